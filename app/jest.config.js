@@ -1,0 +1,22 @@
+const path = require('path');
+
+const lucideCjs = path.dirname(require.resolve('lucide-react-native'));
+const draggable = path.join(
+  path.dirname(require.resolve('react-native-draggable-flatlist/package.json')),
+  'src/index.tsx',
+);
+
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom|gifted-charts-core)',
+  ],
+  moduleNameMapper: {
+    '^lucide-react-native/icons/(.*)$': `${lucideCjs}/icons/$1`,
+    '^lucide-react-native$': `${lucideCjs}/lucide-react-native.js`,
+    '^react-native-draggable-flatlist$': draggable,
+  },
+};

@@ -1,0 +1,29 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// MMKV 4 falls back to its in-memory store when the nitro bridge is absent.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('native modules are not available in tests');
+    },
+  },
+}));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+require('react-native-reanimated').setUpTests();
+
+// The keychain is native: an in-memory stand-in with the same async interface.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+  };
+});

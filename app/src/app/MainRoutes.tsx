@@ -1,0 +1,22 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppTabs } from './AppTabs';
+import { navigationRef } from './navigation/navigation';
+import type { MainStackParamList } from './navigation/types';
+import { useNavigationTheme } from './navigation/useNavigationTheme';
+import { useScreenOptions } from './navigation/useScreenOptions';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | undefined) => void }) {
+  const screenOptions = useScreenOptions();
+  const theme = useNavigationTheme();
+  const report = () => onRouteChange(navigationRef.getCurrentRoute()?.name);
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={report} onStateChange={report}>
+      <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+        <Stack.Screen name="Tabs" component={AppTabs} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { useUserStore } from '../data/profile/store';
+import { useAuth } from '../net/auth';
+import { Onboarding } from '../screens/onboarding/Onboarding';
+import { AccountRoutes } from './AccountRoutes';
+import { MainRoutes } from './MainRoutes';
+import { useExitConfirmBackHandler } from './useExitConfirmBackHandler';
+
+type Shown = 'nothing' | 'account' | 'main' | 'onboarding';
+
+export function selectRoutes(
+  auth: { user: unknown; loading: boolean },
+  profile: { userProfile: { finishedOnboarding?: boolean } | undefined; isLoading: boolean },
+): Shown {
+  if (auth.loading) return 'nothing';
+  if (!profile.userProfile && profile.isLoading) return 'nothing';
+  if (!auth.user) return 'account';
+  if (profile.userProfile?.finishedOnboarding === true) return 'main';
+  return 'onboarding';
+}
+
+export function RootApp() {
+  const auth = useAuth();
+  const profile = useUserStore();
+  const shown = selectRoutes(auth, profile);
+  const [accountRoute, setAccountRoute] = useState<string | undefined>();
+  const [mainRoute, setMainRoute] = useState<string | undefined>();
+
+  useExitConfirmBackHandler(
+    (shown === 'account' && accountRoute === 'Title') || (shown === 'main' && mainRoute === 'Home'),
+  );
+
+  switch (shown) {
+    case 'account':
+      return <AccountRoutes onRouteChange={setAccountRoute} />;
+    case 'main':
+      return <MainRoutes onRouteChange={setMainRoute} />;
+    case 'onboarding':
+      return <Onboarding />;
+    default:
+      return null;
+  }
+}

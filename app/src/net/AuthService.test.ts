@@ -1,0 +1,89 @@
+import { AuthServiceClient } from './AuthService';
+import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+
+const service = new AuthServiceClient('http://api.test');
+let fake: FakeFetch;
+beforeEach(() => {
+  fake = installFakeFetch();
+});
+afterEach(() => fake.restore());
+
+type Case = [string, () => Promise<unknown>, string, unknown];
+
+const cases: Case[] = [
+  ['signUp defaults', () => service.signUp('a@b.co', 'pw'), 'POST /api/auth/sign-up/email', { email: 'a@b.co', password: 'pw', name: '', rememberMe: false }],
+  ['signUp with name', () => service.signUp('a@b.co', 'pw', 'ann', true), 'POST /api/auth/sign-up/email', { email: 'a@b.co', password: 'pw', name: 'ann', rememberMe: true }],
+  ['signIn minimal', () => service.signIn('a@b.co', 'pw'), 'POST /api/auth/sign-in/email', { email: 'a@b.co', password: 'pw' }],
+  ['signIn full', () => service.signIn('a@b.co', 'pw', '/cb', false), 'POST /api/auth/sign-in/email', { email: 'a@b.co', password: 'pw', callbackURL: '/cb', rememberMe: false }],
+  ['signOut', () => service.signOut(), 'POST /api/auth/sign-out', {}],
+  ['forgetPassword', () => service.forgetPassword('a@b.co'), 'POST /api/auth/forget-password', { email: 'a@b.co', redirectTo: null }],
+  ['resetPassword', () => service.resetPassword('new', 't'), 'POST /api/auth/reset-password', { newPassword: 'new', token: 't' }],
+  ['sendVerificationEmail', () => service.sendVerificationEmail('a@b.co'), 'POST /api/auth/send-verification-email', { email: 'a@b.co', callbackURL: null }],
+  ['changeEmail', () => service.changeEmail('n@b.co', ''), 'POST /api/auth/change-email', { newEmail: 'n@b.co', callbackURL: null }],
+  ['changePassword', () => service.changePassword('old', 'new'), 'POST /api/auth/change-password', { currentPassword: 'old', newPassword: 'new', revokeOtherSessions: false }],
+  ['updateUser', () => service.updateUser(), 'POST /api/auth/update-user', { name: '', image: '' }],
+  ['deleteUser', () => service.deleteUser(), 'POST /api/auth/delete-user', { password: '', token: '', callbackURL: null }],
+  ['requestPasswordReset', () => service.requestPasswordReset('a@b.co'), 'POST /api/auth/request-password-reset', { email: 'a@b.co', redirectTo: null }],
+  ['revokeSession', () => service.revokeSession('tok'), 'POST /api/auth/revoke-session', { token: 'tok' }],
+  ['revokeSessions', () => service.revokeSessions(), 'POST /api/auth/revoke-sessions', {}],
+  ['revokeOtherSessions', () => service.revokeOtherSessions(), 'POST /api/auth/revoke-other-sessions', {}],
+  ['linkSocial', () => service.linkSocial('github'), 'POST /api/auth/link-social', { provider: 'github', callbackURL: null, disableRedirect: false, errorCallbackURL: null, idToken: null, requestSignUp: false, scopes: [] }],
+  ['unlinkAccount', () => service.unlinkAccount('github'), 'POST /api/auth/unlink-account', { providerId: 'github', accountId: null }],
+  ['refreshToken', () => service.refreshToken('github'), 'POST /api/auth/refresh-token', { providerId: 'github', accountId: null, userId: null }],
+  ['getAccessToken', () => service.getAccessToken('github', 'a1', 'u1'), 'POST /api/auth/get-access-token', { providerId: 'github', accountId: 'a1', userId: 'u1' }],
+  ['getAccountInfo', () => service.getAccountInfo('a1'), 'POST /api/auth/account-info', { accountId: 'a1' }],
+];
+
+it.each(cases)('%s sends its body with the single JSON header', async (_name, call, route, body) => {
+  fake.on(route, { body: {} });
+  await call();
+  expect(fake.calls).toHaveLength(1);
+  expect(`${fake.calls[0].method} ${fake.calls[0].path}`).toBe(route);
+  expect(fake.calls[0].body).toEqual(body);
+  expect(fake.calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  expect(fake.calls[0].init.credentials).toBe('include');
+});
+
+it.each([
+  ['verifyEmail', () => service.verifyEmail('a b&c', '/done'), 'http://api.test/api/auth/verify-email?token=a+b%26c&callbackURL=%2Fdone'],
+  ['deleteUserCallback', () => service.deleteUserCallback('t'), 'http://api.test/api/auth/delete-user/callback?token=t'],
+  ['resetPasswordWithToken without callback', () => service.resetPasswordWithToken('a/b?c'), 'http://api.test/api/auth/reset-password/a%2Fb%3Fc'],
+  ['resetPasswordWithToken with callback', () => service.resetPasswordWithToken('t', '/x'), 'http://api.test/api/auth/reset-password/t?callbackURL=%2Fx'],
+  ['listSessions', () => service.listSessions(), 'http://api.test/api/auth/list-sessions'],
+])('%s builds its URL', async (_name, call, url) => {
+  fake.on(`GET ${new URL(url).pathname}`, { body: {} });
+  await call();
+  expect(fake.calls[0].url).toBe(url);
+});
+
+it('fills empty answers of listAccounts and checkApiStatus', async () => {
+  fake.on('GET /api/auth/list-accounts', { text: '' }).on('GET /api/auth/ok', { text: '' });
+  await expect(service.listAccounts()).resolves.toEqual([]);
+  await expect(service.checkApiStatus()).resolves.toEqual({ ok: false });
+});
+
+describe('getSession', () => {
+  it.each([
+    ['401 means nobody', { status: 401 }, null],
+    ['200 null', { status: 200, text: 'null' }, null],
+    ['a session', { status: 200, body: { user: { id: 'u' }, session: {} } }, { user: { id: 'u' }, session: {} }],
+  ])('%s', async (_name, answer, expected) => {
+    fake.on('GET /api/auth/get-session', answer);
+    await expect(service.getSession()).resolves.toEqual(expected);
+  });
+
+  it('fails on other statuses and on unreadable bodies', async () => {
+    fake.on('GET /api/auth/get-session', { status: 500 });
+    await expect(service.getSession()).rejects.toThrow('Get session failed: 500');
+    fake.on('GET /api/auth/get-session', { status: 200, text: '' });
+    await expect(service.getSession()).rejects.toThrow();
+  });
+});
+
+it('getError reads text directly and fails with its status', async () => {
+  fake.on('GET /api/auth/error', { text: 'oops' });
+  await expect(service.getError()).resolves.toBe('oops');
+  expect(fake.calls[0].init.credentials).toBeUndefined();
+  fake.on('GET /api/auth/error', { status: 404, text: '' });
+  await expect(service.getError()).rejects.toThrow('Get error failed: 404');
+});

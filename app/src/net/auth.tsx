@@ -1,0 +1,134 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AuthService, type AuthSession, type AuthUser } from './AuthService';
+import { deleteSecureItem, getSecureItem, setSecureItem } from './secureItems';
+
+export const SESSION_CACHE_KEY = 'auth-session-cache';
+
+export type AuthState = {
+  user: AuthUser | undefined;
+  session: AuthSession['session'] | undefined;
+  loading: boolean;
+  signUp: (email: string, password: string, name?: string, rememberMe?: boolean) => Promise<void>;
+  signIn: (email: string, password: string, callbackURL?: string, rememberMe?: boolean) => Promise<void>;
+  signOut: () => Promise<void>;
+  refreshSession: () => Promise<void>;
+};
+
+const AuthContext = createContext<AuthState | null>(null);
+
+type SessionState = { user: AuthUser | undefined; session: AuthSession['session'] | undefined };
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<SessionState>({ user: undefined, session: undefined });
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  const adopt = useCallback((answer: AuthSession | null | undefined) => {
+    if (!mounted.current) return;
+    setState(answer ? { user: answer.user, session: answer.session } : { user: undefined, session: undefined });
+  }, []);
+
+  // Steps shared by the start-up check and refreshSession; failures go to the caller.
+  const checkSession = useCallback(async () => {
+    const answer = await AuthService.getSession();
+    if (answer) {
+      adopt(answer);
+      await setSecureItem(SESSION_CACHE_KEY, answer);
+    } else {
+      adopt(null);
+      await deleteSecureItem(SESSION_CACHE_KEY);
+    }
+  }, [adopt]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    (async () => {
+      try {
+        await checkSession();
+      } catch (error) {
+        console.log('Failed to initialize auth:', error);
+        const cached = await getSecureItem<AuthSession>(SESSION_CACHE_KEY);
+        if (!cancelled) adopt(cached ?? null);
+      } finally {
+        if (!cancelled && mounted.current) setLoading(false);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+    };
+  }, [checkSession, adopt]);
+
+  const refreshSession = useCallback(async () => {
+    try {
+      await checkSession();
+    } catch (error) {
+      console.log('Failed to refresh session:', error);
+    }
+  }, [checkSession]);
+
+  const runLoading = useCallback(async (work: () => Promise<void>) => {
+    setLoading(true);
+    try {
+      await work();
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  const signUp = useCallback<AuthState['signUp']>(
+    (email, password, name, rememberMe) =>
+      runLoading(async () => {
+        try {
+          await AuthService.signUp(email, password, name, rememberMe);
+        } catch (error) {
+          console.log('Sign up failed:', error);
+          throw error;
+        }
+        await refreshSession();
+      }),
+    [runLoading, refreshSession],
+  );
+
+  const signIn = useCallback<AuthState['signIn']>(
+    (email, password, callbackURL, rememberMe) =>
+      runLoading(async () => {
+        try {
+          await AuthService.signIn(email, password, callbackURL, rememberMe);
+        } catch (error) {
+          console.log('Sign in failed:', error);
+          throw error;
+        }
+        await refreshSession();
+      }),
+    [runLoading, refreshSession],
+  );
+
+  const signOut = useCallback<AuthState['signOut']>(
+    () =>
+      runLoading(async () => {
+        try {
+          await AuthService.signOut();
+        } catch (error) {
+          console.log('Sign out failed:', error);
+          throw error;
+        }
+        adopt(null);
+        await deleteSecureItem(SESSION_CACHE_KEY);
+      }),
+    [runLoading, adopt],
+  );
+
+  const value = useMemo<AuthState>(
+    () => ({ ...state, loading, signUp, signIn, signOut, refreshSession }),
+    [state, loading, signUp, signIn, signOut, refreshSession],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth must be used within an AuthProvider');
+  return auth;
+}

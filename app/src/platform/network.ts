@@ -1,0 +1,16 @@
+import NetInfo from '@react-native-community/netinfo';
+
+export type NetworkState = {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+};
+
+function toState(state: { isConnected: boolean | null; isInternetReachable?: boolean | null }): NetworkState {
+  return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable ?? null };
+}
+
+export const network = {
+  fetch: async (): Promise<NetworkState> => toState(await NetInfo.fetch()),
+  subscribe: (listener: (state: NetworkState) => void): (() => void) =>
+    NetInfo.addEventListener((state) => listener(toState(state))),
+};

@@ -1,0 +1,8 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Device keychain / keystore backed text items.
+export const secureStore = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,63 @@
+// A fake `fetch` at the network edge: routes keyed by "METHOD /path", every call recorded.
+
+export type FakeAnswer = { status?: number; body?: unknown; text?: string } | Error;
+export type FakeHandler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
+export type FakeCall = {
+  method: string;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+  init: RequestInit;
+};
+
+export type FakeFetch = {
+  calls: FakeCall[];
+  on: (route: string, answer: FakeAnswer | FakeHandler) => FakeFetch;
+  callsTo: (route: string) => FakeCall[];
+  restore: () => void;
+};
+
+function toResponse(answer: Exclude<FakeAnswer, Error>): Response {
+  const status = answer.status ?? 200;
+  const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+  return new Response(status === 204 ? null : text, { status });
+}
+
+export function installFakeFetch(): FakeFetch {
+  const original = global.fetch;
+  const routes = new Map<string, FakeAnswer | FakeHandler>();
+  const calls: FakeCall[] = [];
+  const fake: FakeFetch = {
+    calls,
+    on(route, answer) {
+      routes.set(route, answer);
+      return fake;
+    },
+    callsTo: (route) => calls.filter((call) => `${call.method} ${call.path}` === route),
+    restore: () => {
+      global.fetch = original;
+    },
+  };
+  global.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    const method = (init.method ?? 'GET').toUpperCase();
+    const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0];
+    let body: unknown = init.body;
+    if (typeof init.body === 'string') {
+      try {
+        body = JSON.parse(init.body);
+      } catch {
+        body = init.body;
+      }
+    }
+    const call: FakeCall = { method, path, url, headers: (init.headers ?? {}) as Record<string, string>, body, init };
+    calls.push(call);
+    const route = routes.get(`${method} ${path}`);
+    if (!route) return new Response(JSON.stringify({ error: `No fake route for ${method} ${path}` }), { status: 404 });
+    const answer = typeof route === 'function' ? await route(call) : route;
+    if (answer instanceof Error) throw answer;
+    return toResponse(answer);
+  }) as typeof fetch;
+  return fake;
+}

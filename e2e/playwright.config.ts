@@ -1,0 +1,58 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const root = join(__dirname, '..');
+const dataDir = mkdtempSync(join(tmpdir(), 'orvella-e2e-'));
+const built = existsSync(join(root, 'app', 'dist', 'index.html'));
+// A free port chosen up front, so the server's public URL (which the auth origin check uses) is known.
+const port =
+  process.env.E2E_PORT ??
+  execSync(`node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"`, {
+    encoding: 'utf8',
+  }).trim();
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.test.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list']],
+  outputDir: './test-results',
+  use: {
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  webServer: {
+    // Always rebuild the export so the tests see the current app.
+    command: `${built && process.env.E2E_REUSE_BUILD === '1' ? '' : 'npm run export:web -w app && '}npm start -w server`,
+    cwd: root,
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DATA_DIR: dataDir,
+      EXPO_NO_TELEMETRY: '1',
+    },
+    wait: { stdout: /listening on (?<e2e_base_url>http:\/\/[\d.]+:\d+)/ },
+    timeout: 180_000,
+    stdout: 'pipe',
+    reuseExistingServer: false,
+  },
+});

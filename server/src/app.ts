@@ -1,0 +1,85 @@
+import { existsSync } from "node:fs";
+import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import { HTTPException } from "hono/http-exception";
+import { createAuth, migrateAuth, type Auth } from "./auth.ts";
+import { resolveOrigins, type Config } from "./config.ts";
+import { createDatabase, type AppDatabase } from "./db/createDatabase.ts";
+import { migrateToLatest } from "./db/migrations/index.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { idempotency } from "./routes/idempotency.ts";
+import { browserOriginGuard } from "./routes/origin.ts";
+import { profileRoutes } from "./routes/profile.ts";
+import { requireUser, type UserEnv } from "./routes/session.ts";
+import { webRoutes } from "./routes/web.ts";
+
+export type App = {
+  app: Hono;
+  auth: Auth;
+  database: AppDatabase;
+  publicUrl: string;
+  close: () => Promise<void>;
+};
+
+const maxBodyBytes = 1024 * 1024;
+
+/**
+ * Opens the database, brings its schema up to date and builds the HTTP app.
+ * `port` is the port actually listened on, which matters when PORT=0 picks a free one.
+ */
+export async function createApp(config: Config, port: number = config.port): Promise<App> {
+  const { publicUrl, trusted } = resolveOrigins(config, port);
+  const database = createDatabase(config.databaseUrl);
+  try {
+    const authSettings = { database, secret: config.authSecret, publicUrl, trustedOrigins: trusted };
+    await migrateAuth(authSettings);
+    await migrateToLatest(database.db, database.dialect);
+    const auth = createAuth(authSettings);
+    const app = buildRoutes(auth, database, publicUrl, trusted, config.webDir);
+    return { app, auth, database, publicUrl, close: database.close };
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+}
+
+function buildRoutes(
+  auth: Auth,
+  database: AppDatabase,
+  publicUrl: string,
+  trusted: string[],
+  webDir: string | undefined,
+): Hono {
+  const app = new Hono();
+  const trustedSet = new Set(trusted);
+
+  // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
+  app.use("/api/*", cors({ origin: (origin) => (trustedSet.has(origin) ? origin : null), credentials: true }));
+  app.use(
+    "/api/*",
+    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: "body: larger than 1 MB" }, 413) }),
+  );
+
+  app.route("/api/auth", authRoutes(auth, publicUrl));
+
+  // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
+  const user = new Hono<UserEnv>();
+  user.use("*", browserOriginGuard(trusted), requireUser(auth), idempotency(database.db));
+  user.route("/data", profileRoutes(database.db));
+  app.route("/api/user", user);
+
+  app.all("/api/*", (c) => c.json({ error: "Not found" }, 404));
+  if (webDir !== undefined && existsSync(webDir)) app.route("/", webRoutes(webDir));
+  app.notFound((c) => c.json({ error: "Not found" }, 404));
+
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) {
+      return error.res ?? c.json({ error: error.message || "Request failed" }, error.status);
+    }
+    // The stack stays in the server log; the client only learns that it failed.
+    console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
+    return c.json({ error: "Internal server error" }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,48 @@
+import { betterAuth, type BetterAuthOptions } from "better-auth";
+import { getMigrations } from "better-auth/db/migration";
+import { admin } from "better-auth/plugins/admin";
+import type { AppDatabase } from "./db/createDatabase.ts";
+
+export type AuthSettings = {
+  database: AppDatabase;
+  secret: string;
+  publicUrl: string;
+  trustedOrigins: string[];
+};
+
+function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettings) {
+  const secure = publicUrl.startsWith("https://");
+  return {
+    baseURL: publicUrl,
+    basePath: "/api/auth",
+    secret,
+    trustedOrigins,
+    database: { db: database.db, type: database.dialect, transaction: true },
+    emailAndPassword: { enabled: true },
+    user: {
+      // No mail transport here, so an unverified address may be changed directly by its signed-in owner.
+      changeEmail: { enabled: true, updateEmailWithoutVerification: true },
+      deleteUser: { enabled: true },
+    },
+    plugins: [admin({ defaultRole: "user" })],
+    telemetry: { enabled: false },
+    advanced: {
+      // The library turns the check off under NODE_ENV=test; pin it so tests see production behaviour.
+      disableOriginCheck: false,
+      useSecureCookies: secure,
+      defaultCookieAttributes: { httpOnly: true, sameSite: "lax", secure },
+    },
+  } satisfies BetterAuthOptions;
+}
+
+export function createAuth(settings: AuthSettings) {
+  return betterAuth(authOptions(settings));
+}
+
+export type Auth = ReturnType<typeof createAuth>;
+
+/** Creates or extends the auth tables (users, sessions, accounts, verifications). */
+export async function migrateAuth(settings: AuthSettings): Promise<void> {
+  const { runMigrations } = await getMigrations(authOptions(settings));
+  await runMigrations();
+}

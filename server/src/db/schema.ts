@@ -1,0 +1,91 @@
+import type { Generated } from "kysely";
+
+// Instants are ISO-8601 UTC text, booleans 0/1: the one form both SQLite and PostgreSQL bind alike.
+
+export type ActivityLevelTable = {
+  id: number;
+  name: string;
+  description: string;
+  min_factor: number;
+  max_factor: number;
+};
+
+export type LengthUnitTable = {
+  id: number;
+  name: string;
+  meter_conversion_factor: number;
+};
+
+export type WeightUnitTable = {
+  id: number;
+  name: string;
+  gram_conversion_factor: number;
+};
+
+export type UserProfileTable = {
+  user_id: string;
+  date_of_birth: string | null;
+  sex: string | null;
+  current_activity_factor: number | null;
+  current_bmr_calories: number | null;
+  default_weight_unit_id: number | null;
+  default_length_unit_id: number | null;
+  finished_onboarding: number;
+  updated_at: string;
+};
+
+export type UserGoalsTable = {
+  user_id: string;
+  daily_steps_goal: number | null;
+  bedtime_goal: string | null;
+  wakeup_goal: string | null;
+  daily_protein_goal_grams: number | null;
+  daily_fat_goal_grams: number | null;
+  daily_carbs_goal_grams: number | null;
+  target_weight_grams: number | null;
+  target_weight_date: string | null;
+  updated_at: string;
+};
+
+export type WeightLogTable = {
+  id: Generated<number>;
+  user_id: string;
+  measured_at: string;
+  weight_grams: number;
+  body_fat_percentage: number | null;
+  lean_tissue_percentage: number | null;
+  water_percentage: number | null;
+  bone_mass_percentage: number | null;
+  created_at: string;
+};
+
+export type HeightLogTable = {
+  id: Generated<number>;
+  user_id: string;
+  measured_at: string;
+  height_cm: number;
+  created_at: string;
+};
+
+export type IdempotencyKeyTable = {
+  user_id: string;
+  key: string;
+  /** Fingerprint of method, path and body, so a key reused for another request is caught. */
+  request_hash: string;
+  /** Null while the first request is still running. */
+  status: number | null;
+  content_type: string | null;
+  body: string | null;
+  created_at: string;
+};
+
+export type Database = {
+  activity_level: ActivityLevelTable;
+  length_unit: LengthUnitTable;
+  weight_unit: WeightUnitTable;
+  user_profile: UserProfileTable;
+  user_goals: UserGoalsTable;
+  weight_log: WeightLogTable;
+  height_log: HeightLogTable;
+  idempotency_key: IdempotencyKeyTable;
+};
