@@ -1,18 +1,18 @@
-import { existsSync } from "node:fs";
-import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
-import { cors } from "hono/cors";
-import { HTTPException } from "hono/http-exception";
-import { createAuth, migrateAuth, type Auth } from "./auth.ts";
-import { resolveOrigins, type Config } from "./config.ts";
-import { createDatabase, type AppDatabase } from "./db/createDatabase.ts";
-import { migrateToLatest } from "./db/migrations/index.ts";
-import { authRoutes } from "./routes/auth.ts";
-import { idempotency } from "./routes/idempotency.ts";
-import { browserOriginGuard } from "./routes/origin.ts";
-import { profileRoutes } from "./routes/profile.ts";
-import { requireUser, type UserEnv } from "./routes/session.ts";
-import { webRoutes } from "./routes/web.ts";
+import { existsSync } from 'node:fs';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { createAuth, migrateAuth, type Auth } from './auth.ts';
+import { resolveOrigins, type Config } from './config.ts';
+import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
+import { migrateToLatest } from './db/migrations/index.ts';
+import { authRoutes } from './routes/auth.ts';
+import { idempotency } from './routes/idempotency.ts';
+import { browserOriginGuard } from './routes/origin.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { requireUser, type UserEnv } from './routes/session.ts';
+import { webRoutes } from './routes/web.ts';
 
 export type App = {
   app: Hono;
@@ -55,31 +55,31 @@ function buildRoutes(
   const trustedSet = new Set(trusted);
 
   // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
-  app.use("/api/*", cors({ origin: (origin) => (trustedSet.has(origin) ? origin : null), credentials: true }));
+  app.use('/api/*', cors({ origin: (origin) => (trustedSet.has(origin) ? origin : null), credentials: true }));
   app.use(
-    "/api/*",
-    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: "body: larger than 1 MB" }, 413) }),
+    '/api/*',
+    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: 'body: larger than 1 MB' }, 413) }),
   );
 
-  app.route("/api/auth", authRoutes(auth, publicUrl));
+  app.route('/api/auth', authRoutes(auth, publicUrl));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
   const user = new Hono<UserEnv>();
-  user.use("*", browserOriginGuard(trusted), requireUser(auth), idempotency(database.db));
-  user.route("/data", profileRoutes(database.db));
-  app.route("/api/user", user);
+  user.use('*', browserOriginGuard(trusted), requireUser(auth), idempotency(database.db));
+  user.route('/data', profileRoutes(database.db));
+  app.route('/api/user', user);
 
-  app.all("/api/*", (c) => c.json({ error: "Not found" }, 404));
-  if (webDir !== undefined && existsSync(webDir)) app.route("/", webRoutes(webDir));
-  app.notFound((c) => c.json({ error: "Not found" }, 404));
+  app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
+  if (webDir !== undefined && existsSync(webDir)) app.route('/', webRoutes(webDir));
+  app.notFound((c) => c.json({ error: 'Not found' }, 404));
 
   app.onError((error, c) => {
     if (error instanceof HTTPException) {
-      return error.res ?? c.json({ error: error.message || "Request failed" }, error.status);
+      return error.res ?? c.json({ error: error.message || 'Request failed' }, error.status);
     }
     // The stack stays in the server log; the client only learns that it failed.
     console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
-    return c.json({ error: "Internal server error" }, 500);
+    return c.json({ error: 'Internal server error' }, 500);
   });
   return app;
 }

@@ -1,7 +1,7 @@
-import { betterAuth, type BetterAuthOptions } from "better-auth";
-import { getMigrations } from "better-auth/db/migration";
-import { admin } from "better-auth/plugins/admin";
-import type { AppDatabase } from "./db/createDatabase.ts";
+import { betterAuth, type BetterAuthOptions } from 'better-auth';
+import { getMigrations } from 'better-auth/db/migration';
+import { admin } from 'better-auth/plugins/admin';
+import type { AppDatabase } from './db/createDatabase.ts';
 
 export type AuthSettings = {
   database: AppDatabase;
@@ -11,10 +11,10 @@ export type AuthSettings = {
 };
 
 function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettings) {
-  const secure = publicUrl.startsWith("https://");
+  const secure = publicUrl.startsWith('https://');
   return {
     baseURL: publicUrl,
-    basePath: "/api/auth",
+    basePath: '/api/auth',
     secret,
     trustedOrigins,
     database: { db: database.db, type: database.dialect, transaction: true },
@@ -24,13 +24,13 @@ function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettin
       changeEmail: { enabled: true, updateEmailWithoutVerification: true },
       deleteUser: { enabled: true },
     },
-    plugins: [admin({ defaultRole: "user" })],
+    plugins: [admin({ defaultRole: 'user' })],
     telemetry: { enabled: false },
     advanced: {
       // The library turns the check off under NODE_ENV=test; pin it so tests see production behaviour.
       disableOriginCheck: false,
       useSecureCookies: secure,
-      defaultCookieAttributes: { httpOnly: true, sameSite: "lax", secure },
+      defaultCookieAttributes: { httpOnly: true, sameSite: 'lax', secure },
     },
   } satisfies BetterAuthOptions;
 }

@@ -1,21 +1,52 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Hono } from "hono";
-import { createApp, type App } from "../src/app.ts";
-import { loadConfig } from "../src/config.ts";
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Hono } from 'hono';
+import pg from 'pg';
+import { createApp, type App } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
 
-export const publicUrl = "http://localhost:3000";
+export const publicUrl = 'http://localhost:3000';
 
 /** Headers a browser on the app's own origin adds to a fetch. */
-export const sameOriginBrowser = { origin: publicUrl, "sec-fetch-site": "same-origin", "sec-fetch-mode": "cors" };
+export const sameOriginBrowser = { origin: publicUrl, 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' };
 
 export type TestApp = App & { dataDir: string; client: () => TestClient; stop: () => Promise<void> };
 
+/**
+ * With TEST_POSTGRES_URL (a server URL whose user may create databases) each app gets a
+ * database of its own there, so the same tests check the PostgreSQL path.
+ */
+async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
+  const serverUrl = process.env.TEST_POSTGRES_URL;
+  if (!serverUrl) return undefined;
+  const name = `orvella_test_${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
+}
+
 /** The real app over a fresh SQLite file in its own temporary data folder. */
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
-  const dataDir = await mkdtemp(join(tmpdir(), "orvella-server-test-"));
-  const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_URL: publicUrl, WEB_DIR: join(dataDir, "no-web"), ...env });
+  const dataDir = await mkdtemp(join(tmpdir(), 'orvella-server-test-'));
+  const postgres = await freshPostgres();
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    PUBLIC_URL: publicUrl,
+    WEB_DIR: join(dataDir, 'no-web'),
+    ...(postgres ? { DATABASE_URL: postgres.url } : {}),
+    ...env,
+  });
   const built = await createApp(config);
   return {
     ...built,
@@ -23,6 +54,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     client: () => createClient(built.app),
     stop: async () => {
       await built.close();
+      await postgres?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
@@ -41,16 +73,16 @@ export function createClient(app: Hono) {
   async function request(method: string, path: string, options: RequestOptions = {}): Promise<TestResponse> {
     const headers = new Headers(options.headers);
     const body = options.raw ?? (options.json === undefined ? undefined : JSON.stringify(options.json));
-    if (body !== undefined && !headers.has("content-type")) headers.set("content-type", "application/json");
-    if (cookies.size > 0) headers.set("cookie", [...cookies].map(([name, value]) => `${name}=${value}`).join("; "));
+    if (body !== undefined && !headers.has('content-type')) headers.set('content-type', 'application/json');
+    if (cookies.size > 0) headers.set('cookie', [...cookies].map(([name, value]) => `${name}=${value}`).join('; '));
     const response = await app.request(path, { method, headers, body });
     for (const line of response.headers.getSetCookie()) {
-      const [pair = "", ...attributes] = line.split(";");
-      const separator = pair.indexOf("=");
+      const [pair = '', ...attributes] = line.split(';');
+      const separator = pair.indexOf('=');
       const name = pair.slice(0, separator).trim();
       const value = pair.slice(separator + 1).trim();
       const expired = attributes.some((attribute) => /^\s*max-age=0\s*$/i.test(attribute));
-      if (expired || value === "") cookies.delete(name);
+      if (expired || value === '') cookies.delete(name);
       else cookies.set(name, value);
     }
     const text = await response.text();
@@ -66,11 +98,11 @@ export function createClient(app: Hono) {
   return {
     cookies,
     request,
-    get: (path: string, options?: RequestOptions) => request("GET", path, options),
-    post: (path: string, json?: unknown, options?: RequestOptions) => request("POST", path, { json, ...options }),
-    put: (path: string, json?: unknown, options?: RequestOptions) => request("PUT", path, { json, ...options }),
-    async signUp(email: string, password = "correct horse battery", name = "Test Person"): Promise<TestResponse> {
-      const response = await request("POST", "/api/auth/sign-up/email", { json: { email, password, name } });
+    get: (path: string, options?: RequestOptions) => request('GET', path, options),
+    post: (path: string, json?: unknown, options?: RequestOptions) => request('POST', path, { json, ...options }),
+    put: (path: string, json?: unknown, options?: RequestOptions) => request('PUT', path, { json, ...options }),
+    async signUp(email: string, password = 'correct horse battery', name = 'Test Person'): Promise<TestResponse> {
+      const response = await request('POST', '/api/auth/sign-up/email', { json: { email, password, name } });
       if (response.status !== 200) throw new Error(`sign-up failed: ${response.status} ${response.text}`);
       return response;
     },
@@ -81,7 +113,7 @@ export function createClient(app: Hono) {
 export function member(response: TestResponse, ...path: string[]): unknown {
   let value: unknown = response.body;
   for (const name of path) {
-    value = typeof value === "object" && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+    value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
   }
   return value;
 }

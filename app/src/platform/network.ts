@@ -1,7 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 
+/** What the connectivity monitor needs of the platform's network state. */
 export type NetworkState = {
   isConnected: boolean | null;
+  /** null while the platform has not determined it yet. */
   isInternetReachable: boolean | null;
 };
 

@@ -1,11 +1,11 @@
-import { mkdirSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
-import pg from "pg";
-import type { Database } from "./schema.ts";
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './schema.ts';
 
-export type Dialect = "sqlite" | "postgres";
+export type Dialect = 'sqlite' | 'postgres';
 
 export type AppDatabase = {
   db: Kysely<Database>;
@@ -27,28 +27,28 @@ const pgTypes: pg.CustomTypesConfig = {
 };
 
 function openSqlite(path: string): AppDatabase {
-  if (path !== ":memory:") mkdirSync(dirname(resolve(path)), { recursive: true });
+  if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const sqlite = new SQLite(path);
-  sqlite.pragma("journal_mode = WAL");
-  sqlite.pragma("foreign_keys = ON");
-  sqlite.pragma("busy_timeout = 5000");
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, dialect: "sqlite", close: () => db.destroy() };
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
 function openPostgres(url: string): AppDatabase {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: "postgres", close: () => db.destroy() };
+  return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
 /** Opens the database named by a `sqlite:<path>` or `postgres://...` URL. */
 export function createDatabase(url: string): AppDatabase {
-  if (url.startsWith("sqlite:")) {
-    const path = url.slice("sqlite:".length).replace(/^\/\/(?=\/)/, "");
-    if (path === "") throw new Error("DATABASE_URL sqlite: needs a file path, e.g. sqlite:./data/orvella.db");
+  if (url.startsWith('sqlite:')) {
+    const path = url.slice('sqlite:'.length).replace(/^\/\/(?=\/)/, '');
+    if (path === '') throw new Error('DATABASE_URL sqlite: needs a file path, e.g. sqlite:./data/orvella.db');
     return openSqlite(path);
   }
   if (/^postgres(ql)?:\/\//.test(url)) return openPostgres(url);
-  throw new Error("DATABASE_URL must start with sqlite: or postgres://");
+  throw new Error('DATABASE_URL must start with sqlite: or postgres://');
 }

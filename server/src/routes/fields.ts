@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from 'zod';
 
 // Field schemas shared by the domain routes; each message completes "<field>: ...".
 
@@ -19,23 +19,23 @@ function isInstant(text: string): boolean {
 }
 
 /** A calendar date as YYYY-MM-DD. */
-export const calendarDate = z.string().refine(isCalendarDate, "must be a real date written YYYY-MM-DD");
+export const calendarDate = z.string().refine(isCalendarDate, 'must be a real date written YYYY-MM-DD');
 
 /** A time of day as HH:MM or HH:MM:SS, 24-hour clock. */
-export const timeOfDay = z.string().regex(timePattern, "must be a time of day written HH:MM or HH:MM:SS");
+export const timeOfDay = z.string().regex(timePattern, 'must be a time of day written HH:MM or HH:MM:SS');
 
 /** An ISO-8601 instant with a zone, stored and answered in the one UTC form so text order is time order. */
 export const instant = z
   .string()
-  .refine(isInstant, "must be an ISO-8601 date and time with a zone, e.g. 2024-05-01T07:30:00.000Z")
+  .refine(isInstant, 'must be an ISO-8601 date and time with a zone, e.g. 2024-05-01T07:30:00.000Z')
   .transform((text) => new Date(text).toISOString());
 
-export const positiveNumber = z.number().positive("must be greater than 0");
+export const positiveNumber = z.number().positive('must be greater than 0');
 
-export const nonNegativeNumber = z.number().nonnegative("must be 0 or more");
+export const nonNegativeNumber = z.number().nonnegative('must be 0 or more');
 
-export const nonNegativeInteger = z.int().nonnegative("must be 0 or more");
+export const nonNegativeInteger = z.int().nonnegative('must be 0 or more');
 
-export const percentage = z.number().min(0, "must be from 0 to 100").max(100, "must be from 0 to 100");
+export const percentage = z.number().min(0, 'must be from 0 to 100').max(100, 'must be from 0 to 100');
 
-export const rowId = z.int().positive("must be a positive whole number");
+export const rowId = z.int().positive('must be a positive whole number');

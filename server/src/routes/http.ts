@@ -1,7 +1,7 @@
-import type { Context } from "hono";
-import { HTTPException } from "hono/http-exception";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { z } from "zod";
+import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { z } from 'zod';
 
 /** An error answered as JSON `{ error }` with the given status. */
 export function httpError(status: ContentfulStatusCode, message: string): HTTPException {
@@ -11,26 +11,26 @@ export function httpError(status: ContentfulStatusCode, message: string): HTTPEx
 type Issue = z.core.$ZodRawIssue;
 
 const typeNames: Record<string, string> = {
-  number: "a number",
-  int: "a whole number",
-  string: "text",
-  boolean: "true or false",
-  object: "an object",
-  array: "a list",
+  number: 'a number',
+  int: 'a whole number',
+  string: 'text',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
 };
 
 // Default wording for issues whose schema gave no message of its own.
 function describeIssue(issue: Issue): string | undefined {
   switch (issue.code) {
-    case "invalid_type":
-      if (issue.input === undefined) return "is required";
+    case 'invalid_type':
+      if (issue.input === undefined) return 'is required';
       return `must be ${typeNames[issue.expected] ?? issue.expected}`;
-    case "too_small":
-      return `must be ${issue.inclusive ? "at least" : "greater than"} ${String(issue.minimum)}`;
-    case "too_big":
-      return `must be ${issue.inclusive ? "at most" : "less than"} ${String(issue.maximum)}`;
-    case "invalid_value":
-      return `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(", ")}`;
+    case 'too_small':
+      return `must be ${issue.inclusive ? 'at least' : 'greater than'} ${String(issue.minimum)}`;
+    case 'too_big':
+      return `must be ${issue.inclusive ? 'at most' : 'less than'} ${String(issue.maximum)}`;
+    case 'invalid_value':
+      return `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
     default:
       return undefined;
   }
@@ -41,8 +41,8 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown, root: 
   const result = schema.safeParse(value, { error: describeIssue });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  const path = issue && issue.path.length > 0 ? issue.path.map(String).join(".") : root;
-  throw httpError(400, `${path}: ${issue?.message ?? "is invalid"}`);
+  const path = issue && issue.path.length > 0 ? issue.path.map(String).join('.') : root;
+  throw httpError(400, `${path}: ${issue?.message ?? 'is invalid'}`);
 }
 
 /** Reads and validates a JSON request body. */
@@ -52,12 +52,12 @@ export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Pro
   try {
     value = JSON.parse(text);
   } catch {
-    throw httpError(400, text.trim() === "" ? "body: is required (a JSON object)" : "body: must be valid JSON");
+    throw httpError(400, text.trim() === '' ? 'body: is required (a JSON object)' : 'body: must be valid JSON');
   }
-  return parseWith(schema, value, "body");
+  return parseWith(schema, value, 'body');
 }
 
 /** Validates the query string (all values arrive as text). */
 export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
-  return parseWith(schema, c.req.query(), "query");
+  return parseWith(schema, c.req.query(), 'query');
 }

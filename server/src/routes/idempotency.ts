@@ -1,24 +1,24 @@
-import { createHash } from "node:crypto";
-import type { MiddlewareHandler } from "hono";
-import type { Kysely } from "kysely";
-import type { Database, IdempotencyKeyTable } from "../db/schema.ts";
-import type { UserEnv } from "./session.ts";
+import { createHash } from 'node:crypto';
+import type { MiddlewareHandler } from 'hono';
+import type { Kysely } from 'kysely';
+import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
+import type { UserEnv } from './session.ts';
 
-const writeMethods = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const keyLifetimeMs = 24 * 60 * 60 * 1000;
 // A reservation this old without an answer belongs to a request that died with the process.
 const abandonedAfterMs = 60 * 1000;
 const waitForFirstMs = 2000;
 const pollMs = 25;
 
-type StoredKey = Pick<IdempotencyKeyTable, "request_hash" | "status" | "content_type" | "body" | "created_at">;
+type StoredKey = Pick<IdempotencyKeyTable, 'request_hash' | 'status' | 'content_type' | 'body' | 'created_at'>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function replay(stored: StoredKey): Response {
   return new Response(stored.body, {
     status: stored.status ?? 200,
-    headers: { "content-type": stored.content_type ?? "application/json", "idempotent-replayed": "true" },
+    headers: { 'content-type': stored.content_type ?? 'application/json', 'idempotent-replayed': 'true' },
   });
 }
 
@@ -30,41 +30,41 @@ function replay(stored: StoredKey): Response {
 export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
-      .selectFrom("idempotency_key")
-      .select(["request_hash", "status", "content_type", "body", "created_at"])
-      .where("user_id", "=", userId)
-      .where("key", "=", key)
+      .selectFrom('idempotency_key')
+      .select(['request_hash', 'status', 'content_type', 'body', 'created_at'])
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
       .executeTakeFirst();
 
   const reserve = async (userId: string, key: string, hash: string): Promise<boolean> => {
     const result = await db
-      .insertInto("idempotency_key")
+      .insertInto('idempotency_key')
       .values({ user_id: userId, key, request_hash: hash, created_at: new Date().toISOString() })
-      .onConflict((oc) => oc.columns(["user_id", "key"]).doNothing())
+      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
   };
 
   const release = (userId: string, key: string, createdAt?: string) => {
-    let query = db.deleteFrom("idempotency_key").where("user_id", "=", userId).where("key", "=", key);
-    if (createdAt !== undefined) query = query.where("created_at", "=", createdAt);
+    let query = db.deleteFrom('idempotency_key').where('user_id', '=', userId).where('key', '=', key);
+    if (createdAt !== undefined) query = query.where('created_at', '=', createdAt);
     return query.execute();
   };
 
   return async (c, next) => {
-    const key = c.req.header("idempotency-key");
+    const key = c.req.header('idempotency-key');
     if (key === undefined || !writeMethods.has(c.req.method)) return next();
-    if (key.trim() === "" || key.length > 255) {
-      return c.json({ error: "Idempotency-Key: must be 1 to 255 characters" }, 400);
+    if (key.trim() === '' || key.length > 255) {
+      return c.json({ error: 'Idempotency-Key: must be 1 to 255 characters' }, 400);
     }
-    const userId = c.get("user").id;
+    const userId = c.get('user').id;
     // The body is cached by the request object, so the handler can still read it.
     const body = await c.req.text();
-    const hash = createHash("sha256").update(`${c.req.method} ${c.req.path}\n${body}`).digest("hex");
+    const hash = createHash('sha256').update(`${c.req.method} ${c.req.path}\n${body}`).digest('hex');
 
     await db
-      .deleteFrom("idempotency_key")
-      .where("created_at", "<", new Date(Date.now() - keyLifetimeMs).toISOString())
+      .deleteFrom('idempotency_key')
+      .where('created_at', '<', new Date(Date.now() - keyLifetimeMs).toISOString())
       .execute();
 
     const deadline = Date.now() + waitForFirstMs;
@@ -73,7 +73,7 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
       const stored = await find(userId, key);
       if (stored) {
         if (stored.request_hash !== hash) {
-          return c.json({ error: "Idempotency-Key: already used for a different request" }, 422);
+          return c.json({ error: 'Idempotency-Key: already used for a different request' }, 422);
         }
         if (stored.status !== null) return replay(stored);
         if (Date.now() - Date.parse(stored.created_at) > abandonedAfterMs) {
@@ -83,7 +83,7 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
       }
       // Either the first request is still running, or it just gave its key back: look again shortly.
       if (Date.now() >= deadline) {
-        return c.json({ error: "Idempotency-Key: a request with this key is still in progress" }, 409);
+        return c.json({ error: 'Idempotency-Key: a request with this key is still in progress' }, 409);
       }
       await sleep(pollMs);
     }
@@ -100,14 +100,14 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
       return;
     }
     await db
-      .updateTable("idempotency_key")
+      .updateTable('idempotency_key')
       .set({
         status: c.res.status,
-        content_type: c.res.headers.get("content-type"),
+        content_type: c.res.headers.get('content-type'),
         body: await c.res.clone().text(),
       })
-      .where("user_id", "=", userId)
-      .where("key", "=", key)
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
       .execute();
   };
 }

@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from "hono";
+import type { MiddlewareHandler } from 'hono';
 
 /**
  * Browsers stamp every fetch with Origin or Sec-Fetch-* headers; a request with none of them
@@ -6,8 +6,8 @@ import type { MiddlewareHandler } from "hono";
  * request forgery cannot happen.
  */
 export function isNonBrowserRequest(headers: Headers): boolean {
-  if (headers.has("origin") || headers.has("referer")) return false;
-  for (const name of headers.keys()) if (name.startsWith("sec-fetch-")) return false;
+  if (headers.has('origin') || headers.has('referer')) return false;
+  for (const name of headers.keys()) if (name.startsWith('sec-fetch-')) return false;
   return true;
 }
 
@@ -24,12 +24,12 @@ export function browserOriginGuard(trustedOrigins: string[]): MiddlewareHandler 
   const trusted = new Set(trustedOrigins);
   return async (c, next) => {
     const method = c.req.method;
-    if (method === "GET" || method === "HEAD" || method === "OPTIONS") return next();
+    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
     const headers = c.req.raw.headers;
     if (isNonBrowserRequest(headers)) return next();
-    const origin = headers.get("origin") ?? originOf(headers.get("referer") ?? "");
-    const allowed = origin !== undefined && origin !== "null" && trusted.has(origin);
-    if (!allowed) return c.json({ error: "Origin not allowed" }, 403);
+    const origin = headers.get('origin') ?? originOf(headers.get('referer') ?? '');
+    const allowed = origin !== undefined && origin !== 'null' && trusted.has(origin);
+    if (!allowed) return c.json({ error: 'Origin not allowed' }, 403);
     await next();
   };
 }

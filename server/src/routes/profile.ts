@@ -1,7 +1,7 @@
-import { Hono } from "hono";
-import type { Kysely, Selectable } from "kysely";
-import { z } from "zod";
-import type { Database, UserGoalsTable, UserProfileTable } from "../db/schema.ts";
+import { Hono } from 'hono';
+import type { Kysely, Selectable } from 'kysely';
+import { z } from 'zod';
+import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
 import {
   calendarDate,
   instant,
@@ -11,13 +11,13 @@ import {
   positiveNumber,
   rowId,
   timeOfDay,
-} from "./fields.ts";
-import { httpError, parseBody } from "./http.ts";
-import type { UserEnv } from "./session.ts";
+} from './fields.ts';
+import { httpError, parseBody } from './http.ts';
+import type { UserEnv } from './session.ts';
 
 const profileBody = z.object({
   date_of_birth: calendarDate.nullish(),
-  sex: z.enum(["M", "F"], { error: 'must be "M" or "F"' }).nullish(),
+  sex: z.enum(['M', 'F'], { error: 'must be "M" or "F"' }).nullish(),
   current_activity_factor: positiveNumber.nullish(),
   current_bmr_calories: nonNegativeNumber.nullish(),
   default_weight_unit_id: rowId.nullish(),
@@ -51,17 +51,17 @@ const heightLogBody = z.object({
 });
 
 const weightLogColumns = [
-  "id",
-  "user_id",
-  "measured_at",
-  "weight_grams",
-  "body_fat_percentage",
-  "lean_tissue_percentage",
-  "water_percentage",
-  "bone_mass_percentage",
+  'id',
+  'user_id',
+  'measured_at',
+  'weight_grams',
+  'body_fat_percentage',
+  'lean_tissue_percentage',
+  'water_percentage',
+  'bone_mass_percentage',
 ] as const;
 
-const heightLogColumns = ["id", "user_id", "measured_at", "height_cm"] as const;
+const heightLogColumns = ['id', 'user_id', 'measured_at', 'height_cm'] as const;
 
 function toWireProfile(row: Selectable<UserProfileTable>) {
   return {
@@ -85,42 +85,42 @@ function toWireGoals(row: Selectable<UserGoalsTable>) {
 export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
-  routes.get("/reference/activity-levels", async (c) =>
-    c.json(await db.selectFrom("activity_level").selectAll().orderBy("id").execute()),
+  routes.get('/reference/activity-levels', async (c) =>
+    c.json(await db.selectFrom('activity_level').selectAll().orderBy('id').execute()),
   );
-  routes.get("/reference/length-units", async (c) =>
-    c.json(await db.selectFrom("length_unit").selectAll().orderBy("id").execute()),
+  routes.get('/reference/length-units', async (c) =>
+    c.json(await db.selectFrom('length_unit').selectAll().orderBy('id').execute()),
   );
-  routes.get("/reference/weight-units", async (c) =>
-    c.json(await db.selectFrom("weight_unit").selectAll().orderBy("id").execute()),
+  routes.get('/reference/weight-units', async (c) =>
+    c.json(await db.selectFrom('weight_unit').selectAll().orderBy('id').execute()),
   );
 
   const requireUnit = async (
-    table: "weight_unit" | "length_unit",
+    table: 'weight_unit' | 'length_unit',
     id: number | null | undefined,
     field: string,
     label: string,
   ) => {
     if (id == null) return;
-    const unit = await db.selectFrom(table).select("id").where("id", "=", id).executeTakeFirst();
+    const unit = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
     if (!unit) throw httpError(400, `${field}: no ${label} has id ${id}`);
   };
 
   const findProfile = (userId: string) =>
-    db.selectFrom("user_profile").selectAll().where("user_id", "=", userId).executeTakeFirst();
+    db.selectFrom('user_profile').selectAll().where('user_id', '=', userId).executeTakeFirst();
   const findGoals = (userId: string) =>
-    db.selectFrom("user_goals").selectAll().where("user_id", "=", userId).executeTakeFirst();
+    db.selectFrom('user_goals').selectAll().where('user_id', '=', userId).executeTakeFirst();
 
-  routes.get("/profile", async (c) => {
-    const row = await findProfile(c.get("user").id);
+  routes.get('/profile', async (c) => {
+    const row = await findProfile(c.get('user').id);
     return c.json(row ? toWireProfile(row) : {});
   });
 
-  routes.put("/profile", async (c) => {
-    const userId = c.get("user").id;
+  routes.put('/profile', async (c) => {
+    const userId = c.get('user').id;
     const body = await parseBody(c, profileBody);
-    await requireUnit("weight_unit", body.default_weight_unit_id, "default_weight_unit_id", "weight unit");
-    await requireUnit("length_unit", body.default_length_unit_id, "default_length_unit_id", "length unit");
+    await requireUnit('weight_unit', body.default_weight_unit_id, 'default_weight_unit_id', 'weight unit');
+    await requireUnit('length_unit', body.default_length_unit_id, 'default_length_unit_id', 'length unit');
     // A PUT replaces the whole record: members left out are cleared.
     const values = {
       date_of_birth: body.date_of_birth ?? null,
@@ -133,22 +133,22 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       updated_at: new Date().toISOString(),
     };
     await db
-      .insertInto("user_profile")
+      .insertInto('user_profile')
       .values({ user_id: userId, ...values })
-      .onConflict((oc) => oc.column("user_id").doUpdateSet(values))
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
       .execute();
     const row = await findProfile(userId);
-    if (!row) throw new Error("Profile vanished right after it was written");
+    if (!row) throw new Error('Profile vanished right after it was written');
     return c.json(toWireProfile(row));
   });
 
-  routes.get("/goals", async (c) => {
-    const row = await findGoals(c.get("user").id);
+  routes.get('/goals', async (c) => {
+    const row = await findGoals(c.get('user').id);
     return c.json(row ? toWireGoals(row) : {});
   });
 
-  routes.put("/goals", async (c) => {
-    const userId = c.get("user").id;
+  routes.put('/goals', async (c) => {
+    const userId = c.get('user').id;
     const body = await parseBody(c, goalsBody);
     const values = {
       daily_steps_goal: body.daily_steps_goal ?? null,
@@ -162,22 +162,22 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       updated_at: new Date().toISOString(),
     };
     await db
-      .insertInto("user_goals")
+      .insertInto('user_goals')
       .values({ user_id: userId, ...values })
-      .onConflict((oc) => oc.column("user_id").doUpdateSet(values))
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
       .execute();
     const row = await findGoals(userId);
-    if (!row) throw new Error("Goals vanished right after they were written");
+    if (!row) throw new Error('Goals vanished right after they were written');
     return c.json(toWireGoals(row));
   });
 
-  routes.post("/log/weight", async (c) => {
+  routes.post('/log/weight', async (c) => {
     const body = await parseBody(c, weightLogBody);
     const now = new Date().toISOString();
     const row = await db
-      .insertInto("weight_log")
+      .insertInto('weight_log')
       .values({
-        user_id: c.get("user").id,
+        user_id: c.get('user').id,
         measured_at: body.measured_at ?? now,
         weight_grams: body.weight_grams,
         body_fat_percentage: body.body_fat_percentage ?? null,
@@ -191,23 +191,28 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
     return c.json(row, 201);
   });
 
-  routes.get("/log/weight/latest", async (c) => {
+  routes.get('/log/weight/latest', async (c) => {
     const row = await db
-      .selectFrom("weight_log")
+      .selectFrom('weight_log')
       .select(weightLogColumns)
-      .where("user_id", "=", c.get("user").id)
-      .orderBy("measured_at", "desc")
-      .orderBy("id", "desc")
+      .where('user_id', '=', c.get('user').id)
+      .orderBy('measured_at', 'desc')
+      .orderBy('id', 'desc')
       .executeTakeFirst();
     return c.json(row ?? null);
   });
 
-  routes.post("/log/height", async (c) => {
+  routes.post('/log/height', async (c) => {
     const body = await parseBody(c, heightLogBody);
     const now = new Date().toISOString();
     const row = await db
-      .insertInto("height_log")
-      .values({ user_id: c.get("user").id, measured_at: body.measured_at ?? now, height_cm: body.height_cm, created_at: now })
+      .insertInto('height_log')
+      .values({
+        user_id: c.get('user').id,
+        measured_at: body.measured_at ?? now,
+        height_cm: body.height_cm,
+        created_at: now,
+      })
       .returning(heightLogColumns)
       .executeTakeFirstOrThrow();
     return c.json(row, 201);

@@ -1,5 +1,5 @@
-import type { MiddlewareHandler } from "hono";
-import type { Auth } from "../auth.ts";
+import type { MiddlewareHandler } from 'hono';
+import type { Auth } from '../auth.ts';
 
 export type SessionUser = {
   id: string;
@@ -15,9 +15,9 @@ export type UserEnv = { Variables: { user: SessionUser } };
 export function requireUser(auth: Auth): MiddlewareHandler<UserEnv> {
   return async (c, next) => {
     const session = await auth.api.getSession({ headers: c.req.raw.headers });
-    if (!session) return c.json({ error: "Not signed in" }, 401);
+    if (!session) return c.json({ error: 'Not signed in' }, 401);
     const { id, email, name, role } = session.user;
-    c.set("user", { id, email, name, role: role ?? "user" });
+    c.set('user', { id, email, name, role: role ?? 'user' });
     await next();
   };
 }

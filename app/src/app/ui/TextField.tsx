@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  // The field's own border shows focus; the browser's ring would draw a second box inside it.
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
   accessory: { marginLeft: 8 },
   helper: { fontSize: 13 },
 });

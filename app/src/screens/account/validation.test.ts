@@ -51,6 +51,7 @@ describe('sign-up form', () => {
     ['password of 8 and equal confirmation', { password: '12345678', confirmation: '12345678' }, {}],
     ['confirmation differing from the password', { confirmation: 'password2' }, { confirmationInvalid: true }],
     ['confirmation differing only in case', { confirmation: 'Password1' }, { confirmationInvalid: true }],
+    ['password emptied after the confirmation was typed', { password: '' }, { confirmationInvalid: true }],
   ])('%s', (_name, change, invalid) => {
     const result = validateSignUp({ ...good, ...change });
     const expected = { ...none, ...invalid };
@@ -58,7 +59,7 @@ describe('sign-up form', () => {
     expect(result).toEqual({ ...expected, canSubmit: allValid });
   });
 
-  it.each(['username', 'email', 'password', 'confirmation'] as const)(
+  it.each(['username', 'email', 'confirmation'] as const)(
     'an empty %s shows no error but blocks submission',
     (field) => {
       const result = validateSignUp({ ...good, [field]: '' });
@@ -66,7 +67,8 @@ describe('sign-up form', () => {
     },
   );
 
-  it('shows no error at all on an empty form', () => {
+  it('shows no error on an empty form, nor with only the confirmation to go', () => {
+    expect(validateSignUp({ ...good, password: '', confirmation: '' })).toEqual({ ...none, canSubmit: false });
     expect(validateSignUp({ username: '', email: '', password: '', confirmation: '' })).toEqual({ ...none, canSubmit: false });
   });
 });

@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { renderAccountRoutes } from './renderAccountRoutes';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  fake = installFakeFetch().on('GET /api/auth/get-session', { text: 'null' });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+const signUpButton = () => screen.getByRole('button', { name: 'Sign up' });
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+function fill(values: { username?: string; email?: string; password?: string; confirmation?: string }) {
+  if (values.username !== undefined) type('Username', values.username);
+  if (values.email !== undefined) type('Email', values.email);
+  if (values.password !== undefined) type('Password', values.password);
+  if (values.confirmation !== undefined) type('Confirm Password', values.confirmation);
+}
+
+it('shows each error only while its field is invalid and enables "Sign up" once all four are valid', async () => {
+  await renderAccountRoutes('SignUp');
+  expect(signUpButton()).toBeDisabled();
+  for (const description of ['Choose your username', 'Enter your email address', 'Choose your password', 'Enter your password again']) {
+    expect(screen.getByText(description)).toBeOnTheScreen();
+  }
+
+  fill({ username: 'ab', email: 'ann@example.com', password: '1234567', confirmation: '1234567' });
+  expect(screen.getByText('Username must be between 3 and 20 characters')).toBeOnTheScreen();
+  expect(screen.getByText('Password must be at least 8 characters')).toBeOnTheScreen();
+  expect(screen.getByText('Passwords must match')).toBeOnTheScreen();
+  expect(screen.queryByText('Choose your username')).toBeNull();
+  expect(screen.getByText('Enter your email address')).toBeOnTheScreen();
+  expect(signUpButton()).toBeDisabled();
+
+  fill({ username: 'abc', password: '12345678' });
+  expect(screen.queryByText('Username must be between 3 and 20 characters')).toBeNull();
+  expect(screen.getByText('Passwords must match')).toBeOnTheScreen();
+  expect(signUpButton()).toBeDisabled();
+
+  fill({ confirmation: '12345678' });
+  expect(screen.queryByText('Passwords must match')).toBeNull();
+  expect(signUpButton()).toBeEnabled();
+});
+
+it('a failed sign-up sends the username as name and shows "Failed to sign up" with the server message', async () => {
+  fake.on('POST /api/auth/sign-up/email', {
+    status: 422,
+    body: { message: 'User already exists. Use another email.', code: 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL' },
+  });
+  await renderAccountRoutes('SignUp');
+  fill({ username: 'Ann', email: 'Ann@Example.com', password: 'password1', confirmation: 'password1' });
+  fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+  expect(await screen.findByText('Failed to sign up')).toBeOnTheScreen();
+  expect(screen.getByText('User already exists. Use another email.')).toBeOnTheScreen();
+  // Texts go out as typed; no rememberMe given, so the client sends false.
+  expect(fake.callsTo('POST /api/auth/sign-up/email').map((call) => call.body)).toEqual([
+    { email: 'Ann@Example.com', password: 'password1', name: 'Ann', rememberMe: false },
+  ]);
+  await waitFor(() => expect(signUpButton()).toBeEnabled());
+});
+
+it('the two show/hide buttons each toggle only their own input', async () => {
+  await renderAccountRoutes('SignUp');
+  const password = () => screen.getByLabelText('Password');
+  const confirmation = () => screen.getByLabelText('Confirm Password');
+  fireEvent.press(screen.getByRole('button', { name: 'Show confirm password' }));
+  expect(confirmation()).toHaveProp('secureTextEntry', false);
+  expect(password()).toHaveProp('secureTextEntry', true);
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(password()).toHaveProp('secureTextEntry', false);
+  fireEvent.press(screen.getByRole('button', { name: 'Hide confirm password' }));
+  expect(confirmation()).toHaveProp('secureTextEntry', true);
+  expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+});

@@ -1,0 +1,53 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ThemeProvider } from '../../app/theme';
+import type { AccountStackParamList } from '../../app/navigation/types';
+import { NoticeHost } from '../../app/ui';
+import { AuthProvider, useAuth } from '../../net/auth';
+import { SignInScreen } from './SignInScreen';
+import { SignUpScreen } from './SignUpScreen';
+import { WelcomeScreen } from './WelcomeScreen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const Stack = createNativeStackNavigator<AccountStackParamList>();
+
+// Reports when the start-up session check is over, so tests begin from a settled holder.
+function SessionProbe({ onLoading }: { onLoading: (loading: boolean) => void }) {
+  onLoading(useAuth().loading);
+  return null;
+}
+
+/**
+ * The account stack with the real theme, notice host and session holder (fetch is faked by
+ * the caller); resolves once the session check has ended.
+ */
+export async function renderAccountRoutes(initialRouteName: keyof AccountStackParamList) {
+  const navigation = createNavigationContainerRef<AccountStackParamList>();
+  let loading = true;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeProvider initialScheme="light">
+        <NoticeHost>
+          <AuthProvider>
+            <SessionProbe onLoading={(value) => (loading = value)} />
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Title" component={WelcomeScreen} />
+                <Stack.Screen name="SignIn" component={SignInScreen} />
+                <Stack.Screen name="SignUp" component={SignUpScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AuthProvider>
+        </NoticeHost>
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(loading).toBe(false));
+  return { ...utils, navigation };
+}

@@ -1,0 +1,54 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+let counter = 0;
+
+export function uniqueEmail(prefix = 'person'): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}.${process.pid}.${counter}@example.com`;
+}
+
+export type Account = { name: string; email: string; password: string };
+
+export function newAccount(prefix = 'person'): Account {
+  return { name: `${prefix}${counter + 1}`.slice(0, 20), email: uniqueEmail(prefix), password: 'correct-horse-1' };
+}
+
+/** Creates an account through the API; the request context keeps the session cookie. */
+export async function createAccount(request: APIRequestContext, account: Account = newAccount()): Promise<Account> {
+  const response = await request.post('/api/auth/sign-up/email', {
+    data: { email: account.email, password: account.password, name: account.name, rememberMe: false },
+  });
+  expect(response.ok(), await response.text()).toBeTruthy();
+  return account;
+}
+
+export const finishedProfile = {
+  date_of_birth: '1990-04-12',
+  sex: 'F',
+  current_activity_factor: 1.4,
+  current_bmr_calories: 1400,
+  default_weight_unit_id: 1,
+  default_length_unit_id: 1,
+  finished_onboarding: true,
+};
+
+/** An account that has been through onboarding, signed in in the page's browser context. */
+export async function signInOnboarded(page: Page, account: Account = newAccount()): Promise<Account> {
+  await createAccount(page.request, account);
+  const profile = await page.request.put('/api/user/data/profile', { data: finishedProfile });
+  expect(profile.ok(), await profile.text()).toBeTruthy();
+  await page.goto('/');
+  return account;
+}
+
+/** Signs up through the welcome screen and the form, as a person would. */
+export async function signUpThroughUi(page: Page, account: Account = newAccount()): Promise<Account> {
+  await page.goto('/');
+  await page.getByRole('button', { name: "Don't have an account? Sign up" }).click();
+  await page.getByLabel('Username', { exact: true }).fill(account.name);
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  return account;
+}

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { loadConfig } from '../src/config.ts';
+import { startTestApp, type TestApp } from './helpers.ts';
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+let scratch: string;
+before(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'orvella-app-test-'));
+});
+after(() => rm(scratch, { recursive: true, force: true }));
+
+describe('configuration', () => {
+  it('generates the auth secret once and reuses it; AUTH_SECRET wins', async () => {
+    const dataDir = join(scratch, 'secret');
+    const first = loadConfig({ DATA_DIR: dataDir });
+    const second = loadConfig({ DATA_DIR: dataDir });
+    assert.ok(first.authSecret.length >= 32);
+    assert.equal(second.authSecret, first.authSecret);
+    assert.equal((await stat(join(dataDir, 'auth-secret'))).mode & 0o077, 0, 'readable by the owner only');
+    assert.notEqual(loadConfig({ DATA_DIR: join(scratch, 'other') }).authSecret, first.authSecret);
+    assert.equal(loadConfig({ DATA_DIR: dataDir, AUTH_SECRET: 's'.repeat(40) }).authSecret, 's'.repeat(40));
+  });
+
+  it('defaults and checks the environment', () => {
+    const config = loadConfig({ DATA_DIR: join(scratch, 'defaults') });
+    assert.equal(config.port, 3000);
+    assert.equal(config.databaseUrl, `sqlite:${join(scratch, 'defaults', 'orvella.db')}`);
+    assert.equal(config.publicUrl, undefined);
+    assert.deepEqual(
+      loadConfig({ DATA_DIR: scratch, TRUSTED_ORIGINS: ' https://a.example/, ,http://b:1' }).trustedOrigins,
+      ['https://a.example', 'http://b:1'],
+    );
+    assert.throws(() => loadConfig({ DATA_DIR: scratch, PORT: 'http' }), /PORT/);
+    assert.throws(() => loadConfig({ DATA_DIR: scratch, PUBLIC_URL: 'example.com' }), /PUBLIC_URL/);
+  });
+});
+
+describe('HTTP edges', () => {
+  let app: TestApp;
+  let webDir: string;
+  before(async () => {
+    webDir = join(scratch, 'web');
+    await mkdir(join(webDir, 'assets'), { recursive: true });
+    await writeFile(join(webDir, 'index.html'), '<!doctype html><title>Orvella</title>');
+    await writeFile(join(webDir, 'assets', 'app.js'), "console.log('app')");
+    app = await startTestApp({ WEB_DIR: webDir });
+  });
+  after(() => app.stop());
+
+  it('answers unknown API paths with JSON 404', async () => {
+    const client = app.client();
+    for (const path of ['/api/nothing', '/api/auth/nothing', '/api/user/data/nothing']) {
+      if (path.startsWith('/api/user/')) await client.signUp('edges@example.com');
+      const response = await client.get(path);
+      assert.equal(response.status, 404, path);
+      assert.deepEqual(response.body, { error: 'Not found' }, path);
+    }
+  });
+
+  it('serves the web build with index.html for app routes', async () => {
+    const client = app.client();
+    const asset = await client.get('/assets/app.js');
+    assert.equal(asset.status, 200);
+    assert.equal(asset.text, "console.log('app')");
+    assert.match(asset.headers.get('content-type') ?? '', /javascript/);
+    for (const path of ['/', '/sleep/history', '/assets/missing.js']) {
+      const page = await client.get(path);
+      assert.equal(page.status, 200, path);
+      assert.match(page.text, /<title>Orvella<\/title>/, path);
+    }
+    await writeFile(join(scratch, 'private.txt'), 'PRIVATE');
+    for (const path of ['/..%2fprivate.txt', '/%2e%2e/private.txt', '/assets/..%2f..%2fprivate.txt']) {
+      assert.doesNotMatch((await client.get(path)).text, /PRIVATE/, path);
+    }
+  });
+
+  it('answers faults with 500 JSON and keeps the details in the log', async (t) => {
+    const broken = await startTestApp();
+    const client = broken.client();
+    await client.signUp('fault@example.com');
+    await broken.database.close();
+    const logged = t.mock.method(console, 'error', () => {});
+    try {
+      const response = await client.get('/api/user/data/profile');
+      assert.equal(response.status, 500);
+      assert.deepEqual(response.body, { error: 'Internal server error' });
+      assert.ok(logged.mock.callCount() >= 1);
+    } finally {
+      logged.mock.restore();
+      await rm(broken.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up', () => {
+  it('prints its address, picks a free port with PORT=0 and serves the API', async () => {
+    const dataDir = join(scratch, 'main');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, WEB_DIR: join(scratch, 'web') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const baseUrl = await new Promise<string>((resolve, reject) => {
+        let output = '';
+        const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 20000);
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+          if (match?.[1]) {
+            clearTimeout(timer);
+            resolve(match[1]);
+          }
+        });
+        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+      });
+      assert.doesNotMatch(baseUrl, /:3000$|:0$/);
+      assert.deepEqual(await (await fetch(`${baseUrl}/api/auth/ok`)).json(), { ok: true });
+      assert.match(await (await fetch(`${baseUrl}/training`)).text(), /<title>Orvella/);
+
+      // A browser on the printed address signs up: that origin is trusted by default.
+      const signUp = await fetch(`${baseUrl}/api/auth/sign-up/email`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: baseUrl, 'sec-fetch-site': 'same-origin' },
+        body: JSON.stringify({ email: 'main@example.com', password: 'correct horse battery', name: 'Main' }),
+      });
+      assert.equal(signUp.status, 200);
+      const account = (await signUp.json()) as { user?: { name?: string } };
+      assert.equal(account.user?.name, 'Main');
+      assert.ok((await readFile(join(dataDir, 'auth-secret'), 'utf8')).trim().length >= 32);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+});

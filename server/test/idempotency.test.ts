@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
+
+const weightPath = '/api/user/data/log/weight';
+const weight = { measured_at: '2026-05-01T07:00:00.000Z', weight_grams: 68000 };
+
+let app: TestApp;
+let ann: TestClient;
+let annId: string;
+before(async () => {
+  app = await startTestApp();
+  ann = app.client();
+  annId = String(member(await ann.signUp('ann@example.com'), 'user', 'id'));
+});
+after(() => app.stop());
+
+async function weightRows(userId: string): Promise<number> {
+  const rows = await app.database.db.selectFrom('weight_log').select('id').where('user_id', '=', userId).execute();
+  return rows.length;
+}
+
+const withKey = (key: string) => ({ headers: { 'idempotency-key': key } });
+
+describe('Idempotency-Key', () => {
+  it('answers a repeated key with the first answer and applies the write once', async () => {
+    const before = await weightRows(annId);
+    const first = await ann.post(weightPath, weight, withKey('log-1'));
+    const again = await ann.post(weightPath, weight, withKey('log-1'));
+    assert.equal(first.status, 201);
+    assert.equal(again.status, first.status);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.equal(await weightRows(annId), before + 1);
+
+    // Without a key, or with a new one, the write applies again.
+    await ann.post(weightPath, weight);
+    await ann.post(weightPath, weight, withKey('log-2'));
+    assert.equal(await weightRows(annId), before + 3);
+  });
+
+  it('replays PUT answers and error answers too', async () => {
+    const goals = await ann.put('/api/user/data/goals', { daily_steps_goal: 7000 }, withKey('goals-1'));
+    await ann.put('/api/user/data/goals', { daily_steps_goal: 12000 });
+    const replayed = await ann.put('/api/user/data/goals', { daily_steps_goal: 7000 }, withKey('goals-1'));
+    assert.deepEqual(replayed.body, goals.body);
+    assert.equal(member(await ann.get('/api/user/data/goals'), 'daily_steps_goal'), 12000, 'replay wrote nothing');
+
+    const invalid = await ann.post(weightPath, { weight_grams: -1 }, withKey('bad-1'));
+    const invalidAgain = await ann.post(weightPath, { weight_grams: -1 }, withKey('bad-1'));
+    assert.equal(invalid.status, 400);
+    assert.deepEqual([invalidAgain.status, invalidAgain.body], [400, invalid.body]);
+  });
+
+  it('keeps the keys of different users apart', async () => {
+    const bo = app.client();
+    const boId = String(member(await bo.signUp('bo@example.com'), 'user', 'id'));
+    const annBefore = await weightRows(annId);
+    const annAnswer = await ann.post(weightPath, weight, withKey('shared-key'));
+    const boAnswer = await bo.post(weightPath, { ...weight, weight_grams: 91000 }, withKey('shared-key'));
+    assert.equal(boAnswer.status, 201);
+    assert.equal(member(boAnswer, 'user_id'), boId);
+    assert.equal(member(boAnswer, 'weight_grams'), 91000);
+    assert.notEqual(member(boAnswer, 'id'), member(annAnswer, 'id'));
+    assert.equal(await weightRows(annId), annBefore + 1);
+    assert.equal(await weightRows(boId), 1);
+  });
+
+  it('applies concurrent duplicates once', async () => {
+    const before = await weightRows(annId);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => ann.post(weightPath, { ...weight, weight_grams: 66000 }, withKey('burst'))),
+    );
+    assert.equal(await weightRows(annId), before + 1);
+    for (const answer of answers) {
+      assert.ok(answer.status === 201 || answer.status === 409, `status ${answer.status}`);
+      if (answer.status === 201) assert.deepEqual(answer.body, answers.find((a) => a.status === 201)?.body);
+    }
+  });
+
+  it('refuses a key reused for a different request', async () => {
+    await ann.post(weightPath, weight, withKey('reused'));
+    const other = await ann.post(weightPath, { ...weight, weight_grams: 1 }, withKey('reused'));
+    assert.equal(other.status, 422);
+    assert.match(String(member(other, 'error')), /^Idempotency-Key: /);
+    const tooLong = await ann.post(weightPath, weight, withKey('x'.repeat(300)));
+    assert.equal(tooLong.status, 400);
+  });
+
+  it('forgets keys after 24 hours', async () => {
+    const first = await ann.post(weightPath, weight, withKey('old-key'));
+    await app.database.db
+      .updateTable('idempotency_key')
+      .set({ created_at: new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString() })
+      .where('key', '=', 'old-key')
+      .execute();
+    const later = await ann.post(weightPath, weight, withKey('old-key'));
+    assert.equal(later.status, 201);
+    assert.notEqual(member(later, 'id'), member(first, 'id'));
+    assert.equal(later.headers.get('idempotent-replayed'), null);
+  });
+});
