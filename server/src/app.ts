@@ -13,6 +13,8 @@ import { browserOriginGuard } from './routes/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { requireUser, type UserEnv } from './routes/session.ts';
 import { webRoutes } from './routes/web.ts';
+import { workoutReferenceRoutes } from './routes/workoutReference.ts';
+import { workoutRoutes } from './routes/workouts.ts';
 
 export type App = {
   app: Hono;
@@ -44,13 +46,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
   }
 }
 
-function buildRoutes(
-  auth: Auth,
-  database: AppDatabase,
-  publicUrl: string,
-  trusted: string[],
-  webDir: string | undefined,
-): Hono {
+function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], webDir: string): Hono {
   const app = new Hono();
   const trustedSet = new Set(trusted);
 
@@ -67,10 +63,12 @@ function buildRoutes(
   const user = new Hono<UserEnv>();
   user.use('*', browserOriginGuard(trusted), requireUser(auth), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
+  user.route('/workout', workoutRoutes(database.db));
   app.route('/api/user', user);
+  app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
-  if (webDir !== undefined && existsSync(webDir)) app.route('/', webRoutes(webDir));
+  if (existsSync(webDir)) app.route('/', webRoutes(webDir));
   app.notFound((c) => c.json({ error: 'Not found' }, 404));
 
   app.onError((error, c) => {

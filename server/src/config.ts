@@ -12,8 +12,8 @@ export type Config = {
   /** Public origin; absent means "local default", settled once the port is known. */
   publicUrl: string | undefined;
   trustedOrigins: string[];
-  /** Directory of the web build served beside the API; absent or missing means none. */
-  webDir: string | undefined;
+  /** Directory of the web build served beside the API, when it exists. */
+  webDir: string;
 };
 
 type Env = Record<string, string | undefined>;

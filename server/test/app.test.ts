@@ -85,7 +85,7 @@ describe('HTTP edges', () => {
     const broken = await startTestApp();
     const client = broken.client();
     await client.signUp('fault@example.com');
-    await broken.database.close();
+    await broken.database.db.schema.dropTable('user_profile').execute();
     const logged = t.mock.method(console, 'error', () => {});
     try {
       const response = await client.get('/api/user/data/profile');
@@ -94,7 +94,7 @@ describe('HTTP edges', () => {
       assert.ok(logged.mock.callCount() >= 1);
     } finally {
       logged.mock.restore();
-      await rm(broken.dataDir, { recursive: true, force: true });
+      await broken.stop();
     }
   });
 });

@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ActiveWorkoutScreen } from '../screens/training/active/ActiveWorkoutScreen';
+import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
 import { AppTabs } from './AppTabs';
 import { navigationRef } from './navigation/navigation';
 import type { MainStackParamList } from './navigation/types';
@@ -16,6 +18,8 @@ export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | u
     <NavigationContainer ref={navigationRef} theme={theme} onReady={report} onStateChange={report}>
       <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
         <Stack.Screen name="Tabs" component={AppTabs} />
+        <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />
+        <Stack.Screen name="TemplateBuilder" component={TemplateBuilderScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -25,7 +25,7 @@ function toResponse(answer: Exclude<FakeAnswer, Error>): Response {
 }
 
 export function installFakeFetch(): FakeFetch {
-  const original = global.fetch;
+  const original = globalThis.fetch;
   const routes = new Map<string, FakeAnswer | FakeHandler>();
   const calls: FakeCall[] = [];
   const fake: FakeFetch = {
@@ -36,10 +36,10 @@ export function installFakeFetch(): FakeFetch {
     },
     callsTo: (route) => calls.filter((call) => `${call.method} ${call.path}` === route),
     restore: () => {
-      global.fetch = original;
+      globalThis.fetch = original;
     },
   };
-  global.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+  globalThis.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0];

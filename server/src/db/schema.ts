@@ -79,6 +79,79 @@ export type IdempotencyKeyTable = {
   created_at: string;
 };
 
+export type ExerciseTable = {
+  id: Generated<number>;
+  variant: string;
+  type: string;
+  muscle_group: string | null;
+  category: string | null;
+  external_id: string | null;
+};
+
+export type SetStyleTable = {
+  id: number;
+  name: string;
+  description: string | null;
+};
+
+export type SetTypeTable = {
+  id: number;
+  name: string;
+  description: string | null;
+};
+
+export type WorkoutTable = {
+  id: Generated<number>;
+  user_id: string;
+  workout_template_id: number | null;
+  start_date: string;
+  end_date: string | null;
+  /** JSON list of texts. */
+  label: string | null;
+  notes: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type WorkoutSetTable = {
+  id: Generated<number>;
+  workout_id: number;
+  exercise_id: number;
+  seq_number: number;
+  weight: number | null;
+  weight_unit_id: number | null;
+  repetitions: number | null;
+  rir: number | null;
+  rest_time: string | null;
+  notes: string | null;
+  style_id: number | null;
+  set_type_id: number | null;
+};
+
+export type WorkoutTemplateTable = {
+  id: Generated<number>;
+  user_id: string;
+  name: string;
+  description: string | null;
+  /** JSON list of texts. */
+  label: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type WorkoutTemplateSetTable = {
+  id: Generated<number>;
+  workout_template_id: number;
+  exercise_id: number;
+  seq_number: number;
+  repetitions: number | null;
+  rir: number | null;
+  rest_time: string | null;
+  notes: string | null;
+  style_id: number | null;
+  set_type_id: number | null;
+};
+
 export type Database = {
   activity_level: ActivityLevelTable;
   length_unit: LengthUnitTable;
@@ -88,4 +161,11 @@ export type Database = {
   weight_log: WeightLogTable;
   height_log: HeightLogTable;
   idempotency_key: IdempotencyKeyTable;
+  exercise: ExerciseTable;
+  set_style: SetStyleTable;
+  set_type: SetTypeTable;
+  workout: WorkoutTable;
+  workout_set: WorkoutSetTable;
+  workout_template: WorkoutTemplateTable;
+  workout_template_set: WorkoutTemplateSetTable;
 };

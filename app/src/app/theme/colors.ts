@@ -21,7 +21,7 @@ export const palettes: Record<ColorScheme, Palette> = {
     surface: '#FFFFFF',
     foreground: '#18181B',
     muted: '#71717A',
-    accent: '#6366F1',
+    accent: '#4F46E5',
     accentForeground: '#FFFFFF',
     danger: '#DC2626',
     warning: '#F59E0B',

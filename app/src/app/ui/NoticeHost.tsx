@@ -169,7 +169,9 @@ function NoticeItem({ options, onDismiss }: { options: NoticeOptions; onDismiss:
         <View style={styles.texts}>
           {options.label !== undefined && options.label !== '' && <Text style={styles.label}>{options.label}</Text>}
           {options.description !== undefined && options.description !== '' && (
-            <Text style={[styles.description, { color: colors.muted }]}>{options.description}</Text>
+            <Text style={[styles.description, { color: colors.muted }]} numberOfLines={6}>
+              {options.description}
+            </Text>
           )}
         </View>
         {hasAction && (

@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   // The field's own border shows focus; the browser's ring would draw a second box inside it.
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   accessory: { marginLeft: 8 },
   helper: { fontSize: 13 },
 });

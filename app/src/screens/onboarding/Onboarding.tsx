@@ -1,11 +1,140 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { MainLayout } from '../../app/MainLayout';
-import { Heading, SubHeading } from '../../app/textStyles';
+import { H2, H3 } from '../../app/textStyles';
+import { Button } from '../../app/ui/Button';
+import { useExitConfirmBackHandler } from '../../app/useExitConfirmBackHandler';
+import { useUserStore } from '../../data/profile/store';
+import { addBackPressListener } from '../../platform/backHandler';
+import { BasicInfo } from './BasicInfo';
+import { BodyInfo } from './BodyInfo';
+import {
+  onboardingGoals,
+  onboardingHeightLog,
+  onboardingProfile,
+  onboardingWeightLog,
+  type OnboardingRecords,
+} from './finalSave';
+import { LifestyleInfo } from './LifestyleInfo';
+import { Objectives } from './Objectives';
+import { ProgressBar } from './ProgressBar';
+import type { BasicInfoRecord, BodyInfoRecord, LifestyleRecord, ObjectivesRecord } from './types';
 
+const SUBTITLES = [
+  "Let's get you started",
+  'Help us understand your body',
+  'Tell us about your daily activity',
+  'Set your goals',
+] as const;
+const LAST_STEP = SUBTITLES.length - 1;
+
+// The save is neither awaited nor reported: a failed profile write keeps the wizard open for another try.
+function startQuietly(label: string, work: () => Promise<unknown>): void {
+  work().catch((error: unknown) => console.log(label, error));
+}
+
+/** The four-step wizard a new account passes before the main routes. */
 export function Onboarding() {
+  const { updateProfile, updateGoals, logWeight, logHeight, lengthUnits, weightUnits } = useUserStore();
+  const [step, setStep] = useState(0);
+  const [nextEnabled, setNextEnabled] = useState(false);
+  const [basic, setBasic] = useState<BasicInfoRecord>();
+  const [body, setBody] = useState<BodyInfoRecord>();
+  const [life, setLife] = useState<LifestyleRecord>();
+  const [goals, setGoals] = useState<ObjectivesRecord>();
+
+  const back = useCallback(() => {
+    setStep((current) => Math.max(0, current - 1));
+    setNextEnabled(false);
+  }, []);
+
+  useExitConfirmBackHandler(step === 0);
+  // On step 0 the key is left to the exit confirmation above.
+  useEffect(
+    () =>
+      addBackPressListener(() => {
+        if (step === 0) return false;
+        back();
+        return true;
+      }),
+    [step, back],
+  );
+
+  const finish = () => {
+    if (!basic || !body || !life || !goals) return;
+    const records: OnboardingRecords = { basic, body, life, goals };
+    const units = { lengthUnits, weightUnits };
+    startQuietly('Failed to save the profile', () => updateProfile(onboardingProfile(records, units)));
+    startQuietly('Failed to save the goals', () => updateGoals(onboardingGoals(records, units)));
+    startQuietly('Failed to log the first weight', () => logWeight(onboardingWeightLog(records, units, new Date())));
+    startQuietly('Failed to log the first height', () => logHeight(onboardingHeightLog(records, units, new Date())));
+  };
+
+  const next = () => {
+    if (step === LAST_STEP) finish();
+    setStep((current) => Math.min(LAST_STEP, current + 1));
+    setNextEnabled(false);
+  };
+
+  const shared = { setNextEnabled };
+  let content;
+  switch (step) {
+    case 0:
+      content = <BasicInfo {...shared} initialData={basic} onSubmit={setBasic} />;
+      break;
+    case 1:
+      content = (
+        <BodyInfo
+          {...shared}
+          initialData={body}
+          onSubmit={setBody}
+          defaultHeightUnit={basic?.lengthUnit}
+          defaultWeightUnit={basic?.weightUnit}
+        />
+      );
+      break;
+    case 2:
+      content = <LifestyleInfo {...shared} initialData={life} onSubmit={setLife} />;
+      break;
+    default:
+      content = (
+        <Objectives
+          {...shared}
+          initialData={goals}
+          onSubmit={setGoals}
+          basicInfoData={basic}
+          bodyInfoData={body}
+          lifeStyleData={life}
+        />
+      );
+  }
+
   return (
-    <MainLayout>
-      <Heading>Almost there</Heading>
-      <SubHeading>Tell us a little about yourself to finish setting up your account.</SubHeading>
+    <MainLayout scrollable={false}>
+      <ProgressBar step={step} totalSteps={SUBTITLES.length} />
+      <View style={styles.headings}>
+        <H2 accessibilityRole="header">Almost there</H2>
+        <H3 style={styles.subtitle}>{SUBTITLES[step]}</H3>
+      </View>
+      <View style={styles.step}>{content}</View>
+      <View style={styles.buttons}>
+        {step > 0 && (
+          <Button variant="tertiary" onPress={back} style={styles.button}>
+            Back
+          </Button>
+        )}
+        <Button isDisabled={!nextEnabled} onPress={next} style={styles.button}>
+          {step === LAST_STEP ? 'Finish' : 'Next'}
+        </Button>
+      </View>
     </MainLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  headings: { gap: 4 },
+  subtitle: { fontSize: 32, lineHeight: 38 },
+  step: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});

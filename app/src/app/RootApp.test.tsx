@@ -1,0 +1,108 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { SESSION_CACHE_KEY } from '../net/auth';
+import { setSecureItem } from '../net/secureItems';
+import { clearAll, setItem } from '../platform/kv';
+import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { serveProfile, session } from '../test/profileFixtures';
+import { AppProviders } from './App';
+import { accountNavigationRef, navigationRef } from './navigation/navigation';
+import { RootApp, selectRoutes } from './RootApp';
+
+const mockBackHandlers: (() => boolean)[] = [];
+const mockExitApp = jest.fn();
+jest.mock('../platform/backHandler', () => ({
+  addBackPressListener: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+  exitApp: () => mockExitApp(),
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let fake: FakeFetch;
+beforeEach(() => {
+  clearAll();
+  mockExitApp.mockClear();
+  fake = installFakeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+const mount = () =>
+  render(
+    <AppProviders initialMetrics={metrics}>
+      <RootApp />
+    </AppProviders>,
+  );
+
+describe('selectRoutes', () => {
+  const finished = { finishedOnboarding: true };
+  it.each([
+    ['session check running', { user: undefined, loading: true }, { userProfile: finished, isLoading: false }, 'nothing'],
+    ['first profile load with nothing cached', { user: {}, loading: false }, { userProfile: undefined, isLoading: true }, 'nothing'],
+    ['nobody signed in', { user: undefined, loading: false }, { userProfile: undefined, isLoading: false }, 'account'],
+    ['finished profile', { user: {}, loading: false }, { userProfile: finished, isLoading: true }, 'main'],
+    ['unfinished profile', { user: {}, loading: false }, { userProfile: { finishedOnboarding: false }, isLoading: false }, 'onboarding'],
+    ['no profile after the load', { user: {}, loading: false }, { userProfile: undefined, isLoading: false }, 'onboarding'],
+  ])('%s', (_name, auth, profile, shown) => {
+    expect(selectRoutes(auth, profile)).toBe(shown);
+  });
+});
+
+it('starts offline on the main routes with the cached session and the cached profile', async () => {
+  await setSecureItem(SESSION_CACHE_KEY, session('u1'));
+  setItem('cache-owner:profile', 'u1');
+  setItem('userProfile', { userId: 'u1', finishedOnboarding: true });
+  fake.on('GET /api/auth/get-session', new TypeError('Network request failed'));
+  mount();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  expect(screen.queryByText('Almost there')).toBeNull();
+});
+
+it('shows the onboarding wizard for a new account', async () => {
+  fake.on('GET /api/auth/get-session', { body: session('u2') });
+  serveProfile(fake, 'u2');
+  fake.on('GET /api/user/data/profile', { body: {} });
+  mount();
+  expect(await screen.findByText('Almost there')).toBeTruthy();
+  expect(navigationRef.isReady()).toBe(false);
+});
+
+describe('account routes', () => {
+  beforeEach(() => {
+    fake.on('GET /api/auth/get-session', { text: 'null' });
+  });
+
+  it('going back from any account route lands on the welcome route', async () => {
+    mount();
+    await waitFor(() => expect(accountNavigationRef.isReady()).toBe(true));
+    act(() => accountNavigationRef.navigate('SignIn'));
+    act(() => accountNavigationRef.navigate('SignUp'));
+    expect(accountNavigationRef.getCurrentRoute()?.name).toBe('SignUp');
+    act(() => accountNavigationRef.goBack());
+    await waitFor(() => expect(accountNavigationRef.getCurrentRoute()?.name).toBe('Title'));
+    expect(accountNavigationRef.getRootState().routes).toHaveLength(1);
+  });
+
+  it('asks for a second back press within 3000 ms on the welcome route', async () => {
+    const now = jest.spyOn(Date, 'now');
+    mount();
+    await waitFor(() => expect(mockBackHandlers.length).toBeGreaterThan(0));
+    now.mockReturnValue(10_000);
+    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    expect(await screen.findByText('Tap again to exit.')).toBeTruthy();
+    now.mockReturnValue(13_500);
+    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    expect(mockExitApp).not.toHaveBeenCalled();
+    now.mockReturnValue(14_000);
+    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    expect(mockExitApp).toHaveBeenCalledTimes(1);
+
+    act(() => accountNavigationRef.navigate('SignIn'));
+    await waitFor(() => expect(mockBackHandlers).toHaveLength(0));
+  });
+});

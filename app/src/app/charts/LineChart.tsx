@@ -1,0 +1,88 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
+import { BAR_EDGE_SPACE, LINE_AXIS_ROOM, chartWidth, describePoints, lineSpacing, useMeasuredWidth } from './chartLayout';
+import { pointerConfig } from './pointerConfig';
+import { useChartData, type ChartPoint } from './useChartData';
+
+export type LineChartProps = {
+  data: ChartPoint[];
+  height?: number;
+  /** "curved" draws a smooth line; anything else straight segments. */
+  curveType?: string;
+  showDots?: boolean;
+  showAverageLine?: boolean;
+  /** Where the reference line stands; the data's mean when not given. */
+  averageValue?: number;
+  accessibilityLabel?: string;
+};
+
+const wholeNumber = (label: string) => Number(label).toFixed(0);
+
+/** A 3-point line over an axis fitted to the data (not from zero), its labels on the right. */
+export function LineChart({
+  data,
+  height = 110,
+  curveType = 'curved',
+  showDots = false,
+  showAverageLine = false,
+  averageValue,
+  accessibilityLabel,
+}: LineChartProps) {
+  const scale = useChartData({ data, startAtZero: false });
+  const { width: measured, onLayout } = useMeasuredWidth();
+  const width = measured === undefined ? undefined : chartWidth(measured, LINE_AXIS_ROOM);
+  const { colors } = scale;
+  const points = useMemo(() => data.map((point) => ({ value: point.value, label: point.label })), [data]);
+  const pointer = useMemo(
+    () => pointerConfig(colors, height, (index) => data[index]?.value),
+    [colors, height, data],
+  );
+
+  return (
+    <View
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? describePoints(data)}
+      style={[styles.frame, { minHeight: height }]}
+    >
+      {width !== undefined && data.length > 0 && (
+        <GiftedLineChart
+          data={points}
+          width={width}
+          height={height}
+          spacing={lineSpacing(width, data.length)}
+          initialSpacing={BAR_EDGE_SPACE}
+          endSpacing={BAR_EDGE_SPACE}
+          color={colors.foreground}
+          thickness={3}
+          curved={curveType === 'curved'}
+          hideDataPoints={!showDots}
+          dataPointsRadius={4}
+          dataPointsColor={colors.foreground}
+          // The library counts the axis from the offset: it takes the span, not the top.
+          yAxisOffset={scale.minVal}
+          maxValue={scale.maxValue - scale.minVal}
+          stepValue={scale.stepValue}
+          noOfSections={scale.noOfSections}
+          yAxisSide={yAxisSides.RIGHT}
+          yAxisLabelWidth={LINE_AXIS_ROOM}
+          yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
+          formatYLabel={wholeNumber}
+          hideRules
+          xAxisThickness={0}
+          yAxisThickness={0}
+          xAxisLabelTextStyle={{ color: colors.muted, fontSize: 10 }}
+          disableScroll
+          showReferenceLine1={showAverageLine}
+          referenceLine1Position={averageValue ?? scale.averageValue}
+          referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
+          pointerConfig={pointer}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { width: '100%' } });

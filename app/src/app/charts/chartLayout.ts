@@ -1,0 +1,56 @@
+import { useCallback, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+/** Room the bars leave at both ends (5 points each side). */
+export const BAR_EDGE_SPACE = 5;
+/** The line chart's right-hand axis labels need this much of the measured width. */
+export const LINE_AXIS_ROOM = 40;
+export const BAR_ROOM = 10;
+
+/** The drawing width: `room` narrower than the measured width once that exceeds it. */
+export function chartWidth(measured: number, room: number): number {
+  return measured > room ? measured - room : measured;
+}
+
+/** Each point gets an equal slot; the bar takes 60 % of it and the gap 40 %, in whole points. */
+export function barLayout(width: number | undefined, count: number): { barWidth: number; spacing: number } {
+  if (width === undefined || width <= 0 || count < 1) return { barWidth: 10, spacing: 10 };
+  const slot = width / count;
+  return { barWidth: Math.floor(slot * 0.6), spacing: Math.floor(slot * 0.4) };
+}
+
+/** Distance between points so that the line spans the width with the edge space at both ends. */
+export function lineSpacing(width: number, count: number): number {
+  return Math.max(0, width - 2 * BAR_EDGE_SPACE) / Math.max(count - 1, 1);
+}
+
+/** The touch read-out: one decimal, or "-" when there is no number. */
+export function formatReadout(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(1) : '-';
+}
+
+/** A spoken summary of the points, since the drawing itself is not readable: whole numbers as they are, else one decimal. */
+export function describePoints(points: readonly { value: number; label: string }[]): string {
+  return points
+    .map((point) => {
+      const value = Number.isInteger(point.value) ? String(point.value) : formatReadout(point.value);
+      return point.label ? `${point.label} ${value}` : value;
+    })
+    .join(', ');
+}
+
+/** Keeps the last width within 1 point, so sub-pixel relayouts do not redraw the chart. */
+export function nextWidth(previous: number | undefined, measured: number): number | undefined {
+  if (previous !== undefined && Math.abs(measured - previous) <= 1) return previous;
+  return measured;
+}
+
+/** The width a chart is given, unknown until the first layout. */
+export function useMeasuredWidth() {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    setWidth((previous) => nextWidth(previous, measured));
+  }, []);
+  return { width, onLayout };
+}

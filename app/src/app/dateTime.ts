@@ -1,0 +1,85 @@
+// Pure date and time helpers: display texts, and reading the server's date and time texts.
+
+export const DAYS_FIRST_LETTER = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+export const DAYS_SHORT = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
+export const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T/;
+const DIGITS = /^\d+$/;
+
+function isValid(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+/** "5. 3. 2024": local day, month and four-digit year, no leading zeros. */
+export function formatDate(date: Date): string {
+  return `${date.getDate()}. ${date.getMonth() + 1}. ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The locale's time of day with two-digit hours and minutes (and seconds when asked). */
+export function formatTime(date: Date, withSeconds = false): string {
+  return date.toLocaleTimeString(undefined, {
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(withSeconds ? { second: '2-digit' } : {}),
+  });
+}
+
+/**
+ * An ISO-8601 date-time, or a time of day "HH:MM:SS" placed on today's local date.
+ * Minutes and seconds may be left off ("22:30" is 22:30:00); a part that is not a whole
+ * number in its range gives absent rather than a date rolled into another hour or day.
+ */
+export function timeToDate(text: string | null | undefined): Date | undefined {
+  if (text === undefined || text === null || text === '') return undefined;
+  if (ISO_DATE_TIME.test(text)) {
+    const instant = new Date(text);
+    return isValid(instant) ? instant : undefined;
+  }
+  const parts = text.split(':');
+  if (parts.length > 3 || parts.some((part) => !DIGITS.test(part))) return undefined;
+  const [hours, minutes = 0, seconds = 0] = parts.map(Number);
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const today = new Date();
+  today.setHours(hours, minutes, seconds, 0);
+  return today;
+}
+
+/** Milliseconds since the epoch as decimal text; absent for an absent or invalid date. */
+export function dateToTimestamp(date: Date | null | undefined): string | undefined {
+  if (!date || !isValid(date)) return undefined;
+  return date.getTime().toFixed(0);
+}
+
+/**
+ * Milliseconds since the epoch (a number, or digits-only text as `dateToTimestamp` writes it),
+ * or an ISO-8601 text. 0 and empty text mean "not set".
+ */
+export function timestampToDate(value: number | string | null | undefined): Date | undefined {
+  if (value === undefined || value === null || value === '' || value === 0) return undefined;
+  let date: Date;
+  if (typeof value === 'number') {
+    date = new Date(value);
+  } else if (DIGITS.test(value)) {
+    const millis = Number(value);
+    if (millis === 0) return undefined;
+    date = new Date(millis);
+  } else {
+    date = new Date(value);
+  }
+  return isValid(date) ? date : undefined;
+}

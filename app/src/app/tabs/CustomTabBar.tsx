@@ -1,0 +1,73 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useColors } from '../theme';
+import { PlusActionPopover, type PlusActionPopoverProps } from './PlusActionPopover';
+import { TabIcon } from './TabIcon';
+import { TAB_ROUTES, type TabRoute } from './tabRoutes';
+
+export const PLUS_GAP = 112;
+const BAR_HEIGHT = 72;
+
+export type CustomTabBarProps = BottomTabBarProps & Omit<PlusActionPopoverProps, 'barWidth'>;
+
+/** Home and Training, a gap for the plus button, then Nutrition and Sleep. */
+export function CustomTabBar({ state, navigation, insets, ...menuActions }: CustomTabBarProps) {
+  const colors = useColors();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const focused = state.routes[state.index]?.name;
+  const activeIndex = TAB_ROUTES.findIndex((tab) => tab.name === focused);
+
+  const button = (tab: TabRoute, index: number) => {
+    const route = state.routes.find((candidate) => candidate.name === tab.name);
+    return (
+      <TabIcon
+        key={tab.name}
+        label={tab.label}
+        Icon={tab.Icon}
+        isActive={index === activeIndex}
+        onPress={() => {
+          const event = route
+            ? navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true })
+            : undefined;
+          if (!event?.defaultPrevented) navigation.navigate(tab.name);
+        }}
+        onLongPress={route ? () => navigation.emit({ type: 'tabLongPress', target: route.key }) : undefined}
+      />
+    );
+  };
+
+  return (
+    <View
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={[
+        styles.bar,
+        { backgroundColor: colors.surface, borderColor: colors.neutral, paddingBottom: insets.bottom },
+      ]}
+    >
+      <View accessibilityRole="tablist" style={styles.row}>
+        {TAB_ROUTES.slice(0, 2).map((tab, index) => button(tab, index))}
+        <View style={styles.gap} />
+        {TAB_ROUTES.slice(2).map((tab, index) => button(tab, index + 2))}
+      </View>
+      <PlusActionPopover barWidth={width} {...menuActions} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: BAR_HEIGHT },
+  gap: { width: PLUS_GAP },
+});

@@ -1,0 +1,12 @@
+import { MainLayout } from '../../MainLayout';
+import { Heading, SubHeading } from '../../textStyles';
+
+/** Stands in for the home screen until it is built. */
+export function HomeTab() {
+  return (
+    <MainLayout>
+      <Heading accessibilityRole="header">Home</Heading>
+      <SubHeading>Your dashboard is on its way.</SubHeading>
+    </MainLayout>
+  );
+}

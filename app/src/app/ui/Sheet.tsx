@@ -1,0 +1,116 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetFooter,
+  BottomSheetScrollView,
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useColors } from '../theme';
+
+export type SheetProps = {
+  isOpen: boolean;
+  /** Receives `false` when the person drags the sheet down, touches the backdrop or presses back. */
+  onOpenChange: (open: boolean) => void;
+  /** Scrolls when taller than the screen allows. */
+  children?: ReactNode;
+  /** Pinned to the bottom of the sheet, under the scrolling content. */
+  footer?: ReactNode;
+  accessibilityLabel?: string;
+};
+
+/** Share of the window the sheet may take before its content scrolls. */
+export const SHEET_MAX_HEIGHT = 0.9;
+// Unmounts the sheet even when the close animation never reports its end (no layout happened).
+const CLOSE_FALLBACK_MS = 600;
+
+/**
+ * A bottom sheet whose height follows its content. It sits in its own modal layer so that
+ * it covers the tab bar wherever its owner is placed.
+ */
+export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLabel }: SheetProps) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const ref = useRef<BottomSheet>(null);
+  const [mounted, setMounted] = useState(isOpen);
+  const openRef = useRef(isOpen);
+  openRef.current = isOpen;
+  const animationConfigs = useBottomSheetTimingConfigs({ duration: 200 });
+
+  useEffect(() => {
+    if (isOpen) {
+      setMounted(true);
+      return;
+    }
+    ref.current?.close();
+    const fallback = setTimeout(() => setMounted(false), CLOSE_FALLBACK_MS);
+    return () => clearTimeout(fallback);
+  }, [isOpen]);
+
+  const handleChange = useCallback(
+    (index: number) => {
+      if (index !== -1) return;
+      setMounted(false);
+      if (openRef.current) onOpenChange(false);
+    },
+    [onOpenChange],
+  );
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props}>
+        <View style={[styles.footer, { backgroundColor: colors.surface, paddingBottom: Math.max(insets.bottom, 8) }]}>
+          {footer}
+        </View>
+      </BottomSheetFooter>
+    ),
+    [footer, colors.surface, insets.bottom],
+  );
+
+  if (!mounted) return null;
+  return (
+    <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={() => onOpenChange(false)}>
+      <GestureHandlerRootView style={styles.fill}>
+        <BottomSheet
+          ref={ref}
+          index={0}
+          enableDynamicSizing
+          maxDynamicContentSize={Math.round(window.height * SHEET_MAX_HEIGHT)}
+          enablePanDownToClose
+          animationConfigs={animationConfigs}
+          onChange={handleChange}
+          backdropComponent={renderBackdrop}
+          footerComponent={footer === undefined ? undefined : renderFooter}
+          backgroundStyle={{ backgroundColor: colors.surface }}
+          handleIndicatorStyle={{ backgroundColor: colors.neutral }}
+          accessibilityLabel={accessibilityLabel}
+        >
+          <BottomSheetScrollView
+            enableFooterMarginAdjustment={footer !== undefined}
+            contentContainerStyle={[styles.content, footer === undefined && { paddingBottom: insets.bottom + 16 }]}
+          >
+            {children}
+          </BottomSheetScrollView>
+        </BottomSheet>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 16 },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});

@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useColors } from '../theme';
+
+export type SwitchProps = {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  /** What the switch turns on or off; required because the switch shows no text. */
+  accessibilityLabel: string;
+  accessibilityHint?: string;
+  isDisabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const TRACK_WIDTH = 48;
+const TRACK_HEIGHT = 28;
+const THUMB = 22;
+const TRAVEL = TRACK_WIDTH - THUMB - 6;
+
+export function Switch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  accessibilityHint,
+  isDisabled = false,
+  style,
+}: SwitchProps) {
+  const colors = useColors();
+  const position = useRef(new Animated.Value(value ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: value ? 1 : 0,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [value, position]);
+
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      // The web renderer reads aria-* props only, phones read both.
+      aria-checked={value}
+      aria-disabled={isDisabled}
+      disabled={isDisabled}
+      hitSlop={8}
+      onPress={() => onValueChange(!value)}
+      style={[
+        styles.track,
+        // The plain neutral fill vanishes on field-coloured cards; a translucent muted reads on every surface.
+        { backgroundColor: value ? colors.accent : `${colors.muted}73` },
+        isDisabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Animated.View
+        style={[
+          styles.thumb,
+          { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) }] },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    padding: 3,
+    justifyContent: 'center',
+  },
+  // White reads on both the accent and the neutral track in either theme.
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  disabled: { opacity: 0.45 },
+});

@@ -1,0 +1,132 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { network, type NetworkState } from '../platform/network';
+import { emitReconnect, isOffline, setIsOffline } from './connectivity';
+import { flushQueue } from './request';
+import { toast, type NoticeOptions } from './toast';
+
+export { isOffline };
+export type { NetworkState };
+
+export const BACK_ONLINE_NOTICE: NoticeOptions = {
+  variant: 'success',
+  label: 'Back online',
+  description: 'Your connection has been restored.',
+};
+
+export const NO_INTERNET_NOTICE: NoticeOptions = {
+  variant: 'warning',
+  label: 'No internet',
+  description: 'Changes will be saved and synced when reconnected.',
+};
+
+/** Online only when the platform says both "connected" and "internet reachable"; undetermined is offline. */
+export function isOnline(state: NetworkState): boolean {
+  return state.isConnected === true && state.isInternetReachable === true;
+}
+
+// Counts writes of the offline flag from live network events, so a slow first read
+// never overwrites a newer answer.
+let flagWrites = 0;
+
+function writeOfflineFlag(value: boolean): void {
+  flagWrites += 1;
+  setIsOffline(value);
+}
+
+/** The one read of the network state at process start: sets the offline flag, shows nothing. */
+export async function readInitialNetworkState(): Promise<void> {
+  const before = flagWrites;
+  try {
+    const state = await network.fetch();
+    if (flagWrites === before) writeOfflineFlag(!isOnline(state));
+  } catch (error) {
+    console.log('Failed to read the network state:', error);
+  }
+}
+
+function reconnect(): void {
+  // The stores reload on the broadcast, so it must follow the replay: their answers then hold the replayed writes.
+  flushQueue().then(emitReconnect, (error: unknown) => {
+    console.log('[offline-queue] Replay failed, no reconnect broadcast:', error);
+  });
+}
+
+const OfflineContext = createContext(false);
+
+/**
+ * Keeps the process-wide offline flag in step with the network while the main routes are shown,
+ * tells the person about losses and returns, and on a return replays the offline queue and then
+ * makes every store reload.
+ */
+export function NetworkProvider({ children }: { children: ReactNode }) {
+  // Starts from the process-wide flag, which the start-up read has already set.
+  const [offline, setOffline] = useState(isOffline);
+
+  useEffect(() => {
+    let active = true;
+    let sawChange = false;
+    const adopt = (next: boolean) => {
+      writeOfflineFlag(next);
+      if (active) setOffline(next);
+    };
+
+    network
+      .fetch()
+      .then((state) => {
+        if (active && !sawChange) adopt(!isOnline(state));
+      })
+      .catch((error: unknown) => console.log('Failed to read the network state:', error));
+
+    const unsubscribe = network.subscribe((state) => {
+      sawChange = true;
+      const next = !isOnline(state);
+      const previous = isOffline();
+      adopt(next);
+      if (previous && !next) {
+        toast.show(BACK_ONLINE_NOTICE);
+        reconnect();
+      } else if (!previous && next) {
+        // A replay that is still running goes on; its broadcast still follows its end.
+        toast.show(NO_INTERNET_NOTICE);
+      }
+    });
+
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, []);
+
+  return <OfflineContext.Provider value={offline}>{children}</OfflineContext.Provider>;
+}
+
+/** The monitor's offline value; false outside a monitor. */
+export function useIsOffline(): boolean {
+  return useContext(OfflineContext);
+}
+
+export type NetworkChangeListener = (state: NetworkState, wasOnline: boolean) => void;
+
+/**
+ * Calls `onChange` with the platform's state and the previous online value whenever the online
+ * value differs from the last one seen (always on the first event, with the current value as
+ * "previous"). Keeps the offline flag in step as it goes.
+ */
+export function useNetworkChange(onChange: NetworkChangeListener): void {
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+
+  useEffect(() => {
+    let last: boolean | undefined;
+    return network.subscribe((state) => {
+      const online = isOnline(state);
+      writeOfflineFlag(!online);
+      if (online === last) return;
+      const previous = last ?? online;
+      last = online;
+      latest.current(state, previous);
+    });
+  }, []);
+}

@@ -1,0 +1,119 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { normalizePercentInput } from '../../app/numberEntry';
+import { Muted } from '../../app/textStyles';
+import { useColors } from '../../app/theme';
+import { TextField } from '../../app/ui/TextField';
+import { PERCENT_KEYS, isBodyInfoValid, type BodyInfoFields, type PercentKey } from './bodyInfoRules';
+import { HeightSelect } from './HeightSelect';
+import { WeightSelect } from './WeightSelect';
+import type { BodyInfoRecord, LengthUnitName, StepProps, WeightUnitName } from './types';
+
+export type BodyInfoProps = StepProps<BodyInfoRecord> & {
+  defaultHeightUnit?: LengthUnitName;
+  defaultWeightUnit?: WeightUnitName;
+};
+
+const PERCENT_LABELS: Record<PercentKey, string> = {
+  bodyFatPercentage: 'Body fat %',
+  leanTissuePercentage: 'Lean tissue %',
+  waterPercentage: 'Water %',
+  boneMassPercentage: 'Bone mass %',
+};
+
+type Percentages = Record<PercentKey, number | undefined>;
+type PercentTexts = Record<PercentKey, string>;
+
+function fromInitial<T>(initialData: BodyInfoRecord | undefined, read: (value: number | undefined) => T) {
+  return Object.fromEntries(PERCENT_KEYS.map((key) => [key, read(initialData?.[key])])) as Record<PercentKey, T>;
+}
+
+/** Step 1: height, weight and the optional body composition percentages. */
+export function BodyInfo({ initialData, onSubmit, setNextEnabled, defaultHeightUnit, defaultWeightUnit }: BodyInfoProps) {
+  const colors = useColors();
+  const [height, setHeight] = useState<number | undefined>(initialData?.height);
+  const [heightUnit, setHeightUnit] = useState<LengthUnitName>(initialData?.heightUnit ?? defaultHeightUnit ?? 'cm');
+  const [weight, setWeight] = useState<number | undefined>(initialData?.weight);
+  const [weightUnit, setWeightUnit] = useState<WeightUnitName>(initialData?.weightUnit ?? defaultWeightUnit ?? 'kg');
+  const [percentages, setPercentages] = useState<Percentages>(() => fromInitial(initialData, (value) => value));
+  const [percentTexts, setPercentTexts] = useState<PercentTexts>(() =>
+    fromInitial(initialData, (value) => (value === undefined ? '' : String(value))),
+  );
+  const inputs = useRef<Partial<Record<PercentKey, TextInput | null>>>({});
+
+  const fields = useMemo<BodyInfoFields>(
+    () => ({ height, heightUnit, weight, weightUnit, ...percentages }),
+    [height, heightUnit, weight, weightUnit, percentages],
+  );
+
+  useEffect(() => {
+    const valid = isBodyInfoValid(fields);
+    setNextEnabled(valid);
+    if (valid) onSubmit(fields);
+  }, [fields, onSubmit, setNextEnabled]);
+
+  const typePercent = (key: PercentKey, typed: string) => {
+    const entry = normalizePercentInput(typed, { maxDecimals: 1 });
+    setPercentTexts((current) => ({ ...current, [key]: entry.text }));
+    setPercentages((current) => ({ ...current, [key]: entry.value }));
+  };
+
+  const percentField = (key: PercentKey, index: number) => {
+    const last = index === PERCENT_KEYS.length - 1;
+    return (
+      <TextField
+        key={key}
+        ref={(input) => {
+          inputs.current[key] = input;
+        }}
+        label={PERCENT_LABELS[key]}
+        keyboardType="decimal-pad"
+        placeholder="-"
+        returnKeyType={last ? 'done' : 'next'}
+        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={() => {
+          if (!last) inputs.current[PERCENT_KEYS[index + 1]]?.focus();
+        }}
+        value={percentTexts[key]}
+        onChangeText={(typed) => typePercent(key, typed)}
+        containerStyle={styles.half}
+      />
+    );
+  };
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <HeightSelect height={height} setHeight={setHeight} heightUnit={heightUnit} setHeightUnit={setHeightUnit} />
+      <WeightSelect
+        label="Enter your weight"
+        required
+        weight={weight}
+        setWeight={setWeight}
+        weightUnit={weightUnit}
+        setWeightUnit={setWeightUnit}
+      />
+      <View style={styles.divider} accessibilityRole="header">
+        <View style={[styles.line, { backgroundColor: colors.neutral }]} />
+        <Muted style={styles.caption}>Optional fields</Muted>
+        <View style={[styles.line, { backgroundColor: colors.neutral }]} />
+      </View>
+      <View style={styles.pair}>{PERCENT_KEYS.slice(0, 2).map((key, i) => percentField(key, i))}</View>
+      <View style={styles.pair}>{PERCENT_KEYS.slice(2).map((key, i) => percentField(key, i + 2))}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { gap: 16, paddingVertical: 4 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  caption: { fontSize: 13 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,229 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import X from 'lucide-react-native/icons/x';
+import { formatDate, formatTime } from '../../app/dateTime';
+import { Text } from '../../app/textStyles';
+import { useColors } from '../../app/theme';
+import { DateTimeField } from '../../app/ui/DateTimeField';
+import { TextField } from '../../app/ui/TextField';
+import { dailyEnergyTarget, gramsFromShares } from '../../data/profile/energy';
+import { MacroSlider } from './MacroSlider';
+import { startingShares } from './macroShares';
+import type {
+  BasicInfoRecord,
+  BodyInfoRecord,
+  LifestyleRecord,
+  ObjectivesRecord,
+  StepProps,
+  WeightUnitName,
+} from './types';
+import { WeightSelect } from './WeightSelect';
+
+export type ObjectivesProps = StepProps<ObjectivesRecord> & {
+  basicInfoData?: BasicInfoRecord;
+  bodyInfoData?: BodyInfoRecord;
+  lifeStyleData?: LifestyleRecord;
+};
+
+export const MAX_ENERGY_TARGET = 20000;
+export const MAX_STEP_GOAL = 50000;
+
+/** Goal weight and date both set with a plausible target, or neither; a step goal absent or plausible. */
+export function isObjectivesValid(fields: {
+  goalWeight?: number;
+  targetDate?: Date;
+  goalSteps?: number;
+  energyTarget: number;
+}): boolean {
+  const goal =
+    (fields.goalWeight !== undefined &&
+      fields.targetDate !== undefined &&
+      fields.energyTarget > 0 &&
+      fields.energyTarget < MAX_ENERGY_TARGET) ||
+    (fields.goalWeight === undefined && fields.targetDate === undefined);
+  const steps = fields.goalSteps === undefined || (fields.goalSteps > 0 && fields.goalSteps < MAX_STEP_GOAL);
+  return goal && steps;
+}
+
+/** The latest goal date: local midnight of the same day and month two years ahead. */
+export function latestGoalDate(now: Date): Date {
+  return new Date(now.getFullYear() + 2, now.getMonth(), now.getDate());
+}
+
+/** Step 3: optional goals, the daily energy target and its split into protein, fat and carbohydrates. */
+export function Objectives({
+  initialData,
+  onSubmit,
+  setNextEnabled,
+  basicInfoData,
+  bodyInfoData,
+  lifeStyleData,
+}: ObjectivesProps) {
+  const colors = useColors();
+  const [goalWeight, setGoalWeight] = useState(initialData?.goalWeight);
+  const [goalWeightUnit, setGoalWeightUnit] = useState<WeightUnitName>(
+    initialData?.goalWeightUnit ?? basicInfoData?.weightUnit ?? 'kg',
+  );
+  const [targetDate, setTargetDate] = useState(initialData?.targetDate);
+  const [goalSteps, setGoalSteps] = useState(initialData?.goalSteps);
+  const [goalBedtime, setGoalBedtime] = useState(initialData?.goalBedtime);
+  const [goalWakeUpTime, setGoalWakeUpTime] = useState(initialData?.goalWakeUpTime);
+  const [initialShares] = useState(() => startingShares(lifeStyleData?.activityLevel.id));
+  const [proteinPercentage, setProteinPercentage] = useState(initialShares.protein);
+  const [fatPercentage, setFatPercentage] = useState(initialShares.fat);
+  const [carbsPercentage, setCarbsPercentage] = useState(initialShares.carbs);
+  const [goalDateLimits] = useState(() => {
+    const now = new Date();
+    return { earliest: now, latest: latestGoalDate(now) };
+  });
+
+  const energyTarget = useMemo(
+    () =>
+      dailyEnergyTarget({
+        sex: basicInfoData?.sex,
+        birthDate: basicInfoData?.birthDate,
+        height: bodyInfoData?.height,
+        heightUnit: bodyInfoData?.heightUnit,
+        weight: bodyInfoData?.weight,
+        weightUnit: bodyInfoData?.weightUnit,
+        activityLevel: lifeStyleData?.activityLevel,
+        goalWeight,
+        goalWeightUnit,
+        targetDate,
+      }),
+    [basicInfoData, bodyInfoData, lifeStyleData, goalWeight, goalWeightUnit, targetDate],
+  );
+
+  useEffect(() => {
+    const valid = isObjectivesValid({ goalWeight, targetDate, goalSteps, energyTarget });
+    setNextEnabled(valid);
+    if (!valid) return;
+    const grams = gramsFromShares(energyTarget, {
+      protein: proteinPercentage,
+      fat: fatPercentage,
+      carbs: carbsPercentage,
+    });
+    onSubmit({
+      goalWeight,
+      goalWeightUnit,
+      targetDate,
+      calculatedBmr: energyTarget,
+      goalSteps,
+      goalBedtime,
+      goalWakeUpTime,
+      dailyProteinGoalGrams: grams.protein,
+      dailyFatGoalGrams: grams.fat,
+      dailyCarbsGoalGrams: grams.carbs,
+    });
+  }, [
+    goalWeight,
+    goalWeightUnit,
+    targetDate,
+    goalSteps,
+    goalBedtime,
+    goalWakeUpTime,
+    energyTarget,
+    proteinPercentage,
+    fatPercentage,
+    carbsPercentage,
+    onSubmit,
+    setNextEnabled,
+  ]);
+
+  const chooseGoalWeight = (weight: number | undefined) => {
+    setGoalWeight(weight);
+    if (weight === undefined) setTargetDate(undefined);
+  };
+
+  const typeSteps = (typed: string) => {
+    const digits = typed.replace(/[^0-9]/g, '');
+    setGoalSteps(digits === '' ? undefined : parseInt(digits, 10));
+  };
+
+  const clearIcon = <X size={20} color={colors.muted} />;
+  const energyKnown = Number.isFinite(energyTarget);
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <WeightSelect
+        label="Add your goal weight"
+        name="Goal weight"
+        weight={goalWeight}
+        setWeight={chooseGoalWeight}
+        weightUnit={goalWeightUnit}
+        setWeightUnit={setGoalWeightUnit}
+      />
+      <DateTimeField
+        label="Goal date"
+        placeholder="Reach weight by"
+        value={targetDate}
+        onValueChange={setTargetDate}
+        minimumDate={goalDateLimits.earliest}
+        maximumDate={goalDateLimits.latest}
+        mode="date"
+        display="spinner"
+        formatValue={formatDate}
+        isDisabled={goalWeight === undefined}
+      />
+      <View style={[styles.divider, { backgroundColor: colors.neutral }]} />
+      <View style={styles.target}>
+        <Text style={styles.targetLabel}>Daily energy target</Text>
+        <Text style={[styles.targetValue, !energyKnown && { color: colors.muted }]} accessibilityLiveRegion="polite">
+          {energyKnown ? `${energyTarget} kcal` : '–'}
+        </Text>
+      </View>
+      <MacroSlider
+        tdee={energyTarget}
+        proteinPercentage={proteinPercentage}
+        fatPercentage={fatPercentage}
+        carbsPercentage={carbsPercentage}
+        setProteinPercentage={setProteinPercentage}
+        setFatPercentage={setFatPercentage}
+        setCarbsPercentage={setCarbsPercentage}
+      />
+      <View style={[styles.divider, { backgroundColor: colors.neutral }]} />
+      <TextField
+        label="Goal steps"
+        keyboardType="number-pad"
+        placeholder="Add a step goal"
+        value={goalSteps !== undefined && goalSteps !== 0 ? String(goalSteps) : ''}
+        onChangeText={typeSteps}
+      />
+      <View style={[styles.divider, { backgroundColor: colors.neutral }]} />
+      <DateTimeField
+        label="Bedtime Time Goal"
+        placeholder="Select your goal bedtime"
+        value={goalBedtime}
+        onValueChange={setGoalBedtime}
+        mode="time"
+        formatValue={(date) => formatTime(date)}
+        rightIcon={goalBedtime ? clearIcon : undefined}
+        rightIconOnPress={goalBedtime ? () => setGoalBedtime(undefined) : undefined}
+      />
+      <DateTimeField
+        label="Wake-up Time Goal"
+        placeholder="Select your goal wake-up time"
+        value={goalWakeUpTime}
+        onValueChange={setGoalWakeUpTime}
+        mode="time"
+        formatValue={(date) => formatTime(date)}
+        rightIcon={goalWakeUpTime ? clearIcon : undefined}
+        rightIconOnPress={goalWakeUpTime ? () => setGoalWakeUpTime(undefined) : undefined}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { gap: 16, paddingVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth },
+  target: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  targetLabel: { fontSize: 16, fontWeight: '600' },
+  targetValue: { fontSize: 20, fontWeight: '700' },
+});

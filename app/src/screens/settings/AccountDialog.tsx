@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Heading } from '../../app/textStyles';
+import { Avatar } from '../../app/ui/Avatar';
+import { Chip } from '../../app/ui/Chip';
+import { Dialog } from '../../app/ui/Dialog';
+import { useAuth } from '../../net/auth';
+import { OfflineToggle } from './OfflineToggle';
+import { SettingsGroup } from './SettingsGroup';
+import { SignOutRow } from './SignOutRow';
+import { ThemeToggle } from './ThemeToggle';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The account and settings dialog opened from the header's avatar. */
+export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  const { user } = useAuth();
+  const role = text(user?.role);
+  return (
+    <Dialog isOpen={isOpen} onClose={onClose} title={text(user?.email) ?? ''} heightFraction={11 / 12}>
+      <View style={styles.identity}>
+        <Avatar image={user?.image} size={96} />
+        <Heading style={styles.centred}>{`Hello, ${text(user?.name) ?? 'User'}`}</Heading>
+        {role !== undefined && <Chip color={role === 'admin' ? 'warning' : 'accent'}>{role}</Chip>}
+      </View>
+      <SettingsGroup caption="General">
+        <ThemeToggle />
+        <SignOutRow />
+      </SettingsGroup>
+      {/* The "Notifications" group (reminders) comes here. */}
+      <SettingsGroup caption="Offline">
+        <OfflineToggle />
+      </SettingsGroup>
+      {/* The "Connections" group (health platform sync) comes here. */}
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: { alignItems: 'center', gap: 10, paddingVertical: 8 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,20 @@
+import LogOut from 'lucide-react-native/icons/log-out';
+import { useColors } from '../../app/theme';
+import { useNoticeManager } from '../../app/ui/NoticeHost';
+import { useAuth } from '../../net/auth';
+import { SettingsRow } from './SettingsRow';
+
+/** Signs out at once; a refusal from the server is told and the person stays signed in. */
+export function SignOutRow() {
+  const colors = useColors();
+  const { signOut } = useAuth();
+  const notices = useNoticeManager();
+  const onPress = () => {
+    // The main routes are torn down while this runs; the notice host outlives them.
+    signOut().catch((error: unknown) => {
+      const message = error instanceof Error && error.message !== '' ? error.message : 'Please try again.';
+      notices.show({ variant: 'danger', label: 'Failed to sign out', description: message });
+    });
+  };
+  return <SettingsRow title="Sign out" icon={<LogOut size={22} color={colors.foreground} />} onPress={onPress} />;
+}

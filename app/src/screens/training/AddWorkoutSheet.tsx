@@ -1,0 +1,120 @@
+import Dumbbell from 'lucide-react-native/icons/dumbbell';
+import FilePlus from 'lucide-react-native/icons/file-plus';
+import History from 'lucide-react-native/icons/history';
+import Plus from 'lucide-react-native/icons/plus';
+import { useCallback, useState, type ReactNode } from 'react';
+import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
+import { navigate } from '../../app/navigation/navigation';
+import { Button } from '../../app/ui/Button';
+import { Sheet } from '../../app/ui/Sheet';
+import { Tabs, type TabItem } from '../../app/ui/Tabs';
+import type { WorkoutTemplate } from '../../data/workout/models';
+import { useWorkoutStore } from '../../data/workout/store';
+import { NewTabContent } from './home/NewTabContent';
+import { QuickTabContent } from './home/QuickTabContent';
+import { TemplateTabContent } from './home/TemplateTabContent';
+import { useStartWorkout } from './home/useStartWorkout';
+
+export type AddWorkoutTab = 'quick' | 'template' | 'new';
+
+export type AddWorkoutSheetProps = {
+  /** Controls the sheet from outside (e.g. the quick-action menu); it keeps its own state when left out. */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
+  /**
+   * The control that opens the sheet, drawn in its place: a function given the opener, or `null` when
+   * the caller opens it through `open`. Left out, a "Start Workout" button.
+   */
+  trigger?: ((openSheet: () => void) => ReactNode) | null;
+};
+
+const TABS: readonly TabItem<AddWorkoutTab>[] = [
+  { value: 'quick', label: 'Quick', icon: (color) => <Dumbbell size={20} color={color} /> },
+  { value: 'template', label: 'Template', icon: (color) => <History size={20} color={color} /> },
+  { value: 'new', label: 'New', icon: (color) => <FilePlus size={20} color={color} /> },
+];
+
+const FADE_MS = 200;
+const RECENT_COUNT = 3;
+
+/** Where a workout is started: empty, from a template, or by building a new template. */
+export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheetProps) {
+  const { userWorkouts, userWorkoutTemplates } = useWorkoutStore();
+  const [ownOpen, setOwnOpen] = useState(false);
+  // Kept while the owner lives, so reopening shows the tab the person left.
+  const [tab, setTab] = useState<AddWorkoutTab>('quick');
+  const isOpen = open ?? ownOpen;
+
+  const setOpen = useCallback(
+    (next: boolean) => {
+      if (open === undefined) setOwnOpen(next);
+      onOpenChange?.(next);
+    },
+    [open, onOpenChange],
+  );
+  const openSheet = useCallback(() => setOpen(true), [setOpen]);
+  const close = useCallback(() => setOpen(false), [setOpen]);
+  const { handleStartEmpty, handleStartTemplate, pending } = useStartWorkout(close);
+
+  const openTemplate = (template: WorkoutTemplate) => {
+    close();
+    if (template.id === undefined) navigate('TemplateBuilder');
+    else navigate('TemplateBuilder', { templateId: template.id });
+  };
+  const createTemplate = () => {
+    close();
+    navigate('TemplateBuilder');
+  };
+
+  let content: ReactNode;
+  switch (tab) {
+    case 'quick':
+      content = (
+        <QuickTabContent
+          recentWorkouts={userWorkouts.slice(0, RECENT_COUNT)}
+          onStartEmpty={handleStartEmpty}
+          isStarting={pending?.kind === 'empty'}
+          isBlocked={pending !== undefined}
+        />
+      );
+      break;
+    case 'template':
+      content = (
+        <TemplateTabContent
+          templates={userWorkoutTemplates}
+          onStart={handleStartTemplate}
+          onOpen={openTemplate}
+          startingId={pending?.kind === 'template' ? pending.id : undefined}
+          isBlocked={pending !== undefined}
+        />
+      );
+      break;
+    case 'new':
+      content = <NewTabContent onCreate={createTemplate} onBack={() => setTab('quick')} />;
+      break;
+  }
+
+  return (
+    <>
+      {trigger === undefined ? (
+        <Button onPress={openSheet} leadingIcon={(color) => <Plus size={20} color={color} />}>
+          Start Workout
+        </Button>
+      ) : (
+        trigger?.(openSheet)
+      )}
+      <Sheet
+        isOpen={isOpen}
+        onOpenChange={setOpen}
+        accessibilityLabel="New workout"
+        footer={<Tabs items={TABS} value={tab} onValueChange={setTab} />}
+      >
+        <Animated.View layout={LinearTransition.duration(FADE_MS)}>
+          <Animated.View key={tab} entering={FadeIn.duration(FADE_MS)} exiting={FadeOut.duration(FADE_MS)}>
+            {content}
+          </Animated.View>
+        </Animated.View>
+      </Sheet>
+    </>
+  );
+}

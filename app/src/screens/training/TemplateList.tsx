@@ -1,0 +1,58 @@
+import Dumbbell from 'lucide-react-native/icons/dumbbell';
+import Plus from 'lucide-react-native/icons/plus';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { navigate } from '../../app/navigation/navigation';
+import { useColors } from '../../app/theme';
+import { Muted, Text } from '../../app/textStyles';
+import { Card } from '../../app/ui/Card';
+import type { WorkoutTemplate } from '../../data/workout/models';
+import { SectionTitle } from './home/SectionTitle';
+
+export type TemplateListProps = { templates: readonly WorkoutTemplate[] };
+
+const CARD_WIDTH = 148;
+
+/** The saved templates in a sideways row, ending with a card that starts a new one. */
+export function TemplateList({ templates }: TemplateListProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.section}>
+      <SectionTitle>Templates</SectionTitle>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {templates.map((template, index) => (
+          <Card
+            key={String(template.id ?? `index-${index}`)}
+            style={styles.card}
+            accessibilityLabel={`${template.name}, ${template.sets.length} sets`}
+            onPress={() =>
+              template.id === undefined ? navigate('TemplateBuilder') : navigate('TemplateBuilder', { templateId: template.id })
+            }
+          >
+            <View style={[styles.badge, { backgroundColor: colors.field }]}>
+              <Dumbbell size={20} color={colors.foreground} />
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {template.name}
+            </Text>
+            <Muted style={styles.count}>{`${template.sets.length} sets`}</Muted>
+          </Card>
+        ))}
+        <Card dashed style={[styles.card, styles.newCard]} accessibilityLabel="New Template" onPress={() => navigate('TemplateBuilder')}>
+          <Plus size={24} color={colors.muted} />
+          <Text style={[styles.name, styles.newLabel, { color: colors.muted }]}>New Template</Text>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  row: { gap: 12, paddingRight: 4 },
+  card: { width: CARD_WIDTH, minHeight: 132, gap: 8 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 15, fontWeight: '600' },
+  count: { fontSize: 13 },
+  newCard: { alignItems: 'center', justifyContent: 'center' },
+  newLabel: { textAlign: 'center' },
+});

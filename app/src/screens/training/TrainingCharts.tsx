@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { BarChart } from '../../app/charts/BarChart';
+import { ChartCard } from '../../app/charts/ChartCard';
+import { SectionTitle } from './home/SectionTitle';
+import { useWorkoutsChart } from './home/useWorkoutsChart';
+
+export type TrainingChartsProps = { onPress?: () => void };
+
+/** Workouts started per day over the last 7 days, with their total. */
+export function TrainingCharts({ onPress }: TrainingChartsProps) {
+  const { points, total } = useWorkoutsChart();
+  return (
+    <View style={styles.section}>
+      <SectionTitle>Analytics</SectionTitle>
+      <ChartCard title="Workouts" description="Last 7 days" averageLabel="Total" averageValue={total} onPress={onPress}>
+        <BarChart data={points} height={80} />
+      </ChartCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ section: { gap: 12 } });

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import { MainLayout } from '../../app/MainLayout';
+import { navigate } from '../../app/navigation/navigation';
+import { Heading } from '../../app/textStyles';
+import { Skeleton } from '../../app/ui/Skeleton';
+import { AddWorkoutSheet } from './AddWorkoutSheet';
+import { LatestWorkout } from './LatestWorkout';
+import { TemplateList } from './TemplateList';
+import { TrainingCharts } from './TrainingCharts';
+import { WorkoutInProgressCard } from './WorkoutInProgressCard';
+import { useSaveAsTemplate } from './home/useSaveAsTemplate';
+import { useTrainingOverview } from './home/useTrainingOverview';
+
+/** The training tab: resume or start a workout, the latest one, the templates and the week's chart. */
+export function TrainingScreen() {
+  const { inProgress, latest, latestTemplate, figures, templates, isLoading } = useTrainingOverview();
+  const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
+
+  return (
+    <MainLayout>
+      <Heading accessibilityRole="header">Training</Heading>
+      {isLoading ? (
+        <LoadingPlaceholder />
+      ) : (
+        <>
+          {inProgress ? (
+            <WorkoutInProgressCard
+              workout={inProgress}
+              onResume={() => {
+                if (inProgress.id !== undefined) navigate('ActiveWorkout', { workoutId: inProgress.id });
+              }}
+            />
+          ) : (
+            <AddWorkoutSheet />
+          )}
+          {latest && figures && (
+            <LatestWorkout
+              workout={latest}
+              template={latestTemplate}
+              figures={figures}
+              isSaving={isSaving}
+              onSaveAsTemplate={() => handleSaveAsTemplate(latest)}
+            />
+          )}
+          <TemplateList templates={templates} />
+          <TrainingCharts />
+        </>
+      )}
+    </MainLayout>
+  );
+}
+
+// Until the first load answers nothing is known, not even whether a workout is running.
+function LoadingPlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <Skeleton height={48} radius={12} />
+      <Skeleton height={150} radius={16} />
+      <View style={styles.row}>
+        <Skeleton width={148} height={132} radius={16} />
+        <Skeleton width={148} height={132} radius={16} />
+      </View>
+      <Skeleton height={140} radius={16} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { gap: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+});

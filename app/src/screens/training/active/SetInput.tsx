@@ -1,0 +1,41 @@
+import { StyleSheet, TextInput } from 'react-native';
+import { useColors } from '../../../app/theme';
+
+export type SetInputProps = {
+  value: string;
+  placeholder?: string;
+  onChange: (text: string) => void;
+  onBlur: () => void;
+  accessibilityLabel: string;
+};
+
+/** One numeric cell of a set row; the row reads its text when it loses the focus. */
+export function SetInput({ value, placeholder, onChange, onBlur, accessibilityLabel }: SetInputProps) {
+  const colors = useColors();
+  return (
+    <TextInput
+      accessibilityLabel={accessibilityLabel}
+      value={value}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted}
+      onChangeText={onChange}
+      onBlur={onBlur}
+      keyboardType="numeric"
+      returnKeyType="done"
+      selectTextOnFocus
+      style={[styles.input, { backgroundColor: colors.neutral, color: colors.foreground }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: 38,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    fontSize: 15,
+    fontWeight: '500',
+    textAlign: 'center',
+    outlineWidth: 0,
+  },
+});

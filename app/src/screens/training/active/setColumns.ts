@@ -1,0 +1,10 @@
+import { StyleSheet } from 'react-native';
+
+/** Column widths shared by the header row and the set rows, so their cells line up. */
+export const setColumns = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: { width: 34, alignItems: 'center' },
+  weight: { flex: 1.5, minWidth: 0 },
+  field: { flex: 1, minWidth: 0 },
+  trash: { width: 30, alignItems: 'center' },
+});

@@ -1,0 +1,91 @@
+import type { WeightUnit } from '../../../data/profile/models';
+import { createTempId, type Id, type Workout, type WorkoutSet } from '../../../data/workout/models';
+import { lastSetOf, renumber, sameId, type ExerciseGroup } from './exerciseGroups';
+
+/** Fields a set row or the set settings can change; rest is kept as typed ("1:30"). */
+export type WorkoutSetChanges = {
+  weight?: number;
+  weightUnitId?: string;
+  repetitions?: number;
+  rir?: number;
+  restTime?: string;
+  notes?: string;
+  styleId?: Id;
+  setTypeId?: Id;
+};
+
+/** The set with the given fields replaced; a field given as absent clears it. */
+export function withChanges<S extends object>(set: S, changes: object): S {
+  // The record models still type the rest as a number; the rows store the text as typed.
+  return { ...set, ...changes } as S;
+}
+
+export function firstUnitId(weightUnits: readonly WeightUnit[]): string {
+  return weightUnits.length > 0 ? String(weightUnits[0].id) : '1';
+}
+
+/** A picked exercise starts with one set: 1 repetition of weight 1 in the first unit. */
+export function addExercise(workout: Workout, exerciseId: Id, weightUnits: readonly WeightUnit[]): WorkoutSet[] {
+  const set: WorkoutSet = {
+    id: createTempId(),
+    workoutId: workout.id,
+    exerciseId,
+    seqNumber: workout.sets.length + 1,
+    repetitions: 1,
+    weight: 1,
+    weightUnitId: firstUnitId(weightUnits),
+  };
+  return [...workout.sets, set];
+}
+
+/** A new set copies the exercise's last stored set; RIR and notes start empty. */
+export function addSet(workout: Workout, exerciseId: Id, weightUnits: readonly WeightUnit[]): WorkoutSet[] {
+  const last = lastSetOf(workout.sets, exerciseId);
+  const set: WorkoutSet = withChanges<WorkoutSet>(
+    {
+      id: createTempId(),
+      workoutId: workout.id,
+      exerciseId,
+      seqNumber: workout.sets.length + 1,
+      repetitions: last?.repetitions || 1,
+      weight: last?.weight || 1,
+      weightUnitId: last?.weightUnitId ?? firstUnitId(weightUnits),
+    },
+    definedOnly({ styleId: last?.styleId, setTypeId: last?.setTypeId, restTime: last?.restTime }),
+  );
+  return [...workout.sets, set];
+}
+
+export function updateSet(sets: readonly WorkoutSet[], id: Id, changes: WorkoutSetChanges): WorkoutSet[] {
+  return sets.map((set) => (sameId(set.id, id) ? withChanges(set, changes) : set));
+}
+
+/** Removes a set; the rest are renumbered in their stored order. */
+export function deleteSet(sets: readonly WorkoutSet[], id: Id): WorkoutSet[] {
+  return renumber(sets.filter((set) => !sameId(set.id, id)));
+}
+
+/** The unit a group shows: that of its first set, when the unit list knows it. */
+export function groupUnit(group: ExerciseGroup<WorkoutSet>, weightUnits: readonly WeightUnit[]): WeightUnit | undefined {
+  const unitId = group.sets[0]?.weightUnitId;
+  if (unitId === undefined) return undefined;
+  return weightUnits.find((unit) => String(unit.id) === unitId);
+}
+
+export function weightColumnTitle(unit: WeightUnit | undefined): string {
+  return unit ? `Weight (${unit.name})` : 'Weight';
+}
+
+/**
+ * Every set of the exercise takes the picked unit; picking the unit the group already shows
+ * clears it. Weights are not converted.
+ */
+export function setExerciseUnit(sets: readonly WorkoutSet[], group: ExerciseGroup<WorkoutSet>, picked: WeightUnit): WorkoutSet[] {
+  const pickedId = String(picked.id);
+  const next = group.sets[0]?.weightUnitId === pickedId ? undefined : pickedId;
+  return sets.map((set) => (sameId(set.exerciseId, group.exerciseId) ? { ...set, weightUnitId: next } : set));
+}
+
+function definedOnly(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+}

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useColors } from '../../../app/theme';
+import { Muted, Text } from '../../../app/textStyles';
+import { Button } from '../../../app/ui/Button';
+import type { Id, WorkoutTemplate } from '../../../data/workout/models';
+
+export type TemplateTabContentProps = {
+  templates: readonly WorkoutTemplate[];
+  onStart: (template: WorkoutTemplate) => void;
+  onOpen: (template: WorkoutTemplate) => void;
+  /** The template whose start is waiting for the server, if any. */
+  startingId: Id | undefined;
+  isBlocked: boolean;
+};
+
+export function TemplateTabContent({ templates, onStart, onOpen, startingId, isBlocked }: TemplateTabContentProps) {
+  const colors = useColors();
+  if (templates.length === 0) {
+    return <Muted style={styles.empty}>No templates yet. Create one to speed up your routine.</Muted>;
+  }
+  return (
+    <View style={styles.list}>
+      {templates.map((template, index) => {
+        const starting = startingId !== undefined && startingId === template.id;
+        const label = `${template.name}, ${template.sets.length} sets`;
+        return (
+          // The whole card opens the template; the inner area carries the name for screen readers.
+          <Pressable
+            key={String(template.id ?? `index-${index}`)}
+            accessible={false}
+            onPress={() => onOpen(template)}
+            style={({ pressed }) => [
+              styles.card,
+              { backgroundColor: pressed ? colors.neutral : colors.surface, borderColor: colors.neutral },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => onOpen(template)}
+              style={styles.texts}
+            >
+              <Text style={styles.name} numberOfLines={2}>
+                {template.name}
+              </Text>
+              <Muted style={styles.count}>{`${template.sets.length} sets`}</Muted>
+            </Pressable>
+            <Button
+              variant="secondary"
+              accessibilityLabel={`Start ${template.name}`}
+              style={styles.start}
+              onPress={() => onStart(template)}
+              isLoading={starting}
+              isDisabled={isBlocked && !starting}
+            >
+              Start
+            </Button>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { fontSize: 14, textAlign: 'center', paddingVertical: 24 },
+  list: { gap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '600' },
+  count: { fontSize: 13 },
+  start: { minHeight: 36, paddingVertical: 6, paddingHorizontal: 16 },
+});

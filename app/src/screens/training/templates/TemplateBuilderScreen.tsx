@@ -1,0 +1,90 @@
+import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MainLayout } from '../../../app/MainLayout';
+import type { MainStackParamList } from '../../../app/navigation/types';
+import { useColors } from '../../../app/theme';
+import type { TemplateSet } from '../../../data/workout/models';
+import { ColumnText } from '../active/ColumnText';
+import { EditorHeadRow } from '../active/EditorHeadRow';
+import { ExerciseGroupCard } from '../active/ExerciseGroupCard';
+import { ExerciseGroupList } from '../active/ExerciseGroupList';
+import { sameId, type ExerciseGroup } from '../active/exerciseGroups';
+import { FloatingAddExercise } from '../active/FloatingAddExercise';
+import { setColumns } from '../active/setColumns';
+import { TemplateSetRow } from './TemplateSetRow';
+import { useTemplateBuilder } from './useTemplateBuilder';
+
+export type TemplateBuilderScreenProps = NativeStackScreenProps<MainStackParamList, 'TemplateBuilder'>;
+
+/** Creates or edits a template; nothing reaches the backend before "Save". */
+export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScreenProps) {
+  const colors = useColors();
+  const builder = useTemplateBuilder(route.params?.templateId);
+  const { template, exercises, setStyles, setTypes } = builder;
+
+  const save = async () => {
+    if (await builder.handleSave()) navigation.goBack();
+  };
+  const remove = async () => {
+    if (template.id === undefined) return;
+    try {
+      await builder.deleteUserWorkoutTemplate(template.id);
+    } catch (error) {
+      console.log('Failed to delete template', error);
+      return;
+    }
+    navigation.goBack();
+  };
+
+  const renderGroup = (group: ExerciseGroup<TemplateSet>, drag: () => void) => (
+    <ExerciseGroupCard
+      exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
+      drag={drag}
+      onAddSet={() => builder.handleAddSet(group.exerciseId)}
+      columnHeader={
+        <View style={setColumns.row}>
+          <ColumnText style={setColumns.badge}>Set</ColumnText>
+          <ColumnText style={setColumns.field}>Reps</ColumnText>
+          <ColumnText style={setColumns.field}>RIR</ColumnText>
+          <ColumnText style={setColumns.field}>Rest</ColumnText>
+          <ColumnText style={setColumns.trash} />
+        </View>
+      }
+    >
+      {group.sets.map((set, index) => (
+        <TemplateSetRow
+          key={set.id === undefined ? index : String(set.id)}
+          set={set}
+          setIndex={index}
+          setStyles={setStyles}
+          setTypes={setTypes}
+          accentColor={colors.accent}
+          onUpdate={builder.updateSet}
+          onDelete={builder.deleteSet}
+        />
+      ))}
+    </ExerciseGroupCard>
+  );
+
+  return (
+    <MainLayout scrollable={false} style={{ paddingBottom: 0 }}>
+      <EditorHeadRow
+        value={template.name}
+        placeholder="Template Name"
+        onChangeText={(name) => builder.setTemplate((current) => ({ ...current, name }))}
+        onDelete={builder.isStored ? () => void remove() : undefined}
+        deleteLabel="Delete template"
+        actionLabel="Save"
+        onAction={() => void save()}
+        actionDisabled={template.name === ''}
+      />
+      <ExerciseGroupList
+        groups={builder.localGroups}
+        onDragEnd={builder.handleDragEnd}
+        renderGroup={renderGroup}
+        emptyText="Add exercises to your template"
+      />
+      <FloatingAddExercise onSelectExercise={builder.handleAddExercise} />
+    </MainLayout>
+  );
+}

@@ -1,0 +1,50 @@
+import { createTempId, type Id, type TemplateSet, type WorkoutTemplate } from '../../../data/workout/models';
+import { lastSetOf, sameId } from '../active/exerciseGroups';
+import { withChanges, type WorkoutSetChanges } from '../active/workoutEdits';
+
+/** The template a builder starts from when there is none to edit. */
+export function newTemplate(): WorkoutTemplate {
+  return { id: createTempId(), name: '', userId: '', sets: [] };
+}
+
+/** A picked exercise starts with one set of 1 repetition. */
+export function addTemplateExercise(template: WorkoutTemplate, exerciseId: Id): TemplateSet[] {
+  const set: TemplateSet = {
+    id: createTempId(),
+    workoutTemplateId: template.id,
+    exerciseId,
+    seqNumber: template.sets.length + 1,
+    repetitions: 1,
+  };
+  return [...template.sets, set];
+}
+
+/** A new set copies the exercise's last stored set, except its notes. */
+export function addTemplateSet(template: WorkoutTemplate, exerciseId: Id): TemplateSet[] {
+  const last = lastSetOf(template.sets, exerciseId);
+  const copied = Object.fromEntries(
+    Object.entries({ rir: last?.rir, styleId: last?.styleId, setTypeId: last?.setTypeId, restTime: last?.restTime }).filter(
+      ([, value]) => value !== undefined,
+    ),
+  );
+  const set = withChanges<TemplateSet>(
+    {
+      id: createTempId(),
+      workoutTemplateId: template.id,
+      exerciseId,
+      seqNumber: template.sets.length + 1,
+      repetitions: last?.repetitions || 1,
+    },
+    copied,
+  );
+  return [...template.sets, set];
+}
+
+export function updateTemplateSet(sets: readonly TemplateSet[], id: Id, changes: WorkoutSetChanges): TemplateSet[] {
+  return sets.map((set) => (sameId(set.id, id) ? withChanges(set, changes) : set));
+}
+
+/** Removes a set; the others keep their numbers, so gaps stay until the next drag. */
+export function deleteTemplateSet(sets: readonly TemplateSet[], id: Id): TemplateSet[] {
+  return sets.filter((set) => !sameId(set.id, id));
+}

@@ -1,0 +1,31 @@
+import { Hono } from 'hono';
+import type { Kysely } from 'kysely';
+import type { Auth } from '../auth.ts';
+import type { Database } from '../db/schema.ts';
+import { requireUser, type UserEnv } from './session.ts';
+
+/** The lists a workout is built from: exercises, weight units, set styles and set types (signed-in users only). */
+export function workoutReferenceRoutes(db: Kysely<Database>, auth: Auth): Hono<UserEnv> {
+  const routes = new Hono<UserEnv>();
+  routes.use('*', requireUser(auth));
+
+  // Catalogue order is display order ("variant type"), so an empty search lists it alphabetically.
+  routes.get('/exercises', async (c) =>
+    c.json(
+      await db
+        .selectFrom('exercise')
+        .select(['id', 'variant', 'type', 'muscle_group', 'category'])
+        .orderBy('variant')
+        .orderBy('type')
+        .orderBy('id')
+        .execute(),
+    ),
+  );
+  routes.get('/weight-options', async (c) =>
+    c.json(await db.selectFrom('weight_unit').selectAll().orderBy('id').execute()),
+  );
+  routes.get('/set-styles', async (c) => c.json(await db.selectFrom('set_style').selectAll().orderBy('id').execute()));
+  routes.get('/set-types', async (c) => c.json(await db.selectFrom('set_type').selectAll().orderBy('id').execute()));
+
+  return routes;
+}
