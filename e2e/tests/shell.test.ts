@@ -64,11 +64,14 @@ test('losing and regaining the network is told', async ({ page, context }) => {
   await context.setOffline(true);
   await expect(page.getByText('No internet', { exact: true })).toBeVisible();
   await expect(page.getByText('Changes will be saved and synced when reconnected.')).toBeVisible();
+  await page.waitForTimeout(300); // let the notice finish sliding in
   await shot(page, 'offline-notice');
 
   await context.setOffline(false);
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
   await expect(page.getByText('Your connection has been restored.')).toBeVisible();
+  await expect(page.getByText('No internet', { exact: true })).toHaveCount(0);
+  await page.waitForTimeout(300);
   await shot(page, 'back-online-notice');
 });
 

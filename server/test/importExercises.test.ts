@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { importExercises, readExerciseFile, type ImportSummary } from '../src/import/exercises.ts';
+import { splitExerciseName } from '../src/import/splitExerciseName.ts';
 import { startTestApp, type TestApp } from './helpers.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,6 +100,19 @@ describe('exercise import from the catalogue file', () => {
     await client.signUp('lister@example.com');
     const listed = (await client.get('/api/workout/exercises')).body as unknown[];
     assert.equal(listed.length, builtIn + first.added);
+  });
+});
+
+describe('name splitting beyond the file', () => {
+  it('names unknown equipment after its tag and never leaves an empty movement', () => {
+    for (const [name, tag, expected] of [
+      ['Landmine Row', 'landmine', { variant: 'Landmine', type: 'Row' }],
+      ['Trap-Bar Shrug', 'trap bar', { variant: 'Trap Bar', type: 'Shrug' }],
+      ['Cable', 'cable', { variant: 'Cable', type: 'Cable' }],
+      ['Kettlebell  Halo ', undefined, { variant: 'Kettlebell', type: 'Halo' }],
+    ] as const) {
+      assert.deepEqual(splitExerciseName(name, tag), expected, name);
+    }
   });
 });
 

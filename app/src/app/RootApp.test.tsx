@@ -85,7 +85,7 @@ describe('account routes', () => {
     expect(accountNavigationRef.getCurrentRoute()?.name).toBe('SignUp');
     act(() => accountNavigationRef.goBack());
     await waitFor(() => expect(accountNavigationRef.getCurrentRoute()?.name).toBe('Title'));
-    expect(accountNavigationRef.getRootState().routes).toHaveLength(1);
+    expect(accountNavigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
   it('asks for a second back press within 3000 ms on the welcome route', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useUserStore } from '../data/profile/store';
 import { useAuth } from '../net/auth';
+import { NetworkProvider } from '../net/NetworkProvider';
 import { Onboarding } from '../screens/onboarding/Onboarding';
 import { AccountRoutes } from './AccountRoutes';
 import { MainRoutes } from './MainRoutes';
@@ -34,7 +35,11 @@ export function RootApp() {
     case 'account':
       return <AccountRoutes onRouteChange={setAccountRoute} />;
     case 'main':
-      return <MainRoutes onRouteChange={setMainRoute} />;
+      return (
+        <NetworkProvider>
+          <MainRoutes onRouteChange={setMainRoute} />
+        </NetworkProvider>
+      );
     case 'onboarding':
       return <Onboarding />;
     default:

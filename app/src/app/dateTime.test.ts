@@ -43,12 +43,19 @@ describe('timeToDate', () => {
     expect(timeToDate(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each([[undefined], [null], [''], ['2024-13-45T99:99:99Z'], ['07:xx:00'], ['25:00:00'], ['07:60'], ['1:2:3:4'], ['7:']])(
-    '%p gives absent',
-    (text) => {
-      expect(timeToDate(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    [undefined],
+    [null],
+    [''],
+    ['2024-13-45T99:99:99Z'],
+    ['07:xx:00'],
+    ['25:00:00'],
+    ['07:60'],
+    ['1:2:3:4'],
+    ['7:'],
+  ])('%p gives absent', (text) => {
+    expect(timeToDate(text)).toBeUndefined();
+  });
 });
 
 describe('timestamps', () => {
@@ -66,9 +73,12 @@ describe('timestamps', () => {
     expect(timestampToDate(value)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each([[undefined], [null], [0], [''], ['0'], ['not a date'], [Number.NaN]])('timestampToDate(%p) is absent', (value) => {
-    expect(timestampToDate(value)).toBeUndefined();
-  });
+  it.each([[undefined], [null], [0], [''], ['0'], ['not a date'], [Number.NaN]])(
+    'timestampToDate(%p) is absent',
+    (value) => {
+      expect(timestampToDate(value)).toBeUndefined();
+    },
+  );
 
   it.each([[undefined], [null], [new Date(Number.NaN)]])('dateToTimestamp(%p) is absent', (date) => {
     expect(dateToTimestamp(date)).toBeUndefined();

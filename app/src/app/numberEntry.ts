@@ -46,6 +46,9 @@ export function normalizePositiveDecimal(
 }
 
 /** A percentage from 0 to 100 inclusive, with at most `maxDecimals` decimals. */
-export function normalizePercentInput(input: string | null | undefined, options: NormalizeOptions = {}): NormalizedEntry {
+export function normalizePercentInput(
+  input: string | null | undefined,
+  options: NormalizeOptions = {},
+): NormalizedEntry {
   return normalize(input, options, (value) => value >= 0 && value <= 100);
 }

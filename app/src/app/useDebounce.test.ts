@@ -5,7 +5,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('starts with the first value and follows only after the value has been quiet for the delay', () => {
-  const { result, rerender } = renderHook(({ value }) => useDebounce(value, 300), { initialProps: { value: 'a' } });
+  const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value, 300), {
+    initialProps: { value: 'a' },
+  });
   expect(result.current).toBe('a');
 
   rerender({ value: 'ab' });

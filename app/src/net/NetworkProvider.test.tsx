@@ -97,7 +97,8 @@ describe('transitions', () => {
     ['online to no link: "No internet"', ONLINE, [NO_LINK], ['No internet'], false],
     ['reachability not yet determined counts as offline', ONLINE, [UNDETERMINED], ['No internet'], false],
     ['offline to offline while reachability settles: nothing', NO_LINK, [UNDETERMINED, NO_INTERNET], [], false],
-    ['a short loss and return', ONLINE, [NO_LINK, ONLINE], ['No internet', 'Back online'], true],
+    // The return replaces the loss notice.
+    ['a short loss and return', ONLINE, [NO_LINK, ONLINE], ['Back online'], true],
   ])('%s', async (_name, initial, changes, notices, replays) => {
     startsAs(initial);
     setIsOffline(!(initial.isConnected && initial.isInternetReachable));

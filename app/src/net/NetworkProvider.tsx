@@ -77,17 +77,24 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
       })
       .catch((error: unknown) => console.log('Failed to read the network state:', error));
 
+    // The newest notice replaces the one before it: "No internet" must not linger once back online.
+    let shown: string | undefined;
+    const tell = (notice: NoticeOptions) => {
+      if (shown !== undefined) toast.hide(shown);
+      shown = toast.show(notice);
+    };
+
     const unsubscribe = network.subscribe((state) => {
       sawChange = true;
       const next = !isOnline(state);
       const previous = isOffline();
       adopt(next);
       if (previous && !next) {
-        toast.show(BACK_ONLINE_NOTICE);
+        tell(BACK_ONLINE_NOTICE);
         reconnect();
       } else if (!previous && next) {
         // A replay that is still running goes on; its broadcast still follows its end.
-        toast.show(NO_INTERNET_NOTICE);
+        tell(NO_INTERNET_NOTICE);
       }
     });
 

@@ -14,6 +14,7 @@ export type DatePickerProps = {
   display: DatePickerDisplay;
   minimumDate?: Date;
   maximumDate?: Date;
+  isDisabled?: boolean;
   /** Names the picker for assistive technology (and tests). */
   accessibilityLabel?: string;
   themeVariant: 'light' | 'dark';
@@ -31,7 +32,16 @@ export function DatePicker(props: DatePickerProps) {
   return Platform.OS === 'android' ? <AndroidPicker {...props} /> : <SheetPicker {...props} />;
 }
 
-function AndroidPicker({ open, value, mode, display, minimumDate, maximumDate, onConfirm, onDismiss }: DatePickerProps) {
+function AndroidPicker({
+  open,
+  value,
+  mode,
+  display,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onDismiss,
+}: DatePickerProps) {
   const callbacks = useRef({ onConfirm, onDismiss });
   callbacks.current = { onConfirm, onDismiss };
   useEffect(() => {
@@ -42,8 +52,7 @@ function AndroidPicker({ open, value, mode, display, minimumDate, maximumDate, o
       display,
       minimumDate,
       maximumDate,
-      onValueChange: (_event, date) =>
-        date ? callbacks.current.onConfirm(date) : callbacks.current.onDismiss(),
+      onValueChange: (_event, date) => (date ? callbacks.current.onConfirm(date) : callbacks.current.onDismiss()),
       onDismiss: () => callbacks.current.onDismiss(),
     });
     return () => {
@@ -77,7 +86,11 @@ function SheetPicker({
   if (!open) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <Pressable style={[styles.backdrop, { backgroundColor: colors.backdrop }]} onPress={onDismiss} accessibilityLabel="Close picker" />
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: colors.backdrop }]}
+        onPress={onDismiss}
+        accessibilityLabel="Close picker"
+      />
       <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" onPress={onDismiss} hitSlop={10}>

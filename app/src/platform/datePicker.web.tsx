@@ -51,6 +51,7 @@ export function DatePicker({
   minimumDate,
   maximumDate,
   accessibilityLabel,
+  isDisabled = false,
   themeVariant,
   onConfirm,
   onDismiss,
@@ -112,6 +113,7 @@ export function DatePicker({
       ref={input}
       type={mode}
       aria-label={accessibilityLabel}
+      disabled={isDisabled}
       tabIndex={-1}
       defaultValue={valueText}
       style={{

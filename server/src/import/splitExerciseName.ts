@@ -54,15 +54,23 @@ const equipment: Record<string, Equipment> = {
   },
 };
 
+const titleCase = (text: string) => text.replace(/\b[a-z]/g, (letter) => letter.toUpperCase());
+
+function unknownEquipment(tag: string): Equipment {
+  const variant = titleCase(tag);
+  const words = tag.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/[\s-]+/g, '[\\s-]+');
+  return { rules: [{ variant, pattern: new RegExp(`\\b${words}s?\\b`, 'i') }], fallback: fixed(variant) };
+}
+
 // Words left dangling once the equipment word is gone ("Push-Ups With Feet On An [Exercise Ball]").
 const danglingEnd = /(?:[\s,/-]+|\s+(?:on|an|a|the|with|using|in|to))+$/i;
 const danglingStart = /^(?:[\s,/-]+|(?:with|using)\s+)+/i;
 
+// "Calf-Machine Shrug" loses its joining hyphen along with the word.
 function removeMatch(name: string, pattern: RegExp): string {
   return name
     .replace(pattern, ' ')
     .replace(/\s+/g, ' ')
-    // "Calf-Machine Shrug" loses its joining hyphen too
     .replace(/(\S)-\s/g, '$1 ')
     .replace(/\(\s*\)/g, '')
     .replace(danglingEnd, '')
@@ -80,8 +88,9 @@ export function splitExerciseName(
   category: string | null = null,
 ): { variant: string; type: string } {
   const trimmed = name.trim().replace(/\s+/g, ' ');
-  const tagged = equipment[equipmentTag?.trim().toLowerCase() || 'none'] ?? equipment.other;
-  if (!tagged) throw new Error('equipment table lacks its "other" entry');
+  const tag = equipmentTag?.trim().toLowerCase() || 'none';
+  // A tag we do not know yet still names the equipment better than any guess.
+  const tagged = equipment[tag] ?? unknownEquipment(tag);
   const rule =
     tagged.rules.find((candidate) => candidate.pattern.test(trimmed)) ??
     scanOrder.find((candidate) => candidate.pattern.test(trimmed));

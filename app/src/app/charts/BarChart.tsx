@@ -16,17 +16,20 @@ export type BarChartProps = {
 };
 
 /** Bars from zero in the foreground colour, labels only under the bars, and an optional dashed reference line. */
-export function BarChart({ data, height = 110, showAverageLine = false, averageValue, accessibilityLabel }: BarChartProps) {
+export function BarChart({
+  data,
+  height = 110,
+  showAverageLine = false,
+  averageValue,
+  accessibilityLabel,
+}: BarChartProps) {
   const scale = useChartData({ data, startAtZero: true });
   const { width: measured, onLayout } = useMeasuredWidth();
   const width = measured === undefined ? undefined : chartWidth(measured, BAR_ROOM);
   const { barWidth, spacing } = barLayout(width, data.length);
   const { colors } = scale;
   const bars = useMemo(() => data.map((point) => ({ value: point.value, label: point.label })), [data]);
-  const pointer = useMemo(
-    () => pointerConfig(colors, height, (index) => data[index]?.value),
-    [colors, height, data],
-  );
+  const pointer = useMemo(() => pointerConfig(colors, height, (index) => data[index]?.value), [colors, height, data]);
 
   return (
     <View

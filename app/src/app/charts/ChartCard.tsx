@@ -27,7 +27,7 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
           {description !== undefined && <Muted>{description}</Muted>}
         </View>
         {averageValue !== undefined && (
-          <View>
+          <View accessible accessibilityLabel={`${averageLabel ?? 'Average'}: ${String(averageValue)}`}>
             <Muted style={styles.figureLabel}>{averageLabel ?? 'Average'}</Muted>
             <Text style={styles.figure}>{String(averageValue)}</Text>
           </View>

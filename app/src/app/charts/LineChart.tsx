@@ -1,7 +1,14 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
-import { BAR_EDGE_SPACE, LINE_AXIS_ROOM, chartWidth, describePoints, lineSpacing, useMeasuredWidth } from './chartLayout';
+import {
+  BAR_EDGE_SPACE,
+  LINE_AXIS_ROOM,
+  chartWidth,
+  describePoints,
+  lineSpacing,
+  useMeasuredWidth,
+} from './chartLayout';
 import { pointerConfig } from './pointerConfig';
 import { useChartData, type ChartPoint } from './useChartData';
 
@@ -34,10 +41,7 @@ export function LineChart({
   const width = measured === undefined ? undefined : chartWidth(measured, LINE_AXIS_ROOM);
   const { colors } = scale;
   const points = useMemo(() => data.map((point) => ({ value: point.value, label: point.label })), [data]);
-  const pointer = useMemo(
-    () => pointerConfig(colors, height, (index) => data[index]?.value),
-    [colors, height, data],
-  );
+  const pointer = useMemo(() => pointerConfig(colors, height, (index) => data[index]?.value), [colors, height, data]);
 
   return (
     <View

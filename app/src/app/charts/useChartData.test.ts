@@ -7,16 +7,31 @@ describe('computeChartAxis', () => {
     ['seven zeros from zero', [0, 0, 0, 0, 0, 0, 0], true, { minVal: 0, stepValue: 5, maxValue: 10 }],
     ['100, 500, 800 from zero', [100, 500, 800], true, { minVal: 0, stepValue: 480, maxValue: 960 }],
     ['80.2 to 81.0 fitted', [80.2, 80.6, 81.0], false, { minVal: 80, stepValue: 5, maxValue: 90 }],
-    ['zeros among values go below zero', [0, 7.5, 6.8, 0, 8.1, 7.2, 0], false, { minVal: -2, stepValue: 10, maxValue: 18 }],
+    [
+      'zeros among values go below zero',
+      [0, 7.5, 6.8, 0, 8.1, 7.2, 0],
+      false,
+      { minVal: -2, stepValue: 10, maxValue: 18 },
+    ],
     ['a flat line pads by 20 % of the value', [72.0, 72.0], false, { minVal: 50, stepValue: 20, maxValue: 90 }],
     ['a flat zero line not from zero', [0, 0], false, { minVal: -2, stepValue: 5, maxValue: 8 }],
     ['negative values', [-30, -10], false, { minVal: -40, stepValue: 20, maxValue: 0 }],
   ])('%s', (_name, values, startAtZero, expected) => {
-    expect(computeChartAxis(values, startAtZero)).toEqual({ ...expected, noOfSections: 2, averageValue: expect.any(Number) });
+    expect(computeChartAxis(values, startAtZero)).toEqual({
+      ...expected,
+      noOfSections: 2,
+      averageValue: expect.any(Number),
+    });
   });
 
   it('has a fixed axis and a zero mean without points', () => {
-    expect(computeChartAxis([], true)).toEqual({ minVal: 0, maxValue: 100, stepValue: 50, noOfSections: 2, averageValue: 0 });
+    expect(computeChartAxis([], true)).toEqual({
+      minVal: 0,
+      maxValue: 100,
+      stepValue: 50,
+      noOfSections: 2,
+      averageValue: 0,
+    });
     expect(computeChartAxis([Number.NaN])).toEqual(computeChartAxis([]));
   });
 
@@ -75,8 +90,18 @@ describe('chart layout', () => {
   });
 
   it('reads out one decimal or a dash', () => {
-    expect([formatReadout(3), formatReadout(7.25), formatReadout(undefined), formatReadout(Number.NaN)]).toEqual(['3.0', '7.3', '-', '-']);
-    expect(describePoints([{ value: 2, label: 'M' }, { value: 7.5, label: '' }])).toBe('M 2, 7.5');
+    expect([formatReadout(3), formatReadout(7.25), formatReadout(undefined), formatReadout(Number.NaN)]).toEqual([
+      '3.0',
+      '7.3',
+      '-',
+      '-',
+    ]);
+    expect(
+      describePoints([
+        { value: 2, label: 'M' },
+        { value: 7.5, label: '' },
+      ]),
+    ).toBe('M 2, 7.5');
   });
 });
 

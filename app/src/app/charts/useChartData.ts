@@ -65,7 +65,13 @@ export function computeChartAxis(values: readonly number[], startAtZero = false)
 }
 
 /** The axis of a chart and the theme colours its wrappers draw with; recomputed when the data change. */
-export function useChartData({ data, startAtZero = false }: { data: readonly ChartPoint[]; startAtZero?: boolean }): ChartScale {
+export function useChartData({
+  data,
+  startAtZero = false,
+}: {
+  data: readonly ChartPoint[];
+  startAtZero?: boolean;
+}): ChartScale {
   const palette = useColors();
   const axis = useMemo(
     () =>

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 export type AccountStackParamList = {
   Title: undefined;
   SignIn: undefined;
@@ -5,7 +7,7 @@ export type AccountStackParamList = {
 };
 
 export type MainStackParamList = {
-  Tabs: undefined;
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
   ActiveWorkout: { workoutId: string | number };
   TemplateBuilder: { templateId?: string | number } | undefined;
 };

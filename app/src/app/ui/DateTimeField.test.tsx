@@ -12,7 +12,9 @@ const renderField = (props: DateTimeFieldProps) =>
 
 const picker = () => screen.queryByTestId('date-time-picker');
 const turnPickerTo = (date: Date) =>
-  fireEvent(screen.getByTestId('date-time-picker'), 'change', { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
+  fireEvent(screen.getByTestId('date-time-picker'), 'change', {
+    nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
+  });
 
 it('shows "Select..." without placeholder or value, and the description while valid', () => {
   renderField({ label: 'When', description: 'Pick a day' });

@@ -102,6 +102,7 @@ export function DateTimeField({
           minimumDate={minimumDate}
           maximumDate={maximumDate}
           accessibilityLabel={name}
+          isDisabled={isDisabled}
           themeVariant={scheme}
           onConfirm={(date) => {
             setOpen(false);

@@ -29,7 +29,13 @@ function fromInitial<T>(initialData: BodyInfoRecord | undefined, read: (value: n
 }
 
 /** Step 1: height, weight and the optional body composition percentages. */
-export function BodyInfo({ initialData, onSubmit, setNextEnabled, defaultHeightUnit, defaultWeightUnit }: BodyInfoProps) {
+export function BodyInfo({
+  initialData,
+  onSubmit,
+  setNextEnabled,
+  defaultHeightUnit,
+  defaultWeightUnit,
+}: BodyInfoProps) {
   const colors = useColors();
   const [height, setHeight] = useState<number | undefined>(initialData?.height);
   const [heightUnit, setHeightUnit] = useState<LengthUnitName>(initialData?.heightUnit ?? defaultHeightUnit ?? 'cm');

@@ -15,6 +15,7 @@ import {
   feetToCentimetres,
 } from './measurements';
 import { HEIGHT_UNIT_CHOICES } from './options';
+import { unitSuffix } from './unitSuffix';
 import type { LengthUnitName } from './types';
 
 export type HeightSelectProps = {
@@ -120,8 +121,10 @@ export function HeightSelect({ height, setHeight, heightUnit, setHeightUnit }: H
                 submitBehavior="submit"
                 onSubmitEditing={() => inchesInput.current?.focus()}
                 value={texts.feet}
+                accessory={unitSuffix(texts.feet, 'ft')}
                 onChangeText={typeFeet}
                 containerStyle={styles.half}
+                style={styles.shrinkable}
               />
               <TextField
                 ref={inchesInput}
@@ -130,8 +133,10 @@ export function HeightSelect({ height, setHeight, heightUnit, setHeightUnit }: H
                 placeholder="in"
                 returnKeyType="done"
                 value={texts.inches}
+                accessory={unitSuffix(texts.inches, 'in')}
                 onChangeText={typeInches}
                 containerStyle={styles.half}
+                style={styles.shrinkable}
               />
             </View>
           </View>
@@ -157,5 +162,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, fontWeight: '500' },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
+  // Lets a narrow field keep its unit suffix inside (a browser input has a wide intrinsic size).
+  shrinkable: { minWidth: 0 },
   unit: { width: 96 },
 });

@@ -13,7 +13,15 @@ it.each([
   [0, 30, 4, '0.0g', '0 kcal (30%)'],
   [Number.NaN, 30, 4, '0.0g', '0 kcal (30%)'],
 ])('tdee %p at %p%% with divisor %p reads %s and %s', (tdee, percentage, divisor, grams, kcal) => {
-  themed(<MacroSliderItem label="Protein" percentage={percentage} divisor={divisor} tdee={tdee} onChange={() => undefined} />);
+  themed(
+    <MacroSliderItem
+      label="Protein"
+      percentage={percentage}
+      divisor={divisor}
+      tdee={tdee}
+      onChange={() => undefined}
+    />,
+  );
   expect(screen.getByText(grams)).toBeOnTheScreen();
   expect(screen.getByText(kcal)).toBeOnTheScreen();
 });

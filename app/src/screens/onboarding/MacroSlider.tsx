@@ -75,7 +75,13 @@ export function MacroSlider({
         divisor={KCAL_PER_GRAM.protein}
         tdee={tdee}
       />
-      <MacroSliderItem label="Fats" percentage={fatPercentage} onChange={move('fat')} divisor={KCAL_PER_GRAM.fat} tdee={tdee} />
+      <MacroSliderItem
+        label="Fats"
+        percentage={fatPercentage}
+        onChange={move('fat')}
+        divisor={KCAL_PER_GRAM.fat}
+        tdee={tdee}
+      />
       <MacroSliderItem
         label="Carbohydrates"
         percentage={carbsPercentage}

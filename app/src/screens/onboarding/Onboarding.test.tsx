@@ -290,7 +290,7 @@ describe('step 3', () => {
     const target = Math.round(bmr * 1.25);
     expect(screen.getByText(`${target} kcal`)).toBeOnTheScreen();
     expect(finishButton()).toBeEnabled();
-    expect(screen.getByText(`${(Math.round((target * 20) / 100 / 4 * 10) / 10).toFixed(1)}g`)).toBeOnTheScreen();
+    expect(screen.getByText(`${(Math.round(((target * 20) / 100 / 4) * 10) / 10).toFixed(1)}g`)).toBeOnTheScreen();
     expect(screen.getByText(`${Math.round(target * 0.2)} kcal (20%)`)).toBeOnTheScreen();
 
     expect(screen.getByRole('button', { name: /^Goal date:/ })).toBeDisabled();
@@ -335,8 +335,14 @@ describe('"Finish"', () => {
       () => new Promise((resolve) => (answerProfile = () => resolve({ body: wireProfile('u1', true) }))),
     );
     fake.on('PUT /api/user/data/goals', (call) => ({ body: { user_id: 'u1', ...(call.body as object) } }));
-    fake.on('POST /api/user/data/log/weight', (call) => ({ status: 201, body: { id: 1, user_id: 'u1', ...(call.body as object) } }));
-    fake.on('POST /api/user/data/log/height', (call) => ({ status: 201, body: { id: 1, user_id: 'u1', ...(call.body as object) } }));
+    fake.on('POST /api/user/data/log/weight', (call) => ({
+      status: 201,
+      body: { id: 1, user_id: 'u1', ...(call.body as object) },
+    }));
+    fake.on('POST /api/user/data/log/height', (call) => ({
+      status: 201,
+      body: { id: 1, user_id: 'u1', ...(call.body as object) },
+    }));
 
     await renderOnboarding();
     await fillBasics();

@@ -7,7 +7,8 @@ const bar = (step: number) => (
     <ProgressBar step={step} totalSteps={4} />
   </ThemeProvider>
 );
-const widths = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`progress-segment-${i}`).props.style.width ?? undefined);
+const widths = () =>
+  [0, 1, 2, 3].map((i) => screen.getByTestId(`progress-segment-${i}`).props.style.width ?? undefined);
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 it('fills the segments before the step, moving there over 200 ms', async () => {

@@ -16,7 +16,10 @@ export function Segment({ index, progress }: SegmentProps) {
   });
   return (
     <View style={[styles.track, { backgroundColor: colors.neutral }]}>
-      <Animated.View testID={`progress-segment-${index}`} style={[styles.fill, { width, backgroundColor: colors.accent }]} />
+      <Animated.View
+        testID={`progress-segment-${index}`}
+        style={[styles.fill, { width, backgroundColor: colors.accent }]}
+      />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { Select } from '../../app/ui/Select';
 import { TextField } from '../../app/ui/TextField';
 import { POUNDS_PER_STONE, compoundTexts, decimalText, enterRest, enterWhole, switchWeightUnit } from './measurements';
 import { WEIGHT_UNIT_CHOICES } from './options';
+import { unitSuffix } from './unitSuffix';
 import type { WeightUnitName } from './types';
 
 export type WeightSelectProps = {
@@ -126,8 +127,10 @@ export function WeightSelect({
                 submitBehavior="submit"
                 onSubmitEditing={() => poundsInput.current?.focus()}
                 value={texts.stones}
+                accessory={unitSuffix(texts.stones, 'st')}
                 onChangeText={typeStones}
                 containerStyle={styles.half}
+                style={styles.shrinkable}
               />
               <TextField
                 ref={poundsInput}
@@ -136,8 +139,10 @@ export function WeightSelect({
                 placeholder="lb"
                 returnKeyType="done"
                 value={texts.stonePounds}
+                accessory={unitSuffix(texts.stonePounds, 'lb')}
                 onChangeText={typePounds}
                 containerStyle={styles.half}
+                style={styles.shrinkable}
               />
             </View>
           </View>
@@ -163,5 +168,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, fontWeight: '500' },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
+  // Lets a narrow field keep its unit suffix inside (a browser input has a wide intrinsic size).
+  shrinkable: { minWidth: 0 },
   unit: { width: 96 },
 });

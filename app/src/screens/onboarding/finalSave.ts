@@ -88,5 +88,8 @@ export function onboardingWeightLog({ body }: OnboardingRecords, units: Referenc
 }
 
 export function onboardingHeightLog({ body }: OnboardingRecords, units: ReferenceUnits, measuredAt: Date): HeightLog {
-  return { measuredAt: measuredAt.toISOString(), heightCm: heightToCm(body.heightUnit, body.height, units.lengthUnits) };
+  return {
+    measuredAt: measuredAt.toISOString(),
+    heightCm: heightToCm(body.heightUnit, body.height, units.lengthUnits),
+  };
 }

@@ -89,7 +89,13 @@ describe('weight unit switch', () => {
     ['11 st 4 lb to kg', 11 + 4 / 14, 'st', 'kg', { unit: 'kg', text: '71.6', value: 71.6 }],
     ['10.5 st to lbs', 10.5, 'st', 'lbs', { unit: 'lbs', text: '147', value: 147 }],
     ['160 lbs to st', 160, 'lbs', 'st', { unit: 'st', stones: '11', pounds: '6', value: 11 + 6 / 14 }],
-    ['13.99 st rounds 13.86 lb up into a stone', 13.99, 'st', 'st', { unit: 'st', stones: '14', pounds: '0', value: 14 }],
+    [
+      '13.99 st rounds 13.86 lb up into a stone',
+      13.99,
+      'st',
+      'st',
+      { unit: 'st', stones: '14', pounds: '0', value: 14 },
+    ],
   ] as const)('%s', (_name, weight, from, to, expected) => {
     const result = switchWeightUnit(weight, from, to);
     expect({ ...result, value: undefined }).toEqual({ ...expected, value: undefined });

@@ -1,8 +1,11 @@
-jest.mock('react-native/src/private/devsupport/devmenu/specs/NativeDevMenu', () => ({ __esModule: true, default: { show() {}, reload() {}, setProfilingEnabled() {}, setHotLoadingEnabled() {} } }));
-jest.mock('react-native/Libraries/Settings/NativeSettingsManager', () => ({ __esModule: true, default: { getConstants: () => ({ settings: {} }), setValues() {}, deleteValues() {} } }));
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+jest.mock('@gorhom/bottom-sheet', () => require('./home/bottomSheetDouble').bottomSheetDouble());
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { navigationRef } from '../../app/navigation/navigation';
+import { Button } from '../../app/ui/Button';
 import { clearAll } from '../../platform/kv';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { AddWorkoutSheet } from './AddWorkoutSheet';
 import { TrainingScreen } from './TrainingScreen';
 import { renderInNavigation, serveTraining, wireTemplate, wireWorkout } from './home/trainingTestTree';
 
@@ -43,4 +46,205 @@ it('starts an empty workout and opens it', async () => {
   const start = Date.parse((post.body as { start_date: string }).start_date);
   expect(start).toBeGreaterThanOrEqual(before - 1000);
   expect(start).toBeLessThanOrEqual(Date.now());
+});
+
+const legs = wireTemplate({ id: 7, name: 'Legs' }, [
+  { exercise_id: 3, seq_number: 1, repetitions: 10, rir: 2, rest_time: 90, notes: 'deep', style_id: 1, set_type_id: 2 },
+  { exercise_id: 3, seq_number: 3 },
+  { exercise_id: 8, seq_number: 6, repetitions: 0 },
+]);
+
+it('starts a workout from a template with its sets, then shows it in progress', async () => {
+  serveTraining(fake, { templates: [legs] });
+  fake.on('POST /api/user/workout', ({ body }) => ({
+    body: wireWorkout({ id: 42, ...(body as object) }),
+  }));
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Template' }));
+  // One on the screen's template row, one in the sheet.
+  expect(screen.getAllByText('3 sets')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Legs' }));
+
+  await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":42}'));
+  const [post] = fake.callsTo('POST /api/user/workout');
+  const unplanned = {
+    weight: 0,
+    weight_unit_id: 1,
+    repetitions: 1,
+    rir: null,
+    rest_time: null,
+    notes: null,
+    style_id: null,
+    set_type_id: null,
+  };
+  expect(post.body).toEqual({
+    workout_template_id: 7,
+    start_date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    end_date: null,
+    label: ['Legs'],
+    notes: null,
+    sets: [
+      {
+        exercise_id: 3,
+        seq_number: 1,
+        weight: 0,
+        weight_unit_id: 1,
+        repetitions: 10,
+        rir: 2,
+        rest_time: 90,
+        notes: 'deep',
+        style_id: 1,
+        set_type_id: 2,
+      },
+      { exercise_id: 3, seq_number: 3, ...unplanned },
+      { exercise_id: 8, seq_number: 6, ...unplanned },
+    ],
+  });
+
+  act(() => navigationRef.goBack());
+  expect(await screen.findByText('Workout in progress - Legs')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Start Workout' })).toBeNull();
+  expect(screen.queryByText('Start New Workout')).toBeNull();
+});
+
+it('stays open, shows nothing and goes nowhere when creating the workout fails; a retry works', async () => {
+  serveTraining(fake);
+  fake.on('POST /api/user/workout', { status: 500, body: { error: 'database is down' } });
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
+
+  await waitFor(() => expect(fake.callsTo('POST /api/user/workout')).toHaveLength(1));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Start New Workout' })).toBeEnabled());
+  expect(screen.queryByLabelText('route')).toBeNull();
+  expect(screen.queryByText(/database is down/)).toBeNull();
+
+  fake.on('POST /api/user/workout', ({ body }) => ({ body: wireWorkout({ id: 43, ...(body as object) }) }));
+  fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
+  await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":43}'));
+});
+
+it('a double tap starts one workout', async () => {
+  serveTraining(fake);
+  let answer: (value: unknown) => void = () => undefined;
+  fake.on('POST /api/user/workout', () =>
+    new Promise((resolve) => (answer = resolve)).then(() => ({
+      body: wireWorkout({ id: 44, start_date: '2026-03-02T08:00:00.000Z' }),
+    })),
+  );
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  const start = screen.getByRole('button', { name: 'Start New Workout' });
+  fireEvent.press(start);
+  fireEvent.press(start);
+  await waitFor(() => expect(fake.callsTo('POST /api/user/workout')).toHaveLength(1));
+  act(() => answer(undefined));
+  await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":44}'));
+  expect(fake.callsTo('POST /api/user/workout')).toHaveLength(1);
+});
+
+it('keeps the chosen tab when reopened; the New tab leads to the builder or back to Quick', async () => {
+  serveTraining(fake);
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'New' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+  expect(screen.getByRole('tab', { name: 'Quick' })).toBeSelected();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'New' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Create Template' }));
+  expect(route()).toHaveTextContent('TemplateBuilder {}');
+  await waitFor(() => expect(screen.queryByRole('tab', { name: 'New' })).toBeNull());
+
+  act(() => navigationRef.goBack());
+  fireEvent.press(await screen.findByRole('button', { name: 'Start Workout' }));
+  expect(screen.getByRole('tab', { name: 'New' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Create Template' })).toBeOnTheScreen();
+});
+
+it('the Template tab opens a template by its card and says when there are none', async () => {
+  serveTraining(fake, { templates: [legs] });
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Template' }));
+  // The row of templates on the screen names the same template: take the sheet's card.
+  const cards = screen.getAllByRole('button', { name: 'Legs, 3 sets' });
+  fireEvent.press(cards[cards.length - 1]);
+  expect(route()).toHaveTextContent('TemplateBuilder {"templateId":7}');
+  expect(fake.callsTo('POST /api/user/workout')).toHaveLength(0);
+});
+
+it('the Template tab without templates invites to create one', async () => {
+  serveTraining(fake);
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Template' }));
+  expect(screen.getByText('No templates yet. Create one to speed up your routine.')).toBeOnTheScreen();
+});
+
+it('the Quick tab lists the first three workouts in store order, finished or not', async () => {
+  serveTraining(fake, {
+    workouts: [
+      wireWorkout({
+        id: 4,
+        start_date: new Date(2026, 2, 5, 9).toISOString(),
+        end_date: new Date(2026, 2, 5, 10).toISOString(),
+        label: ['Push'],
+      }),
+      wireWorkout({
+        id: 3,
+        start_date: new Date(2026, 1, 28, 9).toISOString(),
+        end_date: new Date(2026, 1, 28, 10).toISOString(),
+      }),
+      wireWorkout({
+        id: 2,
+        start_date: new Date(2026, 0, 1, 9).toISOString(),
+        end_date: new Date(2026, 0, 1, 10).toISOString(),
+        label: ['Legs'],
+      }),
+      wireWorkout({
+        id: 1,
+        start_date: new Date(2025, 11, 1, 9).toISOString(),
+        end_date: new Date(2025, 11, 1, 10).toISOString(),
+        label: ['Oldest'],
+      }),
+    ],
+  });
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  expect(screen.getByText('Recent Workouts')).toBeOnTheScreen();
+  expect(screen.getByText('March 5')).toBeOnTheScreen();
+  expect(screen.getByText('February 28')).toBeOnTheScreen();
+  expect(screen.getByText('January 1')).toBeOnTheScreen();
+  expect(screen.queryByText('Oldest')).toBeNull();
+});
+
+it('can be opened from outside with no trigger of its own, and reports when it closes', async () => {
+  serveTraining(fake);
+  fake.on('POST /api/user/workout', ({ body }) => ({ body: wireWorkout({ id: 45, ...(body as object) }) }));
+  const changes: boolean[] = [];
+  function Menu() {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <Button onPress={() => setOpen(true)}>Add a workout</Button>
+        <AddWorkoutSheet
+          open={open}
+          trigger={null}
+          onOpenChange={(next) => {
+            changes.push(next);
+            setOpen(next);
+          }}
+        />
+      </>
+    );
+  }
+  await renderInNavigation(Menu, fake);
+  expect(screen.queryByRole('button', { name: 'Start Workout' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Add a workout' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
+  await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":45}'));
+  expect(changes).toEqual([false]);
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Start New Workout' })).toBeNull());
 });

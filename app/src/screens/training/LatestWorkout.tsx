@@ -23,7 +23,7 @@ export function LatestWorkout({ workout, template, figures, onSaveAsTemplate, is
   const duration = figures.durationMinutes === undefined ? '-' : `${figures.durationMinutes}m`;
   return (
     <View style={styles.section}>
-      <SectionTitle>Latest Workout</SectionTitle>
+      <SectionTitle title="Latest Workout" />
       <Card style={styles.card}>
         <View style={styles.header}>
           <View style={styles.titles}>
@@ -44,10 +44,7 @@ export function LatestWorkout({ workout, template, figures, onSaveAsTemplate, is
               disabled={isSaving}
               hitSlop={8}
               onPress={onSaveAsTemplate}
-              style={({ pressed }) => [
-                styles.iconButton,
-                { backgroundColor: pressed ? colors.neutral : colors.field },
-              ]}
+              style={({ pressed }) => [styles.iconButton, { backgroundColor: pressed ? colors.neutral : colors.field }]}
             >
               {isSaving ? (
                 <ActivityIndicator size="small" color={colors.foreground} />

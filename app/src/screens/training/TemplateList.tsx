@@ -17,7 +17,7 @@ export function TemplateList({ templates }: TemplateListProps) {
   const colors = useColors();
   return (
     <View style={styles.section}>
-      <SectionTitle>Templates</SectionTitle>
+      <SectionTitle title="Templates" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {templates.map((template, index) => (
           <Card
@@ -25,7 +25,9 @@ export function TemplateList({ templates }: TemplateListProps) {
             style={styles.card}
             accessibilityLabel={`${template.name}, ${template.sets.length} sets`}
             onPress={() =>
-              template.id === undefined ? navigate('TemplateBuilder') : navigate('TemplateBuilder', { templateId: template.id })
+              template.id === undefined
+                ? navigate('TemplateBuilder')
+                : navigate('TemplateBuilder', { templateId: template.id })
             }
           >
             <View style={[styles.badge, { backgroundColor: colors.field }]}>
@@ -37,7 +39,12 @@ export function TemplateList({ templates }: TemplateListProps) {
             <Muted style={styles.count}>{`${template.sets.length} sets`}</Muted>
           </Card>
         ))}
-        <Card dashed style={[styles.card, styles.newCard]} accessibilityLabel="New Template" onPress={() => navigate('TemplateBuilder')}>
+        <Card
+          dashed
+          style={[styles.card, styles.newCard]}
+          accessibilityLabel="New Template"
+          onPress={() => navigate('TemplateBuilder')}
+        >
           <Plus size={24} color={colors.muted} />
           <Text style={[styles.name, styles.newLabel, { color: colors.muted }]}>New Template</Text>
         </Card>

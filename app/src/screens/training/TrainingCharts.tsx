@@ -11,7 +11,7 @@ export function TrainingCharts({ onPress }: TrainingChartsProps) {
   const { points, total } = useWorkoutsChart();
   return (
     <View style={styles.section}>
-      <SectionTitle>Analytics</SectionTitle>
+      <SectionTitle title="Analytics" />
       <ChartCard title="Workouts" description="Last 7 days" averageLabel="Total" averageValue={total} onPress={onPress}>
         <BarChart data={points} height={80} />
       </ChartCard>

@@ -51,7 +51,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             <WeightUnitSelect
               units={weightUnits}
               current={groupUnit(group, weightUnits)}
-              onSelect={(unit) => void active.setGroupUnit(group, unit)}
+              onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
             />
           </View>
           <ColumnText style={setColumns.field}>Reps</ColumnText>

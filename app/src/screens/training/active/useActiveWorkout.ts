@@ -3,12 +3,14 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { renumberGroups, sameId, type ExerciseGroup } from './exerciseGroups';
+import { sameId, type ExerciseGroup } from './exerciseGroups';
 import { useExerciseGroups } from './useExerciseGroups';
 import {
   addExercise,
   addSet,
+  answeredIds,
   deleteSet as withoutSet,
+  reorderGroups,
   setExerciseUnit,
   updateSet as withSetChanges,
   type WorkoutSetChanges,
@@ -17,7 +19,8 @@ import {
 /**
  * The live workout: every change is saved at once as the whole workout. Saves run one after
  * another, each starting from the newest saved workout, so a quick second edit never sends a
- * copy that lacks the first one.
+ * copy that lacks the first one. Every answer renumbers the set ids; a change made against the
+ * ids on screen is carried over to the ids of the newest answer.
  */
 export function useActiveWorkout(workoutId: Id) {
   const { userWorkouts, exercises, setStyles, setTypes, editUserWorkout, deleteUserWorkout } = useWorkoutStore();
@@ -34,6 +37,17 @@ export function useActiveWorkout(workoutId: Id) {
   const units = useRef<readonly WeightUnit[]>(weightUnits);
   units.current = weightUnits;
   const queue = useRef<Promise<unknown>>(Promise.resolve());
+  // Set id on screen → id in a later answer.
+  const aliases = useRef(new Map<string, Id>());
+  const currentId = (id: Id, sets: readonly WorkoutSet[]): Id => {
+    let key = id;
+    for (let hops = 0; hops < 100 && !sets.some((set) => sameId(set.id, key)); hops += 1) {
+      const next = aliases.current.get(String(key));
+      if (next === undefined) break;
+      key = next;
+    }
+    return key;
+  };
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
@@ -60,6 +74,7 @@ export function useActiveWorkout(workoutId: Id) {
         if (!next) return false;
         try {
           const saved = await editUserWorkout(current.id, next);
+          answeredIds(next.sets, saved.sets).forEach(([sent, answered]) => aliases.current.set(String(sent), answered));
           latest.current = saved;
           return true;
         } catch (error) {
@@ -82,23 +97,25 @@ export function useActiveWorkout(workoutId: Id) {
   const handleAddSet = (exerciseId: Id) => save(withSets((current) => addSet(current, exerciseId, units.current)));
 
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
-    save(withSets((current) => withSetChanges(current.sets, setId, changes)));
+    save(withSets((current) => withSetChanges(current.sets, currentId(setId, current.sets), changes)));
 
-  const deleteSet = (setId: Id) => save(withSets((current) => withoutSet(current.sets, setId)));
+  const deleteSet = (setId: Id) => save(withSets((current) => withoutSet(current.sets, currentId(setId, current.sets))));
 
   const handleDragEnd = async (groups: ExerciseGroup<WorkoutSet>[]) => {
     setLocalGroups(groups);
     if (!latest.current) return false;
     setIsDragPending(true);
     try {
-      return await save(withSets(() => renumberGroups(groups)));
+      // The dropped order applied to the newest sets, in case an earlier save is still landing.
+      const order = groups.map((group) => group.exerciseId);
+      return await save(withSets((current) => reorderGroups(current.sets, order)));
     } finally {
       setIsDragPending(false);
     }
   };
 
-  const setGroupUnit = (group: ExerciseGroup<WorkoutSet>, unit: WeightUnit) =>
-    save(withSets((current) => setExerciseUnit(current.sets, group, unit)));
+  const setGroupUnit = (exerciseId: Id, unit: WeightUnit) =>
+    save(withSets((current) => setExerciseUnit(current.sets, exerciseId, unit)));
 
   const handleLabelBlur = () => {
     setIsEditingLabel(false);

@@ -1,6 +1,6 @@
 import type { WeightUnit } from '../../../data/profile/models';
 import { createTempId, type Id, type Workout, type WorkoutSet } from '../../../data/workout/models';
-import { lastSetOf, renumber, sameId, type ExerciseGroup } from './exerciseGroups';
+import { groupSets, lastSetOf, renumber, renumberGroups, sameId, type ExerciseGroup, type SetLike } from './exerciseGroups';
 
 /** Fields a set row or the set settings can change; rest is kept as typed ("1:30"). */
 export type WorkoutSetChanges = {
@@ -77,13 +77,44 @@ export function weightColumnTitle(unit: WeightUnit | undefined): string {
 }
 
 /**
- * Every set of the exercise takes the picked unit; picking the unit the group already shows
- * clears it. Weights are not converted.
+ * Every set of the exercise takes the picked unit; picking the unit the exercise shows (that of
+ * its first set) clears it. Weights are not converted.
  */
-export function setExerciseUnit(sets: readonly WorkoutSet[], group: ExerciseGroup<WorkoutSet>, picked: WeightUnit): WorkoutSet[] {
+export function setExerciseUnit(sets: readonly WorkoutSet[], exerciseId: Id, picked: WeightUnit): WorkoutSet[] {
   const pickedId = String(picked.id);
-  const next = group.sets[0]?.weightUnitId === pickedId ? undefined : pickedId;
-  return sets.map((set) => (sameId(set.exerciseId, group.exerciseId) ? { ...set, weightUnitId: next } : set));
+  const shown = groupSets(sets).find((group) => sameId(group.exerciseId, exerciseId))?.sets[0]?.weightUnitId;
+  const next = shown === pickedId ? undefined : pickedId;
+  return sets.map((set) => (sameId(set.exerciseId, exerciseId) ? { ...set, weightUnitId: next } : set));
+}
+
+/**
+ * The sets grouped in the given order of exercises and renumbered 1, 2, 3, …; exercises missing
+ * from the order keep their place after the ordered ones.
+ */
+export function reorderGroups<S extends SetLike>(sets: readonly S[], order: readonly Id[]): S[] {
+  const groups = groupSets(sets);
+  const ordered = order.flatMap((id) => groups.filter((group) => sameId(group.exerciseId, id)));
+  const rest = groups.filter((group) => !ordered.includes(group));
+  return renumberGroups([...ordered, ...rest]);
+}
+
+/**
+ * Pairs the ids of the sets sent with those of the saved answer, which holds the same sets
+ * sorted by sequence number (stable). Nothing when the answer does not line up.
+ */
+export function answeredIds(sent: readonly SetLike[], answered: readonly SetLike[]): [Id, Id][] {
+  if (sent.length !== answered.length) return [];
+  const order = sent
+    .map((set, index) => ({ set, index }))
+    .sort((a, b) => a.set.seqNumber - b.set.seqNumber || a.index - b.index);
+  const pairs: [Id, Id][] = [];
+  for (let k = 0; k < order.length; k += 1) {
+    const { set } = order[k];
+    const answer = answered[k];
+    if (!sameId(set.exerciseId, answer.exerciseId) || set.seqNumber !== answer.seqNumber) return [];
+    if (set.id !== undefined && answer.id !== undefined) pairs.push([set.id, answer.id]);
+  }
+  return pairs;
 }
 
 function definedOnly(record: Record<string, unknown>): Record<string, unknown> {

@@ -29,7 +29,7 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
           Start New Workout
         </Button>
       </Card>
-      <SectionTitle>Recent Workouts</SectionTitle>
+      <SectionTitle title="Recent Workouts" />
       <View style={styles.list}>
         {recentWorkouts.map((workout, index) => (
           // Touch feedback only: what a tap here should start is not decided yet.

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Text } from '../../../app/textStyles';
 
-export function SectionTitle({ children }: { children: string }) {
+export function SectionTitle({ title }: { title: string }) {
   return (
     <Text accessibilityRole="header" style={styles.title}>
-      {children}
+      {title}
     </Text>
   );
 }

@@ -66,7 +66,9 @@ describe('latest-workout figures', () => {
   });
 
   it('counts distinct exercises and all sets', () => {
-    const figures = workoutFigures(workout(1, { endDate: local(2, 10), sets: [set(3, 1), set(4, 2), set(3, 3), set(5, 4)] }));
+    const figures = workoutFigures(
+      workout(1, { endDate: local(2, 10), sets: [set(3, 1), set(4, 2), set(3, 3), set(5, 4)] }),
+    );
     expect(figures).toMatchObject({ exerciseCount: 3, setCount: 4 });
   });
 
@@ -90,7 +92,16 @@ describe('save as template', () => {
       label: ['Push'],
       endDate: local(2, 10),
       sets: [
-        set(4, 2, { weight: 60, weightUnitId: '1', repetitions: 8, rir: 2, restTime: 90, notes: 'slow', styleId: 1, setTypeId: 2 }),
+        set(4, 2, {
+          weight: 60,
+          weightUnitId: '1',
+          repetitions: 8,
+          rir: 2,
+          restTime: 90,
+          notes: 'slow',
+          styleId: 1,
+          setTypeId: 2,
+        }),
         set(3, 1, { weight: 0, repetitions: 5 }),
       ],
     });
@@ -120,7 +131,18 @@ describe('new workouts', () => {
       id: 7,
       name: 'Legs',
       sets: [
-        { id: 1, workoutTemplateId: 7, exerciseId: 3, seqNumber: 1, repetitions: 10, rir: 1, restTime: 120, notes: 'deep', styleId: 2, setTypeId: 1 },
+        {
+          id: 1,
+          workoutTemplateId: 7,
+          exerciseId: 3,
+          seqNumber: 1,
+          repetitions: 10,
+          rir: 1,
+          restTime: 120,
+          notes: 'deep',
+          styleId: 2,
+          setTypeId: 1,
+        },
         { id: 2, workoutTemplateId: 7, exerciseId: 3, seqNumber: 4 },
         { id: 3, workoutTemplateId: 7, exerciseId: 9, seqNumber: 9, repetitions: 0 },
       ],
@@ -130,7 +152,18 @@ describe('new workouts', () => {
       startDate: '2026-03-02T08:15:00.000Z',
       label: ['Legs'],
       sets: [
-        { exerciseId: 3, seqNumber: 1, repetitions: 10, weight: 0, weightUnitId: '1', rir: 1, restTime: 120, notes: 'deep', styleId: 2, setTypeId: 1 },
+        {
+          exerciseId: 3,
+          seqNumber: 1,
+          repetitions: 10,
+          weight: 0,
+          weightUnitId: '1',
+          rir: 1,
+          restTime: 120,
+          notes: 'deep',
+          styleId: 2,
+          setTypeId: 1,
+        },
         { exerciseId: 3, seqNumber: 4, repetitions: 1, weight: 0, weightUnitId: '1' },
         { exerciseId: 9, seqNumber: 9, repetitions: 1, weight: 0, weightUnitId: '1' },
       ],
@@ -138,7 +171,9 @@ describe('new workouts', () => {
   });
 
   it('never refers to a template by a temporary id', () => {
-    expect(workoutFromTemplate({ id: 'temp-abcdefghi', name: 'Draft', sets: [] }, now)).not.toHaveProperty('workoutTemplateId');
+    expect(workoutFromTemplate({ id: 'temp-abcdefghi', name: 'Draft', sets: [] }, now)).not.toHaveProperty(
+      'workoutTemplateId',
+    );
   });
 });
 

@@ -17,7 +17,10 @@ type Routes = {
 };
 
 const Stack = createNativeStackNavigator<Routes>();
-export const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+export const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function Probe({ route }: NativeStackScreenProps<Routes>) {
   return <Text accessibilityLabel="route">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;

@@ -1,0 +1,181 @@
+jest.mock('@gorhom/bottom-sheet', () => require('./home/bottomSheetDouble').bottomSheetDouble());
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { formatTime } from '../../app/dateTime';
+import { clearAll } from '../../platform/kv';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { TrainingScreen } from './TrainingScreen';
+import { renderInNavigation, serveTraining, wireTemplate, wireWorkout } from './home/trainingTestTree';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  clearAll();
+  fake = installFakeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+const route = () => screen.getByLabelText('route');
+const at = (month: number, day: number, hours: number, minutes = 0, seconds = 0) =>
+  new Date(2026, month - 1, day, hours, minutes, seconds);
+
+const running = (id: number, start: Date, label: string[] | null) =>
+  wireWorkout({ id, start_date: start.toISOString(), label });
+const finished = (
+  id: number,
+  start: Date,
+  end: Date,
+  over: Record<string, unknown> = {},
+  sets: Record<string, unknown>[] = [],
+) => wireWorkout({ id, start_date: start.toISOString(), end_date: end.toISOString(), ...over }, sets);
+
+it('offers to resume the first running workout and sums up the one that ended last', async () => {
+  const pullStart = at(3, 2, 18, 5);
+  serveTraining(fake, {
+    workouts: [
+      running(9, pullStart, ['Pull']),
+      running(8, at(3, 1, 7), ['Older run']),
+      // Started last but ended first: not the latest.
+      finished(7, at(3, 1, 20), at(3, 1, 20, 30), { label: ['Late start'] }),
+      finished(6, at(3, 1, 9), at(3, 1, 21, 29, 30), { label: ['Legs day'], workout_template_id: 5 }, [
+        { exercise_id: 3, seq_number: 1 },
+        { exercise_id: 4, seq_number: 2 },
+        { exercise_id: 3, seq_number: 3 },
+      ]),
+    ],
+    templates: [wireTemplate({ id: 5, name: 'Legs' }, [{ exercise_id: 3, seq_number: 1 }])],
+  });
+  await renderInNavigation(TrainingScreen, fake);
+
+  expect(screen.getByRole('header', { name: 'Training' })).toBeOnTheScreen();
+  expect(screen.getByText('Workout in progress - Pull')).toBeOnTheScreen();
+  expect(screen.getByText(`Started at ${formatTime(pullStart)}`)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Start Workout' })).toBeNull();
+
+  expect(screen.getByText('Legs day')).toBeOnTheScreen();
+  expect(
+    screen.getByText(`March 1, ${formatTime(at(3, 1, 9))} - ${formatTime(at(3, 1, 21, 29, 30))}`),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Exercises: 2')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Sets: 3')).toBeOnTheScreen();
+  // 12 h 29 min 30 s: the half minute rounds up.
+  expect(screen.getByLabelText('Duration: 750m')).toBeOnTheScreen();
+  // Started from a template that still exists: its chip, no save button.
+  expect(screen.getAllByText('Legs')).toHaveLength(2); // the chip and the template row
+  expect(screen.queryByRole('button', { name: 'Save as template' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Resume Workout' }));
+  expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":9}');
+});
+
+it('saves a workout whose template is gone as a new template and opens it in the builder', async () => {
+  serveTraining(fake, {
+    workouts: [
+      finished(6, at(3, 1, 9), at(3, 1, 10), { workout_template_id: 99 }, [
+        {
+          exercise_id: 3,
+          seq_number: 1,
+          weight: 60,
+          weight_unit_id: 1,
+          repetitions: 8,
+          rir: 2,
+          rest_time: 90,
+          notes: 'slow',
+          style_id: 1,
+          set_type_id: 2,
+        },
+        { exercise_id: 4, seq_number: 2, weight: 20, weight_unit_id: 1, repetitions: 12 },
+      ]),
+    ],
+  });
+  fake.on('POST /api/user/workout/template', ({ body }) => ({
+    body: wireTemplate(
+      { id: 31, ...(body as Record<string, unknown>) },
+      (body as { sets: Record<string, unknown>[] }).sets,
+    ),
+  }));
+  await renderInNavigation(TrainingScreen, fake);
+  // No label and no template left: the fallback title.
+  expect(screen.getByText('Workout')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Save as template' }));
+  await waitFor(() => expect(route()).toHaveTextContent('TemplateBuilder {"templateId":31}'));
+  expect(fake.callsTo('POST /api/user/workout/template').map((call) => call.body)).toEqual([
+    {
+      name: 'My Template',
+      description: null,
+      label: null,
+      sets: [
+        {
+          exercise_id: 3,
+          seq_number: 1,
+          repetitions: 8,
+          rir: 2,
+          rest_time: 90,
+          notes: 'slow',
+          style_id: 1,
+          set_type_id: 2,
+        },
+        {
+          exercise_id: 4,
+          seq_number: 2,
+          repetitions: 12,
+          rir: null,
+          rest_time: null,
+          notes: null,
+          style_id: null,
+          set_type_id: null,
+        },
+      ],
+    },
+  ]);
+});
+
+it('keeps the screen as it was when saving the template fails', async () => {
+  serveTraining(fake, { workouts: [finished(6, at(3, 1, 9), at(3, 1, 10), { label: ['Push'] })] });
+  fake.on('POST /api/user/workout/template', { status: 500, body: { error: 'nope' } });
+  await renderInNavigation(TrainingScreen, fake);
+  fireEvent.press(screen.getByRole('button', { name: 'Save as template' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Save as template' })).toBeEnabled());
+  expect(fake.callsTo('POST /api/user/workout/template')).toHaveLength(1);
+  expect((fake.callsTo('POST /api/user/workout/template')[0].body as { name: string }).name).toBe('Push');
+  expect(screen.queryByLabelText('route')).toBeNull();
+  expect(screen.queryByText(/nope/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'New Template' })).toBeOnTheScreen();
+});
+
+it('lists the templates in store order with their set counts and opens them in the builder', async () => {
+  serveTraining(fake, {
+    templates: [
+      wireTemplate({ id: 2, name: 'Full body' }, [{ exercise_id: 1, seq_number: 1 }]),
+      wireTemplate({ id: 1, name: 'Arms' }, [
+        { exercise_id: 1, seq_number: 1 },
+        { exercise_id: 2, seq_number: 2 },
+      ]),
+    ],
+  });
+  await renderInNavigation(TrainingScreen, fake);
+  expect(screen.getAllByRole('button', { name: /sets$/ }).map((card) => card.props.accessibilityLabel)).toEqual([
+    'Full body, 1 sets',
+    'Arms, 2 sets',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Arms, 2 sets' }));
+  expect(route()).toHaveTextContent('TemplateBuilder {"templateId":1}');
+});
+
+it('with no workouts shows the heading, "Start Workout", only the new-template card and an empty chart', async () => {
+  serveTraining(fake);
+  await renderInNavigation(TrainingScreen, fake);
+  expect(screen.getByRole('header', { name: 'Training' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Start Workout' })).toBeOnTheScreen();
+  expect(screen.queryByText('Latest Workout')).toBeNull();
+  expect(screen.getByText('Templates')).toBeOnTheScreen();
+  expect(screen.queryAllByRole('button', { name: /sets$/ })).toHaveLength(0);
+  expect(screen.getByText('Analytics')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Total: 0')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'New Template' }));
+  expect(route()).toHaveTextContent('TemplateBuilder {}');
+});

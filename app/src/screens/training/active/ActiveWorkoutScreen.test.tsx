@@ -1,0 +1,315 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+import { clearAll } from '../../../platform/kv';
+import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { renderTrainingRoute, serveTraining, wireSet, wireWorkout, workoutStore } from './trainingFixtures';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  clearAll();
+  fake = installFakeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+const PATCH = 'PATCH /api/user/workout/7';
+const patches = () => fake.callsTo(PATCH).map((call) => call.body as { sets: Record<string, unknown>[]; [k: string]: unknown });
+const lastSets = () => patches().at(-1)!.sets;
+// Each exercise card is a group named after its exercise.
+const group = (name: string) => screen.getByLabelText(name);
+
+// Bench (A) 1, Squat (B) 2, Bench (A) 3.
+const mixed = [
+  wireSet({ id: 11, exercise_id: 1, seq_number: 1, weight: 60, repetitions: 8 }),
+  wireSet({ id: 12, exercise_id: 3, seq_number: 2, weight: 100, repetitions: 5, rest_time: '2:00' }),
+  wireSet({ id: 13, exercise_id: 1, seq_number: 3, weight: 0, repetitions: 6, rir: 2, notes: 'pause', style_id: 1, set_type_id: 2, rest_time: '1:30' }),
+];
+
+async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
+  serveTraining(fake, { workouts: [wireWorkout(7, {}, sets)], ...options });
+  const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
+  await screen.findByDisplayValue('Push day');
+  return utils;
+}
+
+/** Types into a field and leaves it, then waits for the save that may follow. */
+async function enter(label: string, text: string, scope: Pick<typeof screen, 'getByLabelText'> = screen) {
+  const field = scope.getByLabelText(label);
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, text);
+  await act(async () => fireEvent(field, 'blur'));
+}
+
+it('groups by first appearance, numbers sets within their group, and a drag renumbers across the workout', async () => {
+  await openWorkout();
+  const bench = group('Barbell Bench Press');
+  expect(within(bench).getByLabelText('Set 1 settings')).toHaveTextContent('1.');
+  expect(within(bench).getByLabelText('Set 2 settings')).toHaveTextContent('2.');
+  expect(within(bench).getByLabelText('Set 2 reps').props.value).toBe('6');
+  expect(within(group('Barbell Back Squat')).getByLabelText('Set 1 weight').props.value).toBe('100');
+
+  const list = screen.UNSAFE_getByType(DraggableFlatList);
+  const [benchGroup, squatGroup] = list.props.data;
+  await act(async () => list.props.onDragEnd({ from: 1, to: 0, data: [squatGroup, benchGroup] }));
+
+  expect(patches()).toHaveLength(1);
+  expect(lastSets().map((set) => [set.exercise_id, set.seq_number, set.weight])).toEqual([
+    [3, 1, 100],
+    [1, 2, 60],
+    [1, 3, 0],
+  ]);
+  // Set ids are never sent: the server numbers them.
+  expect(lastSets().every((set) => !('id' in set))).toBe(true);
+  await waitFor(() =>
+    expect(screen.UNSAFE_getByType(DraggableFlatList).props.data.map((g: { exerciseId: number }) => g.exerciseId)).toEqual([3, 1]),
+  );
+});
+
+it('a failed save after a drag keeps the dragged order on screen', async () => {
+  await openWorkout();
+  fake.on(PATCH, { status: 500, body: { error: 'boom' } });
+  const list = screen.UNSAFE_getByType(DraggableFlatList);
+  const [benchGroup, squatGroup] = list.props.data;
+  await act(async () => list.props.onDragEnd({ from: 1, to: 0, data: [squatGroup, benchGroup] }));
+  expect(patches()).toHaveLength(1);
+  expect(screen.UNSAFE_getByType(DraggableFlatList).props.data.map((g: { exerciseId: number }) => g.exerciseId)).toEqual([3, 1]);
+  expect(workoutStore().userWorkouts[0].sets.map((set) => set.seqNumber)).toEqual([1, 2, 3]);
+});
+
+it('adds an exercise found by searching variant or type; a text spanning both finds nothing', async () => {
+  await openWorkout([], { units: [{ id: 2, name: 'lbs', gram_conversion_factor: 453.6 }, { id: 1, name: 'kg', gram_conversion_factor: 1000 }] });
+  expect(screen.getByText('Your workout is empty')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add Exercise' })).toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  expect(screen.getByText('Select Exercise')).toBeOnTheScreen();
+
+  const search = screen.getByLabelText('Search exercises...');
+  fireEvent.changeText(search, 'PRESS');
+  expect(screen.getByRole('button', { name: 'Barbell Bench Press' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Dumbbell Shoulder Press' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Barbell Back Squat' })).toBeNull();
+  fireEvent.changeText(search, 'barbell bench');
+  expect(screen.getByText('No exercises found')).toBeOnTheScreen();
+
+  fireEvent.changeText(search, 'row');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cable Row' })));
+  expect(patches()).toHaveLength(1);
+  expect(lastSets()).toEqual([
+    { exercise_id: 4, seq_number: 1, weight: 1, weight_unit_id: 2, repetitions: 1, rir: null, rest_time: null, notes: null, style_id: null, set_type_id: null },
+  ]);
+  const row = await screen.findByLabelText('Cable Row');
+  expect(within(row).getByText('Weight (lbs)')).toBeOnTheScreen();
+
+  // The picker opens with an empty search again.
+  fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  expect(screen.getByLabelText('Search exercises...').props.value).toBe('');
+});
+
+it('"Add Set" copies the last stored set of the exercise: weight 0 becomes 1, RIR and notes start empty', async () => {
+  await openWorkout();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
+  expect(patches()).toHaveLength(1);
+  expect(lastSets()).toHaveLength(4);
+  expect(lastSets()[3]).toEqual({
+    exercise_id: 1,
+    seq_number: 4,
+    weight: 1,
+    weight_unit_id: 1,
+    repetitions: 6,
+    rir: null,
+    rest_time: '1:30',
+    notes: null,
+    style_id: 1,
+    set_type_id: 2,
+  });
+  const bench = group('Barbell Bench Press');
+  await waitFor(() => expect(within(bench).getByLabelText('Set 3 weight').props.value).toBe('1'));
+  expect(within(bench).getByLabelText('Set 3 RIR').props.value).toBe('');
+});
+
+it('reads set fields on leaving them and saves only real changes', async () => {
+  await openWorkout([wireSet({ id: 11, weight: null, repetitions: 8, rir: null, rest_time: '1:30' })]);
+  const bench = group('Barbell Bench Press');
+
+  await enter('Set 1 reps', '7.5', within(bench));
+  expect(lastSets()[0].repetitions).toBe(7);
+  await waitFor(() => expect(within(bench).getByLabelText('Set 1 reps').props.value).toBe('7'));
+
+  await enter('Set 1 weight', '62,5', within(bench));
+  expect(lastSets()[0].weight).toBe(62);
+  await waitFor(() => expect(within(bench).getByLabelText('Set 1 weight').props.value).toBe('62'));
+
+  await enter('Set 1 RIR', '', within(bench));
+  expect(lastSets()[0].rir).toBe(0);
+  await waitFor(() => expect(within(bench).getByLabelText('Set 1 RIR').props.value).toBe('0'));
+
+  await enter('Set 1 rest', '', within(bench));
+  expect(lastSets()[0].rest_time).toBeNull();
+  expect(patches()).toHaveLength(4);
+
+  // Unchanged values report nothing.
+  await enter('Set 1 weight', '62', within(bench));
+  await enter('Set 1 RIR', '0', within(bench));
+  expect(patches()).toHaveLength(4);
+  // Each save sends the whole workout.
+  expect(patches()[3]).toMatchObject({ start_date: '2025-03-04T09:00:00.000Z', end_date: null, label: ['Push day'] });
+});
+
+it('an empty weight over an absent weight stores 0 and stays empty; leaving it again reports nothing', async () => {
+  await openWorkout([wireSet({ id: 11, weight: null })]);
+  await enter('Set 1 weight', '');
+  expect(lastSets()[0].weight).toBe(0);
+  await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0].weight).toBe(0));
+  expect(screen.getByLabelText('Set 1 weight').props.value).toBe('');
+  await enter('Set 1 weight', '');
+  expect(patches()).toHaveLength(1);
+});
+
+it('an edit made while an earlier save is still out keeps that earlier change', async () => {
+  const { patchWorkout } = serveTraining(fake, { workouts: [wireWorkout(7, {}, [wireSet({ id: 11, weight: 60, repetitions: 8 })])] });
+  const held: (() => void)[] = [];
+  fake.on(PATCH, (call) => new Promise((resolve) => held.push(() => resolve(patchWorkout(7, call)))));
+  await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
+  await screen.findByDisplayValue('Push day');
+
+  fireEvent.changeText(screen.getByLabelText('Set 1 weight'), '70');
+  fireEvent(screen.getByLabelText('Set 1 weight'), 'blur');
+  fireEvent.changeText(screen.getByLabelText('Set 1 reps'), '10');
+  fireEvent(screen.getByLabelText('Set 1 reps'), 'blur');
+  await waitFor(() => expect(held).toHaveLength(1));
+  // The second save waits for the first answer, whose set ids differ from those on screen.
+  await act(async () => held[0]());
+  await waitFor(() => expect(held).toHaveLength(2));
+  await act(async () => held[1]());
+  expect(patches().map((body) => [body.sets[0].weight, body.sets[0].repetitions])).toEqual([
+    [70, 8],
+    [70, 10],
+  ]);
+  await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0]).toMatchObject({ weight: 70, repetitions: 10 }));
+});
+
+it('deleting a set renumbers the rest; deleting the last set of an exercise removes its group', async () => {
+  await openWorkout();
+  await act(async () => fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Delete set 1' })));
+  expect(lastSets().map((set) => [set.exercise_id, set.seq_number])).toEqual([
+    [3, 1],
+    [1, 2],
+  ]);
+  await waitFor(() => expect(within(group('Barbell Bench Press')).queryByLabelText('Set 2 weight')).toBeNull());
+  await act(async () => fireEvent.press(within(group('Barbell Back Squat')).getByRole('button', { name: 'Delete set 1' })));
+  await waitFor(() => expect(screen.queryByLabelText('Barbell Back Squat')).toBeNull());
+  expect(patches()).toHaveLength(2);
+});
+
+it('the set settings report exactly the changed fields once, on closing', async () => {
+  await openWorkout();
+  const bench = group('Barbell Bench Press');
+  // The second set of the bench group is the third set of the workout.
+  fireEvent.press(within(bench).getByLabelText('Set 2 settings'));
+  expect(screen.getByText('Set Settings (Set 3)')).toBeOnTheScreen();
+  const close = () => act(async () => fireEvent.press(screen.getByLabelText('Close set settings')));
+  await close();
+  expect(patches()).toHaveLength(0);
+
+  // A set without a type: choosing one and tapping it again is no change.
+  fireEvent.press(within(bench).getByLabelText('Set 1 settings'));
+  fireEvent.press(screen.getByRole('button', { name: 'Warm-up' }));
+  expect(screen.getByRole('button', { name: 'Warm-up' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Warm-up' }));
+  await close();
+  expect(patches()).toHaveLength(0);
+
+  fireEvent.press(within(bench).getByLabelText('Set 1 settings'));
+  fireEvent.press(screen.getByRole('button', { name: 'Working' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Drop set' }));
+  fireEvent.changeText(screen.getByLabelText('Set notes'), 'slow eccentric');
+  await close();
+  expect(patches()).toHaveLength(1);
+  expect(lastSets()[0]).toMatchObject({ set_type_id: 2, style_id: 2, notes: 'slow eccentric' });
+  expect(lastSets()[2]).toMatchObject({ set_type_id: 2, style_id: 1, notes: 'pause' });
+  await waitFor(() => expect(within(group('Barbell Bench Press')).getAllByTestId('notes-dot')).toHaveLength(2));
+});
+
+it('picking the shown unit clears it from every set of that exercise', async () => {
+  await openWorkout(undefined, { units: [{ id: 1, name: 'kg', gram_conversion_factor: 1000 }, { id: 2, name: 'lbs', gram_conversion_factor: 453.6 }] });
+  const bench = group('Barbell Bench Press');
+  await waitFor(() => expect(within(bench).getByText('Weight (kg)')).toBeOnTheScreen());
+  fireEvent.press(within(bench).getByRole('button', { name: 'Weight (kg), change unit' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'kg' })));
+  expect(lastSets().map((set) => [set.exercise_id, set.weight_unit_id])).toEqual([
+    [1, null],
+    [3, 1],
+    [1, null],
+  ]);
+  await waitFor(() => expect(within(group('Barbell Bench Press')).getByText('Weight')).toBeOnTheScreen());
+
+  fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Weight, change unit' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'lbs' })));
+  expect(lastSets().map((set) => set.weight_unit_id)).toEqual([2, 1, 2]);
+});
+
+describe('label', () => {
+  it('is saved trimmed; clearing it saves no label; typing is kept while focused', async () => {
+    await openWorkout();
+    const field = screen.getByLabelText('Active Workout');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '  Leg day  ');
+    await act(async () => fireEvent(field, 'blur'));
+    expect(patches()[0].label).toEqual(['Leg day']);
+    await waitFor(() => expect(screen.getByLabelText('Active Workout').props.value).toBe('Leg day'));
+
+    await enter('Active Workout', '   ');
+    expect(patches()[1].label).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('Active Workout').props.value).toBe(''));
+    await enter('Active Workout', '');
+    expect(patches()).toHaveLength(2);
+  });
+
+  it('a failed save leaves the typed text', async () => {
+    await openWorkout();
+    fake.on(PATCH, { status: 500, body: { error: 'nope' } });
+    await enter('Active Workout', 'Pull day');
+    expect(patches()).toHaveLength(1);
+    expect(screen.getByLabelText('Active Workout').props.value).toBe('Pull day');
+    expect(workoutStore().userWorkouts[0].label).toEqual(['Push day']);
+  });
+});
+
+it('"Finish" ends the workout now and goes to the training tab', async () => {
+  const { navigation } = await openWorkout([]);
+  const before = Date.now();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
+  expect(patches()).toHaveLength(1);
+  const end = Date.parse(patches()[0].end_date as string);
+  expect(end).toBeGreaterThanOrEqual(before - 1);
+  expect(patches()[0].end_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+  expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'Training' });
+  expect(workoutStore().userWorkouts[0].endDate).toBeDefined();
+});
+
+it('a failed finish stays on the screen with the workout in progress', async () => {
+  const { navigation } = await openWorkout();
+  fake.on(PATCH, new TypeError('Network request failed'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
+  expect(navigation.getCurrentRoute()?.name).toBe('ActiveWorkout');
+  expect(workoutStore().userWorkouts[0].endDate).toBeUndefined();
+});
+
+it('the X deletes the workout and goes back', async () => {
+  const { navigation } = await openWorkout();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete workout' })));
+  expect(fake.callsTo('DELETE /api/user/workout/7')).toHaveLength(1);
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+  expect(workoutStore().userWorkouts).toEqual([]);
+});
+
+it('an id that is not in the store shows an empty screen', async () => {
+  serveTraining(fake, { workouts: [wireWorkout(7, {}, mixed)] });
+  await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
+  expect(screen.queryByLabelText('Active Workout')).toBeNull();
+  expect(screen.queryByText('Your workout is empty')).toBeNull();
+});

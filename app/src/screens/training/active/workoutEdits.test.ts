@@ -1,0 +1,113 @@
+import { isTempId, type Workout } from '../../../data/workout/models';
+import { groupSets } from './exerciseGroups';
+import { addExercise, addSet, answeredIds, deleteSet, groupUnit, reorderGroups, setExerciseUnit, weightColumnTitle } from './workoutEdits';
+
+const kg = { id: 1, name: 'kg', gramConversionFactor: 1000 };
+const lbs = { id: 2, name: 'lbs', gramConversionFactor: 453.6 };
+
+const workout = (sets: Workout['sets']): Workout => ({ id: 7, startDate: '2025-03-04T09:00:00.000Z', sets });
+
+describe('adding', () => {
+  it('a new exercise starts with 1 rep of weight 1 in the first unit, or unit "1" without units', () => {
+    const base = workout([{ id: 1, exerciseId: 3, seqNumber: 1 }]);
+    const [, added] = addExercise(base, 4, [lbs, kg]);
+    expect(isTempId(added.id)).toBe(true);
+    expect(added).toMatchObject({ workoutId: 7, exerciseId: 4, seqNumber: 2, repetitions: 1, weight: 1, weightUnitId: '2' });
+    expect(addExercise(base, 4, [])[1].weightUnitId).toBe('1');
+  });
+
+  it('a set copies the last stored set of its exercise, not RIR or notes, and 0 or absent become 1', () => {
+    const base = workout([
+      { id: 1, exerciseId: 3, seqNumber: 1, weight: 80, repetitions: 5, weightUnitId: '1' },
+      { id: 2, exerciseId: 4, seqNumber: 2 },
+      { id: 3, exerciseId: 3, seqNumber: 3, weight: 0, repetitions: 0, weightUnitId: '1', rir: 2, notes: 'grind', styleId: 1, setTypeId: 2, restTime: '1:30' as unknown as number },
+    ]);
+    const added = addSet(base, 3, [lbs])[3];
+    expect(added).toEqual({
+      id: added.id,
+      workoutId: 7,
+      exerciseId: 3,
+      seqNumber: 4,
+      weight: 1,
+      repetitions: 1,
+      weightUnitId: '1',
+      styleId: 1,
+      setTypeId: 2,
+      restTime: '1:30',
+    });
+    // No unit on the last set: the first unit of the list.
+    expect(addSet(base, 4, [lbs])[3]).toMatchObject({ weight: 1, repetitions: 1, weightUnitId: '2' });
+  });
+});
+
+it('deleting the second of three renumbers the rest in stored order', () => {
+  const base = [
+    { id: 1, exerciseId: 3, seqNumber: 1 },
+    { id: 2, exerciseId: 3, seqNumber: 2 },
+    { id: 3, exerciseId: 4, seqNumber: 3 },
+  ];
+  expect(deleteSet(base, 2).map((set) => [set.id, set.seqNumber])).toEqual([
+    [1, 1],
+    [3, 2],
+  ]);
+});
+
+describe('weight unit of a group', () => {
+  const sets = [
+    { id: 1, exerciseId: 3, seqNumber: 1, weightUnitId: '1' },
+    { id: 2, exerciseId: 4, seqNumber: 2, weightUnitId: '1' },
+    { id: 3, exerciseId: 3, seqNumber: 3, weightUnitId: '2' },
+  ];
+  const [squat] = groupSets(sets);
+
+  it('is the unit of the first set, titled with its name; unknown or absent units give "Weight"', () => {
+    expect(weightColumnTitle(groupUnit(squat, [kg, lbs]))).toBe('Weight (kg)');
+    expect(weightColumnTitle(groupUnit(squat, [lbs]))).toBe('Weight');
+    expect(weightColumnTitle(groupUnit({ exerciseId: 3, sets: [{ id: 1, exerciseId: 3, seqNumber: 1 }] }, [kg]))).toBe('Weight');
+  });
+
+  it("picking another unit sets it on every set of that exercise only; picking the shown one clears them", () => {
+    expect(setExerciseUnit(sets, 3, lbs).map((set) => set.weightUnitId)).toEqual(['2', '1', '2']);
+    expect(setExerciseUnit(sets, 3, kg).map((set) => set.weightUnitId)).toEqual([undefined, '1', undefined]);
+  });
+});
+
+it('a dropped order of exercises renumbers the sets group by group', () => {
+  const sets = [
+    { id: 'a1', exerciseId: 'A', seqNumber: 1 },
+    { id: 'b2', exerciseId: 'B', seqNumber: 2 },
+    { id: 'a3', exerciseId: 'A', seqNumber: 3 },
+    { id: 'c4', exerciseId: 'C', seqNumber: 4 },
+  ];
+  expect(reorderGroups(sets, ['B', 'A']).map((set) => `${set.id}=${set.seqNumber}`)).toEqual(['b2=1', 'a1=2', 'a3=3', 'c4=4']);
+});
+
+describe('answeredIds', () => {
+  const sent = [
+    { id: 'x', exerciseId: 1, seqNumber: 1 },
+    { id: 'y', exerciseId: 2, seqNumber: 5 },
+    { id: 'temp-abcdefghi', exerciseId: 1, seqNumber: 3 },
+  ];
+  it('pairs the sent sets with the answer sorted by sequence number', () => {
+    const answered = [
+      { id: 51, exerciseId: 1, seqNumber: 1 },
+      { id: 53, exerciseId: 1, seqNumber: 3 },
+      { id: 52, exerciseId: 2, seqNumber: 5 },
+    ];
+    expect(answeredIds(sent, answered)).toEqual([
+      ['x', 51],
+      ['temp-abcdefghi', 53],
+      ['y', 52],
+    ]);
+  });
+  it('pairs nothing when the answer does not line up', () => {
+    expect(answeredIds(sent, [{ id: 51, exerciseId: 1, seqNumber: 1 }])).toEqual([]);
+    expect(
+      answeredIds(sent, [
+        { id: 51, exerciseId: 1, seqNumber: 1 },
+        { id: 52, exerciseId: 2, seqNumber: 3 },
+        { id: 53, exerciseId: 1, seqNumber: 5 },
+      ]),
+    ).toEqual([]);
+  });
+});
