@@ -27,3 +27,6 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Network state is native; the package's own mock reports a connected device.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

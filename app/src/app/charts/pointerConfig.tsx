@@ -34,7 +34,8 @@ export function pointerConfig(colors: ChartColors, height: number, valueAt: (ind
     pointerLabelWidth: LABEL_WIDTH,
     pointerLabelHeight: LABEL_HEIGHT,
     autoAdjustPointerLabelPosition: true,
-    barTouchable: true,
+    // Touchable bars would take the touch from the read-out.
+    barTouchable: false,
     pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
       <Readout value={valueAt(index)} colors={colors} />
     ),

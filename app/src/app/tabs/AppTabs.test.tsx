@@ -9,6 +9,14 @@ import { RootApp } from '../RootApp';
 import { ThemeProvider } from '../theme';
 import { PlusActionPopover } from './PlusActionPopover';
 
+// The network state is native: these screens run on a device that stays online.
+jest.mock('../../platform/network', () => ({
+  network: {
+    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
+    subscribe: () => () => undefined,
+  },
+}));
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
 let fake: FakeFetch;

@@ -27,9 +27,9 @@ function luminance(hex: string): number | undefined {
 export function inkFor(fill: string): string {
   const l = luminance(fill);
   if (l === undefined) return DARK_INK;
-  const onDark = 1.05 / (l + 0.05);
-  const onLight = (l + 0.05) / ((luminance(DARK_INK) ?? 0) + 0.05);
-  return onDark >= onLight ? LIGHT_INK : DARK_INK;
+  const whiteContrast = 1.05 / (l + 0.05);
+  const darkContrast = (l + 0.05) / ((luminance(DARK_INK) ?? 0) + 0.05);
+  return whiteContrast >= darkContrast ? LIGHT_INK : DARK_INK;
 }
 
 /** A small filled label, e.g. a role. */

@@ -434,7 +434,10 @@ function ComboboxPanel<T>({
           placeholder={searchPlaceholder}
           placeholderTextColor={colors.muted}
           returnKeyType="search"
-          style={[styles.search, { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral }]}
+          style={[
+            styles.search,
+            { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral },
+          ]}
         />
         <View style={styles.listBox}>
           <FlatList
@@ -477,14 +480,20 @@ function ComboboxPanel<T>({
               );
             }}
             ListFooterComponent={
-              isLoading ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} color={colors.muted} /> : null
+              isLoading ? (
+                <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} color={colors.muted} />
+              ) : null
             }
             ListEmptyComponent={
               isLoading ? null : <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
             }
           />
           {edges.top && (
-            <LinearGradient pointerEvents="none" colors={[shadow, clear(shadow)]} style={[styles.edge, styles.edgeTop]} />
+            <LinearGradient
+              pointerEvents="none"
+              colors={[shadow, clear(shadow)]}
+              style={[styles.edge, styles.edgeTop]}
+            />
           )}
           {edges.bottom && (
             <LinearGradient
@@ -548,7 +557,8 @@ const styles = StyleSheet.create({
   rowContent: { flex: 1 },
   spinner: { paddingVertical: 16 },
   empty: { textAlign: 'center', opacity: 0.6, paddingVertical: 24, fontSize: 14 },
-  edge: { position: 'absolute', left: 0, right: 0, height: 16 },
+  // A soft fade, not a bar: the overlay colour is strong at full height.
+  edge: { position: 'absolute', left: 0, right: 0, height: 24, opacity: 0.45 },
   edgeTop: { top: 0 },
   edgeBottom: { bottom: 0 },
 });

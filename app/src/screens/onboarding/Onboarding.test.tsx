@@ -26,6 +26,14 @@ jest.mock('../../platform/backHandler', () => ({
   exitApp: () => mockExitApp(),
 }));
 
+// The network state is native: the main routes shown after "Finish" run on a device that stays online.
+jest.mock('../../platform/network', () => ({
+  network: {
+    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
+    subscribe: () => () => undefined,
+  },
+}));
+
 // As on Android: the latest listener first, until one consumes the key.
 function pressHardwareBack() {
   act(() => {

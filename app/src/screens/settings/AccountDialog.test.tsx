@@ -10,6 +10,14 @@ import { allKeys, clearAll, getItem, setItem } from '../../platform/kv';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { serveProfile, session } from '../../test/profileFixtures';
 
+// The network state is native: these screens run on a device that stays online.
+jest.mock('../../platform/network', () => ({
+  network: {
+    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
+    subscribe: () => () => undefined,
+  },
+}));
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let fake: FakeFetch;

@@ -18,7 +18,12 @@ export function TemplateList({ templates }: TemplateListProps) {
   return (
     <View style={styles.section}>
       <SectionTitle title="Templates" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.bleed}
+        contentContainerStyle={styles.row}
+      >
         {templates.map((template, index) => (
           <Card
             key={String(template.id ?? `index-${index}`)}
@@ -55,7 +60,9 @@ export function TemplateList({ templates }: TemplateListProps) {
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  row: { gap: 12, paddingRight: 4 },
+  // The row runs to the screen edges while its first card lines up with the page margin.
+  bleed: { marginHorizontal: -16 },
+  row: { gap: 12, paddingHorizontal: 16 },
   card: { width: CARD_WIDTH, minHeight: 132, gap: 8 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 15, fontWeight: '600' },

@@ -16,7 +16,8 @@ afterEach(() => {
 });
 
 const PATCH = 'PATCH /api/user/workout/7';
-const patches = () => fake.callsTo(PATCH).map((call) => call.body as { sets: Record<string, unknown>[]; [k: string]: unknown });
+const patches = () =>
+  fake.callsTo(PATCH).map((call) => call.body as { sets: Record<string, unknown>[]; [k: string]: unknown });
 const lastSets = () => patches().at(-1)!.sets;
 // Each exercise card is a group named after its exercise.
 const group = (name: string) => screen.getByLabelText(name);
@@ -25,7 +26,18 @@ const group = (name: string) => screen.getByLabelText(name);
 const mixed = [
   wireSet({ id: 11, exercise_id: 1, seq_number: 1, weight: 60, repetitions: 8 }),
   wireSet({ id: 12, exercise_id: 3, seq_number: 2, weight: 100, repetitions: 5, rest_time: '2:00' }),
-  wireSet({ id: 13, exercise_id: 1, seq_number: 3, weight: 0, repetitions: 6, rir: 2, notes: 'pause', style_id: 1, set_type_id: 2, rest_time: '1:30' }),
+  wireSet({
+    id: 13,
+    exercise_id: 1,
+    seq_number: 3,
+    weight: 0,
+    repetitions: 6,
+    rir: 2,
+    notes: 'pause',
+    style_id: 1,
+    set_type_id: 2,
+    rest_time: '1:30',
+  }),
 ];
 
 async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
@@ -64,7 +76,9 @@ it('groups by first appearance, numbers sets within their group, and a drag renu
   // Set ids are never sent: the server numbers them.
   expect(lastSets().every((set) => !('id' in set))).toBe(true);
   await waitFor(() =>
-    expect(screen.UNSAFE_getByType(DraggableFlatList).props.data.map((g: { exerciseId: number }) => g.exerciseId)).toEqual([3, 1]),
+    expect(
+      screen.UNSAFE_getByType(DraggableFlatList).props.data.map((g: { exerciseId: number }) => g.exerciseId),
+    ).toEqual([3, 1]),
   );
 });
 
@@ -75,12 +89,19 @@ it('a failed save after a drag keeps the dragged order on screen', async () => {
   const [benchGroup, squatGroup] = list.props.data;
   await act(async () => list.props.onDragEnd({ from: 1, to: 0, data: [squatGroup, benchGroup] }));
   expect(patches()).toHaveLength(1);
-  expect(screen.UNSAFE_getByType(DraggableFlatList).props.data.map((g: { exerciseId: number }) => g.exerciseId)).toEqual([3, 1]);
+  expect(
+    screen.UNSAFE_getByType(DraggableFlatList).props.data.map((g: { exerciseId: number }) => g.exerciseId),
+  ).toEqual([3, 1]);
   expect(workoutStore().userWorkouts[0].sets.map((set) => set.seqNumber)).toEqual([1, 2, 3]);
 });
 
 it('adds an exercise found by searching variant or type; a text spanning both finds nothing', async () => {
-  await openWorkout([], { units: [{ id: 2, name: 'lbs', gram_conversion_factor: 453.6 }, { id: 1, name: 'kg', gram_conversion_factor: 1000 }] });
+  await openWorkout([], {
+    units: [
+      { id: 2, name: 'lbs', gram_conversion_factor: 453.6 },
+      { id: 1, name: 'kg', gram_conversion_factor: 1000 },
+    ],
+  });
   expect(screen.getByText('Your workout is empty')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Add Exercise' })).toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
@@ -98,7 +119,18 @@ it('adds an exercise found by searching variant or type; a text spanning both fi
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cable Row' })));
   expect(patches()).toHaveLength(1);
   expect(lastSets()).toEqual([
-    { exercise_id: 4, seq_number: 1, weight: 1, weight_unit_id: 2, repetitions: 1, rir: null, rest_time: null, notes: null, style_id: null, set_type_id: null },
+    {
+      exercise_id: 4,
+      seq_number: 1,
+      weight: 1,
+      weight_unit_id: 2,
+      repetitions: 1,
+      rir: null,
+      rest_time: null,
+      notes: null,
+      style_id: null,
+      set_type_id: null,
+    },
   ]);
   const row = await screen.findByLabelText('Cable Row');
   expect(within(row).getByText('Weight (lbs)')).toBeOnTheScreen();
@@ -169,7 +201,9 @@ it('an empty weight over an absent weight stores 0 and stays empty; leaving it a
 });
 
 it('an edit made while an earlier save is still out keeps that earlier change', async () => {
-  const { patchWorkout } = serveTraining(fake, { workouts: [wireWorkout(7, {}, [wireSet({ id: 11, weight: 60, repetitions: 8 })])] });
+  const { patchWorkout } = serveTraining(fake, {
+    workouts: [wireWorkout(7, {}, [wireSet({ id: 11, weight: 60, repetitions: 8 })])],
+  });
   const held: (() => void)[] = [];
   fake.on(PATCH, (call) => new Promise((resolve) => held.push(() => resolve(patchWorkout(7, call)))));
   await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
@@ -193,13 +227,17 @@ it('an edit made while an earlier save is still out keeps that earlier change', 
 
 it('deleting a set renumbers the rest; deleting the last set of an exercise removes its group', async () => {
   await openWorkout();
-  await act(async () => fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Delete set 1' })));
+  await act(async () =>
+    fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Delete set 1' })),
+  );
   expect(lastSets().map((set) => [set.exercise_id, set.seq_number])).toEqual([
     [3, 1],
     [1, 2],
   ]);
   await waitFor(() => expect(within(group('Barbell Bench Press')).queryByLabelText('Set 2 weight')).toBeNull());
-  await act(async () => fireEvent.press(within(group('Barbell Back Squat')).getByRole('button', { name: 'Delete set 1' })));
+  await act(async () =>
+    fireEvent.press(within(group('Barbell Back Squat')).getByRole('button', { name: 'Delete set 1' })),
+  );
   await waitFor(() => expect(screen.queryByLabelText('Barbell Back Squat')).toBeNull());
   expect(patches()).toHaveLength(2);
 });
@@ -234,7 +272,12 @@ it('the set settings report exactly the changed fields once, on closing', async 
 });
 
 it('picking the shown unit clears it from every set of that exercise', async () => {
-  await openWorkout(undefined, { units: [{ id: 1, name: 'kg', gram_conversion_factor: 1000 }, { id: 2, name: 'lbs', gram_conversion_factor: 453.6 }] });
+  await openWorkout(undefined, {
+    units: [
+      { id: 1, name: 'kg', gram_conversion_factor: 1000 },
+      { id: 2, name: 'lbs', gram_conversion_factor: 453.6 },
+    ],
+  });
   const bench = group('Barbell Bench Press');
   await waitFor(() => expect(within(bench).getByText('Weight (kg)')).toBeOnTheScreen());
   fireEvent.press(within(bench).getByRole('button', { name: 'Weight (kg), change unit' }));

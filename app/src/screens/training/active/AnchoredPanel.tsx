@@ -49,7 +49,14 @@ function useKeyboardHeight(active: boolean): number {
  * A floating panel next to its anchor: below it when there is room, else above; kept clear of
  * the screen edges and the keyboard. Its content exists only while open.
  */
-export function AnchoredPanel({ isOpen, onClose, anchorRef, children, dismissLabel = 'Close', style }: AnchoredPanelProps) {
+export function AnchoredPanel({
+  isOpen,
+  onClose,
+  anchorRef,
+  children,
+  dismissLabel = 'Close',
+  style,
+}: AnchoredPanelProps) {
   const colors = useColors();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -78,21 +85,37 @@ export function AnchoredPanel({ isOpen, onClose, anchorRef, children, dismissLab
   if (anchor && size) {
     const below = anchor.y + anchor.height + GAP;
     const above = anchor.y - GAP - size.height;
-    top = below + size.height <= bottomLimit ? below : Math.max(insets.top + MARGIN, Math.min(above, bottomLimit - size.height));
+    top =
+      below + size.height <= bottomLimit
+        ? below
+        : Math.max(insets.top + MARGIN, Math.min(above, bottomLimit - size.height));
     left = Math.max(MARGIN, Math.min(anchor.x, window.width - MARGIN - size.width));
   }
 
   return (
     <Modal visible={isOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable accessibilityRole="button" accessibilityLabel={dismissLabel} style={StyleSheet.absoluteFill} onPress={onClose} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dismissLabel}
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+      />
       <View
         onLayout={(event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
-          setSize((previous) => (previous && previous.width === width && previous.height === height ? previous : { width, height }));
+          setSize((previous) =>
+            previous && previous.width === width && previous.height === height ? previous : { width, height },
+          );
         }}
         style={[
           styles.panel,
-          { backgroundColor: colors.surface, borderColor: colors.neutral, top, left, maxWidth: window.width - 2 * MARGIN },
+          {
+            backgroundColor: colors.surface,
+            borderColor: colors.neutral,
+            top,
+            left,
+            maxWidth: window.width - 2 * MARGIN,
+          },
           // Hidden until placed, so it never flashes at the corner.
           !(anchor && size) && styles.unplaced,
           style,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
@@ -32,6 +33,7 @@ export function EditorHeadRow({
   actionDisabled = false,
 }: EditorHeadRowProps) {
   const colors = useColors();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
       <TextInput
@@ -40,10 +42,16 @@ export function EditorHeadRow({
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
         onChangeText={onChangeText}
-        onFocus={onFocus}
-        onBlur={onBlur}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
         returnKeyType="done"
-        style={[styles.name, { color: colors.foreground }]}
+        style={[styles.name, { color: colors.foreground, borderBottomColor: focused ? colors.accent : colors.neutral }]}
       />
       {onDelete && (
         <Button
@@ -68,7 +76,15 @@ export function EditorHeadRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, minWidth: 0, fontSize: 22, fontWeight: '700', paddingVertical: 8, outlineWidth: 0 },
+  name: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 22,
+    fontWeight: '700',
+    paddingVertical: 6,
+    borderBottomWidth: 2,
+    outlineWidth: 0,
+  },
   iconButton: { width: 44, minHeight: 44, paddingHorizontal: 0, paddingVertical: 0 },
   action: { minHeight: 44, paddingHorizontal: 16, paddingVertical: 8 },
 });

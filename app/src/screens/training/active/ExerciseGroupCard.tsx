@@ -50,7 +50,11 @@ export function ExerciseGroupCard({ exercise, drag, columnHeader, children, onAd
           accessibilityRole="button"
           accessibilityLabel={`Add set to ${name}`}
           onPress={onAddSet}
-          style={({ pressed }) => [styles.addSet, { borderColor: colors.neutral }, pressed && { backgroundColor: colors.neutral }]}
+          style={({ pressed }) => [
+            styles.addSet,
+            { borderColor: colors.neutral },
+            pressed && { backgroundColor: colors.neutral },
+          ]}
         >
           <Plus size={16} color={colors.accent} />
           <Text style={[styles.addSetText, { color: colors.accent }]}>Add Set</Text>

@@ -14,7 +14,12 @@ export type ExerciseGroupListProps<S extends SetLike> = {
 };
 
 /** The exercise groups, reordered by dragging a group's grip; the picked group is drawn enlarged. */
-export function ExerciseGroupList<S extends SetLike>({ groups, onDragEnd, renderGroup, emptyText }: ExerciseGroupListProps<S>) {
+export function ExerciseGroupList<S extends SetLike>({
+  groups,
+  onDragEnd,
+  renderGroup,
+  emptyText,
+}: ExerciseGroupListProps<S>) {
   const colors = useColors();
   return (
     <DraggableFlatList

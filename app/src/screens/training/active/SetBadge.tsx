@@ -3,12 +3,22 @@ import { useColors } from '../../../app/theme';
 import { Text } from '../../../app/textStyles';
 
 /** The set's number within its group ("1.") in a circle; a dot marks a set with notes. */
-export function SetBadge({ number, hasNotes, accentColor }: { number: number; hasNotes: boolean; accentColor: string }) {
+export function SetBadge({
+  number,
+  hasNotes,
+  accentColor,
+}: {
+  number: number;
+  hasNotes: boolean;
+  accentColor: string;
+}) {
   const colors = useColors();
   return (
     <View style={[styles.badge, { backgroundColor: colors.neutral }]}>
       <Text style={styles.number}>{`${number}.`}</Text>
-      {hasNotes && <View testID="notes-dot" style={[styles.dot, { backgroundColor: accentColor, borderColor: colors.surface }]} />}
+      {hasNotes && (
+        <View testID="notes-dot" style={[styles.dot, { backgroundColor: accentColor, borderColor: colors.surface }]} />
+      )}
     </View>
   );
 }

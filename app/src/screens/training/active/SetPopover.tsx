@@ -43,7 +43,13 @@ export function SetPopover({ set, setStyles, setTypes, onUpdate, trigger, trigge
       <Pressable ref={anchor} accessibilityRole="button" accessibilityLabel={triggerLabel} hitSlop={6} onPress={open}>
         {trigger}
       </Pressable>
-      <AnchoredPanel isOpen={isOpen} onClose={close} anchorRef={anchor} dismissLabel="Close set settings" style={styles.panel}>
+      <AnchoredPanel
+        isOpen={isOpen}
+        onClose={close}
+        anchorRef={anchor}
+        dismissLabel="Close set settings"
+        style={styles.panel}
+      >
         <Text accessibilityRole="header" style={styles.title}>{`Set Settings (Set ${set.seqNumber})`}</Text>
         <View style={[styles.separator, { backgroundColor: colors.neutral }]} />
         <Text style={[styles.heading, { color: colors.muted }]}>Type</Text>
@@ -76,7 +82,10 @@ export function SetPopover({ set, setStyles, setTypes, onUpdate, trigger, trigge
           placeholder="Add set notes..."
           placeholderTextColor={colors.muted}
           multiline
-          style={[styles.notes, { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral }]}
+          style={[
+            styles.notes,
+            { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral },
+          ]}
         />
       </AnchoredPanel>
     </>

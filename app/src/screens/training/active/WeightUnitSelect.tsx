@@ -35,7 +35,13 @@ export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectP
         </Text>
         <ChevronDown size={12} color={colors.muted} />
       </Pressable>
-      <AnchoredPanel isOpen={isOpen} onClose={() => setIsOpen(false)} anchorRef={anchor} dismissLabel="Close unit list" style={styles.panel}>
+      <AnchoredPanel
+        isOpen={isOpen}
+        onClose={() => setIsOpen(false)}
+        anchorRef={anchor}
+        dismissLabel="Close unit list"
+        style={styles.panel}
+      >
         {units.map((unit) => (
           <Pressable
             key={unit.id}

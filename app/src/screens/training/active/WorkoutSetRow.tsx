@@ -33,7 +33,15 @@ function textsOf(set: Pick<WorkoutSet, 'weight' | 'repetitions' | 'rir' | 'restT
 }
 
 /** Weight, reps, RIR and rest of one workout set; a field is read when it loses the focus. */
-export function WorkoutSetRow({ set, setIndex, setStyles, setTypes, accentColor, onUpdate, onDelete }: WorkoutSetRowProps) {
+export function WorkoutSetRow({
+  set,
+  setIndex,
+  setStyles,
+  setTypes,
+  accentColor,
+  onUpdate,
+  onDelete,
+}: WorkoutSetRowProps) {
   const colors = useColors();
   const [texts, setTexts] = useState<Texts>(() => textsOf(set));
   const { weight, repetitions, rir, restTime } = set;

@@ -2,13 +2,22 @@ import { groupSets, lastSetOf, renumber, renumberGroups } from './exerciseGroups
 
 type S = { id: string; exerciseId: number | string; seqNumber: number };
 const set = (id: string, exerciseId: number | string, seqNumber: number): S => ({ id, exerciseId, seqNumber });
-const shape = (sets: S[]) => groupSets(sets).map((group) => `${group.exerciseId}:${group.sets.map((s) => s.id).join(',')}`);
+const shape = (sets: S[]) =>
+  groupSets(sets).map((group) => `${group.exerciseId}:${group.sets.map((s) => s.id).join(',')}`);
 
 describe('groupSets', () => {
   it.each([
     ['no sets', [], []],
-    ['first appearance orders the groups; a late set joins its group', [set('a1', 'A', 1), set('b2', 'B', 2), set('a3', 'A', 3)], ['A:a1,a3', 'B:b2']],
-    ['sorted by sequence number before grouping', [set('a3', 'A', 3), set('b1', 'B', 1), set('a2', 'A', 2)], ['B:b1', 'A:a2,a3']],
+    [
+      'first appearance orders the groups; a late set joins its group',
+      [set('a1', 'A', 1), set('b2', 'B', 2), set('a3', 'A', 3)],
+      ['A:a1,a3', 'B:b2'],
+    ],
+    [
+      'sorted by sequence number before grouping',
+      [set('a3', 'A', 3), set('b1', 'B', 1), set('a2', 'A', 2)],
+      ['B:b1', 'A:a2,a3'],
+    ],
     ['equal numbers keep their stored order', [set('x', 'A', 3), set('y', 'A', 1), set('z', 'A', 3)], ['A:y,x,z']],
     ['ids as number and as text are one exercise', [set('n', 1, 1), set('t', '1', 2)], ['1:n,t']],
   ])('%s', (_name, sets, expected) => {

@@ -1,4 +1,13 @@
-import { numberText, readDecimal, readWhole, readWholeOrAbsent, restChange, settingsChanges, templateFieldChange, workoutFieldChange } from './setFields';
+import {
+  numberText,
+  readDecimal,
+  readWhole,
+  readWholeOrAbsent,
+  restChange,
+  settingsChanges,
+  templateFieldChange,
+  workoutFieldChange,
+} from './setFields';
 
 describe('reading a field', () => {
   it.each([
@@ -65,7 +74,12 @@ it.each([
 describe('set settings changes', () => {
   it.each([
     ['nothing changed', { setTypeId: 1, notes: 'x' }, { setTypeId: 1, notes: 'x' }, undefined],
-    ['only the differing fields', { setTypeId: 1, styleId: 2 }, { setTypeId: 1, styleId: 1, notes: 'slow' }, { styleId: 1, notes: 'slow' }],
+    [
+      'only the differing fields',
+      { setTypeId: 1, styleId: 2 },
+      { setTypeId: 1, styleId: 1, notes: 'slow' },
+      { styleId: 1, notes: 'slow' },
+    ],
     ['a cleared choice', { setTypeId: 1 }, {}, { setTypeId: undefined }],
     ['ids compared as text', { styleId: 2 }, { styleId: '2' }, undefined],
     ['empty notes equal absent notes', { notes: '' }, {}, undefined],

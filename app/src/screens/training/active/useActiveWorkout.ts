@@ -25,7 +25,10 @@ import {
 export function useActiveWorkout(workoutId: Id) {
   const { userWorkouts, exercises, setStyles, setTypes, editUserWorkout, deleteUserWorkout } = useWorkoutStore();
   const { weightUnits } = useUserStore();
-  const workout = useMemo(() => userWorkouts.find((candidate) => sameId(candidate.id, workoutId)), [userWorkouts, workoutId]);
+  const workout = useMemo(
+    () => userWorkouts.find((candidate) => sameId(candidate.id, workoutId)),
+    [userWorkouts, workoutId],
+  );
 
   // The newest workout received: from the store on each render, or from a save's answer.
   const latest = useRef<Workout | undefined>(workout);
@@ -89,7 +92,10 @@ export function useActiveWorkout(workoutId: Id) {
     [editUserWorkout],
   );
 
-  const withSets = (sets: (current: Workout) => WorkoutSet[]) => (current: Workout) => ({ ...current, sets: sets(current) });
+  const withSets = (sets: (current: Workout) => WorkoutSet[]) => (current: Workout) => ({
+    ...current,
+    sets: sets(current),
+  });
 
   const handleAddExercise = (exercise: Exercise) =>
     save(withSets((current) => addExercise(current, exercise.id, units.current)));
@@ -99,7 +105,8 @@ export function useActiveWorkout(workoutId: Id) {
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
     save(withSets((current) => withSetChanges(current.sets, currentId(setId, current.sets), changes)));
 
-  const deleteSet = (setId: Id) => save(withSets((current) => withoutSet(current.sets, currentId(setId, current.sets))));
+  const deleteSet = (setId: Id) =>
+    save(withSets((current) => withoutSet(current.sets, currentId(setId, current.sets))));
 
   const handleDragEnd = async (groups: ExerciseGroup<WorkoutSet>[]) => {
     setLocalGroups(groups);

@@ -1,6 +1,15 @@
 import { isTempId, type Workout } from '../../../data/workout/models';
 import { groupSets } from './exerciseGroups';
-import { addExercise, addSet, answeredIds, deleteSet, groupUnit, reorderGroups, setExerciseUnit, weightColumnTitle } from './workoutEdits';
+import {
+  addExercise,
+  addSet,
+  answeredIds,
+  deleteSet,
+  groupUnit,
+  reorderGroups,
+  setExerciseUnit,
+  weightColumnTitle,
+} from './workoutEdits';
 
 const kg = { id: 1, name: 'kg', gramConversionFactor: 1000 };
 const lbs = { id: 2, name: 'lbs', gramConversionFactor: 453.6 };
@@ -12,7 +21,14 @@ describe('adding', () => {
     const base = workout([{ id: 1, exerciseId: 3, seqNumber: 1 }]);
     const [, added] = addExercise(base, 4, [lbs, kg]);
     expect(isTempId(added.id)).toBe(true);
-    expect(added).toMatchObject({ workoutId: 7, exerciseId: 4, seqNumber: 2, repetitions: 1, weight: 1, weightUnitId: '2' });
+    expect(added).toMatchObject({
+      workoutId: 7,
+      exerciseId: 4,
+      seqNumber: 2,
+      repetitions: 1,
+      weight: 1,
+      weightUnitId: '2',
+    });
     expect(addExercise(base, 4, [])[1].weightUnitId).toBe('1');
   });
 
@@ -20,7 +36,19 @@ describe('adding', () => {
     const base = workout([
       { id: 1, exerciseId: 3, seqNumber: 1, weight: 80, repetitions: 5, weightUnitId: '1' },
       { id: 2, exerciseId: 4, seqNumber: 2 },
-      { id: 3, exerciseId: 3, seqNumber: 3, weight: 0, repetitions: 0, weightUnitId: '1', rir: 2, notes: 'grind', styleId: 1, setTypeId: 2, restTime: '1:30' as unknown as number },
+      {
+        id: 3,
+        exerciseId: 3,
+        seqNumber: 3,
+        weight: 0,
+        repetitions: 0,
+        weightUnitId: '1',
+        rir: 2,
+        notes: 'grind',
+        styleId: 1,
+        setTypeId: 2,
+        restTime: '1:30',
+      },
     ]);
     const added = addSet(base, 3, [lbs])[3];
     expect(added).toEqual({
@@ -63,10 +91,12 @@ describe('weight unit of a group', () => {
   it('is the unit of the first set, titled with its name; unknown or absent units give "Weight"', () => {
     expect(weightColumnTitle(groupUnit(squat, [kg, lbs]))).toBe('Weight (kg)');
     expect(weightColumnTitle(groupUnit(squat, [lbs]))).toBe('Weight');
-    expect(weightColumnTitle(groupUnit({ exerciseId: 3, sets: [{ id: 1, exerciseId: 3, seqNumber: 1 }] }, [kg]))).toBe('Weight');
+    expect(weightColumnTitle(groupUnit({ exerciseId: 3, sets: [{ id: 1, exerciseId: 3, seqNumber: 1 }] }, [kg]))).toBe(
+      'Weight',
+    );
   });
 
-  it("picking another unit sets it on every set of that exercise only; picking the shown one clears them", () => {
+  it('picking another unit sets it on every set of that exercise only; picking the shown one clears them', () => {
     expect(setExerciseUnit(sets, 3, lbs).map((set) => set.weightUnitId)).toEqual(['2', '1', '2']);
     expect(setExerciseUnit(sets, 3, kg).map((set) => set.weightUnitId)).toEqual([undefined, '1', undefined]);
   });
@@ -79,7 +109,12 @@ it('a dropped order of exercises renumbers the sets group by group', () => {
     { id: 'a3', exerciseId: 'A', seqNumber: 3 },
     { id: 'c4', exerciseId: 'C', seqNumber: 4 },
   ];
-  expect(reorderGroups(sets, ['B', 'A']).map((set) => `${set.id}=${set.seqNumber}`)).toEqual(['b2=1', 'a1=2', 'a3=3', 'c4=4']);
+  expect(reorderGroups(sets, ['B', 'A']).map((set) => `${set.id}=${set.seqNumber}`)).toEqual([
+    'b2=1',
+    'a1=2',
+    'a3=3',
+    'c4=4',
+  ]);
 });
 
 describe('answeredIds', () => {

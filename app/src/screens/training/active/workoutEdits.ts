@@ -1,23 +1,23 @@
 import type { WeightUnit } from '../../../data/profile/models';
 import { createTempId, type Id, type Workout, type WorkoutSet } from '../../../data/workout/models';
-import { groupSets, lastSetOf, renumber, renumberGroups, sameId, type ExerciseGroup, type SetLike } from './exerciseGroups';
+import {
+  groupSets,
+  lastSetOf,
+  renumber,
+  renumberGroups,
+  sameId,
+  type ExerciseGroup,
+  type SetLike,
+} from './exerciseGroups';
 
 /** Fields a set row or the set settings can change; rest is kept as typed ("1:30"). */
-export type WorkoutSetChanges = {
-  weight?: number;
-  weightUnitId?: string;
-  repetitions?: number;
-  rir?: number;
-  restTime?: string;
-  notes?: string;
-  styleId?: Id;
-  setTypeId?: Id;
-};
+export type WorkoutSetChanges = Partial<
+  Pick<WorkoutSet, 'weight' | 'weightUnitId' | 'repetitions' | 'rir' | 'restTime' | 'notes' | 'styleId' | 'setTypeId'>
+>;
 
 /** The set with the given fields replaced; a field given as absent clears it. */
-export function withChanges<S extends object>(set: S, changes: object): S {
-  // The record models still type the rest as a number; the rows store the text as typed.
-  return { ...set, ...changes } as S;
+export function withChanges<S extends object>(set: S, changes: Partial<S>): S {
+  return { ...set, ...changes };
 }
 
 export function firstUnitId(weightUnits: readonly WeightUnit[]): string {
@@ -41,23 +41,23 @@ export function addExercise(workout: Workout, exerciseId: Id, weightUnits: reado
 /** A new set copies the exercise's last stored set; RIR and notes start empty. */
 export function addSet(workout: Workout, exerciseId: Id, weightUnits: readonly WeightUnit[]): WorkoutSet[] {
   const last = lastSetOf(workout.sets, exerciseId);
-  const set: WorkoutSet = withChanges<WorkoutSet>(
-    {
-      id: createTempId(),
-      workoutId: workout.id,
-      exerciseId,
-      seqNumber: workout.sets.length + 1,
-      repetitions: last?.repetitions || 1,
-      weight: last?.weight || 1,
-      weightUnitId: last?.weightUnitId ?? firstUnitId(weightUnits),
-    },
-    definedOnly({ styleId: last?.styleId, setTypeId: last?.setTypeId, restTime: last?.restTime }),
-  );
+  const set: WorkoutSet = {
+    id: createTempId(),
+    workoutId: workout.id,
+    exerciseId,
+    seqNumber: workout.sets.length + 1,
+    repetitions: last?.repetitions || 1,
+    weight: last?.weight || 1,
+    weightUnitId: last?.weightUnitId ?? firstUnitId(weightUnits),
+    styleId: last?.styleId,
+    setTypeId: last?.setTypeId,
+    restTime: last?.restTime,
+  };
   return [...workout.sets, set];
 }
 
 export function updateSet(sets: readonly WorkoutSet[], id: Id, changes: WorkoutSetChanges): WorkoutSet[] {
-  return sets.map((set) => (sameId(set.id, id) ? withChanges(set, changes) : set));
+  return sets.map((set) => (sameId(set.id, id) ? withChanges<WorkoutSet>(set, changes) : set));
 }
 
 /** Removes a set; the rest are renumbered in their stored order. */
@@ -66,7 +66,10 @@ export function deleteSet(sets: readonly WorkoutSet[], id: Id): WorkoutSet[] {
 }
 
 /** The unit a group shows: that of its first set, when the unit list knows it. */
-export function groupUnit(group: ExerciseGroup<WorkoutSet>, weightUnits: readonly WeightUnit[]): WeightUnit | undefined {
+export function groupUnit(
+  group: ExerciseGroup<WorkoutSet>,
+  weightUnits: readonly WeightUnit[],
+): WeightUnit | undefined {
   const unitId = group.sets[0]?.weightUnitId;
   if (unitId === undefined) return undefined;
   return weightUnits.find((unit) => String(unit.id) === unitId);
@@ -115,8 +118,4 @@ export function answeredIds(sent: readonly SetLike[], answered: readonly SetLike
     if (set.id !== undefined && answer.id !== undefined) pairs.push([set.id, answer.id]);
   }
   return pairs;
-}
-
-function definedOnly(record: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
 }

@@ -19,7 +19,16 @@ const writes = () => fake.calls.filter((call) => call.method !== 'GET');
 const group = (name: string) => screen.getByLabelText(name);
 
 const stored = wireTemplate(5, 'Upper A', [
-  wireSet({ id: 21, exercise_id: 1, seq_number: 1, repetitions: 8, rir: 2, rest_time: '2:00', notes: 'flat back', style_id: 1 }),
+  wireSet({
+    id: 21,
+    exercise_id: 1,
+    seq_number: 1,
+    repetitions: 8,
+    rir: 2,
+    rest_time: '2:00',
+    notes: 'flat back',
+    style_id: 1,
+  }),
   wireSet({ id: 22, exercise_id: 2, seq_number: 2, repetitions: null, rir: null }),
 ]);
 
@@ -79,10 +88,37 @@ it('builds a new template locally: no renumbering on delete, a name is required,
     description: null,
     label: null,
     sets: [
-      { exercise_id: 1, seq_number: 1, repetitions: 0, rir: 3, rest_time: '1:30', notes: 'tempo', style_id: null, set_type_id: null },
+      {
+        exercise_id: 1,
+        seq_number: 1,
+        repetitions: 0,
+        rir: 3,
+        rest_time: '1:30',
+        notes: 'tempo',
+        style_id: null,
+        set_type_id: null,
+      },
       // Deleting the middle set left 1 and 3; the set added afterwards took 3 as well.
-      { exercise_id: 1, seq_number: 3, repetitions: 1, rir: 3, rest_time: '1:30', notes: null, style_id: null, set_type_id: null },
-      { exercise_id: 1, seq_number: 3, repetitions: 1, rir: 3, rest_time: '1:30', notes: null, style_id: null, set_type_id: null },
+      {
+        exercise_id: 1,
+        seq_number: 3,
+        repetitions: 1,
+        rir: 3,
+        rest_time: '1:30',
+        notes: null,
+        style_id: null,
+        set_type_id: null,
+      },
+      {
+        exercise_id: 1,
+        seq_number: 3,
+        repetitions: 1,
+        rir: 3,
+        rest_time: '1:30',
+        notes: null,
+        style_id: null,
+        set_type_id: null,
+      },
     ],
   });
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
@@ -124,9 +160,27 @@ it('edits a copy of a stored template: nothing is written until "Save", which re
     description: null,
     label: null,
     sets: [
-      { exercise_id: 2, seq_number: 1, repetitions: null, rir: null, rest_time: null, notes: null, style_id: null, set_type_id: null },
+      {
+        exercise_id: 2,
+        seq_number: 1,
+        repetitions: null,
+        rir: null,
+        rest_time: null,
+        notes: null,
+        style_id: null,
+        set_type_id: null,
+      },
       // Text that is no number made the repetitions absent.
-      { exercise_id: 1, seq_number: 2, repetitions: null, rir: 2, rest_time: '2:00', notes: 'flat back', style_id: 1, set_type_id: null },
+      {
+        exercise_id: 1,
+        seq_number: 2,
+        repetitions: null,
+        rir: 2,
+        rest_time: '2:00',
+        notes: 'flat back',
+        style_id: 1,
+        set_type_id: null,
+      },
     ],
   });
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));

@@ -24,11 +24,23 @@ export type TemplateSetRowProps = {
 type Texts = { repetitions: string; rir: string; rest: string };
 
 function textsOf(set: Pick<TemplateSet, 'repetitions' | 'rir' | 'restTime'>): Texts {
-  return { repetitions: numberText(set.repetitions, false), rir: numberText(set.rir, false), rest: restText(set.restTime) };
+  return {
+    repetitions: numberText(set.repetitions, false),
+    rir: numberText(set.rir, false),
+    rest: restText(set.restTime),
+  };
 }
 
 /** Reps, RIR and rest of one planned set; text that is no number leaves the field empty. */
-export function TemplateSetRow({ set, setIndex, setStyles, setTypes, accentColor, onUpdate, onDelete }: TemplateSetRowProps) {
+export function TemplateSetRow({
+  set,
+  setIndex,
+  setStyles,
+  setTypes,
+  accentColor,
+  onUpdate,
+  onDelete,
+}: TemplateSetRowProps) {
   const colors = useColors();
   const [texts, setTexts] = useState<Texts>(() => textsOf(set));
   const { repetitions, rir, restTime } = set;

@@ -1,6 +1,6 @@
 import { createTempId, type Id, type TemplateSet, type WorkoutTemplate } from '../../../data/workout/models';
 import { lastSetOf, sameId } from '../active/exerciseGroups';
-import { withChanges, type WorkoutSetChanges } from '../active/workoutEdits';
+import { withChanges } from '../active/workoutEdits';
 
 /** The template a builder starts from when there is none to edit. */
 export function newTemplate(): WorkoutTemplate {
@@ -22,26 +22,22 @@ export function addTemplateExercise(template: WorkoutTemplate, exerciseId: Id): 
 /** A new set copies the exercise's last stored set, except its notes. */
 export function addTemplateSet(template: WorkoutTemplate, exerciseId: Id): TemplateSet[] {
   const last = lastSetOf(template.sets, exerciseId);
-  const copied = Object.fromEntries(
-    Object.entries({ rir: last?.rir, styleId: last?.styleId, setTypeId: last?.setTypeId, restTime: last?.restTime }).filter(
-      ([, value]) => value !== undefined,
-    ),
-  );
-  const set = withChanges<TemplateSet>(
-    {
-      id: createTempId(),
-      workoutTemplateId: template.id,
-      exerciseId,
-      seqNumber: template.sets.length + 1,
-      repetitions: last?.repetitions || 1,
-    },
-    copied,
-  );
+  const set: TemplateSet = {
+    id: createTempId(),
+    workoutTemplateId: template.id,
+    exerciseId,
+    seqNumber: template.sets.length + 1,
+    repetitions: last?.repetitions || 1,
+    rir: last?.rir,
+    styleId: last?.styleId,
+    setTypeId: last?.setTypeId,
+    restTime: last?.restTime,
+  };
   return [...template.sets, set];
 }
 
-export function updateTemplateSet(sets: readonly TemplateSet[], id: Id, changes: WorkoutSetChanges): TemplateSet[] {
-  return sets.map((set) => (sameId(set.id, id) ? withChanges(set, changes) : set));
+export function updateTemplateSet(sets: readonly TemplateSet[], id: Id, changes: Partial<TemplateSet>): TemplateSet[] {
+  return sets.map((set) => (sameId(set.id, id) ? withChanges<TemplateSet>(set, changes) : set));
 }
 
 /** Removes a set; the others keep their numbers, so gaps stay until the next drag. */

@@ -5,7 +5,13 @@ import { useWorkoutStore } from '../../../data/workout/store';
 import { renumberGroups, sameId, type ExerciseGroup } from '../active/exerciseGroups';
 import { useExerciseGroups } from '../active/useExerciseGroups';
 import type { WorkoutSetChanges } from '../active/workoutEdits';
-import { addTemplateExercise, addTemplateSet, deleteTemplateSet, newTemplate, updateTemplateSet } from './templateEdits';
+import {
+  addTemplateExercise,
+  addTemplateSet,
+  deleteTemplateSet,
+  newTemplate,
+  updateTemplateSet,
+} from './templateEdits';
 
 /** A private copy of a template (or a new one), written to the backend only by `handleSave`. */
 export function useTemplateBuilder(templateId?: Id) {

@@ -1,0 +1,6 @@
+jest.mock('./src/platform/network', () => ({
+  network: {
+    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
+    subscribe: () => () => undefined,
+  },
+}));
