@@ -444,6 +444,7 @@ function ComboboxPanel<T>({
             data={shown}
             keyExtractor={getOptionValue}
             keyboardShouldPersistTaps="always"
+            contentContainerStyle={styles.listContent}
             showsVerticalScrollIndicator={false}
             onEndReached={onEndReached}
             onEndReachedThreshold={onEndReachedThreshold}
@@ -525,18 +526,24 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 8, gap: 8 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 10,
+    paddingBottom: 8,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
   title: { flex: 1, fontSize: 17, fontWeight: '600' },
   close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   search: {
+    marginHorizontal: 12,
     borderWidth: 1,
     borderRadius: 12,
     minHeight: 44,
@@ -545,6 +552,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   listBox: { flex: 1, marginTop: 8 },
+  listContent: { paddingHorizontal: 12, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProviders } from '../../app/App';
 import { RootApp } from '../../app/RootApp';
 import type { FakeFetch } from '../../test/fakeFetch';
@@ -68,10 +68,3 @@ export function choose(selectName: string, optionLabel: string): void {
 }
 
 export const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-
-export async function waitForCalls(fake: FakeFetch, route: string, count: number) {
-  await waitFor(() => expect(fake.callsTo(route)).toHaveLength(count));
-}
-
-/** Lets pending effects and store writes settle. */
-export const settle = () => act(async () => undefined);

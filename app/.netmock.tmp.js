@@ -1,6 +1,0 @@
-jest.mock('./src/platform/network', () => ({
-  network: {
-    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
-    subscribe: () => () => undefined,
-  },
-}));
