@@ -30,3 +30,6 @@ jest.mock('expo-secure-store', () => {
 
 // Network state is native; the package's own mock reports a connected device.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The real bottom sheet needs reanimated's UI runtime, which jest lacks.
+jest.mock('@gorhom/bottom-sheet', () => require('./src/screens/training/home/bottomSheetDouble').bottomSheetDouble());

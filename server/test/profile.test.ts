@@ -179,6 +179,8 @@ describe('measurements', () => {
     });
     const second = await ann.post(`${base}/log/height`, { measured_at: '2026-03-01T08:00:00.000Z', height_cm: 168.5 });
     assert.notEqual(member(second, 'id'), member(first, 'id'));
+    await ann.post(`${base}/log/height`, { measured_at: '2026-02-01T08:00:00.000Z', height_cm: 150 });
+    assert.deepEqual((await ann.get(`${base}/log/height/latest`)).body, second.body);
   });
 });
 
@@ -189,6 +191,7 @@ describe('access', () => {
     assert.deepEqual((await bo.get(`${base}/profile`)).body, {});
     assert.deepEqual((await bo.get(`${base}/goals`)).body, {});
     assert.equal((await bo.get(`${base}/log/weight/latest`)).body, null);
+    assert.equal((await bo.get(`${base}/log/height/latest`)).body, null);
 
     await bo.put(`${base}/profile`, { ...fullProfile, sex: 'M' });
     await bo.post(`${base}/log/weight`, { measured_at: '2030-01-01T00:00:00.000Z', weight_grams: 90000 });

@@ -1,12 +1,13 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { Header } from '../screens/settings/Header';
+import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
+import { TrainingScreen } from '../screens/training/TrainingScreen';
 import type { TabParamList } from './navigation/types';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { HomeTab } from './tabs/placeholders/HomeTab';
 import { NutritionTab } from './tabs/placeholders/NutritionTab';
 import { SleepTab } from './tabs/placeholders/SleepTab';
-import { TrainingTab } from './tabs/placeholders/TrainingTab';
 import { TAB_ROUTES } from './tabs/tabRoutes';
 import { useColors } from './theme';
 
@@ -14,7 +15,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
   Home: HomeTab,
-  Training: TrainingTab,
+  Training: TrainingScreen,
   Nutrition: NutritionTab,
   Sleep: SleepTab,
 };
@@ -24,6 +25,8 @@ const renderHeader = () => <Header />;
 /** The four main tabs under the account header, with the custom bar and its quick-action menu. */
 export function AppTabs() {
   const colors = useColors();
+  // The plus menu's "Add a workout" row is the new-workout sheet's trigger.
+  const [workoutSheetOpen, setWorkoutSheetOpen] = useState(false);
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       header: renderHeader,
@@ -35,14 +38,17 @@ export function AppTabs() {
     [colors.background],
   );
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={screenOptions}
-      tabBar={(props) => <CustomTabBar {...props} />}
-    >
-      {TAB_ROUTES.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={SCREENS[tab.name]} options={{ title: tab.label }} />
-      ))}
-    </Tab.Navigator>
+    <>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        tabBar={(props) => <CustomTabBar {...props} onAddWorkout={() => setWorkoutSheetOpen(true)} />}
+      >
+        {TAB_ROUTES.map((tab) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={SCREENS[tab.name]} options={{ title: tab.label }} />
+        ))}
+      </Tab.Navigator>
+      <AddWorkoutSheet open={workoutSheetOpen} onOpenChange={setWorkoutSheetOpen} trigger={null} />
+    </>
   );
 }

@@ -218,5 +218,16 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
     return c.json(row, 201);
   });
 
+  routes.get('/log/height/latest', async (c) => {
+    const row = await db
+      .selectFrom('height_log')
+      .select(heightLogColumns)
+      .where('user_id', '=', c.get('user').id)
+      .orderBy('measured_at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    return c.json(row ?? null);
+  });
+
   return routes;
 }

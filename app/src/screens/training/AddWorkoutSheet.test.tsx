@@ -49,7 +49,7 @@ it('starts an empty workout and opens it', async () => {
 });
 
 const legs = wireTemplate({ id: 7, name: 'Legs' }, [
-  { exercise_id: 3, seq_number: 1, repetitions: 10, rir: 2, rest_time: 90, notes: 'deep', style_id: 1, set_type_id: 2 },
+  { exercise_id: 3, seq_number: 1, repetitions: 10, rir: 2, rest_time: '1:30', notes: 'deep', style_id: 1, set_type_id: 2 },
   { exercise_id: 3, seq_number: 3 },
   { exercise_id: 8, seq_number: 6, repetitions: 0 },
 ]);
@@ -92,7 +92,7 @@ it('starts a workout from a template with its sets, then shows it in progress', 
         weight_unit_id: 1,
         repetitions: 10,
         rir: 2,
-        rest_time: 90,
+        rest_time: '1:30',
         notes: 'deep',
         style_id: 1,
         set_type_id: 2,

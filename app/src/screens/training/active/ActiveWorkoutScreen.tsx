@@ -6,7 +6,7 @@ import type { MainStackParamList } from '../../../app/navigation/types';
 import { useColors } from '../../../app/theme';
 import type { WorkoutSet } from '../../../data/workout/models';
 import { ColumnText } from './ColumnText';
-import { EditorHeadRow } from './EditorHeadRow';
+import { EditorHeadRow, editorFrame } from './EditorHeadRow';
 import { ExerciseGroupCard } from './ExerciseGroupCard';
 import { ExerciseGroupList } from './ExerciseGroupList';
 import { sameId, type ExerciseGroup } from './exerciseGroups';
@@ -78,7 +78,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   );
 
   return (
-    <MainLayout scrollable={false} style={{ paddingBottom: 0 }}>
+    <MainLayout scrollable={false} style={editorFrame}>
       <EditorHeadRow
         value={active.labelText}
         placeholder="Active Workout"

@@ -5,6 +5,12 @@ import X from 'lucide-react-native/icons/x';
 import { useColors } from '../../../app/theme';
 import { Button } from '../../../app/ui/Button';
 
+/**
+ * The screen frame of both editors: the list's content carries the side margins itself, so a
+ * dragged, enlarged card is not clipped at the list's edges.
+ */
+export const editorFrame = { paddingHorizontal: 0, paddingBottom: 0 } as const;
+
 export type EditorHeadRowProps = {
   value: string;
   placeholder: string;
@@ -75,7 +81,7 @@ export function EditorHeadRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   name: {
     flex: 1,
     minWidth: 0,

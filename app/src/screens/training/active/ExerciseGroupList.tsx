@@ -50,7 +50,7 @@ export function ExerciseGroupList<S extends SetLike>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Room under the last card for the floating button.
-  content: { paddingTop: 4, paddingBottom: 112 },
+  content: { paddingTop: 4, paddingBottom: 112, paddingHorizontal: 16 },
   item: { paddingBottom: 20 },
   empty: { alignItems: 'center', gap: 12, paddingTop: 96 },
   faded: { opacity: 0.35 },

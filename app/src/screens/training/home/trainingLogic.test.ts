@@ -97,7 +97,7 @@ describe('save as template', () => {
           weightUnitId: '1',
           repetitions: 8,
           rir: 2,
-          restTime: 90,
+          restTime: '1:30',
           notes: 'slow',
           styleId: 1,
           setTypeId: 2,
@@ -108,7 +108,7 @@ describe('save as template', () => {
     expect(templateFromWorkout(finished)).toEqual({
       name: 'Push',
       sets: [
-        { exerciseId: 4, seqNumber: 2, repetitions: 8, rir: 2, restTime: 90, notes: 'slow', styleId: 1, setTypeId: 2 },
+        { exerciseId: 4, seqNumber: 2, repetitions: 8, rir: 2, restTime: '1:30', notes: 'slow', styleId: 1, setTypeId: 2 },
         { exerciseId: 3, seqNumber: 1, repetitions: 5 },
       ],
     });
@@ -138,7 +138,7 @@ describe('new workouts', () => {
           seqNumber: 1,
           repetitions: 10,
           rir: 1,
-          restTime: 120,
+          restTime: '2:00',
           notes: 'deep',
           styleId: 2,
           setTypeId: 1,
@@ -159,7 +159,7 @@ describe('new workouts', () => {
           weight: 0,
           weightUnitId: '1',
           rir: 1,
-          restTime: 120,
+          restTime: '2:00',
           notes: 'deep',
           styleId: 2,
           setTypeId: 1,

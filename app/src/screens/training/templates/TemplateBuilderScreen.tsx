@@ -5,7 +5,7 @@ import type { MainStackParamList } from '../../../app/navigation/types';
 import { useColors } from '../../../app/theme';
 import type { TemplateSet } from '../../../data/workout/models';
 import { ColumnText } from '../active/ColumnText';
-import { EditorHeadRow } from '../active/EditorHeadRow';
+import { EditorHeadRow, editorFrame } from '../active/EditorHeadRow';
 import { ExerciseGroupCard } from '../active/ExerciseGroupCard';
 import { ExerciseGroupList } from '../active/ExerciseGroupList';
 import { sameId, type ExerciseGroup } from '../active/exerciseGroups';
@@ -67,7 +67,7 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
   );
 
   return (
-    <MainLayout scrollable={false} style={{ paddingBottom: 0 }}>
+    <MainLayout scrollable={false} style={editorFrame}>
       <EditorHeadRow
         value={template.name}
         placeholder="Template Name"
