@@ -8,9 +8,7 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 require('react-native-reanimated').setUpTests();
 
 // The keychain is native: an in-memory stand-in with the same async interface.

@@ -19,9 +19,12 @@ const built = existsSync(join(root, 'app', 'dist', 'index.html'));
 // A free port chosen up front, so the server's public URL (which the auth origin check uses) is known.
 const port =
   process.env.E2E_PORT ??
-  execSync(`node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"`, {
-    encoding: 'utf8',
-  }).trim();
+  execSync(
+    `node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"`,
+    {
+      encoding: 'utf8',
+    },
+  ).trim();
 
 export default defineConfig({
   testDir: './tests',

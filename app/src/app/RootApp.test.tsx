@@ -42,12 +42,32 @@ const mount = () =>
 describe('selectRoutes', () => {
   const finished = { finishedOnboarding: true };
   it.each([
-    ['session check running', { user: undefined, loading: true }, { userProfile: finished, isLoading: false }, 'nothing'],
-    ['first profile load with nothing cached', { user: {}, loading: false }, { userProfile: undefined, isLoading: true }, 'nothing'],
+    [
+      'session check running',
+      { user: undefined, loading: true },
+      { userProfile: finished, isLoading: false },
+      'nothing',
+    ],
+    [
+      'first profile load with nothing cached',
+      { user: {}, loading: false },
+      { userProfile: undefined, isLoading: true },
+      'nothing',
+    ],
     ['nobody signed in', { user: undefined, loading: false }, { userProfile: undefined, isLoading: false }, 'account'],
     ['finished profile', { user: {}, loading: false }, { userProfile: finished, isLoading: true }, 'main'],
-    ['unfinished profile', { user: {}, loading: false }, { userProfile: { finishedOnboarding: false }, isLoading: false }, 'onboarding'],
-    ['no profile after the load', { user: {}, loading: false }, { userProfile: undefined, isLoading: false }, 'onboarding'],
+    [
+      'unfinished profile',
+      { user: {}, loading: false },
+      { userProfile: { finishedOnboarding: false }, isLoading: false },
+      'onboarding',
+    ],
+    [
+      'no profile after the load',
+      { user: {}, loading: false },
+      { userProfile: undefined, isLoading: false },
+      'onboarding',
+    ],
   ])('%s', (_name, auth, profile, shown) => {
     expect(selectRoutes(auth, profile)).toBe(shown);
   });

@@ -11,26 +11,109 @@ afterEach(() => fake.restore());
 type Case = [string, () => Promise<unknown>, string, unknown];
 
 const cases: Case[] = [
-  ['signUp defaults', () => service.signUp('a@b.co', 'pw'), 'POST /api/auth/sign-up/email', { email: 'a@b.co', password: 'pw', name: '', rememberMe: false }],
-  ['signUp with name', () => service.signUp('a@b.co', 'pw', 'ann', true), 'POST /api/auth/sign-up/email', { email: 'a@b.co', password: 'pw', name: 'ann', rememberMe: true }],
-  ['signIn minimal', () => service.signIn('a@b.co', 'pw'), 'POST /api/auth/sign-in/email', { email: 'a@b.co', password: 'pw' }],
-  ['signIn full', () => service.signIn('a@b.co', 'pw', '/cb', false), 'POST /api/auth/sign-in/email', { email: 'a@b.co', password: 'pw', callbackURL: '/cb', rememberMe: false }],
+  [
+    'signUp defaults',
+    () => service.signUp('a@b.co', 'pw'),
+    'POST /api/auth/sign-up/email',
+    { email: 'a@b.co', password: 'pw', name: '', rememberMe: false },
+  ],
+  [
+    'signUp with name',
+    () => service.signUp('a@b.co', 'pw', 'ann', true),
+    'POST /api/auth/sign-up/email',
+    { email: 'a@b.co', password: 'pw', name: 'ann', rememberMe: true },
+  ],
+  [
+    'signIn minimal',
+    () => service.signIn('a@b.co', 'pw'),
+    'POST /api/auth/sign-in/email',
+    { email: 'a@b.co', password: 'pw' },
+  ],
+  [
+    'signIn full',
+    () => service.signIn('a@b.co', 'pw', '/cb', false),
+    'POST /api/auth/sign-in/email',
+    { email: 'a@b.co', password: 'pw', callbackURL: '/cb', rememberMe: false },
+  ],
   ['signOut', () => service.signOut(), 'POST /api/auth/sign-out', {}],
-  ['forgetPassword', () => service.forgetPassword('a@b.co'), 'POST /api/auth/forget-password', { email: 'a@b.co', redirectTo: null }],
-  ['resetPassword', () => service.resetPassword('new', 't'), 'POST /api/auth/reset-password', { newPassword: 'new', token: 't' }],
-  ['sendVerificationEmail', () => service.sendVerificationEmail('a@b.co'), 'POST /api/auth/send-verification-email', { email: 'a@b.co', callbackURL: null }],
-  ['changeEmail', () => service.changeEmail('n@b.co', ''), 'POST /api/auth/change-email', { newEmail: 'n@b.co', callbackURL: null }],
-  ['changePassword', () => service.changePassword('old', 'new'), 'POST /api/auth/change-password', { currentPassword: 'old', newPassword: 'new', revokeOtherSessions: false }],
+  [
+    'forgetPassword',
+    () => service.forgetPassword('a@b.co'),
+    'POST /api/auth/forget-password',
+    { email: 'a@b.co', redirectTo: null },
+  ],
+  [
+    'resetPassword',
+    () => service.resetPassword('new', 't'),
+    'POST /api/auth/reset-password',
+    { newPassword: 'new', token: 't' },
+  ],
+  [
+    'sendVerificationEmail',
+    () => service.sendVerificationEmail('a@b.co'),
+    'POST /api/auth/send-verification-email',
+    { email: 'a@b.co', callbackURL: null },
+  ],
+  [
+    'changeEmail',
+    () => service.changeEmail('n@b.co', ''),
+    'POST /api/auth/change-email',
+    { newEmail: 'n@b.co', callbackURL: null },
+  ],
+  [
+    'changePassword',
+    () => service.changePassword('old', 'new'),
+    'POST /api/auth/change-password',
+    { currentPassword: 'old', newPassword: 'new', revokeOtherSessions: false },
+  ],
   ['updateUser', () => service.updateUser(), 'POST /api/auth/update-user', { name: '', image: '' }],
-  ['deleteUser', () => service.deleteUser(), 'POST /api/auth/delete-user', { password: '', token: '', callbackURL: null }],
-  ['requestPasswordReset', () => service.requestPasswordReset('a@b.co'), 'POST /api/auth/request-password-reset', { email: 'a@b.co', redirectTo: null }],
+  [
+    'deleteUser',
+    () => service.deleteUser(),
+    'POST /api/auth/delete-user',
+    { password: '', token: '', callbackURL: null },
+  ],
+  [
+    'requestPasswordReset',
+    () => service.requestPasswordReset('a@b.co'),
+    'POST /api/auth/request-password-reset',
+    { email: 'a@b.co', redirectTo: null },
+  ],
   ['revokeSession', () => service.revokeSession('tok'), 'POST /api/auth/revoke-session', { token: 'tok' }],
   ['revokeSessions', () => service.revokeSessions(), 'POST /api/auth/revoke-sessions', {}],
   ['revokeOtherSessions', () => service.revokeOtherSessions(), 'POST /api/auth/revoke-other-sessions', {}],
-  ['linkSocial', () => service.linkSocial('github'), 'POST /api/auth/link-social', { provider: 'github', callbackURL: null, disableRedirect: false, errorCallbackURL: null, idToken: null, requestSignUp: false, scopes: [] }],
-  ['unlinkAccount', () => service.unlinkAccount('github'), 'POST /api/auth/unlink-account', { providerId: 'github', accountId: null }],
-  ['refreshToken', () => service.refreshToken('github'), 'POST /api/auth/refresh-token', { providerId: 'github', accountId: null, userId: null }],
-  ['getAccessToken', () => service.getAccessToken('github', 'a1', 'u1'), 'POST /api/auth/get-access-token', { providerId: 'github', accountId: 'a1', userId: 'u1' }],
+  [
+    'linkSocial',
+    () => service.linkSocial('github'),
+    'POST /api/auth/link-social',
+    {
+      provider: 'github',
+      callbackURL: null,
+      disableRedirect: false,
+      errorCallbackURL: null,
+      idToken: null,
+      requestSignUp: false,
+      scopes: [],
+    },
+  ],
+  [
+    'unlinkAccount',
+    () => service.unlinkAccount('github'),
+    'POST /api/auth/unlink-account',
+    { providerId: 'github', accountId: null },
+  ],
+  [
+    'refreshToken',
+    () => service.refreshToken('github'),
+    'POST /api/auth/refresh-token',
+    { providerId: 'github', accountId: null, userId: null },
+  ],
+  [
+    'getAccessToken',
+    () => service.getAccessToken('github', 'a1', 'u1'),
+    'POST /api/auth/get-access-token',
+    { providerId: 'github', accountId: 'a1', userId: 'u1' },
+  ],
   ['getAccountInfo', () => service.getAccountInfo('a1'), 'POST /api/auth/account-info', { accountId: 'a1' }],
 ];
 
@@ -45,10 +128,26 @@ it.each(cases)('%s sends its body with the single JSON header', async (_name, ca
 });
 
 it.each([
-  ['verifyEmail', () => service.verifyEmail('a b&c', '/done'), 'http://api.test/api/auth/verify-email?token=a+b%26c&callbackURL=%2Fdone'],
-  ['deleteUserCallback', () => service.deleteUserCallback('t'), 'http://api.test/api/auth/delete-user/callback?token=t'],
-  ['resetPasswordWithToken without callback', () => service.resetPasswordWithToken('a/b?c'), 'http://api.test/api/auth/reset-password/a%2Fb%3Fc'],
-  ['resetPasswordWithToken with callback', () => service.resetPasswordWithToken('t', '/x'), 'http://api.test/api/auth/reset-password/t?callbackURL=%2Fx'],
+  [
+    'verifyEmail',
+    () => service.verifyEmail('a b&c', '/done'),
+    'http://api.test/api/auth/verify-email?token=a+b%26c&callbackURL=%2Fdone',
+  ],
+  [
+    'deleteUserCallback',
+    () => service.deleteUserCallback('t'),
+    'http://api.test/api/auth/delete-user/callback?token=t',
+  ],
+  [
+    'resetPasswordWithToken without callback',
+    () => service.resetPasswordWithToken('a/b?c'),
+    'http://api.test/api/auth/reset-password/a%2Fb%3Fc',
+  ],
+  [
+    'resetPasswordWithToken with callback',
+    () => service.resetPasswordWithToken('t', '/x'),
+    'http://api.test/api/auth/reset-password/t?callbackURL=%2Fx',
+  ],
   ['listSessions', () => service.listSessions(), 'http://api.test/api/auth/list-sessions'],
 ])('%s builds its URL', async (_name, call, url) => {
   fake.on(`GET ${new URL(url).pathname}`, { body: {} });

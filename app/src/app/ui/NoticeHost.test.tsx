@@ -78,7 +78,13 @@ it('a tap dismisses a notice; hide(id) removes exactly that one', () => {
 it('the action button runs its handler and closes the notice', () => {
   const { show } = renderHost();
   const onActionPress = jest.fn();
-  show({ variant: 'warning', label: 'Notifications are off', actionLabel: 'Settings', onActionPress, duration: Infinity });
+  show({
+    variant: 'warning',
+    label: 'Notifications are off',
+    actionLabel: 'Settings',
+    onActionPress,
+    duration: Infinity,
+  });
   act(() => jest.advanceTimersByTime(60_000));
   fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   expect(onActionPress).toHaveBeenCalledTimes(1);

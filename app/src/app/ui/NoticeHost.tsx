@@ -58,7 +58,10 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
       const duration = options.duration ?? DEFAULT_NOTICE_DURATION;
       // A non-finite or non-positive duration keeps the notice until it is tapped or hidden.
       if (Number.isFinite(duration) && duration > 0) {
-        timers.current.set(id, setTimeout(() => hide(id), duration));
+        timers.current.set(
+          id,
+          setTimeout(() => hide(id), duration),
+        );
       }
       return id;
     };

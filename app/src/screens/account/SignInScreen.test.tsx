@@ -59,7 +59,11 @@ it('the return key of the password submits only when submission is allowed', asy
 });
 
 it.each([
-  ['the server message', { status: 401, body: { message: 'Invalid email or password', code: 'INVALID_EMAIL_OR_PASSWORD' } }, 'Invalid email or password'],
+  [
+    'the server message',
+    { status: 401, body: { message: 'Invalid email or password', code: 'INVALID_EMAIL_OR_PASSWORD' } },
+    'Invalid email or password',
+  ],
   ['the network error', new TypeError('Network request failed'), 'Network request failed'],
   ['the fallback when the failure has no message', new Error(''), 'Something went wrong while signing in'],
 ])('a failed sign-in shows "Failed to sign in" with %s and frees the form', async (_name, answer, description) => {

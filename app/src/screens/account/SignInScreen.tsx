@@ -82,7 +82,12 @@ export function SignInScreen({ navigation }: SignInScreenProps) {
             />
           }
         />
-        <Button variant="primary" isDisabled={!validity.canSubmit || submitting} isLoading={submitting} onPress={handleSubmit}>
+        <Button
+          variant="primary"
+          isDisabled={!validity.canSubmit || submitting}
+          isLoading={submitting}
+          onPress={handleSubmit}
+        >
           Sign in
         </Button>
         <SwitchFormLink

@@ -25,7 +25,12 @@ function fill(values: { username?: string; email?: string; password?: string; co
 it('shows each error only while its field is invalid and enables "Sign up" once all four are valid', async () => {
   await renderAccountRoutes('SignUp');
   expect(signUpButton()).toBeDisabled();
-  for (const description of ['Choose your username', 'Enter your email address', 'Choose your password', 'Enter your password again']) {
+  for (const description of [
+    'Choose your username',
+    'Enter your email address',
+    'Choose your password',
+    'Enter your password again',
+  ]) {
     expect(screen.getByText(description)).toBeOnTheScreen();
   }
 

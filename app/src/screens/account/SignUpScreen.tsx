@@ -137,7 +137,12 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
             />
           }
         />
-        <Button variant="primary" isDisabled={!validity.canSubmit || submitting} isLoading={submitting} onPress={handleSubmit}>
+        <Button
+          variant="primary"
+          isDisabled={!validity.canSubmit || submitting}
+          isLoading={submitting}
+          onPress={handleSubmit}
+        >
           Sign up
         </Button>
         <SwitchFormLink

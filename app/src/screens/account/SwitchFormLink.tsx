@@ -23,8 +23,7 @@ export function SwitchFormLink({ question, action, onPress, disabled = false }: 
       style={({ pressed }) => [styles.line, (pressed || disabled) && styles.dimmed]}
     >
       <Text style={styles.text}>
-        {question}{' '}
-        <Text style={[styles.text, styles.action, { color: colors.muted }]}>{action}</Text>
+        {question} <Text style={[styles.text, styles.action, { color: colors.muted }]}>{action}</Text>
       </Text>
       <ArrowUpRight size={14} color={colors.muted} />
     </Pressable>

@@ -37,7 +37,10 @@ export async function renderAccountRoutes(initialRouteName: keyof AccountStackPa
           <AuthProvider>
             <SessionProbe onLoading={(value) => (loading = value)} />
             <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
                 <Stack.Screen name="Title" component={WelcomeScreen} />
                 <Stack.Screen name="SignIn" component={SignInScreen} />
                 <Stack.Screen name="SignUp" component={SignUpScreen} />

@@ -47,7 +47,11 @@ describe('sign-up form', () => {
     ['username of 21 characters', { username: 'a'.repeat(21) }, { usernameInvalid: true }],
     ['username taken as typed, blanks count', { username: '  a' }, {}],
     ['e-mail without a point after the at sign', { email: 'ann@example' }, { emailInvalid: true }],
-    ['password of 7 and equal confirmation', { password: '1234567', confirmation: '1234567' }, { passwordInvalid: true, confirmationInvalid: true }],
+    [
+      'password of 7 and equal confirmation',
+      { password: '1234567', confirmation: '1234567' },
+      { passwordInvalid: true, confirmationInvalid: true },
+    ],
     ['password of 8 and equal confirmation', { password: '12345678', confirmation: '12345678' }, {}],
     ['confirmation differing from the password', { confirmation: 'password2' }, { confirmationInvalid: true }],
     ['confirmation differing only in case', { confirmation: 'Password1' }, { confirmationInvalid: true }],
@@ -69,6 +73,9 @@ describe('sign-up form', () => {
 
   it('shows no error on an empty form, nor with only the confirmation to go', () => {
     expect(validateSignUp({ ...good, password: '', confirmation: '' })).toEqual({ ...none, canSubmit: false });
-    expect(validateSignUp({ username: '', email: '', password: '', confirmation: '' })).toEqual({ ...none, canSubmit: false });
+    expect(validateSignUp({ username: '', email: '', password: '', confirmation: '' })).toEqual({
+      ...none,
+      canSubmit: false,
+    });
   });
 });
