@@ -30,4 +30,4 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // The real bottom sheet needs reanimated's UI runtime, which jest lacks.
-jest.mock('@gorhom/bottom-sheet', () => require('./src/screens/training/home/bottomSheetDouble').bottomSheetDouble());
+jest.mock('@gorhom/bottom-sheet', () => require('./src/test/bottomSheetDouble').bottomSheetDouble());

@@ -33,7 +33,8 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
           </View>
         )}
       </View>
-      <View style={styles.chart}>{children}</View>
+      {/* With a chevron in the corner the chart starts lower, clear of it. */}
+      <View style={[styles.chart, onPress && styles.chartUnderChevron]}>{children}</View>
       {onPress && (
         <View pointerEvents="none" style={styles.chevron}>
           <ChevronRight size={18} color={colors.muted} />
@@ -70,5 +71,6 @@ const styles = StyleSheet.create({
   figureLabel: { fontWeight: '600' },
   figure: { fontSize: 20, fontWeight: '700' },
   chart: { flex: 1, justifyContent: 'flex-end', paddingTop: 8 },
+  chartUnderChevron: { paddingTop: 24 },
   chevron: { position: 'absolute', top: 12, right: 12 },
 });

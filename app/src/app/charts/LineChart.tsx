@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from '../textStyles';
 import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
 import {
   BAR_EDGE_SPACE,
@@ -26,6 +27,26 @@ export type LineChartProps = {
 
 const wholeNumber = (label: string) => Number(label).toFixed(0);
 
+const LABEL_WIDTH = 64;
+type LabelAlign = 'start' | 'centre' | 'end';
+
+/**
+ * The library gives each label a box one point-distance wide, which cuts a date like "Mar 5" on a
+ * 30-day line. The text gets its own wider box, kept inside the chart at both ends.
+ */
+function PointLabel({ text, align, slot, color }: { text: string; align: LabelAlign; slot: number; color: string }) {
+  const left =
+    align === 'start' ? slot / 2 - 4 : align === 'end' ? slot / 2 - LABEL_WIDTH + 4 : slot / 2 - LABEL_WIDTH / 2;
+  const textAlign = align === 'start' ? 'left' : align === 'end' ? 'right' : 'center';
+  return (
+    <View pointerEvents="none" style={[styles.label, { left }]}>
+      <Text numberOfLines={1} style={[styles.labelText, { color, textAlign }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** A 3-point line over an axis fitted to the data (not from zero), its labels on the right. */
 export function LineChart({
   data,
@@ -40,7 +61,20 @@ export function LineChart({
   const { width: measured, onLayout } = useMeasuredWidth();
   const width = measured === undefined ? undefined : chartWidth(measured, LINE_AXIS_ROOM);
   const { colors } = scale;
-  const points = useMemo(() => data.map((point) => ({ value: point.value, label: point.label })), [data]);
+  const spacing = width === undefined ? 0 : lineSpacing(width, data.length);
+  const points = useMemo(
+    () =>
+      data.map((point, index) => {
+        const align: LabelAlign = index === 0 ? 'start' : index === data.length - 1 ? 'end' : 'centre';
+        return {
+          value: point.value,
+          labelComponent: point.label
+            ? () => <PointLabel text={point.label} align={align} slot={spacing} color={colors.muted} />
+            : undefined,
+        };
+      }),
+    [data, spacing, colors.muted],
+  );
   const pointer = useMemo(() => pointerConfig(colors, height, (index) => data[index]?.value), [colors, height, data]);
 
   return (
@@ -56,7 +90,7 @@ export function LineChart({
           data={points}
           width={width}
           height={height}
-          spacing={lineSpacing(width, data.length)}
+          spacing={spacing}
           initialSpacing={BAR_EDGE_SPACE}
           endSpacing={BAR_EDGE_SPACE}
           color={colors.foreground}
@@ -89,4 +123,8 @@ export function LineChart({
   );
 }
 
-const styles = StyleSheet.create({ frame: { width: '100%' } });
+const styles = StyleSheet.create({
+  frame: { width: '100%' },
+  label: { position: 'absolute', top: 0, width: LABEL_WIDTH },
+  labelText: { fontSize: 10 },
+});

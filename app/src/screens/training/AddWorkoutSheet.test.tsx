@@ -1,4 +1,3 @@
-jest.mock('@gorhom/bottom-sheet', () => require('./home/bottomSheetDouble').bottomSheetDouble());
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { navigationRef } from '../../app/navigation/navigation';
@@ -49,7 +48,16 @@ it('starts an empty workout and opens it', async () => {
 });
 
 const legs = wireTemplate({ id: 7, name: 'Legs' }, [
-  { exercise_id: 3, seq_number: 1, repetitions: 10, rir: 2, rest_time: '1:30', notes: 'deep', style_id: 1, set_type_id: 2 },
+  {
+    exercise_id: 3,
+    seq_number: 1,
+    repetitions: 10,
+    rir: 2,
+    rest_time: '1:30',
+    notes: 'deep',
+    style_id: 1,
+    set_type_id: 2,
+  },
   { exercise_id: 3, seq_number: 3 },
   { exercise_id: 8, seq_number: 6, repetitions: 0 },
 ]);

@@ -1,4 +1,3 @@
-jest.mock('@gorhom/bottom-sheet', () => require('./home/bottomSheetDouble').bottomSheetDouble());
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatTime } from '../../app/dateTime';
 import { clearAll } from '../../platform/kv';

@@ -225,6 +225,30 @@ it('an edit made while an earlier save is still out keeps that earlier change', 
   await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0]).toMatchObject({ weight: 70, repetitions: 10 }));
 });
 
+it('an answer landing while another field is being typed in leaves that text alone', async () => {
+  const { patchWorkout } = serveTraining(fake, {
+    workouts: [wireWorkout(7, {}, [wireSet({ id: 11, weight: 60, repetitions: 8 })])],
+  });
+  const held: (() => void)[] = [];
+  fake.on(PATCH, (call) => new Promise((resolve) => held.push(() => resolve(patchWorkout(7, call)))));
+  await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
+  await screen.findByDisplayValue('Push day');
+
+  fireEvent.changeText(screen.getByLabelText('Set 1 reps'), '10');
+  fireEvent(screen.getByLabelText('Set 1 reps'), 'blur');
+  fireEvent(screen.getByLabelText('Set 1 rest'), 'focus');
+  fireEvent.changeText(screen.getByLabelText('Set 1 rest'), '1:30');
+  await waitFor(() => expect(held).toHaveLength(1));
+  await act(async () => held[0]());
+  await waitFor(() => expect(screen.getByLabelText('Set 1 reps').props.value).toBe('10'));
+  expect(screen.getByLabelText('Set 1 rest').props.value).toBe('1:30');
+
+  fireEvent(screen.getByLabelText('Set 1 rest'), 'blur');
+  await waitFor(() => expect(held).toHaveLength(2));
+  await act(async () => held[1]());
+  expect(lastSets()[0]).toMatchObject({ repetitions: 10, rest_time: '1:30' });
+});
+
 it('deleting a set renumbers the rest; deleting the last set of an exercise removes its group', async () => {
   await openWorkout();
   await act(async () =>
@@ -331,6 +355,8 @@ it('"Finish" ends the workout now and goes to the training tab', async () => {
   expect(patches()[0].end_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'Training' });
+  // The tabs under the screen were returned to, not stacked again.
+  expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Tabs']);
   expect(workoutStore().userWorkouts[0].endDate).toBeDefined();
 });
 

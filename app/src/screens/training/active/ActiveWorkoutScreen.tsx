@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../app/MainLayout';
 import type { MainStackParamList } from '../../../app/navigation/types';
@@ -28,15 +28,15 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   // Not loaded yet, or deleted elsewhere.
   if (!workout) return <MainLayout scrollable={false} />;
 
+  // Back to the tabs already under this screen (navigate would stack a second copy), on Training.
+  const toTraining = () => navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Training' }));
   const finish = async () => {
-    if (await active.handleFinish()) {
-      navigation.dispatch(CommonActions.navigate({ name: 'Tabs', params: { screen: 'Training' } }));
-    }
+    if (await active.handleFinish()) toTraining();
   };
   const remove = async () => {
     if (!(await active.deleteWorkout())) return;
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(CommonActions.navigate({ name: 'Tabs', params: { screen: 'Training' } }));
+    else toTraining();
   };
 
   const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => (

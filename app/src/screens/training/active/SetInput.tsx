@@ -6,11 +6,12 @@ export type SetInputProps = {
   placeholder?: string;
   onChange: (text: string) => void;
   onBlur: () => void;
+  onFocus?: () => void;
   accessibilityLabel: string;
 };
 
 /** One numeric cell of a set row; the row reads its text when it loses the focus. */
-export function SetInput({ value, placeholder, onChange, onBlur, accessibilityLabel }: SetInputProps) {
+export function SetInput({ value, placeholder, onChange, onBlur, onFocus, accessibilityLabel }: SetInputProps) {
   const colors = useColors();
   return (
     <TextInput
@@ -20,6 +21,7 @@ export function SetInput({ value, placeholder, onChange, onBlur, accessibilityLa
       placeholderTextColor={colors.muted}
       onChangeText={onChange}
       onBlur={onBlur}
+      onFocus={onFocus}
       keyboardType="numeric"
       returnKeyType="done"
       selectTextOnFocus

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useColors } from '../../../app/theme';
@@ -8,6 +7,7 @@ import { numberText, restChange, restText, workoutFieldChange, type NumberField 
 import { SetBadge } from './SetBadge';
 import { SetInput } from './SetInput';
 import { SetPopover } from './SetPopover';
+import { useSetTexts } from './useSetTexts';
 import type { WorkoutSetChanges } from './workoutEdits';
 
 export type WorkoutSetRowProps = {
@@ -21,16 +21,7 @@ export type WorkoutSetRowProps = {
   onDelete: (setId: Id) => void;
 };
 
-type Texts = { weight: string; repetitions: string; rir: string; rest: string };
-
-function textsOf(set: Pick<WorkoutSet, 'weight' | 'repetitions' | 'rir' | 'restTime'>): Texts {
-  return {
-    weight: numberText(set.weight, true),
-    repetitions: numberText(set.repetitions, true),
-    rir: numberText(set.rir, false),
-    rest: restText(set.restTime),
-  };
-}
+type Field = NumberField | 'rest';
 
 /** Weight, reps, RIR and rest of one workout set; a field is read when it loses the focus. */
 export function WorkoutSetRow({
@@ -43,26 +34,41 @@ export function WorkoutSetRow({
   onDelete,
 }: WorkoutSetRowProps) {
   const colors = useColors();
-  const [texts, setTexts] = useState<Texts>(() => textsOf(set));
-  const { weight, repetitions, rir, restTime } = set;
-
-  // Refilled only when the stored values change: a failed save keeps what was typed.
-  useEffect(() => {
-    setTexts(textsOf({ weight, repetitions, rir, restTime }));
-  }, [weight, repetitions, rir, restTime]);
+  const { bind } = useSetTexts<Field>({
+    weight: numberText(set.weight, true),
+    repetitions: numberText(set.repetitions, true),
+    rir: numberText(set.rir, false),
+    rest: restText(set.restTime),
+  });
 
   const number = setIndex + 1;
   const report = (changes: WorkoutSetChanges | undefined) => {
     if (changes && set.id !== undefined) onUpdate(set.id, changes);
   };
-  const numberInput = (field: NumberField, name: string) => (
-    <View style={field === 'weight' ? setColumns.weight : setColumns.field}>
+  const input = (
+    field: Field,
+    name: string,
+    read: (text: string) => WorkoutSetChanges | undefined,
+    placeholder?: string,
+  ) => {
+    const { value, onChange, onFocus, releaseFocus } = bind(field);
+    return (
       <SetInput
         accessibilityLabel={`Set ${number} ${name}`}
-        value={texts[field]}
-        onChange={(text) => setTexts((current) => ({ ...current, [field]: text }))}
-        onBlur={() => report(workoutFieldChange(field, texts[field], set))}
+        value={value}
+        placeholder={placeholder}
+        onChange={onChange}
+        onFocus={onFocus}
+        onBlur={() => {
+          releaseFocus();
+          report(read(value));
+        }}
       />
+    );
+  };
+  const numberInput = (field: NumberField, name: string) => (
+    <View style={field === 'weight' ? setColumns.weight : setColumns.field}>
+      {input(field, name, (text) => workoutFieldChange(field, text, set))}
     </View>
   );
 
@@ -81,15 +87,7 @@ export function WorkoutSetRow({
       {numberInput('weight', 'weight')}
       {numberInput('repetitions', 'reps')}
       {numberInput('rir', 'RIR')}
-      <View style={setColumns.field}>
-        <SetInput
-          accessibilityLabel={`Set ${number} rest`}
-          value={texts.rest}
-          placeholder="0:00"
-          onChange={(text) => setTexts((current) => ({ ...current, rest: text }))}
-          onBlur={() => report(restChange(texts.rest, set))}
-        />
-      </View>
+      <View style={setColumns.field}>{input('rest', 'rest', (text) => restChange(text, set), '0:00')}</View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Delete set ${number}`}

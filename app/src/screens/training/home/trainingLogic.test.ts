@@ -108,7 +108,16 @@ describe('save as template', () => {
     expect(templateFromWorkout(finished)).toEqual({
       name: 'Push',
       sets: [
-        { exerciseId: 4, seqNumber: 2, repetitions: 8, rir: 2, restTime: '1:30', notes: 'slow', styleId: 1, setTypeId: 2 },
+        {
+          exerciseId: 4,
+          seqNumber: 2,
+          repetitions: 8,
+          rir: 2,
+          restTime: '1:30',
+          notes: 'slow',
+          styleId: 1,
+          setTypeId: 2,
+        },
         { exerciseId: 3, seqNumber: 1, repetitions: 5 },
       ],
     });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useColors } from '../../../app/theme';
@@ -8,6 +7,7 @@ import { numberText, restChange, restText, templateFieldChange } from '../active
 import { SetBadge } from '../active/SetBadge';
 import { SetInput } from '../active/SetInput';
 import { SetPopover } from '../active/SetPopover';
+import { useSetTexts } from '../active/useSetTexts';
 import type { WorkoutSetChanges } from '../active/workoutEdits';
 
 export type TemplateSetRowProps = {
@@ -21,15 +21,7 @@ export type TemplateSetRowProps = {
   onDelete: (setId: Id) => void;
 };
 
-type Texts = { repetitions: string; rir: string; rest: string };
-
-function textsOf(set: Pick<TemplateSet, 'repetitions' | 'rir' | 'restTime'>): Texts {
-  return {
-    repetitions: numberText(set.repetitions, false),
-    rir: numberText(set.rir, false),
-    rest: restText(set.restTime),
-  };
-}
+type Field = 'repetitions' | 'rir' | 'rest';
 
 /** Reps, RIR and rest of one planned set; text that is no number leaves the field empty. */
 export function TemplateSetRow({
@@ -42,16 +34,38 @@ export function TemplateSetRow({
   onDelete,
 }: TemplateSetRowProps) {
   const colors = useColors();
-  const [texts, setTexts] = useState<Texts>(() => textsOf(set));
-  const { repetitions, rir, restTime } = set;
-
-  useEffect(() => {
-    setTexts(textsOf({ repetitions, rir, restTime }));
-  }, [repetitions, rir, restTime]);
+  const { bind } = useSetTexts<Field>({
+    repetitions: numberText(set.repetitions, false),
+    rir: numberText(set.rir, false),
+    rest: restText(set.restTime),
+  });
 
   const number = setIndex + 1;
   const report = (changes: WorkoutSetChanges | undefined) => {
     if (changes && set.id !== undefined) onUpdate(set.id, changes);
+  };
+  const input = (
+    field: Field,
+    name: string,
+    placeholder: string,
+    read: (text: string) => WorkoutSetChanges | undefined,
+  ) => {
+    const { value, onChange, onFocus, releaseFocus } = bind(field);
+    return (
+      <View style={setColumns.field}>
+        <SetInput
+          accessibilityLabel={`Set ${number} ${name}`}
+          value={value}
+          placeholder={placeholder}
+          onChange={onChange}
+          onFocus={onFocus}
+          onBlur={() => {
+            releaseFocus();
+            report(read(value));
+          }}
+        />
+      </View>
+    );
   };
 
   return (
@@ -66,33 +80,9 @@ export function TemplateSetRow({
           trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
         />
       </View>
-      <View style={setColumns.field}>
-        <SetInput
-          accessibilityLabel={`Set ${number} reps`}
-          value={texts.repetitions}
-          placeholder="Reps"
-          onChange={(text) => setTexts((current) => ({ ...current, repetitions: text }))}
-          onBlur={() => report(templateFieldChange('repetitions', texts.repetitions, set))}
-        />
-      </View>
-      <View style={setColumns.field}>
-        <SetInput
-          accessibilityLabel={`Set ${number} RIR`}
-          value={texts.rir}
-          placeholder="RIR"
-          onChange={(text) => setTexts((current) => ({ ...current, rir: text }))}
-          onBlur={() => report(templateFieldChange('rir', texts.rir, set))}
-        />
-      </View>
-      <View style={setColumns.field}>
-        <SetInput
-          accessibilityLabel={`Set ${number} rest`}
-          value={texts.rest}
-          placeholder="0:00"
-          onChange={(text) => setTexts((current) => ({ ...current, rest: text }))}
-          onBlur={() => report(restChange(texts.rest, set))}
-        />
-      </View>
+      {input('repetitions', 'reps', 'Reps', (text) => templateFieldChange('repetitions', text, set))}
+      {input('rir', 'RIR', 'RIR', (text) => templateFieldChange('rir', text, set))}
+      {input('rest', 'rest', '0:00', (text) => restChange(text, set))}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Delete set ${number}`}

@@ -25,7 +25,6 @@ class BottomSheet extends Component<Props> {
   }
 }
 
-/** The module to give `jest.mock('@gorhom/bottom-sheet', ...)`. */
 export function bottomSheetDouble() {
   return {
     ...double,
