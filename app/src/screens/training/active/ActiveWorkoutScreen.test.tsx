@@ -356,7 +356,7 @@ it('"Finish" ends the workout now and goes to the training tab', async () => {
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'Training' });
   // The tabs under the screen were returned to, not stacked again.
-  expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Tabs']);
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs']);
   expect(workoutStore().userWorkouts[0].endDate).toBeDefined();
 });
 
