@@ -1,0 +1,175 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { AuthProvider, SESSION_CACHE_KEY, useAuth } from '../net/auth';
+import { emitReconnect } from '../net/connectivity';
+import { setSecureItem } from '../net/secureItems';
+import { clearAll, getItem, setItem } from '../platform/kv';
+import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { serveProfile, session, wireProfile } from '../test/profileFixtures';
+import { UserStoreProvider, useUserStore, type UserStore } from './profile/store';
+
+let fake: FakeFetch;
+let store: UserStore;
+let auth: ReturnType<typeof useAuth>;
+const loadingSeen: boolean[] = [];
+
+function Grab() {
+  store = useUserStore();
+  auth = useAuth();
+  loadingSeen.push(store.isLoading);
+  return null;
+}
+
+function mount() {
+  return render(
+    <AuthProvider>
+      <UserStoreProvider>
+        <Grab />
+      </UserStoreProvider>
+    </AuthProvider>,
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  clearAll();
+  loadingSeen.length = 0;
+  fake = installFakeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+it('loads every list in parallel for a present user and raises the flag only while nothing is cached', async () => {
+  const gate = deferred<void>();
+  fake.on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(fake, 'u1');
+  fake.on('GET /api/user/data/profile', async () => {
+    await gate.promise;
+    return { body: wireProfile('u1') };
+  });
+  mount();
+  await waitFor(() => expect(fake.calls.filter((c) => c.path.startsWith('/api/user/data'))).toHaveLength(6));
+  expect(store.isLoading).toBe(true);
+  expect(store.userProfile).toBeUndefined();
+  await act(async () => gate.resolve());
+  await waitFor(() => expect(store.userProfile?.finishedOnboarding).toBe(true));
+  expect(store.isLoading).toBe(false);
+  expect(store.activityLevels[0]).toEqual({
+    id: 1,
+    name: 'Sedentary',
+    description: 'Desk job',
+    minFactor: 1.2,
+    maxFactor: 1.3,
+  });
+  expect(store.userGoals).toEqual({ userId: 'u1', dailyStepsGoal: 9000 });
+  expect(store.latestWeight).toBeUndefined();
+
+  // A reconnect reloads everything without raising the flag, since a profile is cached.
+  loadingSeen.length = 0;
+  fake.on('GET /api/user/data/goals', { body: { user_id: 'u1', daily_steps_goal: 12000 } });
+  act(() => emitReconnect());
+  await waitFor(() => expect(store.userGoals?.dailyStepsGoal).toBe(12000));
+  expect(loadingSeen).not.toContain(true);
+});
+
+it('writes nothing when one request of a load fails', async () => {
+  setItem('cache-owner:profile', 'u1');
+  setItem('userProfile', wireProfile('u1'));
+  setItem('weightUnits', [{ id: 9, name: 'old', gramConversionFactor: 1 }]);
+  fake.on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(fake, 'u1');
+  fake.on('GET /api/user/data/reference/length-units', { status: 500, body: { error: 'db down' } });
+  mount();
+  await waitFor(() => expect(console.log).toHaveBeenCalledWith('Failed to fetch user data', expect.any(Error)));
+  expect(getItem('weightUnits')).toEqual([{ id: 9, name: 'old', gramConversionFactor: 1 }]);
+  expect(store.isLoading).toBe(false);
+});
+
+it('drops a load that is no longer current when the person signs out mid-load', async () => {
+  const gate = deferred<void>();
+  fake.on('GET /api/auth/get-session', { text: 'null' });
+  fake.on('POST /api/auth/sign-in/email', { body: {} }).on('POST /api/auth/sign-out', { body: {} });
+  serveProfile(fake, 'u1');
+  fake.on('GET /api/user/data/profile', async () => {
+    await gate.promise;
+    return { body: wireProfile('u1') };
+  });
+  mount();
+  await waitFor(() => expect(auth.loading).toBe(false));
+  fake.on('GET /api/auth/get-session', { body: session('u1') });
+  await act(() => auth.signIn('u1@example.com', 'secret1'));
+  await waitFor(() => expect(fake.callsTo('GET /api/user/data/profile')).toHaveLength(1));
+  await act(() => auth.signOut());
+  await act(async () => gate.resolve());
+  expect(getItem('userProfile')).toBeUndefined();
+  expect(getItem('weightUnits')).toBeUndefined();
+  expect(store.isLoading).toBe(false);
+});
+
+it('keeps the cache through an offline start of the same user and clears it for another user', async () => {
+  setItem('cache-owner:profile', 'u1');
+  setItem('userProfile', { userId: 'u1', finishedOnboarding: true });
+  await setSecureItem(SESSION_CACHE_KEY, session('u1'));
+  fake.on('GET /api/auth/get-session', new TypeError('Network request failed'));
+  fake.on('GET /api/user/data/profile', new TypeError('Network request failed'));
+  const first = mount();
+  await waitFor(() => expect(auth.user?.id).toBe('u1'));
+  await waitFor(() => expect(console.log).toHaveBeenCalledWith('Failed to fetch user data', expect.any(TypeError)));
+  expect(store.userProfile).toEqual({ userId: 'u1', finishedOnboarding: true });
+  first.unmount();
+
+  // Next start: someone else is signed in; the first person's data never shows.
+  const seen: string[] = [];
+  fake.on('GET /api/auth/get-session', { body: session('u2') });
+  serveProfile(fake, 'u2', { finished: false });
+  function Watch() {
+    const profile = useUserStore().userProfile;
+    seen.push(`${useAuth().user?.id ?? '-'}:${profile?.userId ?? '-'}`);
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <UserStoreProvider>
+        <Grab />
+        <Watch />
+      </UserStoreProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(store.userProfile?.userId).toBe('u2'));
+  // Kept while the check runs (nothing is shown then), never shown to the next person.
+  expect(seen[0]).toBe('-:u1');
+  expect(seen).not.toContain('u2:u1');
+  expect(getItem('cache-owner:profile')).toBe('u2');
+});
+
+it('patches the cache with each write answer', async () => {
+  fake.on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(fake, 'u1', { finished: false });
+  mount();
+  await waitFor(() => expect(store.userProfile).toBeDefined());
+  fake
+    .on('PUT /api/user/data/profile', (call) => ({ body: { ...(call.body as object), user_id: 'u1' } }))
+    .on('PUT /api/user/data/goals', (call) => ({ body: { ...(call.body as object), user_id: 'u1' } }))
+    .on('POST /api/user/data/log/weight', (call) => ({ body: { id: 7, user_id: 'u1', ...(call.body as object) } }));
+  await act(async () => {
+    await store.updateProfile({ sex: 'M', finishedOnboarding: true });
+    await store.updateGoals({ dailyStepsGoal: 8000, targetWeightGrams: undefined, bedtimeGoal: null });
+    await store.logWeight({ measuredAt: '2001-01-01T00:00:00.000Z', weightGrams: 70000 });
+  });
+  expect(fake.callsTo('PUT /api/user/data/goals')[0].body).toEqual({ daily_steps_goal: 8000, bedtime_goal: null });
+  expect(store.userProfile).toEqual({ userId: 'u1', sex: 'M', finishedOnboarding: true });
+  expect(store.userGoals).toEqual({ userId: 'u1', dailyStepsGoal: 8000, bedtimeGoal: null });
+  // An old measurement still becomes the latest weight until the next load.
+  expect(store.latestWeight).toMatchObject({ id: 7, weightGrams: 70000 });
+
+  fake.on('PUT /api/user/data/profile', { status: 400, body: { error: 'sex must be M or F' } });
+  await expect(store.updateProfile({ sex: 'M' })).rejects.toThrow('sex must be M or F');
+  expect(store.userProfile?.sex).toBe('M');
+});

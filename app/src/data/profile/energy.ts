@@ -1,0 +1,142 @@
+import type { ActivityLevel, UserGoals, UserProfile } from './models';
+
+// Energy arithmetic: kilograms, centimetres, whole years, kcal per day, grams per day.
+
+export const KCAL_PER_GRAM = { protein: 4, carbs: 4, fat: 9 } as const;
+export const KCAL_PER_KG_BODY_WEIGHT = 7700;
+// These three serve the goals-step target only; the entry fields and the final save use their own.
+export const KG_PER_POUND = 0.453592;
+export const KG_PER_STONE = 6.35029;
+export const CM_PER_FOOT = 30.48;
+export const DEFAULT_ACTIVITY_FACTOR = 1.2;
+const DAY_MS = 86_400_000;
+
+/** Nearest whole number, halves upward (2.5 → 3, −2.5 → −2), which is what Math.round does. */
+export const roundHalfUp = (value: number): number => Math.round(value);
+
+export function mifflinStJeor(sex: string, weightKg: number, heightCm: number, ageYears: number): number {
+  const base = 10 * weightKg + 6.25 * heightCm - 5 * ageYears;
+  return sex === 'male' ? base + 5 : base - 161;
+}
+
+export function harrisBenedict(sex: string, weightKg: number, heightCm: number, ageYears: number): number {
+  return sex === 'male'
+    ? 88.362 + 13.397 * weightKg + 4.799 * heightCm - 5.677 * ageYears
+    : 447.593 + 9.247 * weightKg + 3.098 * heightCm - 4.33 * ageYears;
+}
+
+export function katchMcArdle(leanMassKg: number): number {
+  return 370 + 21.6 * leanMassKg;
+}
+
+export function cunningham(leanMassKg: number): number {
+  return 500 + 22 * leanMassKg;
+}
+
+const SCHOFIELD: { below: number; male: [number, number]; female: [number, number] }[] = [
+  { below: 18, male: [17.686, 658.2], female: [13.384, 692.6] },
+  { below: 30, male: [15.057, 692.2], female: [14.818, 486.6] },
+  { below: 60, male: [11.472, 873.1], female: [8.126, 845.6] },
+  { below: Infinity, male: [11.711, 587.7], female: [9.082, 658.5] },
+];
+
+export function schofield(sex: string, weightKg: number, ageYears: number): number {
+  const bracket = SCHOFIELD.find((row) => ageYears < row.below) ?? SCHOFIELD[SCHOFIELD.length - 1];
+  const [a, b] = sex === 'male' ? bracket.male : bracket.female;
+  return a * weightKg + b;
+}
+
+export function owen(sex: string, weightKg: number): number {
+  return sex === 'male' ? 879 + 10.2 * weightKg : 795 + 7.18 * weightKg;
+}
+
+/** The formula the app uses. */
+export const defaultBmrFormula = mifflinStJeor;
+
+/** Calendar years only: the birthday need not have passed yet this year. */
+export function ageInYears(birthDate: Date, now: Date = new Date()): number {
+  return now.getFullYear() - birthDate.getFullYear();
+}
+
+/** The middle of the level's range. */
+export function activityFactor(level: Pick<ActivityLevel, 'minFactor' | 'maxFactor'>): number {
+  return (Number(level.minFactor) + Number(level.maxFactor)) / 2;
+}
+
+export function weightInKg(value: number, unit: string | undefined): number {
+  if (unit === 'lbs') return value * KG_PER_POUND;
+  if (unit === 'st') return value * KG_PER_STONE;
+  return value;
+}
+
+export function heightInCm(value: number, unit: string | undefined): number {
+  return unit === 'ft' ? value * CM_PER_FOOT : value;
+}
+
+export type EnergyTargetInput = {
+  sex: string | undefined;
+  birthDate: Date | undefined;
+  height: number | undefined;
+  heightUnit: string | undefined;
+  weight: number | undefined;
+  weightUnit: string | undefined;
+  activityLevel: Pick<ActivityLevel, 'minFactor' | 'maxFactor'> | undefined;
+  goalWeight?: number;
+  goalWeightUnit?: string;
+  targetDate?: Date;
+  now?: Date;
+};
+
+/** The goals step's daily energy target; NaN when the inputs do not give a number. */
+export function dailyEnergyTarget(input: EnergyTargetInput): number {
+  const now = input.now ?? new Date();
+  const weightKg = weightInKg(input.weight ?? Number.NaN, input.weightUnit);
+  const heightCm = heightInCm(input.height ?? Number.NaN, input.heightUnit);
+  const age = input.birthDate ? ageInYears(input.birthDate, now) : Number.NaN;
+  const bmr = mifflinStJeor(input.sex ?? '', weightKg, heightCm, age);
+  const factor = input.activityLevel ? activityFactor(input.activityLevel) : Number.NaN;
+  if (input.goalWeight === undefined || input.targetDate === undefined) {
+    return Number.isFinite(bmr) && Number.isFinite(factor) ? roundHalfUp(bmr * factor) : Number.NaN;
+  }
+  const goalKg = weightInKg(input.goalWeight, input.goalWeightUnit);
+  // A target less than a day away still counts as one day.
+  const days = Math.max(1, Math.ceil((input.targetDate.getTime() - now.getTime()) / DAY_MS));
+  const dailyAdjustment = ((goalKg - weightKg) * KCAL_PER_KG_BODY_WEIGHT) / days;
+  return roundHalfUp(bmr * factor + dailyAdjustment);
+}
+
+export type MacroShares = { protein: number; fat: number; carbs: number };
+export type MacroGrams = { protein: number; fat: number; carbs: number };
+
+/** Whole grams per day from an energy figure and the three shares in percent. */
+export function gramsFromShares(energy: number, shares: MacroShares): MacroGrams {
+  return {
+    protein: roundHalfUp((energy * shares.protein) / 100 / KCAL_PER_GRAM.protein),
+    fat: roundHalfUp((energy * shares.fat) / 100 / KCAL_PER_GRAM.fat),
+    carbs: roundHalfUp((energy * shares.carbs) / 100 / KCAL_PER_GRAM.carbs),
+  };
+}
+
+export type NutritionGoals = { protein: number; carbs: number; fat: number; calories: number };
+
+const positive = (value: number | null | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
+
+/** Daily targets from the stored profile and goals; missing macro goals fall back to a 30/40/30 split. */
+export function nutritionGoals(profile: UserProfile | undefined, goals: UserGoals | undefined): NutritionGoals {
+  const bmr = profile?.currentBmrCalories ?? 0;
+  const factor = profile?.currentActivityFactor ?? DEFAULT_ACTIVITY_FACTOR;
+  const base = roundHalfUp(bmr * factor);
+  const stored = {
+    protein: positive(goals?.dailyProteinGoalGrams),
+    carbs: positive(goals?.dailyCarbsGoalGrams),
+    fat: positive(goals?.dailyFatGoalGrams),
+  };
+  const protein = stored.protein || roundHalfUp((base * 0.3) / KCAL_PER_GRAM.protein);
+  const carbs = stored.carbs || roundHalfUp((base * 0.4) / KCAL_PER_GRAM.carbs);
+  const fat = stored.fat || roundHalfUp((base * 0.3) / KCAL_PER_GRAM.fat);
+  const allStored = stored.protein > 0 && stored.carbs > 0 && stored.fat > 0;
+  const calories = allStored
+    ? protein * KCAL_PER_GRAM.protein + carbs * KCAL_PER_GRAM.carbs + fat * KCAL_PER_GRAM.fat
+    : base;
+  return { protein, carbs, fat, calories };
+}

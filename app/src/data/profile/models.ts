@@ -1,0 +1,54 @@
+export type Sex = 'M' | 'F';
+
+export type UserProfile = {
+  userId?: string;
+  dateOfBirth?: string;
+  sex?: Sex;
+  currentActivityFactor?: number;
+  currentBmrCalories?: number;
+  defaultWeightUnitId?: number;
+  defaultLengthUnitId?: number;
+  finishedOnboarding?: boolean;
+};
+
+export type UserGoals = {
+  userId?: string;
+  dailyStepsGoal?: number | null;
+  bedtimeGoal?: string | null;
+  wakeupGoal?: string | null;
+  dailyProteinGoalGrams?: number | null;
+  dailyFatGoalGrams?: number | null;
+  dailyCarbsGoalGrams?: number | null;
+  targetWeightGrams?: number | null;
+  targetWeightDate?: string | null;
+};
+
+export type WeightLog = {
+  id?: number;
+  userId?: string;
+  measuredAt?: string;
+  weightGrams?: number;
+  bodyFatPercentage?: number | null;
+  leanTissuePercentage?: number | null;
+  waterPercentage?: number | null;
+  boneMassPercentage?: number | null;
+};
+
+export type HeightLog = {
+  id?: number;
+  userId?: string;
+  measuredAt?: string;
+  heightCm?: number;
+};
+
+export type ActivityLevel = {
+  id: number;
+  name: string;
+  description: string;
+  minFactor: number | string;
+  maxFactor: number | string;
+};
+
+export type LengthUnit = { id: number; name: string; meterConversionFactor: number | string };
+
+export type WeightUnit = { id: number; name: string; gramConversionFactor: number | string };

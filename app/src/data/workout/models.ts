@@ -1,0 +1,67 @@
+export type Id = number | string;
+
+export type WorkoutSet = {
+  id?: Id;
+  workoutId?: Id;
+  exerciseId: Id;
+  seqNumber: number;
+  weight?: number;
+  /** Id of a weight unit, as text. */
+  weightUnitId?: string;
+  repetitions?: number;
+  rir?: number;
+  /** Rest after the set, as typed (e.g. "1:30"). */
+  restTime?: string;
+  notes?: string;
+  styleId?: Id;
+  setTypeId?: Id;
+};
+
+export type Workout = {
+  id?: Id;
+  userId?: string;
+  workoutTemplateId?: Id;
+  startDate?: string;
+  endDate?: string;
+  label?: string[];
+  notes?: string;
+  sets: WorkoutSet[];
+};
+
+export type TemplateSet = {
+  id?: Id;
+  workoutTemplateId?: Id;
+  exerciseId: Id;
+  seqNumber: number;
+  repetitions?: number;
+  rir?: number;
+  /** Rest after the set, as typed (e.g. "1:30"). */
+  restTime?: string;
+  notes?: string;
+  styleId?: Id;
+  setTypeId?: Id;
+};
+
+export type WorkoutTemplate = {
+  id?: Id;
+  userId?: string;
+  name: string;
+  description?: string;
+  label?: unknown;
+  sets: TemplateSet[];
+};
+
+export type Exercise = { id: Id; variant: string; type: string; [member: string]: unknown };
+export type SetStyle = { id: Id; name: string; [member: string]: unknown };
+export type SetType = { id: Id; name: string; [member: string]: unknown };
+
+/** "temp-" and nine base-36 characters: ids for records the server has not numbered yet. */
+export function createTempId(): string {
+  let suffix = '';
+  while (suffix.length < 9) suffix += Math.floor(Math.random() * 36).toString(36);
+  return `temp-${suffix}`;
+}
+
+export function isTempId(id: unknown): boolean {
+  return typeof id === 'string' && id.startsWith('temp-');
+}

@@ -1,0 +1,197 @@
+import { apiUrl } from '../../net/config';
+import { request } from '../../net/request';
+import { asList, asRecord, defined, JSON_WRITE_HEADERS, type Wire } from '../wire';
+import type { Exercise, Id, SetStyle, SetType, TemplateSet, Workout, WorkoutSet, WorkoutTemplate } from './models';
+
+const WORKOUTS = '/api/user/workout';
+const TEMPLATES = '/api/user/workout/template';
+const REFERENCE = '/api/workout';
+
+const present = (value: unknown) => (value === null || value === undefined ? undefined : value);
+const nonEmpty = (value: unknown) => (value === null || value === undefined || value === '' ? undefined : value);
+const orNull = (value: unknown) => (value === undefined || value === '' ? null : value);
+
+function toClientWorkoutSet(w: Wire): WorkoutSet {
+  const unit = w.weight_unit_id;
+  return defined({
+    id: w.id,
+    workoutId: w.workout_id,
+    exerciseId: w.exercise_id,
+    seqNumber: w.seq_number,
+    weight: present(w.weight),
+    weightUnitId: unit === null || unit === undefined || unit === 0 || unit === '' ? undefined : String(unit),
+    repetitions: present(w.repetitions),
+    rir: present(w.rir),
+    restTime: present(w.rest_time),
+    notes: present(w.notes),
+    styleId: present(w.style_id),
+    setTypeId: present(w.set_type_id),
+  }) as WorkoutSet;
+}
+
+export function toClientWorkout(answer: unknown): Workout {
+  const record = asRecord(answer, 'workout');
+  const w = asRecord(record.workout, 'workout');
+  const template = w.workout_template_id;
+  return {
+    ...(defined({
+      id: w.id,
+      userId: w.user_id,
+      workoutTemplateId: template === null || template === 0 || template === '' ? undefined : template,
+      startDate: w.start_date,
+      endDate: nonEmpty(w.end_date),
+      label: present(w.label),
+      notes: nonEmpty(w.notes),
+    }) as Omit<Workout, 'sets'>),
+    sets: (Array.isArray(record.sets) ? (record.sets as Wire[]) : []).map(toClientWorkoutSet),
+  };
+}
+
+export function toServerWorkoutSet(set: WorkoutSet): Wire {
+  const unit = set.weightUnitId;
+  return defined({
+    exercise_id: set.exerciseId,
+    seq_number: set.seqNumber,
+    weight: set.weight ?? null,
+    weight_unit_id: unit === undefined || unit === null || unit === '' ? null : Number(unit),
+    repetitions: set.repetitions,
+    rir: set.rir ?? null,
+    rest_time: set.restTime ?? null,
+    notes: set.notes ?? null,
+    style_id: set.styleId ?? null,
+    set_type_id: set.setTypeId ?? null,
+  });
+}
+
+function toClientTemplateSet(w: Wire): TemplateSet {
+  return defined({
+    id: w.id,
+    workoutTemplateId: w.workout_template_id,
+    exerciseId: w.exercise_id,
+    seqNumber: w.seq_number,
+    repetitions: present(w.repetitions),
+    rir: present(w.rir),
+    restTime: present(w.rest_time),
+    notes: present(w.notes),
+    styleId: present(w.style_id),
+    setTypeId: present(w.set_type_id),
+  }) as TemplateSet;
+}
+
+export function toClientTemplate(answer: unknown): WorkoutTemplate {
+  const record = asRecord(answer, 'template');
+  const w = asRecord(record.workoutTemplate, 'template');
+  return {
+    ...(defined({
+      id: w.id,
+      userId: w.user_id,
+      name: w.name,
+      description: nonEmpty(w.description),
+      label: present(w.label),
+    }) as Omit<WorkoutTemplate, 'sets'>),
+    sets: (Array.isArray(record.sets) ? (record.sets as Wire[]) : []).map(toClientTemplateSet),
+  };
+}
+
+export function toServerTemplateSet(set: TemplateSet): Wire {
+  return {
+    exercise_id: set.exerciseId,
+    seq_number: set.seqNumber,
+    repetitions: set.repetitions ?? null,
+    rir: set.rir ?? null,
+    rest_time: set.restTime ?? null,
+    notes: set.notes ?? null,
+    style_id: set.styleId ?? null,
+    set_type_id: set.setTypeId ?? null,
+  };
+}
+
+function isoInstant(value: string): string {
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) throw new Error(`Invalid date: ${value}`);
+  return date.toISOString();
+}
+
+function workoutBody(workout: Workout, startDate: string): Wire {
+  return {
+    workout_template_id: workout.workoutTemplateId ?? null,
+    start_date: startDate,
+    end_date: workout.endDate ? isoInstant(workout.endDate) : null,
+    label: workout.label ?? null,
+    notes: orNull(workout.notes),
+    sets: workout.sets.map(toServerWorkoutSet),
+  };
+}
+
+function templateBody(template: WorkoutTemplate): Wire {
+  return {
+    name: template.name,
+    description: orNull(template.description),
+    label: template.label ?? null,
+    sets: template.sets.map(toServerTemplateSet),
+  };
+}
+
+const path = (base: string, id: Id) => apiUrl(`${base}/${encodeURIComponent(String(id))}`);
+
+function rows(answer: unknown, what: string): unknown[] {
+  const record = asRecord(answer, what);
+  return asList(record.rows, what);
+}
+
+function send(url: string, method: 'POST' | 'PATCH', body: Wire): Promise<unknown> {
+  return request(url, { method, headers: JSON_WRITE_HEADERS, body: JSON.stringify(body) });
+}
+
+export class WorkoutService {
+  async getAllUserWorkouts(): Promise<Workout[]> {
+    return rows(await request(apiUrl(WORKOUTS)), 'workouts').map(toClientWorkout);
+  }
+  async getUserWorkoutById(id: Id): Promise<Workout> {
+    return toClientWorkout(await request(path(WORKOUTS, id)));
+  }
+  async addUserWorkout(workout: Workout): Promise<Workout> {
+    const start = workout.startDate ? isoInstant(workout.startDate) : new Date().toISOString();
+    return toClientWorkout(await send(apiUrl(WORKOUTS), 'POST', workoutBody(workout, start)));
+  }
+  async editUserWorkout(id: Id, workout: Workout): Promise<Workout> {
+    if (!workout.startDate) throw new Error('A workout needs its start date');
+    return toClientWorkout(
+      await send(path(WORKOUTS, id), 'PATCH', workoutBody(workout, isoInstant(workout.startDate))),
+    );
+  }
+  async deleteUserWorkout(id: Id): Promise<void> {
+    await request(path(WORKOUTS, id), { method: 'DELETE' });
+  }
+  async getAllUserWorkoutTemplates(): Promise<WorkoutTemplate[]> {
+    return rows(await request(apiUrl(`${TEMPLATES}?limit=100&offset=0`)), 'templates')
+      .slice(0, 100)
+      .map(toClientTemplate);
+  }
+  async getUserWorkoutTemplateById(id: Id): Promise<WorkoutTemplate> {
+    return toClientTemplate(await request(path(TEMPLATES, id)));
+  }
+  async addUserWorkoutTemplate(template: WorkoutTemplate): Promise<WorkoutTemplate> {
+    return toClientTemplate(await send(apiUrl(TEMPLATES), 'POST', templateBody(template)));
+  }
+  async editUserWorkoutTemplate(id: Id, template: WorkoutTemplate): Promise<WorkoutTemplate> {
+    return toClientTemplate(await send(path(TEMPLATES, id), 'PATCH', templateBody(template)));
+  }
+  async deleteUserWorkoutTemplate(id: Id): Promise<void> {
+    await request(path(TEMPLATES, id), { method: 'DELETE' });
+  }
+  async getExercises(): Promise<Exercise[]> {
+    return (await request(apiUrl(`${REFERENCE}/exercises`))) as Exercise[];
+  }
+  getWeightOptions(): Promise<unknown> {
+    return request(apiUrl(`${REFERENCE}/weight-options`));
+  }
+  async getSetStyles(): Promise<SetStyle[]> {
+    return (await request(apiUrl(`${REFERENCE}/set-styles`))) as SetStyle[];
+  }
+  async getSetTypes(): Promise<SetType[]> {
+    return (await request(apiUrl(`${REFERENCE}/set-types`))) as SetType[];
+  }
+}
+
+export const workoutService = new WorkoutService();
