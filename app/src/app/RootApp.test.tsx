@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend, testMetrics } from '../test/fakeBackend';
 import { SESSION_CACHE_KEY } from '../net/auth';
 import { setSecureItem } from '../net/secureItems';
-import { clearAll, setItem } from '../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
 import { AppProviders } from './App';
 import { accountNavigationRef, navigationRef } from './navigation/navigation';
@@ -18,23 +18,14 @@ jest.mock('../platform/backHandler', () => ({
   exitApp: () => mockExitApp(),
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-let fake: FakeFetch;
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  clearAll();
   mockExitApp.mockClear();
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
 });
 
 const mount = () =>
   render(
-    <AppProviders initialMetrics={metrics}>
+    <AppProviders initialMetrics={testMetrics}>
       <RootApp />
     </AppProviders>,
   );
@@ -77,16 +68,16 @@ it('starts offline on the main routes with the cached session and the cached pro
   await setSecureItem(SESSION_CACHE_KEY, session('u1'));
   setItem('cache-owner:profile', 'u1');
   setItem('userProfile', { userId: 'u1', finishedOnboarding: true });
-  fake.on('GET /api/auth/get-session', new TypeError('Network request failed'));
+  backend().on('GET /api/auth/get-session', new TypeError('Network request failed'));
   mount();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   expect(screen.queryByText('Almost there')).toBeNull();
 });
 
 it('shows the onboarding wizard for a new account', async () => {
-  fake.on('GET /api/auth/get-session', { body: session('u2') });
-  serveProfile(fake, 'u2');
-  fake.on('GET /api/user/data/profile', { body: {} });
+  backend().on('GET /api/auth/get-session', { body: session('u2') });
+  serveProfile(backend(), 'u2');
+  backend().on('GET /api/user/data/profile', { body: {} });
   mount();
   expect(await screen.findByText('Almost there')).toBeTruthy();
   expect(navigationRef.isReady()).toBe(false);
@@ -94,7 +85,7 @@ it('shows the onboarding wizard for a new account', async () => {
 
 describe('account routes', () => {
   beforeEach(() => {
-    fake.on('GET /api/auth/get-session', { text: 'null' });
+    backend().on('GET /api/auth/get-session', { text: 'null' });
   });
 
   it('going back from any account route lands on the welcome route', async () => {

@@ -1,13 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { AuthProvider, SESSION_CACHE_KEY, useAuth } from '../net/auth';
 import { emitReconnect } from '../net/connectivity';
 import { setSecureItem } from '../net/secureItems';
-import { clearAll, getItem, setItem } from '../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { getItem, setItem } from '../platform/kv';
 import { serveProfile, session, wireProfile } from '../test/profileFixtures';
 import { UserStoreProvider, useUserStore, type UserStore } from './profile/store';
 
-let fake: FakeFetch;
 let store: UserStore;
 let auth: ReturnType<typeof useAuth>;
 const loadingSeen: boolean[] = [];
@@ -35,27 +34,21 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  clearAll();
   loadingSeen.length = 0;
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
 });
 
 it('loads every list in parallel for a present user and raises the flag only while nothing is cached', async () => {
   const gate = deferred<void>();
-  fake.on('GET /api/auth/get-session', { body: session('u1') });
-  serveProfile(fake, 'u1');
-  fake.on('GET /api/user/data/profile', async () => {
+  backend().on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(backend(), 'u1');
+  backend().on('GET /api/user/data/profile', async () => {
     await gate.promise;
     return { body: wireProfile('u1') };
   });
   mount();
-  await waitFor(() => expect(fake.calls.filter((c) => c.path.startsWith('/api/user/data'))).toHaveLength(6));
+  await waitFor(() => expect(backend().calls.filter((c) => c.path.startsWith('/api/user/data'))).toHaveLength(6));
   expect(store.isLoading).toBe(true);
   expect(store.userProfile).toBeUndefined();
   await act(async () => gate.resolve());
@@ -73,7 +66,7 @@ it('loads every list in parallel for a present user and raises the flag only whi
 
   // A reconnect reloads everything without raising the flag, since a profile is cached.
   loadingSeen.length = 0;
-  fake.on('GET /api/user/data/goals', { body: { user_id: 'u1', daily_steps_goal: 12000 } });
+  backend().on('GET /api/user/data/goals', { body: { user_id: 'u1', daily_steps_goal: 12000 } });
   act(() => emitReconnect());
   await waitFor(() => expect(store.userGoals?.dailyStepsGoal).toBe(12000));
   expect(loadingSeen).not.toContain(true);
@@ -83,9 +76,9 @@ it('writes nothing when one request of a load fails', async () => {
   setItem('cache-owner:profile', 'u1');
   setItem('userProfile', wireProfile('u1'));
   setItem('weightUnits', [{ id: 9, name: 'old', gramConversionFactor: 1 }]);
-  fake.on('GET /api/auth/get-session', { body: session('u1') });
-  serveProfile(fake, 'u1');
-  fake.on('GET /api/user/data/reference/length-units', { status: 500, body: { error: 'db down' } });
+  backend().on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(backend(), 'u1');
+  backend().on('GET /api/user/data/reference/length-units', { status: 500, body: { error: 'db down' } });
   mount();
   await waitFor(() => expect(console.log).toHaveBeenCalledWith('Failed to fetch user data', expect.any(Error)));
   expect(getItem('weightUnits')).toEqual([{ id: 9, name: 'old', gramConversionFactor: 1 }]);
@@ -94,18 +87,18 @@ it('writes nothing when one request of a load fails', async () => {
 
 it('drops a load that is no longer current when the person signs out mid-load', async () => {
   const gate = deferred<void>();
-  fake.on('GET /api/auth/get-session', { text: 'null' });
-  fake.on('POST /api/auth/sign-in/email', { body: {} }).on('POST /api/auth/sign-out', { body: {} });
-  serveProfile(fake, 'u1');
-  fake.on('GET /api/user/data/profile', async () => {
+  backend().on('GET /api/auth/get-session', { text: 'null' });
+  backend().on('POST /api/auth/sign-in/email', { body: {} }).on('POST /api/auth/sign-out', { body: {} });
+  serveProfile(backend(), 'u1');
+  backend().on('GET /api/user/data/profile', async () => {
     await gate.promise;
     return { body: wireProfile('u1') };
   });
   mount();
   await waitFor(() => expect(auth.loading).toBe(false));
-  fake.on('GET /api/auth/get-session', { body: session('u1') });
+  backend().on('GET /api/auth/get-session', { body: session('u1') });
   await act(() => auth.signIn('u1@example.com', 'secret1'));
-  await waitFor(() => expect(fake.callsTo('GET /api/user/data/profile')).toHaveLength(1));
+  await waitFor(() => expect(backend().callsTo('GET /api/user/data/profile')).toHaveLength(1));
   await act(() => auth.signOut());
   await act(async () => gate.resolve());
   expect(getItem('userProfile')).toBeUndefined();
@@ -117,8 +110,8 @@ it('keeps the cache through an offline start of the same user and clears it for 
   setItem('cache-owner:profile', 'u1');
   setItem('userProfile', { userId: 'u1', finishedOnboarding: true });
   await setSecureItem(SESSION_CACHE_KEY, session('u1'));
-  fake.on('GET /api/auth/get-session', new TypeError('Network request failed'));
-  fake.on('GET /api/user/data/profile', new TypeError('Network request failed'));
+  backend().on('GET /api/auth/get-session', new TypeError('Network request failed'));
+  backend().on('GET /api/user/data/profile', new TypeError('Network request failed'));
   const first = mount();
   await waitFor(() => expect(auth.user?.id).toBe('u1'));
   await waitFor(() => expect(console.log).toHaveBeenCalledWith('Failed to fetch user data', expect.any(TypeError)));
@@ -127,8 +120,8 @@ it('keeps the cache through an offline start of the same user and clears it for 
 
   // Next start: someone else is signed in; the first person's data never shows.
   const seen: string[] = [];
-  fake.on('GET /api/auth/get-session', { body: session('u2') });
-  serveProfile(fake, 'u2', { finished: false });
+  backend().on('GET /api/auth/get-session', { body: session('u2') });
+  serveProfile(backend(), 'u2', { finished: false });
   function Watch() {
     const profile = useUserStore().userProfile;
     seen.push(`${useAuth().user?.id ?? '-'}:${profile?.userId ?? '-'}`);
@@ -150,11 +143,11 @@ it('keeps the cache through an offline start of the same user and clears it for 
 });
 
 it('patches the cache with each write answer', async () => {
-  fake.on('GET /api/auth/get-session', { body: session('u1') });
-  serveProfile(fake, 'u1', { finished: false });
+  backend().on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(backend(), 'u1', { finished: false });
   mount();
   await waitFor(() => expect(store.userProfile).toBeDefined());
-  fake
+  backend()
     .on('PUT /api/user/data/profile', (call) => ({ body: { ...(call.body as object), user_id: 'u1' } }))
     .on('PUT /api/user/data/goals', (call) => ({ body: { ...(call.body as object), user_id: 'u1' } }))
     .on('POST /api/user/data/log/weight', (call) => ({ body: { id: 7, user_id: 'u1', ...(call.body as object) } }));
@@ -163,13 +156,13 @@ it('patches the cache with each write answer', async () => {
     await store.updateGoals({ dailyStepsGoal: 8000, targetWeightGrams: undefined, bedtimeGoal: null });
     await store.logWeight({ measuredAt: '2001-01-01T00:00:00.000Z', weightGrams: 70000 });
   });
-  expect(fake.callsTo('PUT /api/user/data/goals')[0].body).toEqual({ daily_steps_goal: 8000, bedtime_goal: null });
+  expect(backend().callsTo('PUT /api/user/data/goals')[0].body).toEqual({ daily_steps_goal: 8000, bedtime_goal: null });
   expect(store.userProfile).toEqual({ userId: 'u1', sex: 'M', finishedOnboarding: true });
   expect(store.userGoals).toEqual({ userId: 'u1', dailyStepsGoal: 8000, bedtimeGoal: null });
   // An old measurement still becomes the latest weight until the next load.
   expect(store.latestWeight).toMatchObject({ id: 7, weightGrams: 70000 });
 
-  fake.on('PUT /api/user/data/profile', { status: 400, body: { error: 'sex must be M or F' } });
+  backend().on('PUT /api/user/data/profile', { status: 400, body: { error: 'sex must be M or F' } });
   await expect(store.updateProfile({ sex: 'M' })).rejects.toThrow('sex must be M or F');
   expect(store.userProfile?.sex).toBe('M');
 });

@@ -30,6 +30,45 @@ export type DomainStoreConfig<K extends string, Ops> = {
   operations: (cache: StoreCache<K>) => Ops;
 };
 
+/** The server calls behind a cached list of records. */
+export type ListApi<R, Id> = {
+  list: () => Promise<R[]>;
+  create: (record: R) => Promise<R>;
+  edit: (id: Id, record: R) => Promise<R>;
+  remove: (id: Id) => Promise<void>;
+};
+
+/**
+ * Refresh, create, edit and delete for one cached list, each patching the cache with the
+ * server's answer only once it has arrived: created records go to the front, an edit replaces
+ * the element with the requested id, a delete removes it.
+ */
+export function listWrites<K extends string, R extends { id?: unknown }, Id>(
+  cache: StoreCache<K>,
+  key: K,
+  api: ListApi<R, Id>,
+) {
+  return {
+    async refresh(): Promise<void> {
+      cache.set(key, await api.list());
+    },
+    async create(record: R): Promise<R> {
+      const created = await api.create(record);
+      cache.prepend(key, created);
+      return created;
+    },
+    async edit(id: Id, record: R): Promise<R> {
+      const saved = await api.edit(id, record);
+      cache.replaceById(key, saved, id);
+      return saved;
+    },
+    async remove(id: Id): Promise<void> {
+      await api.remove(id);
+      cache.removeById(key, id);
+    },
+  };
+}
+
 export type DomainStoreValue<K extends string, Ops> = Record<K, unknown> & Ops & { isLoading: boolean };
 
 function sameId(a: unknown, b: unknown): boolean {

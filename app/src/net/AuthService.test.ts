@@ -1,12 +1,8 @@
 import { AuthServiceClient } from './AuthService';
-import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { setUpFakeBackend } from '../test/fakeBackend';
 
 const service = new AuthServiceClient('http://api.test');
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = installFakeFetch();
-});
-afterEach(() => fake.restore());
+const backend = setUpFakeBackend();
 
 type Case = [string, () => Promise<unknown>, string, unknown];
 
@@ -118,13 +114,13 @@ const cases: Case[] = [
 ];
 
 it.each(cases)('%s sends its body with the single JSON header', async (_name, call, route, body) => {
-  fake.on(route, { body: {} });
+  backend().on(route, { body: {} });
   await call();
-  expect(fake.calls).toHaveLength(1);
-  expect(`${fake.calls[0].method} ${fake.calls[0].path}`).toBe(route);
-  expect(fake.calls[0].body).toEqual(body);
-  expect(fake.calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
-  expect(fake.calls[0].init.credentials).toBe('include');
+  expect(backend().calls).toHaveLength(1);
+  expect(`${backend().calls[0].method} ${backend().calls[0].path}`).toBe(route);
+  expect(backend().calls[0].body).toEqual(body);
+  expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  expect(backend().calls[0].init.credentials).toBe('include');
 });
 
 it.each([
@@ -150,13 +146,13 @@ it.each([
   ],
   ['listSessions', () => service.listSessions(), 'http://api.test/api/auth/list-sessions'],
 ])('%s builds its URL', async (_name, call, url) => {
-  fake.on(`GET ${new URL(url).pathname}`, { body: {} });
+  backend().on(`GET ${new URL(url).pathname}`, { body: {} });
   await call();
-  expect(fake.calls[0].url).toBe(url);
+  expect(backend().calls[0].url).toBe(url);
 });
 
 it('fills empty answers of listAccounts and checkApiStatus', async () => {
-  fake.on('GET /api/auth/list-accounts', { text: '' }).on('GET /api/auth/ok', { text: '' });
+  backend().on('GET /api/auth/list-accounts', { text: '' }).on('GET /api/auth/ok', { text: '' });
   await expect(service.listAccounts()).resolves.toEqual([]);
   await expect(service.checkApiStatus()).resolves.toEqual({ ok: false });
 });
@@ -167,22 +163,22 @@ describe('getSession', () => {
     ['200 null', { status: 200, text: 'null' }, null],
     ['a session', { status: 200, body: { user: { id: 'u' }, session: {} } }, { user: { id: 'u' }, session: {} }],
   ])('%s', async (_name, answer, expected) => {
-    fake.on('GET /api/auth/get-session', answer);
+    backend().on('GET /api/auth/get-session', answer);
     await expect(service.getSession()).resolves.toEqual(expected);
   });
 
   it('fails on other statuses and on unreadable bodies', async () => {
-    fake.on('GET /api/auth/get-session', { status: 500 });
+    backend().on('GET /api/auth/get-session', { status: 500 });
     await expect(service.getSession()).rejects.toThrow('Get session failed: 500');
-    fake.on('GET /api/auth/get-session', { status: 200, text: '' });
+    backend().on('GET /api/auth/get-session', { status: 200, text: '' });
     await expect(service.getSession()).rejects.toThrow();
   });
 });
 
 it('getError reads text directly and fails with its status', async () => {
-  fake.on('GET /api/auth/error', { text: 'oops' });
+  backend().on('GET /api/auth/error', { text: 'oops' });
   await expect(service.getError()).resolves.toBe('oops');
-  expect(fake.calls[0].init.credentials).toBeUndefined();
-  fake.on('GET /api/auth/error', { status: 404, text: '' });
+  expect(backend().calls[0].init.credentials).toBeUndefined();
+  backend().on('GET /api/auth/error', { status: 404, text: '' });
   await expect(service.getError()).rejects.toThrow('Get error failed: 404');
 });

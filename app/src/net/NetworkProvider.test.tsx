@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend, testMetrics } from '../test/fakeBackend';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,8 +9,7 @@ import { ToastRegistrar } from '../app/ToastRegistrar';
 import { NoticeHost } from '../app/ui/NoticeHost';
 import { useUserStore, type UserStore } from '../data/profile/store';
 import type { NetworkState } from '../platform/network';
-import { clearAll, getItem, setItem } from '../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { getItem, setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
 import { isOffline, onReconnect, setIsOffline } from './connectivity';
 import { NetworkProvider, readInitialNetworkState, useIsOffline, useNetworkChange } from './NetworkProvider';
@@ -34,32 +34,25 @@ const NO_LINK: NetworkState = { isConnected: false, isInternetReachable: false }
 const UNDETERMINED: NetworkState = { isConnected: true, isInternetReachable: null };
 const NO_INTERNET: NetworkState = { isConnected: true, isInternetReachable: false };
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 const change = (state: NetworkState) => act(() => [...mockListeners].forEach((listener) => listener(state)));
 const startsAs = (state: NetworkState) => {
   mockCurrent = Promise.resolve(state);
 };
 
-let fake: FakeFetch;
 let reconnects: number[];
 let stopListening: () => void;
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  clearAll();
   startsAs(ONLINE);
   mockListeners.clear();
   setIsOffline(false);
   _registerToastManager(null);
-  fake = installFakeFetch();
   // Each broadcast records how many requests had been made by then.
   reconnects = [];
-  stopListening = onReconnect(() => reconnects.push(fake.calls.length));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  stopListening = onReconnect(() => reconnects.push(backend().calls.length));
 });
 afterEach(() => {
   stopListening();
-  fake.restore();
-  jest.restoreAllMocks();
 });
 
 function OfflineProbe() {
@@ -68,7 +61,7 @@ function OfflineProbe() {
 
 async function mountMonitor({ registrar = true } = {}) {
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={testMetrics}>
       <ThemeProvider initialScheme="light">
         <NoticeHost>
           {registrar && <ToastRegistrar />}
@@ -103,7 +96,7 @@ describe('transitions', () => {
     startsAs(initial);
     setIsOffline(!(initial.isConnected && initial.isInternetReachable));
     setItem(OFFLINE_QUEUE_KEY, [queued('a')]);
-    fake.on('POST /api/user/a', { body: { id: 1 } });
+    backend().on('POST /api/user/a', { body: { id: 1 } });
     await mountMonitor();
     // Nothing is said about the state found at creation.
     expect(screen.queryByText('Back online')).toBeNull();
@@ -121,12 +114,12 @@ describe('transitions', () => {
     if (replays) {
       // The broadcast comes once the replayed write has been sent.
       await waitFor(() => expect(reconnects).toEqual([1]));
-      expect(fake.callsTo('POST /api/user/a')).toHaveLength(1);
+      expect(backend().callsTo('POST /api/user/a')).toHaveLength(1);
       expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([]);
     } else {
       await act(async () => undefined);
       expect(reconnects).toEqual([]);
-      expect(fake.calls).toHaveLength(0);
+      expect(backend().calls).toHaveLength(0);
     }
   });
 
@@ -143,13 +136,13 @@ describe('transitions', () => {
     setIsOffline(true);
     setItem(OFFLINE_QUEUE_KEY, [queued('a'), queued('b')]);
     let finishA: () => void = () => undefined;
-    fake
+    backend()
       .on('POST /api/user/a', () => new Promise((resolve) => (finishA = () => resolve({ body: {} }))))
       .on('POST /api/user/b', { body: {} });
     await mountMonitor();
 
     change(ONLINE);
-    await waitFor(() => expect(fake.callsTo('POST /api/user/a')).toHaveLength(1));
+    await waitFor(() => expect(backend().callsTo('POST /api/user/a')).toHaveLength(1));
     change(NO_LINK);
     expect(screen.getByText('No internet')).toBeOnTheScreen();
     expect(screen.getByText('probe: offline')).toBeOnTheScreen();
@@ -157,7 +150,7 @@ describe('transitions', () => {
 
     await act(async () => finishA());
     await waitFor(() => expect(reconnects).toEqual([2]));
-    expect(fake.calls.map((call) => call.path)).toEqual(['/api/user/a', '/api/user/b']);
+    expect(backend().calls.map((call) => call.path)).toEqual(['/api/user/a', '/api/user/b']);
   });
 
   it('stops following the network when it goes away', async () => {
@@ -194,7 +187,7 @@ describe('notices before the registrar has run', () => {
 
     // The manager arrives: the dropped notice stays lost; the next one shows.
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={testMetrics}>
         <ThemeProvider initialScheme="light">
           <NoticeHost>
             <ToastRegistrar />
@@ -264,12 +257,14 @@ describe('with the real request layer and stores', () => {
   }
 
   it('a write made offline is queued, replayed on return, and the stores reload after it', async () => {
-    fake.on('GET /api/auth/get-session', { body: session('u1') });
-    serveProfile(fake, 'u1');
-    fake.on('POST /api/user/data/log/weight', (call) => ({ body: { id: 7, user_id: 'u1', ...(call.body as object) } }));
+    backend().on('GET /api/auth/get-session', { body: session('u1') });
+    serveProfile(backend(), 'u1');
+    backend().on('POST /api/user/data/log/weight', (call) => ({
+      body: { id: 7, user_id: 'u1', ...(call.body as object) },
+    }));
     setItem(OFFLINE_ENABLED_KEY, true);
     render(
-      <AppProviders initialMetrics={metrics}>
+      <AppProviders initialMetrics={testMetrics}>
         <NetworkProvider>
           <StoreProbe />
         </NetworkProvider>
@@ -282,18 +277,18 @@ describe('with the real request layer and stores', () => {
     const write = store!.logWeight({ weightGrams: 71000, measuredAt: '2024-05-01T07:00:00.000Z' });
     await expect(write).rejects.toBeInstanceOf(QueuedOfflineError);
     await expect(write).rejects.toThrow('Your change is saved and will sync when you are back online.');
-    expect(fake.callsTo('POST /api/user/data/log/weight')).toHaveLength(0);
+    expect(backend().callsTo('POST /api/user/data/log/weight')).toHaveLength(0);
     expect(getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY)).toHaveLength(1);
-    const loadsBefore = fake.callsTo('GET /api/user/data/profile').length;
+    const loadsBefore = backend().callsTo('GET /api/user/data/profile').length;
 
     change(ONLINE);
     expect(screen.getByText('Back online')).toBeOnTheScreen();
-    await waitFor(() => expect(fake.callsTo('GET /api/user/data/profile')).toHaveLength(loadsBefore + 1));
-    const paths = fake.calls.map((call) => `${call.method} ${call.path}`);
+    await waitFor(() => expect(backend().callsTo('GET /api/user/data/profile')).toHaveLength(loadsBefore + 1));
+    const paths = backend().calls.map((call) => `${call.method} ${call.path}`);
     const replayed = paths.indexOf('POST /api/user/data/log/weight');
     expect(replayed).toBeGreaterThan(-1);
     expect(paths.lastIndexOf('GET /api/user/data/profile')).toBeGreaterThan(replayed);
-    expect(fake.callsTo('POST /api/user/data/log/weight')[0].body).toMatchObject({ weight_grams: 71000 });
+    expect(backend().callsTo('POST /api/user/data/log/weight')[0].body).toMatchObject({ weight_grams: 71000 });
     expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([]);
     expect(reconnects).toHaveLength(1);
   });

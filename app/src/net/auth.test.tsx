@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { Text } from 'react-native';
 import { AuthProvider, SESSION_CACHE_KEY, useAuth } from './auth';
 import { getSecureItem, setSecureItem } from './secureItems';
-import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 
 const session = (id: string) => ({ user: { id, name: id, email: `${id}@x.io` }, session: { id: `s-${id}` } });
 
@@ -11,16 +11,12 @@ function Probe() {
   return <Text testID="probe">{loading ? 'loading' : (user?.id ?? 'nobody')}</Text>;
 }
 
-let fake: FakeFetch;
+const backend = setUpFakeBackend();
 beforeEach(async () => {
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await setSecureItem(SESSION_CACHE_KEY, session('cached'));
 });
 afterEach(() => {
-  fake.restore();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const shown = () => screen.getByTestId('probe').props.children;
@@ -33,7 +29,7 @@ describe('start-up session check', () => {
     ['500 falls back to the cached session and keeps it', { status: 500 }, 'cached', 'cached'],
     ['no network falls back to the cached session', new TypeError('Network request failed'), 'cached', 'cached'],
   ])('%s', async (_name, answer, user, cachedAfter) => {
-    fake.on('GET /api/auth/get-session', answer);
+    backend().on('GET /api/auth/get-session', answer);
     render(
       <AuthProvider>
         <Probe />
@@ -47,7 +43,7 @@ describe('start-up session check', () => {
 
   it('gives up after 5000 ms and uses the cached session', async () => {
     jest.useFakeTimers();
-    fake.on('GET /api/auth/get-session', (call) => {
+    backend().on('GET /api/auth/get-session', (call) => {
       return new Promise((_resolve, reject) => {
         call.init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
       });
@@ -69,7 +65,7 @@ describe('start-up session check', () => {
 });
 
 it('a failed sign-in passes the server message on and stays signed out', async () => {
-  fake
+  backend()
     .on('GET /api/auth/get-session', { text: 'null' })
     .on('POST /api/auth/sign-in/email', { status: 401, body: { message: 'Invalid email or password' } });
   let auth: ReturnType<typeof useAuth> | undefined;

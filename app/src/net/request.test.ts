@@ -1,15 +1,12 @@
-import { clearAll, getItem, setItem } from '../platform/kv';
+import { getItem, setItem } from '../platform/kv';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { setIsOffline } from './connectivity';
 import { flushQueue, QueuedOfflineError, request, type OfflineQueueEntry } from './request';
-import { installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 
-let fake: FakeFetch;
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  clearAll();
   setIsOffline(false);
-  fake = installFakeFetch();
 });
-afterEach(() => fake.restore());
 
 describe('request answers', () => {
   it.each([
@@ -18,7 +15,7 @@ describe('request answers', () => {
     ['a JSON list', { status: 200, text: '[]' }, []],
     ['a JSON object', { status: 201, body: { id: 3 } }, { id: 3 }],
   ])('%s', async (_name, answer, expected) => {
-    fake.on('GET /x', answer);
+    backend().on('GET /x', answer);
     await expect(request('http://host/x')).resolves.toEqual(expected);
   });
 
@@ -30,29 +27,29 @@ describe('request answers', () => {
     ['JSON without either member gives the text', { status: 409, text: '{"code":1}' }, '{"code":1}'],
     ['empty body', { status: 500, text: '' }, 'Request failed (500)'],
   ])('failure: %s', async (_name, answer, message) => {
-    fake.on('GET /x', answer);
+    backend().on('GET /x', answer);
     await expect(request('http://host/x')).rejects.toThrow(message);
   });
 
   it('fails with the parser error on a non-JSON success body', async () => {
-    fake.on('GET /x', { status: 200, text: 'not json' });
+    backend().on('GET /x', { status: 200, text: 'not json' });
     await expect(request('http://host/x')).rejects.toThrow(SyntaxError);
   });
 
   it('passes a network failure on unchanged', async () => {
     const failure = new TypeError('Network request failed');
-    fake.on('GET /x', failure);
+    backend().on('GET /x', failure);
     await expect(request('http://host/x')).rejects.toBe(failure);
   });
 
   it('sends default headers and cookies, and only the caller headers when given', async () => {
-    fake.on('GET /x', { body: {} }).on('POST /x', { body: {} });
+    backend().on('GET /x', { body: {} }).on('POST /x', { body: {} });
     await request('http://host/x');
     await request('http://host/x', { method: 'post', headers: { 'X-One': '1' } });
-    expect(fake.calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
-    expect(fake.calls[0].init.credentials).toBe('include');
-    expect(fake.calls[1].method).toBe('POST');
-    expect(fake.calls[1].headers).toEqual({ 'X-One': '1' });
+    expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(backend().calls[0].init.credentials).toBe('include');
+    expect(backend().calls[1].method).toBe('POST');
+    expect(backend().calls[1].headers).toEqual({ 'X-One': '1' });
   });
 });
 
@@ -68,7 +65,7 @@ describe('offline writes', () => {
     expect(queue).toHaveLength(1);
     expect(queue[0].path).toBe('http://host/api/user/sleep');
     expect(queue[0].init.headers?.['Idempotency-Key']).toMatch(/\S{8,}/);
-    expect(fake.calls).toHaveLength(0);
+    expect(backend().calls).toHaveLength(0);
   });
 
   it.each([
@@ -78,7 +75,7 @@ describe('offline writes', () => {
   ])('does not queue %s', async (_name, enabled, method, path) => {
     setIsOffline(true);
     setItem('offline-enabled', enabled);
-    fake.on(`${method} ${path.replace('http://host', '')}`, new TypeError('Network request failed'));
+    backend().on(`${method} ${path.replace('http://host', '')}`, new TypeError('Network request failed'));
     await expect(request(path, { method, body: method === 'GET' ? undefined : '{}' })).rejects.toThrow(
       'Network request failed',
     );
@@ -94,7 +91,7 @@ describe('flushQueue', () => {
 
   it('replays oldest first; failures go after entries queued meanwhile', async () => {
     setItem('offline-queue', [entry('A'), entry('B'), entry('C')]);
-    fake
+    backend()
       .on('POST /api/user/A', () => {
         // D arrives while the replay runs.
         setItem('offline-queue', [...getItem<OfflineQueueEntry[]>('offline-queue')!, entry('D')]);
@@ -103,19 +100,21 @@ describe('flushQueue', () => {
       .on('POST /api/user/B', { status: 500, body: { error: 'down' } })
       .on('POST /api/user/C', { body: {} });
     await flushQueue();
-    expect(fake.calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B', '/api/user/C']);
-    expect(fake.calls[0].headers['Idempotency-Key']).toBe('key-A');
+    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B', '/api/user/C']);
+    expect(backend().calls[0].headers['Idempotency-Key']).toBe('key-A');
     expect(getItem<OfflineQueueEntry[]>('offline-queue')).toEqual([entry('D'), entry('B')]);
   });
 
   it('keeps every entry not yet replayed when the replay is interrupted', async () => {
     setItem('offline-queue', [entry('A'), entry('B'), entry('C')]);
     let seenDuringB: OfflineQueueEntry[] | undefined;
-    fake.on('POST /api/user/A', { body: {} }).on('POST /api/user/B', () => {
-      seenDuringB = getItem<OfflineQueueEntry[]>('offline-queue');
-      return { body: {} };
-    });
-    fake.on('POST /api/user/C', { body: {} });
+    backend()
+      .on('POST /api/user/A', { body: {} })
+      .on('POST /api/user/B', () => {
+        seenDuringB = getItem<OfflineQueueEntry[]>('offline-queue');
+        return { body: {} };
+      });
+    backend().on('POST /api/user/C', { body: {} });
     await flushQueue();
     // What a crash during B's replay would leave behind: B and C, never lost.
     expect(seenDuringB).toEqual([entry('B'), entry('C')]);
@@ -129,8 +128,8 @@ describe('flushQueue', () => {
     spy.mockRestore();
 
     setItem('offline-queue', [entry('A')]);
-    fake.on('POST /api/user/A', { body: {} });
+    backend().on('POST /api/user/A', { body: {} });
     await Promise.all([flushQueue(), flushQueue()]);
-    expect(fake.callsTo('POST /api/user/A')).toHaveLength(1);
+    expect(backend().callsTo('POST /api/user/A')).toHaveLength(1);
   });
 });

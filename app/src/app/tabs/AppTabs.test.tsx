@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
 import { Animated } from 'react-native';
-import { clearAll } from '../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { serveProfile, session } from '../../test/profileFixtures';
 import { AppProviders } from '../App';
 import { navigate, navigationRef } from '../navigation/navigation';
@@ -9,32 +8,13 @@ import { RootApp } from '../RootApp';
 import { ThemeProvider } from '../theme';
 import { PlusActionPopover } from './PlusActionPopover';
 
-// The network state is native: these screens run on a device that stays online.
-jest.mock('../../platform/network', () => ({
-  network: {
-    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
-    subscribe: () => () => undefined,
-  },
-}));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
-
-let fake: FakeFetch;
-beforeEach(() => {
-  clearAll();
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 async function showTabs() {
-  fake.on('GET /api/auth/get-session', { body: session('u1') });
-  serveProfile(fake, 'u1');
+  backend().on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(backend(), 'u1');
   render(
-    <AppProviders initialMetrics={metrics}>
+    <AppProviders initialMetrics={testMetrics}>
       <RootApp />
     </AppProviders>,
   );
@@ -78,9 +58,9 @@ it('navigate does nothing, and does not fail, while the main routes are not show
   expect(navigationRef.isReady()).toBe(false);
   expect(() => navigate('Training')).not.toThrow();
 
-  fake.on('GET /api/auth/get-session', { text: 'null' });
+  backend().on('GET /api/auth/get-session', { text: 'null' });
   render(
-    <AppProviders initialMetrics={metrics}>
+    <AppProviders initialMetrics={testMetrics}>
       <RootApp />
     </AppProviders>,
   );

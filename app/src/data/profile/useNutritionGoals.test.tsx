@@ -1,20 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
 import { Text } from 'react-native';
 import { AppProviders } from '../../app/App';
-import { clearAll } from '../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { session } from '../../test/profileFixtures';
 import { useUserStore, type UserStore } from './store';
 import { useNutritionGoals } from './useNutritionGoals';
 import type { NutritionGoals } from './energy';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-let fake: FakeFetch;
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  clearAll();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  fake = installFakeFetch()
+  backend()
     .on('GET /api/auth/get-session', { body: session('u1') })
     .on('GET /api/user/data/profile', { body: { user_id: 'u1', current_bmr_calories: 500, finished_onboarding: true } })
     .on('GET /api/user/data/goals', { body: {} })
@@ -22,10 +17,6 @@ beforeEach(() => {
     .on('GET /api/user/data/reference/activity-levels', { body: [] })
     .on('GET /api/user/data/reference/length-units', { body: [] })
     .on('GET /api/user/data/reference/weight-units', { body: [] });
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
 });
 
 it('follows the stored profile and goals, and keeps its result while they stay the same', async () => {
@@ -38,20 +29,20 @@ it('follows the stored profile and goals, and keeps its result while they stay t
     return <Text>{`${goals.calories} kcal`}</Text>;
   }
   render(
-    <AppProviders initialMetrics={metrics}>
+    <AppProviders initialMetrics={testMetrics}>
       <Probe />
     </AppProviders>,
   );
   expect(await screen.findByText('600 kcal')).toBeOnTheScreen();
   expect(seen[seen.length - 1]).toEqual({ protein: 45, carbs: 60, fat: 20, calories: 600 });
 
-  fake.on('POST /api/user/data/log/weight', { status: 201, body: { id: 7, weight_grams: 70000 } });
+  backend().on('POST /api/user/data/log/weight', { status: 201, body: { id: 7, weight_grams: 70000 } });
   const before = seen[seen.length - 1];
   await act(async () => void (await store?.logWeight({ weightGrams: 70000 })));
   await waitFor(() => expect(store?.latestWeight?.id).toBe(7));
   expect(seen[seen.length - 1]).toBe(before);
 
-  fake.on('PUT /api/user/data/goals', {
+  backend().on('PUT /api/user/data/goals', {
     body: { user_id: 'u1', daily_protein_goal_grams: 50, daily_carbs_goal_grams: 60, daily_fat_goal_grams: 20 },
   });
   await act(async () => void (await store?.updateGoals({ dailyProteinGoalGrams: 50 })));

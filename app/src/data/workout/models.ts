@@ -1,13 +1,9 @@
 export type Id = number | string;
 
-export type WorkoutSet = {
-  id?: Id;
-  workoutId?: Id;
+/** What a planned (template) and a done (workout) set both carry. */
+type SetDetails = {
   exerciseId: Id;
   seqNumber: number;
-  weight?: number;
-  /** Id of a weight unit, as text. */
-  weightUnitId?: string;
   repetitions?: number;
   rir?: number;
   /** Rest after the set, as typed (e.g. "1:30"). */
@@ -15,6 +11,14 @@ export type WorkoutSet = {
   notes?: string;
   styleId?: Id;
   setTypeId?: Id;
+};
+
+export type WorkoutSet = SetDetails & {
+  id?: Id;
+  workoutId?: Id;
+  weight?: number;
+  /** Id of a weight unit, as text. */
+  weightUnitId?: string;
 };
 
 export type Workout = {
@@ -28,18 +32,9 @@ export type Workout = {
   sets: WorkoutSet[];
 };
 
-export type TemplateSet = {
+export type TemplateSet = SetDetails & {
   id?: Id;
   workoutTemplateId?: Id;
-  exerciseId: Id;
-  seqNumber: number;
-  repetitions?: number;
-  rir?: number;
-  /** Rest after the set, as typed (e.g. "1:30"). */
-  restTime?: string;
-  notes?: string;
-  styleId?: Id;
-  setTypeId?: Id;
 };
 
 export type WorkoutTemplate = {

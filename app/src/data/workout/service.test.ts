@@ -1,11 +1,7 @@
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { toClientTemplate, toClientWorkout, toServerTemplateSet, toServerWorkoutSet, workoutService } from './service';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = installFakeFetch();
-});
-afterEach(() => fake.restore());
+const backend = setUpFakeBackend();
 
 const wireSet = (over: Record<string, unknown> = {}) => ({
   id: 11,
@@ -145,10 +141,12 @@ describe('set bodies', () => {
 describe('workoutService requests', () => {
   it('creates with the current instant when no start is given and encodes ids', async () => {
     jest.useFakeTimers().setSystemTime(new Date('2026-03-04T05:06:07.089Z'));
-    fake.on('POST /api/user/workout', (call) => ({ body: { workout: { id: 1, ...(call.body as object) }, sets: [] } }));
+    backend().on('POST /api/user/workout', (call) => ({
+      body: { workout: { id: 1, ...(call.body as object) }, sets: [] },
+    }));
     await workoutService.addUserWorkout({ sets: [] });
     jest.useRealTimers();
-    expect(fake.calls[0].body).toEqual({
+    expect(backend().calls[0].body).toEqual({
       workout_template_id: null,
       start_date: '2026-03-04T05:06:07.089Z',
       end_date: null,
@@ -156,21 +154,23 @@ describe('workoutService requests', () => {
       notes: null,
       sets: [],
     });
-    fake.on('DELETE /api/user/workout/a%2Fb', { status: 204 });
+    backend().on('DELETE /api/user/workout/a%2Fb', { status: 204 });
     await workoutService.deleteUserWorkout('a/b');
-    expect(fake.calls[1].url).toMatch(/\/api\/user\/workout\/a%2Fb$/);
+    expect(backend().calls[1].url).toMatch(/\/api\/user\/workout\/a%2Fb$/);
   });
 
   it('refuses an edit without a start before sending anything', async () => {
     await expect(workoutService.editUserWorkout(1, { sets: [] })).rejects.toThrow();
-    expect(fake.calls).toHaveLength(0);
+    expect(backend().calls).toHaveLength(0);
   });
 
   it('asks for at most 100 templates', async () => {
     const row = (id: number) => ({ workoutTemplate: { id, name: `T${id}` }, sets: [] });
-    fake.on('GET /api/user/workout/template', { body: { rows: Array.from({ length: 120 }, (_, i) => row(i + 1)) } });
+    backend().on('GET /api/user/workout/template', {
+      body: { rows: Array.from({ length: 120 }, (_, i) => row(i + 1)) },
+    });
     const templates = await workoutService.getAllUserWorkoutTemplates();
-    expect(fake.calls[0].url).toMatch(/\/api\/user\/workout\/template\?limit=100&offset=0$/);
+    expect(backend().calls[0].url).toMatch(/\/api\/user\/workout\/template\?limit=100&offset=0$/);
     expect(templates).toHaveLength(100);
   });
 });

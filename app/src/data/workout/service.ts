@@ -11,21 +11,40 @@ const present = (value: unknown) => (value === null || value === undefined ? und
 const nonEmpty = (value: unknown) => (value === null || value === undefined || value === '' ? undefined : value);
 const orNull = (value: unknown) => (value === undefined || value === '' ? null : value);
 
-function toClientWorkoutSet(w: Wire): WorkoutSet {
-  const unit = w.weight_unit_id;
-  return defined({
-    id: w.id,
-    workoutId: w.workout_id,
+// Members every set has, planned (template) or done (workout).
+function setDetailsToClient(w: Wire): Wire {
+  return {
     exerciseId: w.exercise_id,
     seqNumber: w.seq_number,
-    weight: present(w.weight),
-    weightUnitId: unit === null || unit === undefined || unit === 0 || unit === '' ? undefined : String(unit),
     repetitions: present(w.repetitions),
     rir: present(w.rir),
     restTime: present(w.rest_time),
     notes: present(w.notes),
     styleId: present(w.style_id),
     setTypeId: present(w.set_type_id),
+  };
+}
+
+function setDetailsToServer(set: TemplateSet | WorkoutSet): Wire {
+  return {
+    exercise_id: set.exerciseId,
+    seq_number: set.seqNumber,
+    rir: set.rir ?? null,
+    rest_time: set.restTime ?? null,
+    notes: set.notes ?? null,
+    style_id: set.styleId ?? null,
+    set_type_id: set.setTypeId ?? null,
+  };
+}
+
+function toClientWorkoutSet(w: Wire): WorkoutSet {
+  const unit = w.weight_unit_id;
+  return defined({
+    id: w.id,
+    workoutId: w.workout_id,
+    ...setDetailsToClient(w),
+    weight: present(w.weight),
+    weightUnitId: unit === null || unit === undefined || unit === 0 || unit === '' ? undefined : String(unit),
   }) as WorkoutSet;
 }
 
@@ -50,32 +69,16 @@ export function toClientWorkout(answer: unknown): Workout {
 export function toServerWorkoutSet(set: WorkoutSet): Wire {
   const unit = set.weightUnitId;
   return defined({
-    exercise_id: set.exerciseId,
-    seq_number: set.seqNumber,
+    ...setDetailsToServer(set),
     weight: set.weight ?? null,
     weight_unit_id: unit === undefined || unit === null || unit === '' ? null : Number(unit),
+    // Left out, not null, when the set has no repetitions yet.
     repetitions: set.repetitions,
-    rir: set.rir ?? null,
-    rest_time: set.restTime ?? null,
-    notes: set.notes ?? null,
-    style_id: set.styleId ?? null,
-    set_type_id: set.setTypeId ?? null,
   });
 }
 
 function toClientTemplateSet(w: Wire): TemplateSet {
-  return defined({
-    id: w.id,
-    workoutTemplateId: w.workout_template_id,
-    exerciseId: w.exercise_id,
-    seqNumber: w.seq_number,
-    repetitions: present(w.repetitions),
-    rir: present(w.rir),
-    restTime: present(w.rest_time),
-    notes: present(w.notes),
-    styleId: present(w.style_id),
-    setTypeId: present(w.set_type_id),
-  }) as TemplateSet;
+  return defined({ id: w.id, workoutTemplateId: w.workout_template_id, ...setDetailsToClient(w) }) as TemplateSet;
 }
 
 export function toClientTemplate(answer: unknown): WorkoutTemplate {
@@ -94,16 +97,7 @@ export function toClientTemplate(answer: unknown): WorkoutTemplate {
 }
 
 export function toServerTemplateSet(set: TemplateSet): Wire {
-  return {
-    exercise_id: set.exerciseId,
-    seq_number: set.seqNumber,
-    repetitions: set.repetitions ?? null,
-    rir: set.rir ?? null,
-    rest_time: set.restTime ?? null,
-    notes: set.notes ?? null,
-    style_id: set.styleId ?? null,
-    set_type_id: set.setTypeId ?? null,
-  };
+  return { ...setDetailsToServer(set), repetitions: set.repetitions ?? null };
 }
 
 function isoInstant(value: string): string {

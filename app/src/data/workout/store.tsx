@@ -1,4 +1,4 @@
-import { createDomainStore, type DomainStoreValue } from '../createDomainStore';
+import { createDomainStore, listWrites, type DomainStoreValue } from '../createDomainStore';
 import type { Exercise, Id, SetStyle, SetType, Workout, WorkoutTemplate } from './models';
 import { workoutService } from './service';
 
@@ -44,45 +44,33 @@ const store = createDomainStore<WorkoutKey, WorkoutOperations, WorkoutStore>({
     setTypes: () => workoutService.getSetTypes(),
   },
   logMessage: 'Failed to fetch workout data',
-  operations: (cache) => ({
-    async refreshUserWorkouts() {
-      cache.set('userWorkouts', await workoutService.getAllUserWorkouts());
-    },
-    async createUserWorkout(workout) {
-      const created = await workoutService.addUserWorkout(workout);
-      cache.prepend('userWorkouts', created);
-      return created;
-    },
-    async editUserWorkout(id, workout) {
-      const saved = await workoutService.editUserWorkout(id, workout);
-      cache.replaceById('userWorkouts', saved, id);
-      return saved;
-    },
-    async deleteUserWorkout(id) {
-      await workoutService.deleteUserWorkout(id);
-      cache.removeById('userWorkouts', id);
-    },
-    async refreshUserWorkoutTemplates() {
-      cache.set('userWorkoutTemplates', await workoutService.getAllUserWorkoutTemplates());
-    },
-    async createUserWorkoutTemplate(template) {
-      const created = await workoutService.addUserWorkoutTemplate(template);
-      cache.prepend('userWorkoutTemplates', created);
-      return created;
-    },
-    async editUserWorkoutTemplate(id, template) {
-      const saved = await workoutService.editUserWorkoutTemplate(id, template);
-      cache.replaceById('userWorkoutTemplates', saved, id);
-      return saved;
-    },
-    async deleteUserWorkoutTemplate(id) {
-      await workoutService.deleteUserWorkoutTemplate(id);
-      cache.removeById('userWorkoutTemplates', id);
-    },
-    async refreshExercises() {
-      cache.set('exercises', await workoutService.getExercises());
-    },
-  }),
+  operations: (cache) => {
+    const workouts = listWrites(cache, 'userWorkouts', {
+      list: () => workoutService.getAllUserWorkouts(),
+      create: (workout: Workout) => workoutService.addUserWorkout(workout),
+      edit: (id: Id, workout: Workout) => workoutService.editUserWorkout(id, workout),
+      remove: (id: Id) => workoutService.deleteUserWorkout(id),
+    });
+    const templates = listWrites(cache, 'userWorkoutTemplates', {
+      list: () => workoutService.getAllUserWorkoutTemplates(),
+      create: (template: WorkoutTemplate) => workoutService.addUserWorkoutTemplate(template),
+      edit: (id: Id, template: WorkoutTemplate) => workoutService.editUserWorkoutTemplate(id, template),
+      remove: (id: Id) => workoutService.deleteUserWorkoutTemplate(id),
+    });
+    return {
+      refreshUserWorkouts: workouts.refresh,
+      createUserWorkout: workouts.create,
+      editUserWorkout: workouts.edit,
+      deleteUserWorkout: workouts.remove,
+      refreshUserWorkoutTemplates: templates.refresh,
+      createUserWorkoutTemplate: templates.create,
+      editUserWorkoutTemplate: templates.edit,
+      deleteUserWorkoutTemplate: templates.remove,
+      async refreshExercises() {
+        cache.set('exercises', await workoutService.getExercises());
+      },
+    };
+  },
 });
 
 export const WorkoutStoreProvider = store.Provider;

@@ -1,15 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderAccountRoutes } from './renderAccountRoutes';
 
-let fake: FakeFetch;
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  fake = installFakeFetch().on('GET /api/auth/get-session', { text: 'null' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
+  backend().on('GET /api/auth/get-session', { text: 'null' });
 });
 
 const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
@@ -41,21 +36,23 @@ it('validates as the person types and enables "Sign in" only for a complete, val
 });
 
 it('the return key of the password submits only when submission is allowed', async () => {
-  fake.on('POST /api/auth/sign-in/email', { status: 401, body: { message: 'Invalid email or password' } });
+  backend().on('POST /api/auth/sign-in/email', { status: 401, body: { message: 'Invalid email or password' } });
   await renderAccountRoutes('SignIn');
   type('Email', 'ann@example.com');
   type('Password', '12345');
   fireEvent(screen.getByLabelText('Password'), 'submitEditing');
   fireEvent.press(signInButton());
-  expect(fake.callsTo('POST /api/auth/sign-in/email')).toHaveLength(0);
+  expect(backend().callsTo('POST /api/auth/sign-in/email')).toHaveLength(0);
 
   type('Password', '123456');
   fireEvent(screen.getByLabelText('Password'), 'submitEditing');
   await screen.findByText('Failed to sign in');
   // rememberMe is left out, so the client sends only the two credentials.
-  expect(fake.callsTo('POST /api/auth/sign-in/email').map((call) => call.body)).toEqual([
-    { email: 'ann@example.com', password: '123456' },
-  ]);
+  expect(
+    backend()
+      .callsTo('POST /api/auth/sign-in/email')
+      .map((call) => call.body),
+  ).toEqual([{ email: 'ann@example.com', password: '123456' }]);
 });
 
 it.each([
@@ -67,7 +64,7 @@ it.each([
   ['the network error', new TypeError('Network request failed'), 'Network request failed'],
   ['the fallback when the failure has no message', new Error(''), 'Something went wrong while signing in'],
 ])('a failed sign-in shows "Failed to sign in" with %s and frees the form', async (_name, answer, description) => {
-  fake.on('POST /api/auth/sign-in/email', answer);
+  backend().on('POST /api/auth/sign-in/email', answer);
   await renderAccountRoutes('SignIn');
   type('Email', 'ann@example.com');
   type('Password', 'secret1');
@@ -76,7 +73,7 @@ it.each([
   expect(screen.getByText(description)).toBeOnTheScreen();
   await waitFor(() => expect(signInButton()).toBeEnabled());
   expect(screen.getByLabelText('Email')).toHaveProp('editable', true);
-  expect(fake.callsTo('POST /api/auth/sign-in/email')).toHaveLength(1);
+  expect(backend().callsTo('POST /api/auth/sign-in/email')).toHaveLength(1);
 });
 
 it('"Show password" and "Hide password" toggle whether the password is readable', async () => {

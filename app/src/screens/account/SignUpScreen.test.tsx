@@ -1,15 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderAccountRoutes } from './renderAccountRoutes';
 
-let fake: FakeFetch;
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  fake = installFakeFetch().on('GET /api/auth/get-session', { text: 'null' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
+  backend().on('GET /api/auth/get-session', { text: 'null' });
 });
 
 const signUpButton = () => screen.getByRole('button', { name: 'Sign up' });
@@ -53,7 +48,7 @@ it('shows each error only while its field is invalid and enables "Sign up" once 
 });
 
 it('a failed sign-up sends the username as name and shows "Failed to sign up" with the server message', async () => {
-  fake.on('POST /api/auth/sign-up/email', {
+  backend().on('POST /api/auth/sign-up/email', {
     status: 422,
     body: { message: 'User already exists. Use another email.', code: 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL' },
   });
@@ -63,9 +58,11 @@ it('a failed sign-up sends the username as name and shows "Failed to sign up" wi
   expect(await screen.findByText('Failed to sign up')).toBeOnTheScreen();
   expect(screen.getByText('User already exists. Use another email.')).toBeOnTheScreen();
   // Texts go out as typed; no rememberMe given, so the client sends false.
-  expect(fake.callsTo('POST /api/auth/sign-up/email').map((call) => call.body)).toEqual([
-    { email: 'Ann@Example.com', password: 'password1', name: 'Ann', rememberMe: false },
-  ]);
+  expect(
+    backend()
+      .callsTo('POST /api/auth/sign-up/email')
+      .map((call) => call.body),
+  ).toEqual([{ email: 'Ann@Example.com', password: 'password1', name: 'Ann', rememberMe: false }]);
   await waitFor(() => expect(signUpButton()).toBeEnabled());
 });
 

@@ -1,4 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
+import { testMetrics } from '../../test/fakeBackend';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,11 +10,6 @@ import { AuthProvider, useAuth } from '../../net/auth';
 import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { WelcomeScreen } from './WelcomeScreen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 
@@ -31,7 +27,7 @@ export async function renderAccountRoutes(initialRouteName: keyof AccountStackPa
   const navigation = createNavigationContainerRef<AccountStackParamList>();
   let loading = true;
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={testMetrics}>
       <ThemeProvider initialScheme="light">
         <NoticeHost>
           <AuthProvider>

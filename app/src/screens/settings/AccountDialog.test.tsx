@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
 import { StyleSheet } from 'react-native';
 import { AppProviders } from '../../app/App';
 import { RootApp } from '../../app/RootApp';
@@ -6,40 +7,22 @@ import { palettes } from '../../app/theme';
 import { SESSION_CACHE_KEY } from '../../net/auth';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { getSecureItem } from '../../net/secureItems';
-import { allKeys, clearAll, getItem, setItem } from '../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { allKeys, getItem, setItem } from '../../platform/kv';
 import { serveProfile, session } from '../../test/profileFixtures';
 
-// The network state is native: these screens run on a device that stays online.
-jest.mock('../../platform/network', () => ({
-  network: {
-    fetch: async () => ({ isConnected: true, isInternetReachable: true }),
-    subscribe: () => () => undefined,
-  },
-}));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-let fake: FakeFetch;
+const backend = setUpFakeBackend();
 beforeEach(() => {
-  clearAll();
   setItem('theme', 'light');
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
 });
 
 type User = ReturnType<typeof session>['user'];
 
 async function openDialog(user: Partial<User> = {}) {
   const answer = session('u1');
-  fake.on('GET /api/auth/get-session', { body: { ...answer, user: { ...answer.user, ...user } } });
-  serveProfile(fake, 'u1');
+  backend().on('GET /api/auth/get-session', { body: { ...answer, user: { ...answer.user, ...user } } });
+  serveProfile(backend(), 'u1');
   render(
-    <AppProviders initialMetrics={metrics}>
+    <AppProviders initialMetrics={testMetrics}>
       <RootApp />
     </AppProviders>,
   );
@@ -97,31 +80,31 @@ it('"Enable offline mode" stores the switch position and nothing else', async ()
   const toggle = screen.getByRole('switch', { name: 'Enable offline mode' });
   expect(toggle).not.toBeChecked();
   expect(screen.getByText('Automatically retry requests when you regain connectivity.')).toBeOnTheScreen();
-  const callsBefore = fake.calls.length;
+  const callsBefore = backend().calls.length;
 
   fireEvent.press(toggle);
   expect(getItem(OFFLINE_ENABLED_KEY)).toBe(true);
   expect(screen.getByRole('switch', { name: 'Enable offline mode' })).toBeChecked();
   fireEvent.press(screen.getByRole('switch', { name: 'Enable offline mode' }));
   expect(getItem(OFFLINE_ENABLED_KEY)).toBe(false);
-  expect(fake.calls).toHaveLength(callsBefore);
+  expect(backend().calls).toHaveLength(callsBefore);
 });
 
 it('"Sign out" signs out at once and lands on the welcome screen with the stores cleared', async () => {
-  fake.on('POST /api/auth/sign-out', { body: { success: true } });
+  backend().on('POST /api/auth/sign-out', { body: { success: true } });
   await openDialog();
   expect(getItem('userProfile')).toBeDefined();
 
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
-  expect(fake.callsTo('POST /api/auth/sign-out')).toHaveLength(1);
+  expect(backend().callsTo('POST /api/auth/sign-out')).toHaveLength(1);
   expect(await getSecureItem(SESSION_CACHE_KEY)).toBeUndefined();
   const storeKeys = ['userProfile', 'userGoals', 'latestWeight', 'activityLevels', 'lengthUnits', 'weightUnits'];
   expect(allKeys().filter((key) => storeKeys.includes(key) || key.startsWith('cache-owner:'))).toEqual([]);
 });
 
 it('a refused sign-out keeps the person signed in and says why', async () => {
-  fake.on('POST /api/auth/sign-out', { status: 500, body: { error: 'Session store unavailable' } });
+  backend().on('POST /api/auth/sign-out', { status: 500, body: { error: 'Session store unavailable' } });
   await openDialog();
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
 

@@ -1,0 +1,56 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { AuthProvider } from '../../net/auth';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { session } from '../../test/profileFixtures';
+import { WorkoutStoreProvider, useWorkoutStore, type WorkoutStore } from './store';
+
+const backend = setUpFakeBackend();
+let store: WorkoutStore;
+
+function Grab() {
+  store = useWorkoutStore();
+  return null;
+}
+
+const wire = (id: number, label: string) => ({
+  workout: { id, start_date: '2026-05-01T10:00:00.000Z', label: [label] },
+  sets: [],
+});
+
+it('patches the cached workouts with each answer: front on create, requested id on edit, removal on delete', async () => {
+  backend()
+    .on('GET /api/auth/get-session', { body: session('u1') })
+    .on('GET /api/user/workout', { body: { rows: [wire(1, 'Old')] } })
+    .on('GET /api/user/workout/template', { body: { rows: [] } })
+    .on('GET /api/workout/exercises', { body: [] })
+    .on('GET /api/workout/set-styles', { body: [] })
+    .on('GET /api/workout/set-types', { body: [] })
+    .on('POST /api/user/workout', { status: 201, body: wire(2, 'New') })
+    // The answer carries another id than the one asked for: the asked-for element is replaced.
+    .on('PATCH /api/user/workout/1', { body: wire(9, 'Edited') })
+    .on('DELETE /api/user/workout/2', { status: 204 });
+  render(
+    <AuthProvider>
+      <WorkoutStoreProvider>
+        <Grab />
+      </WorkoutStoreProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(store.userWorkouts).toHaveLength(1));
+  await act(async () => {
+    await store.createUserWorkout({ sets: [] });
+  });
+  expect(store.userWorkouts.map((w) => w.id)).toEqual([2, 1]);
+  await act(async () => {
+    await store.editUserWorkout(1, { startDate: '2026-05-01T10:00:00.000Z', sets: [] });
+  });
+  expect(store.userWorkouts.map((w) => w.label?.[0])).toEqual(['New', 'Edited']);
+  await act(async () => {
+    await store.deleteUserWorkout(2);
+  });
+  expect(store.userWorkouts.map((w) => w.id)).toEqual([9]);
+
+  backend().on('DELETE /api/user/workout/9', { status: 500, body: { error: 'down' } });
+  await expect(store.deleteUserWorkout(9)).rejects.toThrow('down');
+  expect(store.userWorkouts).toHaveLength(1);
+});
