@@ -1,5 +1,5 @@
-import { Hono } from 'hono';
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import { Hono, type Context } from 'hono';
+import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
 import { z } from 'zod';
 import type {
   Database,
@@ -91,7 +91,6 @@ const templatePageQuery = z.object({
   offset: pageNumber('must be a whole number, 0 or more').optional(),
 });
 
-type WorkoutSetInput = z.output<typeof workoutSetBody>;
 type TemplateSetInput = z.output<typeof templateSetBody>;
 
 const workoutColumns = [
@@ -158,9 +157,6 @@ function readLabel(stored: string | null): string[] | null {
 
 const writeLabel = (label: string[] | null | undefined) => (label == null ? null : JSON.stringify(label));
 
-const toWireWorkout = (row: WorkoutRow) => ({ ...row, label: readLabel(row.label) });
-const toWireTemplate = (row: TemplateRow) => ({ ...row, label: readLabel(row.label) });
-
 const bySeqNumber = <T extends { seq_number: number; id: number }>(a: T, b: T) =>
   a.seq_number - b.seq_number || a.id - b.id;
 
@@ -193,11 +189,10 @@ const references: {
   { field: 'set_type_id', table: 'set_type', label: 'set type' },
 ];
 
+type SetReferences = TemplateSetInput & { weight_unit_id?: number | null };
+
 /** Fails with 400 naming the first set that points at an exercise, unit, style or type that does not exist. */
-async function requireReferences(
-  db: Kysely<Database>,
-  sets: (TemplateSetInput & { weight_unit_id?: number | null })[],
-): Promise<void> {
+async function requireReferences(db: Kysely<Database>, sets: SetReferences[]): Promise<void> {
   for (const { field, table, label } of references) {
     const wanted = new Set<number>();
     for (const set of sets) {
@@ -229,271 +224,251 @@ async function ownTemplateId(db: Kysely<Database>, userId: string, id: number | 
   return row ? row.id : null;
 }
 
-async function insertWorkoutSets(trx: Transaction<Database>, workoutId: number, sets: WorkoutSetInput[]) {
-  if (sets.length === 0) return [];
-  const rows = await trx
-    .insertInto('workout_set')
-    .values(
-      sets.map((set) => ({
-        workout_id: workoutId,
-        exercise_id: set.exercise_id,
-        seq_number: set.seq_number,
-        weight: set.weight ?? null,
-        weight_unit_id: set.weight_unit_id,
-        repetitions: set.repetitions ?? null,
-        rir: set.rir ?? null,
-        rest_time: set.rest_time ?? null,
-        notes: set.notes ?? null,
-        style_id: set.style_id ?? null,
-        set_type_id: set.set_type_id ?? null,
-      })),
-    )
-    .returning(workoutSetColumns)
-    .execute();
-  return rows.sort(bySeqNumber);
-}
-
-async function insertTemplateSets(trx: Transaction<Database>, templateId: number, sets: TemplateSetInput[]) {
-  if (sets.length === 0) return [];
-  const rows = await trx
-    .insertInto('workout_template_set')
-    .values(
-      sets.map((set) => ({
-        workout_template_id: templateId,
-        exercise_id: set.exercise_id,
-        seq_number: set.seq_number,
-        repetitions: set.repetitions ?? null,
-        rir: set.rir ?? null,
-        rest_time: set.rest_time ?? null,
-        notes: set.notes ?? null,
-        style_id: set.style_id ?? null,
-        set_type_id: set.set_type_id ?? null,
-      })),
-    )
-    .returning(templateSetColumns)
-    .execute();
-  return rows.sort(bySeqNumber);
-}
-
-const workoutAnswer = (workout: WorkoutRow, sets: WorkoutSetRow[]) => ({ workout: toWireWorkout(workout), sets });
-const templateAnswer = (template: TemplateRow, sets: TemplateSetRow[]) => ({
-  workoutTemplate: toWireTemplate(template),
-  sets,
+const templateSetValues = (set: TemplateSetInput) => ({
+  exercise_id: set.exercise_id,
+  seq_number: set.seq_number,
+  repetitions: set.repetitions ?? null,
+  rir: set.rir ?? null,
+  rest_time: set.rest_time ?? null,
+  notes: set.notes ?? null,
+  style_id: set.style_id ?? null,
+  set_type_id: set.set_type_id ?? null,
 });
 
-/** Workouts and workout templates of the signed-in user; every write replaces the record's whole set list. */
-export function workoutRoutes(db: Kysely<Database>): Hono<UserEnv> {
+type OwnedColumns = 'id' | 'user_id' | 'created_at' | 'updated_at';
+type RecordFields = Omit<Insertable<WorkoutTable>, OwnedColumns> | Omit<Insertable<WorkoutTemplateTable>, OwnedColumns>;
+type RecordColumn = keyof WorkoutTable | keyof WorkoutTemplateTable;
+type SetColumn = keyof WorkoutSetTable | keyof WorkoutTemplateSetTable;
+type SetKey = 'workout_id' | 'workout_template_id';
+
+/** The row, set row and body of one kind of record with sets. */
+type RecordTypes = {
+  row: { id: number; label: string | null };
+  set: { id: number; seq_number: number } & Partial<Record<SetKey, number>>;
+  body: { sets: SetReferences[] };
+};
+
+/** A kind of record the user owns with an ordered list of sets; every write replaces the whole list. */
+type RecordWithSets<T extends RecordTypes> = {
+  /** Names the record in "... not found". */
+  what: string;
+  /** The answer member that holds the record, beside `sets`. */
+  member: string;
+  table: 'workout' | 'workout_template';
+  columns: readonly (keyof T['row'] & RecordColumn)[];
+  setTable: 'workout_set' | 'workout_template_set';
+  setColumns: readonly (keyof T['set'] & SetColumn)[];
+  /** The set column that points at the record. */
+  key: SetKey;
+  createBody: z.ZodType<T['body']>;
+  replaceBody: z.ZodType<T['body']>;
+  /** The record's own columns, written alike on create and on replace. */
+  fields: (
+    body: T['body'],
+    write: { trx: Transaction<Database>; userId: string; now: string },
+  ) => RecordFields | Promise<RecordFields>;
+  setValues: (
+    set: T['body']['sets'][number],
+    recordId: number,
+  ) => Insertable<WorkoutSetTable> | Insertable<WorkoutTemplateSetTable>;
+  /** The user's records in list order (and page); their sets are added after. */
+  list: (db: Kysely<Database>, c: Context<UserEnv>) => Promise<T['row'][]>;
+  /** All sets of the user's records in one query, for a list too long to name its ids; by default the listed ids. */
+  listSets?: (db: Kysely<Database>, userId: string) => Promise<T['set'][]>;
+};
+
+/**
+ * List, get, create, replace and delete for one kind of record with sets, each query limited to the
+ * signed-in user's records. Kysely cannot follow a table chosen at run time, so each query states its row.
+ */
+function recordWithSetsRoutes<T extends RecordTypes>(db: Kysely<Database>, kind: RecordWithSets<T>): Hono<UserEnv> {
+  type Row = T['row'];
+  type SetRow = T['set'];
+  const { what, table, setTable, key } = kind;
+  const columns: readonly RecordColumn[] = kind.columns;
+  const setColumns: readonly SetColumn[] = kind.setColumns;
+  const notFound = () => httpError(404, `${what} not found`);
+
+  const answer = (row: { label: string | null }, sets: SetRow[]) => ({
+    [kind.member]: { ...row, label: readLabel(row.label) },
+    sets,
+  });
+
+  const setsOf = (ids: number[]) =>
+    ids.length === 0
+      ? Promise.resolve([])
+      : db
+          .selectFrom(setTable)
+          .select(setColumns)
+          .where(key, 'in', ids)
+          .orderBy('seq_number')
+          .orderBy('id')
+          .$castTo<SetRow>()
+          .execute();
+
+  async function insertSets(trx: Transaction<Database>, recordId: number, sets: T['body']['sets']) {
+    if (sets.length === 0) return [];
+    const rows = await trx
+      .insertInto(setTable)
+      .values(sets.map((set) => kind.setValues(set, recordId)))
+      .returning(setColumns)
+      .$castTo<SetRow>()
+      .execute();
+    return rows.sort(bySeqNumber);
+  }
+
   const routes = new Hono<UserEnv>();
 
-  // Templates first, so "/template" is never read as a workout id.
-  routes.get('/template', async (c) => {
-    const query = parseQuery(c, templatePageQuery);
-    const limit = Math.min(query.limit ?? maxTemplatePage, maxTemplatePage);
-    const templates = await db
-      .selectFrom('workout_template')
-      .select(templateColumns)
-      .where('user_id', '=', c.get('user').id)
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(query.offset ?? 0)
-      .execute();
-    const sets =
-      templates.length === 0
-        ? []
-        : await db
-            .selectFrom('workout_template_set')
-            .select(templateSetColumns)
-            .where(
-              'workout_template_id',
-              'in',
-              templates.map((template) => template.id),
-            )
-            .orderBy('seq_number')
-            .orderBy('id')
-            .execute();
-    const setsOf = groupBy(sets, (set) => set.workout_template_id);
-    return c.json({ rows: templates.map((template) => templateAnswer(template, setsOf.get(template.id) ?? [])) });
+  routes.get('/', async (c) => {
+    const rows = await kind.list(db, c);
+    const sets = await (kind.listSets?.(db, c.get('user').id) ?? setsOf(rows.map((row) => row.id)));
+    const setsByRecord = groupBy(sets, (set) => set[key]);
+    return c.json({ rows: rows.map((row) => answer(row, setsByRecord.get(row.id) ?? [])) });
   });
 
-  routes.get('/template/:id', async (c) => {
-    const id = pathId(c.req.param('id'), 'Template');
-    const template = await db
-      .selectFrom('workout_template')
-      .select(templateColumns)
+  routes.get('/:id', async (c) => {
+    const id = pathId(c.req.param('id'), what);
+    const row = await db
+      .selectFrom(table)
+      .select(columns)
       .where('id', '=', id)
       .where('user_id', '=', c.get('user').id)
+      .$castTo<Row>()
       .executeTakeFirst();
-    if (!template) throw httpError(404, 'Template not found');
-    const sets = await db
-      .selectFrom('workout_template_set')
-      .select(templateSetColumns)
-      .where('workout_template_id', '=', id)
-      .orderBy('seq_number')
-      .orderBy('id')
-      .execute();
-    return c.json(templateAnswer(template, sets));
+    if (!row) throw notFound();
+    return c.json(answer(row, await setsOf([id])));
   });
 
-  routes.post('/template', async (c) => {
-    const body = await parseBody(c, templateBody);
+  routes.post('/', async (c) => {
+    const userId = c.get('user').id;
+    const body = await parseBody(c, kind.createBody);
     await requireReferences(db, body.sets);
     const now = new Date().toISOString();
-    const answer = await db.transaction().execute(async (trx) => {
-      const template = await trx
-        .insertInto('workout_template')
-        .values({
-          user_id: c.get('user').id,
-          name: body.name,
-          description: body.description ?? null,
-          label: writeLabel(body.label),
-          created_at: now,
-          updated_at: now,
-        })
-        .returning(templateColumns)
+    const created = await db.transaction().execute(async (trx) => {
+      const fields = await kind.fields(body, { trx, userId, now });
+      const row = await trx
+        .insertInto(table)
+        .values({ ...fields, user_id: userId, created_at: now, updated_at: now })
+        .returning(columns)
+        .$castTo<Row>()
         .executeTakeFirstOrThrow();
-      return templateAnswer(template, await insertTemplateSets(trx, template.id, body.sets));
+      return answer(row, await insertSets(trx, row.id, body.sets));
     });
-    return c.json(answer, 201);
+    return c.json(created, 201);
   });
 
-  routes.patch('/template/:id', async (c) => {
-    const id = pathId(c.req.param('id'), 'Template');
-    const body = await parseBody(c, templateBody);
+  routes.patch('/:id', async (c) => {
+    const userId = c.get('user').id;
+    const id = pathId(c.req.param('id'), what);
+    const body = await parseBody(c, kind.replaceBody);
     await requireReferences(db, body.sets);
-    const answer = await db.transaction().execute(async (trx) => {
-      const template = await trx
-        .updateTable('workout_template')
-        .set({
-          name: body.name,
-          description: body.description ?? null,
-          label: writeLabel(body.label),
-          updated_at: new Date().toISOString(),
-        })
+    // The record and its whole set list change together or not at all.
+    const replaced = await db.transaction().execute(async (trx) => {
+      const now = new Date().toISOString();
+      const fields = await kind.fields(body, { trx, userId, now });
+      const row = await trx
+        .updateTable(table)
+        .set({ ...fields, updated_at: now })
         .where('id', '=', id)
-        .where('user_id', '=', c.get('user').id)
-        .returning(templateColumns)
+        .where('user_id', '=', userId)
+        .returning(columns)
+        .$castTo<Row>()
         .executeTakeFirst();
-      if (!template) throw httpError(404, 'Template not found');
-      await trx.deleteFrom('workout_template_set').where('workout_template_id', '=', id).execute();
-      return templateAnswer(template, await insertTemplateSets(trx, id, body.sets));
+      if (!row) throw notFound();
+      await trx.deleteFrom(setTable).where(key, '=', id).execute();
+      return answer(row, await insertSets(trx, id, body.sets));
     });
-    return c.json(answer);
+    return c.json(replaced);
   });
 
-  routes.delete('/template/:id', async (c) => {
-    const id = pathId(c.req.param('id'), 'Template');
+  routes.delete('/:id', async (c) => {
+    const id = pathId(c.req.param('id'), what);
     const result = await db
-      .deleteFrom('workout_template')
+      .deleteFrom(table)
       .where('id', '=', id)
       .where('user_id', '=', c.get('user').id)
       .executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw httpError(404, 'Template not found');
+    if (Number(result.numDeletedRows) === 0) throw notFound();
     return c.body(null, 204);
   });
 
-  routes.get('/', async (c) => {
-    const userId = c.get('user').id;
-    const workouts = await db
+  return routes;
+}
+
+const templates: RecordWithSets<{ row: TemplateRow; set: TemplateSetRow; body: z.output<typeof templateBody> }> = {
+  what: 'Template',
+  member: 'workoutTemplate',
+  table: 'workout_template',
+  columns: templateColumns,
+  setTable: 'workout_template_set',
+  setColumns: templateSetColumns,
+  key: 'workout_template_id',
+  createBody: templateBody,
+  replaceBody: templateBody,
+  fields: (body) => ({ name: body.name, description: body.description ?? null, label: writeLabel(body.label) }),
+  setValues: (set, templateId) => ({ workout_template_id: templateId, ...templateSetValues(set) }),
+  list: (db, c) => {
+    const query = parseQuery(c, templatePageQuery);
+    return db
+      .selectFrom('workout_template')
+      .select(templateColumns)
+      .where('user_id', '=', c.get('user').id)
+      .orderBy('id', 'desc')
+      .limit(Math.min(query.limit ?? maxTemplatePage, maxTemplatePage))
+      .offset(query.offset ?? 0)
+      .execute();
+  },
+};
+
+// A replacement's body is a new workout's body with the start required.
+const workouts: RecordWithSets<{ row: WorkoutRow; set: WorkoutSetRow; body: z.output<typeof newWorkoutBody> }> = {
+  what: 'Workout',
+  member: 'workout',
+  table: 'workout',
+  columns: workoutColumns,
+  setTable: 'workout_set',
+  setColumns: workoutSetColumns,
+  key: 'workout_id',
+  createBody: newWorkoutBody,
+  replaceBody: workoutBody,
+  fields: async (body, { trx, userId, now }) => ({
+    workout_template_id: await ownTemplateId(trx, userId, body.workout_template_id),
+    start_date: body.start_date ?? now,
+    end_date: body.end_date ?? null,
+    label: writeLabel(body.label),
+    notes: body.notes ?? null,
+  }),
+  setValues: (set, workoutId) => ({
+    workout_id: workoutId,
+    ...templateSetValues(set),
+    weight: set.weight ?? null,
+    weight_unit_id: set.weight_unit_id,
+  }),
+  list: (db, c) =>
+    db
       .selectFrom('workout')
       .select(workoutColumns)
-      .where('user_id', '=', userId)
+      .where('user_id', '=', c.get('user').id)
       .orderBy('start_date', 'desc')
       .orderBy('id', 'desc')
-      .execute();
-    // All sets of the user's workouts in one query, however many workouts there are.
-    const sets = await db
+      .execute(),
+  // The list is not paged: all sets of the user's workouts in one query, however many workouts there are.
+  listSets: (db, userId) =>
+    db
       .selectFrom('workout_set')
       .innerJoin('workout', 'workout.id', 'workout_set.workout_id')
       .select(workoutSetColumns.map((column) => `workout_set.${column}` as const))
       .where('workout.user_id', '=', userId)
       .orderBy('workout_set.seq_number')
       .orderBy('workout_set.id')
-      .execute();
-    const setsOf = groupBy(sets, (set) => set.workout_id);
-    return c.json({ rows: workouts.map((workout) => workoutAnswer(workout, setsOf.get(workout.id) ?? [])) });
-  });
+      .execute(),
+};
 
-  routes.get('/:id', async (c) => {
-    const id = pathId(c.req.param('id'), 'Workout');
-    const workout = await db
-      .selectFrom('workout')
-      .select(workoutColumns)
-      .where('id', '=', id)
-      .where('user_id', '=', c.get('user').id)
-      .executeTakeFirst();
-    if (!workout) throw httpError(404, 'Workout not found');
-    const sets = await db
-      .selectFrom('workout_set')
-      .select(workoutSetColumns)
-      .where('workout_id', '=', id)
-      .orderBy('seq_number')
-      .orderBy('id')
-      .execute();
-    return c.json(workoutAnswer(workout, sets));
-  });
-
-  routes.post('/', async (c) => {
-    const userId = c.get('user').id;
-    const body = await parseBody(c, newWorkoutBody);
-    await requireReferences(db, body.sets);
-    const now = new Date().toISOString();
-    const answer = await db.transaction().execute(async (trx) => {
-      const workout = await trx
-        .insertInto('workout')
-        .values({
-          user_id: userId,
-          workout_template_id: await ownTemplateId(trx, userId, body.workout_template_id),
-          start_date: body.start_date ?? now,
-          end_date: body.end_date ?? null,
-          label: writeLabel(body.label),
-          notes: body.notes ?? null,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning(workoutColumns)
-        .executeTakeFirstOrThrow();
-      return workoutAnswer(workout, await insertWorkoutSets(trx, workout.id, body.sets));
-    });
-    return c.json(answer, 201);
-  });
-
-  routes.patch('/:id', async (c) => {
-    const userId = c.get('user').id;
-    const id = pathId(c.req.param('id'), 'Workout');
-    const body = await parseBody(c, workoutBody);
-    await requireReferences(db, body.sets);
-    const answer = await db.transaction().execute(async (trx) => {
-      const workout = await trx
-        .updateTable('workout')
-        .set({
-          workout_template_id: await ownTemplateId(trx, userId, body.workout_template_id),
-          start_date: body.start_date,
-          end_date: body.end_date ?? null,
-          label: writeLabel(body.label),
-          notes: body.notes ?? null,
-          updated_at: new Date().toISOString(),
-        })
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .returning(workoutColumns)
-        .executeTakeFirst();
-      if (!workout) throw httpError(404, 'Workout not found');
-      await trx.deleteFrom('workout_set').where('workout_id', '=', id).execute();
-      return workoutAnswer(workout, await insertWorkoutSets(trx, id, body.sets));
-    });
-    return c.json(answer);
-  });
-
-  routes.delete('/:id', async (c) => {
-    const id = pathId(c.req.param('id'), 'Workout');
-    const result = await db
-      .deleteFrom('workout')
-      .where('id', '=', id)
-      .where('user_id', '=', c.get('user').id)
-      .executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw httpError(404, 'Workout not found');
-    return c.body(null, 204);
-  });
-
+/** Workouts and workout templates of the signed-in user; every write replaces the record's whole set list. */
+export function workoutRoutes(db: Kysely<Database>): Hono<UserEnv> {
+  const routes = new Hono<UserEnv>();
+  // Templates first, so "/template" is never read as a workout id.
+  routes.route('/template', recordWithSetsRoutes(db, templates));
+  routes.route('/', recordWithSetsRoutes(db, workouts));
   return routes;
 }

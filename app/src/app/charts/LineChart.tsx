@@ -2,16 +2,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../textStyles';
 import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
-import {
-  BAR_EDGE_SPACE,
-  LINE_AXIS_ROOM,
-  chartWidth,
-  describePoints,
-  lineSpacing,
-  useMeasuredWidth,
-} from './chartLayout';
-import { pointerConfig } from './pointerConfig';
-import { useChartData, type ChartPoint } from './useChartData';
+import { LINE_AXIS_ROOM, lineSpacing } from './chartLayout';
+import type { ChartPoint } from './useChartData';
+import { useChartFrame } from './useChartFrame';
 
 export type LineChartProps = {
   data: ChartPoint[];
@@ -57,9 +50,15 @@ export function LineChart({
   averageValue,
   accessibilityLabel,
 }: LineChartProps) {
-  const scale = useChartData({ data, startAtZero: false });
-  const { width: measured, onLayout } = useMeasuredWidth();
-  const width = measured === undefined ? undefined : chartWidth(measured, LINE_AXIS_ROOM);
+  const { scale, width, frameProps, chartProps } = useChartFrame({
+    data,
+    height,
+    startAtZero: false,
+    room: LINE_AXIS_ROOM,
+    showAverageLine,
+    averageValue,
+    accessibilityLabel,
+  });
   const { colors } = scale;
   const spacing = width === undefined ? 0 : lineSpacing(width, data.length);
   const points = useMemo(
@@ -75,24 +74,15 @@ export function LineChart({
       }),
     [data, spacing, colors.muted],
   );
-  const pointer = useMemo(() => pointerConfig(colors, height, (index) => data[index]?.value), [colors, height, data]);
 
   return (
-    <View
-      onLayout={onLayout}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel ?? describePoints(data)}
-      style={[styles.frame, { minHeight: height }]}
-    >
+    <View {...frameProps}>
       {width !== undefined && data.length > 0 && (
         <GiftedLineChart
+          {...chartProps}
           data={points}
           width={width}
-          height={height}
           spacing={spacing}
-          initialSpacing={BAR_EDGE_SPACE}
-          endSpacing={BAR_EDGE_SPACE}
           color={colors.foreground}
           thickness={3}
           curved={curveType === 'curved'}
@@ -102,21 +92,11 @@ export function LineChart({
           // The library counts the axis from the offset: it takes the span, not the top.
           yAxisOffset={scale.minVal}
           maxValue={scale.maxValue - scale.minVal}
-          stepValue={scale.stepValue}
-          noOfSections={scale.noOfSections}
           yAxisSide={yAxisSides.RIGHT}
           yAxisLabelWidth={LINE_AXIS_ROOM}
           yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
           formatYLabel={wholeNumber}
-          hideRules
-          xAxisThickness={0}
-          yAxisThickness={0}
-          xAxisLabelTextStyle={{ color: colors.muted, fontSize: 10 }}
-          disableScroll
-          showReferenceLine1={showAverageLine}
-          referenceLine1Position={averageValue ?? scale.averageValue}
           referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
-          pointerConfig={pointer}
         />
       )}
     </View>
@@ -124,7 +104,6 @@ export function LineChart({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%' },
   label: { position: 'absolute', top: 0, width: LABEL_WIDTH },
   labelText: { fontSize: 10 },
 });

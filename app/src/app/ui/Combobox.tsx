@@ -4,7 +4,6 @@ import {
   FlatList,
   Keyboard,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -34,6 +33,7 @@ import X from 'lucide-react-native/icons/x';
 import { useTheme, type Palette } from '../theme';
 import { Text } from '../textStyles';
 import { useDebounce } from '../useDebounce';
+import { useKeyboardHeight } from './Popover';
 
 export type ComboboxProps<T> = {
   options: readonly T[];
@@ -253,20 +253,6 @@ type PanelProps<T> = Pick<
   onChoose: (key: string) => void;
   onDismiss: () => void;
 };
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subscriptions = [
-      Keyboard.addListener(show, (event) => setHeight(event.endCoordinates.height)),
-      Keyboard.addListener(hide, () => setHeight(0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, []);
-  return height;
-}
 
 function ComboboxPanel<T>({
   options,

@@ -1,25 +1,38 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import {
+  Keyboard,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type AccessibilityRole,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { BlurView } from 'expo-blur';
 import { useColors } from '../theme';
 
-type Frame = { x: number; y: number; width: number; height: number };
+type Size = { width: number; height: number };
+type Frame = Size & { x: number; y: number };
+
+/**
+ * "above": centred over the anchor. "below": starting at the anchor's left edge, under it when
+ * there is room above the keyboard, else over it.
+ */
+export type PopoverPlacement = 'above' | 'below';
 
 export type PopoverProps = {
   isOpen: boolean;
   /** Receives `false` when the person touches outside the content or presses the back key. */
   onOpenChange: (open: boolean) => void;
-  /** The element the content opens above, centred on it. */
+  /** The element the content opens next to. */
   anchorRef: RefObject<View | null>;
   children?: ReactNode;
+  placement?: PopoverPlacement;
   /** Blur over the whole screen while open; it never takes touches. Omit for none. */
   blurIntensity?: number;
   /** Space between the anchor and the content. */
@@ -27,28 +40,41 @@ export type PopoverProps = {
   /** Accessible name of the touch-outside layer. */
   dismissLabel?: string;
   contentRole?: AccessibilityRole;
+  style?: StyleProp<ViewStyle>;
 };
 
-const MARGIN = 16;
+const PLACEMENTS = {
+  above: { offset: 12, margin: 16 },
+  below: { offset: 6, margin: 12 },
+} as const;
 
-/** Content floating above an anchor, on the surface colour; a touch anywhere else closes it. */
-export function Popover({
-  isOpen,
-  onOpenChange,
-  anchorRef,
-  children,
-  blurIntensity,
-  offset = 12,
-  dismissLabel = 'Close',
-  contentRole,
-}: PopoverProps) {
-  const colors = useColors();
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The keyboard's height while it is shown (0 otherwise); listens only while `active`. */
+export function useKeyboardHeight(active = true): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const subscriptions = [
+      Keyboard.addListener(show, (event) => setHeight(event.endCoordinates.height)),
+      Keyboard.addListener(hide, () => setHeight(0)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [active]);
+  return height;
+}
+
+/** Where the anchor is on screen, measured each time the popover opens; nothing while closed or not yet measured. */
+function useAnchorFrame(isOpen: boolean, anchorRef: RefObject<View | null>): Frame | null {
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Frame | null>(null);
-  const [contentWidth, setContentWidth] = useState(0);
-
   useEffect(() => {
-    if (!isOpen) return;
+    if (!isOpen) {
+      setAnchor(null);
+      return;
+    }
     let current = true;
     anchorRef.current?.measureInWindow((x, y, width, height) => {
       if (current) setAnchor({ x, y, width, height });
@@ -57,11 +83,61 @@ export function Popover({
       current = false;
     };
   }, [isOpen, anchorRef, window.width, window.height]);
+  return anchor;
+}
 
-  // Until the anchor is measured, the content sits centred near the bottom.
-  const centre = anchor ? anchor.x + anchor.width / 2 : window.width / 2;
-  const bottom = anchor ? window.height - anchor.y + offset : 120;
-  const left = Math.max(MARGIN, Math.min(centre - contentWidth / 2, window.width - MARGIN - contentWidth));
+type Room = { window: Size; insets: EdgeInsets; keyboard: number; offset: number; margin: number };
+
+function placeAbove(anchor: Frame, size: Size, { window, offset, margin }: Room): ViewStyle {
+  const centre = anchor.x + anchor.width / 2;
+  return {
+    bottom: window.height - anchor.y + offset,
+    left: Math.max(margin, Math.min(centre - size.width / 2, window.width - margin - size.width)),
+  };
+}
+
+function placeBelow(anchor: Frame, size: Size, { window, insets, keyboard, offset, margin }: Room): ViewStyle {
+  const topLimit = insets.top + margin;
+  const bottomLimit = window.height - Math.max(keyboard, insets.bottom) - margin;
+  const below = anchor.y + anchor.height + offset;
+  const above = anchor.y - offset - size.height;
+  return {
+    top: below + size.height <= bottomLimit ? below : Math.max(topLimit, Math.min(above, bottomLimit - size.height)),
+    left: Math.max(margin, Math.min(anchor.x, window.width - margin - size.width)),
+    maxWidth: window.width - 2 * margin,
+  };
+}
+
+/**
+ * Content floating next to an anchor, on the surface colour; a touch anywhere else closes it.
+ * It stays hidden until both the anchor and the content are measured, so it never flashes at a
+ * wrong spot, and it exists only while open.
+ */
+export function Popover({
+  isOpen,
+  onOpenChange,
+  anchorRef,
+  children,
+  placement = 'above',
+  blurIntensity,
+  offset = PLACEMENTS[placement].offset,
+  dismissLabel = 'Close',
+  contentRole,
+  style,
+}: PopoverProps) {
+  const colors = useColors();
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const keyboard = useKeyboardHeight(isOpen && placement === 'below');
+  const anchor = useAnchorFrame(isOpen, anchorRef);
+  const [size, setSize] = useState<Size | null>(null);
+  useEffect(() => {
+    if (!isOpen) setSize(null);
+  }, [isOpen]);
+
+  const room: Room = { window, insets, keyboard, offset, margin: PLACEMENTS[placement].margin };
+  const place = placement === 'above' ? placeAbove : placeBelow;
+  const spot = anchor && size ? place(anchor, size, room) : styles.unplaced;
 
   return (
     <Modal
@@ -84,17 +160,13 @@ export function Popover({
       />
       <View
         accessibilityRole={contentRole}
-        onLayout={(event: LayoutChangeEvent) => setContentWidth(event.nativeEvent.layout.width)}
-        style={[
-          styles.content,
-          {
-            backgroundColor: colors.surface,
-            borderColor: colors.neutral,
-            bottom,
-            left,
-            opacity: contentWidth > 0 ? 1 : 0.01,
-          },
-        ]}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          setSize((previous) =>
+            previous && previous.width === width && previous.height === height ? previous : { width, height },
+          );
+        }}
+        style={[styles.content, { backgroundColor: colors.surface, borderColor: colors.neutral }, spot, style]}
       >
         {children}
       </View>
@@ -114,4 +186,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
+  // Nearly transparent rather than hidden, so it is still laid out (and measured).
+  unplaced: { top: 0, left: 0, opacity: 0.01 },
 });

@@ -1,29 +1,13 @@
 import CommunitySlider from '@react-native-community/slider';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { useColors } from '../theme';
+import { sliderProps, type SliderProps } from './sliderProps';
 
-export type SliderProps = {
-  value: number;
-  minimumValue: number;
-  maximumValue: number;
-  step?: number;
-  onValueChange: (value: number) => void;
-  accessibilityLabel: string;
-  isDisabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
+export type { SliderProps } from './sliderProps';
 
 /** A horizontal slider in the theme's colours. */
-export function Slider({
-  value,
-  minimumValue,
-  maximumValue,
-  step = 1,
-  onValueChange,
-  accessibilityLabel,
-  isDisabled = false,
-  style,
-}: SliderProps) {
+export function Slider(props: SliderProps) {
+  const { value, minimumValue, maximumValue, step, onValueChange, accessibilityLabel, isDisabled, style } =
+    sliderProps(props);
   const colors = useColors();
   return (
     <CommunitySlider

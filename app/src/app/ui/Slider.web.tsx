@@ -1,25 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../theme';
-import type { SliderProps } from './Slider';
+import { sliderProps, type SliderProps } from './sliderProps';
 
-export type { SliderProps } from './Slider';
+export type { SliderProps } from './sliderProps';
 
 /**
  * The browser's range input: pointer, touch and keyboard (arrows, Home, End) work as people expect
  * and assistive technology reads it as a slider. The input is kept in step with `value` here rather
  * than by React, so that a value set from outside always reaches the listener.
  */
-export function Slider({
-  value,
-  minimumValue,
-  maximumValue,
-  step = 1,
-  onValueChange,
-  accessibilityLabel,
-  isDisabled = false,
-  style,
-}: SliderProps) {
+export function Slider(props: SliderProps) {
+  const { value, minimumValue, maximumValue, step, onValueChange, accessibilityLabel, isDisabled, style } =
+    sliderProps(props);
   const { colors, scheme } = useTheme();
   const input = useRef<HTMLInputElement>(null);
   const onChange = useRef(onValueChange);

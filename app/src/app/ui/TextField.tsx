@@ -93,8 +93,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  // The field's own border shows focus; the browser's ring would draw a second box inside it.
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
+  // The field's own border shows focus; the browser's ring would draw a second box inside it. A browser input
+  // is wide by itself: without minWidth a narrow field pushes its accessory out.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   accessory: { marginLeft: 8 },
   helper: { fontSize: 13 },
 });

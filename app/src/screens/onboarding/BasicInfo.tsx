@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 import Calendar from 'lucide-react-native/icons/calendar';
 import { formatDate } from '../../app/dateTime';
 import { useColors } from '../../app/theme';
@@ -7,6 +6,7 @@ import { DateTimeField } from '../../app/ui/DateTimeField';
 import { Select } from '../../app/ui/Select';
 import { isAcceptableBirthDate } from './ageRule';
 import { LENGTH_UNIT_OPTIONS, SEX_OPTIONS, UNIT_TYPE_OPTIONS, WEIGHT_UNIT_OPTIONS } from './options';
+import { StepColumn } from './StepColumn';
 import type { BasicInfoRecord, LengthUnitName, PreferredUnit, SexOption, StepProps, WeightUnitName } from './types';
 
 const EARLIEST_BIRTH_DATE = new Date(1920, 0, 1);
@@ -50,12 +50,7 @@ export function BasicInfo({ initialData, onSubmit, setNextEnabled }: StepProps<B
   };
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-    >
+    <StepColumn>
       <DateTimeField
         label="Birth date"
         placeholder="Enter your date of birth"
@@ -97,11 +92,6 @@ export function BasicInfo({ initialData, onSubmit, setNextEnabled }: StepProps<B
           />
         </>
       )}
-    </ScrollView>
+    </StepColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { gap: 16, paddingVertical: 4 },
-});

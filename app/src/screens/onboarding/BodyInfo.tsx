@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { normalizePercentInput } from '../../app/numberEntry';
 import { Muted } from '../../app/textStyles';
 import { useColors } from '../../app/theme';
 import { TextField } from '../../app/ui/TextField';
 import { PERCENT_KEYS, isBodyInfoValid, type BodyInfoFields, type PercentKey } from './bodyInfoRules';
 import { HeightSelect } from './HeightSelect';
+import { StepColumn } from './StepColumn';
 import { WeightSelect } from './WeightSelect';
 import type { BodyInfoRecord, LengthUnitName, StepProps, WeightUnitName } from './types';
 
@@ -88,12 +89,7 @@ export function BodyInfo({
   };
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-    >
+    <StepColumn>
       <HeightSelect height={height} setHeight={setHeight} heightUnit={heightUnit} setHeightUnit={setHeightUnit} />
       <WeightSelect
         label="Enter your weight"
@@ -110,13 +106,11 @@ export function BodyInfo({
       </View>
       <View style={styles.pair}>{PERCENT_KEYS.slice(0, 2).map((key, i) => percentField(key, i))}</View>
       <View style={styles.pair}>{PERCENT_KEYS.slice(2).map((key, i) => percentField(key, i + 2))}</View>
-    </ScrollView>
+    </StepColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { gap: 16, paddingVertical: 4 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   line: { flex: 1, height: StyleSheet.hairlineWidth },
   caption: { fontSize: 13 },

@@ -48,6 +48,12 @@ export type MacroSliderProps = {
   setCarbsPercentage: (value: number) => void;
 };
 
+const MACROS: readonly { macro: Macro; label: string }[] = [
+  { macro: 'protein', label: 'Protein' },
+  { macro: 'fat', label: 'Fats' },
+  { macro: 'carbs', label: 'Carbohydrates' },
+];
+
 /** Three linked shares of the energy target: moving one makes the other two give way. */
 export function MacroSlider({
   tdee,
@@ -68,27 +74,16 @@ export function MacroSlider({
   };
   return (
     <View style={styles.column}>
-      <MacroSliderItem
-        label="Protein"
-        percentage={proteinPercentage}
-        onChange={move('protein')}
-        divisor={KCAL_PER_GRAM.protein}
-        tdee={tdee}
-      />
-      <MacroSliderItem
-        label="Fats"
-        percentage={fatPercentage}
-        onChange={move('fat')}
-        divisor={KCAL_PER_GRAM.fat}
-        tdee={tdee}
-      />
-      <MacroSliderItem
-        label="Carbohydrates"
-        percentage={carbsPercentage}
-        onChange={move('carbs')}
-        divisor={KCAL_PER_GRAM.carbs}
-        tdee={tdee}
-      />
+      {MACROS.map(({ macro, label }) => (
+        <MacroSliderItem
+          key={macro}
+          label={label}
+          percentage={shares[macro]}
+          onChange={move(macro)}
+          divisor={KCAL_PER_GRAM[macro]}
+          tdee={tdee}
+        />
+      ))}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 import { formatDate, formatTime } from '../../app/dateTime';
 import { Text } from '../../app/textStyles';
@@ -9,6 +9,7 @@ import { TextField } from '../../app/ui/TextField';
 import { dailyEnergyTarget, gramsFromShares } from '../../data/profile/energy';
 import { MacroSlider } from './MacroSlider';
 import { startingShares } from './macroShares';
+import { StepColumn } from './StepColumn';
 import type {
   BasicInfoRecord,
   BodyInfoRecord,
@@ -48,6 +49,30 @@ export function isObjectivesValid(fields: {
 /** The latest goal date: local midnight of the same day and month two years ahead. */
 export function latestGoalDate(now: Date): Date {
   return new Date(now.getFullYear() + 2, now.getMonth(), now.getDate());
+}
+
+type TimeGoalFieldProps = {
+  label: string;
+  placeholder: string;
+  value: Date | undefined;
+  setValue: (value: Date | undefined) => void;
+};
+
+/** An optional time of day; once set, the icon at its end clears it. */
+function TimeGoalField({ label, placeholder, value, setValue }: TimeGoalFieldProps) {
+  const colors = useColors();
+  return (
+    <DateTimeField
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onValueChange={setValue}
+      mode="time"
+      formatValue={(date) => formatTime(date)}
+      rightIcon={value ? <X size={20} color={colors.muted} /> : undefined}
+      rightIconOnPress={value ? () => setValue(undefined) : undefined}
+    />
+  );
 }
 
 /** Step 3: optional goals, the daily energy target and its split into protein, fat and carbohydrates. */
@@ -140,16 +165,10 @@ export function Objectives({
     setGoalSteps(digits === '' ? undefined : parseInt(digits, 10));
   };
 
-  const clearIcon = <X size={20} color={colors.muted} />;
   const energyKnown = Number.isFinite(energyTarget);
 
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-    >
+    <StepColumn>
       <WeightSelect
         label="Add your goal weight"
         name="Goal weight"
@@ -195,33 +214,23 @@ export function Objectives({
         onChangeText={typeSteps}
       />
       <View style={[styles.divider, { backgroundColor: colors.neutral }]} />
-      <DateTimeField
+      <TimeGoalField
         label="Bedtime Time Goal"
         placeholder="Select your goal bedtime"
         value={goalBedtime}
-        onValueChange={setGoalBedtime}
-        mode="time"
-        formatValue={(date) => formatTime(date)}
-        rightIcon={goalBedtime ? clearIcon : undefined}
-        rightIconOnPress={goalBedtime ? () => setGoalBedtime(undefined) : undefined}
+        setValue={setGoalBedtime}
       />
-      <DateTimeField
+      <TimeGoalField
         label="Wake-up Time Goal"
         placeholder="Select your goal wake-up time"
         value={goalWakeUpTime}
-        onValueChange={setGoalWakeUpTime}
-        mode="time"
-        formatValue={(date) => formatTime(date)}
-        rightIcon={goalWakeUpTime ? clearIcon : undefined}
-        rightIconOnPress={goalWakeUpTime ? () => setGoalWakeUpTime(undefined) : undefined}
+        setValue={setGoalWakeUpTime}
       />
-    </ScrollView>
+    </StepColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { gap: 16, paddingVertical: 4 },
   divider: { height: StyleSheet.hairlineWidth },
   target: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   targetLabel: { fontSize: 16, fontWeight: '600' },

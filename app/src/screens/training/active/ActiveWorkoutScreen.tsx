@@ -1,17 +1,15 @@
-import { View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../app/MainLayout';
 import type { MainStackParamList } from '../../../app/navigation/types';
 import { useColors } from '../../../app/theme';
 import type { WorkoutSet } from '../../../data/workout/models';
-import { ColumnText } from './ColumnText';
 import { EditorHeadRow, editorFrame } from './EditorHeadRow';
 import { ExerciseGroupCard } from './ExerciseGroupCard';
 import { ExerciseGroupList } from './ExerciseGroupList';
 import { sameId, type ExerciseGroup } from './exerciseGroups';
 import { FloatingAddExercise } from './FloatingAddExercise';
-import { setColumns } from './setColumns';
+import { SetColumnHeader } from './SetColumnHeader';
 import { useActiveWorkout } from './useActiveWorkout';
 import { WeightUnitSelect } from './WeightUnitSelect';
 import { groupUnit } from './workoutEdits';
@@ -45,20 +43,15 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       drag={drag}
       onAddSet={() => void active.handleAddSet(group.exerciseId)}
       columnHeader={
-        <View style={setColumns.row}>
-          <ColumnText style={setColumns.badge}>Set</ColumnText>
-          <View style={setColumns.weight}>
+        <SetColumnHeader
+          weight={
             <WeightUnitSelect
               units={weightUnits}
               current={groupUnit(group, weightUnits)}
               onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
             />
-          </View>
-          <ColumnText style={setColumns.field}>Reps</ColumnText>
-          <ColumnText style={setColumns.field}>RIR</ColumnText>
-          <ColumnText style={setColumns.field}>Rest</ColumnText>
-          <ColumnText style={setColumns.trash} />
-        </View>
+          }
+        />
       }
     >
       {group.sets.map((set, index) => (

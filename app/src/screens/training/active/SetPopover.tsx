@@ -2,8 +2,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useColors } from '../../../app/theme';
 import { Text } from '../../../app/textStyles';
+import { Popover } from '../../../app/ui/Popover';
 import type { Id, SetStyle, SetType } from '../../../data/workout/models';
-import { AnchoredPanel } from './AnchoredPanel';
 import { OptionChip } from './OptionChip';
 import { settingsChanges, settingsOf, toggleChoice, type SetSettings } from './setFields';
 import type { WorkoutSetChanges } from './workoutEdits';
@@ -43,10 +43,13 @@ export function SetPopover({ set, setStyles, setTypes, onUpdate, trigger, trigge
       <Pressable ref={anchor} accessibilityRole="button" accessibilityLabel={triggerLabel} hitSlop={6} onPress={open}>
         {trigger}
       </Pressable>
-      <AnchoredPanel
+      <Popover
         isOpen={isOpen}
-        onClose={close}
+        onOpenChange={(next) => {
+          if (!next) close();
+        }}
         anchorRef={anchor}
+        placement="below"
         dismissLabel="Close set settings"
         style={styles.panel}
       >
@@ -87,13 +90,14 @@ export function SetPopover({ set, setStyles, setTypes, onUpdate, trigger, trigge
             { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral },
           ]}
         />
-      </AnchoredPanel>
+      </Popover>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { width: 300, padding: 14, gap: 8 },
+  // Both paddings spelt out: the popover's own vertical padding would win over a plain `padding`.
+  panel: { width: 300, paddingHorizontal: 14, paddingVertical: 14, gap: 8 },
   title: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
   separator: { height: StyleSheet.hairlineWidth, marginVertical: 2 },
   heading: { fontSize: 12, fontWeight: '600', marginTop: 4 },

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useColors } from '../../../app/theme';
 import { Text } from '../../../app/textStyles';
+import { Popover } from '../../../app/ui/Popover';
 import type { WeightUnit } from '../../../data/profile/models';
-import { AnchoredPanel } from './AnchoredPanel';
 import { weightColumnTitle } from './workoutEdits';
 
 export type WeightUnitSelectProps = {
@@ -35,12 +35,12 @@ export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectP
         </Text>
         <ChevronDown size={12} color={colors.muted} />
       </Pressable>
-      <AnchoredPanel
+      <Popover
         isOpen={isOpen}
-        onClose={() => setIsOpen(false)}
+        onOpenChange={setIsOpen}
         anchorRef={anchor}
+        placement="below"
         dismissLabel="Close unit list"
-        style={styles.panel}
       >
         {units.map((unit) => (
           <Pressable
@@ -57,7 +57,7 @@ export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectP
             <Text style={[styles.optionText, current?.id === unit.id && styles.chosen]}>{unit.name}</Text>
           </Pressable>
         ))}
-      </AnchoredPanel>
+      </Popover>
     </>
   );
 }
@@ -65,7 +65,6 @@ export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectP
 const styles = StyleSheet.create({
   trigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
   title: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
-  panel: { paddingVertical: 6 },
   option: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, marginHorizontal: 4 },
   optionText: { fontSize: 15 },
   chosen: { fontWeight: '700' },

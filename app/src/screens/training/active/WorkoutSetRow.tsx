@@ -1,102 +1,44 @@
-import { Pressable, View } from 'react-native';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useColors } from '../../../app/theme';
-import type { Id, SetStyle, SetType, WorkoutSet } from '../../../data/workout/models';
+import type { WorkoutSet } from '../../../data/workout/models';
 import { setColumns } from './setColumns';
-import { numberText, restChange, restText, workoutFieldChange, type NumberField } from './setFields';
-import { SetBadge } from './SetBadge';
-import { SetInput } from './SetInput';
-import { SetPopover } from './SetPopover';
-import { useSetTexts } from './useSetTexts';
-import type { WorkoutSetChanges } from './workoutEdits';
+import { numberText, restChange, restText, workoutFieldChange } from './setFields';
+import { SetRow, type SetRowBaseProps } from './SetRow';
 
-export type WorkoutSetRowProps = {
-  set: WorkoutSet;
-  /** 0-based position within its group. */
-  setIndex: number;
-  setStyles: readonly SetStyle[];
-  setTypes: readonly SetType[];
-  accentColor: string;
-  onUpdate: (setId: Id, changes: WorkoutSetChanges) => void;
-  onDelete: (setId: Id) => void;
-};
+export type WorkoutSetRowProps = SetRowBaseProps & { set: WorkoutSet };
 
-type Field = NumberField | 'rest';
-
-/** Weight, reps, RIR and rest of one workout set; a field is read when it loses the focus. */
-export function WorkoutSetRow({
-  set,
-  setIndex,
-  setStyles,
-  setTypes,
-  accentColor,
-  onUpdate,
-  onDelete,
-}: WorkoutSetRowProps) {
-  const colors = useColors();
-  const { bind } = useSetTexts<Field>({
-    weight: numberText(set.weight, true),
-    repetitions: numberText(set.repetitions, true),
-    rir: numberText(set.rir, false),
-    rest: restText(set.restTime),
-  });
-
-  const number = setIndex + 1;
-  const report = (changes: WorkoutSetChanges | undefined) => {
-    if (changes && set.id !== undefined) onUpdate(set.id, changes);
-  };
-  const input = (
-    field: Field,
-    name: string,
-    read: (text: string) => WorkoutSetChanges | undefined,
-    placeholder?: string,
-  ) => {
-    const { value, onChange, onFocus, releaseFocus } = bind(field);
-    return (
-      <SetInput
-        accessibilityLabel={`Set ${number} ${name}`}
-        value={value}
-        placeholder={placeholder}
-        onChange={onChange}
-        onFocus={onFocus}
-        onBlur={() => {
-          releaseFocus();
-          report(read(value));
-        }}
-      />
-    );
-  };
-  const numberInput = (field: NumberField, name: string) => (
-    <View style={field === 'weight' ? setColumns.weight : setColumns.field}>
-      {input(field, name, (text) => workoutFieldChange(field, text, set))}
-    </View>
-  );
-
+/** Weight, reps, RIR and rest of one workout set; text that is no number stores 0. */
+export function WorkoutSetRow({ set, ...row }: WorkoutSetRowProps) {
   return (
-    <View style={setColumns.row}>
-      <View style={setColumns.badge}>
-        <SetPopover
-          set={set}
-          setStyles={setStyles}
-          setTypes={setTypes}
-          onUpdate={onUpdate}
-          triggerLabel={`Set ${number} settings`}
-          trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
-        />
-      </View>
-      {numberInput('weight', 'weight')}
-      {numberInput('repetitions', 'reps')}
-      {numberInput('rir', 'RIR')}
-      <View style={setColumns.field}>{input('rest', 'rest', (text) => restChange(text, set), '0:00')}</View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Delete set ${number}`}
-        hitSlop={6}
-        onPress={() => set.id !== undefined && onDelete(set.id)}
-        style={({ pressed }) => [setColumns.trash, pressed && { opacity: 0.6 }]}
-      >
-        <Trash2 size={18} color={colors.danger} />
-      </Pressable>
-    </View>
+    <SetRow
+      {...row}
+      set={set}
+      fields={[
+        {
+          field: 'weight',
+          name: 'weight',
+          stored: numberText(set.weight, true),
+          read: (text) => workoutFieldChange('weight', text, set),
+          column: setColumns.weight,
+        },
+        {
+          field: 'repetitions',
+          name: 'reps',
+          stored: numberText(set.repetitions, true),
+          read: (text) => workoutFieldChange('repetitions', text, set),
+        },
+        {
+          field: 'rir',
+          name: 'RIR',
+          stored: numberText(set.rir, false),
+          read: (text) => workoutFieldChange('rir', text, set),
+        },
+        {
+          field: 'rest',
+          name: 'rest',
+          stored: restText(set.restTime),
+          read: (text) => restChange(text, set),
+          placeholder: '0:00',
+        },
+      ]}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import type { Id } from '../../../data/workout/models';
+import { createTempId, type Id } from '../../../data/workout/models';
 
 /** What grouping needs of a workout set or a template set. */
 export type SetLike = { id?: Id; exerciseId: Id; seqNumber: number };
@@ -50,4 +50,21 @@ export function lastSetOf<S extends SetLike>(sets: readonly S[], exerciseId: Id)
     if (sameId(sets[index].exerciseId, exerciseId)) return sets[index];
   }
   return undefined;
+}
+
+/** A new set of an exercise: a temporary id and the sequence number after all stored sets. */
+export function nextSet(sets: readonly SetLike[], exerciseId: Id): SetLike & { id: Id } {
+  return { id: createTempId(), exerciseId, seqNumber: sets.length + 1 };
+}
+
+type Carried = { repetitions?: number; styleId?: Id; setTypeId?: Id; restTime?: string };
+
+/** What an added set takes over from the exercise's last set: repetitions (1 for none or 0), style, type and rest. */
+export function carriedOver(last: Carried | undefined): Carried {
+  return {
+    repetitions: last?.repetitions || 1,
+    styleId: last?.styleId,
+    setTypeId: last?.setTypeId,
+    restTime: last?.restTime,
+  };
 }

@@ -1,8 +1,10 @@
 import type { WeightUnit } from '../../../data/profile/models';
-import { createTempId, type Id, type Workout, type WorkoutSet } from '../../../data/workout/models';
+import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import {
+  carriedOver,
   groupSets,
   lastSetOf,
+  nextSet,
   renumber,
   renumberGroups,
   sameId,
@@ -27,10 +29,8 @@ export function firstUnitId(weightUnits: readonly WeightUnit[]): string {
 /** A picked exercise starts with one set: 1 repetition of weight 1 in the first unit. */
 export function addExercise(workout: Workout, exerciseId: Id, weightUnits: readonly WeightUnit[]): WorkoutSet[] {
   const set: WorkoutSet = {
-    id: createTempId(),
+    ...nextSet(workout.sets, exerciseId),
     workoutId: workout.id,
-    exerciseId,
-    seqNumber: workout.sets.length + 1,
     repetitions: 1,
     weight: 1,
     weightUnitId: firstUnitId(weightUnits),
@@ -42,16 +42,11 @@ export function addExercise(workout: Workout, exerciseId: Id, weightUnits: reado
 export function addSet(workout: Workout, exerciseId: Id, weightUnits: readonly WeightUnit[]): WorkoutSet[] {
   const last = lastSetOf(workout.sets, exerciseId);
   const set: WorkoutSet = {
-    id: createTempId(),
+    ...nextSet(workout.sets, exerciseId),
+    ...carriedOver(last),
     workoutId: workout.id,
-    exerciseId,
-    seqNumber: workout.sets.length + 1,
-    repetitions: last?.repetitions || 1,
     weight: last?.weight || 1,
     weightUnitId: last?.weightUnitId ?? firstUnitId(weightUnits),
-    styleId: last?.styleId,
-    setTypeId: last?.setTypeId,
-    restTime: last?.restTime,
   };
   return [...workout.sets, set];
 }

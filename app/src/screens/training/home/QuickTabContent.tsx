@@ -1,11 +1,12 @@
 import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import Plus from 'lucide-react-native/icons/plus';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useColors } from '../../../app/theme';
 import { Muted, Text } from '../../../app/textStyles';
 import { Button } from '../../../app/ui/Button';
 import { Card } from '../../../app/ui/Card';
 import type { Workout } from '../../../data/workout/models';
+import { RowCard } from './RowCard';
 import { SectionTitle } from './SectionTitle';
 import { firstLabel, monthDay } from './workoutSummary';
 
@@ -33,13 +34,7 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
       <View style={styles.list}>
         {recentWorkouts.map((workout, index) => (
           // Touch feedback only: what a tap here should start is not decided yet.
-          <Pressable
-            key={String(workout.id ?? `index-${index}`)}
-            style={({ pressed }) => [
-              styles.recent,
-              { backgroundColor: pressed ? colors.neutral : colors.surface, borderColor: colors.neutral },
-            ]}
-          >
+          <RowCard key={String(workout.id ?? `index-${index}`)}>
             <View style={styles.recentTexts}>
               <Text style={styles.recentTitle} numberOfLines={1}>
                 {firstLabel(workout) ?? 'Workout'}
@@ -47,7 +42,7 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
               <Muted style={styles.recentDate}>{monthDay(workout.startDate)}</Muted>
             </View>
             <Plus size={20} color={colors.muted} />
-          </Pressable>
+          </RowCard>
         ))}
       </View>
     </View>
@@ -61,15 +56,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 8 },
   list: { gap: 8 },
-  recent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
   recentTexts: { flex: 1, gap: 2 },
   recentTitle: { fontSize: 15, fontWeight: '600' },
   recentDate: { fontSize: 13 },

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useColors } from '../../../app/theme';
 import { Muted, Text } from '../../../app/textStyles';
 import { Button } from '../../../app/ui/Button';
 import type { Id, WorkoutTemplate } from '../../../data/workout/models';
+import { RowCard } from './RowCard';
 
 export type TemplateTabContentProps = {
   templates: readonly WorkoutTemplate[];
@@ -14,7 +14,6 @@ export type TemplateTabContentProps = {
 };
 
 export function TemplateTabContent({ templates, onStart, onOpen, startingId, isBlocked }: TemplateTabContentProps) {
-  const colors = useColors();
   if (templates.length === 0) {
     return <Muted style={styles.empty}>No templates yet. Create one to speed up your routine.</Muted>;
   }
@@ -25,15 +24,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
         const label = `${template.name}, ${template.sets.length} sets`;
         return (
           // The whole card opens the template; the inner area carries the name for screen readers.
-          <Pressable
-            key={String(template.id ?? `index-${index}`)}
-            accessible={false}
-            onPress={() => onOpen(template)}
-            style={({ pressed }) => [
-              styles.card,
-              { backgroundColor: pressed ? colors.neutral : colors.surface, borderColor: colors.neutral },
-            ]}
-          >
+          <RowCard key={String(template.id ?? `index-${index}`)} accessible={false} onPress={() => onOpen(template)}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={label}
@@ -55,7 +46,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
             >
               Start
             </Button>
-          </Pressable>
+          </RowCard>
         );
       })}
     </View>
@@ -65,15 +56,6 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
 const styles = StyleSheet.create({
   empty: { fontSize: 14, textAlign: 'center', paddingVertical: 24 },
   list: { gap: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontWeight: '600' },
   count: { fontSize: 13 },

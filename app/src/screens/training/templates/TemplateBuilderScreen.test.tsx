@@ -83,42 +83,26 @@ it('builds a new template locally: no renumbering on delete, a name is required,
   fireEvent.changeText(screen.getByLabelText('Template Name'), 'Push');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
   expect(writes().map((call) => `${call.method} ${call.path}`)).toEqual(['POST /api/user/workout/template']);
+  // The two added sets: repetitions 0 became 1, RIR and rest copied, notes not.
+  const added = {
+    exercise_id: 1,
+    seq_number: 3,
+    repetitions: 1,
+    rir: 3,
+    rest_time: '1:30',
+    notes: null,
+    style_id: null,
+    set_type_id: null,
+  };
   expect(writes()[0].body).toEqual({
     name: 'Push',
     description: null,
     label: null,
     sets: [
-      {
-        exercise_id: 1,
-        seq_number: 1,
-        repetitions: 0,
-        rir: 3,
-        rest_time: '1:30',
-        notes: 'tempo',
-        style_id: null,
-        set_type_id: null,
-      },
+      { ...added, seq_number: 1, repetitions: 0, notes: 'tempo' },
       // Deleting the middle set left 1 and 3; the set added afterwards took 3 as well.
-      {
-        exercise_id: 1,
-        seq_number: 3,
-        repetitions: 1,
-        rir: 3,
-        rest_time: '1:30',
-        notes: null,
-        style_id: null,
-        set_type_id: null,
-      },
-      {
-        exercise_id: 1,
-        seq_number: 3,
-        repetitions: 1,
-        rir: 3,
-        rest_time: '1:30',
-        notes: null,
-        style_id: null,
-        set_type_id: null,
-      },
+      added,
+      added,
     ],
   });
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));

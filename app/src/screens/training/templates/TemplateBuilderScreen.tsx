@@ -1,16 +1,14 @@
-import { View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../app/MainLayout';
 import type { MainStackParamList } from '../../../app/navigation/types';
 import { useColors } from '../../../app/theme';
 import type { TemplateSet } from '../../../data/workout/models';
-import { ColumnText } from '../active/ColumnText';
 import { EditorHeadRow, editorFrame } from '../active/EditorHeadRow';
 import { ExerciseGroupCard } from '../active/ExerciseGroupCard';
 import { ExerciseGroupList } from '../active/ExerciseGroupList';
 import { sameId, type ExerciseGroup } from '../active/exerciseGroups';
 import { FloatingAddExercise } from '../active/FloatingAddExercise';
-import { setColumns } from '../active/setColumns';
+import { SetColumnHeader } from '../active/SetColumnHeader';
 import { TemplateSetRow } from './TemplateSetRow';
 import { useTemplateBuilder } from './useTemplateBuilder';
 
@@ -41,15 +39,7 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
       exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
       drag={drag}
       onAddSet={() => builder.handleAddSet(group.exerciseId)}
-      columnHeader={
-        <View style={setColumns.row}>
-          <ColumnText style={setColumns.badge}>Set</ColumnText>
-          <ColumnText style={setColumns.field}>Reps</ColumnText>
-          <ColumnText style={setColumns.field}>RIR</ColumnText>
-          <ColumnText style={setColumns.field}>Rest</ColumnText>
-          <ColumnText style={setColumns.trash} />
-        </View>
-      }
+      columnHeader={<SetColumnHeader />}
     >
       {group.sets.map((set, index) => (
         <TemplateSetRow

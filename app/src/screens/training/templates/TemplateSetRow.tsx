@@ -1,97 +1,38 @@
-import { Pressable, View } from 'react-native';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useColors } from '../../../app/theme';
-import type { Id, SetStyle, SetType, TemplateSet } from '../../../data/workout/models';
-import { setColumns } from '../active/setColumns';
+import type { TemplateSet } from '../../../data/workout/models';
 import { numberText, restChange, restText, templateFieldChange } from '../active/setFields';
-import { SetBadge } from '../active/SetBadge';
-import { SetInput } from '../active/SetInput';
-import { SetPopover } from '../active/SetPopover';
-import { useSetTexts } from '../active/useSetTexts';
-import type { WorkoutSetChanges } from '../active/workoutEdits';
+import { SetRow, type SetRowBaseProps } from '../active/SetRow';
 
-export type TemplateSetRowProps = {
-  set: TemplateSet;
-  /** 0-based position within its group. */
-  setIndex: number;
-  setStyles: readonly SetStyle[];
-  setTypes: readonly SetType[];
-  accentColor: string;
-  onUpdate: (setId: Id, changes: WorkoutSetChanges) => void;
-  onDelete: (setId: Id) => void;
-};
-
-type Field = 'repetitions' | 'rir' | 'rest';
+export type TemplateSetRowProps = SetRowBaseProps & { set: TemplateSet };
 
 /** Reps, RIR and rest of one planned set; text that is no number leaves the field empty. */
-export function TemplateSetRow({
-  set,
-  setIndex,
-  setStyles,
-  setTypes,
-  accentColor,
-  onUpdate,
-  onDelete,
-}: TemplateSetRowProps) {
-  const colors = useColors();
-  const { bind } = useSetTexts<Field>({
-    repetitions: numberText(set.repetitions, false),
-    rir: numberText(set.rir, false),
-    rest: restText(set.restTime),
-  });
-
-  const number = setIndex + 1;
-  const report = (changes: WorkoutSetChanges | undefined) => {
-    if (changes && set.id !== undefined) onUpdate(set.id, changes);
-  };
-  const input = (
-    field: Field,
-    name: string,
-    placeholder: string,
-    read: (text: string) => WorkoutSetChanges | undefined,
-  ) => {
-    const { value, onChange, onFocus, releaseFocus } = bind(field);
-    return (
-      <View style={setColumns.field}>
-        <SetInput
-          accessibilityLabel={`Set ${number} ${name}`}
-          value={value}
-          placeholder={placeholder}
-          onChange={onChange}
-          onFocus={onFocus}
-          onBlur={() => {
-            releaseFocus();
-            report(read(value));
-          }}
-        />
-      </View>
-    );
-  };
-
+export function TemplateSetRow({ set, ...row }: TemplateSetRowProps) {
   return (
-    <View style={setColumns.row}>
-      <View style={setColumns.badge}>
-        <SetPopover
-          set={set}
-          setStyles={setStyles}
-          setTypes={setTypes}
-          onUpdate={onUpdate}
-          triggerLabel={`Set ${number} settings`}
-          trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
-        />
-      </View>
-      {input('repetitions', 'reps', 'Reps', (text) => templateFieldChange('repetitions', text, set))}
-      {input('rir', 'RIR', 'RIR', (text) => templateFieldChange('rir', text, set))}
-      {input('rest', 'rest', '0:00', (text) => restChange(text, set))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Delete set ${number}`}
-        hitSlop={6}
-        onPress={() => set.id !== undefined && onDelete(set.id)}
-        style={({ pressed }) => [setColumns.trash, pressed && { opacity: 0.6 }]}
-      >
-        <Trash2 size={18} color={colors.danger} />
-      </Pressable>
-    </View>
+    <SetRow
+      {...row}
+      set={set}
+      fields={[
+        {
+          field: 'repetitions',
+          name: 'reps',
+          stored: numberText(set.repetitions, false),
+          read: (text) => templateFieldChange('repetitions', text, set),
+          placeholder: 'Reps',
+        },
+        {
+          field: 'rir',
+          name: 'RIR',
+          stored: numberText(set.rir, false),
+          read: (text) => templateFieldChange('rir', text, set),
+          placeholder: 'RIR',
+        },
+        {
+          field: 'rest',
+          name: 'rest',
+          stored: restText(set.restTime),
+          read: (text) => restChange(text, set),
+          placeholder: '0:00',
+        },
+      ]}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { createTempId, type Id, type TemplateSet, type WorkoutTemplate } from '../../../data/workout/models';
-import { lastSetOf, sameId } from '../active/exerciseGroups';
+import { carriedOver, lastSetOf, nextSet, sameId } from '../active/exerciseGroups';
 import { withChanges } from '../active/workoutEdits';
 
 /** The template a builder starts from when there is none to edit. */
@@ -9,13 +9,7 @@ export function newTemplate(): WorkoutTemplate {
 
 /** A picked exercise starts with one set of 1 repetition. */
 export function addTemplateExercise(template: WorkoutTemplate, exerciseId: Id): TemplateSet[] {
-  const set: TemplateSet = {
-    id: createTempId(),
-    workoutTemplateId: template.id,
-    exerciseId,
-    seqNumber: template.sets.length + 1,
-    repetitions: 1,
-  };
+  const set: TemplateSet = { ...nextSet(template.sets, exerciseId), workoutTemplateId: template.id, repetitions: 1 };
   return [...template.sets, set];
 }
 
@@ -23,15 +17,10 @@ export function addTemplateExercise(template: WorkoutTemplate, exerciseId: Id): 
 export function addTemplateSet(template: WorkoutTemplate, exerciseId: Id): TemplateSet[] {
   const last = lastSetOf(template.sets, exerciseId);
   const set: TemplateSet = {
-    id: createTempId(),
+    ...nextSet(template.sets, exerciseId),
+    ...carriedOver(last),
     workoutTemplateId: template.id,
-    exerciseId,
-    seqNumber: template.sets.length + 1,
-    repetitions: last?.repetitions || 1,
     rir: last?.rir,
-    styleId: last?.styleId,
-    setTypeId: last?.setTypeId,
-    restTime: last?.restTime,
   };
   return [...template.sets, set];
 }

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { ColumnText } from './ColumnText';
+import { setColumns } from './setColumns';
+
+/** The column titles above a group's set rows; `weight` fills a weight column, without it there is none. */
+export function SetColumnHeader({ weight }: { weight?: ReactNode }) {
+  return (
+    <View style={setColumns.row}>
+      <ColumnText style={setColumns.badge}>Set</ColumnText>
+      {weight !== undefined && <View style={setColumns.weight}>{weight}</View>}
+      <ColumnText style={setColumns.field}>Reps</ColumnText>
+      <ColumnText style={setColumns.field}>RIR</ColumnText>
+      <ColumnText style={setColumns.field}>Rest</ColumnText>
+      <ColumnText style={setColumns.trash} />
+    </View>
+  );
+}
