@@ -194,6 +194,24 @@ describe('workouts', () => {
     assert.equal(setsOf(created)[0]?.weight, 0);
   });
 
+  it('keeps figures as entered, negative ones and free rest text included', async () => {
+    const figures = { weight: -20, repetitions: -3, rir: -1, rest_time: '-0:30' };
+    const exercise_id = exerciseId('Bodyweight', 'Chest Dip');
+    const workout = await ann.post(workouts, {
+      start_date: '2026-05-01T07:00:00.000Z',
+      sets: [{ exercise_id, seq_number: 1, ...figures }],
+    });
+    assert.equal(workout.status, 201, workout.text);
+    assert.deepEqual(setsOf(workout)[0], { ...setsOf(workout)[0], ...figures });
+    const { weight: _, ...templateFigures } = figures;
+    const template = await ann.post(templates, {
+      name: 'Assisted',
+      sets: [{ exercise_id, seq_number: 1, ...templateFigures }],
+    });
+    assert.equal(template.status, 201, template.text);
+    assert.deepEqual(setsOf(template)[0], { ...setsOf(template)[0], ...templateFigures });
+  });
+
   it('PATCH replaces the fields and the whole set list at once', async () => {
     const created = await ann.post(workouts, {
       start_date: '2026-05-02T07:00:00.000Z',
@@ -476,12 +494,9 @@ describe('bad input', () => {
     ['zero seq_number', withSet({ seq_number: 0 }), /^sets\.1\.seq_number: /],
     ['negative seq_number', withSet({ seq_number: -2 }), /^sets\.1\.seq_number: /],
     ['fractional seq_number', withSet({ seq_number: 1.5 }), /^sets\.1\.seq_number: /],
-    ['negative weight', withSet({ weight: -5 }), /^sets\.1\.weight: /],
-    ['negative repetitions', withSet({ repetitions: -1 }), /^sets\.1\.repetitions: /],
     ['fractional repetitions', withSet({ repetitions: 7.5 }), /^sets\.1\.repetitions: /],
-    ['negative rir', withSet({ rir: -1 }), /^sets\.1\.rir: /],
-    ['negative rest text', withSet({ rest_time: '-1:00' }), /^sets\.1\.rest_time: must not be negative/],
-    ['negative rest number', withSet({ rest_time: -30 }), /^sets\.1\.rest_time: must not be negative/],
+    ['weight as text', withSet({ weight: '60' }), /^sets\.1\.weight: /],
+    ['fractional rir', withSet({ rir: 0.5 }), /^sets\.1\.rir: /],
     [
       'end before start',
       { ...goodWorkout(), end_date: '2026-05-06T06:59:59.999Z' },
@@ -534,8 +549,7 @@ describe('bad input', () => {
       ['unknown exercise', { name: 'T', sets: [set, { ...set, exercise_id: 0 }] }, /^sets\.1\.exercise_id: /],
       ['unknown set type', { name: 'T', sets: [{ ...set, set_type_id: 1234 }] }, /^sets\.0\.set_type_id: no set type/],
       ['zero seq_number', { name: 'T', sets: [{ ...set, seq_number: 0 }] }, /^sets\.0\.seq_number: /],
-      ['negative rir', { name: 'T', sets: [{ ...set, rir: -3 }] }, /^sets\.0\.rir: /],
-      ['negative rest', { name: 'T', sets: [{ ...set, rest_time: ' -0:30' }] }, /^sets\.0\.rest_time: /],
+      ['rir as text', { name: 'T', sets: [{ ...set, rir: 'two' }] }, /^sets\.0\.rir: /],
     ] as const) {
       const answer = await ann.post(templates, body);
       assert.equal(answer.status, 400, `${name}: ${answer.text}`);

@@ -8,7 +8,7 @@ import type {
   WorkoutTemplateSetTable,
   WorkoutTemplateTable,
 } from '../db/schema.ts';
-import { instant, nonNegativeInteger, nonNegativeNumber, rowId } from './fields.ts';
+import { instant, rowId } from './fields.ts';
 import { httpError, parseBody, parseQuery } from './http.ts';
 import type { UserEnv } from './session.ts';
 
@@ -20,11 +20,15 @@ const text = (max: number) => z.string().max(max, `must be at most ${max} charac
 
 const labels = z.array(text(200)).max(50, 'must hold at most 50 labels');
 
-// The app sends the rest as typed ("1:30"); a bare number of seconds is kept as its text.
+// The app sends the rest as typed ("1:30") and does not check its form; a bare number of seconds is kept as its text.
 const restTime = z.preprocess(
   (value) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : value),
-  text(32).refine((value) => !value.trim().startsWith('-'), 'must not be negative'),
+  text(32),
 );
+
+// Figures are kept as entered, signs included (a negative weight is how assisted lifts are written).
+const setCount = z.int('must be a whole number');
+const setWeight = z.number('must be a number');
 
 // The app reads 0 as "none" for these two, so 0 is accepted and stored as null.
 const optionalRef = z
@@ -38,8 +42,8 @@ const seqNumber = z.int().positive('must be a whole number greater than 0');
 const templateSetBody = z.object({
   exercise_id: rowId,
   seq_number: seqNumber,
-  repetitions: nonNegativeInteger.nullish(),
-  rir: nonNegativeInteger.nullish(),
+  repetitions: setCount.nullish(),
+  rir: setCount.nullish(),
   rest_time: restTime.nullish(),
   notes: text(2000).nullish(),
   style_id: rowId.nullish(),
@@ -47,7 +51,7 @@ const templateSetBody = z.object({
 });
 
 const workoutSetBody = templateSetBody.extend({
-  weight: nonNegativeNumber.nullish(),
+  weight: setWeight.nullish(),
   weight_unit_id: optionalRef,
 });
 
