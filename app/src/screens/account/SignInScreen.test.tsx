@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderAccountRoutes } from './renderAccountRoutes';
+import { pressReturn, renderAccountRoutes } from './renderAccountRoutes';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {
@@ -33,6 +33,13 @@ it('validates as the person types and enables "Sign in" only for a complete, val
   type('Email', '');
   expect(screen.queryByText('Please enter a valid email address')).toBeNull();
   expect(signInButton()).toBeDisabled();
+});
+
+it('the return key of the e-mail reads "next" and moves the focus to the password, which reads "done"', async () => {
+  await renderAccountRoutes('SignIn');
+  expect(screen.getByLabelText('Email')).toHaveProp('returnKeyType', 'next');
+  expect(pressReturn('Email')).toBe('Password');
+  expect(screen.getByLabelText('Password')).toHaveProp('returnKeyType', 'done');
 });
 
 it('the return key of the password submits only when submission is allowed', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderAccountRoutes } from './renderAccountRoutes';
+import { pressReturn, renderAccountRoutes } from './renderAccountRoutes';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {
@@ -45,6 +45,16 @@ it('shows each error only while its field is invalid and enables "Sign up" once 
   fill({ confirmation: '12345678' });
   expect(screen.queryByText('Passwords must match')).toBeNull();
   expect(signUpButton()).toBeEnabled();
+});
+
+it('the return keys lead through the inputs in order, the last one reading "done"', async () => {
+  await renderAccountRoutes('SignUp');
+  const order = ['Username', 'Email', 'Password', 'Confirm Password'];
+  order.forEach((label, index) => {
+    const next = order[index + 1];
+    expect(screen.getByLabelText(label)).toHaveProp('returnKeyType', next === undefined ? 'done' : 'next');
+    expect(pressReturn(label)).toBe(next);
+  });
 });
 
 it('a failed sign-up sends the username as name and shows "Failed to sign up" with the server message', async () => {

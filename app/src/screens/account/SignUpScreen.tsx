@@ -1,157 +1,71 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MainLayout } from '../../app/MainLayout';
 import type { AccountStackParamList } from '../../app/navigation/types';
-import { H2 } from '../../app/textStyles';
-import { Button, TextField } from '../../app/ui';
 import { useAuth } from '../../net/auth';
-import { FormCard } from './FormCard';
-import { PasswordToggle } from './PasswordToggle';
-import { SwitchFormLink } from './SwitchFormLink';
-import { useAccountSubmit } from './useAccountSubmit';
+import { AccountField, EmailField, PasswordField } from './AccountFields';
+import { AccountForm } from './AccountForm';
+import { useAccountForm } from './useAccountForm';
 import { validateSignUp } from './validation';
 
 export type SignUpScreenProps = NativeStackScreenProps<AccountStackParamList, 'SignUp'>;
 
-// Shared by every sign-up input.
-const plainEntry = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
-
 export function SignUpScreen({ navigation }: SignUpScreenProps) {
   const { signUp } = useAuth();
-  const [username, setUsername] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
-  const { submitting, submit } = useAccountSubmit('Failed to sign up', 'Something went wrong while signing up');
-  const validity = validateSignUp({ username, email, password, confirmation });
-
-  const handleSubmit = () => submit(validity.canSubmit, () => signUp(email, password, username));
+  const form = useAccountForm({
+    initial: { username: '', email: '', password: '', confirmation: '' },
+    validate: validateSignUp,
+    send: ({ email, password, username }) => signUp(email, password, username),
+    failureLabel: 'Failed to sign up',
+    fallbackDescription: 'Something went wrong while signing up',
+  });
 
   return (
-    <MainLayout>
-      <H2 accessibilityRole="header">Sign Up</H2>
-      <FormCard>
-        <TextField
-          {...plainEntry}
-          label="Username"
-          isRequired
-          isDisabled={submitting}
-          isInvalid={validity.usernameInvalid}
-          description="Choose your username"
-          errorMessage="Username must be between 3 and 20 characters"
-          accessibilityLabel="Username"
-          placeholder="Choose a username"
-          value={username}
-          onChangeText={setUsername}
-          editable={!submitting}
-          textContentType="username"
-          autoComplete="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailRef.current?.focus()}
-        />
-        <TextField
-          {...plainEntry}
-          ref={emailRef}
-          label="Email"
-          isRequired
-          isDisabled={submitting}
-          isInvalid={validity.emailInvalid}
-          description="Enter your email address"
-          errorMessage="Please enter a valid email address"
-          accessibilityLabel="Email"
-          placeholder="Enter your email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          editable={!submitting}
-          textContentType="emailAddress"
-          autoComplete="email"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-        />
-        <TextField
-          {...plainEntry}
-          ref={passwordRef}
-          label="Password"
-          isRequired
-          isDisabled={submitting}
-          isInvalid={validity.passwordInvalid}
-          description="Choose your password"
-          errorMessage="Password must be at least 8 characters"
-          accessibilityLabel="Password"
-          placeholder="Create a password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={!passwordShown}
-          editable={!submitting}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmationRef.current?.focus()}
-          accessory={
-            <PasswordToggle
-              shown={passwordShown}
-              onToggle={() => setPasswordShown((shown) => !shown)}
-              showLabel="Show password"
-              hideLabel="Hide password"
-              disabled={submitting}
-            />
-          }
-        />
-        <TextField
-          {...plainEntry}
-          ref={confirmationRef}
-          label="Confirm Password"
-          isRequired
-          isDisabled={submitting}
-          isInvalid={validity.confirmationInvalid}
-          description="Enter your password again"
-          errorMessage="Passwords must match"
-          accessibilityLabel="Confirm Password"
-          placeholder="Re-enter your password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry={!confirmationShown}
-          editable={!submitting}
-          textContentType="newPassword"
-          autoComplete="new-password"
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={handleSubmit}
-          accessory={
-            <PasswordToggle
-              shown={confirmationShown}
-              onToggle={() => setConfirmationShown((shown) => !shown)}
-              showLabel="Show confirm password"
-              hideLabel="Hide confirm password"
-              disabled={submitting}
-            />
-          }
-        />
-        <Button
-          variant="primary"
-          isDisabled={!validity.canSubmit || submitting}
-          isLoading={submitting}
-          onPress={handleSubmit}
-        >
-          Sign up
-        </Button>
-        <SwitchFormLink
-          question="Already have an account?"
-          action="Sign in"
-          disabled={submitting}
-          onPress={() => navigation.navigate('SignIn', undefined, { pop: true })}
-        />
-      </FormCard>
-    </MainLayout>
+    <AccountForm
+      title="Sign Up"
+      submitLabel="Sign up"
+      form={form}
+      switchTo={{
+        question: 'Already have an account?',
+        action: 'Sign in',
+        onPress: () => navigation.navigate('SignIn', undefined, { pop: true }),
+      }}
+    >
+      <AccountField
+        {...form.field('username')}
+        label="Username"
+        description="Choose your username"
+        errorMessage="Username must be between 3 and 20 characters"
+        placeholder="Choose a username"
+        textContentType="username"
+        autoComplete="username"
+        next={emailRef}
+      />
+      <EmailField {...form.field('email')} ref={emailRef} next={passwordRef} />
+      <PasswordField
+        {...form.field('password')}
+        ref={passwordRef}
+        label="Password"
+        description="Choose your password"
+        errorMessage="Password must be at least 8 characters"
+        placeholder="Create a password"
+        autofill="new-password"
+        next={confirmationRef}
+      />
+      <PasswordField
+        {...form.field('confirmation')}
+        ref={confirmationRef}
+        label="Confirm Password"
+        toggleSubject="confirm password"
+        description="Enter your password again"
+        errorMessage="Passwords must match"
+        placeholder="Re-enter your password"
+        autofill="new-password"
+        onDone={form.submit}
+      />
+    </AccountForm>
   );
 }

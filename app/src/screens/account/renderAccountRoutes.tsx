@@ -1,4 +1,5 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { testMetrics } from '../../test/fakeBackend';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -49,4 +50,13 @@ export async function renderAccountRoutes(initialRouteName: keyof AccountStackPa
   );
   await waitFor(() => expect(loading).toBe(false));
   return { ...utils, navigation };
+}
+
+/** Presses the return key of the input labelled `label`; answers the label of the input that took the focus, if any. */
+export function pressReturn(label: string): string | undefined {
+  const focus = jest.mocked(TextInput.prototype.focus);
+  focus.mockClear();
+  fireEvent(screen.getByLabelText(label), 'submitEditing');
+  const focused = focus.mock.contexts.at(-1);
+  return screen.UNSAFE_getAllByType(TextInput).find((input) => input.instance === focused)?.props.accessibilityLabel;
 }
