@@ -60,6 +60,19 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
   };
 }
 
+/** Signs a new person up on a client of their own; answers the client and the user id. */
+export async function signedUpClient(app: TestApp, email: string): Promise<{ client: TestClient; userId: string }> {
+  const client = app.client();
+  const userId = String(member(await client.signUp(email), 'user', 'id'));
+  return { client, userId };
+}
+
+/** A fresh app with one person signed up, for the tests of a file to share. */
+export async function startSignedUp(email: string): Promise<{ app: TestApp; client: TestClient; userId: string }> {
+  const app = await startTestApp();
+  return { app, ...(await signedUpClient(app, email)) };
+}
+
 export type TestResponse = { status: number; headers: Headers; text: string; body: unknown };
 
 type RequestOptions = { json?: unknown; raw?: string; headers?: Record<string, string> };

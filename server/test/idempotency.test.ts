@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
 
 const weightPath = '/api/user/data/log/weight';
 const weight = { measured_at: '2026-05-01T07:00:00.000Z', weight_grams: 68000 };
@@ -8,11 +8,7 @@ const weight = { measured_at: '2026-05-01T07:00:00.000Z', weight_grams: 68000 };
 let app: TestApp;
 let ann: TestClient;
 let annId: string;
-before(async () => {
-  app = await startTestApp();
-  ann = app.client();
-  annId = String(member(await ann.signUp('ann@example.com'), 'user', 'id'));
-});
+before(async () => ({ app, client: ann, userId: annId } = await startSignedUp('ann@example.com')));
 after(() => app.stop());
 
 async function weightRows(userId: string): Promise<number> {
@@ -53,8 +49,7 @@ describe('Idempotency-Key', () => {
   });
 
   it('keeps the keys of different users apart', async () => {
-    const bo = app.client();
-    const boId = String(member(await bo.signUp('bo@example.com'), 'user', 'id'));
+    const { client: bo, userId: boId } = await signedUpClient(app, 'bo@example.com');
     const annBefore = await weightRows(annId);
     const annAnswer = await ann.post(weightPath, weight, withKey('shared-key'));
     const boAnswer = await bo.post(weightPath, { ...weight, weight_grams: 91000 }, withKey('shared-key'));

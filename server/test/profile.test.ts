@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
 
 const base = '/api/user/data';
 
 let app: TestApp;
 let ann: TestClient;
 let annId: string;
-before(async () => {
-  app = await startTestApp();
-  ann = app.client();
-  annId = String(member(await ann.signUp('ann@example.com'), 'user', 'id'));
-});
+before(async () => ({ app, client: ann, userId: annId } = await startSignedUp('ann@example.com')));
 after(() => app.stop());
 
 const fullProfile = {
@@ -37,29 +33,21 @@ const fullGoals = {
 
 describe('reference lists', () => {
   it('lists weight units, length units and activity levels with their factors', async () => {
-    const weights = (await ann.get(`${base}/reference/weight-units`)).body as {
-      name: string;
-      gram_conversion_factor: number;
-    }[];
-    assert.deepEqual(
-      weights.map(({ name, gram_conversion_factor }) => [name, gram_conversion_factor]),
-      [
-        ['kg', 1000],
-        ['lbs', 453.59237],
-        ['st', 6350.29318],
-      ],
-    );
-    const lengths = (await ann.get(`${base}/reference/length-units`)).body as {
-      name: string;
-      meter_conversion_factor: number;
-    }[];
-    assert.deepEqual(
-      lengths.map(({ name, meter_conversion_factor }) => [name, meter_conversion_factor]),
-      [
-        ['cm', 0.01],
-        ['ft', 0.3048],
-      ],
-    );
+    // Each unit as [name, factor].
+    const units = async (list: string, factor: string) =>
+      ((await ann.get(`${base}/reference/${list}`)).body as Record<string, unknown>[]).map((unit) => [
+        unit.name,
+        unit[factor],
+      ]);
+    assert.deepEqual(await units('weight-units', 'gram_conversion_factor'), [
+      ['kg', 1000],
+      ['lbs', 453.59237],
+      ['st', 6350.29318],
+    ]);
+    assert.deepEqual(await units('length-units', 'meter_conversion_factor'), [
+      ['cm', 0.01],
+      ['ft', 0.3048],
+    ]);
     const levels = (await ann.get(`${base}/reference/activity-levels`)).body as {
       id: number;
       name: string;
@@ -131,25 +119,17 @@ describe('profile and goals', () => {
 
 describe('measurements', () => {
   it('logs weights as new rows and answers the latest by measurement time', async () => {
-    const first = await ann.post(`${base}/log/weight`, {
+    const measured = {
       measured_at: '2026-03-01T08:00:00.000Z',
       weight_grams: 70500,
       body_fat_percentage: 21.5,
       lean_tissue_percentage: null,
       water_percentage: 55,
       bone_mass_percentage: null,
-    });
+    };
+    const first = await ann.post(`${base}/log/weight`, measured);
     assert.equal(first.status, 201);
-    assert.deepEqual(first.body, {
-      id: member(first, 'id'),
-      user_id: annId,
-      measured_at: '2026-03-01T08:00:00.000Z',
-      weight_grams: 70500,
-      body_fat_percentage: 21.5,
-      lean_tissue_percentage: null,
-      water_percentage: 55,
-      bone_mass_percentage: null,
-    });
+    assert.deepEqual(first.body, { id: member(first, 'id'), user_id: annId, ...measured });
     assert.equal(typeof member(first, 'id'), 'number');
 
     // Same weight again: a second row, not an update. Offsets are stored as UTC.
@@ -186,8 +166,7 @@ describe('measurements', () => {
 
 describe('access', () => {
   it("keeps each user's records to that user", async () => {
-    const bo = app.client();
-    const boId = String(member(await bo.signUp('bo@example.com'), 'user', 'id'));
+    const { client: bo, userId: boId } = await signedUpClient(app, 'bo@example.com');
     assert.deepEqual((await bo.get(`${base}/profile`)).body, {});
     assert.deepEqual((await bo.get(`${base}/goals`)).body, {});
     assert.equal((await bo.get(`${base}/log/weight/latest`)).body, null);

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createClient, member, startTestApp, type TestApp, type TestClient, type TestResponse } from './helpers.ts';
+import {
+  createClient,
+  member,
+  signedUpClient,
+  startSignedUp,
+  type TestApp,
+  type TestClient,
+  type TestResponse,
+} from './helpers.ts';
 
 const workouts = '/api/user/workout';
 const templates = '/api/user/workout/template';
@@ -42,11 +50,8 @@ async function rowCount(table: 'workout' | 'workout_set' | 'workout_template' | 
 }
 
 before(async () => {
-  app = await startTestApp();
-  ann = app.client();
-  annId = String(member(await ann.signUp('ann@example.com'), 'user', 'id'));
-  bo = app.client();
-  await bo.signUp('bo@example.com');
+  ({ app, client: ann, userId: annId } = await startSignedUp('ann@example.com'));
+  ({ client: bo } = await signedUpClient(app, 'bo@example.com'));
   exercises = (await ann.get('/api/workout/exercises')).body as Exercise[];
   setStyles = (await ann.get('/api/workout/set-styles')).body as Named[];
   setTypes = (await ann.get('/api/workout/set-types')).body as Named[];

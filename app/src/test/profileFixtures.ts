@@ -5,6 +5,8 @@ export const session = (id: string) => ({
   session: { id: `s-${id}`, userId: id },
 });
 
+export type SessionUser = ReturnType<typeof session>['user'];
+
 export const wireProfile = (userId: string, finished = true) => ({
   user_id: userId,
   date_of_birth: '1990-04-12',
@@ -27,4 +29,11 @@ export function serveProfile(fake: FakeFetch, userId: string, options: { finishe
     })
     .on('GET /api/user/data/reference/length-units', { body: [{ id: 1, name: 'cm', meter_conversion_factor: 0.01 }] })
     .on('GET /api/user/data/reference/weight-units', { body: [{ id: 1, name: 'kg', gram_conversion_factor: 1000 }] });
+}
+
+/** A signed-in user (session user fields overridden by `user`) whose profile is finished. */
+export function serveSignedIn(fake: FakeFetch, userId: string, user: Partial<SessionUser> = {}): FakeFetch {
+  const answer = session(userId);
+  fake.on('GET /api/auth/get-session', { body: { ...answer, user: { ...answer.user, ...user } } });
+  return serveProfile(fake, userId);
 }

@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BarChart as GiftedBarChart, LineChart as GiftedLineChart } from 'react-native-gifted-charts';
 import { clearAll } from '../../platform/kv';
+import { setUpFakeTimers } from '../../test/fakeTimers';
 import { ThemeProvider, palettes } from '../theme';
 import { BarChart } from './BarChart';
 import { ChartCard } from './ChartCard';
 import { LineChart } from './LineChart';
 import type { ChartPoint } from './useChartData';
 
-beforeEach(() => {
-  clearAll();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+beforeEach(() => clearAll());
+setUpFakeTimers();
 
 const points = (...values: number[]): ChartPoint[] =>
   values.map((value, index) => ({ value, label: 'SMTWTFS'[index % 7] }));

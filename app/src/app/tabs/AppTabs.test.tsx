@@ -1,25 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { Animated } from 'react-native';
-import { serveProfile, session } from '../../test/profileFixtures';
-import { AppProviders } from '../App';
+import { renderApp, renderHomeSignedIn } from '../../test/renderApp';
 import { navigate, navigationRef } from '../navigation/navigation';
-import { RootApp } from '../RootApp';
 import { ThemeProvider } from '../theme';
 import { PlusActionPopover } from './PlusActionPopover';
 
 const backend = setUpFakeBackend();
 
-async function showTabs() {
-  backend().on('GET /api/auth/get-session', { body: session('u1') });
-  serveProfile(backend(), 'u1');
-  render(
-    <AppProviders initialMetrics={testMetrics}>
-      <RootApp />
-    </AppProviders>,
-  );
-  await screen.findByRole('header', { name: 'Home' });
-}
+const showTabs = () => renderHomeSignedIn(backend());
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const heading = (name: string) => screen.queryByRole('header', { name });
@@ -59,11 +48,7 @@ it('navigate does nothing, and does not fail, while the main routes are not show
   expect(() => navigate('Training')).not.toThrow();
 
   backend().on('GET /api/auth/get-session', { text: 'null' });
-  render(
-    <AppProviders initialMetrics={testMetrics}>
-      <RootApp />
-    </AppProviders>,
-  );
+  renderApp();
   await screen.findByRole('button', { name: 'Sign in' });
   expect(navigationRef.isReady()).toBe(false);
   expect(() => navigate('ActiveWorkout', { workoutId: 1 })).not.toThrow();

@@ -13,8 +13,9 @@ const fruits: Fruit[] = [
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-function renderPicker(props: Partial<ComboboxProps<Fruit>> = {}) {
-  return render(
+/** The fruit picker in the providers it needs; `props` override. */
+function FruitPicker(props: Partial<ComboboxProps<Fruit>>) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider initialScheme="light">
         <Combobox<Fruit>
@@ -23,12 +24,15 @@ function renderPicker(props: Partial<ComboboxProps<Fruit>> = {}) {
           getOptionLabel={(fruit) => fruit.name}
           placeholder="Pick a fruit"
           searchPlaceholder="Search fruit"
-          dialogTitle="Fruit"
           {...props}
         />
       </ThemeProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+function renderPicker(props: Partial<ComboboxProps<Fruit>> = {}) {
+  return render(<FruitPicker dialogTitle="Fruit" {...props} />);
 }
 
 const rowNames = () => ['Apple', 'Banana', 'Pineapple'].filter((name) => screen.queryByRole('button', { name }));
@@ -145,22 +149,7 @@ describe('caller-side search', () => {
 it('with resetSearchOnSelect off, a caller-held search text survives a choice', async () => {
   function Holder({ reset }: { reset: boolean }) {
     const [searchQuery, setSearchQuery] = useState('');
-    return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeProvider initialScheme="light">
-          <Combobox<Fruit>
-            options={fruits}
-            getOptionValue={(fruit) => fruit.id}
-            getOptionLabel={(fruit) => fruit.name}
-            placeholder="Pick a fruit"
-            searchPlaceholder="Search fruit"
-            searchQuery={searchQuery}
-            setSearchQuery={setSearchQuery}
-            resetSearchOnSelect={reset}
-          />
-        </ThemeProvider>
-      </SafeAreaProvider>
-    );
+    return <FruitPicker searchQuery={searchQuery} setSearchQuery={setSearchQuery} resetSearchOnSelect={reset} />;
   }
   for (const [reset, expected] of [
     [false, 'ban'],

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearAll } from '../../platform/kv';
+import { setUpFakeTimers } from '../../test/fakeTimers';
 import { Text } from '../textStyles';
 import { ThemeProvider } from '../theme';
 import { Button } from './Button';
@@ -10,14 +11,8 @@ import { Sheet } from './Sheet.web';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-beforeEach(() => {
-  clearAll();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+beforeEach(() => clearAll());
+setUpFakeTimers();
 
 function Owner({ onChange }: { onChange: (open: boolean) => void }) {
   const [open, setOpen] = useState(false);

@@ -1,23 +1,11 @@
 import { setUpFakeBackend } from '../../test/fakeBackend';
+import { wireWorkoutSet } from '../../test/workoutFixtures';
 import { toClientTemplate, toClientWorkout, toServerTemplateSet, toServerWorkoutSet, workoutService } from './service';
 
 const backend = setUpFakeBackend();
 
-const wireSet = (over: Record<string, unknown> = {}) => ({
-  id: 11,
-  workout_id: 5,
-  exercise_id: 3,
-  seq_number: 1,
-  weight: null,
-  weight_unit_id: null,
-  repetitions: 8,
-  rir: null,
-  rest_time: null,
-  notes: null,
-  style_id: null,
-  set_type_id: null,
-  ...over,
-});
+const wireSet = (over: Record<string, unknown> = {}) =>
+  wireWorkoutSet({ id: 11, workout_id: 5, exercise_id: 3, seq_number: 1, ...over });
 
 describe('toClientWorkout', () => {
   it.each([

@@ -1,32 +1,21 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { StyleSheet } from 'react-native';
-import { AppProviders } from '../../app/App';
-import { RootApp } from '../../app/RootApp';
 import { palettes } from '../../app/theme';
 import { SESSION_CACHE_KEY } from '../../net/auth';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { getSecureItem } from '../../net/secureItems';
 import { allKeys, getItem, setItem } from '../../platform/kv';
-import { serveProfile, session } from '../../test/profileFixtures';
+import type { SessionUser } from '../../test/profileFixtures';
+import { renderHomeSignedIn } from '../../test/renderApp';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {
   setItem('theme', 'light');
 });
 
-type User = ReturnType<typeof session>['user'];
-
-async function openDialog(user: Partial<User> = {}) {
-  const answer = session('u1');
-  backend().on('GET /api/auth/get-session', { body: { ...answer, user: { ...answer.user, ...user } } });
-  serveProfile(backend(), 'u1');
-  render(
-    <AppProviders initialMetrics={testMetrics}>
-      <RootApp />
-    </AppProviders>,
-  );
-  await screen.findByRole('header', { name: 'Home' });
+async function openDialog(user: Partial<SessionUser> = {}) {
+  await renderHomeSignedIn(backend(), user);
   const name = typeof user.name === 'string' ? user.name : 'name-u1';
   fireEvent.press(screen.getByRole('button', { name: name.trim() === '' ? 'User avatar' : name }));
   await screen.findByText('General');

@@ -2,38 +2,38 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { navigationRef } from '../../app/navigation/navigation';
 import { Button } from '../../app/ui/Button';
-import { clearAll } from '../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { AddWorkoutSheet } from './AddWorkoutSheet';
 import { TrainingScreen } from './TrainingScreen';
-import { renderInNavigation, serveTraining, wireTemplate, wireWorkout } from './home/trainingTestTree';
+import {
+  createsWorkout,
+  finished,
+  renderInNavigation,
+  serveTraining,
+  wireTemplate,
+  wireWorkout,
+} from './home/trainingTestTree';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  clearAll();
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 const route = () => screen.getByLabelText('route');
 
+/** The training screen over these rows, with the sheet opened from its "Start Workout" button. */
+async function openSheet(rows?: Parameters<typeof serveTraining>[1]) {
+  serveTraining(backend(), rows);
+  await renderInNavigation(TrainingScreen, backend());
+  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+}
+
 it('starts an empty workout and opens it', async () => {
-  serveTraining(fake);
-  fake.on('POST /api/user/workout', ({ body }) => ({
-    body: wireWorkout({ id: 41, ...(body as object) }),
-  }));
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(await screen.findByRole('button', { name: 'Start Workout' }));
+  backend().on('POST /api/user/workout', createsWorkout(41));
+  await openSheet();
   expect(screen.getByRole('tab', { name: 'Quick' })).toBeSelected();
   const before = Date.now();
   fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
 
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":41}'));
-  const [post] = fake.callsTo('POST /api/user/workout');
+  const [post] = backend().callsTo('POST /api/user/workout');
   expect(post.body).toEqual({
     workout_template_id: null,
     start_date: expect.any(String),
@@ -47,35 +47,32 @@ it('starts an empty workout and opens it', async () => {
   expect(start).toBeLessThanOrEqual(Date.now());
 });
 
+const legsPlanned = {
+  exercise_id: 3,
+  seq_number: 1,
+  repetitions: 10,
+  rir: 2,
+  rest_time: '1:30',
+  notes: 'deep',
+  style_id: 1,
+  set_type_id: 2,
+};
 const legs = wireTemplate({ id: 7, name: 'Legs' }, [
-  {
-    exercise_id: 3,
-    seq_number: 1,
-    repetitions: 10,
-    rir: 2,
-    rest_time: '1:30',
-    notes: 'deep',
-    style_id: 1,
-    set_type_id: 2,
-  },
+  legsPlanned,
   { exercise_id: 3, seq_number: 3 },
   { exercise_id: 8, seq_number: 6, repetitions: 0 },
 ]);
 
 it('starts a workout from a template with its sets, then shows it in progress', async () => {
-  serveTraining(fake, { templates: [legs] });
-  fake.on('POST /api/user/workout', ({ body }) => ({
-    body: wireWorkout({ id: 42, ...(body as object) }),
-  }));
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  backend().on('POST /api/user/workout', createsWorkout(42));
+  await openSheet({ templates: [legs] });
   fireEvent.press(screen.getByRole('tab', { name: 'Template' }));
   // One on the screen's template row, one in the sheet.
   expect(screen.getAllByText('3 sets')).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Start Legs' }));
 
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":42}'));
-  const [post] = fake.callsTo('POST /api/user/workout');
+  const [post] = backend().callsTo('POST /api/user/workout');
   const unplanned = {
     weight: 0,
     weight_unit_id: 1,
@@ -93,18 +90,8 @@ it('starts a workout from a template with its sets, then shows it in progress', 
     label: ['Legs'],
     notes: null,
     sets: [
-      {
-        exercise_id: 3,
-        seq_number: 1,
-        weight: 0,
-        weight_unit_id: 1,
-        repetitions: 10,
-        rir: 2,
-        rest_time: '1:30',
-        notes: 'deep',
-        style_id: 1,
-        set_type_id: 2,
-      },
+      // The plan carries over, with weight 0 in the default unit.
+      { ...legsPlanned, weight: 0, weight_unit_id: 1 },
       { exercise_id: 3, seq_number: 3, ...unplanned },
       { exercise_id: 8, seq_number: 6, ...unplanned },
     ],
@@ -117,45 +104,39 @@ it('starts a workout from a template with its sets, then shows it in progress', 
 });
 
 it('stays open, shows nothing and goes nowhere when creating the workout fails; a retry works', async () => {
-  serveTraining(fake);
-  fake.on('POST /api/user/workout', { status: 500, body: { error: 'database is down' } });
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  backend().on('POST /api/user/workout', { status: 500, body: { error: 'database is down' } });
+  await openSheet();
   fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
 
-  await waitFor(() => expect(fake.callsTo('POST /api/user/workout')).toHaveLength(1));
+  await waitFor(() => expect(backend().callsTo('POST /api/user/workout')).toHaveLength(1));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Start New Workout' })).toBeEnabled());
   expect(screen.queryByLabelText('route')).toBeNull();
   expect(screen.queryByText(/database is down/)).toBeNull();
 
-  fake.on('POST /api/user/workout', ({ body }) => ({ body: wireWorkout({ id: 43, ...(body as object) }) }));
+  backend().on('POST /api/user/workout', createsWorkout(43));
   fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":43}'));
 });
 
 it('a double tap starts one workout', async () => {
-  serveTraining(fake);
   let answer: (value: unknown) => void = () => undefined;
-  fake.on('POST /api/user/workout', () =>
+  backend().on('POST /api/user/workout', () =>
     new Promise((resolve) => (answer = resolve)).then(() => ({
       body: wireWorkout({ id: 44, start_date: '2026-03-02T08:00:00.000Z' }),
     })),
   );
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  await openSheet();
   const start = screen.getByRole('button', { name: 'Start New Workout' });
   fireEvent.press(start);
   fireEvent.press(start);
-  await waitFor(() => expect(fake.callsTo('POST /api/user/workout')).toHaveLength(1));
+  await waitFor(() => expect(backend().callsTo('POST /api/user/workout')).toHaveLength(1));
   act(() => answer(undefined));
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":44}'));
-  expect(fake.callsTo('POST /api/user/workout')).toHaveLength(1);
+  expect(backend().callsTo('POST /api/user/workout')).toHaveLength(1);
 });
 
 it('keeps the chosen tab when reopened; the New tab leads to the builder or back to Quick', async () => {
-  serveTraining(fake);
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  await openSheet();
   fireEvent.press(screen.getByRole('tab', { name: 'New' }));
   fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
   expect(screen.getByRole('tab', { name: 'Quick' })).toBeSelected();
@@ -172,55 +153,33 @@ it('keeps the chosen tab when reopened; the New tab leads to the builder or back
 });
 
 it('the Template tab opens a template by its card and says when there are none', async () => {
-  serveTraining(fake, { templates: [legs] });
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  await openSheet({ templates: [legs] });
   fireEvent.press(screen.getByRole('tab', { name: 'Template' }));
   // The row of templates on the screen names the same template: take the sheet's card.
   const cards = screen.getAllByRole('button', { name: 'Legs, 3 sets' });
   fireEvent.press(cards[cards.length - 1]);
   expect(route()).toHaveTextContent('TemplateBuilder {"templateId":7}');
-  expect(fake.callsTo('POST /api/user/workout')).toHaveLength(0);
+  expect(backend().callsTo('POST /api/user/workout')).toHaveLength(0);
 });
 
 it('the Template tab without templates invites to create one', async () => {
-  serveTraining(fake);
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
+  await openSheet();
   fireEvent.press(screen.getByRole('tab', { name: 'Template' }));
   expect(screen.getByText('No templates yet. Create one to speed up your routine.')).toBeOnTheScreen();
 });
 
 it('the Quick tab lists the first three workouts in store order, finished or not', async () => {
-  serveTraining(fake, {
+  // From 9 to 10 on the given day (month counted from 0).
+  const morning = (id: number, [year, month, day]: [number, number, number], label: string[] | null) =>
+    finished(id, new Date(year, month, day, 9), new Date(year, month, day, 10), { label });
+  await openSheet({
     workouts: [
-      wireWorkout({
-        id: 4,
-        start_date: new Date(2026, 2, 5, 9).toISOString(),
-        end_date: new Date(2026, 2, 5, 10).toISOString(),
-        label: ['Push'],
-      }),
-      wireWorkout({
-        id: 3,
-        start_date: new Date(2026, 1, 28, 9).toISOString(),
-        end_date: new Date(2026, 1, 28, 10).toISOString(),
-      }),
-      wireWorkout({
-        id: 2,
-        start_date: new Date(2026, 0, 1, 9).toISOString(),
-        end_date: new Date(2026, 0, 1, 10).toISOString(),
-        label: ['Legs'],
-      }),
-      wireWorkout({
-        id: 1,
-        start_date: new Date(2025, 11, 1, 9).toISOString(),
-        end_date: new Date(2025, 11, 1, 10).toISOString(),
-        label: ['Oldest'],
-      }),
+      morning(4, [2026, 2, 5], ['Push']),
+      morning(3, [2026, 1, 28], null),
+      morning(2, [2026, 0, 1], ['Legs']),
+      morning(1, [2025, 11, 1], ['Oldest']),
     ],
   });
-  await renderInNavigation(TrainingScreen, fake);
-  fireEvent.press(screen.getByRole('button', { name: 'Start Workout' }));
   expect(screen.getByText('Recent Workouts')).toBeOnTheScreen();
   expect(screen.getByText('March 5')).toBeOnTheScreen();
   expect(screen.getByText('February 28')).toBeOnTheScreen();
@@ -229,8 +188,8 @@ it('the Quick tab lists the first three workouts in store order, finished or not
 });
 
 it('can be opened from outside with no trigger of its own, and reports when it closes', async () => {
-  serveTraining(fake);
-  fake.on('POST /api/user/workout', ({ body }) => ({ body: wireWorkout({ id: 45, ...(body as object) }) }));
+  serveTraining(backend());
+  backend().on('POST /api/user/workout', createsWorkout(45));
   const changes: boolean[] = [];
   function Menu() {
     const [open, setOpen] = useState(false);
@@ -248,7 +207,7 @@ it('can be opened from outside with no trigger of its own, and reports when it c
       </>
     );
   }
-  await renderInNavigation(Menu, fake);
+  await renderInNavigation(Menu, backend());
   expect(screen.queryByRole('button', { name: 'Start Workout' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Add a workout' }));
   fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));

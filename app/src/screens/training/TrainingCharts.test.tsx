@@ -1,24 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
-import { clearAll } from '../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { setUpFakeTimers } from '../../test/fakeTimers';
 import { TrainingCharts } from './TrainingCharts';
 import { renderInNavigation, serveTraining, wireWorkout } from './home/trainingTestTree';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  clearAll();
-  // Wednesday 11 March 2026, midday local time.
-  jest.useFakeTimers({ now: new Date(2026, 2, 11, 12, 0) });
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  fake.restore();
-  jest.restoreAllMocks();
-});
+// Wednesday 11 March 2026, midday local time.
+setUpFakeTimers(new Date(2026, 2, 11, 12, 0));
+const backend = setUpFakeBackend();
 
 const started = (id: number, day: number, hours: number, finishedToo = true) =>
   wireWorkout({
@@ -28,7 +17,7 @@ const started = (id: number, day: number, hours: number, finishedToo = true) =>
   });
 
 it('draws the workouts started on each of the last 7 days, with their total', async () => {
-  serveTraining(fake, {
+  serveTraining(backend(), {
     workouts: [
       started(1, 11, 7),
       started(2, 11, 18, false),
@@ -38,7 +27,7 @@ it('draws the workouts started on each of the last 7 days, with their total', as
       started(6, 8, 9),
     ],
   });
-  await renderInNavigation(TrainingCharts, fake);
+  await renderInNavigation(TrainingCharts, backend());
 
   expect(screen.getByText('Analytics')).toBeOnTheScreen();
   expect(screen.getByText('Workouts')).toBeOnTheScreen();
@@ -75,8 +64,8 @@ it('draws the workouts started on each of the last 7 days, with their total', as
 });
 
 it('has the axis 0 to 10 in steps of 5 for a week without workouts', async () => {
-  serveTraining(fake);
-  await renderInNavigation(TrainingCharts, fake);
+  serveTraining(backend());
+  await renderInNavigation(TrainingCharts, backend());
   fireEvent(screen.getByRole('image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 220, height: 80 } } });
   expect(screen.UNSAFE_getByType(GiftedBarChart).props).toMatchObject({ maxValue: 10, stepValue: 5 });
   expect(screen.getByLabelText('Total: 0')).toBeOnTheScreen();

@@ -1,38 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatTime } from '../../app/dateTime';
-import { clearAll } from '../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { TrainingScreen } from './TrainingScreen';
-import { renderInNavigation, serveTraining, wireTemplate, wireWorkout } from './home/trainingTestTree';
+import { finished, renderInNavigation, running, serveTraining, wireTemplate } from './home/trainingTestTree';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  clearAll();
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 const route = () => screen.getByLabelText('route');
 const at = (month: number, day: number, hours: number, minutes = 0, seconds = 0) =>
   new Date(2026, month - 1, day, hours, minutes, seconds);
 
-const running = (id: number, start: Date, label: string[] | null) =>
-  wireWorkout({ id, start_date: start.toISOString(), label });
-const finished = (
-  id: number,
-  start: Date,
-  end: Date,
-  over: Record<string, unknown> = {},
-  sets: Record<string, unknown>[] = [],
-) => wireWorkout({ id, start_date: start.toISOString(), end_date: end.toISOString(), ...over }, sets);
-
 it('offers to resume the first running workout and sums up the one that ended last', async () => {
   const pullStart = at(3, 2, 18, 5);
-  serveTraining(fake, {
+  serveTraining(backend(), {
     workouts: [
       running(9, pullStart, ['Pull']),
       running(8, at(3, 1, 7), ['Older run']),
@@ -46,7 +26,7 @@ it('offers to resume the first running workout and sums up the one that ended la
     ],
     templates: [wireTemplate({ id: 5, name: 'Legs' }, [{ exercise_id: 3, seq_number: 1 }])],
   });
-  await renderInNavigation(TrainingScreen, fake);
+  await renderInNavigation(TrainingScreen, backend());
 
   expect(screen.getByRole('header', { name: 'Training' })).toBeOnTheScreen();
   expect(screen.getByText('Workout in progress - Pull')).toBeOnTheScreen();
@@ -70,53 +50,48 @@ it('offers to resume the first running workout and sums up the one that ended la
 });
 
 it('saves a workout whose template is gone as a new template and opens it in the builder', async () => {
-  serveTraining(fake, {
+  const planned = {
+    exercise_id: 3,
+    seq_number: 1,
+    repetitions: 8,
+    rir: 2,
+    rest_time: '1:30',
+    notes: 'slow',
+    style_id: 1,
+    set_type_id: 2,
+  };
+  serveTraining(backend(), {
     workouts: [
       finished(6, at(3, 1, 9), at(3, 1, 10), { workout_template_id: 99 }, [
-        {
-          exercise_id: 3,
-          seq_number: 1,
-          weight: 60,
-          weight_unit_id: 1,
-          repetitions: 8,
-          rir: 2,
-          rest_time: '1:30',
-          notes: 'slow',
-          style_id: 1,
-          set_type_id: 2,
-        },
+        { ...planned, weight: 60, weight_unit_id: 1 },
         { exercise_id: 4, seq_number: 2, weight: 20, weight_unit_id: 1, repetitions: 12 },
       ]),
     ],
   });
-  fake.on('POST /api/user/workout/template', ({ body }) => ({
+  backend().on('POST /api/user/workout/template', ({ body }) => ({
     body: wireTemplate(
       { id: 31, ...(body as Record<string, unknown>) },
       (body as { sets: Record<string, unknown>[] }).sets,
     ),
   }));
-  await renderInNavigation(TrainingScreen, fake);
+  await renderInNavigation(TrainingScreen, backend());
   // No label and no template left: the fallback title.
   expect(screen.getByText('Workout')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Save as template' }));
   await waitFor(() => expect(route()).toHaveTextContent('TemplateBuilder {"templateId":31}'));
-  expect(fake.callsTo('POST /api/user/workout/template').map((call) => call.body)).toEqual([
+  expect(
+    backend()
+      .callsTo('POST /api/user/workout/template')
+      .map((call) => call.body),
+  ).toEqual([
     {
       name: 'My Template',
       description: null,
       label: null,
       sets: [
-        {
-          exercise_id: 3,
-          seq_number: 1,
-          repetitions: 8,
-          rir: 2,
-          rest_time: '1:30',
-          notes: 'slow',
-          style_id: 1,
-          set_type_id: 2,
-        },
+        // Everything but the weight carries over.
+        planned,
         {
           exercise_id: 4,
           seq_number: 2,
@@ -133,20 +108,20 @@ it('saves a workout whose template is gone as a new template and opens it in the
 });
 
 it('keeps the screen as it was when saving the template fails', async () => {
-  serveTraining(fake, { workouts: [finished(6, at(3, 1, 9), at(3, 1, 10), { label: ['Push'] })] });
-  fake.on('POST /api/user/workout/template', { status: 500, body: { error: 'nope' } });
-  await renderInNavigation(TrainingScreen, fake);
+  serveTraining(backend(), { workouts: [finished(6, at(3, 1, 9), at(3, 1, 10), { label: ['Push'] })] });
+  backend().on('POST /api/user/workout/template', { status: 500, body: { error: 'nope' } });
+  await renderInNavigation(TrainingScreen, backend());
   fireEvent.press(screen.getByRole('button', { name: 'Save as template' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save as template' })).toBeEnabled());
-  expect(fake.callsTo('POST /api/user/workout/template')).toHaveLength(1);
-  expect((fake.callsTo('POST /api/user/workout/template')[0].body as { name: string }).name).toBe('Push');
+  expect(backend().callsTo('POST /api/user/workout/template')).toHaveLength(1);
+  expect((backend().callsTo('POST /api/user/workout/template')[0].body as { name: string }).name).toBe('Push');
   expect(screen.queryByLabelText('route')).toBeNull();
   expect(screen.queryByText(/nope/)).toBeNull();
   expect(screen.getByRole('button', { name: 'New Template' })).toBeOnTheScreen();
 });
 
 it('lists the templates in store order with their set counts and opens them in the builder', async () => {
-  serveTraining(fake, {
+  serveTraining(backend(), {
     templates: [
       wireTemplate({ id: 2, name: 'Full body' }, [{ exercise_id: 1, seq_number: 1 }]),
       wireTemplate({ id: 1, name: 'Arms' }, [
@@ -155,7 +130,7 @@ it('lists the templates in store order with their set counts and opens them in t
       ]),
     ],
   });
-  await renderInNavigation(TrainingScreen, fake);
+  await renderInNavigation(TrainingScreen, backend());
   expect(screen.getAllByRole('button', { name: /sets$/ }).map((card) => card.props.accessibilityLabel)).toEqual([
     'Full body, 1 sets',
     'Arms, 2 sets',
@@ -165,8 +140,8 @@ it('lists the templates in store order with their set counts and opens them in t
 });
 
 it('with no workouts shows the heading, "Start Workout", only the new-template card and an empty chart', async () => {
-  serveTraining(fake);
-  await renderInNavigation(TrainingScreen, fake);
+  serveTraining(backend());
+  await renderInNavigation(TrainingScreen, backend());
   expect(screen.getByRole('header', { name: 'Training' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Start Workout' })).toBeOnTheScreen();
   expect(screen.queryByText('Latest Workout')).toBeNull();

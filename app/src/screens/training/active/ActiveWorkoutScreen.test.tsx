@@ -1,23 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
-import { clearAll } from '../../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { renderTrainingRoute, serveTraining, wireSet, wireWorkout, workoutStore } from './trainingFixtures';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  clearAll();
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 const PATCH = 'PATCH /api/user/workout/7';
 const patches = () =>
-  fake.callsTo(PATCH).map((call) => call.body as { sets: Record<string, unknown>[]; [k: string]: unknown });
+  backend()
+    .callsTo(PATCH)
+    .map((call) => call.body as { sets: Record<string, unknown>[]; [k: string]: unknown });
 const lastSets = () => patches().at(-1)!.sets;
 // Each exercise card is a group named after its exercise.
 const group = (name: string) => screen.getByLabelText(name);
@@ -41,10 +33,18 @@ const mixed = [
 ];
 
 async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
-  serveTraining(fake, { workouts: [wireWorkout(7, {}, sets)], ...options });
+  const { patchWorkout } = serveTraining(backend(), { workouts: [wireWorkout(7, {}, sets)], ...options });
   const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
-  return utils;
+  return { ...utils, patchWorkout };
+}
+
+/** Opens a one-set workout whose saves are answered only when the test calls `held[n]()`. */
+async function openWithHeldSaves() {
+  const { patchWorkout } = await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+  const held: (() => void)[] = [];
+  backend().on(PATCH, (call) => new Promise((resolve) => held.push(() => resolve(patchWorkout(7, call)))));
+  return held;
 }
 
 /** Types into a field and leaves it, then waits for the save that may follow. */
@@ -84,7 +84,7 @@ it('groups by first appearance, numbers sets within their group, and a drag renu
 
 it('a failed save after a drag keeps the dragged order on screen', async () => {
   await openWorkout();
-  fake.on(PATCH, { status: 500, body: { error: 'boom' } });
+  backend().on(PATCH, { status: 500, body: { error: 'boom' } });
   const list = screen.UNSAFE_getByType(DraggableFlatList);
   const [benchGroup, squatGroup] = list.props.data;
   await act(async () => list.props.onDragEnd({ from: 1, to: 0, data: [squatGroup, benchGroup] }));
@@ -201,13 +201,7 @@ it('an empty weight over an absent weight stores 0 and stays empty; leaving it a
 });
 
 it('an edit made while an earlier save is still out keeps that earlier change', async () => {
-  const { patchWorkout } = serveTraining(fake, {
-    workouts: [wireWorkout(7, {}, [wireSet({ id: 11, weight: 60, repetitions: 8 })])],
-  });
-  const held: (() => void)[] = [];
-  fake.on(PATCH, (call) => new Promise((resolve) => held.push(() => resolve(patchWorkout(7, call)))));
-  await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
-  await screen.findByDisplayValue('Push day');
+  const held = await openWithHeldSaves();
 
   fireEvent.changeText(screen.getByLabelText('Set 1 weight'), '70');
   fireEvent(screen.getByLabelText('Set 1 weight'), 'blur');
@@ -226,13 +220,7 @@ it('an edit made while an earlier save is still out keeps that earlier change', 
 });
 
 it('an answer landing while another field is being typed in leaves that text alone', async () => {
-  const { patchWorkout } = serveTraining(fake, {
-    workouts: [wireWorkout(7, {}, [wireSet({ id: 11, weight: 60, repetitions: 8 })])],
-  });
-  const held: (() => void)[] = [];
-  fake.on(PATCH, (call) => new Promise((resolve) => held.push(() => resolve(patchWorkout(7, call)))));
-  await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
-  await screen.findByDisplayValue('Push day');
+  const held = await openWithHeldSaves();
 
   fireEvent.changeText(screen.getByLabelText('Set 1 reps'), '10');
   fireEvent(screen.getByLabelText('Set 1 reps'), 'blur');
@@ -337,7 +325,7 @@ describe('label', () => {
 
   it('a failed save leaves the typed text', async () => {
     await openWorkout();
-    fake.on(PATCH, { status: 500, body: { error: 'nope' } });
+    backend().on(PATCH, { status: 500, body: { error: 'nope' } });
     await enter('Active Workout', 'Pull day');
     expect(patches()).toHaveLength(1);
     expect(screen.getByLabelText('Active Workout').props.value).toBe('Pull day');
@@ -362,7 +350,7 @@ it('"Finish" ends the workout now and goes to the training tab', async () => {
 
 it('a failed finish stays on the screen with the workout in progress', async () => {
   const { navigation } = await openWorkout();
-  fake.on(PATCH, new TypeError('Network request failed'));
+  backend().on(PATCH, new TypeError('Network request failed'));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
   expect(navigation.getCurrentRoute()?.name).toBe('ActiveWorkout');
   expect(workoutStore().userWorkouts[0].endDate).toBeUndefined();
@@ -371,13 +359,13 @@ it('a failed finish stays on the screen with the workout in progress', async () 
 it('the X deletes the workout and goes back', async () => {
   const { navigation } = await openWorkout();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete workout' })));
-  expect(fake.callsTo('DELETE /api/user/workout/7')).toHaveLength(1);
+  expect(backend().callsTo('DELETE /api/user/workout/7')).toHaveLength(1);
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
   expect(workoutStore().userWorkouts).toEqual([]);
 });
 
 it('an id that is not in the store shows an empty screen', async () => {
-  serveTraining(fake, { workouts: [wireWorkout(7, {}, mixed)] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, {}, mixed)] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();

@@ -11,7 +11,7 @@ import { UserStoreProvider } from '../../../data/profile/store';
 import { WorkoutStoreProvider, useWorkoutStore } from '../../../data/workout/store';
 import { AuthProvider } from '../../../net/auth';
 import type { FakeCall, FakeFetch } from '../../../test/fakeFetch';
-import { serveProfile, session } from '../../../test/profileFixtures';
+import { serveWorkoutReads, wireWorkoutSet } from '../../../test/workoutFixtures';
 import { TemplateBuilderScreen } from '../templates/TemplateBuilderScreen';
 import { ActiveWorkoutScreen } from './ActiveWorkoutScreen';
 
@@ -35,21 +35,15 @@ export const setStylesWire = [
 ];
 
 export function wireSet(fields: Wire): Wire {
-  return {
+  return wireWorkoutSet({
     id: 100,
     workout_id: 7,
     exercise_id: 1,
     seq_number: 1,
     weight: 60,
     weight_unit_id: 1,
-    repetitions: 8,
-    rir: null,
-    rest_time: null,
-    notes: null,
-    style_id: null,
-    set_type_id: null,
     ...fields,
-  };
+  });
 }
 
 export function wireWorkout(id: number, fields: Wire = {}, sets: Wire[] = []): Wire {
@@ -83,15 +77,14 @@ export function serveTraining(
   { workouts = [], templates = [], units }: { workouts?: Wire[]; templates?: Wire[]; units?: Wire[] } = {},
 ) {
   const state = { workouts: [...workouts], templates: [...templates] };
-  fake.on('GET /api/auth/get-session', { body: session(USER) });
-  serveProfile(fake, USER);
+  serveWorkoutReads(fake, USER, {
+    workouts: () => state.workouts,
+    templates: () => state.templates,
+    exercises: exercisesWire,
+    setStyles: setStylesWire,
+    setTypes: setTypesWire,
+  });
   if (units) fake.on('GET /api/user/data/reference/weight-units', { body: units });
-  fake
-    .on('GET /api/user/workout', () => ({ body: { rows: state.workouts } }))
-    .on('GET /api/user/workout/template', () => ({ body: { rows: state.templates } }))
-    .on('GET /api/workout/exercises', { body: exercisesWire })
-    .on('GET /api/workout/set-styles', { body: setStylesWire })
-    .on('GET /api/workout/set-types', { body: setTypesWire });
 
   const renumberIds = (sets: Wire[], owner: Wire) => sets.map((set) => ({ ...set, ...owner, id: nextSetId++ }));
   // Like the server: the body replaces the record, its sets get new ids and come back by sequence number.

@@ -88,36 +88,16 @@ describe('latest-workout figures', () => {
 
 describe('save as template', () => {
   it('copies the plan of each set in stored order and leaves weights, units and ids behind', () => {
+    const plan = { repetitions: 8, rir: 2, restTime: '1:30', notes: 'slow', styleId: 1, setTypeId: 2 };
     const finished = workout(1, {
       label: ['Push'],
       endDate: local(2, 10),
-      sets: [
-        set(4, 2, {
-          weight: 60,
-          weightUnitId: '1',
-          repetitions: 8,
-          rir: 2,
-          restTime: '1:30',
-          notes: 'slow',
-          styleId: 1,
-          setTypeId: 2,
-        }),
-        set(3, 1, { weight: 0, repetitions: 5 }),
-      ],
+      sets: [set(4, 2, { weight: 60, weightUnitId: '1', ...plan }), set(3, 1, { weight: 0, repetitions: 5 })],
     });
     expect(templateFromWorkout(finished)).toEqual({
       name: 'Push',
       sets: [
-        {
-          exerciseId: 4,
-          seqNumber: 2,
-          repetitions: 8,
-          rir: 2,
-          restTime: '1:30',
-          notes: 'slow',
-          styleId: 1,
-          setTypeId: 2,
-        },
+        { exerciseId: 4, seqNumber: 2, ...plan },
         { exerciseId: 3, seqNumber: 1, repetitions: 5 },
       ],
     });

@@ -7,8 +7,8 @@ import type { ComponentType } from 'react';
 import { AppProviders } from '../../../app/App';
 import { navigationRef } from '../../../app/navigation/navigation';
 import { Text } from '../../../app/textStyles';
-import type { FakeFetch } from '../../../test/fakeFetch';
-import { serveProfile, session } from '../../../test/profileFixtures';
+import type { FakeFetch, FakeHandler } from '../../../test/fakeFetch';
+import { serveWorkoutReads, wireTemplateSet, wireWorkoutSet } from '../../../test/workoutFixtures';
 
 type Routes = {
   Training: undefined;
@@ -31,49 +31,38 @@ export const wireWorkout = (
   sets: Record<string, unknown>[] = [],
 ): { workout: Record<string, unknown>; sets: Record<string, unknown>[] } => ({
   workout: { user_id: 'u1', workout_template_id: null, end_date: null, label: null, notes: null, ...workout },
-  sets: sets.map((set, index) => ({
-    id: 500 + index,
-    workout_id: workout.id,
-    weight: null,
-    weight_unit_id: null,
-    repetitions: 8,
-    rir: null,
-    rest_time: null,
-    notes: null,
-    style_id: null,
-    set_type_id: null,
-    ...set,
-  })),
+  sets: sets.map((set, index) => wireWorkoutSet({ id: 500 + index, workout_id: workout.id, ...set })),
 });
 
 export const wireTemplate = (template: Record<string, unknown>, sets: Record<string, unknown>[] = []) => ({
   workoutTemplate: { user_id: 'u1', description: null, label: null, ...template },
-  sets: sets.map((set, index) => ({
-    id: 900 + index,
-    workout_template_id: template.id,
-    repetitions: null,
-    rir: null,
-    rest_time: null,
-    notes: null,
-    style_id: null,
-    set_type_id: null,
-    ...set,
-  })),
+  sets: sets.map((set, index) => wireTemplateSet({ id: 900 + index, workout_template_id: template.id, ...set })),
 });
+
+/** Answers a workout create as the server does: the body becomes the record, under this id. */
+export const createsWorkout =
+  (id: number): FakeHandler =>
+  ({ body }) => ({ body: wireWorkout({ id, ...(body as object) }) });
+
+/** A workout still running since `start`. */
+export const running = (id: number, start: Date, label: string[] | null) =>
+  wireWorkout({ id, start_date: start.toISOString(), label });
+
+/** A workout that ran from `start` to `end`. */
+export const finished = (
+  id: number,
+  start: Date,
+  end: Date,
+  over: Record<string, unknown> = {},
+  sets: Record<string, unknown>[] = [],
+) => wireWorkout({ id, start_date: start.toISOString(), end_date: end.toISOString(), ...over }, sets);
 
 /** A signed-in user whose workout store answers with these rows. */
 export function serveTraining(
   fake: FakeFetch,
   { workouts = [], templates = [] }: { workouts?: unknown[]; templates?: unknown[] } = {},
 ): FakeFetch {
-  fake.on('GET /api/auth/get-session', { body: session('u1') });
-  serveProfile(fake, 'u1');
-  return fake
-    .on('GET /api/user/workout', { body: { rows: workouts } })
-    .on('GET /api/user/workout/template', { body: { rows: templates } })
-    .on('GET /api/workout/exercises', { body: [] })
-    .on('GET /api/workout/set-styles', { body: [] })
-    .on('GET /api/workout/set-types', { body: [] });
+  return serveWorkoutReads(fake, 'u1', { workouts: () => workouts, templates: () => templates });
 }
 
 /** Renders the screen and waits until the workout store's first load has answered. */

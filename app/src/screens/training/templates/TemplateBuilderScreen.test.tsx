@@ -1,21 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
-import { clearAll } from '../../../platform/kv';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { renderTrainingRoute, serveTraining, wireSet, wireTemplate, workoutStore } from '../active/trainingFixtures';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  clearAll();
-  fake = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
-const writes = () => fake.calls.filter((call) => call.method !== 'GET');
+const writes = () => backend().calls.filter((call) => call.method !== 'GET');
 const group = (name: string) => screen.getByLabelText(name);
 
 const stored = wireTemplate(5, 'Upper A', [
@@ -46,7 +36,7 @@ async function enter(label: string, text: string, card: Parameters<typeof within
 }
 
 it('builds a new template locally: no renumbering on delete, a name is required, and "Save" creates it', async () => {
-  serveTraining(fake);
+  serveTraining(backend());
   const { navigation } = await renderTrainingRoute('TemplateBuilder', undefined);
   expect(screen.getByText('Add exercises to your template')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Delete template' })).toBeNull();
@@ -110,7 +100,7 @@ it('builds a new template locally: no renumbering on delete, a name is required,
 });
 
 it('a name of blanks is accepted, and a template without exercises can be saved', async () => {
-  serveTraining(fake);
+  serveTraining(backend());
   await renderTrainingRoute('TemplateBuilder', undefined);
   fireEvent.changeText(screen.getByLabelText('Template Name'), '  ');
   expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
@@ -119,7 +109,7 @@ it('a name of blanks is accepted, and a template without exercises can be saved'
 });
 
 it('edits a copy of a stored template: nothing is written until "Save", which replaces it', async () => {
-  serveTraining(fake, { templates: [stored] });
+  serveTraining(backend(), { templates: [stored] });
   const { navigation } = await renderTrainingRoute('TemplateBuilder', { templateId: 5 });
   expect(screen.getByDisplayValue('Upper A')).toBeOnTheScreen();
   expect(within(group('Dumbbell Shoulder Press')).getByLabelText('Set 1 reps').props.value).toBe('');
@@ -171,7 +161,7 @@ it('edits a copy of a stored template: nothing is written until "Save", which re
 });
 
 it('going back without "Save" leaves the stored template as it was', async () => {
-  serveTraining(fake, { templates: [stored] });
+  serveTraining(backend(), { templates: [stored] });
   const { navigation } = await renderTrainingRoute('TemplateBuilder', { templateId: 5 });
   fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Delete set 1' }));
   act(() => navigation.goBack());
@@ -180,8 +170,8 @@ it('going back without "Save" leaves the stored template as it was', async () =>
 });
 
 it('a failed save stays on the screen with the copy', async () => {
-  serveTraining(fake, { templates: [stored] });
-  fake.on('PATCH /api/user/workout/template/5', { status: 500, body: { error: 'down' } });
+  serveTraining(backend(), { templates: [stored] });
+  backend().on('PATCH /api/user/workout/template/5', { status: 500, body: { error: 'down' } });
   const { navigation } = await renderTrainingRoute('TemplateBuilder', { templateId: 5 });
   fireEvent.changeText(screen.getByLabelText('Template Name'), 'Upper B');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
@@ -190,7 +180,7 @@ it('a failed save stays on the screen with the copy', async () => {
 });
 
 it('the X deletes a stored template and goes back', async () => {
-  serveTraining(fake, { templates: [stored] });
+  serveTraining(backend(), { templates: [stored] });
   const { navigation } = await renderTrainingRoute('TemplateBuilder', { templateId: 5 });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete template' })));
   expect(writes().map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /api/user/workout/template/5']);
