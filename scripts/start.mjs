@@ -2,7 +2,7 @@
 // which migrates and seeds the database before it listens.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,7 +27,8 @@ function webBuildIsStale() {
   return sources.some((p) => newestMtime(p) > built);
 }
 
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+// The server runs in its own folder; a relative DATA_DIR (./data by default) means the caller's folder.
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', DATA_DIR: resolve(process.env.DATA_DIR?.trim() || 'data') };
 
 if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale()) {
   console.log('Building the web app…');
