@@ -127,7 +127,7 @@ describe('set bodies', () => {
 });
 
 describe('workoutService requests', () => {
-  it('creates with the current instant when no start is given and encodes ids', async () => {
+  it('creates with the current instant when no start is given, with the default headers, and encodes ids', async () => {
     jest.useFakeTimers().setSystemTime(new Date('2026-03-04T05:06:07.089Z'));
     backend().on('POST /api/user/workout', (call) => ({
       body: { workout: { id: 1, ...(call.body as object) }, sets: [] },
@@ -142,6 +142,7 @@ describe('workoutService requests', () => {
       notes: null,
       sets: [],
     });
+    expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     backend().on('DELETE /api/user/workout/a%2Fb', { status: 204 });
     await workoutService.deleteUserWorkout('a/b');
     expect(backend().calls[1].url).toMatch(/\/api\/user\/workout\/a%2Fb$/);

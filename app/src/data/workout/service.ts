@@ -1,6 +1,6 @@
 import { apiUrl } from '../../net/config';
 import { request } from '../../net/request';
-import { asList, asRecord, defined, JSON_WRITE_HEADERS, type Wire } from '../wire';
+import { asList, asRecord, defined, type Wire } from '../wire';
 import type { Exercise, Id, SetStyle, SetType, TemplateSet, Workout, WorkoutSet, WorkoutTemplate } from './models';
 
 const WORKOUTS = '/api/user/workout';
@@ -133,8 +133,9 @@ function rows(answer: unknown, what: string): unknown[] {
   return asList(record.rows, what);
 }
 
+// No headers of our own: they would replace the request layer's whole default set.
 function send(url: string, method: 'POST' | 'PATCH', body: Wire): Promise<unknown> {
-  return request(url, { method, headers: JSON_WRITE_HEADERS, body: JSON.stringify(body) });
+  return request(url, { method, body: JSON.stringify(body) });
 }
 
 export class WorkoutService {
