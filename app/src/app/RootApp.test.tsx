@@ -1,11 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend, testMetrics } from '../test/fakeBackend';
 import { SESSION_CACHE_KEY } from '../net/auth';
 import { setSecureItem } from '../net/secureItems';
 import { setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
+import { renderHomeSignedIn } from '../test/renderApp';
 import { AppProviders } from './App';
-import { accountNavigationRef, navigationRef } from './navigation/navigation';
+import { accountNavigationRef, navigate, navigationRef } from './navigation/navigation';
 import { RootApp, selectRoutes } from './RootApp';
 
 const mockBackHandlers: (() => boolean)[] = [];
@@ -99,6 +100,19 @@ describe('account routes', () => {
     expect(accountNavigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
+  it('a failed sign-in lands on the welcome route with the failure notice', async () => {
+    backend().on('POST /api/auth/sign-in/email', { status: 401, body: { message: 'Invalid email or password' } });
+    mount();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Failed to sign in')).toBeOnTheScreen();
+    expect(screen.getByText('Invalid email or password')).toBeOnTheScreen();
+    await waitFor(() => expect(accountNavigationRef.getCurrentRoute()?.name).toBe('Title'));
+    expect(screen.queryByLabelText('Email')).toBeNull();
+  });
+
   it('asks for a second back press within 3000 ms on the welcome route', async () => {
     const now = jest.spyOn(Date, 'now');
     mount();
@@ -116,4 +130,13 @@ describe('account routes', () => {
     act(() => accountNavigationRef.navigate('SignIn'));
     await waitFor(() => expect(mockBackHandlers).toHaveLength(0));
   });
+});
+
+it('on the main routes the back key is taken only on the Home tab', async () => {
+  await renderHomeSignedIn(backend());
+  await waitFor(() => expect(mockBackHandlers.length).toBeGreaterThan(0));
+  act(() => navigate('Training'));
+  await waitFor(() => expect(mockBackHandlers).toHaveLength(0));
+  act(() => navigate('Home'));
+  await waitFor(() => expect(mockBackHandlers.length).toBeGreaterThan(0));
 });
