@@ -121,6 +121,23 @@ describe('flushQueue', () => {
     expect(getItem('offline-queue')).toEqual([]);
   });
 
+  it('a flush asked for during a replay sends what was queued since, once, after it', async () => {
+    setItem('offline-queue', [entry('A')]);
+    const asked: Promise<void>[] = [];
+    backend()
+      .on('POST /api/user/A', () => {
+        // Offline and back again while A is on its way: B is queued and two more flushes are asked for.
+        setItem('offline-queue', [...getItem<OfflineQueueEntry[]>('offline-queue')!, entry('B')]);
+        asked.push(flushQueue(), flushQueue());
+        return { body: {} };
+      })
+      .on('POST /api/user/B', { body: {} });
+    await flushQueue();
+    await Promise.all(asked);
+    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
+    expect(getItem('offline-queue')).toEqual([]);
+  });
+
   it('writes nothing for an empty queue and never replays an entry twice in concurrent flushes', async () => {
     const spy = jest.spyOn(require('../platform/kv'), 'setItem');
     await flushQueue();

@@ -123,14 +123,26 @@ export async function fetchWithTimeout(url: string, options: FetchWithTimeoutOpt
  * that fail again go to the end, after anything queued meanwhile.
  */
 export function flushQueue(): Promise<void> {
-  // A second flush while one runs would replay the same entries twice.
-  flushing ??= replayQueue().finally(() => {
-    flushing = null;
-  });
+  if (flushing) {
+    // Replaying alongside would send the same entries twice; entries queued since the running
+    // replay read the queue get one more pass after it, however many callers ask meanwhile.
+    followUp ??= flushing.then(() => {
+      followUp = null;
+      return flushQueue();
+    });
+    return followUp;
+  }
+  // Started a tick later, so the running replay is known before any of its code runs.
+  flushing = Promise.resolve()
+    .then(replayQueue)
+    .finally(() => {
+      flushing = null;
+    });
   return flushing;
 }
 
 let flushing: Promise<void> | null = null;
+let followUp: Promise<void> | null = null;
 
 async function replayQueue(): Promise<void> {
   const snapshot = readQueue();
