@@ -61,9 +61,14 @@ describe('timeToDate', () => {
 describe('timestamps', () => {
   const instant = new Date(Date.UTC(2024, 4, 1, 7, 30, 0, 123));
 
-  it('round-trips milliseconds through text', () => {
-    expect(dateToTimestamp(instant)).toBe('1714548600123');
-    expect(timestampToDate(dateToTimestamp(instant))?.getTime()).toBe(instant.getTime());
+  it.each([
+    [instant, '1714548600123'],
+    // Before 1970 (birth dates): the text carries a minus, which must not read as a year.
+    [new Date(Date.UTC(1965, 6, 4, 12)), '-141825600000'],
+    [new Date(-1000), '-1000'],
+  ])('round-trips %p through text', (date, text) => {
+    expect(dateToTimestamp(date)).toBe(text);
+    expect(timestampToDate(text)?.getTime()).toBe(date.getTime());
   });
 
   it.each([

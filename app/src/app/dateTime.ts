@@ -20,6 +20,8 @@ export const MONTHS = [
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T/;
 const DIGITS = /^\d+$/;
+// Instants before 1970 are written with a leading minus.
+const MILLIS = /^-?\d+$/;
 
 function isValid(date: Date): boolean {
   return !Number.isNaN(date.getTime());
@@ -66,7 +68,7 @@ export function dateToTimestamp(date: Date | null | undefined): string | undefin
 }
 
 /**
- * Milliseconds since the epoch (a number, or digits-only text as `dateToTimestamp` writes it),
+ * Milliseconds since the epoch (a number, or the whole-number text `dateToTimestamp` writes),
  * or an ISO-8601 text. 0 and empty text mean "not set".
  */
 export function timestampToDate(value: number | string | null | undefined): Date | undefined {
@@ -74,7 +76,7 @@ export function timestampToDate(value: number | string | null | undefined): Date
   let date: Date;
   if (typeof value === 'number') {
     date = new Date(value);
-  } else if (DIGITS.test(value)) {
+  } else if (MILLIS.test(value)) {
     const millis = Number(value);
     if (millis === 0) return undefined;
     date = new Date(millis);
