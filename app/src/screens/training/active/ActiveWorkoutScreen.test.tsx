@@ -190,15 +190,22 @@ it('reads set fields on leaving them and saves only real changes', async () => {
   expect(patches()[3]).toMatchObject({ start_date: '2025-03-04T09:00:00.000Z', end_date: null, label: ['Push day'] });
 });
 
-it('an empty weight over an absent weight stores 0 and stays empty; leaving it again reports nothing', async () => {
-  await openWorkout([wireSet({ id: 11, weight: null })]);
-  await enter('Set 1 weight', '');
-  expect(lastSets()[0].weight).toBe(0);
-  await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0].weight).toBe(0));
-  expect(screen.getByLabelText('Set 1 weight').props.value).toBe('');
-  await enter('Set 1 weight', '');
-  expect(patches()).toHaveLength(1);
-});
+it.each([
+  ['weight', '', 'weight'],
+  ['weight', 'abc', 'weight'],
+  ['reps', 'x', 'repetitions'],
+] as const)(
+  'leaving the %s field with %p over an absent value stores 0 and shows empty; leaving it again reports nothing',
+  async (name, text, field) => {
+    await openWorkout([wireSet({ id: 11, weight: null, repetitions: null })]);
+    await enter(`Set 1 ${name}`, text);
+    expect(lastSets()[0][field]).toBe(0);
+    await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0][field]).toBe(0));
+    expect(screen.getByLabelText(`Set 1 ${name}`).props.value).toBe('');
+    await enter(`Set 1 ${name}`, text);
+    expect(patches()).toHaveLength(1);
+  },
+);
 
 it('an edit made while an earlier save is still out keeps that earlier change', async () => {
   const held = await openWithHeldSaves();

@@ -26,6 +26,8 @@ export type SetRowField<F extends string> = {
   /** Spoken after the set number: "Set 1 reps". */
   name: string;
   stored: string;
+  /** The stored value, when another value shows the same text (absent and 0 both show empty). */
+  value?: unknown;
   read: (text: string) => WorkoutSetChanges | undefined;
   placeholder?: string;
   /** The column it fills; an ordinary field column when not given. */
@@ -51,6 +53,7 @@ export function SetRow<F extends string>({
   const colors = useColors();
   const { bind } = useSetTexts<F>(
     Object.fromEntries(fields.map(({ field, stored }) => [field, stored])) as Record<F, string>,
+    Object.fromEntries(fields.map(({ field, value }) => [field, value])) as Partial<Record<F, unknown>>,
   );
 
   const number = setIndex + 1;

@@ -16,6 +16,7 @@ export function WorkoutSetRow({ set, ...row }: WorkoutSetRowProps) {
           field: 'weight',
           name: 'weight',
           stored: numberText(set.weight, true),
+          value: set.weight,
           read: (text) => workoutFieldChange('weight', text, set),
           column: setColumns.weight,
         },
@@ -23,6 +24,7 @@ export function WorkoutSetRow({ set, ...row }: WorkoutSetRowProps) {
           field: 'repetitions',
           name: 'reps',
           stored: numberText(set.repetitions, true),
+          value: set.repetitions,
           read: (text) => workoutFieldChange('repetitions', text, set),
         },
         {

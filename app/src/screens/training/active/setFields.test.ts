@@ -39,6 +39,7 @@ describe('leaving a workout set field', () => {
     ['rir', '', {}, { rir: 0 }],
     ['rir', '2', { rir: 2 }, undefined],
     ['repetitions', '-4', { repetitions: 8 }, { repetitions: -4 }],
+    ['weight', ' -2.5', { weight: 0 }, { weight: -2.5 }],
   ] as const)('%s %p over %p reports %p', (field, text, set, expected) => {
     expect(workoutFieldChange(field, text, set)).toEqual(expected);
   });
