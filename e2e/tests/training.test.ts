@@ -28,11 +28,13 @@ async function startEmptyWorkout(page: Page) {
 
 async function addExercise(page: Page, search: string, name: string) {
   await page.getByRole('button', { name: 'Add Exercise', exact: true }).click();
+  await page.getByRole('button', { name: 'Search exercises…', exact: true }).click();
   await page.getByLabel('Search exercises...', { exact: true }).fill(search);
   await page.getByRole('button', { name, exact: true }).click();
   await expect(exerciseCard(page, name)).toBeVisible();
-  // The list fades out before the screen takes touches again.
+  // The list and the sheet fade out before the screen takes touches again.
   await expect(page.getByLabel('Search exercises...', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Search exercises…', exact: true })).toHaveCount(0);
 }
 
 /** Types into a set field and leaves it, as a person tapping the next field would. */

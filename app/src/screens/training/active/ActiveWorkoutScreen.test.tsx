@@ -105,6 +105,8 @@ it('adds an exercise found by searching variant or type; a text spanning both fi
   expect(screen.getByText('Your workout is empty')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Add Exercise' })).toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  expect(screen.getByRole('header', { name: 'Add Exercise' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
   expect(screen.getByText('Select Exercise')).toBeOnTheScreen();
 
   const search = screen.getByLabelText('Search exercises...');
@@ -135,8 +137,10 @@ it('adds an exercise found by searching variant or type; a text spanning both fi
   const row = await screen.findByLabelText('Cable Row');
   expect(within(row).getByText('Weight (lbs)')).toBeOnTheScreen();
 
-  // The picker opens with an empty search again.
+  // The sheet closed with the choice; it opens with an empty search again.
+  expect(screen.queryByRole('button', { name: 'Search exercises…' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
   expect(screen.getByLabelText('Search exercises...').props.value).toBe('');
 });
 

@@ -1,5 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Heading } from '../../../app/textStyles';
 import { Combobox } from '../../../app/ui/Combobox';
+import { Sheet } from '../../../app/ui/Sheet';
 import type { Exercise } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { exerciseName } from './ExerciseGroupCard';
@@ -10,36 +13,55 @@ export function exerciseMatches(exercise: Exercise, search: string): boolean {
 }
 
 export type AddExerciseSheetProps = {
-  /** Draws the control that opens the picker; it calls `open`. */
+  /** Draws the control that opens the sheet; it calls `open`. */
   trigger: (open: () => void) => ReactNode;
   onSelectExercise: (exercise: Exercise) => void;
 };
 
-/** Searches the exercise catalogue and reports the picked exercise. */
+/** A sheet with the searchable exercise catalogue; the picked exercise is reported and the sheet closes. */
 export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheetProps) {
   const { exercises } = useWorkoutStore();
+  const [isOpen, setOpen] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
-  const onOpenChange = useCallback((open: boolean) => {
-    if (open) setSearchQuery('');
+  const open = useCallback(() => {
+    setSearchQuery('');
+    setOpen(true);
   }, []);
+  const choose = (exercise: Exercise | undefined) => {
+    // Clearing the choice reports nothing.
+    if (!exercise) return;
+    onSelectExercise(exercise);
+    setOpen(false);
+  };
+
   return (
-    <Combobox<Exercise>
-      options={exercises}
-      // Nothing stays chosen: every pick adds a set.
-      value={null}
-      onChange={(exercise) => exercise && onSelectExercise(exercise)}
-      getOptionValue={(exercise) => String(exercise.id)}
-      getOptionLabel={exerciseName}
-      renderTrigger={(_current, open) => trigger(open)}
-      placeholder="Search exercises…"
-      dialogTitle="Select Exercise"
-      searchPlaceholder="Search exercises..."
-      filterOption={exerciseMatches}
-      searchQuery={searchQuery}
-      setSearchQuery={setSearchQuery}
-      resetSearchOnSelect
-      emptyText="No exercises found"
-      onOpenChange={onOpenChange}
-    />
+    <>
+      {trigger(open)}
+      <Sheet isOpen={isOpen} onOpenChange={setOpen} accessibilityLabel="Add Exercise">
+        <View style={styles.body}>
+          <Heading accessibilityRole="header">Add Exercise</Heading>
+          <Combobox<Exercise>
+            options={exercises}
+            // Nothing stays chosen: every pick adds a set.
+            value={null}
+            onChange={choose}
+            getOptionValue={(exercise) => String(exercise.id)}
+            getOptionLabel={exerciseName}
+            placeholder="Search exercises…"
+            dialogTitle="Select Exercise"
+            searchPlaceholder="Search exercises..."
+            filterOption={exerciseMatches}
+            searchQuery={searchQuery}
+            setSearchQuery={setSearchQuery}
+            resetSearchOnSelect
+            emptyText="No exercises found"
+          />
+        </View>
+      </Sheet>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { gap: 16, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+});

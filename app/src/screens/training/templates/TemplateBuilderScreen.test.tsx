@@ -24,6 +24,7 @@ const stored = wireTemplate(5, 'Upper A', [
 
 async function addExercise(name: string, search: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
   fireEvent.changeText(screen.getByLabelText('Search exercises...'), search);
   fireEvent.press(screen.getByRole('button', { name }));
   await screen.findByLabelText(name);
@@ -104,7 +105,12 @@ it('a name of blanks is accepted, and a template without exercises can be saved'
   await renderTrainingRoute('TemplateBuilder', undefined);
   fireEvent.changeText(screen.getByLabelText('Template Name'), '  ');
   expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+  // A second press while the first save is on its way creates nothing more.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  });
+  expect(writes()).toHaveLength(1);
   expect(writes()[0].body).toMatchObject({ name: '  ', sets: [] });
 });
 
@@ -177,6 +183,7 @@ it('a failed save stays on the screen with the copy', async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
   expect(navigation.getCurrentRoute()?.name).toBe('TemplateBuilder');
   expect(screen.getByDisplayValue('Upper B')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
 });
 
 it('the X deletes a stored template and goes back', async () => {

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../app/MainLayout';
 import type { MainStackParamList } from '../../../app/navigation/types';
@@ -20,8 +21,19 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
   const builder = useTemplateBuilder(route.params?.templateId);
   const { template, exercises, setStyles, setTypes } = builder;
 
+  // Held in a ref as well, so two presses within one frame still save once.
+  const savingRef = useRef(false);
+  const [saving, setSaving] = useState(false);
   const save = async () => {
-    if (await builder.handleSave()) navigation.goBack();
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    if (await builder.handleSave()) {
+      navigation.goBack();
+      return;
+    }
+    savingRef.current = false;
+    setSaving(false);
   };
   const remove = async () => {
     if (template.id === undefined) return;
@@ -66,7 +78,7 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
         deleteLabel="Delete template"
         actionLabel="Save"
         onAction={() => void save()}
-        actionDisabled={template.name === ''}
+        actionDisabled={template.name === '' || saving}
       />
       <ExerciseGroupList
         groups={builder.localGroups}
