@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 import { loadConfig } from '../src/config.ts';
 import { startTestApp, type TestApp } from './helpers.ts';
 
@@ -43,6 +44,7 @@ describe('configuration', () => {
 });
 
 describe('HTTP edges', () => {
+  const bundle = `globalThis.app = ${JSON.stringify('x'.repeat(4000))};`;
   let app: TestApp;
   let webDir: string;
   before(async () => {
@@ -50,6 +52,8 @@ describe('HTTP edges', () => {
     await mkdir(join(webDir, 'assets'), { recursive: true });
     await writeFile(join(webDir, 'index.html'), '<!doctype html><title>Orvella</title>');
     await writeFile(join(webDir, 'assets', 'app.js'), "console.log('app')");
+    await mkdir(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    await writeFile(join(webDir, '_expo', 'static', 'js', 'index-0a1b2c.js'), bundle);
     app = await startTestApp({ WEB_DIR: webDir });
   });
   after(() => app.stop());
@@ -75,6 +79,16 @@ describe('HTTP edges', () => {
       assert.equal(page.status, 200, path);
       assert.match(page.text, /<title>Orvella<\/title>/, path);
     }
+    // Hashed bundles are kept for good and sent compressed; the page is checked again on every load.
+    const zipped = await app.app.request('/_expo/static/js/index-0a1b2c.js', {
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.equal(zipped.headers.get('content-encoding'), 'gzip');
+    assert.equal(zipped.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const bytes = Buffer.from(await zipped.arrayBuffer());
+    assert.ok(bytes.length < bundle.length / 4, `sent ${bytes.length} bytes`);
+    assert.equal(gunzipSync(bytes).toString(), bundle);
+    assert.equal((await client.get('/sleep/history')).headers.get('cache-control'), 'no-cache');
     await writeFile(join(scratch, 'private.txt'), 'PRIVATE');
     for (const path of ['/..%2fprivate.txt', '/%2e%2e/private.txt', '/assets/..%2f..%2fprivate.txt']) {
       assert.doesNotMatch((await client.get(path)).text, /PRIVATE/, path);
