@@ -1,16 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import { errorMessage } from '../../app/errorMessage';
 import { useColors } from '../../app/theme';
 import { useNoticeManager } from '../../app/ui';
-
-function messageOf(error: unknown): string | undefined {
-  if (typeof error === 'string') return error || undefined;
-  if (error !== null && typeof error === 'object' && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return undefined;
-}
 
 export type AccountSubmit = {
   submitting: boolean;
@@ -36,7 +28,7 @@ export function useAccountSubmit(failureLabel: string, fallbackDescription: stri
         notices.show({
           variant: 'danger',
           label: failureLabel,
-          description: messageOf(error) ?? fallbackDescription,
+          description: errorMessage(error, fallbackDescription),
           icon: <CircleAlert size={20} color={colors.danger} />,
         });
       } finally {

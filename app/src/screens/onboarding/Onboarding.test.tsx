@@ -442,6 +442,9 @@ describe('"Finish"', () => {
 
     subtitle('Set your goals');
     expect(finishButton()).toBeDisabled();
+    expect(screen.getByText('Failed to save your profile')).toBeOnTheScreen();
+    expect(screen.getByText('database is locked')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to save your goals')).toBeNull();
     const goals = fake.callsTo('PUT /api/user/data/goals')[0].body as Record<string, unknown>;
     expect(goals.target_weight_grams).toBeCloseTo(150 * 453.59237, 6);
     expect(goals.target_weight_date).toBe(

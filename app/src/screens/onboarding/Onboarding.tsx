@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { errorMessage } from '../../app/errorMessage';
 import { MainLayout } from '../../app/MainLayout';
 import { H2, H3 } from '../../app/textStyles';
 import { Button } from '../../app/ui/Button';
+import { useNoticeManager } from '../../app/ui/NoticeHost';
 import { useExitConfirmBackHandler } from '../../app/useExitConfirmBackHandler';
 import { useUserStore } from '../../data/profile/store';
+import { QueuedOfflineError } from '../../net/request';
 import { addBackPressListener } from '../../platform/backHandler';
 import { BasicInfo } from './BasicInfo';
 import { BodyInfo } from './BodyInfo';
@@ -28,14 +31,10 @@ const SUBTITLES = [
 ] as const;
 const LAST_STEP = SUBTITLES.length - 1;
 
-// The save is neither awaited nor reported: a failed profile write keeps the wizard open for another try.
-function startQuietly(label: string, work: () => Promise<unknown>): void {
-  work().catch((error: unknown) => console.log(label, error));
-}
-
 /** The four-step wizard a new account passes before the main routes. */
 export function Onboarding() {
   const { updateProfile, updateGoals, logWeight, logHeight, lengthUnits, weightUnits } = useUserStore();
+  const notices = useNoticeManager();
   const [step, setStep] = useState(0);
   const [nextEnabled, setNextEnabled] = useState(false);
   const [basic, setBasic] = useState<BasicInfoRecord>();
@@ -64,10 +63,19 @@ export function Onboarding() {
     if (!basic || !body || !life || !goals) return;
     const records: OnboardingRecords = { basic, body, life, goals };
     const units = { lengthUnits, weightUnits };
-    startQuietly('Failed to save the profile', () => updateProfile(onboardingProfile(records, units)));
-    startQuietly('Failed to save the goals', () => updateGoals(onboardingGoals(records, units)));
-    startQuietly('Failed to log the first weight', () => logWeight(onboardingWeightLog(records, units, new Date())));
-    startQuietly('Failed to log the first height', () => logHeight(onboardingHeightLog(records, units, new Date())));
+    // Not awaited: a failed profile write keeps the wizard open for another try. A failed write is
+    // told, though, so nothing the person entered goes missing without a word.
+    const start = (label: string, work: () => Promise<unknown>) => {
+      work().catch((error: unknown) => {
+        console.log(label, error);
+        if (error instanceof QueuedOfflineError) return;
+        notices.show({ variant: 'danger', label, description: errorMessage(error, 'Please try again.') });
+      });
+    };
+    start('Failed to save your profile', () => updateProfile(onboardingProfile(records, units)));
+    start('Failed to save your goals', () => updateGoals(onboardingGoals(records, units)));
+    start('Failed to log your weight', () => logWeight(onboardingWeightLog(records, units, new Date())));
+    start('Failed to log your height', () => logHeight(onboardingHeightLog(records, units, new Date())));
   };
 
   const next = () => {

@@ -1,4 +1,5 @@
 import LogOut from 'lucide-react-native/icons/log-out';
+import { errorMessage } from '../../app/errorMessage';
 import { useColors } from '../../app/theme';
 import { useNoticeManager } from '../../app/ui/NoticeHost';
 import { useAuth } from '../../net/auth';
@@ -12,8 +13,11 @@ export function SignOutRow() {
   const onPress = () => {
     // The main routes are torn down while this runs; the notice host outlives them.
     signOut().catch((error: unknown) => {
-      const message = error instanceof Error && error.message !== '' ? error.message : 'Please try again.';
-      notices.show({ variant: 'danger', label: 'Failed to sign out', description: message });
+      notices.show({
+        variant: 'danger',
+        label: 'Failed to sign out',
+        description: errorMessage(error, 'Please try again.'),
+      });
     });
   };
   return <SettingsRow title="Sign out" icon={<LogOut size={22} color={colors.foreground} />} onPress={onPress} />;
