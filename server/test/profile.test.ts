@@ -220,6 +220,9 @@ describe('bad input', () => {
     ['PUT', '/goals', { json: { target_weight_date: '2027-13-01' } }, /^target_weight_date: /],
     ['PUT', '/goals', { json: { target_weight_grams: 0 } }, /^target_weight_grams: must be greater than 0/],
     ['PUT', '/goals', { json: { daily_steps_goal: 12.5 } }, /^daily_steps_goal: must be a whole number/],
+    // Beyond a 32-bit column: PostgreSQL would fail the query.
+    ['PUT', '/goals', { json: { daily_steps_goal: 2 ** 31 } }, /^daily_steps_goal: must be at most 2147483647/],
+    ['PUT', '/profile', { json: { default_length_unit_id: 2 ** 31 } }, /^default_length_unit_id: must be at most/],
     ['POST', '/log/weight', { json: { measured_at: '2026-03-01T08:00:00Z' } }, /^weight_grams: is required/],
     ['POST', '/log/weight', { json: { weight_grams: -1 } }, /^weight_grams: must be greater than 0/],
     [

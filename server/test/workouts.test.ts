@@ -502,6 +502,15 @@ describe('bad input', () => {
     ['fractional repetitions', withSet({ repetitions: 7.5 }), /^sets\.1\.repetitions: /],
     ['weight as text', withSet({ weight: '60' }), /^sets\.1\.weight: /],
     ['fractional rir', withSet({ rir: 0.5 }), /^sets\.1\.rir: /],
+    // Beyond a 32-bit column or holding NUL: PostgreSQL would fail the query.
+    ['repetitions too large', withSet({ repetitions: 2 ** 31 }), /^sets\.1\.repetitions: must be at most/],
+    ['rir too small', withSet({ rir: -(2 ** 31) }), /^sets\.1\.rir: must be at least/],
+    ['seq_number too large', withSet({ seq_number: 2 ** 31 }), /^sets\.1\.seq_number: /],
+    ['exercise id too large', withSet({ exercise_id: 2 ** 31 }), /^sets\.1\.exercise_id: /],
+    ['template id too large', { ...goodWorkout(), workout_template_id: 2 ** 31 }, /^workout_template_id: /],
+    ['NUL in notes', { ...goodWorkout(), notes: 'a\u0000b' }, /^notes: must not contain NUL/],
+    ['NUL in a set note', withSet({ notes: '\u0000' }), /^sets\.1\.notes: must not contain NUL/],
+    ['NUL in a label', { ...goodWorkout(), label: ['Push\u0000'] }, /^label\.0: must not contain NUL/],
     [
       'end before start',
       { ...goodWorkout(), end_date: '2026-05-06T06:59:59.999Z' },
@@ -542,6 +551,8 @@ describe('bad input', () => {
     }
     assert.deepEqual((await ann.get(path)).body, created.body);
     assert.equal((await patch(ann, `${workouts}/temp-abcdefghi`, goodWorkout())).status, 404);
+    assert.equal((await ann.get(`${workouts}/2147483648`)).status, 404);
+    assert.equal((await ann.get(`${templates}/99999999999999`)).status, 404);
   });
 
   it('rejects bad templates with 400 naming the field', async () => {
@@ -555,6 +566,8 @@ describe('bad input', () => {
       ['unknown set type', { name: 'T', sets: [{ ...set, set_type_id: 1234 }] }, /^sets\.0\.set_type_id: no set type/],
       ['zero seq_number', { name: 'T', sets: [{ ...set, seq_number: 0 }] }, /^sets\.0\.seq_number: /],
       ['rir as text', { name: 'T', sets: [{ ...set, rir: 'two' }] }, /^sets\.0\.rir: /],
+      ['NUL in the name', { name: 'Legs\u0000', sets: [] }, /^name: must not contain NUL/],
+      ['repetitions too large', { name: 'T', sets: [{ ...set, repetitions: 2 ** 31 }] }, /^sets\.0\.repetitions: /],
     ] as const) {
       const answer = await ann.post(templates, body);
       assert.equal(answer.status, 400, `${name}: ${answer.text}`);

@@ -30,12 +30,15 @@ export const instant = z
   .refine(isInstant, 'must be an ISO-8601 date and time with a zone, e.g. 2024-05-01T07:30:00.000Z')
   .transform((text) => new Date(text).toISOString());
 
+/** Whole numbers live in 32-bit integer columns on PostgreSQL; a larger one must answer 400 there, not fail the query. */
+export const maxStoredInteger = 2_147_483_647;
+
 export const positiveNumber = z.number().positive('must be greater than 0');
 
 export const nonNegativeNumber = z.number().nonnegative('must be 0 or more');
 
-export const nonNegativeInteger = z.int().nonnegative('must be 0 or more');
+export const nonNegativeInteger = z.int().nonnegative('must be 0 or more').max(maxStoredInteger);
 
 export const percentage = z.number().min(0, 'must be from 0 to 100').max(100, 'must be from 0 to 100');
 
-export const rowId = z.int().positive('must be a positive whole number');
+export const rowId = z.int().positive('must be a positive whole number').max(maxStoredInteger);

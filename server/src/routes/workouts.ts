@@ -8,7 +8,7 @@ import type {
   WorkoutTemplateSetTable,
   WorkoutTemplateTable,
 } from '../db/schema.ts';
-import { instant, rowId } from './fields.ts';
+import { instant, maxStoredInteger, rowId } from './fields.ts';
 import { httpError, parseBody, parseQuery } from './http.ts';
 import type { UserEnv } from './session.ts';
 
@@ -16,7 +16,12 @@ import type { UserEnv } from './session.ts';
 const maxSets = 500;
 const maxTemplatePage = 100;
 
-const text = (max: number) => z.string().max(max, `must be at most ${max} characters`);
+// PostgreSQL text cannot hold a NUL character.
+const text = (max: number) =>
+  z
+    .string()
+    .max(max, `must be at most ${max} characters`)
+    .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters');
 
 const labels = z.array(text(200)).max(50, 'must hold at most 50 labels');
 
@@ -27,17 +32,21 @@ const restTime = z.preprocess(
 );
 
 // Figures are kept as entered, signs included (a negative weight is how assisted lifts are written).
-const setCount = z.int('must be a whole number');
+const setCount = z
+  .int('must be a whole number')
+  .min(-maxStoredInteger, `must be at least -${maxStoredInteger}`)
+  .max(maxStoredInteger, `must be at most ${maxStoredInteger}`);
 const setWeight = z.number('must be a number');
 
 // The app reads 0 as "none" for these two, so 0 is accepted and stored as null.
 const optionalRef = z
   .int()
   .nonnegative('must be a positive whole number, 0 or null')
+  .max(maxStoredInteger)
   .nullish()
   .transform((value) => (value ? value : null));
 
-const seqNumber = z.int().positive('must be a whole number greater than 0');
+const seqNumber = z.int().positive('must be a whole number greater than 0').max(maxStoredInteger);
 
 const templateSetBody = z.object({
   exercise_id: rowId,
@@ -176,7 +185,7 @@ function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
 
 /** Path ids are positive whole numbers; anything else names no record. */
 function pathId(value: string, what: string): number {
-  if (!/^[1-9]\d{0,14}$/.test(value)) throw httpError(404, `${what} not found`);
+  if (!/^[1-9]\d{0,9}$/.test(value) || Number(value) > maxStoredInteger) throw httpError(404, `${what} not found`);
   return Number(value);
 }
 
