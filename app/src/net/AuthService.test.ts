@@ -129,6 +129,7 @@ it.each([
     () => service.verifyEmail('a b&c', '/done'),
     'http://api.test/api/auth/verify-email?token=a+b%26c&callbackURL=%2Fdone',
   ],
+  ['verifyEmail with an empty token', () => service.verifyEmail(''), 'http://api.test/api/auth/verify-email?token='],
   [
     'deleteUserCallback',
     () => service.deleteUserCallback('t'),

@@ -21,9 +21,10 @@ function orDefault<T>(value: T | undefined | null | '', fallback: T): T {
   return value === undefined || value === null || value === '' ? fallback : value;
 }
 
-function query(params: Record<string, string | undefined>): string {
-  const search = new URLSearchParams();
-  for (const [name, value] of Object.entries(params)) {
+/** Required parameters are always sent; optional ones only when given and not empty. */
+function query(required: Record<string, string>, optional: Record<string, string | undefined> = {}): string {
+  const search = new URLSearchParams(required);
+  for (const [name, value] of Object.entries(optional)) {
     if (value !== undefined && value !== '') search.append(name, value);
   }
   const text = search.toString();
@@ -92,7 +93,7 @@ export class AuthServiceClient {
   }
 
   verifyEmail(token: string, callbackURL?: string): Promise<unknown> {
-    return this.get(`/api/auth/verify-email${query({ token, callbackURL })}`);
+    return this.get(`/api/auth/verify-email${query({ token }, { callbackURL })}`);
   }
 
   sendVerificationEmail(email: string, callbackURL?: string | null): Promise<unknown> {
@@ -124,7 +125,7 @@ export class AuthServiceClient {
   }
 
   resetPasswordWithToken(token: string, callbackURL?: string): Promise<unknown> {
-    return this.get(`/api/auth/reset-password/${encodeURIComponent(token)}${query({ callbackURL })}`);
+    return this.get(`/api/auth/reset-password/${encodeURIComponent(token)}${query({}, { callbackURL })}`);
   }
 
   requestPasswordReset(email: string, redirectTo?: string | null): Promise<unknown> {
@@ -173,7 +174,7 @@ export class AuthServiceClient {
   }
 
   deleteUserCallback(token: string, callbackURL?: string): Promise<unknown> {
-    return this.get(`/api/auth/delete-user/callback${query({ token, callbackURL })}`);
+    return this.get(`/api/auth/delete-user/callback${query({ token }, { callbackURL })}`);
   }
 
   unlinkAccount(providerId: string, accountId?: string | null): Promise<unknown> {

@@ -86,6 +86,49 @@ it('a failed sign-in passes the server message on and stays signed out', async (
   expect(shown()).toBe('nobody');
 });
 
+describe('after start-up', () => {
+  let auth: ReturnType<typeof useAuth> | undefined;
+  function Grab() {
+    auth = useAuth();
+    return null;
+  }
+  const start = async (user: string) => {
+    render(
+      <AuthProvider>
+        <Grab />
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(shown()).toBe(user));
+  };
+
+  it.each([
+    ['a signed-out session is forgotten', { body: {} }, 'nobody', undefined],
+    ['a failed sign-out keeps the person signed in', { status: 500, body: { error: 'down' } }, 'fresh', 'fresh'],
+  ])('%s', async (_name, answer, user, cachedAfter) => {
+    backend()
+      .on('GET /api/auth/get-session', { body: session('fresh') })
+      .on('POST /api/auth/sign-out', answer);
+    await start('fresh');
+    await act(async () => {
+      const done = auth!.signOut();
+      await (cachedAfter ? expect(done).rejects.toThrow('down') : done);
+    });
+    expect(shown()).toBe(user);
+    expect((await getSecureItem<{ user: { id: string } }>(SESSION_CACHE_KEY))?.user.id).toBe(cachedAfter);
+  });
+
+  it('a sign-in whose session refresh fails reports nothing and stays signed out', async () => {
+    backend().on('GET /api/auth/get-session', { text: 'null' }).on('POST /api/auth/sign-in/email', { body: {} });
+    await start('nobody');
+    backend().on('GET /api/auth/get-session', { status: 500 });
+    await act(async () => {
+      await auth!.signIn('a@b.co', 'pw');
+    });
+    expect(shown()).toBe('nobody');
+  });
+});
+
 it('useAuth outside the holder names it', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow('useAuth must be used within an AuthProvider');

@@ -105,6 +105,19 @@ describe('flushQueue', () => {
     expect(getItem<OfflineQueueEntry[]>('offline-queue')).toEqual([entry('D'), entry('B')]);
   });
 
+  it('keeps one copy of an entry whose replay meets a dropped connection', async () => {
+    setItem('offline-enabled', true);
+    setItem('offline-queue', [entry('A'), entry('B')]);
+    backend()
+      .on('POST /api/user/A', () => {
+        setIsOffline(true);
+        return { body: {} };
+      })
+      .on('POST /api/user/B', new TypeError('Network request failed'));
+    await flushQueue();
+    expect(getItem<OfflineQueueEntry[]>('offline-queue')).toEqual([entry('B')]);
+  });
+
   it('keeps every entry not yet replayed when the replay is interrupted', async () => {
     setItem('offline-queue', [entry('A'), entry('B'), entry('C')]);
     let seenDuringB: OfflineQueueEntry[] | undefined;

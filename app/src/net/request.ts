@@ -52,7 +52,10 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
       throw new QueuedOfflineError();
     }
   }
+  return send<T>(url, options);
+}
 
+async function send<T>(url: string, options: RequestOptions): Promise<T> {
   const response = await fetch(url, {
     method: 'GET',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -150,7 +153,8 @@ async function replayQueue(): Promise<void> {
   const failed: OfflineQueueEntry[] = [];
   for (const entry of snapshot) {
     try {
-      await request(entry.path, entry.init);
+      // Sent straight out: should the connection drop mid-replay, a queued copy would duplicate the entry.
+      await send(entry.path, entry.init);
       setItem(OFFLINE_QUEUE_KEY, withoutEntries(readQueue(), [entry]));
     } catch (error) {
       console.log(`[offline-queue] Failed to replay ${entry.path}:`, error);
