@@ -14,7 +14,7 @@ export function chartWidth(measured: number, room: number): number {
 
 /** Each point gets an equal slot; the bar takes 60 % of it and the gap 40 %, in whole points. */
 export function barLayout(width: number | undefined, count: number): { barWidth: number; spacing: number } {
-  if (width === undefined || width <= 0 || count < 1) return { barWidth: 10, spacing: 10 };
+  if (width === undefined || count < 1) return { barWidth: 10, spacing: 10 };
   const slot = width / count;
   return { barWidth: Math.floor(slot * 0.6), spacing: Math.floor(slot * 0.4) };
 }

@@ -75,6 +75,7 @@ describe('chart layout', () => {
     [300, 7, { barWidth: 25, spacing: 17 }],
     [290, 1, { barWidth: 174, spacing: 116 }],
     [undefined, 7, { barWidth: 10, spacing: 10 }],
+    [0, 7, { barWidth: 0, spacing: 0 }],
     [300, 0, { barWidth: 10, spacing: 10 }],
   ])('bars for width %p and %p points', (width, count, expected) => expect(barLayout(width, count)).toEqual(expected));
 

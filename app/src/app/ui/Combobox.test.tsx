@@ -165,3 +165,34 @@ it('with resetSearchOnSelect off, a caller-held search text survives a choice', 
     unmount();
   }
 });
+
+describe('reopening while the list is still closing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts a fresh search text and runs the opening search again', () => {
+    const onSearchQueryChange = jest.fn();
+    renderPicker({ onSearchQueryChange });
+    fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+    fireEvent.changeText(screen.getByLabelText('Search fruit'), 'ban');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByLabelText('Close list', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+    expect(screen.getByLabelText('Search fruit').props.value).toBe('');
+    expect(onSearchQueryChange.mock.calls).toEqual([[''], ['ban'], ['']]);
+  });
+});
+
+it('a caller whose value holds no option at a choice shows the last choice, also after clearing its own value', async () => {
+  const { rerender } = render(<FruitPicker value={null} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Banana' }));
+  await waitFor(() => expect(screen.queryByLabelText('Search fruit')).not.toBeOnTheScreen());
+  expect(screen.getByText('Banana')).toBeOnTheScreen();
+
+  rerender(<FruitPicker value={fruits[0]} />);
+  expect(screen.getByText('Apple')).toBeOnTheScreen();
+  rerender(<FruitPicker value={null} />);
+  expect(screen.getByText('Banana')).toBeOnTheScreen();
+});

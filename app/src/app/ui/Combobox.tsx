@@ -137,6 +137,8 @@ export function Combobox<T>({
   const [isOpen, setIsOpen] = useState(false);
   // The dialog stays mounted while its closing animation runs.
   const [isMounted, setIsMounted] = useState(false);
+  // Each opening gets a fresh panel, also when it comes during the closing animation.
+  const [opening, setOpening] = useState(0);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const progress = useSharedValue(0);
   const current = value ?? ownChoice;
@@ -148,6 +150,7 @@ export function Combobox<T>({
     clearTimeout(closeTimer.current);
     progress.value = 0;
     progress.value = withTiming(1, { duration: OPEN_MS });
+    setOpening((count) => count + 1);
     setIsMounted(true);
     setIsOpen(true);
     onOpenChange?.(true);
@@ -193,6 +196,7 @@ export function Combobox<T>({
         {isMounted && (
           <GestureHandlerRootView style={styles.fill}>
             <ComboboxPanel
+              key={opening}
               options={options}
               currentKey={current === undefined ? undefined : getOptionValue(current)}
               getOptionValue={getOptionValue}
