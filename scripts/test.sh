@@ -21,6 +21,8 @@ run lint npx eslint . --max-warnings 0
 run format npx prettier --check . --log-level warn
 run tools node --test tools/eslint/test/
 run app npx jest --config app/jest.config.js --rootDir app --ci
+# The phone bundles are never run here; building them catches imports that only break off the web.
+run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
 run server npm test -w server --silent
 run e2e npm test -w e2e --silent
 
