@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 import { useColors } from '../../../app/theme';
 
 export type SetInputProps = {
@@ -13,6 +13,8 @@ export type SetInputProps = {
 /** One numeric cell of a set row; the row reads its text when it loses the focus. */
 export function SetInput({ value, placeholder, onChange, onBlur, onFocus, accessibilityLabel }: SetInputProps) {
   const colors = useColors();
+  // Four narrow cells share a row; on the smallest phones "0:00" only fits a size smaller.
+  const narrow = useWindowDimensions().width < 360;
   return (
     <TextInput
       accessibilityLabel={accessibilityLabel}
@@ -25,7 +27,7 @@ export function SetInput({ value, placeholder, onChange, onBlur, onFocus, access
       keyboardType="numeric"
       returnKeyType="done"
       selectTextOnFocus
-      style={[styles.input, { backgroundColor: colors.neutral, color: colors.foreground }]}
+      style={[styles.input, narrow && styles.narrow, { backgroundColor: colors.neutral, color: colors.foreground }]}
     />
   );
 }
@@ -34,10 +36,11 @@ const styles = StyleSheet.create({
   input: {
     height: 38,
     borderRadius: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
     fontSize: 15,
     fontWeight: '500',
     textAlign: 'center',
     outlineWidth: 0,
   },
+  narrow: { fontSize: 13 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 /** Column widths shared by the header row and the set rows, so their cells line up. */
 export const setColumns = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   badge: { width: 34, alignItems: 'center' },
   weight: { flex: 1.5, minWidth: 0 },
   field: { flex: 1, minWidth: 0 },
