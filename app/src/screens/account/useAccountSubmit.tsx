@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import { errorMessage } from '../../app/errorMessage';
 import { useColors } from '../../app/theme';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import { useNoticeManager } from '../../app/ui';
 
 export type AccountSubmit = {
@@ -13,30 +14,25 @@ export type AccountSubmit = {
 export function useAccountSubmit(failureLabel: string, fallbackDescription: string): AccountSubmit {
   const notices = useNoticeManager();
   const colors = useColors();
-  const [submitting, setSubmitting] = useState(false);
-  // State lags one render behind, so a quick second press would slip through without this.
-  const running = useRef(false);
+  const { busy: submitting, run } = useOneAtATime();
 
   const submit = useCallback(
     async (allowed: boolean, work: () => Promise<void>) => {
-      if (!allowed || running.current) return;
-      running.current = true;
-      setSubmitting(true);
-      try {
-        await work();
-      } catch (error) {
-        notices.show({
-          variant: 'danger',
-          label: failureLabel,
-          description: errorMessage(error, fallbackDescription),
-          icon: <CircleAlert size={20} color={colors.danger} />,
-        });
-      } finally {
-        running.current = false;
-        setSubmitting(false);
-      }
+      if (!allowed) return;
+      await run(async () => {
+        try {
+          await work();
+        } catch (error) {
+          notices.show({
+            variant: 'danger',
+            label: failureLabel,
+            description: errorMessage(error, fallbackDescription),
+            icon: <CircleAlert size={20} color={colors.danger} />,
+          });
+        }
+      });
     },
-    [notices, colors.danger, failureLabel, fallbackDescription],
+    [notices, colors.danger, failureLabel, fallbackDescription, run],
   );
 
   return { submitting, submit };

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { navigate } from '../../../app/navigation/navigation';
+import { useOneAtATime } from '../../../app/useOneAtATime';
 import type { Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { templateFromWorkout } from './templateFromWorkout';
@@ -7,26 +8,20 @@ import { templateFromWorkout } from './templateFromWorkout';
 /** Turns a finished workout into a template and opens it in the builder. A failure changes nothing on screen. */
 export function useSaveAsTemplate() {
   const { createUserWorkoutTemplate } = useWorkoutStore();
-  const [isSaving, setIsSaving] = useState(false);
   // A second press before the first answer must not create a second template.
-  const busy = useRef(false);
+  const { busy: isSaving, run } = useOneAtATime();
 
   const handleSaveAsTemplate = useCallback(
-    async (workout: Workout) => {
-      if (busy.current) return;
-      busy.current = true;
-      setIsSaving(true);
-      try {
-        const created = await createUserWorkoutTemplate(templateFromWorkout(workout));
-        if (created?.id !== undefined) navigate('TemplateBuilder', { templateId: created.id });
-      } catch (error) {
-        console.log('Failed to save the workout as a template:', error);
-      } finally {
-        busy.current = false;
-        setIsSaving(false);
-      }
-    },
-    [createUserWorkoutTemplate],
+    (workout: Workout) =>
+      run(async () => {
+        try {
+          const created = await createUserWorkoutTemplate(templateFromWorkout(workout));
+          if (created?.id !== undefined) navigate('TemplateBuilder', { templateId: created.id });
+        } catch (error) {
+          console.log('Failed to save the workout as a template:', error);
+        }
+      }),
+    [createUserWorkoutTemplate, run],
   );
 
   return { handleSaveAsTemplate, isSaving };

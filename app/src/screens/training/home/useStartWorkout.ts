@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { navigate } from '../../../app/navigation/navigation';
+import { useOneAtATime } from '../../../app/useOneAtATime';
 import type { Id, Workout, WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { emptyWorkout, workoutFromTemplate } from './newWorkouts';
@@ -15,25 +16,23 @@ export function useStartWorkout(close: () => void) {
   const { createUserWorkout } = useWorkoutStore();
   const [pending, setPending] = useState<PendingStart | undefined>();
   // Guards against a double tap creating two workouts.
-  const busy = useRef(false);
+  const { run } = useOneAtATime();
 
   const start = useCallback(
-    async (workout: Workout, what: PendingStart) => {
-      if (busy.current) return;
-      busy.current = true;
-      setPending(what);
-      try {
-        const created = await createUserWorkout(workout);
-        close();
-        if (created?.id !== undefined) navigate('ActiveWorkout', { workoutId: created.id });
-      } catch (error) {
-        console.log('Failed to start a workout:', error);
-      } finally {
-        busy.current = false;
-        setPending(undefined);
-      }
-    },
-    [createUserWorkout, close],
+    (workout: Workout, what: PendingStart) =>
+      run(async () => {
+        setPending(what);
+        try {
+          const created = await createUserWorkout(workout);
+          close();
+          if (created?.id !== undefined) navigate('ActiveWorkout', { workoutId: created.id });
+        } catch (error) {
+          console.log('Failed to start a workout:', error);
+        } finally {
+          setPending(undefined);
+        }
+      }),
+    [createUserWorkout, close, run],
   );
 
   const handleStartEmpty = useCallback(() => start(emptyWorkout(), { kind: 'empty' }), [start]);

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../app/MainLayout';
 import type { MainStackParamList } from '../../../app/navigation/types';
 import { useColors } from '../../../app/theme';
+import { useOneAtATime } from '../../../app/useOneAtATime';
 import type { TemplateSet } from '../../../data/workout/models';
 import { EditorHeadRow, editorFrame } from '../active/EditorHeadRow';
 import { ExerciseGroupCard } from '../active/ExerciseGroupCard';
@@ -21,20 +21,14 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
   const builder = useTemplateBuilder(route.params?.templateId);
   const { template, exercises, setStyles, setTypes } = builder;
 
-  // Held in a ref as well, so two presses within one frame still save once.
-  const savingRef = useRef(false);
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    if (await builder.handleSave()) {
+  // A second press while a save is on its way, or after it while the screen leaves, saves nothing more.
+  const { busy: saving, run } = useOneAtATime();
+  const save = () =>
+    run(async () => {
+      if (!(await builder.handleSave())) return false;
       navigation.goBack();
-      return;
-    }
-    savingRef.current = false;
-    setSaving(false);
-  };
+      return true;
+    });
   const remove = async () => {
     if (template.id === undefined) return;
     try {
