@@ -7,8 +7,8 @@ import { KeyboardProvider } from '../platform/keyboard';
 import { RootApp } from './RootApp';
 import { StoreProvider } from './StoreProvider';
 import { ToastRegistrar } from './ToastRegistrar';
-import { ThemeProvider, useTheme } from './theme';
-import { NoticeHost } from './ui/NoticeHost';
+import { ThemeProvider, useTheme } from '../theme';
+import { NoticeHost } from '../ui/NoticeHost';
 
 function Frame({ children }: { children: ReactNode }) {
   const { colors, scheme } = useTheme();

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, useState, type ComponentType } from 'react';
-import { Header } from '../screens/settings/Header';
+import { Header } from './tabs/Header';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import type { TabParamList } from './navigation/types';
@@ -9,7 +9,7 @@ import { HomeTab } from './tabs/placeholders/HomeTab';
 import { NutritionTab } from './tabs/placeholders/NutritionTab';
 import { SleepTab } from './tabs/placeholders/SleepTab';
 import { TAB_ROUTES } from './tabs/tabRoutes';
-import { useColors } from './theme';
+import { useColors } from '../theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

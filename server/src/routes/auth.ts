@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { Auth } from '../auth.ts';
-import { isNonBrowserRequest } from './origin.ts';
+import { isNonBrowserRequest } from '../middleware/origin.ts';
 
 type AuthCall = { method: string; url: URL; headers: Headers; body: ArrayBuffer | undefined };
 

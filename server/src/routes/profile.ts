@@ -11,9 +11,9 @@ import {
   positiveNumber,
   rowId,
   timeOfDay,
-} from './fields.ts';
-import { httpError, parseBody } from './http.ts';
-import type { UserEnv } from './session.ts';
+} from '../http/fields.ts';
+import { httpError, parseBody } from '../http/http.ts';
+import type { UserEnv } from '../middleware/session.ts';
 
 const profileBody = z.object({
   date_of_birth: calendarDate.nullish(),

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { Auth } from '../auth.ts';
 import type { Database } from '../db/schema.ts';
-import { requireUser, type UserEnv } from './session.ts';
+import { requireUser, type UserEnv } from '../middleware/session.ts';
 
 /** The lists a workout is built from: exercises, weight units, set styles and set types (signed-in users only). */
 export function workoutReferenceRoutes(db: Kysely<Database>, auth: Auth): Hono<UserEnv> {

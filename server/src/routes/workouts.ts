@@ -8,9 +8,9 @@ import type {
   WorkoutTemplateSetTable,
   WorkoutTemplateTable,
 } from '../db/schema.ts';
-import { instant, maxStoredInteger, rowId } from './fields.ts';
-import { httpError, parseBody, parseQuery } from './http.ts';
-import type { UserEnv } from './session.ts';
+import { instant, maxStoredInteger, rowId } from '../http/fields.ts';
+import { httpError, parseBody, parseQuery } from '../http/http.ts';
+import type { UserEnv } from '../middleware/session.ts';
 
 // One multi-row insert carries every set, so this also bounds the statement's bound parameters.
 const maxSets = 500;

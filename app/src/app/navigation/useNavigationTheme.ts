@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { useTheme } from '../theme';
+import { useTheme } from '../../theme';
 
 export function useNavigationTheme(): Theme {
   const { scheme, colors } = useTheme();

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { useColors } from '../theme';
+import { useColors } from '../../theme';
 
 export function useScreenOptions(): NativeStackNavigationOptions {
   const colors = useColors();

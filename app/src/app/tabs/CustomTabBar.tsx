@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useColors } from '../theme';
+import { useColors } from '../../theme';
 import { PlusActionPopover, type PlusActionPopoverProps } from './PlusActionPopover';
 import { TabIcon } from './TabIcon';
 import { TAB_ROUTES, type TabRoute } from './tabRoutes';

@@ -5,9 +5,9 @@ import MoonStar from 'lucide-react-native/icons/moon-star';
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useColors } from '../theme';
-import { Text } from '../textStyles';
-import { Popover } from '../ui/Popover';
+import { useColors } from '../../theme';
+import { Text } from '../../theme/textStyles';
+import { Popover } from '../../ui/Popover';
 
 export const PLUS_BUTTON_SIZE = 80;
 const OPEN_ROTATION = 45;

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet } from 'react-native';
-import { useColors } from '../theme';
-import { Muted } from '../textStyles';
+import { useColors } from '../../theme';
+import { Muted } from '../../theme/textStyles';
 
 export type TabIconProps = {
   label: string;

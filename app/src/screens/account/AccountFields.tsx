@@ -1,6 +1,6 @@
 import { useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
-import { TextField, type TextFieldProps } from '../../app/ui';
+import { TextField, type TextFieldProps } from '../../ui';
 import { PasswordToggle } from './PasswordToggle';
 
 type ReturnKey =

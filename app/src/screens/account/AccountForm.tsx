@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { MainLayout } from '../../app/MainLayout';
-import { H2 } from '../../app/textStyles';
-import { Button } from '../../app/ui';
+import { MainLayout } from '../../ui/MainLayout';
+import { H2 } from '../../theme/textStyles';
+import { Button } from '../../ui';
 import { FormCard } from './FormCard';
 import { SwitchFormLink } from './SwitchFormLink';
 

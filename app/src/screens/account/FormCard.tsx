@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useColors } from '../../app/theme';
+import { useColors } from '../../theme';
 
 /** The rounded surface the account forms sit on; it also lifts the fields off the page colour. */
 export function FormCard({ children }: { children: ReactNode }) {

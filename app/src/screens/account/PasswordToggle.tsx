@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
-import { useColors } from '../../app/theme';
+import { useColors } from '../../theme';
 
 type PasswordToggleProps = {
   shown: boolean;

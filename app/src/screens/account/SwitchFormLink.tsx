@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
-import { Text } from '../../app/textStyles';
-import { useColors } from '../../app/theme';
+import { Text } from '../../theme/textStyles';
+import { useColors } from '../../theme';
 
 type SwitchFormLinkProps = {
   question: string;

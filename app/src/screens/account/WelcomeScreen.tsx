@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MainLayout } from '../../app/MainLayout';
+import { MainLayout } from '../../ui/MainLayout';
 import type { AccountStackParamList } from '../../app/navigation/types';
-import { H1 } from '../../app/textStyles';
-import { Button } from '../../app/ui';
+import { H1 } from '../../theme/textStyles';
+import { Button } from '../../ui';
 
 export type WelcomeScreenProps = NativeStackScreenProps<AccountStackParamList, 'Title'>;
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { errorMessage } from '../../app/errorMessage';
-import { useColors } from '../../app/theme';
-import { useOneAtATime } from '../../app/useOneAtATime';
-import { useNoticeManager } from '../../app/ui';
+import { errorMessage } from '../../lib/errorMessage';
+import { useColors } from '../../theme';
+import { useOneAtATime } from '../../lib/useOneAtATime';
+import { useNoticeManager } from '../../ui';
 
 export type AccountSubmit = {
   submitting: boolean;

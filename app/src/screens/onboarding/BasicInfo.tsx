@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import Calendar from 'lucide-react-native/icons/calendar';
-import { formatDate } from '../../app/dateTime';
-import { useColors } from '../../app/theme';
-import { DateTimeField } from '../../app/ui/DateTimeField';
-import { Select } from '../../app/ui/Select';
+import { formatDate } from '../../lib/dateTime';
+import { useColors } from '../../theme';
+import { DateTimeField } from '../../ui/DateTimeField';
+import { Select } from '../../ui/Select';
 import { isAcceptableBirthDate } from './ageRule';
 import { LENGTH_UNIT_OPTIONS, SEX_OPTIONS, UNIT_TYPE_OPTIONS, WEIGHT_UNIT_OPTIONS } from './options';
 import { StepColumn } from './StepColumn';

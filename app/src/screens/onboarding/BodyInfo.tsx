@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { normalizePercentInput } from '../../app/numberEntry';
-import { Muted } from '../../app/textStyles';
-import { useColors } from '../../app/theme';
-import { TextField } from '../../app/ui/TextField';
+import { normalizePercentInput } from '../../lib/numberEntry';
+import { Muted } from '../../theme/textStyles';
+import { useColors } from '../../theme';
+import { TextField } from '../../ui/TextField';
 import { PERCENT_KEYS, isBodyInfoValid, type BodyInfoFields, type PercentKey } from './bodyInfoRules';
 import { HeightSelect } from './HeightSelect';
 import { StepColumn } from './StepColumn';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Heading, Muted, Text } from '../../app/textStyles';
-import { useColors } from '../../app/theme';
-import { Button } from '../../app/ui/Button';
-import { Slider } from '../../app/ui/Slider';
+import { Heading, Muted, Text } from '../../theme/textStyles';
+import { useColors } from '../../theme';
+import { Button } from '../../ui/Button';
+import { Slider } from '../../ui/Slider';
 import { useUserStore } from '../../data/profile/store';
 import type { LifestyleRecord, StepProps } from './types';
 import { useReferenceListsLoad } from './useReferenceListsLoad';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ThemeProvider } from '../../app/theme';
+import { ThemeProvider } from '../../theme';
 import { MacroSlider, MacroSliderItem } from './MacroSlider';
 
 const themed = (node: React.ReactNode) => render(<ThemeProvider initialScheme="light">{node}</ThemeProvider>);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Muted, Text } from '../../app/textStyles';
-import { Slider } from '../../app/ui/Slider';
+import { Muted, Text } from '../../theme/textStyles';
+import { Slider } from '../../ui/Slider';
 import { KCAL_PER_GRAM } from '../../data/profile/energy';
 import { redistributeShares, type Macro, type Shares } from './macroShares';
 

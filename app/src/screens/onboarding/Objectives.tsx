@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
-import { formatDate, formatTime } from '../../app/dateTime';
-import { Text } from '../../app/textStyles';
-import { useColors } from '../../app/theme';
-import { DateTimeField } from '../../app/ui/DateTimeField';
-import { TextField } from '../../app/ui/TextField';
+import { formatDate, formatTime } from '../../lib/dateTime';
+import { Text } from '../../theme/textStyles';
+import { useColors } from '../../theme';
+import { DateTimeField } from '../../ui/DateTimeField';
+import { TextField } from '../../ui/TextField';
 import { dailyEnergyTarget, gramsFromShares } from '../../data/profile/energy';
 import { MacroSlider } from './MacroSlider';
 import { startingShares } from './macroShares';

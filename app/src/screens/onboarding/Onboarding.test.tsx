@@ -11,7 +11,7 @@ import {
   serveNewAccount,
   type,
   wireActivityLevels,
-} from './testSupport';
+} from '../../test/onboardingSupport';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { errorMessage } from '../../app/errorMessage';
-import { MainLayout } from '../../app/MainLayout';
-import { H2, H3 } from '../../app/textStyles';
-import { Button } from '../../app/ui/Button';
-import { useNoticeManager } from '../../app/ui/NoticeHost';
+import { errorMessage } from '../../lib/errorMessage';
+import { MainLayout } from '../../ui/MainLayout';
+import { H2, H3 } from '../../theme/textStyles';
+import { Button } from '../../ui/Button';
+import { useNoticeManager } from '../../ui/NoticeHost';
 import { useExitConfirmBackHandler } from '../../app/useExitConfirmBackHandler';
 import { useUserStore } from '../../data/profile/store';
 import { QueuedOfflineError } from '../../net/request';

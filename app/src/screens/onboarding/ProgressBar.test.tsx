@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../../app/theme';
+import { ThemeProvider } from '../../theme';
 import { ProgressBar } from './ProgressBar';
 
 const bar = (step: number) => (

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useColors } from '../../app/theme';
+import { useColors } from '../../theme';
 
 export const PROGRESS_ANIMATION_MS = 200;
 

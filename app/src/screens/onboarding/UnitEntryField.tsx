@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { normalizePositiveDecimal } from '../../app/numberEntry';
-import { Text } from '../../app/textStyles';
-import { useColors } from '../../app/theme';
-import { Select } from '../../app/ui/Select';
-import { TextField } from '../../app/ui/TextField';
+import { normalizePositiveDecimal } from '../../lib/numberEntry';
+import { Text } from '../../theme/textStyles';
+import { useColors } from '../../theme';
+import { Select } from '../../ui/Select';
+import { TextField } from '../../ui/TextField';
 import { enterRest, enterWhole } from './measurements';
 import { emptyTexts, refillTexts, type EntryPart, type EntryTexts, type UnitEntry, type UnitTexts } from './unitEntry';
 import { unitSuffix } from './unitSuffix';

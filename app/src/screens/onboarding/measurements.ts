@@ -1,4 +1,4 @@
-import { normalizePositiveDecimal, type NormalizedEntry } from '../../app/numberEntry';
+import { normalizePositiveDecimal, type NormalizedEntry } from '../../lib/numberEntry';
 import type { LengthUnitName, WeightUnitName } from './types';
 
 export const CM_PER_INCH = 2.54;

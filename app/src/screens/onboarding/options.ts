@@ -1,4 +1,4 @@
-import type { SelectOption } from '../../app/ui/Select';
+import type { SelectOption } from '../../ui/Select';
 import type { LengthUnitName, PreferredUnit, SexOption, WeightUnitName } from './types';
 
 export const SEX_OPTIONS: readonly SelectOption<SexOption>[] = [

@@ -1,4 +1,4 @@
-import type { SelectOption } from '../../app/ui/Select';
+import type { SelectOption } from '../../ui/Select';
 import { compoundTexts, decimalText } from './measurements';
 
 /** One part of a compound entry: its name for assistive technology and the unit it shows. */

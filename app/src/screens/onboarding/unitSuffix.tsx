@@ -1,4 +1,4 @@
-import { Muted } from '../../app/textStyles';
+import { Muted } from '../../theme/textStyles';
 
 /** Once a compound field (feet, inches, stones, pounds) holds a number, its unit stays visible beside it. */
 export function unitSuffix(text: string, unit: string) {

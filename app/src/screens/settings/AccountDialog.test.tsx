@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { StyleSheet } from 'react-native';
-import { palettes } from '../../app/theme';
+import { palettes } from '../../theme';
 import { SESSION_CACHE_KEY } from '../../net/auth';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { getSecureItem } from '../../net/secureItems';

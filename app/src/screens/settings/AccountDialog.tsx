@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Heading } from '../../app/textStyles';
-import { Avatar } from '../../app/ui/Avatar';
-import { Chip } from '../../app/ui/Chip';
-import { Dialog } from '../../app/ui/Dialog';
+import { Heading } from '../../theme/textStyles';
+import { Avatar } from '../../ui/Avatar';
+import { Chip } from '../../ui/Chip';
+import { Dialog } from '../../ui/Dialog';
 import { useAuth } from '../../net/auth';
 import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';

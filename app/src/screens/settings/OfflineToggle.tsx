@@ -1,4 +1,4 @@
-import { Switch } from '../../app/ui/Switch';
+import { Switch } from '../../ui/Switch';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem, useKvValue } from '../../platform/kv';
 import { SettingsRow } from './SettingsRow';

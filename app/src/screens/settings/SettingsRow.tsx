@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Muted, Text } from '../../app/textStyles';
-import { useColors } from '../../app/theme';
+import { Muted, Text } from '../../theme/textStyles';
+import { useColors } from '../../theme';
 
 export type SettingsRowProps = {
   title: string;

@@ -1,7 +1,7 @@
 import LogOut from 'lucide-react-native/icons/log-out';
-import { errorMessage } from '../../app/errorMessage';
-import { useColors } from '../../app/theme';
-import { useNoticeManager } from '../../app/ui/NoticeHost';
+import { errorMessage } from '../../lib/errorMessage';
+import { useColors } from '../../theme';
+import { useNoticeManager } from '../../ui/NoticeHost';
 import { useAuth } from '../../net/auth';
 import { SettingsRow } from './SettingsRow';
 

@@ -1,6 +1,6 @@
 import Moon from 'lucide-react-native/icons/moon';
 import Sun from 'lucide-react-native/icons/sun';
-import { useTheme } from '../../app/theme';
+import { useTheme } from '../../theme';
 import { SettingsRow } from './SettingsRow';
 
 /** Offers the other theme: dark with a moon while light, light with a sun otherwise. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { navigationRef } from '../../app/navigation/navigation';
-import { Button } from '../../app/ui/Button';
+import { Button } from '../../ui/Button';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { AddWorkoutSheet } from './AddWorkoutSheet';
 import { TrainingScreen } from './TrainingScreen';
@@ -12,7 +12,7 @@ import {
   serveTraining,
   wireTemplate,
   wireWorkout,
-} from './home/trainingTestTree';
+} from './sections/trainingTestTree';
 
 const backend = setUpFakeBackend();
 

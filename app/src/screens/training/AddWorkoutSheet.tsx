@@ -5,15 +5,15 @@ import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useState, type ReactNode } from 'react';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { navigate } from '../../app/navigation/navigation';
-import { Button } from '../../app/ui/Button';
-import { Sheet } from '../../app/ui/Sheet';
-import { Tabs, type TabItem } from '../../app/ui/Tabs';
+import { Button } from '../../ui/Button';
+import { Sheet } from '../../ui/Sheet';
+import { Tabs, type TabItem } from '../../ui/Tabs';
 import type { WorkoutTemplate } from '../../data/workout/models';
 import { useWorkoutStore } from '../../data/workout/store';
-import { NewTabContent } from './home/NewTabContent';
-import { QuickTabContent } from './home/QuickTabContent';
-import { TemplateTabContent } from './home/TemplateTabContent';
-import { useStartWorkout } from './home/useStartWorkout';
+import { NewTabContent } from './sections/NewTabContent';
+import { QuickTabContent } from './sections/QuickTabContent';
+import { TemplateTabContent } from './sections/TemplateTabContent';
+import { useStartWorkout } from './sections/useStartWorkout';
 
 export type AddWorkoutTab = 'quick' | 'template' | 'new';
 

@@ -1,12 +1,12 @@
 import FilePlus from 'lucide-react-native/icons/file-plus';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useColors } from '../../app/theme';
-import { Muted, Text } from '../../app/textStyles';
-import { Card } from '../../app/ui/Card';
-import { Chip } from '../../app/ui/Chip';
+import { useColors } from '../../theme';
+import { Muted, Text } from '../../theme/textStyles';
+import { Card } from '../../ui/Card';
+import { Chip } from '../../ui/Chip';
 import type { Workout, WorkoutTemplate } from '../../data/workout/models';
-import { SectionTitle } from './home/SectionTitle';
-import { workoutTimeRange, workoutTitle, type WorkoutFigures } from './home/workoutSummary';
+import { SectionTitle } from './sections/SectionTitle';
+import { workoutTimeRange, workoutTitle, type WorkoutFigures } from './sections/workoutSummary';
 
 export type LatestWorkoutProps = {
   workout: Workout;

@@ -2,11 +2,11 @@ import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import Plus from 'lucide-react-native/icons/plus';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { navigate } from '../../app/navigation/navigation';
-import { useColors } from '../../app/theme';
-import { Muted, Text } from '../../app/textStyles';
-import { Card } from '../../app/ui/Card';
+import { useColors } from '../../theme';
+import { Muted, Text } from '../../theme/textStyles';
+import { Card } from '../../ui/Card';
 import type { WorkoutTemplate } from '../../data/workout/models';
-import { SectionTitle } from './home/SectionTitle';
+import { SectionTitle } from './sections/SectionTitle';
 
 export type TemplateListProps = { templates: readonly WorkoutTemplate[] };
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { BarChart } from '../../app/charts/BarChart';
-import { ChartCard } from '../../app/charts/ChartCard';
-import { SectionTitle } from './home/SectionTitle';
-import { useWorkoutsChart } from './home/useWorkoutsChart';
+import { BarChart } from '../../charts/BarChart';
+import { ChartCard } from '../../charts/ChartCard';
+import { SectionTitle } from './sections/SectionTitle';
+import { useWorkoutsChart } from './sections/useWorkoutsChart';
 
 export type TrainingChartsProps = { onPress?: () => void };
 

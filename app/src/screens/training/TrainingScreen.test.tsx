@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { formatTime } from '../../app/dateTime';
+import { formatTime } from '../../lib/dateTime';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { TrainingScreen } from './TrainingScreen';
-import { finished, renderInNavigation, running, serveTraining, wireTemplate } from './home/trainingTestTree';
+import { finished, renderInNavigation, running, serveTraining, wireTemplate } from './sections/trainingTestTree';
 
 const backend = setUpFakeBackend();
 

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { MainLayout } from '../../app/MainLayout';
+import { MainLayout } from '../../ui/MainLayout';
 import { navigate } from '../../app/navigation/navigation';
-import { Heading } from '../../app/textStyles';
-import { Skeleton } from '../../app/ui/Skeleton';
+import { Heading } from '../../theme/textStyles';
+import { Skeleton } from '../../ui/Skeleton';
 import { AddWorkoutSheet } from './AddWorkoutSheet';
 import { LatestWorkout } from './LatestWorkout';
 import { TemplateList } from './TemplateList';
 import { TrainingCharts } from './TrainingCharts';
 import { WorkoutInProgressCard } from './WorkoutInProgressCard';
-import { useSaveAsTemplate } from './home/useSaveAsTemplate';
-import { useTrainingOverview } from './home/useTrainingOverview';
+import { useSaveAsTemplate } from './sections/useSaveAsTemplate';
+import { useTrainingOverview } from './sections/useTrainingOverview';
 
 /** The training tab: resume or start a workout, the latest one, the templates and the week's chart. */
 export function TrainingScreen() {

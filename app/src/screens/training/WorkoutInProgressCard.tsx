@@ -1,12 +1,12 @@
 import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import Play from 'lucide-react-native/icons/play';
 import { StyleSheet, View } from 'react-native';
-import { useColors } from '../../app/theme';
-import { Muted, Text } from '../../app/textStyles';
-import { Button } from '../../app/ui/Button';
-import { Card } from '../../app/ui/Card';
+import { useColors } from '../../theme';
+import { Muted, Text } from '../../theme/textStyles';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import type { Workout } from '../../data/workout/models';
-import { inProgressTitle, startedAtText } from './home/workoutSummary';
+import { inProgressTitle, startedAtText } from './sections/workoutSummary';
 
 export type WorkoutInProgressCardProps = { workout: Workout; onResume: () => void };
 

@@ -1,5 +1,5 @@
-import { MainLayout } from '../../MainLayout';
-import { Heading, SubHeading } from '../../textStyles';
+import { MainLayout } from '../../../ui/MainLayout';
+import { Heading, SubHeading } from '../../../theme/textStyles';
 
 /** Stands in for the sleep screen until it is built. */
 export function SleepTab() {

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MainLayout } from '../../../app/MainLayout';
+import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../app/navigation/types';
-import { useColors } from '../../../app/theme';
-import { useOneAtATime } from '../../../app/useOneAtATime';
+import { useColors } from '../../../theme';
+import { useOneAtATime } from '../../../lib/useOneAtATime';
 import type { TemplateSet } from '../../../data/workout/models';
-import { EditorHeadRow, editorFrame } from '../active/EditorHeadRow';
-import { ExerciseGroupCard } from '../active/ExerciseGroupCard';
-import { ExerciseGroupList } from '../active/ExerciseGroupList';
-import { sameId, type ExerciseGroup } from '../active/exerciseGroups';
-import { FloatingAddExercise } from '../active/FloatingAddExercise';
-import { SetColumnHeader } from '../active/SetColumnHeader';
+import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
+import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
+import { ExerciseGroupList } from '../editor/ExerciseGroupList';
+import { sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { FloatingAddExercise } from '../editor/FloatingAddExercise';
+import { SetColumnHeader } from '../editor/SetColumnHeader';
 import { TemplateSetRow } from './TemplateSetRow';
 import { useTemplateBuilder } from './useTemplateBuilder';
 

@@ -1,6 +1,6 @@
 import type { TemplateSet } from '../../../data/workout/models';
-import { numberText, restChange, restText, templateFieldChange } from '../active/setFields';
-import { SetRow, type SetRowBaseProps } from '../active/SetRow';
+import { numberText, restChange, restText, templateFieldChange } from '../editor/setFields';
+import { SetRow, type SetRowBaseProps } from '../editor/SetRow';
 
 export type TemplateSetRowProps = SetRowBaseProps & { set: TemplateSet };
 

@@ -1,6 +1,6 @@
 import { createTempId, type Id, type TemplateSet, type WorkoutTemplate } from '../../../data/workout/models';
-import { carriedOver, lastSetOf, nextSet, sameId } from '../active/exerciseGroups';
-import { withChanges } from '../active/workoutEdits';
+import { carriedOver, lastSetOf, nextSet, sameId } from '../editor/exerciseGroups';
+import { withChanges } from '../editor/workoutEdits';
 
 /** The template a builder starts from when there is none to edit. */
 export function newTemplate(): WorkoutTemplate {

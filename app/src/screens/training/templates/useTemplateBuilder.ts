@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { Exercise, Id, TemplateSet, WorkoutTemplate } from '../../../data/workout/models';
 import { isTempId } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { renumberGroups, sameId, type ExerciseGroup } from '../active/exerciseGroups';
-import { useExerciseGroups } from '../active/useExerciseGroups';
-import type { WorkoutSetChanges } from '../active/workoutEdits';
+import { renumberGroups, sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { useExerciseGroups } from '../editor/useExerciseGroups';
+import type { WorkoutSetChanges } from '../editor/workoutEdits';
 import {
   addTemplateExercise,
   addTemplateSet,

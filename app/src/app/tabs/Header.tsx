@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { H2 } from '../../theme/textStyles';
+import { useColors } from '../../theme';
+import { Avatar } from '../../ui/Avatar';
+import { useAuth } from '../../net/auth';
+import { AccountDialog } from '../../screens/settings/AccountDialog';
+
+/** The header above every main tab: the app's name and the avatar that opens the account dialog. */
+export function Header() {
+  const colors = useColors();
+  const { user } = useAuth();
+  const [open, setOpen] = useState(false);
+  const name = typeof user?.name === 'string' && user.name.trim() !== '' ? user.name : undefined;
+  return (
+    <View style={[styles.header, { backgroundColor: colors.background }]}>
+      <H2 accessibilityRole="header">Orvella</H2>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name ?? 'User avatar'}
+        accessibilityHint="Opens your account and settings"
+        hitSlop={8}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Avatar image={user?.image} size={40} />
+      </Pressable>
+      <AccountDialog isOpen={open} onClose={() => setOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,76 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useColors } from '../theme';
+import { Muted, Text } from '../theme/textStyles';
+
+export type ChartCardProps = {
+  title?: string;
+  description?: string;
+  /** Makes the whole card one pressable area with a chevron. */
+  onPress?: () => void;
+  averageValue?: number | string;
+  /** Caption above the figure; "Average" when not given. */
+  averageLabel?: string;
+  /** The chart, drawn to the right of the text column. */
+  children?: ReactNode;
+};
+
+/** The frame of every chart: title, description and a figure on the left, the chart on the right. */
+export function ChartCard({ title, description, onPress, averageValue, averageLabel, children }: ChartCardProps) {
+  const colors = useColors();
+  const body = (
+    <>
+      <View style={styles.column}>
+        <View style={styles.titles}>
+          {title !== undefined && <Text style={styles.title}>{title}</Text>}
+          {description !== undefined && <Muted>{description}</Muted>}
+        </View>
+        {averageValue !== undefined && (
+          <View accessible accessibilityLabel={`${averageLabel ?? 'Average'}: ${String(averageValue)}`}>
+            <Muted style={styles.figureLabel}>{averageLabel ?? 'Average'}</Muted>
+            <Text style={styles.figure}>{String(averageValue)}</Text>
+          </View>
+        )}
+      </View>
+      {/* With a chevron in the corner the chart starts lower, clear of it. */}
+      <View style={[styles.chart, onPress && styles.chartUnderChevron]}>{children}</View>
+      {onPress && (
+        <View pointerEvents="none" style={styles.chevron}>
+          <ChevronRight size={18} color={colors.muted} />
+        </View>
+      )}
+    </>
+  );
+  const frame = [styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral }];
+  if (!onPress) return <View style={frame}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, description].filter(Boolean).join(', ') || undefined}
+      onPress={onPress}
+      style={({ pressed }) => [frame, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.85 },
+  column: { width: 112, justifyContent: 'space-between', gap: 12 },
+  titles: { gap: 2 },
+  title: { fontSize: 18, fontWeight: '600' },
+  figureLabel: { fontWeight: '600' },
+  figure: { fontSize: 20, fontWeight: '700' },
+  chart: { flex: 1, justifyContent: 'flex-end', paddingTop: 8 },
+  chartUnderChevron: { paddingTop: 24 },
+  chevron: { position: 'absolute', top: 12, right: 12 },
+});

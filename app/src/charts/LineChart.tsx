@@ -1,0 +1,109 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../theme/textStyles';
+import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
+import { LINE_AXIS_ROOM, lineSpacing } from './chartLayout';
+import type { ChartPoint } from './useChartData';
+import { useChartFrame } from './useChartFrame';
+
+export type LineChartProps = {
+  data: ChartPoint[];
+  height?: number;
+  /** "curved" draws a smooth line; anything else straight segments. */
+  curveType?: string;
+  showDots?: boolean;
+  showAverageLine?: boolean;
+  /** Where the reference line stands; the data's mean when not given. */
+  averageValue?: number;
+  accessibilityLabel?: string;
+};
+
+const wholeNumber = (label: string) => Number(label).toFixed(0);
+
+const LABEL_WIDTH = 64;
+type LabelAlign = 'start' | 'centre' | 'end';
+
+/**
+ * The library gives each label a box one point-distance wide, which cuts a date like "Mar 5" on a
+ * 30-day line. The text gets its own wider box, kept inside the chart at both ends.
+ */
+function PointLabel({ text, align, slot, color }: { text: string; align: LabelAlign; slot: number; color: string }) {
+  const left =
+    align === 'start' ? slot / 2 - 4 : align === 'end' ? slot / 2 - LABEL_WIDTH + 4 : slot / 2 - LABEL_WIDTH / 2;
+  const textAlign = align === 'start' ? 'left' : align === 'end' ? 'right' : 'center';
+  return (
+    <View pointerEvents="none" style={[styles.label, { left }]}>
+      <Text numberOfLines={1} style={[styles.labelText, { color, textAlign }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A 3-point line over an axis fitted to the data (not from zero), its labels on the right. */
+export function LineChart({
+  data,
+  height = 110,
+  curveType = 'curved',
+  showDots = false,
+  showAverageLine = false,
+  averageValue,
+  accessibilityLabel,
+}: LineChartProps) {
+  const { scale, width, frameProps, chartProps } = useChartFrame({
+    data,
+    height,
+    startAtZero: false,
+    room: LINE_AXIS_ROOM,
+    showAverageLine,
+    averageValue,
+    accessibilityLabel,
+  });
+  const { colors } = scale;
+  const spacing = width === undefined ? 0 : lineSpacing(width, data.length);
+  const points = useMemo(
+    () =>
+      data.map((point, index) => {
+        const align: LabelAlign = index === 0 ? 'start' : index === data.length - 1 ? 'end' : 'centre';
+        return {
+          value: point.value,
+          labelComponent: point.label
+            ? () => <PointLabel text={point.label} align={align} slot={spacing} color={colors.muted} />
+            : undefined,
+        };
+      }),
+    [data, spacing, colors.muted],
+  );
+
+  return (
+    <View {...frameProps}>
+      {width !== undefined && data.length > 0 && (
+        <GiftedLineChart
+          {...chartProps}
+          data={points}
+          width={width}
+          spacing={spacing}
+          color={colors.foreground}
+          thickness={3}
+          curved={curveType === 'curved'}
+          hideDataPoints={!showDots}
+          dataPointsRadius={4}
+          dataPointsColor={colors.foreground}
+          // The library counts the axis from the offset: it takes the span, not the top.
+          yAxisOffset={scale.minVal}
+          maxValue={scale.maxValue - scale.minVal}
+          yAxisSide={yAxisSides.RIGHT}
+          yAxisLabelWidth={LINE_AXIS_ROOM}
+          yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
+          formatYLabel={wholeNumber}
+          referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { position: 'absolute', top: 0, width: LABEL_WIDTH },
+  labelText: { fontSize: 10 },
+});

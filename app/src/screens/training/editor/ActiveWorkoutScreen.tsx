@@ -1,0 +1,95 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MainLayout } from '../../../ui/MainLayout';
+import type { MainStackParamList } from '../../../app/navigation/types';
+import { useColors } from '../../../theme';
+import type { WorkoutSet } from '../../../data/workout/models';
+import { EditorHeadRow, editorFrame } from './EditorHeadRow';
+import { ExerciseGroupCard } from './ExerciseGroupCard';
+import { ExerciseGroupList } from './ExerciseGroupList';
+import { sameId, type ExerciseGroup } from './exerciseGroups';
+import { FloatingAddExercise } from './FloatingAddExercise';
+import { SetColumnHeader } from './SetColumnHeader';
+import { useActiveWorkout } from './useActiveWorkout';
+import { WeightUnitSelect } from './WeightUnitSelect';
+import { groupUnit } from './workoutEdits';
+import { WorkoutSetRow } from './WorkoutSetRow';
+
+export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout'>;
+
+/** The workout in progress; every change is saved to the backend at once. */
+export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenProps) {
+  const colors = useColors();
+  const active = useActiveWorkout(route.params.workoutId);
+  const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+
+  // Not loaded yet, or deleted elsewhere.
+  if (!workout) return <MainLayout scrollable={false} />;
+
+  // Back to the tabs already under this screen (navigate would stack a second copy), on Training.
+  const toTraining = () => navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Training' }));
+  const finish = async () => {
+    if (await active.handleFinish()) toTraining();
+  };
+  const remove = async () => {
+    if (!(await active.deleteWorkout())) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else toTraining();
+  };
+
+  const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => (
+    <ExerciseGroupCard
+      exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
+      drag={drag}
+      onAddSet={() => void active.handleAddSet(group.exerciseId)}
+      columnHeader={
+        <SetColumnHeader
+          weight={
+            <WeightUnitSelect
+              units={weightUnits}
+              current={groupUnit(group, weightUnits)}
+              onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
+            />
+          }
+        />
+      }
+    >
+      {group.sets.map((set, index) => (
+        <WorkoutSetRow
+          // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
+          key={index}
+          set={set}
+          setIndex={index}
+          setStyles={setStyles}
+          setTypes={setTypes}
+          accentColor={colors.accent}
+          onUpdate={(id, changes) => void active.updateSet(id, changes)}
+          onDelete={(id) => void active.deleteSet(id)}
+        />
+      ))}
+    </ExerciseGroupCard>
+  );
+
+  return (
+    <MainLayout scrollable={false} style={editorFrame}>
+      <EditorHeadRow
+        value={active.labelText}
+        placeholder="Active Workout"
+        onChangeText={active.setLabelText}
+        onFocus={() => active.setIsEditingLabel(true)}
+        onBlur={() => void active.handleLabelBlur()}
+        onDelete={() => void remove()}
+        deleteLabel="Delete workout"
+        actionLabel="Finish"
+        onAction={() => void finish()}
+      />
+      <ExerciseGroupList
+        groups={active.localGroups}
+        onDragEnd={(groups) => void active.handleDragEnd(groups)}
+        renderGroup={renderGroup}
+        emptyText="Your workout is empty"
+      />
+      <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
+    </MainLayout>
+  );
+}

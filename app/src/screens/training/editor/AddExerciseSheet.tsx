@@ -1,0 +1,67 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Heading } from '../../../theme/textStyles';
+import { Combobox } from '../../../ui/Combobox';
+import { Sheet } from '../../../ui/Sheet';
+import type { Exercise } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
+import { exerciseName } from './ExerciseGroupCard';
+
+/** Matches when the variant or the type contains the text; a text spanning both matches nothing. */
+export function exerciseMatches(exercise: Exercise, search: string): boolean {
+  return exercise.variant.toLowerCase().includes(search) || exercise.type.toLowerCase().includes(search);
+}
+
+export type AddExerciseSheetProps = {
+  /** Draws the control that opens the sheet; it calls `open`. */
+  trigger: (open: () => void) => ReactNode;
+  onSelectExercise: (exercise: Exercise) => void;
+};
+
+/** A sheet with the searchable exercise catalogue; the picked exercise is reported and the sheet closes. */
+export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheetProps) {
+  const { exercises } = useWorkoutStore();
+  const [isOpen, setOpen] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+  const open = useCallback(() => {
+    setSearchQuery('');
+    setOpen(true);
+  }, []);
+  const choose = (exercise: Exercise | undefined) => {
+    // Clearing the choice reports nothing.
+    if (!exercise) return;
+    onSelectExercise(exercise);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      {trigger(open)}
+      <Sheet isOpen={isOpen} onOpenChange={setOpen} accessibilityLabel="Add Exercise">
+        <View style={styles.body}>
+          <Heading accessibilityRole="header">Add Exercise</Heading>
+          <Combobox<Exercise>
+            options={exercises}
+            // Nothing stays chosen: every pick adds a set.
+            value={null}
+            onChange={choose}
+            getOptionValue={(exercise) => String(exercise.id)}
+            getOptionLabel={exerciseName}
+            placeholder="Search exercises…"
+            dialogTitle="Select Exercise"
+            searchPlaceholder="Search exercises..."
+            filterOption={exerciseMatches}
+            searchQuery={searchQuery}
+            setSearchQuery={setSearchQuery}
+            resetSearchOnSelect
+            emptyText="No exercises found"
+          />
+        </View>
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 16, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+});

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import GripVertical from 'lucide-react-native/icons/grip-vertical';
+import Plus from 'lucide-react-native/icons/plus';
+import { useColors } from '../../../theme';
+import { Text } from '../../../theme/textStyles';
+import type { Exercise } from '../../../data/workout/models';
+
+/** Variant, a blank, type: "Barbell Bench Press". */
+export function exerciseName(exercise: Pick<Exercise, 'variant' | 'type'> | undefined): string {
+  return exercise ? `${exercise.variant} ${exercise.type}` : '';
+}
+
+export type ExerciseGroupCardProps = {
+  exercise: Exercise | undefined;
+  /** Starts dragging the whole group; without it there is no grip. */
+  drag?: () => void;
+  columnHeader: ReactNode;
+  children: ReactNode;
+  onAddSet: () => void;
+};
+
+export function ExerciseGroupCard({ exercise, drag, columnHeader, children, onAddSet }: ExerciseGroupCardProps) {
+  const colors = useColors();
+  const name = exerciseName(exercise);
+  return (
+    <View role="group" aria-label={name} style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        {drag && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Reorder ${name}`}
+            accessibilityHint="Long press, then drag"
+            onLongPress={drag}
+            delayLongPress={150}
+            hitSlop={10}
+            style={styles.grip}
+          >
+            <GripVertical size={18} color={colors.muted} />
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.frame, { backgroundColor: colors.surface, borderColor: colors.neutral }]}>
+        <View style={styles.header}>{columnHeader}</View>
+        <View style={styles.rows}>{children}</View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add set to ${name}`}
+          onPress={onAddSet}
+          style={({ pressed }) => [
+            styles.addSet,
+            { borderColor: colors.neutral },
+            pressed && { backgroundColor: colors.neutral },
+          ]}
+        >
+          <Plus size={16} color={colors.accent} />
+          <Text style={[styles.addSetText, { color: colors.accent }]}>Add Set</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  name: { flexShrink: 1, fontSize: 17, fontWeight: '700' },
+  grip: { padding: 4, borderRadius: 6 },
+  frame: { borderWidth: 1, borderRadius: 16, padding: 10, gap: 8 },
+  header: { paddingBottom: 2 },
+  rows: { gap: 8 },
+  addSet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  addSetText: { fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,105 @@
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import { useColors } from '../../../theme';
+import type { Id, SetStyle, SetType } from '../../../data/workout/models';
+import { setColumns } from './setColumns';
+import { SetBadge } from './SetBadge';
+import { SetInput } from './SetInput';
+import { SetPopover, type SetPopoverProps } from './SetPopover';
+import { useSetTexts } from './useSetTexts';
+import type { WorkoutSetChanges } from './workoutEdits';
+
+/** What both set rows are given besides their set. */
+export type SetRowBaseProps = {
+  /** 0-based position within its group. */
+  setIndex: number;
+  setStyles: readonly SetStyle[];
+  setTypes: readonly SetType[];
+  accentColor: string;
+  onUpdate: (setId: Id, changes: WorkoutSetChanges) => void;
+  onDelete: (setId: Id) => void;
+};
+
+/** One input cell of a row: the text its stored value shows, and what leaving it changes. */
+export type SetRowField<F extends string> = {
+  field: F;
+  /** Spoken after the set number: "Set 1 reps". */
+  name: string;
+  stored: string;
+  /** The stored value, when another value shows the same text (absent and 0 both show empty). */
+  value?: unknown;
+  read: (text: string) => WorkoutSetChanges | undefined;
+  placeholder?: string;
+  /** The column it fills; an ordinary field column when not given. */
+  column?: StyleProp<ViewStyle>;
+};
+
+export type SetRowProps<F extends string> = SetRowBaseProps & {
+  set: SetPopoverProps['set'];
+  fields: readonly SetRowField<F>[];
+};
+
+/** Badge with the set settings, the given fields, and the delete icon; a field is read when it loses the focus. */
+export function SetRow<F extends string>({
+  set,
+  setIndex,
+  setStyles,
+  setTypes,
+  accentColor,
+  onUpdate,
+  onDelete,
+  fields,
+}: SetRowProps<F>) {
+  const colors = useColors();
+  const { bind } = useSetTexts<F>(
+    Object.fromEntries(fields.map(({ field, stored }) => [field, stored])) as Record<F, string>,
+    Object.fromEntries(fields.map(({ field, value }) => [field, value])) as Partial<Record<F, unknown>>,
+  );
+
+  const number = setIndex + 1;
+  const report = (changes: WorkoutSetChanges | undefined) => {
+    if (changes && set.id !== undefined) onUpdate(set.id, changes);
+  };
+
+  return (
+    <View style={setColumns.row}>
+      <View style={setColumns.badge}>
+        <SetPopover
+          set={set}
+          setStyles={setStyles}
+          setTypes={setTypes}
+          onUpdate={onUpdate}
+          triggerLabel={`Set ${number} settings`}
+          trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
+        />
+      </View>
+      {fields.map(({ field, name, read, placeholder, column }) => {
+        const { value, onChange, onFocus, releaseFocus } = bind(field);
+        return (
+          <View key={field} style={column ?? setColumns.field}>
+            <SetInput
+              accessibilityLabel={`Set ${number} ${name}`}
+              value={value}
+              placeholder={placeholder}
+              onChange={onChange}
+              onFocus={onFocus}
+              onBlur={() => {
+                releaseFocus();
+                report(read(value));
+              }}
+            />
+          </View>
+        );
+      })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete set ${number}`}
+        hitSlop={6}
+        onPress={() => set.id !== undefined && onDelete(set.id)}
+        style={({ pressed }) => [setColumns.trash, pressed && { opacity: 0.6 }]}
+      >
+        <Trash2 size={18} color={colors.danger} />
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,71 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { useColors } from '../../../theme';
+import { Text } from '../../../theme/textStyles';
+import { Popover } from '../../../ui/Popover';
+import type { WeightUnit } from '../../../data/profile/models';
+import { weightColumnTitle } from './workoutEdits';
+
+export type WeightUnitSelectProps = {
+  units: readonly WeightUnit[];
+  /** The unit the group shows, if any. */
+  current: WeightUnit | undefined;
+  onSelect: (unit: WeightUnit) => void;
+};
+
+/** The weight column title, which opens the list of units. */
+export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectProps) {
+  const colors = useColors();
+  const anchor = useRef<View>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  const title = weightColumnTitle(current);
+  return (
+    <>
+      <Pressable
+        ref={anchor}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, change unit`}
+        hitSlop={6}
+        onPress={() => setIsOpen(true)}
+        style={styles.trigger}
+      >
+        <Text numberOfLines={1} style={[styles.title, { color: colors.muted }]}>
+          {title}
+        </Text>
+        <ChevronDown size={12} color={colors.muted} />
+      </Pressable>
+      <Popover
+        isOpen={isOpen}
+        onOpenChange={setIsOpen}
+        anchorRef={anchor}
+        placement="below"
+        dismissLabel="Close unit list"
+      >
+        {units.map((unit) => (
+          <Pressable
+            key={unit.id}
+            accessibilityRole="button"
+            accessibilityLabel={unit.name}
+            accessibilityState={{ selected: current?.id === unit.id }}
+            onPress={() => {
+              setIsOpen(false);
+              onSelect(unit);
+            }}
+            style={({ pressed }) => [styles.option, pressed && { backgroundColor: colors.neutral }]}
+          >
+            <Text style={[styles.optionText, current?.id === unit.id && styles.chosen]}>{unit.name}</Text>
+          </Pressable>
+        ))}
+      </Popover>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  title: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
+  option: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, marginHorizontal: 4 },
+  optionText: { fontSize: 15 },
+  chosen: { fontWeight: '700' },
+});

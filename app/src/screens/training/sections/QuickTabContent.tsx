@@ -1,0 +1,62 @@
+import Dumbbell from 'lucide-react-native/icons/dumbbell';
+import Plus from 'lucide-react-native/icons/plus';
+import { StyleSheet, View } from 'react-native';
+import { useColors } from '../../../theme';
+import { Muted, Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import type { Workout } from '../../../data/workout/models';
+import { RowCard } from './RowCard';
+import { SectionTitle } from './SectionTitle';
+import { firstLabel, monthDay } from './workoutSummary';
+
+export type QuickTabContentProps = {
+  recentWorkouts: readonly Workout[];
+  onStartEmpty: () => void;
+  isStarting: boolean;
+  /** Another start is waiting: this one is blocked meanwhile. */
+  isBlocked: boolean;
+};
+
+export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBlocked }: QuickTabContentProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.content}>
+      <Card style={styles.hero}>
+        <Dumbbell size={40} color={colors.foreground} />
+        <Text style={styles.title}>No Session</Text>
+        <Muted style={styles.text}>Start a workout without a template and add exercises as you go.</Muted>
+        <Button style={styles.wide} onPress={onStartEmpty} isLoading={isStarting} isDisabled={isBlocked && !isStarting}>
+          Start New Workout
+        </Button>
+      </Card>
+      <SectionTitle title="Recent Workouts" />
+      <View style={styles.list}>
+        {recentWorkouts.map((workout, index) => (
+          // Touch feedback only: what a tap here should start is not decided yet.
+          <RowCard key={String(workout.id ?? `index-${index}`)}>
+            <View style={styles.recentTexts}>
+              <Text style={styles.recentTitle} numberOfLines={1}>
+                {firstLabel(workout) ?? 'Workout'}
+              </Text>
+              <Muted style={styles.recentDate}>{monthDay(workout.startDate)}</Muted>
+            </View>
+            <Plus size={20} color={colors.muted} />
+          </RowCard>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 16 },
+  hero: { alignItems: 'center', gap: 8, paddingVertical: 20 },
+  title: { fontSize: 18, fontWeight: '600' },
+  text: { fontSize: 14, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: 8 },
+  list: { gap: 8 },
+  recentTexts: { flex: 1, gap: 2 },
+  recentTitle: { fontSize: 15, fontWeight: '600' },
+  recentDate: { fontSize: 13 },
+});

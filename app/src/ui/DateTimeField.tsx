@@ -1,0 +1,155 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DatePicker, type DatePickerDisplay, type DatePickerMode } from '../platform/datePicker';
+import { Text } from '../theme/textStyles';
+import { useTheme } from '../theme';
+
+export type DateTimeFieldProps = {
+  value?: Date;
+  onValueChange?: (date: Date) => void;
+  label?: string;
+  placeholder?: string;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  mode?: DatePickerMode;
+  display?: DatePickerDisplay;
+  formatValue?: (date: Date) => string;
+  isDisabled?: boolean;
+  description?: string;
+  errorMessage?: string;
+  isInvalid?: boolean;
+  rightIcon?: ReactNode;
+  rightIconOnPress?: () => void;
+  variant?: 'primary' | 'secondary';
+  style?: StyleProp<ViewStyle>;
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar date as YYYY-MM-DD. */
+export function formatLocalDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * The instant that stands for a picked calendar day: one that lies on that day both in local time
+ * and in UTC (such an instant exists for every offset under 24 hours), on a whole minute. So the
+ * day reads back the same whether a reader takes its local date or its UTC date.
+ */
+export function dayInstant(date: Date): Date {
+  const [year, month, day] = [date.getFullYear(), date.getMonth(), date.getDate()];
+  const from = Math.max(new Date(year, month, day).getTime(), Date.UTC(year, month, day));
+  const to = Math.min(new Date(year, month, day + 1).getTime(), Date.UTC(year, month, day + 1));
+  return new Date(Math.floor((from + to) / 2 / 60_000) * 60_000);
+}
+
+/**
+ * A field that shows a date or time of day and opens the platform picker when pressed. The owner
+ * holds the value; the field only reports a confirmed choice.
+ */
+export function DateTimeField({
+  value,
+  onValueChange,
+  label,
+  placeholder = 'Select...',
+  minimumDate,
+  maximumDate,
+  mode = 'date',
+  display = 'default',
+  formatValue = formatLocalDay,
+  isDisabled = false,
+  description,
+  errorMessage,
+  isInvalid = false,
+  rightIcon,
+  rightIconOnPress,
+  variant = 'primary',
+  style,
+}: DateTimeFieldProps) {
+  const { colors, scheme } = useTheme();
+  const [open, setOpen] = useState(false);
+  const shown = value ? formatValue(value) : undefined;
+  const background = isDisabled ? colors.surface : variant === 'primary' ? colors.field : colors.neutral;
+  const name = label ?? placeholder;
+
+  return (
+    <View style={[styles.container, style]}>
+      {label !== undefined && <Text style={[styles.label, isDisabled && { color: colors.muted }]}>{label}</Text>}
+      <View style={styles.rowFrame}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name}: ${shown ?? placeholder}`}
+          accessibilityHint={isInvalid ? errorMessage : description}
+          accessibilityState={{ disabled: isDisabled }}
+          disabled={isDisabled}
+          onPress={() => setOpen(true)}
+          style={({ pressed }) => [
+            styles.row,
+            { backgroundColor: background, borderColor: isInvalid ? colors.danger : colors.neutral },
+            rightIcon !== undefined && styles.rowWithIcon,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.value, shown === undefined && { color: colors.muted }]} numberOfLines={1}>
+            {shown ?? placeholder}
+          </Text>
+        </Pressable>
+        <DatePicker
+          open={open}
+          value={value}
+          mode={mode}
+          display={display}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          accessibilityLabel={name}
+          isDisabled={isDisabled}
+          themeVariant={scheme}
+          onConfirm={(date) => {
+            setOpen(false);
+            if (!isDisabled) onValueChange?.(mode === 'date' ? dayInstant(date) : date);
+          }}
+          onDismiss={() => setOpen(false)}
+        />
+        {rightIcon !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Right icon"
+            accessibilityState={{ disabled: isDisabled || !rightIconOnPress }}
+            disabled={isDisabled || !rightIconOnPress}
+            hitSlop={10}
+            onPress={rightIconOnPress}
+            style={styles.icon}
+          >
+            {rightIcon}
+          </Pressable>
+        )}
+      </View>
+      {isInvalid && errorMessage !== undefined && (
+        <Text style={[styles.helper, { color: colors.danger }]} accessibilityLiveRegion="polite">
+          {errorMessage}
+        </Text>
+      )}
+      {!isInvalid && description !== undefined && (
+        <Text style={[styles.helper, { color: colors.muted }]}>{description}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '500' },
+  rowFrame: { position: 'relative', justifyContent: 'center' },
+  row: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  rowWithIcon: { paddingRight: 44 },
+  pressed: { opacity: 0.8 },
+  value: { fontSize: 16 },
+  icon: { position: 'absolute', right: 12, alignSelf: 'center' },
+  helper: { fontSize: 13 },
+});

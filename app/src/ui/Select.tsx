@@ -1,0 +1,185 @@
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Check from 'lucide-react-native/icons/check';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { Text } from '../theme/textStyles';
+import { useColors } from '../theme';
+
+export type SelectOption<T extends string> = { label: string; value: T };
+
+export type SelectProps<T extends string> = {
+  label?: string;
+  placeholder?: string;
+  options: readonly SelectOption<T>[];
+  /** The chosen value; the placeholder shows while it is absent. */
+  value: T | undefined;
+  /** Called with the chosen value, or with undefined when the chosen option is pressed again. */
+  onValueChange: (value: T | undefined) => void;
+  isRequired?: boolean;
+  isDisabled?: boolean;
+  /** Names the field for assistive technology when the visible label is not specific enough. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+const OPTION_HEIGHT = 48;
+const GAP = 4;
+const EDGE = 8;
+
+/** A labelled field that opens a list of options in a popover as wide as the field. */
+export function Select<T extends string>({
+  label,
+  placeholder = 'Select',
+  options,
+  value,
+  onValueChange,
+  isRequired = false,
+  isDisabled = false,
+  accessibilityLabel,
+  style,
+}: SelectProps<T>) {
+  const colors = useColors();
+  const window = useWindowDimensions();
+  const trigger = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | undefined>();
+  const chosen = options.find((option) => option.value === value);
+  const name = accessibilityLabel ?? label ?? placeholder;
+
+  const openList = () => {
+    trigger.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    setOpen(true);
+  };
+  const choose = (option: SelectOption<T>) => {
+    setOpen(false);
+    onValueChange(option.value === value ? undefined : option.value);
+  };
+
+  // Below the field when it fits, else above it.
+  const listHeight = Math.min(options.length * (OPTION_HEIGHT + 1), window.height * 0.5);
+  const placement: ViewStyle = anchor
+    ? {
+        left: anchor.x,
+        width: anchor.width,
+        top:
+          anchor.y + anchor.height + GAP + listHeight <= window.height - EDGE
+            ? anchor.y + anchor.height + GAP
+            : Math.max(EDGE, anchor.y - GAP - listHeight),
+      }
+    : { left: EDGE, right: EDGE, top: EDGE };
+
+  return (
+    <View style={[styles.container, style]}>
+      {label !== undefined && (
+        <Text style={[styles.label, isDisabled && { color: colors.muted }]}>
+          {label}
+          {isRequired && <Text style={[styles.label, { color: colors.danger }]}>{' *'}</Text>}
+        </Text>
+      )}
+      <Pressable
+        ref={trigger}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityValue={chosen ? { text: chosen.label } : undefined}
+        accessibilityState={{ disabled: isDisabled, expanded: open }}
+        disabled={isDisabled}
+        onPress={openList}
+        style={({ pressed }) => [
+          styles.trigger,
+          { backgroundColor: isDisabled ? colors.surface : colors.field, borderColor: colors.neutral },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.value, !chosen && { color: colors.muted }]} numberOfLines={1}>
+          {chosen ? chosen.label : placeholder}
+        </Text>
+        <ChevronDown size={18} color={colors.muted} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={`Close ${name}`} />
+        <View
+          role="menu"
+          accessibilityLabel={name}
+          style={[
+            styles.popover,
+            placement,
+            { maxHeight: listHeight, backgroundColor: colors.surface, borderColor: colors.neutral },
+          ]}
+        >
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+            {options.map((option, index) => {
+              const selected = option.value === value;
+              return (
+                <View key={option.value}>
+                  {index > 0 && <View style={[styles.separator, { backgroundColor: colors.neutral }]} />}
+                  <Pressable
+                    role="menuitem"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(option)}
+                    style={({ pressed }) => [styles.option, pressed && { backgroundColor: colors.field }]}
+                  >
+                    <Text style={styles.optionLabel} numberOfLines={1}>
+                      {option.label}
+                    </Text>
+                    {selected && <Check size={18} color={colors.accent} />}
+                  </Pressable>
+                </View>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '500' },
+  trigger: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  pressed: { opacity: 0.8 },
+  value: { fontSize: 16, flexShrink: 1 },
+  backdrop: StyleSheet.absoluteFill,
+  popover: {
+    position: 'absolute',
+    borderRadius: 12,
+    borderWidth: 1,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  separator: { height: StyleSheet.hairlineWidth },
+  option: {
+    height: OPTION_HEIGHT,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  optionLabel: { fontSize: 16, flexShrink: 1 },
+});

@@ -1,0 +1,63 @@
+// The browser's sheet is built from plain primitives, so it runs here as it does on the web.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { clearAll } from '../platform/kv';
+import { setUpFakeTimers } from '../test/fakeTimers';
+import { Text } from '../theme/textStyles';
+import { ThemeProvider } from '../theme';
+import { Button } from './Button';
+import { Sheet } from './Sheet.web';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+beforeEach(() => clearAll());
+setUpFakeTimers();
+
+function Owner({ onChange }: { onChange: (open: boolean) => void }) {
+  const [open, setOpen] = useState(false);
+  const change = (next: boolean) => {
+    onChange(next);
+    setOpen(next);
+  };
+  return (
+    <>
+      <Button onPress={() => change(true)}>Open</Button>
+      <Sheet isOpen={open} onOpenChange={change} accessibilityLabel="Demo" footer={<Text>Pinned</Text>}>
+        <Text>Body</Text>
+        <Button onPress={() => change(false)}>Done</Button>
+      </Sheet>
+    </>
+  );
+}
+
+it('shows its content and footer while open, and leaves after the closing animation', () => {
+  const changes: boolean[] = [];
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeProvider initialScheme="light">
+        <Owner onChange={(open) => changes.push(open)} />
+      </ThemeProvider>
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryByText('Body')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  expect(screen.getByText('Body')).toBeOnTheScreen();
+  expect(screen.getByText('Pinned')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(250));
+
+  // Touching the backdrop asks to close; the content stays for the 200 ms slide-out. (Screen
+  // readers see only the modal panel, hence the hidden backdrop.)
+  fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+  expect(changes).toEqual([true, false]);
+  expect(screen.getByText('Body')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(250));
+  expect(screen.queryByText('Body')).toBeNull();
+
+  // It opens again with fresh content.
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  expect(screen.getByText('Body')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  act(() => jest.advanceTimersByTime(250));
+  expect(screen.queryByText('Body')).toBeNull();
+});
