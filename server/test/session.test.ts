@@ -43,7 +43,8 @@ describe('the signed-in user of /api/user routes', () => {
   it('is refused once the session has expired', async () => {
     const { client, userId } = await signedUpClient(app, 'expired@example.com');
     assert.equal((await client.get(profile)).status, 200);
-    const past = app.database.dialect === 'sqlite' ? new Date(Date.now() - 1000).toISOString() : new Date(Date.now() - 1000);
+    const past =
+      app.database.dialect === 'sqlite' ? new Date(Date.now() - 1000).toISOString() : new Date(Date.now() - 1000);
     await sql`update "session" set "expiresAt" = ${past} where "userId" = ${userId}`.execute(app.database.db);
     assert.equal((await client.get(profile)).status, 401);
   });
