@@ -15,6 +15,7 @@ import { requireUser, type UserEnv } from './middleware/session.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
+import { seedReferenceData } from './seed/seedReferenceData.ts';
 
 export type App = {
   app: Hono;
@@ -37,6 +38,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     const authSettings = { database, secret: config.authSecret, publicUrl, trustedOrigins: trusted };
     await migrateAuth(authSettings);
     await migrateToLatest(database.db, database.dialect);
+    await seedReferenceData(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config.webDir);
     return { app, auth, database, publicUrl, close: database.close };
