@@ -28,7 +28,8 @@ function start(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   });
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'orvella-bench-'));
@@ -86,7 +87,8 @@ async function main(): Promise<void> {
       const text = await response.text();
       times.push(performance.now() - before);
       bytes = text.length;
-      if (round === 0 && (JSON.parse(text) as { rows: unknown[] }).rows.length !== workouts) throw new Error('short list');
+      if (round === 0 && (JSON.parse(text) as { rows: unknown[] }).rows.length !== workouts)
+        throw new Error('short list');
     }
     times.sort((a, b) => a - b);
     console.log(`workout list, ${workouts} workouts x ${sets} sets (${(bytes / 1e6).toFixed(1)} MB):`);
