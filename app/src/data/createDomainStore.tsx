@@ -39,9 +39,7 @@ import { createTempId, isTempId } from '../net/tempIds';
 import { getItem, setItem, useKvValues } from '../platform/kv';
 
 export type WriteOutcome<T = unknown> =
-  | { status: 'saved'; value: T }
-  | { status: 'queued' }
-  | { status: 'refused'; message: string };
+  { status: 'saved'; value: T } | { status: 'queued' } | { status: 'refused'; message: string };
 
 type Loaders = Record<string, () => Promise<unknown>>;
 type Answer<L extends Loaders, K extends keyof L> = Awaited<ReturnType<L[K]>>;
