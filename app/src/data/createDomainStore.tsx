@@ -37,6 +37,7 @@ import { log } from '../net/log';
 import { hasQueuedWrites, OFFLINE_IDS_KEY, QueuedOfflineError } from '../net/request';
 import { createTempId, isTempId } from '../net/tempIds';
 import { getItem, setItem, useKvValues } from '../platform/kv';
+import { sameId } from '../lib/sameId';
 
 export type WriteOutcome<T = unknown> =
   { status: 'saved'; value: T } | { status: 'queued' } | { status: 'refused'; message: string };
@@ -151,10 +152,6 @@ export function listWrites<S, K extends ListKey<S>, R extends ItemOf<S[K]> & { i
       });
     },
   };
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
 }
 
 // Per key: `true` for a pending object, else the pending elements of a list by id.

@@ -4,7 +4,8 @@ import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { useNoticeManager } from '../../../ui/NoticeHost';
-import { sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { sameId } from '../../../lib/sameId';
+import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import {
   addExercise,
