@@ -12,6 +12,7 @@ import type { NetworkState } from '../platform/network';
 import { getItem, setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
 import { isOffline, onReconnect, setIsOffline } from './connectivity';
+import { recordLog } from './log';
 import { NetworkProvider, readInitialNetworkState, useIsOffline, useNetworkChange } from './NetworkProvider';
 import type { WriteOutcome } from '../data/createDomainStore';
 import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, setQueueOwner, type OfflineQueueEntry } from './request';
@@ -176,7 +177,6 @@ describe('transitions', () => {
   it('a late first read does not overwrite a change that came after it', async () => {
     let answer: (state: NetworkState) => void = () => undefined;
     mockCurrent = new Promise((resolve) => (answer = resolve));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(
       <NetworkProvider>
         <OfflineProbe />
@@ -191,10 +191,15 @@ describe('transitions', () => {
 
 describe('notices before the registrar has run', () => {
   it('are dropped with a warning, not queued for later', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = recordLog();
     await mountMonitor({ registrar: false });
     expect(() => change(NO_LINK)).not.toThrow();
-    expect(warn).toHaveBeenCalledWith('[toast] ToastManager not yet registered — toast dropped.');
+    logged.stop();
+    expect(logged.entries).toContainEqual({
+      level: 'warn',
+      message: '[toast] ToastManager not yet registered — toast dropped.',
+      details: [],
+    });
     expect(isOffline()).toBe(true);
 
     // The manager arrives: the dropped notice stays lost; the next one shows.
@@ -219,12 +224,13 @@ describe('readInitialNetworkState', () => {
     ['undetermined reachability', UNDETERMINED, true],
     ['no link', NO_LINK, true],
   ])('sets the flag from the first read (%s) and shows nothing', async (_name, state, offline) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = recordLog();
     setIsOffline(!offline);
     startsAs(state);
     await readInitialNetworkState();
+    logged.stop();
     expect(isOffline()).toBe(offline);
-    expect(warn).not.toHaveBeenCalled();
+    expect(logged.entries).toEqual([]);
   });
 
   it('survives a failed read', async () => {
