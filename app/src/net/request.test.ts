@@ -135,10 +135,14 @@ describe('offline writes', () => {
     );
     await expect(replace('/api/user/workout/2', '{"v":2}')).rejects.toBeInstanceOf(QueuedOfflineError);
     await expect(replace('/api/user/workout/1', '{"v":3}')).rejects.toBeInstanceOf(QueuedOfflineError);
+    const putGoals = (body: string) => request('http://host/api/user/data/goals', { method: 'PUT', body });
+    await expect(putGoals('{"steps":1}')).rejects.toBeInstanceOf(QueuedOfflineError);
+    await expect(putGoals('{"steps":2}')).rejects.toBeInstanceOf(QueuedOfflineError);
     expect(queue().map((entry) => `${entry.init.method} ${entry.path} ${entry.init.body ?? ''}`)).toEqual([
       'DELETE http://host/api/user/workout/1 ',
       'PATCH http://host/api/user/workout/2 {"v":2}',
       'PATCH http://host/api/user/workout/1 {"v":3}',
+      'PUT http://host/api/user/data/goals {"steps":2}',
     ]);
   });
 

@@ -297,6 +297,21 @@ describe('offline', () => {
     expect(stored.label).toEqual(['Basement']);
   });
 
+  it('a set added offline can be edited at once', async () => {
+    await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+    goOffline();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
+    await enter('Set 2 reps', '4');
+    expect(screen.getByLabelText('Set 2 reps').props.value).toBe('4');
+    setIsOffline(false);
+    await act(() => replayQueuedWrites());
+    expect(lastSets().map((set) => [set.seq_number, set.weight, set.repetitions])).toEqual([
+      [1, 60, 8],
+      [2, 60, 4],
+    ]);
+    expect(lastSets().every((set) => !('id' in set))).toBe(true);
+  });
+
   it('with offline mode off, an edit without a connection is refused and the stored value shows again', async () => {
     await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
     setItem(OFFLINE_ENABLED_KEY, false);
