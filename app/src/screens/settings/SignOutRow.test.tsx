@@ -22,7 +22,7 @@ it('asks before signing out while changes of this person are unsent, and keeps t
 
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   expect(screen.getByText('2 changes are not saved yet')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByText('2 changes are not saved yet')).toBeNull();
   expect(backend().callsTo('POST /api/auth/sign-out')).toHaveLength(0);
 

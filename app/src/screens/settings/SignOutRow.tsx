@@ -48,7 +48,7 @@ export function SignOutRow() {
           <Muted>They stay on this device and are sent when you sign in again with this account.</Muted>
           <View style={styles.buttons}>
             <Button variant="secondary" onPress={() => setAsking(false)} style={styles.button}>
-              Stay signed in
+              Cancel
             </Button>
             <Button variant="danger" onPress={signOutNow} style={styles.button}>
               Sign out anyway
