@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { Animated } from 'react-native';
 import { renderApp, renderHomeSignedIn } from '../test/renderApp';
-import { navigate, navigationRef } from './navigation/navigation';
+import { navigate, navigationRef } from '../lib/navigation';
 import { ThemeProvider } from '../theme';
 import { PlusActionPopover } from './tabs/PlusActionPopover';
 

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActiveWorkoutScreen } from '../screens/training/editor/ActiveWorkoutScreen';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
 import { AppTabs } from './AppTabs';
-import { navigationRef } from './navigation/navigation';
-import type { MainStackParamList } from './navigation/types';
+import { navigationRef } from '../lib/navigation';
+import type { MainStackParamList } from '../lib/routeParams';
 import { useNavigationTheme } from './navigation/useNavigationTheme';
 import { useScreenOptions } from './navigation/useScreenOptions';
 

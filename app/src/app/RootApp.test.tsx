@@ -6,7 +6,7 @@ import { setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
 import { renderHomeSignedIn } from '../test/renderApp';
 import { AppProviders } from './App';
-import { accountNavigationRef, navigate, navigationRef } from './navigation/navigation';
+import { accountNavigationRef, navigate, navigationRef } from '../lib/navigation';
 import { RootApp, selectRoutes } from './RootApp';
 
 const mockBackHandlers: (() => boolean)[] = [];

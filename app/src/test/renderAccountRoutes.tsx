@@ -5,7 +5,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../theme';
-import type { AccountStackParamList } from '../app/navigation/types';
+import type { AccountStackParamList } from '../lib/routeParams';
 import { NoticeHost } from '../ui';
 import { AuthProvider, useAuth } from '../net/auth';
 import { SignInScreen } from '../screens/account/SignInScreen';

@@ -5,7 +5,7 @@ import { MainLayout } from '../../ui/MainLayout';
 import { H2, H3 } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { useNoticeManager } from '../../ui/NoticeHost';
-import { useExitConfirmBackHandler } from '../../app/useExitConfirmBackHandler';
+import { useExitConfirmBackHandler } from '../../lib/useExitConfirmBackHandler';
 import { useUserStore } from '../../data/profile/store';
 import { QueuedOfflineError } from '../../net/request';
 import { addBackPressListener } from '../../platform/backHandler';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { navigationRef } from '../../app/navigation/navigation';
+import { navigationRef } from '../../lib/navigation';
 import { Button } from '../../ui/Button';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { AddWorkoutSheet } from './AddWorkoutSheet';

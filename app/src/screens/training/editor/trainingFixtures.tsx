@@ -5,7 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { MainStackParamList } from '../../../app/navigation/types';
+import type { MainStackParamList } from '../../../lib/routeParams';
 import { ThemeProvider } from '../../../theme';
 import { UserStoreProvider } from '../../../data/profile/store';
 import { WorkoutStoreProvider, useWorkoutStore } from '../../../data/workout/store';

@@ -5,7 +5,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppProviders } from '../../../app/App';
-import { navigationRef } from '../../../app/navigation/navigation';
+import { navigationRef } from '../../../lib/navigation';
 import { Text } from '../../../theme/textStyles';
 import type { FakeFetch, FakeHandler } from '../../../test/fakeFetch';
 import { serveWorkoutReads, wireTemplateSet, wireWorkoutSet } from '../../../test/workoutFixtures';
