@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { phoneMetrics } from '../../test/renderWithProviders';
 import { Text } from 'react-native';
 import { AppProviders } from '../../app/App';
 import { session } from '../../test/profileFixtures';
@@ -29,7 +30,7 @@ it('follows the stored profile and goals, and keeps its result while they stay t
     return <Text>{`${goals.calories} kcal`}</Text>;
   }
   render(
-    <AppProviders initialMetrics={testMetrics}>
+    <AppProviders initialMetrics={phoneMetrics}>
       <Probe />
     </AppProviders>,
   );
