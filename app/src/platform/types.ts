@@ -64,3 +64,9 @@ export type SecureStore = {
   setItem: (key: string, value: string) => Promise<void>;
   deleteItem: (key: string) => Promise<void>;
 };
+
+/** documentTitle: the browser tab's title; phones have none. */
+export type DocumentTitle = { setDocumentTitle: (title: string) => void };
+
+/** splash: the native launch screen, kept up until the first screen is ready. */
+export type Splash = { keepSplashVisible: () => void; hideSplash: () => void };
