@@ -2,11 +2,12 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importLayers } from './tools/eslint/importLayers.mjs';
 import { noRawText } from './tools/eslint/noRawText.mjs';
 
-const repoRoot = fileURLToPath(new URL('.', import.meta.url));
+const repoRoot = dirname(fileURLToPath(import.meta.url));
 
 export default tseslint.config(
   {
