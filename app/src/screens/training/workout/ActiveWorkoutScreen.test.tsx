@@ -36,7 +36,10 @@ const mixed = [
 ];
 
 async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
-  const { patchWorkout } = serveTraining(backend(), { workouts: [wireWorkout(7, {}, sets)], ...options });
+  const { patchWorkout } = serveTraining(backend(), {
+    workouts: [wireWorkout(7, { label: ['Push day'] }, sets)],
+    ...options,
+  });
   const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   return { ...utils, patchWorkout };
@@ -494,7 +497,7 @@ it('the X deletes the workout and goes back', async () => {
 });
 
 it('an id that is not in the store shows an empty screen', async () => {
-  serveTraining(backend(), { workouts: [wireWorkout(7, {}, mixed)] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'] }, mixed)] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();
