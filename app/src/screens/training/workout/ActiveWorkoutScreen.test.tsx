@@ -458,7 +458,7 @@ describe('label', () => {
 
 it('"Finish" never ends before the start, even when the device clock is behind', async () => {
   const start = new Date(Date.now() + 60 * 60 * 1000).toISOString();
-  serveTraining(backend(), { workouts: [wireWorkout(7, { start_date: start }, [])] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'], start_date: start }, [])] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
