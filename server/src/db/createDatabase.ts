@@ -10,6 +10,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export type AppDatabase = {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** The SQLite connection itself (pragmas, maintenance); absent on PostgreSQL. */
+  sqlite?: SQLite.Database;
   close: () => Promise<void>;
 };
 
@@ -29,11 +31,15 @@ const pgTypes: pg.CustomTypesConfig = {
 function openSqlite(path: string): AppDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const sqlite = new SQLite(path);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
+  // Several server processes share the file: wait for another's write lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('journal_mode = WAL');
+  // Set on every open, since it is not stored in the file. FULL syncs the log at each commit, so
+  // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): AppDatabase {
