@@ -6,7 +6,9 @@ import type { LimitedRoute } from '../middleware/rateLimit.ts';
 
 type Body = Record<string, unknown>;
 type AuthCall = { method: string; url: URL; headers: Headers; body: Body | undefined };
-type Adapter = (call: AuthCall, auth: Auth) => AuthCall | Response | Promise<AuthCall | Response>;
+// A refusal is plain data: the listening server swaps the global Response, so `instanceof` cannot tell.
+type Refusal = { refused: { status: number; message: string; code: string } };
+type Adapter = (call: AuthCall, auth: Auth) => AuthCall | Refusal | Promise<AuthCall | Refusal>;
 
 /** Longest display name kept; a name is a label, not a document. */
 export const maxNameLength = 100;
@@ -16,11 +18,11 @@ export const freshSessionSeconds = 10 * 60;
 // Members a client may send as null to mean "not given", which the library only accepts left out.
 const nullMeansAbsent = ['redirectTo', 'callbackURL', 'errorCallbackURL', 'accountId', 'userId', 'idToken'];
 
-function refuse(status: number, message: string, code: string): Response {
-  return Response.json({ message, code }, { status });
+function refuse(status: number, message: string, code: string): Refusal {
+  return { refused: { status, message, code } };
 }
 
-function checkName(body: Body | undefined): Response | undefined {
+function checkName(body: Body | undefined): Refusal | undefined {
   const name = body?.name;
   if (typeof name === 'string' && name.length > maxNameLength) {
     return refuse(400, `name: must be at most ${maxNameLength} characters`, 'NAME_TOO_LONG');
@@ -32,6 +34,11 @@ function checkName(body: Body | undefined): Response | undefined {
 const adapters: Record<string, Adapter> = {
   'POST /api/auth/sign-up/email': (call) => checkName(call.body) ?? call,
   'POST /api/auth/update-user': (call) => checkName(call.body) ?? call,
+  // Without a callback the library refuses the link; send the person to the app's start page.
+  'GET /api/auth/reset-password/:token': (call) => {
+    if (!call.url.searchParams.has('callbackURL')) call.url.searchParams.set('callbackURL', '/');
+    return call;
+  },
   'POST /api/auth/forget-password': (call) => {
     call.url.pathname = '/api/auth/request-password-reset';
     return call;
@@ -89,14 +96,19 @@ async function handle(auth: Auth, raw: Request, bytes: ArrayBuffer | undefined, 
 
   const parsed = bytes === undefined ? undefined : parseObject(bytes);
   if (parsed !== undefined) for (const name of nullMeansAbsent) if (parsed[name] === null) delete parsed[name];
-  const adapter = adapters[`${raw.method} ${url.pathname}`] ?? ((same: AuthCall) => same);
+  const path = url.pathname.replace(/^\/api\/auth\/reset-password\/[^/]+$/, '/api/auth/reset-password/:token');
+  const adapter = adapters[`${raw.method} ${path}`] ?? ((same: AuthCall) => same);
   const call = await adapter({ method: raw.method, url, headers, body: parsed }, auth);
-  if (call instanceof Response) return call;
+  if ('refused' in call) {
+    const { status, message, code } = call.refused;
+    return Response.json({ message, code }, { status });
+  }
 
   // A body that is not a JSON object goes on as sent, for the library to refuse in its own words.
   const body = call.method === 'GET' ? undefined : call.body !== undefined ? JSON.stringify(call.body) : bytes;
   if (body !== undefined) call.headers.delete('content-length');
-  const request = new Request(call.url, { method: call.method, headers: call.headers, body, signal: raw.signal });
+  // A URL object would trip the Request that @hono/node-server installs; pass its text.
+  const request = new Request(call.url.href, { method: call.method, headers: call.headers, body, signal: raw.signal });
   return withFailureCause(() => auth.handler(request));
 }
 
