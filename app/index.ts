@@ -2,9 +2,12 @@ import { registerRootComponent } from 'expo';
 import { installNotificationPresentation } from './src/platform/notifications';
 import App from './src/app/App';
 import { readInitialNetworkState } from './src/net/NetworkProvider';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 // The foreground presentation rule must be in place before anything can arrive.
 installNotificationPresentation();
 // Sets the offline flag from the platform's state before any screen; shows nothing.
 void readInitialNetworkState();
 registerRootComponent(App);
+// On the web: keep the app shell for opening offline.
+registerServiceWorker();

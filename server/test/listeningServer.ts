@@ -19,13 +19,15 @@ function send(url: string, init: RequestInit): Promise<Response> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((value, name) => (headers[name] = value));
+    if (typeof init.body === 'string') headers['content-length'] = String(Buffer.byteLength(init.body));
     const call = http.request(url, { method: init.method ?? 'GET', headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
         const answer = new Headers();
         for (const [name, value] of Object.entries(response.headers)) {
-          for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) answer.append(name, item);
+          for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value])
+            answer.append(name, item);
         }
         const status = response.statusCode ?? 0;
         const body = status === 204 || status === 304 || init.method === 'HEAD' ? null : Buffer.concat(chunks);

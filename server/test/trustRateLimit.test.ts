@@ -36,7 +36,10 @@ describe('throttling by client address, through a listening server', () => {
     }
     assertThrottled(await signIn(client, 'nobody@example.com', 'guess', { 'x-forwarded-for': '198.51.100.77' }), 600);
     // Sign-up shares the budget; the session check is not throttled.
-    assert.equal((await client.post('/api/auth/sign-up/email', { email: 'n@example.com', password, name: '' })).status, 429);
+    assert.equal(
+      (await client.post('/api/auth/sign-up/email', { email: 'n@example.com', password, name: '' })).status,
+      429,
+    );
     assert.equal((await client.get('/api/auth/get-session')).status, 200);
   });
 });
@@ -92,12 +95,17 @@ describe('throttling guesses at one account', () => {
     await server.client().signUp('bob@example.com', password);
     const attacker = server.client();
     for (let attempt = 1; attempt <= 10; attempt++) {
-      const response = await signIn(attacker, 'Ann@Example.com', `guess ${attempt}`, { 'x-real-ip': `192.0.2.${attempt}` });
+      const response = await signIn(attacker, 'Ann@Example.com', `guess ${attempt}`, {
+        'x-real-ip': `192.0.2.${attempt}`,
+      });
       assert.equal(response.status, 401, `guess ${attempt}`);
     }
     // Even the right password waits now: the limiter cannot tell the owner from a lucky guess.
     assertThrottled(await signIn(server.client(), 'ann@example.com', password, { 'x-real-ip': '192.0.2.200' }), 900);
-    assert.equal((await signIn(server.client(), 'bob@example.com', password, { 'x-real-ip': '192.0.2.1' })).status, 200);
+    assert.equal(
+      (await signIn(server.client(), 'bob@example.com', password, { 'x-real-ip': '192.0.2.1' })).status,
+      200,
+    );
   });
 
   it('forgets earlier failures after a correct sign-in', async () => {

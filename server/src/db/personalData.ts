@@ -65,7 +65,9 @@ export async function collectPersonalRows(
 ): Promise<Record<string, unknown[]>> {
   const tables: Record<string, unknown[]> = {};
   for (const { table, owner } of await personalTables(db, dialect)) {
-    const result = await sql<Record<string, unknown>>`select * from ${sql.table(table)} where ${owner(userId)} order by 1`.execute(db);
+    const result = await sql<
+      Record<string, unknown>
+    >`select * from ${sql.table(table)} where ${owner(userId)} order by 1`.execute(db);
     tables[table] = result.rows;
   }
   return tables;
@@ -76,7 +78,10 @@ export async function collectPersonalRows(
  * pending verification tokens that name the person.
  */
 export async function removeUserLeftovers(db: Kysely<Database>, user: { id: string; email: string }): Promise<void> {
-  await db.deleteFrom('rate_limit').where('key', 'in', [accountKey(user.email), accountKey(user.id)]).execute();
+  await db
+    .deleteFrom('rate_limit')
+    .where('key', 'in', [accountKey(user.email), accountKey(user.id)])
+    .execute();
   await sql`delete from ${sql.table('verification')} where ${sql.ref('value')} = ${user.id} or ${sql.ref('value')} like ${`%"${user.id}"%`} or ${sql.ref('identifier')} = ${user.email.toLowerCase()}`.execute(
     db,
   );

@@ -15,7 +15,10 @@ export function isDiskFull(error: unknown): boolean {
 }
 
 export function diskFullResponse(): Response {
-  return Response.json({ error: diskFullMessage, message: diskFullMessage, code: 'INSUFFICIENT_STORAGE' }, { status: 507 });
+  return Response.json(
+    { error: diskFullMessage, message: diskFullMessage, code: 'INSUFFICIENT_STORAGE' },
+    { status: 507 },
+  );
 }
 
 // The auth library turns its own failures into bare 500 answers; this keeps the cause at hand.
