@@ -29,7 +29,10 @@ self.addEventListener('activate', (event) => {
           names.filter((name) => name.startsWith('orvella-shell-') && name !== SHELL_CACHE).map((name) => caches.delete(name)),
         ),
       )
-      .then(() => self.clients.claim()),
+      .then(() => self.clients.claim())
+      // The page's own session check ran before this worker was in charge; take note of it now.
+      .then(() => sessionAnswer(new Request(SESSION_PATH, { credentials: 'same-origin' })))
+      .catch(() => undefined),
   );
 });
 
