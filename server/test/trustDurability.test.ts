@@ -111,7 +111,11 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
     try {
       const signUp = await server
         .client()
-        .post('/api/auth/sign-up/email', { email: 'late@example.com', password: 'correct horse battery', name: 'Late' });
+        .post('/api/auth/sign-up/email', {
+          email: 'late@example.com',
+          password: 'correct horse battery',
+          name: 'Late',
+        });
       assert.equal(signUp.status, 507, signUp.text);
       assert.match(String(member(signUp, 'message')), /out of storage space/);
       assert.equal(await count('user'), users, 'no account without its password');
