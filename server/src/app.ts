@@ -8,7 +8,7 @@ import { resolveOrigins, type Config } from './config.ts';
 import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
-import { jsonWrites } from './http/jsonWrites.ts';
+import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
 import { securityHeaders } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
@@ -62,7 +62,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
     '/api/*',
     bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: 'body: larger than 1 MB' }, 413) }),
   );
-  app.use('/api/*', jsonWrites());
+  app.use('/api/*', wellFormedUrl(), jsonWrites());
 
   const throttle = { ...config.rateLimits, trustProxy: config.trustProxy };
   app.use('/api/auth/*', rateLimit(rateCounter(database.db), throttle, authRateLimitedRoutes(auth)));

@@ -109,13 +109,11 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
     }) as typeof sqlite.prepare;
     const users = await count('user');
     try {
-      const signUp = await server
-        .client()
-        .post('/api/auth/sign-up/email', {
-          email: 'late@example.com',
-          password: 'correct horse battery',
-          name: 'Late',
-        });
+      const signUp = await server.client().post('/api/auth/sign-up/email', {
+        email: 'late@example.com',
+        password: 'correct horse battery',
+        name: 'Late',
+      });
       assert.equal(signUp.status, 507, signUp.text);
       assert.match(String(member(signUp, 'message')), /out of storage space/);
       assert.equal(await count('user'), users, 'no account without its password');

@@ -133,6 +133,15 @@ describe('request bodies', () => {
       assert.equal(response.status, 400, raw);
       assert.match(String(member(response, 'error')), message, raw);
     }
+    for (const path of [
+      '/api/auth/verify-email?token=%00',
+      '/api/user/workout/%00',
+      '/api/user/workout?limit=%ED%A0%80%00',
+    ]) {
+      const response = await client.get(path);
+      assert.equal(response.status, 400, path);
+      assert.match(String(member(response, 'error')), /must not contain NUL/, path);
+    }
     const latin1 = Buffer.from('{"notes":"caf\xe9"}', 'latin1').toString('latin1');
     const bytes = await app.app.request('/api/user/workout', {
       method: 'POST',

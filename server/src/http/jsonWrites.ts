@@ -72,3 +72,23 @@ export function jsonWrites(): MiddlewareHandler {
     return next();
   };
 }
+
+/** The same rule for the path and the query: a NUL there would reach the database too. */
+export function wellFormedUrl(): MiddlewareHandler {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      return c.json({ error: 'path: must be valid percent-encoded UTF-8' }, 400);
+    }
+    const pathProblem = textProblem(path);
+    if (pathProblem !== undefined) return c.json({ error: `path: ${pathProblem}` }, 400);
+    for (const [name, value] of url.searchParams) {
+      const problem = textProblem(name) ?? textProblem(value);
+      if (problem !== undefined) return c.json({ error: `${name}: ${problem}`, message: `${name}: ${problem}` }, 400);
+    }
+    return next();
+  };
+}
