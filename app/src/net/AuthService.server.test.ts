@@ -103,7 +103,7 @@ it('runs every operation of the auth client against the real server with its def
   expect(accounts.map((account) => account.providerId)).toEqual(['credential']);
 
   // Each operation with nothing but its required arguments; "ok" or the server's message.
-  const table: [string, () => Promise<unknown>, boolean | RegExp][] = [
+  const table: [string, () => Promise<unknown>, true | RegExp][] = [
     ['forgetPassword', () => service.forgetPassword(email), /Reset password isn't enabled/],
     ['requestPasswordReset', () => service.requestPasswordReset(email), /Reset password isn't enabled/],
     ['resetPassword', () => service.resetPassword('another-horse-2', 'no-such-token'), /invalid token/i],
