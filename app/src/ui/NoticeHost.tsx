@@ -1,5 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -16,6 +26,26 @@ const MAX_VISIBLE = 3;
 type Notice = { id: string; options: NoticeOptions };
 
 const NoticeContext = createContext<NoticeManager | null>(null);
+
+type Clearance = (id: string, bottom: number | undefined) => void;
+const ClearanceContext = createContext<Clearance>(() => {});
+
+/**
+ * For a screen's row of primary actions (a header with its buttons): notices stack below it while
+ * it is shown, never over it. Spread the answer on the row's outer view.
+ */
+export function useKeepClearOfNotices() {
+  const report = useContext(ClearanceContext);
+  const id = useId();
+  const ref = useRef<View>(null);
+  useEffect(() => () => report(id, undefined), [id, report]);
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y) && Number.isFinite(height)) report(id, y + height);
+    });
+  }, [id, report]);
+  return { ref, onLayout };
+}
 
 export function useNoticeManager(): NoticeManager {
   const manager = useContext(NoticeContext);
@@ -35,6 +65,17 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   const nextId = useRef(0);
   const insets = useContext(SafeAreaInsetsContext);
+  const [clearances, setClearances] = useState<Record<string, number>>({});
+  const clear = useCallback<Clearance>((id, bottom) => {
+    setClearances((current) => {
+      if (current[id] === bottom) return current;
+      const next = { ...current };
+      if (bottom === undefined) delete next[id];
+      else next[id] = bottom;
+      return next;
+    });
+  }, []);
+  const top = Math.max(insets?.top ?? 0, ...Object.values(clearances)) + 8;
 
   const manager = useMemo<NoticeManager>(() => {
     const hide = (id: string) => {
@@ -82,8 +123,8 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
 
   return (
     <NoticeContext.Provider value={manager}>
-      {children}
-      <View pointerEvents="box-none" style={[styles.stack, { top: (insets?.top ?? 0) + 8 }]}>
+      <ClearanceContext.Provider value={clear}>{children}</ClearanceContext.Provider>
+      <View pointerEvents="box-none" style={[styles.stack, { top }]}>
         {notices.map((notice) => (
           <NoticeItem key={notice.id} options={notice.options} onDismiss={() => manager.hide(notice.id)} />
         ))}
@@ -141,22 +182,54 @@ function NoticeItem({ options, onDismiss }: { options: NoticeOptions; onDismiss:
   const hasAction = options.actionLabel !== undefined && options.actionLabel !== '';
 
   if (options.component !== undefined) {
+    // The caller's body keeps the card behind it so it stays legible over any screen.
     return (
-      // The caller's body keeps the card behind it so it stays legible over any screen.
-      <Animated.View style={motion}>
-        <Pressable
-          onPress={onDismiss}
-          accessibilityRole="alert"
-          accessibilityHint="Tap to dismiss"
-          accessibilityLiveRegion="polite"
-          style={[styles.card, styles.custom, { backgroundColor: colors.surface, borderColor: colors.neutral }]}
-        >
-          {options.component}
-        </Pressable>
-      </Animated.View>
+      <NoticeCard motion={motion} onDismiss={onDismiss} style={styles.custom}>
+        {options.component}
+      </NoticeCard>
     );
   }
 
+  return (
+    // With an action the button must stay reachable on its own for screen readers.
+    <NoticeCard motion={motion} onDismiss={onDismiss} accessible={!hasAction} style={{ borderLeftColor: tint }}>
+      <View style={styles.icon}>{options.icon ?? defaultIcon(variant, tint)}</View>
+      <View style={styles.texts}>
+        {options.label !== undefined && options.label !== '' && <Text style={styles.label}>{options.label}</Text>}
+        {options.description !== undefined && options.description !== '' && (
+          <Text style={[styles.description, { color: colors.muted }]} numberOfLines={6}>
+            {options.description}
+          </Text>
+        )}
+      </View>
+      {hasAction && (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => {
+            options.onActionPress?.();
+            onDismiss();
+          }}
+          style={({ pressed }) => [styles.action, { backgroundColor: pressed ? colors.neutral : colors.field }]}
+        >
+          <Text style={styles.actionLabel}>{options.actionLabel}</Text>
+        </Pressable>
+      )}
+    </NoticeCard>
+  );
+}
+
+type NoticeCardProps = {
+  motion: Animated.WithAnimatedObject<ViewStyle>;
+  onDismiss: () => void;
+  accessible?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The card every notice sits on: it slides in, announces itself and a tap dismisses it. */
+function NoticeCard({ motion, onDismiss, accessible, style, children }: NoticeCardProps) {
+  const colors = useColors();
   return (
     <Animated.View style={motion}>
       <Pressable
@@ -164,32 +237,10 @@ function NoticeItem({ options, onDismiss }: { options: NoticeOptions; onDismiss:
         accessibilityRole="alert"
         accessibilityHint="Tap to dismiss"
         accessibilityLiveRegion="polite"
-        // With an action the button must stay reachable on its own for screen readers.
-        accessible={!hasAction}
-        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral, borderLeftColor: tint }]}
+        accessible={accessible}
+        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral }, style]}
       >
-        <View style={styles.icon}>{options.icon ?? defaultIcon(variant, tint)}</View>
-        <View style={styles.texts}>
-          {options.label !== undefined && options.label !== '' && <Text style={styles.label}>{options.label}</Text>}
-          {options.description !== undefined && options.description !== '' && (
-            <Text style={[styles.description, { color: colors.muted }]} numberOfLines={6}>
-              {options.description}
-            </Text>
-          )}
-        </View>
-        {hasAction && (
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => {
-              options.onActionPress?.();
-              onDismiss();
-            }}
-            style={({ pressed }) => [styles.action, { backgroundColor: pressed ? colors.neutral : colors.field }]}
-          >
-            <Text style={styles.actionLabel}>{options.actionLabel}</Text>
-          </Pressable>
-        )}
+        {children}
       </Pressable>
     </Animated.View>
   );

@@ -1,6 +1,6 @@
 import { AuthService } from '../../net/AuthService';
 import { apiUrl } from '../../net/config';
-import { OFFLINE_QUEUE_KEY, request } from '../../net/request';
+import { OFFLINE_QUEUE_KEY, request, type OfflineQueueEntry } from '../../net/request';
 import { getItem, setItem } from '../../platform/kv';
 
 /** The server's export: who it is for, and every table's rows of that person. */
@@ -22,15 +22,12 @@ export const accountService = {
 
   /**
    * Drops the person's writes still waiting in the offline queue: they can never be sent. Entries
-   * without an owner were made by whoever was signed in, which was this person.
+   * without an owner come from before writes named theirs: whoever was signed in, this person.
    */
   forgetQueuedWrites(userId: string): void {
-    const queue = getItem<unknown[]>(OFFLINE_QUEUE_KEY);
+    const queue = getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY);
     if (!Array.isArray(queue)) return;
-    const kept = queue.filter((entry) => {
-      const owner = (entry as { userId?: unknown } | null)?.userId;
-      return owner !== undefined && owner !== userId;
-    });
+    const kept = queue.filter((entry) => entry.owner !== undefined && entry.owner !== userId);
     setItem(OFFLINE_QUEUE_KEY, kept);
   },
 };

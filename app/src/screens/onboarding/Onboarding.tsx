@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { errorMessage } from '../../lib/errorMessage';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MainLayout } from '../../ui/MainLayout';
 import { H2, H3 } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { useNoticeManager } from '../../ui/NoticeHost';
-import { useExitConfirmBackHandler } from '../../app/useExitConfirmBackHandler';
+import { useExitConfirmBackHandler } from '../../ui/useExitConfirmBackHandler';
+import type { WriteOutcome } from '../../data/createDomainStore';
 import { useUserStore } from '../../data/profile/store';
-import { QueuedOfflineError } from '../../net/request';
+import { log } from '../../net/log';
 import { addBackPressListener } from '../../platform/backHandler';
+import { setDocumentTitle } from '../../platform/documentTitle';
 import { BasicInfo } from './BasicInfo';
 import { BodyInfo } from './BodyInfo';
 import {
@@ -48,6 +49,7 @@ export function Onboarding() {
   }, []);
 
   useExitConfirmBackHandler(step === 0);
+  useEffect(() => setDocumentTitle('Get started · Orvella'), []);
   // On step 0 the key is left to the exit confirmation above.
   useEffect(
     () =>
@@ -65,11 +67,11 @@ export function Onboarding() {
     const units = { lengthUnits, weightUnits };
     // Not awaited: a failed profile write keeps the wizard open for another try. A failed write is
     // told, though, so nothing the person entered goes missing without a word.
-    const start = (label: string, work: () => Promise<unknown>) => {
-      work().catch((error: unknown) => {
-        console.log(label, error);
-        if (error instanceof QueuedOfflineError) return;
-        notices.show({ variant: 'danger', label, description: errorMessage(error, 'Please try again.') });
+    const start = (label: string, work: () => Promise<WriteOutcome>) => {
+      void work().then((outcome) => {
+        if (outcome.status !== 'refused') return;
+        log.warn(label, outcome.message);
+        notices.show({ variant: 'danger', label, description: outcome.message });
       });
     };
     start('Failed to save your profile', () => updateProfile(onboardingProfile(records, units)));
@@ -84,6 +86,8 @@ export function Onboarding() {
     setNextEnabled(false);
   };
 
+  // On the narrowest phones the large subtitle would wrap to three lines and crowd out the fields.
+  const narrow = useWindowDimensions().width < 360;
   const shared = { setNextEnabled };
   let content;
   switch (step) {
@@ -122,7 +126,7 @@ export function Onboarding() {
       <ProgressBar step={step} totalSteps={SUBTITLES.length} />
       <View style={styles.headings}>
         <H2 accessibilityRole="header">Almost there</H2>
-        <H3 style={styles.subtitle}>{SUBTITLES[step]}</H3>
+        <H3 style={[styles.subtitle, narrow && styles.subtitleNarrow]}>{SUBTITLES[step]}</H3>
       </View>
       <View style={styles.step}>{content}</View>
       <View style={styles.buttons}>
@@ -142,6 +146,7 @@ export function Onboarding() {
 const styles = StyleSheet.create({
   headings: { gap: 4 },
   subtitle: { fontSize: 32, lineHeight: 38 },
+  subtitleNarrow: { fontSize: 24, lineHeight: 30 },
   step: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },

@@ -113,7 +113,7 @@ describe('Delete account', () => {
     const queued = (userId?: string) => ({
       path: '/api/user/data/goals',
       init: { method: 'PUT' },
-      ...(userId ? { userId } : {}),
+      ...(userId ? { owner: userId } : {}),
     });
     setItem(OFFLINE_QUEUE_KEY, [queued(), queued('u1'), queued('u2')]);
     backend().on('POST /api/auth/delete-user', () => {

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../../theme/textStyles';
-import { useColors } from '../../theme';
+import { PressableRow, plainRowStyle } from '../../ui/PressableRow';
+import { SwitchTrack } from '../../ui/Switch';
+
+export type SettingsToggle = { value: boolean; onValueChange: (value: boolean) => void };
 
 export type SettingsRowProps = {
   title: string;
@@ -11,11 +14,20 @@ export type SettingsRowProps = {
   accessory?: ReactNode;
   /** Makes the whole row a button named by its title. */
   onPress?: () => void;
+  /** Makes the whole row a switch named by its title: a press anywhere on it flips the value. */
+  toggle?: SettingsToggle;
   isDisabled?: boolean;
 };
 
-export function SettingsRow({ title, description, icon, accessory, onPress, isDisabled = false }: SettingsRowProps) {
-  const colors = useColors();
+export function SettingsRow({
+  title,
+  description,
+  icon,
+  accessory,
+  onPress,
+  toggle,
+  isDisabled = false,
+}: SettingsRowProps) {
   const body = (
     <>
       {icon !== undefined && <View style={styles.icon}>{icon}</View>}
@@ -23,38 +35,40 @@ export function SettingsRow({ title, description, icon, accessory, onPress, isDi
         <Text style={styles.title}>{title}</Text>
         {description !== undefined && <Muted style={styles.description}>{description}</Muted>}
       </View>
-      {accessory}
+      {toggle ? <SwitchTrack value={toggle.value} isDisabled={isDisabled} /> : accessory}
     </>
   );
-  if (!onPress) return <View style={[styles.row, isDisabled && styles.disabled]}>{body}</View>;
+  if (toggle) {
+    return (
+      <PressableRow
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityHint={description}
+        accessibilityState={{ checked: toggle.value, disabled: isDisabled }}
+        // The web renderer reads aria-* props only, phones read both.
+        aria-checked={toggle.value}
+        isDisabled={isDisabled}
+        onPress={() => toggle.onValueChange(!toggle.value)}
+      >
+        {body}
+      </PressableRow>
+    );
+  }
+  if (!onPress) return <View style={[plainRowStyle, isDisabled && styles.disabled]}>{body}</View>;
   return (
-    <Pressable
+    <PressableRow
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={description}
-      aria-disabled={isDisabled}
-      disabled={isDisabled}
+      isDisabled={isDisabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && { backgroundColor: colors.neutral },
-        isDisabled && styles.disabled,
-      ]}
     >
       {body}
-    </Pressable>
+    </PressableRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
   icon: { width: 24, alignItems: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '500' },
