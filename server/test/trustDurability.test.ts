@@ -89,45 +89,53 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
   });
 
   it('answers 507 on sign-up and profile writes that hit a full disk midway, with nothing half-written', async () => {
-    const sqlite = app.database.sqlite!;
+    // A fresh app, so the statements below are prepared (and cached) only after the disk can fill.
+    const fresh = await startTestApp();
+    const sqlite = fresh.database.sqlite!;
     const prepare = sqlite.prepare.bind(sqlite);
-    // The disk fills between the sign-up's user row and its password row.
-    const failing = /^insert into "(account|user_goals)"/;
+    let diskFull = false;
+    // The disk fills between the sign-up's user row and its password row, or on a goals write.
     sqlite.prepare = ((source: string) => {
-      if (!failing.test(source)) return prepare(source);
       const statement = prepare(source);
-      const full = () => {
-        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
-      };
-      return Object.assign(Object.create(Object.getPrototypeOf(statement) as object) as typeof statement, statement, {
-        reader: statement.reader,
-        run: full,
-        all: full,
-        get: full,
-        iterate: full,
+      if (!/^insert into "(account|user_goals)"/.test(source)) return statement;
+      const guarded =
+        <A extends unknown[], R>(method: (...args: A) => R) =>
+        (...args: A): R => {
+          if (diskFull) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+          return method.apply(statement, args);
+        };
+      return Object.assign(Object.create(statement) as typeof statement, {
+        run: guarded(statement.run),
+        all: guarded(statement.all),
+        get: guarded(statement.get),
+        iterate: guarded(statement.iterate),
       });
     }) as typeof sqlite.prepare;
-    const users = await count('user');
+    const freshServer = await listen(fresh.app);
     try {
-      const signUp = await server.client().post('/api/auth/sign-up/email', {
+      const person = freshServer.client();
+      diskFull = true;
+      const signUp = await person.post('/api/auth/sign-up/email', {
         email: 'late@example.com',
         password: 'correct horse battery',
         name: 'Late',
       });
       assert.equal(signUp.status, 507, signUp.text);
       assert.match(String(member(signUp, 'message')), /out of storage space/);
-      assert.equal(await count('user'), users, 'no account without its password');
+      const users = await sql<{ n: number }>`select count(*) as n from ${sql.table('user')}`.execute(fresh.database.db);
+      assert.equal(Number(users.rows[0]?.n), 0, 'no account without its password');
+
+      diskFull = false;
+      await person.signUp('late@example.com');
+      diskFull = true;
       const goals = await person.put('/api/user/data/goals', { daily_steps_goal: 9000 });
       assert.equal(goals.status, 507, goals.text);
+      diskFull = false;
+      assert.deepEqual((await person.get('/api/user/data/goals')).body, {});
+      assert.equal((await person.put('/api/user/data/goals', { daily_steps_goal: 9000 })).status, 200);
     } finally {
-      sqlite.prepare = prepare;
+      await freshServer.close();
+      await fresh.stop();
     }
-    assert.equal((await person.put('/api/user/data/goals', { daily_steps_goal: 9000 })).status, 200);
-    const late = await server.client().post('/api/auth/sign-up/email', {
-      email: 'late@example.com',
-      password: 'correct horse battery',
-      name: 'Late',
-    });
-    assert.equal(late.status, 200, 'the address is still free');
   });
 });

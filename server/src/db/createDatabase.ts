@@ -36,7 +36,6 @@ const STATEMENT_CACHE_SIZE = 500;
  */
 function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
   const cache = new Map<string, SQLite.Statement>();
-  const prepare = sqlite.prepare.bind(sqlite);
   return new Proxy(sqlite, {
     get(target, property, receiver) {
       if (property !== 'prepare') return Reflect.get(target, property, receiver);
@@ -45,7 +44,7 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
         if (statement) {
           cache.delete(source);
         } else {
-          statement = prepare(source);
+          statement = target.prepare(source);
           if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
         }
         cache.set(source, statement);
