@@ -190,6 +190,7 @@ for (const transport of ['in-process', 'listening server'] as const) {
         [{ name: 'nul\u0000name' }, /name: must not contain NUL/],
         [{ name: 'lone \ud800 half' }, /name: must be well-formed Unicode/],
         [{ name: 'ok', email: 'bad\u0000@example.com' }, /email: must not contain NUL/],
+        [{ name: 'ok', email: `${'e'.repeat(250)}@example.com` }, /email: must be at most 254 characters/],
       ];
       for (const [extra, message] of cases) {
         const response = await client().post('/api/auth/sign-up/email', {

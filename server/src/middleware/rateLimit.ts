@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -107,7 +108,11 @@ export function rateCounter(db: Kysely<Database>) {
 
 export type RateCounter = ReturnType<typeof rateCounter>;
 
-export const accountKey = (account: string) => `account:${account.trim().toLowerCase()}`;
+/** The counter of an account; overlong input is hashed so a key never outgrows an address. */
+export function accountKey(account: string): string {
+  const normal = account.trim().toLowerCase();
+  return `account:${normal.length <= 254 ? normal : createHash('sha256').update(normal).digest('hex')}`;
+}
 
 function tooMany(c: Context, resetAt: number): Response {
   const seconds = Math.max(1, Math.ceil((resetAt - Date.now()) / 1000));

@@ -22,17 +22,25 @@ function refuse(status: number, message: string, code: string): Refusal {
   return { refused: { status, message, code } };
 }
 
-function checkName(body: Body | undefined): Refusal | undefined {
-  const name = body?.name;
-  if (typeof name === 'string' && name.length > maxNameLength) {
-    return refuse(400, `name: must be at most ${maxNameLength} characters`, 'NAME_TOO_LONG');
+/** Longest e-mail address a mail system delivers to. */
+export const maxEmailLength = 254;
+
+function tooLong(body: Body | undefined, field: string, max: number): Refusal | undefined {
+  const value = body?.[field];
+  if (typeof value === 'string' && value.length > max) {
+    return refuse(400, `${field}: must be at most ${max} characters`, 'TOO_LONG');
   }
   return undefined;
 }
 
+const checkName = (body: Body | undefined) => tooLong(body, 'name', maxNameLength);
+const checkEmail = (body: Body | undefined) => tooLong(body, 'email', maxEmailLength);
+
 // Calls the app makes in a form the auth library serves differently (or not at all).
 const adapters: Record<string, Adapter> = {
-  'POST /api/auth/sign-up/email': (call) => checkName(call.body) ?? call,
+  'POST /api/auth/sign-up/email': (call) => checkName(call.body) ?? checkEmail(call.body) ?? call,
+  'POST /api/auth/sign-in/email': (call) => checkEmail(call.body) ?? call,
+  'POST /api/auth/request-password-reset': (call) => checkEmail(call.body) ?? call,
   'POST /api/auth/update-user': (call) => checkName(call.body) ?? call,
   // Without a callback the library refuses the link; send the person to the app's start page.
   'GET /api/auth/reset-password/:token': (call) => {
@@ -41,7 +49,7 @@ const adapters: Record<string, Adapter> = {
   },
   'POST /api/auth/forget-password': (call) => {
     call.url.pathname = '/api/auth/request-password-reset';
-    return call;
+    return checkEmail(call.body) ?? call;
   },
   // The library reads account info with GET and a query parameter.
   'POST /api/auth/account-info': (call) => {
@@ -65,6 +73,8 @@ const adapters: Record<string, Adapter> = {
     if (age > freshSessionSeconds * 1000) {
       return refuse(403, 'Sign in again to change your email address', 'SESSION_NOT_FRESH');
     }
+    const long = tooLong(call.body, 'newEmail', maxEmailLength);
+    if (long) return long;
     const newEmail = call.body?.newEmail;
     if (typeof newEmail === 'string' && newEmail.trim().toLowerCase() !== session.user.email.toLowerCase()) {
       const context = await auth.$context;
