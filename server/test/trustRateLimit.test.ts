@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadConfig } from '../src/config.ts';
 import { member, publicUrl, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, startServerProcess, type Listening } from './listeningServer.ts';
 
@@ -156,6 +160,32 @@ describe('throttling across server processes', () => {
       await second.close();
       await firstServer.close();
       await first.stop();
+    }
+  });
+});
+
+describe('throttle settings', () => {
+  it('reads TRUST_PROXY and the two limits, with the documented defaults, and refuses nonsense', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'orvella-throttle-config-'));
+    try {
+      const defaults = loadConfig({ DATA_DIR: dataDir });
+      assert.equal(defaults.trustProxy, undefined);
+      assert.deepEqual(defaults.rateLimits, {
+        address: { max: 100, windowSeconds: 600 },
+        account: { max: 10, windowSeconds: 900 },
+      });
+      const set = loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: ' X-Forwarded-For ', RATE_LIMIT_ACCOUNT: '5/60' });
+      assert.equal(set.trustProxy, 'x-forwarded-for');
+      assert.deepEqual(set.rateLimits.account, { max: 5, windowSeconds: 60 });
+      for (const env of [
+        { TRUST_PROXY: 'x forwarded' },
+        { RATE_LIMIT_ADDRESS: '100' },
+        { RATE_LIMIT_ACCOUNT: '0/60' },
+      ]) {
+        assert.throws(() => loadConfig({ DATA_DIR: dataDir, ...env }), /TRUST_PROXY|RATE_LIMIT/, JSON.stringify(env));
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });
