@@ -4,7 +4,7 @@ import { OFFLINE_QUEUE_KEY } from '../../net/request';
 import { getSecureItem } from '../../net/secureItems';
 import { allKeys, getItem, setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderHomeSignedIn } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 
 // The phone's file system and share sheet are native modules this machine lacks.
 const mockWritten: { name: string; text: string }[] = [];
@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 
 async function openDialog() {
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
   await screen.findByText('Your data');
 }
