@@ -74,7 +74,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   const user = new Hono<UserEnv>();
   user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
-  user.route('/workout', workoutRoutes(database.db));
+  user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));

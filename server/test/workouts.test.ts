@@ -635,4 +635,40 @@ describe('the workout list at length', () => {
       assert.match(String(member(refused, 'error')), new RegExp(field), query);
     }
   });
+
+  it('lists each workout and template exactly as it is read alone: no sets, odd texts, odd figures', async () => {
+    const { client } = await signedUpClient(app, 'odd.list@example.com');
+    const bench = exerciseId('Barbell', 'Bench Press');
+    // Replacement patterns ("$&", "$'"), quotes, escapes and non-Latin text must come back as stored.
+    const odd = 'x $& $\' $1 "q" \\ \n é 漢 😀';
+    const sets = [
+      { exercise_id: bench, seq_number: 1, weight: 0.1 + 0.2, repetitions: 5, notes: odd, rest_time: odd },
+      { exercise_id: bench, seq_number: 2, weight: -9999.875, rir: 0, notes: null },
+    ];
+    for (const body of [
+      { start_date: '2024-02-01T10:00:00.000Z', label: [odd], notes: odd, sets },
+      { start_date: '2024-02-02T10:00:00.000Z', label: null, sets: [] },
+      { start_date: '2024-02-03T10:00:00.000Z', label: [], sets: sets.slice(1) },
+    ]) {
+      const created = await client.post(workouts, body);
+      assert.equal(created.status, 201, created.text);
+    }
+    for (const body of [
+      { name: odd, description: odd, label: [odd], sets: [{ exercise_id: bench, seq_number: 1, notes: odd }] },
+      { name: 'Empty', sets: [] },
+    ]) {
+      assert.equal((await client.post(templates, body)).status, 201);
+    }
+    for (const [path, member_] of [
+      [workouts, 'workout'],
+      [templates, 'workoutTemplate'],
+    ] as const) {
+      const rows = member(await client.get(path), 'rows') as Record<string, Row>[];
+      assert.ok(rows.length >= 2, path);
+      for (const row of rows) {
+        const alone = await client.get(`${path}/${String(row[member_]?.id)}`);
+        assert.deepEqual(row, alone.body, `${path} ${String(row[member_]?.id)}`);
+      }
+    }
+  });
 });

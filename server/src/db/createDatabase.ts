@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
 
@@ -12,8 +12,16 @@ export type AppDatabase = {
   dialect: Dialect;
   /** The SQLite connection itself (pragmas, maintenance); absent on PostgreSQL. */
   sqlite?: SQLite.Database;
+  /** Runs a read and answers each row as an array of its columns in select order. */
+  rawRows: RawRows;
   close: () => Promise<void>;
 };
+
+/**
+ * Rows as arrays cost far less to build than keyed objects (well over half of a big list's time
+ * went into keying thousands of item rows), so the hottest bulk reads take them this way.
+ */
+export type RawRows = (query: CompiledQuery) => Promise<unknown[][]>;
 
 const PG_INT8 = 20;
 const PG_NUMERIC = 1700;
@@ -64,14 +72,26 @@ function openSqlite(path: string): AppDatabase {
   // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() };
+  const cached = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  const rawRows: RawRows = (query) => {
+    // The statement is shared with the query builder, which expects keyed rows: switch back at once.
+    const statement = cached.prepare(query.sql).raw(true);
+    try {
+      return Promise.resolve(statement.all(...query.parameters) as unknown[][]);
+    } finally {
+      statement.raw(false);
+    }
+  };
+  return { db, dialect: 'sqlite', sqlite, rawRows, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): AppDatabase {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  const rawRows: RawRows = async (query) =>
+    (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;
+  return { db, dialect: 'postgres', rawRows, close: () => db.destroy() };
 }
 
 /** Opens the database named by a `sqlite:<path>` or `postgres://...` URL. */

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { RawRows } from '../db/createDatabase.ts';
 import type { z } from 'zod';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
@@ -70,21 +71,32 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
 
 // Records per chunk of a list answer: the items of one chunk are read by their ids through the
 // item index and written out before the next chunk starts, so a list of thousands of records
-// neither holds everything in memory nor keeps other requests waiting for long.
-const LIST_CHUNK = 50;
+// neither holds everything in memory nor keeps other requests waiting: a chunk of ten workouts
+// is about a millisecond of work.
+const LIST_CHUNK = 10;
 const LIST_MARKER = '\u0000records\u0000';
+// Stands for a record's items while the record itself is written by JSON.stringify. No stored
+// text holds a NUL, so the marker cannot collide with data.
+const ITEMS_MARKER = '\u0000items\u0000';
+
+/** One column value as JSON text, as JSON.stringify writes it inside an object. */
+function jsonValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  return JSON.stringify(value);
+}
+
+/** Writes array rows as the JSON objects of `columns`; the member names are written once, here. */
+function rowWriter(columns: readonly string[]): (row: readonly unknown[]) => string {
+  const prefixes = columns.map((column, index) => `${index === 0 ? '{' : ','}${JSON.stringify(column)}:`);
+  return (row) => {
+    let text = '';
+    for (let index = 0; index < prefixes.length; index += 1) text += prefixes[index]! + jsonValue(row[index]);
+    return `${text}}`;
+  };
+}
 
 const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>();
-  for (const item of items) {
-    const group = groups.get(key(item));
-    if (group) group.push(item);
-    else groups.set(key(item), [item]);
-  }
-  return groups;
-}
 
 /**
  * List (GET /), get (GET /:id), create (POST /), replace (PATCH /:id) and delete (DELETE /:id) for one
@@ -94,6 +106,7 @@ function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
 export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
   db: Kysely<Database>,
   kind: RecordWithItems<R, I, T>,
+  rawRows: RawRows,
 ): Hono<UserEnv> {
   type Row = T['row'];
   type Item = T['item'];
@@ -120,16 +133,47 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     return 0;
   };
 
-  const itemsOf = (ids: number[]): Promise<Item[]> => {
-    if (ids.length === 0) return Promise.resolve([]);
+  const itemsQuery = (ids: number[]) => {
     // By record first: the item index (record, first order column) then answers without a sort.
     let query = loose(db).selectFrom(itemTable).select(itemColumns).where(key, 'in', ids).orderBy(key);
     for (const column of itemOrder) query = query.orderBy(column);
-    return query.$castTo<Item>().execute();
+    return query;
   };
+
+  const itemsOf = (ids: number[]): Promise<Item[]> =>
+    ids.length === 0 ? Promise.resolve([]) : itemsQuery(ids).$castTo<Item>().execute();
 
   // The list's wrapper around its records, split where the records go.
   const [listHead = '', listTail = ''] = JSON.stringify(listAnswer([LIST_MARKER])).split(JSON.stringify(LIST_MARKER));
+  const writeItem = rowWriter(itemColumns);
+  const keyIndex = itemColumns.indexOf(key);
+  const itemsMarker = JSON.stringify([ITEMS_MARKER]);
+
+  /** The JSON text of each record's items, by record id, read as array rows. */
+  async function itemTexts(ids: number[]): Promise<Map<unknown, string>> {
+    const texts = new Map<unknown, string>();
+    if (ids.length === 0) return texts;
+    let current: unknown;
+    let text = '';
+    for (const row of await rawRows(itemsQuery(ids).compile())) {
+      const record = row[keyIndex];
+      if (record !== current) {
+        if (current !== undefined) texts.set(current, text);
+        current = record;
+        text = writeItem(row);
+      } else {
+        text += `,${writeItem(row)}`;
+      }
+    }
+    if (current !== undefined) texts.set(current, text);
+    return texts;
+  }
+
+  /** A record as `answer` writes it, its items spliced in as text already written. */
+  const recordText = (row: Row, items: string | undefined) => {
+    const text = JSON.stringify(kind.answer(row, [ITEMS_MARKER as unknown as Item]));
+    return text.replace(itemsMarker, () => `[${items ?? ''}]`);
+  };
 
   /** The list answer as JSON text, written a chunk of records at a time. */
   const listBody = (rows: Row[]) =>
@@ -141,11 +185,8 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
           for (let from = 0; from < rows.length; from += LIST_CHUNK) {
             if (from > 0) await yieldToOthers();
             const chunk = rows.slice(from, from + LIST_CHUNK);
-            const items = groupBy(
-              await itemsOf(chunk.map((row) => row.id)),
-              (item) => (item as Record<string, unknown>)[key],
-            );
-            const text = chunk.map((row) => JSON.stringify(kind.answer(row, items.get(row.id) ?? []))).join(',');
+            const items = await itemTexts(chunk.map((row) => row.id));
+            const text = chunk.map((row) => recordText(row, items.get(row.id))).join(',');
             controller.enqueue(encoder.encode(from > 0 ? `,${text}` : text));
           }
           controller.enqueue(encoder.encode(listTail));

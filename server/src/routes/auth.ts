@@ -124,6 +124,9 @@ async function handle(auth: Auth, raw: Request, bytes: ArrayBuffer | undefined, 
 
 export function authRoutes(auth: Auth, publicUrl: string): Hono {
   const routes = new Hono();
+  // The status check answers as the library would, without the library building its router for
+  // every request: it is polled often and must stay cheap while the server is busy.
+  routes.get('/ok', (c) => c.json({ ok: true }));
   routes.on(['GET', 'POST'], '/*', async (c) => {
     // Read through the request's cache: middleware before this may have read the body already.
     const bytes = c.req.method === 'POST' ? await c.req.arrayBuffer() : undefined;

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
+import type { RawRows } from '../db/createDatabase.ts';
 import type { Database } from '../db/schema.ts';
 import { parseQuery } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
@@ -150,10 +151,10 @@ const workouts: RecordWithItems<
 };
 
 /** Workouts and workout templates of the signed-in user; every write replaces the record's whole set list. */
-export function workoutRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function workoutRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
   // Templates first, so "/template" is never read as a workout id.
-  routes.route('/template', recordWithItemsRoutes(db, templates));
-  routes.route('/', recordWithItemsRoutes(db, workouts));
+  routes.route('/template', recordWithItemsRoutes(db, templates, rawRows));
+  routes.route('/', recordWithItemsRoutes(db, workouts, rawRows));
   return routes;
 }
