@@ -39,6 +39,8 @@ async function stop({ child }: Started): Promise<void> {
 type Result = { rps: number; p99: number; errors: number };
 
 async function load(url: string, headers: Record<string, string> = {}, method: 'GET' | 'PATCH' = 'GET', body?: string) {
+  // An unmeasured second first: a server runs warm, and the first requests pay for compiling its code.
+  await autocannon({ url, connections, duration: 1, headers, method, body });
   const result = await autocannon({ url, connections, duration: seconds, headers, method, body });
   const errors = result.errors + result.timeouts + (result.non2xx ?? 0);
   return { rps: result.requests.average, p99: result.latency.p99, errors } satisfies Result;

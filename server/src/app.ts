@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { createAuth, migrateAuth, type Auth } from './auth.ts';
 import { resolveOrigins, type Config } from './config.ts';
@@ -9,7 +8,7 @@ import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
-import { securityHeaders } from './middleware/headers.ts';
+import { securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
@@ -59,11 +58,13 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
 
   app.use('*', securityHeaders(trusted));
   // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
-  app.use('/api/*', cors({ origin: (origin) => (trustedSet.has(origin) ? origin : null), credentials: true }));
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: 'body: larger than 1 MB' }, 413) }),
-  );
+  app.use('/api/*', trustedCors(trustedSet));
+  const limitBody = bodyLimit({
+    maxSize: maxBodyBytes,
+    onError: (c) => c.json({ error: 'body: larger than 1 MB' }, 413),
+  });
+  // A GET or HEAD carries no body; asking for one would build the whole web Request for nothing.
+  app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
   app.use('/api/*', wellFormedUrl(), jsonWrites());
 
   const throttle = { ...config.rateLimits, trustProxy: config.trustProxy };

@@ -193,6 +193,27 @@ describe('origin handling', () => {
       const response = await client.put('/api/user/data/goals', { daily_steps_goal: 1 }, { headers });
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.equal(response.headers.get('access-control-allow-credentials'), 'true');
+      assert.equal(response.headers.get('vary'), 'Origin');
+      assert.equal(response.headers.get('x-frame-options'), 'DENY');
+      // Refusals and the auth library's answers carry the same headers, so the browser can read them.
+      for (const path of ['/api/user/data/profile', '/api/auth/get-session', '/api/auth/ok']) {
+        const answer = await devApp.client().get(path, { headers });
+        assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081', path);
+        assert.equal(answer.headers.get('access-control-allow-credentials'), 'true', path);
+        assert.match(answer.headers.get('vary') ?? '', /Origin/, path);
+      }
+      const preflight = await client.request('OPTIONS', '/api/user/data/goals', {
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'content-type, idempotency-key',
+        },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.match(preflight.headers.get('access-control-allow-methods') ?? '', /PUT/);
+      assert.equal(preflight.headers.get('access-control-allow-headers'), 'content-type,idempotency-key');
       const other = await client.put('/api/user/data/goals', {}, { headers: { origin: 'http://localhost:9999' } });
       assert.equal(other.status, 403);
       assert.equal(other.headers.get('access-control-allow-origin'), null);

@@ -1,4 +1,5 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
 
 /**
  * The content-security policy of the web app: code only from our own origin; inline styles
@@ -33,12 +34,38 @@ export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandle
   };
   return async (c, next) => {
     await next();
-    try {
-      for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
-    } catch {
-      // A response whose headers are frozen (passed through from a fetch) gets a copy.
-      c.res = new Response(c.res.body, c.res);
-      for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
-    }
+    addHeaders(c, (answer) => {
+      for (const [name, value] of Object.entries(headers)) answer.set(name, value);
+    });
+  };
+}
+
+/**
+ * Changes the headers of the route's answer in place. Through the framework's own setters (or by
+ * touching the answer before the route runs) the answer is copied into a new one, body and all,
+ * which costs more than the rest of a simple request.
+ */
+function addHeaders(c: Context, change: (headers: Headers) => void): void {
+  try {
+    change(c.res.headers);
+  } catch {
+    // A response whose headers are frozen (passed through from a fetch) gets a copy.
+    c.res = new Response(c.res.body, c.res);
+    change(c.res.headers);
+  }
+}
+
+/** Cross-origin browser access with credentials for the trusted origins only. */
+export function trustedCors(trusted: ReadonlySet<string>): MiddlewareHandler {
+  const preflight = cors({ origin: (origin) => (trusted.has(origin) ? origin : null), credentials: true });
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    await next();
+    const origin = c.req.header('origin') ?? '';
+    addHeaders(c, (answer) => {
+      if (trusted.has(origin)) answer.set('Access-Control-Allow-Origin', origin);
+      answer.set('Access-Control-Allow-Credentials', 'true');
+      answer.append('Vary', 'Origin');
+    });
   };
 }

@@ -28,16 +28,27 @@ function cookieValue(header: string | undefined, name: string): string | undefin
   return undefined;
 }
 
+// Cookie values whose signature has been checked, with their token. A signature stays valid for
+// good, so remembering it skips the HMAC on a client's next requests; whether the session still
+// holds is asked of the database on every request all the same.
+const VERIFIED_LIMIT = 10_000;
+const verified = new Map<string, string>();
+
 /** The session token of a cookie signed as the auth library signs it ("token.base64(HMAC-SHA256)"), else undefined. */
 export function verifiedSessionToken(header: string | undefined, name: string, secret: string): string | undefined {
   const value = cookieValue(header, name);
   if (!value) return undefined;
+  const key = `${secret}\u0000${value}`;
+  const known = verified.get(key);
+  if (known !== undefined) return known;
   const dot = value.lastIndexOf('.');
   if (dot < 1) return undefined;
   const token = value.slice(0, dot);
   const given = Buffer.from(value.slice(dot + 1), 'base64');
   const expected = createHmac('sha256', secret).update(token).digest();
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  if (verified.size >= VERIFIED_LIMIT) verified.delete(verified.keys().next().value as string);
+  verified.set(key, token);
   return token;
 }
 
