@@ -3,10 +3,11 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { Header } from './tabs/Header';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
+import { LogNutritionSheet } from '../screens/nutrition/LogNutritionSheet';
+import { NutritionScreen } from '../screens/nutrition/NutritionScreen';
 import type { TabParamList } from './navigation/types';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { HomeTab } from './tabs/placeholders/HomeTab';
-import { NutritionTab } from './tabs/placeholders/NutritionTab';
 import { SleepTab } from './tabs/placeholders/SleepTab';
 import { TAB_ROUTES } from './tabs/tabRoutes';
 import { useColors } from '../theme';
@@ -16,7 +17,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
   Home: HomeTab,
   Training: TrainingScreen,
-  Nutrition: NutritionTab,
+  Nutrition: NutritionScreen,
   Sleep: SleepTab,
 };
 
@@ -27,6 +28,7 @@ export function AppTabs() {
   const colors = useColors();
   // The plus menu's "Add a workout" row is the new-workout sheet's trigger.
   const [workoutSheetOpen, setWorkoutSheetOpen] = useState(false);
+  const [mealSheetOpen, setMealSheetOpen] = useState(false);
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       header: renderHeader,
@@ -42,13 +44,20 @@ export function AppTabs() {
       <Tab.Navigator
         initialRouteName="Home"
         screenOptions={screenOptions}
-        tabBar={(props) => <CustomTabBar {...props} onAddWorkout={() => setWorkoutSheetOpen(true)} />}
+        tabBar={(props) => (
+          <CustomTabBar
+            {...props}
+            onAddWorkout={() => setWorkoutSheetOpen(true)}
+            onLogNutrition={() => setMealSheetOpen(true)}
+          />
+        )}
       >
         {TAB_ROUTES.map((tab) => (
           <Tab.Screen key={tab.name} name={tab.name} component={SCREENS[tab.name]} options={{ title: tab.label }} />
         ))}
       </Tab.Navigator>
       <AddWorkoutSheet open={workoutSheetOpen} onOpenChange={setWorkoutSheetOpen} trigger={null} />
+      <LogNutritionSheet open={mealSheetOpen} onOpenChange={setMealSheetOpen} />
     </>
   );
 }

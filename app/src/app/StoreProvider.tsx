@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { NutritionStoreProvider, useNutritionStore } from '../data/food/store';
 import { UserStoreProvider, useUserStore } from '../data/profile/store';
 import { WorkoutStoreProvider, useWorkoutStore } from '../data/workout/store';
 
@@ -6,15 +7,18 @@ import { WorkoutStoreProvider, useWorkoutStore } from '../data/workout/store';
 export function StoreProvider({ children }: { children: ReactNode }) {
   return (
     <UserStoreProvider>
-      <WorkoutStoreProvider>{children}</WorkoutStoreProvider>
+      <WorkoutStoreProvider>
+        <NutritionStoreProvider>{children}</NutritionStoreProvider>
+      </WorkoutStoreProvider>
     </UserStoreProvider>
   );
 }
 
 /** Every store's members in one view (later stores win a clash); `isLoading` is true while any store loads. */
 export function useStore() {
+  const nutrition = useNutritionStore();
   const workout = useWorkoutStore();
   const user = useUserStore();
-  const stores = [workout, user];
-  return { ...workout, ...user, isLoading: stores.some((store) => store.isLoading) };
+  const stores = [nutrition, workout, user];
+  return { ...nutrition, ...workout, ...user, isLoading: stores.some((store) => store.isLoading) };
 }
