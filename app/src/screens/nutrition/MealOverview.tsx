@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   empty: { fontSize: 15, textAlign: 'center', paddingVertical: 16 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  time: { width: 52, fontSize: 13, paddingTop: 3 },
+  time: { width: 64, fontSize: 13, paddingTop: 3 },
   middle: { flex: 1, gap: 2, minWidth: 0 },
   name: { fontSize: 17, fontWeight: '700' },
   food: { fontSize: 14 },

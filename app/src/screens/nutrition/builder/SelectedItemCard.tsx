@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   category: { fontSize: 13 },
   remove: { padding: 4, borderRadius: 12 },
   fields: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
-  portion: { flex: 2, minWidth: 150 },
+  portion: { flex: 2, minWidth: 170 },
   grams: { flex: 1, minWidth: 90 },
 });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { View } from 'react-native';
 import type { BarcodeViewProps, CameraAdapter, CameraPermission } from './cameraTypes';
 
@@ -12,7 +13,7 @@ function useCameraPermission(): [CameraPermission | undefined, () => Promise<Cam
 }
 
 function BarcodeView({ style }: BarcodeViewProps) {
-  return <View style={style} />;
+  return createElement(View, { style });
 }
 
 export const camera: CameraAdapter = {
