@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { NutritionStoreProvider, useNutritionStore } from '../data/food/store';
-import { UserStoreProvider, useUserStore } from '../data/profile/store';
-import { WorkoutStoreProvider, useWorkoutStore } from '../data/workout/store';
+import { NutritionStoreProvider } from '../data/food/store';
+import { UserStoreProvider } from '../data/profile/store';
+import { WorkoutStoreProvider } from '../data/workout/store';
 
 // Outermost first: profile, sleep, workout, nutrition.
 export function StoreProvider({ children }: { children: ReactNode }) {
@@ -12,13 +12,4 @@ export function StoreProvider({ children }: { children: ReactNode }) {
       </WorkoutStoreProvider>
     </UserStoreProvider>
   );
-}
-
-/** Every store's members in one view (later stores win a clash); `isLoading` is true while any store loads. */
-export function useStore() {
-  const nutrition = useNutritionStore();
-  const workout = useWorkoutStore();
-  const user = useUserStore();
-  const stores = [nutrition, workout, user];
-  return { ...nutrition, ...workout, ...user, isLoading: stores.some((store) => store.isLoading) };
 }

@@ -61,8 +61,8 @@ export type UserFood = {
   quantity: number;
 };
 
-/** A logged meal as the store keeps it. */
-export type UserMeal = { userMeal: UserMealRow; userFoods: UserFood[] };
+/** A logged meal as the store keeps it; `id` repeats the meal row's id so list patches can find it. */
+export type UserMeal = { id?: number | string; userMeal: UserMealRow; userFoods: UserFood[] };
 
 export type MealItem = {
   food_id: FoodId;

@@ -50,12 +50,21 @@ export class FoodService {
     return request(apiUrl(`${USER_FOOD}/${segment(id)}`));
   }
 
-  addUserMeal(meal: MealToLog): Promise<AddedMeal> {
-    return request<AddedMeal>(apiUrl(USER_FOOD), { method: 'POST', body: JSON.stringify(meal) });
+  /** `offline.tempId` names the meal while the create waits in the offline queue. */
+  addUserMeal(meal: MealToLog, offline?: { tempId: string }): Promise<AddedMeal> {
+    return request<AddedMeal>(apiUrl(USER_FOOD), {
+      method: 'POST',
+      body: JSON.stringify(meal),
+      queue: { tempId: offline?.tempId, answerIdAt: ['meal', 'id'] },
+    });
   }
 
   editUserMeal(id: number | string, meal: unknown): Promise<EditedMeal> {
-    return request<EditedMeal>(apiUrl(`${USER_FOOD}/${segment(id)}`), { method: 'PATCH', body: JSON.stringify(meal) });
+    return request<EditedMeal>(apiUrl(`${USER_FOOD}/${segment(id)}`), {
+      method: 'PATCH',
+      body: JSON.stringify(meal),
+      queue: { replacesRecord: true },
+    });
   }
 
   async deleteUserMeal(id: number | string): Promise<void> {

@@ -1,5 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AuthProvider } from '../../net/auth';
+import { setIsOffline } from '../../net/connectivity';
+import { OFFLINE_ENABLED_KEY, setQueueOwner } from '../../net/request';
+import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { loggedMeal } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
@@ -34,7 +37,7 @@ it('patches the cached meals with each answer', async () => {
       </NutritionStoreProvider>
     </AuthProvider>,
   );
-  await waitFor(() => expect(store.userMeals).toEqual([old]));
+  await waitFor(() => expect(store.userMeals).toEqual([{ ...old, id: 1 }]));
 
   await act(async () => {
     await store.createUserMeal({
@@ -42,7 +45,7 @@ it('patches the cached meals with each answer', async () => {
       items: [{ food_id: 8120, total_grams: 40, quantity: 1, portion_id: null }],
     });
   });
-  expect(store.userMeals[0]).toEqual(added);
+  expect(store.userMeals[0]).toEqual({ ...added, id: 2 });
   expect(store.userMeals[0].userMeal.eaten_at).toBe('2026-05-01T12:34:56.000Z');
 
   await act(async () => {
@@ -57,8 +60,35 @@ it('patches the cached meals with each answer', async () => {
   expect(store.userMeals.map((meal) => meal.userMeal.id)).toEqual([1]);
 
   backend().on('POST /api/user/food', { status: 400, body: { error: 'items[0].total_grams must be positive' } });
-  await expect(store.createUserMeal({ name: 'x', items: [] })).rejects.toThrow('items[0].total_grams must be positive');
+  await expect(store.createUserMeal({ name: 'x', items: [] })).resolves.toEqual({
+    status: 'refused',
+    message: 'items[0].total_grams must be positive',
+  });
   expect(store.userMeals).toHaveLength(1);
+
+  // Offline with offline mode on: shown at once, first, as pending, and not sent.
+  setItem(OFFLINE_ENABLED_KEY, true);
+  setQueueOwner('u1');
+  setIsOffline(true);
+  try {
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await store.createUserMeal({
+        name: 'Late snack',
+        items: [{ food_id: 8120, total_grams: 25, quantity: 1, portion_id: null }],
+      });
+    });
+    expect(outcome).toEqual({ status: 'queued' });
+    expect(store.userMeals[0]).toMatchObject({
+      userMeal: { name: 'Late snack', eaten_at: expect.any(String) },
+      userFoods: [{ food_id: 8120, total_grams: 25, portion_id: null, quantity: 1 }],
+    });
+    expect(store.isPending('userMeals', store.userMeals[0].id)).toBe(true);
+    expect(backend().callsTo('POST /api/user/food')).toHaveLength(2);
+  } finally {
+    setIsOffline(false);
+    setQueueOwner(undefined);
+  }
 });
 
 it('fails outside its provider with the accessor and holder named', () => {

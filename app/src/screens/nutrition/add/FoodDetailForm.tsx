@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { WriteOutcome } from '../../../data/createDomainStore';
 import type { AddedMeal, FoodDetail, MealToLog } from '../../../data/food/models';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
@@ -11,7 +12,13 @@ import { TextField } from '../../../ui/TextField';
 import { portionLabel } from '../portionLabel';
 import { choosePortion, initialEntry, oneFoodMeal, titleCase, typeAmount, type FoodEntry } from './foodEntry';
 
-export type CreateUserMeal = (meal: MealToLog) => Promise<AddedMeal | unknown>;
+export type CreateUserMeal = (meal: MealToLog) => Promise<WriteOutcome<AddedMeal>>;
+
+const FAILED = {
+  variant: 'danger',
+  label: 'Failed to add meal',
+  description: 'An error occurred while logging your meal.',
+} as const;
 
 export type FoodDetailFormProps = {
   foodDetail: FoodDetail;
@@ -46,20 +53,24 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
     run(async () => {
       if (!meal) return;
       try {
-        await createUserMeal(meal);
+        const outcome = await createUserMeal(meal);
+        if (outcome.status === 'refused') {
+          console.log('Failed to add meal:', outcome.message);
+          notices.show(FAILED);
+          return;
+        }
         notices.show({
           variant: 'success',
           label: 'Meal added',
-          description: 'Your meal has been logged successfully.',
+          description:
+            outcome.status === 'queued'
+              ? 'You are offline: your meal will be sent when you are back online.'
+              : 'Your meal has been logged successfully.',
         });
         onSuccess();
       } catch (error) {
         console.log('Failed to add meal:', error);
-        notices.show({
-          variant: 'danger',
-          label: 'Failed to add meal',
-          description: 'An error occurred while logging your meal.',
-        });
+        notices.show(FAILED);
       }
     });
 

@@ -48,9 +48,8 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
         onChange={choose}
         getOptionValue={optionValue}
         getOptionLabel={optionLabel}
-        onSearchQueryChange={search}
-        onEndReached={loadMore}
-        isLoading={isLoading || detailLoading}
+        search={{ onQueryChange: search }}
+        paging={{ onEndReached: loadMore, isLoading: isLoading || detailLoading }}
         renderOption={renderFoodOption}
         accessibilityLabel="Food"
       />

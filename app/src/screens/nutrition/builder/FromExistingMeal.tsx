@@ -8,6 +8,7 @@ import { Button } from '../../../ui/Button';
 import type { TabContentProps } from '../add/QuickAddMeal';
 import { MealAccordion } from './MealAccordion';
 import { MealBuilder } from './MealBuilder';
+import { useLogBuiltMeal } from './useLogBuiltMeal';
 import { distinctMeals } from './mealBuilding';
 
 export type FromExistingMealProps = TabContentProps & { userMeals: readonly UserMeal[] };
@@ -17,6 +18,7 @@ export function FromExistingMeal({ onSuccess, createUserMeal, userMeals }: FromE
   const colors = useColors();
   const [chosen, setChosen] = useState<UserMeal | undefined>();
   const meals = useMemo(() => distinctMeals(userMeals), [userMeals]);
+  const logBuiltMeal = useLogBuiltMeal(createUserMeal);
 
   if (chosen) {
     return (
@@ -41,7 +43,7 @@ export function FromExistingMeal({ onSuccess, createUserMeal, userMeals }: FromE
           }}
           onCancel={() => setChosen(undefined)}
           onSave={async (meal) => {
-            await createUserMeal(meal);
+            await logBuiltMeal(meal);
             onSuccess();
           }}
         />

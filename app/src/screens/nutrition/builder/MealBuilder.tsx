@@ -138,11 +138,8 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
           onChange={handleFoodSelect}
           getOptionValue={optionValue}
           getOptionLabel={optionLabel}
-          onSearchQueryChange={search}
-          searchQuery={searchText}
-          setSearchQuery={setSearchText}
-          onEndReached={loadMore}
-          isLoading={isLoading || adding}
+          search={{ onQueryChange: search, query: searchText, setQuery: setSearchText }}
+          paging={{ onEndReached: loadMore, isLoading: isLoading || adding }}
           renderOption={renderFoodOption}
           accessibilityLabel="Add food"
         />
