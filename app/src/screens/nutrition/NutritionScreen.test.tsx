@@ -173,3 +173,13 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
   expect(backend().callsTo('POST /api/user/food')[1].body).toEqual(backend().callsTo('POST /api/user/food')[0].body);
   await act(async () => undefined);
 });
+
+it('opens the add-meal sheet from the quick-action menu on any tab', async () => {
+  serveFood(backend());
+  await renderHomeSignedIn(backend());
+  fireEvent.press(screen.getByRole('button', { name: 'Quick actions' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Log nutrition' }));
+  expect(await screen.findByRole('header', { name: 'Add A New Meal' })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Quick Add' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Food' })).toBeOnTheScreen();
+});
