@@ -15,6 +15,7 @@ import { requireUser, type UserEnv } from './middleware/session.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
+import { foodRoutes } from './routes/food.ts';
 
 export type App = {
   app: Hono;
@@ -66,6 +67,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/workout', workoutRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
+  app.route('/api/food', foodRoutes(database));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   if (existsSync(webDir)) app.route('/', webRoutes(webDir));
