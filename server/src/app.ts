@@ -16,6 +16,9 @@ import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { foodRoutes } from './routes/food.ts';
+import { userFoodRoutes } from './routes/userFood.ts';
+import { seedReferenceData } from './seed/seedReferenceData.ts';
+import { seedStarterFoods } from './seed/foodsSeed.ts';
 
 export type App = {
   app: Hono;
@@ -38,6 +41,8 @@ export async function createApp(config: Config, port: number = config.port): Pro
     const authSettings = { database, secret: config.authSecret, publicUrl, trustedOrigins: trusted };
     await migrateAuth(authSettings);
     await migrateToLatest(database.db, database.dialect);
+    await seedReferenceData(database.db);
+    await seedStarterFoods(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config.webDir);
     return { app, auth, database, publicUrl, close: database.close };
@@ -65,6 +70,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', browserOriginGuard(trusted), requireUser(auth), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db));
+  user.route('/food', userFoodRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
   app.route('/api/food', foodRoutes(database));

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { useAuth } from '../net/auth';
 import { onReconnect } from '../net/connectivity';
 import { getItem, setItem, useKvValues } from '../platform/kv';
+import { sameId } from '../lib/sameId';
 
 type KeyKind = 'array' | 'object';
 
@@ -70,10 +71,6 @@ export function listWrites<K extends string, R extends { id?: unknown }, Id>(
 }
 
 export type DomainStoreValue<K extends string, Ops> = Record<K, unknown> & Ops & { isLoading: boolean };
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
 
 export function createDomainStore<K extends string, Ops extends object, Value>(config: DomainStoreConfig<K, Ops>) {
   const keyNames = Object.keys(config.keys) as K[];

@@ -230,7 +230,7 @@ export type UserMealTable = {
   id: Generated<number>;
   user_id: string;
   name: string;
-  eaten_at: string;
+  /** When the server logged the meal, answered as its `eaten_at`: the app sends no time. */
   created_at: string;
   updated_at: string;
 };

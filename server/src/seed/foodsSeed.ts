@@ -6,7 +6,6 @@ import {
   upsertBrands,
   upsertFoods,
   upsertNutrientAmounts,
-  upsertNutrients,
   upsertPortions,
   type BrandInput,
 } from '../import/foodRows.ts';
@@ -21,21 +20,49 @@ const chunk = <T>(items: T[], size: number): T[][] =>
 const labelNutrientIds = [1008, 1003, 1004, 1005, 1079, 2000, 1093];
 
 /**
- * Writes the built-in catalogue. Generic foods carry their FoodData Central keys, so a later full
- * import updates them in place rather than adding them twice; running this again changes nothing.
+ * Adds the foods of the built-in catalogue that the database lacks; run at every start. Generic
+ * foods carry their FoodData Central keys, so a full import updates them in place rather than
+ * adding them twice, and a food already present is left as it is (an import may have refreshed it).
  */
 export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
   // Inside a migration the caller's transaction already holds everything together.
   const inTransaction = (work: (trx: Transaction<Database>) => Promise<void>) =>
     db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work);
+  const generic = genericStarterFoods.map(([fdcId]) => String(fdcId));
+  const packaged = packagedStarterFoods.map((food) => gtin14(food.code) ?? food.code);
+  const present = new Set(
+    (
+      await db
+        .selectFrom('food')
+        .select(['source', 'source_id'])
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('source', '=', 'fdc'), eb('source_id', 'in', generic)]),
+            eb.and([eb('source', '=', 'builtin'), eb('source_id', 'in', packaged)]),
+          ]),
+        )
+        .execute()
+    ).map((row) => `${row.source}:${row.source_id}`),
+  );
+  const missingGeneric = genericStarterFoods.filter(([fdcId]) => !present.has(`fdc:${fdcId}`));
+  const missingPackaged = packagedStarterFoods.filter(
+    (food) => !present.has(`builtin:${gtin14(food.code) ?? food.code}`),
+  );
+  if (missingGeneric.length === 0 && missingPackaged.length === 0) return;
+
   await inTransaction(async (trx) => {
-    await upsertNutrients(trx, starterNutrients);
+    // Nutrient rows a full import wrote stay as they are.
+    await trx
+      .insertInto('nutrient')
+      .values(starterNutrients)
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
     const categories = new Map<number, number>();
     for (const [fdcId, name] of starterCategories) categories.set(fdcId, await categoryId(trx, name, fdcId));
 
     const genericIds = await upsertFoods(
       trx,
-      genericStarterFoods.map(([fdcId, description, categoryFdcId]) => ({
+      missingGeneric.map(([fdcId, description, categoryFdcId]) => ({
         source: 'fdc',
         source_id: String(fdcId),
         data_type: 'sr_legacy_food',
@@ -46,7 +73,7 @@ export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
     );
     const amounts: { food_id: number; nutrient_id: number; amount: number }[] = [];
     const portions: Parameters<typeof upsertPortions>[1] = [];
-    for (const [fdcId, , , values, foodPortions] of genericStarterFoods) {
+    for (const [fdcId, , , values, foodPortions] of missingGeneric) {
       const foodId = genericIds.get(String(fdcId));
       if (foodId === undefined) continue;
       starterNutrientIds.forEach((nutrientId, index) => {
@@ -67,7 +94,7 @@ export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
     }
 
     const brands = new Map<string, BrandInput & { category_id: number }>();
-    for (const food of packagedStarterFoods) {
+    for (const food of missingPackaged) {
       brands.set(gtin14(food.code) ?? food.code, {
         brand_owner: packagedBrandOwner,
         brand_name: food.brand_name,
@@ -84,7 +111,7 @@ export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
     }
     const packagedIds = await upsertFoods(
       trx,
-      packagedStarterFoods.map((food) => {
+      missingPackaged.map((food) => {
         const key = gtin14(food.code) ?? food.code;
         return {
           source: 'builtin',
@@ -98,7 +125,7 @@ export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
       brands,
     );
     const brandRows: Parameters<typeof upsertBrands>[1] = [];
-    for (const food of packagedStarterFoods) {
+    for (const food of missingPackaged) {
       const key = gtin14(food.code) ?? food.code;
       const foodId = packagedIds.get(key);
       const brand = brands.get(key);

@@ -1,7 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { seedStarterFoods } from '../../seed/foodsSeed.ts';
 import type { Dialect } from '../createDatabase.ts';
-import type { Database } from '../schema.ts';
 import { identityColumn } from '../identityColumn.ts';
 
 // Untyped on purpose: a migration must keep doing what it did when written, whatever the schema becomes.
@@ -126,11 +124,14 @@ export function foodMigration(dialect: Dialect): Migration {
       await identityColumn(db.schema.createTable('user_meal'), dialect)
         .addColumn('user_id', 'text', (col) => col.notNull().references('user.id').onDelete('cascade'))
         .addColumn('name', 'text', (col) => col.notNull())
-        .addColumn('eaten_at', 'text', (col) => col.notNull())
         .addColumn('created_at', 'text', (col) => col.notNull())
         .addColumn('updated_at', 'text', (col) => col.notNull())
         .execute();
-      await db.schema.createIndex('user_meal_user_eaten').on('user_meal').columns(['user_id', 'eaten_at']).execute();
+      await db.schema
+        .createIndex('user_meal_user_created')
+        .on('user_meal')
+        .columns(['user_id', 'created_at'])
+        .execute();
 
       await identityColumn(db.schema.createTable('user_food'), dialect)
         .addColumn('user_meal_id', 'integer', (col) => col.notNull().references('user_meal.id').onDelete('cascade'))
@@ -144,8 +145,6 @@ export function foodMigration(dialect: Dialect): Migration {
         .execute();
       await db.schema.createIndex('user_food_meal').on('user_food').columns(['user_meal_id', 'seq_number']).execute();
       await db.schema.createIndex('user_food_food').on('user_food').column('food_id').execute();
-
-      await seedStarterFoods(db as unknown as Kysely<Database>);
     },
   };
 }

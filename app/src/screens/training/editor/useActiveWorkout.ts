@@ -3,7 +3,8 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { sameId, type ExerciseGroup } from './exerciseGroups';
+import { sameId } from '../../../lib/sameId';
+import type { ExerciseGroup } from './exerciseGroups';
 import { useExerciseGroups } from './useExerciseGroups';
 import {
   addExercise,

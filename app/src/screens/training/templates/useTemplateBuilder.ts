@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { Exercise, Id, TemplateSet, WorkoutTemplate } from '../../../data/workout/models';
 import { isTempId } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { renumberGroups, sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { sameId } from '../../../lib/sameId';
+import { renumberGroups, type ExerciseGroup } from '../editor/exerciseGroups';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import type { WorkoutSetChanges } from '../editor/workoutEdits';
 import {
