@@ -67,7 +67,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
   const user = new Hono<UserEnv>();
-  user.use('*', browserOriginGuard(trusted), requireUser(auth), idempotency(database.db));
+  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db));
   user.route('/food', userFoodRoutes(database.db));

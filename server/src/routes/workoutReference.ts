@@ -8,7 +8,7 @@ import { referenceList } from '../records/referenceList.ts';
 /** The lists a workout is built from: exercises, weight units, set styles and set types (signed-in users only). */
 export function workoutReferenceRoutes(db: Kysely<Database>, auth: Auth): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
-  routes.use('*', requireUser(auth));
+  routes.use('*', requireUser(auth, db));
 
   // Catalogue order is display order ("variant type"), so an empty search lists it alphabetically.
   routes.get('/exercises', async (c) =>

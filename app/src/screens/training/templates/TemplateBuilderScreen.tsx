@@ -31,14 +31,7 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
       return true;
     });
   const remove = async () => {
-    if (template.id === undefined) return;
-    try {
-      await builder.deleteUserWorkoutTemplate(template.id);
-    } catch (error) {
-      console.log('Failed to delete template', error);
-      return;
-    }
-    navigation.goBack();
+    if (await builder.deleteTemplate()) navigation.goBack();
   };
 
   const renderGroup = (group: ExerciseGroup<TemplateSet>, drag: () => void) => (
