@@ -15,7 +15,10 @@ import { requireUser, type UserEnv } from './middleware/session.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
+import { foodRoutes } from './routes/food.ts';
+import { userFoodRoutes } from './routes/userFood.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
+import { seedStarterFoods } from './seed/foodsSeed.ts';
 
 export type App = {
   app: Hono;
@@ -39,6 +42,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await migrateAuth(authSettings);
     await migrateToLatest(database.db, database.dialect);
     await seedReferenceData(database.db);
+    await seedStarterFoods(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config.webDir);
     return { app, auth, database, publicUrl, close: database.close };
@@ -66,8 +70,10 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db));
+  user.route('/food', userFoodRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
+  app.route('/api/food', foodRoutes(database));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   if (existsSync(webDir)) app.route('/', webRoutes(webDir));
