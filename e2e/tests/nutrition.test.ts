@@ -28,6 +28,8 @@ async function openNutrition(page: Page) {
   return account;
 }
 
+const APPLE = "Apples, raw, with skin (Includes foods for USDA's Food Distribution Program)";
+
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Add A New Meal' });
 const centre = (page: Page) => page.getByLabel('Calories', { exact: true });
 
@@ -103,12 +105,9 @@ test('a two-food meal is composed, then logged again from the earlier meals', as
   await sheet(page).getByLabel('Meal Name', { exact: true }).fill('Fruit bowl');
   await pickFood(page, 'Add food', 'banana', 'Bananas, raw');
   await expect(sheet(page).getByLabel('Item Bananas, raw', { exact: true })).toBeVisible();
-  await pickFood(page, 'Add food', 'apple', 'Apples, raw, with skin');
+  await pickFood(page, 'Add food', 'apple', APPLE);
   await expect(sheet(page).getByText('Selected Items (2)', { exact: true })).toBeVisible();
-  await sheet(page)
-    .getByLabel('Item Apples, raw, with skin', { exact: true })
-    .getByLabel('Grams', { exact: true })
-    .fill('150');
+  await sheet(page).getByLabel(`Item ${APPLE}`, { exact: true }).getByLabel('Grams', { exact: true }).fill('150');
   await sheet(page).getByRole('button', { name: 'Save Meal', exact: true }).click();
   await expect(page.getByText('Meal saved successfully', { exact: true })).toBeVisible();
   const [first] = await loggedMeals(page);
@@ -152,6 +151,7 @@ test('with offline mode on, a meal logged offline shows at once and reaches the 
   await context.setOffline(true);
   await expect(page.getByText('No internet', { exact: true })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Meal Bananas, raw', { exact: true })).toBeVisible();
   expect(posts).toHaveLength(0);
 
@@ -173,4 +173,4 @@ async function packagedFood(page: Page): Promise<[string, string]> {
 }
 
 // A packaged food of the built-in starter catalogue.
-const STARTER_GTIN = '';
+const STARTER_GTIN = '2001234000017';
