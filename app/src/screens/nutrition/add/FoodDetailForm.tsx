@@ -78,11 +78,11 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
     <View style={styles.form}>
       <Text style={styles.title}>{foodDetail.food.description}</Text>
       <View style={styles.meta}>
-        <Text style={[styles.category, { color: colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.category, { color: colors.muted }]} numberOfLines={2}>
           {foodDetail.category?.name ?? ''}
         </Text>
         {brand && (
-          <Text style={styles.brand} numberOfLines={1}>
+          <Text style={styles.brand} numberOfLines={2}>
             {brandText}
           </Text>
         )}
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700' },
   meta: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   category: { flex: 1, fontSize: 14 },
-  brand: { fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  brand: { flex: 1, fontSize: 14, fontWeight: '500', textAlign: 'right' },
   section: { gap: 6 },
   heading: { fontSize: 17, fontWeight: '700' },
   ingredients: { fontSize: 12 },
