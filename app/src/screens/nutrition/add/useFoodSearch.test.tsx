@@ -67,3 +67,25 @@ it('empties the list on a failed search and keeps it on a failed page', async ()
   expect(result.current.options).toEqual([]);
   expect(result.current.isLoading).toBe(false);
 });
+
+it('drops the answer of a search that a newer one has replaced', async () => {
+  let releaseAll: () => void = () => undefined;
+  backend()
+    .on(
+      'GET /api/food',
+      () => new Promise((resolve) => (releaseAll = () => resolve({ body: { data: [row(1)], pagination: {} } }))),
+    )
+    .on('GET /api/food/search', { body: { data: [row(2)], pagination: {} } });
+  const { result } = renderHook(() => useFoodSearch());
+  let older: Promise<void> | undefined;
+  act(() => {
+    older = result.current.search('');
+  });
+  await act(() => result.current.search('banana'));
+  await act(async () => {
+    releaseAll();
+    await older;
+  });
+  expect(result.current.options.map((option) => option.value)).toEqual(['2']);
+  expect(result.current.isLoading).toBe(false);
+});

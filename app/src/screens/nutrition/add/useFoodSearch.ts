@@ -27,8 +27,11 @@ export function useFoodSearch() {
   const page = useRef(1);
   const more = useRef(true);
   const query = useRef('');
+  // An answer to a search that a newer one has replaced is dropped, so typing never shows stale rows.
+  const generation = useRef(0);
 
   const search = useCallback(async (text: string) => {
+    const mine = ++generation.current;
     query.current = text;
     page.current = 1;
     more.current = true;
@@ -37,31 +40,38 @@ export function useFoodSearch() {
     setOptions([]);
     try {
       const answer = await fetchPage(text, 1);
+      if (mine !== generation.current) return;
       setOptions((answer.data ?? []).map(toFoodOption));
       more.current = hasNextPage(answer);
     } catch (error) {
-      console.log('Food search failed', error);
+      if (mine === generation.current) console.log('Food search failed', error);
     } finally {
-      loading.current = false;
-      setIsLoading(false);
+      if (mine === generation.current) {
+        loading.current = false;
+        setIsLoading(false);
+      }
     }
   }, []);
 
   const loadMore = useCallback(async () => {
     if (loading.current || !more.current) return;
+    const mine = generation.current;
     loading.current = true;
     setIsLoading(true);
     const next = page.current + 1;
     try {
       const answer = await fetchPage(query.current, next);
+      if (mine !== generation.current) return;
       setOptions((previous) => [...previous, ...(answer.data ?? []).map(toFoodOption)]);
       more.current = hasNextPage(answer);
       page.current = next;
     } catch (error) {
-      console.log('Food pagination failed', error);
+      if (mine === generation.current) console.log('Food pagination failed', error);
     } finally {
-      loading.current = false;
-      setIsLoading(false);
+      if (mine === generation.current) {
+        loading.current = false;
+        setIsLoading(false);
+      }
     }
   }, []);
 
