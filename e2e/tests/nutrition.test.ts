@@ -36,7 +36,13 @@ const centre = (page: Page) => page.getByLabel('Calories', { exact: true });
 /** Opens the food picker, types, and chooses the row with this name. */
 async function pickFood(page: Page, trigger: string, text: string, row: string) {
   await sheet(page).getByRole('button', { name: trigger, exact: true }).click();
+  // The rows of this search, not of the full list the picker shows first.
+  const searched = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/api/food/search' && url.searchParams.get('name') === text;
+  });
   await page.getByLabel('Search…', { exact: true }).fill(text);
+  await searched;
   await page.getByRole('button', { name: row, exact: true }).first().click();
 }
 
