@@ -77,7 +77,15 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
   expect(screen.getByRole('button', { name: 'Select Portion' })).toHaveAccessibilityValue({
     text: '1 cup mashed (225 g)',
   });
+  fireEvent.press(screen.getByRole('button', { name: 'Select Portion' }));
+  expect(screen.getByRole('header', { name: 'Portions' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('menuitem', { name: '1  medium (7" to 7-7/8" long) (118 g)' }));
+  expect(screen.getByLabelText('Amount (grams)').props.value).toBe('118');
   // A typed amount equal to a portion's weight chooses it; a comma is a decimal point; a third decimal is cut.
+  fireEvent.changeText(amount, '225');
+  expect(screen.getByRole('button', { name: 'Select Portion' })).toHaveAccessibilityValue({
+    text: '1 cup mashed (225 g)',
+  });
   fireEvent.changeText(amount, '118');
   expect(screen.getByRole('button', { name: 'Select Portion' })).toHaveAccessibilityValue({
     text: '1  medium (7" to 7-7/8" long) (118 g)',

@@ -91,6 +91,7 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
         <Select
           label="Select Portion"
           placeholder="Select..."
+          listTitle="Portions"
           options={portionOptions}
           value={entry.portionId === undefined ? undefined : String(entry.portionId)}
           onValueChange={(value) =>

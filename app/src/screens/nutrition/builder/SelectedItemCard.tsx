@@ -52,6 +52,7 @@ export function SelectedItemCard({ item, onPortion, onGrams, onRemove }: Selecte
         <Select
           label="Portion"
           placeholder="Select..."
+          listTitle="Portions"
           style={styles.portion}
           isDisabled={portions.length === 0}
           options={portions.map((portion) => ({ value: String(portion.id), label: portionLabel(portion) }))}
