@@ -177,38 +177,50 @@ export async function upsertBrands(
   }
 }
 
+// Rows per statement: well under SQLite's limit of 32,766 bound values.
+const rowsPerStatement = 2000;
+
+function inChunks<T>(rows: T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < rows.length; start += rowsPerStatement)
+    chunks.push(rows.slice(start, start + rowsPerStatement));
+  return chunks;
+}
+
 export async function upsertNutrientAmounts(
   db: Db,
   rows: { food_id: number; nutrient_id: number; amount: number }[],
 ): Promise<void> {
-  if (rows.length === 0) return;
   // One row per (food, nutrient) in a statement: PostgreSQL refuses to update a row twice in one upsert.
   const unique = new Map(rows.map((row) => [`${row.food_id}:${row.nutrient_id}`, row]));
-  await db
-    .insertInto('food_nutrient')
-    .values([...unique.values()])
-    .onConflict((oc) =>
-      oc.columns(['food_id', 'nutrient_id']).doUpdateSet((eb) => ({ amount: eb.ref('excluded.amount') })),
-    )
-    .execute();
+  for (const chunk of inChunks([...unique.values()])) {
+    await db
+      .insertInto('food_nutrient')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['food_id', 'nutrient_id']).doUpdateSet((eb) => ({ amount: eb.ref('excluded.amount') })),
+      )
+      .execute();
+  }
 }
 
 export async function upsertPortions(db: Db, rows: (PortionInput & { food_id: number })[]): Promise<void> {
-  if (rows.length === 0) return;
   const unique = new Map(rows.map((row) => [`${row.food_id}:${row.source_key}`, row]));
-  await db
-    .insertInto('food_portion')
-    .values([...unique.values()])
-    .onConflict((oc) =>
-      oc.columns(['food_id', 'source_key']).doUpdateSet((eb) => ({
-        seq_num: eb.ref('excluded.seq_num'),
-        amount: eb.ref('excluded.amount'),
-        unit_name: eb.ref('excluded.unit_name'),
-        modifier: eb.ref('excluded.modifier'),
-        gram_weight: eb.ref('excluded.gram_weight'),
-      })),
-    )
-    .execute();
+  for (const chunk of inChunks([...unique.values()])) {
+    await db
+      .insertInto('food_portion')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['food_id', 'source_key']).doUpdateSet((eb) => ({
+          seq_num: eb.ref('excluded.seq_num'),
+          amount: eb.ref('excluded.amount'),
+          unit_name: eb.ref('excluded.unit_name'),
+          modifier: eb.ref('excluded.modifier'),
+          gram_weight: eb.ref('excluded.gram_weight'),
+        })),
+      )
+      .execute();
+  }
 }
 
 export type NutrientInput = {
