@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   if (!existsSync(fdc)) throw new Error(`${fdc} not found; set SHARED_DATA_DIR to the folder holding fdc/`);
   const folders = process.argv.includes('--branded') ? [fdc, join(fdc, 'branded_sample')] : [fdc];
   const dataDir = await mkdtemp(join(tmpdir(), 'orvella-bench-'));
-  const app = await createApp(loadConfig({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web') }));
+  // BENCH_DATABASE_URL names an empty PostgreSQL database to measure there instead of SQLite.
+  const database = process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {};
+  const app = await createApp(loadConfig({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web'), ...database }));
 
   type Sample = { file: string; percent: number; heap: number; rss: number };
   const samples: Sample[] = [];
