@@ -104,7 +104,7 @@ describe('food search by name', () => {
 
   it('matches every word as a word prefix and pages through all matches exactly once', async () => {
     const foods = await indexed();
-    for (const query of ['b', 'ch', 'raw', 'chicken br', 'egg raw']) {
+    for (const query of ['b', 'ch', 'raw', 'ban', 'chicken', 'chicken br', 'egg raw']) {
       const tokens = foldText(query).split(' ');
       const rows = await allPages(`/api/food/search?name=${encodeURIComponent(query)}`);
       const ids = rows.map((row) => row.id);

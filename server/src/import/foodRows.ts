@@ -74,6 +74,7 @@ export function nameKeys(description: string) {
     name_length: chars.length,
     name_prefix1: chars.slice(0, 1).join(''),
     name_prefix2: chars.slice(0, 2).join(''),
+    name_prefix3: chars.slice(0, 3).join(''),
   };
 }
 
@@ -117,6 +118,7 @@ export async function upsertFoods(
         name_length: eb.ref('excluded.name_length'),
         name_prefix1: eb.ref('excluded.name_prefix1'),
         name_prefix2: eb.ref('excluded.name_prefix2'),
+        name_prefix3: eb.ref('excluded.name_prefix3'),
         // A food row written before its brand row keeps the brand text it already has.
         search_brand: brands.size > 0 ? eb.ref('excluded.search_brand') : eb.ref('food.search_brand'),
         updated_at: eb.ref('excluded.updated_at'),
