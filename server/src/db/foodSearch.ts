@@ -1,9 +1,10 @@
 // Food search: the only queries whose form depends on the database. SQLite answers from its FTS5
 // index, PostgreSQL from a tsvector column; both index the folded name and brand, so accents and
 // case never matter, and both rank alike.
-import { sql, type RawBuilder } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
 import { foldText } from '../import/foodRows.ts';
 import type { AppDatabase } from './createDatabase.ts';
+import type { Database } from './schema.ts';
 
 /** Rows per page of every food list. */
 export const foodPageSize = 25;
@@ -131,4 +132,13 @@ export async function bareFullTextIds(
           order by rank limit ${limit} offset ${offset}`;
   const { rows } = await query.execute(database.db);
   return rows.map((row) => Number(row.id));
+}
+
+/**
+ * After a bulk import: the planner's row counts are those of an empty catalogue until statistics
+ * are gathered, and PostgreSQL then picks slow plans for the search.
+ */
+export async function refreshCatalogueStatistics(db: Kysely<Database>): Promise<void> {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  await (postgres ? sql`analyze food, branded_food, food_portion, food_nutrient` : sql`pragma optimize`).execute(db);
 }

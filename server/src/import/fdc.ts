@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
+import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
 import type { Database } from '../db/schema.ts';
 import { fieldReader, ImportFileError, readCsvBatches, type CsvRecord } from './csvBatches.ts';
 import {
@@ -296,6 +297,7 @@ export async function importFdc(
       summaries.push(summary);
     }
   }
+  await refreshCatalogueStatistics(db);
   return summaries;
 }
 

@@ -5,6 +5,7 @@
 // Products are keyed by their barcode padded to 14 digits: re-running updates them in place.
 import { existsSync } from 'node:fs';
 import type { Kysely } from 'kysely';
+import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
 import type { Database } from '../db/schema.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
 import { fieldReader, readCsvBatches, type CsvRecord } from './csvBatches.ts';
@@ -216,6 +217,7 @@ export async function importOpenFoodFacts(
       });
     },
   );
+  await refreshCatalogueStatistics(db);
   return summary;
 }
 
