@@ -193,6 +193,20 @@ describe('FoodData Central import', () => {
     }
   });
 
+  it('reads a food category written by name instead of by id', async () => {
+    const folder = await fixtureWith(
+      'food.csv',
+      (text) => `${text}"2000002","branded_food","PLAIN CRACKERS","Crackers & Biscotti","2021-03-19"\n`,
+    );
+    try {
+      await importFdc(db(), [folder], quiet);
+      assert.equal((await foodByFdcId(2000002)).category?.name, 'Crackers & Biscotti');
+      assert.equal((await foodByFdcId(173944)).category?.name, 'Fruits and Fruit Juices');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a folder that does not exist or holds none of the files', async () => {
     await assert.rejects(importFdc(db(), [join(here, 'no-such-folder')], quiet), /no such folder/);
     await assert.rejects(importFdc(db(), [here], quiet), /holds none of/);

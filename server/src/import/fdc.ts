@@ -147,13 +147,20 @@ export async function importFdc(
               skip('no description');
               continue;
             }
-            const categoryRef = field.number('food_category_id');
+            // An id of food_category.csv; some releases write a branded food's category by name here instead.
+            const categoryText = field.text('food_category_id');
+            const categoryRef =
+              categoryText === null
+                ? null
+                : /^\d+$/.test(categoryText)
+                  ? (fdcCategories.get(Number(categoryText)) ?? null)
+                  : await category(categoryText);
             foods.push({
               source: 'fdc',
               source_id: String(fdcId),
               data_type: dataType,
               description,
-              category_id: categoryRef === null ? null : (fdcCategories.get(categoryRef) ?? null),
+              category_id: categoryRef,
               branded: dataType === 'branded_food',
             });
           }
