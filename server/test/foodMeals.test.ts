@@ -131,6 +131,48 @@ describe('logging a meal', () => {
   });
 });
 
+describe('the meal list in pages', () => {
+  it('answers the newest meals from before an instant when asked, and refuses a bad page', async () => {
+    const { client } = await signedUpClient(app, 'pager@example.com');
+    const times: string[] = [];
+    for (let index = 0; index < 5; index += 1) {
+      const created = await client.post(meals, { ...quickAdd(), name: `Meal ${index}` });
+      assert.equal(created.status, 201);
+      // Days apart, so the order does not rest on two meals logged in different milliseconds.
+      const at = new Date(Date.UTC(2026, 0, 1 + index, 12)).toISOString();
+      times.push(at);
+      const id = (member(created, 'meal') as MealRow).id;
+      await app.database.db.updateTable('user_meal').set({ created_at: at }).where('id', '=', id).execute();
+    }
+    const page = async (query: string) => {
+      const answer = await client.get(`${meals}${query}`);
+      assert.equal(answer.status, 200, query);
+      return (answer.body as { userMeal: MealRow; userFoods: UserFood[] }[]).map((row) => {
+        assert.equal(row.userFoods.length, 1);
+        return row.userMeal.eaten_at;
+      });
+    };
+    const newestFirst = [...times].reverse();
+    assert.deepEqual(await page(''), newestFirst);
+    assert.deepEqual(await page('?limit=2'), newestFirst.slice(0, 2));
+    assert.deepEqual(await page(`?limit=2&before=${encodeURIComponent(times[3] ?? '')}`), [times[2], times[1]]);
+    assert.deepEqual(await page(`?before=${encodeURIComponent('2026-01-02T13:00:00+01:00')}`), [times[0]]);
+    assert.deepEqual(await page('?limit=1000'), newestFirst);
+
+    for (const [query, field] of [
+      ['limit=0', 'limit'],
+      ['limit=1001', 'limit'],
+      ['limit=2.5', 'limit'],
+      ['before=yesterday', 'before'],
+      ['before=2026-01-02', 'before'],
+    ] as const) {
+      const refused = await client.get(`${meals}?${query}`);
+      assert.equal(refused.status, 400, query);
+      assert.match(String(member(refused, 'error')), new RegExp(`^${field}`), query);
+    }
+  });
+});
+
 describe('editing and deleting a logged meal', () => {
   it('replaces the name and foods, keeps the time, and answers userMeal with userFoods of userFood', async () => {
     const created = await ann.post(meals, quickAdd());
