@@ -70,7 +70,15 @@ async function main(): Promise<void> {
   const fdc = join(sharedDataDir(), 'fdc');
   if (!existsSync(fdc)) throw new Error(`${fdc} not found; set SHARED_DATA_DIR to the folder holding fdc/`);
   const dataDir = await mkdtemp(join(tmpdir(), 'orvella-bench-'));
-  const config = loadConfig({ DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', WEB_DIR: join(dataDir, 'no-web') });
+  // BENCH_DATABASE_URL names an empty PostgreSQL database to measure there instead of SQLite.
+  const database = process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {};
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    WEB_DIR: join(dataDir, 'no-web'),
+    ...database,
+  });
 
   let handle: (request: Request) => Response | Promise<Response> = () =>
     Response.json({ error: 'Starting up' }, { status: 503 });

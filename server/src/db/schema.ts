@@ -174,10 +174,11 @@ export type FoodTable = {
   search_name: string;
   /** Folded brand, brand owner and sub-brand. */
   search_brand: string;
-  /** Characters of `search_name`, and its first one and two: the order and keys of the quick first-letters search. */
+  /** Characters of `search_name`, and its first one, two and three: the order and keys of the one-word search. */
   name_length: number;
   name_prefix1: string;
   name_prefix2: string;
+  name_prefix3: string;
   updated_at: string;
 };
 

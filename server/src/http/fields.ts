@@ -30,6 +30,23 @@ export const instant = z
   .refine(isInstant, 'must be an ISO-8601 date and time with a zone, e.g. 2024-05-01T07:30:00.000Z')
   .transform((text) => new Date(text).toISOString());
 
+/** A whole number in a query string, where every value arrives as text. */
+export const pageNumber = (message: string) =>
+  z
+    .string()
+    .regex(/^\d+$/, message)
+    .transform(Number)
+    .pipe(z.int({ error: message }));
+
+const maxListPage = 1000;
+const listPageMessage = `must be a whole number from 1 to ${maxListPage}`;
+
+/** Optional paging of a list kept newest first: the newest `limit` rows from before the instant `before`. */
+export const newestFirstPageQuery = z.object({
+  limit: pageNumber(listPageMessage).pipe(z.int().min(1, listPageMessage).max(maxListPage, listPageMessage)).optional(),
+  before: instant.optional(),
+});
+
 /** Whole numbers live in 32-bit integer columns on PostgreSQL; a larger one must answer 400 there, not fail the query. */
 export const maxStoredInteger = 2_147_483_647;
 

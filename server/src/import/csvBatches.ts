@@ -3,6 +3,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { basename } from 'node:path';
+import { createGunzip } from 'node:zlib';
 import { CsvError, parse } from 'csv-parse';
 import { createProgress, type ProgressReporter } from './progress.ts';
 
@@ -43,7 +44,9 @@ export async function readCsvBatches(
   input.on('data', (chunk) => {
     bytes += chunk.length;
   });
-  const parser = input.pipe(
+  // A .gz export is read without unpacking it first; progress counts the compressed bytes.
+  const text = path.endsWith('.gz') ? input.pipe(createGunzip()) : input;
+  const parser = text.pipe(
     parse({
       columns: (header: string[]) => {
         const missing = options.required.filter((column) => !header.includes(column));
@@ -57,6 +60,9 @@ export async function readCsvBatches(
       quote: options.quoted === false ? false : '"',
     }),
   );
+  // pipe() does not pass errors on: a broken read or a corrupt archive must end the loop below.
+  input.on('error', (error) => parser.destroy(error));
+  if (text !== input) text.on('error', (error: Error) => parser.destroy(new Error(`${file}: ${error.message}`)));
   let rows = 0;
   let batch: CsvRecord[] = [];
   try {

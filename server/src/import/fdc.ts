@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
+import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
 import type { Database } from '../db/schema.ts';
 import { fieldReader, ImportFileError, readCsvBatches, type CsvRecord } from './csvBatches.ts';
 import {
@@ -146,13 +147,20 @@ export async function importFdc(
               skip('no description');
               continue;
             }
-            const categoryRef = field.number('food_category_id');
+            // An id of food_category.csv; some releases write a branded food's category by name here instead.
+            const categoryText = field.text('food_category_id');
+            const categoryRef =
+              categoryText === null
+                ? null
+                : /^\d+$/.test(categoryText)
+                  ? (fdcCategories.get(Number(categoryText)) ?? null)
+                  : await category(categoryText);
             foods.push({
               source: 'fdc',
               source_id: String(fdcId),
               data_type: dataType,
               description,
-              category_id: categoryRef === null ? null : (fdcCategories.get(categoryRef) ?? null),
+              category_id: categoryRef,
               branded: dataType === 'branded_food',
             });
           }
@@ -296,6 +304,7 @@ export async function importFdc(
       summaries.push(summary);
     }
   }
+  await refreshCatalogueStatistics(db);
   return summaries;
 }
 

@@ -74,6 +74,7 @@ export function nameKeys(description: string) {
     name_length: chars.length,
     name_prefix1: chars.slice(0, 1).join(''),
     name_prefix2: chars.slice(0, 2).join(''),
+    name_prefix3: chars.slice(0, 3).join(''),
   };
 }
 
@@ -117,6 +118,7 @@ export async function upsertFoods(
         name_length: eb.ref('excluded.name_length'),
         name_prefix1: eb.ref('excluded.name_prefix1'),
         name_prefix2: eb.ref('excluded.name_prefix2'),
+        name_prefix3: eb.ref('excluded.name_prefix3'),
         // A food row written before its brand row keeps the brand text it already has.
         search_brand: brands.size > 0 ? eb.ref('excluded.search_brand') : eb.ref('food.search_brand'),
         updated_at: eb.ref('excluded.updated_at'),
@@ -177,38 +179,50 @@ export async function upsertBrands(
   }
 }
 
+// Rows per statement: well under SQLite's limit of 32,766 bound values.
+const rowsPerStatement = 2000;
+
+function inChunks<T>(rows: T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < rows.length; start += rowsPerStatement)
+    chunks.push(rows.slice(start, start + rowsPerStatement));
+  return chunks;
+}
+
 export async function upsertNutrientAmounts(
   db: Db,
   rows: { food_id: number; nutrient_id: number; amount: number }[],
 ): Promise<void> {
-  if (rows.length === 0) return;
   // One row per (food, nutrient) in a statement: PostgreSQL refuses to update a row twice in one upsert.
   const unique = new Map(rows.map((row) => [`${row.food_id}:${row.nutrient_id}`, row]));
-  await db
-    .insertInto('food_nutrient')
-    .values([...unique.values()])
-    .onConflict((oc) =>
-      oc.columns(['food_id', 'nutrient_id']).doUpdateSet((eb) => ({ amount: eb.ref('excluded.amount') })),
-    )
-    .execute();
+  for (const chunk of inChunks([...unique.values()])) {
+    await db
+      .insertInto('food_nutrient')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['food_id', 'nutrient_id']).doUpdateSet((eb) => ({ amount: eb.ref('excluded.amount') })),
+      )
+      .execute();
+  }
 }
 
 export async function upsertPortions(db: Db, rows: (PortionInput & { food_id: number })[]): Promise<void> {
-  if (rows.length === 0) return;
   const unique = new Map(rows.map((row) => [`${row.food_id}:${row.source_key}`, row]));
-  await db
-    .insertInto('food_portion')
-    .values([...unique.values()])
-    .onConflict((oc) =>
-      oc.columns(['food_id', 'source_key']).doUpdateSet((eb) => ({
-        seq_num: eb.ref('excluded.seq_num'),
-        amount: eb.ref('excluded.amount'),
-        unit_name: eb.ref('excluded.unit_name'),
-        modifier: eb.ref('excluded.modifier'),
-        gram_weight: eb.ref('excluded.gram_weight'),
-      })),
-    )
-    .execute();
+  for (const chunk of inChunks([...unique.values()])) {
+    await db
+      .insertInto('food_portion')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['food_id', 'source_key']).doUpdateSet((eb) => ({
+          seq_num: eb.ref('excluded.seq_num'),
+          amount: eb.ref('excluded.amount'),
+          unit_name: eb.ref('excluded.unit_name'),
+          modifier: eb.ref('excluded.modifier'),
+          gram_weight: eb.ref('excluded.gram_weight'),
+        })),
+      )
+      .execute();
+  }
 }
 
 export type NutrientInput = {

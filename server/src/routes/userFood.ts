@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { httpError } from '../http/http.ts';
+import { newestFirstPageQuery } from '../http/fields.ts';
+import { httpError, parseQuery } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
 import { requireReferences } from '../records/requireReferences.ts';
@@ -73,24 +74,19 @@ const meals: RecordWithItems<
     quantity: item.quantity ?? 1,
     description: item.description ?? null,
   }),
-  list: (db, c) =>
-    db
+  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
+  list: (db, c) => {
+    const page = parseQuery(c, newestFirstPageQuery);
+    let query = db
       .selectFrom('user_meal')
       .select(mealColumns)
       .where('user_id', '=', c.get('user').id)
       .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute(),
-  // Not paged: every food of the user's meals in one query, however many meals there are.
-  listItems: (db, userId) =>
-    db
-      .selectFrom('user_food')
-      .innerJoin('user_meal', 'user_meal.id', 'user_food.user_meal_id')
-      .select(userFoodColumns.map((column) => `user_food.${column}` as const))
-      .where('user_meal.user_id', '=', userId)
-      .orderBy('user_food.seq_number')
-      .orderBy('user_food.id')
-      .execute(),
+      .orderBy('id', 'desc');
+    if (page.before !== undefined) query = query.where('created_at', '<', page.before);
+    if (page.limit !== undefined) query = query.limit(page.limit);
+    return query.execute();
+  },
   answer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items }),
   createdAnswer: (row, items) => ({ meal: mealAnswer(row), food: items }),
   replacedAnswer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items.map((userFood) => ({ userFood })) }),

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { WorkoutSetTable, WorkoutTable, WorkoutTemplateSetTable, WorkoutTemplateTable } from '../db/schema.ts';
-import { instant, maxStoredInteger, rowId } from '../http/fields.ts';
+import { instant, maxStoredInteger, pageNumber, rowId } from '../http/fields.ts';
 
 // What workouts and templates look like on the wire and which columns answer them.
 
@@ -82,13 +82,6 @@ export const templateBody = z.object({
   label: labels.nullish(),
   sets: setList(templateSetBody),
 });
-
-const pageNumber = (message: string) =>
-  z
-    .string()
-    .regex(/^\d+$/, message)
-    .transform(Number)
-    .pipe(z.int({ error: message }));
 
 export const templatePageQuery = z.object({
   limit: pageNumber('must be a whole number from 1 to 100')

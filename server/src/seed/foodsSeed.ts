@@ -13,9 +13,6 @@ import { starterNutrientIds } from './foodsChoice.ts';
 import { genericStarterFoods, starterCategories, starterNutrients } from './foodsGeneric.ts';
 import { packagedBrandOwner, packagedStarterFoods } from './foodsPackaged.ts';
 
-const chunk = <T>(items: T[], size: number): T[][] =>
-  Array.from({ length: Math.ceil(items.length / size) }, (_, index) => items.slice(index * size, (index + 1) * size));
-
 // Nutrient ids of the packaged foods' label figures, in their order.
 const labelNutrientIds = [1008, 1003, 1004, 1005, 1079, 2000, 1093];
 
@@ -146,7 +143,7 @@ export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
       });
     }
     await upsertBrands(trx, brandRows);
-    for (const part of chunk(amounts, 1000)) await upsertNutrientAmounts(trx, part);
-    for (const part of chunk(portions, 1000)) await upsertPortions(trx, part);
+    await upsertNutrientAmounts(trx, amounts);
+    await upsertPortions(trx, portions);
   });
 }

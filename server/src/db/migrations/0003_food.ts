@@ -64,13 +64,15 @@ export function foodMigration(dialect: Dialect): Migration {
         .addColumn('name_length', 'integer', (col) => col.notNull())
         .addColumn('name_prefix1', 'text', (col) => col.notNull())
         .addColumn('name_prefix2', 'text', (col) => col.notNull())
+        .addColumn('name_prefix3', 'text', (col) => col.notNull())
         .addColumn('updated_at', 'text', (col) => col.notNull())
         .execute();
       await db.schema.createIndex('food_source').on('food').columns(['source', 'source_id']).unique().execute();
       // The unfiltered list's order.
       await db.schema.createIndex('food_list_order').on('food').columns(['tier', 'search_name', 'id']).execute();
-      // One- and two-letter searches read their first page straight off these, already in rank order.
-      for (const prefix of ['name_prefix1', 'name_prefix2']) {
+      // One-word searches find the names that begin with the word through these; up to three letters,
+      // already in rank order.
+      for (const prefix of ['name_prefix1', 'name_prefix2', 'name_prefix3']) {
         await db.schema
           .createIndex(`food_${prefix}`)
           .on('food')
