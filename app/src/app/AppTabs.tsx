@@ -5,7 +5,7 @@ import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { LogNutritionSheet } from '../screens/nutrition/LogNutritionSheet';
 import { NutritionScreen } from '../screens/nutrition/NutritionScreen';
-import type { TabParamList } from './navigation/types';
+import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { HomeTab } from './tabs/placeholders/HomeTab';
 import { SleepTab } from './tabs/placeholders/SleepTab';

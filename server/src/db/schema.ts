@@ -247,6 +247,13 @@ export type UserFoodTable = {
   description: string | null;
 };
 
+export type RateLimitTable = {
+  /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
+  key: string;
+  window_start: string;
+  count: number;
+};
+
 export type Database = {
   activity_level: ActivityLevelTable;
   length_unit: LengthUnitTable;
@@ -271,4 +278,5 @@ export type Database = {
   food_portion: FoodPortionTable;
   user_meal: UserMealTable;
   user_food: UserFoodTable;
+  rate_limit: RateLimitTable;
 };

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FoodDetail } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
-import { Combobox } from '../../../ui/Combobox';
+import { Combobox } from '../../../ui/Combobox/Combobox';
 import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
 import { renderFoodOption } from './FoodOptionRow';
 import { useFoodSearch, type FoodOption } from './useFoodSearch';

@@ -7,7 +7,7 @@ import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
-import { Combobox } from '../../../ui/Combobox';
+import { Combobox } from '../../../ui/Combobox/Combobox';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Skeleton } from '../../../ui/Skeleton';
 import { TextField } from '../../../ui/TextField';
