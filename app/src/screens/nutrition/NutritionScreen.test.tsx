@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { loggedMeal, oats, serveFood } from '../../test/foodFixtures';
-import { renderHomeSignedIn } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.
 setUpFakeTimers();
 
 async function openNutrition() {
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   fireEvent.press(screen.getByRole('tab', { name: 'Nutrition' }));
   await screen.findByRole('header', { name: 'Nutrients' });
 }
@@ -184,7 +184,7 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
 
 it('opens the add-meal sheet from the quick-action menu on any tab', async () => {
   serveFood(backend());
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   fireEvent.press(screen.getByRole('button', { name: 'Quick actions' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Log nutrition' }));
   expect(await screen.findByRole('header', { name: 'Add A New Meal' })).toBeOnTheScreen();

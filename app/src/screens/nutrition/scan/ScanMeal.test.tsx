@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { banana, serveFood } from '../../../test/foodFixtures';
-import { renderHomeSignedIn } from '../../../test/renderApp';
+import { renderHomeSignedIn } from '../../../test/appFixtures';
 
 // This machine has no camera: the browser's adapter (a typed code) stands in for it.
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.web'));
@@ -11,7 +11,7 @@ const backend = setUpFakeBackend();
 setUpFakeTimers();
 
 async function openScan() {
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   fireEvent.press(screen.getByRole('tab', { name: 'Nutrition' }));
   fireEvent.press(await screen.findByRole('button', { name: 'New Meal' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
