@@ -158,6 +158,8 @@ describe('the meal list in pages', () => {
     assert.deepEqual(await page(`?limit=2&before=${encodeURIComponent(times[3] ?? '')}`), [times[2], times[1]]);
     assert.deepEqual(await page(`?before=${encodeURIComponent('2026-01-02T13:00:00+01:00')}`), [times[0]]);
     assert.deepEqual(await page('?limit=1000'), newestFirst);
+    // A bound is not a stored time: one far ahead reads from the newest.
+    assert.deepEqual(await page(`?before=${encodeURIComponent('2999-01-01T00:00:00Z')}`), newestFirst);
 
     for (const [query, field] of [
       ['limit=0', 'limit'],
