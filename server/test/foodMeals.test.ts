@@ -243,7 +243,7 @@ describe('a meal with bad input', () => {
       [{ items: [item] }, /^name: is required/],
       [{ name: '   ', items: [item] }, /^name: must not be empty/],
       [{ name: 7, items: [item] }, /^name: must be text/],
-      [{ name: 'x'.repeat(201), items: [item] }, /^name: must be at most 200 characters/],
+      [{ name: 'x'.repeat(1001), items: [item] }, /^name: must be at most 1000 characters/],
       [{ name: 'Meal' }, /^items: is required/],
       [{ name: 'Meal', items: [] }, /^items: must hold at least 1 food/],
       [{ name: 'Meal', items: [{ ...item, food_id: 99999999 }] }, /^items\.0\.food_id: no food has id 99999999/],

@@ -26,9 +26,10 @@ const mealItem = z.object({
   description: text(500).nullish(),
 });
 
-// The name is kept exactly as typed; only a name of blanks alone is refused.
+// The name is kept exactly as typed; only a name of blanks alone is refused. Quick add names a meal
+// after its food, so the bound leaves room for the longest catalogue names.
 export const mealBody = z.object({
-  name: text(200).refine((value) => value.trim() !== '', 'must not be empty'),
+  name: text(1000).refine((value) => value.trim() !== '', 'must not be empty'),
   items: z.array(mealItem).min(1, 'must hold at least 1 food').max(maxFoods, `must hold at most ${maxFoods} foods`),
 });
 

@@ -38,6 +38,8 @@ export type MealBuilderProps = {
   onCancel?: () => void;
 };
 
+const MAX_MEAL_NAME = 1000;
+
 const optionValue = (option: FoodOption) => option.value;
 const optionLabel = (option: FoodOption) => option.label;
 
@@ -129,7 +131,14 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
 
   return (
     <View style={styles.builder}>
-      <TextField label="Meal Name" placeholder="e.g. Healthy Breakfast" value={name} onChangeText={setName} />
+      <TextField
+        label="Meal Name"
+        placeholder="e.g. Healthy Breakfast"
+        value={name}
+        onChangeText={setName}
+        // The server keeps meal names of at most this many characters.
+        maxLength={MAX_MEAL_NAME}
+      />
       <View style={styles.section}>
         <Text style={styles.heading}>Add Foods</Text>
         <Combobox<FoodOption>
