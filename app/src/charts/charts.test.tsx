@@ -57,6 +57,11 @@ describe('LineChart', () => {
     });
   });
 
+  it('takes a target below the line into the axis', () => {
+    show(<LineChart data={points(80.2, 80.6, 81.0)} showAverageLine averageValue={76} />);
+    expect(screen.UNSAFE_getByType(GiftedLineChart).props).toMatchObject({ yAxisOffset: 70, maxValue: 20 });
+  });
+
   it('shows only an empty area without points', () => {
     show(<LineChart data={[]} height={80} />);
     expect(screen.UNSAFE_queryByType(GiftedLineChart)).toBeNull();
@@ -80,6 +85,14 @@ describe('BarChart', () => {
     });
     fireEvent(chart, 'layout', layout(340));
     expect(screen.UNSAFE_getByType(GiftedBarChart).props.width).toBe(330);
+  });
+
+  it('widens the axis to a reference line above every bar, so the goal stays on the chart', () => {
+    show(<BarChart data={points(0, 0, 0, 0, 0, 0, 0)} showAverageLine averageValue={2000} />);
+    expect(screen.UNSAFE_getByType(GiftedBarChart).props).toMatchObject({
+      maxValue: 2400,
+      referenceLine1Position: 2000,
+    });
   });
 
   it('reads out the touched value from the points given, with one decimal', () => {
