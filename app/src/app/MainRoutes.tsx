@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActiveWorkoutScreen } from '../screens/training/editor/ActiveWorkoutScreen';
+import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
 import { AppTabs } from './AppTabs';
 import { navigationRef } from './navigation/navigation';
