@@ -1,26 +1,34 @@
-import { toLocalDateKey } from '../../../charts/dayWindow';
-import type { ChartPoint } from '../../../charts/useChartData';
 import type { SleepSession } from '../../../data/sleep/models';
+
+/** A chart point of one day (the chart frame's point shape). */
+export type DayPoint = { value: number; label: string };
 
 export type AverageDurationResult = {
   averageHours: number;
   daysWithData: number;
-  series: ChartPoint[];
+  series: DayPoint[];
 };
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** A local calendar day as one number (cheaper than its YYYY-MM-DD text, and as unique). */
+const dayNumber = (date: Date) => date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
+
 /** Hours slept per local day, each session counted whole on the day it ends; unfinished or empty ones count nowhere. */
-export function hoursPerDay(sessions: readonly SleepSession[]): Map<string, number> {
-  const sorted = [...sessions].sort((a, b) => Date.parse(a.startAt) - Date.parse(b.startAt));
-  const days = new Map<string, number>();
-  for (const session of sorted) {
+export function hoursPerDay(sessions: readonly SleepSession[]): Map<number, number> {
+  const timed: { start: number; end: number }[] = [];
+  for (const session of sessions) {
     if (!session.endAt) continue;
-    const end = new Date(session.endAt);
-    const hours = (end.getTime() - Date.parse(session.startAt)) / 3_600_000;
+    timed.push({ start: Date.parse(session.startAt), end: Date.parse(session.endAt) });
+  }
+  // Earliest first, so each day adds its sessions up in the order they were slept.
+  timed.sort((a, b) => a.start - b.start);
+  const days = new Map<number, number>();
+  for (const { start, end } of timed) {
+    const hours = (end - start) / 3_600_000;
     if (!(hours > 0)) continue;
-    const key = toLocalDateKey(end);
+    const key = dayNumber(new Date(end));
     days.set(key, (days.get(key) ?? 0) + hours);
   }
   return days;
@@ -79,7 +87,7 @@ export function averageDuration(
   for (let index = 0; index < length; index += 1) {
     days.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (length - 1 - index)));
   }
-  const figures = days.map((day) => perDay.get(toLocalDateKey(day)));
+  const figures = days.map((day) => perDay.get(dayNumber(day)));
   const present = figures.filter((figure): figure is number => figure !== undefined);
   const averageHours = present.length === 0 ? 0 : present.reduce((sum, hours) => sum + hours, 0) / present.length;
   const values = fillGaps(figures);
