@@ -1,5 +1,5 @@
 import { apiUrl } from '../../net/config';
-import { request } from '../../net/request';
+import { request, type QueueOptions } from '../../net/request';
 import { asList, asRecord, defined } from '../wire';
 import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
 
@@ -21,24 +21,42 @@ const path = (id: SleepId) => apiUrl(`${BASE}/${encodeURIComponent(String(id))}`
 const nowIfEmpty = (instant: string | undefined) => (instant ? instant : new Date().toISOString());
 
 // No headers of our own: they would replace the request layer's whole default set.
-function send(url: string, method: 'POST' | 'PATCH', body: unknown): Promise<unknown> {
-  return request(url, { method, body: JSON.stringify(body) });
+function send(url: string, method: 'POST' | 'PATCH', body: unknown, queue?: QueueOptions): Promise<unknown> {
+  return request(url, { method, body: JSON.stringify(body), queue });
 }
+
+/** A created session answers as the bare record: its id names the server's record for the temporary one. */
+const created = (offline?: { tempId: string }): QueueOptions => ({ tempId: offline?.tempId, answerIdAt: ['id'] });
 
 // Requests carry `startAt`, `endAt` and `note`; answers come back with the wire names.
 export class SleepService {
-  async startSleepSession(startAt?: string, note?: string | null): Promise<SleepSession> {
+  async startSleepSession(startAt?: string, note?: string | null, offline?: { tempId: string }): Promise<SleepSession> {
     return toSleepSession(
-      await send(apiUrl(`${BASE}/start`), 'POST', { startAt: nowIfEmpty(startAt), note: note ?? null }),
+      await send(
+        apiUrl(`${BASE}/start`),
+        'POST',
+        { startAt: nowIfEmpty(startAt), note: note ?? null },
+        created(offline),
+      ),
     );
   }
   /** The server chooses which session it ends: the person's open one. */
   async endSleepSession(endAt?: string): Promise<SleepSession> {
     return toSleepSession(await send(apiUrl(`${BASE}/end`), 'POST', { endAt: nowIfEmpty(endAt) }));
   }
-  async addSleepSession(startAt: string, endAt?: string | null, note?: string | null): Promise<SleepSession> {
+  async addSleepSession(
+    startAt: string,
+    endAt?: string | null,
+    note?: string | null,
+    offline?: { tempId: string },
+  ): Promise<SleepSession> {
     return toSleepSession(
-      await send(apiUrl(`${BASE}/new`), 'POST', { startAt, endAt: endAt ?? null, note: note ?? null }),
+      await send(
+        apiUrl(`${BASE}/new`),
+        'POST',
+        { startAt, endAt: endAt ?? null, note: note ?? null },
+        created(offline),
+      ),
     );
   }
   async getAllSleepSessions(): Promise<SleepSession[]> {

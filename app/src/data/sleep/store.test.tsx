@@ -1,10 +1,24 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { AuthProvider } from '../../net/auth';
+import { setIsOffline } from '../../net/connectivity';
+import { onLog, type LogEntry } from '../../net/log';
+import {
+  OFFLINE_ENABLED_KEY,
+  OFFLINE_QUEUE_KEY,
+  replayQueuedWrites,
+  setQueueOwner,
+  type OfflineQueueEntry,
+} from '../../net/request';
+import { getItem, setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { session } from '../../test/profileFixtures';
 import { SleepStoreProvider, useSleepStore, type SleepStore } from './store';
 
 const backend = setUpFakeBackend();
+afterEach(() => {
+  setIsOffline(false);
+  setQueueOwner(undefined);
+});
 let store: SleepStore;
 
 function Grab() {
@@ -66,8 +80,16 @@ it('logs a failed start or end, completes normally and keeps the list; an unknow
   backend()
     .on('POST /api/user/sleep/start', { status: 409, body: { error: 'already in progress' } })
     .on('POST /api/user/sleep/end', { body: wire(99, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z') });
-  await act(() => store.startSleep('2026-03-02T22:00:00.000Z', 'nap'));
-  expect(console.log).toHaveBeenCalledWith('Failed to start sleep session', expect.any(Error));
+  const logged: LogEntry[] = [];
+  const stop = onLog((entry) => logged.push(entry));
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await store.startSleep('2026-03-02T22:00:00.000Z', 'nap');
+  });
+  expect(outcome).toEqual({ status: 'refused', message: 'already in progress' });
+  expect(logged.map((entry) => [entry.message, ...entry.details])).toEqual([
+    ['Failed to start sleep session', 'already in progress'],
+  ]);
   await act(() => store.endSleep());
   expect(store.sleepSessions.map((s) => [s.id, s.endAt])).toEqual([
     [1, null],
@@ -75,7 +97,8 @@ it('logs a failed start or end, completes normally and keeps the list; an unknow
   ]);
   backend().on('POST /api/user/sleep/end', { status: 404, body: { error: 'No sleep session in progress' } });
   await act(() => store.endSleep());
-  expect(console.log).toHaveBeenCalledWith('Failed to end sleep session', expect.any(Error));
+  expect(logged.at(-1)?.message).toBe('Failed to end sleep session');
+  stop();
 });
 
 it('adds at the front, replaces the asked-for id on edit, removes on delete and hands failures to the caller', async () => {
@@ -113,10 +136,69 @@ it('adds at the front, replaces the asked-for id on edit, removes on delete and 
   expect(store.sleepSessions.map((s) => s.id)).toEqual(['a/b']);
 
   backend().on('POST /api/user/sleep/new', { status: 400, body: { error: 'endAt: must not be before startAt' } });
-  await expect(store.createSleepSession('2026-03-05T22:00:00.000Z', '2026-03-05T21:00:00.000Z')).rejects.toThrow(
-    'endAt: must not be before startAt',
-  );
+  await expect(store.createSleepSession('2026-03-05T22:00:00.000Z', '2026-03-05T21:00:00.000Z')).resolves.toEqual({
+    status: 'refused',
+    message: 'endAt: must not be before startAt',
+  });
   expect(store.sleepSessions).toHaveLength(1);
+});
+
+it('starts and ends a sleep offline at once, and replays both, start first, once back online', async () => {
+  const server = [wire(1, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')];
+  await renderStore(server);
+  // The session holder names whose writes are queued; set here as it does for the signed-in person.
+  setQueueOwner('u1');
+  setItem(OFFLINE_ENABLED_KEY, true);
+  setIsOffline(true);
+
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await store.startSleep('2026-03-02T22:00:00.000Z');
+  });
+  expect(outcome).toEqual({ status: 'queued' });
+  const open = store.ongoingSleepSession;
+  expect(open).toMatchObject({ startAt: '2026-03-02T22:00:00.000Z', endAt: null });
+  expect(String(open?.id)).toMatch(/^temp-[0-9a-z]{9}$/);
+  expect(store.isPending('sleepSessions', open?.id)).toBe(true);
+
+  await act(async () => {
+    outcome = await store.endSleep('2026-03-03T06:00:00.000Z');
+  });
+  expect(outcome).toEqual({ status: 'queued' });
+  expect(store.ongoingSleepSession).toBeUndefined();
+  expect(store.sleepSessions[0]).toMatchObject({ id: open?.id, endAt: '2026-03-03T06:00:00.000Z' });
+  const queue = getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY) ?? [];
+  expect(queue.map((entry) => entry.path.replace(/^.*\/api/, '/api'))).toEqual([
+    '/api/user/sleep/start',
+    '/api/user/sleep/end',
+  ]);
+  expect(backend().calls.filter((call) => call.method === 'POST')).toHaveLength(0);
+
+  // The server ends whichever sleep is open: only a start replayed first makes the end land on it.
+  backend()
+    .on('POST /api/user/sleep/start', ({ body }) => {
+      server.unshift(wire(50, (body as { startAt: string }).startAt, null));
+      return { status: 201, body: server[0] };
+    })
+    .on('POST /api/user/sleep/end', ({ body }) => {
+      const started = server.find((row) => row.sleep_end === null);
+      if (!started) return { status: 404, body: { error: 'No sleep session in progress' } };
+      started.sleep_end = (body as { endAt: string }).endAt;
+      return { body: started };
+    });
+  setIsOffline(false);
+  await act(() => replayQueuedWrites());
+  await waitFor(() => expect(store.sleepSessions.map((s) => s.id)).toEqual([50, 1]));
+  expect(store.sleepSessions[0]).toMatchObject({
+    startAt: '2026-03-02T22:00:00.000Z',
+    endAt: '2026-03-03T06:00:00.000Z',
+  });
+  expect(
+    backend()
+      .calls.filter((call) => call.method === 'POST')
+      .map((call) => call.path),
+  ).toEqual(['/api/user/sleep/start', '/api/user/sleep/end']);
+  expect(store.isPending('sleepSessions')).toBe(false);
 });
 
 it('fails outside its provider with the accessor and holder named', () => {

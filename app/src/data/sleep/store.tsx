@@ -1,25 +1,14 @@
 import { useMemo } from 'react';
-import { createDomainStore, type DomainStoreValue } from '../createDomainStore';
+import { log } from '../../net/log';
+import { createTempId } from '../../net/tempIds';
+import { createDomainStore, listWrites, type WriteOutcome } from '../createDomainStore';
 import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
 import { ongoingSleepSession } from './ongoingSleepSession';
 import { sleepService } from './service';
 
-type SleepKey = 'sleepSessions';
+const nowIfEmpty = (instant: string | undefined) => (instant ? instant : new Date().toISOString());
 
-type SleepOperations = {
-  startSleep: (startAt?: string, note?: string | null) => Promise<void>;
-  endSleep: (endAt?: string) => Promise<void>;
-  createSleepSession: (startAt: string, endAt?: string | null, note?: string | null) => Promise<SleepSession>;
-  editSleepSession: (id: SleepId, update: SleepSessionUpdate) => Promise<SleepSession>;
-  deleteSleepSession: (id: SleepId) => Promise<void>;
-  refreshSleepSessions: () => Promise<void>;
-};
-
-type StoredSleep = Omit<DomainStoreValue<SleepKey, SleepOperations>, SleepKey> & { sleepSessions: SleepSession[] };
-
-export type SleepStore = StoredSleep & { ongoingSleepSession: SleepSession | undefined };
-
-const store = createDomainStore<SleepKey, SleepOperations, StoredSleep>({
+const store = createDomainStore({
   accessor: 'useSleepStore',
   holder: 'SleepStoreProvider',
   ownerKey: 'cache-owner:sleep',
@@ -28,43 +17,74 @@ const store = createDomainStore<SleepKey, SleepOperations, StoredSleep>({
   loaders: { sleepSessions: () => sleepService.getAllSleepSessions() },
   logMessage: 'Failed to fetch sleep sessions',
   operations: (cache) => {
+    const sessions = listWrites(cache, 'sleepSessions', {
+      list: () => sleepService.getAllSleepSessions(),
+      create: (session: SleepSession, offline) =>
+        sleepService.addSleepSession(session.startAt, session.endAt, session.note, offline),
+      edit: (id: SleepId, session: SleepSession) => sleepService.editSleepSession(id, session),
+      remove: (id: SleepId) => sleepService.deleteSleepSession(id),
+    });
+    const list = () => cache.get('sleepSessions') ?? [];
+
     return {
-      // Starting and ending never fail towards the card: the list shows whether they worked.
-      async startSleep(startAt, note) {
-        try {
-          cache.prepend('sleepSessions', await sleepService.startSleepSession(startAt, note));
-        } catch (error) {
-          console.log('Failed to start sleep session', error);
-        }
+      /**
+       * Starts a sleep now (or at `startAt`). Never throws: a refusal is logged and the list shows
+       * whether it worked. Queued offline, the sleep shows as in progress at once under a temporary id.
+       */
+      async startSleep(startAt?: string, note?: string | null): Promise<WriteOutcome<SleepSession>> {
+        const start = nowIfEmpty(startAt);
+        const tempId = createTempId();
+        const outcome = await cache.write({
+          send: () => sleepService.startSleepSession(start, note, { tempId }),
+          saved: (started) => cache.prepend('sleepSessions', started),
+          queued: () => cache.prepend('sleepSessions', { id: tempId, startAt: start, endAt: null, note: note ?? null }),
+          pending: { key: 'sleepSessions', id: tempId },
+        });
+        if (outcome.status === 'refused') log.error('Failed to start sleep session', outcome.message);
+        return outcome;
       },
-      async endSleep(endAt) {
-        try {
-          const ended = await sleepService.endSleepSession(endAt);
-          cache.replaceById('sleepSessions', ended);
-        } catch (error) {
-          console.log('Failed to end sleep session', error);
-        }
+      /**
+       * Ends the sleep the server holds open. The request names no record, so a queued end is
+       * replayed after a queued start and ends that one; meanwhile it ends the cached sleep in progress.
+       */
+      async endSleep(endAt?: string): Promise<WriteOutcome<SleepSession>> {
+        const end = nowIfEmpty(endAt);
+        const ongoing = ongoingSleepSession(list());
+        const outcome = await cache.write({
+          send: () => sleepService.endSleepSession(end),
+          saved: (ended) => cache.replaceById('sleepSessions', ended),
+          queued: () => {
+            if (ongoing) cache.replaceById('sleepSessions', { ...ongoing, endAt: end });
+          },
+          pending: ongoing ? { key: 'sleepSessions', id: ongoing.id } : undefined,
+        });
+        if (outcome.status === 'refused') log.error('Failed to end sleep session', outcome.message);
+        return outcome;
       },
-      async createSleepSession(startAt, endAt, note) {
-        const created = await sleepService.addSleepSession(startAt, endAt, note);
-        cache.prepend('sleepSessions', created);
-        return created;
+      createSleepSession(startAt: string, endAt?: string | null, note?: string | null) {
+        return sessions.create({ id: createTempId(), startAt, endAt: endAt ?? null, note: note ?? null });
       },
-      async editSleepSession(id, update) {
-        const saved = await sleepService.editSleepSession(id, update);
-        cache.replaceById('sleepSessions', saved, id);
-        return saved;
+      /** Sends only the members given; a queued change is laid over the cached record. */
+      editSleepSession(id: SleepId, update: SleepSessionUpdate): Promise<WriteOutcome<SleepSession>> {
+        const current = list().find((session) => String(session.id) === String(id));
+        return cache.write({
+          send: () => sleepService.editSleepSession(id, update),
+          saved: (saved) => cache.replaceById('sleepSessions', saved, id),
+          queued: () => {
+            if (current) cache.replaceById('sleepSessions', { ...current, ...update }, id);
+          },
+          pending: { key: 'sleepSessions', id },
+        });
       },
-      async deleteSleepSession(id) {
-        await sleepService.deleteSleepSession(id);
-        cache.removeById('sleepSessions', id);
-      },
-      async refreshSleepSessions() {
-        cache.set('sleepSessions', await sleepService.getAllSleepSessions());
-      },
+      deleteSleepSession: sessions.remove,
+      refreshSleepSessions: sessions.refresh,
     };
   },
 });
+
+type StoredSleep = ReturnType<typeof store.useStore>;
+
+export type SleepStore = StoredSleep & { ongoingSleepSession: SleepSession | undefined };
 
 export const SleepStoreProvider = store.Provider;
 

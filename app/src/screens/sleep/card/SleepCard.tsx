@@ -14,8 +14,8 @@ export type SleepCardProps = {
   bedTime?: Date;
   wakeUpTime?: Date;
   ongoingSleepSession?: SleepSession;
-  startSleep: () => Promise<void>;
-  endSleep: () => Promise<void>;
+  startSleep: () => Promise<unknown>;
+  endSleep: () => Promise<unknown>;
 };
 
 const todayAt = (hours: number) => {

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SleepId, SleepSession, SleepSessionUpdate } from '../../../data/sleep/models';
-import { errorMessage } from '../../../lib/errorMessage';
+import type { SleepSession } from '../../../data/sleep/models';
+import type { SleepStore } from '../../../data/sleep/store';
 import { formatDate, formatTime } from '../../../lib/dateTime';
 import { Button } from '../../../ui/Button';
 import { DateTimeField } from '../../../ui/DateTimeField';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { TextField } from '../../../ui/TextField';
 import { ClearIcon } from '../ClearIcon';
+import { QUEUED_DESCRIPTION } from '../queuedDescription';
 import {
   chooseDay,
   chooseEnd,
@@ -21,8 +22,8 @@ import {
 
 export type AddSleepFormProps = {
   session?: SleepSession;
-  createSleepSession: (startAt: string, endAt?: string | null, note?: string | null) => Promise<SleepSession>;
-  editSleepSession: (id: SleepId, update: SleepSessionUpdate) => Promise<SleepSession>;
+  createSleepSession: SleepStore['createSleepSession'];
+  editSleepSession: SleepStore['editSleepSession'];
   closeSheet: () => void;
 };
 
@@ -37,30 +38,25 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
   const save = async () => {
     const update = updateOf(form);
     if (!update?.startAt) return;
-    try {
-      if (session) {
-        await editSleepSession(session.id, update);
-        notices.show({
-          variant: 'success',
-          label: 'Sleep entry updated',
-          description: 'Your sleep session has been updated.',
-        });
-      } else {
-        await createSleepSession(update.startAt, update.endAt, update.note);
-        notices.show({
-          variant: 'success',
-          label: 'Sleep entry added',
-          description: 'Your sleep session has been saved.',
-        });
-      }
-      closeSheet();
-    } catch (error) {
+    const outcome = session
+      ? await editSleepSession(session.id, update)
+      : await createSleepSession(update.startAt, update.endAt, update.note);
+    if (outcome.status === 'refused') {
+      // The sheet stays open with the form as it was.
       notices.show({
         variant: 'danger',
         label: `Failed to ${session ? 'update' : 'add'} sleep entry`,
-        description: errorMessage(error, 'An error occurred.'),
+        description: outcome.message || 'An error occurred.',
       });
+      return;
     }
+    const saved = session ? 'Your sleep session has been updated.' : 'Your sleep session has been saved.';
+    notices.show({
+      variant: 'success',
+      label: session ? 'Sleep entry updated' : 'Sleep entry added',
+      description: outcome.status === 'queued' ? QUEUED_DESCRIPTION : saved,
+    });
+    closeSheet();
   };
 
   return (

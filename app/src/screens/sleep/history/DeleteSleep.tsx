@@ -1,19 +1,21 @@
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SleepId, SleepSession } from '../../../data/sleep/models';
+import type { SleepSession } from '../../../data/sleep/models';
+import type { SleepStore } from '../../../data/sleep/store';
 import { DAYS, MONTHS, formatDate, formatTime } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { SubHeading, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { useNoticeManager } from '../../../ui/NoticeHost';
+import { QUEUED_DESCRIPTION } from '../queuedDescription';
 
 export type DeleteSleepProps = {
   sleepEntry: SleepSession;
   startDate: Date;
   endDate: Date;
-  deleteSleepSession: (id: SleepId) => Promise<void>;
+  deleteSleepSession: SleepStore['deleteSleepSession'];
 };
 
 /** "Delete" and its confirmation dialog. */
@@ -23,18 +25,19 @@ export function DeleteSleep({ sleepEntry, startDate, endDate, deleteSleepSession
   const [open, setOpen] = useState(false);
 
   const remove = async () => {
-    try {
-      await deleteSleepSession(sleepEntry.id);
-      notices.show({
-        variant: 'success',
-        label: 'Deleted.',
-        description: `Sleep entry from ${formatDate(startDate)}. has been removed.`,
-      });
-    } catch {
+    const outcome = await deleteSleepSession(sleepEntry.id);
+    if (outcome.status === 'refused') {
       notices.show({
         variant: 'danger',
         label: 'Error',
         description: 'Failed to delete sleep entry. Please try again.',
+      });
+    } else {
+      const removed = `Sleep entry from ${formatDate(startDate)}. has been removed.`;
+      notices.show({
+        variant: 'success',
+        label: 'Deleted.',
+        description: outcome.status === 'queued' ? `${removed} ${QUEUED_DESCRIPTION}` : removed,
       });
     }
     setOpen(false);

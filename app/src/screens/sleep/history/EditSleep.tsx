@@ -1,7 +1,8 @@
 import Pencil from 'lucide-react-native/icons/pencil';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SleepId, SleepSession, SleepSessionUpdate } from '../../../data/sleep/models';
+import type { SleepSession } from '../../../data/sleep/models';
+import type { SleepStore } from '../../../data/sleep/store';
 import { formatDate, formatTime } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { Heading, SubHeading, Text } from '../../../theme/textStyles';
@@ -11,13 +12,14 @@ import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Sheet } from '../../../ui/Sheet';
 import { TextField } from '../../../ui/TextField';
 import { ClearIcon } from '../ClearIcon';
+import { QUEUED_DESCRIPTION } from '../queuedDescription';
 import { editedTimes, initialEditFields, isEditChanged, type EditSleepFields } from './editSleepRules';
 
 export type EditSleepProps = {
   sleepEntry: SleepSession;
   startDate: Date;
   endDate: Date;
-  editSleepSession: (id: SleepId, update: SleepSessionUpdate) => Promise<SleepSession>;
+  editSleepSession: SleepStore['editSleepSession'];
 };
 
 const showTime = (date: Date) => formatTime(date);
@@ -41,22 +43,23 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
   const save = async () => {
     const times = editedTimes(fields);
     if (!times) return;
-    try {
-      await editSleepSession(sleepEntry.id, {
-        startAt: times.start.toISOString(),
-        endAt: times.end.toISOString(),
-        note: fields.note,
-      });
-      notices.show({
-        variant: 'success',
-        label: 'Updated.',
-        description: `Sleep entry from ${formatDate(times.start)} has been updated.`,
-      });
-    } catch {
+    const outcome = await editSleepSession(sleepEntry.id, {
+      startAt: times.start.toISOString(),
+      endAt: times.end.toISOString(),
+      note: fields.note,
+    });
+    if (outcome.status === 'refused') {
       notices.show({
         variant: 'danger',
         label: 'Error',
         description: 'Failed to update sleep entry. Please try again.',
+      });
+    } else {
+      const updated = `Sleep entry from ${formatDate(times.start)} has been updated.`;
+      notices.show({
+        variant: 'success',
+        label: 'Updated.',
+        description: outcome.status === 'queued' ? `${updated} ${QUEUED_DESCRIPTION}` : updated,
       });
     }
     closeAndReset();

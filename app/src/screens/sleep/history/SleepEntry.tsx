@@ -1,7 +1,8 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SleepId, SleepSession, SleepSessionUpdate } from '../../../data/sleep/models';
+import type { SleepSession } from '../../../data/sleep/models';
+import type { SleepStore } from '../../../data/sleep/store';
 import { DAYS_SHORT, formatTime, timeToDate } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
@@ -11,8 +12,8 @@ import { entryDurationText } from './entryDurationText';
 
 export type SleepEntryProps = {
   item: SleepSession;
-  editSleepSession: (id: SleepId, update: SleepSessionUpdate) => Promise<SleepSession>;
-  deleteSleepSession: (id: SleepId) => Promise<void>;
+  editSleepSession: SleepStore['editSleepSession'];
+  deleteSleepSession: SleepStore['deleteSleepSession'];
 };
 
 /** One finished sleep of the history: its day and times, expanding to its duration, note and actions. */

@@ -1,7 +1,8 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SleepId, SleepSession, SleepSessionUpdate } from '../../../data/sleep/models';
+import type { SleepSession } from '../../../data/sleep/models';
+import type { SleepStore } from '../../../data/sleep/store';
 import { useColors } from '../../../theme';
 import { Heading, Muted, Text } from '../../../theme/textStyles';
 import { Card } from '../../../ui/Card';
@@ -12,8 +13,8 @@ export type ViewAllEntriesProps = {
   sleepSessions: SleepSession[];
   /** Passed along by the screen; the history adds nothing. */
   createSleepSession?: unknown;
-  editSleepSession: (id: SleepId, update: SleepSessionUpdate) => Promise<SleepSession>;
-  deleteSleepSession: (id: SleepId) => Promise<void>;
+  editSleepSession: SleepStore['editSleepSession'];
+  deleteSleepSession: SleepStore['deleteSleepSession'];
 };
 
 /** The "View all entries" card and the sheet with every finished sleep, each expandable, editable and deletable. */
