@@ -152,6 +152,17 @@ export type WorkoutTemplateSetTable = {
   set_type_id: number | null;
 };
 
+export type SleepSessionTable = {
+  id: Generated<number>;
+  user_id: string;
+  sleep_start: string;
+  /** Null while the sleep is in progress. */
+  sleep_end: string | null;
+  note: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
 export type Database = {
   activity_level: ActivityLevelTable;
   length_unit: LengthUnitTable;
@@ -168,4 +179,5 @@ export type Database = {
   workout_set: WorkoutSetTable;
   workout_template: WorkoutTemplateTable;
   workout_template_set: WorkoutTemplateSetTable;
+  sleep_session: SleepSessionTable;
 };
