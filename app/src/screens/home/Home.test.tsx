@@ -126,7 +126,13 @@ it('sums the calories of the week from the logged meals and food details, and op
       userFoods: [{ id: 11, food_id: 8, total_grams: 100, portion_id: null, quantity: 1 }],
     },
   ]);
-  setItem('sleepSessions', [{ id: 1, userId: 'u1', startAt: local(9, 23), endAt: local(10, 7), note: null }]);
+  // Monday 23:00 to Tuesday 07:00, and a sleep still going on.
+  backend().on('GET /api/user/sleep', {
+    body: [
+      { id: 1, user_id: 'u1', sleep_start: local(9, 23), sleep_end: local(10, 7), note: null },
+      { id: 2, user_id: 'u1', sleep_start: local(10, 23), sleep_end: null, note: null },
+    ],
+  });
   backend().on('GET /api/food/7', {
     body: {
       food: { id: 7, description: 'Oats' },
