@@ -7,6 +7,7 @@ import {
   openHealthDashboard,
   readPagedRecords,
   requestHealthPermissions,
+  reloadHealthBridges,
   runIosQuery,
   type IosQuery,
 } from './healthAccess';
@@ -21,6 +22,19 @@ function android(script: MemoryAndroidScript = {}) {
   configureHealthBridges({ platform: 'android', android: bridge });
   return bridge;
 }
+
+describe('loading the bridges', () => {
+  it('leaves a bridge whose native module cannot load empty, without failing', async () => {
+    // Tests run as iOS, where the HealthKit module needs a native runtime this machine lacks.
+    reloadHealthBridges();
+    expect(await isHealthAvailable()).toBe(false);
+    expect(await requestHealthPermissions()).toEqual({
+      ok: false,
+      error: { kind: 'MODULE_NOT_AVAILABLE', module: '@kingstinct/react-native-healthkit' },
+    });
+    expect(await getWeight(range)).toEqual({ ok: false, error: { kind: 'PERMISSIONS_NOT_REQUESTED' } });
+  });
+});
 
 describe('without the Health Connect bridge', () => {
   beforeEach(() => configureHealthBridges({ platform: 'android' }));

@@ -58,6 +58,11 @@ export function configureHealthBridges(bridges: HealthBridges): void {
   state = { ...bridges, permissionsRequested: false };
 }
 
+/** Forgets the bridges so the next operation loads them again, as at a start of the app. */
+export function reloadHealthBridges(): void {
+  state = undefined;
+}
+
 export function healthPlatform(): HealthBridges['platform'] {
   return current().platform;
 }
