@@ -9,7 +9,13 @@ export {
   type HealthErrorKind,
   type HealthResult,
 } from './healthResult';
-export { requestHealthPermissions, isHealthAvailable, openHealthDashboard, isDemoHealthData } from './healthAccess';
+export {
+  requestHealthPermissions,
+  isHealthAvailable,
+  openHealthDashboard,
+  isDemoHealthData,
+  onHealthPermissionsAnswered,
+} from './healthAccess';
 export {
   getSteps,
   getSleep,

@@ -90,6 +90,14 @@ it('says why a health read failed rather than showing an empty chart', async () 
   expect(screen.getByLabelText('Daily Avg: 0')).toBeOnTheScreen();
   expect(card('Weight')).toBeOnTheScreen();
   expect(screen.queryByLabelText(/^Latest:/)).toBeNull();
+
+  // Once the platform answers a permission request, the charts read again.
+  await act(async () => {
+    await requestHealthPermissions();
+  });
+  expect(await screen.findByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Daily Avg: ${(1000).toLocaleString()}`)).toBeOnTheScreen();
+  expect(screen.queryByText(/Health access has not been granted/)).toBeNull();
 });
 
 it('reads the health platform again when sync is switched on while shown', async () => {
