@@ -11,6 +11,8 @@ export type ChartFrameOptions = {
   room: number;
   showAverageLine: boolean;
   averageValue?: number;
+  /** Counts: whole-number axis steps and read-outs. */
+  wholeNumbers?: boolean;
   accessibilityLabel?: string;
 };
 
@@ -26,17 +28,21 @@ export function useChartFrame({
   showAverageLine,
   averageValue,
   accessibilityLabel,
+  wholeNumbers = false,
 }: ChartFrameOptions) {
   // A reference line outside the data (a goal above every bar) widens the axis so it stays on the chart.
   const scaled = useMemo(
     () => (showAverageLine && averageValue !== undefined ? [...data, { value: averageValue, label: '' }] : data),
     [data, showAverageLine, averageValue],
   );
-  const scale = useChartData({ data: scaled, startAtZero });
+  const scale = useChartData({ data: scaled, startAtZero, wholeNumbers });
   const { colors } = scale;
   const { width: measured, onLayout } = useMeasuredWidth();
   const width = measured === undefined ? undefined : chartWidth(measured, room);
-  const pointer = useMemo(() => pointerConfig(colors, height, (index) => data[index]?.value), [colors, height, data]);
+  const pointer = useMemo(
+    () => pointerConfig(colors, height, (index) => data[index]?.value, wholeNumbers),
+    [colors, height, data, wholeNumbers],
+  );
 
   const frameProps = {
     onLayout,
