@@ -40,6 +40,12 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
     data: { daily_steps_goal: 8000, target_weight_grams: 76_000 },
   });
   expect(goals.ok(), await goals.text()).toBeTruthy();
+  // Eight hours of sleep that ended an hour ago.
+  const end = Date.now() - 60 * 60 * 1000;
+  const sleep = await page.request.post('/api/user/sleep/new', {
+    data: { startAt: new Date(end - 8 * 60 * 60 * 1000).toISOString(), endAt: new Date(end).toISOString(), note: null },
+  });
+  expect(sleep.ok(), await sleep.text()).toBeTruthy();
   await page.reload();
 
   await expect(page.getByRole('heading', { name: /^Hello, person\d*!$/ })).toBeVisible();
@@ -63,7 +69,7 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   expect(steps).toBeGreaterThan(1000);
   await expect(page.getByLabel(/^Latest: \d+\.\d kg$/)).toBeVisible();
   await expect(page.getByLabel('Daily Avg: 0 kcal')).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 0.0 h')).toBeVisible();
+  await expect(page.getByLabel('Daily Avg: 1.1 h')).toBeVisible();
   await expect(page.getByLabel('Total: 0')).toBeVisible();
 
   // The order on the screen: steps, nutrition, sleep, workouts, weight.
