@@ -29,3 +29,4 @@ export {
   getMostRecentHeight,
 } from './healthReads';
 export type { StepsEntry, SleepEntry, SleepStage, WeightEntry, HeightEntry, CalorieEntry } from './healthEntries';
+export { HEALTH_SYNC_KEY, useHealthSync } from './useHealthSync';

@@ -6,7 +6,7 @@ import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { renderHomeSignedIn } from '../../test/renderApp';
-import { HEALTH_SYNC_KEY } from './useHealthSync';
+import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
 
 // Wednesday 11 March 2026, midday local time.
 const now = new Date(2026, 2, 11, 12, 0);
