@@ -163,3 +163,21 @@ it('sums the calories of the week from the logged meals and food details, and op
   fireEvent.press(screen.getByRole('button', { name: 'Workouts, Last 7 days' }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Training' })).toBeSelected());
 });
+
+it('adds no food details when one fetch of the batch fails', async () => {
+  setItem('userMeals', [
+    {
+      userMeal: { id: 1, name: 'Lunch', eaten_at: local(11, 12) },
+      userFoods: [
+        { id: 10, food_id: 7, total_grams: 200, portion_id: null, quantity: 1 },
+        { id: 11, food_id: 9, total_grams: 100, portion_id: null, quantity: 1 },
+      ],
+    },
+  ]);
+  backend()
+    .on('GET /api/food/7', { body: { food: { id: 7 }, nutrients: [{ nutrient_nbr: 208, amount: 350 }] } })
+    .on('GET /api/food/9', { status: 500, body: { error: 'down' } });
+  await renderHomeSignedIn(backend());
+  await waitFor(() => expect(backend().callsTo('GET /api/food/9')).toHaveLength(1));
+  expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
+});
