@@ -300,6 +300,47 @@ describe('daily aggregation', () => {
   });
 });
 
+describe('on iOS', () => {
+  it.each<[string, { available?: boolean; authorization?: Error }, unknown, boolean]>([
+    ['opens reads once HealthKit has answered', {}, { ok: true, data: undefined }, true],
+    [
+      'reports a device without health data',
+      { available: false },
+      { ok: false, error: { kind: 'HEALTH_NOT_AVAILABLE' } },
+      false,
+    ],
+    [
+      'classifies a failed request',
+      { authorization: new Error('Authorization request failed') },
+      { ok: false, error: { kind: 'PERMISSIONS_RETRACTED' } },
+      false,
+    ],
+  ])('%s', async (_name, script, expected, readsOpen) => {
+    configureHealthBridges({ platform: 'ios', ios: createMemoryIosBridge(script) });
+    expect(await requestHealthPermissions()).toEqual(expected);
+    expect(await isHealthAvailable()).toBe(script.available ?? true);
+    expect((await getWeight(range)).ok).toBe(readsOpen);
+  });
+
+  it('asks for steps, sleep, body mass, height and active energy', async () => {
+    const ios = createMemoryIosBridge();
+    configureHealthBridges({ platform: 'ios', ios });
+    await requestHealthPermissions();
+    expect(ios.calls[0]).toEqual({
+      method: 'requestAuthorization',
+      args: [
+        [
+          'HKQuantityTypeIdentifierStepCount',
+          'HKCategoryTypeIdentifierSleepAnalysis',
+          'HKQuantityTypeIdentifierBodyMass',
+          'HKQuantityTypeIdentifierHeight',
+          'HKQuantityTypeIdentifierActiveEnergyBurned',
+        ],
+      ],
+    });
+  });
+});
+
 describe('the iOS query runner', () => {
   const sample = { startDate: new Date('2026-03-01T07:00:00Z'), quantity: 71.2 };
   const convert = (s: Record<string, unknown>) => ({ kg: s.quantity as number });
