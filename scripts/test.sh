@@ -20,7 +20,10 @@ run typecheck npm run typecheck --silent
 run lint npx eslint . --max-warnings 0
 run format npx prettier --check . --log-level warn
 run tools node --test tools/eslint/test/
+# The app suites run in New York (see app/jest.config.js); the date-heavy ones again in Auckland.
 run app npx jest --config app/jest.config.js --rootDir app --ci
+run app-auckland env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci \
+  src/lib src/charts src/data src/screens/training
 # The phone bundles are never run here; building them catches imports that only break off the web.
 run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
 run server env -u TEST_POSTGRES_URL npm test -w server --silent
@@ -41,9 +44,11 @@ passed=0
 failed=0
 add() { passed=$((passed + ${1:-0})); failed=$((failed + ${2:-0})); }
 # Jest: "Tests:       2 failed, 40 passed, 42 total"
-if line=$(grep -E '^Tests:' "$logs/app.log" | tail -1); then
-  add "$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+')" "$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+')"
-fi
+for suite in app app-auckland; do
+  if line=$(grep -E '^Tests:' "$logs/$suite.log" | tail -1); then
+    add "$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+')" "$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+')"
+  fi
+done
 # node:test: "# pass 12" / "# fail 0"
 for suite in tools server server-pg; do
   [ -f "$logs/$suite.log" ] || continue
