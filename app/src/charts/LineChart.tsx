@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../theme/textStyles';
 import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
-import { LINE_AXIS_ROOM, lineSpacing } from './chartLayout';
+import { dotRadius, LINE_AXIS_ROOM, lineSpacing } from './chartLayout';
 import type { ChartPoint } from './useChartData';
 import { useChartFrame } from './useChartFrame';
 
@@ -21,6 +21,7 @@ export type LineChartProps = {
 const wholeNumber = (label: string) => Number(label).toFixed(0);
 
 const LABEL_WIDTH = 64;
+
 type LabelAlign = 'start' | 'centre' | 'end';
 
 /**
@@ -87,7 +88,7 @@ export function LineChart({
           thickness={3}
           curved={curveType === 'curved'}
           hideDataPoints={!showDots}
-          dataPointsRadius={4}
+          dataPointsRadius={dotRadius(spacing)}
           dataPointsColor={colors.foreground}
           // The library counts the axis from the offset: it takes the span, not the top.
           yAxisOffset={scale.minVal}

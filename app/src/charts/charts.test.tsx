@@ -48,6 +48,16 @@ describe('LineChart', () => {
     expect(line.formatYLabel('82.5')).toBe('83');
   });
 
+  it('draws dots of radius 4 where there is room, smaller ones where 30 days would merge into a bar', () => {
+    show(<LineChart data={points(1, 2, 3, 4, 5)} showDots />, 250);
+    expect(screen.UNSAFE_getByType(GiftedLineChart).props.dataPointsRadius).toBe(4);
+    screen.unmount();
+    show(<LineChart data={points(...Array.from({ length: 30 }, (_, i) => 70 + i / 10))} showDots />, 150);
+    const radius = screen.UNSAFE_getByType(GiftedLineChart).props.dataPointsRadius;
+    expect(radius).toBeLessThan(4);
+    expect(radius).toBeGreaterThanOrEqual(2.5);
+  });
+
   it('places the reference line at the given value, else at the mean', () => {
     show(<LineChart data={points(70, 80)} showAverageLine />);
     expect(screen.UNSAFE_getByType(GiftedLineChart).props).toMatchObject({
