@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppProviders } from '../../app/App';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatDate, formatTime } from '../../lib/dateTime';
-import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { serveSignedIn } from '../../test/profileFixtures';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { SleepScreen } from './SleepScreen';
 
 const backend = setUpFakeBackend();
@@ -51,11 +51,7 @@ function serveSleep(fake: FakeFetch, rows: Row[], goals: Record<string, unknown>
 }
 
 async function renderSleep() {
-  render(
-    <AppProviders initialMetrics={testMetrics}>
-      <SleepScreen />
-    </AppProviders>,
-  );
+  renderWithProviders(<SleepScreen />);
   await screen.findByRole('button', { name: /^(Start Sleep|Wake Up)$/ });
   await waitFor(() => expect(backend().callsTo('GET /api/user/sleep')).toHaveLength(1));
 }
