@@ -19,6 +19,8 @@ export type LineChartProps = {
 };
 
 const wholeNumber = (label: string) => Number(label).toFixed(0);
+// The padding under a line of hours or steps may reach below zero; a "-2" there reads as a value.
+const wholeNumberFromZero = (label: string) => (Number(label) < 0 ? '' : wholeNumber(label));
 
 const LABEL_WIDTH = 64;
 
@@ -96,7 +98,7 @@ export function LineChart({
           yAxisSide={yAxisSides.RIGHT}
           yAxisLabelWidth={LINE_AXIS_ROOM}
           yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
-          formatYLabel={wholeNumber}
+          formatYLabel={data.some((point) => point.value < 0) ? wholeNumber : wholeNumberFromZero}
           referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
         />
       )}

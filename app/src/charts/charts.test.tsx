@@ -53,9 +53,18 @@ describe('LineChart', () => {
     expect(screen.UNSAFE_getByType(GiftedLineChart).props.dataPointsRadius).toBe(4);
     screen.unmount();
     show(<LineChart data={points(...Array.from({ length: 30 }, (_, i) => 70 + i / 10))} showDots />, 150);
-    const radius = screen.UNSAFE_getByType(GiftedLineChart).props.dataPointsRadius;
-    expect(radius).toBeLessThan(4);
-    expect(radius).toBeGreaterThanOrEqual(2.5);
+    const { dataPointsRadius, spacing } = screen.UNSAFE_getByType(GiftedLineChart).props;
+    expect(dataPointsRadius).toBeGreaterThanOrEqual(1.5);
+    expect(2 * dataPointsRadius).toBeLessThan(spacing);
+  });
+
+  it('leaves the axis marks below zero blank unless a value is negative', () => {
+    show(<LineChart data={points(0, 7.5, 6.8, 0, 8.1, 7.2, 0)} />);
+    const sleep = screen.UNSAFE_getByType(GiftedLineChart).props;
+    expect(['-2', '8', '18'].map(sleep.formatYLabel)).toEqual(['', '8', '18']);
+    screen.unmount();
+    show(<LineChart data={points(-3, 2)} />);
+    expect(screen.UNSAFE_getByType(GiftedLineChart).props.formatYLabel('-4')).toBe('-4');
   });
 
   it('places the reference line at the given value, else at the mean', () => {
