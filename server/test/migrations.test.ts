@@ -15,7 +15,7 @@ describe('migrations', () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'orvella-migration-test-'));
     const database = createDatabase(`sqlite:${join(dataDir, 'orvella.db')}`);
     try {
-      // A database from before the food tables, which had the later-numbered trust migration already.
+      // A database from before the food and sleep tables, which had the later-numbered trust migration already.
       const earlier = new Migrator({
         db: database.db,
         provider: {
@@ -31,7 +31,8 @@ describe('migrations', () => {
       await migrateToLatest(database.db, 'sqlite');
       const tables = await database.db.introspection.getTables();
       const names = new Set(tables.map((table) => table.name));
-      for (const table of ['rate_limit', 'food', 'user_meal', 'user_food']) assert.ok(names.has(table), table);
+      for (const table of ['rate_limit', 'food', 'user_meal', 'user_food', 'sleep_session'])
+        assert.ok(names.has(table), table);
     } finally {
       await database.close();
       await rm(dataDir, { recursive: true, force: true });

@@ -1,24 +1,25 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Header } from './tabs/Header';
+import { Home } from '../screens/home/Home';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { LogNutritionSheet } from '../screens/nutrition/LogNutritionSheet';
 import { NutritionScreen } from '../screens/nutrition/NutritionScreen';
+import { QuickAddSleep } from '../screens/sleep/QuickAddSleep';
+import { SleepScreen } from '../screens/sleep/SleepScreen';
 import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
-import { HomeTab } from './tabs/placeholders/HomeTab';
-import { SleepTab } from './tabs/placeholders/SleepTab';
 import { TAB_ROUTES } from './tabs/tabRoutes';
 import { useColors } from '../theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
-  Home: HomeTab,
+  Home,
   Training: TrainingScreen,
   Nutrition: NutritionScreen,
-  Sleep: SleepTab,
+  Sleep: SleepScreen,
 };
 
 const renderHeader = () => <Header />;
@@ -29,6 +30,8 @@ export function AppTabs() {
   // The plus menu's "Add a workout" row is the new-workout sheet's trigger.
   const [workoutSheetOpen, setWorkoutSheetOpen] = useState(false);
   const [mealSheetOpen, setMealSheetOpen] = useState(false);
+  // "Track sleep" opens the sleep entry form.
+  const [sleepSheetOpen, setSleepSheetOpen] = useState(false);
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       header: renderHeader,
@@ -49,6 +52,7 @@ export function AppTabs() {
             {...props}
             onAddWorkout={() => setWorkoutSheetOpen(true)}
             onLogNutrition={() => setMealSheetOpen(true)}
+            onTrackSleep={() => setSleepSheetOpen(true)}
           />
         )}
       >
@@ -58,6 +62,7 @@ export function AppTabs() {
       </Tab.Navigator>
       <AddWorkoutSheet open={workoutSheetOpen} onOpenChange={setWorkoutSheetOpen} trigger={null} />
       <LogNutritionSheet open={mealSheetOpen} onOpenChange={setMealSheetOpen} />
+      <QuickAddSleep open={sleepSheetOpen} onOpenChange={setSleepSheetOpen} />
     </>
   );
 }

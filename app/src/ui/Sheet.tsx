@@ -25,6 +25,8 @@ export type SheetProps = {
   heights?: readonly number[];
   /** Which of `heights` the sheet opens at and moves to when it changes. */
   heightIndex?: number;
+  /** False keeps the sheet still when its content is dragged (a chart to touch); the handle still moves it. */
+  contentPanning?: boolean;
 };
 
 /** Share of the window the sheet may take before its content scrolls. */
@@ -44,6 +46,7 @@ export function Sheet({
   accessibilityLabel,
   heights,
   heightIndex = 0,
+  contentPanning = true,
 }: SheetProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -109,6 +112,7 @@ export function Sheet({
           enableOverDrag={!heights}
           maxDynamicContentSize={Math.round(window.height * SHEET_MAX_HEIGHT)}
           enablePanDownToClose
+          enableContentPanningGesture={contentPanning}
           animationConfigs={animationConfigs}
           onChange={handleChange}
           backdropComponent={renderBackdrop}

@@ -236,6 +236,17 @@ export type UserMealTable = {
   updated_at: string;
 };
 
+export type SleepSessionTable = {
+  id: Generated<number>;
+  user_id: string;
+  sleep_start: string;
+  /** Null while the sleep is in progress. */
+  sleep_end: string | null;
+  note: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
 export type UserFoodTable = {
   id: Generated<number>;
   user_meal_id: number;
@@ -278,5 +289,6 @@ export type Database = {
   food_portion: FoodPortionTable;
   user_meal: UserMealTable;
   user_food: UserFoodTable;
+  sleep_session: SleepSessionTable;
   rate_limit: RateLimitTable;
 };

@@ -4,6 +4,7 @@ import type { Database } from '../schema.ts';
 import { profileMigration } from './0001_profile.ts';
 import { workoutsMigration } from './0002_workouts.ts';
 import { foodMigration } from './0003_food.ts';
+import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed.
@@ -12,6 +13,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0001_profile': profileMigration(dialect),
     '0002_workouts': workoutsMigration(dialect),
     '0003_food': foodMigration(dialect),
+    '0004_sleep': sleepMigration(dialect),
     '0005_trust': trustMigration(),
   };
 }
