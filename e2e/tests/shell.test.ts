@@ -46,11 +46,11 @@ test('the four tabs under the header switch, and the plus opens the quick-action
 
   for (const name of ['Training', 'Nutrition', 'Sleep', 'Home']) {
     await page.getByRole('tab', { name }).click();
-    // The home screen's heading greets the person.
+    // The home screen's heading greets the person; the nutrition screen opens on its nutrients card.
     const heading =
       name === 'Home'
         ? page.getByRole('heading', { name: /^Hello, / })
-        : page.getByRole('heading', { name, exact: true });
+        : page.getByRole('heading', { name: name === 'Nutrition' ? 'Nutrients' : name, exact: true });
     await expect(heading).toBeVisible();
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
