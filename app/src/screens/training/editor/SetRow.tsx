@@ -33,6 +33,8 @@ export type SetRowField<F extends string> = {
   placeholder?: string;
   /** Whole numbers only (an optional minus and at most nine digits), as the server keeps them. */
   whole?: boolean;
+  /** A decimal number: the decimal keypad, a comma read as the point. */
+  decimal?: boolean;
   maxLength?: number;
   /** The column it fills; an ordinary field column when not given. */
   column?: StyleProp<ViewStyle>;
@@ -81,7 +83,7 @@ export function SetRow<F extends string>({
           trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
         />
       </View>
-      {fields.map(({ field, name, read, placeholder, column, whole, maxLength }) => {
+      {fields.map(({ field, name, read, placeholder, column, whole, decimal, maxLength }) => {
         const { value, onChange, onFocus, releaseFocus } = bind(field);
         return (
           <View key={field} style={column ?? setColumns.field}>
@@ -90,6 +92,7 @@ export function SetRow<F extends string>({
               value={value}
               placeholder={placeholder}
               maxLength={maxLength}
+              decimal={decimal}
               onChange={whole ? (text) => onChange(wholeNumberText(text)) : onChange}
               onFocus={onFocus}
               onBlur={() => {

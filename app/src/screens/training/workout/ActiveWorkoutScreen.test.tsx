@@ -4,7 +4,15 @@ import { setIsOffline } from '../../../net/connectivity';
 import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, replayQueuedWrites } from '../../../net/request';
 import { getItem, setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
-import { renderTrainingRoute, serveTraining, wireSet, wireWorkout, workoutStore } from '../../../test/trainingFixtures';
+import { wireProfile } from '../../../test/profileFixtures';
+import {
+  renderTrainingRoute,
+  serveTraining,
+  USER,
+  wireSet,
+  wireWorkout,
+  workoutStore,
+} from '../../../test/trainingFixtures';
 
 const backend = setUpFakeBackend();
 
@@ -35,8 +43,16 @@ const mixed = [
   }),
 ];
 
-async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
+async function openWorkout(
+  sets = mixed,
+  { preferredUnitId, ...options }: Parameters<typeof serveTraining>[1] & { preferredUnitId?: number | null } = {},
+) {
   const { patchWorkout } = serveTraining(backend(), { workouts: [wireWorkout(7, {}, sets)], ...options });
+  if (preferredUnitId !== undefined) {
+    backend().on('GET /api/user/data/profile', {
+      body: { ...wireProfile(USER), default_weight_unit_id: preferredUnitId },
+    });
+  }
   const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   return { ...utils, patchWorkout };
@@ -98,13 +114,13 @@ it('a failed save after a drag keeps the dragged order on screen', async () => {
   expect(workoutStore().userWorkouts[0].sets.map((set) => set.seqNumber)).toEqual([1, 2, 3]);
 });
 
-it('adds an exercise found by searching variant or type; a text spanning both finds nothing', async () => {
-  await openWorkout([], {
-    units: [
-      { id: 2, name: 'lbs', gram_conversion_factor: 453.6 },
-      { id: 1, name: 'kg', gram_conversion_factor: 1000 },
-    ],
-  });
+const kgAndLbs = [
+  { id: 1, name: 'kg', gram_conversion_factor: 1000 },
+  { id: 2, name: 'lbs', gram_conversion_factor: 453.6 },
+];
+
+it('adds an exercise found by searching variant or type, in the preferred unit; a text spanning both finds nothing', async () => {
+  await openWorkout([], { units: kgAndLbs, preferredUnitId: 2 });
   expect(screen.getByText('Your workout is empty')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Add Exercise' })).toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
@@ -145,6 +161,18 @@ it('adds an exercise found by searching variant or type; a text spanning both fi
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
   fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
   expect(screen.getByLabelText('Search exercises...').props.value).toBe('');
+});
+
+it.each([
+  ['the first unit without a preference', null, 1],
+  ['the preferred unit, also when it is not the first', 2, 2],
+] as const)('a set added after a set without a unit takes %s', async (_case, preferredUnitId, unitId) => {
+  await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8, weight_unit_id: null })], {
+    units: kgAndLbs,
+    preferredUnitId,
+  });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
+  expect(lastSets()[1].weight_unit_id).toBe(unitId);
 });
 
 it('"Add Set" copies the last stored set of the exercise: weight 0 becomes 1, RIR and notes start empty', async () => {
