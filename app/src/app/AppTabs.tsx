@@ -3,7 +3,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { Header } from './tabs/Header';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
-import type { TabParamList } from './navigation/types';
+import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { HomeTab } from './tabs/placeholders/HomeTab';
 import { NutritionTab } from './tabs/placeholders/NutritionTab';

@@ -47,7 +47,10 @@ async function openWorkout(
   sets = mixed,
   { preferredUnitId, ...options }: Parameters<typeof serveTraining>[1] & { preferredUnitId?: number | null } = {},
 ) {
-  const { patchWorkout } = serveTraining(backend(), { workouts: [wireWorkout(7, {}, sets)], ...options });
+  const { patchWorkout } = serveTraining(backend(), {
+    workouts: [wireWorkout(7, { label: ['Push day'] }, sets)],
+    ...options,
+  });
   if (preferredUnitId !== undefined) {
     backend().on('GET /api/user/data/profile', {
       body: { ...wireProfile(USER), default_weight_unit_id: preferredUnitId },
@@ -483,7 +486,7 @@ describe('label', () => {
 
 it('"Finish" never ends before the start, even when the device clock is behind', async () => {
   const start = new Date(Date.now() + 60 * 60 * 1000).toISOString();
-  serveTraining(backend(), { workouts: [wireWorkout(7, { start_date: start }, [])] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'], start_date: start }, [])] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
@@ -522,7 +525,7 @@ it('the X deletes the workout and goes back', async () => {
 });
 
 it('an id that is not in the store shows an empty screen', async () => {
-  serveTraining(backend(), { workouts: [wireWorkout(7, {}, mixed)] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'] }, mixed)] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();
