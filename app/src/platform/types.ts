@@ -70,3 +70,6 @@ export type DocumentTitle = { setDocumentTitle: (title: string) => void };
 
 /** splash: the native launch screen, kept up until the first screen is ready. */
 export type Splash = { keepSplashVisible: () => void; hideSplash: () => void };
+
+/** appLeave: the page is hidden or closed (web), or the app leaves the foreground (phones). */
+export type AppLeave = { addLeaveListener: (handler: () => void) => () => void };

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useColors } from '../../../theme';
+import { addLeaveListener } from '../../../platform/appLeave';
 import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { setColumns } from './setColumns';
 import { SetBadge } from './SetBadge';
@@ -61,7 +63,7 @@ export function SetRow<F extends string>({
   fields,
 }: SetRowProps<F>) {
   const colors = useColors();
-  const { bind } = useSetTexts<F>(
+  const { bind, texts, focusedField } = useSetTexts<F>(
     Object.fromEntries(fields.map(({ field, stored }) => [field, stored])) as Record<F, string>,
     Object.fromEntries(fields.map(({ field, value }) => [field, value])) as Partial<Record<F, unknown>>,
   );
@@ -70,6 +72,16 @@ export function SetRow<F extends string>({
   const report = (changes: WorkoutSetChanges | undefined) => {
     if (changes && set.id !== undefined) onUpdate(set.id, changes);
   };
+
+  // Closing the page or leaving the app blurs nothing: the field being typed in is read then too.
+  // It keeps the focus, so leaving it later reports again (and the editor finds nothing changed).
+  const readFocused = useRef<() => void>(() => undefined);
+  readFocused.current = () => {
+    const focused = focusedField();
+    const entry = fields.find(({ field }) => field === focused);
+    if (entry) report(entry.read(texts[entry.field]));
+  };
+  useEffect(() => addLeaveListener(() => readFocused.current()), []);
 
   return (
     <View style={setColumns.row}>
