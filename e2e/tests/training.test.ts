@@ -160,11 +160,20 @@ test('a weight typed before the page is hidden is saved; deleting the workout as
   const weight = exerciseCard(page, 'Barbell Bench Press').getByLabel('Set 1 weight');
   await weight.fill('0,25');
   // A tab switch, or the phone's browser sent to the background, while the field still has the focus.
+  // The save is marked to outlive the page, which may be closing.
   await page.evaluate(() => {
+    const sent: string[] = [];
+    (window as unknown as { sent: string[] }).sent = sent;
+    const plain = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      sent.push(`${init?.method ?? 'GET'} keepalive=${init?.keepalive === true}`);
+      return plain(input, init);
+    };
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect.poll(async () => (await runningWorkout(page)).sets.map((set) => set.weight)).toEqual([0.25]);
+  expect(await page.evaluate(() => (window as unknown as { sent: string[] }).sent)).toEqual(['PATCH keepalive=true']);
   await expect(weight).toBeFocused();
 
   const remove = page.getByRole('button', { name: 'Delete workout', exact: true });

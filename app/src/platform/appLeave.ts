@@ -8,3 +8,6 @@ export const addLeaveListener: AppLeave['addLeaveListener'] = (handler) => {
   });
   return () => subscription.remove();
 };
+
+// A phone app's requests carry on in the background for a while; nothing to mark.
+export const isLeaving: AppLeave['isLeaving'] = () => false;

@@ -72,4 +72,8 @@ export type DocumentTitle = { setDocumentTitle: (title: string) => void };
 export type Splash = { keepSplashVisible: () => void; hideSplash: () => void };
 
 /** appLeave: the page is hidden or closed (web), or the app leaves the foreground (phones). */
-export type AppLeave = { addLeaveListener: (handler: () => void) => () => void };
+export type AppLeave = {
+  addLeaveListener: (handler: () => void) => () => void;
+  /** The page is hidden or being closed: a request started now may not see its answer. */
+  isLeaving: () => boolean;
+};
