@@ -17,6 +17,7 @@ import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { requireUser, type UserEnv } from './middleware/session.ts';
+import { sleepRoutes } from './routes/sleep.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
@@ -75,6 +76,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db));
+  user.route('/sleep', sleepRoutes(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));

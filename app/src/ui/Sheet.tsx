@@ -21,6 +21,8 @@ export type SheetProps = {
   /** Pinned to the bottom of the sheet, under the scrolling content. */
   footer?: ReactNode;
   accessibilityLabel?: string;
+  /** False keeps the sheet still when its content is dragged (a chart to touch); the handle still moves it. */
+  contentPanning?: boolean;
 };
 
 /** Share of the window the sheet may take before its content scrolls. */
@@ -32,7 +34,14 @@ const CLOSE_FALLBACK_MS = 600;
  * A bottom sheet whose height follows its content. It sits in its own modal layer so that
  * it covers the tab bar wherever its owner is placed.
  */
-export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLabel }: SheetProps) {
+export function Sheet({
+  isOpen,
+  onOpenChange,
+  children,
+  footer,
+  accessibilityLabel,
+  contentPanning = true,
+}: SheetProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -89,6 +98,7 @@ export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLab
           enableDynamicSizing
           maxDynamicContentSize={Math.round(window.height * SHEET_MAX_HEIGHT)}
           enablePanDownToClose
+          enableContentPanningGesture={contentPanning}
           animationConfigs={animationConfigs}
           onChange={handleChange}
           backdropComponent={renderBackdrop}

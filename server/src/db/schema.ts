@@ -152,6 +152,17 @@ export type WorkoutTemplateSetTable = {
   set_type_id: number | null;
 };
 
+export type SleepSessionTable = {
+  id: Generated<number>;
+  user_id: string;
+  sleep_start: string;
+  /** Null while the sleep is in progress. */
+  sleep_end: string | null;
+  note: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
 export type RateLimitTable = {
   /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
   key: string;
@@ -175,5 +186,6 @@ export type Database = {
   workout_set: WorkoutSetTable;
   workout_template: WorkoutTemplateTable;
   workout_template_set: WorkoutTemplateSetTable;
+  sleep_session: SleepSessionTable;
   rate_limit: RateLimitTable;
 };
