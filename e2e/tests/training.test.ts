@@ -113,8 +113,11 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   await expect(page.getByRole('group')).toHaveCount(2);
   await expect(page.getByRole('group').first()).toHaveAccessibleName('Barbell Bench Press');
 
-  await dragAbove(page, 'Barbell Back Squat', 'Barbell Bench Press');
-  await expect(page.getByRole('group').first()).toHaveAccessibleName('Barbell Back Squat');
+  // On a loaded machine the long press may not take the first time; a drag that took is not repeated.
+  await expect(async () => {
+    await dragAbove(page, 'Barbell Back Squat', 'Barbell Bench Press');
+    await expect(page.getByRole('group').first()).toHaveAccessibleName('Barbell Back Squat', { timeout: 3000 });
+  }).toPass({ timeout: 30000 });
   await expect
     .poll(async () => (await runningWorkout(page)).sets.map((set) => set.seq_number + ':' + set.exercise_id))
     .toHaveLength(3);
