@@ -14,7 +14,14 @@ async function shot(page: Page, name: string): Promise<void> {
 const color = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
 
 // Settings that outlive a session; everything else in the key-value store belongs to a store.
-const SETTINGS_KEYS = ['theme', 'offline-enabled', 'offline-queue', 'enable-sync', 'notificationsEnabled'];
+const SETTINGS_KEYS = [
+  'theme',
+  'offline-enabled',
+  'offline-queue',
+  'offline-ids',
+  'enable-sync',
+  'notificationsEnabled',
+];
 
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
@@ -63,7 +70,12 @@ test('losing and regaining the network is told', async ({ page, context }) => {
   await openTabs(page);
   await context.setOffline(true);
   await expect(page.getByText('No internet', { exact: true })).toBeVisible();
-  await expect(page.getByText('Changes will be saved and synced when reconnected.')).toBeVisible();
+  // Offline mode is off: nothing made now is kept, and the notice says so.
+  await expect(
+    page.getByText(
+      'Changes cannot be saved until the connection is back. Turn on offline mode to keep them meanwhile.',
+    ),
+  ).toBeVisible();
   await page.waitForTimeout(300); // let the notice finish sliding in
   await shot(page, 'offline-notice');
 

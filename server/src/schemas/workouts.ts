@@ -90,6 +90,21 @@ const pageNumber = (message: string) =>
     .transform(Number)
     .pipe(z.int({ error: message }));
 
+export const maxWorkoutPage = 1000;
+
+/** Optional paging of the workout list: the newest `limit` workouts that started before `before`. */
+export const workoutPageQuery = z.object({
+  limit: pageNumber('must be a whole number from 1 to 1000')
+    .pipe(
+      z
+        .int()
+        .min(1, 'must be a whole number from 1 to 1000')
+        .max(maxWorkoutPage, 'must be a whole number from 1 to 1000'),
+    )
+    .optional(),
+  before: instant.optional(),
+});
+
 export const templatePageQuery = z.object({
   limit: pageNumber('must be a whole number from 1 to 100')
     .pipe(z.int().min(1, 'must be a whole number from 1 to 100'))

@@ -77,6 +77,13 @@ it('"Enable offline mode" stores the switch position and nothing else', async ()
   fireEvent.press(screen.getByRole('switch', { name: 'Enable offline mode' }));
   expect(getItem(OFFLINE_ENABLED_KEY)).toBe(false);
   expect(backend().calls).toHaveLength(callsBefore);
+
+  // The whole row is the switch: its title and description toggle it too, and it is one control.
+  fireEvent.press(screen.getByText('Enable offline mode'));
+  expect(getItem(OFFLINE_ENABLED_KEY)).toBe(true);
+  fireEvent.press(screen.getByText('Automatically retry requests when you regain connectivity.'));
+  expect(getItem(OFFLINE_ENABLED_KEY)).toBe(false);
+  expect(screen.getAllByRole('switch', { name: 'Enable offline mode' })).toHaveLength(1);
 });
 
 it('"Sign out" signs out at once and lands on the welcome screen with the stores cleared', async () => {

@@ -3,9 +3,11 @@ import {
   readDecimal,
   readWhole,
   readWholeOrAbsent,
+  changedFields,
   restChange,
-  settingsChanges,
+  settingsOf,
   templateFieldChange,
+  wholeNumberText,
   workoutFieldChange,
 } from './setFields';
 
@@ -41,7 +43,7 @@ describe('leaving a workout set field', () => {
     ['repetitions', '-4', { repetitions: 8 }, { repetitions: -4 }],
     ['weight', ' -2.5', { weight: 0 }, { weight: -2.5 }],
   ] as const)('%s %p over %p reports %p', (field, text, set, expected) => {
-    expect(workoutFieldChange(field, text, set)).toEqual(expected);
+    expect(changedFields(set, workoutFieldChange(field, text))).toEqual(expected);
   });
 
   it.each([
@@ -50,7 +52,7 @@ describe('leaving a workout set field', () => {
     ['', {}, undefined],
     ['90', { restTime: '90' }, undefined],
   ])('rest %p over %p reports %p', (text, set, expected) => {
-    expect(restChange(text, set)).toEqual(expected);
+    expect(changedFields(set, restChange(text))).toEqual(expected);
   });
 });
 
@@ -60,7 +62,7 @@ it.each([
   ['0', {}, { repetitions: 0 }],
   ['8.9', { repetitions: 8 }, undefined],
 ])('leaving a template reps field with %p over %p reports %p', (text, set, expected) => {
-  expect(templateFieldChange('repetitions', text, set)).toEqual(expected);
+  expect(changedFields(set, templateFieldChange('repetitions', text))).toEqual(expected);
 });
 
 it.each([
@@ -85,6 +87,17 @@ describe('set settings changes', () => {
     ['ids compared as text', { styleId: 2 }, { styleId: '2' }, undefined],
     ['empty notes equal absent notes', { notes: '' }, {}, undefined],
   ])('%s', (_name, set, working, expected) => {
-    expect(settingsChanges(set, working)).toEqual(expected);
+    expect(changedFields(set, settingsOf(working))).toEqual(expected);
   });
+});
+
+it.each([
+  ['3000000000', '300000000'],
+  ['-12', '-12'],
+  ['7.5', '7'],
+  ['-', '-'],
+  [' 8 reps', '8'],
+  ['', ''],
+])('a whole-number field keeps %p as %p', (typed, kept) => {
+  expect(wholeNumberText(typed)).toBe(kept);
 });

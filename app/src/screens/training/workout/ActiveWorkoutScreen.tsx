@@ -58,7 +58,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       {group.sets.map((set, index) => (
         <WorkoutSetRow
           // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
-          key={index}
+          // A refusal draws the rows afresh, with the stored figures.
+          key={`${index}:${active.revision}`}
           set={set}
           setIndex={index}
           setStyles={setStyles}
