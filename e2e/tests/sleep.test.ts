@@ -91,9 +91,7 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
   expect((await sleepsOnServer(page)).map((entry) => entry.id)).toEqual([napped[0]?.id]);
 });
 
-// Waits for the session holder to name the offline queue's owner (setQueueOwner): until then no
-// write is queued at all. Passes with that wiring in place; remove the fixme once it is on main.
-test.fixme('with offline mode on, a sleep started and ended offline reaches the server once, on return', async ({
+test('with offline mode on, a sleep started and ended offline reaches the server once, on return', async ({
   page,
   context,
 }) => {

@@ -3,7 +3,8 @@ import type { Kysely, Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Database, SleepSessionTable } from '../db/schema.ts';
 import { instant, maxStoredInteger } from '../http/fields.ts';
-import { httpError, parseBody, parseWith } from '../http/http.ts';
+import { httpError, parseBody, parseQuery, parseWith } from '../http/http.ts';
+import { newestFirstPageQuery } from '../http/paging.ts';
 import type { UserEnv } from '../middleware/session.ts';
 
 // PostgreSQL text cannot hold a NUL character.
@@ -91,9 +92,13 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     );
   };
 
+  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
   routes.get('/', async (c) => {
-    const rows = await own(c.get('user').id).orderBy('sleep_start', 'desc').orderBy('id', 'desc').execute();
-    return c.json(rows);
+    const page = parseQuery(c, newestFirstPageQuery);
+    let query = own(c.get('user').id).orderBy('sleep_start', 'desc').orderBy('id', 'desc');
+    if (page.before !== undefined) query = query.where('sleep_start', '<', page.before);
+    if (page.limit !== undefined) query = query.limit(page.limit);
+    return c.json(await query.execute());
   });
 
   routes.post('/start', async (c) => {
