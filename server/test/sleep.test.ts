@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { createAdaptorServer } from '@hono/node-server';
-import { sameOriginBrowser, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
+import { sql } from 'kysely';
+import { createApp } from '../src/app.ts';
+import {
+  createClient,
+  sameOriginBrowser,
+  signedUpClient,
+  startSignedUp,
+  startTestApp,
+  type TestApp,
+  type TestClient,
+} from './helpers.ts';
 
 const base = '/api/user/sleep';
 
@@ -249,6 +259,27 @@ describe('sleep sessions through a listening server', () => {
       assert.equal(await gone.text(), '');
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+});
+
+describe('sleep sessions on a database from before them', () => {
+  it('adds the sleep table on the next start although a later migration has already run', async () => {
+    const old = await startTestApp();
+    try {
+      await old.database.db.schema.dropTable('sleep_session').execute();
+      await sql`delete from kysely_migration where name = '0004_sleep'`.execute(old.database.db);
+      const upgraded = await createApp(old.config);
+      try {
+        const client = createClient(upgraded.app);
+        await client.signUp('late.sleep@example.com');
+        assert.equal((await client.post(`${base}/start`, {})).status, 201);
+        assert.equal((await list(client)).length, 1);
+      } finally {
+        await upgraded.close();
+      }
+    } finally {
+      await old.stop();
     }
   });
 });

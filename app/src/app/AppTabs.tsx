@@ -5,7 +5,7 @@ import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { QuickAddSleep } from '../screens/sleep/QuickAddSleep';
 import { SleepScreen } from '../screens/sleep/SleepScreen';
-import type { TabParamList } from './navigation/types';
+import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { HomeTab } from './tabs/placeholders/HomeTab';
 import { NutritionTab } from './tabs/placeholders/NutritionTab';

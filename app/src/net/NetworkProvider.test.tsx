@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend, testMetrics } from '../test/fakeBackend';
+import { setUpFakeBackend } from '../test/fakeBackend';
+import { phoneMetrics } from '../test/renderWithProviders';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -65,7 +66,7 @@ function OfflineProbe() {
 
 async function mountMonitor({ registrar = true } = {}) {
   const utils = render(
-    <SafeAreaProvider initialMetrics={testMetrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ThemeProvider initialScheme="light">
         <NoticeHost>
           {registrar && <ToastRegistrar />}
@@ -204,7 +205,7 @@ describe('notices before the registrar has run', () => {
 
     // The manager arrives: the dropped notice stays lost; the next one shows.
     render(
-      <SafeAreaProvider initialMetrics={testMetrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <ThemeProvider initialScheme="light">
           <NoticeHost>
             <ToastRegistrar />
@@ -282,7 +283,7 @@ describe('with the real request layer and stores', () => {
     }));
     setItem(OFFLINE_ENABLED_KEY, true);
     render(
-      <AppProviders initialMetrics={testMetrics}>
+      <AppProviders initialMetrics={phoneMetrics}>
         <NetworkProvider>
           <StoreProbe />
         </NetworkProvider>

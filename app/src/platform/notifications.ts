@@ -1,15 +1,16 @@
 import * as Notifications from 'expo-notifications';
+import type { NotificationPresentation } from './types';
 
 // Shown as a banner, listed, with sound and badge while the app is in the foreground.
-export const foregroundPresentation = {
+export const foregroundPresentation: NotificationPresentation['foregroundPresentation'] = {
   shouldShowBanner: true,
   shouldShowList: true,
   shouldPlaySound: true,
   shouldSetBadge: true,
-} as const;
+};
 
-export function installNotificationPresentation(): void {
+export const installNotificationPresentation: NotificationPresentation['installNotificationPresentation'] = () => {
   Notifications.setNotificationHandler({
     handleNotification: async () => foregroundPresentation,
   });
-}
+};

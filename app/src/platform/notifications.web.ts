@@ -1,9 +1,12 @@
+import type { NotificationPresentation } from './types';
+
 // Browsers get no local notifications from this app; the rule is kept for parity.
-export const foregroundPresentation = {
+export const foregroundPresentation: NotificationPresentation['foregroundPresentation'] = {
   shouldShowBanner: true,
   shouldShowList: true,
   shouldPlaySound: true,
   shouldSetBadge: true,
-} as const;
+};
 
-export function installNotificationPresentation(): void {}
+export const installNotificationPresentation: NotificationPresentation['installNotificationPresentation'] = () =>
+  undefined;

@@ -163,6 +163,13 @@ export type SleepSessionTable = {
   updated_at: string;
 };
 
+export type RateLimitTable = {
+  /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
+  key: string;
+  window_start: string;
+  count: number;
+};
+
 export type Database = {
   activity_level: ActivityLevelTable;
   length_unit: LengthUnitTable;
@@ -180,4 +187,5 @@ export type Database = {
   workout_template: WorkoutTemplateTable;
   workout_template_set: WorkoutTemplateSetTable;
   sleep_session: SleepSessionTable;
+  rate_limit: RateLimitTable;
 };

@@ -30,7 +30,10 @@ const setCount = z
   .int('must be a whole number')
   .min(-maxStoredInteger, `must be at least -${maxStoredInteger}`)
   .max(maxStoredInteger, `must be at most ${maxStoredInteger}`);
-const setWeight = z.number('must be a number');
+const setWeight = z
+  .number('must be a number')
+  .min(-10_000, 'must be from -10000 to 10000')
+  .max(10_000, 'must be from -10000 to 10000');
 
 // The app reads 0 as "none" for these two, so 0 is accepted and stored as null.
 const optionalRef = z

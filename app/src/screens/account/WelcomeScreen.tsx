@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../ui/MainLayout';
-import type { AccountStackParamList } from '../../app/navigation/types';
+import type { AccountStackParamList } from '../../lib/routeParams';
 import { H1 } from '../../theme/textStyles';
 import { Button } from '../../ui';
 

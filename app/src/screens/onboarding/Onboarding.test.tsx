@@ -11,7 +11,7 @@ import {
   serveNewAccount,
   type,
   wireActivityLevels,
-} from '../../test/onboardingSupport';
+} from '../../test/onboardingFixtures';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();

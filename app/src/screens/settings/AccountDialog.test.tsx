@@ -7,7 +7,7 @@ import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { getSecureItem } from '../../net/secureItems';
 import { allKeys, getItem, setItem } from '../../platform/kv';
 import type { SessionUser } from '../../test/profileFixtures';
-import { renderHomeSignedIn } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 async function openDialog(user: Partial<SessionUser> = {}) {
-  await renderHomeSignedIn(backend(), user);
+  await renderHomeSignedIn(user);
   const name = typeof user.name === 'string' ? user.name : 'name-u1';
   fireEvent.press(screen.getByRole('button', { name: name.trim() === '' ? 'User avatar' : name }));
   await screen.findByText('General');

@@ -4,6 +4,8 @@ import { Avatar } from '../../ui/Avatar';
 import { Chip } from '../../ui/Chip';
 import { Dialog } from '../../ui/Dialog';
 import { useAuth } from '../../net/auth';
+import { DeleteAccountRow } from './DeleteAccountRow';
+import { ExportDataRow } from './ExportDataRow';
 import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
@@ -33,6 +35,10 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
         <OfflineToggle />
       </SettingsGroup>
       {/* The "Connections" group (health platform sync) comes here. */}
+      <SettingsGroup caption="Your data">
+        <ExportDataRow />
+        <DeleteAccountRow />
+      </SettingsGroup>
     </Dialog>
   );
 }

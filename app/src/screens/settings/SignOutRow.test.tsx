@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OFFLINE_QUEUE_KEY, type OfflineQueueEntry } from '../../net/request';
 import { getItem, setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderHomeSignedIn } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 
@@ -14,7 +14,7 @@ const entry = (owner: string, name: string): OfflineQueueEntry => ({
 
 it('asks before signing out while changes of this person are unsent, and keeps them', async () => {
   backend().on('POST /api/auth/sign-out', { body: { success: true } });
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   // Another person's entry is not counted.
   setItem(OFFLINE_QUEUE_KEY, [entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
   fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));

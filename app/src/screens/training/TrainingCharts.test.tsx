@@ -3,15 +3,14 @@ import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { TrainingCharts } from './TrainingCharts';
-import { renderInNavigation, serveTraining, wireWorkout } from '../../test/trainingTestTree';
+import { renderInNavigation, serveTraining, wireWorkout } from '../../test/trainingFixtures';
 
 // Wednesday 11 March 2026, midday local time.
 setUpFakeTimers(new Date(2026, 2, 11, 12, 0));
 const backend = setUpFakeBackend();
 
 const started = (id: number, day: number, hours: number, finishedToo = true) =>
-  wireWorkout({
-    id,
+  wireWorkout(id, {
     start_date: new Date(2026, 2, day, hours).toISOString(),
     end_date: finishedToo ? new Date(2026, 2, day, hours + 1).toISOString() : null,
   });

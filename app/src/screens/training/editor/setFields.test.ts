@@ -10,6 +10,9 @@ import {
   wholeNumberText,
   workoutFieldChange,
 } from './setFields';
+import { toServerWorkoutSet } from '../../../data/workout/service';
+import type { WorkoutSet } from '../../../data/workout/models';
+import { updateSet } from './workoutEdits';
 
 describe('reading a field', () => {
   it.each([
@@ -87,7 +90,18 @@ describe('set settings changes', () => {
     ['ids compared as text', { styleId: 2 }, { styleId: '2' }, undefined],
     ['empty notes equal absent notes', { notes: '' }, {}, undefined],
   ])('%s', (_name, set, working, expected) => {
-    expect(changedFields(set, settingsOf(working))).toEqual(expected);
+    // Strict: a cleared field must be named in the changes, an empty object clears nothing.
+    expect(changedFields(set, settingsOf(working))).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['set type', { setTypeId: 2 }, 'set_type_id'],
+    ['style', { styleId: 1 }, 'style_id'],
+    ['notes', { notes: 'slow' }, 'notes'],
+  ] as const)('clearing the %s sends null for it', (_name, chosen, member) => {
+    const set: WorkoutSet = { id: 4, exerciseId: 1, seqNumber: 1, repetitions: 8, ...chosen };
+    const changes = changedFields(set, settingsOf({}));
+    expect(toServerWorkoutSet(updateSet([set], 4, changes!)[0])).toHaveProperty(member, null);
   });
 });
 

@@ -36,7 +36,10 @@ const mixed = [
 ];
 
 async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
-  const { patchWorkout } = serveTraining(backend(), { workouts: [wireWorkout(7, {}, sets)], ...options });
+  const { patchWorkout } = serveTraining(backend(), {
+    workouts: [wireWorkout(7, { label: ['Push day'] }, sets)],
+    ...options,
+  });
   const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   return { ...utils, patchWorkout };
@@ -455,7 +458,7 @@ describe('label', () => {
 
 it('"Finish" never ends before the start, even when the device clock is behind', async () => {
   const start = new Date(Date.now() + 60 * 60 * 1000).toISOString();
-  serveTraining(backend(), { workouts: [wireWorkout(7, { start_date: start }, [])] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'], start_date: start }, [])] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
@@ -494,7 +497,7 @@ it('the X deletes the workout and goes back', async () => {
 });
 
 it('an id that is not in the store shows an empty screen', async () => {
-  serveTraining(backend(), { workouts: [wireWorkout(7, {}, mixed)] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'] }, mixed)] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
-import type { MainStackParamList } from '../../../app/navigation/types';
+import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
 import type { WorkoutSet } from '../../../data/workout/models';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
