@@ -1,13 +1,13 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Header } from './tabs/Header';
+import { Home } from '../screens/home/Home';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { QuickAddSleep } from '../screens/sleep/QuickAddSleep';
 import { SleepScreen } from '../screens/sleep/SleepScreen';
 import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
-import { HomeTab } from './tabs/placeholders/HomeTab';
 import { NutritionTab } from './tabs/placeholders/NutritionTab';
 import { TAB_ROUTES } from './tabs/tabRoutes';
 import { useColors } from '../theme';
@@ -15,7 +15,7 @@ import { useColors } from '../theme';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
-  Home: HomeTab,
+  Home,
   Training: TrainingScreen,
   Nutrition: NutritionTab,
   Sleep: SleepScreen,

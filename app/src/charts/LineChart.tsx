@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../theme/textStyles';
 import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
-import { END_LABEL_OVERHANG, LINE_AXIS_ROOM, labelsThatFit, lineSpacing } from './chartLayout';
+import { dotRadius, END_LABEL_OVERHANG, LINE_AXIS_ROOM, labelsThatFit, lineSpacing } from './chartLayout';
 import type { ChartPoint } from './useChartData';
 import { useChartFrame } from './useChartFrame';
 
@@ -19,8 +19,11 @@ export type LineChartProps = {
 };
 
 const wholeNumber = (label: string) => Number(label).toFixed(0);
+// The padding under a line of hours or steps may reach below zero; a "-2" there reads as a value.
+const wholeNumberFromZero = (label: string) => (Number(label) < 0 ? '' : wholeNumber(label));
 
 const LABEL_WIDTH = 64;
+
 type LabelAlign = 'start' | 'centre' | 'end';
 
 /**
@@ -93,7 +96,7 @@ export function LineChart({
           thickness={3}
           curved={curveType === 'curved'}
           hideDataPoints={!showDots}
-          dataPointsRadius={4}
+          dataPointsRadius={dotRadius(spacing)}
           dataPointsColor={colors.foreground}
           // The library counts the axis from the offset: it takes the span, not the top.
           yAxisOffset={scale.minVal}
@@ -101,7 +104,7 @@ export function LineChart({
           yAxisSide={yAxisSides.RIGHT}
           yAxisLabelWidth={LINE_AXIS_ROOM}
           yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
-          formatYLabel={wholeNumber}
+          formatYLabel={data.some((point) => point.value < 0) ? wholeNumber : wholeNumberFromZero}
           referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
         />
       )}

@@ -24,6 +24,14 @@ export function lineSpacing(width: number, count: number): number {
   return Math.max(0, width - 2 * BAR_EDGE_SPACE) / Math.max(count - 1, 1);
 }
 
+const DOT_RADIUS = 4;
+const MIN_DOT_RADIUS = 1.5;
+
+/** Dots shrink where points stand closer than a dot is wide, so 30 days on a phone read as beads, not a bar. */
+export function dotRadius(spacing: number): number {
+  return Math.min(DOT_RADIUS, Math.max(MIN_DOT_RADIUS, spacing / 2.5));
+}
+
 /** The touch read-out: one decimal (a whole number for counts), or "-" when there is no number. */
 export function formatReadout(value: unknown, wholeNumbers = false): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '-';
