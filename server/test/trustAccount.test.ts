@@ -26,6 +26,7 @@ async function storeEverything(client: TestClient, email: string): Promise<void>
       name: 'Push day',
       sets: [{ exercise_id: 1, seq_number: 1, repetitions: 8 }],
     }),
+    await client.post('/api/user/sleep/start', { note: `${email} dozed` }),
   ];
   for (const response of writes) assert.ok(response.status < 300, response.text);
 }
@@ -92,10 +93,12 @@ describe('export and account deletion', () => {
       'workout_set',
       'workout_template',
       'workout_template_set',
+      'sleep_session',
     ]) {
       assert.equal(counts[table], 1, `${table} in ${JSON.stringify(counts)}`);
     }
     assert.equal(data.workout?.[0]?.notes, 'ann@example.com pushed');
+    assert.equal(data.sleep_session?.[0]?.note, 'ann@example.com dozed');
     assert.doesNotMatch(exported.text, /bob@example\.com/);
     assert.equal('idempotency_key' in data, false, 'bookkeeping stays out');
     assert.doesNotMatch(exported.text, /"(password|token)"/, 'no secrets');
@@ -127,5 +130,6 @@ describe('export and account deletion', () => {
     const data = member(kept, 'data') as Record<string, unknown[]>;
     assert.equal(data.workout_set?.length, 1, "the other person's sets stay");
     assert.equal(data.user_goals?.length, 1);
+    assert.equal(data.sleep_session?.length, 1, "the other person's sleep stays");
   });
 });

@@ -6,7 +6,9 @@ import { workoutsMigration } from './0002_workouts.ts';
 import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
 
-// Append new migrations here; names sort in the order they run and are never renamed.
+// Append new migrations here; names sort in the order they run and are never renamed. Numbers are
+// taken when a feature starts, so one may land after a later number has run: each migration
+// touches its own tables, and a missed one still runs.
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_profile': profileMigration(dialect),
@@ -17,7 +19,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
 }
 
 export async function migrateToLatest(db: Kysely<Database>, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(dialect) },
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed !== undefined) {
