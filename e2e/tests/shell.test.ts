@@ -69,6 +69,7 @@ test('the four tabs under the header switch, and the plus opens the quick-action
   await plus.click();
   await page.getByRole('menuitem', { name: 'Track sleep' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Slept from: / })).toBeVisible();
 });
 
 test('losing and regaining the network is told', async ({ page, context }) => {

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { createAdaptorServer } from '@hono/node-server';
-import { sameOriginBrowser, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
+import { sql } from 'kysely';
+import { createApp } from '../src/app.ts';
+import {
+  createClient,
+  sameOriginBrowser,
+  signedUpClient,
+  startSignedUp,
+  startTestApp,
+  type TestApp,
+  type TestClient,
+} from './helpers.ts';
 
 const base = '/api/user/sleep';
 
@@ -147,6 +157,45 @@ describe('sleep sessions', () => {
     assert.equal((await app.client().get(base)).status, 401);
   });
 
+  it('pages the list newest first when asked, and answers the whole list when not', async () => {
+    const pager = (await signedUpClient(app, 'pager.sleep@example.com')).client;
+    const starts = ['2026-02-01', '2026-02-02', '2026-02-03', '2026-02-04', '2026-02-05'].map(
+      (day) => `${day}T22:00:00.000Z`,
+    );
+    // Added out of order: the list follows the start, not the order of writing.
+    for (const startAt of [starts[2], starts[0], starts[4], starts[1], starts[3]]) {
+      const endAt = new Date(Date.parse(startAt ?? '') + 8 * 3_600_000).toISOString();
+      assert.equal((await pager.post(`${base}/new`, { startAt, endAt })).status, 201);
+    }
+    const startsOf = async (query: string) =>
+      ((await pager.get(`${base}${query}`)).body as Sleep[]).map((sleep) => sleep.sleep_start);
+
+    const newestFirst = [...starts].reverse();
+    assert.deepEqual(await startsOf(''), newestFirst);
+    assert.deepEqual(await startsOf('?limit=2'), newestFirst.slice(0, 2));
+    // `before` is any instant with a zone, compared as a time: 23:00 at +01:00 on the 4th is that night's
+    // start itself, which is not before it.
+    assert.deepEqual(await startsOf(`?limit=2&before=${encodeURIComponent('2026-02-04T23:00:00+01:00')}`), [
+      starts[2],
+      starts[1],
+    ]);
+    assert.deepEqual(await startsOf(`?before=${encodeURIComponent(starts[1] ?? '')}`), [starts[0]]);
+    assert.deepEqual(await startsOf('?limit=1000'), newestFirst);
+    assert.deepEqual(await startsOf(`?before=${encodeURIComponent(starts[0] ?? '')}`), []);
+
+    for (const [query, field] of [
+      ['limit=0', 'limit'],
+      ['limit=1001', 'limit'],
+      ['limit=2.5', 'limit'],
+      ['limit=', 'limit'],
+      ['before=yesterday', 'before'],
+    ] as const) {
+      const refused = await pager.get(`${base}?${query}`);
+      assert.equal(refused.status, 400, query);
+      assert.match((refused.body as { error: string }).error, new RegExp(field), query);
+    }
+  });
+
   it('answers bad input with 400 naming the field', async () => {
     const cases: [string, unknown, RegExp][] = [
       ['/new', {}, /^startAt: is required/],
@@ -210,6 +259,27 @@ describe('sleep sessions through a listening server', () => {
       assert.equal(await gone.text(), '');
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+});
+
+describe('sleep sessions on a database from before them', () => {
+  it('adds the sleep table on the next start although a later migration has already run', async () => {
+    const old = await startTestApp();
+    try {
+      await old.database.db.schema.dropTable('sleep_session').execute();
+      await sql`delete from kysely_migration where name = '0004_sleep'`.execute(old.database.db);
+      const upgraded = await createApp(old.config);
+      try {
+        const client = createClient(upgraded.app);
+        await client.signUp('late.sleep@example.com');
+        assert.equal((await client.post(`${base}/start`, {})).status, 201);
+        assert.equal((await list(client)).length, 1);
+      } finally {
+        await upgraded.close();
+      }
+    } finally {
+      await old.stop();
     }
   });
 });

@@ -29,6 +29,7 @@ async function storeEverything(client: TestClient, email: string): Promise<void>
       sets: [{ exercise_id: 1, seq_number: 1, repetitions: 8 }],
     }),
     await client.post('/api/user/food', { name: `${email} lunch`, items: [{ food_id: food.id, total_grams: 120 }] }),
+    await client.post('/api/user/sleep/start', { note: `${email} dozed` }),
   ];
   for (const response of writes) assert.ok(response.status < 300, response.text);
 }
@@ -98,11 +99,13 @@ describe('export and account deletion', () => {
       'workout_template_set',
       'user_meal',
       'user_food',
+      'sleep_session',
     ]) {
       assert.equal(counts[table], 1, `${table} in ${JSON.stringify(counts)}`);
     }
     assert.equal(data.workout?.[0]?.notes, 'ann@example.com pushed');
     assert.equal(data.user_meal?.[0]?.name, 'ann@example.com lunch');
+    assert.equal(data.sleep_session?.[0]?.note, 'ann@example.com dozed');
     assert.doesNotMatch(exported.text, /bob@example\.com/);
     assert.equal('idempotency_key' in data, false, 'bookkeeping stays out');
     assert.doesNotMatch(exported.text, /"(password|token)"/, 'no secrets');
@@ -142,5 +145,6 @@ describe('export and account deletion', () => {
     assert.deepEqual(left, []);
     assert.equal(data.user_food?.length, 1, "the other person's meal stays");
     assert.equal(data.user_goals?.length, 1);
+    assert.equal(data.sleep_session?.length, 1, "the other person's sleep stays");
   });
 });

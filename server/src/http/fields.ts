@@ -66,7 +66,7 @@ export const dailySteps = z.int().min(0, 'must be from 0 to 200000').max(200_000
 export const timeOfDay = z.string().regex(timePattern, 'must be a time of day written HH:MM or HH:MM:SS');
 
 /** Any ISO-8601 instant with a zone, in the one UTC form the tables hold, so text order is time order. */
-const anyInstant = z
+export const anyInstant = z
   .string()
   .refine(isInstant, 'must be an ISO-8601 date and time with a zone, e.g. 2024-05-01T07:30:00.000Z')
   .transform((text) => new Date(text).toISOString());
@@ -76,24 +76,6 @@ export const instant = anyInstant.refine(
   (text) => text >= `${earliestDate}T00:00:00.000Z` && Date.parse(text) <= Date.now() + instantLeadMs,
   `must be from ${earliestDate} to two days from now`,
 );
-
-/** A whole number in a query string, where every value arrives as text. */
-export const pageNumber = (message: string) =>
-  z
-    .string()
-    .regex(/^\d+$/, message)
-    .transform(Number)
-    .pipe(z.int({ error: message }));
-
-const maxListPage = 1000;
-const listPageMessage = `must be a whole number from 1 to ${maxListPage}`;
-
-/** Optional paging of a list kept newest first: the newest `limit` rows from before the instant `before`. */
-export const newestFirstPageQuery = z.object({
-  limit: pageNumber(listPageMessage).pipe(z.int().min(1, listPageMessage).max(maxListPage, listPageMessage)).optional(),
-  // A bound to read by, not a value to keep: any instant will do.
-  before: anyInstant.optional(),
-});
 
 /** Whole numbers live in 32-bit integer columns on PostgreSQL; a larger one must answer 400 there, not fail the query. */
 export const maxStoredInteger = 2_147_483_647;

@@ -1,44 +1,19 @@
 import { Hono, type Context } from 'hono';
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { Database, SleepSessionTable } from '../db/schema.ts';
-import { instant, maxStoredInteger } from '../http/fields.ts';
-import { httpError, parseBody, parseWith } from '../http/http.ts';
+import type { Database } from '../db/schema.ts';
+import { httpError, parseBody, parseQuery, parseWith } from '../http/http.ts';
+import { newestFirstPageQuery } from '../http/paging.ts';
+import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-
-// PostgreSQL text cannot hold a NUL character.
-const note = z
-  .string()
-  .max(2000, 'must be at most 2000 characters')
-  .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters');
-
-const startBody = z.object({ startAt: instant.optional(), note: note.nullish() });
-const endBody = z.object({ endAt: instant.optional() });
-const newBody = z.object({ startAt: instant, endAt: instant.nullish(), note: note.nullish() });
-// Members left out stay as they are; a null end reopens the sleep, a null note clears it.
-const updateBody = z.object({ startAt: instant.optional(), endAt: instant.nullish(), note: note.nullish() });
-
-const columns = [
-  'id',
-  'user_id',
-  'sleep_start',
-  'sleep_end',
-  'note',
-] as const satisfies readonly (keyof SleepSessionTable)[];
-
-type SleepRow = Pick<Selectable<SleepSessionTable>, (typeof columns)[number]>;
+import { sleepColumns, endBody, newBody, startBody, updateBody, type SleepRow } from '../schemas/sleep.ts';
 
 const alreadyOpen = () => httpError(409, 'A sleep session is already in progress: end it before starting another one');
 const notFound = () => httpError(404, 'Sleep session not found');
+const sleepId = (value: string) => pathId(value, 'Sleep session');
 
 function requireEndAfterStart(start: string, end: string | null | undefined): void {
   if (end != null && Date.parse(end) < Date.parse(start)) throw httpError(400, 'endAt: must not be before startAt');
-}
-
-/** Path ids are positive whole numbers; anything else names no record. */
-function pathId(value: string): number {
-  if (!/^[1-9]\d{0,9}$/.test(value) || Number(value) > maxStoredInteger) throw notFound();
-  return Number(value);
 }
 
 /** `/start` and `/end` may come without a body: every member has a default. */
@@ -74,7 +49,7 @@ async function refuseSecondOpen<T>(write: () => Promise<T>): Promise<T> {
 export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
-  const own = (userId: string) => db.selectFrom('sleep_session').select(columns).where('user_id', '=', userId);
+  const own = (userId: string) => db.selectFrom('sleep_session').select(sleepColumns).where('user_id', '=', userId);
 
   // Newest first, so the first open session of the list is the one `/end` ends.
   const openSession = (userId: string) =>
@@ -86,14 +61,18 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
       db
         .insertInto('sleep_session')
         .values({ ...values, user_id: userId, created_at: now, updated_at: now })
-        .returning(columns)
+        .returning(sleepColumns)
         .executeTakeFirstOrThrow(),
     );
   };
 
+  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
   routes.get('/', async (c) => {
-    const rows = await own(c.get('user').id).orderBy('sleep_start', 'desc').orderBy('id', 'desc').execute();
-    return c.json(rows);
+    const page = parseQuery(c, newestFirstPageQuery);
+    let query = own(c.get('user').id).orderBy('sleep_start', 'desc').orderBy('id', 'desc');
+    if (page.before !== undefined) query = query.where('sleep_start', '<', page.before);
+    if (page.limit !== undefined) query = query.limit(page.limit);
+    return c.json(await query.execute());
   });
 
   routes.post('/start', async (c) => {
@@ -120,7 +99,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
       .set({ sleep_end: end, updated_at: new Date().toISOString() })
       .where('id', '=', open.id)
       .where('user_id', '=', userId)
-      .returning(columns)
+      .returning(sleepColumns)
       .executeTakeFirstOrThrow();
     return c.json(row);
   });
@@ -140,7 +119,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
 
   routes.get('/:id', async (c) => {
     const row = await own(c.get('user').id)
-      .where('id', '=', pathId(c.req.param('id')))
+      .where('id', '=', sleepId(c.req.param('id')))
       .executeTakeFirst();
     if (!row) throw notFound();
     return c.json(row);
@@ -148,7 +127,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
 
   routes.patch('/:id', async (c) => {
     const userId = c.get('user').id;
-    const id = pathId(c.req.param('id'));
+    const id = sleepId(c.req.param('id'));
     const body = await parseBody(c, updateBody);
     const current = await own(userId).where('id', '=', id).executeTakeFirst();
     if (!current) throw notFound();
@@ -164,7 +143,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
         .set({ ...next, updated_at: new Date().toISOString() })
         .where('id', '=', id)
         .where('user_id', '=', userId)
-        .returning(columns)
+        .returning(sleepColumns)
         .executeTakeFirst(),
     );
     if (!row) throw notFound();
@@ -174,7 +153,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   routes.delete('/:id', async (c) => {
     const result = await db
       .deleteFrom('sleep_session')
-      .where('id', '=', pathId(c.req.param('id')))
+      .where('id', '=', sleepId(c.req.param('id')))
       .where('user_id', '=', c.get('user').id)
       .executeTakeFirst();
     if (Number(result.numDeletedRows) === 0) throw notFound();

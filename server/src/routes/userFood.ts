@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { newestFirstPageQuery } from '../http/fields.ts';
+import { newestFirstPageQuery } from '../http/paging.ts';
 import { httpError, parseQuery } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
 import type { Database } from '../db/schema.ts';
-import { newestFirstPageQuery } from '../http/fields.ts';
+import { newestFirstPageQuery } from '../http/paging.ts';
 import { parseQuery } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';

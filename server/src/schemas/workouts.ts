@@ -1,7 +1,8 @@
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { WorkoutSetTable, WorkoutTable, WorkoutTemplateSetTable, WorkoutTemplateTable } from '../db/schema.ts';
-import { instant, maxStoredInteger, pageNumber, rowId } from '../http/fields.ts';
+import { instant, maxStoredInteger, rowId } from '../http/fields.ts';
+import { pageNumber } from '../http/paging.ts';
 
 // What workouts and templates look like on the wire and which columns answer them.
 

@@ -3,7 +3,6 @@ import { formatDate, formatTime } from '../../lib/dateTime';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { setUpFakeTimers } from '../../test/fakeTimers';
-import { serveSignedIn } from '../../test/profileFixtures';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SleepScreen } from './SleepScreen';
 
@@ -24,7 +23,6 @@ const row = (id: number, start: Date, end: Date | null, note: string | null = nu
 
 /** A server holding `rows` that answers the sleep writes as the real one does. */
 function serveSleep(fake: FakeFetch, rows: Row[], goals: Record<string, unknown> = {}) {
-  serveSignedIn(fake, 'u1');
   let nextId = 100;
   fake
     .on('GET /api/user/data/goals', { body: { user_id: 'u1', ...goals } })
@@ -51,7 +49,7 @@ function serveSleep(fake: FakeFetch, rows: Row[], goals: Record<string, unknown>
 }
 
 async function renderSleep() {
-  renderWithProviders(<SleepScreen />);
+  renderWithProviders(<SleepScreen />, { signedInAs: 'u1' });
   await screen.findByRole('button', { name: /^(Start Sleep|Wake Up)$/ });
   await waitFor(() => expect(backend().callsTo('GET /api/user/sleep')).toHaveLength(1));
 }

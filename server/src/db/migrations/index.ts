@@ -7,7 +7,9 @@ import { foodMigration } from './0003_food.ts';
 import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
 
-// Append new migrations here; names sort in the order they run and are never renamed.
+// Append new migrations here; names sort in the order they run and are never renamed. Numbers are
+// taken when a feature starts, so one may land after a later number has run: each migration
+// touches its own tables, and a missed one still runs.
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_profile': profileMigration(dialect),
@@ -22,8 +24,6 @@ export async function migrateToLatest(db: Kysely<Database>, dialect: Dialect): P
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(dialect) },
-    // Branches take their numbers up front and land in any order, so a database may have run a
-    // later number before an earlier one arrives; each migration touches only its own tables.
     allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();

@@ -14,7 +14,7 @@ export function SkyPicture({ cycle }: { cycle: DayCycle }) {
       importantForAccessibility="no"
     >
       <Defs>
-        <RadialGradient id="sleep-orb" cx="50%" cy={`${cycle.y}%`} rx={radius} ry={radius} fx="50%" fy={`${cycle.y}%`}>
+        <RadialGradient id="sleep-orb" cx="50%" cy={`${cycle.y}%`} r={radius} fx="50%" fy={`${cycle.y}%`}>
           <Stop offset="0" stopColor={cycle.orb} stopOpacity={1} />
           <Stop offset="1" stopColor={cycle.orb} stopOpacity={0} />
         </RadialGradient>
