@@ -32,7 +32,7 @@ const storedKeys = (page: Page) =>
 
 async function openTabs(page: Page) {
   const account = await signInOnboarded(page);
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   return account;
 }
 
@@ -46,7 +46,12 @@ test('the four tabs under the header switch, and the plus opens the quick-action
 
   for (const name of ['Training', 'Nutrition', 'Sleep', 'Home']) {
     await page.getByRole('tab', { name }).click();
-    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    // The home screen's heading greets the person; the nutrition screen opens on its nutrients card.
+    const heading =
+      name === 'Home'
+        ? page.getByRole('heading', { name: /^Hello, / })
+        : page.getByRole('heading', { name: name === 'Nutrition' ? 'Nutrients' : name, exact: true });
+    await expect(heading).toBeVisible();
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
 
@@ -64,6 +69,7 @@ test('the four tabs under the header switch, and the plus opens the quick-action
   await plus.click();
   await page.getByRole('menuitem', { name: 'Track sleep' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Slept from: / })).toBeVisible();
 });
 
 test('losing and regaining the network is told', async ({ page, context }) => {

@@ -11,6 +11,6 @@ export function renderApp(options: Omit<RenderOptions, 'routes'> = {}) {
 /** Starts the app for signed-in `u1` (session user fields overridden by `user`) and waits for Home. */
 export async function renderHomeSignedIn(user: Partial<SessionUser> = {}) {
   const utils = renderApp({ signedInAs: { id: 'u1', user } });
-  await screen.findByRole('header', { name: 'Home' });
+  await screen.findByRole('header', { name: /^Hello, / });
   return utils;
 }

@@ -32,40 +32,53 @@ export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandle
     'Referrer-Policy': 'no-referrer',
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
-  return async (c, next) => {
-    await next();
-    addHeaders(c, (answer) => {
-      for (const [name, value] of Object.entries(headers)) answer.set(name, value);
-    });
-  };
+  return withHeaders(() => headers);
 }
 
 /**
- * Changes the headers of the route's answer in place. Through the framework's own setters (or by
- * touching the answer before the route runs) the answer is copied into a new one, body and all,
- * which costs more than the rest of a simple request.
+ * Puts headers on every answer without copying it. They are prepared before the route runs, so an
+ * answer the route builds carries them from the start; an answer made elsewhere (the auth library,
+ * an error) gets them in place after. Setting them through the framework once the answer exists,
+ * or touching the answer before the route runs, makes it copy the answer, body and all, into a new
+ * one, which costs more than the rest of a simple request.
  */
-function addHeaders(c: Context, change: (headers: Headers) => void): void {
-  try {
-    change(c.res.headers);
-  } catch {
-    // A response whose headers are frozen (passed through from a fetch) gets a copy.
-    c.res = new Response(c.res.body, c.res);
-    change(c.res.headers);
-  }
+function withHeaders(headersOf: (c: Context) => Record<string, string>): MiddlewareHandler {
+  return async (c, next) => {
+    const headers = headersOf(c);
+    for (const [name, value] of Object.entries(headers)) c.header(name, value, { append: name === 'Vary' });
+    await next();
+    const missing = Object.entries(headers).filter(([name, value]) =>
+      name === 'Vary'
+        ? !(c.res.headers.get(name) ?? '').split(',').some((item) => item.trim() === value)
+        : c.res.headers.get(name) !== value,
+    );
+    if (missing.length === 0) return;
+    const change = (answer: Headers) => {
+      for (const [name, value] of missing) {
+        if (name === 'Vary') answer.append(name, value);
+        else answer.set(name, value);
+      }
+    };
+    try {
+      change(c.res.headers);
+    } catch {
+      // A response whose headers are frozen (passed through from a fetch) gets a copy.
+      c.res = new Response(c.res.body, c.res);
+      change(c.res.headers);
+    }
+  };
 }
 
 /** Cross-origin browser access with credentials for the trusted origins only. */
 export function trustedCors(trusted: ReadonlySet<string>): MiddlewareHandler {
   const preflight = cors({ origin: (origin) => (trusted.has(origin) ? origin : null), credentials: true });
-  return async (c, next) => {
-    if (c.req.method === 'OPTIONS') return preflight(c, next);
-    await next();
+  const headers = withHeaders((c): Record<string, string> => {
     const origin = c.req.header('origin') ?? '';
-    addHeaders(c, (answer) => {
-      if (trusted.has(origin)) answer.set('Access-Control-Allow-Origin', origin);
-      answer.set('Access-Control-Allow-Credentials', 'true');
-      answer.append('Vary', 'Origin');
-    });
-  };
+    return {
+      ...(trusted.has(origin) ? { 'Access-Control-Allow-Origin': origin } : {}),
+      'Access-Control-Allow-Credentials': 'true',
+      Vary: 'Origin',
+    };
+  });
+  return (c, next) => (c.req.method === 'OPTIONS' ? preflight(c, next) : headers(c, next));
 }
