@@ -1,9 +1,22 @@
-// Browsers get no local notifications from this app; the rule is kept for parity.
-export const foregroundPresentation = {
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: true,
-  shouldSetBadge: true,
-} as const;
+import type { NotificationsAdapter } from './notifications.types';
+
+export { foregroundPresentation } from './notifications.types';
+
+// A browser tab cannot post reminders while closed, so the web answers like an emulator:
+// not a physical device, nothing scheduled, nothing asked.
+export const notifications: NotificationsAdapter = {
+  isPhysicalDevice: () => false,
+  ensureDefaultChannel: async () => undefined,
+  getPermission: async () => ({ status: 'denied', canAskAgain: false }),
+  requestPermission: async () => ({ status: 'denied', canAskAgain: false }),
+  schedule: async () => {
+    throw new Error('Local notifications are not available in the browser');
+  },
+  cancel: async () => undefined,
+  cancelAll: async () => undefined,
+  listScheduled: async () => [],
+  openAppSettings: async () => undefined,
+  installPresentation: () => undefined,
+};
 
 export function installNotificationPresentation(): void {}
