@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 export type DatePickerMode = 'date' | 'time';
-export type DatePickerDisplay = 'default' | 'spinner';
+export type DatePickerDisplay = 'default' | 'spinner' | 'clock';
 
 export type DatePickerProps = {
   /** While true the picker is shown; it reports back through exactly one of the two callbacks. */

@@ -1,0 +1,77 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Bell from 'lucide-react-native/icons/bell';
+import type { UserGoals } from '../../data/profile/models';
+import { formatTime } from '../../lib/dateTime';
+import { useColors } from '../../theme';
+import { Switch } from '../../ui/Switch';
+import { ExerciseTimePicker } from './ExerciseTimePicker';
+import { REMINDERS } from './reminders';
+import { SettingsRow } from './SettingsRow';
+import { useReminderSettings } from './useReminderSettings';
+
+const MASTER = 'Enable notifications';
+
+/** The reminder group: the master switch, then the wake-up, bedtime and exercise reminders. */
+export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | null | undefined }) {
+  const colors = useColors();
+  const settings = useReminderSettings(userGoals);
+  const handlers = {
+    wakeup: settings.onWakeupChange,
+    bedtime: settings.onBedtimeChange,
+    exercise: settings.onExerciseChange,
+  };
+  return (
+    <View>
+      <SettingsRow
+        title={MASTER}
+        icon={<Bell size={22} color={colors.foreground} />}
+        accessory={
+          <Switch
+            value={settings.enabled}
+            onValueChange={settings.onNotificationsEnabledChange}
+            accessibilityLabel={MASTER}
+          />
+        }
+      />
+      <View style={[styles.separator, { backgroundColor: colors.neutral }]} />
+      {settings.keys.map((key) => {
+        const { rowTitle } = REMINDERS[key];
+        const toggle = (
+          <Switch
+            value={settings.positions[key]}
+            onValueChange={handlers[key]}
+            accessibilityLabel={rowTitle}
+            isDisabled={!settings.enabled}
+          />
+        );
+        const description = formatTime(settings.times[key]);
+        if (key !== 'exercise') {
+          return <SettingsRow key={key} title={rowTitle} description={description} accessory={toggle} />;
+        }
+        return (
+          <SettingsRow
+            key={key}
+            title={rowTitle}
+            description={description}
+            onPress={settings.openPicker}
+            accessory={
+              <Fragment>
+                <ExerciseTimePicker
+                  open={settings.pickerOpen}
+                  value={settings.times.exercise}
+                  onChange={settings.onExerciseTimeChange}
+                />
+                {toggle}
+              </Fragment>
+            }
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+});
