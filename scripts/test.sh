@@ -23,7 +23,10 @@ run tools node --test tools/eslint/test/
 run app npx jest --config app/jest.config.js --rootDir app --ci
 # The phone bundles are never run here; building them catches imports that only break off the web.
 run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
-run server npm test -w server --silent
+run server env -u TEST_POSTGRES_URL npm test -w server --silent
+if [ -n "${TEST_POSTGRES_URL:-}" ]; then
+  run server-pg npm test -w server --silent
+fi
 run e2e npm test -w e2e --silent
 
 passed=0
@@ -34,7 +37,8 @@ if line=$(grep -E '^Tests:' "$logs/app.log" | tail -1); then
   add "$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+')" "$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+')"
 fi
 # node:test: "# pass 12" / "# fail 0"
-for suite in tools server; do
+for suite in tools server server-pg; do
+  [ -f "$logs/$suite.log" ] || continue
   add "$(grep -E '^# pass [0-9]+' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+')" \
     "$(grep -E '^# fail [0-9]+' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+')"
 done

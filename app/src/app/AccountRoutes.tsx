@@ -4,6 +4,7 @@ import { SignInScreen } from '../screens/account/SignInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { createResetListener } from './navigation/createResetListener';
+import { accountLinking, documentTitleOptions } from './navigation/linking';
 import { accountNavigationRef } from './navigation/navigation';
 import type { AccountStackParamList } from './navigation/types';
 import { useScreenOptions } from './navigation/useScreenOptions';
@@ -18,7 +19,14 @@ export function AccountRoutes({ onRouteChange }: { onRouteChange: (name: string 
   const report = () => onRouteChange(accountNavigationRef.getCurrentRoute()?.name);
   return (
     <NavigationIndependentTree>
-      <NavigationContainer ref={accountNavigationRef} theme={theme} onReady={report} onStateChange={report}>
+      <NavigationContainer
+        ref={accountNavigationRef}
+        theme={theme}
+        linking={accountLinking}
+        documentTitle={documentTitleOptions}
+        onReady={report}
+        onStateChange={report}
+      >
         <Stack.Navigator initialRouteName="Title" screenOptions={screenOptions}>
           <Stack.Screen name="Title" component={WelcomeScreen} listeners={resetListener} />
           <Stack.Screen name="SignIn" component={SignInScreen} listeners={resetListener} />

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActiveWorkoutScreen } from '../screens/training/editor/ActiveWorkoutScreen';
+import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
 import { AppTabs } from './AppTabs';
+import { documentTitleOptions, mainLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import type { MainStackParamList } from './navigation/types';
 import { useNavigationTheme } from './navigation/useNavigationTheme';
@@ -15,7 +16,14 @@ export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | u
   const theme = useNavigationTheme();
   const report = () => onRouteChange(navigationRef.getCurrentRoute()?.name);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={report} onStateChange={report}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={mainLinking}
+      documentTitle={documentTitleOptions}
+      onReady={report}
+      onStateChange={report}
+    >
       <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
         <Stack.Screen name="Tabs" component={AppTabs} />
         <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />

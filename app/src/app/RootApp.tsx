@@ -5,7 +5,7 @@ import { NetworkProvider } from '../net/NetworkProvider';
 import { Onboarding } from '../screens/onboarding/Onboarding';
 import { AccountRoutes } from './AccountRoutes';
 import { MainRoutes } from './MainRoutes';
-import { useExitConfirmBackHandler } from './useExitConfirmBackHandler';
+import { useExitConfirmBackHandler } from '../ui/useExitConfirmBackHandler';
 
 type Shown = 'nothing' | 'account' | 'main' | 'onboarding';
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NO_CONNECTION_MESSAGE } from '../../lib/errorMessage';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { pressReturn, renderAccountRoutes } from '../../test/renderAccountRoutes';
 
@@ -68,7 +69,10 @@ it.each([
     { status: 401, body: { message: 'Invalid email or password', code: 'INVALID_EMAIL_OR_PASSWORD' } },
     'Invalid email or password',
   ],
-  ['the network error', new TypeError('Network request failed'), 'Network request failed'],
+  // The browser's and the phone's own words for a lost connection are replaced by ours.
+  ['no connection (phone)', new TypeError('Network request failed'), NO_CONNECTION_MESSAGE],
+  ['no connection (browser)', new TypeError('Failed to fetch'), NO_CONNECTION_MESSAGE],
+  ['another client failure', new TypeError('Invalid URL'), 'Invalid URL'],
   ['the fallback when the failure has no message', new Error(''), 'Something went wrong while signing in'],
 ])('a failed sign-in shows "Failed to sign in" with %s and frees the form', async (_name, answer, description) => {
   backend().on('POST /api/auth/sign-in/email', answer);

@@ -5,10 +5,11 @@ import { MainLayout } from '../../ui/MainLayout';
 import { H2, H3 } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { useNoticeManager } from '../../ui/NoticeHost';
-import { useExitConfirmBackHandler } from '../../app/useExitConfirmBackHandler';
+import { useExitConfirmBackHandler } from '../../ui/useExitConfirmBackHandler';
 import { useUserStore } from '../../data/profile/store';
 import { QueuedOfflineError } from '../../net/request';
 import { addBackPressListener } from '../../platform/backHandler';
+import { setDocumentTitle } from '../../platform/documentTitle';
 import { BasicInfo } from './BasicInfo';
 import { BodyInfo } from './BodyInfo';
 import {
@@ -48,6 +49,7 @@ export function Onboarding() {
   }, []);
 
   useExitConfirmBackHandler(step === 0);
+  useEffect(() => setDocumentTitle('Get started · Orvella'), []);
   // On step 0 the key is left to the exit confirmation above.
   useEffect(
     () =>

@@ -12,7 +12,7 @@ import {
   serveTraining,
   wireTemplate,
   wireWorkout,
-} from './sections/trainingTestTree';
+} from '../../test/trainingTestTree';
 
 const backend = setUpFakeBackend();
 

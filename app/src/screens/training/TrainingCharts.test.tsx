@@ -3,7 +3,7 @@ import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { TrainingCharts } from './TrainingCharts';
-import { renderInNavigation, serveTraining, wireWorkout } from './sections/trainingTestTree';
+import { renderInNavigation, serveTraining, wireWorkout } from '../../test/trainingTestTree';
 
 // Wednesday 11 March 2026, midday local time.
 setUpFakeTimers(new Date(2026, 2, 11, 12, 0));

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatTime } from '../../lib/dateTime';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { TrainingScreen } from './TrainingScreen';
-import { finished, renderInNavigation, running, serveTraining, wireTemplate } from './sections/trainingTestTree';
+import { finished, renderInNavigation, running, serveTraining, wireTemplate } from '../../test/trainingTestTree';
 
 const backend = setUpFakeBackend();
 

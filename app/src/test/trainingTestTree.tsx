@@ -4,11 +4,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppProviders } from '../../../app/App';
-import { navigationRef } from '../../../app/navigation/navigation';
-import { Text } from '../../../theme/textStyles';
-import type { FakeFetch, FakeHandler } from '../../../test/fakeFetch';
-import { serveWorkoutReads, wireTemplateSet, wireWorkoutSet } from '../../../test/workoutFixtures';
+import { AppProviders } from '../app/App';
+import { navigationRef } from '../app/navigation/navigation';
+import { Text } from '../theme/textStyles';
+import type { FakeFetch, FakeHandler } from './fakeFetch';
+import { serveWorkoutReads, wireTemplateSet, wireWorkoutSet } from './workoutFixtures';
 
 type Routes = {
   Training: undefined;

@@ -4,16 +4,16 @@ import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../app/navigation/types';
 import { useColors } from '../../../theme';
 import type { WorkoutSet } from '../../../data/workout/models';
-import { EditorHeadRow, editorFrame } from './EditorHeadRow';
-import { ExerciseGroupCard } from './ExerciseGroupCard';
-import { ExerciseGroupList } from './ExerciseGroupList';
-import { sameId, type ExerciseGroup } from './exerciseGroups';
-import { FloatingAddExercise } from './FloatingAddExercise';
-import { SetColumnHeader } from './SetColumnHeader';
+import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
+import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
+import { ExerciseGroupList } from '../editor/ExerciseGroupList';
+import { sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { FloatingAddExercise } from '../editor/FloatingAddExercise';
+import { SetColumnHeader } from '../editor/SetColumnHeader';
 import { useActiveWorkout } from './useActiveWorkout';
-import { WeightUnitSelect } from './WeightUnitSelect';
-import { groupUnit } from './workoutEdits';
-import { WorkoutSetRow } from './WorkoutSetRow';
+import { WeightUnitSelect } from '../editor/WeightUnitSelect';
+import { groupUnit } from '../editor/workoutEdits';
+import { WorkoutSetRow } from '../editor/WorkoutSetRow';
 
 export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout'>;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
-import { renderTrainingRoute, serveTraining, wireSet, wireWorkout, workoutStore } from './trainingFixtures';
+import { renderTrainingRoute, serveTraining, wireSet, wireWorkout, workoutStore } from '../../../test/trainingFixtures';
 
 const backend = setUpFakeBackend();
 

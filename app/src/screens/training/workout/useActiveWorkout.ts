@@ -3,8 +3,8 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { sameId, type ExerciseGroup } from './exerciseGroups';
-import { useExerciseGroups } from './useExerciseGroups';
+import { sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { useExerciseGroups } from '../editor/useExerciseGroups';
 import {
   addExercise,
   addSet,
@@ -14,7 +14,7 @@ import {
   setExerciseUnit,
   updateSet as withSetChanges,
   type WorkoutSetChanges,
-} from './workoutEdits';
+} from '../editor/workoutEdits';
 
 /**
  * The live workout: every change is saved at once as the whole workout. Saves run one after

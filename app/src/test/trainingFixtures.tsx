@@ -5,15 +5,15 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { MainStackParamList } from '../../../app/navigation/types';
-import { ThemeProvider } from '../../../theme';
-import { UserStoreProvider } from '../../../data/profile/store';
-import { WorkoutStoreProvider, useWorkoutStore } from '../../../data/workout/store';
-import { AuthProvider } from '../../../net/auth';
-import type { FakeCall, FakeFetch } from '../../../test/fakeFetch';
-import { serveWorkoutReads, wireWorkoutSet } from '../../../test/workoutFixtures';
-import { TemplateBuilderScreen } from '../templates/TemplateBuilderScreen';
-import { ActiveWorkoutScreen } from './ActiveWorkoutScreen';
+import type { MainStackParamList } from '../app/navigation/types';
+import { ThemeProvider } from '../theme';
+import { UserStoreProvider } from '../data/profile/store';
+import { WorkoutStoreProvider, useWorkoutStore } from '../data/workout/store';
+import { AuthProvider } from '../net/auth';
+import type { FakeCall, FakeFetch } from './fakeFetch';
+import { serveWorkoutReads, wireWorkoutSet } from './workoutFixtures';
+import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 
 type Wire = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { addBackPressListener, exitApp } from '../platform/backHandler';
 import { Text } from '../theme/textStyles';
-import { useNoticeManager } from '../ui/NoticeHost';
+import { useNoticeManager } from './NoticeHost';
 
 /** While enabled, the hardware back key must be pressed twice within the window to leave. */
 export function useExitConfirmBackHandler(enabled: boolean, message = 'Tap again to exit.', windowMs = 3000): void {
