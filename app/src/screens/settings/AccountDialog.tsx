@@ -4,6 +4,8 @@ import { Avatar } from '../../ui/Avatar';
 import { Chip } from '../../ui/Chip';
 import { Dialog } from '../../ui/Dialog';
 import { useAuth } from '../../net/auth';
+import { useUserStore } from '../../data/profile/store';
+import { NotificationsSettings } from './NotificationsSettings';
 import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
@@ -16,6 +18,7 @@ function text(value: unknown): string | undefined {
 /** The account and settings dialog opened from the header's avatar. */
 export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const { user } = useAuth();
+  const { userGoals } = useUserStore();
   const role = text(user?.role);
   return (
     <Dialog isOpen={isOpen} onClose={onClose} title={text(user?.email) ?? ''} heightFraction={11 / 12}>
@@ -28,7 +31,9 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
         <ThemeToggle />
         <SignOutRow />
       </SettingsGroup>
-      {/* The "Notifications" group (reminders) comes here. */}
+      <SettingsGroup caption="Notifications">
+        <NotificationsSettings userGoals={userGoals} />
+      </SettingsGroup>
       <SettingsGroup caption="Offline">
         <OfflineToggle />
       </SettingsGroup>

@@ -35,7 +35,7 @@ export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | nu
         }
       />
       <View style={[styles.separator, { backgroundColor: colors.neutral }]} />
-      {settings.keys.map((key) => {
+      {settings.keys.map((key, index) => {
         const { rowTitle } = REMINDERS[key];
         const toggle = (
           <Switch
@@ -46,26 +46,33 @@ export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | nu
           />
         );
         const description = formatTime(settings.times[key]);
+        const separator = index > 0 && <View style={[styles.separator, { backgroundColor: colors.neutral }]} />;
         if (key !== 'exercise') {
-          return <SettingsRow key={key} title={rowTitle} description={description} accessory={toggle} />;
+          return (
+            <Fragment key={key}>
+              {separator}
+              <SettingsRow title={rowTitle} description={description} accessory={toggle} />
+            </Fragment>
+          );
         }
         return (
-          <SettingsRow
-            key={key}
-            title={rowTitle}
-            description={description}
-            onPress={settings.openPicker}
-            accessory={
-              <Fragment>
-                <ExerciseTimePicker
-                  open={settings.pickerOpen}
-                  value={settings.times.exercise}
-                  onChange={settings.onExerciseTimeChange}
-                />
-                {toggle}
-              </Fragment>
-            }
-          />
+          <Fragment key={key}>
+            {separator}
+            {/* The wrapper lets the web's invisible time input lie over exactly this row. */}
+            <View>
+              <SettingsRow
+                title={rowTitle}
+                description={description}
+                onPress={settings.openPicker}
+                accessory={toggle}
+              />
+              <ExerciseTimePicker
+                open={settings.pickerOpen}
+                value={settings.times.exercise}
+                onChange={settings.onExerciseTimeChange}
+              />
+            </View>
+          </Fragment>
         );
       })}
     </View>

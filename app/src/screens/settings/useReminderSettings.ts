@@ -8,15 +8,24 @@ type Positions = Record<ReminderKey, boolean>;
 
 /** The reminder group's state and handlers; it lives while the settings dialog is open. */
 export function useReminderSettings(userGoals: UserGoals | null | undefined) {
-  const { isEnabled, isRefreshed, scheduleNotification, cancelNotification, cancelAllNotifications, getNotification, notificationExists } =
-    useNotifications();
+  const {
+    isEnabled,
+    isRefreshed,
+    scheduleNotification,
+    cancelNotification,
+    cancelAllNotifications,
+    getNotification,
+    notificationExists,
+  } = useNotifications();
   const readPositions = (): Positions => ({
     wakeup: notificationExists(REMINDERS.wakeup.identifier),
     bedtime: notificationExists(REMINDERS.bedtime.identifier),
     exercise: notificationExists(REMINDERS.exercise.identifier),
   });
   const [positions, setPositions] = useState<Positions>(readPositions);
-  const [exerciseTime, setExerciseTime] = useState(() => exerciseTimeOf(getNotification(REMINDERS.exercise.identifier)));
+  const [exerciseTime, setExerciseTime] = useState(() =>
+    exerciseTimeOf(getNotification(REMINDERS.exercise.identifier)),
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   // What the person changed before the platform's list arrived is theirs; the rest follows the platform.
   const touched = useRef({ positions: false, time: false });
