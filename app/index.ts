@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { installNotificationPresentation } from './src/platform/notifications';
 import App from './src/app/App';
+import { keepSplashVisible } from './src/platform/splash';
 import { readInitialNetworkState } from './src/net/NetworkProvider';
 
+keepSplashVisible();
 // The foreground presentation rule must be in place before anything can arrive.
 installNotificationPresentation();
 // Sets the offline flag from the platform's state before any screen; shows nothing.

@@ -15,6 +15,7 @@ import { requireUser, type UserEnv } from './middleware/session.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
+import { seedReferenceData } from './seed/seedReferenceData.ts';
 
 export type App = {
   app: Hono;
@@ -37,6 +38,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     const authSettings = { database, secret: config.authSecret, publicUrl, trustedOrigins: trusted };
     await migrateAuth(authSettings);
     await migrateToLatest(database.db, database.dialect);
+    await seedReferenceData(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config.webDir);
     return { app, auth, database, publicUrl, close: database.close };
@@ -61,7 +63,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
   const user = new Hono<UserEnv>();
-  user.use('*', browserOriginGuard(trusted), requireUser(auth), idempotency(database.db));
+  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db));
   app.route('/api/user', user);

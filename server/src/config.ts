@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 export type Config = {
   port: number;
+  /** Server processes sharing the port (and the database). */
+  workers: number;
   host: string;
   dataDir: string;
   databaseUrl: string;
@@ -28,6 +30,15 @@ function parsePort(value: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
   }
   return port;
+}
+
+function parseWorkers(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 1;
+  const workers = Number(value);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 256) {
+    throw new Error(`WORKERS must be a whole number from 1 to 256, got "${value}"`);
+  }
+  return workers;
 }
 
 function parseOrigins(value: string | undefined): string[] {
@@ -60,6 +71,7 @@ export function loadConfig(env: Env = process.env): Config {
   const secret = env.AUTH_SECRET?.trim();
   return {
     port,
+    workers: parseWorkers(env.WORKERS),
     host: env.HOST?.trim() || '0.0.0.0',
     dataDir,
     databaseUrl: env.DATABASE_URL?.trim() || `sqlite:${join(dataDir, 'orvella.db')}`,

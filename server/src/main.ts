@@ -1,13 +1,21 @@
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { createApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, type Config } from './config.ts';
 
-async function main(): Promise<void> {
-  const config = loadConfig();
+type Listening = { type: 'listening'; url: string };
+
+function displayUrl(address: AddressInfo): string {
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** One server process: listens, then builds the app (its origin depends on the real port). */
+async function serve(config: Config): Promise<void> {
   let handle: (request: Request) => Response | Promise<Response> = () =>
     Response.json({ error: 'Starting up' }, { status: 503 });
-  // Listen first so PORT=0 yields the real port, which the auth origin depends on.
   const server = createAdaptorServer({ fetch: (request) => handle(request) });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -17,9 +25,9 @@ async function main(): Promise<void> {
   const app = await createApp(config, address.port);
   handle = app.app.fetch;
 
-  const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  console.log(`listening on http://${host}:${address.port}`);
+  const url = displayUrl(address);
+  if (cluster.isWorker) process.send?.({ type: 'listening', url } satisfies Listening);
+  else console.log(`listening on ${url}`);
 
   const shutdown = () => {
     server.close(() => void app.close().finally(() => process.exit(0)));
@@ -27,6 +35,51 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
+}
+
+/**
+ * Several processes on one port: the primary brings the database up to date once, then forks
+ * the workers, which share the listening socket. A worker that dies is replaced.
+ */
+async function supervise(config: Config): Promise<void> {
+  const migrated = await createApp(config);
+  await migrated.close();
+
+  let stopping = false;
+  let announced = false;
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.on('message', (message: Listening) => {
+      if (message?.type !== 'listening' || announced) return;
+      announced = true;
+      console.log(`listening on ${message.url} (${config.workers} workers)`);
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    fork();
+  });
+  for (let index = 0; index < config.workers; index += 1) fork();
+
+  const shutdown = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    const done = () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    };
+    cluster.on('exit', done);
+    done();
+    setTimeout(() => process.exit(0), 5000).unref();
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  if (config.workers > 1 && cluster.isPrimary) await supervise(config);
+  else await serve(config);
 }
 
 main().catch((error: unknown) => {

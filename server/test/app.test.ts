@@ -113,43 +113,86 @@ describe('HTTP edges', () => {
   });
 });
 
+function startServer(dataDir: string, env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, WEB_DIR: join(scratch, 'web'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const address = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 30000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+  return { child, address, output: () => output };
+}
+
+async function signUpOver(baseUrl: string, email: string): Promise<Response> {
+  return fetch(`${baseUrl}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: baseUrl, 'sec-fetch-site': 'same-origin' },
+    body: JSON.stringify({ email, password: 'correct horse battery', name: 'Main' }),
+  });
+}
+
 describe('start-up', () => {
   it('prints its address, picks a free port with PORT=0 and serves the API', async () => {
     const dataDir = join(scratch, 'main');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, WEB_DIR: join(scratch, 'web') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const { child, address } = startServer(dataDir);
     try {
-      const baseUrl = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 20000);
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-          if (match?.[1]) {
-            clearTimeout(timer);
-            resolve(match[1]);
-          }
-        });
-        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-      });
+      const baseUrl = await address;
       assert.doesNotMatch(baseUrl, /:3000$|:0$/);
       assert.deepEqual(await (await fetch(`${baseUrl}/api/auth/ok`)).json(), { ok: true });
       assert.match(await (await fetch(`${baseUrl}/training`)).text(), /<title>Orvella/);
 
       // A browser on the printed address signs up: that origin is trusted by default.
-      const signUp = await fetch(`${baseUrl}/api/auth/sign-up/email`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', origin: baseUrl, 'sec-fetch-site': 'same-origin' },
-        body: JSON.stringify({ email: 'main@example.com', password: 'correct horse battery', name: 'Main' }),
-      });
+      const signUp = await signUpOver(baseUrl, 'main@example.com');
       assert.equal(signUp.status, 200);
       const account = (await signUp.json()) as { user?: { name?: string } };
       assert.equal(account.user?.name, 'Main');
       assert.ok((await readFile(join(dataDir, 'auth-secret'), 'utf8')).trim().length >= 32);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+
+  it('with WORKERS=3 serves one port from three processes sharing sessions, and a sign-out holds on all', async () => {
+    const { child, address, output } = startServer(join(scratch, 'workers'), { WORKERS: '3' });
+    try {
+      const baseUrl = await address;
+      const signUp = await signUpOver(baseUrl, 'workers@example.com');
+      assert.equal(signUp.status, 200);
+      const cookie = signUp.headers
+        .getSetCookie()
+        .map((line) => line.split(';')[0])
+        .join('; ');
+      // Many requests at once land on every worker.
+      const readAll = async () =>
+        Promise.all(
+          Array.from(
+            { length: 30 },
+            async () => (await fetch(`${baseUrl}/api/user/data/profile`, { headers: { cookie } })).status,
+          ),
+        );
+      assert.deepEqual(new Set(await readAll()), new Set([200]));
+      const signOut = await fetch(`${baseUrl}/api/auth/sign-out`, {
+        method: 'POST',
+        headers: { cookie, origin: baseUrl, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      assert.equal(signOut.status, 200);
+      assert.deepEqual(new Set(await readAll()), new Set([401]));
+      assert.equal(output().match(/listening on/g)?.length, 1, output());
+      assert.match(output(), /\(3 workers\)/);
     } finally {
       child.kill('SIGTERM');
     }

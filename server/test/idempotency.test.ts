@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
 
@@ -93,5 +94,55 @@ describe('Idempotency-Key', () => {
     assert.equal(later.status, 201);
     assert.notEqual(member(later, 'id'), member(first, 'id'));
     assert.equal(later.headers.get('idempotent-replayed'), null);
+  });
+});
+
+describe('Idempotency-Key on answers without a body', () => {
+  const workout = { start_date: '2026-05-01T07:00:00.000Z', end_date: null, label: ['Legs'], sets: [] };
+
+  it('answers a repeated DELETE as the first time, in-process and through a listening server', async () => {
+    const { createAdaptorServer } = await import('@hono/node-server');
+    const server = createAdaptorServer({ fetch: app.app.fetch });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const cookie = [...ann.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    try {
+      for (const via of ['in-process', 'listening'] as const) {
+        const created = await ann.post('/api/user/workout', workout);
+        const path = `/api/user/workout/${String(member(created, 'workout', 'id'))}`;
+        const remove = async () => {
+          if (via === 'in-process') return ann.request('DELETE', path, withKey(`delete-${via}`));
+          // node:http, like a phone: fetch would add the browser's Sec-Fetch headers.
+          return new Promise<{ status: number; text: string; headers: Headers }>((resolve, reject) => {
+            const call = http.request(
+              { host: '127.0.0.1', port, path, method: 'DELETE', headers: { cookie, 'idempotency-key': `delete-${via}` } },
+              (answer) => {
+                let text = '';
+                answer.setEncoding('utf8');
+                answer.on('data', (chunk: string) => (text += chunk));
+                answer.on('end', () => {
+                  const headers = new Headers();
+                  const replayed = answer.headers['idempotent-replayed'];
+                  if (typeof replayed === 'string') headers.set('idempotent-replayed', replayed);
+                  resolve({ status: answer.statusCode ?? 0, text, headers });
+                });
+              },
+            );
+            call.on('error', reject);
+            call.end();
+          });
+        };
+        const first = await remove();
+        // The first answer was lost on the way: the retry must answer as the first did, not 500.
+        const again = await remove();
+        assert.deepEqual([first.status, first.text], [204, ''], via);
+        assert.deepEqual([again.status, again.text], [204, ''], via);
+        assert.equal(again.headers.get('idempotent-replayed'), 'true', via);
+        assert.equal((await ann.get(path)).status, 404, via);
+      }
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { importExercises, readExerciseFile, type ImportSummary } from '../src/import/exercises.ts';
@@ -10,98 +11,119 @@ import { splitExerciseName } from '../src/import/splitExerciseName.ts';
 import { startTestApp, type TestApp } from './helpers.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-// The shared data folder sits beside the repository.
-const catalogueFile = join(serverDir, '..', '..', 'shared', 'data', 'exercises', 'exercises.json');
+const fixtureFile = join(serverDir, 'test', 'fixtures', 'exercises', 'exercises.json');
+// The shared data folder sits beside the repository (SHARED_DATA_DIR names another place).
+const sharedDataDir = process.env.SHARED_DATA_DIR ?? resolve(serverDir, '..', '..', 'shared', 'data');
+const catalogueFile = join(sharedDataDir, 'exercises', 'exercises.json');
+const catalogueMissing = existsSync(catalogueFile) ? false : `no catalogue file at ${catalogueFile}`;
+if (catalogueMissing) console.log(`Skipping the whole-catalogue import test: ${catalogueMissing}`);
 
-let app: TestApp;
-before(async () => {
-  app = await startTestApp();
+type Expected = { read: number; duplicates: number; skipped: number; existing: (count: number) => boolean };
+
+// Both files hold every entry of this table, so each run checks the same splits.
+const splitCases: [string, string, string, string][] = [
+  ['Barbell_Bench_Press_-_Medium_Grip', 'Barbell', 'Bench Press - Medium Grip', 'chest'],
+  ['Alternate_Incline_Dumbbell_Curl', 'Dumbbell', 'Alternate Incline Curl', 'biceps'],
+  ['3_4_Sit-Up', 'Bodyweight', '3/4 Sit-Up', 'abdominals'],
+  ['Ab_Crunch_Machine', 'Machine', 'Ab Crunch', 'abdominals'],
+  ['Smith_Machine_Hip_Raise', 'Smith Machine', 'Hip Raise', 'abdominals'],
+  ['EZ-Bar_Skullcrusher', 'EZ Bar', 'Skullcrusher', 'triceps'],
+  ['Back_Flyes_-_With_Bands', 'Band', 'Back Flyes', 'shoulders'],
+  ['Advanced_Kettlebell_Windmill', 'Kettlebell', 'Advanced Windmill', 'abdominals'],
+  ['Calf-Machine_Shoulder_Shrug', 'Machine', 'Calf Shoulder Shrug', 'traps'],
+  ['Brachialis-SMR', 'Foam Roller', 'Brachialis', 'biceps'],
+  // Untagged, "other" and mis-tagged entries
+  ['Arm_Circles', 'Bodyweight', 'Arm Circles', 'shoulders'],
+  ['Band_Assisted_Pull-Up', 'Band', 'Assisted Pull-Up', 'lats'],
+  ['Atlas_Stones', 'Strongman', 'Atlas Stones', 'lower back'],
+  ['IT_Band_and_Glute_Stretch', 'Bodyweight', 'IT Band and Glute Stretch', 'abductors'],
+  ['Bodyweight_Flyes', 'Bodyweight', 'Flyes', 'chest'],
+];
+
+function importSuite(name: string, file: string, expected: Expected, skip: string | false = false) {
+  describe(name, { skip }, () => {
+    let app: TestApp;
+    let first: ImportSummary;
+    let builtIn: number;
+    let entries: unknown[];
+
+    const countExercises = async () => (await app.database.db.selectFrom('exercise').select('id').execute()).length;
+
+    const byExternalId = (externalId: string) =>
+      app.database.db
+        .selectFrom('exercise')
+        .select(['variant', 'type', 'muscle_group', 'category'])
+        .where('external_id', '=', externalId)
+        .executeTakeFirst();
+
+    before(async () => {
+      app = await startTestApp();
+      entries = await readExerciseFile(file);
+      builtIn = await countExercises();
+      const progress: number[] = [];
+      first = await importExercises(app.database.db, entries, ({ done }) => progress.push(done));
+      assert.ok(progress.length >= 2 && progress.at(-1) === first.added, `progress ${progress.join(',')}`);
+    });
+    after(() => app?.stop());
+
+    it('adds every new entry once and counts the rest', async () => {
+      assert.equal(entries.length, expected.read);
+      assert.equal(first.read, expected.read);
+      assert.equal(first.skipped, expected.skipped);
+      assert.equal(first.duplicates, expected.duplicates);
+      assert.equal(first.added + first.existing + first.duplicates + first.skipped, expected.read);
+      assert.ok(expected.existing(first.existing), `${first.existing} already built in`);
+      assert.equal(await countExercises(), builtIn + first.added);
+    });
+
+    it('adds nothing when run again', async () => {
+      const again = await importExercises(app.database.db, entries);
+      assert.deepEqual(again, { ...first, added: 0, existing: first.added + first.existing });
+      assert.equal(await countExercises(), builtIn + first.added);
+    });
+
+    it('splits names into equipment variant and movement type', async () => {
+      for (const [externalId, variant, type, muscle] of splitCases) {
+        const row = await byExternalId(externalId);
+        assert.ok(row, externalId);
+        assert.deepEqual([row.variant, row.type, row.muscle_group], [variant, type, muscle], externalId);
+      }
+    });
+
+    it('merges an entry that is already built in instead of adding it', async () => {
+      const rows = await app.database.db
+        .selectFrom('exercise')
+        .selectAll()
+        .where('variant', '=', 'Smith Machine')
+        .where('type', '=', 'Squat')
+        .execute();
+      assert.equal(rows.length, 1);
+      assert.equal(rows[0]?.external_id, 'Smith_Machine_Squat', 'the built-in row gains the file id');
+      assert.equal(rows[0]?.category, 'strength');
+    });
+
+    it('serves the imported exercises in the exercise list', async () => {
+      const client = app.client();
+      await client.signUp('lister@example.com');
+      const listed = (await client.get('/api/workout/exercises')).body as unknown[];
+      assert.equal(listed.length, builtIn + first.added);
+    });
+  });
+}
+
+importSuite('exercise import from a small catalogue file', fixtureFile, {
+  read: 18,
+  duplicates: 1,
+  skipped: 1,
+  existing: (count) => count === 2,
 });
-after(() => app.stop());
 
-const countExercises = async () => (await app.database.db.selectFrom('exercise').select('id').execute()).length;
-
-const byExternalId = (externalId: string) =>
-  app.database.db
-    .selectFrom('exercise')
-    .select(['variant', 'type', 'muscle_group', 'category'])
-    .where('external_id', '=', externalId)
-    .executeTakeFirst();
-
-describe('exercise import from the catalogue file', () => {
-  let first: ImportSummary;
-  let builtIn: number;
-  let entries: unknown[];
-
-  before(async () => {
-    entries = await readExerciseFile(catalogueFile);
-    builtIn = await countExercises();
-    const progress: number[] = [];
-    first = await importExercises(app.database.db, entries, ({ done }) => progress.push(done));
-    assert.ok(progress.length >= 2 && progress.at(-1) === first.added, `progress ${progress.join(',')}`);
-  });
-
-  it('adds every new entry once and counts the rest', async () => {
-    assert.equal(entries.length, 873);
-    assert.equal(first.read, 873);
-    assert.equal(first.skipped, 0);
-    assert.equal(first.duplicates, 1, 'the file names one exercise twice');
-    assert.equal(first.added + first.existing + first.duplicates, 873);
-    assert.ok(first.existing > 0 && first.existing < 100, `${first.existing} already built in`);
-    assert.equal(await countExercises(), builtIn + first.added);
-  });
-
-  it('adds nothing when run again', async () => {
-    const again = await importExercises(app.database.db, entries);
-    assert.deepEqual(again, { ...first, added: 0, existing: first.added + first.existing });
-    assert.equal(await countExercises(), builtIn + first.added);
-  });
-
-  it('splits names into equipment variant and movement type', async () => {
-    const cases: [string, string, string, string][] = [
-      ['Barbell_Bench_Press_-_Medium_Grip', 'Barbell', 'Bench Press - Medium Grip', 'chest'],
-      ['Alternate_Incline_Dumbbell_Curl', 'Dumbbell', 'Alternate Incline Curl', 'biceps'],
-      ['3_4_Sit-Up', 'Bodyweight', '3/4 Sit-Up', 'abdominals'],
-      ['Ab_Crunch_Machine', 'Machine', 'Ab Crunch', 'abdominals'],
-      ['Smith_Machine_Hip_Raise', 'Smith Machine', 'Hip Raise', 'abdominals'],
-      ['EZ-Bar_Skullcrusher', 'EZ Bar', 'Skullcrusher', 'triceps'],
-      ['Back_Flyes_-_With_Bands', 'Band', 'Back Flyes', 'shoulders'],
-      ['Advanced_Kettlebell_Windmill', 'Kettlebell', 'Advanced Windmill', 'abdominals'],
-      ['Calf-Machine_Shoulder_Shrug', 'Machine', 'Calf Shoulder Shrug', 'traps'],
-      ['Brachialis-SMR', 'Foam Roller', 'Brachialis', 'biceps'],
-      // Untagged, "other" and mis-tagged entries
-      ['Arm_Circles', 'Bodyweight', 'Arm Circles', 'shoulders'],
-      ['Band_Assisted_Pull-Up', 'Band', 'Assisted Pull-Up', 'lats'],
-      ['Atlas_Stones', 'Strongman', 'Atlas Stones', 'lower back'],
-      ['IT_Band_and_Glute_Stretch', 'Bodyweight', 'IT Band and Glute Stretch', 'abductors'],
-      ['Bodyweight_Flyes', 'Bodyweight', 'Flyes', 'chest'],
-    ];
-    for (const [externalId, variant, type, muscle] of cases) {
-      const row = await byExternalId(externalId);
-      assert.ok(row, externalId);
-      assert.deepEqual([row.variant, row.type, row.muscle_group], [variant, type, muscle], externalId);
-    }
-  });
-
-  it('merges an entry that is already built in instead of adding it', async () => {
-    const rows = await app.database.db
-      .selectFrom('exercise')
-      .selectAll()
-      .where('variant', '=', 'Smith Machine')
-      .where('type', '=', 'Squat')
-      .execute();
-    assert.equal(rows.length, 1);
-    assert.equal(rows[0]?.external_id, 'Smith_Machine_Squat', 'the built-in row gains the file id');
-    assert.equal(rows[0]?.category, 'strength');
-  });
-
-  it('serves the imported exercises in the exercise list', async () => {
-    const client = app.client();
-    await client.signUp('lister@example.com');
-    const listed = (await client.get('/api/workout/exercises')).body as unknown[];
-    assert.equal(listed.length, builtIn + first.added);
-  });
-});
+importSuite(
+  'exercise import from the whole catalogue file',
+  catalogueFile,
+  { read: 873, duplicates: 1, skipped: 0, existing: (count) => count > 0 && count < 100 },
+  catalogueMissing,
+);
 
 describe('name splitting beyond the file', () => {
   it('names unknown equipment after its tag and never leaves an empty movement', () => {

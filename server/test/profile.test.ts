@@ -162,6 +162,17 @@ describe('measurements', () => {
     await ann.post(`${base}/log/height`, { measured_at: '2026-02-01T08:00:00.000Z', height_cm: 150 });
     assert.deepEqual((await ann.get(`${base}/log/height/latest`)).body, second.body);
   });
+
+  it('lists each log newest measurement first', async () => {
+    for (const log of ['weight', 'height'] as const) {
+      const list = (await ann.get(`${base}/log/${log}`)).body as { id: number; measured_at: string }[];
+      assert.ok(list.length >= 3, log);
+      const order = list.map((row) => [row.measured_at, row.id] as const);
+      const sorted = [...order].sort(([a, aId], [b, bId]) => (a === b ? bId - aId : a < b ? 1 : -1));
+      assert.deepEqual(order, sorted, log);
+      assert.deepEqual(list[0], (await ann.get(`${base}/log/${log}/latest`)).body, log);
+    }
+  });
 });
 
 describe('access', () => {
@@ -171,6 +182,7 @@ describe('access', () => {
     assert.deepEqual((await bo.get(`${base}/goals`)).body, {});
     assert.equal((await bo.get(`${base}/log/weight/latest`)).body, null);
     assert.equal((await bo.get(`${base}/log/height/latest`)).body, null);
+    assert.deepEqual((await bo.get(`${base}/log/weight`)).body, []);
 
     await bo.put(`${base}/profile`, { ...fullProfile, sex: 'M' });
     await bo.post(`${base}/log/weight`, { measured_at: '2030-01-01T00:00:00.000Z', weight_grams: 90000 });
@@ -191,7 +203,9 @@ describe('access', () => {
       ['PUT', '/goals'],
       ['POST', '/log/weight'],
       ['GET', '/log/weight/latest'],
+      ['GET', '/log/weight'],
       ['POST', '/log/height'],
+      ['GET', '/log/height'],
     ];
     for (const [method, path] of calls) {
       const response = await anonymous.request(method, base + path, method === 'GET' ? {} : { json: {} });

@@ -19,6 +19,10 @@ jest.mock('../platform/backHandler', () => ({
   exitApp: () => mockExitApp(),
 }));
 
+// The native launch screen is not on this machine; the adapter is watched instead.
+const mockHideSplash = jest.fn();
+jest.mock('../platform/splash', () => ({ keepSplashVisible: () => {}, hideSplash: () => mockHideSplash() }));
+
 const backend = setUpFakeBackend();
 beforeEach(() => {
   mockExitApp.mockClear();
@@ -73,6 +77,19 @@ it('starts offline on the main routes with the cached session and the cached pro
   mount();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   expect(screen.queryByText('Almost there')).toBeNull();
+});
+
+it('shows the launch mark while the session check runs, then hides the native launch screen', async () => {
+  mockHideSplash.mockClear();
+  let answer: (value: { text: string }) => void = () => {};
+  backend().on('GET /api/auth/get-session', () => new Promise((resolve) => (answer = resolve)));
+  mount();
+  expect(screen.getByLabelText('Loading Orvella')).toBeOnTheScreen();
+  expect(mockHideSplash).not.toHaveBeenCalled();
+  await act(async () => answer({ text: 'null' }));
+  await waitFor(() => expect(accountNavigationRef.isReady()).toBe(true));
+  expect(screen.queryByLabelText('Loading Orvella')).toBeNull();
+  expect(mockHideSplash).toHaveBeenCalledTimes(1);
 });
 
 it('shows the onboarding wizard for a new account', async () => {

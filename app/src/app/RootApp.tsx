@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useUserStore } from '../data/profile/store';
 import { useAuth } from '../net/auth';
 import { NetworkProvider } from '../net/NetworkProvider';
+import { hideSplash } from '../platform/splash';
 import { Onboarding } from '../screens/onboarding/Onboarding';
+import { LaunchScreen } from '../ui/LaunchScreen';
 import { AccountRoutes } from './AccountRoutes';
 import { MainRoutes } from './MainRoutes';
 import { useExitConfirmBackHandler } from '../ui/useExitConfirmBackHandler';
@@ -27,6 +29,12 @@ export function RootApp() {
   const [accountRoute, setAccountRoute] = useState<string | undefined>();
   const [mainRoute, setMainRoute] = useState<string | undefined>();
 
+  // The native launch screen stays up until there is a first screen to show.
+  const ready = shown !== 'nothing';
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
   useExitConfirmBackHandler(
     (shown === 'account' && accountRoute === 'Title') || (shown === 'main' && mainRoute === 'Home'),
   );
@@ -43,6 +51,6 @@ export function RootApp() {
     case 'onboarding':
       return <Onboarding />;
     default:
-      return null;
+      return <LaunchScreen />;
   }
 }

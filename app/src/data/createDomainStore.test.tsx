@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { AuthProvider, SESSION_CACHE_KEY, useAuth } from '../net/auth';
 import { emitReconnect } from '../net/connectivity';
+import { recordLog } from '../net/log';
 import { setSecureItem } from '../net/secureItems';
 import { getItem, setItem } from '../platform/kv';
 import { serveProfile, session, wireProfile } from '../test/profileFixtures';
@@ -35,9 +36,12 @@ function deferred<T>() {
 }
 
 const backend = setUpFakeBackend();
+let logged: ReturnType<typeof recordLog>;
 beforeEach(() => {
   loadingSeen.length = 0;
+  logged = recordLog();
 });
+afterEach(() => logged.stop());
 
 it('loads every list in parallel for a present user and raises the flag only while nothing is cached', async () => {
   const gate = deferred<void>();
@@ -80,7 +84,7 @@ it('writes nothing when one request of a load fails', async () => {
   serveProfile(backend(), 'u1');
   backend().on('GET /api/user/data/reference/length-units', { status: 500, body: { error: 'db down' } });
   mount();
-  await waitFor(() => expect(console.log).toHaveBeenCalledWith('Failed to fetch user data', expect.any(Error)));
+  await waitFor(() => expect(logged.messages()).toContain('Failed to fetch user data'));
   expect(getItem('weightUnits')).toEqual([{ id: 9, name: 'old', gramConversionFactor: 1 }]);
   expect(store.isLoading).toBe(false);
 });
@@ -114,7 +118,7 @@ it('keeps the cache through an offline start of the same user and clears it for 
   backend().on('GET /api/user/data/profile', new TypeError('Network request failed'));
   const first = mount();
   await waitFor(() => expect(auth.user?.id).toBe('u1'));
-  await waitFor(() => expect(console.log).toHaveBeenCalledWith('Failed to fetch user data', expect.any(TypeError)));
+  await waitFor(() => expect(logged.messages()).toContain('Failed to fetch user data'));
   expect(store.userProfile).toEqual({ userId: 'u1', finishedOnboarding: true });
   first.unmount();
 
@@ -163,6 +167,6 @@ it('patches the cache with each write answer', async () => {
   expect(store.latestWeight).toMatchObject({ id: 7, weightGrams: 70000 });
 
   backend().on('PUT /api/user/data/profile', { status: 400, body: { error: 'sex must be M or F' } });
-  await expect(store.updateProfile({ sex: 'M' })).rejects.toThrow('sex must be M or F');
+  await expect(store.updateProfile({ sex: 'M' })).resolves.toEqual({ status: 'refused', message: 'sex must be M or F' });
   expect(store.userProfile?.sex).toBe('M');
 });

@@ -113,13 +113,14 @@ const cases: Case[] = [
   ['getAccountInfo', () => service.getAccountInfo('a1'), 'POST /api/auth/account-info', { accountId: 'a1' }],
 ];
 
-it.each(cases)('%s sends its body with the single JSON header', async (_name, call, route, body) => {
+it.each(cases)('%s sends its body with the JSON headers', async (_name, call, route, body) => {
   backend().on(route, { body: {} });
   await call();
   expect(backend().calls).toHaveLength(1);
   expect(`${backend().calls[0].method} ${backend().calls[0].path}`).toBe(route);
   expect(backend().calls[0].body).toEqual(body);
-  expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  // Its own Content-Type merged with the request layer's defaults.
+  expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
   expect(backend().calls[0].init.credentials).toBe('include');
 });
 

@@ -13,6 +13,7 @@ import { AuthProvider } from '../net/auth';
 import type { FakeCall, FakeFetch } from './fakeFetch';
 import { serveWorkoutReads, wireWorkoutSet } from './workoutFixtures';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { NoticeHost } from '../ui/NoticeHost';
 import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 
 type Wire = Record<string, unknown>;
@@ -154,20 +155,22 @@ export async function renderTrainingRoute<Name extends 'ActiveWorkout' | 'Templa
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider initialScheme="light">
-        <AuthProvider>
-          <UserStoreProvider>
-            <WorkoutStoreProvider>
-              <StoreProbe />
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name="Tabs" component={TabsStandIn} />
-                  <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />
-                  <Stack.Screen name="TemplateBuilder" component={TemplateBuilderScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </WorkoutStoreProvider>
-          </UserStoreProvider>
-        </AuthProvider>
+        <NoticeHost>
+          <AuthProvider>
+            <UserStoreProvider>
+              <WorkoutStoreProvider>
+                <StoreProbe />
+                <NavigationContainer ref={navigation}>
+                  <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name="Tabs" component={TabsStandIn} />
+                    <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />
+                    <Stack.Screen name="TemplateBuilder" component={TemplateBuilderScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </WorkoutStoreProvider>
+            </UserStoreProvider>
+          </AuthProvider>
+        </NoticeHost>
       </ThemeProvider>
     </SafeAreaProvider>,
   );

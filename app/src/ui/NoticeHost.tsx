@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -141,22 +141,54 @@ function NoticeItem({ options, onDismiss }: { options: NoticeOptions; onDismiss:
   const hasAction = options.actionLabel !== undefined && options.actionLabel !== '';
 
   if (options.component !== undefined) {
+    // The caller's body keeps the card behind it so it stays legible over any screen.
     return (
-      // The caller's body keeps the card behind it so it stays legible over any screen.
-      <Animated.View style={motion}>
-        <Pressable
-          onPress={onDismiss}
-          accessibilityRole="alert"
-          accessibilityHint="Tap to dismiss"
-          accessibilityLiveRegion="polite"
-          style={[styles.card, styles.custom, { backgroundColor: colors.surface, borderColor: colors.neutral }]}
-        >
-          {options.component}
-        </Pressable>
-      </Animated.View>
+      <NoticeCard motion={motion} onDismiss={onDismiss} style={styles.custom}>
+        {options.component}
+      </NoticeCard>
     );
   }
 
+  return (
+    // With an action the button must stay reachable on its own for screen readers.
+    <NoticeCard motion={motion} onDismiss={onDismiss} accessible={!hasAction} style={{ borderLeftColor: tint }}>
+      <View style={styles.icon}>{options.icon ?? defaultIcon(variant, tint)}</View>
+      <View style={styles.texts}>
+        {options.label !== undefined && options.label !== '' && <Text style={styles.label}>{options.label}</Text>}
+        {options.description !== undefined && options.description !== '' && (
+          <Text style={[styles.description, { color: colors.muted }]} numberOfLines={6}>
+            {options.description}
+          </Text>
+        )}
+      </View>
+      {hasAction && (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => {
+            options.onActionPress?.();
+            onDismiss();
+          }}
+          style={({ pressed }) => [styles.action, { backgroundColor: pressed ? colors.neutral : colors.field }]}
+        >
+          <Text style={styles.actionLabel}>{options.actionLabel}</Text>
+        </Pressable>
+      )}
+    </NoticeCard>
+  );
+}
+
+type NoticeCardProps = {
+  motion: Animated.WithAnimatedObject<ViewStyle>;
+  onDismiss: () => void;
+  accessible?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The card every notice sits on: it slides in, announces itself and a tap dismisses it. */
+function NoticeCard({ motion, onDismiss, accessible, style, children }: NoticeCardProps) {
+  const colors = useColors();
   return (
     <Animated.View style={motion}>
       <Pressable
@@ -164,32 +196,10 @@ function NoticeItem({ options, onDismiss }: { options: NoticeOptions; onDismiss:
         accessibilityRole="alert"
         accessibilityHint="Tap to dismiss"
         accessibilityLiveRegion="polite"
-        // With an action the button must stay reachable on its own for screen readers.
-        accessible={!hasAction}
-        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral, borderLeftColor: tint }]}
+        accessible={accessible}
+        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral }, style]}
       >
-        <View style={styles.icon}>{options.icon ?? defaultIcon(variant, tint)}</View>
-        <View style={styles.texts}>
-          {options.label !== undefined && options.label !== '' && <Text style={styles.label}>{options.label}</Text>}
-          {options.description !== undefined && options.description !== '' && (
-            <Text style={[styles.description, { color: colors.muted }]} numberOfLines={6}>
-              {options.description}
-            </Text>
-          )}
-        </View>
-        {hasAction && (
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => {
-              options.onActionPress?.();
-              onDismiss();
-            }}
-            style={({ pressed }) => [styles.action, { backgroundColor: pressed ? colors.neutral : colors.field }]}
-          >
-            <Text style={styles.actionLabel}>{options.actionLabel}</Text>
-          </Pressable>
-        )}
+        {children}
       </Pressable>
     </Animated.View>
   );

@@ -1,8 +1,6 @@
 import { useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Keyboard,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { BlurView } from 'expo-blur';
+import { useKeyboardHeight } from '../lib/useKeyboardHeight';
 import { useColors } from '../theme';
 
 type Size = { width: number; height: number };
@@ -40,6 +39,11 @@ export type PopoverProps = {
   /** Accessible name of the touch-outside layer. */
   dismissLabel?: string;
   contentRole?: AccessibilityRole;
+  /** Accessible name of the content. */
+  contentLabel?: string;
+  /** The content is exactly as wide as the anchor (a field's list of options). */
+  matchAnchorWidth?: boolean;
+  animationType?: 'fade' | 'none';
   style?: StyleProp<ViewStyle>;
 };
 
@@ -49,22 +53,6 @@ const PLACEMENTS = {
 } as const;
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The keyboard's height while it is shown (0 otherwise); listens only while `active`. */
-export function useKeyboardHeight(active = true): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!active) return;
-    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subscriptions = [
-      Keyboard.addListener(show, (event) => setHeight(event.endCoordinates.height)),
-      Keyboard.addListener(hide, () => setHeight(0)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [active]);
-  return height;
-}
 
 /** Where the anchor is on screen, measured each time the popover opens; nothing while closed or not yet measured. */
 function useAnchorFrame(isOpen: boolean, anchorRef: RefObject<View | null>): Frame | null {
@@ -86,7 +74,7 @@ function useAnchorFrame(isOpen: boolean, anchorRef: RefObject<View | null>): Fra
   return anchor;
 }
 
-type Room = { window: Size; insets: EdgeInsets; keyboard: number; offset: number; margin: number };
+type Room = { window: Size; insets: EdgeInsets; keyboard: number; offset: number; margin: number; matchWidth: boolean };
 
 function placeAbove(anchor: Frame, size: Size, { window, offset, margin }: Room): ViewStyle {
   const centre = anchor.x + anchor.width / 2;
@@ -96,15 +84,18 @@ function placeAbove(anchor: Frame, size: Size, { window, offset, margin }: Room)
   };
 }
 
-function placeBelow(anchor: Frame, size: Size, { window, insets, keyboard, offset, margin }: Room): ViewStyle {
+function placeBelow(anchor: Frame, size: Size, room: Room): ViewStyle {
+  const { window, insets, keyboard, offset, margin, matchWidth } = room;
   const topLimit = insets.top + margin;
   const bottomLimit = window.height - Math.max(keyboard, insets.bottom) - margin;
   const below = anchor.y + anchor.height + offset;
   const above = anchor.y - offset - size.height;
+  const width = matchWidth ? anchor.width : size.width;
   return {
     top: below + size.height <= bottomLimit ? below : Math.max(topLimit, Math.min(above, bottomLimit - size.height)),
-    left: Math.max(margin, Math.min(anchor.x, window.width - margin - size.width)),
+    left: Math.max(margin, Math.min(anchor.x, window.width - margin - width)),
     maxWidth: window.width - 2 * margin,
+    ...(matchWidth ? { width } : null),
   };
 }
 
@@ -123,6 +114,9 @@ export function Popover({
   offset = PLACEMENTS[placement].offset,
   dismissLabel = 'Close',
   contentRole,
+  contentLabel,
+  matchAnchorWidth = false,
+  animationType = 'fade',
   style,
 }: PopoverProps) {
   const colors = useColors();
@@ -135,7 +129,14 @@ export function Popover({
     if (!isOpen) setSize(null);
   }, [isOpen]);
 
-  const room: Room = { window, insets, keyboard, offset, margin: PLACEMENTS[placement].margin };
+  const room: Room = {
+    window,
+    insets,
+    keyboard,
+    offset,
+    margin: PLACEMENTS[placement].margin,
+    matchWidth: matchAnchorWidth,
+  };
   const place = placement === 'above' ? placeAbove : placeBelow;
   const spot = anchor && size ? place(anchor, size, room) : styles.unplaced;
 
@@ -143,7 +144,7 @@ export function Popover({
     <Modal
       visible={isOpen}
       transparent
-      animationType="fade"
+      animationType={animationType}
       statusBarTranslucent
       onRequestClose={() => onOpenChange(false)}
     >
@@ -160,6 +161,7 @@ export function Popover({
       />
       <View
         accessibilityRole={contentRole}
+        accessibilityLabel={contentLabel}
         onLayout={(event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
           setSize((previous) =>

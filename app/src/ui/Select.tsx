@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import Check from 'lucide-react-native/icons/check';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { Text } from '../theme/textStyles';
 import { useColors } from '../theme';
+import { Popover } from './Popover';
 
 export type SelectOption<T extends string> = { label: string; value: T };
 
@@ -31,11 +31,8 @@ export type SelectProps<T extends string> = {
   style?: StyleProp<ViewStyle>;
 };
 
-type Anchor = { x: number; y: number; width: number; height: number };
-
 const OPTION_HEIGHT = 48;
 const GAP = 4;
-const EDGE = 8;
 
 /** A labelled field that opens a list of options in a popover as wide as the field. */
 export function Select<T extends string>({
@@ -53,31 +50,16 @@ export function Select<T extends string>({
   const window = useWindowDimensions();
   const trigger = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<Anchor | undefined>();
   const chosen = options.find((option) => option.value === value);
   const name = accessibilityLabel ?? label ?? placeholder;
 
-  const openList = () => {
-    trigger.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-    setOpen(true);
-  };
   const choose = (option: SelectOption<T>) => {
     setOpen(false);
     onValueChange(option.value === value ? undefined : option.value);
   };
 
-  // Below the field when it fits, else above it.
+  // Below the field when it fits, else above it (the popover's "below" placement).
   const listHeight = Math.min(options.length * (OPTION_HEIGHT + 1), window.height * 0.5);
-  const placement: ViewStyle = anchor
-    ? {
-        left: anchor.x,
-        width: anchor.width,
-        top:
-          anchor.y + anchor.height + GAP + listHeight <= window.height - EDGE
-            ? anchor.y + anchor.height + GAP
-            : Math.max(EDGE, anchor.y - GAP - listHeight),
-      }
-    : { left: EDGE, right: EDGE, top: EDGE };
 
   return (
     <View style={[styles.container, style]}>
@@ -94,7 +76,7 @@ export function Select<T extends string>({
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
         accessibilityState={{ disabled: isDisabled, expanded: open }}
         disabled={isDisabled}
-        onPress={openList}
+        onPress={() => setOpen(true)}
         style={({ pressed }) => [
           styles.trigger,
           { backgroundColor: isDisabled ? colors.surface : colors.field, borderColor: colors.neutral },
@@ -106,41 +88,42 @@ export function Select<T extends string>({
         </Text>
         <ChevronDown size={18} color={colors.muted} />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel={`Close ${name}`} />
-        <View
-          role="menu"
-          accessibilityLabel={name}
-          style={[
-            styles.popover,
-            placement,
-            { maxHeight: listHeight, backgroundColor: colors.surface, borderColor: colors.neutral },
-          ]}
-        >
-          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-            {options.map((option, index) => {
-              const selected = option.value === value;
-              return (
-                <View key={option.value}>
-                  {index > 0 && <View style={[styles.separator, { backgroundColor: colors.neutral }]} />}
-                  <Pressable
-                    role="menuitem"
-                    accessibilityLabel={option.label}
-                    accessibilityState={{ selected }}
-                    onPress={() => choose(option)}
-                    style={({ pressed }) => [styles.option, pressed && { backgroundColor: colors.field }]}
-                  >
-                    <Text style={styles.optionLabel} numberOfLines={1}>
-                      {option.label}
-                    </Text>
-                    {selected && <Check size={18} color={colors.accent} />}
-                  </Pressable>
-                </View>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </Modal>
+      <Popover
+        isOpen={open}
+        onOpenChange={setOpen}
+        anchorRef={trigger}
+        placement="below"
+        offset={GAP}
+        matchAnchorWidth
+        animationType="none"
+        dismissLabel={`Close ${name}`}
+        contentRole="menu"
+        contentLabel={name}
+        style={[styles.popover, { maxHeight: listHeight }]}
+      >
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+          {options.map((option, index) => {
+            const selected = option.value === value;
+            return (
+              <View key={option.value}>
+                {index > 0 && <View style={[styles.separator, { backgroundColor: colors.neutral }]} />}
+                <Pressable
+                  role="menuitem"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected }}
+                  onPress={() => choose(option)}
+                  style={({ pressed }) => [styles.option, pressed && { backgroundColor: colors.field }]}
+                >
+                  <Text style={styles.optionLabel} numberOfLines={1}>
+                    {option.label}
+                  </Text>
+                  {selected && <Check size={18} color={colors.accent} />}
+                </Pressable>
+              </View>
+            );
+          })}
+        </ScrollView>
+      </Popover>
     </View>
   );
 }
@@ -160,18 +143,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   value: { fontSize: 16, flexShrink: 1 },
-  backdrop: StyleSheet.absoluteFill,
-  popover: {
-    position: 'absolute',
-    borderRadius: 12,
-    borderWidth: 1,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
+  popover: { borderRadius: 12, borderWidth: 1, paddingVertical: 0, overflow: 'hidden' },
   separator: { height: StyleSheet.hairlineWidth },
   option: {
     height: OPTION_HEIGHT,

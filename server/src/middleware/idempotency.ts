@@ -15,11 +15,15 @@ type StoredKey = Pick<IdempotencyKeyTable, 'request_hash' | 'status' | 'content_
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Statuses whose answers carry no body: a Response built with one throws.
+const bodiless = (status: number) => status === 204 || status === 205 || status === 304 || status < 200;
+
+/** The first answer once more, exactly as it went out the first time. */
 function replay(stored: StoredKey): Response {
-  return new Response(stored.body, {
-    status: stored.status ?? 200,
-    headers: { 'content-type': stored.content_type ?? 'application/json', 'idempotent-replayed': 'true' },
-  });
+  const status = stored.status ?? 200;
+  const headers: Record<string, string> = { 'idempotent-replayed': 'true' };
+  if (stored.content_type !== null) headers['content-type'] = stored.content_type;
+  return new Response(bodiless(status) ? null : stored.body, { status, headers });
 }
 
 /**
@@ -104,7 +108,7 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
       .set({
         status: c.res.status,
         content_type: c.res.headers.get('content-type'),
-        body: await c.res.clone().text(),
+        body: bodiless(c.res.status) ? null : await c.res.clone().text(),
       })
       .where('user_id', '=', userId)
       .where('key', '=', key)

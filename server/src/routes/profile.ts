@@ -1,67 +1,51 @@
 import { Hono } from 'hono';
 import type { Kysely, Selectable } from 'kysely';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
-import {
-  calendarDate,
-  instant,
-  nonNegativeInteger,
-  nonNegativeNumber,
-  percentage,
-  positiveNumber,
-  rowId,
-  timeOfDay,
-} from '../http/fields.ts';
-import { httpError, parseBody } from '../http/http.ts';
+import { parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
+import { measurementLogRoutes, type MeasurementLog } from '../records/measurementLog.ts';
+import { findOwnRow, putOwnRow } from '../records/ownRow.ts';
+import { referenceList } from '../records/referenceList.ts';
+import { requireReferences, type Reference } from '../records/requireReferences.ts';
+import {
+  goalsBody,
+  heightLogBody,
+  heightLogColumns,
+  profileBody,
+  weightLogBody,
+  weightLogColumns,
+} from '../schemas/profile.ts';
 
-const profileBody = z.object({
-  date_of_birth: calendarDate.nullish(),
-  sex: z.enum(['M', 'F'], { error: 'must be "M" or "F"' }).nullish(),
-  current_activity_factor: positiveNumber.nullish(),
-  current_bmr_calories: nonNegativeNumber.nullish(),
-  default_weight_unit_id: rowId.nullish(),
-  default_length_unit_id: rowId.nullish(),
-  finished_onboarding: z.boolean().nullish(),
-});
+type ProfileBody = z.output<typeof profileBody>;
 
-const goalsBody = z.object({
-  daily_steps_goal: nonNegativeInteger.nullish(),
-  bedtime_goal: timeOfDay.nullish(),
-  wakeup_goal: timeOfDay.nullish(),
-  daily_protein_goal_grams: nonNegativeNumber.nullish(),
-  daily_fat_goal_grams: nonNegativeNumber.nullish(),
-  daily_carbs_goal_grams: nonNegativeNumber.nullish(),
-  target_weight_grams: positiveNumber.nullish(),
-  target_weight_date: calendarDate.nullish(),
-});
+const profileReferences: Reference<ProfileBody>[] = [
+  { field: 'default_weight_unit_id', table: 'weight_unit', label: 'weight unit' },
+  { field: 'default_length_unit_id', table: 'length_unit', label: 'length unit' },
+];
 
-const weightLogBody = z.object({
-  measured_at: instant.optional(),
-  weight_grams: positiveNumber,
-  body_fat_percentage: percentage.nullish(),
-  lean_tissue_percentage: percentage.nullish(),
-  water_percentage: percentage.nullish(),
-  bone_mass_percentage: percentage.nullish(),
-});
+const weightLog: MeasurementLog<'weight_log', z.output<typeof weightLogBody>> = {
+  table: 'weight_log',
+  columns: weightLogColumns,
+  at: 'measured_at',
+  body: weightLogBody,
+  values: (body, now) => ({
+    measured_at: body.measured_at ?? now,
+    weight_grams: body.weight_grams,
+    body_fat_percentage: body.body_fat_percentage ?? null,
+    lean_tissue_percentage: body.lean_tissue_percentage ?? null,
+    water_percentage: body.water_percentage ?? null,
+    bone_mass_percentage: body.bone_mass_percentage ?? null,
+  }),
+};
 
-const heightLogBody = z.object({
-  measured_at: instant.optional(),
-  height_cm: positiveNumber,
-});
-
-const weightLogColumns = [
-  'id',
-  'user_id',
-  'measured_at',
-  'weight_grams',
-  'body_fat_percentage',
-  'lean_tissue_percentage',
-  'water_percentage',
-  'bone_mass_percentage',
-] as const;
-
-const heightLogColumns = ['id', 'user_id', 'measured_at', 'height_cm'] as const;
+const heightLog: MeasurementLog<'height_log', z.output<typeof heightLogBody>> = {
+  table: 'height_log',
+  columns: heightLogColumns,
+  at: 'measured_at',
+  body: heightLogBody,
+  values: (body, now) => ({ measured_at: body.measured_at ?? now, height_cm: body.height_cm }),
+};
 
 function toWireProfile(row: Selectable<UserProfileTable>) {
   return {
@@ -85,44 +69,20 @@ function toWireGoals(row: Selectable<UserGoalsTable>) {
 export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
-  routes.get('/reference/activity-levels', async (c) =>
-    c.json(await db.selectFrom('activity_level').selectAll().orderBy('id').execute()),
-  );
-  routes.get('/reference/length-units', async (c) =>
-    c.json(await db.selectFrom('length_unit').selectAll().orderBy('id').execute()),
-  );
-  routes.get('/reference/weight-units', async (c) =>
-    c.json(await db.selectFrom('weight_unit').selectAll().orderBy('id').execute()),
-  );
-
-  const requireUnit = async (
-    table: 'weight_unit' | 'length_unit',
-    id: number | null | undefined,
-    field: string,
-    label: string,
-  ) => {
-    if (id == null) return;
-    const unit = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
-    if (!unit) throw httpError(400, `${field}: no ${label} has id ${id}`);
-  };
-
-  const findProfile = (userId: string) =>
-    db.selectFrom('user_profile').selectAll().where('user_id', '=', userId).executeTakeFirst();
-  const findGoals = (userId: string) =>
-    db.selectFrom('user_goals').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  routes.get('/reference/activity-levels', referenceList(db, 'activity_level'));
+  routes.get('/reference/length-units', referenceList(db, 'length_unit'));
+  routes.get('/reference/weight-units', referenceList(db, 'weight_unit'));
 
   routes.get('/profile', async (c) => {
-    const row = await findProfile(c.get('user').id);
+    const row = await findOwnRow(db, 'user_profile', c.get('user').id);
     return c.json(row ? toWireProfile(row) : {});
   });
 
   routes.put('/profile', async (c) => {
-    const userId = c.get('user').id;
     const body = await parseBody(c, profileBody);
-    await requireUnit('weight_unit', body.default_weight_unit_id, 'default_weight_unit_id', 'weight unit');
-    await requireUnit('length_unit', body.default_length_unit_id, 'default_length_unit_id', 'length unit');
+    await requireReferences(db, [body], profileReferences);
     // A PUT replaces the whole record: members left out are cleared.
-    const values = {
+    const row = await putOwnRow(db, 'user_profile', c.get('user').id, {
       date_of_birth: body.date_of_birth ?? null,
       sex: body.sex ?? null,
       current_activity_factor: body.current_activity_factor ?? null,
@@ -131,26 +91,18 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       default_length_unit_id: body.default_length_unit_id ?? null,
       finished_onboarding: body.finished_onboarding ? 1 : 0,
       updated_at: new Date().toISOString(),
-    };
-    await db
-      .insertInto('user_profile')
-      .values({ user_id: userId, ...values })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
-      .execute();
-    const row = await findProfile(userId);
-    if (!row) throw new Error('Profile vanished right after it was written');
+    });
     return c.json(toWireProfile(row));
   });
 
   routes.get('/goals', async (c) => {
-    const row = await findGoals(c.get('user').id);
+    const row = await findOwnRow(db, 'user_goals', c.get('user').id);
     return c.json(row ? toWireGoals(row) : {});
   });
 
   routes.put('/goals', async (c) => {
-    const userId = c.get('user').id;
     const body = await parseBody(c, goalsBody);
-    const values = {
+    const row = await putOwnRow(db, 'user_goals', c.get('user').id, {
       daily_steps_goal: body.daily_steps_goal ?? null,
       bedtime_goal: body.bedtime_goal ?? null,
       wakeup_goal: body.wakeup_goal ?? null,
@@ -160,74 +112,12 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       target_weight_grams: body.target_weight_grams ?? null,
       target_weight_date: body.target_weight_date ?? null,
       updated_at: new Date().toISOString(),
-    };
-    await db
-      .insertInto('user_goals')
-      .values({ user_id: userId, ...values })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
-      .execute();
-    const row = await findGoals(userId);
-    if (!row) throw new Error('Goals vanished right after they were written');
+    });
     return c.json(toWireGoals(row));
   });
 
-  routes.post('/log/weight', async (c) => {
-    const body = await parseBody(c, weightLogBody);
-    const now = new Date().toISOString();
-    const row = await db
-      .insertInto('weight_log')
-      .values({
-        user_id: c.get('user').id,
-        measured_at: body.measured_at ?? now,
-        weight_grams: body.weight_grams,
-        body_fat_percentage: body.body_fat_percentage ?? null,
-        lean_tissue_percentage: body.lean_tissue_percentage ?? null,
-        water_percentage: body.water_percentage ?? null,
-        bone_mass_percentage: body.bone_mass_percentage ?? null,
-        created_at: now,
-      })
-      .returning(weightLogColumns)
-      .executeTakeFirstOrThrow();
-    return c.json(row, 201);
-  });
-
-  routes.get('/log/weight/latest', async (c) => {
-    const row = await db
-      .selectFrom('weight_log')
-      .select(weightLogColumns)
-      .where('user_id', '=', c.get('user').id)
-      .orderBy('measured_at', 'desc')
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
-    return c.json(row ?? null);
-  });
-
-  routes.post('/log/height', async (c) => {
-    const body = await parseBody(c, heightLogBody);
-    const now = new Date().toISOString();
-    const row = await db
-      .insertInto('height_log')
-      .values({
-        user_id: c.get('user').id,
-        measured_at: body.measured_at ?? now,
-        height_cm: body.height_cm,
-        created_at: now,
-      })
-      .returning(heightLogColumns)
-      .executeTakeFirstOrThrow();
-    return c.json(row, 201);
-  });
-
-  routes.get('/log/height/latest', async (c) => {
-    const row = await db
-      .selectFrom('height_log')
-      .select(heightLogColumns)
-      .where('user_id', '=', c.get('user').id)
-      .orderBy('measured_at', 'desc')
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
-    return c.json(row ?? null);
-  });
+  routes.route('/log/weight', measurementLogRoutes(db, weightLog));
+  routes.route('/log/height', measurementLogRoutes(db, heightLog));
 
   return routes;
 }

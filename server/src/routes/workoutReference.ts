@@ -3,11 +3,12 @@ import type { Kysely } from 'kysely';
 import type { Auth } from '../auth.ts';
 import type { Database } from '../db/schema.ts';
 import { requireUser, type UserEnv } from '../middleware/session.ts';
+import { referenceList } from '../records/referenceList.ts';
 
 /** The lists a workout is built from: exercises, weight units, set styles and set types (signed-in users only). */
 export function workoutReferenceRoutes(db: Kysely<Database>, auth: Auth): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
-  routes.use('*', requireUser(auth));
+  routes.use('*', requireUser(auth, db));
 
   // Catalogue order is display order ("variant type"), so an empty search lists it alphabetically.
   routes.get('/exercises', async (c) =>
@@ -21,11 +22,9 @@ export function workoutReferenceRoutes(db: Kysely<Database>, auth: Auth): Hono<U
         .execute(),
     ),
   );
-  routes.get('/weight-options', async (c) =>
-    c.json(await db.selectFrom('weight_unit').selectAll().orderBy('id').execute()),
-  );
-  routes.get('/set-styles', async (c) => c.json(await db.selectFrom('set_style').selectAll().orderBy('id').execute()));
-  routes.get('/set-types', async (c) => c.json(await db.selectFrom('set_type').selectAll().orderBy('id').execute()));
+  routes.get('/weight-options', referenceList(db, 'weight_unit'));
+  routes.get('/set-styles', referenceList(db, 'set_style'));
+  routes.get('/set-types', referenceList(db, 'set_type'));
 
   return routes;
 }

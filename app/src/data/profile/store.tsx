@@ -1,27 +1,8 @@
-import { createDomainStore, type DomainStoreValue } from '../createDomainStore';
-import type { ActivityLevel, HeightLog, LengthUnit, UserGoals, UserProfile, WeightLog, WeightUnit } from './models';
+import { createDomainStore } from '../createDomainStore';
+import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';
 
-type ProfileKey = 'userProfile' | 'userGoals' | 'latestWeight' | 'activityLevels' | 'lengthUnits' | 'weightUnits';
-
-type ProfileOperations = {
-  refreshProfile: () => Promise<void>;
-  updateProfile: (profile: UserProfile) => Promise<UserProfile>;
-  updateGoals: (goals: UserGoals) => Promise<UserGoals>;
-  logWeight: (entry: WeightLog) => Promise<WeightLog>;
-  logHeight: (entry: HeightLog) => Promise<HeightLog>;
-};
-
-export type UserStore = Omit<DomainStoreValue<ProfileKey, ProfileOperations>, ProfileKey> & {
-  userProfile: UserProfile | undefined;
-  userGoals: UserGoals | undefined;
-  latestWeight: WeightLog | undefined;
-  activityLevels: ActivityLevel[];
-  lengthUnits: LengthUnit[];
-  weightUnits: WeightUnit[];
-};
-
-const store = createDomainStore<ProfileKey, ProfileOperations, UserStore>({
+const store = createDomainStore({
   accessor: 'useUserStore',
   holder: 'UserStoreProvider',
   ownerKey: 'cache-owner:profile',
@@ -44,7 +25,7 @@ const store = createDomainStore<ProfileKey, ProfileOperations, UserStore>({
   },
   logMessage: 'Failed to fetch user data',
   operations: (cache) => ({
-    async refreshProfile() {
+    async refreshProfile(): Promise<void> {
       const profile = await userProfileService.getProfile();
       const goals = await userProfileService.getGoals();
       const weight = await userProfileService.getLatestWeight();
@@ -52,24 +33,43 @@ const store = createDomainStore<ProfileKey, ProfileOperations, UserStore>({
       cache.set('userGoals', goals);
       cache.set('latestWeight', weight);
     },
-    async updateProfile(profile) {
-      const saved = await userProfileService.updateProfile(profile);
-      cache.set('userProfile', saved);
-      return saved;
+    /** Reloads the three reference tables (units and activity levels). */
+    async refreshReferenceLists(): Promise<void> {
+      const [activityLevels, lengthUnits, weightUnits] = await Promise.all([
+        userProfileService.getActivityLevels(),
+        userProfileService.getLengthUnits(),
+        userProfileService.getWeightUnits(),
+      ]);
+      cache.set('activityLevels', activityLevels);
+      cache.set('lengthUnits', lengthUnits);
+      cache.set('weightUnits', weightUnits);
     },
-    async updateGoals(goals) {
-      const saved = await userProfileService.updateGoals(goals);
-      cache.set('userGoals', saved);
-      return saved;
-    },
-    async logWeight(entry) {
-      const saved = await userProfileService.logWeight(entry);
-      cache.set('latestWeight', saved);
-      return saved;
-    },
-    logHeight: (entry) => userProfileService.logHeight(entry),
+    updateProfile: (profile: UserProfile) =>
+      cache.write({
+        send: () => userProfileService.updateProfile(profile),
+        saved: (saved) => cache.set('userProfile', saved),
+        // A PUT replaces the whole record, as its answer would show.
+        queued: () => cache.set('userProfile', { userId: cache.get('userProfile')?.userId, ...profile }),
+        pending: { key: 'userProfile' },
+      }),
+    updateGoals: (goals: UserGoals) =>
+      cache.write({
+        send: () => userProfileService.updateGoals(goals),
+        saved: (saved) => cache.set('userGoals', saved),
+        queued: () => cache.set('userGoals', { userId: cache.get('userGoals')?.userId, ...goals }),
+        pending: { key: 'userGoals' },
+      }),
+    logWeight: (entry: WeightLog) =>
+      cache.write({
+        send: () => userProfileService.logWeight(entry),
+        saved: (saved) => cache.set('latestWeight', saved),
+        queued: () => cache.set('latestWeight', entry),
+        pending: { key: 'latestWeight' },
+      }),
+    logHeight: (entry: HeightLog) => cache.write({ send: () => userProfileService.logHeight(entry) }),
   }),
 });
 
+export type UserStore = ReturnType<typeof store.useStore>;
 export const UserStoreProvider = store.Provider;
 export const useUserStore = store.useStore;

@@ -50,13 +50,4 @@ export type Exercise = { id: Id; variant: string; type: string; [member: string]
 export type SetStyle = { id: Id; name: string; [member: string]: unknown };
 export type SetType = { id: Id; name: string; [member: string]: unknown };
 
-/** "temp-" and nine base-36 characters: ids for records the server has not numbered yet. */
-export function createTempId(): string {
-  let suffix = '';
-  while (suffix.length < 9) suffix += Math.floor(Math.random() * 36).toString(36);
-  return `temp-${suffix}`;
-}
-
-export function isTempId(id: unknown): boolean {
-  return typeof id === 'string' && id.startsWith('temp-');
-}
+export { createTempId, isTempId } from '../../net/tempIds';

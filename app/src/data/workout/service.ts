@@ -1,5 +1,5 @@
 import { apiUrl } from '../../net/config';
-import { request } from '../../net/request';
+import { request, type QueueOptions } from '../../net/request';
 import { asList, asRecord, defined, type Wire } from '../wire';
 import type { Exercise, Id, SetStyle, SetType, TemplateSet, Workout, WorkoutSet, WorkoutTemplate } from './models';
 
@@ -133,10 +133,16 @@ function rows(answer: unknown, what: string): unknown[] {
   return asList(record.rows, what);
 }
 
-// No headers of our own: they would replace the request layer's whole default set.
-function send(url: string, method: 'POST' | 'PATCH', body: Wire): Promise<unknown> {
-  return request(url, { method, body: JSON.stringify(body) });
+function send(url: string, method: 'POST' | 'PATCH', body: Wire, queue: QueueOptions): Promise<unknown> {
+  return request(url, { method, body: JSON.stringify(body), queue });
 }
+
+// A workout or template PATCH carries the whole record: a later one replaces a queued one.
+const WHOLE_RECORD: QueueOptions = { replacesRecord: true };
+const created = (answerMember: string, offline?: { tempId: string }): QueueOptions => ({
+  tempId: offline?.tempId,
+  answerIdAt: [answerMember, 'id'],
+});
 
 export class WorkoutService {
   async getAllUserWorkouts(): Promise<Workout[]> {
@@ -145,14 +151,16 @@ export class WorkoutService {
   async getUserWorkoutById(id: Id): Promise<Workout> {
     return toClientWorkout(await request(path(WORKOUTS, id)));
   }
-  async addUserWorkout(workout: Workout): Promise<Workout> {
+  async addUserWorkout(workout: Workout, offline?: { tempId: string }): Promise<Workout> {
     const start = workout.startDate ? isoInstant(workout.startDate) : new Date().toISOString();
-    return toClientWorkout(await send(apiUrl(WORKOUTS), 'POST', workoutBody(workout, start)));
+    return toClientWorkout(
+      await send(apiUrl(WORKOUTS), 'POST', workoutBody(workout, start), created('workout', offline)),
+    );
   }
   async editUserWorkout(id: Id, workout: Workout): Promise<Workout> {
     if (!workout.startDate) throw new Error('A workout needs its start date');
     return toClientWorkout(
-      await send(path(WORKOUTS, id), 'PATCH', workoutBody(workout, isoInstant(workout.startDate))),
+      await send(path(WORKOUTS, id), 'PATCH', workoutBody(workout, isoInstant(workout.startDate)), WHOLE_RECORD),
     );
   }
   async deleteUserWorkout(id: Id): Promise<void> {
@@ -166,11 +174,13 @@ export class WorkoutService {
   async getUserWorkoutTemplateById(id: Id): Promise<WorkoutTemplate> {
     return toClientTemplate(await request(path(TEMPLATES, id)));
   }
-  async addUserWorkoutTemplate(template: WorkoutTemplate): Promise<WorkoutTemplate> {
-    return toClientTemplate(await send(apiUrl(TEMPLATES), 'POST', templateBody(template)));
+  async addUserWorkoutTemplate(template: WorkoutTemplate, offline?: { tempId: string }): Promise<WorkoutTemplate> {
+    return toClientTemplate(
+      await send(apiUrl(TEMPLATES), 'POST', templateBody(template), created('workoutTemplate', offline)),
+    );
   }
   async editUserWorkoutTemplate(id: Id, template: WorkoutTemplate): Promise<WorkoutTemplate> {
-    return toClientTemplate(await send(path(TEMPLATES, id), 'PATCH', templateBody(template)));
+    return toClientTemplate(await send(path(TEMPLATES, id), 'PATCH', templateBody(template), WHOLE_RECORD));
   }
   async deleteUserWorkoutTemplate(id: Id): Promise<void> {
     await request(path(TEMPLATES, id), { method: 'DELETE' });

@@ -51,6 +51,6 @@ it('patches the cached workouts with each answer: front on create, requested id 
   expect(store.userWorkouts.map((w) => w.id)).toEqual([9]);
 
   backend().on('DELETE /api/user/workout/9', { status: 500, body: { error: 'down' } });
-  await expect(store.deleteUserWorkout(9)).rejects.toThrow('down');
+  await expect(store.deleteUserWorkout(9)).resolves.toEqual({ status: 'refused', message: 'down' });
   expect(store.userWorkouts).toHaveLength(1);
 });

@@ -1,30 +1,8 @@
-import { createDomainStore, listWrites, type DomainStoreValue } from '../createDomainStore';
-import type { Exercise, Id, SetStyle, SetType, Workout, WorkoutTemplate } from './models';
+import { createDomainStore, listWrites } from '../createDomainStore';
+import type { Id, Workout, WorkoutTemplate } from './models';
 import { workoutService } from './service';
 
-type WorkoutKey = 'userWorkouts' | 'userWorkoutTemplates' | 'exercises' | 'setStyles' | 'setTypes';
-
-type WorkoutOperations = {
-  refreshUserWorkouts: () => Promise<void>;
-  createUserWorkout: (workout: Workout) => Promise<Workout>;
-  editUserWorkout: (id: Id, workout: Workout) => Promise<Workout>;
-  deleteUserWorkout: (id: Id) => Promise<void>;
-  refreshUserWorkoutTemplates: () => Promise<void>;
-  createUserWorkoutTemplate: (template: WorkoutTemplate) => Promise<WorkoutTemplate>;
-  editUserWorkoutTemplate: (id: Id, template: WorkoutTemplate) => Promise<WorkoutTemplate>;
-  deleteUserWorkoutTemplate: (id: Id) => Promise<void>;
-  refreshExercises: () => Promise<void>;
-};
-
-export type WorkoutStore = Omit<DomainStoreValue<WorkoutKey, WorkoutOperations>, WorkoutKey> & {
-  userWorkouts: Workout[];
-  userWorkoutTemplates: WorkoutTemplate[];
-  exercises: Exercise[];
-  setStyles: SetStyle[];
-  setTypes: SetType[];
-};
-
-const store = createDomainStore<WorkoutKey, WorkoutOperations, WorkoutStore>({
+const store = createDomainStore({
   accessor: 'useWorkoutStore',
   holder: 'WorkoutStoreProvider',
   ownerKey: 'cache-owner:workout',
@@ -47,13 +25,13 @@ const store = createDomainStore<WorkoutKey, WorkoutOperations, WorkoutStore>({
   operations: (cache) => {
     const workouts = listWrites(cache, 'userWorkouts', {
       list: () => workoutService.getAllUserWorkouts(),
-      create: (workout: Workout) => workoutService.addUserWorkout(workout),
+      create: (workout: Workout, offline) => workoutService.addUserWorkout(workout, offline),
       edit: (id: Id, workout: Workout) => workoutService.editUserWorkout(id, workout),
       remove: (id: Id) => workoutService.deleteUserWorkout(id),
     });
     const templates = listWrites(cache, 'userWorkoutTemplates', {
       list: () => workoutService.getAllUserWorkoutTemplates(),
-      create: (template: WorkoutTemplate) => workoutService.addUserWorkoutTemplate(template),
+      create: (template: WorkoutTemplate, offline) => workoutService.addUserWorkoutTemplate(template, offline),
       edit: (id: Id, template: WorkoutTemplate) => workoutService.editUserWorkoutTemplate(id, template),
       remove: (id: Id) => workoutService.deleteUserWorkoutTemplate(id),
     });
@@ -66,12 +44,13 @@ const store = createDomainStore<WorkoutKey, WorkoutOperations, WorkoutStore>({
       createUserWorkoutTemplate: templates.create,
       editUserWorkoutTemplate: templates.edit,
       deleteUserWorkoutTemplate: templates.remove,
-      async refreshExercises() {
+      async refreshExercises(): Promise<void> {
         cache.set('exercises', await workoutService.getExercises());
       },
     };
   },
 });
 
+export type WorkoutStore = ReturnType<typeof store.useStore>;
 export const WorkoutStoreProvider = store.Provider;
 export const useWorkoutStore = store.useStore;

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { errorMessage } from '../../lib/errorMessage';
 import { MainLayout } from '../../ui/MainLayout';
 import { H2, H3 } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { useNoticeManager } from '../../ui/NoticeHost';
 import { useExitConfirmBackHandler } from '../../ui/useExitConfirmBackHandler';
+import type { WriteOutcome } from '../../data/createDomainStore';
 import { useUserStore } from '../../data/profile/store';
-import { QueuedOfflineError } from '../../net/request';
+import { log } from '../../net/log';
 import { addBackPressListener } from '../../platform/backHandler';
 import { setDocumentTitle } from '../../platform/documentTitle';
 import { BasicInfo } from './BasicInfo';
@@ -67,11 +67,11 @@ export function Onboarding() {
     const units = { lengthUnits, weightUnits };
     // Not awaited: a failed profile write keeps the wizard open for another try. A failed write is
     // told, though, so nothing the person entered goes missing without a word.
-    const start = (label: string, work: () => Promise<unknown>) => {
-      work().catch((error: unknown) => {
-        console.log(label, error);
-        if (error instanceof QueuedOfflineError) return;
-        notices.show({ variant: 'danger', label, description: errorMessage(error, 'Please try again.') });
+    const start = (label: string, work: () => Promise<WriteOutcome>) => {
+      void work().then((outcome) => {
+        if (outcome.status !== 'refused') return;
+        log.warn(label, outcome.message);
+        notices.show({ variant: 'danger', label, description: outcome.message });
       });
     };
     start('Failed to save your profile', () => updateProfile(onboardingProfile(records, units)));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../../theme/textStyles';
-import { useColors } from '../../theme';
+import { PressableRow, plainRowStyle } from '../../ui/PressableRow';
 
 export type SettingsRowProps = {
   title: string;
@@ -15,7 +15,6 @@ export type SettingsRowProps = {
 };
 
 export function SettingsRow({ title, description, icon, accessory, onPress, isDisabled = false }: SettingsRowProps) {
-  const colors = useColors();
   const body = (
     <>
       {icon !== undefined && <View style={styles.icon}>{icon}</View>}
@@ -26,35 +25,21 @@ export function SettingsRow({ title, description, icon, accessory, onPress, isDi
       {accessory}
     </>
   );
-  if (!onPress) return <View style={[styles.row, isDisabled && styles.disabled]}>{body}</View>;
+  if (!onPress) return <View style={[plainRowStyle, isDisabled && styles.disabled]}>{body}</View>;
   return (
-    <Pressable
+    <PressableRow
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={description}
-      aria-disabled={isDisabled}
-      disabled={isDisabled}
+      isDisabled={isDisabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && { backgroundColor: colors.neutral },
-        isDisabled && styles.disabled,
-      ]}
     >
       {body}
-    </Pressable>
+    </PressableRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
   icon: { width: 24, alignItems: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '500' },

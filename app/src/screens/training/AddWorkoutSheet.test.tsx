@@ -103,7 +103,7 @@ it('starts a workout from a template with its sets, then shows it in progress', 
   expect(screen.queryByText('Start New Workout')).toBeNull();
 });
 
-it('stays open, shows nothing and goes nowhere when creating the workout fails; a retry works', async () => {
+it('stays open with a notice and goes nowhere when creating the workout fails; a retry works', async () => {
   backend().on('POST /api/user/workout', { status: 500, body: { error: 'database is down' } });
   await openSheet();
   fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
@@ -111,7 +111,8 @@ it('stays open, shows nothing and goes nowhere when creating the workout fails; 
   await waitFor(() => expect(backend().callsTo('POST /api/user/workout')).toHaveLength(1));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Start New Workout' })).toBeEnabled());
   expect(screen.queryByLabelText('route')).toBeNull();
-  expect(screen.queryByText(/database is down/)).toBeNull();
+  expect(screen.getByText('Failed to start the workout')).toBeOnTheScreen();
+  expect(screen.getByText('database is down')).toBeOnTheScreen();
 
   backend().on('POST /api/user/workout', createsWorkout(43));
   fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));

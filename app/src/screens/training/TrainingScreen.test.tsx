@@ -107,7 +107,7 @@ it('saves a workout whose template is gone as a new template and opens it in the
   ]);
 });
 
-it('keeps the screen as it was when saving the template fails', async () => {
+it('keeps the screen as it was, with a notice, when saving the template fails', async () => {
   serveTraining(backend(), { workouts: [finished(6, at(3, 1, 9), at(3, 1, 10), { label: ['Push'] })] });
   backend().on('POST /api/user/workout/template', { status: 500, body: { error: 'nope' } });
   await renderInNavigation(TrainingScreen, backend());
@@ -116,7 +116,8 @@ it('keeps the screen as it was when saving the template fails', async () => {
   expect(backend().callsTo('POST /api/user/workout/template')).toHaveLength(1);
   expect((backend().callsTo('POST /api/user/workout/template')[0].body as { name: string }).name).toBe('Push');
   expect(screen.queryByLabelText('route')).toBeNull();
-  expect(screen.queryByText(/nope/)).toBeNull();
+  expect(screen.getByText('Failed to save the template')).toBeOnTheScreen();
+  expect(screen.getByText('nope')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'New Template' })).toBeOnTheScreen();
 });
 

@@ -1,9 +1,10 @@
 import type { Kysely, Migration } from 'kysely';
-import { activityLevels, lengthUnits, weightUnits } from '../../seed/referenceData.ts';
 import type { Dialect } from '../createDatabase.ts';
 import { identityColumn } from '../identityColumn.ts';
 
 // Untyped on purpose: a migration must keep doing what it did when written, whatever the schema becomes.
+// Reference rows are not written here but by the seeding at start, so the catalogue can change without
+// changing history.
 type MigrationDb = Kysely<Record<string, Record<string, unknown>>>;
 
 export function profileMigration(dialect: Dialect): Migration {
@@ -42,9 +43,6 @@ export function profileMigration(dialect: Dialect): Migration {
         .addColumn('name', 'text', (col) => col.notNull().unique())
         .addColumn('gram_conversion_factor', 'double precision', (col) => col.notNull())
         .execute();
-      await db.insertInto('activity_level').values(activityLevels).execute();
-      await db.insertInto('length_unit').values(lengthUnits).execute();
-      await db.insertInto('weight_unit').values(weightUnits).execute();
 
       await db.schema
         .createTable('user_profile')

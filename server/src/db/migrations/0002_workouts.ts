@@ -1,10 +1,10 @@
 import type { Kysely, Migration } from 'kysely';
-import { builtInExercises } from '../../seed/exercises.ts';
-import { setStyles, setTypes } from '../../seed/setReference.ts';
 import type { Dialect } from '../createDatabase.ts';
 import { identityColumn } from '../identityColumn.ts';
 
 // Untyped on purpose: a migration must keep doing what it did when written, whatever the schema becomes.
+// Reference rows are not written here but by the seeding at start, so the catalogue can change without
+// changing history.
 type MigrationDb = Kysely<Record<string, Record<string, unknown>>>;
 
 export function workoutsMigration(dialect: Dialect): Migration {
@@ -34,12 +34,6 @@ export function workoutsMigration(dialect: Dialect): Migration {
           .addColumn('description', 'text')
           .execute();
       }
-      await db.insertInto('set_type').values(setTypes).execute();
-      await db.insertInto('set_style').values(setStyles).execute();
-      await db
-        .insertInto('exercise')
-        .values(builtInExercises.map((exercise) => ({ ...exercise, category: null, external_id: null })))
-        .execute();
 
       await identityColumn(db.schema.createTable('workout_template'), dialect)
         .addColumn('user_id', 'text', (col) => col.notNull().references('user.id').onDelete('cascade'))

@@ -5,12 +5,7 @@ import { Combobox } from '../../../ui/Combobox';
 import { Sheet } from '../../../ui/Sheet';
 import type { Exercise } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { exerciseName } from './ExerciseGroupCard';
-
-/** Matches when the variant or the type contains the text; a text spanning both matches nothing. */
-export function exerciseMatches(exercise: Exercise, search: string): boolean {
-  return exercise.variant.toLowerCase().includes(search) || exercise.type.toLowerCase().includes(search);
-}
+import { exerciseMatches, exerciseName } from './exerciseName';
 
 export type AddExerciseSheetProps = {
   /** Draws the control that opens the sheet; it calls `open`. */
@@ -49,11 +44,13 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
             getOptionLabel={exerciseName}
             placeholder="Search exercises…"
             dialogTitle="Select Exercise"
-            searchPlaceholder="Search exercises..."
-            filterOption={exerciseMatches}
-            searchQuery={searchQuery}
-            setSearchQuery={setSearchQuery}
-            resetSearchOnSelect
+            search={{
+              placeholder: 'Search exercises...',
+              filterOption: exerciseMatches,
+              query: searchQuery,
+              setQuery: setSearchQuery,
+              resetOnSelect: true,
+            }}
             emptyText="No exercises found"
           />
         </View>

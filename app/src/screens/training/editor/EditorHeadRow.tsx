@@ -57,6 +57,8 @@ export function EditorHeadRow({
           onBlur?.();
         }}
         returnKeyType="done"
+        // The server's limit for a workout label and a template name.
+        maxLength={200}
         style={[styles.name, { color: colors.foreground, borderBottomColor: focused ? colors.accent : colors.neutral }]}
       />
       {onDelete && (

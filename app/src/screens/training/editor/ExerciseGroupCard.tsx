@@ -5,11 +5,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import type { Exercise } from '../../../data/workout/models';
-
-/** Variant, a blank, type: "Barbell Bench Press". */
-export function exerciseName(exercise: Pick<Exercise, 'variant' | 'type'> | undefined): string {
-  return exercise ? `${exercise.variant} ${exercise.type}` : '';
-}
+import { exerciseName } from './exerciseName';
 
 export type ExerciseGroupCardProps = {
   exercise: Exercise | undefined;

@@ -1,14 +1,10 @@
 import { createTempId, type Id } from '../../../data/workout/models';
+import { sameId } from '../../../lib/sameId';
 
 /** What grouping needs of a workout set or a template set. */
 export type SetLike = { id?: Id; exerciseId: Id; seqNumber: number };
 
 export type ExerciseGroup<S extends SetLike> = { exerciseId: Id; sets: S[] };
-
-/** Ids arrive as numbers from the server and as text elsewhere; compare them as text. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
 
 /**
  * Groups sets by exercise in order of first appearance after a stable sort by sequence number;

@@ -1,5 +1,6 @@
 import type { WeightUnit } from '../../../data/profile/models';
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
+import { sameId } from '../../../lib/sameId';
 import {
   carriedOver,
   groupSets,
@@ -7,7 +8,6 @@ import {
   nextSet,
   renumber,
   renumberGroups,
-  sameId,
   type ExerciseGroup,
   type SetLike,
 } from './exerciseGroups';

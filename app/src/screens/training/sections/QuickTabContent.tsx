@@ -6,7 +6,7 @@ import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import type { Workout } from '../../../data/workout/models';
-import { RowCard } from './RowCard';
+import { PressableRow } from '../../../ui/PressableRow';
 import { SectionTitle } from './SectionTitle';
 import { firstLabel, monthDay } from './workoutSummary';
 
@@ -34,7 +34,7 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
       <View style={styles.list}>
         {recentWorkouts.map((workout, index) => (
           // Touch feedback only: what a tap here should start is not decided yet.
-          <RowCard key={String(workout.id ?? `index-${index}`)}>
+          <PressableRow variant="card" key={String(workout.id ?? `index-${index}`)}>
             <View style={styles.recentTexts}>
               <Text style={styles.recentTitle} numberOfLines={1}>
                 {firstLabel(workout) ?? 'Workout'}
@@ -42,7 +42,7 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
               <Muted style={styles.recentDate}>{monthDay(workout.startDate)}</Muted>
             </View>
             <Plus size={20} color={colors.muted} />
-          </RowCard>
+          </PressableRow>
         ))}
       </View>
     </View>

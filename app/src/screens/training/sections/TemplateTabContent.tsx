@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import type { Id, WorkoutTemplate } from '../../../data/workout/models';
-import { RowCard } from './RowCard';
+import { PressableRow } from '../../../ui/PressableRow';
 
 export type TemplateTabContentProps = {
   templates: readonly WorkoutTemplate[];
@@ -24,7 +24,12 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
         const label = `${template.name}, ${template.sets.length} sets`;
         return (
           // The whole card opens the template; the inner area carries the name for screen readers.
-          <RowCard key={String(template.id ?? `index-${index}`)} accessible={false} onPress={() => onOpen(template)}>
+          <PressableRow
+            variant="card"
+            key={String(template.id ?? `index-${index}`)}
+            accessible={false}
+            onPress={() => onOpen(template)}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={label}
@@ -46,7 +51,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
             >
               Start
             </Button>
-          </RowCard>
+          </PressableRow>
         );
       })}
     </View>

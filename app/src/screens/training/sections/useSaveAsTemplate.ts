@@ -1,27 +1,31 @@
 import { useCallback } from 'react';
 import { navigate } from '../../../app/navigation/navigation';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
-import type { Workout } from '../../../data/workout/models';
+import { createTempId, type Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { useNoticeManager } from '../../../ui/NoticeHost';
 import { templateFromWorkout } from './templateFromWorkout';
 
-/** Turns a finished workout into a template and opens it in the builder. A failure changes nothing on screen. */
+/** Turns a finished workout into a template and opens it in the builder. A refusal is told in a notice. */
 export function useSaveAsTemplate() {
   const { createUserWorkoutTemplate } = useWorkoutStore();
+  const notices = useNoticeManager();
   // A second press before the first answer must not create a second template.
   const { busy: isSaving, run } = useOneAtATime();
 
   const handleSaveAsTemplate = useCallback(
     (workout: Workout) =>
       run(async () => {
-        try {
-          const created = await createUserWorkoutTemplate(templateFromWorkout(workout));
-          if (created?.id !== undefined) navigate('TemplateBuilder', { templateId: created.id });
-        } catch (error) {
-          console.log('Failed to save the workout as a template:', error);
+        const tempId = createTempId();
+        const outcome = await createUserWorkoutTemplate({ ...templateFromWorkout(workout), id: tempId });
+        if (outcome.status === 'refused') {
+          notices.show({ variant: 'danger', label: 'Failed to save the template', description: outcome.message });
+          return;
         }
+        const id = outcome.status === 'saved' ? outcome.value.id : tempId;
+        if (id !== undefined) navigate('TemplateBuilder', { templateId: id });
       }),
-    [createUserWorkoutTemplate, run],
+    [createUserWorkoutTemplate, run, notices],
   );
 
   return { handleSaveAsTemplate, isSaving };

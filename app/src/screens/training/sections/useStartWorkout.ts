@@ -1,19 +1,21 @@
 import { useCallback, useState } from 'react';
 import { navigate } from '../../../app/navigation/navigation';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
-import type { Id, Workout, WorkoutTemplate } from '../../../data/workout/models';
+import { createTempId, type Id, type Workout, type WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { useNoticeManager } from '../../../ui/NoticeHost';
 import { emptyWorkout, workoutFromTemplate } from './newWorkouts';
 
 /** Which start is waiting for the server: the empty workout, or a template by id. */
 export type PendingStart = { kind: 'empty' } | { kind: 'template'; id: Id | undefined };
 
 /**
- * Creates a workout, then closes the sheet and opens the active workout. When creating fails the
- * sheet stays open and nothing is shown, so the person can try again.
+ * Creates a workout, then closes the sheet and opens the active workout (offline, under its
+ * temporary id). When the server refuses it the sheet stays open with a notice saying why.
  */
 export function useStartWorkout(close: () => void) {
   const { createUserWorkout } = useWorkoutStore();
+  const notices = useNoticeManager();
   const [pending, setPending] = useState<PendingStart | undefined>();
   // Guards against a double tap creating two workouts.
   const { run } = useOneAtATime();
@@ -22,17 +24,18 @@ export function useStartWorkout(close: () => void) {
     (workout: Workout, what: PendingStart) =>
       run(async () => {
         setPending(what);
-        try {
-          const created = await createUserWorkout(workout);
-          close();
-          if (created?.id !== undefined) navigate('ActiveWorkout', { workoutId: created.id });
-        } catch (error) {
-          console.log('Failed to start a workout:', error);
-        } finally {
-          setPending(undefined);
+        const tempId = createTempId();
+        const outcome = await createUserWorkout({ ...workout, id: tempId });
+        setPending(undefined);
+        if (outcome.status === 'refused') {
+          notices.show({ variant: 'danger', label: 'Failed to start the workout', description: outcome.message });
+          return;
         }
+        close();
+        const id = outcome.status === 'saved' ? outcome.value.id : tempId;
+        if (id !== undefined) navigate('ActiveWorkout', { workoutId: id });
       }),
-    [createUserWorkout, close, run],
+    [createUserWorkout, close, run, notices],
   );
 
   const handleStartEmpty = useCallback(() => start(emptyWorkout(), { kind: 'empty' }), [start]);

@@ -7,7 +7,8 @@ import type { TemplateSet } from '../../../data/workout/models';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
 import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
 import { ExerciseGroupList } from '../editor/ExerciseGroupList';
-import { sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { sameId } from '../../../lib/sameId';
+import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { FloatingAddExercise } from '../editor/FloatingAddExercise';
 import { SetColumnHeader } from '../editor/SetColumnHeader';
 import { TemplateSetRow } from './TemplateSetRow';
@@ -30,14 +31,7 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
       return true;
     });
   const remove = async () => {
-    if (template.id === undefined) return;
-    try {
-      await builder.deleteUserWorkoutTemplate(template.id);
-    } catch (error) {
-      console.log('Failed to delete template', error);
-      return;
-    }
-    navigation.goBack();
+    if (await builder.deleteTemplate()) navigation.goBack();
   };
 
   const renderGroup = (group: ExerciseGroup<TemplateSet>, drag: () => void) => (

@@ -1,5 +1,6 @@
 import { createTempId, type Id, type TemplateSet, type WorkoutTemplate } from '../../../data/workout/models';
-import { carriedOver, lastSetOf, nextSet, sameId } from '../editor/exerciseGroups';
+import { sameId } from '../../../lib/sameId';
+import { carriedOver, lastSetOf, nextSet } from '../editor/exerciseGroups';
 import { withChanges } from '../editor/workoutEdits';
 
 /** The template a builder starts from when there is none to edit. */

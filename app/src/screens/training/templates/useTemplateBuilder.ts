@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import type { Exercise, Id, TemplateSet, WorkoutTemplate } from '../../../data/workout/models';
-import { isTempId } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { renumberGroups, sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { useNoticeManager } from '../../../ui/NoticeHost';
+import { sameId } from '../../../lib/sameId';
+import { renumberGroups, type ExerciseGroup } from '../editor/exerciseGroups';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import type { WorkoutSetChanges } from '../editor/workoutEdits';
 import {
@@ -24,12 +25,16 @@ export function useTemplateBuilder(templateId?: Id) {
     editUserWorkoutTemplate,
     deleteUserWorkoutTemplate,
   } = useWorkoutStore();
+  const notices = useNoticeManager();
   // Taken once: later changes of the stored template do not reach the copy.
   const [template, setTemplate] = useState<WorkoutTemplate>(
     () => userWorkoutTemplates.find((candidate) => sameId(candidate.id, templateId)) ?? newTemplate(),
   );
-  // A copy that never came from the server has only a temporary id, which is never sent.
-  const isStored = templateId !== undefined && !isTempId(template.id);
+  // A copy of a stored template (one made offline included, under its temporary id) is edited;
+  // any other copy is created.
+  const [isStored] = useState(
+    () => templateId !== undefined && userWorkoutTemplates.some((candidate) => sameId(candidate.id, templateId)),
+  );
   const { localGroups, setLocalGroups } = useExerciseGroups(template.sets);
 
   const changeSets = (change: (current: WorkoutTemplate) => TemplateSet[]) =>
@@ -48,14 +53,13 @@ export function useTemplateBuilder(templateId?: Id) {
   /** Completes with true once saved; false for an empty name or a failed save. */
   const handleSave = async (): Promise<boolean> => {
     if (template.name === '') return false;
-    try {
-      if (isStored && template.id !== undefined) await editUserWorkoutTemplate(template.id, template);
-      else await createUserWorkoutTemplate(template);
-      return true;
-    } catch (error) {
-      console.log('Failed to save template', error);
-      return false;
-    }
+    const outcome =
+      isStored && template.id !== undefined
+        ? await editUserWorkoutTemplate(template.id, template)
+        : await createUserWorkoutTemplate(template);
+    if (outcome.status !== 'refused') return true;
+    notices.show({ variant: 'danger', label: 'Failed to save the template', description: outcome.message });
+    return false;
   };
 
   return {
@@ -72,6 +76,13 @@ export function useTemplateBuilder(templateId?: Id) {
     updateSet,
     deleteSet,
     handleSave,
-    deleteUserWorkoutTemplate,
+    /** Completes with true once deleted (or queued); a refusal is told in a notice. */
+    async deleteTemplate(): Promise<boolean> {
+      if (template.id === undefined || !isStored) return true;
+      const outcome = await deleteUserWorkoutTemplate(template.id);
+      if (outcome.status !== 'refused') return true;
+      notices.show({ variant: 'danger', label: 'Failed to delete the template', description: outcome.message });
+      return false;
+    },
   };
 }

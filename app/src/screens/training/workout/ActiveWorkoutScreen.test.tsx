@@ -334,13 +334,16 @@ describe('label', () => {
     expect(patches()).toHaveLength(2);
   });
 
-  it('a failed save leaves the typed text', async () => {
+  it('a refused save is told, and the field shows the stored label again', async () => {
     await openWorkout();
-    backend().on(PATCH, { status: 500, body: { error: 'nope' } });
+    backend().on(PATCH, { status: 400, body: { error: 'label.0: must be at most 200 characters' } });
     await enter('Active Workout', 'Pull day');
     expect(patches()).toHaveLength(1);
-    expect(screen.getByLabelText('Active Workout').props.value).toBe('Pull day');
+    expect(screen.getByText('Failed to save your workout')).toBeTruthy();
+    expect(screen.getByText('label.0: must be at most 200 characters')).toBeTruthy();
+    expect(screen.getByLabelText('Active Workout').props.value).toBe('Push day');
     expect(workoutStore().userWorkouts[0].label).toEqual(['Push day']);
+    expect(screen.getByLabelText('Active Workout').props.maxLength).toBe(200);
   });
 });
 

@@ -3,7 +3,9 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { sameId, type ExerciseGroup } from '../editor/exerciseGroups';
+import { useNoticeManager } from '../../../ui/NoticeHost';
+import { sameId } from '../../../lib/sameId';
+import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import {
   addExercise,
@@ -16,21 +18,35 @@ import {
   type WorkoutSetChanges,
 } from '../editor/workoutEdits';
 
+/** The end "Finish" gives: now, but never before the start (a device clock may be behind). */
+export function finishedAt(workout: Workout, now: Date): string {
+  const start = workout.startDate === undefined ? Number.NaN : Date.parse(workout.startDate);
+  return new Date(Number.isNaN(start) ? now.getTime() : Math.max(now.getTime(), start)).toISOString();
+}
+
+const sameWorkout = (a: Workout, b: Workout) => JSON.stringify(a) === JSON.stringify(b);
+
 /**
  * The live workout: every change is saved at once as the whole workout. Saves run one after
- * another, each starting from the newest saved workout, so a quick second edit never sends a
- * copy that lacks the first one. Every answer renumbers the set ids; a change made against the
- * ids on screen is carried over to the ids of the newest answer.
+ * another, each starting from the newest local workout (a queued save's included), so a quick
+ * second edit never sends a copy that lacks the first one, and a change is compared with that
+ * newest state, not with what was drawn. Every answer renumbers the set ids; a change made
+ * against the ids on screen is carried over to the ids of the newest answer. A refused save is
+ * told in a notice and the screen shows the stored workout again.
  */
 export function useActiveWorkout(workoutId: Id) {
-  const { userWorkouts, exercises, setStyles, setTypes, editUserWorkout, deleteUserWorkout } = useWorkoutStore();
+  const { userWorkouts, exercises, setStyles, setTypes, editUserWorkout, deleteUserWorkout, serverId } =
+    useWorkoutStore();
   const { weightUnits } = useUserStore();
+  const notices = useNoticeManager();
+  // A workout started offline keeps its temporary id on screen; the store has the server's once replayed.
+  const storedId = serverId(workoutId);
   const workout = useMemo(
-    () => userWorkouts.find((candidate) => sameId(candidate.id, workoutId)),
-    [userWorkouts, workoutId],
+    () => userWorkouts.find((candidate) => sameId(candidate.id, storedId) || sameId(candidate.id, workoutId)),
+    [userWorkouts, storedId, workoutId],
   );
 
-  // The newest workout received: from the store on each render, or from a save's answer.
+  // The newest workout: from the store on each render, or from a save (its answer or, queued, itself).
   const latest = useRef<Workout | undefined>(workout);
   const rendered = useRef<Workout | undefined>(workout);
   if (rendered.current !== workout) {
@@ -51,6 +67,8 @@ export function useActiveWorkout(workoutId: Id) {
     }
     return key;
   };
+  // Goes up on every refusal: the set rows then show the stored figures again.
+  const [revision, setRevision] = useState(0);
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
@@ -67,29 +85,44 @@ export function useActiveWorkout(workoutId: Id) {
     if (!editing.current) setLabelText(storedLabel);
   }, [storedLabel]);
 
-  /** Runs `change` on the newest workout once earlier saves are done; false when not saved. */
+  const refused = useCallback(
+    (message: string, what: string) => {
+      notices.show({ variant: 'danger', label: what, description: message });
+      setRevision((count) => count + 1);
+      if (!editing.current) setLabelText(latest.current?.label?.[0] ?? '');
+    },
+    [notices],
+  );
+
+  /** Runs `change` on the newest workout once earlier saves are done; false when nothing was saved. */
   const save = useCallback(
     (change: (current: Workout) => Workout | undefined): Promise<boolean> => {
       const run = async () => {
         const current = latest.current;
         if (!current || current.id === undefined) return false;
         const next = change(current);
-        if (!next) return false;
-        try {
-          const saved = await editUserWorkout(current.id, next);
-          answeredIds(next.sets, saved.sets).forEach(([sent, answered]) => aliases.current.set(String(sent), answered));
-          latest.current = saved;
+        if (!next || sameWorkout(next, current)) return false;
+        const outcome = await editUserWorkout(current.id, next);
+        if (outcome.status === 'saved') {
+          answeredIds(next.sets, outcome.value.sets).forEach(([sent, answered]) =>
+            aliases.current.set(String(sent), answered),
+          );
+          latest.current = outcome.value;
           return true;
-        } catch (error) {
-          console.log('Failed to save workout', error);
-          return false;
         }
+        if (outcome.status === 'queued') {
+          // The store holds it as pending; the next change builds on it.
+          latest.current = next;
+          return true;
+        }
+        refused(outcome.message, 'Failed to save your workout');
+        return false;
       };
       const result = queue.current.then(run);
       queue.current = result;
       return result;
     },
-    [editUserWorkout],
+    [editUserWorkout, refused],
   );
 
   const withSets = (sets: (current: Workout) => WorkoutSet[]) => (current: Workout) => ({
@@ -133,20 +166,17 @@ export function useActiveWorkout(workoutId: Id) {
     });
   };
 
-  const handleFinish = () => save((current) => ({ ...current, endDate: new Date().toISOString() }));
+  const handleFinish = () => save((current) => ({ ...current, endDate: finishedAt(current, new Date()) }));
 
-  /** Deletes the workout once pending saves are done; false when it failed. */
+  /** Deletes the workout once pending saves are done; false when it was refused. */
   const deleteWorkout = () => {
     const run = async () => {
       const current = latest.current;
       if (!current || current.id === undefined) return false;
-      try {
-        await deleteUserWorkout(current.id);
-        return true;
-      } catch (error) {
-        console.log('Failed to delete workout', error);
-        return false;
-      }
+      const outcome = await deleteUserWorkout(current.id);
+      if (outcome.status !== 'refused') return true;
+      refused(outcome.message, 'Failed to delete your workout');
+      return false;
     };
     const result = queue.current.then(run);
     queue.current = result;
@@ -173,7 +203,6 @@ export function useActiveWorkout(workoutId: Id) {
     setGroupUnit,
     handleFinish,
     deleteWorkout,
-    editUserWorkout,
-    deleteUserWorkout,
+    revision,
   };
 }

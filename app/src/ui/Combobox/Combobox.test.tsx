@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider } from '../theme';
-import { backdropIntensity, Combobox, shownOptions, type ComboboxProps } from './Combobox';
+import { ThemeProvider } from '../../theme';
+import { Combobox } from './Combobox';
+import { shownOptions } from './shownOptions';
+import type { ComboboxProps } from './types';
+import { backdropIntensity } from './useDismissGesture';
 
 type Fruit = { id: string; name: string };
 const fruits: Fruit[] = [
@@ -23,8 +26,8 @@ function FruitPicker(props: Partial<ComboboxProps<Fruit>>) {
           getOptionValue={(fruit) => fruit.id}
           getOptionLabel={(fruit) => fruit.name}
           placeholder="Pick a fruit"
-          searchPlaceholder="Search fruit"
           {...props}
+          search={{ placeholder: 'Search fruit', ...props.search }}
         />
       </ThemeProvider>
     </SafeAreaProvider>
@@ -116,7 +119,7 @@ it('the backdrop closes the list without a choice', async () => {
 });
 
 it('while loading shows a spinner and no empty text', () => {
-  renderPicker({ options: [], isLoading: true, emptyText: 'Nothing here' });
+  renderPicker({ options: [], paging: { isLoading: true }, emptyText: 'Nothing here' });
   fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(screen.queryByText('Nothing here')).toBeNull();
@@ -128,7 +131,7 @@ describe('caller-side search', () => {
 
   it('searches once on opening and once 300 ms after the last of quick keystrokes, without local filtering', () => {
     const onSearchQueryChange = jest.fn();
-    renderPicker({ onSearchQueryChange });
+    renderPicker({ search: { onQueryChange: onSearchQueryChange } });
     fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
     expect(onSearchQueryChange.mock.calls).toEqual([['']]);
 
@@ -146,10 +149,10 @@ describe('caller-side search', () => {
   });
 });
 
-it('with resetSearchOnSelect off, a caller-held search text survives a choice', async () => {
+it('with resetOnSelect off, a caller-held search text survives a choice', async () => {
   function Holder({ reset }: { reset: boolean }) {
     const [searchQuery, setSearchQuery] = useState('');
-    return <FruitPicker searchQuery={searchQuery} setSearchQuery={setSearchQuery} resetSearchOnSelect={reset} />;
+    return <FruitPicker search={{ query: searchQuery, setQuery: setSearchQuery, resetOnSelect: reset }} />;
   }
   for (const [reset, expected] of [
     [false, 'ban'],
@@ -172,7 +175,7 @@ describe('reopening while the list is still closing', () => {
 
   it('starts a fresh search text and runs the opening search again', () => {
     const onSearchQueryChange = jest.fn();
-    renderPicker({ onSearchQueryChange });
+    renderPicker({ search: { onQueryChange: onSearchQueryChange } });
     fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
     fireEvent.changeText(screen.getByLabelText('Search fruit'), 'ban');
     act(() => jest.advanceTimersByTime(300));

@@ -1,0 +1,211 @@
+import { Hono, type Context } from 'hono';
+import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { z } from 'zod';
+import type { Database } from '../db/schema.ts';
+import { httpError, parseBody } from '../http/http.ts';
+import { pathId } from '../http/pathId.ts';
+import type { UserEnv } from '../middleware/session.ts';
+import { loose, type ColumnOf, type TableName } from './looseDb.ts';
+
+/** A table of records the user owns: an identity id, the owner and the two write times. */
+export type RecordTable = {
+  [T in TableName]: Database[T] extends { id: unknown; user_id: string; created_at: string; updated_at: string }
+    ? T
+    : never;
+}[TableName];
+
+/** A table of item rows with an identity id; one of its columns points at the record. */
+export type ItemTable = { [T in TableName]: Database[T] extends { id: unknown } ? T : never }[TableName];
+
+type Owned = 'id' | 'user_id' | 'created_at' | 'updated_at';
+
+/** The answered row of a record and of an item, the request body and one item as the body gives it. */
+export type RecordTypes = {
+  row: { id: number };
+  item: { id: number };
+  body: object;
+  itemBody: unknown;
+};
+
+export type WriteContext = { trx: Transaction<Database>; userId: string; now: string };
+
+/** One kind of record with an ordered list of item rows; every write replaces the whole list. */
+export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = {
+  /** Names the record in "<what> not found". */
+  what: string;
+  table: R;
+  /** The record's answered columns; `T['row']` is their row. */
+  columns: readonly (keyof T['row'] & ColumnOf<R>)[];
+  itemTable: I;
+  /** The item's answered columns; `T['item']` is their row. */
+  itemColumns: readonly (keyof T['item'] & ColumnOf<I>)[];
+  /** The item column that points at the record. */
+  key: keyof T['item'] & ColumnOf<I>;
+  /** Items are answered in this order, each column ascending (numbers). */
+  itemOrder: readonly (keyof T['item'] & ColumnOf<I>)[];
+  createBody: z.ZodType<T['body']>;
+  replaceBody: z.ZodType<T['body']>;
+  /** The body's items, in the order given. */
+  items: (body: T['body']) => readonly T['itemBody'][];
+  /** Checks what the schema cannot (references to other tables) before anything is written. */
+  check?: (db: Kysely<Database>, body: T['body']) => Promise<void>;
+  /** The record's own columns, written alike on create and on replace. */
+  fields: (
+    body: T['body'],
+    write: WriteContext,
+  ) => Omit<Insertable<Database[R]>, Owned> | Promise<Omit<Insertable<Database[R]>, Owned>>;
+  /** One item row of the record. */
+  itemValues: (item: T['itemBody'], recordId: number) => Insertable<Database[I]>;
+  /** The user's records in list order (and page); their items are added after. */
+  list: (db: Kysely<Database>, c: Context<UserEnv>) => Promise<T['row'][]>;
+  /** All items of the user's records in one query, for a list too long to name its ids; by default the listed ids. */
+  listItems?: (db: Kysely<Database>, userId: string) => Promise<T['item'][]>;
+  /** How a record is answered by get, create and replace, and inside the list. */
+  answer: (row: T['row'], items: T['item'][]) => unknown;
+  /** How the list is answered; by default the answered records as they are. */
+  listAnswer?: (records: unknown[]) => unknown;
+  /** How create answers, when not as `answer`. */
+  createdAnswer?: (row: T['row'], items: T['item'][]) => unknown;
+  /** How replace answers, when not as `answer`. */
+  replacedAnswer?: (row: T['row'], items: T['item'][]) => unknown;
+};
+
+function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const item of items) {
+    const group = groups.get(key(item));
+    if (group) group.push(item);
+    else groups.set(key(item), [item]);
+  }
+  return groups;
+}
+
+/**
+ * List (GET /), get (GET /:id), create (POST /), replace (PATCH /:id) and delete (DELETE /:id) for one
+ * kind of record with items, each query limited to the signed-in user's records. A record and its
+ * items change together or not at all.
+ */
+export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
+  db: Kysely<Database>,
+  kind: RecordWithItems<R, I, T>,
+): Hono<UserEnv> {
+  type Row = T['row'];
+  type Item = T['item'];
+  // Plain names from here on: the loose view cannot follow a table chosen by a type parameter.
+  const { what } = kind;
+  const table: string = kind.table;
+  const itemTable: string = kind.itemTable;
+  const columns: readonly string[] = kind.columns;
+  const itemColumns: readonly string[] = kind.itemColumns;
+  const key: string = kind.key;
+  const itemOrder: readonly string[] = kind.itemOrder;
+  const notFound = () => httpError(404, `${what} not found`);
+  const createdAnswer = kind.createdAnswer ?? kind.answer;
+  const replacedAnswer = kind.replacedAnswer ?? kind.answer;
+  const listAnswer = kind.listAnswer ?? ((records: unknown[]) => records);
+
+  const inItemOrder = (a: Item, b: Item) => {
+    const left = a as Record<string, unknown>;
+    const right = b as Record<string, unknown>;
+    for (const column of itemOrder) {
+      const difference = Number(left[column]) - Number(right[column]);
+      if (difference !== 0) return difference;
+    }
+    return 0;
+  };
+
+  const itemsOf = (ids: number[]): Promise<Item[]> => {
+    if (ids.length === 0) return Promise.resolve([]);
+    let query = loose(db).selectFrom(itemTable).select(itemColumns).where(key, 'in', ids);
+    for (const column of itemOrder) query = query.orderBy(column);
+    return query.$castTo<Item>().execute();
+  };
+
+  async function insertItems(trx: Transaction<Database>, recordId: number, body: T['body']): Promise<Item[]> {
+    const items = kind.items(body);
+    if (items.length === 0) return [];
+    const rows = await loose(trx)
+      .insertInto(itemTable)
+      .values(items.map((item) => kind.itemValues(item, recordId) as Record<string, unknown>))
+      .returning(itemColumns)
+      .$castTo<Item>()
+      .execute();
+    return rows.sort(inItemOrder);
+  }
+
+  const routes = new Hono<UserEnv>();
+
+  routes.get('/', async (c) => {
+    const rows = await kind.list(db, c);
+    const items = await (kind.listItems?.(db, c.get('user').id) ?? itemsOf(rows.map((row) => row.id)));
+    const itemsByRecord = groupBy(items, (item) => (item as Record<string, unknown>)[key]);
+    return c.json(listAnswer(rows.map((row) => kind.answer(row, itemsByRecord.get(row.id) ?? []))));
+  });
+
+  routes.get('/:id', async (c) => {
+    const id = pathId(c.req.param('id'), what);
+    const row = await loose(db)
+      .selectFrom(table)
+      .select(columns)
+      .where('id', '=', id)
+      .where('user_id', '=', c.get('user').id)
+      .$castTo<Row>()
+      .executeTakeFirst();
+    if (!row) throw notFound();
+    return c.json(kind.answer(row, await itemsOf([id])));
+  });
+
+  routes.post('/', async (c) => {
+    const userId = c.get('user').id;
+    const body = await parseBody(c, kind.createBody);
+    await kind.check?.(db, body);
+    const now = new Date().toISOString();
+    const created = await db.transaction().execute(async (trx) => {
+      const fields = await kind.fields(body, { trx, userId, now });
+      const row = await loose(trx)
+        .insertInto(table)
+        .values({ ...(fields as Record<string, unknown>), user_id: userId, created_at: now, updated_at: now })
+        .returning(columns)
+        .$castTo<Row>()
+        .executeTakeFirstOrThrow();
+      return createdAnswer(row, await insertItems(trx, row.id, body));
+    });
+    return c.json(created, 201);
+  });
+
+  routes.patch('/:id', async (c) => {
+    const userId = c.get('user').id;
+    const id = pathId(c.req.param('id'), what);
+    const body = await parseBody(c, kind.replaceBody);
+    await kind.check?.(db, body);
+    const replaced = await db.transaction().execute(async (trx) => {
+      const now = new Date().toISOString();
+      const fields = await kind.fields(body, { trx, userId, now });
+      const row = await loose(trx)
+        .updateTable(table)
+        .set({ ...(fields as Record<string, unknown>), updated_at: now })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .returning(columns)
+        .$castTo<Row>()
+        .executeTakeFirst();
+      if (!row) throw notFound();
+      await loose(trx).deleteFrom(itemTable).where(key, '=', id).execute();
+      return replacedAnswer(row, await insertItems(trx, id, body));
+    });
+    return c.json(replaced);
+  });
+
+  routes.delete('/:id', async (c) => {
+    const id = pathId(c.req.param('id'), what);
+    const result = await loose(db)
+      .deleteFrom(table)
+      .where('id', '=', id)
+      .where('user_id', '=', c.get('user').id)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) throw notFound();
+    return c.body(null, 204);
+  });
+
+  return routes;
+}

@@ -1,0 +1,50 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { httpError } from '../http/http.ts';
+import { loose, type TableName } from './looseDb.ts';
+
+/** A member of a body that holds the id of a row of a reference table. */
+export type Reference<R> = {
+  field: keyof R & string;
+  table: TableName;
+  /** Names the reference in "no <label> has id 9". */
+  label: string;
+};
+
+/**
+ * Fails with 400 naming the first record whose reference points at no row: one query per reference
+ * however many records there are. `at(index)` prefixes the field, e.g. "sets.2." for a list of items.
+ */
+export async function requireReferences<R extends object>(
+  db: Kysely<Database>,
+  records: readonly R[],
+  references: readonly Reference<R>[],
+  at: (index: number) => string = () => '',
+): Promise<void> {
+  const idOf = (record: R, field: keyof R): number | null => {
+    const value = record[field];
+    return typeof value === 'number' ? value : null;
+  };
+  for (const { field, table, label } of references) {
+    const wanted = new Set<number>();
+    for (const record of records) {
+      const id = idOf(record, field);
+      if (id !== null) wanted.add(id);
+    }
+    if (wanted.size === 0) continue;
+    const found = await loose(db)
+      .selectFrom(table)
+      .select('id')
+      .where('id', 'in', [...wanted])
+      .$castTo<{ id: number }>()
+      .execute();
+    if (found.length === wanted.size) continue;
+    const known = new Set(found.map((row) => row.id));
+    const index = records.findIndex((record) => {
+      const id = idOf(record, field);
+      return id !== null && !known.has(id);
+    });
+    const record = records[index];
+    throw httpError(400, `${at(index)}${field}: no ${label} has id ${String(record && idOf(record, field))}`);
+  }
+}
