@@ -25,7 +25,7 @@ const storedKeys = (page: Page) =>
 
 async function openTabs(page: Page) {
   const account = await signInOnboarded(page);
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   return account;
 }
 
@@ -39,7 +39,12 @@ test('the four tabs under the header switch, and the plus opens the quick-action
 
   for (const name of ['Training', 'Nutrition', 'Sleep', 'Home']) {
     await page.getByRole('tab', { name }).click();
-    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    // The home screen's heading greets the person.
+    const heading =
+      name === 'Home'
+        ? page.getByRole('heading', { name: /^Hello, / })
+        : page.getByRole('heading', { name, exact: true });
+    await expect(heading).toBeVisible();
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
 

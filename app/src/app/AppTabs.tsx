@@ -1,11 +1,11 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Header } from './tabs/Header';
+import { Home } from '../screens/home/Home';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import type { TabParamList } from './navigation/types';
 import { CustomTabBar } from './tabs/CustomTabBar';
-import { HomeTab } from './tabs/placeholders/HomeTab';
 import { NutritionTab } from './tabs/placeholders/NutritionTab';
 import { SleepTab } from './tabs/placeholders/SleepTab';
 import { TAB_ROUTES } from './tabs/tabRoutes';
@@ -14,7 +14,7 @@ import { useColors } from '../theme';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
-  Home: HomeTab,
+  Home,
   Training: TrainingScreen,
   Nutrition: NutritionTab,
   Sleep: SleepTab,

@@ -18,5 +18,5 @@ export function renderApp() {
 export async function renderHomeSignedIn(fake: FakeFetch, user: Partial<SessionUser> = {}) {
   serveSignedIn(fake, 'u1', user);
   renderApp();
-  await screen.findByRole('header', { name: 'Home' });
+  await screen.findByRole('header', { name: /^Hello, / });
 }

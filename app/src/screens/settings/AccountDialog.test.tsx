@@ -100,6 +100,6 @@ it('a refused sign-out keeps the person signed in and says why', async () => {
   const notice = await screen.findByText('Failed to sign out');
   expect(notice).toBeOnTheScreen();
   expect(screen.getByText('Session store unavailable')).toBeOnTheScreen();
-  expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: /^Hello, / })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'name-u1' })).toBeOnTheScreen();
 });

@@ -1,0 +1,79 @@
+/** The Health Connect record types this app reads. */
+export type HealthRecordType = 'Steps' | 'SleepSession' | 'Weight' | 'Height' | 'TotalCaloriesBurned';
+
+/** Record types summed by the platform rather than read one by one. */
+export type AggregatedRecordType = 'Steps' | 'TotalCaloriesBurned';
+
+export type HealthPermission = { accessType: 'read' | 'write'; recordType: string };
+
+export type TimeRangeFilter = { operator: 'between'; startTime: string; endTime: string };
+
+export type ReadRecordsOptions = {
+  timeRangeFilter: TimeRangeFilter;
+  pageSize?: number;
+  pageToken?: string;
+  ascendingOrder?: boolean;
+};
+
+/** A record as the platform gives it; readers check every field they take. */
+export type HealthRecord = Record<string, unknown>;
+
+export type RecordsPage = { records: readonly HealthRecord[]; pageToken?: string };
+
+export type AggregateRequest = {
+  recordType: AggregatedRecordType;
+  timeRangeFilter: TimeRangeFilter;
+  timeRangeSlicer: { duration: 'HOURS'; length: number };
+};
+
+export type AggregateBucket = { startTime: string; endTime: string; result: Record<string, unknown> };
+
+/** What the access layer needs of Health Connect (and what the in-memory bridge imitates). */
+export type AndroidHealthBridge = {
+  initialize(): Promise<boolean>;
+  /** Only where the library offers it. */
+  getSdkStatus?: () => Promise<number>;
+  /** Answers the granted records of the same shape. */
+  requestPermission(permissions: readonly HealthPermission[]): Promise<readonly HealthPermission[]>;
+  readRecords(recordType: HealthRecordType, options: ReadRecordsOptions): Promise<RecordsPage>;
+  aggregateGroupByDuration(request: AggregateRequest): Promise<readonly AggregateBucket[]>;
+  /** Sends an Android intent by its action; fails when nothing handles it. */
+  sendIntent(action: string): Promise<void>;
+  /** Asks for one Android runtime permission; true when granted. */
+  requestRuntimePermission(permission: string): Promise<boolean>;
+};
+
+export type QuantityIdentifier =
+  | 'HKQuantityTypeIdentifierStepCount'
+  | 'HKQuantityTypeIdentifierBodyMass'
+  | 'HKQuantityTypeIdentifierHeight'
+  | 'HKQuantityTypeIdentifierActiveEnergyBurned';
+
+export type CategoryIdentifier = 'HKCategoryTypeIdentifierSleepAnalysis';
+
+export type IosSample = Record<string, unknown>;
+
+/** What the iOS readers need of HealthKit. */
+export type IosHealthBridge = {
+  isAvailable(): Promise<boolean>;
+  requestAuthorization(read: readonly (QuantityIdentifier | CategoryIdentifier)[]): Promise<boolean>;
+  queryQuantitySamples(
+    identifier: QuantityIdentifier,
+    options: { from: Date; to: Date; unit: string },
+  ): Promise<readonly IosSample[] | undefined>;
+  queryCategorySamples(
+    identifier: CategoryIdentifier,
+    options: { from: Date; to: Date },
+  ): Promise<readonly IosSample[] | undefined>;
+  openHealthSettings(): Promise<void>;
+};
+
+export type HealthPlatform = 'android' | 'ios';
+
+/** The bridges found when the health modules load; `demo` marks generated data. */
+export type HealthBridges = {
+  platform: HealthPlatform;
+  android?: AndroidHealthBridge;
+  ios?: IosHealthBridge;
+  demo?: boolean;
+};

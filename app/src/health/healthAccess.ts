@@ -1,0 +1,301 @@
+import { loadBridges } from './bridges/loadBridges';
+import type {
+  AggregateBucket,
+  AggregatedRecordType,
+  AndroidHealthBridge,
+  HealthBridges,
+  HealthPermission,
+  HealthRecord,
+  HealthRecordType,
+  IosHealthBridge,
+  IosSample,
+} from './bridges/types';
+import {
+  catchHealthError,
+  err,
+  isHealthError,
+  ok,
+  validateDateRange,
+  type DateRange,
+  type HealthError,
+  type HealthResult,
+} from './healthResult';
+
+export const HEALTH_CONNECT_PERMISSIONS: readonly HealthPermission[] = [
+  { accessType: 'read', recordType: 'Steps' },
+  { accessType: 'read', recordType: 'SleepSession' },
+  { accessType: 'read', recordType: 'Weight' },
+  { accessType: 'read', recordType: 'Height' },
+  { accessType: 'read', recordType: 'TotalCaloriesBurned' },
+];
+export const HISTORY_PERMISSION = 'android.permission.health.READ_HEALTH_DATA_HISTORY';
+export const HEALTH_CONNECT_SETTINGS_ACTION = 'androidx.health.ACTION_HEALTH_CONNECT_SETTINGS';
+export const HEALTHKIT_MODULE_NAME = '@kingstinct/react-native-healthkit';
+export const HEALTHKIT_READ_TYPES = [
+  'HKQuantityTypeIdentifierStepCount',
+  'HKCategoryTypeIdentifierSleepAnalysis',
+  'HKQuantityTypeIdentifierBodyMass',
+  'HKQuantityTypeIdentifierHeight',
+  'HKQuantityTypeIdentifierActiveEnergyBurned',
+] as const;
+
+const PAGE_SIZE = 1000;
+const SDK_UNAVAILABLE = 1;
+const SDK_UPDATE_REQUIRED = 2;
+
+type HealthState = HealthBridges & { permissionsRequested: boolean };
+
+// Held in memory only: every start of the app begins with no permission request answered.
+let state: HealthState | undefined;
+
+function current(): HealthState {
+  if (!state) state = { ...loadBridges(), permissionsRequested: false };
+  return state;
+}
+
+/** Replaces the loaded bridges and forgets any permission answer (tests and the web's demo). */
+export function configureHealthBridges(bridges: HealthBridges): void {
+  state = { ...bridges, permissionsRequested: false };
+}
+
+export function healthPlatform(): HealthBridges['platform'] {
+  return current().platform;
+}
+
+/** True when the figures come from the generated demo set rather than a health platform. */
+export function isDemoHealthData(): boolean {
+  return current().demo === true;
+}
+
+const messageOf = (failure: unknown): string | undefined =>
+  typeof failure === 'object' && failure !== null && typeof (failure as { message?: unknown }).message === 'string'
+    ? (failure as { message: string }).message
+    : undefined;
+
+async function initialiseClient(bridge: AndroidHealthBridge): Promise<HealthResult<AndroidHealthBridge>> {
+  try {
+    if (await bridge.initialize()) return ok(bridge);
+    return err({ kind: 'HEALTH_CONNECT_INIT_FAILED', reason: 'initialize() returned false' });
+  } catch (failure) {
+    const message = messageOf(failure) ?? '';
+    if (/not installed|unavailable/.test(message)) return err({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
+    return err({ kind: 'HEALTH_CONNECT_INIT_FAILED', reason: message });
+  }
+}
+
+/** Initialisation before a read: the availability status first, where the library reports it. */
+export async function initialiseForRead(): Promise<HealthResult<AndroidHealthBridge>> {
+  const bridge = current().android;
+  if (!bridge) return err({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
+  if (bridge.getSdkStatus) {
+    try {
+      const status = await bridge.getSdkStatus();
+      if (status === SDK_UNAVAILABLE) return err({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
+      if (status === SDK_UPDATE_REQUIRED) return err({ kind: 'HEALTH_CONNECT_OUTDATED' });
+    } catch (failure) {
+      return err({ kind: 'HEALTH_CONNECT_INIT_FAILED', reason: String(failure) });
+    }
+  }
+  return initialiseClient(bridge);
+}
+
+async function requestAndroidPermissions(): Promise<HealthResult<void>> {
+  const s = current();
+  if (!s.android) return err({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
+  const ready = await initialiseClient(s.android);
+  if (!ready.ok) return ready;
+  const bridge = ready.data;
+  try {
+    const granted = await bridge.requestPermission(HEALTH_CONNECT_PERMISSIONS);
+    s.permissionsRequested = true;
+    const denied = HEALTH_CONNECT_PERMISSIONS.filter(
+      (wanted) => !granted.some((g) => g.accessType === wanted.accessType && g.recordType === wanted.recordType),
+    ).map((p) => p.recordType);
+    if (denied.length > 0) return err({ kind: 'PERMISSIONS_DENIED', denied });
+    if (!(await bridge.requestRuntimePermission(HISTORY_PERMISSION))) {
+      return err({ kind: 'PERMISSIONS_DENIED', denied: ['HealthDataHistory'] });
+    }
+    return ok();
+  } catch (failure) {
+    return catchHealthError(failure);
+  }
+}
+
+async function requestIosPermissions(): Promise<HealthResult<void>> {
+  const s = current();
+  if (!s.ios) return err({ kind: 'MODULE_NOT_AVAILABLE', module: HEALTHKIT_MODULE_NAME });
+  try {
+    if (!(await s.ios.isAvailable())) return err({ kind: 'HEALTH_NOT_AVAILABLE' });
+    await s.ios.requestAuthorization(HEALTHKIT_READ_TYPES);
+    // HealthKit never says what was refused; refused types simply answer no samples.
+    s.permissionsRequested = true;
+    return ok();
+  } catch (failure) {
+    return catchHealthError(failure);
+  }
+}
+
+/** Asks for the read permissions; reads answer "not requested" until this has been answered in this run. */
+export function requestHealthPermissions(): Promise<HealthResult<void>> {
+  return current().platform === 'ios' ? requestIosPermissions() : requestAndroidPermissions();
+}
+
+/** Whether the health platform can be used at all; a plain flag. */
+export async function isHealthAvailable(): Promise<boolean> {
+  const s = current();
+  if (s.platform === 'ios') {
+    if (!s.ios) return false;
+    try {
+      return await s.ios.isAvailable();
+    } catch {
+      return false;
+    }
+  }
+  if (!s.android) return false;
+  try {
+    return await s.android.initialize();
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the platform's own health settings. */
+export async function openHealthDashboard(): Promise<HealthResult<void>> {
+  const s = current();
+  if (s.platform === 'ios') {
+    if (!s.ios) return err({ kind: 'MODULE_NOT_AVAILABLE', module: HEALTHKIT_MODULE_NAME });
+    try {
+      await s.ios.openHealthSettings();
+      return ok();
+    } catch (failure) {
+      return catchHealthError(failure);
+    }
+  }
+  try {
+    if (!s.android) throw new Error('no Health Connect bridge');
+    await s.android.sendIntent(HEALTH_CONNECT_SETTINGS_ACTION);
+    return ok();
+  } catch {
+    return err({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
+  }
+}
+
+/** In front of every read: the range first, then whether permissions were asked for in this run. */
+export async function withPermissionGate<T>(
+  range: DateRange,
+  read: () => Promise<HealthResult<T>>,
+): Promise<HealthResult<T>> {
+  const invalid = validateDateRange(range);
+  if (invalid) return err(invalid);
+  if (!current().permissionsRequested) return err({ kind: 'PERMISSIONS_NOT_REQUESTED' });
+  return read();
+}
+
+const filterOf = (from: Date, to: Date) => ({
+  operator: 'between' as const,
+  startTime: from.toISOString(),
+  endTime: to.toISOString(),
+});
+
+/** Reads every page of a record type in the range and flattens each record into entries. */
+export async function readPagedRecords<E>(
+  recordType: HealthRecordType,
+  range: DateRange,
+  convert: (record: HealthRecord) => readonly E[] | HealthError,
+): Promise<HealthResult<E[]>> {
+  const ready = await initialiseForRead();
+  if (!ready.ok) return ready;
+  const bridge = ready.data;
+  try {
+    const records: HealthRecord[] = [];
+    let pageToken: string | undefined;
+    do {
+      const page = await bridge.readRecords(recordType, {
+        timeRangeFilter: filterOf(range.startDate, range.endDate),
+        pageSize: PAGE_SIZE,
+        pageToken,
+      });
+      records.push(...page.records);
+      pageToken = page.pageToken || undefined;
+    } while (pageToken);
+    const entries: E[] = [];
+    for (const record of records) {
+      const converted = convert(record);
+      if (isHealthError(converted)) return err(converted);
+      entries.push(...converted);
+    }
+    return ok(entries);
+  } catch (failure) {
+    return catchHealthError(failure);
+  }
+}
+
+const EARLIEST_POSSIBLE = '2000-01-01T00:00:00.000Z';
+
+/** The instant of the oldest record of a type, or nothing. */
+export async function earliestDataDate(
+  bridge: AndroidHealthBridge,
+  recordType: HealthRecordType,
+): Promise<Date | undefined> {
+  try {
+    const page = await bridge.readRecords(recordType, {
+      timeRangeFilter: { operator: 'between', startTime: EARLIEST_POSSIBLE, endTime: new Date().toISOString() },
+      pageSize: 1,
+      ascendingOrder: true,
+    });
+    const first = page.records[0];
+    if (!first) return undefined;
+    const date = new Date(String(first.startTime ?? first.time));
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  } catch (failure) {
+    console.log(`Could not find start date for ${recordType}:`, failure);
+    return undefined;
+  }
+}
+
+/** The platform's sums of a record type in 24-hour buckets counted from the first day with data. */
+export async function aggregateDaily(
+  recordType: AggregatedRecordType,
+  range: DateRange,
+): Promise<HealthResult<AggregateBucket[]>> {
+  const ready = await initialiseForRead();
+  if (!ready.ok) return ready;
+  const bridge = ready.data;
+  try {
+    const earliest = await earliestDataDate(bridge, recordType);
+    const start = earliest && earliest.getTime() > range.startDate.getTime() ? earliest : range.startDate;
+    // Data that begins after the range's end leaves nothing to sum (the platform would refuse the range).
+    if (start.getTime() >= range.endDate.getTime()) return ok([]);
+    const buckets = await bridge.aggregateGroupByDuration({
+      recordType,
+      timeRangeFilter: filterOf(start, range.endDate),
+      timeRangeSlicer: { duration: 'HOURS', length: 24 },
+    });
+    return ok([...buckets]);
+  } catch (failure) {
+    return catchHealthError(failure);
+  }
+}
+
+export type IosQuery = (bridge: IosHealthBridge) => Promise<readonly IosSample[] | undefined>;
+
+/** Runs one HealthKit query and converts each sample; the first malformed one ends it. */
+export async function runIosQuery<E>(
+  query: IosQuery,
+  convert: (sample: IosSample) => E | HealthError,
+): Promise<HealthResult<E[]>> {
+  const bridge = current().ios;
+  if (!bridge) return err({ kind: 'MODULE_NOT_AVAILABLE', module: HEALTHKIT_MODULE_NAME });
+  try {
+    const samples = (await query(bridge)) ?? [];
+    const entries: E[] = [];
+    for (const sample of samples) {
+      const converted = convert(sample);
+      if (isHealthError(converted)) return err(converted);
+      entries.push(converted);
+    }
+    return ok(entries);
+  } catch (failure) {
+    return catchHealthError(failure);
+  }
+}

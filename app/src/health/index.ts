@@ -1,0 +1,25 @@
+// The one way into the phone's health platform; every operation completes with a health result.
+export {
+  ok,
+  err,
+  describeHealthError,
+  isHealthError,
+  type DateRange,
+  type HealthError,
+  type HealthErrorKind,
+  type HealthResult,
+} from './healthResult';
+export { requestHealthPermissions, isHealthAvailable, openHealthDashboard, isDemoHealthData } from './healthAccess';
+export {
+  getSteps,
+  getSleep,
+  getWeight,
+  getHeight,
+  getCalories,
+  getTotalStepsForDay,
+  getTotalCaloriesForDay,
+  getTotalSleepMinutesForNight,
+  getMostRecentWeight,
+  getMostRecentHeight,
+} from './healthReads';
+export type { StepsEntry, SleepEntry, SleepStage, WeightEntry, HeightEntry, CalorieEntry } from './healthEntries';

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
+import { createMemoryAndroidBridge, type MemoryAndroidScript } from '../../health/bridges/memoryBridge';
+import { configureHealthBridges, requestHealthPermissions } from '../../health/healthAccess';
+import { setItem } from '../../platform/kv';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { setUpFakeTimers } from '../../test/fakeTimers';
+import { renderHomeSignedIn } from '../../test/renderApp';
+import { HEALTH_SYNC_KEY } from './useHealthSync';
+
+// Wednesday 11 March 2026, midday local time.
+const now = new Date(2026, 2, 11, 12, 0);
+setUpFakeTimers(now);
+const backend = setUpFakeBackend();
+
+const local = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, hours, minutes).toISOString();
+
+const health: MemoryAndroidScript = {
+  records: {
+    Steps: [
+      { startTime: local(9, 9), endTime: local(9, 10), count: 6300 },
+      { startTime: local(11, 8), endTime: local(11, 9), count: 700 },
+    ],
+    Weight: [
+      { time: local(3, 7), weight: { inKilograms: 81.2 } },
+      { time: local(10, 7), weight: { inKilograms: 80.4 } },
+      { time: local(10, 21), weight: { inKilograms: 80.9 } },
+    ],
+  },
+};
+
+async function syncedHealth(script: MemoryAndroidScript = health, { request = true } = {}) {
+  configureHealthBridges({ platform: 'android', android: createMemoryAndroidBridge(script), demo: false });
+  if (request) await requestHealthPermissions();
+  setItem(HEALTH_SYNC_KEY, true);
+}
+
+// The pressable cards answer to their title and description; the health cards to their title.
+const CARD_NAMES: Record<string, string> = {
+  Nutrition: 'Nutrition, Calories - Last 7 days',
+  Sleep: 'Sleep, Hours - Last 7 days',
+  Workouts: 'Workouts, Last 7 days',
+};
+const card = (title: string) =>
+  CARD_NAMES[title]
+    ? screen.queryByRole('button', { name: CARD_NAMES[title] })
+    : screen.queryByText(title, { exact: true });
+
+it('greets by first name and, with sync off, shows only the app charts', async () => {
+  await renderHomeSignedIn(backend(), { name: 'Ada Lovelace' });
+  expect(screen.getByRole('header', { name: 'Hello, Ada!' })).toBeOnTheScreen();
+  expect(screen.getByText("Here's your overview for the last 7 days.")).toBeOnTheScreen();
+  expect(card('Nutrition')).toBeOnTheScreen();
+  expect(card('Sleep')).toBeOnTheScreen();
+  expect(card('Workouts')).toBeOnTheScreen();
+  expect(card('Steps')).toBeNull();
+  expect(card('Weight')).toBeNull();
+});
+
+it('greets a person without a name as "there"', async () => {
+  await renderHomeSignedIn(backend(), { name: '' });
+  expect(screen.getByRole('header', { name: 'Hello, there!' })).toBeOnTheScreen();
+});
+
+it('with sync on draws steps and weight from the health platform, with the goal as reference', async () => {
+  await syncedHealth();
+  await renderHomeSignedIn(backend());
+  expect(await screen.findByLabelText(`Daily Avg: ${(1000).toLocaleString()}`)).toBeOnTheScreen();
+  // The 24-hour buckets start at the first steps (09:00 on Monday); each counts for the day it starts on.
+  const steps = screen.getByLabelText('T 0, F 0, S 0, S 0, M 6300, T 700, W 0');
+  fireEvent(steps, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 220, height: 80 } } });
+  // The daily steps goal of the fixture profile (9000) is the reference line.
+  expect(within(steps).UNSAFE_getByType(GiftedBarChart).props).toMatchObject({
+    showReferenceLine1: true,
+    referenceLine1Position: 9000,
+  });
+  // Two weights on the 10th: the morning one is drawn, the evening one is the latest.
+  expect(await screen.findByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  expect(screen.getByLabelText('81.2, 80.4')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
+});
+
+it('says why a health read failed rather than showing an empty chart', async () => {
+  await syncedHealth(health, { request: false });
+  await renderHomeSignedIn(backend());
+  const notice = await screen.findAllByText(/Health access has not been granted since the app started/);
+  // Steps (zeros, still drawn) and weight (no chart) both say so.
+  expect(notice).toHaveLength(2);
+  expect(card('Steps')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Daily Avg: 0')).toBeOnTheScreen();
+  expect(card('Weight')).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Latest:/)).toBeNull();
+});
+
+it('reads the health platform again when sync is switched on while shown', async () => {
+  configureHealthBridges({ platform: 'android', android: createMemoryAndroidBridge(health) });
+  await requestHealthPermissions();
+  await renderHomeSignedIn(backend());
+  expect(card('Steps')).toBeNull();
+  act(() => setItem(HEALTH_SYNC_KEY, true));
+  expect(await screen.findByText('Steps')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByLabelText('Latest: 80.9 kg')).toBeOnTheScreen());
+  act(() => setItem(HEALTH_SYNC_KEY, false));
+  expect(card('Steps')).toBeNull();
+  expect(card('Weight')).toBeNull();
+});
+
+it('hides the weight chart with a single measured day', async () => {
+  await syncedHealth({ records: { Weight: [{ time: local(10, 7), weight: { inKilograms: 80.4 } }] } });
+  await renderHomeSignedIn(backend());
+  await screen.findByText('Steps');
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(card('Weight')).toBeNull();
+});
+
+it('sums the calories of the week from the logged meals and food details, and opens the tabs', async () => {
+  setItem('userMeals', [
+    {
+      userMeal: { id: 1, name: 'Breakfast', eaten_at: local(11, 8) },
+      userFoods: [{ id: 10, food_id: 7, total_grams: 200, portion_id: null, quantity: 1 }],
+    },
+    {
+      userMeal: { id: 2, name: 'Old', eaten_at: local(4, 8) },
+      userFoods: [{ id: 11, food_id: 8, total_grams: 100, portion_id: null, quantity: 1 }],
+    },
+  ]);
+  setItem('sleepSessions', [{ id: 1, userId: 'u1', startAt: local(9, 23), endAt: local(10, 7), note: null }]);
+  backend().on('GET /api/food/7', {
+    body: {
+      food: { id: 7, description: 'Oats' },
+      portions: [],
+      nutrients: [{ food_id: 7, nutrient_nbr: 208, amount: 350 }],
+    },
+  });
+  await renderHomeSignedIn(backend());
+  expect(await screen.findByLabelText('Daily Avg: 100 kcal')).toBeOnTheScreen();
+  expect(screen.getByLabelText('T 0, F 0, S 0, S 0, M 0, T 0, W 700')).toBeOnTheScreen();
+  expect(backend().callsTo('GET /api/food/8')).toHaveLength(0);
+  expect(screen.getByLabelText('Daily Avg: 1.1 h')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Nutrition, Calories - Last 7 days' }));
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Nutrition' })).toBeSelected());
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sleep, Hours - Last 7 days' }));
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Sleep' })).toBeSelected());
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Workouts, Last 7 days' }));
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Training' })).toBeSelected());
+});

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { navigate } from '../../app/navigation/navigation';
+import { isDemoHealthData } from '../../health';
+import { useAuth } from '../../net/auth';
+import { Heading, Muted, SubHeading } from '../../theme/textStyles';
+import { MainLayout } from '../../ui/MainLayout';
+import { TrainingCharts } from '../training/TrainingCharts';
+import { registerDemoSyncHook } from './demoSyncHook';
+import { firstName } from './homeFormat';
+import { NutritionHomeChart } from './NutritionHomeChart';
+import { SleepHomeChart } from './SleepHomeChart';
+import { StepsHomeChart } from './StepsHomeChart';
+import { useHealthSync } from './useHealthSync';
+import { WeightHomeChart } from './WeightHomeChart';
+
+const openNutrition = () => navigate('Nutrition');
+const openSleep = () => navigate('Sleep');
+const openTraining = () => navigate('Training');
+
+/** The first screen after sign-in: a greeting and the last days at a glance. */
+export function Home() {
+  const { user } = useAuth();
+  const sync = useHealthSync();
+  useEffect(registerDemoSyncHook, []);
+  return (
+    <MainLayout>
+      <View style={styles.greeting}>
+        <Heading accessibilityRole="header">{`Hello, ${firstName(user?.name)}!`}</Heading>
+        <SubHeading>Here&apos;s your overview for the last 7 days.</SubHeading>
+        {sync && isDemoHealthData() && (
+          <Muted>Demo data: this browser has no health platform, so steps and weight are generated.</Muted>
+        )}
+      </View>
+      <StepsHomeChart />
+      <NutritionHomeChart onPress={openNutrition} />
+      <SleepHomeChart onPress={openSleep} />
+      <TrainingCharts onPress={openTraining} />
+      <WeightHomeChart />
+    </MainLayout>
+  );
+}
+
+const styles = StyleSheet.create({ greeting: { gap: 4 } });

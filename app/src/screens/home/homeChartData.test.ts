@@ -1,0 +1,183 @@
+import { firstName, groupedWhole, oneDecimal } from './homeFormat';
+import type { HomeFoodDetail, HomeLoggedMeal } from './homeRecords';
+import { foodIdsToFetch, nutritionChartData } from './nutritionChartData';
+import { sleepChartData } from './sleepChartData';
+import { stepsChartData, stepsGoalLine } from './stepsChartData';
+import { weightChartData, weightTargetLine } from './weightChartData';
+
+// Wednesday 11 March 2026, midday local time: the 7-day window is Thursday 5th to Wednesday 11th.
+const now = new Date(2026, 2, 11, 12, 0);
+const local = (day: number, hours = 12, minutes = 0) => new Date(2026, 2, day, hours, minutes);
+const values = (points: { value: number }[]) => points.map((p) => p.value);
+
+describe('greeting and figures', () => {
+  it.each<[string | null | undefined, string]>([
+    ['Ada Lovelace King', 'Ada'],
+    ['  Grace  Hopper', 'Grace'],
+    ['Linus', 'Linus'],
+    ['', 'there'],
+    ['   ', 'there'],
+    [null, 'there'],
+    [undefined, 'there'],
+  ])('greets %p as %p', (name, expected) => {
+    expect(firstName(name)).toBe(expected);
+  });
+
+  it('rounds halves up before cutting to one decimal, and groups whole numbers', () => {
+    expect([oneDecimal(1.05), oneDecimal(1.25), oneDecimal(7), oneDecimal(0.04)]).toEqual(['1.1', '1.3', '7.0', '0.0']);
+    expect(groupedWhole(8432.5)).toBe((8433).toLocaleString());
+  });
+});
+
+describe('steps', () => {
+  it('puts each day entry on its local day and averages over all 7', () => {
+    const entry = (day: number, count: number) => ({
+      startDate: local(day, 0, 5),
+      endDate: local(day + 1, 0, 5),
+      count,
+    });
+    const { points, average } = stepsChartData(
+      [entry(4, 99_999), entry(5, 7000), entry(9, 10_500), entry(11, 2000)],
+      now,
+    );
+    expect(points.map((p) => p.label)).toEqual(['T', 'F', 'S', 'S', 'M', 'T', 'W']);
+    expect(values(points)).toEqual([7000, 0, 0, 0, 10_500, 0, 2000]);
+    expect(average).toBe(2786); // 19 500 / 7 = 2785.7
+  });
+
+  it.each<[number | null | undefined, number | undefined]>([
+    [9000, 9000],
+    [0, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('draws the goal %p as %p', (goal, line) => {
+    expect(stepsGoalLine(goal)).toBe(line);
+  });
+});
+
+describe('sleep', () => {
+  const session = (start: Date, end: Date | null) => ({
+    startAt: start.toISOString(),
+    endAt: end && end.toISOString(),
+  });
+
+  it('counts a sleep over midnight for the day it ends, and leaves out open and empty ones', () => {
+    const { points, figure } = sleepChartData(
+      [
+        session(local(9, 23), local(10, 7)), // Monday 23:00 to Tuesday 07:00
+        session(local(10, 14), local(10, 14, 30)), // a nap on Tuesday
+        session(local(11, 1), null), // still asleep
+        session(local(8, 3), local(8, 3)), // zero length
+        session(local(7, 8), local(7, 6)), // ends before it starts
+        session(local(2, 22), local(5, 6)), // three days long, ends on the first day
+        { startAt: 'garbage', endAt: local(6, 7).toISOString() },
+      ],
+      now,
+    );
+    expect(values(points)).toEqual([56, 0, 0, 0, 0, 8.5, 0]);
+    expect(figure).toBe('9.2 h'); // 64.5 / 7 = 9.21
+  });
+
+  it('shows the week mean even when one day slept', () => {
+    expect(sleepChartData([session(local(10, 23), local(11, 6))], now).figure).toBe('1.0 h');
+    expect(sleepChartData([], now)).toEqual({ points: expect.any(Array), figure: '0.0 h' });
+  });
+});
+
+describe('nutrition', () => {
+  const meal = (eatenAt: string | null, foods: [number, number][]): HomeLoggedMeal => ({
+    userMeal: { eaten_at: eatenAt },
+    userFoods: foods.map(([food_id, total_grams]) => ({ food_id, total_grams })),
+  });
+  const detail = (id: number, kcalPer100g?: number): HomeFoodDetail => ({
+    food: { id },
+    nutrients: [
+      { nutrient_nbr: 203, amount: 10 },
+      ...(kcalPer100g === undefined ? [] : [{ nutrient_nbr: 208, amount: kcalPer100g }]),
+    ],
+  });
+  const meals = [
+    meal(local(11, 8).toISOString(), [
+      [1, 150],
+      [2, 33],
+    ]),
+    meal(local(11, 19).toISOString(), [[3, 200]]),
+    meal(local(5, 0, 1).toISOString(), [[1, 100]]), // first minute of the window
+    meal(local(4, 23, 59).toISOString(), [[9, 100]]), // seven days ago: outside
+    meal(null, [[8, 100]]), // no readable time: no day
+    meal(local(9, 12).toISOString(), [[4, 100]]), // a food whose details never came
+  ];
+  const cache = new Map([
+    ['1', detail(1, 389)],
+    ['2', detail(2, 52)],
+    ['3', detail(3)], // no energy figure
+  ]);
+
+  it('sums energy per 100 g times the grams eaten for each day, whole numbers', () => {
+    const { points, figure } = nutritionChartData(meals, cache, now);
+    // 389 × 1.5 + 52 × 0.33 = 583.5 + 17.16 = 600.66
+    expect(values(points)).toEqual([389, 0, 0, 0, 0, 0, 601]);
+    expect(figure).toBe('141 kcal'); // 990 / 7 = 141.4
+  });
+
+  it('asks only for the window foods not cached yet, each once', () => {
+    expect(foodIdsToFetch(meals, cache, now)).toEqual(['4']);
+    expect(
+      foodIdsToFetch(
+        [
+          ...meals,
+          meal(local(10, 9).toISOString(), [
+            [4, 5],
+            [1, 5],
+          ]),
+        ],
+        new Map(),
+        now,
+      ).sort(),
+    ).toEqual(['1', '2', '3', '4']);
+  });
+});
+
+describe('weight', () => {
+  const weigh = (day: number, hours: number, kg: number, month = 2) => ({
+    date: new Date(2026, month, day, hours),
+    kg,
+  });
+
+  it('draws the first weight of each measured day and shows the latest overall', () => {
+    const { points, figure } = weightChartData(
+      [weigh(10, 20, 80.9), weigh(10, 7, 80.2), weigh(11, 7, 80.6), weigh(11, 6, 80.4), weigh(8, 7, 81.05)],
+      now,
+    );
+    expect(points).toEqual([
+      { value: 81.05, label: '' },
+      { value: 80.2, label: '' },
+      { value: 80.4, label: 'Mar 11' },
+    ]);
+    expect(figure).toBe('80.6 kg');
+  });
+
+  it('labels the 1st, 15th and 30th day of the window and drops the label of an unmeasured one', () => {
+    // The window runs from Tuesday 10 February to 11 March; its 15th day is 24 February.
+    const { points } = weightChartData([weigh(10, 7, 82, 1), weigh(20, 7, 81.5, 1), weigh(11, 7, 80)], now);
+    expect(points).toEqual([
+      { value: 82, label: 'Feb 10' },
+      { value: 81.5, label: '' },
+      { value: 80, label: 'Mar 11' },
+    ]);
+    expect(weightChartData([weigh(24, 7, 81, 1), weigh(1, 7, 80.5)], now).points[0].label).toBe('Feb 24');
+  });
+
+  it('hides the chart for a single measured day', () => {
+    expect(weightChartData([weigh(11, 7, 80)], now)).toEqual({ points: [], figure: '80.0 kg' });
+    expect(weightChartData([weigh(11, 7, 80), weigh(11, 9, 79.8)], now).points).toEqual([]);
+  });
+
+  it.each<[number | null | undefined, number | undefined]>([
+    [72_500, 72.5],
+    [null, undefined],
+    [undefined, undefined],
+  ])('draws the target %p g at %p kg', (grams, kg) => {
+    expect(weightTargetLine(grams)).toBe(kg);
+  });
+});
