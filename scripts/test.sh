@@ -20,6 +20,7 @@ run typecheck npm run typecheck --silent
 run lint npx eslint . --max-warnings 0
 run format npx prettier --check . --log-level warn
 run tools node --test tools/eslint/test/
+run pictures node scripts/render-icons.mjs --check
 run app npx jest --config app/jest.config.js --rootDir app --ci
 # The phone bundles are never run here; building them catches imports that only break off the web.
 run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
