@@ -5,6 +5,7 @@ import { Chip } from '../../ui/Chip';
 import { Dialog } from '../../ui/Dialog';
 import { useAuth } from '../../net/auth';
 import { useUserStore } from '../../data/profile/store';
+import { ConnectionsSettings } from './ConnectionsSettings';
 import { NotificationsSettings } from './NotificationsSettings';
 import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
@@ -37,7 +38,9 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       <SettingsGroup caption="Offline">
         <OfflineToggle />
       </SettingsGroup>
-      {/* The "Connections" group (health platform sync) comes here. */}
+      <SettingsGroup caption="Connections">
+        <ConnectionsSettings />
+      </SettingsGroup>
     </Dialog>
   );
 }
