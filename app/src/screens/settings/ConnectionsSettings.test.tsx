@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureHealthBridges, HEALTH_CONNECT_SETTINGS_ACTION } from '../../health/healthAccess';
 import { createMemoryAndroidBridge, type MemoryAndroidScript } from '../../health/bridges/memoryBridge';
-import { describeHealthError } from '../../health';
+import { describeHealthError, type HealthError } from '../../health';
 import { getItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderHomeSignedIn } from '../../test/renderApp';
@@ -56,9 +56,10 @@ describe('"Enable sync"', () => {
     fireEvent.press(sync());
 
     expect(await screen.findByText('Permission denied')).toBeOnTheScreen();
-    const reason = script
-      ? describeHealthError({ kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Height', 'TotalCaloriesBurned'] })
-      : describeHealthError({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
+    const error: HealthError = script
+      ? { kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Height', 'TotalCaloriesBurned'] }
+      : { kind: 'HEALTH_CONNECT_NOT_INSTALLED' };
+    const reason = describeHealthError(error);
     expect(reason).toBeTruthy();
     expect(screen.getByText(reason!)).toBeOnTheScreen();
     expect(synced()).toBe(false);
