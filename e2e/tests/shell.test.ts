@@ -14,7 +14,14 @@ async function shot(page: Page, name: string): Promise<void> {
 const color = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
 
 // Settings that outlive a session; everything else in the key-value store belongs to a store.
-const SETTINGS_KEYS = ['theme', 'offline-enabled', 'offline-queue', 'enable-sync', 'notificationsEnabled'];
+const SETTINGS_KEYS = [
+  'theme',
+  'offline-enabled',
+  'offline-queue',
+  'enable-sync',
+  'notificationsEnabled',
+  'scheduledNotifications',
+];
 
 const storedKeys = (page: Page) =>
   page.evaluate(() =>

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Heading } from '../../theme/textStyles';
 import { Avatar } from '../../ui/Avatar';
@@ -20,6 +21,11 @@ function text(value: unknown): string | undefined {
 export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const { user } = useAuth();
   const { userGoals } = useUserStore();
+  // Each opening reads the reminders afresh, also where the modal keeps its content while closed.
+  const [opening, setOpening] = useState(0);
+  useEffect(() => {
+    if (isOpen) setOpening((count) => count + 1);
+  }, [isOpen]);
   const role = text(user?.role);
   return (
     <Dialog isOpen={isOpen} onClose={onClose} title={text(user?.email) ?? ''} heightFraction={11 / 12}>
@@ -33,7 +39,7 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
         <SignOutRow />
       </SettingsGroup>
       <SettingsGroup caption="Notifications">
-        <NotificationsSettings userGoals={userGoals} />
+        <NotificationsSettings key={opening} userGoals={userGoals} />
       </SettingsGroup>
       <SettingsGroup caption="Offline">
         <OfflineToggle />
