@@ -2,7 +2,12 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importLayers } from './tools/eslint/importLayers.mjs';
 import { noRawText } from './tools/eslint/noRawText.mjs';
+
+const repoRoot = dirname(fileURLToPath(import.meta.url));
 
 export default tseslint.config(
   {
@@ -20,7 +25,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, orvella: { rules: { 'no-raw-text': noRawText } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      orvella: { rules: { 'no-raw-text': noRawText, 'import-layers': importLayers } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
@@ -31,6 +39,7 @@ export default tseslint.config(
     },
   },
   { files: ['app/src/**/*.tsx'], rules: { 'orvella/no-raw-text': 'error' } },
+  { files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'], rules: { 'orvella/import-layers': ['error', { root: repoRoot }] } },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

@@ -3,6 +3,7 @@ import { installNotificationPresentation } from './src/platform/notifications';
 import App from './src/app/App';
 import { keepSplashVisible } from './src/platform/splash';
 import { readInitialNetworkState } from './src/net/NetworkProvider';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 keepSplashVisible();
 // The foreground presentation rule must be in place before anything can arrive.
@@ -10,3 +11,5 @@ installNotificationPresentation();
 // Sets the offline flag from the platform's state before any screen; shows nothing.
 void readInitialNetworkState();
 registerRootComponent(App);
+// On the web: keep the app shell for opening offline.
+registerServiceWorker();

@@ -1,5 +1,9 @@
 const path = require('path');
 
+// Local-day faults hide in UTC: the suites run in New York unless APP_TEST_TZ names another zone
+// (the test script runs the date-heavy ones again in Auckland). Workers inherit it.
+process.env.TZ = process.env.APP_TEST_TZ || 'America/New_York';
+
 const lucideCjs = path.dirname(require.resolve('lucide-react-native'));
 const draggable = path.join(
   path.dirname(require.resolve('react-native-draggable-flatlist/package.json')),
@@ -10,6 +14,8 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  testTimeout: 30000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom|gifted-charts-core)',

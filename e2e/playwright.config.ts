@@ -52,6 +52,11 @@ export default defineConfig({
       PUBLIC_URL: `http://127.0.0.1:${port}`,
       DATA_DIR: dataDir,
       EXPO_NO_TELEMETRY: '1',
+      // Every test signs in from this one address; the per-address throttle would count them all.
+      RATE_LIMIT_ADDRESS: '100000/600',
+      // The same journeys against PostgreSQL and several server processes, when asked for.
+      ...(process.env.E2E_DATABASE_URL ? { DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
+      ...(process.env.E2E_WORKERS ? { WORKERS: process.env.E2E_WORKERS } : {}),
     },
     wait: { stdout: /listening on (?<e2e_base_url>http:\/\/[\d.]+:\d+)/ },
     timeout: 180_000,

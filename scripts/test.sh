@@ -21,7 +21,10 @@ run lint npx eslint . --max-warnings 0
 run format npx prettier --check . --log-level warn
 run tools node --test tools/eslint/test/
 run pictures node scripts/render-icons.mjs --check
+# The app suites run in New York (see app/jest.config.js); the date-heavy ones again in Auckland.
 run app npx jest --config app/jest.config.js --rootDir app --ci
+run app-auckland env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci \
+  src/lib src/charts src/data src/screens/training
 # The phone bundles are never run here; building them catches imports that only break off the web.
 run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
 run server env -u TEST_POSTGRES_URL npm test -w server --silent
@@ -29,14 +32,24 @@ if [ -n "${TEST_POSTGRES_URL:-}" ]; then
   run server-pg npm test -w server --silent
 fi
 run e2e npm test -w e2e --silent
+if [ -n "${TEST_POSTGRES_URL:-}" ]; then
+  # One journey with the server on PostgreSQL and two processes, reusing the web build above.
+  e2e_db="orvella_e2e_$$"
+  psql -q "$TEST_POSTGRES_URL" -c "create database $e2e_db" >/dev/null
+  run e2e-pg env E2E_REUSE_BUILD=1 E2E_WORKERS=2 E2E_DATABASE_URL="${TEST_POSTGRES_URL%/*}/$e2e_db" \
+    npm test -w e2e --silent -- training.test.ts
+  psql -q "$TEST_POSTGRES_URL" -c "drop database if exists $e2e_db with (force)" >/dev/null || true
+fi
 
 passed=0
 failed=0
 add() { passed=$((passed + ${1:-0})); failed=$((failed + ${2:-0})); }
 # Jest: "Tests:       2 failed, 40 passed, 42 total"
-if line=$(grep -E '^Tests:' "$logs/app.log" | tail -1); then
-  add "$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+')" "$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+')"
-fi
+for suite in app app-auckland; do
+  if line=$(grep -E '^Tests:' "$logs/$suite.log" | tail -1); then
+    add "$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+')" "$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+')"
+  fi
+done
 # node:test: "# pass 12" / "# fail 0"
 for suite in tools server server-pg; do
   [ -f "$logs/$suite.log" ] || continue
@@ -44,8 +57,11 @@ for suite in tools server server-pg; do
     "$(grep -E '^# fail [0-9]+' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+')"
 done
 # Playwright: "  3 passed (12.3s)" / "  1 failed"
-add "$(grep -E '^\s+[0-9]+ passed' "$logs/e2e.log" | tail -1 | grep -oE '[0-9]+' | head -1)" \
-  "$(grep -E '^\s+[0-9]+ failed' "$logs/e2e.log" | tail -1 | grep -oE '[0-9]+' | head -1)"
+for suite in e2e e2e-pg; do
+  [ -f "$logs/$suite.log" ] || continue
+  add "$(grep -E '^\s+[0-9]+ passed' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+' | head -1)" \
+    "$(grep -E '^\s+[0-9]+ failed' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+' | head -1)"
+done
 # A failing check (types, lint, format) counts as one failure.
 if [ "$status" -ne 0 ] && [ "$failed" -eq 0 ]; then failed=1; fi
 echo "$passed passed, $failed failed"

@@ -41,3 +41,28 @@ test('signed out, the account screens have addresses and titles of their own', a
   await page.goBack();
   await expect(page).toHaveTitle('Welcome · Orvella');
 });
+
+test('a notice stands below the live workout header, never over its name, X and Finish', async ({ page, context }) => {
+  await signInOnboarded(page);
+  await page.getByRole('tab', { name: 'Training' }).click();
+  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Start New Workout', exact: true }).click();
+  const finish = page.getByRole('button', { name: 'Finish', exact: true });
+  await expect(finish).toBeVisible();
+
+  await context.setOffline(true);
+  const notice = page.getByRole('alert').filter({ hasText: 'No internet' });
+  await expect(notice).toBeVisible();
+  const headerBottom = Math.max(
+    ...(await Promise.all(
+      [finish, page.getByLabel('Active Workout', { exact: true })].map(async (control) => {
+        const box = await control.boundingBox();
+        return box ? box.y + box.height : 0;
+      }),
+    )),
+  );
+  const noticeTop = (await notice.boundingBox())?.y ?? 0;
+  expect(noticeTop).toBeGreaterThanOrEqual(headerBottom);
+  await finish.click({ trial: true });
+  await context.setOffline(false);
+});

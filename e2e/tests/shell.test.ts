@@ -18,6 +18,7 @@ const SETTINGS_KEYS = [
   'theme',
   'offline-enabled',
   'offline-queue',
+  'offline-ids',
   'enable-sync',
   'notificationsEnabled',
   'scheduledNotifications',
@@ -75,7 +76,12 @@ test('losing and regaining the network is told', async ({ page, context }) => {
   await openTabs(page);
   await context.setOffline(true);
   await expect(page.getByText('No internet', { exact: true })).toBeVisible();
-  await expect(page.getByText('Changes will be saved and synced when reconnected.')).toBeVisible();
+  // Offline mode is off: nothing made now is kept, and the notice says so.
+  await expect(
+    page.getByText(
+      'Changes cannot be saved until the connection is back. Turn on offline mode to keep them meanwhile.',
+    ),
+  ).toBeVisible();
   await page.waitForTimeout(300); // let the notice finish sliding in
   await shot(page, 'offline-notice');
 

@@ -158,8 +158,10 @@ test('a reload in the middle of a workout resumes it where it was', async ({ pag
   await enter(card.getByLabel('Set 1 weight'), '140');
   await expect.poll(async () => (await runningWorkout(page)).sets[0]?.weight).toBe(140);
 
+  // The page's address is the live workout's, so a reload opens it again.
   await page.reload();
-  await page.getByRole('tab', { name: 'Training' }).click();
+  await expect(exerciseCard(page, 'Barbell Deadlift').getByLabel('Set 1 weight')).toHaveValue('140');
+  await page.goBack();
   await expect(page.getByText(/^Workout in progress - Empty Workout$/)).toBeVisible();
   await page.getByRole('button', { name: 'Resume Workout', exact: true }).click();
   await expect(exerciseCard(page, 'Barbell Deadlift').getByLabel('Set 1 weight')).toHaveValue('140');

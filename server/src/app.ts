@@ -7,7 +7,12 @@ import { createAuth, migrateAuth, type Auth } from './auth.ts';
 import { resolveOrigins, type Config } from './config.ts';
 import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
-import { authRoutes } from './routes/auth.ts';
+import { diskFullResponse, isDiskFull } from './http/failures.ts';
+import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
+import { securityHeaders } from './middleware/headers.ts';
+import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
+import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
+import { exportRoutes } from './routes/export.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -40,7 +45,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await migrateToLatest(database.db, database.dialect);
     await seedReferenceData(database.db);
     const auth = createAuth(authSettings);
-    const app = buildRoutes(auth, database, publicUrl, trusted, config.webDir);
+    const app = buildRoutes(auth, database, publicUrl, trusted, config);
     return { app, auth, database, publicUrl, close: database.close };
   } catch (error) {
     await database.close();
@@ -48,17 +53,21 @@ export async function createApp(config: Config, port: number = config.port): Pro
   }
 }
 
-function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], webDir: string): Hono {
+function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
   const trustedSet = new Set(trusted);
 
+  app.use('*', securityHeaders(trusted));
   // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
   app.use('/api/*', cors({ origin: (origin) => (trustedSet.has(origin) ? origin : null), credentials: true }));
   app.use(
     '/api/*',
     bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: 'body: larger than 1 MB' }, 413) }),
   );
+  app.use('/api/*', wellFormedUrl(), jsonWrites());
 
+  const throttle = { ...config.rateLimits, trustProxy: config.trustProxy };
+  app.use('/api/auth/*', rateLimit(rateCounter(database.db), throttle, authRateLimitedRoutes(auth)));
   app.route('/api/auth', authRoutes(auth, publicUrl));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
@@ -66,16 +75,21 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db));
+  user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
-  if (existsSync(webDir)) app.route('/', webRoutes(webDir));
+  if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));
   app.notFound((c) => c.json({ error: 'Not found' }, 404));
 
   app.onError((error, c) => {
     if (error instanceof HTTPException) {
       return error.res ?? c.json({ error: error.message || 'Request failed' }, error.status);
+    }
+    if (isDiskFull(error)) {
+      console.error(`Disk full on ${c.req.method} ${c.req.path}`);
+      return diskFullResponse();
     }
     // The stack stays in the server log; the client only learns that it failed.
     console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);

@@ -2,6 +2,8 @@ import { betterAuth, type BetterAuthOptions } from 'better-auth';
 import { getMigrations } from 'better-auth/db/migration';
 import { admin } from 'better-auth/plugins/admin';
 import type { AppDatabase } from './db/createDatabase.ts';
+import { isDiskFull, noteFailure } from './http/failures.ts';
+import { removeUserLeftovers } from './db/personalData.ts';
 
 export type AuthSettings = {
   database: AppDatabase;
@@ -22,7 +24,18 @@ function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettin
     user: {
       // No mail transport here, so an unverified address may be changed directly by its signed-in owner.
       changeEmail: { enabled: true, updateEmailWithoutVerification: true },
-      deleteUser: { enabled: true },
+      // Every table of ours cascades from the user row; afterwards only rows keyed by e-mail remain to clear.
+      deleteUser: { enabled: true, afterDelete: (user) => removeUserLeftovers(database.db, user) },
+    },
+    // Our own throttle (keyed on the real client address and the account) replaces the library's.
+    rateLimit: { enabled: false },
+    onAPIError: {
+      onError: (error: unknown) => {
+        noteFailure(error);
+        const status = (error as { status?: unknown } | null)?.status;
+        const expected = typeof status === 'string' && status !== 'INTERNAL_SERVER_ERROR';
+        if (!expected && !isDiskFull(error)) console.error('Auth request failed:', error);
+      },
     },
     plugins: [admin({ defaultRole: 'user' })],
     telemetry: { enabled: false },

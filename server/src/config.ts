@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RateRule } from './middleware/rateLimit.ts';
 
 export type Config = {
   port: number;
@@ -16,6 +17,10 @@ export type Config = {
   trustedOrigins: string[];
   /** Directory of the web build served beside the API, when it exists. */
   webDir: string;
+  /** Lower-cased header a reverse proxy sets to the client address (TRUST_PROXY); absent: the socket's. */
+  trustProxy: string | undefined;
+  /** Sign-in, sign-up and password routes: attempts per address, failures per account. */
+  rateLimits: { address: RateRule; account: RateRule };
 };
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +51,32 @@ function parseOrigins(value: string | undefined): string[] {
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
+}
+
+export const defaultRateLimits = {
+  address: { max: 100, windowSeconds: 10 * 60 },
+  account: { max: 10, windowSeconds: 15 * 60 },
+};
+
+/** "MAX/SECONDS", e.g. "100/600": at most MAX attempts per SECONDS. */
+function parseRateRule(name: string, value: string | undefined, fallback: RateRule): RateRule {
+  if (value === undefined || value.trim() === '') return fallback;
+  const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(value);
+  const max = Number(match?.[1]);
+  const windowSeconds = Number(match?.[2]);
+  if (!match || max < 1 || windowSeconds < 1) {
+    throw new Error(`${name} must be MAX/SECONDS with whole numbers of at least 1, e.g. 100/600, got "${value}"`);
+  }
+  return { max, windowSeconds };
+}
+
+function parseTrustProxy(value: string | undefined): string | undefined {
+  const header = value?.trim().toLowerCase();
+  if (header === undefined || header === '') return undefined;
+  if (!/^[a-z0-9!#$%&'*+.^_`|~-]+$/.test(header)) {
+    throw new Error(`TRUST_PROXY must name a header such as X-Forwarded-For, got "${value}"`);
+  }
+  return header;
 }
 
 /** Reads the secret from the data folder, creating it on first start so sessions survive restarts. */
@@ -79,6 +110,11 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     trustedOrigins: parseOrigins(env.TRUSTED_ORIGINS),
     webDir: resolve(env.WEB_DIR?.trim() || join(serverRoot, '..', 'app', 'dist')),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    rateLimits: {
+      address: parseRateRule('RATE_LIMIT_ADDRESS', env.RATE_LIMIT_ADDRESS, defaultRateLimits.address),
+      account: parseRateRule('RATE_LIMIT_ACCOUNT', env.RATE_LIMIT_ACCOUNT, defaultRateLimits.account),
+    },
   };
 }
 

@@ -14,16 +14,17 @@ function displayUrl(address: AddressInfo): string {
 
 /** One server process: listens, then builds the app (its origin depends on the real port). */
 async function serve(config: Config): Promise<void> {
-  let handle: (request: Request) => Response | Promise<Response> = () =>
+  let handle: (request: Request, env: unknown) => Response | Promise<Response> = () =>
     Response.json({ error: 'Starting up' }, { status: 503 });
-  const server = createAdaptorServer({ fetch: (request) => handle(request) });
+  // The bindings carry the socket, whose peer address the rate limits key on.
+  const server = createAdaptorServer({ fetch: (request, env) => handle(request, env) });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());
   });
   const address = server.address() as AddressInfo;
   const app = await createApp(config, address.port);
-  handle = app.app.fetch;
+  handle = (request, env) => app.app.fetch(request, env);
 
   const url = displayUrl(address);
   if (cluster.isWorker) process.send?.({ type: 'listening', url } satisfies Listening);

@@ -4,14 +4,19 @@ import { join } from 'node:path';
 import type { Hono } from 'hono';
 import pg from 'pg';
 import { createApp, type App } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
+import { loadConfig, type Config } from '../src/config.ts';
 
 export const publicUrl = 'http://localhost:3000';
 
 /** Headers a browser on the app's own origin adds to a fetch. */
 export const sameOriginBrowser = { origin: publicUrl, 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' };
 
-export type TestApp = App & { dataDir: string; client: () => TestClient; stop: () => Promise<void> };
+export type TestApp = App & {
+  dataDir: string;
+  config: Config;
+  client: () => TestClient;
+  stop: () => Promise<void>;
+};
 
 /**
  * With TEST_POSTGRES_URL (a server URL whose user may create databases) each app gets a
@@ -51,6 +56,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
   return {
     ...built,
     dataDir,
+    config,
     client: () => createClient(built.app),
     stop: async () => {
       await built.close();
@@ -79,8 +85,11 @@ type RequestOptions = { json?: unknown; raw?: string; headers?: Record<string, s
 
 export type TestClient = ReturnType<typeof createClient>;
 
+/** Where a test client sends its requests: the app in-process, or a listening server. */
+export type RequestTarget = Pick<Hono, 'request'> | { request: (path: string, init: RequestInit) => Promise<Response> };
+
 /** A client with a cookie jar, like the phone app's HTTP client (no Origin unless given). */
-export function createClient(app: Hono) {
+export function createClient(app: RequestTarget) {
   const cookies = new Map<string, string>();
 
   async function request(method: string, path: string, options: RequestOptions = {}): Promise<TestResponse> {

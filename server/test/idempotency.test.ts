@@ -116,7 +116,13 @@ describe('Idempotency-Key on answers without a body', () => {
           // node:http, like a phone: fetch would add the browser's Sec-Fetch headers.
           return new Promise<{ status: number; text: string; headers: Headers }>((resolve, reject) => {
             const call = http.request(
-              { host: '127.0.0.1', port, path, method: 'DELETE', headers: { cookie, 'idempotency-key': `delete-${via}` } },
+              {
+                host: '127.0.0.1',
+                port,
+                path,
+                method: 'DELETE',
+                headers: { cookie, 'idempotency-key': `delete-${via}` },
+              },
               (answer) => {
                 let text = '';
                 answer.setEncoding('utf8');

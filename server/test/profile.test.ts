@@ -232,13 +232,13 @@ describe('bad input', () => {
     ['PUT', '/goals', { json: { bedtime_goal: '25:00' } }, /^bedtime_goal: must be a time of day/],
     ['PUT', '/goals', { json: { wakeup_goal: '7:00' } }, /^wakeup_goal: /],
     ['PUT', '/goals', { json: { target_weight_date: '2027-13-01' } }, /^target_weight_date: /],
-    ['PUT', '/goals', { json: { target_weight_grams: 0 } }, /^target_weight_grams: must be greater than 0/],
+    ['PUT', '/goals', { json: { target_weight_grams: 0 } }, /^target_weight_grams: must be from 1000 to 700000/],
     ['PUT', '/goals', { json: { daily_steps_goal: 12.5 } }, /^daily_steps_goal: must be a whole number/],
     // Beyond a 32-bit column: PostgreSQL would fail the query.
-    ['PUT', '/goals', { json: { daily_steps_goal: 2 ** 31 } }, /^daily_steps_goal: must be at most 2147483647/],
+    ['PUT', '/goals', { json: { daily_steps_goal: 2 ** 31 } }, /^daily_steps_goal: must be from 0 to 200000/],
     ['PUT', '/profile', { json: { default_length_unit_id: 2 ** 31 } }, /^default_length_unit_id: must be at most/],
     ['POST', '/log/weight', { json: { measured_at: '2026-03-01T08:00:00Z' } }, /^weight_grams: is required/],
-    ['POST', '/log/weight', { json: { weight_grams: -1 } }, /^weight_grams: must be greater than 0/],
+    ['POST', '/log/weight', { json: { weight_grams: -1 } }, /^weight_grams: must be from 1000 to 700000/],
     [
       'POST',
       '/log/weight',
@@ -253,7 +253,7 @@ describe('bad input', () => {
       /^water_percentage: must be from 0 to 100/,
     ],
     ['POST', '/log/weight', { json: { weight_grams: 70000, bone_mass_percentage: '3' } }, /^bone_mass_percentage: /],
-    ['POST', '/log/height', { json: { height_cm: 0 } }, /^height_cm: must be greater than 0/],
+    ['POST', '/log/height', { json: { height_cm: 0 } }, /^height_cm: must be from 30 to 300/],
     ['POST', '/log/height', { json: { height_cm: '170' } }, /^height_cm: must be a number/],
     ['POST', '/log/height', { json: { height_cm: 170, measured_at: '2026-02-29T10:00:00Z' } }, /^measured_at: /],
   ];

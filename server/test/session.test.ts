@@ -30,7 +30,7 @@ describe('the signed-in user of /api/user routes', () => {
     for (const bad of [
       token, // no signature
       `${token}.${'A'.repeat(43)}=`, // a signature of the right shape that does not match
-      `${token.slice(0, -1)}x.${signature}`, // another token under the real signature
+      `${token.slice(0, -1)}${token.endsWith('x') ? 'y' : 'x'}.${signature}`, // another token under the real signature
       '%E0%A4%A', // not decodable
     ]) {
       client.cookies.set(cookieName, bad.includes('%') ? bad : encodeURIComponent(bad));

@@ -576,3 +576,63 @@ describe('bad input', () => {
     assert.equal(await rowCount('workout_template'), before);
   });
 });
+
+describe('the workout list at length', () => {
+  it('answers every workout with its sets in order past one chunk, and pages on request', async () => {
+    const { client } = await signedUpClient(app, 'long.list@example.com');
+    const bench = exerciseId('Barbell', 'Bench Press');
+    const day = 24 * 60 * 60 * 1000;
+    const starts: string[] = [];
+    for (let index = 0; index < 120; index += 1) {
+      const start = new Date(Date.UTC(2024, 0, 1) + index * day).toISOString();
+      starts.push(start);
+      const sets = [3, 1, 2].map((seq) => ({ exercise_id: bench, seq_number: seq, weight: index, repetitions: seq }));
+      assert.equal((await client.post(workouts, { start_date: start, label: [`W${index}`], sets })).status, 201);
+    }
+    const all = await client.get(workouts);
+    assert.equal(all.status, 200);
+    assert.match(all.headers.get('content-type') ?? '', /application\/json/);
+    const rows = member(all, 'rows') as { workout: Row; sets: Row[] }[];
+    assert.equal(rows.length, 120);
+    assert.deepEqual(
+      rows.map((row) => row.workout.start_date),
+      [...starts].reverse(),
+    );
+    for (const row of rows) {
+      assert.deepEqual(
+        row.sets.map((set) => set.seq_number),
+        [1, 2, 3],
+      );
+      assert.ok(
+        row.sets.every((set) => set.workout_id === row.workout.id && set.weight === rows.indexOf(row) * -1 + 119),
+      );
+    }
+
+    const first = member(await client.get(`${workouts}?limit=2`), 'rows') as { workout: Row }[];
+    assert.deepEqual(
+      first.map((row) => row.workout.start_date),
+      [starts[119], starts[118]],
+    );
+    const next = member(
+      await client.get(`${workouts}?limit=2&before=${encodeURIComponent(starts[118] ?? '')}`),
+      'rows',
+    ) as {
+      workout: Row;
+    }[];
+    assert.deepEqual(
+      next.map((row) => row.workout.start_date),
+      [starts[117], starts[116]],
+    );
+
+    for (const [query, field] of [
+      ['limit=0', 'limit'],
+      ['limit=1001', 'limit'],
+      ['limit=two', 'limit'],
+      ['before=yesterday', 'before'],
+    ] as const) {
+      const refused = await client.get(`${workouts}?${query}`);
+      assert.equal(refused.status, 400, query);
+      assert.match(String(member(refused, 'error')), new RegExp(field), query);
+    }
+  });
+});

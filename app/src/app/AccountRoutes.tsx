@@ -5,8 +5,8 @@ import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { createResetListener } from './navigation/createResetListener';
 import { accountLinking, documentTitleOptions } from './navigation/linking';
-import { accountNavigationRef } from './navigation/navigation';
-import type { AccountStackParamList } from './navigation/types';
+import { accountNavigationRef } from '../lib/navigation';
+import type { AccountStackParamList } from '../lib/routeParams';
 import { useScreenOptions } from './navigation/useScreenOptions';
 import { useNavigationTheme } from './navigation/useNavigationTheme';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { Animated } from 'react-native';
-import { renderApp, renderHomeSignedIn } from '../test/renderApp';
-import { navigate, navigationRef } from './navigation/navigation';
+import { renderApp, renderHomeSignedIn } from '../test/appFixtures';
+import { navigate, navigationRef } from '../lib/navigation';
 import { ThemeProvider } from '../theme';
 import { PlusActionPopover } from './tabs/PlusActionPopover';
 
 const backend = setUpFakeBackend();
 
-const showTabs = () => renderHomeSignedIn(backend());
+const showTabs = () => renderHomeSignedIn();
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const heading = (name: string) => screen.queryByRole('header', { name });

@@ -4,7 +4,7 @@ import { Header } from './tabs/Header';
 import { Home } from '../screens/home/Home';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
-import type { TabParamList } from './navigation/types';
+import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { NutritionTab } from './tabs/placeholders/NutritionTab';
 import { SleepTab } from './tabs/placeholders/SleepTab';

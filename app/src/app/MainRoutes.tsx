@@ -4,8 +4,8 @@ import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutSc
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
 import { AppTabs } from './AppTabs';
 import { documentTitleOptions, mainLinking } from './navigation/linking';
-import { navigationRef } from './navigation/navigation';
-import type { MainStackParamList } from './navigation/types';
+import { navigationRef } from '../lib/navigation';
+import type { MainStackParamList } from '../lib/routeParams';
 import { useNavigationTheme } from './navigation/useNavigationTheme';
 import { useScreenOptions } from './navigation/useScreenOptions';
 

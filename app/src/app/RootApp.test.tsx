@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend, testMetrics } from '../test/fakeBackend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { SESSION_CACHE_KEY } from '../net/auth';
 import { setSecureItem } from '../net/secureItems';
 import { setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
-import { renderHomeSignedIn } from '../test/renderApp';
-import { AppProviders } from './App';
-import { accountNavigationRef, navigate, navigationRef } from './navigation/navigation';
-import { RootApp, selectRoutes } from './RootApp';
+import { renderApp, renderHomeSignedIn } from '../test/appFixtures';
+import { accountNavigationRef, navigate, navigationRef } from '../lib/navigation';
+import { selectRoutes } from './RootApp';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();
@@ -28,12 +27,7 @@ beforeEach(() => {
   mockExitApp.mockClear();
 });
 
-const mount = () =>
-  render(
-    <AppProviders initialMetrics={testMetrics}>
-      <RootApp />
-    </AppProviders>,
-  );
+const mount = () => renderApp();
 
 describe('selectRoutes', () => {
   const finished = { finishedOnboarding: true };
@@ -150,7 +144,7 @@ describe('account routes', () => {
 });
 
 it('on the main routes the back key is taken only on the Home tab', async () => {
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   await waitFor(() => expect(mockBackHandlers.length).toBeGreaterThan(0));
   act(() => navigate('Training'));
   await waitFor(() => expect(mockBackHandlers).toHaveLength(0));

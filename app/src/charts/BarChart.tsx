@@ -13,6 +13,8 @@ export type BarChartProps = {
   averageValue?: number;
   /** Spoken in place of the drawing; a list of the points by default. */
   accessibilityLabel?: string;
+  /** Counts: whole-number axis steps and read-outs. */
+  wholeNumbers?: boolean;
 };
 
 /** Bars from zero in the foreground colour, labels only under the bars, and an optional dashed reference line. */
@@ -22,6 +24,7 @@ export function BarChart({
   showAverageLine = false,
   averageValue,
   accessibilityLabel,
+  wholeNumbers,
 }: BarChartProps) {
   const { scale, width, frameProps, chartProps } = useChartFrame({
     data,
@@ -31,6 +34,7 @@ export function BarChart({
     showAverageLine,
     averageValue,
     accessibilityLabel,
+    wholeNumbers,
   });
   const { barWidth, spacing } = barLayout(width, data.length);
   const { colors } = scale;

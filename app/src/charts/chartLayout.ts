@@ -24,9 +24,10 @@ export function lineSpacing(width: number, count: number): number {
   return Math.max(0, width - 2 * BAR_EDGE_SPACE) / Math.max(count - 1, 1);
 }
 
-/** The touch read-out: one decimal, or "-" when there is no number. */
-export function formatReadout(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(1) : '-';
+/** The touch read-out: one decimal (a whole number for counts), or "-" when there is no number. */
+export function formatReadout(value: unknown, wholeNumbers = false): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '-';
+  return wholeNumbers ? String(Math.round(value)) : value.toFixed(1);
 }
 
 /** A spoken summary of the points, since the drawing itself is not readable: whole numbers as they are, else one decimal. */

@@ -7,10 +7,10 @@ import type { ChartColors } from './useChartData';
 const LABEL_WIDTH = 60;
 const LABEL_HEIGHT = 40;
 
-function Readout({ value, colors }: { value: unknown; colors: ChartColors }) {
+function Readout({ value, colors, wholeNumbers }: { value: unknown; colors: ChartColors; wholeNumbers: boolean }) {
   return (
     <View style={[styles.label, { backgroundColor: colors.background, borderColor: colors.muted }]}>
-      <Text style={[styles.value, { color: colors.foreground }]}>{formatReadout(value)}</Text>
+      <Text style={[styles.value, { color: colors.foreground }]}>{formatReadout(value, wholeNumbers)}</Text>
     </View>
   );
 }
@@ -20,7 +20,12 @@ function Readout({ value, colors }: { value: unknown; colors: ChartColors }) {
  * dashed strip over the full height, a pointer dot and a label kept inside the chart.
  * The value is read from the caller's points by index: the library hands out offset-shifted values.
  */
-export function pointerConfig(colors: ChartColors, height: number, valueAt: (index: number) => unknown): Pointer {
+export function pointerConfig(
+  colors: ChartColors,
+  height: number,
+  valueAt: (index: number) => unknown,
+  wholeNumbers = false,
+): Pointer {
   return {
     activatePointersInstantlyOnTouch: true,
     activatePointersOnLongPress: false,
@@ -37,7 +42,7 @@ export function pointerConfig(colors: ChartColors, height: number, valueAt: (ind
     // Touchable bars would take the touch from the read-out.
     barTouchable: false,
     pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
-      <Readout value={valueAt(index)} colors={colors} />
+      <Readout value={valueAt(index)} colors={colors} wholeNumbers={wholeNumbers} />
     ),
   };
 }

@@ -45,6 +45,25 @@ describe('computeChartAxis', () => {
   });
 });
 
+describe('computeChartAxis for counts', () => {
+  // A count axis keeps 20 % of headroom and no more, so the tallest bar fills the chart.
+  it.each([
+    [[0, 0, 0, 0, 0, 0, 1], 1.2],
+    [[0, 2, 1], 2.4],
+    [[0, 0, 0], 2],
+    [[3, 9, 4], 10.8],
+  ])('%p reaches up to %p', (values, maxValue) => {
+    const axis = computeChartAxis(values, true, true);
+    expect(axis.minVal).toBe(0);
+    expect(axis.maxValue).toBeCloseTo(maxValue, 9);
+    expect(axis.stepValue * axis.noOfSections).toBeCloseTo(maxValue, 9);
+  });
+
+  it('reads counts out as whole numbers', () => {
+    expect([formatReadout(1, true), formatReadout(2.5, true), formatReadout(undefined, true)]).toEqual(['1', '3', '-']);
+  });
+});
+
 describe('rounding helpers', () => {
   it.each([
     [-1.62, -2],

@@ -36,8 +36,11 @@ export function roundUpTo5(value: number): number {
   return Math.ceil(value / 5 - EPSILON) * 5 || 0;
 }
 
-/** Two sections with a round step, padded 20 % around the data. */
-export function computeChartAxis(values: readonly number[], startAtZero = false): ChartAxis {
+/**
+ * Two sections with a round step, padded 20 % around the data. Counts (`wholeNumbers`) keep the
+ * padding but skip the rounding to fives, so one workout does not sit at a tenth of the axis.
+ */
+export function computeChartAxis(values: readonly number[], startAtZero = false, wholeNumbers = false): ChartAxis {
   const finite = values.filter((value) => Number.isFinite(value));
   if (finite.length === 0) {
     return { minVal: 0, maxValue: 100, stepValue: 50, noOfSections: SECTIONS, averageValue: 0 };
@@ -53,7 +56,9 @@ export function computeChartAxis(values: readonly number[], startAtZero = false)
   const high = max + pad;
 
   const minVal = startAtZero ? 0 : roundDownToNice(low);
-  const rounded = roundUpTo5((high - minVal) / SECTIONS);
+  const half = (high - minVal) / SECTIONS;
+  // A count axis has no printed marks to round for: its top sits just above the highest bar.
+  const rounded = wholeNumbers ? half : roundUpTo5(half);
   const stepValue = rounded > 0 ? rounded : 1;
   return {
     minVal,
@@ -68,9 +73,11 @@ export function computeChartAxis(values: readonly number[], startAtZero = false)
 export function useChartData({
   data,
   startAtZero = false,
+  wholeNumbers = false,
 }: {
   data: readonly ChartPoint[];
   startAtZero?: boolean;
+  wholeNumbers?: boolean;
 }): ChartScale {
   const palette = useColors();
   const axis = useMemo(
@@ -78,8 +85,9 @@ export function useChartData({
       computeChartAxis(
         data.map((point) => point.value),
         startAtZero,
+        wholeNumbers,
       ),
-    [data, startAtZero],
+    [data, startAtZero, wholeNumbers],
   );
   const colors = useMemo(
     () => ({ muted: palette.muted, foreground: palette.foreground, background: palette.surface }),

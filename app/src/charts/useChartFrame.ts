@@ -11,6 +11,8 @@ export type ChartFrameOptions = {
   room: number;
   showAverageLine: boolean;
   averageValue?: number;
+  /** Counts: whole-number axis steps and read-outs. */
+  wholeNumbers?: boolean;
   accessibilityLabel?: string;
 };
 
@@ -26,12 +28,16 @@ export function useChartFrame({
   showAverageLine,
   averageValue,
   accessibilityLabel,
+  wholeNumbers = false,
 }: ChartFrameOptions) {
-  const scale = useChartData({ data, startAtZero });
+  const scale = useChartData({ data, startAtZero, wholeNumbers });
   const { colors } = scale;
   const { width: measured, onLayout } = useMeasuredWidth();
   const width = measured === undefined ? undefined : chartWidth(measured, room);
-  const pointer = useMemo(() => pointerConfig(colors, height, (index) => data[index]?.value), [colors, height, data]);
+  const pointer = useMemo(
+    () => pointerConfig(colors, height, (index) => data[index]?.value, wholeNumbers),
+    [colors, height, data, wholeNumbers],
+  );
 
   const frameProps = {
     onLayout,

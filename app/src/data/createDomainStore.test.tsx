@@ -167,6 +167,9 @@ it('patches the cache with each write answer', async () => {
   expect(store.latestWeight).toMatchObject({ id: 7, weightGrams: 70000 });
 
   backend().on('PUT /api/user/data/profile', { status: 400, body: { error: 'sex must be M or F' } });
-  await expect(store.updateProfile({ sex: 'M' })).resolves.toEqual({ status: 'refused', message: 'sex must be M or F' });
+  await expect(store.updateProfile({ sex: 'M' })).resolves.toEqual({
+    status: 'refused',
+    message: 'sex must be M or F',
+  });
   expect(store.userProfile?.sex).toBe('M');
 });

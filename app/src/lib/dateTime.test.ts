@@ -29,18 +29,21 @@ describe('formatTime', () => {
 });
 
 describe('timeToDate', () => {
-  const today = new Date();
+  // A pinned clock: a time of day is read on the day the test runs, which must not change mid-test.
+  const now = new Date(2026, 2, 8, 12, 0, 0); // the day the clocks go forward in New York
+  beforeEach(() => jest.useFakeTimers({ now }));
+  afterEach(() => jest.useRealTimers());
   const at = (h: number, m: number, s: number) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, m, s, 0);
+    new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, s, 0);
 
   it.each([
-    ['07:30:00', at(7, 30, 0)],
-    ['23:59:59', at(23, 59, 59)],
-    ['22:30', at(22, 30, 0)],
-    ['2024-05-01T07:30:00.000Z', new Date(Date.UTC(2024, 4, 1, 7, 30))],
-    ['2024-05-01T07:30:00+02:00', new Date(Date.UTC(2024, 4, 1, 5, 30))],
+    ['07:30:00', () => at(7, 30, 0)],
+    ['23:59:59', () => at(23, 59, 59)],
+    ['22:30', () => at(22, 30, 0)],
+    ['2024-05-01T07:30:00.000Z', () => new Date(Date.UTC(2024, 4, 1, 7, 30))],
+    ['2024-05-01T07:30:00+02:00', () => new Date(Date.UTC(2024, 4, 1, 5, 30))],
   ])('%p', (text, expected) => {
-    expect(timeToDate(text)?.getTime()).toBe(expected.getTime());
+    expect(timeToDate(text)?.getTime()).toBe(expected().getTime());
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { toast } from '../net/toast';
 import { notifications } from '../platform/notifications';
-import type { DailyTrigger, ScheduledNotification, TimeIntervalTrigger } from '../platform/notifications.types';
+import type { DailyTrigger, ScheduledNotification, TimeIntervalTrigger } from '../platform/types';
 import { getItem, setItem, useKvValue } from '../platform/kv';
 
-export type { ScheduledNotification, ScheduledTrigger } from '../platform/notifications.types';
+export type { ScheduledNotification, ScheduledTrigger } from '../platform/types';
 
 export const NOTIFICATIONS_ENABLED_KEY = 'notificationsEnabled';
 export const SCHEDULED_NOTIFICATIONS_KEY = 'scheduledNotifications';

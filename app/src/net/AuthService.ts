@@ -31,6 +31,11 @@ function query(required: Record<string, string>, optional: Record<string, string
   return text === '' ? '' : `?${text}`;
 }
 
+// The server refuses null for the optional text members, so a member left at a null default is left out.
+function withoutNulls(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
+}
+
 function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true;
   if (Array.isArray(value)) return value.length === 0;
@@ -44,7 +49,7 @@ export class AuthServiceClient {
     return request<T>(`${this.appUrl}${path}`, {
       method: 'POST',
       headers: JSON_HEADERS,
-      body: JSON.stringify(body),
+      body: JSON.stringify(withoutNulls(body)),
     });
   }
 

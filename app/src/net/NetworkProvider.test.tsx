@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend, testMetrics } from '../test/fakeBackend';
+import { setUpFakeBackend } from '../test/fakeBackend';
+import { phoneMetrics } from '../test/renderWithProviders';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,8 +13,10 @@ import type { NetworkState } from '../platform/network';
 import { getItem, setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
 import { isOffline, onReconnect, setIsOffline } from './connectivity';
+import { recordLog } from './log';
 import { NetworkProvider, readInitialNetworkState, useIsOffline, useNetworkChange } from './NetworkProvider';
-import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, QueuedOfflineError, type OfflineQueueEntry } from './request';
+import type { WriteOutcome } from '../data/createDomainStore';
+import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, setQueueOwner, type OfflineQueueEntry } from './request';
 import { _registerToastManager } from './toast';
 
 // The platform's network state is native; everything above it is real.
@@ -47,12 +50,14 @@ beforeEach(() => {
   mockListeners.clear();
   setIsOffline(false);
   _registerToastManager(null);
+  setQueueOwner('ann');
   // Each broadcast records how many requests had been made by then.
   reconnects = [];
   stopListening = onReconnect(() => reconnects.push(backend().calls.length));
 });
 afterEach(() => {
   stopListening();
+  setQueueOwner(undefined);
 });
 
 function OfflineProbe() {
@@ -61,7 +66,7 @@ function OfflineProbe() {
 
 async function mountMonitor({ registrar = true } = {}) {
   const utils = render(
-    <SafeAreaProvider initialMetrics={testMetrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ThemeProvider initialScheme="light">
         <NoticeHost>
           {registrar && <ToastRegistrar />}
@@ -81,6 +86,7 @@ async function mountMonitor({ registrar = true } = {}) {
 const queued = (name: string): OfflineQueueEntry => ({
   path: `http://host/api/user/${name}`,
   init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `{"name":"${name}"}` },
+  owner: 'ann',
 });
 
 describe('transitions', () => {
@@ -123,10 +129,18 @@ describe('transitions', () => {
     }
   });
 
-  it('notices carry their description and variant wording', async () => {
+  it.each([
+    ['on', true, 'Changes will be saved and synced when reconnected.'],
+    [
+      'off',
+      false,
+      'Changes cannot be saved until the connection is back. Turn on offline mode to keep them meanwhile.',
+    ],
+  ])('the loss notice tells the truth with offline mode %s', async (_name, enabled, description) => {
+    setItem(OFFLINE_ENABLED_KEY, enabled);
     await mountMonitor();
     change(NO_LINK);
-    expect(screen.getByText('Changes will be saved and synced when reconnected.')).toBeOnTheScreen();
+    expect(screen.getByText(description)).toBeOnTheScreen();
     change(ONLINE);
     expect(screen.getByText('Your connection has been restored.')).toBeOnTheScreen();
   });
@@ -164,7 +178,6 @@ describe('transitions', () => {
   it('a late first read does not overwrite a change that came after it', async () => {
     let answer: (state: NetworkState) => void = () => undefined;
     mockCurrent = new Promise((resolve) => (answer = resolve));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(
       <NetworkProvider>
         <OfflineProbe />
@@ -179,15 +192,20 @@ describe('transitions', () => {
 
 describe('notices before the registrar has run', () => {
   it('are dropped with a warning, not queued for later', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = recordLog();
     await mountMonitor({ registrar: false });
     expect(() => change(NO_LINK)).not.toThrow();
-    expect(warn).toHaveBeenCalledWith('[toast] ToastManager not yet registered — toast dropped.');
+    logged.stop();
+    expect(logged.entries).toContainEqual({
+      level: 'warn',
+      message: '[toast] ToastManager not yet registered — toast dropped.',
+      details: [],
+    });
     expect(isOffline()).toBe(true);
 
     // The manager arrives: the dropped notice stays lost; the next one shows.
     render(
-      <SafeAreaProvider initialMetrics={testMetrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <ThemeProvider initialScheme="light">
           <NoticeHost>
             <ToastRegistrar />
@@ -207,12 +225,13 @@ describe('readInitialNetworkState', () => {
     ['undetermined reachability', UNDETERMINED, true],
     ['no link', NO_LINK, true],
   ])('sets the flag from the first read (%s) and shows nothing', async (_name, state, offline) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = recordLog();
     setIsOffline(!offline);
     startsAs(state);
     await readInitialNetworkState();
+    logged.stop();
     expect(isOffline()).toBe(offline);
-    expect(warn).not.toHaveBeenCalled();
+    expect(logged.entries).toEqual([]);
   });
 
   it('survives a failed read', async () => {
@@ -264,7 +283,7 @@ describe('with the real request layer and stores', () => {
     }));
     setItem(OFFLINE_ENABLED_KEY, true);
     render(
-      <AppProviders initialMetrics={testMetrics}>
+      <AppProviders initialMetrics={phoneMetrics}>
         <NetworkProvider>
           <StoreProbe />
         </NetworkProvider>
@@ -274,9 +293,14 @@ describe('with the real request layer and stores', () => {
 
     change(NO_LINK);
     expect(screen.getByText('No internet')).toBeOnTheScreen();
-    const write = store!.logWeight({ weightGrams: 71000, measuredAt: '2024-05-01T07:00:00.000Z' });
-    await expect(write).rejects.toBeInstanceOf(QueuedOfflineError);
-    await expect(write).rejects.toThrow('Your change is saved and will sync when you are back online.');
+    let outcome: WriteOutcome | undefined;
+    await act(async () => {
+      outcome = await store!.logWeight({ weightGrams: 71000, measuredAt: '2024-05-01T07:00:00.000Z' });
+    });
+    expect(outcome).toEqual({ status: 'queued' });
+    // Shown at once, as pending.
+    expect(store!.latestWeight?.weightGrams).toBe(71000);
+    expect(store!.isPending('latestWeight')).toBe(true);
     expect(backend().callsTo('POST /api/user/data/log/weight')).toHaveLength(0);
     expect(getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY)).toHaveLength(1);
     const loadsBefore = backend().callsTo('GET /api/user/data/profile').length;
@@ -291,5 +315,6 @@ describe('with the real request layer and stores', () => {
     expect(backend().callsTo('POST /api/user/data/log/weight')[0].body).toMatchObject({ weight_grams: 71000 });
     expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([]);
     expect(reconnects).toHaveLength(1);
+    await waitFor(() => expect(store!.isPending('latestWeight')).toBe(false));
   });
 });

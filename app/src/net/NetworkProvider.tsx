@@ -1,7 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { getItem } from '../platform/kv';
 import { network, type NetworkState } from '../platform/network';
-import { emitReconnect, isOffline, setIsOffline } from './connectivity';
-import { flushQueue } from './request';
+import { isOffline, setIsOffline } from './connectivity';
+import { log } from './log';
+import { OFFLINE_ENABLED_KEY, replayQueuedWrites } from './request';
 import { toast, type NoticeOptions } from './toast';
 
 export { isOffline };
@@ -18,6 +20,17 @@ export const NO_INTERNET_NOTICE: NoticeOptions = {
   label: 'No internet',
   description: 'Changes will be saved and synced when reconnected.',
 };
+
+/** With offline mode off nothing is kept, and the notice says so. */
+export const NO_INTERNET_UNSAVED_NOTICE: NoticeOptions = {
+  variant: 'warning',
+  label: 'No internet',
+  description: 'Changes cannot be saved until the connection is back. Turn on offline mode to keep them meanwhile.',
+};
+
+export function noInternetNotice(): NoticeOptions {
+  return getItem<boolean>(OFFLINE_ENABLED_KEY) === true ? NO_INTERNET_NOTICE : NO_INTERNET_UNSAVED_NOTICE;
+}
 
 /** Online only when the platform says both "connected" and "internet reachable"; undetermined is offline. */
 export function isOnline(state: NetworkState): boolean {
@@ -40,15 +53,8 @@ export async function readInitialNetworkState(): Promise<void> {
     const state = await network.fetch();
     if (flagWrites === before) writeOfflineFlag(!isOnline(state));
   } catch (error) {
-    console.log('Failed to read the network state:', error);
+    log.warn('Failed to read the network state:', error);
   }
-}
-
-function reconnect(): void {
-  // The stores reload on the broadcast, so it must follow the replay: their answers then hold the replayed writes.
-  flushQueue().then(emitReconnect, (error: unknown) => {
-    console.log('[offline-queue] Replay failed, no reconnect broadcast:', error);
-  });
 }
 
 const OfflineContext = createContext(false);
@@ -75,7 +81,7 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
       .then((state) => {
         if (active && !sawChange) adopt(!isOnline(state));
       })
-      .catch((error: unknown) => console.log('Failed to read the network state:', error));
+      .catch((error: unknown) => log.warn('Failed to read the network state:', error));
 
     // The newest notice replaces the one before it: "No internet" must not linger once back online.
     let shown: string | undefined;
@@ -91,10 +97,11 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
       adopt(next);
       if (previous && !next) {
         tell(BACK_ONLINE_NOTICE);
-        reconnect();
+        // The stores reload after the replay, so their answers hold the replayed writes.
+        void replayQueuedWrites();
       } else if (!previous && next) {
         // A replay that is still running goes on; its broadcast still follows its end.
-        tell(NO_INTERNET_NOTICE);
+        tell(noInternetNotice());
       }
     });
 

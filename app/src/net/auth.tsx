@@ -1,5 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AuthService, type AuthSession, type AuthUser } from './AuthService';
+import { isOffline } from './connectivity';
+import { log } from './log';
+import { hasQueuedWrites, replayQueuedWrites, setQueueOwner } from './request';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureItems';
 
 export const SESSION_CACHE_KEY = 'auth-session-cache';
@@ -25,8 +28,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const adopt = useCallback((answer: AuthSession | null | undefined) => {
     if (!mounted.current) return;
+    // Writes queued from now on are this person's, and only theirs are replayed.
+    setQueueOwner(answer?.user.id);
     setState(answer ? { user: answer.user, session: answer.session } : { user: undefined, session: undefined });
   }, []);
+
+  // A session that resolves online (start-up, sign-in) sends what this person left queued.
+  const userId = state.user?.id;
+  useEffect(() => {
+    if (userId !== undefined && !isOffline() && hasQueuedWrites(userId)) void replayQueuedWrites();
+  }, [userId]);
 
   // Steps shared by the start-up check and refreshSession; failures go to the caller.
   const checkSession = useCallback(async () => {
@@ -47,7 +58,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         await checkSession();
       } catch (error) {
-        console.log('Failed to initialize auth:', error);
+        log.warn('Failed to initialize auth:', error);
         const cached = await getSecureItem<AuthSession>(SESSION_CACHE_KEY);
         if (!cancelled) adopt(cached ?? null);
       } finally {
@@ -64,7 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       await checkSession();
     } catch (error) {
-      console.log('Failed to refresh session:', error);
+      log.warn('Failed to refresh session:', error);
     }
   }, [checkSession]);
 
@@ -83,7 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           await AuthService.signUp(email, password, name, rememberMe);
         } catch (error) {
-          console.log('Sign up failed:', error);
+          log.warn('Sign up failed:', error);
           throw error;
         }
         await refreshSession();
@@ -97,7 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           await AuthService.signIn(email, password, callbackURL, rememberMe);
         } catch (error) {
-          console.log('Sign in failed:', error);
+          log.warn('Sign in failed:', error);
           throw error;
         }
         await refreshSession();
@@ -111,7 +122,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           await AuthService.signOut();
         } catch (error) {
-          console.log('Sign out failed:', error);
+          log.warn('Sign out failed:', error);
           throw error;
         }
         adopt(null);

@@ -1,7 +1,16 @@
+import { waitFor } from '@testing-library/react-native';
 import { getItem, setItem } from '../platform/kv';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { setIsOffline } from './connectivity';
-import { flushQueue, QueuedOfflineError, request, type OfflineQueueEntry } from './request';
+import {
+  flushQueue,
+  NO_CONNECTION_MESSAGE,
+  QueuedOfflineError,
+  request,
+  setQueueOwner,
+  type OfflineQueueEntry,
+} from './request';
+import { _registerToastManager } from './toast';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {
@@ -42,80 +51,167 @@ describe('request answers', () => {
     await expect(request('http://host/x')).rejects.toBe(failure);
   });
 
-  it('sends default headers and cookies, and only the caller headers when given', async () => {
+  it('sends default headers and cookies, merged with the caller headers', async () => {
     backend().on('GET /x', { body: {} }).on('POST /x', { body: {} });
     await request('http://host/x');
-    await request('http://host/x', { method: 'post', headers: { 'X-One': '1' } });
+    await request('http://host/x', { method: 'post', headers: { 'X-One': '1', Accept: 'text/plain' } });
     expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     expect(backend().calls[0].init.credentials).toBe('include');
     expect(backend().calls[1].method).toBe('POST');
-    expect(backend().calls[1].headers).toEqual({ 'X-One': '1' });
+    expect(backend().calls[1].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'text/plain',
+      'X-One': '1',
+    });
   });
 });
 
-describe('offline writes', () => {
-  const write = (path = 'http://host/api/user/sleep') =>
-    request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
+const queue = () => getItem<OfflineQueueEntry[]>('offline-queue') ?? [];
+const noAnswer = () => new TypeError('Network request failed');
 
-  it('queues a write while offline with offline mode on, with an idempotency key', async () => {
+describe('offline writes', () => {
+  const write = (path = 'http://host/api/user/sleep', body = '{"a":1}') => request(path, { method: 'POST', body });
+  beforeEach(() => setQueueOwner('ann'));
+  afterEach(() => setQueueOwner(undefined));
+
+  it('queues a write while offline with offline mode on, with its owner and an idempotency key', async () => {
     setIsOffline(true);
     setItem('offline-enabled', true);
     await expect(write()).rejects.toBeInstanceOf(QueuedOfflineError);
-    const queue = getItem<OfflineQueueEntry[]>('offline-queue')!;
-    expect(queue).toHaveLength(1);
-    expect(queue[0].path).toBe('http://host/api/user/sleep');
-    expect(queue[0].init.headers?.['Idempotency-Key']).toMatch(/\S{8,}/);
+    expect(queue()).toHaveLength(1);
+    expect(queue()[0]).toMatchObject({ path: 'http://host/api/user/sleep', owner: 'ann' });
+    expect(queue()[0].init.headers['Idempotency-Key']).toMatch(/\S{8,}/);
     expect(backend().calls).toHaveLength(0);
   });
 
   it.each([
-    ['offline mode off', false, 'POST', 'http://host/api/user/sleep'],
-    ['a read', true, 'GET', 'http://host/api/user/sleep'],
-    ['an auth path', true, 'POST', 'http://host/api/auth/sign-in/email'],
-  ])('does not queue %s', async (_name, enabled, method, path) => {
+    ['offline mode off', false, 'POST', 'http://host/api/user/sleep', NO_CONNECTION_MESSAGE],
+    ['a read', true, 'GET', 'http://host/api/user/sleep', 'Network request failed'],
+    ['an auth path', true, 'POST', 'http://host/api/auth/sign-in/email', 'Network request failed'],
+  ])('does not queue %s', async (_name, enabled, method, path, message) => {
     setIsOffline(true);
     setItem('offline-enabled', enabled);
-    backend().on(`${method} ${path.replace('http://host', '')}`, new TypeError('Network request failed'));
-    await expect(request(path, { method, body: method === 'GET' ? undefined : '{}' })).rejects.toThrow(
-      'Network request failed',
-    );
+    backend().on(`${method} ${path.replace('http://host', '')}`, noAnswer());
+    await expect(request(path, { method, body: method === 'GET' ? undefined : '{}' })).rejects.toThrow(message);
     expect(getItem('offline-queue')).toBeUndefined();
+  });
+
+  it('queues nothing while nobody is signed in', async () => {
+    setQueueOwner(undefined);
+    setIsOffline(true);
+    setItem('offline-enabled', true);
+    backend().on('POST /api/user/sleep', noAnswer());
+    await expect(write()).rejects.toThrow(NO_CONNECTION_MESSAGE);
+    expect(queue()).toEqual([]);
+  });
+
+  it('queues a write that got no answer while online, under the key it was sent with', async () => {
+    setItem('offline-enabled', true);
+    backend().on('POST /api/user/sleep', noAnswer());
+    await expect(write()).rejects.toBeInstanceOf(QueuedOfflineError);
+    expect(queue()).toHaveLength(1);
+    expect(queue()[0].init.headers['Idempotency-Key']).toBe(backend().calls[0].headers['Idempotency-Key']);
+  });
+
+  it('puts a write behind the queued ones and replays at once when online', async () => {
+    setItem('offline-enabled', true);
+    setIsOffline(true);
+    await expect(write('http://host/api/user/a')).rejects.toBeInstanceOf(QueuedOfflineError);
+    setIsOffline(false);
+    backend().on('POST /api/user/a', { body: {} }).on('POST /api/user/b', { body: {} });
+    await expect(write('http://host/api/user/b')).rejects.toBeInstanceOf(QueuedOfflineError);
+    await waitFor(() => expect(queue()).toEqual([]));
+    expect(backend().calls.map((call) => call.path)).toEqual(['/api/user/a', '/api/user/b']);
+  });
+
+  it('a whole-record replacement supersedes a queued one of the same path, and only that', async () => {
+    setItem('offline-enabled', true);
+    setIsOffline(true);
+    const replace = (path: string, body: string) =>
+      request(`http://host${path}`, { method: 'PATCH', body, queue: { replacesRecord: true } });
+    await expect(replace('/api/user/workout/1', '{"v":1}')).rejects.toBeInstanceOf(QueuedOfflineError);
+    await expect(request('http://host/api/user/workout/1', { method: 'DELETE' })).rejects.toBeInstanceOf(
+      QueuedOfflineError,
+    );
+    await expect(replace('/api/user/workout/2', '{"v":2}')).rejects.toBeInstanceOf(QueuedOfflineError);
+    await expect(replace('/api/user/workout/1', '{"v":3}')).rejects.toBeInstanceOf(QueuedOfflineError);
+    const putGoals = (body: string) => request('http://host/api/user/data/goals', { method: 'PUT', body });
+    await expect(putGoals('{"steps":1}')).rejects.toBeInstanceOf(QueuedOfflineError);
+    await expect(putGoals('{"steps":2}')).rejects.toBeInstanceOf(QueuedOfflineError);
+    expect(queue().map((entry) => `${entry.init.method} ${entry.path} ${entry.init.body ?? ''}`)).toEqual([
+      'DELETE http://host/api/user/workout/1 ',
+      'PATCH http://host/api/user/workout/2 {"v":2}',
+      'PATCH http://host/api/user/workout/1 {"v":3}',
+      'PUT http://host/api/user/data/goals {"steps":2}',
+    ]);
+  });
+
+  it('never sends a temporary id: one no queued create stands for is refused at once', async () => {
+    setItem('offline-enabled', true);
+    await expect(request('http://host/api/user/workout/temp-abcdefghi', { method: 'DELETE' })).rejects.toThrow(
+      'has not been saved yet',
+    );
+    expect(backend().calls).toHaveLength(0);
   });
 });
 
 describe('flushQueue', () => {
-  const entry = (name: string): OfflineQueueEntry => ({
+  const entry = (name: string, owner = 'ann'): OfflineQueueEntry => ({
     path: `http://host/api/user/${name}`,
     init: { method: 'POST', headers: { 'Idempotency-Key': `key-${name}` }, body: `"${name}"` },
+    owner,
   });
+  beforeEach(() => setQueueOwner('ann'));
+  afterEach(() => setQueueOwner(undefined));
 
-  it('replays oldest first; failures go after entries queued meanwhile', async () => {
+  it('replays oldest first and stops at the first entry without an answer, keeping the order', async () => {
     setItem('offline-queue', [entry('A'), entry('B'), entry('C')]);
     backend()
       .on('POST /api/user/A', () => {
         // D arrives while the replay runs.
-        setItem('offline-queue', [...getItem<OfflineQueueEntry[]>('offline-queue')!, entry('D')]);
+        setItem('offline-queue', [...queue(), entry('D')]);
         return { body: {} };
       })
-      .on('POST /api/user/B', { status: 500, body: { error: 'down' } })
+      .on('POST /api/user/B', { status: 503, body: { error: 'down' } })
       .on('POST /api/user/C', { body: {} });
     await flushQueue();
-    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B', '/api/user/C']);
+    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
     expect(backend().calls[0].headers['Idempotency-Key']).toBe('key-A');
-    expect(getItem<OfflineQueueEntry[]>('offline-queue')).toEqual([entry('D'), entry('B')]);
+    expect(queue()).toEqual([entry('B'), entry('C'), entry('D')]);
   });
 
-  it('keeps one copy of an entry whose replay meets a dropped connection', async () => {
-    setItem('offline-enabled', true);
+  it('drops an entry the server refuses, tells the person, and goes on', async () => {
+    const shown: unknown[] = [];
+    _registerToastManager({ show: (options) => (shown.push(options), 'n'), hide: () => undefined });
     setItem('offline-queue', [entry('A'), entry('B')]);
     backend()
-      .on('POST /api/user/A', () => {
-        setIsOffline(true);
-        return { body: {} };
-      })
-      .on('POST /api/user/B', new TypeError('Network request failed'));
+      .on('POST /api/user/A', { status: 400, body: { error: 'rest_time: must be at most 32 characters' } })
+      .on('POST /api/user/B', { body: {} });
     await flushQueue();
-    expect(getItem<OfflineQueueEntry[]>('offline-queue')).toEqual([entry('B')]);
+    _registerToastManager(null);
+    expect(queue()).toEqual([]);
+    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
+    expect(shown).toEqual([
+      expect.objectContaining({ variant: 'danger', description: 'rest_time: must be at most 32 characters' }),
+    ]);
+  });
+
+  it("holds another person's entries until they are the one signed in", async () => {
+    setItem('offline-queue', [entry('A', 'bo'), entry('B'), entry('C', 'bo')]);
+    backend()
+      .on('POST /api/user/A', { body: {} })
+      .on('POST /api/user/B', { body: {} })
+      .on('POST /api/user/C', { body: {} });
+    await flushQueue();
+    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/B']);
+    expect(queue()).toEqual([entry('A', 'bo'), entry('C', 'bo')]);
+    setQueueOwner(undefined);
+    await flushQueue();
+    expect(backend().calls).toHaveLength(1);
+    setQueueOwner('bo');
+    await flushQueue();
+    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/B', '/api/user/A', '/api/user/C']);
+    expect(queue()).toEqual([]);
   });
 
   it('keeps every entry not yet replayed when the replay is interrupted', async () => {
@@ -124,7 +220,7 @@ describe('flushQueue', () => {
     backend()
       .on('POST /api/user/A', { body: {} })
       .on('POST /api/user/B', () => {
-        seenDuringB = getItem<OfflineQueueEntry[]>('offline-queue');
+        seenDuringB = queue();
         return { body: {} };
       });
     backend().on('POST /api/user/C', { body: {} });
@@ -140,7 +236,7 @@ describe('flushQueue', () => {
     backend()
       .on('POST /api/user/A', () => {
         // Offline and back again while A is on its way: B is queued and two more flushes are asked for.
-        setItem('offline-queue', [...getItem<OfflineQueueEntry[]>('offline-queue')!, entry('B')]);
+        setItem('offline-queue', [...queue(), entry('B')]);
         asked.push(flushQueue(), flushQueue());
         return { body: {} };
       })
@@ -149,6 +245,28 @@ describe('flushQueue', () => {
     await Promise.all(asked);
     expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
     expect(getItem('offline-queue')).toEqual([]);
+  });
+
+  it('a replay that fails as a whole does not leave its failure to every later flush', async () => {
+    setItem('offline-queue', [entry('A')]);
+    const kv = require('../platform/kv') as typeof import('../platform/kv');
+    const full = new Error('storage full');
+    const spy = jest.spyOn(kv, 'setItem').mockImplementation(() => {
+      throw full;
+    });
+    backend().on('POST /api/user/A', { body: {} });
+    let asked: Promise<void> | undefined;
+    const first = flushQueue();
+    asked = flushQueue();
+    await expect(first).rejects.toBe(full);
+    await expect(asked).rejects.toBe(full);
+    spy.mockRestore();
+    // A later replay, and a flush asked for while it runs, both settle on their own run.
+    const later = flushQueue();
+    asked = flushQueue();
+    await expect(later).resolves.toBeUndefined();
+    await expect(asked).resolves.toBeUndefined();
+    expect(queue()).toEqual([]);
   });
 
   it('writes nothing for an empty queue and never replays an entry twice in concurrent flushes', async () => {

@@ -176,7 +176,8 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
     owner,
     ...(queueOptions?.tempId ? { tempId: queueOptions.tempId } : {}),
     ...(queueOptions?.answerIdAt ? { answerIdAt: queueOptions.answerIdAt } : {}),
-    ...(queueOptions?.replacesRecord ? { replacesRecord: true } : {}),
+    // A PUT always carries the whole record.
+    ...(queueOptions?.replacesRecord || method === 'PUT' ? { replacesRecord: true } : {}),
   };
 
   // Behind this person's queued writes, so a later write never overtakes an earlier one.

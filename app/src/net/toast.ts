@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { log } from './log';
 
 export type NoticeVariant = 'success' | 'danger' | 'warning' | 'default';
 
@@ -31,7 +32,7 @@ export function _registerToastManager(next: NoticeManager | null): void {
 export const toast = {
   show(options: NoticeOptions): string | undefined {
     if (!manager) {
-      console.warn('[toast] ToastManager not yet registered — toast dropped.');
+      log.warn('[toast] ToastManager not yet registered — toast dropped.');
       return undefined;
     }
     return manager.show(options);

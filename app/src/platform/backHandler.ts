@@ -1,11 +1,9 @@
 import { BackHandler } from 'react-native';
+import type { BackKey } from './types';
 
-/** The hardware back key (Android). Return true from the handler to consume the press. */
-export function addBackPressListener(handler: () => boolean): () => void {
+export const addBackPressListener: BackKey['addBackPressListener'] = (handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
-}
+};
 
-export function exitApp(): void {
-  BackHandler.exitApp();
-}
+export const exitApp: BackKey['exitApp'] = () => BackHandler.exitApp();

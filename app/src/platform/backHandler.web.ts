@@ -1,6 +1,6 @@
-// Browsers have no hardware back key: registering is inert.
-export function addBackPressListener(_handler: () => boolean): () => void {
-  return () => undefined;
-}
+import type { BackKey } from './types';
 
-export function exitApp(): void {}
+// Browsers have no hardware back key: registering is inert.
+export const addBackPressListener: BackKey['addBackPressListener'] = () => () => undefined;
+
+export const exitApp: BackKey['exitApp'] = () => undefined;

@@ -1,26 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import type { DatePickerProps } from './types';
 
-export type DatePickerMode = 'date' | 'time';
-export type DatePickerDisplay = 'default' | 'spinner' | 'clock';
-
-export type DatePickerProps = {
-  /** While true the picker is shown; it reports back through exactly one of the two callbacks. */
-  open: boolean;
-  /** Where the picker starts; the current date and time when absent. */
-  value?: Date;
-  mode: DatePickerMode;
-  display: DatePickerDisplay;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  isDisabled?: boolean;
-  /** Names the picker for assistive technology (and tests). */
-  accessibilityLabel?: string;
-  themeVariant: 'light' | 'dark';
-  onConfirm: (date: Date) => void;
-  onDismiss: () => void;
-};
+export type { DatePickerDisplay, DatePickerMode, DatePickerProps } from './types';
 
 const modalColors = {
   light: { sheet: '#FFFFFF', text: '#18181B', accent: '#6366F1', backdrop: 'rgba(0,0,0,0.35)' },

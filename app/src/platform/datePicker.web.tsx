@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { DatePickerMode, DatePickerProps } from './datePicker';
+import type { DatePickerMode, DatePickerProps } from './types';
 
-export type { DatePickerDisplay, DatePickerMode, DatePickerProps } from './datePicker';
+export type { DatePickerDisplay, DatePickerMode, DatePickerProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,2 +1,4 @@
+import type { DocumentTitle } from './types';
+
 /** Phones have no document title; the web twin sets the browser tab's. */
-export function setDocumentTitle(_title: string): void {}
+export const setDocumentTitle: DocumentTitle['setDocumentTitle'] = () => undefined;

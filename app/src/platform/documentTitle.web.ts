@@ -1,5 +1,5 @@
-import type { setDocumentTitle as Native } from './documentTitle';
+import type { DocumentTitle } from './types';
 
-export const setDocumentTitle: typeof Native = (title) => {
+export const setDocumentTitle: DocumentTitle['setDocumentTitle'] = (title) => {
   if (typeof document !== 'undefined') document.title = title;
 };

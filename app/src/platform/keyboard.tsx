@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { KeyboardProviderProps } from './types';
 import { KeyboardProvider as NativeKeyboardProvider } from 'react-native-keyboard-controller';
 
-export function KeyboardProvider({ children }: { children: ReactNode }) {
+export function KeyboardProvider({ children }: KeyboardProviderProps) {
   return <NativeKeyboardProvider>{children}</NativeKeyboardProvider>;
 }

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { KeyboardProviderProps } from './types';
 
 // The browser lays out around its own keyboard.
-export function KeyboardProvider({ children }: { children: ReactNode }) {
+export function KeyboardProvider({ children }: KeyboardProviderProps) {
   return <>{children}</>;
 }

@@ -1,18 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
+import type { Network, NetworkState } from './types';
 
-/** What the connectivity monitor needs of the platform's network state. */
-export type NetworkState = {
-  isConnected: boolean | null;
-  /** null while the platform has not determined it yet. */
-  isInternetReachable: boolean | null;
-};
+export type { NetworkState } from './types';
 
 function toState(state: { isConnected: boolean | null; isInternetReachable?: boolean | null }): NetworkState {
   return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable ?? null };
 }
 
-export const network = {
-  fetch: async (): Promise<NetworkState> => toState(await NetInfo.fetch()),
-  subscribe: (listener: (state: NetworkState) => void): (() => void) =>
-    NetInfo.addEventListener((state) => listener(toState(state))),
+export const network: Network = {
+  fetch: async () => toState(await NetInfo.fetch()),
+  subscribe: (listener) => NetInfo.addEventListener((state) => listener(toState(state))),
 };

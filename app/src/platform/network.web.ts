@@ -1,4 +1,6 @@
-import type { NetworkState } from './network';
+import type { Network, NetworkState } from './types';
+
+export type { NetworkState } from './types';
 
 // A page cannot learn more than the browser's online flag without probing a server of its own,
 // and a probe would only repeat what the next request finds out. The flag follows the OS link
@@ -8,9 +10,9 @@ function current(): NetworkState {
   return { isConnected: online, isInternetReachable: online };
 }
 
-export const network = {
-  fetch: async (): Promise<NetworkState> => current(),
-  subscribe: (listener: (state: NetworkState) => void): (() => void) => {
+export const network: Network = {
+  fetch: async () => current(),
+  subscribe: (listener) => {
     if (typeof window === 'undefined') return () => undefined;
     const handle = () => listener(current());
     window.addEventListener('online', handle);

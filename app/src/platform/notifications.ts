@@ -1,15 +1,17 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
-import {
-  DEFAULT_CHANNEL_ID,
-  foregroundPresentation,
-  type NotificationsAdapter,
-  type ScheduledNotification,
-  type ScheduledTrigger,
-} from './notifications.types';
+import type { NotificationPresentation, NotificationsAdapter, ScheduledNotification, ScheduledTrigger } from './types';
 
-export { foregroundPresentation } from './notifications.types';
+const DEFAULT_CHANNEL_ID = 'default';
+
+// Shown as a banner, listed, with sound and badge while the app is in the foreground.
+export const foregroundPresentation: NotificationPresentation['foregroundPresentation'] = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -91,11 +93,10 @@ export const notifications: NotificationsAdapter = {
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
   listScheduled: async () => (await Notifications.getAllScheduledNotificationsAsync()).map(readRequest),
   openAppSettings: () => Linking.openSettings(),
-  installPresentation: () => {
-    Notifications.setNotificationHandler({ handleNotification: async () => foregroundPresentation });
-  },
 };
 
-export function installNotificationPresentation(): void {
-  notifications.installPresentation();
-}
+export const installNotificationPresentation: NotificationPresentation['installNotificationPresentation'] = () => {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => foregroundPresentation,
+  });
+};

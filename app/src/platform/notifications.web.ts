@@ -1,6 +1,12 @@
-import type { NotificationsAdapter } from './notifications.types';
+import type { NotificationPresentation, NotificationsAdapter } from './types';
 
-export { foregroundPresentation } from './notifications.types';
+// Browsers get no local notifications from this app; the rule is kept for parity.
+export const foregroundPresentation: NotificationPresentation['foregroundPresentation'] = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+};
 
 // A browser tab cannot post reminders while closed, so the web answers like an emulator:
 // not a physical device, nothing scheduled, nothing asked.
@@ -16,7 +22,7 @@ export const notifications: NotificationsAdapter = {
   cancelAll: async () => undefined,
   listScheduled: async () => [],
   openAppSettings: async () => undefined,
-  installPresentation: () => undefined,
 };
 
-export function installNotificationPresentation(): void {}
+export const installNotificationPresentation: NotificationPresentation['installNotificationPresentation'] = () =>
+  undefined;

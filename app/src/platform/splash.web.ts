@@ -1,5 +1,5 @@
-import type { hideSplash as NativeHide, keepSplashVisible as NativeKeep } from './splash';
+import type { Splash } from './types';
 
 // The web has no native launch screen; the root draws the launch mark itself while it waits.
-export const keepSplashVisible: typeof NativeKeep = () => {};
-export const hideSplash: typeof NativeHide = () => {};
+export const keepSplashVisible: Splash['keepSplashVisible'] = () => {};
+export const hideSplash: Splash['hideSplash'] = () => {};

@@ -1,12 +1,6 @@
 import { clearAll } from '../platform/kv';
 import { installFakeFetch, type FakeFetch } from './fakeFetch';
 
-/** Phone-sized safe-area metrics for rendering the real provider tree. */
-export const testMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 34 },
-};
-
 /**
  * Gives each test an empty device store and a fresh fake backend (console logs of expected
  * failures silenced); returns an accessor for the current fake.

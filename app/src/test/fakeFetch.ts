@@ -15,8 +15,18 @@ export type FakeFetch = {
   calls: FakeCall[];
   on: (route: string, answer: FakeAnswer | FakeHandler) => FakeFetch;
   callsTo: (route: string) => FakeCall[];
+  /** Whether a route has an answer. */
+  has: (route: string) => boolean;
   restore: () => void;
 };
+
+let current: FakeFetch | undefined;
+
+/** The fake installed for the running test. */
+export function currentFakeFetch(): FakeFetch {
+  if (!current) throw new Error('No fake fetch is installed (setUpFakeBackend in the test file installs one)');
+  return current;
+}
 
 function toResponse(answer: Exclude<FakeAnswer, Error>): Response {
   const status = answer.status ?? 200;
@@ -35,10 +45,13 @@ export function installFakeFetch(): FakeFetch {
       return fake;
     },
     callsTo: (route) => calls.filter((call) => `${call.method} ${call.path}` === route),
+    has: (route) => routes.has(route),
     restore: () => {
       globalThis.fetch = original;
+      if (current === fake) current = undefined;
     },
   };
+  current = fake;
   globalThis.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
     const method = (init.method ?? 'GET').toUpperCase();

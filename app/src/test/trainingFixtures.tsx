@@ -1,20 +1,20 @@
-// Test support: the training screens in a small stack with the real providers, against a fake
+// Test support: the training screens in a small stack with the app's providers, against a fake
 // backend that keeps workouts and templates the way the server does (new set ids on every write).
-import { Text } from 'react-native';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { MainStackParamList } from '../app/navigation/types';
-import { ThemeProvider } from '../theme';
-import { UserStoreProvider } from '../data/profile/store';
-import { WorkoutStoreProvider, useWorkoutStore } from '../data/workout/store';
-import { AuthProvider } from '../net/auth';
-import type { FakeCall, FakeFetch } from './fakeFetch';
-import { serveWorkoutReads, wireWorkoutSet } from './workoutFixtures';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { useWorkoutStore } from '../data/workout/store';
+import { navigationRef } from '../lib/navigation';
+import type { MainStackParamList } from '../lib/routeParams';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
-import { NoticeHost } from '../ui/NoticeHost';
 import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
+import { Text } from '../theme/textStyles';
+import type { FakeCall, FakeFetch, FakeHandler } from './fakeFetch';
+import { renderWithProviders } from './renderWithProviders';
+import { serveWorkoutReads, wireWorkout, wireWorkoutSet } from './workoutFixtures';
+
+export { wireTemplate, wireWorkout } from './workoutFixtures';
 
 type Wire = Record<string, unknown>;
 
@@ -47,41 +47,23 @@ export function wireSet(fields: Wire): Wire {
   });
 }
 
-export function wireWorkout(id: number, fields: Wire = {}, sets: Wire[] = []): Wire {
-  return {
-    workout: {
-      id,
-      user_id: USER,
-      workout_template_id: null,
-      start_date: '2025-03-04T09:00:00.000Z',
-      end_date: null,
-      label: ['Push day'],
-      notes: null,
-      ...fields,
-    },
-    sets: sets.map((set) => ({ ...set, workout_id: id })),
-  };
-}
-
-export function wireTemplate(id: number, name: string, sets: Wire[] = []): Wire {
-  return {
-    workoutTemplate: { id, user_id: USER, name, description: null, label: null },
-    sets: sets.map((set) => ({ ...set, workout_template_id: id })),
-  };
-}
-
 let nextSetId = 1000;
 
 /** Serves the workout store and answers writes like the server: the body becomes the record, sets get new ids. */
 export function serveTraining(
   fake: FakeFetch,
-  { workouts = [], templates = [], units }: { workouts?: Wire[]; templates?: Wire[]; units?: Wire[] } = {},
+  {
+    workouts = [],
+    templates = [],
+    units,
+    exercises = exercisesWire,
+  }: { workouts?: Wire[]; templates?: Wire[]; units?: Wire[]; exercises?: Wire[] } = {},
 ) {
   const state = { workouts: [...workouts], templates: [...templates] };
   serveWorkoutReads(fake, USER, {
     workouts: () => state.workouts,
     templates: () => state.templates,
-    exercises: exercisesWire,
+    exercises,
     setStyles: setStylesWire,
     setTypes: setTypesWire,
   });
@@ -124,9 +106,6 @@ export function serveTraining(
   return { state, patchWorkout };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-const Stack = createNativeStackNavigator<MainStackParamList>();
-
 function TabsStandIn() {
   return <Text>Tabs screen</Text>;
 }
@@ -151,34 +130,50 @@ export async function renderTrainingRoute<Name extends 'ActiveWorkout' | 'Templa
   name: Name,
   params: MainStackParamList[Name],
 ) {
-  const navigation = createNavigationContainerRef<MainStackParamList>();
-  const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider initialScheme="light">
-        <NoticeHost>
-          <AuthProvider>
-            <UserStoreProvider>
-              <WorkoutStoreProvider>
-                <StoreProbe />
-                <NavigationContainer ref={navigation}>
-                  <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false, animation: 'none' }}>
-                    <Stack.Screen name="Tabs" component={TabsStandIn} />
-                    <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />
-                    <Stack.Screen name="TemplateBuilder" component={TemplateBuilderScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </WorkoutStoreProvider>
-            </UserStoreProvider>
-          </AuthProvider>
-        </NoticeHost>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  const utils = renderWithProviders(<StoreProbe />, {
+    routes: {
+      ref: createNavigationContainerRef<MainStackParamList>(),
+      initial: 'Tabs',
+      screens: { Tabs: TabsStandIn, ActiveWorkout: ActiveWorkoutScreen, TemplateBuilder: TemplateBuilderScreen },
+    },
+  });
+  const { navigation } = utils;
   await waitFor(() => {
     expect(navigation.isReady()).toBe(true);
     expect(workoutStore().exercises.length).toBeGreaterThan(0);
   });
   // The union of the two routes defeats navigate's overloads; the pair is checked by the signature.
   act(() => (navigation.navigate as (route: string, routeParams?: object) => void)(name, params ?? undefined));
-  return { ...utils, navigation };
+  return utils;
+}
+
+// Stand-in for the routes the training tab opens: it shows its name and parameters.
+function Probe({ route }: NativeStackScreenProps<Record<string, object | undefined>>) {
+  return <Text accessibilityLabel="route">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** Answers a workout create as the server does: the body becomes the record, under this id. */
+export const createsWorkout =
+  (id: number): FakeHandler =>
+  ({ body }) => ({ body: wireWorkout(id, body as Wire) });
+
+/** A workout still running since `start`. */
+export const running = (id: number, start: Date, label: string[] | null) =>
+  wireWorkout(id, { start_date: start.toISOString(), label });
+
+/** A workout that ran from `start` to `end`. */
+export const finished = (id: number, start: Date, end: Date, over: Wire = {}, sets: Wire[] = []) =>
+  wireWorkout(id, { start_date: start.toISOString(), end_date: end.toISOString(), ...over }, sets);
+
+/** Renders a training tab screen bound to the app's navigation handle and waits until the workout store has answered. */
+export async function renderInNavigation(Screen: ComponentType, fake: FakeFetch) {
+  renderWithProviders(null, {
+    routes: {
+      initial: 'Training',
+      screens: { Training: Screen, ActiveWorkout: Probe, TemplateBuilder: Probe },
+      ref: navigationRef,
+    },
+  });
+  await waitFor(() => expect(fake.callsTo('GET /api/user/workout/template')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
 }

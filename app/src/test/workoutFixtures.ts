@@ -19,6 +19,31 @@ export const wireWorkoutSet = (fields: Wire): Wire => ({
 /** A template set with nothing planned; `fields` override. */
 export const wireTemplateSet = (fields: Wire): Wire => ({ repetitions: null, ...unplanned, ...fields });
 
+/** A workout as the server answers it, started 2025-03-04 09:00 UTC unless `fields` say otherwise; its sets get ids from 500. */
+export function wireWorkout(id: number, fields: Wire = {}, sets: Wire[] = []): { workout: Wire; sets: Wire[] } {
+  return {
+    workout: {
+      id,
+      user_id: 'u1',
+      workout_template_id: null,
+      start_date: '2025-03-04T09:00:00.000Z',
+      end_date: null,
+      label: null,
+      notes: null,
+      ...fields,
+    },
+    sets: sets.map((set, index) => wireWorkoutSet({ id: 500 + index, ...set, workout_id: id })),
+  };
+}
+
+/** A template as the server answers it; its sets get ids from 900. */
+export function wireTemplate(id: number, name: string, sets: Wire[] = [], fields: Wire = {}) {
+  return {
+    workoutTemplate: { id, user_id: 'u1', name, description: null, label: null, ...fields },
+    sets: sets.map((set, index) => wireTemplateSet({ id: 900 + index, ...set, workout_template_id: id })),
+  };
+}
+
 type WorkoutReads = {
   /** Read on every request, so a fake that keeps state can answer what it holds now. */
   workouts: () => unknown[];

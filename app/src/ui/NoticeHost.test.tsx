@@ -4,8 +4,7 @@ import type { NoticeManager } from '../net/toast';
 import { ThemeProvider } from '../theme';
 import { Text } from '../theme/textStyles';
 import { NoticeHost, useNoticeManager } from './NoticeHost';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+import { phoneMetrics } from '../test/renderWithProviders';
 
 function renderHost() {
   let manager: NoticeManager | undefined;
@@ -18,7 +17,7 @@ function renderHost() {
     return null;
   }
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ThemeProvider initialScheme="dark">
         <NoticeHost onManager={onManager}>
           <Grab />

@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
@@ -16,6 +26,26 @@ const MAX_VISIBLE = 3;
 type Notice = { id: string; options: NoticeOptions };
 
 const NoticeContext = createContext<NoticeManager | null>(null);
+
+type Clearance = (id: string, bottom: number | undefined) => void;
+const ClearanceContext = createContext<Clearance>(() => {});
+
+/**
+ * For a screen's row of primary actions (a header with its buttons): notices stack below it while
+ * it is shown, never over it. Spread the answer on the row's outer view.
+ */
+export function useKeepClearOfNotices() {
+  const report = useContext(ClearanceContext);
+  const id = useId();
+  const ref = useRef<View>(null);
+  useEffect(() => () => report(id, undefined), [id, report]);
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y) && Number.isFinite(height)) report(id, y + height);
+    });
+  }, [id, report]);
+  return { ref, onLayout };
+}
 
 export function useNoticeManager(): NoticeManager {
   const manager = useContext(NoticeContext);
@@ -35,6 +65,17 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   const nextId = useRef(0);
   const insets = useContext(SafeAreaInsetsContext);
+  const [clearances, setClearances] = useState<Record<string, number>>({});
+  const clear = useCallback<Clearance>((id, bottom) => {
+    setClearances((current) => {
+      if (current[id] === bottom) return current;
+      const next = { ...current };
+      if (bottom === undefined) delete next[id];
+      else next[id] = bottom;
+      return next;
+    });
+  }, []);
+  const top = Math.max(insets?.top ?? 0, ...Object.values(clearances)) + 8;
 
   const manager = useMemo<NoticeManager>(() => {
     const hide = (id: string) => {
@@ -82,8 +123,8 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
 
   return (
     <NoticeContext.Provider value={manager}>
-      {children}
-      <View pointerEvents="box-none" style={[styles.stack, { top: (insets?.top ?? 0) + 8 }]}>
+      <ClearanceContext.Provider value={clear}>{children}</ClearanceContext.Provider>
+      <View pointerEvents="box-none" style={[styles.stack, { top }]}>
         {notices.map((notice) => (
           <NoticeItem key={notice.id} options={notice.options} onDismiss={() => manager.hide(notice.id)} />
         ))}

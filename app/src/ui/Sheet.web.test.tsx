@@ -8,8 +8,7 @@ import { Text } from '../theme/textStyles';
 import { ThemeProvider } from '../theme';
 import { Button } from './Button';
 import { Sheet } from './Sheet.web';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { phoneMetrics } from '../test/renderWithProviders';
 
 beforeEach(() => clearAll());
 setUpFakeTimers();
@@ -34,7 +33,7 @@ function Owner({ onChange }: { onChange: (open: boolean) => void }) {
 it('shows its content and footer while open, and leaves after the closing animation', () => {
   const changes: boolean[] = [];
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ThemeProvider initialScheme="light">
         <Owner onChange={(open) => changes.push(open)} />
       </ThemeProvider>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useColors } from '../theme';
 
 export type SwitchProps = {
@@ -11,6 +11,51 @@ export type SwitchProps = {
   isDisabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+/** The track and thumb alone, for a row that is itself the switch (the row takes the touch and speaks the state). */
+export function SwitchTrack({ value, isDisabled = false }: { value: boolean; isDisabled?: boolean }) {
+  const colors = useColors();
+  const position = useSwitchPosition(value);
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[styles.track, { backgroundColor: trackColor(value, colors) }, isDisabled && styles.disabled]}
+    >
+      <Thumb position={position} />
+    </View>
+  );
+}
+
+// The plain neutral fill vanishes on field-coloured cards; a translucent muted reads on every surface.
+const trackColor = (value: boolean, colors: { accent: string; muted: string }) =>
+  value ? colors.accent : `${colors.muted}73`;
+
+function useSwitchPosition(value: boolean): Animated.Value {
+  const position = useRef(new Animated.Value(value ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: value ? 1 : 0,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [value, position]);
+  return position;
+}
+
+function Thumb({ position }: { position: Animated.Value }) {
+  return (
+    <Animated.View
+      style={[
+        styles.thumb,
+        { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) }] },
+      ]}
+    />
+  );
+}
 
 const TRACK_WIDTH = 48;
 const TRACK_HEIGHT = 28;
@@ -26,17 +71,7 @@ export function Switch({
   style,
 }: SwitchProps) {
   const colors = useColors();
-  const position = useRef(new Animated.Value(value ? 1 : 0)).current;
-
-  useEffect(() => {
-    const animation = Animated.timing(position, {
-      toValue: value ? 1 : 0,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [value, position]);
+  const position = useSwitchPosition(value);
 
   return (
     <Pressable
@@ -49,20 +84,9 @@ export function Switch({
       disabled={isDisabled}
       hitSlop={8}
       onPress={() => onValueChange(!value)}
-      style={[
-        styles.track,
-        // The plain neutral fill vanishes on field-coloured cards; a translucent muted reads on every surface.
-        { backgroundColor: value ? colors.accent : `${colors.muted}73` },
-        isDisabled && styles.disabled,
-        style,
-      ]}
+      style={[styles.track, { backgroundColor: trackColor(value, colors) }, isDisabled && styles.disabled, style]}
     >
-      <Animated.View
-        style={[
-          styles.thumb,
-          { transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) }] },
-        ]}
-      />
+      <Thumb position={position} />
     </Pressable>
   );
 }

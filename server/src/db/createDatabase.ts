@@ -10,6 +10,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export type AppDatabase = {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** The SQLite connection itself (pragmas, maintenance); absent on PostgreSQL. */
+  sqlite?: SQLite.Database;
   close: () => Promise<void>;
 };
 
@@ -34,7 +36,6 @@ const STATEMENT_CACHE_SIZE = 500;
  */
 function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
   const cache = new Map<string, SQLite.Statement>();
-  const prepare = sqlite.prepare.bind(sqlite);
   return new Proxy(sqlite, {
     get(target, property, receiver) {
       if (property !== 'prepare') return Reflect.get(target, property, receiver);
@@ -43,7 +44,7 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
         if (statement) {
           cache.delete(source);
         } else {
-          statement = prepare(source);
+          statement = target.prepare(source);
           if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
         }
         cache.set(source, statement);
@@ -56,11 +57,15 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
 function openSqlite(path: string): AppDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const sqlite = new SQLite(path);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
+  // Several server processes share the file: wait for another's write lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('journal_mode = WAL');
+  // Set on every open, since it is not stored in the file. FULL syncs the log at each commit, so
+  // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', sqlite, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): AppDatabase {

@@ -152,6 +152,13 @@ export type WorkoutTemplateSetTable = {
   set_type_id: number | null;
 };
 
+export type RateLimitTable = {
+  /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
+  key: string;
+  window_start: string;
+  count: number;
+};
+
 export type Database = {
   activity_level: ActivityLevelTable;
   length_unit: LengthUnitTable;
@@ -168,4 +175,5 @@ export type Database = {
   workout_set: WorkoutSetTable;
   workout_template: WorkoutTemplateTable;
   workout_template_set: WorkoutTemplateSetTable;
+  rate_limit: RateLimitTable;
 };

@@ -18,8 +18,49 @@ function isInstant(text: string): boolean {
   return instantPattern.test(text) && isCalendarDate(text.slice(0, 10)) && !Number.isNaN(Date.parse(text));
 }
 
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The earliest date or instant any record may carry. */
+export const earliestDate = '1900-01-01';
+/** Instants may lie this far ahead of the server's clock: zones, clock drift, an entry for tonight. */
+export const instantLeadMs = 2 * dayMs;
+/** A goal date may lie this far ahead. */
+export const goalDateLeadYears = 10;
+
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
 /** A calendar date as YYYY-MM-DD. */
 export const calendarDate = z.string().refine(isCalendarDate, 'must be a real date written YYYY-MM-DD');
+
+/** A date of the past: from 1900 to tomorrow (the person's local today may be the server's tomorrow). */
+export const pastDate = calendarDate.refine(
+  (text) => text >= earliestDate && text <= utcDay(Date.now() + dayMs),
+  `must be from ${earliestDate} to today`,
+);
+
+/** A date to reach a goal by: from 1900 (an old goal sent back unchanged) to ten years ahead. */
+export const goalDate = calendarDate.refine((text) => {
+  const latest = new Date();
+  latest.setUTCFullYear(latest.getUTCFullYear() + goalDateLeadYears);
+  return text >= earliestDate && text <= utcDay(latest.getTime());
+}, `must be from ${earliestDate} to ${goalDateLeadYears} years ahead`);
+
+/** A number from `min` to `max`, bounds included. */
+export const numberFrom = (min: number, max: number) =>
+  z.number().min(min, `must be from ${min} to ${max}`).max(max, `must be from ${min} to ${max}`);
+
+/** A body weight in grams: 1 kg to 700 kg. */
+export const bodyWeightGrams = numberFrom(1000, 700_000);
+/** A height in centimetres. */
+export const heightCm = numberFrom(30, 300);
+/** The multiplier of the basal metabolic rate for a level of activity. */
+export const activityFactor = numberFrom(1, 3);
+/** A daily energy figure in kcal. */
+export const dailyCalories = numberFrom(0, 20_000);
+/** A daily macronutrient goal in grams. */
+export const dailyGrams = numberFrom(0, 5_000);
+/** A daily step goal. */
+export const dailySteps = z.int().min(0, 'must be from 0 to 200000').max(200_000, 'must be from 0 to 200000');
 
 /** A time of day as HH:MM or HH:MM:SS, 24-hour clock. */
 export const timeOfDay = z.string().regex(timePattern, 'must be a time of day written HH:MM or HH:MM:SS');
@@ -28,7 +69,11 @@ export const timeOfDay = z.string().regex(timePattern, 'must be a time of day wr
 export const instant = z
   .string()
   .refine(isInstant, 'must be an ISO-8601 date and time with a zone, e.g. 2024-05-01T07:30:00.000Z')
-  .transform((text) => new Date(text).toISOString());
+  .transform((text) => new Date(text).toISOString())
+  .refine(
+    (text) => text >= `${earliestDate}T00:00:00.000Z` && Date.parse(text) <= Date.now() + instantLeadMs,
+    `must be from ${earliestDate} to two days from now`,
+  );
 
 /** Whole numbers live in 32-bit integer columns on PostgreSQL; a larger one must answer 400 there, not fail the query. */
 export const maxStoredInteger = 2_147_483_647;

@@ -56,10 +56,8 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
   ) => Omit<Insertable<Database[R]>, Owned> | Promise<Omit<Insertable<Database[R]>, Owned>>;
   /** One item row of the record. */
   itemValues: (item: T['itemBody'], recordId: number) => Insertable<Database[I]>;
-  /** The user's records in list order (and page); their items are added after. */
+  /** The user's records in list order (and page); their items are added after, a chunk of records at a time. */
   list: (db: Kysely<Database>, c: Context<UserEnv>) => Promise<T['row'][]>;
-  /** All items of the user's records in one query, for a list too long to name its ids; by default the listed ids. */
-  listItems?: (db: Kysely<Database>, userId: string) => Promise<T['item'][]>;
   /** How a record is answered by get, create and replace, and inside the list. */
   answer: (row: T['row'], items: T['item'][]) => unknown;
   /** How the list is answered; by default the answered records as they are. */
@@ -69,6 +67,14 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
   /** How replace answers, when not as `answer`. */
   replacedAnswer?: (row: T['row'], items: T['item'][]) => unknown;
 };
+
+// Records per chunk of a list answer: the items of one chunk are read by their ids through the
+// item index and written out before the next chunk starts, so a list of thousands of records
+// neither holds everything in memory nor keeps other requests waiting for long.
+const LIST_CHUNK = 50;
+const LIST_MARKER = '\u0000records\u0000';
+
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
@@ -116,10 +122,39 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
 
   const itemsOf = (ids: number[]): Promise<Item[]> => {
     if (ids.length === 0) return Promise.resolve([]);
-    let query = loose(db).selectFrom(itemTable).select(itemColumns).where(key, 'in', ids);
+    // By record first: the item index (record, first order column) then answers without a sort.
+    let query = loose(db).selectFrom(itemTable).select(itemColumns).where(key, 'in', ids).orderBy(key);
     for (const column of itemOrder) query = query.orderBy(column);
     return query.$castTo<Item>().execute();
   };
+
+  // The list's wrapper around its records, split where the records go.
+  const [listHead = '', listTail = ''] = JSON.stringify(listAnswer([LIST_MARKER])).split(JSON.stringify(LIST_MARKER));
+
+  /** The list answer as JSON text, written a chunk of records at a time. */
+  const listBody = (rows: Row[]) =>
+    new ReadableStream<Uint8Array>({
+      async start(controller) {
+        const encoder = new TextEncoder();
+        try {
+          controller.enqueue(encoder.encode(listHead));
+          for (let from = 0; from < rows.length; from += LIST_CHUNK) {
+            if (from > 0) await yieldToOthers();
+            const chunk = rows.slice(from, from + LIST_CHUNK);
+            const items = groupBy(
+              await itemsOf(chunk.map((row) => row.id)),
+              (item) => (item as Record<string, unknown>)[key],
+            );
+            const text = chunk.map((row) => JSON.stringify(kind.answer(row, items.get(row.id) ?? []))).join(',');
+            controller.enqueue(encoder.encode(from > 0 ? `,${text}` : text));
+          }
+          controller.enqueue(encoder.encode(listTail));
+          controller.close();
+        } catch (error) {
+          controller.error(error);
+        }
+      },
+    });
 
   async function insertItems(trx: Transaction<Database>, recordId: number, body: T['body']): Promise<Item[]> {
     const items = kind.items(body);
@@ -137,9 +172,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
 
   routes.get('/', async (c) => {
     const rows = await kind.list(db, c);
-    const items = await (kind.listItems?.(db, c.get('user').id) ?? itemsOf(rows.map((row) => row.id)));
-    const itemsByRecord = groupBy(items, (item) => (item as Record<string, unknown>)[key]);
-    return c.json(listAnswer(rows.map((row) => kind.answer(row, itemsByRecord.get(row.id) ?? []))));
+    return c.body(listBody(rows), 200, { 'content-type': 'application/json' });
   });
 
   routes.get('/:id', async (c) => {

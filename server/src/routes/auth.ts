@@ -1,81 +1,165 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { Auth } from '../auth.ts';
+import { withFailureCause } from '../http/failures.ts';
 import { isNonBrowserRequest } from '../middleware/origin.ts';
+import type { LimitedRoute } from '../middleware/rateLimit.ts';
 
-type AuthCall = { method: string; url: URL; headers: Headers; body: ArrayBuffer | undefined };
+type Body = Record<string, unknown>;
+type AuthCall = { method: string; url: URL; headers: Headers; body: Body | undefined };
+// A refusal is plain data: the listening server swaps the global Response, so `instanceof` cannot tell.
+type Refusal = { refused: { status: number; message: string; code: string } };
+type Adapter = (call: AuthCall, auth: Auth) => AuthCall | Refusal | Promise<AuthCall | Refusal>;
 
-function jsonMember(body: ArrayBuffer | undefined, name: string): unknown {
-  try {
-    const parsed: unknown = JSON.parse(new TextDecoder().decode(body));
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)[name] : undefined;
-  } catch {
-    return undefined;
-  }
+/** Longest display name kept; a name is a label, not a document. */
+export const maxNameLength = 100;
+/** How recent a sign-in must be to change the e-mail address with that session. */
+export const freshSessionSeconds = 10 * 60;
+
+// Members a client may send as null to mean "not given", which the library only accepts left out.
+const nullMeansAbsent = ['redirectTo', 'callbackURL', 'errorCallbackURL', 'accountId', 'userId', 'idToken'];
+
+function refuse(status: number, message: string, code: string): Refusal {
+  return { refused: { status, message, code } };
 }
 
+/** Longest e-mail address a mail system delivers to. */
+export const maxEmailLength = 254;
+
+function tooLong(body: Body | undefined, field: string, max: number): Refusal | undefined {
+  const value = body?.[field];
+  if (typeof value === 'string' && value.length > max) {
+    return refuse(400, `${field}: must be at most ${max} characters`, 'TOO_LONG');
+  }
+  return undefined;
+}
+
+const checkName = (body: Body | undefined) => tooLong(body, 'name', maxNameLength);
+const checkEmail = (body: Body | undefined) => tooLong(body, 'email', maxEmailLength);
+
 // Calls the app makes in a form the auth library serves differently (or not at all).
-const adapters: Record<string, (call: AuthCall) => AuthCall | Response> = {
+const adapters: Record<string, Adapter> = {
+  'POST /api/auth/sign-up/email': (call) => checkName(call.body) ?? checkEmail(call.body) ?? call,
+  'POST /api/auth/sign-in/email': (call) => checkEmail(call.body) ?? call,
+  'POST /api/auth/request-password-reset': (call) => checkEmail(call.body) ?? call,
+  'POST /api/auth/update-user': (call) => checkName(call.body) ?? call,
+  // Without a callback the library refuses the link; send the person to the app's start page.
+  'GET /api/auth/reset-password/:token': (call) => {
+    if (!call.url.searchParams.has('callbackURL')) call.url.searchParams.set('callbackURL', '/');
+    return call;
+  },
   'POST /api/auth/forget-password': (call) => {
     call.url.pathname = '/api/auth/request-password-reset';
-    return call;
+    return checkEmail(call.body) ?? call;
   },
   // The library reads account info with GET and a query parameter.
   'POST /api/auth/account-info': (call) => {
-    const accountId = jsonMember(call.body, 'accountId');
+    const accountId = call.body?.accountId;
     if (typeof accountId === 'string') call.url.searchParams.set('accountId', accountId);
     call.headers.delete('content-length');
+    call.headers.delete('content-type');
     return { ...call, method: 'GET', body: undefined };
   },
   // Deleting an account is final, so a stolen session alone must not be enough.
   'POST /api/auth/delete-user': (call) => {
-    const password = jsonMember(call.body, 'password');
+    const password = call.body?.password;
     if (typeof password === 'string' && password !== '') return call;
-    return Response.json(
-      { message: 'Enter your password to delete your account', code: 'PASSWORD_REQUIRED' },
-      { status: 400 },
-    );
+    return refuse(400, 'Enter your password to delete your account', 'PASSWORD_REQUIRED');
+  },
+  // The library answers success for a taken address and accepts any old session; say so, and ask for a recent sign-in.
+  'POST /api/auth/change-email': async (call, auth) => {
+    const session = await auth.api.getSession({ headers: call.headers });
+    if (!session) return call;
+    const age = Date.now() - new Date(session.session.createdAt).getTime();
+    if (age > freshSessionSeconds * 1000) {
+      return refuse(403, 'Sign in again to change your email address', 'SESSION_NOT_FRESH');
+    }
+    const long = tooLong(call.body, 'newEmail', maxEmailLength);
+    if (long) return long;
+    const newEmail = call.body?.newEmail;
+    if (typeof newEmail === 'string' && newEmail.trim().toLowerCase() !== session.user.email.toLowerCase()) {
+      const context = await auth.$context;
+      const taken = await context.internalAdapter.findUserByEmail(newEmail.trim().toLowerCase());
+      if (taken) return refuse(422, 'That email address is already in use', 'USER_ALREADY_EXISTS');
+    }
+    return call;
   },
 };
+
+function parseObject(bytes: ArrayBuffer): Body | undefined {
+  try {
+    const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Hands a request to the auth library. Phone apps send their cookie without an Origin, which
  * the library refuses; such non-browser requests are given the public origin, while anything
  * a browser sends keeps its own headers and meets the full origin check.
  */
-async function handle(auth: Auth, request: Request, publicUrl: string): Promise<Response> {
-  const url = new URL(request.url);
-  const adapter = adapters[`${request.method} ${url.pathname}`];
-  const nonBrowser = isNonBrowserRequest(request.headers);
-  if (adapter === undefined && !nonBrowser) return auth.handler(request);
+async function handle(auth: Auth, raw: Request, bytes: ArrayBuffer | undefined, publicUrl: string): Promise<Response> {
+  const url = new URL(raw.url);
+  const headers = new Headers(raw.headers);
+  if (isNonBrowserRequest(raw.headers)) headers.set('origin', publicUrl);
 
-  const headers = new Headers(request.headers);
-  if (nonBrowser) headers.set('origin', publicUrl);
-  const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
-  const call = adapter ?? ((same: AuthCall) => same);
-  const adapted = call({
-    method: request.method,
-    url,
-    headers,
-    body: hasBody ? await request.arrayBuffer() : undefined,
-  });
-  if (adapted instanceof Response) return adapted;
-  return auth.handler(
-    new Request(adapted.url, {
-      method: adapted.method,
-      headers: adapted.headers,
-      body: adapted.body,
-      signal: request.signal,
-    }),
-  );
+  const parsed = bytes === undefined ? undefined : parseObject(bytes);
+  if (parsed !== undefined) for (const name of nullMeansAbsent) if (parsed[name] === null) delete parsed[name];
+  const path = url.pathname.replace(/^\/api\/auth\/reset-password\/[^/]+$/, '/api/auth/reset-password/:token');
+  const adapter = adapters[`${raw.method} ${path}`] ?? ((same: AuthCall) => same);
+  const call = await adapter({ method: raw.method, url, headers, body: parsed }, auth);
+  if ('refused' in call) {
+    const { status, message, code } = call.refused;
+    return Response.json({ message, code }, { status });
+  }
+
+  // A body that is not a JSON object goes on as sent, for the library to refuse in its own words.
+  const body = call.method === 'GET' ? undefined : call.body !== undefined ? JSON.stringify(call.body) : bytes;
+  if (body !== undefined) call.headers.delete('content-length');
+  // A URL object would trip the Request that @hono/node-server installs; pass its text.
+  const request = new Request(call.url.href, { method: call.method, headers: call.headers, body, signal: raw.signal });
+  return withFailureCause(() => auth.handler(request));
 }
 
 export function authRoutes(auth: Auth, publicUrl: string): Hono {
   const routes = new Hono();
   routes.on(['GET', 'POST'], '/*', async (c) => {
-    const response = await handle(auth, c.req.raw, publicUrl);
+    // Read through the request's cache: middleware before this may have read the body already.
+    const bytes = c.req.method === 'POST' ? await c.req.arrayBuffer() : undefined;
+    const response = await handle(auth, c.req.raw, bytes, publicUrl);
     // The library answers a path it does not know with an empty 404; keep the API's JSON form.
     if (response.status === 404 && (await response.clone().text()) === '') return c.json({ error: 'Not found' }, 404);
     return response;
   });
   return routes;
+}
+
+async function bodyEmail(c: Context): Promise<string | undefined> {
+  try {
+    const body: unknown = JSON.parse(await c.req.text());
+    const email = (body as Body | null)?.email;
+    return typeof email === 'string' ? email : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The routes that guess or reset passwords, with whom their failures count against: the e-mail
+ * in the body, or for the signed-in routes the session's person (by e-mail, so both kinds of
+ * guess fill one account counter).
+ */
+export function authRateLimitedRoutes(auth: Auth): Record<string, LimitedRoute> {
+  const sessionEmail = async (c: Context) => (await auth.api.getSession({ headers: c.req.raw.headers }))?.user.email;
+  return {
+    'POST /api/auth/sign-in/email': { account: bodyEmail, clearsOnSuccess: true },
+    'POST /api/auth/sign-up/email': {},
+    'POST /api/auth/forget-password': { account: bodyEmail },
+    'POST /api/auth/request-password-reset': { account: bodyEmail },
+    'POST /api/auth/reset-password': {},
+    'POST /api/auth/change-password': { account: sessionEmail },
+    'POST /api/auth/change-email': { account: sessionEmail },
+    'POST /api/auth/delete-user': { account: sessionEmail },
+  };
 }

@@ -13,6 +13,7 @@ import {
   templateBody,
   templateColumns,
   templatePageQuery,
+  workoutPageQuery,
   templateSetColumns,
   workoutBody,
   workoutColumns,
@@ -131,24 +132,19 @@ const workouts: RecordWithItems<
     weight: set.weight ?? null,
     weight_unit_id: set.weight_unit_id,
   }),
-  list: (db, c) =>
-    db
+  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
+  list: (db, c) => {
+    const page = parseQuery(c, workoutPageQuery);
+    let query = db
       .selectFrom('workout')
       .select(workoutColumns)
       .where('user_id', '=', c.get('user').id)
       .orderBy('start_date', 'desc')
-      .orderBy('id', 'desc')
-      .execute(),
-  // The list is not paged: all sets of the user's workouts in one query, however many workouts there are.
-  listItems: (db, userId) =>
-    db
-      .selectFrom('workout_set')
-      .innerJoin('workout', 'workout.id', 'workout_set.workout_id')
-      .select(workoutSetColumns.map((column) => `workout_set.${column}` as const))
-      .where('workout.user_id', '=', userId)
-      .orderBy('workout_set.seq_number')
-      .orderBy('workout_set.id')
-      .execute(),
+      .orderBy('id', 'desc');
+    if (page.before !== undefined) query = query.where('start_date', '<', page.before);
+    if (page.limit !== undefined) query = query.limit(page.limit);
+    return query.execute();
+  },
   answer: withSets('workout'),
   listAnswer: (rows) => ({ rows }),
 };

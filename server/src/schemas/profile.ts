@@ -1,12 +1,16 @@
 import { z } from 'zod';
 import type { HeightLogTable, WeightLogTable } from '../db/schema.ts';
 import {
-  calendarDate,
+  activityFactor,
+  bodyWeightGrams,
+  dailyCalories,
+  dailyGrams,
+  dailySteps,
+  goalDate,
+  heightCm,
   instant,
-  nonNegativeInteger,
-  nonNegativeNumber,
+  pastDate,
   percentage,
-  positiveNumber,
   rowId,
   timeOfDay,
 } from '../http/fields.ts';
@@ -14,29 +18,29 @@ import {
 // What the profile, goals and body measurements look like on the wire and which columns answer them.
 
 export const profileBody = z.object({
-  date_of_birth: calendarDate.nullish(),
+  date_of_birth: pastDate.nullish(),
   sex: z.enum(['M', 'F'], { error: 'must be "M" or "F"' }).nullish(),
-  current_activity_factor: positiveNumber.nullish(),
-  current_bmr_calories: nonNegativeNumber.nullish(),
+  current_activity_factor: activityFactor.nullish(),
+  current_bmr_calories: dailyCalories.nullish(),
   default_weight_unit_id: rowId.nullish(),
   default_length_unit_id: rowId.nullish(),
   finished_onboarding: z.boolean().nullish(),
 });
 
 export const goalsBody = z.object({
-  daily_steps_goal: nonNegativeInteger.nullish(),
+  daily_steps_goal: dailySteps.nullish(),
   bedtime_goal: timeOfDay.nullish(),
   wakeup_goal: timeOfDay.nullish(),
-  daily_protein_goal_grams: nonNegativeNumber.nullish(),
-  daily_fat_goal_grams: nonNegativeNumber.nullish(),
-  daily_carbs_goal_grams: nonNegativeNumber.nullish(),
-  target_weight_grams: positiveNumber.nullish(),
-  target_weight_date: calendarDate.nullish(),
+  daily_protein_goal_grams: dailyGrams.nullish(),
+  daily_fat_goal_grams: dailyGrams.nullish(),
+  daily_carbs_goal_grams: dailyGrams.nullish(),
+  target_weight_grams: bodyWeightGrams.nullish(),
+  target_weight_date: goalDate.nullish(),
 });
 
 export const weightLogBody = z.object({
   measured_at: instant.optional(),
-  weight_grams: positiveNumber,
+  weight_grams: bodyWeightGrams,
   body_fat_percentage: percentage.nullish(),
   lean_tissue_percentage: percentage.nullish(),
   water_percentage: percentage.nullish(),
@@ -45,7 +49,7 @@ export const weightLogBody = z.object({
 
 export const heightLogBody = z.object({
   measured_at: instant.optional(),
-  height_cm: positiveNumber,
+  height_cm: heightCm,
 });
 
 export const weightLogColumns = [

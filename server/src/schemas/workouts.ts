@@ -29,7 +29,10 @@ const setCount = z
   .int('must be a whole number')
   .min(-maxStoredInteger, `must be at least -${maxStoredInteger}`)
   .max(maxStoredInteger, `must be at most ${maxStoredInteger}`);
-const setWeight = z.number('must be a number');
+const setWeight = z
+  .number('must be a number')
+  .min(-10_000, 'must be from -10000 to 10000')
+  .max(10_000, 'must be from -10000 to 10000');
 
 // The app reads 0 as "none" for these two, so 0 is accepted and stored as null.
 const optionalRef = z
@@ -89,6 +92,21 @@ const pageNumber = (message: string) =>
     .regex(/^\d+$/, message)
     .transform(Number)
     .pipe(z.int({ error: message }));
+
+export const maxWorkoutPage = 1000;
+
+/** Optional paging of the workout list: the newest `limit` workouts that started before `before`. */
+export const workoutPageQuery = z.object({
+  limit: pageNumber('must be a whole number from 1 to 1000')
+    .pipe(
+      z
+        .int()
+        .min(1, 'must be a whole number from 1 to 1000')
+        .max(maxWorkoutPage, 'must be a whole number from 1 to 1000'),
+    )
+    .optional(),
+  before: instant.optional(),
+});
 
 export const templatePageQuery = z.object({
   limit: pageNumber('must be a whole number from 1 to 100')

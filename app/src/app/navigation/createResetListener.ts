@@ -1,6 +1,6 @@
 import type { EventArg, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { AccountStackParamList } from './types';
+import type { AccountStackParamList } from '../../lib/routeParams';
 
 type BeforeRemoveEvent = EventArg<'beforeRemove', true, { action: { type: string } }>;
 

@@ -1,5 +1,5 @@
 import type { DocumentTitleOptions, LinkingOptions, Route } from '@react-navigation/native';
-import type { AccountStackParamList, MainStackParamList } from './types';
+import type { AccountStackParamList, MainStackParamList } from '../../lib/routeParams';
 
 export const APP_NAME = 'Orvella';
 

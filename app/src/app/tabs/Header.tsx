@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { H2 } from '../../theme/textStyles';
 import { useColors } from '../../theme';
 import { Avatar } from '../../ui/Avatar';
+import { useKeepClearOfNotices } from '../../ui/NoticeHost';
 import { useAuth } from '../../net/auth';
 import { AccountDialog } from '../../screens/settings/AccountDialog';
 
@@ -12,8 +13,9 @@ export function Header() {
   const { user } = useAuth();
   const [open, setOpen] = useState(false);
   const name = typeof user?.name === 'string' && user.name.trim() !== '' ? user.name : undefined;
+  const clearance = useKeepClearOfNotices();
   return (
-    <View style={[styles.header, { backgroundColor: colors.background }]}>
+    <View style={[styles.header, { backgroundColor: colors.background }]} {...clearance}>
       <H2 accessibilityRole="header">Orvella</H2>
       <Pressable
         accessibilityRole="button"

@@ -3,7 +3,7 @@ import Apple from 'lucide-react-native/icons/apple';
 import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import House from 'lucide-react-native/icons/house';
 import MoonStar from 'lucide-react-native/icons/moon-star';
-import type { TabParamList } from '../navigation/types';
+import type { TabParamList } from '../../lib/routeParams';
 
 export type TabRoute = { name: keyof TabParamList; label: string; Icon: LucideIcon };
 

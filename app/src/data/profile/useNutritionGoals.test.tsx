@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend, testMetrics } from '../../test/fakeBackend';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { Text } from 'react-native';
-import { AppProviders } from '../../app/App';
 import { session } from '../../test/profileFixtures';
 import { useUserStore, type UserStore } from './store';
 import { useNutritionGoals } from './useNutritionGoals';
@@ -28,11 +28,7 @@ it('follows the stored profile and goals, and keeps its result while they stay t
     seen.push(goals);
     return <Text>{`${goals.calories} kcal`}</Text>;
   }
-  render(
-    <AppProviders initialMetrics={testMetrics}>
-      <Probe />
-    </AppProviders>,
-  );
+  renderWithProviders(<Probe />);
   expect(await screen.findByText('600 kcal')).toBeOnTheScreen();
   expect(seen[seen.length - 1]).toEqual({ protein: 45, carbs: 60, fat: 20, calories: 600 });
 

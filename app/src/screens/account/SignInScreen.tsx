@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { AccountStackParamList } from '../../app/navigation/types';
+import type { AccountStackParamList } from '../../lib/routeParams';
 import { useAuth } from '../../net/auth';
 import { EmailField, PasswordField } from './AccountFields';
 import { AccountForm } from './AccountForm';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { pressReturn, renderAccountRoutes } from '../../test/renderAccountRoutes';
+import { pressReturn, renderAccountRoutes } from '../../test/accountFixtures';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { MainLayout } from '../../ui/MainLayout';
-import type { AccountStackParamList } from '../../app/navigation/types';
+import type { AccountStackParamList } from '../../lib/routeParams';
 import { H1 } from '../../theme/textStyles';
 import { Button } from '../../ui';
 import { PageIndicator } from './welcome/PageIndicator';

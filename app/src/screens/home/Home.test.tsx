@@ -5,7 +5,7 @@ import { configureHealthBridges, requestHealthPermissions } from '../../health/h
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
-import { renderHomeSignedIn } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 import { HEALTH_SYNC_KEY } from './useHealthSync';
 
 // Wednesday 11 March 2026, midday local time.
@@ -47,7 +47,7 @@ const card = (title: string) =>
     : screen.queryByText(title, { exact: true });
 
 it('greets by first name and, with sync off, shows only the app charts', async () => {
-  await renderHomeSignedIn(backend(), { name: 'Ada Lovelace' });
+  await renderHomeSignedIn({ name: 'Ada Lovelace' });
   expect(screen.getByRole('header', { name: 'Hello, Ada!' })).toBeOnTheScreen();
   expect(screen.getByText("Here's your overview for the last 7 days.")).toBeOnTheScreen();
   expect(card('Nutrition')).toBeOnTheScreen();
@@ -58,13 +58,13 @@ it('greets by first name and, with sync off, shows only the app charts', async (
 });
 
 it('greets a person without a name as "there"', async () => {
-  await renderHomeSignedIn(backend(), { name: '' });
+  await renderHomeSignedIn({ name: '' });
   expect(screen.getByRole('header', { name: 'Hello, there!' })).toBeOnTheScreen();
 });
 
 it('with sync on draws steps and weight from the health platform, with the goal as reference', async () => {
   await syncedHealth();
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   expect(await screen.findByLabelText(`Daily Avg: ${(1000).toLocaleString()}`)).toBeOnTheScreen();
   // The 24-hour buckets start at the first steps (09:00 on Monday); each counts for the day it starts on.
   const steps = screen.getByLabelText('T 0, F 0, S 0, S 0, M 6300, T 700, W 0');
@@ -82,7 +82,7 @@ it('with sync on draws steps and weight from the health platform, with the goal 
 
 it('says why a health read failed rather than showing an empty chart', async () => {
   await syncedHealth(health, { request: false });
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   const notice = await screen.findAllByText(/Health access has not been granted since the app started/);
   // Steps (zeros, still drawn) and weight (no chart) both say so.
   expect(notice).toHaveLength(2);
@@ -95,7 +95,7 @@ it('says why a health read failed rather than showing an empty chart', async () 
 it('reads the health platform again when sync is switched on while shown', async () => {
   configureHealthBridges({ platform: 'android', android: createMemoryAndroidBridge(health) });
   await requestHealthPermissions();
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   expect(card('Steps')).toBeNull();
   act(() => setItem(HEALTH_SYNC_KEY, true));
   expect(await screen.findByText('Steps')).toBeOnTheScreen();
@@ -107,7 +107,7 @@ it('reads the health platform again when sync is switched on while shown', async
 
 it('hides the weight chart with a single measured day', async () => {
   await syncedHealth({ records: { Weight: [{ time: local(10, 7), weight: { inKilograms: 80.4 } }] } });
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   await screen.findByText('Steps');
   await act(async () => {
     await Promise.resolve();
@@ -134,7 +134,7 @@ it('sums the calories of the week from the logged meals and food details, and op
       nutrients: [{ food_id: 7, nutrient_nbr: 208, amount: 350 }],
     },
   });
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   expect(await screen.findByLabelText('Daily Avg: 100 kcal')).toBeOnTheScreen();
   expect(screen.getByLabelText('T 0, F 0, S 0, S 0, M 0, T 0, W 700')).toBeOnTheScreen();
   expect(backend().callsTo('GET /api/food/8')).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { navigate } from '../../app/navigation/navigation';
+import { navigate } from '../../lib/navigation';
 import { isDemoHealthData } from '../../health';
 import { useAuth } from '../../net/auth';
 import { Heading, Muted, SubHeading } from '../../theme/textStyles';

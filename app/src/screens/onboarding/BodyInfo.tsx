@@ -5,6 +5,7 @@ import { Muted } from '../../theme/textStyles';
 import { useColors } from '../../theme';
 import { TextField } from '../../ui/TextField';
 import { PERCENT_KEYS, isBodyInfoValid, type BodyInfoFields, type PercentKey } from './bodyInfoRules';
+import { PERCENT_RANGES, rangeMessage } from './measurements';
 import { HeightSelect } from './HeightSelect';
 import { StepColumn } from './StepColumn';
 import { WeightSelect } from './WeightSelect';
@@ -13,6 +14,13 @@ import type { BodyInfoRecord, LengthUnitName, StepProps, WeightUnitName } from '
 export type BodyInfoProps = StepProps<BodyInfoRecord> & {
   defaultHeightUnit?: LengthUnitName;
   defaultWeightUnit?: WeightUnitName;
+};
+
+const PERCENT_NAMES: Record<PercentKey, string> = {
+  bodyFatPercentage: 'Body fat',
+  leanTissuePercentage: 'Lean tissue',
+  waterPercentage: 'Water',
+  boneMassPercentage: 'Bone mass',
 };
 
 const PERCENT_LABELS: Record<PercentKey, string> = {
@@ -62,11 +70,14 @@ export function BodyInfo({
   const typePercent = (key: PercentKey, typed: string) => {
     const entry = normalizePercentInput(typed, { maxDecimals: 1 });
     setPercentTexts((current) => ({ ...current, [key]: entry.text }));
-    setPercentages((current) => ({ ...current, [key]: entry.value }));
+    // A figure beyond 100 is kept as typed, so the step is refused and says why rather than dropping it.
+    const typedValue = entry.text === '' ? undefined : (entry.value ?? Number(entry.text));
+    setPercentages((current) => ({ ...current, [key]: typedValue }));
   };
 
   const percentField = (key: PercentKey, index: number) => {
     const last = index === PERCENT_KEYS.length - 1;
+    const refusal = rangeMessage(PERCENT_NAMES[key], percentages[key], PERCENT_RANGES[key], '%');
     return (
       <TextField
         key={key}
@@ -83,6 +94,8 @@ export function BodyInfo({
         }}
         value={percentTexts[key]}
         onChangeText={(typed) => typePercent(key, typed)}
+        isInvalid={refusal !== undefined}
+        errorMessage={refusal}
         containerStyle={styles.half}
       />
     );
@@ -98,6 +111,7 @@ export function BodyInfo({
         setWeight={setWeight}
         weightUnit={weightUnit}
         setWeightUnit={setWeightUnit}
+        checkRange
       />
       <View style={styles.divider} accessibilityRole="header">
         <View style={[styles.line, { backgroundColor: colors.neutral }]} />

@@ -1,4 +1,5 @@
 import { HEIGHT_ENTRY } from './heightEntry';
+import { HEIGHT_RANGES } from './measurements';
 import type { LengthUnitName } from './types';
 import { UnitEntryField } from './UnitEntryField';
 
@@ -21,6 +22,7 @@ export function HeightSelect({ height, setHeight, heightUnit, setHeightUnit }: H
       label="Enter your height"
       required
       name="Height"
+      ranges={HEIGHT_RANGES}
     />
   );
 }

@@ -166,6 +166,10 @@ export function Objectives({
   };
 
   const energyKnown = Number.isFinite(energyTarget);
+  const stepsRefusal =
+    goalSteps !== undefined && !(goalSteps > 0 && goalSteps < MAX_STEP_GOAL)
+      ? `A step goal must be between 1 and ${(MAX_STEP_GOAL - 1).toLocaleString('en-US')}`
+      : undefined;
 
   return (
     <StepColumn>
@@ -212,6 +216,8 @@ export function Objectives({
         placeholder="Add a step goal"
         value={goalSteps !== undefined && goalSteps !== 0 ? String(goalSteps) : ''}
         onChangeText={typeSteps}
+        isInvalid={stepsRefusal !== undefined}
+        errorMessage={stepsRefusal}
       />
       <View style={[styles.divider, { backgroundColor: colors.neutral }]} />
       <TimeGoalField

@@ -11,7 +11,7 @@ import {
   serveNewAccount,
   type,
   wireActivityLevels,
-} from '../../test/onboardingSupport';
+} from '../../test/onboardingFixtures';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();
@@ -180,11 +180,32 @@ describe('step 1', () => {
     type('Body fat %', '7,25');
     expect(input('Body fat %')).toHaveDisplayValue('7.2');
     expect(nextButton()).toBeEnabled();
-    type('Body fat %', '0.5');
-    expect(nextButton()).toBeDisabled();
-    type('Body fat %', '101');
-    expect(input('Body fat %')).toHaveDisplayValue('101');
+    // A refused figure stays on screen, holds the step back and says why under its field.
+    for (const [typed, message] of [
+      ['0.5', 'Body fat must be between 1 and 70 %'],
+      ['101', 'Body fat must be between 1 and 70 %'],
+      ['150', 'Body fat must be between 1 and 70 %'],
+    ] as const) {
+      type('Body fat %', typed);
+      expect(input('Body fat %')).toHaveDisplayValue(typed);
+      expect(nextButton()).toBeDisabled();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    type('Body fat %', '');
     expect(nextButton()).toBeEnabled();
+    expect(screen.queryByText(/must be between/)).toBeNull();
+
+    for (const [label, typed, message] of [
+      ['Enter your height', '99999', 'Height must be between 100 and 275 cm'],
+      ['Enter your weight', '9.5', 'Weight must be between 10 and 500 kg'],
+    ] as const) {
+      type(label, typed);
+      expect(nextButton()).toBeDisabled();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    type('Enter your height', '180');
+    type('Enter your weight', '70');
+    expect(screen.queryByText(/must be between/)).toBeNull();
 
     // A text that gives no positive number is emptied at once.
     type('Enter your height', '0');
@@ -319,12 +340,14 @@ describe('step 3', () => {
       ['12a3', '123', true],
       ['0', '', false],
       ['50000', '50000', false],
+      ['126000000000', '126000000000', false],
       ['49999', '49999', true],
       ['', '', true],
     ] as const) {
       type('Goal steps', typed);
       expect(input('Goal steps')).toHaveDisplayValue(shown);
       expectEnabled(finishButton(), valid);
+      expect(screen.queryByText('A step goal must be between 1 and 49,999') !== null).toBe(!valid);
     }
 
     // Level 1 starts at 20/25/55; protein to 41: fat 25 − 10.5 → 15, carbs 44.

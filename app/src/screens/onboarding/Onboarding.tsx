@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MainLayout } from '../../ui/MainLayout';
 import { H2, H3 } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
@@ -86,6 +86,8 @@ export function Onboarding() {
     setNextEnabled(false);
   };
 
+  // On the narrowest phones the large subtitle would wrap to three lines and crowd out the fields.
+  const narrow = useWindowDimensions().width < 360;
   const shared = { setNextEnabled };
   let content;
   switch (step) {
@@ -124,7 +126,7 @@ export function Onboarding() {
       <ProgressBar step={step} totalSteps={SUBTITLES.length} />
       <View style={styles.headings}>
         <H2 accessibilityRole="header">Almost there</H2>
-        <H3 style={styles.subtitle}>{SUBTITLES[step]}</H3>
+        <H3 style={[styles.subtitle, narrow && styles.subtitleNarrow]}>{SUBTITLES[step]}</H3>
       </View>
       <View style={styles.step}>{content}</View>
       <View style={styles.buttons}>
@@ -144,6 +146,7 @@ export function Onboarding() {
 const styles = StyleSheet.create({
   headings: { gap: 4 },
   subtitle: { fontSize: 32, lineHeight: 38 },
+  subtitleNarrow: { fontSize: 24, lineHeight: 30 },
   step: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },

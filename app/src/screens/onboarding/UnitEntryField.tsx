@@ -5,7 +5,7 @@ import { Text } from '../../theme/textStyles';
 import { useColors } from '../../theme';
 import { Select } from '../../ui/Select';
 import { TextField } from '../../ui/TextField';
-import { enterRest, enterWhole } from './measurements';
+import { enterRest, enterWhole, rangeMessage } from './measurements';
 import { emptyTexts, refillTexts, type EntryPart, type EntryTexts, type UnitEntry, type UnitTexts } from './unitEntry';
 import { unitSuffix } from './unitSuffix';
 
@@ -19,6 +19,8 @@ export type UnitEntryFieldProps<U extends string> = {
   required: boolean;
   /** Prefix of the accessibility names of the unit picker and the compound fields. */
   name: string;
+  /** The accepted range of each unit; a value outside it is explained under the field. */
+  ranges?: Record<U, readonly [number, number]>;
 };
 
 /**
@@ -34,8 +36,10 @@ export function UnitEntryField<U extends string>({
   label,
   required,
   name,
+  ranges,
 }: UnitEntryFieldProps<U>) {
   const colors = useColors();
+  const refusal = ranges ? rangeMessage(name, value, ranges[unit], unit) : undefined;
   const [texts, setTexts] = useState<EntryTexts<U>>(() => emptyTexts(entry));
   const seenUnit = useRef(unit);
   const restInput = useRef<TextInput>(null);
@@ -90,6 +94,8 @@ export function UnitEntryField<U extends string>({
         placeholder={unit}
         value={shown.main}
         onChangeText={typeDecimal}
+        isInvalid={refusal !== undefined}
+        errorMessage={refusal}
       />
     );
   } else {
@@ -132,6 +138,11 @@ export function UnitEntryField<U extends string>({
             onChangeText={typeRest}
           />
         </View>
+        {refusal !== undefined && (
+          <Text style={[styles.refusal, { color: colors.danger }]} accessibilityLiveRegion="polite">
+            {refusal}
+          </Text>
+        )}
       </View>
     );
   }
@@ -160,4 +171,5 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   unit: { width: 96 },
+  refusal: { fontSize: 13 },
 });

@@ -1,4 +1,5 @@
 import type { WeightUnitName } from './types';
+import { WEIGHT_RANGES } from './measurements';
 import { UnitEntryField } from './UnitEntryField';
 import { WEIGHT_ENTRY } from './weightEntry';
 
@@ -11,6 +12,8 @@ export type WeightSelectProps = {
   label?: string;
   /** Prefix of the accessibility names of the unit picker and the stone fields. */
   name?: string;
+  /** Explain a body weight outside the accepted range under the field. */
+  checkRange?: boolean;
 };
 
 /** Weight in kilograms, pounds, or stones and pounds; switching the unit converts what is entered. */
@@ -22,6 +25,7 @@ export function WeightSelect({
   required = false,
   label = 'Enter your weight',
   name = 'Weight',
+  checkRange = false,
 }: WeightSelectProps) {
   return (
     <UnitEntryField
@@ -33,6 +37,7 @@ export function WeightSelect({
       label={label}
       required={required}
       name={name}
+      ranges={checkRange ? WEIGHT_RANGES : undefined}
     />
   );
 }

@@ -22,6 +22,17 @@ export const PERCENT_RANGES = {
 export const inRange = (value: number | undefined, [low, high]: readonly [number, number]): boolean =>
   value !== undefined && value >= low && value <= high;
 
+/** Why a figure is refused, for the line under its field; nothing while it is absent or in range. */
+export function rangeMessage(
+  name: string,
+  value: number | undefined,
+  [low, high]: readonly [number, number],
+  unit: string,
+): string | undefined {
+  if (value === undefined || Number.isNaN(value) || (value >= low && value <= high)) return undefined;
+  return `${name} must be between ${low} and ${high} ${unit}`;
+}
+
 /** Decimal text without exponent notation, for passing a computed number through a normaliser. */
 export function plainNumberText(value: number): string {
   if (!Number.isFinite(value)) return '';

@@ -7,7 +7,7 @@ import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { getSecureItem } from '../../net/secureItems';
 import { allKeys, getItem, setItem } from '../../platform/kv';
 import type { SessionUser } from '../../test/profileFixtures';
-import { renderHomeSignedIn } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 async function openDialog(user: Partial<SessionUser> = {}) {
-  await renderHomeSignedIn(backend(), user);
+  await renderHomeSignedIn(user);
   const name = typeof user.name === 'string' ? user.name : 'name-u1';
   fireEvent.press(screen.getByRole('button', { name: name.trim() === '' ? 'User avatar' : name }));
   await screen.findByText('General');
@@ -77,6 +77,13 @@ it('"Enable offline mode" stores the switch position and nothing else', async ()
   fireEvent.press(screen.getByRole('switch', { name: 'Enable offline mode' }));
   expect(getItem(OFFLINE_ENABLED_KEY)).toBe(false);
   expect(backend().calls).toHaveLength(callsBefore);
+
+  // The whole row is the switch: its title and description toggle it too, and it is one control.
+  fireEvent.press(screen.getByText('Enable offline mode'));
+  expect(getItem(OFFLINE_ENABLED_KEY)).toBe(true);
+  fireEvent.press(screen.getByText('Automatically retry requests when you regain connectivity.'));
+  expect(getItem(OFFLINE_ENABLED_KEY)).toBe(false);
+  expect(screen.getAllByRole('switch', { name: 'Enable offline mode' })).toHaveLength(1);
 });
 
 it('"Sign out" signs out at once and lands on the welcome screen with the stores cleared', async () => {

@@ -7,6 +7,8 @@ import { Dialog } from '../../ui/Dialog';
 import { useAuth } from '../../net/auth';
 import { useUserStore } from '../../data/profile/store';
 import { ConnectionsSettings } from './ConnectionsSettings';
+import { DeleteAccountRow } from './DeleteAccountRow';
+import { ExportDataRow } from './ExportDataRow';
 import { NotificationsSettings } from './NotificationsSettings';
 import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
@@ -46,6 +48,10 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       </SettingsGroup>
       <SettingsGroup caption="Connections">
         <ConnectionsSettings />
+      </SettingsGroup>
+      <SettingsGroup caption="Your data">
+        <ExportDataRow />
+        <DeleteAccountRow />
       </SettingsGroup>
     </Dialog>
   );

@@ -4,9 +4,9 @@ import { createMemoryAndroidBridge, type MemoryAndroidScript } from '../../healt
 import { describeHealthError, type HealthError } from '../../health';
 import { getItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderHomeSignedIn } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 
-const backend = setUpFakeBackend();
+setUpFakeBackend();
 
 function healthConnect(script: MemoryAndroidScript = {}) {
   const bridge = createMemoryAndroidBridge(script);
@@ -15,7 +15,7 @@ function healthConnect(script: MemoryAndroidScript = {}) {
 }
 
 async function openDialog() {
-  await renderHomeSignedIn(backend());
+  await renderHomeSignedIn();
   fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
   await screen.findByText('Connections');
 }

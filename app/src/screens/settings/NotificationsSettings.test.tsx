@@ -4,8 +4,7 @@ import { NOTIFICATIONS_ENABLED_KEY, SCHEDULED_NOTIFICATIONS_KEY } from '../../li
 import { getItem, setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { notificationsPlatform as phone } from '../../test/notificationsDouble';
-import { serveSignedIn } from '../../test/profileFixtures';
-import { renderApp } from '../../test/renderApp';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 beforeEach(() => phone.reset());
@@ -17,9 +16,8 @@ const shown = (hour: number, minute: number) => {
 };
 
 async function startApp(goals: Record<string, unknown> = {}) {
-  serveSignedIn(backend(), 'u1').on('GET /api/user/data/goals', { body: { user_id: 'u1', ...goals } });
-  renderApp();
-  await screen.findByRole('header', { name: 'Home' });
+  backend().on('GET /api/user/data/goals', { body: { user_id: 'u1', ...goals } });
+  await renderHomeSignedIn();
 }
 
 async function openDialog() {

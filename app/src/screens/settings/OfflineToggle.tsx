@@ -1,4 +1,3 @@
-import { Switch } from '../../ui/Switch';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem, useKvValue } from '../../platform/kv';
 import { SettingsRow } from './SettingsRow';
@@ -12,13 +11,7 @@ export function OfflineToggle() {
     <SettingsRow
       title={TITLE}
       description="Automatically retry requests when you regain connectivity."
-      accessory={
-        <Switch
-          value={enabled}
-          onValueChange={(value) => setItem(OFFLINE_ENABLED_KEY, value)}
-          accessibilityLabel={TITLE}
-        />
-      }
+      toggle={{ value: enabled, onValueChange: (value) => setItem(OFFLINE_ENABLED_KEY, value) }}
     />
   );
 }

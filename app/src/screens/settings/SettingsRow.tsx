@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../../theme/textStyles';
 import { PressableRow, plainRowStyle } from '../../ui/PressableRow';
+import { SwitchTrack } from '../../ui/Switch';
+
+export type SettingsToggle = { value: boolean; onValueChange: (value: boolean) => void };
 
 export type SettingsRowProps = {
   title: string;
@@ -11,10 +14,20 @@ export type SettingsRowProps = {
   accessory?: ReactNode;
   /** Makes the whole row a button named by its title. */
   onPress?: () => void;
+  /** Makes the whole row a switch named by its title: a press anywhere on it flips the value. */
+  toggle?: SettingsToggle;
   isDisabled?: boolean;
 };
 
-export function SettingsRow({ title, description, icon, accessory, onPress, isDisabled = false }: SettingsRowProps) {
+export function SettingsRow({
+  title,
+  description,
+  icon,
+  accessory,
+  onPress,
+  toggle,
+  isDisabled = false,
+}: SettingsRowProps) {
   const body = (
     <>
       {icon !== undefined && <View style={styles.icon}>{icon}</View>}
@@ -22,9 +35,25 @@ export function SettingsRow({ title, description, icon, accessory, onPress, isDi
         <Text style={styles.title}>{title}</Text>
         {description !== undefined && <Muted style={styles.description}>{description}</Muted>}
       </View>
-      {accessory}
+      {toggle ? <SwitchTrack value={toggle.value} isDisabled={isDisabled} /> : accessory}
     </>
   );
+  if (toggle) {
+    return (
+      <PressableRow
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityHint={description}
+        accessibilityState={{ checked: toggle.value, disabled: isDisabled }}
+        // The web renderer reads aria-* props only, phones read both.
+        aria-checked={toggle.value}
+        isDisabled={isDisabled}
+        onPress={() => toggle.onValueChange(!toggle.value)}
+      >
+        {body}
+      </PressableRow>
+    );
+  }
   if (!onPress) return <View style={[plainRowStyle, isDisabled && styles.disabled]}>{body}</View>;
   return (
     <PressableRow

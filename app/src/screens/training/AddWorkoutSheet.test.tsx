@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { navigationRef } from '../../app/navigation/navigation';
+import { navigationRef } from '../../lib/navigation';
 import { Button } from '../../ui/Button';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { AddWorkoutSheet } from './AddWorkoutSheet';
@@ -12,7 +12,7 @@ import {
   serveTraining,
   wireTemplate,
   wireWorkout,
-} from '../../test/trainingTestTree';
+} from '../../test/trainingFixtures';
 
 const backend = setUpFakeBackend();
 
@@ -57,7 +57,7 @@ const legsPlanned = {
   style_id: 1,
   set_type_id: 2,
 };
-const legs = wireTemplate({ id: 7, name: 'Legs' }, [
+const legs = wireTemplate(7, 'Legs', [
   legsPlanned,
   { exercise_id: 3, seq_number: 3 },
   { exercise_id: 8, seq_number: 6, repetitions: 0 },
@@ -123,7 +123,7 @@ it('a double tap starts one workout', async () => {
   let answer: (value: unknown) => void = () => undefined;
   backend().on('POST /api/user/workout', () =>
     new Promise((resolve) => (answer = resolve)).then(() => ({
-      body: wireWorkout({ id: 44, start_date: '2026-03-02T08:00:00.000Z' }),
+      body: wireWorkout(44, { start_date: '2026-03-02T08:00:00.000Z' }),
     })),
   );
   await openSheet();

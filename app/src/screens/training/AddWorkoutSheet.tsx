@@ -4,7 +4,7 @@ import History from 'lucide-react-native/icons/history';
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useState, type ReactNode } from 'react';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
-import { navigate } from '../../app/navigation/navigation';
+import { navigate } from '../../lib/navigation';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { Tabs, type TabItem } from '../../ui/Tabs';

@@ -1,7 +1,7 @@
 import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import Plus from 'lucide-react-native/icons/plus';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { navigate } from '../../app/navigation/navigation';
+import { navigate } from '../../lib/navigation';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';

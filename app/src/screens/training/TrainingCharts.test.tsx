@@ -3,15 +3,14 @@ import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { TrainingCharts } from './TrainingCharts';
-import { renderInNavigation, serveTraining, wireWorkout } from '../../test/trainingTestTree';
+import { renderInNavigation, serveTraining, wireWorkout } from '../../test/trainingFixtures';
 
 // Wednesday 11 March 2026, midday local time.
 setUpFakeTimers(new Date(2026, 2, 11, 12, 0));
 const backend = setUpFakeBackend();
 
 const started = (id: number, day: number, hours: number, finishedToo = true) =>
-  wireWorkout({
-    id,
+  wireWorkout(id, {
     start_date: new Date(2026, 2, day, hours).toISOString(),
     end_date: finishedToo ? new Date(2026, 2, day, hours + 1).toISOString() : null,
   });
@@ -49,24 +48,25 @@ it('draws the workouts started on each of the last 7 days, with their total', as
     { value: 1, label: 'T' },
     { value: 2, label: 'W' },
   ]);
-  // 210 points for 7 bars: 30 each, 18 bar and 12 gap; axis from zero.
+  // 210 points for 7 bars: 30 each, 18 bar and 12 gap; a count axis from zero with 20 % headroom,
+  // so the busiest day's two workouts fill the chart.
   expect(bars).toMatchObject({
     width: 210,
     height: 80,
     barWidth: 18,
     spacing: 12,
-    maxValue: 10,
-    stepValue: 5,
+    maxValue: 2.4,
+    stepValue: 1.2,
     noOfSections: 2,
   });
   expect(bars.showReferenceLine1).toBe(false);
   expect(chart.props.accessibilityLabel).toBe('T 1, F 0, S 0, S 1, M 0, T 1, W 2');
 });
 
-it('has the axis 0 to 10 in steps of 5 for a week without workouts', async () => {
+it('has an axis 0 to 2 for a week without workouts', async () => {
   serveTraining(backend());
   await renderInNavigation(TrainingCharts, backend());
   fireEvent(screen.getByRole('image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 220, height: 80 } } });
-  expect(screen.UNSAFE_getByType(GiftedBarChart).props).toMatchObject({ maxValue: 10, stepValue: 5 });
+  expect(screen.UNSAFE_getByType(GiftedBarChart).props).toMatchObject({ maxValue: 2, stepValue: 1 });
   expect(screen.getByLabelText('Total: 0')).toBeOnTheScreen();
 });

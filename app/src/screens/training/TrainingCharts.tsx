@@ -13,7 +13,7 @@ export function TrainingCharts({ onPress }: TrainingChartsProps) {
     <View style={styles.section}>
       <SectionTitle title="Analytics" />
       <ChartCard title="Workouts" description="Last 7 days" averageLabel="Total" averageValue={total} onPress={onPress}>
-        <BarChart data={points} height={80} />
+        <BarChart data={points} height={80} wholeNumbers />
       </ChartCard>
     </View>
   );

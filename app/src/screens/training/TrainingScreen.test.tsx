@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatTime } from '../../lib/dateTime';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { TrainingScreen } from './TrainingScreen';
-import { finished, renderInNavigation, running, serveTraining, wireTemplate } from '../../test/trainingTestTree';
+import { finished, renderInNavigation, running, serveTraining, wireTemplate } from '../../test/trainingFixtures';
 
 const backend = setUpFakeBackend();
 
@@ -24,7 +24,7 @@ it('offers to resume the first running workout and sums up the one that ended la
         { exercise_id: 3, seq_number: 3 },
       ]),
     ],
-    templates: [wireTemplate({ id: 5, name: 'Legs' }, [{ exercise_id: 3, seq_number: 1 }])],
+    templates: [wireTemplate(5, 'Legs', [{ exercise_id: 3, seq_number: 1 }])],
   });
   await renderInNavigation(TrainingScreen, backend());
 
@@ -70,8 +70,10 @@ it('saves a workout whose template is gone as a new template and opens it in the
   });
   backend().on('POST /api/user/workout/template', ({ body }) => ({
     body: wireTemplate(
-      { id: 31, ...(body as Record<string, unknown>) },
+      31,
+      (body as { name: string }).name,
       (body as { sets: Record<string, unknown>[] }).sets,
+      body as Record<string, unknown>,
     ),
   }));
   await renderInNavigation(TrainingScreen, backend());
@@ -124,8 +126,8 @@ it('keeps the screen as it was, with a notice, when saving the template fails', 
 it('lists the templates in store order with their set counts and opens them in the builder', async () => {
   serveTraining(backend(), {
     templates: [
-      wireTemplate({ id: 2, name: 'Full body' }, [{ exercise_id: 1, seq_number: 1 }]),
-      wireTemplate({ id: 1, name: 'Arms' }, [
+      wireTemplate(2, 'Full body', [{ exercise_id: 1, seq_number: 1 }]),
+      wireTemplate(1, 'Arms', [
         { exercise_id: 1, seq_number: 1 },
         { exercise_id: 2, seq_number: 2 },
       ]),

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { MainLayout } from '../../ui/MainLayout';
-import { navigate } from '../../app/navigation/navigation';
+import { navigate } from '../../lib/navigation';
 import { Heading } from '../../theme/textStyles';
 import { Skeleton } from '../../ui/Skeleton';
 import { AddWorkoutSheet } from './AddWorkoutSheet';

@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../../theme';
 import { Combobox } from './Combobox';
-import { shownOptions } from './shownOptions';
+import { shownOptions } from './ComboboxPanel';
 import type { ComboboxProps } from './types';
 import { backdropIntensity } from './useDismissGesture';
+import { phoneMetrics } from '../../test/renderWithProviders';
 
 type Fruit = { id: string; name: string };
 const fruits: Fruit[] = [
@@ -14,12 +15,10 @@ const fruits: Fruit[] = [
   { id: '3', name: 'Pineapple' },
 ];
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-
 /** The fruit picker in the providers it needs; `props` override. */
 function FruitPicker(props: Partial<ComboboxProps<Fruit>>) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ThemeProvider initialScheme="light">
         <Combobox<Fruit>
           options={fruits}

@@ -20,9 +20,21 @@ import { useKeyboardHeight } from '../../lib/useKeyboardHeight';
 import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
-import { shownOptions } from './shownOptions';
 import type { ComboboxPaging, ComboboxSearch } from './types';
 import { useDismissGesture } from './useDismissGesture';
+
+/** The options the list shows: all of them for caller-side search or an empty text, else the filtered ones. */
+export function shownOptions<T>(
+  options: readonly T[],
+  search: string,
+  filter: (option: T, search: string) => boolean,
+  callerSearches: boolean,
+): readonly T[] {
+  if (callerSearches) return options;
+  const text = search.trim().toLowerCase();
+  if (text === '') return options;
+  return options.filter((option) => filter(option, text));
+}
 
 const PANEL_TOP_GAP = 12;
 const KEYBOARD_GAP = 24;

@@ -3,12 +3,14 @@ import type { Dialect } from '../createDatabase.ts';
 import type { Database } from '../schema.ts';
 import { profileMigration } from './0001_profile.ts';
 import { workoutsMigration } from './0002_workouts.ts';
+import { trustMigration } from './0005_trust.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed.
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_profile': profileMigration(dialect),
     '0002_workouts': workoutsMigration(dialect),
+    '0005_trust': trustMigration(),
   };
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Heading } from '../../../theme/textStyles';
-import { Combobox } from '../../../ui/Combobox';
+import { Combobox } from '../../../ui/Combobox/Combobox';
 import { Sheet } from '../../../ui/Sheet';
 import type { Exercise } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';

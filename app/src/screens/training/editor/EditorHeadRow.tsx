@@ -4,6 +4,7 @@ import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
 import { useColors } from '../../../theme';
 import { Button } from '../../../ui/Button';
+import { useKeepClearOfNotices } from '../../../ui/NoticeHost';
 
 /**
  * The screen frame of both editors: the list's content carries the side margins itself, so a
@@ -40,8 +41,10 @@ export function EditorHeadRow({
 }: EditorHeadRowProps) {
   const colors = useColors();
   const [focused, setFocused] = useState(false);
+  // The name, delete and primary action stay usable while a notice shows.
+  const clearance = useKeepClearOfNotices();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...clearance}>
       <TextInput
         accessibilityLabel={placeholder}
         value={value}

@@ -8,10 +8,19 @@ export type SetInputProps = {
   onBlur: () => void;
   onFocus?: () => void;
   accessibilityLabel: string;
+  maxLength?: number;
 };
 
 /** One numeric cell of a set row; the row reads its text when it loses the focus. */
-export function SetInput({ value, placeholder, onChange, onBlur, onFocus, accessibilityLabel }: SetInputProps) {
+export function SetInput({
+  value,
+  placeholder,
+  onChange,
+  onBlur,
+  onFocus,
+  accessibilityLabel,
+  maxLength,
+}: SetInputProps) {
   const colors = useColors();
   // Four narrow cells share a row; on the smallest phones "0:00" only fits a size smaller.
   const narrow = useWindowDimensions().width < 360;
@@ -24,6 +33,7 @@ export function SetInput({ value, placeholder, onChange, onBlur, onFocus, access
       onChangeText={onChange}
       onBlur={onBlur}
       onFocus={onFocus}
+      maxLength={maxLength}
       keyboardType="numeric"
       returnKeyType="done"
       selectTextOnFocus

@@ -5,7 +5,7 @@ import { Text } from '../../../theme/textStyles';
 import { Popover } from '../../../ui/Popover';
 import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { OptionChip } from './OptionChip';
-import { settingsChanges, settingsOf, toggleChoice, type SetSettings } from './setFields';
+import { SET_NOTES_MAX_LENGTH, settingsOf, toggleChoice, type SetSettings } from './setFields';
 import type { WorkoutSetChanges } from './workoutEdits';
 
 export type SetPopoverProps = {
@@ -20,7 +20,8 @@ export type SetPopoverProps = {
 
 /**
  * Type, style and notes of one set. Changes stay in a working copy while open; closing reports
- * the fields that differ from the set, once, or nothing.
+ * the working copy once. The editor keeps what differs from its newest state of the set (which
+ * may hold a save not drawn yet), so changing a choice and back within one save still counts.
  */
 export function SetPopover({ set, setStyles, setTypes, onUpdate, trigger, triggerLabel }: SetPopoverProps) {
   const colors = useColors();
@@ -34,8 +35,7 @@ export function SetPopover({ set, setStyles, setTypes, onUpdate, trigger, trigge
   };
   const close = () => {
     setIsOpen(false);
-    const changes = settingsChanges(set, working);
-    if (changes && set.id !== undefined) onUpdate(set.id, changes);
+    if (set.id !== undefined) onUpdate(set.id, settingsOf(working));
   };
 
   return (
@@ -83,6 +83,7 @@ export function SetPopover({ set, setStyles, setTypes, onUpdate, trigger, trigge
           value={working.notes ?? ''}
           onChangeText={(text) => setWorking((copy) => ({ ...copy, notes: text === '' ? undefined : text }))}
           placeholder="Add set notes..."
+          maxLength={SET_NOTES_MAX_LENGTH}
           placeholderTextColor={colors.muted}
           multiline
           style={[

@@ -5,6 +5,7 @@ import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { setColumns } from './setColumns';
 import { SetBadge } from './SetBadge';
 import { SetInput } from './SetInput';
+import { wholeNumberText } from './setFields';
 import { SetPopover, type SetPopoverProps } from './SetPopover';
 import { useSetTexts } from './useSetTexts';
 import type { WorkoutSetChanges } from './workoutEdits';
@@ -30,6 +31,9 @@ export type SetRowField<F extends string> = {
   value?: unknown;
   read: (text: string) => WorkoutSetChanges | undefined;
   placeholder?: string;
+  /** Whole numbers only (an optional minus and at most nine digits), as the server keeps them. */
+  whole?: boolean;
+  maxLength?: number;
   /** The column it fills; an ordinary field column when not given. */
   column?: StyleProp<ViewStyle>;
 };
@@ -39,7 +43,11 @@ export type SetRowProps<F extends string> = SetRowBaseProps & {
   fields: readonly SetRowField<F>[];
 };
 
-/** Badge with the set settings, the given fields, and the delete icon; a field is read when it loses the focus. */
+/**
+ * Badge with the set settings, the given fields, and the delete icon. A field is read when it
+ * loses the focus and always reported: whether it changes anything is for the editor to decide
+ * against its newest state, which may hold saves not drawn yet.
+ */
 export function SetRow<F extends string>({
   set,
   setIndex,
@@ -73,7 +81,7 @@ export function SetRow<F extends string>({
           trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
         />
       </View>
-      {fields.map(({ field, name, read, placeholder, column }) => {
+      {fields.map(({ field, name, read, placeholder, column, whole, maxLength }) => {
         const { value, onChange, onFocus, releaseFocus } = bind(field);
         return (
           <View key={field} style={column ?? setColumns.field}>
@@ -81,7 +89,8 @@ export function SetRow<F extends string>({
               accessibilityLabel={`Set ${number} ${name}`}
               value={value}
               placeholder={placeholder}
-              onChange={onChange}
+              maxLength={maxLength}
+              onChange={whole ? (text) => onChange(wholeNumberText(text)) : onChange}
               onFocus={onFocus}
               onBlur={() => {
                 releaseFocus();

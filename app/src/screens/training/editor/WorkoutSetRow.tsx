@@ -1,6 +1,6 @@
 import type { WorkoutSet } from '../../../data/workout/models';
 import { setColumns } from './setColumns';
-import { numberText, restChange, restText, workoutFieldChange } from './setFields';
+import { numberText, REST_MAX_LENGTH, restChange, restText, workoutFieldChange } from './setFields';
 import { SetRow, type SetRowBaseProps } from './SetRow';
 
 export type WorkoutSetRowProps = SetRowBaseProps & { set: WorkoutSet };
@@ -17,7 +17,7 @@ export function WorkoutSetRow({ set, ...row }: WorkoutSetRowProps) {
           name: 'weight',
           stored: numberText(set.weight, true),
           value: set.weight,
-          read: (text) => workoutFieldChange('weight', text, set),
+          read: (text) => workoutFieldChange('weight', text),
           column: setColumns.weight,
         },
         {
@@ -25,19 +25,22 @@ export function WorkoutSetRow({ set, ...row }: WorkoutSetRowProps) {
           name: 'reps',
           stored: numberText(set.repetitions, true),
           value: set.repetitions,
-          read: (text) => workoutFieldChange('repetitions', text, set),
+          read: (text) => workoutFieldChange('repetitions', text),
+          whole: true,
         },
         {
           field: 'rir',
           name: 'RIR',
           stored: numberText(set.rir, false),
-          read: (text) => workoutFieldChange('rir', text, set),
+          read: (text) => workoutFieldChange('rir', text),
+          whole: true,
         },
         {
           field: 'rest',
           name: 'rest',
           stored: restText(set.restTime),
-          read: (text) => restChange(text, set),
+          read: restChange,
+          maxLength: REST_MAX_LENGTH,
           placeholder: '0:00',
         },
       ]}

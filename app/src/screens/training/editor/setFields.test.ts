@@ -3,11 +3,16 @@ import {
   readDecimal,
   readWhole,
   readWholeOrAbsent,
+  changedFields,
   restChange,
-  settingsChanges,
+  settingsOf,
   templateFieldChange,
+  wholeNumberText,
   workoutFieldChange,
 } from './setFields';
+import { toServerWorkoutSet } from '../../../data/workout/service';
+import type { WorkoutSet } from '../../../data/workout/models';
+import { updateSet } from './workoutEdits';
 
 describe('reading a field', () => {
   it.each([
@@ -41,7 +46,7 @@ describe('leaving a workout set field', () => {
     ['repetitions', '-4', { repetitions: 8 }, { repetitions: -4 }],
     ['weight', ' -2.5', { weight: 0 }, { weight: -2.5 }],
   ] as const)('%s %p over %p reports %p', (field, text, set, expected) => {
-    expect(workoutFieldChange(field, text, set)).toEqual(expected);
+    expect(changedFields(set, workoutFieldChange(field, text))).toEqual(expected);
   });
 
   it.each([
@@ -50,7 +55,7 @@ describe('leaving a workout set field', () => {
     ['', {}, undefined],
     ['90', { restTime: '90' }, undefined],
   ])('rest %p over %p reports %p', (text, set, expected) => {
-    expect(restChange(text, set)).toEqual(expected);
+    expect(changedFields(set, restChange(text))).toEqual(expected);
   });
 });
 
@@ -60,7 +65,7 @@ it.each([
   ['0', {}, { repetitions: 0 }],
   ['8.9', { repetitions: 8 }, undefined],
 ])('leaving a template reps field with %p over %p reports %p', (text, set, expected) => {
-  expect(templateFieldChange('repetitions', text, set)).toEqual(expected);
+  expect(changedFields(set, templateFieldChange('repetitions', text))).toEqual(expected);
 });
 
 it.each([
@@ -85,6 +90,28 @@ describe('set settings changes', () => {
     ['ids compared as text', { styleId: 2 }, { styleId: '2' }, undefined],
     ['empty notes equal absent notes', { notes: '' }, {}, undefined],
   ])('%s', (_name, set, working, expected) => {
-    expect(settingsChanges(set, working)).toEqual(expected);
+    // Strict: a cleared field must be named in the changes, an empty object clears nothing.
+    expect(changedFields(set, settingsOf(working))).toStrictEqual(expected);
   });
+
+  it.each([
+    ['set type', { setTypeId: 2 }, 'set_type_id'],
+    ['style', { styleId: 1 }, 'style_id'],
+    ['notes', { notes: 'slow' }, 'notes'],
+  ] as const)('clearing the %s sends null for it', (_name, chosen, member) => {
+    const set: WorkoutSet = { id: 4, exerciseId: 1, seqNumber: 1, repetitions: 8, ...chosen };
+    const changes = changedFields(set, settingsOf({}));
+    expect(toServerWorkoutSet(updateSet([set], 4, changes!)[0])).toHaveProperty(member, null);
+  });
+});
+
+it.each([
+  ['3000000000', '300000000'],
+  ['-12', '-12'],
+  ['7.5', '7'],
+  ['-', '-'],
+  [' 8 reps', '8'],
+  ['', ''],
+])('a whole-number field keeps %p as %p', (typed, kept) => {
+  expect(wholeNumberText(typed)).toBe(kept);
 });

@@ -30,30 +30,52 @@ export function restText(value: unknown): string {
 
 export type NumberField = 'weight' | 'repetitions' | 'rir';
 
-type SetValues = { weight?: number; repetitions?: number; rir?: number; restTime?: unknown };
-
 /**
- * What leaving a workout set field changes: nothing when the value read equals the stored one
- * (an absent value differs from every number). Text that reads as no number stores 0.
+ * What leaving a workout set field reports. Text that reads as no number stores 0. Whether it
+ * changes anything is decided against the newest state of the set (`changedFields`), which may
+ * hold saves that were not drawn yet.
  */
-export function workoutFieldChange(field: NumberField, text: string, set: SetValues): WorkoutSetChanges | undefined {
-  const value = field === 'weight' ? readDecimal(text) : readWhole(text);
-  return set[field] === value ? undefined : { [field]: value };
+export function workoutFieldChange(field: NumberField, text: string): WorkoutSetChanges {
+  return { [field]: field === 'weight' ? readDecimal(text) : readWhole(text) };
 }
 
 /** Leaving a template field: whole numbers, and text that reads as no number makes the field absent. */
-export function templateFieldChange(
-  field: 'repetitions' | 'rir',
-  text: string,
-  set: SetValues,
-): WorkoutSetChanges | undefined {
-  const value = readWholeOrAbsent(text);
-  return set[field] === value ? undefined : { [field]: value };
+export function templateFieldChange(field: 'repetitions' | 'rir', text: string): WorkoutSetChanges {
+  return { [field]: readWholeOrAbsent(text) };
 }
 
 /** The rest is taken as typed; clearing it makes it absent. */
-export function restChange(text: string, set: SetValues): WorkoutSetChanges | undefined {
-  return text === restText(set.restTime) ? undefined : { restTime: text === '' ? undefined : text };
+export function restChange(text: string): WorkoutSetChanges {
+  return { restTime: text === '' ? undefined : text };
+}
+
+// The longest rest text and set notes the server keeps.
+export const REST_MAX_LENGTH = 32;
+export const SET_NOTES_MAX_LENGTH = 2000;
+// Nine digits always fit the server's whole numbers (at most 2147483647 either way).
+const WHOLE_MAX_DIGITS = 9;
+
+/** Typed text of a whole-number field: an optional minus and at most nine digits, up to the first other character. */
+export function wholeNumberText(text: string): string {
+  const [, sign = '', digits = ''] = /^\s*(-?)(\d*)/.exec(text) ?? [];
+  return `${sign}${digits.slice(0, WHOLE_MAX_DIGITS)}`;
+}
+
+const ID_FIELDS = new Set(['setTypeId', 'styleId', 'weightUnitId', 'exerciseId']);
+const idText = (id: unknown) => (id === undefined || id === null ? undefined : String(id));
+
+function sameValue(field: string, a: unknown, b: unknown): boolean {
+  if (ID_FIELDS.has(field)) return idText(a) === idText(b);
+  if (field === 'notes' || field === 'restTime') return restText(a) === restText(b);
+  // An absent number differs from every number, 0 included.
+  return a === b;
+}
+
+/** Exactly the changes that differ from the set (ids compared as text, empty text as absent), or nothing. */
+export function changedFields(set: object, changes: WorkoutSetChanges): WorkoutSetChanges | undefined {
+  const current = set as Record<string, unknown>;
+  const changed = Object.entries(changes).filter(([field, value]) => !sameValue(field, current[field], value));
+  return changed.length === 0 ? undefined : (Object.fromEntries(changed) as WorkoutSetChanges);
 }
 
 /** Type, style and notes of a set, as the set settings edit them. */
@@ -66,24 +88,4 @@ export function settingsOf(set: SetSettings): SetSettings {
 /** Tapping the chosen chip again clears the choice. */
 export function toggleChoice(current: Id | undefined, tapped: Id): Id | undefined {
   return current !== undefined && String(current) === String(tapped) ? undefined : tapped;
-}
-
-/** Exactly the fields of the working copy that differ from the set, or nothing. */
-export function settingsChanges(set: SetSettings, working: SetSettings): WorkoutSetChanges | undefined {
-  const changes: WorkoutSetChanges = {};
-  let changed = false;
-  const idText = (id: Id | undefined) => (id === undefined || id === null ? undefined : String(id));
-  if (idText(set.setTypeId) !== idText(working.setTypeId)) {
-    changes.setTypeId = working.setTypeId;
-    changed = true;
-  }
-  if (idText(set.styleId) !== idText(working.styleId)) {
-    changes.styleId = working.styleId;
-    changed = true;
-  }
-  if ((set.notes ?? '') !== (working.notes ?? '')) {
-    changes.notes = working.notes;
-    changed = true;
-  }
-  return changed ? changes : undefined;
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { navigate } from '../../../app/navigation/navigation';
+import { navigate } from '../../../lib/navigation';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { createTempId, type Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';

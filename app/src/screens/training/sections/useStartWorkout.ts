@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { navigate } from '../../../app/navigation/navigation';
+import { navigate } from '../../../lib/navigation';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { createTempId, type Id, type Workout, type WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';

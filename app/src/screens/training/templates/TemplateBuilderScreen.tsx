@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
-import type { MainStackParamList } from '../../../app/navigation/types';
+import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import type { TemplateSet } from '../../../data/workout/models';

@@ -1,5 +1,5 @@
 import type { TemplateSet } from '../../../data/workout/models';
-import { numberText, restChange, restText, templateFieldChange } from '../editor/setFields';
+import { numberText, REST_MAX_LENGTH, restChange, restText, templateFieldChange } from '../editor/setFields';
 import { SetRow, type SetRowBaseProps } from '../editor/SetRow';
 
 export type TemplateSetRowProps = SetRowBaseProps & { set: TemplateSet };
@@ -15,21 +15,24 @@ export function TemplateSetRow({ set, ...row }: TemplateSetRowProps) {
           field: 'repetitions',
           name: 'reps',
           stored: numberText(set.repetitions, false),
-          read: (text) => templateFieldChange('repetitions', text, set),
+          read: (text) => templateFieldChange('repetitions', text),
+          whole: true,
           placeholder: 'Reps',
         },
         {
           field: 'rir',
           name: 'RIR',
           stored: numberText(set.rir, false),
-          read: (text) => templateFieldChange('rir', text, set),
+          read: (text) => templateFieldChange('rir', text),
+          whole: true,
           placeholder: 'RIR',
         },
         {
           field: 'rest',
           name: 'rest',
           stored: restText(set.restTime),
-          read: (text) => restChange(text, set),
+          read: restChange,
+          maxLength: REST_MAX_LENGTH,
           placeholder: '0:00',
         },
       ]}

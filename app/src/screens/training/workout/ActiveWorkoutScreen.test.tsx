@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
+import { setIsOffline } from '../../../net/connectivity';
+import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, replayQueuedWrites } from '../../../net/request';
+import { getItem, setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { renderTrainingRoute, serveTraining, wireSet, wireWorkout, workoutStore } from '../../../test/trainingFixtures';
 
@@ -33,7 +36,10 @@ const mixed = [
 ];
 
 async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
-  const { patchWorkout } = serveTraining(backend(), { workouts: [wireWorkout(7, {}, sets)], ...options });
+  const { patchWorkout } = serveTraining(backend(), {
+    workouts: [wireWorkout(7, { label: ['Push day'] }, sets)],
+    ...options,
+  });
   const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   return { ...utils, patchWorkout };
@@ -230,6 +236,109 @@ it('an edit made while an earlier save is still out keeps that earlier change', 
   await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0]).toMatchObject({ weight: 70, repetitions: 10 }));
 });
 
+describe('a change and its undoing within one round trip are both saved', () => {
+  it('in a set field', async () => {
+    const held = await openWithHeldSaves();
+    await enter('Set 1 weight', '70');
+    await enter('Set 1 weight', '60');
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]());
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1]());
+    expect(patches().map((body) => body.sets[0].weight)).toEqual([70, 60]);
+    await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0].weight).toBe(60));
+    expect(screen.getByLabelText('Set 1 weight').props.value).toBe('60');
+  });
+
+  it('in the set settings', async () => {
+    const held = await openWithHeldSaves();
+    const choose = async (type: string) => {
+      fireEvent.press(screen.getByLabelText('Set 1 settings'));
+      fireEvent.press(screen.getByRole('button', { name: type }));
+      await act(async () => fireEvent.press(screen.getByLabelText('Close set settings')));
+    };
+    await choose('Warm-up');
+    // Drawn without a type still: the undoing is compared with the pending save, not the drawing.
+    await choose('Warm-up');
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]());
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1]());
+    expect(patches().map((body) => body.sets[0].set_type_id)).toEqual([1, null]);
+  });
+});
+
+describe('offline', () => {
+  const goOffline = () => {
+    setItem(OFFLINE_ENABLED_KEY, true);
+    setIsOffline(true);
+  };
+  afterEach(() => setIsOffline(false));
+
+  it('edits show at once; after the replay the screen shows what the server stored', async () => {
+    await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+    goOffline();
+    await enter('Set 1 weight', '62.5');
+    await enter('Set 1 reps', '9');
+    await enter('Active Workout', 'Basement');
+    expect(patches()).toHaveLength(0);
+    expect(screen.getByLabelText('Set 1 weight').props.value).toBe('62.5');
+    expect(screen.getByLabelText('Set 1 reps').props.value).toBe('9');
+    expect(workoutStore().isPending('userWorkouts', 7)).toBe(true);
+    // Each snapshot builds on the one before: only the newest waits.
+    expect(getItem<unknown[]>(OFFLINE_QUEUE_KEY)).toHaveLength(1);
+
+    setIsOffline(false);
+    await act(() => replayQueuedWrites());
+    expect(patches()).toHaveLength(1);
+    expect(lastSets()[0]).toMatchObject({ weight: 62.5, repetitions: 9 });
+    await waitFor(() => expect(workoutStore().isPending('userWorkouts', 7)).toBe(false));
+    const stored = workoutStore().userWorkouts[0];
+    expect(screen.getByLabelText('Set 1 weight').props.value).toBe(String(stored.sets[0].weight));
+    expect(screen.getByLabelText('Set 1 reps').props.value).toBe(String(stored.sets[0].repetitions));
+    expect(screen.getByLabelText('Active Workout').props.value).toBe(stored.label?.[0]);
+    expect(stored.label).toEqual(['Basement']);
+  });
+
+  it('a set added offline can be edited at once', async () => {
+    await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+    goOffline();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
+    await enter('Set 2 reps', '4');
+    expect(screen.getByLabelText('Set 2 reps').props.value).toBe('4');
+    setIsOffline(false);
+    await act(() => replayQueuedWrites());
+    expect(lastSets().map((set) => [set.seq_number, set.weight, set.repetitions])).toEqual([
+      [1, 60, 8],
+      [2, 60, 4],
+    ]);
+    expect(lastSets().every((set) => !('id' in set))).toBe(true);
+  });
+
+  it('with offline mode off, an edit without a connection is refused and the stored value shows again', async () => {
+    await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+    setItem(OFFLINE_ENABLED_KEY, false);
+    setIsOffline(true);
+    backend().on(PATCH, new TypeError('Network request failed'));
+    await enter('Set 1 weight', '75');
+    expect(screen.getByText('Failed to save your workout')).toBeOnTheScreen();
+    expect(screen.getByText(/Turn on offline mode/)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByLabelText('Set 1 weight').props.value).toBe('60'));
+    expect(getItem(OFFLINE_QUEUE_KEY)).toBeUndefined();
+  });
+});
+
+it('the fields carry the server limits: whole numbers of at most nine digits, rest and notes lengths', async () => {
+  await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+  fireEvent.changeText(screen.getByLabelText('Set 1 reps'), '3000000000');
+  expect(screen.getByLabelText('Set 1 reps').props.value).toBe('300000000');
+  fireEvent.changeText(screen.getByLabelText('Set 1 RIR'), '2.5');
+  expect(screen.getByLabelText('Set 1 RIR').props.value).toBe('2');
+  expect(screen.getByLabelText('Set 1 rest').props.maxLength).toBe(32);
+  fireEvent.press(screen.getByLabelText('Set 1 settings'));
+  expect(screen.getByLabelText('Set notes').props.maxLength).toBe(2000);
+});
+
 it('an answer landing while another field is being typed in leaves that text alone', async () => {
   const held = await openWithHeldSaves();
 
@@ -347,6 +456,15 @@ describe('label', () => {
   });
 });
 
+it('"Finish" never ends before the start, even when the device clock is behind', async () => {
+  const start = new Date(Date.now() + 60 * 60 * 1000).toISOString();
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'], start_date: start }, [])] });
+  await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
+  await screen.findByDisplayValue('Push day');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
+  expect(patches()[0].end_date).toBe(start);
+});
+
 it('"Finish" ends the workout now and goes to the training tab', async () => {
   const { navigation } = await openWorkout([]);
   const before = Date.now();
@@ -379,7 +497,7 @@ it('the X deletes the workout and goes back', async () => {
 });
 
 it('an id that is not in the store shows an empty screen', async () => {
-  serveTraining(backend(), { workouts: [wireWorkout(7, {}, mixed)] });
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'] }, mixed)] });
   await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();

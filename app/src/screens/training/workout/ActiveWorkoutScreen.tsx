@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
-import type { MainStackParamList } from '../../../app/navigation/types';
+import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
 import type { WorkoutSet } from '../../../data/workout/models';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
@@ -58,7 +58,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       {group.sets.map((set, index) => (
         <WorkoutSetRow
           // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
-          key={index}
+          // A refusal draws the rows afresh, with the stored figures.
+          key={`${index}:${active.revision}`}
           set={set}
           setIndex={index}
           setStyles={setStyles}

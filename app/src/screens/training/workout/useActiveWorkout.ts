@@ -6,6 +6,7 @@ import { useWorkoutStore } from '../../../data/workout/store';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
+import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import {
   addExercise,
@@ -41,18 +42,21 @@ export function useActiveWorkout(workoutId: Id) {
   const notices = useNoticeManager();
   // A workout started offline keeps its temporary id on screen; the store has the server's once replayed.
   const storedId = serverId(workoutId);
-  const workout = useMemo(
+  const stored = useMemo(
     () => userWorkouts.find((candidate) => sameId(candidate.id, storedId) || sameId(candidate.id, workoutId)),
     [userWorkouts, storedId, workoutId],
   );
 
   // The newest workout: from the store on each render, or from a save (its answer or, queued, itself).
-  const latest = useRef<Workout | undefined>(workout);
-  const rendered = useRef<Workout | undefined>(workout);
-  if (rendered.current !== workout) {
-    rendered.current = workout;
-    latest.current = workout;
+  const latest = useRef<Workout | undefined>(stored);
+  const rendered = useRef<Workout | undefined>(stored);
+  if (rendered.current !== stored) {
+    rendered.current = stored;
+    latest.current = stored;
   }
+  // While a save is out, the screen draws what it sends; any change of the stored workout ends that.
+  const [sending, setSending] = useState<{ over: Workout | undefined; workout: Workout }>();
+  const workout = sending && sending.over === stored ? sending.workout : stored;
   const units = useRef<readonly WeightUnit[]>(weightUnits);
   units.current = weightUnits;
   const queue = useRef<Promise<unknown>>(Promise.resolve());
@@ -102,7 +106,9 @@ export function useActiveWorkout(workoutId: Id) {
         if (!current || current.id === undefined) return false;
         const next = change(current);
         if (!next || sameWorkout(next, current)) return false;
+        setSending({ over: rendered.current, workout: next });
         const outcome = await editUserWorkout(current.id, next);
+        setSending(undefined);
         if (outcome.status === 'saved') {
           answeredIds(next.sets, outcome.value.sets).forEach(([sent, answered]) =>
             aliases.current.set(String(sent), answered),
@@ -135,8 +141,14 @@ export function useActiveWorkout(workoutId: Id) {
 
   const handleAddSet = (exerciseId: Id) => save(withSets((current) => addSet(current, exerciseId, units.current)));
 
+  // Compared with the newest set when the save runs, so a change and its undoing both count.
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
-    save(withSets((current) => withSetChanges(current.sets, currentId(setId, current.sets), changes)));
+    save((current) => {
+      const id = currentId(setId, current.sets);
+      const set = current.sets.find((candidate) => sameId(candidate.id, id));
+      const changed = set && changedFields(set, changes);
+      return changed ? { ...current, sets: withSetChanges(current.sets, id, changed) } : undefined;
+    });
 
   const deleteSet = (setId: Id) =>
     save(withSets((current) => withoutSet(current.sets, currentId(setId, current.sets))));

@@ -1,13 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AppProviders } from '../app/App';
-import { RootApp } from '../app/RootApp';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderApp } from './appFixtures';
 import type { FakeFetch } from './fakeFetch';
 import { session } from './profileFixtures';
-
-export const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export const wireActivityLevels = [
   { id: 1, name: 'Sedentary', description: 'Mostly sitting', min_factor: 1.2, max_factor: 1.3 },
@@ -40,11 +34,7 @@ export function serveNewAccount(fake: FakeFetch, userId = 'u1'): FakeFetch {
 
 /** The whole app, real providers and stores, settled on the wizard. */
 export async function renderOnboarding() {
-  const utils = render(
-    <AppProviders initialMetrics={metrics}>
-      <RootApp />
-    </AppProviders>,
-  );
+  const utils = renderApp();
   await screen.findByText('Almost there');
   return utils;
 }

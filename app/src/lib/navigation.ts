@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { AccountStackParamList, MainStackParamList, TabParamList } from './types';
+import type { AccountStackParamList, MainStackParamList, TabParamList } from './routeParams';
 
 export type MainRouteName = keyof MainStackParamList | keyof TabParamList;
 

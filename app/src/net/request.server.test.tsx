@@ -1,0 +1,364 @@
+/// <reference types="node" />
+import { act, render, waitFor } from '@testing-library/react-native';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { WriteOutcome } from '../data/createDomainStore';
+import type { Workout } from '../data/workout/models';
+import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
+import { clearAll, getItem, setItem } from '../platform/kv';
+import { AuthProvider, useAuth, type AuthState } from './auth';
+import { setIsOffline } from './connectivity';
+import {
+  flushQueue,
+  OFFLINE_ENABLED_KEY,
+  OFFLINE_QUEUE_KEY,
+  request,
+  serverIdOf,
+  setQueueOwner,
+  type OfflineQueueEntry,
+} from './request';
+import { _registerToastManager, type NoticeOptions } from './toast';
+
+// The offline contract (OFFLINE.md), row by row: the real request layer and workout store
+// against the real server in a child process with a throwaway database.
+jest.setTimeout(60_000);
+
+const serverDir = join(__dirname, '../../../server');
+const testFetch = globalThis.fetch;
+let server: ChildProcess | undefined;
+let dataDir = '';
+let base = '';
+
+function startServer(): Promise<string> {
+  dataDir = mkdtempSync(join(tmpdir(), 'orvella-queue-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server = child;
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (match) resolve(match[1]);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('exit', (code) => reject(new Error(`server exited with ${String(code)}:\n${output}`)));
+  });
+}
+
+type Answer = { status: number; body: string; setCookie: string[] };
+
+// The test runner's fetch is a stand-in for the phone's; plain node:http reaches the real server.
+function send(url: string, init: RequestInit = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const call = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body, setCookie: response.headers['set-cookie'] ?? [] }),
+        );
+      },
+    );
+    call.on('error', reject);
+    call.end(init.body as string | undefined);
+  });
+}
+
+// Whose session cookie the device holds; the phone keeps one person's at a time.
+const cookies: Record<string, string> = {};
+const ids: Record<string, string> = {};
+let holder = '';
+let loseNextAnswer = false;
+let connected = true;
+
+/** The device's fetch: paths go to the server with the session cookie of whoever is signed in. */
+const deviceFetch: typeof fetch = async (input, init) => {
+  if (!connected) throw new TypeError('Network request failed');
+  const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
+  const headers = { ...(init?.headers as Record<string, string>), Cookie: cookies[holder] ?? '' };
+  const answer = await send(`${base}${path}`, { ...init, headers });
+  if (loseNextAnswer) {
+    loseNextAnswer = false;
+    // The write reached the server; the connection dropped before the answer arrived.
+    throw new TypeError('Network request failed');
+  }
+  return new Response(answer.status === 204 ? null : answer.body, { status: answer.status });
+};
+
+async function signUp(name: string): Promise<void> {
+  const answer = await send(`${base}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `${name}@example.com`, password: 'correct-horse-1', name }),
+  });
+  expect(answer.status).toBe(200);
+  cookies[name] = answer.setCookie.map((line) => line.split(';')[0]).join('; ');
+  ids[name] = (JSON.parse(answer.body) as { user: { id: string } }).user.id;
+}
+
+/** What the server holds for `name`, read with their own session. */
+async function serverRead<T>(name: string, path: string): Promise<T> {
+  const answer = await send(`${base}${path}`, { headers: { Cookie: cookies[name] } });
+  return JSON.parse(answer.body) as T;
+}
+
+type ServerWorkout = { workout: { id: number; end_date: string | null; label: string[] | null }; sets: ServerSet[] };
+type ServerSet = { weight: number | null; repetitions: number | null; rest_time: string | null };
+const serverWorkout = (name: string, id: unknown) => serverRead<ServerWorkout>(name, `/api/user/workout/${String(id)}`);
+
+let store: WorkoutStore;
+let auth: AuthState;
+function Probe() {
+  store = useWorkoutStore();
+  auth = useAuth();
+  return null;
+}
+
+/** Starts the app as `name` (their session cookie on the device): the session check, then the store's load. */
+async function startApp(name: string) {
+  holder = name;
+  const utils = render(
+    <AuthProvider>
+      <WorkoutStoreProvider>
+        <Probe />
+      </WorkoutStoreProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.user?.id).toBe(ids[name]));
+  return utils;
+}
+
+const goOffline = () => {
+  connected = false;
+  setIsOffline(true);
+};
+const goOnline = () => {
+  connected = true;
+  setIsOffline(false);
+};
+
+/** A change the live workout makes: built on the newest workout the store holds. */
+async function editNewest(id: unknown, change: (workout: Workout) => Workout): Promise<WriteOutcome<Workout>> {
+  const current = store.userWorkouts.find((workout) => String(workout.id) === String(id));
+  if (!current) throw new Error(`no workout ${String(id)} in the store`);
+  let outcome: WriteOutcome<Workout> | undefined;
+  await act(async () => {
+    outcome = await store.editUserWorkout(current.id!, change(current));
+  });
+  return outcome!;
+}
+
+const withFirstSet = (changes: Partial<Workout['sets'][number]>) => (workout: Workout) => ({
+  ...workout,
+  sets: workout.sets.map((set, index) => (index === 0 ? { ...set, ...changes } : set)),
+});
+
+async function createWorkout(): Promise<Workout> {
+  let outcome: WriteOutcome<Workout> | undefined;
+  await act(async () => {
+    outcome = await store.createUserWorkout({
+      startDate: new Date(Date.now() - 60_000).toISOString(),
+      label: ['Legs'],
+      sets: [{ exerciseId: 1, seqNumber: 1, weight: 60, weightUnitId: '1', repetitions: 5 }],
+    });
+  });
+  if (outcome?.status !== 'saved') throw new Error(`create: ${JSON.stringify(outcome)}`);
+  return outcome.value;
+}
+
+const queue = () => getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY) ?? [];
+const notices: NoticeOptions[] = [];
+
+beforeAll(async () => {
+  base = await startServer();
+  await signUp('ann');
+  await signUp('bo');
+});
+
+beforeEach(() => {
+  clearAll();
+  goOnline();
+  setItem(OFFLINE_ENABLED_KEY, true);
+  globalThis.fetch = deviceFetch;
+  notices.length = 0;
+  _registerToastManager({ show: (options) => (notices.push(options), 'n'), hide: () => undefined });
+});
+
+afterEach(() => {
+  _registerToastManager(null);
+  setQueueOwner(undefined);
+});
+
+afterAll(() => {
+  globalThis.fetch = testFetch;
+  server?.removeAllListeners('exit');
+  server?.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('the offline contract against the real server', () => {
+  it('two edits of one set offline: both reach the server, the second superseding the first', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    expect(await editNewest(id, withFirstSet({ weight: 62.5 }))).toEqual({ status: 'queued' });
+    expect(await editNewest(id, withFirstSet({ repetitions: 8 }))).toEqual({ status: 'queued' });
+    // The screen shows both at once; one whole snapshot waits.
+    expect(store.userWorkouts[0].sets[0]).toMatchObject({ weight: 62.5, repetitions: 8 });
+    expect(store.isPending('userWorkouts', id)).toBe(true);
+    expect(queue()).toHaveLength(1);
+
+    goOnline();
+    await act(() => flushQueue());
+    const saved = await serverWorkout('ann', id);
+    expect(saved.sets[0]).toMatchObject({ weight: 62.5, repetitions: 8 });
+    expect(queue()).toEqual([]);
+  });
+
+  it('"Finish", then an edit, offline: the workout is finished with the edit', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    const end = new Date().toISOString();
+    await editNewest(id, (workout) => ({ ...workout, endDate: end }));
+    await editNewest(id, withFirstSet({ restTime: '2:00' }));
+    goOnline();
+    await act(() => flushQueue());
+    const saved = await serverWorkout('ann', id);
+    expect(saved.workout.end_date).toBe(end);
+    expect(saved.sets[0].rest_time).toBe('2:00');
+  });
+
+  it('an edit queued, the app closed, then started online: the edit is sent once the session resolves', async () => {
+    const first = await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    await editNewest(id, withFirstSet({ weight: 70 }));
+    first.unmount();
+    setQueueOwner(undefined);
+
+    goOnline();
+    await startApp('ann');
+    await waitFor(() => expect(queue()).toEqual([]));
+    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(70);
+    // The store's reload after the replay shows the server's record, no longer pending.
+    await waitFor(() => expect(store.isPending('userWorkouts', id)).toBe(false));
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0].weight).toBe(70);
+  });
+
+  it("one person's queued write is held while another is signed in, then sent under its owner", async () => {
+    const ann = await startApp('ann');
+    goOffline();
+    const weight = JSON.stringify({ measured_at: '2026-05-01T07:00:00.000Z', weight_grams: 64321 });
+    await expect(request('/api/user/data/log/weight', { method: 'POST', body: weight })).rejects.toMatchObject({
+      queued: true,
+    });
+    // Signed out without sending (the settings row asks first); bo signs in online.
+    ann.unmount();
+    setQueueOwner(undefined);
+    goOnline();
+    const bo = await startApp('bo');
+    await act(() => flushQueue());
+    expect(queue()).toHaveLength(1);
+    expect(await serverRead('bo', '/api/user/data/log/weight/latest')).toBeNull();
+    bo.unmount();
+    setQueueOwner(undefined);
+
+    await startApp('ann');
+    await waitFor(() => expect(queue()).toEqual([]));
+    expect(await serverRead('ann', '/api/user/data/log/weight/latest')).toMatchObject({ weight_grams: 64321 });
+    expect(await serverRead('bo', '/api/user/data/log/weight/latest')).toBeNull();
+  });
+
+  it('a workout created offline, then edited by its temporary id: one workout with every edit', async () => {
+    await startApp('ann');
+    goOffline();
+    let created: WriteOutcome<Workout> | undefined;
+    await act(async () => {
+      created = await store.createUserWorkout({
+        id: 'temp-basement1',
+        startDate: new Date().toISOString(),
+        label: ['Basement'],
+        sets: [{ exerciseId: 1, seqNumber: 1, weight: 40, weightUnitId: '1', repetitions: 10 }],
+      });
+    });
+    expect(created).toEqual({ status: 'queued' });
+    await editNewest('temp-basement1', withFirstSet({ weight: 45 }));
+    await editNewest('temp-basement1', (workout) => ({ ...workout, endDate: new Date().toISOString() }));
+    expect(JSON.stringify(queue())).not.toMatch(/"id":"temp-/);
+
+    goOnline();
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    const serverId = serverIdOf('temp-basement1');
+    expect(typeof serverId).toBe('number');
+    const saved = await serverWorkout('ann', serverId);
+    expect(saved.workout.label).toEqual(['Basement']);
+    expect(saved.sets[0].weight).toBe(45);
+    expect(saved.workout.end_date).not.toBeNull();
+    const { rows } = await serverRead<{ rows: ServerWorkout[] }>('ann', '/api/user/workout');
+    expect(rows.filter((row) => row.workout.label?.[0] === 'Basement')).toHaveLength(1);
+    expect(notices).toEqual([]);
+  });
+
+  it('a DELETE whose first answer was lost is replayed and answers as the first time', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    loseNextAnswer = true;
+    let outcome: WriteOutcome<void> | undefined;
+    await act(async () => {
+      outcome = await store.deleteUserWorkout(id!);
+    });
+    // No answer: kept, under the key the first attempt carried.
+    expect(outcome).toEqual({ status: 'queued' });
+    expect(store.userWorkouts.some((workout) => workout.id === id)).toBe(false);
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(notices).toEqual([]);
+    expect((await send(`${base}/api/user/workout/${String(id)}`, { headers: { Cookie: cookies.ann } })).status).toBe(
+      404,
+    );
+  });
+
+  it('a write the server refuses is `refused` with its message, online at once or at the replay', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    expect(await editNewest(id, (workout) => ({ ...workout, label: ['x'.repeat(201)] }))).toEqual({
+      status: 'refused',
+      message: 'label.0: must be at most 200 characters',
+    });
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.label).toEqual(['Legs']);
+
+    goOffline();
+    await editNewest(id, withFirstSet({ restTime: 'r'.repeat(33) }));
+    goOnline();
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(notices).toEqual([
+      expect.objectContaining({ variant: 'danger', description: 'sets.0.rest_time: must be at most 32 characters' }),
+    ]);
+    expect((await serverWorkout('ann', id)).sets[0].rest_time).toBeNull();
+  });
+
+  it('with offline mode off, a write without a connection is refused and nothing is kept', async () => {
+    setItem(OFFLINE_ENABLED_KEY, false);
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    const outcome = await editNewest(id, withFirstSet({ weight: 99 }));
+    expect(outcome).toMatchObject({ status: 'refused', message: expect.stringContaining('Turn on offline mode') });
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0].weight).toBe(60);
+    expect(queue()).toEqual([]);
+  });
+});

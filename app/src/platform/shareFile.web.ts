@@ -1,0 +1,16 @@
+/** Hands a JSON document to the person: in a browser, a file download. */
+export async function shareJsonFile(fileName: string, text: string, _title: string): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+}

@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+
+// What each adapter offers, written once: the phone file (x.ts) and the browser file (x.web.ts)
+// both declare their exports with these types, so the two sides cannot drift apart.
+
+/** backHandler: the hardware back key (Android). Return true from the handler to consume the press. */
+export type BackKey = {
+  addBackPressListener: (handler: () => boolean) => () => void;
+  exitApp: () => void;
+};
+
+/** datePicker */
+export type DatePickerMode = 'date' | 'time';
+/** "clock" asks for a clock face where the platform has one (Android's time dialog). */
+export type DatePickerDisplay = 'default' | 'spinner' | 'clock';
+
+export type DatePickerProps = {
+  /** While true the picker is shown; it reports back through exactly one of the two callbacks. */
+  open: boolean;
+  /** Where the picker starts; the current date and time when absent. */
+  value?: Date;
+  mode: DatePickerMode;
+  display: DatePickerDisplay;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  isDisabled?: boolean;
+  /** Names the picker for assistive technology (and tests). */
+  accessibilityLabel?: string;
+  themeVariant: 'light' | 'dark';
+  onConfirm: (date: Date) => void;
+  onDismiss: () => void;
+};
+
+/** keyboard */
+export type KeyboardProviderProps = { children: ReactNode };
+
+/** network: what the connectivity monitor needs of the platform's network state. */
+export type NetworkState = {
+  isConnected: boolean | null;
+  /** null while the platform has not determined it yet. */
+  isInternetReachable: boolean | null;
+};
+
+export type Network = {
+  fetch: () => Promise<NetworkState>;
+  subscribe: (listener: (state: NetworkState) => void) => () => void;
+};
+
+/** notifications: how a notification shows while the app is in the foreground. */
+export type ForegroundPresentation = {
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+};
+
+export type NotificationPresentation = {
+  foregroundPresentation: ForegroundPresentation;
+  installNotificationPresentation: () => void;
+};
+
+/** notifications: local reminders, scheduled and listed through the platform. */
+export type NotificationPermission = {
+  /** "granted", "denied" or "undetermined" as the platform reports it. */
+  status: string;
+  canAskAgain: boolean;
+};
+
+export type DailyTrigger = { type: 'daily'; hour: number; minute: number };
+export type TimeIntervalTrigger = { type: 'timeInterval'; seconds: number; repeats: false };
+/** A trigger this app did not write (or one the platform describes in a way we do not read). */
+export type OtherTrigger = { type: 'other' };
+export type ScheduledTrigger = DailyTrigger | TimeIntervalTrigger | OtherTrigger;
+
+export type ScheduledContent = { title: string; body: string; data: Record<string, unknown> };
+
+export type ScheduledNotification = {
+  identifier: string;
+  content: ScheduledContent;
+  trigger: ScheduledTrigger;
+};
+
+export type NotificationRequest = {
+  identifier: string;
+  content: { title: string; body: string };
+  trigger: DailyTrigger | TimeIntervalTrigger;
+};
+
+export type NotificationsAdapter = {
+  /** False on emulators, simulators and the web: nothing is scheduled there. */
+  isPhysicalDevice: () => boolean;
+  /** Creates or updates the Android channel "default"; does nothing elsewhere. */
+  ensureDefaultChannel: () => Promise<void>;
+  getPermission: () => Promise<NotificationPermission>;
+  requestPermission: () => Promise<NotificationPermission>;
+  schedule: (request: NotificationRequest) => Promise<void>;
+  cancel: (identifier: string) => Promise<void>;
+  cancelAll: () => Promise<void>;
+  /** The platform's own list of what is scheduled, in our record shape. */
+  listScheduled: () => Promise<ScheduledNotification[]>;
+  /** Opens this app's page in the system settings. */
+  openAppSettings: () => Promise<void>;
+};
+
+/** secureStore: text items kept encrypted where the platform can. */
+export type SecureStore = {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  deleteItem: (key: string) => Promise<void>;
+};
+
+/** documentTitle: the browser tab's title; phones have none. */
+export type DocumentTitle = { setDocumentTitle: (title: string) => void };
+
+/** splash: the native launch screen, kept up until the first screen is ready. */
+export type Splash = { keepSplashVisible: () => void; hideSplash: () => void };

@@ -1,0 +1,34 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_QUEUE_KEY, type OfflineQueueEntry } from '../../net/request';
+import { getItem, setItem } from '../../platform/kv';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { renderHomeSignedIn } from '../../test/appFixtures';
+
+const backend = setUpFakeBackend();
+
+const entry = (owner: string, name: string): OfflineQueueEntry => ({
+  path: `/api/user/data/log/${name}`,
+  init: { method: 'POST', headers: { 'Idempotency-Key': name }, body: '{}' },
+  owner,
+});
+
+it('asks before signing out while changes of this person are unsent, and keeps them', async () => {
+  backend().on('POST /api/auth/sign-out', { body: { success: true } });
+  await renderHomeSignedIn();
+  // Another person's entry is not counted.
+  setItem(OFFLINE_QUEUE_KEY, [entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
+  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  await screen.findByText('General');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  expect(screen.getByText('2 changes are not saved yet')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByText('2 changes are not saved yet')).toBeNull();
+  expect(backend().callsTo('POST /api/auth/sign-out')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out anyway' }));
+  expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+  await waitFor(() => expect(backend().callsTo('POST /api/auth/sign-out')).toHaveLength(1));
+  expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
+});

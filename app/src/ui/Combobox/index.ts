@@ -1,4 +1,0 @@
-export { Combobox } from './Combobox';
-export { backdropIntensity } from './useDismissGesture';
-export { shownOptions } from './shownOptions';
-export type { ComboboxPaging, ComboboxProps, ComboboxSearch } from './types';

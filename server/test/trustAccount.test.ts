@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { listen, type Listening } from './listeningServer.ts';
+
+const password = 'correct horse battery';
+
+/** Gives a person a row in every table the app writes to, retried writes and a failed sign-in included. */
+async function storeEverything(client: TestClient, email: string): Promise<void> {
+  const writes = [
+    await client.put('/api/user/data/profile', { date_of_birth: '1990-04-12', sex: 'F', finished_onboarding: true }),
+    await client.put('/api/user/data/goals', { daily_steps_goal: 8000, target_weight_grams: 60_000 }),
+    await client.post('/api/user/data/log/weight', { weight_grams: 61_000 }),
+    await client.post('/api/user/data/log/height', { height_cm: 170 }),
+    await client.post(
+      '/api/user/workout',
+      {
+        start_date: new Date().toISOString(),
+        notes: `${email} pushed`,
+        sets: [{ exercise_id: 1, seq_number: 1, repetitions: 5 }],
+      },
+      { headers: { 'idempotency-key': `key-${email}` } },
+    ),
+    await client.post('/api/user/workout/template', {
+      name: 'Push day',
+      sets: [{ exercise_id: 1, seq_number: 1, repetitions: 8 }],
+    }),
+  ];
+  for (const response of writes) assert.ok(response.status < 300, response.text);
+}
+
+/** Every row of every table (ours and the auth library's) that mentions the text. */
+async function rowsMentioning(app: TestApp, texts: string[]): Promise<string[]> {
+  const tables =
+    app.database.dialect === 'sqlite'
+      ? await sql<{
+          name: string;
+        }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(app.database.db)
+      : await sql<{
+          name: string;
+        }>`select table_name as name from information_schema.tables where table_schema = current_schema()`.execute(
+          app.database.db,
+        );
+  const found: string[] = [];
+  for (const { name } of tables.rows) {
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(app.database.db);
+    for (const row of rows.rows) {
+      const text = JSON.stringify(row).toLowerCase();
+      if (texts.some((needle) => text.includes(needle.toLowerCase()))) found.push(`${name}: ${text.slice(0, 120)}`);
+    }
+  }
+  return found;
+}
+
+describe('export and account deletion', () => {
+  let app: TestApp;
+  let server: Listening;
+  before(async () => {
+    app = await startTestApp();
+    server = await listen(app.app);
+  });
+  after(async () => {
+    await server.close();
+    await app.stop();
+  });
+
+  it('exports everything the person stored, and nothing of anyone else', async () => {
+    const ann = server.client();
+    await ann.signUp('ann@example.com', password, 'Ann');
+    const bob = server.client();
+    await bob.signUp('bob@example.com', password, 'Bob');
+    await storeEverything(ann, 'ann@example.com');
+    await storeEverything(bob, 'bob@example.com');
+
+    const exported = await ann.get('/api/user/export');
+    assert.equal(exported.status, 200);
+    assert.match(
+      exported.headers.get('content-disposition') ?? '',
+      /attachment; filename="orvella-export-\d{4}-\d{2}-\d{2}\.json"/,
+    );
+    assert.equal(exported.headers.get('cache-control'), 'no-store');
+    assert.equal(member(exported, 'user', 'email'), 'ann@example.com');
+    const data = member(exported, 'data') as Record<string, Record<string, unknown>[]>;
+    const counts = Object.fromEntries(Object.entries(data).map(([table, rows]) => [table, rows.length]));
+    for (const table of [
+      'user_profile',
+      'user_goals',
+      'weight_log',
+      'height_log',
+      'workout',
+      'workout_set',
+      'workout_template',
+      'workout_template_set',
+    ]) {
+      assert.equal(counts[table], 1, `${table} in ${JSON.stringify(counts)}`);
+    }
+    assert.equal(data.workout?.[0]?.notes, 'ann@example.com pushed');
+    assert.doesNotMatch(exported.text, /bob@example\.com/);
+    assert.equal('idempotency_key' in data, false, 'bookkeeping stays out');
+    assert.doesNotMatch(exported.text, /"(password|token)"/, 'no secrets');
+    assert.equal((await app.client().get('/api/user/export')).status, 401);
+  });
+
+  it('removes every row of the person from every table, and keeps the others', async () => {
+    const cy = server.client();
+    const signUp = await cy.signUp('cy@example.com', password, 'Cy');
+    const userId = String(member(signUp, 'user', 'id'));
+    const dee = server.client();
+    await dee.signUp('dee@example.com', password, 'Dee');
+    await storeEverything(cy, 'cy@example.com');
+    await storeEverything(dee, 'dee@example.com');
+    // A failed sign-in leaves a throttle counter under the e-mail.
+    assert.equal(
+      (await server.client().post('/api/auth/sign-in/email', { email: 'cy@example.com', password: 'no' })).status,
+      401,
+    );
+    assert.ok((await rowsMentioning(app, [userId, 'cy@example.com'])).length > 10);
+
+    const deleted = await cy.post('/api/auth/delete-user', { password });
+    assert.equal(deleted.status, 200, deleted.text);
+    assert.deepEqual(await rowsMentioning(app, [userId, 'cy@example.com']), []);
+    assert.equal((await cy.get('/api/auth/get-session')).body, null);
+    assert.equal((await cy.get('/api/user/export')).status, 401);
+
+    const kept = await dee.get('/api/user/export');
+    const data = member(kept, 'data') as Record<string, unknown[]>;
+    assert.equal(data.workout_set?.length, 1, "the other person's sets stay");
+    assert.equal(data.user_goals?.length, 1);
+  });
+});
