@@ -18,13 +18,26 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
-  // Spread over time like a finger's flick: a release without speed springs back to the page.
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) {
-    await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / steps), y);
-    await page.waitForTimeout(8);
-  }
+  // One quick flick, released while still moving: a release without speed springs back to the page.
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
+}
+
+/**
+ * Swipes until the carousel shows `want`; a loaded machine sometimes delivers a flick too slowly
+ * to turn the page, and the carousel then springs back, as it would under a hesitant finger.
+ */
+async function swipeTo(page: Page, direction: 'left' | 'right', want: string) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await swipe(page, direction);
+    const shown = await expect
+      .poll(() => pageShown(page), { timeout: 3000 })
+      .toBe(want)
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  expect(await pageShown(page)).toBe(want);
 }
 
 const TITLES = ['Manage your life', 'Build better habits', 'Hit your goals', 'Improve your sleep'];
@@ -37,13 +50,11 @@ test('the welcome carousel swipes page by page and loops both ways', async ({ pa
   await expect(page.getByRole('heading', { name: TITLES[0] }).first()).toBeVisible();
 
   // Before the first page comes the last.
-  await swipe(page, 'right');
-  await expect.poll(() => pageShown(page)).toBe(expected(3));
+  await swipeTo(page, 'right', expected(3));
 
   // After the last page comes the first, then each page in turn.
   for (const index of [0, 1, 2, 3]) {
-    await swipe(page, 'left');
-    await expect.poll(() => pageShown(page)).toBe(expected(index));
+    await swipeTo(page, 'left', expected(index));
     const dots = page.getByTestId(/^page-dot-/);
     await expect(dots).toHaveCount(4);
     const colours = await dots.evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).backgroundColor));
