@@ -15,12 +15,17 @@ export type WelcomeScreenProps = NativeStackScreenProps<AccountStackParamList, '
 
 // A desktop browser window is far wider than a phone; the pages keep a phone's proportions there.
 const MAX_WIDTH = 520;
+// Room kept for the title, the page indicator and the two buttons on a short screen.
+const RESERVED_HEIGHT = 400;
+const MIN_CARD = 160;
 
 export function WelcomeScreen({ navigation }: WelcomeScreenProps) {
   // Taken once: the carousel keeps its size when the window changes.
   const [size] = useState(() => {
-    const width = Math.min(Dimensions.get('window').width, MAX_WIDTH);
-    return { width, height: width + 110 };
+    const window = Dimensions.get('window');
+    const width = Math.min(window.width, MAX_WIDTH);
+    const card = Math.max(MIN_CARD, Math.min(width - 32, window.height - RESERVED_HEIGHT));
+    return { width, card, height: card + 110 };
   });
   const progress = useSharedValue(0);
   const carousel = useRef<CarouselRef>(null);
@@ -61,7 +66,7 @@ export function WelcomeScreen({ navigation }: WelcomeScreenProps) {
             progress={progress}
             onSnapToItem={(index) => setPage(pageAt(index, count))}
             style={{ width: size.width, height: size.height }}
-            renderItem={({ item }) => <WelcomeCard page={item} size={size.width - 32} />}
+            renderItem={({ item }) => <WelcomeCard page={item} size={size.card} />}
           />
         </View>
         <PageIndicator count={count} progress={progress} />
