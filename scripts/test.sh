@@ -24,9 +24,11 @@ run pictures node scripts/render-icons.mjs --check
 # The app suites run in New York (see app/jest.config.js); the date-heavy ones again in Auckland.
 run app npx jest --config app/jest.config.js --rootDir app --ci
 run app-auckland env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci \
-  src/lib src/charts src/data src/screens/training
+  src/lib src/charts src/data src/screens/training src/screens/home src/health
 # The phone bundles are never run here; building them catches imports that only break off the web.
 run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
+# The health permissions and usage texts of the phone builds, from an Android prebuild and the iOS config.
+run native-config node scripts/check-native-config.mjs
 run server env -u TEST_POSTGRES_URL npm test -w server --silent
 if [ -n "${TEST_POSTGRES_URL:-}" ]; then
   run server-pg npm test -w server --silent

@@ -62,7 +62,8 @@ test('a notice stands below the live workout header, never over its name, X and 
     )),
   );
   const noticeTop = (await notice.boundingBox())?.y ?? 0;
-  expect(noticeTop).toBeGreaterThanOrEqual(headerBottom);
+  // Half a pixel for the browser's sub-pixel rounding of the two layouts.
+  expect(noticeTop).toBeGreaterThanOrEqual(headerBottom - 0.5);
   await finish.click({ trial: true });
   await context.setOffline(false);
 });

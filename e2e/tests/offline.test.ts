@@ -79,7 +79,7 @@ test('an edit made offline, the page closed, the app opened again online: the ed
   await context.setOffline(false);
   const again = await context.newPage();
   await again.goto('/');
-  await expect(again.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(again.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   await expect.poll(() => firstSet(again)).toMatchObject({ repetitions: 11 });
 });
 

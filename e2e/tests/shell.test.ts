@@ -47,11 +47,11 @@ test('the four tabs under the header switch, and the plus opens the quick-action
 
   for (const name of ['Training', 'Nutrition', 'Sleep', 'Home']) {
     await page.getByRole('tab', { name }).click();
-    // The home screen's heading greets the person.
+    // The home screen's heading greets the person; the nutrition screen opens on its nutrients card.
     const heading =
       name === 'Home'
         ? page.getByRole('heading', { name: /^Hello, / })
-        : page.getByRole('heading', { name, exact: true });
+        : page.getByRole('heading', { name: name === 'Nutrition' ? 'Nutrients' : name, exact: true });
     await expect(heading).toBeVisible();
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
@@ -70,6 +70,7 @@ test('the four tabs under the header switch, and the plus opens the quick-action
   await plus.click();
   await page.getByRole('menuitem', { name: 'Track sleep' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Slept from: / })).toBeVisible();
 });
 
 test('losing and regaining the network is told', async ({ page, context }) => {

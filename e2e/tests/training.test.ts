@@ -88,16 +88,17 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   await expect(bench.getByLabel('Set 1 weight')).toHaveValue('1');
   await expect(bench.getByLabel('Set 1 reps')).toHaveValue('1');
 
+  await expect(bench.getByLabel('Set 1 weight')).toHaveAttribute('inputmode', 'decimal');
   await enter(bench.getByLabel('Set 1 weight'), '62,5');
-  await expect(bench.getByLabel('Set 1 weight')).toHaveValue('62');
+  await expect(bench.getByLabel('Set 1 weight')).toHaveValue('62.5');
   await enter(bench.getByLabel('Set 1 reps'), '8');
   await enter(bench.getByLabel('Set 1 rest'), '1:30');
   await expect
     .poll(async () => (await runningWorkout(page)).sets.map((set) => [set.weight, set.repetitions]))
-    .toEqual([[62, 8]]);
+    .toEqual([[62.5, 8]]);
 
   await bench.getByRole('button', { name: 'Add set to Barbell Bench Press' }).click();
-  await expect(bench.getByLabel('Set 2 weight')).toHaveValue('62');
+  await expect(bench.getByLabel('Set 2 weight')).toHaveValue('62.5');
   await expect(bench.getByLabel('Set 2 reps')).toHaveValue('8');
   await expect(bench.getByLabel('Set 2 rest')).toHaveValue('1:30');
 
@@ -112,8 +113,11 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   await expect(page.getByRole('group')).toHaveCount(2);
   await expect(page.getByRole('group').first()).toHaveAccessibleName('Barbell Bench Press');
 
-  await dragAbove(page, 'Barbell Back Squat', 'Barbell Bench Press');
-  await expect(page.getByRole('group').first()).toHaveAccessibleName('Barbell Back Squat');
+  // On a loaded machine the long press may not take the first time; a drag that took is not repeated.
+  await expect(async () => {
+    await dragAbove(page, 'Barbell Back Squat', 'Barbell Bench Press');
+    await expect(page.getByRole('group').first()).toHaveAccessibleName('Barbell Back Squat', { timeout: 3000 });
+  }).toPass({ timeout: 30000 });
   await expect
     .poll(async () => (await runningWorkout(page)).sets.map((set) => set.seq_number + ':' + set.exercise_id))
     .toHaveLength(3);
@@ -148,6 +152,45 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   await expect(fromTemplate.getByLabel('Set 1 weight')).toHaveValue('');
   await expect(fromTemplate.getByLabel('Set 1 reps')).toHaveValue('8');
   await expect(fromTemplate.getByLabel('Set 2 rest')).toHaveValue('1:30');
+});
+
+test('a weight typed before the page is hidden is saved; deleting the workout asks first, naming it', async ({
+  page,
+}) => {
+  await openTraining(page);
+  await startEmptyWorkout(page);
+  await addExercise(page, 'bench press', 'Barbell Bench Press');
+  const weight = exerciseCard(page, 'Barbell Bench Press').getByLabel('Set 1 weight');
+  await weight.fill('0,25');
+  // A tab switch, or the phone's browser sent to the background, while the field still has the focus.
+  // The save is marked to outlive the page, which may be closing.
+  await page.evaluate(() => {
+    const sent: string[] = [];
+    (window as unknown as { sent: string[] }).sent = sent;
+    const plain = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      sent.push(`${init?.method ?? 'GET'} keepalive=${init?.keepalive === true}`);
+      return plain(input, init);
+    };
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(async () => (await runningWorkout(page)).sets.map((set) => set.weight)).toEqual([0.25]);
+  expect(await page.evaluate(() => (window as unknown as { sent: string[] }).sent)).toEqual(['PATCH keepalive=true']);
+  await expect(weight).toBeFocused();
+
+  const remove = page.getByRole('button', { name: 'Delete workout', exact: true });
+  const question = page.getByText('"Empty Workout" and its 1 set will be deleted. This cannot be undone.');
+  await remove.click();
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await runningWorkout(page);
+
+  await remove.click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Training', exact: true })).toBeVisible();
+  expect((await serverWorkouts(page)).filter((row) => row.workout.end_date === null)).toHaveLength(0);
 });
 
 test('a reload in the middle of a workout resumes it where it was', async ({ page }) => {

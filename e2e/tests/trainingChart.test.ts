@@ -10,8 +10,9 @@ for (const width of [320, 390, 430]) {
       data: { start_date: start, end_date: new Date().toISOString(), label: ['Pull day'], sets: [] },
     });
     expect(created.ok()).toBeTruthy();
-    await page.reload();
-    await page.getByRole('tab', { name: 'Training' }).click();
+    // Straight to the training tab: the home tab, once built, draws the same workouts chart.
+    await page.goto('/training');
+    await expect(page.getByRole('tab', { name: 'Training' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByLabel('Total: 1', { exact: true })).toBeVisible();
 
     const chart = page.getByRole('img', { name: /1$/ });

@@ -39,7 +39,7 @@ test('a signed-in person opening the web app offline sees their screens from the
     if (/Content Security Policy|CSP/i.test(message.text())) violations.push(message.text());
   });
   await signInOnboarded(page, newAccount('offline'));
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   // The worker takes over the page and keeps the shell and the session answer.
   await page.waitForFunction(
     async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
@@ -52,7 +52,7 @@ test('a signed-in person opening the web app offline sees their screens from the
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Training' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
   await context.setOffline(false);

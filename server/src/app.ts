@@ -17,10 +17,14 @@ import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { requireUser, type UserEnv } from './middleware/session.ts';
+import { sleepRoutes } from './routes/sleep.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
+import { foodRoutes } from './routes/food.ts';
+import { userFoodRoutes } from './routes/userFood.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
+import { seedStarterFoods } from './seed/foodsSeed.ts';
 
 export type App = {
   app: Hono;
@@ -44,6 +48,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await migrateAuth(authSettings);
     await migrateToLatest(database.db, database.dialect);
     await seedReferenceData(database.db);
+    await seedStarterFoods(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config);
     return { app, auth, database, publicUrl, close: database.close };
@@ -75,9 +80,12 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db));
+  user.route('/food', userFoodRoutes(database.db));
+  user.route('/sleep', sleepRoutes(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
+  app.route('/api/food', foodRoutes(database));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));

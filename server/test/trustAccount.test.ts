@@ -5,6 +5,8 @@ import { member, startTestApp, type TestApp, type TestClient } from './helpers.t
 import { listen, type Listening } from './listeningServer.ts';
 
 const password = 'correct horse battery';
+// Any catalogue food will do; the starter set is seeded at start.
+let food: { id: number };
 
 /** Gives a person a row in every table the app writes to, retried writes and a failed sign-in included. */
 async function storeEverything(client: TestClient, email: string): Promise<void> {
@@ -26,6 +28,8 @@ async function storeEverything(client: TestClient, email: string): Promise<void>
       name: 'Push day',
       sets: [{ exercise_id: 1, seq_number: 1, repetitions: 8 }],
     }),
+    await client.post('/api/user/food', { name: `${email} lunch`, items: [{ food_id: food.id, total_grams: 120 }] }),
+    await client.post('/api/user/sleep/start', { note: `${email} dozed` }),
   ];
   for (const response of writes) assert.ok(response.status < 300, response.text);
 }
@@ -59,6 +63,7 @@ describe('export and account deletion', () => {
   before(async () => {
     app = await startTestApp();
     server = await listen(app.app);
+    food = await app.database.db.selectFrom('food').select('id').orderBy('id').executeTakeFirstOrThrow();
   });
   after(async () => {
     await server.close();
@@ -92,10 +97,15 @@ describe('export and account deletion', () => {
       'workout_set',
       'workout_template',
       'workout_template_set',
+      'user_meal',
+      'user_food',
+      'sleep_session',
     ]) {
       assert.equal(counts[table], 1, `${table} in ${JSON.stringify(counts)}`);
     }
     assert.equal(data.workout?.[0]?.notes, 'ann@example.com pushed');
+    assert.equal(data.user_meal?.[0]?.name, 'ann@example.com lunch');
+    assert.equal(data.sleep_session?.[0]?.note, 'ann@example.com dozed');
     assert.doesNotMatch(exported.text, /bob@example\.com/);
     assert.equal('idempotency_key' in data, false, 'bookkeeping stays out');
     assert.doesNotMatch(exported.text, /"(password|token)"/, 'no secrets');
@@ -117,6 +127,10 @@ describe('export and account deletion', () => {
     );
     assert.ok((await rowsMentioning(app, [userId, 'cy@example.com'])).length > 10);
 
+    const cyData = member(await cy.get('/api/user/export'), 'data') as Record<string, { id: number }[]>;
+    const cyFoods = (cyData.user_food ?? []).map((row) => row.id);
+    assert.equal(cyFoods.length, 1);
+
     const deleted = await cy.post('/api/auth/delete-user', { password });
     assert.equal(deleted.status, 200, deleted.text);
     assert.deepEqual(await rowsMentioning(app, [userId, 'cy@example.com']), []);
@@ -126,6 +140,11 @@ describe('export and account deletion', () => {
     const kept = await dee.get('/api/user/export');
     const data = member(kept, 'data') as Record<string, unknown[]>;
     assert.equal(data.workout_set?.length, 1, "the other person's sets stay");
+    // A meal's foods name no one, so the row search above cannot see them.
+    const left = await app.database.db.selectFrom('user_food').select('id').where('id', 'in', cyFoods).execute();
+    assert.deepEqual(left, []);
+    assert.equal(data.user_food?.length, 1, "the other person's meal stays");
     assert.equal(data.user_goals?.length, 1);
+    assert.equal(data.sleep_session?.length, 1, "the other person's sleep stays");
   });
 });

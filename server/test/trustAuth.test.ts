@@ -204,6 +204,11 @@ for (const transport of ['in-process', 'listening server'] as const) {
       const person = client();
       await person.signUp('named@example.com', password, 'n'.repeat(100));
       assert.equal((await person.post('/api/auth/update-user', { name: 'x'.repeat(101) })).status, 400);
+      for (const body of [{ name: { first: 'x' } }, { image: { url: 'x' } }, { image: ['x'] }, { image: 5 }]) {
+        const refused = await person.post('/api/auth/update-user', body);
+        assert.equal(refused.status, 400, `${JSON.stringify(body)} -> ${refused.status} ${refused.text}`);
+      }
+      assert.equal((await person.post('/api/auth/update-user', { image: null })).status, 200);
       assert.equal(member(await person.get('/api/auth/get-session'), 'user', 'name'), 'n'.repeat(100));
     });
   });

@@ -1,4 +1,5 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree, type InitialState } from '@react-navigation/native';
+import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignInScreen } from '../screens/account/SignInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
@@ -13,7 +14,18 @@ import { useNavigationTheme } from './navigation/useNavigationTheme';
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 const resetListener = createResetListener(accountNavigationRef);
 
-export function AccountRoutes({ onRouteChange }: { onRouteChange: (name: string | undefined) => void }) {
+const AT_WELCOME: InitialState = { routes: [{ name: 'Title' }] };
+
+export function AccountRoutes({
+  onRouteChange,
+  startAtWelcome = false,
+}: {
+  onRouteChange: (name: string | undefined) => void;
+  /** Rebuilt after a sign-in, sign-up or sign-out: start at the welcome screen, not at the address. */
+  startAtWelcome?: boolean;
+}) {
+  // Read once: the container takes its first state only when it mounts.
+  const [initialState] = useState(() => (startAtWelcome ? AT_WELCOME : undefined));
   const screenOptions = useScreenOptions();
   const theme = useNavigationTheme();
   const report = () => onRouteChange(accountNavigationRef.getCurrentRoute()?.name);
@@ -23,6 +35,7 @@ export function AccountRoutes({ onRouteChange }: { onRouteChange: (name: string 
         ref={accountNavigationRef}
         theme={theme}
         linking={accountLinking}
+        initialState={initialState}
         documentTitle={documentTitleOptions}
         onReady={report}
         onStateChange={report}

@@ -109,3 +109,13 @@ it('"Add a workout" closes the menu and runs the hook given for it', () => {
   expect(onAddWorkout).toHaveBeenCalledTimes(1);
   expect(screen.queryByRole('menuitem')).toBeNull();
 });
+
+it('"Track sleep" opens the sleep entry form over any tab', async () => {
+  await showTabs();
+  expect(screen.queryByRole('button', { name: /^Slept from:/ })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Quick actions' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Track sleep' }));
+  expect(await screen.findByRole('button', { name: /^Slept from:/ })).toBeOnTheScreen();
+  expect(screen.getByText('Add a sleep entry')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Start' })).toBeEnabled();
+});

@@ -4,10 +4,12 @@ import { Header } from './tabs/Header';
 import { Home } from '../screens/home/Home';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
+import { LogNutritionSheet } from '../screens/nutrition/LogNutritionSheet';
+import { NutritionScreen } from '../screens/nutrition/NutritionScreen';
+import { QuickAddSleep } from '../screens/sleep/QuickAddSleep';
+import { SleepScreen } from '../screens/sleep/SleepScreen';
 import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
-import { NutritionTab } from './tabs/placeholders/NutritionTab';
-import { SleepTab } from './tabs/placeholders/SleepTab';
 import { TAB_ROUTES } from './tabs/tabRoutes';
 import { useColors } from '../theme';
 
@@ -16,8 +18,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
   Home,
   Training: TrainingScreen,
-  Nutrition: NutritionTab,
-  Sleep: SleepTab,
+  Nutrition: NutritionScreen,
+  Sleep: SleepScreen,
 };
 
 const renderHeader = () => <Header />;
@@ -27,6 +29,9 @@ export function AppTabs() {
   const colors = useColors();
   // The plus menu's "Add a workout" row is the new-workout sheet's trigger.
   const [workoutSheetOpen, setWorkoutSheetOpen] = useState(false);
+  const [mealSheetOpen, setMealSheetOpen] = useState(false);
+  // "Track sleep" opens the sleep entry form.
+  const [sleepSheetOpen, setSleepSheetOpen] = useState(false);
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       header: renderHeader,
@@ -42,13 +47,22 @@ export function AppTabs() {
       <Tab.Navigator
         initialRouteName="Home"
         screenOptions={screenOptions}
-        tabBar={(props) => <CustomTabBar {...props} onAddWorkout={() => setWorkoutSheetOpen(true)} />}
+        tabBar={(props) => (
+          <CustomTabBar
+            {...props}
+            onAddWorkout={() => setWorkoutSheetOpen(true)}
+            onLogNutrition={() => setMealSheetOpen(true)}
+            onTrackSleep={() => setSleepSheetOpen(true)}
+          />
+        )}
       >
         {TAB_ROUTES.map((tab) => (
           <Tab.Screen key={tab.name} name={tab.name} component={SCREENS[tab.name]} options={{ title: tab.label }} />
         ))}
       </Tab.Navigator>
       <AddWorkoutSheet open={workoutSheetOpen} onOpenChange={setWorkoutSheetOpen} trigger={null} />
+      <LogNutritionSheet open={mealSheetOpen} onOpenChange={setMealSheetOpen} />
+      <QuickAddSleep open={sleepSheetOpen} onOpenChange={setSleepSheetOpen} />
     </>
   );
 }

@@ -31,8 +31,12 @@ export function RootApp() {
 
   // The native launch screen stays up until there is a first screen to show.
   const ready = shown !== 'nothing';
+  // After the first screen, the account routes only come back after an operation that discarded them.
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (ready) hideSplash();
+    if (!ready) return;
+    hideSplash();
+    setSettled(true);
   }, [ready]);
 
   useExitConfirmBackHandler(
@@ -41,7 +45,7 @@ export function RootApp() {
 
   switch (shown) {
     case 'account':
-      return <AccountRoutes onRouteChange={setAccountRoute} />;
+      return <AccountRoutes onRouteChange={setAccountRoute} startAtWelcome={settled} />;
     case 'main':
       return (
         <NetworkProvider>

@@ -1,6 +1,6 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useColors } from '../theme';
 import { Muted, Text } from '../theme/textStyles';
 
@@ -19,9 +19,11 @@ export type ChartCardProps = {
 /** The frame of every chart: title, description and a figure on the left, the chart on the right. */
 export function ChartCard({ title, description, onPress, averageValue, averageLabel, children }: ChartCardProps) {
   const colors = useColors();
+  // On the narrowest phones the text column gives up some width, so a 30-day line keeps room for its dates.
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   const body = (
     <>
-      <View style={styles.column}>
+      <View style={[styles.column, narrow && styles.narrowColumn]}>
         <View style={styles.titles}>
           {title !== undefined && <Text style={styles.title}>{title}</Text>}
           {description !== undefined && <Muted>{description}</Muted>}
@@ -56,6 +58,8 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
   );
 }
 
+const NARROW_SCREEN = 360;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -66,6 +70,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   column: { width: 112, justifyContent: 'space-between', gap: 12 },
+  narrowColumn: { width: 96 },
   titles: { gap: 2 },
   title: { fontSize: 18, fontWeight: '600' },
   figureLabel: { fontWeight: '600' },

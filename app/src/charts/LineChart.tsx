@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../theme/textStyles';
 import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
-import { LINE_AXIS_ROOM, lineSpacing } from './chartLayout';
+import { dotRadius, END_LABEL_OVERHANG, LINE_AXIS_ROOM, labelsThatFit, lineSpacing } from './chartLayout';
 import type { ChartPoint } from './useChartData';
 import { useChartFrame } from './useChartFrame';
 
@@ -19,8 +19,11 @@ export type LineChartProps = {
 };
 
 const wholeNumber = (label: string) => Number(label).toFixed(0);
+// The padding under a line of hours or steps may reach below zero; a "-2" there reads as a value.
+const wholeNumberFromZero = (label: string) => (Number(label) < 0 ? '' : wholeNumber(label));
 
 const LABEL_WIDTH = 64;
+
 type LabelAlign = 'start' | 'centre' | 'end';
 
 /**
@@ -29,7 +32,11 @@ type LabelAlign = 'start' | 'centre' | 'end';
  */
 function PointLabel({ text, align, slot, color }: { text: string; align: LabelAlign; slot: number; color: string }) {
   const left =
-    align === 'start' ? slot / 2 - 4 : align === 'end' ? slot / 2 - LABEL_WIDTH + 4 : slot / 2 - LABEL_WIDTH / 2;
+    align === 'start'
+      ? slot / 2 - END_LABEL_OVERHANG
+      : align === 'end'
+        ? slot / 2 - LABEL_WIDTH + END_LABEL_OVERHANG
+        : slot / 2 - LABEL_WIDTH / 2;
   const textAlign = align === 'start' ? 'left' : align === 'end' ? 'right' : 'center';
   return (
     <View pointerEvents="none" style={[styles.label, { left }]}>
@@ -61,19 +68,21 @@ export function LineChart({
   });
   const { colors } = scale;
   const spacing = width === undefined ? 0 : lineSpacing(width, data.length);
-  const points = useMemo(
-    () =>
-      data.map((point, index) => {
-        const align: LabelAlign = index === 0 ? 'start' : index === data.length - 1 ? 'end' : 'centre';
-        return {
-          value: point.value,
-          labelComponent: point.label
-            ? () => <PointLabel text={point.label} align={align} slot={spacing} color={colors.muted} />
-            : undefined,
-        };
-      }),
-    [data, spacing, colors.muted],
-  );
+  const points = useMemo(() => {
+    const shown = labelsThatFit(
+      data.map((point) => point.label),
+      spacing,
+    );
+    return data.map((point, index) => {
+      const align: LabelAlign = index === 0 ? 'start' : index === data.length - 1 ? 'end' : 'centre';
+      return {
+        value: point.value,
+        labelComponent: shown[index]
+          ? () => <PointLabel text={point.label} align={align} slot={spacing} color={colors.muted} />
+          : undefined,
+      };
+    });
+  }, [data, spacing, colors.muted]);
 
   return (
     <View {...frameProps}>
@@ -87,7 +96,7 @@ export function LineChart({
           thickness={3}
           curved={curveType === 'curved'}
           hideDataPoints={!showDots}
-          dataPointsRadius={4}
+          dataPointsRadius={dotRadius(spacing)}
           dataPointsColor={colors.foreground}
           // The library counts the axis from the offset: it takes the span, not the top.
           yAxisOffset={scale.minVal}
@@ -95,7 +104,7 @@ export function LineChart({
           yAxisSide={yAxisSides.RIGHT}
           yAxisLabelWidth={LINE_AXIS_ROOM}
           yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
-          formatYLabel={wholeNumber}
+          formatYLabel={data.some((point) => point.value < 0) ? wholeNumber : wholeNumberFromZero}
           referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
         />
       )}

@@ -24,6 +24,14 @@ export function lineSpacing(width: number, count: number): number {
   return Math.max(0, width - 2 * BAR_EDGE_SPACE) / Math.max(count - 1, 1);
 }
 
+const DOT_RADIUS = 4;
+const MIN_DOT_RADIUS = 1.5;
+
+/** Dots shrink where points stand closer than a dot is wide, so 30 days on a phone read as beads, not a bar. */
+export function dotRadius(spacing: number): number {
+  return Math.min(DOT_RADIUS, Math.max(MIN_DOT_RADIUS, spacing / 2.5));
+}
+
 /** The touch read-out: one decimal (a whole number for counts), or "-" when there is no number. */
 export function formatReadout(value: unknown, wholeNumbers = false): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '-';
@@ -54,4 +62,35 @@ export function useMeasuredWidth() {
     setWidth((previous) => nextWidth(previous, measured));
   }, []);
   return { width, onLayout };
+}
+
+/** A rough width of a 10-point axis label, enough to tell whether two of them would touch. */
+const labelWidth = (text: string) => text.length * 5.5;
+const LABEL_GAP = 2;
+/** The end labels stand this far out past their points, as `LineChart` draws them. */
+export const END_LABEL_OVERHANG = 4;
+
+/**
+ * Which point labels to draw: the first and the last always, and one between only while it stays
+ * clear of its neighbours (a step label a few days before the window's end would overrun the last).
+ */
+export function labelsThatFit(labels: readonly string[], spacing: number): boolean[] {
+  const last = labels.length - 1;
+  const span = (index: number): [number, number] => {
+    const x = index * spacing;
+    const width = labelWidth(labels[index] ?? '');
+    if (index === 0) return [x - END_LABEL_OVERHANG, x - END_LABEL_OVERHANG + width];
+    if (index === last) return [x + END_LABEL_OVERHANG - width, x + END_LABEL_OVERHANG];
+    return [x - width / 2, x + width / 2];
+  };
+  const lastLeft = span(last)[0];
+  let previousRight = -Infinity;
+  return labels.map((label, index) => {
+    if (!label) return false;
+    const [left, right] = span(index);
+    const isEnd = index === 0 || index === last;
+    if (!isEnd && (left < previousRight + LABEL_GAP || right + LABEL_GAP > lastLeft)) return false;
+    previousRight = right;
+    return true;
+  });
 }

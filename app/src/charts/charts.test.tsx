@@ -48,6 +48,25 @@ describe('LineChart', () => {
     expect(line.formatYLabel('82.5')).toBe('83');
   });
 
+  it('draws dots of radius 4 where there is room, smaller ones where 30 days would merge into a bar', () => {
+    show(<LineChart data={points(1, 2, 3, 4, 5)} showDots />, 250);
+    expect(screen.UNSAFE_getByType(GiftedLineChart).props.dataPointsRadius).toBe(4);
+    screen.unmount();
+    show(<LineChart data={points(...Array.from({ length: 30 }, (_, i) => 70 + i / 10))} showDots />, 150);
+    const { dataPointsRadius, spacing } = screen.UNSAFE_getByType(GiftedLineChart).props;
+    expect(dataPointsRadius).toBeGreaterThanOrEqual(1.5);
+    expect(2 * dataPointsRadius).toBeLessThan(spacing);
+  });
+
+  it('leaves the axis marks below zero blank unless a value is negative', () => {
+    show(<LineChart data={points(0, 7.5, 6.8, 0, 8.1, 7.2, 0)} />);
+    const sleep = screen.UNSAFE_getByType(GiftedLineChart).props;
+    expect(['-2', '8', '18'].map(sleep.formatYLabel)).toEqual(['', '8', '18']);
+    screen.unmount();
+    show(<LineChart data={points(-3, 2)} />);
+    expect(screen.UNSAFE_getByType(GiftedLineChart).props.formatYLabel('-4')).toBe('-4');
+  });
+
   it('places the reference line at the given value, else at the mean', () => {
     show(<LineChart data={points(70, 80)} showAverageLine />);
     expect(screen.UNSAFE_getByType(GiftedLineChart).props).toMatchObject({
@@ -55,6 +74,11 @@ describe('LineChart', () => {
       referenceLine1Position: 75,
       referenceLine1Config: { color: palettes.light.muted, thickness: 1, dashWidth: 4, dashGap: 4 },
     });
+  });
+
+  it('takes a target below the line into the axis', () => {
+    show(<LineChart data={points(80.2, 80.6, 81.0)} showAverageLine averageValue={76} />);
+    expect(screen.UNSAFE_getByType(GiftedLineChart).props).toMatchObject({ yAxisOffset: 70, maxValue: 20 });
   });
 
   it('shows only an empty area without points', () => {
@@ -80,6 +104,14 @@ describe('BarChart', () => {
     });
     fireEvent(chart, 'layout', layout(340));
     expect(screen.UNSAFE_getByType(GiftedBarChart).props.width).toBe(330);
+  });
+
+  it('widens the axis to a reference line above every bar, so the goal stays on the chart', () => {
+    show(<BarChart data={points(0, 0, 0, 0, 0, 0, 0)} showAverageLine averageValue={2000} />);
+    expect(screen.UNSAFE_getByType(GiftedBarChart).props).toMatchObject({
+      maxValue: 2400,
+      referenceLine1Position: 2000,
+    });
   });
 
   it('reads out the touched value from the points given, with one decimal', () => {

@@ -1,4 +1,4 @@
-import { barLayout, chartWidth, describePoints, formatReadout, nextWidth } from './chartLayout';
+import { barLayout, chartWidth, describePoints, formatReadout, labelsThatFit, nextWidth } from './chartLayout';
 import { dayWindow, toLocalDateKey } from './dayWindow';
 import { computeChartAxis, roundDownToNice, roundToTenth, roundUpTo5 } from './useChartData';
 
@@ -122,6 +122,17 @@ describe('chart layout', () => {
         { value: 7.5, label: '' },
       ]),
     ).toBe('M 2, 7.5');
+  });
+
+  it('leaves out a label that would run into a neighbour, never the first or the last', () => {
+    // 30 days labelled every 5th day and on the last: day 25 sits four slots before day 29.
+    const month = Array.from({ length: 30 }, (_, day) => (day % 5 === 0 || day === 29 ? `Dec ${day}` : ''));
+    const shownDays = (spacing: number) => labelsThatFit(month, spacing).flatMap((shown, day) => (shown ? [day] : []));
+    expect(shownDays(10.5)).toEqual([0, 5, 10, 15, 20, 29]);
+    expect(shownDays(20)).toEqual([0, 5, 10, 15, 20, 25, 29]);
+    expect(shownDays(0)).toEqual([0, 29]);
+    expect(shownDays(5)).toEqual([0, 10, 29]);
+    expect(labelsThatFit(['Mon', 'Tue', 'Wed'], 50)).toEqual([true, true, true]);
   });
 });
 

@@ -30,7 +30,12 @@ export function useChartFrame({
   accessibilityLabel,
   wholeNumbers = false,
 }: ChartFrameOptions) {
-  const scale = useChartData({ data, startAtZero, wholeNumbers });
+  // A reference line outside the data (a goal above every bar) widens the axis so it stays on the chart.
+  const scaled = useMemo(
+    () => (showAverageLine && averageValue !== undefined ? [...data, { value: averageValue, label: '' }] : data),
+    [data, showAverageLine, averageValue],
+  );
+  const scale = useChartData({ data: scaled, startAtZero, wholeNumbers });
   const { colors } = scale;
   const { width: measured, onLayout } = useMeasuredWidth();
   const width = measured === undefined ? undefined : chartWidth(measured, room);

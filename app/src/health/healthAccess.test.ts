@@ -7,6 +7,7 @@ import {
   openHealthDashboard,
   readPagedRecords,
   requestHealthPermissions,
+  reloadHealthBridges,
   runIosQuery,
   type IosQuery,
 } from './healthAccess';
@@ -21,6 +22,19 @@ function android(script: MemoryAndroidScript = {}) {
   configureHealthBridges({ platform: 'android', android: bridge });
   return bridge;
 }
+
+describe('loading the bridges', () => {
+  it('leaves a bridge whose native module cannot load empty, without failing', async () => {
+    // Tests run as iOS, where the HealthKit module needs a native runtime this machine lacks.
+    reloadHealthBridges();
+    expect(await isHealthAvailable()).toBe(false);
+    expect(await requestHealthPermissions()).toEqual({
+      ok: false,
+      error: { kind: 'MODULE_NOT_AVAILABLE', module: '@kingstinct/react-native-healthkit' },
+    });
+    expect(await getWeight(range)).toEqual({ ok: false, error: { kind: 'PERMISSIONS_NOT_REQUESTED' } });
+  });
+});
 
 describe('without the Health Connect bridge', () => {
   beforeEach(() => configureHealthBridges({ platform: 'android' }));
@@ -283,6 +297,47 @@ describe('daily aggregation', () => {
   it('classifies a failed aggregate', async () => {
     android({ aggregate: new Error('Permission not granted for Steps') });
     expect(await aggregateDaily('Steps', lastWeek)).toEqual({ ok: false, error: { kind: 'PERMISSIONS_RETRACTED' } });
+  });
+});
+
+describe('on iOS', () => {
+  it.each<[string, { available?: boolean; authorization?: Error }, unknown, boolean]>([
+    ['opens reads once HealthKit has answered', {}, { ok: true, data: undefined }, true],
+    [
+      'reports a device without health data',
+      { available: false },
+      { ok: false, error: { kind: 'HEALTH_NOT_AVAILABLE' } },
+      false,
+    ],
+    [
+      'classifies a failed request',
+      { authorization: new Error('Authorization request failed') },
+      { ok: false, error: { kind: 'PERMISSIONS_RETRACTED' } },
+      false,
+    ],
+  ])('%s', async (_name, script, expected, readsOpen) => {
+    configureHealthBridges({ platform: 'ios', ios: createMemoryIosBridge(script) });
+    expect(await requestHealthPermissions()).toEqual(expected);
+    expect(await isHealthAvailable()).toBe(script.available ?? true);
+    expect((await getWeight(range)).ok).toBe(readsOpen);
+  });
+
+  it('asks for steps, sleep, body mass, height and active energy', async () => {
+    const ios = createMemoryIosBridge();
+    configureHealthBridges({ platform: 'ios', ios });
+    await requestHealthPermissions();
+    expect(ios.calls[0]).toEqual({
+      method: 'requestAuthorization',
+      args: [
+        [
+          'HKQuantityTypeIdentifierStepCount',
+          'HKCategoryTypeIdentifierSleepAnalysis',
+          'HKQuantityTypeIdentifierBodyMass',
+          'HKQuantityTypeIdentifierHeight',
+          'HKQuantityTypeIdentifierActiveEnergyBurned',
+        ],
+      ],
+    });
   });
 });
 

@@ -48,6 +48,21 @@ type HealthState = HealthBridges & { permissionsRequested: boolean };
 // Held in memory only: every start of the app begins with no permission request answered.
 let state: HealthState | undefined;
 
+const answeredListeners = new Set<() => void>();
+
+/** Calls `listener` each time a permission request is answered by the platform; returns the remover. */
+export function onHealthPermissionsAnswered(listener: () => void): () => void {
+  answeredListeners.add(listener);
+  return () => {
+    answeredListeners.delete(listener);
+  };
+}
+
+function markPermissionsRequested(s: HealthState): void {
+  s.permissionsRequested = true;
+  answeredListeners.forEach((listener) => listener());
+}
+
 function current(): HealthState {
   if (!state) state = { ...loadBridges(), permissionsRequested: false };
   return state;
@@ -56,6 +71,11 @@ function current(): HealthState {
 /** Replaces the loaded bridges and forgets any permission answer (tests and the web's demo). */
 export function configureHealthBridges(bridges: HealthBridges): void {
   state = { ...bridges, permissionsRequested: false };
+}
+
+/** Forgets the bridges so the next operation loads them again, as at a start of the app. */
+export function reloadHealthBridges(): void {
+  state = undefined;
 }
 
 export function healthPlatform(): HealthBridges['platform'] {
@@ -107,7 +127,7 @@ async function requestAndroidPermissions(): Promise<HealthResult<void>> {
   const bridge = ready.data;
   try {
     const granted = await bridge.requestPermission(HEALTH_CONNECT_PERMISSIONS);
-    s.permissionsRequested = true;
+    markPermissionsRequested(s);
     const denied = HEALTH_CONNECT_PERMISSIONS.filter(
       (wanted) => !granted.some((g) => g.accessType === wanted.accessType && g.recordType === wanted.recordType),
     ).map((p) => p.recordType);
@@ -128,7 +148,7 @@ async function requestIosPermissions(): Promise<HealthResult<void>> {
     if (!(await s.ios.isAvailable())) return err({ kind: 'HEALTH_NOT_AVAILABLE' });
     await s.ios.requestAuthorization(HEALTHKIT_READ_TYPES);
     // HealthKit never says what was refused; refused types simply answer no samples.
-    s.permissionsRequested = true;
+    markPermissionsRequested(s);
     return ok();
   } catch (failure) {
     return catchHealthError(failure);

@@ -9,7 +9,13 @@ export {
   type HealthErrorKind,
   type HealthResult,
 } from './healthResult';
-export { requestHealthPermissions, isHealthAvailable, openHealthDashboard, isDemoHealthData } from './healthAccess';
+export {
+  requestHealthPermissions,
+  isHealthAvailable,
+  openHealthDashboard,
+  isDemoHealthData,
+  onHealthPermissionsAnswered,
+} from './healthAccess';
 export {
   getSteps,
   getSleep,
@@ -23,3 +29,4 @@ export {
   getMostRecentHeight,
 } from './healthReads';
 export type { StepsEntry, SleepEntry, SleepStage, WeightEntry, HeightEntry, CalorieEntry } from './healthEntries';
+export { HEALTH_SYNC_KEY, useHealthSync } from './useHealthSync';

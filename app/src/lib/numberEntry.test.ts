@@ -1,4 +1,4 @@
-import { normalizePercentInput, normalizePositiveDecimal } from './numberEntry';
+import { normalizePercentInput, normalizePositiveDecimal, readDecimalEntry } from './numberEntry';
 
 type Expected = { text: string; value?: number };
 const none = (text: string): Expected => ({ text });
@@ -32,4 +32,28 @@ describe('entry normalisers', () => {
     expect(normalizePositiveDecimal('72.55')).toEqual({ text: '72.5', value: 72.5 });
     expect(normalizePercentInput('33.33')).toEqual({ text: '33.3', value: 33.3 });
   });
+});
+
+it.each<[string | undefined, number | undefined]>([
+  ['62,5', 62.5],
+  ['0,25', 0.25],
+  ['62.5', 62.5],
+  [',5', 0.5],
+  ['.5', 0.5],
+  ['5,', 5],
+  [' 12,5kg', 12.5],
+  ['-2,5', -2.5],
+  ['-0', 0],
+  ['1,5,0', 1.5],
+  ['1.5,2', 1.5],
+  ['1 000', 1],
+  ['100', 100],
+  ['0', 0],
+  ['-', undefined],
+  [',', undefined],
+  ['kg 5', undefined],
+  ['', undefined],
+  [undefined, undefined],
+])('a typed weight %p reads as %p', (input, value) => {
+  expect(readDecimalEntry(input)).toBe(value);
 });

@@ -52,3 +52,17 @@ export function normalizePercentInput(
 ): NormalizedEntry {
   return normalize(input, options, (value) => value >= 0 && value <= 100);
 }
+
+/**
+ * A decimal read from the start of the text, as far as it forms one, or absent. Leading blanks
+ * and a minus sign are taken; a comma is a decimal point like the point ("62,5" is 62.5), as
+ * many keyboards write it; a second separator ends the number.
+ */
+export function readDecimalEntry(input: string | null | undefined): number | undefined {
+  const match = /^\s*(-?)(\d*)(?:[.,](\d*))?/.exec(input ?? '');
+  const [, sign = '', whole = '', fraction = ''] = match ?? [];
+  if (whole === '' && fraction === '') return undefined;
+  const value = Number(`${sign}${whole || '0'}.${fraction || '0'}`);
+  // `|| 0` also turns -0 into 0.
+  return Number.isFinite(value) ? value || 0 : undefined;
+}

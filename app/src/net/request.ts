@@ -1,4 +1,5 @@
 // The one request path to the server, and the offline queue behind it (see OFFLINE.md).
+import { isLeaving } from '../platform/appLeave';
 import { getItem, setItem } from '../platform/kv';
 import { emitReconnect, isOffline } from './connectivity';
 import { log } from './log';
@@ -196,6 +197,16 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
   }
 }
 
+/**
+ * A browser drops a request still running when its page closes, unless it is marked keepalive,
+ * which it allows only for small bodies (64 KB for all of them together, in bytes: a character
+ * may take three).
+ */
+function outlivesPage(method: string | undefined, body: unknown): boolean {
+  if (method === undefined || method.toUpperCase() === 'GET' || !isLeaving()) return false;
+  return body === undefined || body === null || (typeof body === 'string' && body.length * 3 <= 60_000);
+}
+
 async function send<T>(url: string, options: RequestOptions): Promise<T> {
   const { queue: _queue, ...init } = options;
   const response = await fetch(url, {
@@ -203,6 +214,7 @@ async function send<T>(url: string, options: RequestOptions): Promise<T> {
     credentials: 'include',
     ...init,
     headers: { ...DEFAULT_HEADERS, ...init.headers },
+    ...(outlivesPage(init.method, init.body) ? { keepalive: true } : {}),
   });
 
   if (response.ok) {

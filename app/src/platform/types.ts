@@ -114,3 +114,10 @@ export type DocumentTitle = { setDocumentTitle: (title: string) => void };
 
 /** splash: the native launch screen, kept up until the first screen is ready. */
 export type Splash = { keepSplashVisible: () => void; hideSplash: () => void };
+
+/** appLeave: the page is hidden or closed (web), or the app leaves the foreground (phones). */
+export type AppLeave = {
+  addLeaveListener: (handler: () => void) => () => void;
+  /** The page is hidden or being closed: a request started now may not see its answer. */
+  isLeaving: () => boolean;
+};

@@ -15,6 +15,9 @@ class BottomSheet extends Component<Props> {
   close() {
     this.props.onChange?.(-1);
   }
+  snapToIndex(index: number) {
+    this.props.onChange?.(index);
+  }
   render() {
     return createElement(
       Fragment,

@@ -29,9 +29,12 @@ export type SelectProps<T extends string> = {
   /** Names the field for assistive technology when the visible label is not specific enough. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** A heading over the list of options. */
+  listTitle?: string;
 };
 
 const OPTION_HEIGHT = 48;
+const LIST_TITLE_HEIGHT = 32;
 const GAP = 4;
 
 /** A labelled field that opens a list of options in a popover as wide as the field. */
@@ -45,6 +48,7 @@ export function Select<T extends string>({
   isDisabled = false,
   accessibilityLabel,
   style,
+  listTitle,
 }: SelectProps<T>) {
   const colors = useColors();
   const window = useWindowDimensions();
@@ -59,7 +63,8 @@ export function Select<T extends string>({
   };
 
   // Below the field when it fits, else above it (the popover's "below" placement).
-  const listHeight = Math.min(options.length * (OPTION_HEIGHT + 1), window.height * 0.5);
+  const titleHeight = listTitle === undefined ? 0 : LIST_TITLE_HEIGHT;
+  const listHeight = Math.min(options.length * (OPTION_HEIGHT + 1) + titleHeight, window.height * 0.5);
 
   return (
     <View style={[styles.container, style]}>
@@ -101,6 +106,11 @@ export function Select<T extends string>({
         contentLabel={name}
         style={[styles.popover, { maxHeight: listHeight }]}
       >
+        {listTitle !== undefined && (
+          <Text accessibilityRole="header" style={[styles.listTitle, { color: colors.muted }]}>
+            {listTitle}
+          </Text>
+        )}
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
           {options.map((option, index) => {
             const selected = option.value === value;
@@ -130,6 +140,7 @@ export function Select<T extends string>({
 
 const styles = StyleSheet.create({
   container: { gap: 6 },
+  listTitle: { height: LIST_TITLE_HEIGHT, paddingHorizontal: 12, paddingTop: 10, fontSize: 12, fontWeight: '600' },
   label: { fontSize: 14, fontWeight: '500' },
   trigger: {
     minHeight: 48,

@@ -21,6 +21,12 @@ export type SheetProps = {
   /** Pinned to the bottom of the sheet, under the scrolling content. */
   footer?: ReactNode;
   accessibilityLabel?: string;
+  /** Fixed heights as shares of the window (else the height follows the content). */
+  heights?: readonly number[];
+  /** Which of `heights` the sheet opens at and moves to when it changes. */
+  heightIndex?: number;
+  /** False keeps the sheet still when its content is dragged (a chart to touch); the handle still moves it. */
+  contentPanning?: boolean;
 };
 
 /** Share of the window the sheet may take before its content scrolls. */
@@ -32,7 +38,16 @@ const CLOSE_FALLBACK_MS = 600;
  * A bottom sheet whose height follows its content. It sits in its own modal layer so that
  * it covers the tab bar wherever its owner is placed.
  */
-export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLabel }: SheetProps) {
+export function Sheet({
+  isOpen,
+  onOpenChange,
+  children,
+  footer,
+  accessibilityLabel,
+  heights,
+  heightIndex = 0,
+  contentPanning = true,
+}: SheetProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -51,6 +66,12 @@ export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLab
     const fallback = setTimeout(() => setMounted(false), CLOSE_FALLBACK_MS);
     return () => clearTimeout(fallback);
   }, [isOpen]);
+
+  const snapPoints = heights?.map((share) => `${Math.round(share * 100)}%`);
+  const snapIndex = heights ? Math.min(heightIndex, heights.length - 1) : 0;
+  useEffect(() => {
+    if (heights && openRef.current) ref.current?.snapToIndex(snapIndex);
+  }, [heights, snapIndex]);
 
   const handleChange = useCallback(
     (index: number) => {
@@ -85,10 +106,13 @@ export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLab
       <GestureHandlerRootView style={styles.fill}>
         <BottomSheet
           ref={ref}
-          index={0}
-          enableDynamicSizing
+          index={snapIndex}
+          snapPoints={snapPoints}
+          enableDynamicSizing={!heights}
+          enableOverDrag={!heights}
           maxDynamicContentSize={Math.round(window.height * SHEET_MAX_HEIGHT)}
           enablePanDownToClose
+          enableContentPanningGesture={contentPanning}
           animationConfigs={animationConfigs}
           onChange={handleChange}
           backdropComponent={renderBackdrop}

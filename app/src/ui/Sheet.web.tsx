@@ -25,7 +25,15 @@ const HANDLE_HEIGHT = 24;
 const CLOSE_DISTANCE = 80;
 const CLOSE_VELOCITY = 0.8;
 
-export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLabel }: SheetProps) {
+export function Sheet({
+  isOpen,
+  onOpenChange,
+  children,
+  footer,
+  accessibilityLabel,
+  heights,
+  heightIndex = 0,
+}: SheetProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -59,7 +67,13 @@ export function Sheet({ isOpen, onOpenChange, children, footer, accessibilityLab
   }, [isOpen, shown, drag]);
 
   const maxBody = Math.max(0, Math.round(window.height * SHEET_MAX_HEIGHT) - HANDLE_HEIGHT - footerHeight);
-  const targetBody = contentHeight === undefined ? undefined : Math.min(contentHeight, maxBody);
+  const fixedShare = heights?.[Math.min(heightIndex, heights.length - 1)];
+  const targetBody =
+    fixedShare !== undefined
+      ? Math.max(0, Math.round(window.height * fixedShare) - HANDLE_HEIGHT - footerHeight)
+      : contentHeight === undefined
+        ? undefined
+        : Math.min(contentHeight, maxBody);
   const measured = useRef(false);
 
   // The height follows the content: set at once the first time, animated afterwards.

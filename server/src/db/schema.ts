@@ -152,6 +152,112 @@ export type WorkoutTemplateSetTable = {
   set_type_id: number | null;
 };
 
+export type FoodCategoryTable = {
+  id: Generated<number>;
+  name: string;
+  /** The category's id in the FoodData Central tables; null for categories met only as branded text. */
+  fdc_id: number | null;
+};
+
+export type FoodTable = {
+  id: Generated<number>;
+  /** Where the row came from ("fdc", "off", "builtin"); with `source_id` the key re-imports update by. */
+  source: string;
+  source_id: string;
+  /** "sr_legacy_food", "foundation_food", "branded_food", ... as the source calls it. */
+  data_type: string;
+  description: string;
+  category_id: number | null;
+  /** 0 for generic foods, 1 for packaged ones: generic foods rank first. */
+  tier: number;
+  /** Folded (lower case, no accents, words split by blanks) description, for search and order. */
+  search_name: string;
+  /** Folded brand, brand owner and sub-brand. */
+  search_brand: string;
+  /** Characters of `search_name`, and its first one, two and three: the order and keys of the one-word search. */
+  name_length: number;
+  name_prefix1: string;
+  name_prefix2: string;
+  name_prefix3: string;
+  updated_at: string;
+};
+
+export type BrandedFoodTable = {
+  food_id: number;
+  brand_owner: string | null;
+  brand_name: string | null;
+  subbrand_name: string | null;
+  /** The code as the source wrote it. */
+  gtin_upc: string | null;
+  /** The code left-padded to 14 digits, so UPC-A, EAN-13 and GTIN-14 of one product are equal. */
+  gtin14: string | null;
+  ingredients: string | null;
+  serving_size: number | null;
+  serving_size_unit: string | null;
+  household_serving_fulltext: string | null;
+  branded_food_category: string | null;
+  market_country: string | null;
+};
+
+export type NutrientTable = {
+  /** The nutrient's FoodData Central id. */
+  id: number;
+  name: string;
+  unit_name: string;
+  nutrient_nbr: number | null;
+  rank: number | null;
+};
+
+export type FoodNutrientTable = {
+  food_id: number;
+  nutrient_id: number;
+  /** Per 100 g of the food. */
+  amount: number;
+};
+
+export type FoodPortionTable = {
+  id: Generated<number>;
+  food_id: number;
+  /** Names the portion within its food for re-imports ("fdc:93511", "serving"). */
+  source_key: string;
+  seq_num: number | null;
+  amount: number | null;
+  unit_name: string | null;
+  modifier: string | null;
+  gram_weight: number;
+};
+
+export type UserMealTable = {
+  id: Generated<number>;
+  user_id: string;
+  name: string;
+  /** When the server logged the meal, answered as its `eaten_at`: the app sends no time. */
+  created_at: string;
+  updated_at: string;
+};
+
+export type SleepSessionTable = {
+  id: Generated<number>;
+  user_id: string;
+  sleep_start: string;
+  /** Null while the sleep is in progress. */
+  sleep_end: string | null;
+  note: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type UserFoodTable = {
+  id: Generated<number>;
+  user_meal_id: number;
+  food_id: number;
+  seq_number: number;
+  total_grams: number;
+  portion_id: number | null;
+  quantity: number;
+  description: string | null;
+};
+
 export type RateLimitTable = {
   /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
   key: string;
@@ -175,5 +281,14 @@ export type Database = {
   workout_set: WorkoutSetTable;
   workout_template: WorkoutTemplateTable;
   workout_template_set: WorkoutTemplateSetTable;
+  food_category: FoodCategoryTable;
+  food: FoodTable;
+  branded_food: BrandedFoodTable;
+  nutrient: NutrientTable;
+  food_nutrient: FoodNutrientTable;
+  food_portion: FoodPortionTable;
+  user_meal: UserMealTable;
+  user_food: UserFoodTable;
+  sleep_session: SleepSessionTable;
   rate_limit: RateLimitTable;
 };

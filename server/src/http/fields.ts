@@ -65,15 +65,17 @@ export const dailySteps = z.int().min(0, 'must be from 0 to 200000').max(200_000
 /** A time of day as HH:MM or HH:MM:SS, 24-hour clock. */
 export const timeOfDay = z.string().regex(timePattern, 'must be a time of day written HH:MM or HH:MM:SS');
 
-/** An ISO-8601 instant with a zone, stored and answered in the one UTC form so text order is time order. */
-export const instant = z
+/** Any ISO-8601 instant with a zone, in the one UTC form the tables hold, so text order is time order. */
+export const anyInstant = z
   .string()
   .refine(isInstant, 'must be an ISO-8601 date and time with a zone, e.g. 2024-05-01T07:30:00.000Z')
-  .transform((text) => new Date(text).toISOString())
-  .refine(
-    (text) => text >= `${earliestDate}T00:00:00.000Z` && Date.parse(text) <= Date.now() + instantLeadMs,
-    `must be from ${earliestDate} to two days from now`,
-  );
+  .transform((text) => new Date(text).toISOString());
+
+/** An instant to store: from 1900 to a little ahead of the server's clock. */
+export const instant = anyInstant.refine(
+  (text) => text >= `${earliestDate}T00:00:00.000Z` && Date.parse(text) <= Date.now() + instantLeadMs,
+  `must be from ${earliestDate} to two days from now`,
+);
 
 /** Whole numbers live in 32-bit integer columns on PostgreSQL; a larger one must answer 400 there, not fail the query. */
 export const maxStoredInteger = 2_147_483_647;

@@ -34,6 +34,17 @@ function tooLong(body: Body | undefined, field: string, max: number): Refusal | 
 }
 
 const checkName = (body: Body | undefined) => tooLong(body, 'name', maxNameLength);
+
+// The library hands these to the database as they come; an object or array there would fail the write.
+function checkProfileTypes(body: Body | undefined): Refusal | undefined {
+  if (body?.name !== undefined && typeof body.name !== 'string') {
+    return refuse(400, 'name: must be text', 'INVALID_NAME');
+  }
+  if (body?.image !== undefined && body.image !== null && typeof body.image !== 'string') {
+    return refuse(400, 'image: must be text or null', 'INVALID_IMAGE');
+  }
+  return undefined;
+}
 const checkEmail = (body: Body | undefined) => tooLong(body, 'email', maxEmailLength);
 
 // Calls the app makes in a form the auth library serves differently (or not at all).
@@ -41,7 +52,7 @@ const adapters: Record<string, Adapter> = {
   'POST /api/auth/sign-up/email': (call) => checkName(call.body) ?? checkEmail(call.body) ?? call,
   'POST /api/auth/sign-in/email': (call) => checkEmail(call.body) ?? call,
   'POST /api/auth/request-password-reset': (call) => checkEmail(call.body) ?? call,
-  'POST /api/auth/update-user': (call) => checkName(call.body) ?? call,
+  'POST /api/auth/update-user': (call) => checkProfileTypes(call.body) ?? checkName(call.body) ?? call,
   // Without a callback the library refuses the link; send the person to the app's start page.
   'GET /api/auth/reset-password/:token': (call) => {
     if (!call.url.searchParams.has('callbackURL')) call.url.searchParams.set('callbackURL', '/');

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
 import type { Database } from '../db/schema.ts';
+import { newestFirstPageQuery } from '../http/paging.ts';
 import { parseQuery } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
@@ -13,7 +14,6 @@ import {
   templateBody,
   templateColumns,
   templatePageQuery,
-  workoutPageQuery,
   templateSetColumns,
   workoutBody,
   workoutColumns,
@@ -134,7 +134,7 @@ const workouts: RecordWithItems<
   }),
   // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
   list: (db, c) => {
-    const page = parseQuery(c, workoutPageQuery);
+    const page = parseQuery(c, newestFirstPageQuery);
     let query = db
       .selectFrom('workout')
       .select(workoutColumns)

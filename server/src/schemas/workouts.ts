@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { WorkoutSetTable, WorkoutTable, WorkoutTemplateSetTable, WorkoutTemplateTable } from '../db/schema.ts';
 import { instant, maxStoredInteger, rowId } from '../http/fields.ts';
+import { pageNumber } from '../http/paging.ts';
 
 // What workouts and templates look like on the wire and which columns answer them.
 
@@ -84,28 +85,6 @@ export const templateBody = z.object({
   description: text(5000).nullish(),
   label: labels.nullish(),
   sets: setList(templateSetBody),
-});
-
-const pageNumber = (message: string) =>
-  z
-    .string()
-    .regex(/^\d+$/, message)
-    .transform(Number)
-    .pipe(z.int({ error: message }));
-
-export const maxWorkoutPage = 1000;
-
-/** Optional paging of the workout list: the newest `limit` workouts that started before `before`. */
-export const workoutPageQuery = z.object({
-  limit: pageNumber('must be a whole number from 1 to 1000')
-    .pipe(
-      z
-        .int()
-        .min(1, 'must be a whole number from 1 to 1000')
-        .max(maxWorkoutPage, 'must be a whole number from 1 to 1000'),
-    )
-    .optional(),
-  before: instant.optional(),
 });
 
 export const templatePageQuery = z.object({

@@ -6,7 +6,7 @@ import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { renderHomeSignedIn } from '../../test/appFixtures';
-import { HEALTH_SYNC_KEY } from './useHealthSync';
+import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
 
 // Wednesday 11 March 2026, midday local time.
 const now = new Date(2026, 2, 11, 12, 0);
@@ -90,6 +90,14 @@ it('says why a health read failed rather than showing an empty chart', async () 
   expect(screen.getByLabelText('Daily Avg: 0')).toBeOnTheScreen();
   expect(card('Weight')).toBeOnTheScreen();
   expect(screen.queryByLabelText(/^Latest:/)).toBeNull();
+
+  // Once the platform answers a permission request, the charts read again.
+  await act(async () => {
+    await requestHealthPermissions();
+  });
+  expect(await screen.findByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  expect(screen.getByLabelText(`Daily Avg: ${(1000).toLocaleString()}`)).toBeOnTheScreen();
+  expect(screen.queryByText(/Health access has not been granted/)).toBeNull();
 });
 
 it('reads the health platform again when sync is switched on while shown', async () => {
@@ -116,17 +124,25 @@ it('hides the weight chart with a single measured day', async () => {
 });
 
 it('sums the calories of the week from the logged meals and food details, and opens the tabs', async () => {
-  setItem('userMeals', [
-    {
-      userMeal: { id: 1, name: 'Breakfast', eaten_at: local(11, 8) },
-      userFoods: [{ id: 10, food_id: 7, total_grams: 200, portion_id: null, quantity: 1 }],
-    },
-    {
-      userMeal: { id: 2, name: 'Old', eaten_at: local(4, 8) },
-      userFoods: [{ id: 11, food_id: 8, total_grams: 100, portion_id: null, quantity: 1 }],
-    },
-  ]);
-  setItem('sleepSessions', [{ id: 1, userId: 'u1', startAt: local(9, 23), endAt: local(10, 7), note: null }]);
+  backend().on('GET /api/user/food', {
+    body: [
+      {
+        userMeal: { id: 1, name: 'Breakfast', eaten_at: local(11, 8) },
+        userFoods: [{ id: 10, food_id: 7, total_grams: 200, portion_id: null, quantity: 1 }],
+      },
+      {
+        userMeal: { id: 2, name: 'Old', eaten_at: local(4, 8) },
+        userFoods: [{ id: 11, food_id: 8, total_grams: 100, portion_id: null, quantity: 1 }],
+      },
+    ],
+  });
+  // Monday 23:00 to Tuesday 07:00, and a sleep still going on.
+  backend().on('GET /api/user/sleep', {
+    body: [
+      { id: 1, user_id: 'u1', sleep_start: local(9, 23), sleep_end: local(10, 7), note: null },
+      { id: 2, user_id: 'u1', sleep_start: local(10, 23), sleep_end: null, note: null },
+    ],
+  });
   backend().on('GET /api/food/7', {
     body: {
       food: { id: 7, description: 'Oats' },
@@ -148,4 +164,24 @@ it('sums the calories of the week from the logged meals and food details, and op
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   fireEvent.press(screen.getByRole('button', { name: 'Workouts, Last 7 days' }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Training' })).toBeSelected());
+});
+
+it('adds no food details when one fetch of the batch fails', async () => {
+  backend().on('GET /api/user/food', {
+    body: [
+      {
+        userMeal: { id: 1, name: 'Lunch', eaten_at: local(11, 12) },
+        userFoods: [
+          { id: 10, food_id: 7, total_grams: 200, portion_id: null, quantity: 1 },
+          { id: 11, food_id: 9, total_grams: 100, portion_id: null, quantity: 1 },
+        ],
+      },
+    ],
+  });
+  backend()
+    .on('GET /api/food/7', { body: { food: { id: 7 }, nutrients: [{ nutrient_nbr: 208, amount: 350 }] } })
+    .on('GET /api/food/9', { status: 500, body: { error: 'down' } });
+  await renderHomeSignedIn();
+  await waitFor(() => expect(backend().callsTo('GET /api/food/9')).toHaveLength(1));
+  expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
 });

@@ -11,7 +11,7 @@ import { firstName } from './homeFormat';
 import { NutritionHomeChart } from './NutritionHomeChart';
 import { SleepHomeChart } from './SleepHomeChart';
 import { StepsHomeChart } from './StepsHomeChart';
-import { useHealthSync } from './useHealthSync';
+import { useHealthSync } from '../../health/useHealthSync';
 import { WeightHomeChart } from './WeightHomeChart';
 
 const openNutrition = () => navigate('Nutrition');

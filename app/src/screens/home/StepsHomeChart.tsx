@@ -8,7 +8,7 @@ import { healthReadNotice } from './healthReadNotice';
 import { stepsChartData, stepsGoalLine } from './stepsChartData';
 import { groupedWhole } from './homeFormat';
 import { useHealthEntries } from './useHealthEntries';
-import { useHealthSync } from './useHealthSync';
+import { useHealthSync } from '../../health/useHealthSync';
 
 /** Steps of the last 7 days from the health platform, with the daily goal; hidden while sync is off. */
 export function StepsHomeChart() {

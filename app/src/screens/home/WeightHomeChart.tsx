@@ -6,7 +6,7 @@ import { getWeight, isDemoHealthData } from '../../health';
 import { HealthCardNote } from './HealthCardNote';
 import { healthReadNotice } from './healthReadNotice';
 import { useHealthEntries } from './useHealthEntries';
-import { useHealthSync } from './useHealthSync';
+import { useHealthSync } from '../../health/useHealthSync';
 import { weightChartData, weightTargetLine } from './weightChartData';
 
 /** The first weight of each measured day of the last 30, with the target; hidden with sync off or under two days. */

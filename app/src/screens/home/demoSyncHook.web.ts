@@ -1,6 +1,6 @@
 import { requestHealthPermissions } from '../../health';
 import { setItem } from '../../platform/kv';
-import { HEALTH_SYNC_KEY } from './useHealthSync';
+import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
 
 type DemoHooks = { enableHealthSync: () => Promise<boolean> };
 

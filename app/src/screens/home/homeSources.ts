@@ -1,23 +1,21 @@
-import { apiUrl } from '../../net/config';
-import { request } from '../../net/request';
-import { useKvValue } from '../../platform/kv';
+import { foodService } from '../../data/food/service';
+import { useNutritionStore } from '../../data/food/store';
+import { useSleepStore } from '../../data/sleep/store';
 import type { HomeFoodDetail, HomeLoggedMeal, HomeSleepSession } from './homeRecords';
 
-// Where the home charts get the sleep and meal lists and the food details. These read the
-// lists the sleep and nutrition stores keep under their persisted keys; once those stores are
-// in the app, the hooks become `useSleepStore().sleepSessions` and `useNutritionStore().userMeals`
-// and the fetch `foodService.getFoodById`.
-
-const NONE: readonly never[] = [];
+// Where the home charts get the sleep and meal lists and the food details: the stores, and the
+// food client, whose detail cache the nutrition screen shares.
 
 export function useHomeSleepSessions(): readonly HomeSleepSession[] {
-  return useKvValue<HomeSleepSession[]>('sleepSessions') ?? NONE;
+  return useSleepStore().sleepSessions;
 }
 
 export function useHomeMeals(): readonly HomeLoggedMeal[] {
-  return useKvValue<HomeLoggedMeal[]>('userMeals') ?? NONE;
+  return useNutritionStore().userMeals;
 }
 
 export function fetchFoodDetail(id: string): Promise<HomeFoodDetail> {
-  return request<HomeFoodDetail>(apiUrl(`/api/food/${encodeURIComponent(id)}`));
+  // The client caches by the id as given, and the nutrition screen gives numbers.
+  const numeric = Number(id);
+  return foodService.getFoodById(Number.isInteger(numeric) ? numeric : id);
 }

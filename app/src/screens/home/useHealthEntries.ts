@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { DateRange, HealthError, HealthResult } from '../../health';
+import { onHealthPermissionsAnswered, type DateRange, type HealthError, type HealthResult } from '../../health';
 
 export type HealthEntries<E> = { entries: E[]; error?: HealthError };
 
@@ -9,8 +9,9 @@ export function lastDays(days: number, now: Date = new Date()): DateRange {
 }
 
 /**
- * Reads the health platform when first shown with sync on and each time sync is switched on.
- * A failed read keeps the entries of the last successful one and reports why.
+ * Reads the health platform when first shown with sync on, each time sync is switched on, and
+ * when a permission request is answered while sync is on (the switch may be set before the
+ * platform has answered). A failed read keeps the entries of the last successful one and reports why.
  */
 export function useHealthEntries<E>(
   read: (range: DateRange) => Promise<HealthResult<E[]>>,
@@ -18,6 +19,8 @@ export function useHealthEntries<E>(
   sync: boolean,
 ): HealthEntries<E> {
   const [state, setState] = useState<HealthEntries<E>>({ entries: [] });
+  const [answers, setAnswers] = useState(0);
+  useEffect(() => onHealthPermissionsAnswered(() => setAnswers((n) => n + 1)), []);
   useEffect(() => {
     if (!sync) return;
     let live = true;
@@ -28,6 +31,6 @@ export function useHealthEntries<E>(
     return () => {
       live = false;
     };
-  }, [read, days, sync]);
+  }, [read, days, sync, answers]);
   return state;
 }

@@ -1,7 +1,6 @@
-import { describeHealthError, requestHealthPermissions } from '../../health';
+import { HEALTH_SYNC_KEY, describeHealthError, requestHealthPermissions, useHealthSync } from '../../health';
 import { setItem } from '../../platform/kv';
 import { useNoticeManager } from '../../ui/NoticeHost';
-import { HEALTH_SYNC_KEY, useHealthSync } from '../home/useHealthSync';
 
 /** The "Enable sync" switch: turning it on asks for the health permissions; a refusal turns it back off. */
 export function useSyncSwitch() {

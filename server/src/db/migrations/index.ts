@@ -3,19 +3,29 @@ import type { Dialect } from '../createDatabase.ts';
 import type { Database } from '../schema.ts';
 import { profileMigration } from './0001_profile.ts';
 import { workoutsMigration } from './0002_workouts.ts';
+import { foodMigration } from './0003_food.ts';
+import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
 
-// Append new migrations here; names sort in the order they run and are never renamed.
+// Append new migrations here; names sort in the order they run and are never renamed. Numbers are
+// taken when a feature starts, so one may land after a later number has run: each migration
+// touches its own tables, and a missed one still runs.
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_profile': profileMigration(dialect),
     '0002_workouts': workoutsMigration(dialect),
+    '0003_food': foodMigration(dialect),
+    '0004_sleep': sleepMigration(dialect),
     '0005_trust': trustMigration(),
   };
 }
 
 export async function migrateToLatest(db: Kysely<Database>, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(dialect) },
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed !== undefined) {

@@ -9,6 +9,8 @@ export type SetInputProps = {
   onFocus?: () => void;
   accessibilityLabel: string;
   maxLength?: number;
+  /** A decimal keypad (weights); otherwise the digits keypad. */
+  decimal?: boolean;
 };
 
 /** One numeric cell of a set row; the row reads its text when it loses the focus. */
@@ -20,6 +22,7 @@ export function SetInput({
   onFocus,
   accessibilityLabel,
   maxLength,
+  decimal = false,
 }: SetInputProps) {
   const colors = useColors();
   // Four narrow cells share a row; on the smallest phones "0:00" only fits a size smaller.
@@ -34,7 +37,9 @@ export function SetInput({
       onBlur={onBlur}
       onFocus={onFocus}
       maxLength={maxLength}
-      keyboardType="numeric"
+      // inputMode wins where supported (the web); keyboardType is the phones' fallback.
+      inputMode={decimal ? 'decimal' : 'numeric'}
+      keyboardType={decimal ? 'decimal-pad' : 'numeric'}
       returnKeyType="done"
       selectTextOnFocus
       style={[styles.input, narrow && styles.narrow, { backgroundColor: colors.neutral, color: colors.foreground }]}

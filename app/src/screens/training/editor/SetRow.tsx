@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useColors } from '../../../theme';
+import { addLeaveListener } from '../../../platform/appLeave';
 import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { setColumns } from './setColumns';
 import { SetBadge } from './SetBadge';
@@ -33,6 +35,8 @@ export type SetRowField<F extends string> = {
   placeholder?: string;
   /** Whole numbers only (an optional minus and at most nine digits), as the server keeps them. */
   whole?: boolean;
+  /** A decimal number: the decimal keypad, a comma read as the point. */
+  decimal?: boolean;
   maxLength?: number;
   /** The column it fills; an ordinary field column when not given. */
   column?: StyleProp<ViewStyle>;
@@ -59,7 +63,7 @@ export function SetRow<F extends string>({
   fields,
 }: SetRowProps<F>) {
   const colors = useColors();
-  const { bind } = useSetTexts<F>(
+  const { bind, texts, focusedField } = useSetTexts<F>(
     Object.fromEntries(fields.map(({ field, stored }) => [field, stored])) as Record<F, string>,
     Object.fromEntries(fields.map(({ field, value }) => [field, value])) as Partial<Record<F, unknown>>,
   );
@@ -68,6 +72,16 @@ export function SetRow<F extends string>({
   const report = (changes: WorkoutSetChanges | undefined) => {
     if (changes && set.id !== undefined) onUpdate(set.id, changes);
   };
+
+  // Closing the page or leaving the app blurs nothing: the field being typed in is read then too.
+  // It keeps the focus, so leaving it later reports again (and the editor finds nothing changed).
+  const readFocused = useRef<() => void>(() => undefined);
+  readFocused.current = () => {
+    const focused = focusedField();
+    const entry = fields.find(({ field }) => field === focused);
+    if (entry) report(entry.read(texts[entry.field]));
+  };
+  useEffect(() => addLeaveListener(() => readFocused.current()), []);
 
   return (
     <View style={setColumns.row}>
@@ -81,7 +95,7 @@ export function SetRow<F extends string>({
           trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
         />
       </View>
-      {fields.map(({ field, name, read, placeholder, column, whole, maxLength }) => {
+      {fields.map(({ field, name, read, placeholder, column, whole, decimal, maxLength }) => {
         const { value, onChange, onFocus, releaseFocus } = bind(field);
         return (
           <View key={field} style={column ?? setColumns.field}>
@@ -90,6 +104,7 @@ export function SetRow<F extends string>({
               value={value}
               placeholder={placeholder}
               maxLength={maxLength}
+              decimal={decimal}
               onChange={whole ? (text) => onChange(wholeNumberText(text)) : onChange}
               onFocus={onFocus}
               onBlur={() => {

@@ -19,6 +19,7 @@ export function WorkoutSetRow({ set, ...row }: WorkoutSetRowProps) {
           value: set.weight,
           read: (text) => workoutFieldChange('weight', text),
           column: setColumns.weight,
+          decimal: true,
         },
         {
           field: 'repetitions',

@@ -17,7 +17,7 @@ import { updateSet } from './workoutEdits';
 describe('reading a field', () => {
   it.each([
     ['7.5', 7.5, 7],
-    ['62,5', 62, 62],
+    ['62,5', 62.5, 62],
     ['  12kg', 12, 12],
     ['-3', -3, -3],
     ['', 0, 0],
@@ -37,7 +37,9 @@ describe('reading a field', () => {
 
 describe('leaving a workout set field', () => {
   it.each([
-    ['weight', '62,5', { weight: 60 }, { weight: 62 }],
+    ['weight', '62,5', { weight: 60 }, { weight: 62.5 }],
+    ['weight', '62.5', { weight: 62.5 }, undefined],
+    ['rir', '2,5', { rir: 1 }, { rir: 2 }],
     ['repetitions', '7.5', { repetitions: 8 }, { repetitions: 7 }],
     ['weight', '', {}, { weight: 0 }],
     ['weight', '', { weight: 0 }, undefined],

@@ -1,11 +1,10 @@
 import type { Id } from '../../../data/workout/models';
+import { readDecimalEntry } from '../../../lib/numberEntry';
 import type { WorkoutSetChanges } from './workoutEdits';
 
-/** A decimal read from the start of the text, as far as it forms one ("62,5" reads 62); else 0. */
+/** A weight read from the start of the text, a comma taken as the decimal point ("62,5" reads 62.5); else 0. */
 export function readDecimal(text: string): number {
-  const value = parseFloat(text);
-  // `|| 0` also turns -0 into 0.
-  return Number.isFinite(value) ? value || 0 : 0;
+  return readDecimalEntry(text) ?? 0;
 }
 
 /** A whole number read from the start of the text ("7.5" reads 7), or absent. */

@@ -45,5 +45,8 @@ export function useSetTexts<F extends string>(stored: Record<F, string>, values?
     },
   });
 
-  return { texts, bind };
+  /** The field being typed in, if any. */
+  const focusedField = () => focused.current;
+
+  return { texts, bind, focusedField };
 }

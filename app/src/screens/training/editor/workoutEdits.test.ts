@@ -6,6 +6,7 @@ import {
   answeredIds,
   deleteSet,
   groupUnit,
+  newSetUnitId,
   reorderGroups,
   setExerciseUnit,
   weightColumnTitle,
@@ -19,7 +20,7 @@ const workout = (sets: Workout['sets']): Workout => ({ id: 7, startDate: '2025-0
 describe('adding', () => {
   it('a new exercise starts with 1 rep of weight 1 in the first unit, or unit "1" without units', () => {
     const base = workout([{ id: 1, exerciseId: 3, seqNumber: 1 }]);
-    const [, added] = addExercise(base, 4, [lbs, kg]);
+    const [, added] = addExercise(base, 4, { weightUnits: [lbs, kg] });
     expect(isTempId(added.id)).toBe(true);
     expect(added).toMatchObject({
       workoutId: 7,
@@ -29,7 +30,19 @@ describe('adding', () => {
       weight: 1,
       weightUnitId: '2',
     });
-    expect(addExercise(base, 4, [])[1].weightUnitId).toBe('1');
+    expect(addExercise(base, 4, { weightUnits: [] })[1].weightUnitId).toBe('1');
+  });
+
+  it.each([
+    ['the preferred unit', [kg, lbs], 2, '2'],
+    ['the first unit without a preference', [kg, lbs], undefined, '1'],
+    ['the first unit when the preferred one is not in the list', [kg, lbs], 9, '1'],
+    ['a kept preference while the list is not loaded', [], 2, '2'],
+    ['"1" without units or preference', [], undefined, '1'],
+  ] as const)('a new exercise takes %s', (_case, weightUnits, preferredId, unitId) => {
+    const base = workout([]);
+    expect(addExercise(base, 4, { weightUnits, preferredId })[0].weightUnitId).toBe(unitId);
+    expect(newSetUnitId({ weightUnits, preferredId })).toBe(unitId);
   });
 
   it('a set copies the last stored set of its exercise, not RIR or notes, and 0 or absent become 1', () => {
@@ -50,7 +63,7 @@ describe('adding', () => {
         restTime: '1:30',
       },
     ]);
-    const added = addSet(base, 3, [lbs])[3];
+    const added = addSet(base, 3, { weightUnits: [lbs], preferredId: 2 })[3];
     expect(added).toEqual({
       id: added.id,
       workoutId: 7,
@@ -63,8 +76,12 @@ describe('adding', () => {
       setTypeId: 2,
       restTime: '1:30',
     });
-    // No unit on the last set: the first unit of the list.
-    expect(addSet(base, 4, [lbs])[3]).toMatchObject({ weight: 1, repetitions: 1, weightUnitId: '2' });
+    // No unit on the last set: the person's unit.
+    expect(addSet(base, 4, { weightUnits: [kg, lbs], preferredId: 2 })[3]).toMatchObject({
+      weight: 1,
+      repetitions: 1,
+      weightUnitId: '2',
+    });
   });
 });
 

@@ -22,31 +22,41 @@ export function withChanges<S extends object>(set: S, changes: Partial<S>): S {
   return { ...set, ...changes };
 }
 
-export function firstUnitId(weightUnits: readonly WeightUnit[]): string {
+/** The units a new set can take, and the one the person prefers, if any. */
+export type UnitChoice = { weightUnits: readonly WeightUnit[]; preferredId?: Id };
+
+/**
+ * The unit of a new set: the person's preferred one, else the first of the list, else "1". A
+ * preferred unit the loaded list does not know is passed over; one kept while the list is not
+ * loaded yet (offline, say) still counts.
+ */
+export function newSetUnitId({ weightUnits, preferredId }: UnitChoice): string {
+  const known = weightUnits.length === 0 || weightUnits.some((unit) => sameId(unit.id, preferredId));
+  if (preferredId !== undefined && preferredId !== null && known) return String(preferredId);
   return weightUnits.length > 0 ? String(weightUnits[0].id) : '1';
 }
 
-/** A picked exercise starts with one set: 1 repetition of weight 1 in the first unit. */
-export function addExercise(workout: Workout, exerciseId: Id, weightUnits: readonly WeightUnit[]): WorkoutSet[] {
+/** A picked exercise starts with one set: 1 repetition of weight 1 in the person's unit. */
+export function addExercise(workout: Workout, exerciseId: Id, units: UnitChoice): WorkoutSet[] {
   const set: WorkoutSet = {
     ...nextSet(workout.sets, exerciseId),
     workoutId: workout.id,
     repetitions: 1,
     weight: 1,
-    weightUnitId: firstUnitId(weightUnits),
+    weightUnitId: newSetUnitId(units),
   };
   return [...workout.sets, set];
 }
 
 /** A new set copies the exercise's last stored set; RIR and notes start empty. */
-export function addSet(workout: Workout, exerciseId: Id, weightUnits: readonly WeightUnit[]): WorkoutSet[] {
+export function addSet(workout: Workout, exerciseId: Id, units: UnitChoice): WorkoutSet[] {
   const last = lastSetOf(workout.sets, exerciseId);
   const set: WorkoutSet = {
     ...nextSet(workout.sets, exerciseId),
     ...carriedOver(last),
     workoutId: workout.id,
     weight: last?.weight || 1,
-    weightUnitId: last?.weightUnitId ?? firstUnitId(weightUnits),
+    weightUnitId: last?.weightUnitId ?? newSetUnitId(units),
   };
   return [...workout.sets, set];
 }

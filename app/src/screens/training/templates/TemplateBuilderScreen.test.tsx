@@ -192,11 +192,43 @@ it('a failed save stays on the screen with the copy', async () => {
   expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
 });
 
-it('the X deletes a stored template and goes back', async () => {
+it('the X asks first, naming the stored template; "Cancel" keeps it, "Delete" deletes it and goes back', async () => {
   serveTraining(backend(), { templates: [stored] });
   const { navigation } = await renderTrainingRoute('TemplateBuilder', { templateId: 5 });
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete template' })));
+  // The question names what is stored, not the name typed over it.
+  fireEvent.changeText(screen.getByLabelText('Template Name'), 'Upper B');
+  fireEvent.press(screen.getByRole('button', { name: 'Delete template' }));
+  expect(screen.getByRole('header', { name: 'Delete template?' })).toBeOnTheScreen();
+  expect(screen.getByText('The template "Upper A" will be deleted. This cannot be undone.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByRole('header', { name: 'Delete template?' })).toBeNull();
+  expect(writes()).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Delete template' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
   expect(writes().map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /api/user/workout/template/5']);
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
+  expect(workoutStore().userWorkoutTemplates).toEqual([]);
+});
+
+it("a new template's X leaves at once while nothing is entered, and asks before discarding a draft", async () => {
+  serveTraining(backend());
+  const first = await renderTrainingRoute('TemplateBuilder', undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Discard template' }));
+  await waitFor(() => expect(first.navigation.getCurrentRoute()?.name).toBe('Tabs'));
+
+  act(() => first.navigation.navigate('TemplateBuilder', undefined));
+  await addExercise('Barbell Bench Press', 'bench');
+  fireEvent.press(screen.getByRole('button', { name: 'Discard template' }));
+  expect(screen.getByText('This new template is not saved yet; what you entered will be lost.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.getByLabelText('Barbell Bench Press')).toBeOnTheScreen();
+
+  fireEvent.changeText(screen.getByLabelText('Template Name'), 'Legs');
+  fireEvent.press(screen.getByRole('button', { name: 'Discard template' }));
+  expect(screen.getByText('"Legs" is not saved yet; what you entered will be lost.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+  await waitFor(() => expect(first.navigation.getCurrentRoute()?.name).toBe('Tabs'));
+  expect(writes()).toHaveLength(0);
   expect(workoutStore().userWorkoutTemplates).toEqual([]);
 });

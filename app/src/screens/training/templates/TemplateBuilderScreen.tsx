@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
+import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import type { TemplateSet } from '../../../data/workout/models';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
 import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
@@ -14,6 +16,8 @@ import { SetColumnHeader } from '../editor/SetColumnHeader';
 import { TemplateSetRow } from './TemplateSetRow';
 import { useTemplateBuilder } from './useTemplateBuilder';
 
+const quoted = (name: string, otherwise: string) => (name.trim() ? `"${name.trim()}"` : otherwise);
+
 export type TemplateBuilderScreenProps = NativeStackScreenProps<MainStackParamList, 'TemplateBuilder'>;
 
 /** Creates or edits a template; nothing reaches the backend before "Save". */
@@ -24,14 +28,27 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
 
   // A second press while a save is on its way, or after it while the screen leaves, saves nothing more.
   const { busy: saving, run } = useOneAtATime();
+  const { busy: deleting, run: runDelete } = useOneAtATime();
+  const [asking, setAsking] = useState(false);
   const save = () =>
     run(async () => {
       if (!(await builder.handleSave())) return false;
       navigation.goBack();
       return true;
     });
-  const remove = async () => {
-    if (await builder.deleteTemplate()) navigation.goBack();
+  const remove = () =>
+    runDelete(async () => {
+      const deleted = await builder.deleteTemplate();
+      setAsking(false);
+      if (!deleted) return false;
+      navigation.goBack();
+      return true;
+    });
+  // A new template is only a draft here: leaving drops it, asking first once something was entered.
+  const isBlankDraft = template.name.trim() === '' && template.sets.length === 0;
+  const discard = () => {
+    setAsking(false);
+    navigation.goBack();
   };
 
   const renderGroup = (group: ExerciseGroup<TemplateSet>, drag: () => void) => (
@@ -62,8 +79,8 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
         value={template.name}
         placeholder="Template Name"
         onChangeText={(name) => builder.setTemplate((current) => ({ ...current, name }))}
-        onDelete={builder.isStored ? () => void remove() : undefined}
-        deleteLabel="Delete template"
+        onDelete={!builder.isStored && isBlankDraft ? discard : () => setAsking(true)}
+        deleteLabel={builder.isStored ? 'Delete template' : 'Discard template'}
         actionLabel="Save"
         onAction={() => void save()}
         actionDisabled={template.name === '' || saving}
@@ -75,6 +92,26 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
         emptyText="Add exercises to your template"
       />
       <FloatingAddExercise onSelectExercise={builder.handleAddExercise} />
+      {builder.isStored ? (
+        <ConfirmDialog
+          isOpen={asking}
+          title="Delete template?"
+          message={`The template ${quoted(builder.storedName, 'without a name')} will be deleted. This cannot be undone.`}
+          confirmLabel="Delete"
+          onConfirm={() => void remove()}
+          onCancel={() => setAsking(false)}
+          busy={deleting}
+        />
+      ) : (
+        <ConfirmDialog
+          isOpen={asking}
+          title="Discard template?"
+          message={`${quoted(template.name, 'This new template')} is not saved yet; what you entered will be lost.`}
+          confirmLabel="Discard"
+          onConfirm={discard}
+          onCancel={() => setAsking(false)}
+        />
+      )}
     </MainLayout>
   );
 }

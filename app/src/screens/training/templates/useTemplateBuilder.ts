@@ -66,6 +66,8 @@ export function useTemplateBuilder(templateId?: Id) {
     template,
     setTemplate,
     isStored,
+    /** The name a delete takes away: the stored one, not what is typed over it. */
+    storedName: userWorkoutTemplates.find((candidate) => sameId(candidate.id, template.id))?.name ?? template.name,
     exercises,
     setStyles,
     setTypes,

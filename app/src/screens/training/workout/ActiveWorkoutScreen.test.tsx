@@ -1,10 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { setIsOffline } from '../../../net/connectivity';
 import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, replayQueuedWrites } from '../../../net/request';
 import { getItem, setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
-import { renderTrainingRoute, serveTraining, wireSet, wireWorkout, workoutStore } from '../../../test/trainingFixtures';
+import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
+import { wireProfile } from '../../../test/profileFixtures';
+import {
+  renderTrainingRoute,
+  serveTraining,
+  USER,
+  wireSet,
+  wireWorkout,
+  workoutStore,
+} from '../../../test/trainingFixtures';
 
 const backend = setUpFakeBackend();
 
@@ -35,11 +45,19 @@ const mixed = [
   }),
 ];
 
-async function openWorkout(sets = mixed, options: Parameters<typeof serveTraining>[1] = {}) {
+async function openWorkout(
+  sets = mixed,
+  { preferredUnitId, ...options }: Parameters<typeof serveTraining>[1] & { preferredUnitId?: number | null } = {},
+) {
   const { patchWorkout } = serveTraining(backend(), {
     workouts: [wireWorkout(7, { label: ['Push day'] }, sets)],
     ...options,
   });
+  if (preferredUnitId !== undefined) {
+    backend().on('GET /api/user/data/profile', {
+      body: { ...wireProfile(USER), default_weight_unit_id: preferredUnitId },
+    });
+  }
   const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   return { ...utils, patchWorkout };
@@ -101,13 +119,13 @@ it('a failed save after a drag keeps the dragged order on screen', async () => {
   expect(workoutStore().userWorkouts[0].sets.map((set) => set.seqNumber)).toEqual([1, 2, 3]);
 });
 
-it('adds an exercise found by searching variant or type; a text spanning both finds nothing', async () => {
-  await openWorkout([], {
-    units: [
-      { id: 2, name: 'lbs', gram_conversion_factor: 453.6 },
-      { id: 1, name: 'kg', gram_conversion_factor: 1000 },
-    ],
-  });
+const kgAndLbs = [
+  { id: 1, name: 'kg', gram_conversion_factor: 1000 },
+  { id: 2, name: 'lbs', gram_conversion_factor: 453.6 },
+];
+
+it('adds an exercise found by searching variant or type, in the preferred unit; a text spanning both finds nothing', async () => {
+  await openWorkout([], { units: kgAndLbs, preferredUnitId: 2 });
   expect(screen.getByText('Your workout is empty')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Add Exercise' })).toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
@@ -150,6 +168,18 @@ it('adds an exercise found by searching variant or type; a text spanning both fi
   expect(screen.getByLabelText('Search exercises...').props.value).toBe('');
 });
 
+it.each([
+  ['the first unit without a preference', null, 1],
+  ['the preferred unit, also when it is not the first', 2, 2],
+] as const)('a set added after a set without a unit takes %s', async (_case, preferredUnitId, unitId) => {
+  await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8, weight_unit_id: null })], {
+    units: kgAndLbs,
+    preferredUnitId,
+  });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
+  expect(lastSets()[1].weight_unit_id).toBe(unitId);
+});
+
 it('"Add Set" copies the last stored set of the exercise: weight 0 becomes 1, RIR and notes start empty', async () => {
   await openWorkout();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
@@ -180,9 +210,18 @@ it('reads set fields on leaving them and saves only real changes', async () => {
   expect(lastSets()[0].repetitions).toBe(7);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 reps').props.value).toBe('7'));
 
+  // A decimal comma is the decimal point; the weight takes the decimal keypad, reps the digits one.
+  expect(within(bench).getByLabelText('Set 1 weight').props).toMatchObject({
+    inputMode: 'decimal',
+    keyboardType: 'decimal-pad',
+  });
+  expect(within(bench).getByLabelText('Set 1 reps').props).toMatchObject({
+    inputMode: 'numeric',
+    keyboardType: 'numeric',
+  });
   await enter('Set 1 weight', '62,5', within(bench));
-  expect(lastSets()[0].weight).toBe(62);
-  await waitFor(() => expect(within(bench).getByLabelText('Set 1 weight').props.value).toBe('62'));
+  expect(lastSets()[0].weight).toBe(62.5);
+  await waitFor(() => expect(within(bench).getByLabelText('Set 1 weight').props.value).toBe('62.5'));
 
   await enter('Set 1 RIR', '', within(bench));
   expect(lastSets()[0].rir).toBe(0);
@@ -193,11 +232,50 @@ it('reads set fields on leaving them and saves only real changes', async () => {
   expect(patches()).toHaveLength(4);
 
   // Unchanged values report nothing.
-  await enter('Set 1 weight', '62', within(bench));
+  await enter('Set 1 weight', '62.50', within(bench));
   await enter('Set 1 RIR', '0', within(bench));
   expect(patches()).toHaveLength(4);
   // Each save sends the whole workout.
   expect(patches()[3]).toMatchObject({ start_date: '2025-03-04T09:00:00.000Z', end_date: null, label: ['Push day'] });
+});
+
+describe('leaving the app while a set field has the focus', () => {
+  // The phones' app state is native: its listeners are kept here and told of a move.
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    listeners.clear();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as NativeEventSubscription;
+    });
+  });
+  const moveTo = (state: AppStateStatus) => act(async () => listeners.forEach((listener) => listener(state)));
+
+  it.each(['background', 'inactive'] as const)(
+    'saves the typed text on going %s, once, and leaving the field later saves nothing more',
+    async (state) => {
+      await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+      const weight = screen.getByLabelText('Set 1 weight');
+      fireEvent(weight, 'focus');
+      fireEvent.changeText(weight, '72,5');
+      await moveTo('active');
+      expect(patches()).toHaveLength(0);
+      await moveTo(state);
+      expect(patches()).toHaveLength(1);
+      expect(lastSets()[0].weight).toBe(72.5);
+      await act(async () => fireEvent(weight, 'blur'));
+      expect(patches()).toHaveLength(1);
+    },
+  );
+
+  it('an unfocused row sends nothing, and a row that was left no longer listens', async () => {
+    const { navigation } = await openWorkout([wireSet({ id: 11, weight: 60, repetitions: 8 })]);
+    fireEvent.changeText(screen.getByLabelText('Set 1 reps'), '9');
+    await moveTo('background');
+    expect(patches()).toHaveLength(0);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(listeners.size).toBe(0));
+  });
 });
 
 it.each([
@@ -488,12 +566,38 @@ it('a failed finish stays on the screen with the workout in progress', async () 
   expect(workoutStore().userWorkouts[0].endDate).toBeUndefined();
 });
 
-it('the X deletes the workout and goes back', async () => {
+it('the X asks first, naming the workout; "Cancel" keeps it, "Delete" deletes it and goes back', async () => {
   const { navigation } = await openWorkout();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete workout' })));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
+  expect(screen.getByRole('header', { name: 'Delete workout?' })).toBeOnTheScreen();
+  expect(screen.getByText('"Push day" and its 3 sets will be deleted. This cannot be undone.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByRole('header', { name: 'Delete workout?' })).toBeNull();
+  expect(backend().callsTo('DELETE /api/user/workout/7')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
   expect(backend().callsTo('DELETE /api/user/workout/7')).toHaveLength(1);
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
   expect(workoutStore().userWorkouts).toEqual([]);
+});
+
+it('a refused delete closes the dialog and stays on the screen with the workout', async () => {
+  const { navigation } = await openWorkout();
+  backend().on('DELETE /api/user/workout/7', { status: 500, body: { error: 'down' } });
+  fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+  await waitFor(() => expect(screen.queryByRole('header', { name: 'Delete workout?' })).toBeNull());
+  expect(navigation.getCurrentRoute()?.name).toBe('ActiveWorkout');
+  expect(workoutStore().userWorkouts).toHaveLength(1);
+});
+
+it.each([
+  ['Push day', 1, '"Push day" and its 1 set will be deleted. This cannot be undone.'],
+  ['  ', 2, 'This workout and its 2 sets will be deleted. This cannot be undone.'],
+  [undefined, 0, 'This workout will be deleted. This cannot be undone.'],
+])('the delete question for label %p with %p sets', (label, count, message) => {
+  expect(deleteWorkoutMessage(label, count)).toBe(message);
 });
 
 it('an id that is not in the store shows an empty screen', async () => {

@@ -1,8 +1,11 @@
 import { StackActions } from '@react-navigation/native';
+import { useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
+import { useOneAtATime } from '../../../lib/useOneAtATime';
+import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import type { WorkoutSet } from '../../../data/workout/models';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
 import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
@@ -16,6 +19,13 @@ import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
 
+/** What deleting the workout takes with it, by name. */
+export function deleteWorkoutMessage(label: string | undefined, setCount: number): string {
+  const name = label?.trim() ? `"${label.trim()}"` : 'This workout';
+  const sets = setCount === 0 ? '' : ` and its ${setCount === 1 ? '1 set' : `${setCount} sets`}`;
+  return `${name}${sets} will be deleted. This cannot be undone.`;
+}
+
 export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout'>;
 
 /** The workout in progress; every change is saved to the backend at once. */
@@ -23,6 +33,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const colors = useColors();
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+  const [asking, setAsking] = useState(false);
+  const { busy: deleting, run } = useOneAtATime();
 
   // Not loaded yet, or deleted elsewhere.
   if (!workout) return <MainLayout scrollable={false} />;
@@ -32,11 +44,16 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const finish = async () => {
     if (await active.handleFinish()) toTraining();
   };
-  const remove = async () => {
-    if (!(await active.deleteWorkout())) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else toTraining();
-  };
+  const remove = () =>
+    run(async () => {
+      const deleted = await active.deleteWorkout();
+      // Closed either way: a refusal's notice shows on the screen, not under the dialog.
+      setAsking(false);
+      if (!deleted) return false;
+      if (navigation.canGoBack()) navigation.goBack();
+      else toTraining();
+      return true;
+    });
 
   const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => (
     <ExerciseGroupCard
@@ -80,7 +97,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         onChangeText={active.setLabelText}
         onFocus={() => active.setIsEditingLabel(true)}
         onBlur={() => void active.handleLabelBlur()}
-        onDelete={() => void remove()}
+        onDelete={() => setAsking(true)}
         deleteLabel="Delete workout"
         actionLabel="Finish"
         onAction={() => void finish()}
@@ -92,6 +109,15 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         emptyText="Your workout is empty"
       />
       <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
+      <ConfirmDialog
+        isOpen={asking}
+        title="Delete workout?"
+        message={deleteWorkoutMessage(workout.label?.[0], workout.sets.length)}
+        confirmLabel="Delete"
+        onConfirm={() => void remove()}
+        onCancel={() => setAsking(false)}
+        busy={deleting}
+      />
     </MainLayout>
   );
 }

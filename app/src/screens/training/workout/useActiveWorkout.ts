@@ -16,6 +16,7 @@ import {
   reorderGroups,
   setExerciseUnit,
   updateSet as withSetChanges,
+  type UnitChoice,
   type WorkoutSetChanges,
 } from '../editor/workoutEdits';
 
@@ -38,7 +39,7 @@ const sameWorkout = (a: Workout, b: Workout) => JSON.stringify(a) === JSON.strin
 export function useActiveWorkout(workoutId: Id) {
   const { userWorkouts, exercises, setStyles, setTypes, editUserWorkout, deleteUserWorkout, serverId } =
     useWorkoutStore();
-  const { weightUnits } = useUserStore();
+  const { weightUnits, userProfile } = useUserStore();
   const notices = useNoticeManager();
   // A workout started offline keeps its temporary id on screen; the store has the server's once replayed.
   const storedId = serverId(workoutId);
@@ -57,8 +58,8 @@ export function useActiveWorkout(workoutId: Id) {
   // While a save is out, the screen draws what it sends; any change of the stored workout ends that.
   const [sending, setSending] = useState<{ over: Workout | undefined; workout: Workout }>();
   const workout = sending && sending.over === stored ? sending.workout : stored;
-  const units = useRef<readonly WeightUnit[]>(weightUnits);
-  units.current = weightUnits;
+  const units = useRef<UnitChoice>({ weightUnits });
+  units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId };
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   // Set id on screen → id in a later answer.
   const aliases = useRef(new Map<string, Id>());

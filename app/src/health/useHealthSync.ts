@@ -1,4 +1,4 @@
-import { useKvValue } from '../../platform/kv';
+import { useKvValue } from '../platform/kv';
 
 /** The person's "enable-sync" setting; absent counts as off. */
 export const HEALTH_SYNC_KEY = 'enable-sync';

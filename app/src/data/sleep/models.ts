@@ -1,0 +1,19 @@
+export type SleepId = number | string;
+
+/** One sleep: finished when it has an end, in progress while it has none. */
+export type SleepSession = {
+  id: SleepId;
+  userId?: string;
+  /** ISO-8601 instant. */
+  startAt: string;
+  /** ISO-8601 instant; absent or null while the sleep is in progress. */
+  endAt?: string | null;
+  note?: string | null;
+};
+
+/** What a change of an entry may carry, with the request's own member names. */
+export type SleepSessionUpdate = {
+  startAt?: string;
+  endAt?: string | null;
+  note?: string | null;
+};

@@ -1,0 +1,76 @@
+import { apiUrl } from '../../net/config';
+import { request, type QueueOptions } from '../../net/request';
+import { asList, asRecord, defined } from '../wire';
+import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
+
+const BASE = '/api/user/sleep';
+
+/** Maps the server's answer (`sleep_start`, `sleep_end`) to the client record. */
+export function toSleepSession(answer: unknown): SleepSession {
+  const w = asRecord(answer, 'sleep session');
+  return defined({
+    id: w.id,
+    userId: w.user_id,
+    startAt: w.sleep_start,
+    endAt: w.sleep_end,
+    note: w.note,
+  }) as SleepSession;
+}
+
+const path = (id: SleepId) => apiUrl(`${BASE}/${encodeURIComponent(String(id))}`);
+const nowIfEmpty = (instant: string | undefined) => (instant ? instant : new Date().toISOString());
+
+// No headers of our own: they would replace the request layer's whole default set.
+function send(url: string, method: 'POST' | 'PATCH', body: unknown, queue?: QueueOptions): Promise<unknown> {
+  return request(url, { method, body: JSON.stringify(body), queue });
+}
+
+/** A created session answers as the bare record: its id names the server's record for the temporary one. */
+const created = (offline?: { tempId: string }): QueueOptions => ({ tempId: offline?.tempId, answerIdAt: ['id'] });
+
+// Requests carry `startAt`, `endAt` and `note`; answers come back with the wire names.
+export class SleepService {
+  async startSleepSession(startAt?: string, note?: string | null, offline?: { tempId: string }): Promise<SleepSession> {
+    return toSleepSession(
+      await send(
+        apiUrl(`${BASE}/start`),
+        'POST',
+        { startAt: nowIfEmpty(startAt), note: note ?? null },
+        created(offline),
+      ),
+    );
+  }
+  /** The server chooses which session it ends: the person's open one. */
+  async endSleepSession(endAt?: string): Promise<SleepSession> {
+    return toSleepSession(await send(apiUrl(`${BASE}/end`), 'POST', { endAt: nowIfEmpty(endAt) }));
+  }
+  async addSleepSession(
+    startAt: string,
+    endAt?: string | null,
+    note?: string | null,
+    offline?: { tempId: string },
+  ): Promise<SleepSession> {
+    return toSleepSession(
+      await send(
+        apiUrl(`${BASE}/new`),
+        'POST',
+        { startAt, endAt: endAt ?? null, note: note ?? null },
+        created(offline),
+      ),
+    );
+  }
+  async getAllSleepSessions(): Promise<SleepSession[]> {
+    return asList(await request(apiUrl(BASE)), 'sleep sessions').map(toSleepSession);
+  }
+  async getSleepSession(id: SleepId): Promise<SleepSession> {
+    return toSleepSession(await request(path(id)));
+  }
+  async editSleepSession(id: SleepId, update: SleepSessionUpdate): Promise<SleepSession> {
+    return toSleepSession(await send(path(id), 'PATCH', update));
+  }
+  async deleteSleepSession(id: SleepId): Promise<void> {
+    await request(path(id), { method: 'DELETE' });
+  }
+}
+
+export const sleepService = new SleepService();

@@ -1,0 +1,207 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { AuthProvider } from '../../net/auth';
+import { setIsOffline } from '../../net/connectivity';
+import { onLog, type LogEntry } from '../../net/log';
+import {
+  OFFLINE_ENABLED_KEY,
+  OFFLINE_QUEUE_KEY,
+  replayQueuedWrites,
+  setQueueOwner,
+  type OfflineQueueEntry,
+} from '../../net/request';
+import { getItem, setItem } from '../../platform/kv';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { session } from '../../test/profileFixtures';
+import { SleepStoreProvider, useSleepStore, type SleepStore } from './store';
+
+const backend = setUpFakeBackend();
+afterEach(() => {
+  setIsOffline(false);
+  setQueueOwner(undefined);
+});
+let store: SleepStore;
+
+function Grab() {
+  store = useSleepStore();
+  return null;
+}
+
+const wire = (id: number | string, start: string, end: string | null, note: string | null = null) => ({
+  id,
+  user_id: 'u1',
+  sleep_start: start,
+  sleep_end: end,
+  note,
+});
+
+async function renderStore(list: unknown[]) {
+  backend()
+    .on('GET /api/auth/get-session', { body: session('u1') })
+    .on('GET /api/user/sleep', { body: list });
+  render(
+    <AuthProvider>
+      <SleepStoreProvider>
+        <Grab />
+      </SleepStoreProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(store.sleepSessions).toHaveLength(list.length));
+}
+
+it('starts now with a null note, and the new open record becomes the sleep in progress', async () => {
+  await renderStore([wire(1, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')]);
+  expect(store.ongoingSleepSession).toBeUndefined();
+  backend().on('POST /api/user/sleep/start', ({ body }) => ({
+    status: 201,
+    body: wire(2, (body as { startAt: string }).startAt, null),
+  }));
+  const before = Date.now();
+  await act(() => store.startSleep());
+  const [call] = backend().callsTo('POST /api/user/sleep/start');
+  const sent = call?.body as { startAt: string; note: unknown };
+  expect(sent.note).toBeNull();
+  expect(Date.parse(sent.startAt)).toBeGreaterThanOrEqual(before - 5);
+  expect(store.sleepSessions.map((s) => s.id)).toEqual([2, 1]);
+  expect(store.ongoingSleepSession).toEqual({ id: 2, userId: 'u1', startAt: sent.startAt, endAt: null, note: null });
+
+  backend().on('POST /api/user/sleep/end', ({ body }) => ({
+    body: wire(2, sent.startAt, (body as { endAt: string }).endAt),
+  }));
+  await act(() => store.endSleep('2026-03-03T06:30:00.000Z'));
+  expect(backend().callsTo('POST /api/user/sleep/end')[0]?.body).toEqual({ endAt: '2026-03-03T06:30:00.000Z' });
+  expect(store.ongoingSleepSession).toBeUndefined();
+  expect(store.sleepSessions[0]?.endAt).toBe('2026-03-03T06:30:00.000Z');
+});
+
+it('logs a failed start or end, completes normally and keeps the list; an unknown ended id changes nothing', async () => {
+  await renderStore([wire(1, '2026-03-01T22:00:00.000Z', null), wire(3, '2026-02-01T22:00:00.000Z', null)]);
+  // Two open records: the one nearer the front is in progress.
+  expect(store.ongoingSleepSession?.id).toBe(1);
+  backend()
+    .on('POST /api/user/sleep/start', { status: 409, body: { error: 'already in progress' } })
+    .on('POST /api/user/sleep/end', { body: wire(99, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z') });
+  const logged: LogEntry[] = [];
+  const stop = onLog((entry) => logged.push(entry));
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await store.startSleep('2026-03-02T22:00:00.000Z', 'nap');
+  });
+  expect(outcome).toEqual({ status: 'refused', message: 'already in progress' });
+  expect(logged.map((entry) => [entry.message, ...entry.details])).toEqual([
+    ['Failed to start sleep session', 'already in progress'],
+  ]);
+  await act(() => store.endSleep());
+  expect(store.sleepSessions.map((s) => [s.id, s.endAt])).toEqual([
+    [1, null],
+    [3, null],
+  ]);
+  backend().on('POST /api/user/sleep/end', { status: 404, body: { error: 'No sleep session in progress' } });
+  await act(() => store.endSleep());
+  expect(logged.at(-1)?.message).toBe('Failed to end sleep session');
+  stop();
+});
+
+it('adds at the front, replaces the asked-for id on edit, removes on delete and hands failures to the caller', async () => {
+  await renderStore([wire('a/b', '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')]);
+  backend()
+    .on('POST /api/user/sleep/new', ({ body }) => {
+      const { startAt, endAt, note } = body as { startAt: string; endAt: string | null; note: string | null };
+      return { status: 201, body: wire(5, startAt, endAt, note) };
+    })
+    .on('PATCH /api/user/sleep/a%2Fb', ({ body }) => {
+      const { startAt, endAt, note } = body as { startAt: string; endAt: string; note: string };
+      return { body: wire('a/b', startAt, endAt, note) };
+    })
+    .on('DELETE /api/user/sleep/5', { status: 204 });
+
+  await act(async () => {
+    await store.createSleepSession('2026-03-04T22:00:00.000Z');
+  });
+  expect(backend().callsTo('POST /api/user/sleep/new')[0]?.body).toEqual({
+    startAt: '2026-03-04T22:00:00.000Z',
+    endAt: null,
+    note: null,
+  });
+  expect(store.ongoingSleepSession?.id).toBe(5);
+
+  const update = { startAt: '2026-03-01T23:00:00.000Z', endAt: '2026-03-02T07:00:00.000Z', note: 'rain' };
+  await act(async () => {
+    await store.editSleepSession('a/b', update);
+  });
+  // The id travels encoded; the body keeps the request member names.
+  expect(backend().callsTo('PATCH /api/user/sleep/a%2Fb')[0]?.body).toEqual(update);
+  expect(store.sleepSessions[1]).toEqual({ id: 'a/b', userId: 'u1', ...update });
+
+  await act(() => store.deleteSleepSession(5));
+  expect(store.sleepSessions.map((s) => s.id)).toEqual(['a/b']);
+
+  backend().on('POST /api/user/sleep/new', { status: 400, body: { error: 'endAt: must not be before startAt' } });
+  await expect(store.createSleepSession('2026-03-05T22:00:00.000Z', '2026-03-05T21:00:00.000Z')).resolves.toEqual({
+    status: 'refused',
+    message: 'endAt: must not be before startAt',
+  });
+  expect(store.sleepSessions).toHaveLength(1);
+});
+
+it('starts and ends a sleep offline at once, and replays both, start first, once back online', async () => {
+  const server = [wire(1, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')];
+  await renderStore(server);
+  // The session holder names whose writes are queued; set here as it does for the signed-in person.
+  setQueueOwner('u1');
+  setItem(OFFLINE_ENABLED_KEY, true);
+  setIsOffline(true);
+
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await store.startSleep('2026-03-02T22:00:00.000Z');
+  });
+  expect(outcome).toEqual({ status: 'queued' });
+  const open = store.ongoingSleepSession;
+  expect(open).toMatchObject({ startAt: '2026-03-02T22:00:00.000Z', endAt: null });
+  expect(String(open?.id)).toMatch(/^temp-[0-9a-z]{9}$/);
+  expect(store.isPending('sleepSessions', open?.id)).toBe(true);
+
+  await act(async () => {
+    outcome = await store.endSleep('2026-03-03T06:00:00.000Z');
+  });
+  expect(outcome).toEqual({ status: 'queued' });
+  expect(store.ongoingSleepSession).toBeUndefined();
+  expect(store.sleepSessions[0]).toMatchObject({ id: open?.id, endAt: '2026-03-03T06:00:00.000Z' });
+  const queue = getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY) ?? [];
+  expect(queue.map((entry) => entry.path.replace(/^.*\/api/, '/api'))).toEqual([
+    '/api/user/sleep/start',
+    '/api/user/sleep/end',
+  ]);
+  expect(backend().calls.filter((call) => call.method === 'POST')).toHaveLength(0);
+
+  // The server ends whichever sleep is open: only a start replayed first makes the end land on it.
+  backend()
+    .on('POST /api/user/sleep/start', ({ body }) => {
+      server.unshift(wire(50, (body as { startAt: string }).startAt, null));
+      return { status: 201, body: server[0] };
+    })
+    .on('POST /api/user/sleep/end', ({ body }) => {
+      const started = server.find((row) => row.sleep_end === null);
+      if (!started) return { status: 404, body: { error: 'No sleep session in progress' } };
+      started.sleep_end = (body as { endAt: string }).endAt;
+      return { body: started };
+    });
+  setIsOffline(false);
+  await act(() => replayQueuedWrites());
+  await waitFor(() => expect(store.sleepSessions.map((s) => s.id)).toEqual([50, 1]));
+  expect(store.sleepSessions[0]).toMatchObject({
+    startAt: '2026-03-02T22:00:00.000Z',
+    endAt: '2026-03-03T06:00:00.000Z',
+  });
+  expect(
+    backend()
+      .calls.filter((call) => call.method === 'POST')
+      .map((call) => call.path),
+  ).toEqual(['/api/user/sleep/start', '/api/user/sleep/end']);
+  expect(store.isPending('sleepSessions')).toBe(false);
+});
+
+it('fails outside its provider with the accessor and holder named', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useSleepStore())).toThrow('useSleepStore must be used within SleepStoreProvider');
+});

@@ -1,0 +1,119 @@
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { FoodDetail, UserFood, UserMealRow } from '../../../data/food/models';
+import { foodService } from '../../../data/food/service';
+import { timestampToDate } from '../../../lib/dateTime';
+import { useColors } from '../../../theme';
+import { Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
+import { Skeleton } from '../../../ui/Skeleton';
+import { energyPer100g } from '../dailyNutrition';
+import { roundHalfUp } from '../formatAmount';
+
+export type MealAccordionProps = { userMeal: UserMealRow; userFoods: readonly UserFood[]; onSelect: () => void };
+
+/** "17. 12." for 17 December. */
+function dayAndMonth(eatenAt: UserMealRow['eaten_at']): string | undefined {
+  const date = timestampToDate(eatenAt);
+  return date ? `${date.getDate()}. ${date.getMonth() + 1}.` : undefined;
+}
+
+/** An earlier meal: its day, name and energy; opened, its foods and "Use This Meal". */
+export function MealAccordion({ userMeal, userFoods, onSelect }: MealAccordionProps) {
+  const colors = useColors();
+  const [expanded, setExpanded] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [foods, setFoods] = useState<FoodDetail[]>([]);
+  const [energy, setEnergy] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    setLoading(true);
+    setFoods([]);
+    setEnergy(0);
+    Promise.all(userFoods.map((entry) => foodService.getFoodById(entry.food_id)))
+      .then((details) => {
+        if (!shown) return;
+        setFoods(details);
+        setEnergy(
+          details.reduce(
+            (sum, detail, index) => sum + (energyPer100g(detail) * Number(userFoods[index].total_grams)) / 100,
+            0,
+          ),
+        );
+      })
+      .catch((error: unknown) => console.log('Failed to load meal foods:', error))
+      .finally(() => {
+        if (shown) setLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [userFoods]);
+
+  const day = dayAndMonth(userMeal.eaten_at);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={userMeal.name}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((open) => !open)}
+        style={({ pressed }) => [styles.header, pressed && { backgroundColor: colors.neutral }]}
+      >
+        {day !== undefined && <Text style={[styles.day, { color: colors.muted }]}>{day}</Text>}
+        <Text style={styles.name} numberOfLines={1}>
+          {userMeal.name}
+        </Text>
+        {loading ? (
+          <Skeleton width={56} height={14} />
+        ) : (
+          <Text style={styles.energy}>{`${roundHalfUp(energy)} kcal`}</Text>
+        )}
+        <ChevronDown size={18} color={colors.muted} style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }} />
+      </Pressable>
+      {expanded && (
+        <View style={styles.body}>
+          {loading ? (
+            <>
+              <Skeleton height={14} />
+              <Skeleton height={14} width="70%" />
+            </>
+          ) : (
+            foods.map((detail, index) => (
+              <View key={`${detail.food.id}-${index}`} style={styles.food}>
+                <Text style={styles.foodName} numberOfLines={1}>
+                  {detail.food.description}
+                </Text>
+                <Text style={[styles.grams, { color: colors.muted }]}>{`${userFoods[index].total_grams}g`}</Text>
+              </View>
+            ))
+          )}
+          <Button variant="secondary" onPress={onSelect} style={styles.use}>
+            Use This Meal
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+  },
+  day: { fontSize: 13 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700' },
+  energy: { fontSize: 14 },
+  body: { gap: 8, paddingHorizontal: 4, paddingBottom: 12 },
+  food: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  foodName: { flex: 1, fontSize: 14 },
+  grams: { fontSize: 14 },
+  use: { alignSelf: 'flex-start', minHeight: 36, paddingVertical: 6, paddingHorizontal: 14 },
+});

@@ -1,0 +1,78 @@
+import { CARBS, ENERGY, FAT, PROTEIN, type FoodDetail, type MealToLog, type UserMeal } from '../../../data/food/models';
+import { normalizePositiveDecimal } from '../../../lib/numberEntry';
+import type { MacroSums } from '../dailyNutrition';
+
+/** One food of the meal being built; `id` is a local key. */
+export type SelectedItem = { id: string; foodDetail: FoodDetail; gramAmount: number; portionId?: number };
+
+export const localKey = () => Math.random().toString(36).slice(2, 11);
+
+/** A food just picked: its first portion, or 100 g without portions. */
+export function newItem(detail: FoodDetail): SelectedItem {
+  const first = detail.portions?.[0];
+  return { id: localKey(), foodDetail: detail, gramAmount: first ? first.gram_weight : 100, portionId: first?.id };
+}
+
+export function choosePortion(item: SelectedItem, portionId: number | undefined): SelectedItem {
+  const portion = item.foodDetail.portions?.find((candidate) => candidate.id === portionId);
+  return portion ? { ...item, portionId: portion.id, gramAmount: portion.gram_weight } : item;
+}
+
+/** Typed grams never choose a portion; empty text is 0 g, text without a value changes nothing. */
+export function typeGrams(item: SelectedItem, text: string): SelectedItem {
+  if (text.trim() === '') return { ...item, gramAmount: 0, portionId: undefined };
+  const { value } = normalizePositiveDecimal(text, { maxDecimals: 2 });
+  return value === undefined ? item : { ...item, gramAmount: value, portionId: undefined };
+}
+
+const FEEDS: Record<number, keyof MacroSums> = {
+  [ENERGY]: 'calories',
+  [PROTEIN]: 'protein',
+  [CARBS]: 'carbs',
+  [FAT]: 'fat',
+};
+
+export function builderTotals(items: readonly SelectedItem[]): MacroSums {
+  const totals: MacroSums = { calories: 0, protein: 0, carbs: 0, fat: 0 };
+  for (const item of items) {
+    const factor = item.gramAmount / 100;
+    for (const row of item.foodDetail.nutrients ?? []) {
+      const sum = FEEDS[row.nutrient_nbr];
+      if (sum) totals[sum] += (row.amount ?? 0) * factor;
+    }
+  }
+  return totals;
+}
+
+/** The meal handed on save: the name as typed, one item per selected food in order. */
+export function builtMeal(name: string, items: readonly SelectedItem[]): MealToLog {
+  return {
+    name,
+    items: items.map((item) => ({
+      food_id: item.foodDetail.food.id,
+      total_grams: item.gramAmount,
+      portion_id: item.portionId ?? null,
+      quantity: 1,
+    })),
+  };
+}
+
+/** Why a meal cannot be saved yet, if it cannot. */
+export function saveProblem(name: string, items: readonly SelectedItem[]): string | undefined {
+  if (name.trim() === '') return 'Please enter a meal name';
+  if (items.length === 0) return 'Please add at least one food item';
+  return undefined;
+}
+
+/** One meal per name (compared exactly): the one standing last in the list, shown in list order. */
+export function distinctMeals(meals: readonly UserMeal[]): UserMeal[] {
+  const kept = new Set<UserMeal>();
+  const seen = new Set<string>();
+  for (let index = meals.length - 1; index >= 0; index -= 1) {
+    const meal = meals[index];
+    if (seen.has(meal.userMeal.name)) continue;
+    seen.add(meal.userMeal.name);
+    kept.add(meal);
+  }
+  return meals.filter((meal) => kept.has(meal));
+}

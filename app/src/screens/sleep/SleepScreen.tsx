@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { useUserStore } from '../../data/profile/store';
+import { useSleepStore } from '../../data/sleep/store';
+import { Heading } from '../../theme/textStyles';
+import { MainLayout } from '../../ui/MainLayout';
+import { goalTime } from './card/goalTime';
+import { SleepCard } from './card/SleepCard';
+import { AddSleep } from './form/AddSleep';
+import { ViewAllEntries } from './history/ViewAllEntries';
+import { AverageDuration } from './stats/AverageDuration';
+import { AverageStats } from './stats/AverageStats';
+import { ConsistencyCard } from './stats/ConsistencyCard';
+
+/** The sleep tab: the sky card, a manual entry, the statistics and the history. */
+export function SleepScreen() {
+  const {
+    sleepSessions,
+    ongoingSleepSession,
+    startSleep,
+    endSleep,
+    createSleepSession,
+    editSleepSession,
+    deleteSleepSession,
+  } = useSleepStore();
+  const { userGoals } = useUserStore();
+
+  return (
+    <MainLayout>
+      <Heading accessibilityRole="header">Sleep</Heading>
+      <SleepCard
+        bedTime={goalTime(userGoals?.bedtimeGoal)}
+        wakeUpTime={goalTime(userGoals?.wakeupGoal)}
+        ongoingSleepSession={ongoingSleepSession}
+        startSleep={() => startSleep()}
+        endSleep={() => endSleep()}
+      />
+      <AddSleep
+        createSleepSession={createSleepSession}
+        editSleepSession={editSleepSession}
+        ongoingSleepSession={ongoingSleepSession}
+      />
+      <AverageDuration sleepSessions={sleepSessions} dayAmount={1000} />
+      <View style={styles.row}>
+        <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="bedtime" style={styles.half} />
+        <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="wakeup" style={styles.half} />
+      </View>
+      <ConsistencyCard sleepSessions={sleepSessions} userGoals={userGoals} />
+      <ViewAllEntries
+        sleepSessions={sleepSessions}
+        createSleepSession={createSleepSession}
+        editSleepSession={editSleepSession}
+        deleteSleepSession={deleteSleepSession}
+      />
+    </MainLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

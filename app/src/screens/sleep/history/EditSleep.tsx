@@ -1,0 +1,155 @@
+import Pencil from 'lucide-react-native/icons/pencil';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SleepSession } from '../../../data/sleep/models';
+import type { SleepStore } from '../../../data/sleep/store';
+import { formatDate, formatTime } from '../../../lib/dateTime';
+import { useColors } from '../../../theme';
+import { Heading, SubHeading, Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
+import { DateTimeField } from '../../../ui/DateTimeField';
+import { useNoticeManager } from '../../../ui/NoticeHost';
+import { Sheet } from '../../../ui/Sheet';
+import { TextField } from '../../../ui/TextField';
+import { ClearIcon } from '../ClearIcon';
+import { QUEUED_DESCRIPTION } from '../queuedDescription';
+import { editedTimes, initialEditFields, isEditChanged, type EditSleepFields } from './editSleepRules';
+
+export type EditSleepProps = {
+  sleepEntry: SleepSession;
+  startDate: Date;
+  endDate: Date;
+  editSleepSession: SleepStore['editSleepSession'];
+};
+
+const showTime = (date: Date) => formatTime(date);
+
+/** "Edit" and its sheet: the day, both times and the note of a finished sleep. */
+export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: EditSleepProps) {
+  const colors = useColors();
+  const notices = useNoticeManager();
+  const origin = { startDate, endDate, note: sleepEntry.note };
+  const [open, setOpen] = useState(false);
+  const [fields, setFields] = useState<EditSleepFields>(() => initialEditFields(origin));
+  const changed = isEditChanged(fields, origin);
+  const set = (patch: Partial<EditSleepFields>) => setFields((current) => ({ ...current, ...patch }));
+
+  // However the sheet closes, what was not saved is dropped.
+  const closeAndReset = () => {
+    setOpen(false);
+    setFields(initialEditFields(origin));
+  };
+
+  const save = async () => {
+    const times = editedTimes(fields);
+    if (!times) return;
+    const outcome = await editSleepSession(sleepEntry.id, {
+      startAt: times.start.toISOString(),
+      endAt: times.end.toISOString(),
+      note: fields.note,
+    });
+    if (outcome.status === 'refused') {
+      notices.show({
+        variant: 'danger',
+        label: 'Error',
+        description: 'Failed to update sleep entry. Please try again.',
+      });
+    } else {
+      const updated = `Sleep entry from ${formatDate(times.start)} has been updated.`;
+      notices.show({
+        variant: 'success',
+        label: 'Updated.',
+        description: outcome.status === 'queued' ? `${updated} ${QUEUED_DESCRIPTION}` : updated,
+      });
+    }
+    closeAndReset();
+  };
+
+  const now = new Date();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit"
+        hitSlop={8}
+        onPress={() => {
+          setFields(initialEditFields(origin));
+          setOpen(true);
+        }}
+        style={({ pressed }) => [styles.trigger, pressed && { opacity: 0.6 }]}
+      >
+        <Text style={styles.triggerText}>Edit</Text>
+        <Pencil size={14} color={colors.foreground} />
+      </Pressable>
+      <Sheet
+        isOpen={open}
+        onOpenChange={(next) => (next ? setOpen(true) : closeAndReset())}
+        accessibilityLabel="Edit sleep"
+      >
+        <View style={styles.titles}>
+          <Heading accessibilityRole="header">Edit Sleep</Heading>
+          <SubHeading>Update your sleep session details</SubHeading>
+        </View>
+        <DateTimeField
+          label="Day"
+          placeholder="Select a date"
+          mode="date"
+          display="spinner"
+          variant="secondary"
+          value={fields.day}
+          formatValue={formatDate}
+          maximumDate={now}
+          onValueChange={(day) => set({ day })}
+          rightIcon={fields.day ? <ClearIcon /> : undefined}
+          rightIconOnPress={() => set({ day: undefined })}
+        />
+        {/* Times of day carry no upper limit: "now" would refuse an evening time chosen in the morning. */}
+        <DateTimeField
+          label="Slept From"
+          placeholder="Select start time"
+          mode="time"
+          display="spinner"
+          variant="secondary"
+          value={fields.startTime}
+          formatValue={showTime}
+          onValueChange={(startTime) => set({ startTime })}
+          rightIcon={fields.startTime ? <ClearIcon /> : undefined}
+          rightIconOnPress={() => set({ startTime: undefined })}
+        />
+        <DateTimeField
+          label="Slept To"
+          placeholder="Select end time"
+          mode="time"
+          display="spinner"
+          variant="secondary"
+          value={fields.endTime}
+          formatValue={showTime}
+          onValueChange={(endTime) => set({ endTime })}
+          rightIcon={fields.endTime ? <ClearIcon /> : undefined}
+          rightIconOnPress={() => set({ endTime: undefined })}
+        />
+        <TextField
+          label="Sleep Note"
+          accessibilityLabel="Sleep Note"
+          placeholder="Add a sleep note"
+          value={fields.note}
+          onChangeText={(note) => set({ note })}
+          multiline
+        />
+        {changed ? (
+          <Button onPress={() => void save()}>Update</Button>
+        ) : (
+          <Button variant="secondary" onPress={closeAndReset}>
+            Close
+          </Button>
+        )}
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  triggerText: { fontSize: 15, fontWeight: '600' },
+  titles: { gap: 4 },
+});

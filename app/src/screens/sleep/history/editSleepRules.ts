@@ -1,0 +1,46 @@
+export type EditSleepFields = {
+  day?: Date;
+  startTime?: Date;
+  endTime?: Date;
+  note: string;
+};
+
+export type EditSleepOrigin = { startDate?: Date; endDate?: Date; note?: string | null };
+
+export function initialEditFields(origin: EditSleepOrigin): EditSleepFields {
+  return { day: origin.startDate, startTime: origin.startDate, endTime: origin.endDate, note: origin.note ?? '' };
+}
+
+const sameInstant = (a: Date | undefined, b: Date | undefined) => a?.getTime() === b?.getTime();
+
+/** All three fields are set and one of them, or the note, differs from the stored entry. */
+export function isEditChanged(fields: EditSleepFields, origin: EditSleepOrigin): boolean {
+  if (!fields.day || !fields.startTime || !fields.endTime) return false;
+  return (
+    !sameInstant(fields.day, origin.startDate) ||
+    !sameInstant(fields.startTime, origin.startDate) ||
+    !sameInstant(fields.endTime, origin.endDate) ||
+    fields.note !== (origin.note ?? '')
+  );
+}
+
+function onDayAt(day: Date, time: Date): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+    time.getSeconds(),
+    time.getMilliseconds(),
+  );
+}
+
+/** Start and end on the chosen day; an end not after the start falls on the next morning. */
+export function editedTimes(fields: EditSleepFields): { start: Date; end: Date } | undefined {
+  if (!fields.day || !fields.startTime || !fields.endTime) return undefined;
+  const start = onDayAt(fields.day, fields.startTime);
+  const end = onDayAt(fields.day, fields.endTime);
+  if (end.getTime() <= start.getTime()) end.setDate(end.getDate() + 1);
+  return { start, end };
+}

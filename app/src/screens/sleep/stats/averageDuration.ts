@@ -1,0 +1,99 @@
+import type { SleepSession } from '../../../data/sleep/models';
+
+/** A chart point of one day (the chart frame's point shape). */
+export type DayPoint = { value: number; label: string };
+
+export type AverageDurationResult = {
+  averageHours: number;
+  daysWithData: number;
+  series: DayPoint[];
+};
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A local calendar day as one number (cheaper than its YYYY-MM-DD text, and as unique). */
+const dayNumber = (date: Date) => date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
+
+/** Hours slept per local day, each session counted whole on the day it ends; unfinished or empty ones count nowhere. */
+export function hoursPerDay(sessions: readonly SleepSession[]): Map<number, number> {
+  const timed: { start: number; end: number }[] = [];
+  for (const session of sessions) {
+    if (!session.endAt) continue;
+    timed.push({ start: Date.parse(session.startAt), end: Date.parse(session.endAt) });
+  }
+  // Earliest first, so each day adds its sessions up in the order they were slept.
+  timed.sort((a, b) => a.start - b.start);
+  const days = new Map<number, number>();
+  for (const { start, end } of timed) {
+    const hours = (end - start) / 3_600_000;
+    if (!(hours > 0)) continue;
+    const key = dayNumber(new Date(end));
+    days.set(key, (days.get(key) ?? 0) + hours);
+  }
+  return days;
+}
+
+/** Every label step of the chart: about six gaps for a month, seven for longer windows. */
+function labelStep(length: number): number {
+  return Math.round(length === 30 ? length / 6 : length / 7);
+}
+
+function dayLabel(date: Date, index: number, length: number): string {
+  if (length === 7) return WEEKDAYS[date.getDay()] ?? '';
+  const step = labelStep(length);
+  const labelled = index === 0 || index % step === 0 || index === length - 1;
+  return labelled ? `${MONTHS[date.getMonth()] ?? ''} ${date.getDate()}` : '';
+}
+
+/**
+ * Gaps before the first figure are 0, gaps between two figures run in a straight line from one
+ * to the other, and gaps after the last figure repeat it.
+ */
+export function fillGaps(figures: readonly (number | undefined)[]): number[] {
+  const filled: number[] = [];
+  let previous: number | undefined;
+  for (let index = 0; index < figures.length; index += 1) {
+    const figure = figures[index];
+    if (figure !== undefined) {
+      filled.push(figure);
+      previous = figure;
+      continue;
+    }
+    if (previous === undefined) {
+      filled.push(0);
+      continue;
+    }
+    let nextIndex = index;
+    while (nextIndex < figures.length && figures[nextIndex] === undefined) nextIndex += 1;
+    const next = figures[nextIndex];
+    const run = nextIndex - index;
+    for (let k = 1; k <= run; k += 1) {
+      filled.push(next === undefined ? previous : previous + ((next - previous) * k) / (run + 1));
+    }
+    index = nextIndex - 1;
+  }
+  return filled;
+}
+
+/** Average hours per day with data over the `length` local days ending today, and the chart of those days. */
+export function averageDuration(
+  sessions: readonly SleepSession[],
+  length: number,
+  now: Date = new Date(),
+): AverageDurationResult {
+  const perDay = hoursPerDay(sessions);
+  const days: Date[] = [];
+  for (let index = 0; index < length; index += 1) {
+    days.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (length - 1 - index)));
+  }
+  const figures = days.map((day) => perDay.get(dayNumber(day)));
+  const present = figures.filter((figure): figure is number => figure !== undefined);
+  const averageHours = present.length === 0 ? 0 : present.reduce((sum, hours) => sum + hours, 0) / present.length;
+  const values = fillGaps(figures);
+  return {
+    averageHours,
+    daysWithData: present.length,
+    series: days.map((day, index) => ({ value: values[index] ?? 0, label: dayLabel(day, index, length) })),
+  };
+}

@@ -1,0 +1,279 @@
+// Writes catalogue rows for the built-in set and both importers. Every write is an upsert on the
+// row's source key, so re-running an import changes values in place and keeps every id that logged
+// meals point at.
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** Lower case, accents dropped, every run of non-letters and non-digits one blank: the form search compares. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/** A barcode as 14 digits (UPC-A, EAN-13, EAN-8 and GTIN-14 of one product agree), or null when it is no code. */
+export function gtin14(code: string | null | undefined): string | null {
+  const digits = (code ?? '').trim();
+  if (!/^\d{1,14}$/.test(digits) || /^0+$/.test(digits)) return null;
+  return digits.padStart(14, '0');
+}
+
+/** Whether the last digit of a GTIN of any length is its GS1 check digit. */
+export function hasValidCheckDigit(code: string): boolean {
+  if (!/^\d{8,14}$/.test(code)) return false;
+  const digits = [...code].map(Number);
+  const check = digits.pop();
+  // Weights 3, 1, 3, ... from the digit next to the check digit leftwards.
+  const sum = digits.reverse().reduce((total, digit, index) => total + digit * (index % 2 === 0 ? 3 : 1), 0);
+  return (10 - (sum % 10)) % 10 === check;
+}
+
+export type BrandInput = {
+  brand_owner: string | null;
+  brand_name: string | null;
+  subbrand_name: string | null;
+  gtin_upc: string | null;
+  ingredients: string | null;
+  serving_size: number | null;
+  serving_size_unit: string | null;
+  household_serving_fulltext: string | null;
+  branded_food_category: string | null;
+  market_country: string | null;
+};
+
+export type FoodInput = {
+  source: 'fdc' | 'off' | 'builtin';
+  source_id: string;
+  data_type: string;
+  description: string;
+  category_id: number | null;
+  /** Packaged foods rank after generic ones. */
+  branded: boolean;
+};
+
+export type PortionInput = {
+  source_key: string;
+  seq_num: number | null;
+  amount: number | null;
+  unit_name: string | null;
+  modifier: string | null;
+  gram_weight: number;
+};
+
+/** The folded name with the keys its search order uses. */
+export function nameKeys(description: string) {
+  const name = foldText(description);
+  const chars = [...name];
+  return {
+    search_name: name,
+    name_length: chars.length,
+    name_prefix1: chars.slice(0, 1).join(''),
+    name_prefix2: chars.slice(0, 2).join(''),
+    name_prefix3: chars.slice(0, 3).join(''),
+  };
+}
+
+const brandText = (brand: Partial<BrandInput> | null | undefined) =>
+  foldText([brand?.brand_name, brand?.subbrand_name, brand?.brand_owner].filter(Boolean).join(' '));
+
+/**
+ * Inserts or updates foods by their source key and answers their ids by `source_id`. With `brands`
+ * given (by `source_id`), the brand text joins the search index.
+ */
+export async function upsertFoods(
+  db: Db,
+  foods: FoodInput[],
+  brands: Map<string, Partial<BrandInput>> = new Map(),
+): Promise<Map<string, number>> {
+  const ids = new Map<string, number>();
+  if (foods.length === 0) return ids;
+  const now = new Date().toISOString();
+  const rows = await db
+    .insertInto('food')
+    .values(
+      foods.map((food) => ({
+        ...nameKeys(food.description),
+        source: food.source,
+        source_id: food.source_id,
+        data_type: food.data_type,
+        description: food.description,
+        category_id: food.category_id,
+        tier: food.branded ? 1 : 0,
+        search_brand: brandText(brands.get(food.source_id)),
+        updated_at: now,
+      })),
+    )
+    .onConflict((oc) =>
+      oc.columns(['source', 'source_id']).doUpdateSet((eb) => ({
+        data_type: eb.ref('excluded.data_type'),
+        description: eb.ref('excluded.description'),
+        category_id: eb.fn.coalesce('excluded.category_id', 'food.category_id'),
+        tier: eb.ref('excluded.tier'),
+        search_name: eb.ref('excluded.search_name'),
+        name_length: eb.ref('excluded.name_length'),
+        name_prefix1: eb.ref('excluded.name_prefix1'),
+        name_prefix2: eb.ref('excluded.name_prefix2'),
+        name_prefix3: eb.ref('excluded.name_prefix3'),
+        // A food row written before its brand row keeps the brand text it already has.
+        search_brand: brands.size > 0 ? eb.ref('excluded.search_brand') : eb.ref('food.search_brand'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .returning(['id', 'source_id'])
+    .execute();
+  for (const row of rows) ids.set(row.source_id, row.id);
+  return ids;
+}
+
+/** Ids of the foods of one source with the given source ids (those missing are absent). */
+export async function foodIds(db: Db, source: FoodInput['source'], sourceIds: string[]): Promise<Map<string, number>> {
+  const ids = new Map<string, number>();
+  const unique = [...new Set(sourceIds)];
+  if (unique.length === 0) return ids;
+  const rows = await db
+    .selectFrom('food')
+    .select(['id', 'source_id'])
+    .where('source', '=', source)
+    .where('source_id', 'in', unique)
+    .execute();
+  for (const row of rows) ids.set(row.source_id, row.id);
+  return ids;
+}
+
+/** Brand rows by food id; also refreshes the brand words the search index holds for those foods. */
+export async function upsertBrands(
+  db: Db,
+  brands: { food_id: number; brand: BrandInput; category_id?: number | null }[],
+): Promise<void> {
+  if (brands.length === 0) return;
+  await db
+    .insertInto('branded_food')
+    .values(brands.map(({ food_id, brand }) => ({ food_id, ...brand, gtin14: gtin14(brand.gtin_upc) })))
+    .onConflict((oc) =>
+      oc.column('food_id').doUpdateSet((eb) => ({
+        brand_owner: eb.ref('excluded.brand_owner'),
+        brand_name: eb.ref('excluded.brand_name'),
+        subbrand_name: eb.ref('excluded.subbrand_name'),
+        gtin_upc: eb.ref('excluded.gtin_upc'),
+        gtin14: eb.ref('excluded.gtin14'),
+        ingredients: eb.ref('excluded.ingredients'),
+        serving_size: eb.ref('excluded.serving_size'),
+        serving_size_unit: eb.ref('excluded.serving_size_unit'),
+        household_serving_fulltext: eb.ref('excluded.household_serving_fulltext'),
+        branded_food_category: eb.ref('excluded.branded_food_category'),
+        market_country: eb.ref('excluded.market_country'),
+      })),
+    )
+    .execute();
+  for (const { food_id, brand, category_id } of brands) {
+    await db
+      .updateTable('food')
+      .set({ search_brand: brandText(brand), tier: 1, ...(category_id == null ? {} : { category_id }) })
+      .where('id', '=', food_id)
+      .execute();
+  }
+}
+
+// Rows per statement: well under SQLite's limit of 32,766 bound values.
+const rowsPerStatement = 2000;
+
+function inChunks<T>(rows: T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < rows.length; start += rowsPerStatement)
+    chunks.push(rows.slice(start, start + rowsPerStatement));
+  return chunks;
+}
+
+export async function upsertNutrientAmounts(
+  db: Db,
+  rows: { food_id: number; nutrient_id: number; amount: number }[],
+): Promise<void> {
+  // One row per (food, nutrient) in a statement: PostgreSQL refuses to update a row twice in one upsert.
+  const unique = new Map(rows.map((row) => [`${row.food_id}:${row.nutrient_id}`, row]));
+  for (const chunk of inChunks([...unique.values()])) {
+    await db
+      .insertInto('food_nutrient')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['food_id', 'nutrient_id']).doUpdateSet((eb) => ({ amount: eb.ref('excluded.amount') })),
+      )
+      .execute();
+  }
+}
+
+export async function upsertPortions(db: Db, rows: (PortionInput & { food_id: number })[]): Promise<void> {
+  const unique = new Map(rows.map((row) => [`${row.food_id}:${row.source_key}`, row]));
+  for (const chunk of inChunks([...unique.values()])) {
+    await db
+      .insertInto('food_portion')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['food_id', 'source_key']).doUpdateSet((eb) => ({
+          seq_num: eb.ref('excluded.seq_num'),
+          amount: eb.ref('excluded.amount'),
+          unit_name: eb.ref('excluded.unit_name'),
+          modifier: eb.ref('excluded.modifier'),
+          gram_weight: eb.ref('excluded.gram_weight'),
+        })),
+      )
+      .execute();
+  }
+}
+
+export type NutrientInput = {
+  id: number;
+  name: string;
+  unit_name: string;
+  nutrient_nbr: number | null;
+  rank: number | null;
+};
+
+export async function upsertNutrients(db: Db, nutrients: NutrientInput[]): Promise<void> {
+  if (nutrients.length === 0) return;
+  await db
+    .insertInto('nutrient')
+    .values(nutrients)
+    .onConflict((oc) =>
+      oc.column('id').doUpdateSet((eb) => ({
+        name: eb.ref('excluded.name'),
+        unit_name: eb.ref('excluded.unit_name'),
+        nutrient_nbr: eb.ref('excluded.nutrient_nbr'),
+        rank: eb.ref('excluded.rank'),
+      })),
+    )
+    .execute();
+}
+
+/** The category's id, adding it when new; `fdcId` links a FoodData Central category. */
+export async function categoryId(db: Db, name: string, fdcId: number | null = null): Promise<number> {
+  const row = await db
+    .insertInto('food_category')
+    .values({ name, fdc_id: fdcId })
+    .onConflict((oc) =>
+      oc
+        .column('name')
+        .doUpdateSet((eb) => ({ fdc_id: fdcId === null ? eb.ref('food_category.fdc_id') : eb.ref('excluded.fdc_id') })),
+    )
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Caches category ids by name for the length of one import. */
+export function categoryCache(db: Db): (name: string | null) => Promise<number | null> {
+  const known = new Map<string, number>();
+  return async (name) => {
+    const trimmed = name?.trim() ?? '';
+    if (trimmed === '') return null;
+    const cached = known.get(trimmed);
+    if (cached !== undefined) return cached;
+    const id = await categoryId(db, trimmed);
+    known.set(trimmed, id);
+    return id;
+  };
+}

@@ -1,0 +1,98 @@
+import type { Hono } from 'hono';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { newestFirstPageQuery } from '../http/paging.ts';
+import { httpError, parseQuery } from '../http/http.ts';
+import type { UserEnv } from '../middleware/session.ts';
+import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
+import { requireReferences } from '../records/requireReferences.ts';
+import {
+  mealBody,
+  mealColumns,
+  userFoodColumns,
+  type MealBody,
+  type MealItemInput,
+  type MealRow,
+  type UserFoodRow,
+} from '../schemas/userFood.ts';
+
+/** Foods must exist, and a chosen portion must be one of its own food's portions. */
+async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody): Promise<void> {
+  await requireReferences(
+    db,
+    body.items,
+    [{ field: 'food_id', table: 'food', label: 'food' }],
+    (index) => `items.${index}.`,
+  );
+  const portionIds = [...new Set(body.items.flatMap((item) => (item.portion_id == null ? [] : [item.portion_id])))];
+  if (portionIds.length === 0) return;
+  const portions = await db
+    .selectFrom('food_portion')
+    .select(['id', 'food_id'])
+    .where('id', 'in', portionIds)
+    .execute();
+  const foodOf = new Map(portions.map((portion) => [portion.id, portion.food_id]));
+  body.items.forEach((item, index) => {
+    if (item.portion_id == null) return;
+    const foodId = foodOf.get(item.portion_id);
+    if (foodId === undefined) throw httpError(400, `items.${index}.portion_id: no portion has id ${item.portion_id}`);
+    if (foodId !== item.food_id) {
+      throw httpError(
+        400,
+        `items.${index}.portion_id: portion ${item.portion_id} is not a portion of food ${item.food_id}`,
+      );
+    }
+  });
+}
+
+// The meal's time is when the server logged it: the app sends none, and a replacement keeps it.
+const mealAnswer = (row: MealRow) => ({ id: row.id, name: row.name, eaten_at: row.created_at });
+
+const meals: RecordWithItems<
+  'user_meal',
+  'user_food',
+  { row: MealRow; item: UserFoodRow; body: MealBody; itemBody: MealItemInput }
+> = {
+  what: 'Meal',
+  table: 'user_meal',
+  columns: mealColumns,
+  itemTable: 'user_food',
+  itemColumns: userFoodColumns,
+  key: 'user_meal_id',
+  itemOrder: ['seq_number', 'id'],
+  createBody: mealBody,
+  replaceBody: mealBody,
+  items: (body) => body.items.map((item, index) => ({ ...item, seq_number: index + 1 })),
+  check: requireFoodsAndPortions,
+  fields: (body) => ({ name: body.name }),
+  itemValues: (item, mealId) => ({
+    user_meal_id: mealId,
+    food_id: item.food_id,
+    seq_number: item.seq_number,
+    total_grams: item.total_grams,
+    portion_id: item.portion_id ?? null,
+    quantity: item.quantity ?? 1,
+    description: item.description ?? null,
+  }),
+  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
+  list: (db, c) => {
+    const page = parseQuery(c, newestFirstPageQuery);
+    let query = db
+      .selectFrom('user_meal')
+      .select(mealColumns)
+      .where('user_id', '=', c.get('user').id)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc');
+    if (page.before !== undefined) query = query.where('created_at', '<', page.before);
+    if (page.limit !== undefined) query = query.limit(page.limit);
+    return query.execute();
+  },
+  answer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items }),
+  createdAnswer: (row, items) => ({ meal: mealAnswer(row), food: items }),
+  replacedAnswer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items.map((userFood) => ({ userFood })) }),
+};
+
+/** The signed-in user's logged meals, each with its foods; every write replaces the meal's whole food list. */
+export function userFoodRoutes(db: Kysely<Database>): Hono<UserEnv> {
+  return recordWithItemsRoutes(db, meals);
+}

@@ -1,0 +1,25 @@
+import type { Selectable } from 'kysely';
+import { z } from 'zod';
+import type { SleepSessionTable } from '../db/schema.ts';
+import { instant } from '../http/fields.ts';
+
+// What sleep sessions look like on the wire and which sleepColumns answer them.
+
+// Texts PostgreSQL cannot hold (NUL) are refused for every write before the routes.
+const note = z.string().max(2000, 'must be at most 2000 characters');
+
+export const startBody = z.object({ startAt: instant.optional(), note: note.nullish() });
+export const endBody = z.object({ endAt: instant.optional() });
+export const newBody = z.object({ startAt: instant, endAt: instant.nullish(), note: note.nullish() });
+// Members left out stay as they are; a null end reopens the sleep, a null note clears it.
+export const updateBody = z.object({ startAt: instant.optional(), endAt: instant.nullish(), note: note.nullish() });
+
+export const sleepColumns = [
+  'id',
+  'user_id',
+  'sleep_start',
+  'sleep_end',
+  'note',
+] as const satisfies readonly (keyof SleepSessionTable)[];
+
+export type SleepRow = Pick<Selectable<SleepSessionTable>, (typeof sleepColumns)[number]>;
