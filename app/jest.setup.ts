@@ -31,3 +31,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // The real bottom sheet needs reanimated's UI runtime, which jest lacks.
 jest.mock('@gorhom/bottom-sheet', () => require('./src/test/bottomSheetDouble').bottomSheetDouble());
+
+// Local notifications are native; the stand-in keeps what is scheduled the way the phone reports it.
+jest.mock('expo-notifications', () => require('./src/test/notificationsDouble').expoNotificationsDouble());
+jest.mock('expo-device', () => require('./src/test/notificationsDouble').expoDeviceDouble());

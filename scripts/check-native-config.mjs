@@ -3,7 +3,7 @@
 // project in a temporary copy of the app and reads the manifest and Gradle properties, then
 // resolves the iOS Info.plist and entitlements through Expo's config introspection.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +20,15 @@ const check = (label, condition) => {
 const work = mkdtempSync(join(tmpdir(), 'orvella-prebuild-'));
 try {
   const copy = join(work, 'app');
-  for (const item of ['app.json', 'package.json', 'plugins', 'index.ts', 'babel.config.js', 'tsconfig.json']) {
+  for (const item of [
+    'app.json',
+    'package.json',
+    'plugins',
+    'index.ts',
+    'babel.config.js',
+    'tsconfig.json',
+    'src/assets',
+  ]) {
     cpSync(join(app, item), join(copy, item), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -42,6 +50,16 @@ try {
   check('permission usage alias for Android 14', manifest.includes('android.intent.category.HEALTH_PERMISSIONS'));
   const gradle = readFileSync(join(copy, 'android/gradle.properties'), 'utf8');
   check('minimum Android SDK 26', /^android\.minSdkVersion=26$/m.test(gradle));
+  const res = join(copy, 'android/app/src/main/res');
+  const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  check('splash background is the accent', /name="splashscreen_background">#6366F1</i.test(colors));
+  check('adaptive icon background is the accent', /name="iconBackground">#6366F1</i.test(colors));
+  check(
+    'launcher icon and splash mark are drawn from the app',
+    ['mipmap-xxxhdpi/ic_launcher_foreground.webp', 'drawable-xxxhdpi/splashscreen_logo.png'].every((file) =>
+      existsSync(join(res, file)),
+    ),
+  );
 
   const introspected = JSON.parse(
     execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: copy, env, encoding: 'utf8' }),

@@ -20,6 +20,7 @@ run typecheck npm run typecheck --silent
 run lint npx eslint . --max-warnings 0
 run format npx prettier --check . --log-level warn
 run tools node --test tools/eslint/test/
+run pictures node scripts/render-icons.mjs --check
 # The app suites run in New York (see app/jest.config.js); the date-heavy ones again in Auckland.
 run app npx jest --config app/jest.config.js --rootDir app --ci
 run app-auckland env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci \

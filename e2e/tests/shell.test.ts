@@ -21,6 +21,7 @@ const SETTINGS_KEYS = [
   'offline-ids',
   'enable-sync',
   'notificationsEnabled',
+  'scheduledNotifications',
 ];
 
 const storedKeys = (page: Page) =>

@@ -11,7 +11,8 @@ export type BackKey = {
 
 /** datePicker */
 export type DatePickerMode = 'date' | 'time';
-export type DatePickerDisplay = 'default' | 'spinner';
+/** "clock" asks for a clock face where the platform has one (Android's time dialog). */
+export type DatePickerDisplay = 'default' | 'spinner' | 'clock';
 
 export type DatePickerProps = {
   /** While true the picker is shown; it reports back through exactly one of the two callbacks. */
@@ -56,6 +57,49 @@ export type ForegroundPresentation = {
 export type NotificationPresentation = {
   foregroundPresentation: ForegroundPresentation;
   installNotificationPresentation: () => void;
+};
+
+/** notifications: local reminders, scheduled and listed through the platform. */
+export type NotificationPermission = {
+  /** "granted", "denied" or "undetermined" as the platform reports it. */
+  status: string;
+  canAskAgain: boolean;
+};
+
+export type DailyTrigger = { type: 'daily'; hour: number; minute: number };
+export type TimeIntervalTrigger = { type: 'timeInterval'; seconds: number; repeats: false };
+/** A trigger this app did not write (or one the platform describes in a way we do not read). */
+export type OtherTrigger = { type: 'other' };
+export type ScheduledTrigger = DailyTrigger | TimeIntervalTrigger | OtherTrigger;
+
+export type ScheduledContent = { title: string; body: string; data: Record<string, unknown> };
+
+export type ScheduledNotification = {
+  identifier: string;
+  content: ScheduledContent;
+  trigger: ScheduledTrigger;
+};
+
+export type NotificationRequest = {
+  identifier: string;
+  content: { title: string; body: string };
+  trigger: DailyTrigger | TimeIntervalTrigger;
+};
+
+export type NotificationsAdapter = {
+  /** False on emulators, simulators and the web: nothing is scheduled there. */
+  isPhysicalDevice: () => boolean;
+  /** Creates or updates the Android channel "default"; does nothing elsewhere. */
+  ensureDefaultChannel: () => Promise<void>;
+  getPermission: () => Promise<NotificationPermission>;
+  requestPermission: () => Promise<NotificationPermission>;
+  schedule: (request: NotificationRequest) => Promise<void>;
+  cancel: (identifier: string) => Promise<void>;
+  cancelAll: () => Promise<void>;
+  /** The platform's own list of what is scheduled, in our record shape. */
+  listScheduled: () => Promise<ScheduledNotification[]>;
+  /** Opens this app's page in the system settings. */
+  openAppSettings: () => Promise<void>;
 };
 
 /** secureStore: text items kept encrypted where the platform can. */

@@ -1,11 +1,15 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Heading } from '../../theme/textStyles';
 import { Avatar } from '../../ui/Avatar';
 import { Chip } from '../../ui/Chip';
 import { Dialog } from '../../ui/Dialog';
 import { useAuth } from '../../net/auth';
+import { useUserStore } from '../../data/profile/store';
+import { ConnectionsSettings } from './ConnectionsSettings';
 import { DeleteAccountRow } from './DeleteAccountRow';
 import { ExportDataRow } from './ExportDataRow';
+import { NotificationsSettings } from './NotificationsSettings';
 import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
@@ -18,6 +22,12 @@ function text(value: unknown): string | undefined {
 /** The account and settings dialog opened from the header's avatar. */
 export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const { user } = useAuth();
+  const { userGoals } = useUserStore();
+  // Each opening reads the reminders afresh, also where the modal keeps its content while closed.
+  const [opening, setOpening] = useState(0);
+  useEffect(() => {
+    if (isOpen) setOpening((count) => count + 1);
+  }, [isOpen]);
   const role = text(user?.role);
   return (
     <Dialog isOpen={isOpen} onClose={onClose} title={text(user?.email) ?? ''} heightFraction={11 / 12}>
@@ -30,11 +40,15 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
         <ThemeToggle />
         <SignOutRow />
       </SettingsGroup>
-      {/* The "Notifications" group (reminders) comes here. */}
+      <SettingsGroup caption="Notifications">
+        <NotificationsSettings key={opening} userGoals={userGoals} />
+      </SettingsGroup>
       <SettingsGroup caption="Offline">
         <OfflineToggle />
       </SettingsGroup>
-      {/* The "Connections" group (health platform sync) comes here. */}
+      <SettingsGroup caption="Connections">
+        <ConnectionsSettings />
+      </SettingsGroup>
       <SettingsGroup caption="Your data">
         <ExportDataRow />
         <DeleteAccountRow />

@@ -1,0 +1,84 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Bell from 'lucide-react-native/icons/bell';
+import type { UserGoals } from '../../data/profile/models';
+import { formatTime } from '../../lib/dateTime';
+import { useColors } from '../../theme';
+import { Switch } from '../../ui/Switch';
+import { ExerciseTimePicker } from './ExerciseTimePicker';
+import { REMINDERS } from './reminders';
+import { SettingsRow } from './SettingsRow';
+import { useReminderSettings } from './useReminderSettings';
+
+const MASTER = 'Enable notifications';
+
+/** The reminder group: the master switch, then the wake-up, bedtime and exercise reminders. */
+export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | null | undefined }) {
+  const colors = useColors();
+  const settings = useReminderSettings(userGoals);
+  const handlers = {
+    wakeup: settings.onWakeupChange,
+    bedtime: settings.onBedtimeChange,
+    exercise: settings.onExerciseChange,
+  };
+  return (
+    <View>
+      <SettingsRow
+        title={MASTER}
+        icon={<Bell size={22} color={colors.foreground} />}
+        accessory={
+          <Switch
+            value={settings.enabled}
+            onValueChange={settings.onNotificationsEnabledChange}
+            accessibilityLabel={MASTER}
+          />
+        }
+      />
+      <View style={[styles.separator, { backgroundColor: colors.neutral }]} />
+      {settings.keys.map((key, index) => {
+        const { rowTitle } = REMINDERS[key];
+        const toggle = (
+          <Switch
+            value={settings.positions[key]}
+            onValueChange={handlers[key]}
+            accessibilityLabel={rowTitle}
+            isDisabled={!settings.enabled}
+          />
+        );
+        const description = formatTime(settings.times[key]);
+        const separator = index > 0 && <View style={[styles.separator, { backgroundColor: colors.neutral }]} />;
+        if (key !== 'exercise') {
+          return (
+            <Fragment key={key}>
+              {separator}
+              <SettingsRow title={rowTitle} description={description} accessory={toggle} />
+            </Fragment>
+          );
+        }
+        return (
+          <Fragment key={key}>
+            {separator}
+            {/* The wrapper lets the web's invisible time input lie over exactly this row. */}
+            <View>
+              <SettingsRow
+                title={rowTitle}
+                description={description}
+                onPress={settings.openPicker}
+                accessory={toggle}
+              />
+              <ExerciseTimePicker
+                open={settings.pickerOpen}
+                value={settings.times.exercise}
+                onChange={settings.onExerciseTimeChange}
+              />
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+});

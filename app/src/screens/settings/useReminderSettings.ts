@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import type { UserGoals } from '../../data/profile/models';
+import { setItem } from '../../platform/kv';
+import { NOTIFICATIONS_ENABLED_KEY, useNotifications } from '../../lib/useNotifications';
+import { REMINDERS, REMINDER_KEYS, exerciseTimeOf, goalTime, type ReminderKey } from './reminders';
+
+type Positions = Record<ReminderKey, boolean>;
+
+/** The reminder group's state and handlers; it lives while the settings dialog is open. */
+export function useReminderSettings(userGoals: UserGoals | null | undefined) {
+  const {
+    isEnabled,
+    isRefreshed,
+    scheduleNotification,
+    cancelNotification,
+    cancelAllNotifications,
+    getNotification,
+    notificationExists,
+  } = useNotifications();
+  const readPositions = (): Positions => ({
+    wakeup: notificationExists(REMINDERS.wakeup.identifier),
+    bedtime: notificationExists(REMINDERS.bedtime.identifier),
+    exercise: notificationExists(REMINDERS.exercise.identifier),
+  });
+  const [positions, setPositions] = useState<Positions>(readPositions);
+  const [exerciseTime, setExerciseTime] = useState(() =>
+    exerciseTimeOf(getNotification(REMINDERS.exercise.identifier)),
+  );
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // What the person changed before the platform's list arrived is theirs; the rest follows the platform.
+  const touched = useRef({ positions: false, time: false });
+  const positionsRef = useRef(positions);
+  positionsRef.current = positions;
+
+  useEffect(() => {
+    if (!isRefreshed) return;
+    if (!touched.current.positions) setPositions(readPositions());
+    if (!touched.current.time) setExerciseTime(exerciseTimeOf(getNotification(REMINDERS.exercise.identifier)));
+    // Only the completion of this opening's refresh matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isRefreshed]);
+
+  const times: Record<ReminderKey, Date> = {
+    wakeup: goalTime(userGoals?.wakeupGoal, 'wakeup'),
+    bedtime: goalTime(userGoals?.bedtimeGoal, 'bedtime'),
+    exercise: exerciseTime,
+  };
+
+  const setPosition = (key: ReminderKey, value: boolean) => {
+    touched.current.positions = true;
+    setPositions((current) => ({ ...current, [key]: value }));
+  };
+
+  const onNotificationsEnabledChange = (value: boolean) => {
+    setItem(NOTIFICATIONS_ENABLED_KEY, value);
+    if (value) return;
+    touched.current.positions = true;
+    setPositions({ wakeup: false, bedtime: false, exercise: false });
+    void cancelAllNotifications();
+  };
+
+  const onReminderChange = (key: ReminderKey, value: boolean) => {
+    setPosition(key, value);
+    const reminder = REMINDERS[key];
+    // The answer is not shown here: a refusal has its own notice, and the next opening shows the truth.
+    if (value) void scheduleNotification(reminder.identifier, reminder.title, reminder.body, times[key], true);
+    else void cancelNotification(reminder.identifier);
+  };
+
+  const onExerciseTimeChange = (chosen: Date | undefined) => {
+    setPickerOpen(false);
+    if (!chosen) return;
+    touched.current.time = true;
+    setExerciseTime(chosen);
+    if (!positionsRef.current.exercise) return;
+    const { identifier, title, body } = REMINDERS.exercise;
+    void cancelNotification(identifier).then((cancelled) => {
+      if (cancelled) return scheduleNotification(identifier, title, body, chosen, true);
+      return false;
+    });
+  };
+
+  return {
+    enabled: isEnabled === true,
+    positions,
+    times,
+    pickerOpen,
+    openPicker: () => setPickerOpen(true),
+    onNotificationsEnabledChange,
+    onWakeupChange: (value: boolean) => onReminderChange('wakeup', value),
+    onBedtimeChange: (value: boolean) => onReminderChange('bedtime', value),
+    onExerciseChange: (value: boolean) => onReminderChange('exercise', value),
+    onExerciseTimeChange,
+    keys: REMINDER_KEYS,
+  };
+}

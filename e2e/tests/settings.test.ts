@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { signInOnboarded } from './helpers';
+
+const SHOTS = process.env.SETTINGS_SCREENSHOTS_DIR;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+/** The browser's own rendering of a time of day, as the app formats it. */
+const timeText = (page: Page, hour: number, minute: number) =>
+  page.evaluate(
+    ([h, m]) => new Date(2030, 0, 1, h, m).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' }),
+    [hour, minute] as const,
+  );
+
+async function openDialog(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Notifications', { exact: true })).toBeVisible();
+  return dialog;
+}
+
+test('the reminder rows show the goal times and the switches follow the rules of the web', async ({ page }) => {
+  const account = await signInOnboarded(page);
+  const goals = await page.request.put('/api/user/data/goals', {
+    data: { wakeup_goal: '06:45', bedtime_goal: '22:30' },
+  });
+  expect(goals.ok(), await goals.text()).toBeTruthy();
+  await page.reload();
+  await expect(page.getByRole('button', { name: account.name, exact: true })).toBeVisible();
+
+  let dialog = await openDialog(page, account.name);
+  const row = (title: string) => dialog.getByRole('switch', { name: title, exact: true });
+  await expect(dialog.getByText(await timeText(page, 6, 45), { exact: true })).toBeVisible();
+  await expect(dialog.getByText(await timeText(page, 22, 30), { exact: true })).toBeVisible();
+  await expect(dialog.getByText(await timeText(page, 18, 0), { exact: true })).toBeVisible();
+  for (const title of ['Wake-up reminder', 'Bedtime reminder', 'Exercise reminder']) {
+    await expect(row(title)).toHaveAttribute('aria-checked', 'false');
+    await expect(row(title)).toHaveAttribute('aria-disabled', 'true');
+  }
+  await expect(dialog.getByText('Connections', { exact: true })).toBeVisible();
+  if (SHOTS) {
+    await page.setViewportSize({ width: 390, height: 1500 });
+    await page.screenshot({ path: join(SHOTS, 'dialog-light.png') });
+  }
+
+  // The master switch is stored; a browser is no phone, so a reminder is not kept.
+  await row('Enable notifications').click();
+  await expect(row('Enable notifications')).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvella\\notificationsEnabled'))).toBe('true');
+  await row('Wake-up reminder').click();
+  await expect(row('Wake-up reminder')).toHaveAttribute('aria-checked', 'true');
+
+  // The exercise time comes from the platform's time input.
+  await dialog.getByLabel('Exercise time', { exact: true }).fill('07:30');
+  await expect(dialog.getByText(await timeText(page, 7, 30), { exact: true })).toBeVisible();
+
+  // Sync asks the (demo) health platform, which grants; the row below comes alive.
+  await row('Enable sync').click();
+  await expect(row('Enable sync')).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvella\\enable-sync'))).toBe('true');
+
+  await dialog.getByRole('button', { name: 'Switch to dark mode' }).click();
+  await expect(dialog.getByRole('button', { name: 'Switch to light mode' })).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, 'dialog-dark.png') });
+
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+  dialog = await openDialog(page, account.name);
+  // Reopening shows what is really scheduled: nothing, in a browser.
+  await expect(row('Wake-up reminder')).toHaveAttribute('aria-checked', 'false');
+  await expect(row('Enable notifications')).toHaveAttribute('aria-checked', 'true');
+  await expect(row('Enable sync')).toHaveAttribute('aria-checked', 'true');
+});
