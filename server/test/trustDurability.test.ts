@@ -139,3 +139,22 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
     }
   });
 });
+
+describe('PostgreSQL connections', { skip: onSqlite ? 'SQLite run' : false }, () => {
+  it('outlives an idle connection the database ends, and reconnects', async () => {
+    const app = await startTestApp();
+    try {
+      const { db } = app.database;
+      // Two at once, so the pool holds a second connection that sits idle.
+      await Promise.all([sql`select pg_sleep(0.05)`.execute(db), sql`select pg_sleep(0.05)`.execute(db)]);
+      // Ends the pool's idle connections from the server side, as a restart would.
+      const ended = await sql<{ pid: number }>`select pg_terminate_backend(pid) as pid from pg_stat_activity
+        where datname = current_database() and pid <> pg_backend_pid() and state = 'idle'`.execute(db);
+      assert.ok(ended.rows.length > 0, 'an idle connection to end');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal((await sql<{ one: number }>`select 1 as one`.execute(db)).rows[0]?.one, 1);
+    } finally {
+      await app.stop();
+    }
+  });
+});
