@@ -155,6 +155,11 @@ async function requestIosPermissions(): Promise<HealthResult<void>> {
   }
 }
 
+/** Whether a permission request has been answered in this run of the app. */
+export function healthPermissionsAnswered(): boolean {
+  return current().permissionsRequested;
+}
+
 /** Asks for the read permissions; reads answer "not requested" until this has been answered in this run. */
 export function requestHealthPermissions(): Promise<HealthResult<void>> {
   return current().platform === 'ios' ? requestIosPermissions() : requestAndroidPermissions();

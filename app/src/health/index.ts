@@ -11,6 +11,7 @@ export {
 } from './healthResult';
 export {
   requestHealthPermissions,
+  healthPermissionsAnswered,
   isHealthAvailable,
   openHealthDashboard,
   isDemoHealthData,

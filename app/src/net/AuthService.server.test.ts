@@ -2,44 +2,18 @@
  * @jest-environment node
  */
 /// <reference types="node" />
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startChildServer, type ChildServer } from '../test/childServer';
 import { AuthServiceClient } from './AuthService';
 
 // The app's auth client against the real server in a child process with a throwaway database.
 jest.setTimeout(60_000);
 
-const serverDir = join(__dirname, '../../../server');
 const testFetch = globalThis.fetch;
-let server: ChildProcess | undefined;
-let dataDir = '';
+let server: ChildServer | undefined;
 let service: AuthServiceClient;
 const cookies = new Map<string, string>();
 const sentBodies: unknown[] = [];
-
-function startServer(): Promise<string> {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvella-auth-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server = child;
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`server exited with ${String(code)}:\n${output}`)));
-  });
-}
 
 // A phone's HTTP client: a cookie jar, no Origin, plain node:http (the runner's fetch adds browser headers).
 const deviceFetch: typeof fetch = (input, init) =>
@@ -71,15 +45,14 @@ const deviceFetch: typeof fetch = (input, init) =>
   });
 
 beforeAll(async () => {
-  service = new AuthServiceClient(await startServer());
+  server = await startChildServer('auth');
+  service = new AuthServiceClient(server.base);
   globalThis.fetch = deviceFetch;
 });
 
 afterAll(() => {
   globalThis.fetch = testFetch;
-  server?.removeAllListeners('exit');
-  server?.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  server?.stop();
 });
 
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string };

@@ -1,10 +1,6 @@
 /// <reference types="node" />
 import { act, render, waitFor } from '@testing-library/react-native';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { WriteOutcome } from '../data/createDomainStore';
 import type { Workout } from '../data/workout/models';
 import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
@@ -21,37 +17,15 @@ import {
   type OfflineQueueEntry,
 } from './request';
 import { _registerToastManager, type NoticeOptions } from './toast';
+import { startChildServer, type ChildServer } from '../test/childServer';
 
 // The offline contract (OFFLINE.md), row by row: the real request layer and workout store
 // against the real server in a child process with a throwaway database.
 jest.setTimeout(60_000);
 
-const serverDir = join(__dirname, '../../../server');
 const testFetch = globalThis.fetch;
-let server: ChildProcess | undefined;
-let dataDir = '';
+let server: ChildServer | undefined;
 let base = '';
-
-function startServer(): Promise<string> {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvella-queue-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server = child;
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`server exited with ${String(code)}:\n${output}`)));
-  });
-}
 
 type Answer = { status: number; body: string; setCookie: string[] };
 
@@ -181,7 +155,8 @@ const queue = () => getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY) ?? [];
 const notices: NoticeOptions[] = [];
 
 beforeAll(async () => {
-  base = await startServer();
+  server = await startChildServer('queue');
+  base = server.base;
   await signUp('ann');
   await signUp('bo');
 });
@@ -202,9 +177,7 @@ afterEach(() => {
 
 afterAll(() => {
   globalThis.fetch = testFetch;
-  server?.removeAllListeners('exit');
-  server?.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  server?.stop();
 });
 
 describe('the offline contract against the real server', () => {

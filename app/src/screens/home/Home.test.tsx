@@ -80,8 +80,17 @@ it('with sync on draws steps and weight from the health platform, with the goal 
   expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
 });
 
-it('says why a health read failed rather than showing an empty chart', async () => {
+it('with sync on from an earlier run, asks the platform again at start and draws its figures', async () => {
   await syncedHealth(health, { request: false });
+  await renderHomeSignedIn();
+  expect(await screen.findByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  expect(screen.queryByText(/Health access has not been granted/)).toBeNull();
+});
+
+it('says why a health read failed rather than showing an empty chart', async () => {
+  // The request made at start fails, so no request has been answered in this run.
+  const script: MemoryAndroidScript = { ...health, granted: new Error('Health Connect is busy') };
+  await syncedHealth(script, { request: false });
   await renderHomeSignedIn();
   const notice = await screen.findAllByText(/Health access has not been granted since the app started/);
   // Steps (zeros, still drawn) and weight (no chart) both say so.
@@ -92,6 +101,7 @@ it('says why a health read failed rather than showing an empty chart', async () 
   expect(screen.queryByLabelText(/^Latest:/)).toBeNull();
 
   // Once the platform answers a permission request, the charts read again.
+  delete script.granted;
   await act(async () => {
     await requestHealthPermissions();
   });

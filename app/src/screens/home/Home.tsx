@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate } from '../../lib/navigation';
-import { isDemoHealthData } from '../../health';
+import { healthPermissionsAnswered, isDemoHealthData, requestHealthPermissions } from '../../health';
 import { useAuth } from '../../net/auth';
 import { Heading, Muted, SubHeading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
@@ -23,6 +23,11 @@ export function Home() {
   const { user } = useAuth();
   const sync = useHealthSync();
   useEffect(registerDemoSyncHook, []);
+  useEffect(() => {
+    // Access granted in an earlier run is unknown to this one until asked again; the platform
+    // answers at once, without a prompt, while it is still granted.
+    if (sync && !healthPermissionsAnswered()) void requestHealthPermissions();
+  }, [sync]);
   return (
     <MainLayout>
       <View style={styles.greeting}>
