@@ -1,7 +1,7 @@
 const path = require('path');
 
 // Local-day faults hide in UTC: the suites run in New York unless APP_TEST_TZ names another zone
-// (the test script runs the date-heavy ones again in Auckland). Workers inherit it.
+// (the test script runs them all again in Auckland). Workers inherit it.
 process.env.TZ = process.env.APP_TEST_TZ || 'America/New_York';
 
 const lucideCjs = path.dirname(require.resolve('lucide-react-native'));

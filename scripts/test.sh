@@ -21,10 +21,10 @@ run lint npx eslint . --max-warnings 0
 run format npx prettier --check . --log-level warn
 run tools node --test tools/eslint/test/
 run pictures node scripts/render-icons.mjs --check
-# The app suites run in New York (see app/jest.config.js); the date-heavy ones again in Auckland.
+# The app suites run in New York (see app/jest.config.js), and all of them again in Auckland:
+# a local-day fault can hide on either side of UTC.
 run app npx jest --config app/jest.config.js --rootDir app --ci
-run app-auckland env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci \
-  src/lib src/charts src/data src/screens/training src/screens/home src/health
+run app-auckland env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci
 # The phone bundles are never run here; building them catches imports that only break off the web.
 run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
 # The health permissions and usage texts of the phone builds, from an Android prebuild and the iOS config.

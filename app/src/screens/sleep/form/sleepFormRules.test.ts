@@ -123,7 +123,8 @@ describe('a new entry', () => {
 });
 
 describe('updating the sleep in progress', () => {
-  const session: SleepSession = { id: 4, startAt: '2026-06-15T03:10:00.000Z', endAt: null, note: null };
+  // Begun at 23:10 local time the evening before, whatever the zone.
+  const session: SleepSession = { id: 4, startAt: local(14, 23, 10).toISOString(), endAt: null, note: null };
 
   it('reads "Update", stays disabled until something changes and sends only what is set', () => {
     const state = initialSleepForm(session, opened);
