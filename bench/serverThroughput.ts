@@ -1,33 +1,13 @@
 // Requests per second of the server's hot routes beside a bare Hono route, measured in one run.
 //   npx tsx bench/serverThroughput.ts [seconds=5] [connections=50] [workers=1,8]
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { startProcess as start, type Started } from './startProcess';
 
-const root = join(__dirname, '..');
 const [seconds = 5, connections = 50] = process.argv.slice(2, 4).map(Number);
 const workerCounts = (process.argv[4] ?? '1,8').split(',').map(Number);
-
-type Started = { url: string; child: ChildProcess };
-
-function start(args: string[], env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (match?.[1]) resolve({ url: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended with ${code}: ${out}`)));
-  });
-}
 
 async function stop({ child }: Started): Promise<void> {
   await new Promise<void>((resolve) => {

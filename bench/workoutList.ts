@@ -1,30 +1,21 @@
 // A person with years of training: the time to answer their whole workout list, and what it does to
 // everyone else's requests meanwhile.
 //   npx tsx bench/workoutList.ts [workouts=600] [sets=30] [seconds=5]
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
+import { startProcess, type Started } from './startProcess';
 
-const root = join(__dirname, '..');
 const [workouts = 600, sets = 30, seconds = 5] = process.argv.slice(2).map(Number);
 
-function start(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (match?.[1]) resolve({ url: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`server ended with ${code}: ${out}`)));
+function start(dataDir: string): Promise<Started> {
+  return startProcess(['server/src/main.ts'], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: join(dataDir, 'no-web'),
   });
 }
 
