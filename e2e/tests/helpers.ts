@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 let counter = 0;
 
@@ -51,4 +51,28 @@ export async function signUpThroughUi(page: Page, account: Account = newAccount(
   await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   return account;
+}
+
+/**
+ * An element's box once it has stopped moving: notices and sheets slide in, and a box read
+ * mid-animation is wherever the animation happened to be.
+ */
+export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let previous = await locator.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await locator.page().waitForTimeout(50);
+    const box = await locator.boundingBox();
+    if (
+      box !== null &&
+      previous !== null &&
+      box.x === previous.x &&
+      box.y === previous.y &&
+      box.width === previous.width &&
+      box.height === previous.height
+    ) {
+      return box;
+    }
+    previous = box;
+  }
+  throw new Error('the element never stopped moving');
 }

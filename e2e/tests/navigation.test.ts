@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInOnboarded } from './helpers';
+import { settledBox, signInOnboarded } from './helpers';
 
 test('the browser Back and Forward move between the tabs and the live workout, and a reload stays put', async ({
   page,
@@ -61,7 +61,8 @@ test('a notice stands below the live workout header, never over its name, X and 
       }),
     )),
   );
-  const noticeTop = (await notice.boundingBox())?.y ?? 0;
+  // The notice slides down into place; its settled box is the one that counts.
+  const noticeTop = (await settledBox(notice)).y;
   // Half a pixel for the browser's sub-pixel rounding of the two layouts.
   expect(noticeTop).toBeGreaterThanOrEqual(headerBottom - 0.5);
   await finish.click({ trial: true });

@@ -9,7 +9,8 @@ import { LineChart } from './LineChart';
 import type { ChartPoint } from './useChartData';
 
 beforeEach(() => clearAll());
-setUpFakeTimers();
+// A local mid-morning: a minute earlier is still today in every time zone the suites run in.
+setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
 
 const points = (...values: number[]): ChartPoint[] =>
   values.map((value, index) => ({ value, label: 'SMTWTFS'[index % 7] }));

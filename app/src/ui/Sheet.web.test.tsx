@@ -11,7 +11,8 @@ import { Sheet } from './Sheet.web';
 import { phoneMetrics } from '../test/renderWithProviders';
 
 beforeEach(() => clearAll());
-setUpFakeTimers();
+// A local mid-morning: a minute earlier is still today in every time zone the suites run in.
+setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
 
 function Owner({ onChange }: { onChange: (open: boolean) => void }) {
   const [open, setOpen] = useState(false);

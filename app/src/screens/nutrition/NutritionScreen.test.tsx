@@ -6,7 +6,8 @@ import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.
-setUpFakeTimers();
+// A local mid-morning: a minute earlier is still today in every time zone the suites run in.
+setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
 
 async function openNutrition() {
   await renderHomeSignedIn();

@@ -4,7 +4,8 @@ import { setUpFakeTimers } from '../../test/fakeTimers';
 import { macroPercent } from './MacroCard';
 import { NutritionWheel, wheelFraction } from './NutritionWheel';
 
-setUpFakeTimers();
+// A local mid-morning: a minute earlier is still today in every time zone the suites run in.
+setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
 
 it.each([
   [500, 2000, 0.25, 25],

@@ -8,7 +8,8 @@ import { renderHomeSignedIn } from '../../../test/appFixtures';
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.web'));
 
 const backend = setUpFakeBackend();
-setUpFakeTimers();
+// A local mid-morning: a minute earlier is still today in every time zone the suites run in.
+setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
 
 async function openScan() {
   await renderHomeSignedIn();
