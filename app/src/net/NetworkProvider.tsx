@@ -3,7 +3,8 @@ import { getItem } from '../platform/kv';
 import { network, type NetworkState } from '../platform/network';
 import { isOffline, setIsOffline } from './connectivity';
 import { log } from './log';
-import { OFFLINE_ENABLED_KEY, replayQueuedWrites } from './request';
+import { replayQueuedWrites } from './offlineQueue';
+import { OFFLINE_ENABLED_KEY } from './request';
 import { toast, type NoticeOptions } from './toast';
 
 export { isOffline };

@@ -4,18 +4,12 @@ import http from 'node:http';
 import type { WriteOutcome } from '../data/createDomainStore';
 import type { Workout } from '../data/workout/models';
 import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
-import { clearAll, getItem, setItem } from '../platform/kv';
+import { clearAll, setItem } from '../platform/kv';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import { setIsOffline } from './connectivity';
-import {
-  flushQueue,
-  OFFLINE_ENABLED_KEY,
-  OFFLINE_QUEUE_KEY,
-  request,
-  serverIdOf,
-  setQueueOwner,
-  type OfflineQueueEntry,
-} from './request';
+import { cancelRetries, flushQueue, serverIdOf, setQueueOwner, storedEntries } from './offlineQueue';
+import { OFFLINE_ENABLED_KEY, request } from './request';
+import { storedQueue } from '../test/offlineQueue';
 import { _registerToastManager, type NoticeOptions } from './toast';
 import { startChildServer, type ChildServer } from '../test/childServer';
 
@@ -151,7 +145,7 @@ async function createWorkout(): Promise<Workout> {
   return outcome.value;
 }
 
-const queue = () => getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY) ?? [];
+const queue = storedQueue;
 const notices: NoticeOptions[] = [];
 
 beforeAll(async () => {
@@ -173,6 +167,7 @@ beforeEach(() => {
 afterEach(() => {
   _registerToastManager(null);
   setQueueOwner(undefined);
+  cancelRetries();
 });
 
 afterAll(() => {
@@ -317,9 +312,17 @@ describe('the offline contract against the real server', () => {
     await editNewest(id, withFirstSet({ restTime: 'r'.repeat(33) }));
     goOnline();
     await act(() => flushQueue());
-    expect(queue()).toEqual([]);
+    // Set aside, shown under "Unsynced changes"; nothing else waits behind it.
+    expect(storedEntries()).toEqual([
+      expect.objectContaining({
+        unsynced: expect.objectContaining({ reason: 'sets.0.rest_time: must be at most 32 characters' }),
+      }),
+    ]);
     expect(notices).toEqual([
-      expect.objectContaining({ variant: 'danger', description: 'sets.0.rest_time: must be at most 32 characters' }),
+      expect.objectContaining({
+        variant: 'danger',
+        description: expect.stringContaining('sets.0.rest_time: must be at most 32 characters'),
+      }),
     ]);
     expect((await serverWorkout('ann', id)).sets[0].rest_time).toBeNull();
   });

@@ -121,3 +121,9 @@ export type AppLeave = {
   /** The page is hidden or being closed: a request started now may not see its answer. */
   isLeaving: () => boolean;
 };
+
+/**
+ * kvEvents: changes another copy of the app (another browser tab) made to the shared storage.
+ * `key` is the changed key, or null when the whole storage was cleared. Phones run one copy.
+ */
+export type KvEvents = { subscribeOtherWriters: (listener: (key: string | null) => void) => () => void };
