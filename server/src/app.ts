@@ -6,6 +6,7 @@ import { createAuth, migrateAuth, type Auth } from './auth.ts';
 import { resolveOrigins, type Config } from './config.ts';
 import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
+import { requestScoped } from './db/requestTransaction.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
 import { securityHeaders, trustedCors } from './middleware/headers.ts';
@@ -77,12 +78,14 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.route('/api/auth', authRoutes(auth, publicUrl));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
+  // Their routes query through `scoped`, so a keyed write commits together with its answer.
+  const scoped = requestScoped(database.db);
   const user = new Hono<UserEnv>();
-  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
-  user.route('/data', profileRoutes(database.db));
-  user.route('/workout', workoutRoutes(database.db, database.rawRows));
-  user.route('/food', userFoodRoutes(database.db, database.rawRows));
-  user.route('/sleep', sleepRoutes(database.db));
+  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(scoped, database.dialect));
+  user.route('/data', profileRoutes(scoped.db));
+  user.route('/workout', workoutRoutes(scoped.db, database.rawRows));
+  user.route('/food', userFoodRoutes(scoped.db, database.rawRows));
+  user.route('/sleep', sleepRoutes(scoped.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));

@@ -69,7 +69,7 @@ describe('Idempotency-Key', () => {
     );
     assert.equal(await weightRows(annId), before + 1);
     for (const answer of answers) {
-      assert.ok(answer.status === 201 || answer.status === 409, `status ${answer.status}`);
+      assert.equal(answer.status, 201);
       if (answer.status === 201) assert.deepEqual(answer.body, answers.find((a) => a.status === 201)?.body);
     }
   });
@@ -83,13 +83,17 @@ describe('Idempotency-Key', () => {
     assert.equal(tooLong.status, 400);
   });
 
-  it('forgets keys after 24 hours', async () => {
+  it('keeps keys 30 days, then forgets them', async () => {
     const first = await ann.post(weightPath, weight, withKey('old-key'));
-    await app.database.db
-      .updateTable('idempotency_key')
-      .set({ created_at: new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString() })
-      .where('key', '=', 'old-key')
-      .execute();
+    const age = async (days: number) =>
+      app.database.db
+        .updateTable('idempotency_key')
+        .set({ created_at: new Date(Date.now() - days * 24 * 60 * 60 * 1000).toISOString() })
+        .where('key', '=', 'old-key')
+        .execute();
+    await age(29);
+    assert.equal((await ann.post(weightPath, weight, withKey('old-key'))).headers.get('idempotent-replayed'), 'true');
+    await age(31);
     const later = await ann.post(weightPath, weight, withKey('old-key'));
     assert.equal(later.status, 201);
     assert.notEqual(member(later, 'id'), member(first, 'id'));
