@@ -65,9 +65,14 @@ function isEntry(value: unknown): value is QueueEntry {
   return value !== null && typeof value === 'object' && typeof (value as QueueEntry).path === 'string';
 }
 
+// The last stamp given to an entry by any tab: each new one is later, so keys sort in the order
+// the writes were made, whichever tab made them.
+const LAST_STAMP_KEY = 'offline-queue-stamp';
+
 function newKey(): string {
-  const time = Date.now().toString(36).padStart(9, '0');
-  return `${ENTRY_PREFIX}${time}-${(++sequence).toString(36).padStart(6, '0')}-${random()}`;
+  const stamp = Math.max(Date.now(), (readFresh<number>(LAST_STAMP_KEY) ?? 0) + 1);
+  setItem(LAST_STAMP_KEY, stamp);
+  return `${ENTRY_PREFIX}${stamp.toString(36).padStart(9, '0')}-${random()}`;
 }
 
 function moveLegacyQueue(): void {

@@ -147,7 +147,8 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
     enqueue(entry);
     if (isOffline()) throw new QueuedOfflineError();
     void replayQueuedWrites({ respectBackoff: true });
-    throw new QueuedOfflineError(waiting);
+    // Counted once queued: it may have superseded one of those ahead of it.
+    throw new QueuedOfflineError(waitingEntries(owner).length - 1);
   }
   try {
     return await sendRequest<T>(entry.path, entry.init);
