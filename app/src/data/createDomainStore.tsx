@@ -34,7 +34,7 @@ import { errorMessage } from '../lib/errorMessage';
 import { useAuth } from '../net/auth';
 import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
-import { hasQueuedWrites, onServerId, QUEUE_REVISION_KEY, serverIdOf } from '../net/offlineQueue';
+import { hasQueuedWrites, onServerId, serverIdOf } from '../net/offlineQueue';
 import { QueuedOfflineError } from '../net/request';
 import { createTempId, isTempId } from '../net/tempIds';
 import { getItem, setItem, useKvValues } from '../platform/kv';
@@ -305,11 +305,9 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     const [loadingFlag, setLoadingFlag] = useState(false);
     const [startedFor, setStartedFor] = useState<unknown>(undefined);
     const currentLoad = useRef(0);
-    const values = useKvValues([...keyNames, config.ownerKey, pendingKey, QUEUE_REVISION_KEY]);
+    const values = useKvValues([...keyNames, config.ownerKey, pendingKey]);
     const owner = values[keyNames.length];
     const pending = values[keyNames.length + 1] as PendingMap | undefined;
-    // Server ids learnt from replayed creates come with a new revision of the queue.
-    const queueRevision = values[keyNames.length + 2];
     // While the session check (or a sign-in) is still open, the cache is kept as it is.
     const sessionPending = authLoading && !user;
 
@@ -363,10 +361,10 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         if (id === undefined) return true;
         return mark !== true && (mark[String(id)] !== undefined || mark[String(serverIdOf(id))] !== undefined);
       };
-      void queueRevision;
+      // Read when asked: a replayed create also renames its record in the cache, which renders anew.
       const serverId = <I extends string | number>(id: I) => serverIdOf(id);
       return { ...members, ...operations, isPending, serverId, isLoading: loadingFlag || notStartedYet } as Value;
-    }, [values, owner, pending, queueRevision, user, startedFor, loadingFlag]);
+    }, [values, owner, pending, user, startedFor, loadingFlag]);
 
     return <Context.Provider value={value}>{children}</Context.Provider>;
   }
