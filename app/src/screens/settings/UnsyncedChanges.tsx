@@ -92,9 +92,10 @@ export function UnsyncedChanges() {
 }
 
 const styles = StyleSheet.create({
-  change: { paddingVertical: 10, gap: 6 },
+  change: { paddingVertical: 12, paddingHorizontal: 12, gap: 6 },
   title: { fontSize: 15, fontWeight: '600' },
   ask: { gap: 8 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end' },
-  button: { flexShrink: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, justifyContent: 'flex-end' },
+  // Compact, so the three fit on one line on a narrow phone.
+  button: { flexShrink: 1, minHeight: 40, paddingHorizontal: 10 },
 });
