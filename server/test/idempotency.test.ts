@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
 
 const weightPath = '/api/user/data/log/weight';
@@ -98,6 +100,50 @@ describe('Idempotency-Key', () => {
     assert.equal(later.status, 201);
     assert.notEqual(member(later, 'id'), member(first, 'id'));
     assert.equal(later.headers.get('idempotent-replayed'), null);
+  });
+});
+
+describe('Idempotency-Key while its first request still runs', () => {
+  it('is answered 409 with Retry-After, and the retry applies the write once', async () => {
+    const before = await weightRows(annId);
+    const body = { ...weight, weight_grams: 67000 };
+    // Another server process in the middle of this key's write: it holds the key's row (and, on
+    // SQLite, the write lock) until it ends.
+    let release: () => Promise<void>;
+    if (app.database.dialect === 'postgres') {
+      const holder = new pg.Client({ connectionString: app.config.databaseUrl });
+      await holder.connect();
+      await holder.query('begin');
+      await holder.query(
+        "insert into idempotency_key (user_id, key, request_hash, status, created_at) values ($1, 'held', 'x', 0, $2)",
+        [annId, new Date().toISOString()],
+      );
+      release = async () => {
+        await holder.query('rollback');
+        await holder.end();
+      };
+    } else {
+      const holder = new SQLite(app.config.databaseUrl.slice('sqlite:'.length));
+      holder.exec('begin immediate');
+      release = async () => {
+        holder.exec('rollback');
+        holder.close();
+      };
+    }
+    let busy;
+    try {
+      busy = await ann.post(weightPath, body, withKey('held'));
+    } finally {
+      await release();
+    }
+    assert.equal(busy.status, 409);
+    assert.equal(busy.headers.get('retry-after'), '1');
+    assert.equal(await weightRows(annId), before);
+
+    const retried = await ann.post(weightPath, body, withKey('held'));
+    assert.equal(retried.status, 201);
+    assert.equal((await ann.post(weightPath, body, withKey('held'))).headers.get('idempotent-replayed'), 'true');
+    assert.equal(await weightRows(annId), before + 1);
   });
 });
 
