@@ -1,4 +1,5 @@
 import { loadBridges } from './bridges/loadBridges';
+import { localDateTime } from './bridges/localDateTime';
 import type {
   AggregateBucket,
   AggregatedRecordType,
@@ -278,7 +279,11 @@ export async function earliestDataDate(
   }
 }
 
-/** The platform's sums of a record type in 24-hour buckets counted from the first day with data. */
+/**
+ * The platform's sums of a record type per local calendar day, from the first day with data. Day
+ * slices, not 24-hour ones: counted from the range's start, 24-hour buckets drift an hour off the
+ * days after a clock change, so today's steps read 0 and the change day appears twice.
+ */
 export async function aggregateDaily(
   recordType: AggregatedRecordType,
   range: DateRange,
@@ -288,13 +293,14 @@ export async function aggregateDaily(
   const bridge = ready.data;
   try {
     const earliest = await earliestDataDate(bridge, recordType);
-    const start = earliest && earliest.getTime() > range.startDate.getTime() ? earliest : range.startDate;
+    const first = earliest && earliest.getTime() > range.startDate.getTime() ? earliest : range.startDate;
     // Data that begins after the range's end leaves nothing to sum (the platform would refuse the range).
-    if (start.getTime() >= range.endDate.getTime()) return ok([]);
-    const buckets = await bridge.aggregateGroupByDuration({
+    if (first.getTime() >= range.endDate.getTime()) return ok([]);
+    const start = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+    const buckets = await bridge.aggregateGroupByPeriod({
       recordType,
-      timeRangeFilter: filterOf(start, range.endDate),
-      timeRangeSlicer: { duration: 'HOURS', length: 24 },
+      timeRangeFilter: { operator: 'between', startTime: localDateTime(start), endTime: localDateTime(range.endDate) },
+      timeRangeSlicer: { period: 'DAYS', length: 1 },
     });
     return ok([...buckets]);
   } catch (failure) {
