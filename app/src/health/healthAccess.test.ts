@@ -61,7 +61,7 @@ describe('the permission gate', () => {
     expect(await getWeight(range)).toEqual({ ok: false, error: { kind: 'PERMISSIONS_NOT_REQUESTED' } });
     // Neither refused read reached the platform.
     expect(bridge.calls).toEqual([]);
-    expect(await requestHealthPermissions()).toEqual({ ok: true, data: undefined });
+    expect(await requestHealthPermissions()).toEqual({ ok: true, data: { missing: [] } });
     expect(await getWeight(range)).toEqual({ ok: true, data: [] });
   });
 
@@ -76,7 +76,7 @@ describe('the permission gate', () => {
 describe('requestHealthPermissions', () => {
   it('asks for the five read permissions, then the history permission', async () => {
     const bridge = android({ sdkStatus: 3 });
-    expect(await requestHealthPermissions()).toEqual({ ok: true, data: undefined });
+    expect(await requestHealthPermissions()).toEqual({ ok: true, data: { missing: [] } });
     expect(bridge.calls.map((c) => c.method)).toEqual(['initialize', 'requestPermission', 'requestRuntimePermission']);
     expect(bridge.calls[1].args[0]).toEqual(
       ['Steps', 'SleepSession', 'Weight', 'Height', 'TotalCaloriesBurned'].map((recordType) => ({
@@ -87,22 +87,26 @@ describe('requestHealthPermissions', () => {
     expect(bridge.calls[2].args[0]).toBe('android.permission.health.READ_HEALTH_DATA_HISTORY');
   });
 
-  it('lists the record types not granted, in the order asked, and lets reads through', async () => {
-    const bridge = android({ granted: ['Weight', 'Steps'] });
-    expect(await requestHealthPermissions()).toEqual({
-      ok: false,
-      error: { kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Height', 'TotalCaloriesBurned'] },
-    });
-    expect(bridge.calls.map((c) => c.method)).not.toContain('requestRuntimePermission');
-    expect((await getWeight(range)).ok).toBe(true);
-  });
-
-  it('reports a refused history permission and lets reads through', async () => {
-    android({ history: false });
-    expect(await requestHealthPermissions()).toEqual({
-      ok: false,
-      error: { kind: 'PERMISSIONS_DENIED', denied: ['HealthDataHistory'] },
-    });
+  it.each<[string, MemoryAndroidScript, unknown]>([
+    [
+      'steps and weight, the rest and the history refused',
+      { granted: ['Weight', 'Steps'], history: false },
+      { ok: true, data: { missing: ['SleepSession', 'Height', 'TotalCaloriesBurned', 'HealthDataHistory'] } },
+    ],
+    ['all but the history', { history: false }, { ok: true, data: { missing: ['HealthDataHistory'] } }],
+    [
+      'weight refused',
+      { granted: ['Steps', 'Height'] },
+      { ok: false, error: { kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Weight', 'TotalCaloriesBurned'] } },
+    ],
+    [
+      'steps refused',
+      { granted: ['Weight', 'SleepSession', 'Height', 'TotalCaloriesBurned'] },
+      { ok: false, error: { kind: 'PERMISSIONS_DENIED', denied: ['Steps'] } },
+    ],
+  ])('with %s, answers what Home can use and lets reads through', async (_name, script, answer) => {
+    android(script);
+    expect(await requestHealthPermissions()).toEqual(answer);
     expect((await getWeight(range)).ok).toBe(true);
   });
 
@@ -305,7 +309,7 @@ describe('daily aggregation', () => {
 
 describe('on iOS', () => {
   it.each<[string, { available?: boolean; authorization?: Error }, unknown, boolean]>([
-    ['opens reads once HealthKit has answered', {}, { ok: true, data: undefined }, true],
+    ['opens reads once HealthKit has answered', {}, { ok: true, data: { missing: [] } }, true],
     [
       'reports a device without health data',
       { available: false },

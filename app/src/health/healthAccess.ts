@@ -30,6 +30,11 @@ export const HEALTH_CONNECT_PERMISSIONS: readonly HealthPermission[] = [
   { accessType: 'read', recordType: 'TotalCaloriesBurned' },
 ];
 export const HISTORY_PERMISSION = 'android.permission.health.READ_HEALTH_DATA_HISTORY';
+/** What Home draws from the platform; sync needs these and works without the rest. */
+const ESSENTIAL_TYPES: readonly string[] = ['Steps', 'Weight'];
+
+/** A granted request: `missing` lists what was refused but is not needed (record types, "HealthDataHistory"). */
+export type HealthGrant = { missing: string[] };
 export const HEALTH_CONNECT_SETTINGS_ACTION = 'androidx.health.ACTION_HEALTH_CONNECT_SETTINGS';
 export const HEALTHKIT_MODULE_NAME = '@kingstinct/react-native-healthkit';
 export const HEALTHKIT_READ_TYPES = [
@@ -120,7 +125,7 @@ export async function initialiseForRead(): Promise<HealthResult<AndroidHealthBri
   return initialiseClient(bridge);
 }
 
-async function requestAndroidPermissions(): Promise<HealthResult<void>> {
+async function requestAndroidPermissions(): Promise<HealthResult<HealthGrant>> {
   const s = current();
   if (!s.android) return err({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
   const ready = await initialiseClient(s.android);
@@ -132,17 +137,16 @@ async function requestAndroidPermissions(): Promise<HealthResult<void>> {
     const denied = HEALTH_CONNECT_PERMISSIONS.filter(
       (wanted) => !granted.some((g) => g.accessType === wanted.accessType && g.recordType === wanted.recordType),
     ).map((p) => p.recordType);
-    if (denied.length > 0) return err({ kind: 'PERMISSIONS_DENIED', denied });
-    if (!(await bridge.requestRuntimePermission(HISTORY_PERMISSION))) {
-      return err({ kind: 'PERMISSIONS_DENIED', denied: ['HealthDataHistory'] });
-    }
-    return ok();
+    if (denied.some((type) => ESSENTIAL_TYPES.includes(type))) return err({ kind: 'PERMISSIONS_DENIED', denied });
+    const missing = [...denied];
+    if (!(await bridge.requestRuntimePermission(HISTORY_PERMISSION))) missing.push('HealthDataHistory');
+    return ok({ missing });
   } catch (failure) {
     return catchHealthError(failure);
   }
 }
 
-async function requestIosPermissions(): Promise<HealthResult<void>> {
+async function requestIosPermissions(): Promise<HealthResult<HealthGrant>> {
   const s = current();
   if (!s.ios) return err({ kind: 'MODULE_NOT_AVAILABLE', module: HEALTHKIT_MODULE_NAME });
   try {
@@ -150,7 +154,7 @@ async function requestIosPermissions(): Promise<HealthResult<void>> {
     await s.ios.requestAuthorization(HEALTHKIT_READ_TYPES);
     // HealthKit never says what was refused; refused types simply answer no samples.
     markPermissionsRequested(s);
-    return ok();
+    return ok({ missing: [] });
   } catch (failure) {
     return catchHealthError(failure);
   }
@@ -161,8 +165,11 @@ export function healthPermissionsAnswered(): boolean {
   return current().permissionsRequested;
 }
 
-/** Asks for the read permissions; reads answer "not requested" until this has been answered in this run. */
-export function requestHealthPermissions(): Promise<HealthResult<void>> {
+/**
+ * Asks for the read permissions; reads answer "not requested" until this has been answered in this
+ * run. Refusing steps or weight fails it; anything else refused is listed in the grant.
+ */
+export function requestHealthPermissions(): Promise<HealthResult<HealthGrant>> {
   return current().platform === 'ios' ? requestIosPermissions() : requestAndroidPermissions();
 }
 
