@@ -8,6 +8,7 @@ import { Tabs, type TabItem } from '../../../ui/Tabs';
 import { averageDuration } from './averageDuration';
 import { formatDuration } from './formatDuration';
 import { StatCard } from './StatCard';
+import { countOf } from '../../../lib/words';
 
 export type AverageDurationProps = {
   sleepSessions: SleepSession[];
@@ -32,7 +33,7 @@ export function AverageDuration({ sleepSessions, dayAmount = 7, onPress }: Avera
       <StatCard
         title="Average Duration"
         value={duration}
-        footer={`Based on ${result.daysWithData} days with data (last ${length}d)`}
+        footer={`Based on ${countOf(result.daysWithData, 'day', 'days')} with data (last ${length}d)`}
         onPress={() => {
           setOpen(true);
           onPress?.();
