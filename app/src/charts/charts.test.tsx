@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BarChart as GiftedBarChart, LineChart as GiftedLineChart } from 'react-native-gifted-charts';
+import { BarChart as GiftedBarChart, CurveType, LineChart as GiftedLineChart } from 'react-native-gifted-charts';
 import { clearAll } from '../platform/kv';
 import { setUpFakeTimers } from '../test/fakeTimers';
 import { ThemeProvider, palettes } from '../theme';
@@ -32,6 +32,19 @@ describe('LineChart', () => {
   ])('%s', (_name, data, axis) => {
     show(<LineChart data={data} />);
     expect(screen.UNSAFE_getByType(GiftedLineChart).props).toMatchObject({ ...axis, noOfSections: 2, height: 110 });
+  });
+
+  it('draws hours from 0 with their unit, in pieces that never swing below the points', () => {
+    show(<LineChart data={points(0, 7.5, 6.8, 0, 8.1, 7.2, 0)} startAtZero unit="h" />);
+    const line = screen.UNSAFE_getByType(GiftedLineChart).props;
+    expect(line).toMatchObject({
+      yAxisOffset: 0,
+      maxValue: 10,
+      stepValue: 5,
+      curved: true,
+      curveType: CurveType.QUADRATIC,
+    });
+    expect([0, 5, 10].map((value) => line.formatYLabel(String(value)))).toEqual(['0 h', '5 h', '10 h']);
   });
 
   it('fits the line into the width less the axis room, 5 points from both ends', () => {

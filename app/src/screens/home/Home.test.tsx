@@ -66,8 +66,8 @@ it('with sync on draws steps and weight from the health platform, with the goal 
   await syncedHealth();
   await renderHomeSignedIn();
   expect(await screen.findByLabelText(`Daily Avg: ${(1000).toLocaleString()}`)).toBeOnTheScreen();
-  // The 24-hour buckets start at the first steps (09:00 on Monday); each counts for the day it starts on.
-  const steps = screen.getByLabelText('T 0, F 0, S 0, S 0, M 6300, T 700, W 0');
+  // Each day's steps are summed from its local midnight: Wednesday's 08:00 walk stays on Wednesday.
+  const steps = screen.getByLabelText('T 0, F 0, S 0, S 0, M 6300, T 0, W 700');
   fireEvent(steps, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 220, height: 80 } } });
   // The daily steps goal of the fixture profile (9000) is the reference line.
   expect(within(steps).UNSAFE_getByType(GiftedBarChart).props).toMatchObject({

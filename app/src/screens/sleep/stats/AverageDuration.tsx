@@ -35,12 +35,14 @@ export function AverageDuration({ sleepSessions, dayAmount = 7, onPress }: Avera
         value={duration}
         footer={`Based on ${countOf(result.daysWithData, 'day', 'days')} with data (last ${length}d)`}
         onPress={() => {
+          // The sheet opens on one of its tabs: a longer window than any (the screen's 1000 days)
+          // shows the longest tab's, and the card follows as it does for every tab.
+          if (!WINDOWS.some((days) => days === length)) setLength(WINDOWS[WINDOWS.length - 1]);
           setOpen(true);
           onPress?.();
         }}
       />
       <Sheet isOpen={open} onOpenChange={setOpen} accessibilityLabel="Average duration" contentPanning={false}>
-        {/* A window of 1000 days (as the screen opens) matches no tab: none is selected. */}
         <Tabs items={TABS} value={String(length)} onValueChange={(value) => setLength(Number(value))} />
         <View style={styles.summary}>
           <Heading style={styles.centred} accessibilityLabel={`Average daily sleep: ${duration}`}>
@@ -48,7 +50,13 @@ export function AverageDuration({ sleepSessions, dayAmount = 7, onPress }: Avera
           </Heading>
           <SubHeading style={styles.centred}>Average Daily Sleep</SubHeading>
         </View>
-        <LineChart data={result.series} curveType="curved" accessibilityLabel="Sleep duration chart" />
+        <LineChart
+          data={result.series}
+          curveType="curved"
+          startAtZero
+          unit="h"
+          accessibilityLabel="Sleep duration chart"
+        />
       </Sheet>
     </>
   );
