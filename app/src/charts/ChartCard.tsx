@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useColors } from '../theme';
 import { Muted, Text } from '../theme/textStyles';
+import { readerHidden } from '../ui/readerHidden';
 
 export type ChartCardProps = {
   title?: string;
@@ -29,14 +30,21 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
           {description !== undefined && <Muted>{description}</Muted>}
         </View>
         {averageValue !== undefined && (
-          <View accessible accessibilityLabel={`${averageLabel ?? 'Average'}: ${String(averageValue)}`}>
+          <View
+            accessible
+            accessibilityLabel={`${averageLabel ?? 'Average'}: ${String(averageValue)}`}
+            {...(onPress ? readerHidden : {})}
+          >
             <Muted style={styles.figureLabel}>{averageLabel ?? 'Average'}</Muted>
             <Text style={styles.figure}>{String(averageValue)}</Text>
           </View>
         )}
       </View>
-      {/* With a chevron in the corner the chart starts lower, clear of it. */}
-      <View style={[styles.chart, onPress && styles.chartUnderChevron]}>{children}</View>
+      {/* With a chevron in the corner the chart starts lower, clear of it. In a card that is a button
+          the card's label sums the chart up. */}
+      <View style={[styles.chart, onPress && styles.chartUnderChevron]} {...(onPress ? readerHidden : {})}>
+        {children}
+      </View>
       {onPress && (
         <View pointerEvents="none" style={styles.chevron}>
           <ChevronRight size={18} color={colors.muted} />
@@ -49,7 +57,15 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, description].filter(Boolean).join(', ') || undefined}
+      accessibilityLabel={
+        [
+          title,
+          description,
+          averageValue === undefined ? undefined : `${averageLabel ?? 'Average'}: ${String(averageValue)}`,
+        ]
+          .filter(Boolean)
+          .join(', ') || undefined
+      }
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >

@@ -159,7 +159,7 @@ describe('ChartCard', () => {
         />
       </ThemeProvider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Sleep, Hours - Last 7 days' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep, Hours - Last 7 days, Daily Avg: 7.1 h' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Daily Avg: 7.1 h')).toBeOnTheScreen();
   });

@@ -11,6 +11,7 @@ import {
 import Check from 'lucide-react-native/icons/check';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { Text } from '../theme/textStyles';
+import { readerHidden } from './readerHidden';
 import { useColors } from '../theme';
 import { Popover } from './Popover';
 
@@ -88,7 +89,7 @@ export function Select<T extends string>({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.value, !chosen && { color: colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.value, !chosen && { color: colors.muted }]} numberOfLines={1} {...readerHidden}>
           {chosen ? chosen.label : placeholder}
         </Text>
         <ChevronDown size={18} color={colors.muted} />

@@ -71,11 +71,13 @@ export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | nu
                 onPress={NO_REMINDERS_HERE === undefined ? settings.openPicker : undefined}
                 accessory={toggle}
               />
-              <ExerciseTimePicker
-                open={settings.pickerOpen}
-                value={settings.times.exercise}
-                onChange={settings.onExerciseTimeChange}
-              />
+              {NO_REMINDERS_HERE === undefined && (
+                <ExerciseTimePicker
+                  open={settings.pickerOpen}
+                  value={settings.times.exercise}
+                  onChange={settings.onExerciseTimeChange}
+                />
+              )}
             </View>
           </Fragment>
         );
