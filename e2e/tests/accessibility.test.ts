@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { newAccount, signInOnboarded, signUpThroughUi } from './helpers';
+import { newAccount, selectNamed, signInOnboarded, signUpThroughUi } from './helpers';
 
 const axePath = createRequire(__filename).resolve('axe-core');
 
@@ -54,9 +54,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByText("Let's get you started")).toBeVisible();
       await expectAccessible(page, 'onboarding: basic details');
       await page.getByLabel('Birth date', { exact: true }).fill('1990-01-15');
-      await page.getByRole('button', { name: 'Sex', exact: true }).click();
+      await page.getByRole('button', { name: selectNamed('Sex') }).click();
       await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
-      await page.getByRole('button', { name: 'Unit type', exact: true }).click();
+      await page.getByRole('button', { name: selectNamed('Unit type') }).click();
       await page.getByRole('menuitem', { name: 'Metric (m, kg)', exact: true }).click();
       await page.getByRole('button', { name: 'Next', exact: true }).click();
       await expectAccessible(page, 'onboarding: body measurements');

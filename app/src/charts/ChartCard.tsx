@@ -1,9 +1,9 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useColors } from '../theme';
 import { Muted, Text } from '../theme/textStyles';
-import { readerHidden } from '../ui/readerHidden';
+import { PressOverlay } from '../ui/PressOverlay';
 
 export type ChartCardProps = {
   title?: string;
@@ -30,21 +30,14 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
           {description !== undefined && <Muted>{description}</Muted>}
         </View>
         {averageValue !== undefined && (
-          <View
-            accessible
-            accessibilityLabel={`${averageLabel ?? 'Average'}: ${String(averageValue)}`}
-            {...(onPress ? readerHidden : {})}
-          >
+          <View accessible accessibilityLabel={`${averageLabel ?? 'Average'}: ${String(averageValue)}`}>
             <Muted style={styles.figureLabel}>{averageLabel ?? 'Average'}</Muted>
             <Text style={styles.figure}>{String(averageValue)}</Text>
           </View>
         )}
       </View>
-      {/* With a chevron in the corner the chart starts lower, clear of it. In a card that is a button
-          the card's label sums the chart up. */}
-      <View style={[styles.chart, onPress && styles.chartUnderChevron]} {...(onPress ? readerHidden : {})}>
-        {children}
-      </View>
+      {/* With a chevron in the corner the chart starts lower, clear of it. */}
+      <View style={[styles.chart, onPress && styles.chartUnderChevron]}>{children}</View>
       {onPress && (
         <View pointerEvents="none" style={styles.chevron}>
           <ChevronRight size={18} color={colors.muted} />
@@ -54,18 +47,26 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
   );
   const frame = [styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral }];
   if (!onPress) return <View style={frame}>{body}</View>;
+  const name =
+    [
+      title,
+      description,
+      averageValue === undefined ? undefined : `${averageLabel ?? 'Average'}: ${String(averageValue)}`,
+    ]
+      .filter(Boolean)
+      .join(', ') || undefined;
+  if (Platform.OS === 'web') {
+    return (
+      <View style={frame}>
+        {body}
+        <PressOverlay accessibilityLabel={name} onPress={onPress} />
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        [
-          title,
-          description,
-          averageValue === undefined ? undefined : `${averageLabel ?? 'Average'}: ${String(averageValue)}`,
-        ]
-          .filter(Boolean)
-          .join(', ') || undefined
-      }
+      accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >

@@ -34,7 +34,7 @@ export const palettes: Record<ColorScheme, Palette> = {
     background: '#09090B',
     surface: '#18181B',
     foreground: '#FAFAFA',
-    muted: '#A1A1AA',
+    muted: '#B0B0B8',
     accent: '#818CF8',
     accentForeground: '#09090B',
     danger: '#F87171',

@@ -14,18 +14,21 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-const grounds: ColorName[] = ['background', 'surface', 'field'];
-// Success and warning tint only borders and icons, never text.
-const texts: ColorName[] = ['foreground', 'muted', 'accent', 'danger'];
+// Success and warning tint only borders and icons, never text; neutral backs the secondary fields,
+// whose values and placeholders are foreground and muted.
+const pairs: [ColorName, ColorName][] = [
+  ...(['foreground', 'muted', 'accent', 'danger'] as const).flatMap((text) =>
+    (['background', 'surface', 'field'] as const).map((ground): [ColorName, ColorName] => [text, ground]),
+  ),
+  ['foreground', 'neutral'],
+  ['muted', 'neutral'],
+];
 
 describe.each<ColorScheme>(['light', 'dark'])('the %s palette', (scheme) => {
   const palette = palettes[scheme];
-  it.each(texts.flatMap((text) => grounds.map((ground) => [text, ground] as const)))(
-    'writes %s on %s at 4.5:1 or more',
-    (text, ground) => {
-      expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+  it.each(pairs)('writes %s on %s at 4.5:1 or more', (text, ground) => {
+    expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
+  });
 
   it('writes the accent button text at 4.5:1 or more', () => {
     expect(contrast(palette.accentForeground, palette.accent)).toBeGreaterThanOrEqual(4.5);

@@ -11,7 +11,6 @@ import {
 import Check from 'lucide-react-native/icons/check';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { Text } from '../theme/textStyles';
-import { readerHidden } from './readerHidden';
 import { useColors } from '../theme';
 import { Popover } from './Popover';
 
@@ -57,6 +56,9 @@ export function Select<T extends string>({
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   const name = accessibilityLabel ?? label ?? placeholder;
+  const shown = chosen ? chosen.label : placeholder;
+  // The label holds what the field shows, as a reader hears it ("Sex, Female").
+  const spoken = shown === name ? name : `${name}, ${shown}`;
 
   const choose = (option: SelectOption<T>) => {
     setOpen(false);
@@ -78,7 +80,7 @@ export function Select<T extends string>({
       <Pressable
         ref={trigger}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={spoken}
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
         accessibilityState={{ disabled: isDisabled, expanded: open }}
         disabled={isDisabled}
@@ -89,8 +91,8 @@ export function Select<T extends string>({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.value, !chosen && { color: colors.muted }]} numberOfLines={1} {...readerHidden}>
-          {chosen ? chosen.label : placeholder}
+        <Text style={[styles.value, !chosen && { color: colors.muted }]} numberOfLines={1}>
+          {shown}
         </Text>
         <ChevronDown size={18} color={colors.muted} />
       </Pressable>

@@ -7,7 +7,6 @@ import { Card } from '../../ui/Card';
 import { Sheet } from '../../ui/Sheet';
 import { listedMicros, type MicroEntry } from './dailyNutrition';
 import { formatAmount } from './formatAmount';
-import { readerHidden } from '../../ui/readerHidden';
 
 const SHEET_HEIGHTS = [0.6, 0.9] as const;
 
@@ -23,9 +22,7 @@ export function MicrosOverview({ micros }: { micros: Readonly<Record<number, Mic
         <View style={styles.header}>
           <View style={styles.texts}>
             <Text style={styles.title}>All Micronutrients</Text>
-            <Text style={[styles.description, { color: colors.muted }]} {...readerHidden}>
-              Vitamins, minerals, and other nutrients
-            </Text>
+            <Text style={[styles.description, { color: colors.muted }]}>Vitamins, minerals, and other nutrients</Text>
           </View>
           <ChevronRight size={22} color={colors.muted} />
         </View>
