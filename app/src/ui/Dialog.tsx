@@ -12,6 +12,7 @@ import {
 import X from 'lucide-react-native/icons/x';
 import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
+import { useReducedMotion } from '../lib/reducedMotion';
 
 export type DialogProps = {
   isOpen: boolean;
@@ -40,10 +41,17 @@ export function Dialog({
   contentStyle,
 }: DialogProps) {
   const colors = useColors();
+  const reduced = useReducedMotion();
   const window = useWindowDimensions();
   const height = heightFraction === undefined ? undefined : Math.round(window.height * heightFraction);
   return (
-    <Modal visible={isOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType={reduced ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           accessibilityViewIsModal

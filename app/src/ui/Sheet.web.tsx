@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../theme';
 import type { SheetProps } from './Sheet';
+import { animationLength } from '../lib/reducedMotion';
 
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
 // a plain panel from the bottom with the same contract.
@@ -53,7 +54,7 @@ export function Sheet({
     }
     const animation = Animated.timing(shown, {
       toValue: isOpen ? 1 : 0,
-      duration: DURATION,
+      duration: animationLength(DURATION),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
@@ -89,7 +90,7 @@ export function Sheet({
     }
     const animation = Animated.timing(bodyHeight, {
       toValue: targetBody,
-      duration: DURATION,
+      duration: animationLength(DURATION),
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
