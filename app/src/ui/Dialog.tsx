@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -13,6 +13,7 @@ import X from 'lucide-react-native/icons/x';
 import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
 import { useReducedMotion } from '../lib/reducedMotion';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 export type DialogProps = {
   isOpen: boolean;
@@ -42,6 +43,8 @@ export function Dialog({
 }: DialogProps) {
   const colors = useColors();
   const reduced = useReducedMotion();
+  const card = useRef<View>(null);
+  useFocusOnOpen(card, isOpen);
   const window = useWindowDimensions();
   const height = heightFraction === undefined ? undefined : Math.round(window.height * heightFraction);
   return (
@@ -54,7 +57,10 @@ export function Dialog({
     >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
+          ref={card}
           accessibilityViewIsModal
+          // Focusable by script only, so the dialog can take the focus when it opens.
+          tabIndex={-1}
           style={[
             styles.card,
             {

@@ -4,7 +4,6 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../theme';
 import type { SheetProps } from './Sheet';
 import { animationLength } from '../lib/reducedMotion';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
 // a plain panel from the bottom with the same contract.
@@ -39,6 +39,8 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [mounted, setMounted] = useState(isOpen);
+  const panel = useRef<View>(null);
+  useFocusOnOpen(panel, isOpen && mounted);
   const shown = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const bodyHeight = useRef(new Animated.Value(0)).current;
@@ -123,15 +125,21 @@ export function Sheet({
     <Modal visible transparent animationType="none" onRequestClose={close}>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay, opacity: shown }]}>
-          <Pressable
-            accessibilityRole="button"
+          {/* A pointer's way out only: the keyboard has Escape and readers the sheet's own controls,
+              so neither Tab nor the modal's focus trap ever lands here. */}
+          <View
+            aria-hidden
             accessibilityLabel="Close"
             style={StyleSheet.absoluteFill}
-            onPress={close}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
           />
         </Animated.View>
         <Animated.View
+          ref={panel}
           accessibilityViewIsModal
+          // Focusable by script only, so the sheet can take the focus when it opens.
+          tabIndex={-1}
           role="dialog"
           aria-label={accessibilityLabel}
           style={[
