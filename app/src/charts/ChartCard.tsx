@@ -46,7 +46,7 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
     </>
   );
   const frame = [styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral }];
-  if (!onPress) return <View style={frame}>{body}</View>;
+  // What a reader hears first: the card's title, window and figure ("Steps, Last 7 days, Daily Avg: 7,334").
   const name =
     [
       title,
@@ -55,6 +55,13 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
     ]
       .filter(Boolean)
       .join(', ') || undefined;
+  if (!onPress) {
+    return (
+      <View style={frame} role="group" aria-label={name}>
+        {body}
+      </View>
+    );
+  }
   if (Platform.OS === 'web') {
     return (
       <View style={frame}>

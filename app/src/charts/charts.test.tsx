@@ -173,5 +173,7 @@ describe('ChartCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Average: 4200')).toBeOnTheScreen();
     expect(screen.queryByText('undefined')).toBeNull();
+    // A reader entering the card hears its summary first.
+    expect(screen.getByRole('group', { name: 'Steps, Average: 4200' })).toBeOnTheScreen();
   });
 });
