@@ -174,6 +174,6 @@ describe('ChartCard', () => {
     expect(screen.getByLabelText('Average: 4200')).toBeOnTheScreen();
     expect(screen.queryByText('undefined')).toBeNull();
     // A reader entering the card hears its summary first.
-    expect(screen.getByRole('group', { name: 'Steps, Average: 4200' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Steps, Average: 4200')).toHaveProp('role', 'group');
   });
 });
