@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { signInOnboarded } from './helpers';
+import { selectNamed, signInOnboarded } from './helpers';
 
 // Offline mode on, the connection cut with the browser's own switch, and the server asked
 // directly what it holds once the connection is back.
@@ -110,7 +110,9 @@ const mealSheet = (page: Page) => page.getByRole('dialog', { name: 'Add A New Me
 async function bananasReady(page: Page) {
   await page.getByRole('tab', { name: 'Nutrition' }).click();
   await page.getByRole('button', { name: 'New Meal', exact: true }).click();
-  await mealSheet(page).getByRole('button', { name: 'Food', exact: true }).click();
+  await mealSheet(page)
+    .getByRole('button', { name: selectNamed('Food') })
+    .click();
   const searched = page.waitForResponse((response) => new URL(response.url()).searchParams.get('name') === 'banana');
   await page.getByLabel('Search…', { exact: true }).fill('banana');
   await searched;
