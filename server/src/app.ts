@@ -72,9 +72,15 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
   app.use('/api/*', wellFormedUrl(), jsonWrites());
 
-  const throttle = { ...config.rateLimits, trustProxy: config.trustProxy };
-  app.use('/api/auth/*', rateLimit(rateCounter(database.db), throttle, authRateLimitedRoutes(auth)));
-  app.route('/api/auth', authRoutes(auth, publicUrl));
+  const counter = rateCounter(database.db);
+  const throttle = {
+    ...config.rateLimits,
+    trustProxy: config.trustProxy,
+    deviceSecret: config.authSecret,
+    secureCookies: publicUrl.startsWith('https://'),
+  };
+  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(auth)));
+  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
   const user = new Hono<UserEnv>();

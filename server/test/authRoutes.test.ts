@@ -184,6 +184,50 @@ for (const transport of ['in-process', 'listening server'] as const) {
       assert.equal(member(await fresh.get('/api/auth/get-session'), 'user', 'email'), 'new-home@example.com');
     });
 
+    it('answers sign-up with a taken address as for a new one, and leaves that account alone', async () => {
+      const fresh = await client().post('/api/auth/sign-up/email', { email: 'first@example.com', password, name: 'A' });
+      assert.equal(fresh.status, 200);
+      assert.equal(typeof member(fresh, 'token'), 'string');
+      const probe = client();
+      const taken = await probe.post('/api/auth/sign-up/email', {
+        email: 'First@Example.com',
+        password: 'another long password',
+        name: 'B',
+      });
+      assert.equal(taken.status, 200, taken.text);
+      assert.equal(member(taken, 'token'), null);
+      const shape = (response: typeof fresh) => Object.keys(member(response, 'user') as object).sort();
+      assert.deepEqual(shape(taken), shape(fresh));
+      assert.equal(member(taken, 'user', 'email'), 'first@example.com');
+      assert.notEqual(member(taken, 'user', 'id'), member(fresh, 'user', 'id'));
+      assert.equal(probe.cookies.size, 0, 'no session for the prober');
+      const signIn = (secret: string) =>
+        client().post('/api/auth/sign-in/email', { email: 'first@example.com', password: secret });
+      assert.equal((await signIn('another long password')).status, 401);
+      assert.equal((await signIn(password)).status, 200);
+    });
+
+    it('ends every other session when the password changes, keeping this one', async () => {
+      const here = client();
+      await here.signUp('changer@example.com', password);
+      const elsewhere = client();
+      assert.equal(
+        (await elsewhere.post('/api/auth/sign-in/email', { email: 'changer@example.com', password })).status,
+        200,
+      );
+      // Even a client asking to keep them does not.
+      const changed = await here.post('/api/auth/change-password', {
+        currentPassword: password,
+        newPassword: 'a brand new password',
+        revokeOtherSessions: false,
+      });
+      assert.equal(changed.status, 200, changed.text);
+      assert.equal(member(await here.get('/api/auth/get-session'), 'user', 'email'), 'changer@example.com');
+      assert.equal((await here.get('/api/user/data/profile')).status, 200);
+      assert.equal((await elsewhere.get('/api/auth/get-session')).body, null);
+      assert.equal((await elsewhere.get('/api/user/data/profile')).status, 401);
+    });
+
     it('bounds the name and refuses text that cannot be stored alike everywhere', async () => {
       const cases: [Record<string, unknown>, RegExp][] = [
         [{ name: 'n'.repeat(101) }, /name: must be at most 100 characters/],
@@ -213,3 +257,18 @@ for (const transport of ['in-process', 'listening server'] as const) {
     });
   });
 }
+
+describe('sign-up set to reveal a taken address', () => {
+  it('answers 422 for it with SIGNUP_REVEALS_TAKEN=1', async () => {
+    const app = await startTestApp({ SIGNUP_REVEALS_TAKEN: '1' });
+    try {
+      await app.client().signUp('told@example.com', password);
+      const again = await app
+        .client()
+        .post('/api/auth/sign-up/email', { email: 'told@example.com', password, name: '' });
+      assert.equal(again.status, 422);
+    } finally {
+      await app.stop();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { accountKey } from '../middleware/rateLimit.ts';
+import { rateCounter } from '../middleware/rateLimit.ts';
 import type { Dialect } from './createDatabase.ts';
 import type { Database } from './schema.ts';
 
@@ -78,10 +78,7 @@ export async function collectPersonalRows(
  * pending verification tokens that name the person.
  */
 export async function removeUserLeftovers(db: Kysely<Database>, user: { id: string; email: string }): Promise<void> {
-  await db
-    .deleteFrom('rate_limit')
-    .where('key', 'in', [accountKey(user.email), accountKey(user.id)])
-    .execute();
+  await rateCounter(db).clearAccount(user.email);
   await sql`delete from ${sql.table('verification')} where ${sql.ref('value')} = ${user.id} or ${sql.ref('value')} like ${`%"${user.id}"%`} or ${sql.ref('identifier')} = ${user.email.toLowerCase()}`.execute(
     db,
   );
