@@ -25,7 +25,14 @@ function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettin
       // No mail transport here, so an unverified address may be changed directly by its signed-in owner.
       changeEmail: { enabled: true, updateEmailWithoutVerification: true },
       // Every table of ours cascades from the user row; afterwards only rows keyed by e-mail remain to clear.
-      deleteUser: { enabled: true, afterDelete: (user) => removeUserLeftovers(database.db, user) },
+      deleteUser: {
+        enabled: true,
+        afterDelete: async (user) => {
+          await removeUserLeftovers(database.db, user);
+          // The log still holds the rows as written until it is folded into the file and emptied.
+          database.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
+        },
+      },
     },
     // Our own throttle (keyed on the real client address and the account) replaces the library's.
     rateLimit: { enabled: false },

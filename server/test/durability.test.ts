@@ -8,14 +8,15 @@ import { listen, type Listening } from './listeningServer.ts';
 const onSqlite = process.env.TEST_POSTGRES_URL === undefined;
 
 describe('SQLite settings', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
-  it('sets synchronous FULL and a busy timeout on every start, not only the first', async () => {
+  it('sets synchronous FULL, secure deletion and a busy timeout on every start, not only the first', async () => {
     const first = await startTestApp();
     const pragmas = (app: { database: TestApp['database'] }) => ({
       synchronous: app.database.sqlite?.pragma('synchronous', { simple: true }),
       busyTimeout: app.database.sqlite?.pragma('busy_timeout', { simple: true }),
       journal: app.database.sqlite?.pragma('journal_mode', { simple: true }),
+      secureDelete: app.database.sqlite?.pragma('secure_delete', { simple: true }),
     });
-    const expected = { synchronous: 2, busyTimeout: 5000, journal: 'wal' };
+    const expected = { synchronous: 2, busyTimeout: 5000, journal: 'wal', secureDelete: 1 };
     try {
       assert.deepEqual(pragmas(first), expected);
       const again = await createApp(first.config);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { readFile } from 'node:fs/promises';
 import { sql } from 'kysely';
+import { accountKey } from '../src/middleware/rateLimit.ts';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
 
@@ -146,5 +148,57 @@ describe('export and account deletion', () => {
     assert.equal(data.user_food?.length, 1, "the other person's meal stays");
     assert.equal(data.user_goals?.length, 1);
     assert.equal(data.sleep_session?.length, 1, "the other person's sleep stays");
+  });
+});
+
+describe('what a deletion leaves on disk', { skip: process.env.TEST_POSTGRES_URL ? 'PostgreSQL run' : false }, () => {
+  it('leaves no trace of the person in the database files, log included', async () => {
+    const app = await startTestApp();
+    const server = await listen(app.app);
+    try {
+      food = await app.database.db.selectFrom('food').select('id').orderBy('id').executeTakeFirstOrThrow();
+      const marker = 'qx7vmarker';
+      const person = server.client();
+      await person.signUp(`${marker}@example.com`, password, `${marker} name`);
+      await storeEverything(person, `${marker}@example.com`);
+      const file = app.config.databaseUrl.slice('sqlite:'.length);
+      const occurrences = async () => {
+        let count = 0;
+        for (const path of [file, `${file}-wal`]) {
+          const bytes = await readFile(path).catch(() => Buffer.alloc(0));
+          for (let at = bytes.indexOf(marker); at >= 0; at = bytes.indexOf(marker, at + 1)) count++;
+        }
+        return count;
+      };
+      assert.ok((await occurrences()) > 3, 'the marker is on disk while the person exists');
+      assert.equal((await person.post('/api/auth/delete-user', { password })).status, 200);
+      assert.equal(await occurrences(), 0);
+    } finally {
+      await server.close();
+      await app.stop();
+    }
+  });
+});
+
+describe('throttle counters under an old address', () => {
+  it('are cleared by a change of e-mail', async () => {
+    const app = await startTestApp();
+    try {
+      const person = app.client();
+      await person.signUp('before@example.com', password);
+      const wrong = await app.client().post('/api/auth/sign-in/email', { email: 'before@example.com', password: 'no' });
+      assert.equal(wrong.status, 401);
+      const counters = () =>
+        app.database.db
+          .selectFrom('rate_limit')
+          .select('key')
+          .where('key', 'like', `${accountKey('before@example.com')}%`)
+          .execute();
+      assert.equal((await counters()).length, 2, 'the account and its client');
+      assert.equal((await person.post('/api/auth/change-email', { newEmail: 'after@example.com' })).status, 200);
+      assert.deepEqual(await counters(), []);
+    } finally {
+      await app.stop();
+    }
   });
 });
