@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { createAuth, migrateAuth, type Auth } from './auth.ts';
@@ -57,6 +57,14 @@ export async function createApp(config: Config, port: number = config.port): Pro
   }
 }
 
+/** A person's own data is never kept by a browser or a proxy on the way. */
+function privateAnswers(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  };
+}
+
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
   const trustedSet = new Set(trusted);
@@ -84,7 +92,13 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
   const user = new Hono<UserEnv>();
-  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
+  user.use(
+    '*',
+    privateAnswers(),
+    browserOriginGuard(trusted),
+    requireUser(auth, database.db),
+    idempotency(database.db),
+  );
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));

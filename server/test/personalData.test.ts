@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { readFile } from 'node:fs/promises';
 import { sql } from 'kysely';
+import { personalRowPages } from '../src/db/personalData.ts';
 import { accountKey } from '../src/middleware/rateLimit.ts';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
@@ -112,6 +113,48 @@ describe('export and account deletion', () => {
     assert.equal('idempotency_key' in data, false, 'bookkeeping stays out');
     assert.doesNotMatch(exported.text, /"(password|token)"/, 'no secrets');
     assert.equal((await app.client().get('/api/user/export')).status, 401);
+
+    // The account itself: its times, how one signs in, its sessions without their tokens.
+    assert.match(String(member(exported, 'user', 'created_at')), /^\d{4}-/);
+    assert.deepEqual(
+      (member(exported, 'sign_in') as Record<string, unknown>[]).map((row) => row.provider),
+      ['credential'],
+    );
+    const sessions = member(exported, 'sessions') as Record<string, unknown>[];
+    assert.ok(sessions.length >= 1);
+    for (const session of sessions) {
+      assert.deepEqual(Object.keys(session).sort(), [
+        'created_at',
+        'expires_at',
+        'id',
+        'ip_address',
+        'updated_at',
+        'user_agent',
+      ]);
+    }
+    const tokens = await app.database.db
+      .selectFrom('session' as never)
+      .select('token' as never)
+      .execute();
+    for (const { token } of tokens as { token: string }[]) assert.equal(exported.text.includes(token), false);
+  });
+
+  it('reads in pages that together hold every row once', async () => {
+    const fay = server.client();
+    const userId = String(member(await fay.signUp('fay@example.com', password), 'user', 'id'));
+    for (let day = 1; day <= 3; day++) {
+      const sets = [1, 2, 3].map((seq) => ({ exercise_id: 1, seq_number: seq, repetitions: day * 10 + seq }));
+      const saved = await fay.post('/api/user/workout', { start_date: `2026-02-0${day}T08:00:00.000Z`, sets });
+      assert.ok(saved.status < 300, saved.text);
+    }
+    const paged: Record<string, unknown[]> = {};
+    for await (const page of personalRowPages(app.database.db, app.database.dialect, userId, 2)) {
+      assert.ok(page.rows.length <= 2);
+      (paged[page.table] ??= []).push(...page.rows);
+    }
+    const whole = member(await fay.get('/api/user/export'), 'data') as Record<string, unknown[]>;
+    assert.equal(paged.workout_set?.length, 9);
+    assert.deepEqual(paged, whole);
   });
 
   it('removes every row of the person from every table, and keeps the others', async () => {
