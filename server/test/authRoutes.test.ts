@@ -272,3 +272,47 @@ describe('sign-up set to reveal a taken address', () => {
     }
   });
 });
+
+describe('what the auth routes log', () => {
+  it('keeps refusals a client earned at debug, and faults at error', async (t) => {
+    const app = await startTestApp();
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    t.mock.method(console, 'error', capture);
+    t.mock.method(console, 'log', capture);
+    t.mock.method(console, 'warn', capture);
+    try {
+      const person = app.client();
+      await person.signUp('logged@example.com', password);
+      const refusals = async () => {
+        assert.equal(
+          (await person.post('/api/auth/sign-in/email', { email: 'logged@example.com', password: 'no' })).status,
+          401,
+        );
+        assert.equal((await person.request('POST', '/api/auth/update-user', { raw: '{"name":' })).status, 400);
+        assert.equal(
+          (await person.post('/api/auth/sign-in/email', { email: 'nobody@example.com', password })).status,
+          401,
+        );
+      };
+      await refusals();
+      assert.deepEqual(lines, [], 'nothing at the default level');
+      process.env.LOG_LEVEL = 'debug';
+      await refusals();
+      assert.ok(lines.length >= 3 && lines.every((line) => line.startsWith('DEBUG ')), lines.join('\n'));
+      delete process.env.LOG_LEVEL;
+
+      lines.length = 0;
+      await sql`drop table ${sql.table('session')}`.execute(app.database.db);
+      const fault = await app.client().post('/api/auth/sign-in/email', { email: 'logged@example.com', password });
+      assert.equal(fault.status, 500);
+      assert.ok(
+        lines.some((line) => line.startsWith('ERROR Auth request failed')),
+        lines.join('\n'),
+      );
+    } finally {
+      delete process.env.LOG_LEVEL;
+      await app.stop();
+    }
+  });
+});

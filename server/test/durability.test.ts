@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 import { createApp } from '../src/app.ts';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
@@ -69,7 +69,14 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
     await app.stop();
   });
 
-  it('answers 507 with a message when the database cannot grow, and keeps no workout without its sets', async () => {
+  // The server logs a full disk as the fault it is; here it is provoked on purpose, so the log is read, not shown.
+  const diskFullLog = (t: TestContext) => {
+    const logged = t.mock.method(console, 'error', () => {});
+    return () => logged.mock.calls.map((call) => String(call.arguments[0])).filter((line) => /Disk full on/.test(line));
+  };
+
+  it('answers 507 with a message when the database cannot grow, and keeps no workout without its sets', async (t) => {
+    const logged = diskFullLog(t);
     const workouts = [await count('workout'), await count('workout_set')];
     fill();
     try {
@@ -87,9 +94,11 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
       free();
     }
     assert.equal((await person.get('/api/user/workout')).status, 200);
+    assert.deepEqual(logged(), ['ERROR Disk full on POST /api/user/workout']);
   });
 
-  it('answers 507 on sign-up and profile writes that hit a full disk midway, with nothing half-written', async () => {
+  it('answers 507 on sign-up and profile writes that hit a full disk midway, with nothing half-written', async (t) => {
+    const logged = diskFullLog(t);
     // A fresh app, so the statements below are prepared (and cached) only after the disk can fill.
     const fresh = await startTestApp();
     const sqlite = fresh.database.sqlite!;
@@ -134,6 +143,10 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
       diskFull = false;
       assert.deepEqual((await person.get('/api/user/data/goals')).body, {});
       assert.equal((await person.put('/api/user/data/goals', { daily_steps_goal: 9000 })).status, 200);
+      assert.deepEqual(logged(), [
+        'ERROR Disk full on POST /api/auth/sign-up/email',
+        'ERROR Disk full on PUT /api/user/data/goals',
+      ]);
     } finally {
       await freshServer.close();
       await fresh.stop();

@@ -54,19 +54,25 @@ describe('static serving and security headers', () => {
       }
     });
 
-    it(`answers a missing hashed bundle with an uncached 404 (${transport})`, async () => {
+    it(`answers a missing file with an uncached 404, and app addresses with the page (${transport})`, async () => {
       const found = await client().get(bundlePath);
       assert.equal(found.status, 200);
       assert.equal(found.headers.get('cache-control'), 'public, max-age=31536000, immutable');
-      const missing = await client().get('/_expo/static/js/web/missing-ffff.js');
-      assert.equal(missing.status, 404);
-      assert.equal(missing.headers.get('cache-control'), 'no-store');
-      assert.doesNotMatch(missing.text, /<title>/);
+      for (const path of ['/_expo/static/js/web/missing-ffff.js', '/assets/nope.png', '/favicon.ico', '/a/b.json']) {
+        const missing = await client().get(path);
+        assert.equal(missing.status, 404, path);
+        assert.equal(missing.headers.get('cache-control'), 'no-store', path);
+        assert.doesNotMatch(missing.text, /<title>/, path);
+      }
+      for (const path of ['/workout/12', '/sign-in', '/template/']) {
+        assert.match((await client().get(path)).text, /<title>Orvella/, path);
+      }
     });
 
     it(`puts the security headers on pages, files, API answers and errors (${transport})`, async () => {
       for (const path of ['/', bundlePath, '/api/auth/get-session', '/api/user/data/profile', '/api/nothing']) {
         const { headers } = await client().get(path);
+        if (path.startsWith('/api/user/')) assert.equal(headers.get('cache-control'), 'no-store', path);
         const csp = headers.get('content-security-policy') ?? '';
         assert.match(csp, /frame-ancestors 'none'/, path);
         assert.match(csp, /script-src 'self'(;|$)/, path);

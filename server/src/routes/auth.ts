@@ -186,7 +186,7 @@ async function handle(
   if (body !== undefined) call.headers.delete('content-length');
   // A URL object would trip the Request that @hono/node-server installs; pass its text.
   const request = new Request(call.url.href, { method: call.method, headers: call.headers, body, signal: raw.signal });
-  const response = await withFailureCause(() => auth.handler(request));
+  const response = await withFailureCause(() => auth.handler(request), `${raw.method} ${url.pathname}`);
   await call.after?.(response);
   return response;
 }

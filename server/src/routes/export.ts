@@ -4,6 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/createDatabase.ts';
 import { personalRowPages } from '../db/personalData.ts';
 import type { Database } from '../db/schema.ts';
+import { writeLog } from '../http/serverLog.ts';
 import type { UserEnv } from '../middleware/session.ts';
 
 type Row = Record<string, unknown>;
@@ -67,7 +68,7 @@ export function exportRoutes(db: Kysely<Database>, dialect: Dialect): Hono<UserE
           else controller.enqueue(encoder.encode(next.value));
         } catch (error) {
           // The status is long sent: cut the body short, so the client sees a broken download, not a whole one.
-          console.error(`Export of ${user.id} failed:`, error);
+          writeLog('error', `Export of ${user.id} failed:`, error);
           controller.error(error);
         }
       },

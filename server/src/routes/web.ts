@@ -8,6 +8,8 @@ import { serviceWorkerScript } from './serviceWorker.ts';
 
 // The bundler names these by content hash, so a changed file always has a new name.
 const hashedAssets = /^\/_expo\/static\//;
+// A last segment with an extension names a file; the app's own addresses have none.
+const fileLike = /\.[A-Za-z0-9]+$/;
 const notShell = new Set(['metadata.json']);
 
 function listFiles(dir: string, root = dir): string[] {
@@ -33,8 +35,9 @@ function missing(c: Context): Response {
 }
 
 /**
- * Serves the web build. GET and HEAD only; a missing file is a plain 404, and any other path
- * gets index.html so the app's own routes work on reload.
+ * Serves the web build. GET and HEAD only; a missing file (a bundle, or any path ending in an
+ * extension) is a plain 404, and any other path gets index.html so the app's own routes work on
+ * reload.
  */
 export function webRoutes(webDir: string): Hono {
   const routes = new Hono();
@@ -60,7 +63,7 @@ export function webRoutes(webDir: string): Hono {
   });
 
   routes.use('*', serveStatic({ root: webDir }));
-  routes.get('*', (c, next) => (hashedAssets.test(c.req.path) ? missing(c) : next()));
+  routes.get('*', (c, next) => (hashedAssets.test(c.req.path) || fileLike.test(c.req.path) ? missing(c) : next()));
   routes.get('*', serveStatic({ path: join(webDir, 'index.html') }));
   return routes;
 }
