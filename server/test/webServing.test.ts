@@ -7,6 +7,8 @@ import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
 
 const bundlePath = '/_expo/static/js/web/index-0a1b2c.js';
+// Library assets keep their package's folder name, '@' and all.
+const iconPath = '/assets/_node_modules/@scope/pkg/icon.0a1b@2x.png';
 
 describe('static serving and security headers', () => {
   let scratch: string;
@@ -22,6 +24,8 @@ describe('static serving and security headers', () => {
       `<!doctype html><title>Orvella</title><script src="${bundlePath}"></script>`,
     );
     await writeFile(join(webDir, bundlePath), 'globalThis.started = true;');
+    await mkdir(join(webDir, 'assets', '_node_modules', '@scope', 'pkg'), { recursive: true });
+    await writeFile(join(webDir, iconPath), 'PNG');
     await writeFile(join(webDir, 'metadata.json'), '{}');
     app = await startTestApp({ WEB_DIR: webDir });
     server = await listen(app.app);
@@ -90,7 +94,14 @@ describe('static serving and security headers', () => {
     assert.match(first.headers.get('content-type') ?? '', /javascript/);
     assert.equal(first.headers.get('cache-control'), 'no-cache');
     const shell = JSON.parse(/const SHELL = (.*);/.exec(first.text)?.[1] ?? '[]') as string[];
-    assert.deepEqual(shell.sort(), ['/', bundlePath].sort(), 'the page and the bundle, not the build metadata');
+    assert.deepEqual(
+      shell.sort(),
+      ['/', bundlePath, iconPath].sort(),
+      'the page and its files, not the build metadata',
+    );
+    // Each listed address is the one the page asks for, and is served as the file, or the worker could not install.
+    for (const path of shell) assert.equal((await server.client().get(path)).status, 200, path);
+    assert.equal((await server.client().get(iconPath)).text, 'PNG');
     const build = /const BUILD = "(\w+)"/.exec(first.text)?.[1];
 
     await writeFile(join(webDir, bundlePath), 'globalThis.started = "again";');

@@ -25,7 +25,9 @@ function describeBuild(webDir: string): { id: string; urls: string[] } {
   const files = listFiles(webDir).filter((file) => !notShell.has(file) && file !== 'index.html');
   const hash = createHash('sha256').update(readFileSync(join(webDir, 'index.html')));
   for (const file of files) hash.update(`\n${file}:${statSync(join(webDir, file)).size}`);
-  const urls = files.map((file) => `/${file.split('/').map(encodeURIComponent).join('/')}`);
+  // Written as a page asks for them ('@' stays as it is), which is also the form the file server reads.
+  const segment = (name: string) => encodeURI(name).replace(/[?#]/g, encodeURIComponent);
+  const urls = files.map((file) => `/${file.split('/').map(segment).join('/')}`);
   return { id: hash.digest('hex').slice(0, 16), urls };
 }
 
