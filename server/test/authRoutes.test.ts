@@ -205,6 +205,16 @@ for (const transport of ['in-process', 'listening server'] as const) {
         client().post('/api/auth/sign-in/email', { email: 'first@example.com', password: secret });
       assert.equal((await signIn('another long password')).status, 401);
       assert.equal((await signIn(password)).status, 200);
+      // Every other refusal reads the same for a taken and a new address.
+      for (const body of [{ password: 'short' }, { email: 'not an address' }, { name: 5 }]) {
+        const answers = [];
+        for (const email of ['first@example.com', 'unused@example.com']) {
+          const answer = await client().post('/api/auth/sign-up/email', { email, password, name: 'C', ...body });
+          answers.push([answer.status, member(answer, 'code')]);
+        }
+        assert.equal(answers[0]?.[0], 400, JSON.stringify(body));
+        assert.deepEqual(answers[0], answers[1], JSON.stringify(body));
+      }
     });
 
     it('ends every other session when the password changes, keeping this one', async () => {
@@ -296,7 +306,7 @@ describe('what the auth routes log', () => {
         );
       };
       await refusals();
-      assert.deepEqual(lines, [], 'nothing at the default level');
+      assert.equal(lines.length, 0, `nothing at the default level: ${lines.join('\n')}`);
       process.env.LOG_LEVEL = 'debug';
       await refusals();
       assert.ok(lines.length >= 3 && lines.every((line) => line.startsWith('DEBUG ')), lines.join('\n'));

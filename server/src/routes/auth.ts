@@ -11,19 +11,17 @@ type AuthCall = {
   url: URL;
   headers: Headers;
   body: Body | undefined;
-  /** Runs once the library has answered. */
-  after?: (response: Response) => Promise<void>;
+  /** Runs once the library has answered; may answer in its place. */
+  after?: (response: Response) => Promise<Response | undefined>;
 };
 type AuthRouteSettings = { publicUrl: string; revealTaken: boolean; counter: RateCounter };
 // A refusal is plain data: the listening server swaps the global Response, so `instanceof` cannot tell.
 type Refusal = { refused: { status: number; message: string; code: string } };
-/** An answer given in place of the library's. */
-type Answer = { answered: { status: number; body: unknown } };
 type Adapter = (
   call: AuthCall,
   auth: Auth,
   settings: AuthRouteSettings,
-) => AuthCall | Refusal | Promise<AuthCall | Refusal | Answer>;
+) => AuthCall | Refusal | Promise<AuthCall | Refusal>;
 
 /** Longest display name kept; a name is a label, not a document. */
 export const maxNameLength = 100;
@@ -65,30 +63,36 @@ const checkEmail = (body: Body | undefined) => tooLong(body, 'email', maxEmailLe
 /**
  * A taken address answers as a new one does when the new person is not signed in at once (no
  * token, the person as entered), after hashing the password as a real sign-up would, so neither
- * the answer nor its time tells whether the address has an account.
+ * the answer nor its time tells whether the address has an account. The library checks the body
+ * first, so every other refusal stays the same for both.
  */
-async function neutralSignUp(call: AuthCall, auth: Auth, settings: AuthRouteSettings): Promise<AuthCall | Answer> {
-  const { email, password, name, image } = call.body ?? {};
-  if (settings.revealTaken || typeof email !== 'string' || typeof password !== 'string') return call;
-  const context = await auth.$context;
-  const normalEmail = email.trim().toLowerCase();
-  if (!(await context.internalAdapter.findUserByEmail(normalEmail))) return call;
-  await context.password.hash(password);
-  const now = new Date().toISOString();
-  const user = {
-    id: randomBytes(16).toString('base64url'),
-    name: typeof name === 'string' ? name : '',
-    email: normalEmail,
-    emailVerified: false,
-    image: typeof image === 'string' ? image : null,
-    createdAt: now,
-    updatedAt: now,
-    role: 'user',
-    banned: false,
-    banReason: null,
-    banExpires: null,
+function neutralSignUp(call: AuthCall, auth: Auth, settings: AuthRouteSettings): AuthCall {
+  if (settings.revealTaken) return call;
+  return {
+    ...call,
+    after: async (response) => {
+      if (response.status !== 422) return undefined;
+      const { code } = (await response.clone().json()) as { code?: string };
+      if (code !== 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL' && code !== 'USER_ALREADY_EXISTS') return undefined;
+      const { email, password, name, image } = call.body ?? {};
+      await (await auth.$context).password.hash(String(password));
+      const now = new Date().toISOString();
+      const user = {
+        id: randomBytes(16).toString('base64url'),
+        name,
+        email: String(email).toLowerCase(),
+        emailVerified: false,
+        image: image ?? null,
+        createdAt: now,
+        updatedAt: now,
+        role: 'user',
+        banned: false,
+        banReason: null,
+        banExpires: null,
+      };
+      return Response.json({ token: null, user });
+    },
   };
-  return { answered: { status: 200, body: { token: null, user } } };
 }
 
 // Calls the app makes in a form the auth library serves differently (or not at all).
@@ -142,7 +146,13 @@ const adapters: Record<string, Adapter> = {
     }
     // Counters under the old address would otherwise outlive it.
     const oldEmail = session.user.email;
-    return { ...call, after: async (response) => (response.ok ? settings.counter.clearAccount(oldEmail) : undefined) };
+    return {
+      ...call,
+      after: async (response) => {
+        if (response.ok) await settings.counter.clearAccount(oldEmail);
+        return undefined;
+      },
+    };
   },
 };
 
@@ -175,7 +185,6 @@ async function handle(
   const path = url.pathname.replace(/^\/api\/auth\/reset-password\/[^/]+$/, '/api/auth/reset-password/:token');
   const adapter = adapters[`${raw.method} ${path}`] ?? ((same: AuthCall) => same);
   const call = await adapter({ method: raw.method, url, headers, body: parsed }, auth, settings);
-  if ('answered' in call) return Response.json(call.answered.body, { status: call.answered.status });
   if ('refused' in call) {
     const { status, message, code } = call.refused;
     return Response.json({ message, code }, { status });
@@ -187,8 +196,7 @@ async function handle(
   // A URL object would trip the Request that @hono/node-server installs; pass its text.
   const request = new Request(call.url.href, { method: call.method, headers: call.headers, body, signal: raw.signal });
   const response = await withFailureCause(() => auth.handler(request), `${raw.method} ${url.pathname}`);
-  await call.after?.(response);
-  return response;
+  return (await call.after?.(response)) ?? response;
 }
 
 export function authRoutes(auth: Auth, settings: AuthRouteSettings): Hono {
