@@ -22,13 +22,13 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
     validate: validateSignUp,
     send: async ({ email, password, username }) => {
       if ((await signUp(email, password, username)) === 'signed-in') return;
-      // The server answers a taken address this way too, so say what holds for both.
+      // The server answers a taken address this way too, so say what holds for both. The account
+      // screens start again at the welcome, whose first button signs in.
       notices.show({
         variant: 'default',
         label: 'Check your e-mail or sign in',
         description: 'If this address already has an account, sign in with it.',
       });
-      navigation.navigate('SignIn', undefined, { pop: true });
     },
     failureLabel: 'Failed to sign up',
     fallbackDescription: 'Something went wrong while signing up',
