@@ -172,7 +172,9 @@ describe('guesses at one account from many addresses', () => {
     await app.stop();
   });
 
-  it('past the wide limit spaces out attempts, except from a known device or an address without failures', async () => {
+  it('past the wide limit spaces out attempts, except from a known device or an address without failures', async (t) => {
+    // The delay is a second: a stopped clock keeps a slow run from outlasting it.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
     const owner = server.client();
     await owner.signUp('fay@example.com', password);
     assert.equal((await signIn(owner, 'fay@example.com', password, { 'x-real-ip': '192.0.2.90' })).status, 200);
