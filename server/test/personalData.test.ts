@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { readFile } from 'node:fs/promises';
 import { sql } from 'kysely';
 import { personalRowPages } from '../src/db/personalData.ts';
+import { streamedBody } from '../src/http/streamedBody.ts';
 import { accountKey } from '../src/middleware/rateLimit.ts';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
@@ -243,5 +244,19 @@ describe('throttle counters under an old address', () => {
     } finally {
       await app.stop();
     }
+  });
+});
+
+describe('a streamed answer', () => {
+  it('arrives whole piece by piece, and a failure midway breaks the body instead of ending it early', async (t) => {
+    async function* pieces(fail: boolean) {
+      yield '{"a":[1,';
+      if (fail) throw new Error('lost the database');
+      yield '2]}';
+    }
+    assert.deepEqual(await new Response(streamedBody(pieces(false), 'Test')).json(), { a: [1, 2] });
+    const logged = t.mock.method(console, 'error', () => {});
+    await assert.rejects(new Response(streamedBody(pieces(true), 'Test')).text(), /lost the database/);
+    assert.match(String(logged.mock.calls[0]?.arguments[0]), /Test failed/);
   });
 });

@@ -90,7 +90,7 @@ export async function* personalRowPages(
   db: Kysely<Database>,
   dialect: Dialect,
   userId: string,
-  pageSize = 500,
+  pageSize = 200,
 ): AsyncGenerator<{ table: string; rows: Row[] }> {
   for (const { table, owner, key } of await personalTables(db, dialect)) {
     if (key.length === 0) {

@@ -1,10 +1,9 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Hono } from 'hono';
 import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/createDatabase.ts';
 import { personalRowPages } from '../db/personalData.ts';
 import type { Database } from '../db/schema.ts';
-import { writeLog } from '../http/serverLog.ts';
+import { streamedBody } from '../http/streamedBody.ts';
 import type { UserEnv } from '../middleware/session.ts';
 
 type Row = Record<string, unknown>;
@@ -24,10 +23,7 @@ async function accountParts(
   return { user: user.rows[0] ?? { id: userId }, sign_in: signIn.rows, sessions: sessions.rows };
 }
 
-/**
- * The export document, piece by piece: one page of rows per piece, with a turn of the event loop
- * between pieces, so a big account's export never holds up other people's requests.
- */
+/** The export document, piece by piece: one page of rows per piece. */
 async function* exportPieces(db: Kysely<Database>, dialect: Dialect, userId: string, exportedAt: string) {
   const { user, sign_in, sessions } = await accountParts(db, userId);
   const head = { format: 'orvella-export', version: 1, exported_at: exportedAt, user, sign_in, sessions };
@@ -46,7 +42,6 @@ async function* exportPieces(db: Kysely<Database>, dialect: Dialect, userId: str
       first = false;
     }
     yield piece;
-    await nextTurn();
   }
   yield `${table === undefined ? '' : ']'}}}`;
 }
@@ -57,25 +52,7 @@ export function exportRoutes(db: Kysely<Database>, dialect: Dialect): Hono<UserE
   routes.get('/', (c) => {
     const user = c.get('user');
     const exportedAt = new Date().toISOString();
-    const pieces = exportPieces(db, dialect, user.id, exportedAt);
-    const encoder = new TextEncoder();
-    const body = new ReadableStream<Uint8Array>({
-      // Pulled as the client reads: a slow reader holds at most a page in memory.
-      async pull(controller) {
-        try {
-          const next = await pieces.next();
-          if (next.done) controller.close();
-          else controller.enqueue(encoder.encode(next.value));
-        } catch (error) {
-          // The status is long sent: cut the body short, so the client sees a broken download, not a whole one.
-          writeLog('error', `Export of ${user.id} failed:`, error);
-          controller.error(error);
-        }
-      },
-      async cancel() {
-        await pieces.return(undefined);
-      },
-    });
+    const body = streamedBody(exportPieces(db, dialect, user.id, exportedAt), `Export of ${user.id}`);
     c.header('Content-Type', 'application/json; charset=utf-8');
     c.header('Content-Disposition', `attachment; filename="orvella-export-${exportedAt.slice(0, 10)}.json"`);
     return c.body(body);
