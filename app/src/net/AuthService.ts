@@ -116,9 +116,13 @@ export class AuthServiceClient {
     return this.post('/api/auth/change-email', { newEmail, callbackURL: orDefault(callbackURL, null) });
   }
 
-  /** Ends every other session too: one that was stolen must not outlive the old password. */
-  changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
-    return this.post('/api/auth/change-password', { currentPassword, newPassword, revokeOtherSessions: true });
+  /** Ends every other session by default: one that was stolen must not outlive the old password. */
+  changePassword(currentPassword: string, newPassword: string, revokeOtherSessions?: boolean): Promise<unknown> {
+    return this.post('/api/auth/change-password', {
+      currentPassword,
+      newPassword,
+      revokeOtherSessions: orDefault(revokeOtherSessions, true),
+    });
   }
 
   updateUser(name?: string, image?: string): Promise<unknown> {
