@@ -59,15 +59,17 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
       .where('key', '=', key)
       .executeTakeFirst();
 
-  const prune = () =>
-    db
+  // At most once an hour, by the keyed write that finds the last pruning that old: no timer
+  // outlives the database, and no other request waits for it.
+  let prunedAt = 0;
+  const pruneNow = async () => {
+    if (Date.now() - prunedAt < pruneEveryMs) return;
+    prunedAt = Date.now();
+    await db
       .deleteFrom('idempotency_key')
       .where('created_at', '<', new Date(Date.now() - keyLifetimeMs).toISOString())
-      .execute()
-      .catch((error: unknown) => console.error('Pruning idempotency keys failed:', error));
-  const pruning = setInterval(() => void prune(), pruneEveryMs);
-  pruning.unref();
-  setTimeout(() => void prune(), 1000).unref();
+      .execute();
+  };
 
   return async (c, next) => {
     const key = c.req.header('idempotency-key');
@@ -84,6 +86,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
         ? c.json({ error: 'Idempotency-Key: already used for a different request' }, 422)
         : replay(stored);
 
+    await pruneNow();
     const stored = await find(userId, key);
     if (stored) {
       const expired = Date.now() - Date.parse(stored.created_at) > keyLifetimeMs;
