@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { importFdc } from '../src/import/fdc.ts';
-import { foldText } from '../src/import/foodRows.ts';
+import { foldText } from '../src/db/foodCatalogue.ts';
 import { silentProgress } from '../src/import/progress.ts';
 import { listen } from './foodListening.ts';
 import { startTestApp, type TestApp, type TestClient } from './helpers.ts';

@@ -2,7 +2,7 @@
 // index, PostgreSQL from a tsvector column; both index the folded name and brand, so accents and
 // case never matter, and both rank alike.
 import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
-import { foldText } from '../import/foodRows.ts';
+import { foldText } from './foodCatalogue.ts';
 import type { AppDatabase } from './createDatabase.ts';
 import type { Database } from './schema.ts';
 

@@ -6,7 +6,7 @@ import { foodPageSize, searchFoodIds, searchTokens } from '../db/foodSearch.ts';
 import type { Database } from '../db/schema.ts';
 import { maxStoredInteger } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
-import { gtin14 } from '../import/foodRows.ts';
+import { gtin14 } from '../db/foodCatalogue.ts';
 
 const maxPage = 100_000;
 

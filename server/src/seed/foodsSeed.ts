@@ -8,7 +8,7 @@ import {
   upsertNutrientAmounts,
   upsertPortions,
   type BrandInput,
-} from '../import/foodRows.ts';
+} from '../db/foodCatalogue.ts';
 import { starterNutrientIds } from './foodsChoice.ts';
 import { genericStarterFoods, starterCategories, starterNutrients } from './foodsGeneric.ts';
 import { packagedBrandOwner, packagedStarterFoods } from './foodsPackaged.ts';

@@ -2,7 +2,7 @@
 // row's source key, so re-running an import changes values in place and keeps every id that logged
 // meals point at.
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { Database } from './schema.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
