@@ -31,6 +31,7 @@ const catalogue = [
   'Egg, yolk, raw, fresh',
   'Egg, white, raw, fresh',
   'Egg, whole, raw, fresh',
+  'Egg, whole, dried',
   'Potato flour',
   'Potato salad, home-prepared',
   'Potatoes, mashed, dehydrated, flakes',
