@@ -161,15 +161,17 @@ describe('food search ranking', () => {
 
   it('lists whole-name and first-word matches before names that merely begin with the word', async () => {
     const found = await names('egg');
-    const firstOther = found.findIndex((name) => !/^eggs?,/i.test(name));
-    assert.ok(firstOther > 0, found.join(' | '));
+    const opens = found.filter((name) => /^eggs?\b/i.test(name));
+    assert.deepEqual(found.slice(0, opens.length), opens, found.join(' | '));
+    assert.ok(found.indexOf('Eggplant, raw') > opens.length - 1, found.join(' | '));
+    // The plain foods named by the word, then those made into something else or named after it.
+    assert.deepEqual(found.slice(0, 3), ['Egg, whole, raw, fresh', 'Egg, white, raw, fresh', 'Egg, yolk, raw, fresh']);
     assert.ok(
-      found.slice(firstOther).every((name) => !/^eggs?,/i.test(name)),
+      found.indexOf('Egg rolls, pork, refrigerated, heated') < found.indexOf('Egg, whole, dried'),
       found.join(' | '),
     );
     // A generic food before a packaged one of the same name.
-    assert.ok(found.indexOf('Egg, whole, raw, fresh') < found.indexOf('EGGS, LARGE, WHITE'), found.join(' | '));
-    assert.ok(found.indexOf('Egg rolls, pork, refrigerated, heated') < found.indexOf('Eggnog'), found.join(' | '));
+    assert.ok(found.indexOf('Egg, whole, dried') < found.indexOf('EGGS, LARGE, WHITE'), found.join(' | '));
   });
 
   it('corrects slips only when the exact words find too little, and not in short words', async () => {

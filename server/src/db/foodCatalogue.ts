@@ -109,6 +109,7 @@ const plainWords = new Set([
   'broiled',
   'regular',
   'ripe',
+  'brewed',
 ]);
 // ...that it was made into something else...
 const processedWords = new Set([
@@ -136,8 +137,16 @@ const processedWords = new Set([
   'evaporated',
   'dessert',
   'babyfood',
+  'deli',
+  'roll',
+  'prepackaged',
+  'sliced',
+  'smoked',
+  'cured',
+  'seasoned',
+  'marinated',
 ]);
-// ...or that it is one part of it.
+// ...or that it is one part of it ("Egg, yolk", "Potatoes, baked, skin"; not "Apples, raw, with skin").
 const partWords = new Set([
   'yolk',
   'liver',
@@ -149,9 +158,34 @@ const partWords = new Set([
   'neck',
   'feet',
   'skin',
+  'only',
 ]);
+// Names that open with their group: "Fish, salmon, pink, raw" is salmon, "Beverages, coffee, ..." coffee.
+const groupLeads = new Set([
+  'fish',
+  'beverages',
+  'alcoholic beverage',
+  'cereals',
+  'spices',
+  'nuts',
+  'seeds',
+  'crustaceans',
+  'mollusks',
+  'game meat',
+]);
+
+/** The name without a leading group word. */
+function withoutGroup(description: string): string {
+  const comma = description.indexOf(',');
+  return comma > 0 && groupLeads.has(foldText(description.slice(0, comma)))
+    ? description.slice(comma + 1)
+    : description;
+}
+
 // An all-capitals word names a brand or a restaurant ("UNCLE BEN'S", "APPLEBEE'S").
 const brandWord = /(^|[^\p{L}])\p{Lu}{3,}([^\p{L}]|$)/u;
+
+export const processedRank = 3;
 
 /**
  * How plain a food is by its name, lower first: 0 "Bananas, raw", "Milk, whole, ..."; 1 a plain or
@@ -167,8 +201,8 @@ export function plainRank(description: string): number {
   const rest = segments.slice(1).flatMap((segment) => segment.split(' '));
   const second = segments[1]?.split(' ') ?? [];
   if (brandWord.test(description.replace(/\b(?:USDA|NFS|UPC|RTE|RTF)\b/g, ''))) return 4;
-  if (words.some((word) => processedWords.has(word))) return 3;
-  if (second.some((word) => partWords.has(word))) return 2;
+  if (words.some((word) => processedWords.has(word))) return processedRank;
+  if (segments.slice(1).some((segment) => segment.split(' ').every((word) => partWords.has(word)))) return 2;
   if (second.length > 0 && second.every((word) => plainWords.has(word))) return 0;
   return rest.some((word) => plainWords.has(word)) ? 1 : 2;
 }
@@ -184,9 +218,9 @@ export function nameKeys(description: string) {
     name_prefix2: chars.slice(0, 2).join(''),
     name_prefix3: chars.slice(0, 3).join(''),
     // The part before the first comma is what the food is ("Apple juice", "Rice"); the rest describes it.
-    name_head: foldText(description.split(',')[0] ?? ''),
-    name_first: name.split(' ')[0] ?? '',
-    plain_rank: plainRank(description),
+    name_head: foldText(withoutGroup(description).split(',')[0] ?? ''),
+    name_first: foldText(withoutGroup(description)).split(' ')[0] ?? '',
+    plain_rank: plainRank(withoutGroup(description)),
   };
 }
 

@@ -3,6 +3,7 @@
 // brand reduced to word stems, so accents, case and plurals never matter, and both rank alike.
 import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { AppDatabase } from './createDatabase.ts';
+import { processedRank } from './foodCatalogue.ts';
 import type { Database } from './schema.ts';
 import { groupForms, minTypoLength, nearestWord, phraseForms } from './searchWords.ts';
 
@@ -48,10 +49,11 @@ const ids = async (query: RawBuilder<{ id: number }>, db: AppDatabase['db']) =>
   (await query.execute(db)).rows.map((row) => Number(row.id));
 
 /**
- * The order of the names a search matches: the name is the search ("Apples, raw" for "apple"), then
- * its first word is ("Apple juice"), then it begins with the first word ("Applesauce"), then the
- * rest; within each, generic before packaged foods, plain before made into something else, and
- * the shortest name first.
+ * The order of the names a search matches: first the plain foods that are the search ("Apples,
+ * raw" for "apple"); then names that open with its first word ("Apple juice") and foods of the
+ * search made into something else ("Apples, dried"); then names that begin with the first word
+ * ("Applesauce"), then the rest. Within each: generic before packaged, plain before processed, the
+ * search itself before a name that only opens with it, the shortest name first.
  */
 function rankOrder(groups: string[][]) {
   const first = groups[0] ?? [];
@@ -59,11 +61,12 @@ function rankOrder(groups: string[][]) {
     first.map((word) => sql`substr(f.search_name, 1, ${[...word].length}) = ${word}`),
     sql` or `,
   );
+  const whole = sql`f.name_head in (${sql.join(phraseForms(groups))})`;
   return sql`case
-      when f.name_head in (${sql.join(phraseForms(groups))}) then 0
-      when f.name_first in (${sql.join(groupForms(first))}) then 1
+      when ${whole} and f.plain_rank < ${processedRank} then 0
+      when ${whole} or f.name_first in (${sql.join(groupForms(first))}) then 1
       when ${begins} then 2
-      else 3 end, f.tier, f.plain_rank, f.name_length, f.id`;
+      else 3 end, f.tier, f.plain_rank, case when ${whole} then 0 else 1 end, f.name_length, f.id`;
 }
 
 const plainOrder = sql`f.tier, f.plain_rank, f.name_length, f.id`;
@@ -110,14 +113,13 @@ async function oneWordIds(
           }),
           sql` or `,
         )
-      : sql.join(
+      : sql`${sql.join(
           group.map((word) => {
             const prefix = [...word].slice(0, 3).join('');
-            return sql`(f.name_prefix3 = ${prefix} and (substr(f.search_name, 1, ${[...word].length}) = ${word}
-              or f.name_first in (${sql.join(groupForms([word]))})))`;
+            return sql`(f.name_prefix3 = ${prefix} and substr(f.search_name, 1, ${[...word].length}) = ${word})`;
           }),
           sql` or `,
-        );
+        )} or f.name_head in (${sql.join(groupForms(group))}) or f.name_first in (${sql.join(groupForms(group))})`;
   const where = sql`(${begins}) and ${catalogueOnly(exclude)}`;
   const order = shortest <= 2 ? sql`f.tier, f.name_length, f.id` : rankOrder([group]);
   const found = await ids(

@@ -139,16 +139,41 @@ export const minTypoLength = 5;
 /** At most this many slips in one word. */
 export const maxTypoEdits = 2;
 
-/** The nearest word of the vocabulary within `maxTypoEdits`; ties go to the word more foods hold. */
+/** Letters one word has that the other lacks, and the other way round. */
+function lettersApart(a: string, b: string): number {
+  const counts = new Map<string, number>();
+  for (const letter of a) counts.set(letter, (counts.get(letter) ?? 0) + 1);
+  for (const letter of b) counts.set(letter, (counts.get(letter) ?? 0) - 1);
+  let apart = 0;
+  for (const count of counts.values()) apart += Math.abs(count);
+  return apart;
+}
+
+// An index word may be a stem ("appl" of "apple", "berri" of "berry"): a slip is measured against the word as typed.
+const spelledOut = (stem: string) => [stem, `${stem}e`, ...(stem.endsWith('i') ? [`${stem.slice(0, -1)}y`] : [])];
+
+/**
+ * The nearest word of the vocabulary within `maxTypoEdits`. Ties go to the word spelt with the same
+ * letters ("appel" is "apple" with two swapped, not "appet" with one changed), then to the word more
+ * foods hold.
+ */
 export function nearestWord(word: string, vocabulary: Iterable<{ word: string; foods: number }>): string | undefined {
-  let best: { word: string; distance: number; foods: number } | undefined;
+  let best: { word: string; distance: number; apart: number; foods: number } | undefined;
   for (const candidate of vocabulary) {
     if (candidate.word.length < minTypoLength - 1 || candidate.word === word) continue;
-    const distance = editDistance(word, candidate.word, best?.distance ?? maxTypoEdits);
-    if (distance > maxTypoEdits) continue;
-    if (!best || distance < best.distance || (distance === best.distance && candidate.foods > best.foods)) {
-      best = { word: candidate.word, distance, foods: candidate.foods };
+    let distance = maxTypoEdits + 1;
+    let apart = Number.POSITIVE_INFINITY;
+    for (const form of spelledOut(candidate.word)) {
+      const edits = editDistance(word, form, maxTypoEdits);
+      const letters = lettersApart(word, form);
+      if (edits < distance || (edits === distance && letters < apart)) [distance, apart] = [edits, letters];
     }
+    if (distance > maxTypoEdits) continue;
+    const better =
+      !best ||
+      distance < best.distance ||
+      (distance === best.distance && (apart < best.apart || (apart === best.apart && candidate.foods > best.foods)));
+    if (better) best = { word: candidate.word, distance, apart, foods: candidate.foods };
   }
   return best?.word;
 }

@@ -165,8 +165,10 @@ async function nameSearch(database: AppDatabase, text: string, userId: string | 
   const allExact =
     page.offset === 0 ? exact : await stacked(exactHead, { limit: fewMatches, offset: 0 }, words(groups));
   if (allExact.length >= fewMatches) return exact;
-  const corrected = await correctedGroups(database, groups, fewMatches);
-  if (!corrected) return exact;
+  const replaced = await correctedGroups(database, groups, fewMatches);
+  if (!replaced) return exact;
+  // A corrected word is searched with its other spellings too ("yoghrut" → "yoghurt" and "yogurt").
+  const corrected = searchGroups(replaced.map((group) => group[0] ?? ''));
   return stacked(head(corrected, allExact), page, words(corrected));
 }
 

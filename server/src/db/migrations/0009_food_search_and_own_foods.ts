@@ -67,12 +67,9 @@ export function foodSearchAndOwnFoodsMigration(dialect: Dialect): Migration {
         .addColumn('owner_user_id', 'text', (col) => col.references('user.id').onDelete('cascade'))
         .execute();
       await db.schema.createIndex('food_owner').on('food').column('owner_user_id').execute();
-      await db.schema
-        .createIndex('food_name_head')
-        .on('food')
-        .column('name_head')
-        .where('name_head', 'is', null)
-        .execute();
+      // A one-word search finds what a food is by these, as by the name's first letters.
+      await db.schema.createIndex('food_name_head').on('food').column('name_head').execute();
+      await db.schema.createIndex('food_name_first').on('food').column('name_first').execute();
 
       await db.schema
         .createTable('own_food')
