@@ -148,6 +148,8 @@ async function main(): Promise<void> {
       headers: { 'content-type': 'application/json', origin: base },
       body: JSON.stringify({ email: 'eater@example.com', password: 'bench password 123', name: 'Eater' }),
     });
+    if (!signUp.ok)
+      throw new Error(`sign-up failed: ${signUp.status} (BENCH_DATABASE_URL must name an empty database)`);
     const cookie = signUp.headers
       .getSetCookie()
       .map((line) => line.split(';')[0])

@@ -128,8 +128,15 @@ async function oneWordIds(
     db,
   );
   if (found.length === page.limit) return found;
-  const counted = await sql<{ count: number }>`select count(*) as count from food f where ${where}`.execute(db);
-  const before = Number(counted.rows[0]?.count ?? 0);
+  // A short page ends the names that begin with the word, so it tells how many there are; only a
+  // page past their end has to count them.
+  const before =
+    found.length > 0 || page.offset === 0
+      ? page.offset + found.length
+      : Number(
+          (await sql<{ count: number }>`select count(*) as count from food f where ${where}`.execute(db)).rows[0]
+            ?.count ?? 0,
+        );
   const rest = await ids(
     matching(database, [group], sql`not (${begins}) and ${catalogueOnly(exclude)}`, plainOrder, {
       limit: page.limit - found.length,
@@ -155,12 +162,17 @@ async function foodsHolding(database: AppDatabase, word: string, upTo: number): 
  */
 async function vocabularyNear(database: AppDatabase, word: string): Promise<{ word: string; foods: number }[]> {
   if (database.dialect === 'postgres') {
-    // Two slips in a short word share few trigrams, so the threshold sits below the default 0.3.
-    const { rows } = await database.db.transaction().execute(async (trx) => {
-      await sql`select set_config('pg_trgm.similarity_threshold', '0.2', true)`.execute(trx);
-      return sql<{ word: string }>`select word from food_word where word % ${word}
+    const near = (trx: Kysely<Database>) =>
+      sql<{ word: string }>`select word from food_word where word % ${word}
         order by similarity(word, ${word}) desc, word limit 30`.execute(trx);
-    });
+    let { rows } = await near(database.db);
+    // Two slips in a short word share few trigrams: then again below the default threshold of 0.3.
+    if (rows.length === 0) {
+      ({ rows } = await database.db.transaction().execute(async (trx) => {
+        await sql`select set_config('pg_trgm.similarity_threshold', '0.2', true)`.execute(trx);
+        return near(trx);
+      }));
+    }
     return rows.map((row, index) => ({ word: row.word, foods: rows.length - index }));
   }
   const first = [...word][0] ?? '';
