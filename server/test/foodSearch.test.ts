@@ -19,6 +19,8 @@ const catalogue = [
   'Rice bran, crude',
   'Rice, white, long-grain, regular, enriched, cooked',
   'Rice, white, UNCLE JO, instant',
+  'Snacks, rice cakes, brown rice, plain',
+  'Rice, brown, long-grain, cooked',
   'Apple juice, canned or bottled, unsweetened',
   'Applesauce, canned, unsweetened',
   "APPLEBEE'S, chili",
@@ -43,6 +45,7 @@ const catalogue = [
   'Bananas, dehydrated, or banana powder',
   'Bananas, raw',
   'Chicken, liver, all classes, raw',
+  'CHICK-N-GO, hash browns',
   'Chicken nuggets, frozen, breaded',
   'Soup, chicken noodle, canned',
   'Chicken, broilers or fryers, breast, meat only, raw',
@@ -121,7 +124,8 @@ async function names(query: string, on: TestClient = client): Promise<string[]> 
 // Everyday words, plurals, the other side's spellings and typing slips: the plain food comes first.
 const ranking: [query: string, first: string][] = [
   ['milk', 'Milk, whole, 3.25% milkfat, with added vitamin D'],
-  ['rice', 'Rice, white, long-grain, regular, enriched, cooked'],
+  // Both rices are plain: the shorter name first.
+  ['rice', 'Rice, brown, long-grain, cooked'],
   ['apple', 'Apples, raw, with skin'],
   ['apples', 'Apples, raw, with skin'],
   ['egg', 'Egg, whole, raw, fresh'],
@@ -134,6 +138,8 @@ const ranking: [query: string, first: string][] = [
   ['chicken', 'Chicken, broilers or fryers, breast, meat only, raw'],
   ['chicken breast', 'Chicken, broilers or fryers, breast, meat only, raw'],
   ['peanut butter', 'Peanut butter, smooth style, with salt'],
+  ['brown rice', 'Rice, brown, long-grain, cooked'],
+  ['whole milk', 'Milk, whole, 3.25% milkfat, with added vitamin D'],
   ['yoghurt', 'Yogurt, plain, whole milk'],
   ['yoghurts', 'Yogurt, plain, whole milk'],
   ['fibre', 'Psyllium fiber, powder'],

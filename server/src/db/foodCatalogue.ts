@@ -186,6 +186,7 @@ function withoutGroup(description: string): string {
 const brandWord = /(^|[^\p{L}])\p{Lu}{3,}([^\p{L}]|$)/u;
 
 export const processedRank = 3;
+export const brandRank = 4;
 
 /**
  * How plain a food is by its name, lower first: 0 "Bananas, raw", "Milk, whole, ..."; 1 a plain or
@@ -200,7 +201,7 @@ export function plainRank(description: string): number {
   const words = segments.flatMap((segment) => segment.split(' '));
   const rest = segments.slice(1).flatMap((segment) => segment.split(' '));
   const second = segments[1]?.split(' ') ?? [];
-  if (brandWord.test(description.replace(/\b(?:USDA|NFS|UPC|RTE|RTF)\b/g, ''))) return 4;
+  if (brandWord.test(description.replace(/\b(?:USDA|NFS|UPC|RTE|RTF)\b/g, ''))) return brandRank;
   if (words.some((word) => processedWords.has(word))) return processedRank;
   if (segments.slice(1).some((segment) => segment.split(' ').every((word) => partWords.has(word)))) return 2;
   if (second.length > 0 && second.every((word) => plainWords.has(word))) return 0;

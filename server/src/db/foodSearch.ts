@@ -3,7 +3,7 @@
 // brand reduced to word stems, so accents, case and plurals never matter, and both rank alike.
 import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { AppDatabase } from './createDatabase.ts';
-import { processedRank } from './foodCatalogue.ts';
+import { brandRank, processedRank } from './foodCatalogue.ts';
 import type { Database } from './schema.ts';
 import { groupForms, minTypoLength, nearestWord, phraseForms } from './searchWords.ts';
 
@@ -50,10 +50,11 @@ const ids = async (query: RawBuilder<{ id: number }>, db: AppDatabase['db']) =>
 
 /**
  * The order of the names a search matches: first the plain foods that are the search ("Apples,
- * raw" for "apple"); then names that open with its first word ("Apple juice") and foods of the
- * search made into something else ("Apples, dried"); then names that begin with the first word
- * ("Applesauce"), then the rest. Within each: generic before packaged, plain before processed, the
- * search itself before a name that only opens with it, the shortest name first.
+ * raw" for "apple"); then foods of the search made into something else ("Apples, dried") and names
+ * that open with one of its words ("Apple juice"; "Rice, brown" for "brown rice") unless a brand's;
+ * then names that begin with the first word ("Applesauce"), then the rest. Within each: generic
+ * before packaged, plain before processed, the search itself before a name that only opens with a
+ * word of it, the shortest name first.
  */
 function rankOrder(groups: string[][]) {
   const first = groups[0] ?? [];
@@ -62,9 +63,10 @@ function rankOrder(groups: string[][]) {
     sql` or `,
   );
   const whole = sql`f.name_head in (${sql.join(phraseForms(groups))})`;
+  const opens = sql`f.name_first in (${sql.join([...new Set(groups.flatMap(groupForms))])})`;
   return sql`case
       when ${whole} and f.plain_rank < ${processedRank} then 0
-      when ${whole} or f.name_first in (${sql.join(groupForms(first))}) then 1
+      when ${whole} or (${opens} and f.plain_rank < ${brandRank}) then 1
       when ${begins} then 2
       else 3 end, f.tier, f.plain_rank, case when ${whole} then 0 else 1 end, f.name_length, f.id`;
 }
