@@ -83,7 +83,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
-  user.route('/own-foods', ownFoodRoutes(database.db));
+  user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);

@@ -211,6 +211,8 @@ describe("a person's foods in search", () => {
   it('puts own and recently logged foods first, marked by source, and shows them to no one else', async () => {
     const { client: ann } = await signedUpClient(app, 'ann.search@example.com');
     const { client: bob } = await signedUpClient(app, 'bob.search@example.com');
+    // Nothing near yet; the words read for this guess must not hide the new food's.
+    assert.deepEqual(await names('kefyr', ann), []);
     const own = await ann.post('/api/user/own-foods', {
       name: 'Milk kefir, homemade',
       brand: null,

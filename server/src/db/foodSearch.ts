@@ -5,7 +5,7 @@ import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { AppDatabase } from './createDatabase.ts';
 import { brandRank, processedRank } from './foodCatalogue.ts';
 import type { Database } from './schema.ts';
-import { groupForms, minTypoLength, nearestWord, phraseForms } from './searchWords.ts';
+import { groupForms, maxTypoEdits, minTypoLength, nearestWord, phraseForms } from './searchWords.ts';
 
 export { searchTokens } from './searchWords.ts';
 
@@ -178,12 +178,31 @@ async function vocabularyNear(database: AppDatabase, word: string): Promise<{ wo
     return rows.map((row, index) => ({ word: row.word, foods: rows.length - index }));
   }
   const first = [...word][0] ?? '';
+  const words = await sqliteVocabulary(database, first);
+  return words.filter((entry) => Math.abs(entry.word.length - word.length) <= maxTypoEdits);
+}
+
+// Reading a letter's words from the index costs about a millisecond, so they are kept a while; a
+// person's new own food clears them at once (`forgetVocabulary`), other changes within a minute.
+const vocabularyMs = 60_000;
+const vocabularies = new WeakMap<AppDatabase, Map<string, { at: number; words: { word: string; foods: number }[] }>>();
+
+async function sqliteVocabulary(database: AppDatabase, first: string) {
+  const known =
+    vocabularies.get(database) ?? new Map<string, { at: number; words: { word: string; foods: number }[] }>();
+  vocabularies.set(database, known);
+  const kept = known.get(first);
+  if (kept && Date.now() - kept.at < vocabularyMs) return kept.words;
   const next = String.fromCodePoint((first.codePointAt(0) ?? 0) + 1);
   const { rows } = await sql<{ word: string; foods: number }>`select term as word, doc as foods from food_vocab
-    where term >= ${first} and term < ${next} and length(term) between ${word.length - 2} and ${word.length + 2}`.execute(
-    database.db,
-  );
+    where term >= ${first} and term < ${next} and length(term) >= ${minTypoLength - 1}`.execute(database.db);
+  known.set(first, { at: Date.now(), words: rows });
   return rows;
+}
+
+/** Drops the words kept from the index, after a write that may add words to it. */
+export function forgetVocabulary(database: AppDatabase): void {
+  vocabularies.delete(database);
 }
 
 /**

@@ -113,23 +113,30 @@ export function matchesGroups(words: string[], groups: string[][]): boolean {
  */
 export function editDistance(a: string, b: string, limit: number): number {
   if (Math.abs(a.length - b.length) > limit) return limit + 1;
-  let before = new Array<number>(b.length + 1).fill(0);
-  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  const width = b.length + 1;
+  let before = new Int32Array(width);
+  let previous = new Int32Array(width);
+  let current = new Int32Array(width);
+  for (let j = 0; j < width; j += 1) previous[j] = j;
   for (let i = 1; i <= a.length; i += 1) {
-    const current = [i];
+    current[0] = i;
     let best = i;
-    for (let j = 1; j <= b.length; j += 1) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+    for (let j = 1; j < width; j += 1) {
+      const cost = a.charCodeAt(i - 1) === b.charCodeAt(j - 1) ? 0 : 1;
       let value = Math.min((previous[j] ?? 0) + 1, (current[j - 1] ?? 0) + 1, (previous[j - 1] ?? 0) + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+      if (
+        i > 1 &&
+        j > 1 &&
+        a.charCodeAt(i - 1) === b.charCodeAt(j - 2) &&
+        a.charCodeAt(i - 2) === b.charCodeAt(j - 1)
+      ) {
         value = Math.min(value, (before[j - 2] ?? 0) + 1);
       }
-      current.push(value);
-      best = Math.min(best, value);
+      current[j] = value;
+      if (value < best) best = value;
     }
     if (best > limit) return limit + 1;
-    before = previous;
-    previous = current;
+    [before, previous, current] = [previous, current, before];
   }
   return Math.min(previous[b.length] ?? limit + 1, limit + 1);
 }
@@ -139,13 +146,21 @@ export const minTypoLength = 5;
 /** At most this many slips in one word. */
 export const maxTypoEdits = 2;
 
+// Letter counts by UTF-16 code unit, left all 0 between calls.
+const letterCounts = new Int32Array(65_536);
+
 /** Letters one word has that the other lacks, and the other way round. */
 function lettersApart(a: string, b: string): number {
-  const counts = new Map<string, number>();
-  for (const letter of a) counts.set(letter, (counts.get(letter) ?? 0) + 1);
-  for (const letter of b) counts.set(letter, (counts.get(letter) ?? 0) - 1);
+  for (let i = 0; i < a.length; i += 1) letterCounts[a.charCodeAt(i)] = (letterCounts[a.charCodeAt(i)] ?? 0) + 1;
+  for (let i = 0; i < b.length; i += 1) letterCounts[b.charCodeAt(i)] = (letterCounts[b.charCodeAt(i)] ?? 0) - 1;
   let apart = 0;
-  for (const count of counts.values()) apart += Math.abs(count);
+  for (const word of [a, b]) {
+    for (let i = 0; i < word.length; i += 1) {
+      const code = word.charCodeAt(i);
+      apart += Math.abs(letterCounts[code] ?? 0);
+      letterCounts[code] = 0;
+    }
+  }
   return apart;
 }
 
@@ -164,8 +179,10 @@ export function nearestWord(word: string, vocabulary: Iterable<{ word: string; f
     let distance = maxTypoEdits + 1;
     let apart = Number.POSITIVE_INFINITY;
     for (const form of spelledOut(candidate.word)) {
-      const edits = editDistance(word, form, maxTypoEdits);
+      // Each edit changes at most two letters of the count, so a word too far apart in letters is skipped unmeasured.
       const letters = lettersApart(word, form);
+      if (letters > 2 * maxTypoEdits) continue;
+      const edits = editDistance(word, form, maxTypoEdits);
       if (edits < distance || (edits === distance && letters < apart)) [distance, apart] = [edits, letters];
     }
     if (distance > maxTypoEdits) continue;

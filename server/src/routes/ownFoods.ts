@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { AppDatabase } from '../db/createDatabase.ts';
 import { foldText, gtin14, nameKeys } from '../db/foodCatalogue.ts';
+import { forgetVocabulary } from '../db/foodSearch.ts';
 import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
@@ -101,7 +103,8 @@ async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Pro
  * The signed-in person's own foods: private to them, ids usable in meals like any food's, and
  * found first by their searches.
  */
-export function ownFoodRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
+  const { db } = database;
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) =>
@@ -146,6 +149,7 @@ export function ownFoodRoutes(db: Kysely<Database>): Hono<UserEnv> {
         .returning(ownFoodColumns)
         .executeTakeFirstOrThrow();
     });
+    forgetVocabulary(database);
     return c.json(answer(row), 201);
   });
 
@@ -166,6 +170,7 @@ export function ownFoodRoutes(db: Kysely<Database>): Hono<UserEnv> {
       await writeFood(trx, body, id, now);
       return updated;
     });
+    forgetVocabulary(database);
     return c.json(answer(row));
   });
 
