@@ -253,9 +253,16 @@ export async function bareFullTextIds(
 
 /**
  * After a bulk import: the planner's row counts are those of an empty catalogue until statistics
- * are gathered, and PostgreSQL then picks slow plans for the search.
+ * are gathered, and PostgreSQL then picks slow plans for the search. Its text indexes also hold the
+ * new rows in a pending list every search reads through until a vacuum; that list is merged now.
  */
 export async function refreshCatalogueStatistics(db: Kysely<Database>): Promise<void> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  await (postgres ? sql`analyze food, branded_food, food_portion, food_nutrient` : sql`pragma optimize`).execute(db);
+  if (!postgres) {
+    await sql`pragma optimize`.execute(db);
+    return;
+  }
+  await sql`analyze food, branded_food, food_portion, food_nutrient, food_word`.execute(db);
+  await sql`select gin_clean_pending_list('food_search_vector'::regclass),
+    gin_clean_pending_list('food_word_trigram'::regclass)`.execute(db);
 }
