@@ -228,7 +228,10 @@ describe("a person's foods in search", () => {
     const meal = await ann.post('/api/user/food', { name: 'Snack', items: [{ food_id: riceId, total_grams: 20 }] });
     assert.equal(meal.status, 201, meal.text);
 
-    const mine = (await ann.get('/api/food/search?name=milk')).body as { data: Row[] };
+    const answer = await ann.get('/api/food/search?name=milk');
+    assert.equal(answer.headers.get('cache-control'), 'private, no-store');
+    assert.equal((await app.client().get('/api/food/search?name=milk')).headers.get('cache-control'), null);
+    const mine = answer.body as { data: Row[] };
     assert.deepEqual(
       mine.data.slice(0, 2).map((row) => [row.description, row.source]),
       [

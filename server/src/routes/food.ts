@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { Auth } from '../auth.ts';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
@@ -252,8 +252,14 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
 export function foodRoutes(database: AppDatabase, auth: Auth): Hono {
   const { db } = database;
   const routes = new Hono();
-  const viewer = async (cookie: string | undefined) =>
-    cookie === undefined ? undefined : (await sessionUser(auth, db, cookie))?.id;
+  // An answer for a signed-in person holds their own foods: no shared cache may keep it.
+  const viewer = async (c: Context) => {
+    const cookie = c.req.header('cookie');
+    c.header('Vary', 'Cookie');
+    const user = cookie === undefined ? undefined : await sessionUser(auth, db, cookie);
+    if (user) c.header('Cache-Control', 'private, no-store');
+    return user?.id;
+  };
 
   routes.get('/', async (c) => {
     const query = parseQuery(c, listQuery);
@@ -263,7 +269,7 @@ export function foodRoutes(database: AppDatabase, auth: Auth): Hono {
   routes.get('/search', async (c) => {
     const query = parseQuery(c, searchQuery);
     const pageNumber = query.page ?? 1;
-    const userId = await viewer(c.req.header('cookie'));
+    const userId = await viewer(c);
     if (query.gtin !== undefined) {
       const hits = await barcodeEntries(db, barcodeCandidates(query.gtin), userId);
       if (hits.length === 0) throw httpError(404, 'Food not found for this barcode.');
@@ -283,7 +289,7 @@ export function foodRoutes(database: AppDatabase, auth: Auth): Hono {
   routes.get('/:id', async (c) => {
     const text = c.req.param('id');
     if (!/^[1-9]\d{0,9}$/.test(text) || Number(text) > maxStoredInteger) throw httpError(404, 'Food not found');
-    const detail = await foodDetail(db, Number(text), await viewer(c.req.header('cookie')));
+    const detail = await foodDetail(db, Number(text), await viewer(c));
     if (!detail) throw httpError(404, 'Food not found');
     return c.json(detail);
   });
