@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { upsertBrands, upsertFoods } from '../src/db/foodCatalogue.ts';
+import { fillNameKeys, upsertBrands, upsertFoods } from '../src/db/foodCatalogue.ts';
 import { listen } from './foodListening.ts';
 import { signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
@@ -190,6 +190,15 @@ describe('food search ranking', () => {
     assert.deepEqual(await names('eggx'), []);
     // Three slips are too many.
     assert.deepEqual(await names('bxnxnx'), []);
+  });
+
+  it('ranks foods stored before their rank keys existed once the start-up fill has run', async () => {
+    const db = app.database.db;
+    await db.updateTable('food').set({ name_head: null, name_first: null, plain_rank: null }).execute();
+    await fillNameKeys(db);
+    assert.equal((await names('egg'))[0], 'Egg, whole, raw, fresh');
+    const left = await db.selectFrom('food').select('id').where('plain_rank', 'is', null).execute();
+    assert.deepEqual(left, []);
   });
 
   it('answers the same through a listening server, typos included', async () => {

@@ -1,7 +1,7 @@
 // Writes catalogue rows for the built-in set and both importers. Every write is an upsert on the
 // row's source key, so re-running an import changes values in place and keeps every id that logged
 // meals point at.
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from './schema.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -230,8 +230,6 @@ export function nameKeys(description: string) {
  * start, so it finds nothing to do once done.
  */
 export async function fillNameKeys(db: Kysely<Database>): Promise<void> {
-  const inTransaction = (work: (trx: Transaction<Database>) => Promise<void>) =>
-    db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work);
   for (;;) {
     const rows = await db
       .selectFrom('food')
@@ -240,12 +238,15 @@ export async function fillNameKeys(db: Kysely<Database>): Promise<void> {
       .limit(rowsPerStatement)
       .execute();
     if (rows.length === 0) return;
-    await inTransaction(async (trx) => {
-      for (const row of rows) {
-        const { name_head, name_first, plain_rank } = nameKeys(row.description);
-        await trx.updateTable('food').set({ name_head, name_first, plain_rank }).where('id', '=', row.id).execute();
-      }
-    });
+    const values = sql.join(
+      rows.map((row) => {
+        const keys = nameKeys(row.description);
+        return sql`(${row.id}, ${keys.name_head}, ${keys.name_first}, ${keys.plain_rank})`;
+      }),
+    );
+    await sql`with v (id, head, first, rank) as (values ${values})
+      update food set name_head = v.head, name_first = v.first, plain_rank = cast(v.rank as integer)
+      from v where food.id = cast(v.id as integer)`.execute(db);
   }
 }
 
