@@ -23,6 +23,7 @@ import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { foodRoutes } from './routes/food.ts';
+import { ownFoodRoutes } from './routes/ownFoods.ts';
 import { userFoodRoutes } from './routes/userFood.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
@@ -69,6 +70,10 @@ function privateAnswers(): MiddlewareHandler {
 
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
+  // Every query of the routes joins the transaction of the keyed write it belongs to, if any, so
+  // the write commits together with its answer (the same handle, so caches keyed by it still hold).
+  const scoped = requestScoped(database.db);
+  database.db = scoped.db;
   const trustedSet = new Set(trusted);
 
   app.use('*', securityHeaders(trusted));
@@ -93,8 +98,6 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
-  // Their routes query through `scoped`, so a keyed write commits together with its answer.
-  const scoped = requestScoped(database.db);
   const user = new Hono<UserEnv>();
   user.use(
     '*',
@@ -103,14 +106,15 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
     requireUser(auth, database.db),
     idempotency(scoped, database.dialect),
   );
-  user.route('/data', profileRoutes(scoped.db));
-  user.route('/workout', workoutRoutes(scoped.db, database.rawRows));
-  user.route('/food', userFoodRoutes(scoped.db, database.rawRows));
-  user.route('/sleep', sleepRoutes(scoped.db));
+  user.route('/data', profileRoutes(database.db));
+  user.route('/workout', workoutRoutes(database.db, database.rawRows));
+  user.route('/food', userFoodRoutes(database.db, database.rawRows));
+  user.route('/own-foods', ownFoodRoutes(database));
+  user.route('/sleep', sleepRoutes(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
-  app.route('/api/food', foodRoutes(database));
+  app.route('/api/food', foodRoutes(database, auth));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));
