@@ -103,6 +103,57 @@ describe('Idempotency-Key', () => {
   });
 });
 
+describe('Idempotency-Key on every domain', () => {
+  const ownFood = {
+    name: 'Porridge',
+    brand: null,
+    barcode: null,
+    serving_size: 250,
+    serving_unit: 'g',
+    per: 'serving',
+    energy_kcal: 300,
+    protein_g: 10,
+    fat_g: 5,
+    carbohydrate_g: 50,
+    fiber_g: null,
+    sugars_g: null,
+    saturated_fat_g: null,
+    sodium_mg: null,
+  };
+  // Each route runs inside the key's transaction: one that opened a connection of its own would
+  // wait for ever on SQLite, or commit apart from its key on PostgreSQL.
+  const writes: [string, string, unknown, string][] = [
+    ['own food', '/api/user/own-foods', ownFood, '/api/user/own-foods'],
+    [
+      'sleep',
+      '/api/user/sleep/new',
+      { startAt: '2026-04-01T22:00:00.000Z', endAt: '2026-04-02T06:00:00.000Z' },
+      '/api/user/sleep',
+    ],
+    [
+      'workout',
+      '/api/user/workout',
+      { start_date: '2026-04-02T07:00:00.000Z', end_date: null, label: ['Keyed'], sets: [] },
+      '/api/user/workout',
+    ],
+  ];
+  for (const [what, path, body, list] of writes) {
+    it(`applies a repeated ${what} write once`, async () => {
+      const count = async () => {
+        const answer = await ann.get(list);
+        const rows = answer.body as unknown[] | { rows: unknown[] };
+        return Array.isArray(rows) ? rows.length : rows.rows.length;
+      };
+      const before = await count();
+      const first = await ann.post(path, body, withKey(`every-${what}`));
+      const again = await ann.post(path, body, withKey(`every-${what}`));
+      assert.equal(first.status, 201, JSON.stringify(first.body));
+      assert.deepEqual(again.body, first.body);
+      assert.equal(await count(), before + 1);
+    });
+  }
+});
+
 describe('Idempotency-Key while its first request still runs', () => {
   it('is answered 409 with Retry-After, and the retry applies the write once', async () => {
     const before = await weightRows(annId);
