@@ -456,6 +456,7 @@ describe('the offline contract: tabs, crashes, failures', () => {
       throw new TypeError('Network request failed');
     };
     await act(() => flushQueue());
+    cancelRetries();
     expect(queue()).toHaveLength(2);
     await act(() => flushQueue());
     expect(queue()).toEqual([]);
@@ -477,7 +478,10 @@ describe('the offline contract: tabs, crashes, failures', () => {
           })
         : undefined;
     expect(await editNewest(id, withFirstSet({ weight: 80 }))).toEqual({ status: 'queued' });
+    // The test tries again itself, not at the scheduled time.
+    cancelRetries();
     await act(() => flushQueue());
+    cancelRetries();
     expect(queue()).toHaveLength(1);
     await act(() => flushQueue());
     expect(queue()).toEqual([]);
@@ -496,12 +500,15 @@ describe('the offline contract: tabs, crashes, failures', () => {
     await editNewest(id, withFirstSet({ weight: 70 }));
     goOnline();
     intercept = failing(weightPath);
-    const pauses: number[] = [];
-    for (let attempt = 0; attempt < 3; attempt++) {
+    for (const pause of [2000, 4000, 8000]) {
+      const tried = Date.now();
       await act(() => flushQueue());
-      pauses.push(Math.round((storedEntries()[0].retryAt! - Date.now()) / 1000));
+      // The test tries again itself, not at the scheduled time.
+      cancelRetries();
+      const waits = storedEntries()[0].retryAt! - tried;
+      expect(waits).toBeGreaterThanOrEqual(pause);
+      expect(waits).toBeLessThan(pause + 1500);
     }
-    expect(pauses).toEqual([2, 4, 8]);
     expect(sent.filter((call) => call.method === 'PATCH')).toEqual([]);
     // Online, behind a waiting entry: the outcome says how many wait ahead of it.
     expect(await editNewest(id, withFirstSet({ weight: 72 }))).toEqual({ status: 'queued', waiting: 1 });
