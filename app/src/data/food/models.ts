@@ -50,7 +50,16 @@ export type FoodDetail = {
   nutrients?: FoodNutrient[] | null;
 };
 
-export type UserMealRow = { id: number | string; name: string; eaten_at?: string | number | null };
+export const MEAL_SLOTS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
+export type MealSlot = (typeof MEAL_SLOTS)[number];
+
+/** `slot` is null for meals logged before meals had slots. */
+export type UserMealRow = {
+  id: number | string;
+  name: string;
+  eaten_at?: string | number | null;
+  slot?: MealSlot | null;
+};
 
 export type UserFood = {
   id?: number | string;
@@ -72,8 +81,11 @@ export type MealItem = {
   description?: string | null;
 };
 
-/** The body of a new logged meal; the server sets its time. */
-export type MealToLog = { name: string; items: MealItem[] };
+/** A meal to log or to replace a logged one with; the store fills in a time (now) and a slot (by that time) left out. */
+export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: MealItem[] };
+
+/** What is sent: the time and slot always, so a meal queued offline keeps them. */
+export type MealToSend = MealToLog & { eaten_at: string; slot: MealSlot | null };
 
 export type AddedMeal = { meal: UserMealRow; food: UserFood[] };
 export type EditedMeal = { userMeal: UserMealRow; userFoods: { userFood: UserFood }[] };

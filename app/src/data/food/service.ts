@@ -1,6 +1,19 @@
 import { apiUrl } from '../../net/config';
 import { request } from '../../net/request';
-import type { AddedMeal, EditedMeal, FoodDetail, FoodSearchAnswer, MealToLog, UserMeal } from './models';
+import { getItem, setItem } from '../../platform/kv';
+import type { AddedMeal, EditedMeal, FoodDetail, FoodSearchAnswer, MealToSend, UserMeal } from './models';
+
+/** Persisted details of the foods the person logged, by id: what the Nutrition screen sums offline. */
+export const FOOD_DETAILS_KEY = 'foodDetails';
+export type StoredFoodDetails = Record<string, FoodDetail>;
+
+export function storedFoodDetail(id: number | string): FoodDetail | undefined {
+  return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY)?.[String(id)];
+}
+
+function storeFoodDetail(id: number | string, detail: FoodDetail): void {
+  setItem(FOOD_DETAILS_KEY, { ...getItem<StoredFoodDetails>(FOOD_DETAILS_KEY), [String(id)]: detail });
+}
 
 const FOOD = '/api/food';
 const USER_FOOD = '/api/user/food';
@@ -16,6 +29,8 @@ function form(params: Record<string, string | number>): string {
 export class FoodService {
   /** Details by the id exactly as the caller gave it (5 and "5" are two entries); kept for the whole run. */
   readonly foodCache = new Map<number | string, FoodDetail>();
+  // One request per id at a time, however many screens ask at once.
+  private readonly inFlight = new Map<number | string, Promise<FoodDetail>>();
 
   getAllFood(page?: number): Promise<FoodSearchAnswer> {
     const query = page ? `?${form({ page })}` : '';
@@ -32,12 +47,42 @@ export class FoodService {
     return request<FoodSearchAnswer>(apiUrl(`${FOOD}/search?gtin=${encodeURIComponent(String(gtin))}`));
   }
 
+  /** Fetched once per run; without a connection the detail kept from an earlier run answers. */
   async getFoodById(id: number | string): Promise<FoodDetail> {
     const cached = this.foodCache.get(id);
     if (cached) return cached;
-    const detail = await request<FoodDetail>(apiUrl(`${FOOD}/${segment(id)}`));
-    this.foodCache.set(id, detail);
-    return detail;
+    const running = this.inFlight.get(id);
+    if (running) return running;
+    const fetching = request<FoodDetail>(apiUrl(`${FOOD}/${segment(id)}`))
+      .then((detail) => {
+        this.foodCache.set(id, detail);
+        storeFoodDetail(id, detail);
+        return detail;
+      })
+      .catch((error: unknown) => {
+        const kept = storedFoodDetail(id);
+        if (kept) return kept;
+        throw error;
+      })
+      .finally(() => this.inFlight.delete(id));
+    this.inFlight.set(id, fetching);
+    return fetching;
+  }
+
+  storedFoodDetails(): StoredFoodDetails {
+    return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY) ?? {};
+  }
+
+  /** Drops a detail that changed (an own food edited), so the next read fetches it. */
+  forgetFood(id: number | string): void {
+    this.foodCache.delete(id);
+    this.foodCache.delete(String(id));
+    this.foodCache.delete(Number(id));
+    const stored = getItem<StoredFoodDetails>(FOOD_DETAILS_KEY);
+    if (stored?.[String(id)]) {
+      const { [String(id)]: _dropped, ...rest } = stored;
+      setItem(FOOD_DETAILS_KEY, rest);
+    }
   }
 
   async getAllUserMeals(): Promise<UserMeal[]> {
@@ -51,7 +96,7 @@ export class FoodService {
   }
 
   /** `offline.tempId` names the meal while the create waits in the offline queue. */
-  addUserMeal(meal: MealToLog, offline?: { tempId: string }): Promise<AddedMeal> {
+  addUserMeal(meal: MealToSend, offline?: { tempId: string }): Promise<AddedMeal> {
     return request<AddedMeal>(apiUrl(USER_FOOD), {
       method: 'POST',
       body: JSON.stringify(meal),
@@ -59,7 +104,7 @@ export class FoodService {
     });
   }
 
-  editUserMeal(id: number | string, meal: unknown): Promise<EditedMeal> {
+  editUserMeal(id: number | string, meal: MealToSend): Promise<EditedMeal> {
     return request<EditedMeal>(apiUrl(`${USER_FOOD}/${segment(id)}`), {
       method: 'PATCH',
       body: JSON.stringify(meal),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FoodId, MealToLog } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
@@ -36,15 +36,28 @@ export type MealBuilderProps = {
   onSave: (meal: MealToLog) => Promise<unknown>;
   /** Shows "Cancel" when given. */
   onCancel?: () => void;
+  /** Drawn under the name (the meal's time and slot). */
+  header?: ReactNode;
+  /** Drawn under the buttons (deleting a logged meal). */
+  footer?: ReactNode;
+  saveLabel?: string;
 };
 
-const MAX_MEAL_NAME = 1000;
+// The server keeps meal names of at most this many characters.
+export const MAX_MEAL_NAME = 1000;
 
 const optionValue = (option: FoodOption) => option.value;
 const optionLabel = (option: FoodOption) => option.label;
 
 /** Name a meal, pick its foods with portions and grams, see its totals, and save it. */
-export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps) {
+export function MealBuilder({
+  initialData,
+  onSave,
+  onCancel,
+  header,
+  footer,
+  saveLabel = 'Save Meal',
+}: MealBuilderProps) {
   const notices = useNoticeManager();
   const { options, isLoading, search, loadMore } = useFoodSearch();
   const [name, setName] = useState(initialData?.name ?? '');
@@ -136,9 +149,9 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
         placeholder="e.g. Healthy Breakfast"
         value={name}
         onChangeText={setName}
-        // The server keeps meal names of at most this many characters.
         maxLength={MAX_MEAL_NAME}
       />
+      {header}
       <View style={styles.section}>
         <Text style={styles.heading}>Add Foods</Text>
         <Combobox<FoodOption>
@@ -190,9 +203,10 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
           isLoading={saving}
           style={styles.action}
         >
-          {saving ? 'Saving...' : 'Save Meal'}
+          {saving ? 'Saving...' : saveLabel}
         </Button>
       </View>
+      {footer}
     </View>
   );
 }

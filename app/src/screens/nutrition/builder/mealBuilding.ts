@@ -1,5 +1,5 @@
 import { CARBS, ENERGY, FAT, PROTEIN, type FoodDetail, type MealToLog, type UserMeal } from '../../../data/food/models';
-import { normalizePositiveDecimal } from '../../../lib/numberEntry';
+import { normalizePositiveDecimal, readDecimalEntry } from '../../../lib/numberEntry';
 import type { MacroSums } from '../dailyNutrition';
 
 /** One food of the meal being built; `id` is a local key. */
@@ -18,9 +18,12 @@ export function choosePortion(item: SelectedItem, portionId: number | undefined)
   return portion ? { ...item, portionId: portion.id, gramAmount: portion.gram_weight } : item;
 }
 
-/** Typed grams never choose a portion; empty text is 0 g, text without a value changes nothing. */
+/**
+ * Typed grams never choose a portion; empty text and a typed 0 are 0 g (the field and the saved
+ * amount agree), text without a value changes nothing.
+ */
 export function typeGrams(item: SelectedItem, text: string): SelectedItem {
-  if (text.trim() === '') return { ...item, gramAmount: 0, portionId: undefined };
+  if (text.trim() === '' || readDecimalEntry(text) === 0) return { ...item, gramAmount: 0, portionId: undefined };
   const { value } = normalizePositiveDecimal(text, { maxDecimals: 2 });
   return value === undefined ? item : { ...item, gramAmount: value, portionId: undefined };
 }
