@@ -10,6 +10,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { energyText, mealEnergy, slotOf, type Energy, type FoodDetails } from './dailyNutrition';
 import { roundHalfUp } from './formatAmount';
+import { amountLabel } from './servings';
 
 export type MealOverviewProps = {
   meals: readonly UserMeal[];
@@ -114,11 +115,15 @@ const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, onOpen
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        {(meal.userFoods ?? []).map((entry, index) => (
-          <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
-            {foodDetails[entry.food_id]?.food.description.toLowerCase() ?? ''}
-          </Text>
-        ))}
+        {(meal.userFoods ?? []).map((entry, index) => {
+          const detail = foodDetails[entry.food_id];
+          return (
+            <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
+              <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
+              {detail && <Text>{` · ${amountLabel(entry, detail.portions)}`}</Text>}
+            </Text>
+          );
+        })}
       </View>
       <View style={styles.energy}>
         <Text style={styles.kcal}>{`${energy.withoutEnergy > 0 ? '≥ ' : ''}${roundHalfUp(energy.kcal)}`}</Text>

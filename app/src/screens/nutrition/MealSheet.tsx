@@ -1,8 +1,8 @@
 import Trash from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SLOT_NAMES } from '../../data/food/mealSlot';
-import { MEAL_SLOTS, type MealSlot, type UserMeal } from '../../data/food/models';
+import type { MealSlot, UserMeal } from '../../data/food/models';
+import { SLOT_OPTIONS } from './mealSlotOptions';
 import { useNutritionStore } from '../../data/food/store';
 import { formatTime, timestampToDate } from '../../lib/dateTime';
 import { Text } from '../../theme/textStyles';
@@ -17,8 +17,6 @@ import { slotOf, toLocalDateKey } from './dailyNutrition';
 import { dayTitle } from './chosenDay';
 
 const SHEET_HEIGHTS = [0.9] as const;
-
-export const SLOT_OPTIONS = MEAL_SLOTS.map((slot) => ({ value: slot, label: SLOT_NAMES[slot] }));
 
 /** The date of `day` with the time of day of `time`. */
 function joined(day: Date, time: Date): Date {

@@ -8,6 +8,7 @@ import {
   PROTEIN,
   type AddedMeal,
   type FoodDetail,
+  type MealSlot,
   type MealToLog,
 } from '../../../data/food/models';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
@@ -19,7 +20,17 @@ import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { toFixedHalfUp, unitLabel } from '../formatAmount';
 import { portionLabel } from '../portionLabel';
-import { choosePortion, initialEntry, oneFoodMeal, titleCase, typeAmount, type FoodEntry } from './foodEntry';
+import { SLOT_OPTIONS } from '../mealSlotOptions';
+import { servingLabel } from '../servings';
+import {
+  choosePortion,
+  initialEntry,
+  oneFoodMeal,
+  titleCase,
+  typeAmount,
+  typeServings,
+  type FoodEntry,
+} from './foodEntry';
 
 // Always shown, with "—" where the food does not state them: an unknown figure is not 0.
 const MAIN_NUTRIENTS = [
@@ -62,6 +73,8 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
   const colors = useColors();
   const notices = useNoticeManager();
   const [entry, setEntry] = useState<FoodEntry>(() => initialEntry(foodDetail));
+  // Left unchosen, the store picks the slot of the time the meal is logged at.
+  const [slot, setSlot] = useState<MealSlot | undefined>();
   const { busy: isAdding, run } = useOneAtATime();
   useEffect(() => setEntry(initialEntry(foodDetail)), [foodDetail]);
 
@@ -78,7 +91,8 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
     : '';
   const nutrientRows = useMemo(() => shownNutrients(foodDetail), [foodDetail]);
   const grams = entry.grams ?? 100;
-  const meal = oneFoodMeal(foodDetail, entry);
+  const meal = oneFoodMeal(foodDetail, entry, slot);
+  const portion = portions.find((candidate) => candidate.id === entry.portionId);
 
   const handleAdd = () =>
     run(async () => {
@@ -126,8 +140,19 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           options={portionOptions}
           value={entry.portionId === undefined ? undefined : String(entry.portionId)}
           onValueChange={(value) =>
-            setEntry(choosePortion(foodDetail, value === undefined ? undefined : Number(value)))
+            setEntry(choosePortion(foodDetail, value === undefined ? undefined : Number(value), entry))
           }
+        />
+      )}
+      {portion && (
+        <TextField
+          label="Servings"
+          placeholder="1"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          value={entry.servingsText}
+          description={servingLabel(entry.servings, portion)}
+          onChangeText={(text) => setEntry(typeServings(foodDetail, entry, text))}
         />
       )}
       <TextField
@@ -136,7 +161,15 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
         keyboardType="decimal-pad"
         inputMode="decimal"
         value={entry.text}
-        onChangeText={(text) => setEntry(typeAmount(foodDetail, text))}
+        onChangeText={(text) => setEntry(typeAmount(foodDetail, text, entry))}
+      />
+      <Select
+        label="Slot"
+        placeholder="By time of day"
+        listTitle="Slot"
+        options={SLOT_OPTIONS}
+        value={slot}
+        onValueChange={setSlot}
       />
       {brand?.ingredients ? (
         <View style={styles.section}>

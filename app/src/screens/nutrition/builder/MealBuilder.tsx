@@ -22,6 +22,7 @@ import {
   newItem,
   saveProblem,
   typeGrams,
+  typeServings,
   type SelectedItem,
 } from './mealBuilding';
 import { SelectedItemCard } from './SelectedItemCard';
@@ -88,6 +89,7 @@ export function MealBuilder({
             foodDetail: details[index],
             gramAmount: item.total_grams,
             portionId: item.portion_id ?? undefined,
+            servings: item.portion_id == null ? 1 : item.quantity,
           })),
         );
       })
@@ -185,6 +187,7 @@ export function MealBuilder({
                 item={item}
                 onPortion={(portionId) => update(item.id, (current) => choosePortion(current, portionId))}
                 onGrams={(text) => update(item.id, (current) => typeGrams(current, text))}
+                onServings={(text) => update(item.id, (current) => typeServings(current, text))}
                 onRemove={() => setItems((current) => current.filter((candidate) => candidate.id !== item.id))}
               />
             ))}
