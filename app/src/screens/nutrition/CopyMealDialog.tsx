@@ -19,7 +19,7 @@ export function CopyMealDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog isOpen={mealName !== undefined} onClose={onClose} title="Copy meal" heightFraction={0.6}>
+    <Dialog isOpen={mealName !== undefined} onClose={onClose} title="Copy meal" heightFraction={0.5}>
       <Text style={styles.message}>{`Copy “${mealName ?? ''}” to ${dayText}:`}</Text>
       <View style={styles.slots}>
         {MEAL_SLOTS.map((slot) => (
