@@ -9,6 +9,8 @@ export type FoodSearchRow = {
   brand_name?: string | null;
   brand_owner?: string | null;
   category_name?: string | null;
+  /** Where the row comes from, for a signed-in search: the person's own foods, recent ones, or the catalogue. */
+  source?: 'own' | 'recent' | 'catalogue';
 };
 
 export type FoodSearchAnswer = {
@@ -95,3 +97,24 @@ export const ENERGY = 208;
 export const PROTEIN = 203;
 export const FAT = 204;
 export const CARBS = 205;
+
+/** A food of the person's own, as its label states it: figures per serving or per 100 g, null where not stated. */
+export type OwnFoodBody = {
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  serving_size: number;
+  serving_unit: 'g' | 'ml';
+  per: 'serving' | '100g';
+  energy_kcal: number | null;
+  protein_g: number | null;
+  fat_g: number | null;
+  carbohydrate_g: number | null;
+  fiber_g: number | null;
+  sugars_g: number | null;
+  saturated_fat_g: number | null;
+  sodium_mg: number | null;
+};
+
+/** `id` is the food's id, usable in meals. */
+export type OwnFood = OwnFoodBody & { id: FoodId; created_at?: string };

@@ -1,11 +1,22 @@
 import { apiUrl } from '../../net/config';
 import { request } from '../../net/request';
 import { getItem, setItem } from '../../platform/kv';
-import type { AddedMeal, EditedMeal, FoodDetail, FoodSearchAnswer, MealToSend, UserMeal } from './models';
+import type {
+  AddedMeal,
+  EditedMeal,
+  FoodDetail,
+  FoodSearchAnswer,
+  MealToSend,
+  OwnFood,
+  OwnFoodBody,
+  UserMeal,
+} from './models';
 
 /** Persisted details of the foods the person logged, by id: what the Nutrition screen sums offline. */
 export const FOOD_DETAILS_KEY = 'foodDetails';
 export type StoredFoodDetails = Record<string, FoodDetail>;
+/** The person's own foods as last listed. */
+export const OWN_FOODS_KEY = 'ownFoods';
 
 export function storedFoodDetail(id: number | string): FoodDetail | undefined {
   return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY)?.[String(id)];
@@ -17,6 +28,7 @@ function storeFoodDetail(id: number | string, detail: FoodDetail): void {
 
 const FOOD = '/api/food';
 const USER_FOOD = '/api/user/food';
+const OWN_FOODS = '/api/user/own-foods';
 
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
@@ -73,6 +85,10 @@ export class FoodService {
     return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY) ?? {};
   }
 
+  storedOwnFoods(): OwnFood[] {
+    return getItem<OwnFood[]>(OWN_FOODS_KEY) ?? [];
+  }
+
   /** Drops a detail that changed (an own food edited), so the next read fetches it. */
   forgetFood(id: number | string): void {
     this.foodCache.delete(id);
@@ -114,6 +130,31 @@ export class FoodService {
 
   async deleteUserMeal(id: number | string): Promise<void> {
     await request(apiUrl(`${USER_FOOD}/${segment(id)}`), { method: 'DELETE' });
+  }
+
+  async getOwnFoods(): Promise<OwnFood[]> {
+    const answer = await request<unknown>(apiUrl(OWN_FOODS));
+    if (!Array.isArray(answer)) throw new Error('Unexpected answer for own foods: not a list');
+    return answer as OwnFood[];
+  }
+
+  createOwnFood(food: OwnFoodBody): Promise<OwnFood> {
+    return request<OwnFood>(apiUrl(OWN_FOODS), { method: 'POST', body: JSON.stringify(food) });
+  }
+
+  async updateOwnFood(id: number | string, food: OwnFoodBody): Promise<OwnFood> {
+    const saved = await request<OwnFood>(apiUrl(`${OWN_FOODS}/${segment(id)}`), {
+      method: 'PUT',
+      body: JSON.stringify(food),
+    });
+    // Its detail (nutrients per 100 g, its serving) changed with it.
+    this.forgetFood(id);
+    return saved;
+  }
+
+  async deleteOwnFood(id: number | string): Promise<void> {
+    await request(apiUrl(`${OWN_FOODS}/${segment(id)}`), { method: 'DELETE' });
+    this.forgetFood(id);
   }
 }
 

@@ -7,11 +7,13 @@ import type {
   FoodDetail,
   MealToLog,
   MealToSend,
+  OwnFood,
+  OwnFoodBody,
   UserFood,
   UserMeal,
   UserMealRow,
 } from './models';
-import { FOOD_DETAILS_KEY, foodService, storedFoodDetail, type StoredFoodDetails } from './service';
+import { FOOD_DETAILS_KEY, foodService, OWN_FOODS_KEY, storedFoodDetail, type StoredFoodDetails } from './service';
 
 type MealId = number | string;
 
@@ -43,6 +45,15 @@ async function loadFoodDetails(): Promise<StoredFoodDetails> {
   return foodService.storedFoodDetails();
 }
 
+/** Own foods; kept as they were when the list cannot be had (offline, or a server without them). */
+async function loadOwnFoods(): Promise<OwnFood[]> {
+  try {
+    return await foodService.getOwnFoods();
+  } catch {
+    return foodService.storedOwnFoods();
+  }
+}
+
 /** The time (now) and slot (by that time of day) a meal left open gets. */
 function toSend(meal: MealToLog): MealToSend {
   const eatenAt = meal.eaten_at ?? new Date().toISOString();
@@ -65,11 +76,12 @@ const store = createDomainStore({
   accessor: 'useNutritionStore',
   holder: 'NutritionStoreProvider',
   ownerKey: 'cache-owner:nutrition',
-  keys: { userMeals: 'array', [FOOD_DETAILS_KEY]: 'object' } as const,
+  keys: { userMeals: 'array', [FOOD_DETAILS_KEY]: 'object', [OWN_FOODS_KEY]: 'array' } as const,
   primaryKeys: ['userMeals'],
-  loaders: { userMeals: loadMeals, [FOOD_DETAILS_KEY]: loadFoodDetails } as {
+  loaders: { userMeals: loadMeals, [FOOD_DETAILS_KEY]: loadFoodDetails, [OWN_FOODS_KEY]: loadOwnFoods } as {
     userMeals: () => Promise<UserMeal[]>;
     foodDetails: () => Promise<Record<string, FoodDetail>>;
+    ownFoods: () => Promise<OwnFood[]>;
   },
   logMessage: 'Failed to fetch user meals',
   operations: (cache) => ({
@@ -102,6 +114,25 @@ const store = createDomainStore({
           ),
         queued: () => cache.replaceById('userMeals', asLogged(id, sent), id),
         pending: { key: 'userMeals', id },
+      });
+    },
+    // Own foods are written online only: a food made offline would have no id for a meal to use.
+    createOwnFood(food: OwnFoodBody): Promise<WriteOutcome<OwnFood>> {
+      return cache.write({
+        send: () => foodService.createOwnFood(food),
+        saved: (created) => cache.prepend(OWN_FOODS_KEY, created),
+      });
+    },
+    updateOwnFood(id: number, food: OwnFoodBody): Promise<WriteOutcome<OwnFood>> {
+      return cache.write({
+        send: () => foodService.updateOwnFood(id, food),
+        saved: (saved) => cache.replaceById(OWN_FOODS_KEY, saved, id),
+      });
+    },
+    deleteOwnFood(id: number): Promise<WriteOutcome<void>> {
+      return cache.write({
+        send: () => foodService.deleteOwnFood(id),
+        saved: () => cache.removeById(OWN_FOODS_KEY, id),
       });
     },
     deleteUserMeal(id: MealId): Promise<WriteOutcome<void>> {

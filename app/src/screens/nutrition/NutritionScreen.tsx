@@ -1,10 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import Apple from 'lucide-react-native/icons/apple';
+import { StyleSheet, View } from 'react-native';
 import { SLOT_NAMES } from '../../data/food/mealSlot';
 import type { MealSlot, MealToLog, UserMeal } from '../../data/food/models';
 import { useNutritionStore } from '../../data/food/store';
 import { useNutritionGoals } from '../../data/profile/useNutritionGoals';
 import { Text } from '../../theme/textStyles';
+import { Button } from '../../ui/Button';
 import { MainLayout } from '../../ui/MainLayout';
 import { useNoticeManager } from '../../ui/NoticeHost';
 import { AddMeal } from './add/AddMeal';
@@ -16,6 +18,7 @@ import { MacroOverview } from './MacroOverview';
 import { MealOverview } from './MealOverview';
 import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
+import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
 import { useDailyNutrition } from './useDailyNutrition';
 
 const copyOf = (meal: UserMeal, eatenAt: Date, slot: MealSlot): MealToLog => ({
@@ -46,6 +49,7 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
   const dayBefore = useMemo(() => mealsOfDay(userMeals, addDays(day, -1)), [userMeals, day]);
   const [opened, setOpened] = useState<UserMeal | undefined>();
   const [copying, setCopying] = useState<UserMeal | undefined>();
+  const [ownFoodsOpen, setOwnFoodsOpen] = useState(false);
   const title = dayTitle(day, today);
   const dayText = chosen.isToday ? 'today' : title === 'Yesterday' ? 'yesterday' : `on ${title}`;
 
@@ -85,7 +89,17 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
           {energyText({ kcal: nutrients.calories, withoutEnergy })}
         </Text>
       )}
-      <AddMeal createUserMeal={createOnDay} userMeals={userMeals} />
+      <View style={styles.actions}>
+        <AddMeal createUserMeal={createOnDay} userMeals={userMeals} />
+        <Button
+          variant="tertiary"
+          onPress={() => setOwnFoodsOpen(true)}
+          leadingIcon={(color) => <Apple size={20} color={color} />}
+        >
+          My Foods
+        </Button>
+      </View>
+      <OwnFoodsSheet isOpen={ownFoodsOpen} onOpenChange={setOwnFoodsOpen} />
       <MicrosOverview micros={micros} dayText={dayText} />
       <MealOverview
         meals={todaysMeals}
@@ -112,4 +126,7 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
   );
 }
 
-const styles = StyleSheet.create({ unknown: { fontSize: 14, textAlign: 'center' } });
+const styles = StyleSheet.create({
+  unknown: { fontSize: 14, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+});

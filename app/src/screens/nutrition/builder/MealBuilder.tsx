@@ -12,6 +12,7 @@ import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Skeleton } from '../../../ui/Skeleton';
 import { TextField } from '../../../ui/TextField';
 import { renderFoodOption } from '../add/FoodOptionRow';
+import { SearchNotice } from '../add/SearchNotice';
 import { useFoodSearch, type FoodOption } from '../add/useFoodSearch';
 import { roundHalfUp } from '../formatAmount';
 import {
@@ -60,7 +61,7 @@ export function MealBuilder({
   saveLabel = 'Save Meal',
 }: MealBuilderProps) {
   const notices = useNoticeManager();
-  const { options, isLoading, search, loadMore } = useFoodSearch();
+  const { options, isLoading, search, loadMore, notice } = useFoodSearch();
   const [name, setName] = useState(initialData?.name ?? '');
   const [items, setItems] = useState<SelectedItem[]>([]);
   const [loadingInitial, setLoadingInitial] = useState((initialData?.items.length ?? 0) > 0);
@@ -167,6 +168,7 @@ export function MealBuilder({
           renderOption={renderFoodOption}
           accessibilityLabel="Add food"
         />
+        {notice !== undefined && <SearchNotice text={notice} />}
       </View>
       {items.length > 0 && (
         <>
