@@ -1,4 +1,4 @@
-import type { FoodDetail, FoodSearchRow, MealSlot, MealToSend, UserMeal } from '../data/food/models';
+import type { FoodDetail, FoodSearchRow, MealSlot, MealToSend, OwnFood, UserMeal } from '../data/food/models';
 import type { FakeCall, FakeFetch } from './fakeFetch';
 
 type NutrientRow = [number, string, string, number];
@@ -171,3 +171,22 @@ export function serveFood(
   for (const food of foods) fake.on(`GET /api/food/${food.food.id}`, { body: food });
   return { meals };
 }
+
+/** A food of the person's own, as the own-foods routes answer it. */
+export const ownGranola: OwnFood = {
+  id: 900,
+  name: 'Granola',
+  brand: 'Home',
+  barcode: null,
+  serving_size: 40,
+  serving_unit: 'g',
+  per: 'serving',
+  energy_kcal: 180,
+  protein_g: 4,
+  fat_g: 6,
+  carbohydrate_g: 27,
+  fiber_g: null,
+  sugars_g: null,
+  saturated_fat_g: null,
+  sodium_mg: 200,
+};

@@ -2,26 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { FOOD_DETAILS_KEY, OWN_FOODS_KEY } from '../../../data/food/service';
 import { setItem } from '../../../platform/kv';
-import { banana, oats } from '../../../test/foodFixtures';
+import { banana, oats, ownGranola } from '../../../test/foodFixtures';
 import { OFFLINE_SEARCH_NOTE, useFoodSearch } from './useFoodSearch';
-
-const ownGranola = {
-  id: 501,
-  name: 'Granola',
-  brand: 'Home',
-  barcode: null,
-  serving_size: 40,
-  serving_unit: 'g',
-  per: 'serving',
-  energy_kcal: 180,
-  protein_g: 4,
-  fat_g: 6,
-  carbohydrate_g: 27,
-  fiber_g: null,
-  sugars_g: null,
-  saturated_fat_g: null,
-  sodium_mg: null,
-};
 
 const backend = setUpFakeBackend();
 
@@ -88,7 +70,7 @@ it('without a connection says so and finds the own foods and logged foods kept o
   await act(() => result.current.search('RAW ban'));
   expect(result.current.options.map((option) => option.label)).toEqual(['Bananas, raw']);
   await act(() => result.current.search('gran'));
-  expect(result.current.options[0]?.data).toMatchObject({ id: 501, source: 'own', brand_name: 'Home' });
+  expect(result.current.options[0]?.data).toMatchObject({ id: 900, source: 'own', brand_name: 'Home' });
 
   // A refusal from the server is not a lost connection.
   backend().on('GET /api/food/search', { status: 400, body: { error: 'name: must be at most 200 characters' } });

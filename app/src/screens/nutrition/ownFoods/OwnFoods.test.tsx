@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { OwnFood } from '../../../data/food/models';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
-import { foodDetail, serveFood } from '../../../test/foodFixtures';
+import { foodDetail, ownGranola, serveFood } from '../../../test/foodFixtures';
 import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { hasValidCheckDigit, ownFoodBody, ownFoodTexts } from './ownFoodFields';
 
@@ -11,23 +11,7 @@ jest.mock('../../../platform/camera', () => jest.requireActual('../../../platfor
 const backend = setUpFakeBackend();
 setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
 
-const granola: OwnFood = {
-  id: 900,
-  name: 'Granola',
-  brand: 'Home',
-  barcode: null,
-  serving_size: 40,
-  serving_unit: 'g',
-  per: 'serving',
-  energy_kcal: 180,
-  protein_g: 4,
-  fat_g: 6,
-  carbohydrate_g: 27,
-  fiber_g: null,
-  sugars_g: null,
-  saturated_fat_g: null,
-  sodium_mg: 200,
-};
+const granola = ownGranola;
 
 /** Own-food routes over a list, answering as the server's contract says. */
 function serveOwnFoods(foods: OwnFood[]) {
