@@ -22,6 +22,7 @@ const keyed = (userMeal: UserMealRow, userFoods: UserFood[]): UserMeal => ({ id:
 
 // The foods of this many of the newest meals are kept for offline use.
 const KEPT_MEALS = 200;
+const DETAILS_AT_ONCE = 6;
 
 let mealsLoad: Promise<UserMeal[]> | undefined;
 
@@ -37,11 +38,13 @@ async function loadFoodDetails(): Promise<StoredFoodDetails> {
   const meals = await (mealsLoad ?? loadMeals());
   const ids = new Set<number>();
   for (const meal of meals.slice(0, KEPT_MEALS)) for (const food of meal.userFoods) ids.add(food.food_id);
-  await Promise.all(
-    [...ids]
-      .filter((id) => storedFoodDetail(id) === undefined)
-      .map((id) => foodService.getFoodById(id).catch(() => undefined)),
-  );
+  const missing = [...ids].filter((id) => storedFoodDetail(id) === undefined);
+  // A few at a time: a first start after many meals must not flood the connection.
+  for (let start = 0; start < missing.length; start += DETAILS_AT_ONCE) {
+    await Promise.all(
+      missing.slice(start, start + DETAILS_AT_ONCE).map((id) => foodService.getFoodById(id).catch(() => undefined)),
+    );
+  }
   return foodService.storedFoodDetails();
 }
 

@@ -7,7 +7,8 @@ import { renderHomeSignedIn } from '../../test/appFixtures';
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.
 // A local mid-morning: a minute earlier is still today in every time zone the suites run in.
-setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
+const NOW = new Date(2026, 4, 12, 9, 30);
+setUpFakeTimers(NOW);
 
 async function openNutrition() {
   await renderHomeSignedIn();
@@ -103,7 +104,8 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
   // Logged at the clock's time, in the slot of its time of day.
   expect(post.body).toEqual({
     name: 'Bananas, raw',
-    eaten_at: expect.stringMatching(/^2026-05-12T/),
+    // The pinned clock, moved on by the frames the test ran.
+    eaten_at: expect.stringMatching(new RegExp(`^${NOW.toISOString().slice(0, 16)}`)),
     slot: 'breakfast',
     items: [{ food_id: 9040, total_grams: 118, quantity: 1, portion_id: 2, description: null }],
   });
