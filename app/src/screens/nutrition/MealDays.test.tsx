@@ -225,3 +225,25 @@ it('restarted offline, the day shows the real totals from the foods kept on the 
   kcalOnWheel('89');
   await act(async () => undefined);
 });
+
+it('an earlier meal logged again from the list lands on the day shown, at the clock’s time of day', async () => {
+  serveFood(backend(), {
+    meals: [loggedMeal(1, 'Oat lunch', at(5, 12), [{ food_id: 8120, total_grams: 40 }], 'lunch')],
+  });
+  await openNutrition();
+  fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+  fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'From Existing' }));
+  fireEvent.press(await screen.findByLabelText('Oat lunch'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Log Again' }));
+  expect(await screen.findByText('Meal copied')).toBeOnTheScreen();
+  expect(backend().callsTo('POST /api/user/food')[0].body).toEqual({
+    name: 'Oat lunch',
+    eaten_at: expect.stringMatching(new RegExp(`^${new Date(2026, 4, 11, 9, 30).toISOString().slice(0, 16)}`)),
+    // By the time of day it is logged at.
+    slot: 'breakfast',
+    items: [{ food_id: 8120, total_grams: 40, portion_id: null, quantity: 1 }],
+  });
+  await screen.findByLabelText('Meal Oat lunch');
+  await waitFor(() => kcalOnWheel('152'));
+});

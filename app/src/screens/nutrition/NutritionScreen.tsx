@@ -11,6 +11,7 @@ import { MainLayout } from '../../ui/MainLayout';
 import { useNoticeManager } from '../../ui/NoticeHost';
 import { AddMeal } from './add/AddMeal';
 import { addDays, dayTitle, instantOnDay, useChosenDay } from './chosenDay';
+import { copyOf } from './copyMeal';
 import { CopyMealDialog } from './CopyMealDialog';
 import { energyText, mealsOfDay, toLocalDateKey } from './dailyNutrition';
 import { DayNavigator } from './DayNavigator';
@@ -20,18 +21,6 @@ import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
 import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
 import { useDailyNutrition } from './useDailyNutrition';
-
-const copyOf = (meal: UserMeal, eatenAt: Date, slot: MealSlot): MealToLog => ({
-  name: meal.userMeal.name,
-  eaten_at: eatenAt.toISOString(),
-  slot,
-  items: meal.userFoods.map((food) => ({
-    food_id: food.food_id,
-    total_grams: food.total_grams,
-    portion_id: food.portion_id,
-    quantity: food.quantity,
-  })),
-});
 
 /**
  * A day's calories and macronutrients against the targets, every nutrient eaten and the meals by

@@ -10,7 +10,13 @@ import { Button } from '../../../ui/Button';
 import { Skeleton } from '../../../ui/Skeleton';
 import { energyText, mealEnergy, type Energy } from '../dailyNutrition';
 
-export type MealAccordionProps = { userMeal: UserMealRow; userFoods: readonly UserFood[]; onSelect: () => void };
+export type MealAccordionProps = {
+  userMeal: UserMealRow;
+  userFoods: readonly UserFood[];
+  onSelect: () => void;
+  /** Logs the meal again as it is, in one tap. */
+  onCopy?: () => void;
+};
 
 /** "17. 12." for 17 December. */
 function dayAndMonth(eatenAt: UserMealRow['eaten_at']): string | undefined {
@@ -19,7 +25,7 @@ function dayAndMonth(eatenAt: UserMealRow['eaten_at']): string | undefined {
 }
 
 /** An earlier meal: its day, name and energy; opened, its foods and "Use This Meal". */
-export function MealAccordion({ userMeal, userFoods, onSelect }: MealAccordionProps) {
+export function MealAccordion({ userMeal, userFoods, onSelect, onCopy }: MealAccordionProps) {
   const colors = useColors();
   const [expanded, setExpanded] = useState(false);
   const [loading, setLoading] = useState(true);
@@ -83,9 +89,16 @@ export function MealAccordion({ userMeal, userFoods, onSelect }: MealAccordionPr
               </View>
             ))
           )}
-          <Button variant="secondary" onPress={onSelect} style={styles.use}>
-            Use This Meal
-          </Button>
+          <View style={styles.buttons}>
+            <Button variant="secondary" onPress={onSelect} style={styles.use}>
+              Use This Meal
+            </Button>
+            {onCopy && (
+              <Button variant="secondary" onPress={onCopy} style={styles.use}>
+                Log Again
+              </Button>
+            )}
+          </View>
         </View>
       )}
     </View>
@@ -108,5 +121,6 @@ const styles = StyleSheet.create({
   food: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   foodName: { flex: 1, fontSize: 14 },
   grams: { fontSize: 14 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   use: { alignSelf: 'flex-start', minHeight: 36, paddingVertical: 6, paddingHorizontal: 14 },
 });
