@@ -63,16 +63,22 @@ test('2 × medium banana logged in Breakfast, then copied to Lunch: the slots an
   await openNutrition(page);
 
   await page.getByRole('button', { name: 'New Meal', exact: true }).click();
-  await sheet(page).getByRole('button', { name: 'Food', exact: true }).click();
+  await sheet(page)
+    .getByRole('button', { name: /^Food(, |$)/ })
+    .click();
   const searched = page.waitForResponse((response) => new URL(response.url()).searchParams.get('name') === 'banana');
   await page.getByLabel('Search…', { exact: true }).fill('banana');
   await searched;
   await page.getByRole('button', { name: 'Bananas, raw', exact: true }).first().click();
-  await sheet(page).getByRole('button', { name: 'Select Portion', exact: true }).click();
+  await sheet(page)
+    .getByRole('button', { name: /^Select Portion(, |$)/ })
+    .click();
   await page.getByRole('menuitem', { name: new RegExp(`medium.*\\(${medium.gram_weight} g\\)$`) }).click();
   await sheet(page).getByLabel('Servings', { exact: true }).fill('2');
   await expect(sheet(page).getByLabel('Amount (grams)', { exact: true })).toHaveValue(String(2 * medium.gram_weight));
-  await sheet(page).getByRole('button', { name: 'Slot', exact: true }).click();
+  await sheet(page)
+    .getByRole('button', { name: /^Slot(, |$)/ })
+    .click();
   await page.getByRole('menuitem', { name: 'Breakfast', exact: true }).click();
   await shot(page, 'meals-quick-add-servings');
   await sheet(page).getByRole('button', { name: 'Add', exact: true }).click();

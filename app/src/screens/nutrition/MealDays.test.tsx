@@ -4,6 +4,7 @@ import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { banana, foodDetail, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
 import { renderHomeSignedIn } from '../../test/appFixtures';
+import { selectNamed } from '../../test/queries';
 
 const backend = setUpFakeBackend();
 // A local mid-morning, so an hour either side stays on the same day in every zone the suites run in.
@@ -94,7 +95,7 @@ it('opens a meal: amounts, name and time changed are saved; deleting asks first;
     nativeEvent: { timestamp: new Date(2026, 4, 11, 19, 15).getTime(), utcOffset: 0 },
   });
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Slot' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Slot') }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Dinner' }));
   fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
 

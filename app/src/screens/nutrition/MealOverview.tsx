@@ -110,37 +110,39 @@ const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, onOpen
   const name = meal.userMeal.name;
   return (
     <Card style={styles.card} onPress={() => onOpen(meal)} accessibilityLabel={`Meal ${name}`}>
-      <Text style={[styles.time, { color: colors.muted }]}>{eatenTime(meal.userMeal.eaten_at)}</Text>
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
-        {(meal.userFoods ?? []).map((entry, index) => {
-          const detail = foodDetails[entry.food_id];
-          return (
-            <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
-              <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
-              {detail && <Text>{` · ${amountLabel(entry, detail.portions)}`}</Text>}
-            </Text>
-          );
-        })}
+      <View style={styles.open}>
+        <Text style={[styles.time, { color: colors.muted }]}>{eatenTime(meal.userMeal.eaten_at)}</Text>
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          {(meal.userFoods ?? []).map((entry, index) => {
+            const detail = foodDetails[entry.food_id];
+            return (
+              <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
+                <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
+                {detail && <Text>{` · ${amountLabel(entry, detail.portions)}`}</Text>}
+              </Text>
+            );
+          })}
+        </View>
+        <View style={styles.energy}>
+          <Text style={styles.kcal}>{`${energy.withoutEnergy > 0 ? '≥ ' : ''}${roundHalfUp(energy.kcal)}`}</Text>
+          <Text style={[styles.unit, { color: colors.muted }]}>kcal</Text>
+          {energy.withoutEnergy > 0 && (
+            <Text style={[styles.unit, { color: colors.muted }]}>{`${energy.withoutEnergy} without energy`}</Text>
+          )}
+        </View>
       </View>
-      <View style={styles.energy}>
-        <Text style={styles.kcal}>{`${energy.withoutEnergy > 0 ? '≥ ' : ''}${roundHalfUp(energy.kcal)}`}</Text>
-        <Text style={[styles.unit, { color: colors.muted }]}>kcal</Text>
-        {energy.withoutEnergy > 0 && (
-          <Text style={[styles.unit, { color: colors.muted }]}>{`${energy.withoutEnergy} without energy`}</Text>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Copy ${name}`}
-          hitSlop={8}
-          onPress={() => onCopy(meal)}
-          style={({ pressed }) => [styles.copy, pressed && { backgroundColor: colors.neutral }]}
-        >
-          <CopyIcon size={18} color={colors.muted} />
-        </Pressable>
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Copy ${name}`}
+        hitSlop={8}
+        onPress={() => onCopy(meal)}
+        style={({ pressed }) => [styles.copy, pressed && { backgroundColor: colors.neutral }]}
+      >
+        <CopyIcon size={18} color={colors.muted} />
+      </Pressable>
     </Card>
   );
 });
@@ -153,7 +155,8 @@ const styles = StyleSheet.create({
   slotName: { fontSize: 18, fontWeight: '700' },
   slotEnergy: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
   copySlot: { alignSelf: 'flex-start' },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12, minWidth: 0 },
   time: { width: 64, fontSize: 13, paddingTop: 3 },
   middle: { flex: 1, gap: 2, minWidth: 0 },
   name: { fontSize: 17, fontWeight: '700' },
@@ -161,5 +164,6 @@ const styles = StyleSheet.create({
   energy: { alignItems: 'flex-end', gap: 2 },
   kcal: { fontSize: 18, fontWeight: '700' },
   unit: { fontSize: 12 },
-  copy: { padding: 6, borderRadius: 12, marginTop: 4 },
+  // Above the layer that makes the whole card a button in a browser.
+  copy: { padding: 6, borderRadius: 12, zIndex: 1 },
 });
