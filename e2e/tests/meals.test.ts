@@ -179,3 +179,48 @@ test('a meal edited (grams) and deleted, the day moved back and forward, and an 
   await wheelShows(page, todayKcal);
   await context.setOffline(false);
 });
+
+test('a barcode that finds nothing becomes a food of ones own, logged at once and found first by search', async ({
+  page,
+}) => {
+  await signInOnboarded(page);
+  await openNutrition(page);
+  await page.getByRole('button', { name: 'New Meal', exact: true }).click();
+  await sheet(page).getByRole('tab', { name: 'Scan', exact: true }).click();
+  // A real EAN-13 (its check digit holds) that the starter catalogue does not have, typed as printed.
+  await sheet(page).getByLabel('Barcode', { exact: true }).fill('4 006381 333931');
+  await sheet(page).getByRole('button', { name: 'Look up', exact: true }).click();
+  await expect(sheet(page).getByText('Food not found for this barcode.', { exact: true })).toBeVisible();
+
+  await sheet(page).getByRole('button', { name: 'Create this food', exact: true }).click();
+  await expect(sheet(page).getByLabel('Barcode (optional)', { exact: true })).toHaveValue('4 006381 333931');
+  await sheet(page).getByLabel('Name', { exact: true }).fill('Corner shop oat bar');
+  await sheet(page).getByLabel('Serving size', { exact: true }).fill('40');
+  for (const [label, value] of [
+    ['Energy (kcal)', '160'],
+    ['Protein (g)', '3'],
+    ['Fat (g)', '5'],
+    ['Carbohydrate (g)', '24'],
+  ]) {
+    await sheet(page).getByLabel(label, { exact: true }).fill(value);
+  }
+  await shot(page, 'meals-own-food');
+  await sheet(page).getByRole('button', { name: 'Create Food', exact: true }).click();
+  await expect(page.getByText('Food saved', { exact: true })).toBeVisible();
+
+  // The new food's form opens at its serving: log it.
+  await expect(sheet(page).getByLabel('Amount (grams)', { exact: true })).toHaveValue('40');
+  await sheet(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
+  await wheelShows(page, 160);
+  const own = (await (await page.request.get('/api/user/own-foods')).json()) as { id: number; barcode: string }[];
+  expect(own.map((food) => food.barcode)).toEqual(['4006381333931']);
+  const [meal] = await loggedMeals(page);
+  expect(meal.userFoods).toMatchObject([{ food_id: own[0]!.id, total_grams: 40 }]);
+
+  // The code finds it now, and so does its name, first.
+  const byCode = await page.request.get('/api/food/search?gtin=4006381333931');
+  expect(((await byCode.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0]!.id);
+  const byName = await page.request.get('/api/food/search?name=oat');
+  expect(((await byName.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0]!.id);
+});
