@@ -96,7 +96,7 @@ test('an edit and "Finish" offline: the workout is finished, with the edit', asy
 });
 
 type WireSleep = { sleep_start: string; sleep_end: string | null };
-type WireMeal = { userMeal: { id: number; name: string } };
+type WireMeal = { userMeal: { id: number; name: string; eaten_at: string } };
 
 async function serverList<T>(page: Page, path: string): Promise<T[]> {
   const response = await page.request.get(path);
@@ -152,15 +152,21 @@ test('two tabs offline, a meal in one, a sleep started and ended in the other, t
   const writes = countWrites(context);
 
   await context.setOffline(true);
+  const added = Date.now();
   await mealSheet(page).getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
   await sleepStartedAndEnded(other);
   await other.close();
   expect(writes.size).toBe(0);
 
+  const online = Date.now();
   await context.setOffline(false);
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
   await expect.poll(async () => (await serverList<WireMeal>(page, '/api/user/food')).length).toBe(1);
+  // Dated when it was logged, not when it reached the server.
+  const [meal] = await serverList<WireMeal>(page, '/api/user/food');
+  expect(Date.parse(meal.userMeal.eaten_at)).toBeGreaterThanOrEqual(added - 1000);
+  expect(Date.parse(meal.userMeal.eaten_at)).toBeLessThan(online);
   await expect
     .poll(async () => (await serverList<WireSleep>(page, '/api/user/sleep')).map((sleep) => sleep.sleep_end !== null))
     .toEqual([true]);
