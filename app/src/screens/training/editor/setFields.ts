@@ -30,11 +30,13 @@ export function restText(value: unknown): string {
 export type NumberField = 'weight' | 'repetitions' | 'rir';
 
 /**
- * What leaving a workout set field reports. Text that reads as no number stores 0. Whether it
+ * What leaving a workout set field reports. Weight and reps text that reads as no number stores
+ * 0; RIR is then absent, since 0 would claim the set went to failure. Whether it
  * changes anything is decided against the newest state of the set (`changedFields`), which may
  * hold saves that were not drawn yet.
  */
 export function workoutFieldChange(field: NumberField, text: string): WorkoutSetChanges {
+  if (field === 'rir') return { rir: readWholeOrAbsent(text) };
   return { [field]: field === 'weight' ? readDecimal(text) : readWhole(text) };
 }
 

@@ -113,9 +113,9 @@ describe('weight unit of a group', () => {
     );
   });
 
-  it('picking another unit sets it on every set of that exercise only; picking the shown one clears them', () => {
+  it('picking another unit sets it on every set of that exercise only; picking the shown one keeps it', () => {
     expect(setExerciseUnit(sets, 3, lbs).map((set) => set.weightUnitId)).toEqual(['2', '1', '2']);
-    expect(setExerciseUnit(sets, 3, kg).map((set) => set.weightUnitId)).toEqual([undefined, '1', undefined]);
+    expect(setExerciseUnit(sets, 3, kg).map((set) => set.weightUnitId)).toEqual(['1', '1', '1']);
   });
 });
 

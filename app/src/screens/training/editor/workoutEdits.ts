@@ -85,13 +85,12 @@ export function weightColumnTitle(unit: WeightUnit | undefined): string {
 }
 
 /**
- * Every set of the exercise takes the picked unit; picking the unit the exercise shows (that of
- * its first set) clears it. Weights are not converted.
+ * Every set of the exercise takes the picked unit. Picking the unit already shown keeps it (and
+ * brings stray sets of the exercise into line); a menu tap never leaves sets without a unit.
+ * Weights are not converted.
  */
 export function setExerciseUnit(sets: readonly WorkoutSet[], exerciseId: Id, picked: WeightUnit): WorkoutSet[] {
-  const pickedId = String(picked.id);
-  const shown = groupSets(sets).find((group) => sameId(group.exerciseId, exerciseId))?.sets[0]?.weightUnitId;
-  const next = shown === pickedId ? undefined : pickedId;
+  const next = String(picked.id);
   return sets.map((set) => (sameId(set.exerciseId, exerciseId) ? { ...set, weightUnitId: next } : set));
 }
 

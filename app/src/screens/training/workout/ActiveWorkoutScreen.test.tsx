@@ -223,7 +223,10 @@ it('reads set fields on leaving them and saves only real changes', async () => {
   expect(lastSets()[0].weight).toBe(62.5);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 weight').props.value).toBe('62.5'));
 
+  // Tabbing through an empty RIR field leaves it empty: 0 would mean "to failure".
   await enter('Set 1 RIR', '', within(bench));
+  expect(patches()).toHaveLength(2);
+  await enter('Set 1 RIR', '0', within(bench));
   expect(lastSets()[0].rir).toBe(0);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 RIR').props.value).toBe('0'));
 
@@ -481,7 +484,7 @@ it('the set settings report exactly the changed fields once, on closing', async 
   await waitFor(() => expect(within(group('Barbell Bench Press')).getAllByTestId('notes-dot')).toHaveLength(2));
 });
 
-it('picking the shown unit clears it from every set of that exercise', async () => {
+it('picking the shown unit keeps it; picking another sets it on every set of that exercise', async () => {
   await openWorkout(undefined, {
     units: [
       { id: 1, name: 'kg', gram_conversion_factor: 1000 },
@@ -492,14 +495,10 @@ it('picking the shown unit clears it from every set of that exercise', async () 
   await waitFor(() => expect(within(bench).getByText('Weight (kg)')).toBeOnTheScreen());
   fireEvent.press(within(bench).getByRole('button', { name: 'Weight (kg), change unit' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'kg' })));
-  expect(lastSets().map((set) => [set.exercise_id, set.weight_unit_id])).toEqual([
-    [1, null],
-    [3, 1],
-    [1, null],
-  ]);
-  await waitFor(() => expect(within(group('Barbell Bench Press')).getByText('Weight')).toBeOnTheScreen());
+  expect(patches()).toHaveLength(0);
+  expect(within(group('Barbell Bench Press')).getByText('Weight (kg)')).toBeOnTheScreen();
 
-  fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Weight, change unit' }));
+  fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Weight (kg), change unit' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'lbs' })));
   expect(lastSets().map((set) => set.weight_unit_id)).toEqual([2, 1, 2]);
 });
