@@ -90,3 +90,14 @@ export function settingsOf(set: SetSettings): SetSettings {
 export function toggleChoice(current: Id | undefined, tapped: Id): Id | undefined {
   return current !== undefined && String(current) === String(tapped) ? undefined : tapped;
 }
+
+/**
+ * The letter a set row shows for its type: the first letter of the type's name (Warm-up W, Drop
+ * set D, Failure F); ordinary working sets show none.
+ */
+export function setTypeMarker(types: readonly { id: Id; name: string }[], typeId: Id | undefined): string | undefined {
+  if (typeId === undefined || typeId === null) return undefined;
+  const name = types.find((type) => String(type.id) === String(typeId))?.name.trim();
+  if (!name || /^working\b/i.test(name)) return undefined;
+  return name[0].toUpperCase();
+}

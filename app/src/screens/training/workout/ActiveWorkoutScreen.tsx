@@ -18,6 +18,14 @@ import { useActiveWorkout } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { setText } from '../progress/sessions';
+import type { WeightUnit } from '../../../data/profile/models';
+
+/** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
+function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
+  const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
+  return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
+}
 
 /** What deleting the workout takes with it, by name. */
 export function deleteWorkoutMessage(label: string | undefined, setCount: number): string {
@@ -55,39 +63,44 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       return true;
     });
 
-  const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => (
-    <ExerciseGroupCard
-      exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
-      drag={drag}
-      onAddSet={() => void active.handleAddSet(group.exerciseId)}
-      columnHeader={
-        <SetColumnHeader
-          weight={
-            <WeightUnitSelect
-              units={weightUnits}
-              current={groupUnit(group, weightUnits)}
-              onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
-            />
-          }
-        />
-      }
-    >
-      {group.sets.map((set, index) => (
-        <WorkoutSetRow
-          // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
-          // A refusal draws the rows afresh, with the stored figures.
-          key={`${index}:${active.revision}`}
-          set={set}
-          setIndex={index}
-          setStyles={setStyles}
-          setTypes={setTypes}
-          accentColor={colors.accent}
-          onUpdate={(id, changes) => void active.updateSet(id, changes)}
-          onDelete={(id) => void active.deleteSet(id)}
-        />
-      ))}
-    </ExerciseGroupCard>
-  );
+  const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => {
+    const lastTime = active.lastTimeOf(group.exerciseId);
+    const unit = groupUnit(group, weightUnits);
+    return (
+      <ExerciseGroupCard
+        exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
+        drag={drag}
+        onAddSet={() => void active.handleAddSet(group.exerciseId)}
+        columnHeader={
+          <SetColumnHeader
+            weight={
+              <WeightUnitSelect
+                units={weightUnits}
+                current={unit}
+                onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
+              />
+            }
+          />
+        }
+      >
+        {group.sets.map((set, index) => (
+          <WorkoutSetRow
+            // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
+            // A refusal draws the rows afresh, with the stored figures.
+            key={`${index}:${active.revision}`}
+            set={set}
+            setIndex={index}
+            lastTime={lastTime[index] && lastTimeText(lastTime[index], unit, weightUnits)}
+            setStyles={setStyles}
+            setTypes={setTypes}
+            accentColor={colors.accent}
+            onUpdate={(id, changes) => void active.updateSet(id, changes)}
+            onDelete={(id) => void active.deleteSet(id)}
+          />
+        ))}
+      </ExerciseGroupCard>
+    );
+  };
 
   return (
     <MainLayout scrollable={false} style={editorFrame}>

@@ -8,6 +8,7 @@ import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
+import { lastTimeByExercise } from '../progress/sessions';
 import {
   addExercise,
   addSet,
@@ -47,6 +48,12 @@ export function useActiveWorkout(workoutId: Id) {
     () => userWorkouts.find((candidate) => sameId(candidate.id, storedId) || sameId(candidate.id, workoutId)),
     [userWorkouts, storedId, workoutId],
   );
+
+  // Each exercise's sets of the newest finished workout that had it: shown beside the new ones, and copied into them.
+  const lastTime = useMemo(() => lastTimeByExercise(userWorkouts, stored?.id), [userWorkouts, stored?.id]);
+  const lastTimeOf = useCallback((exerciseId: Id) => lastTime.get(String(exerciseId)) ?? [], [lastTime]);
+  const lastTimeRef = useRef(lastTimeOf);
+  lastTimeRef.current = lastTimeOf;
 
   // The newest workout: from the store on each render, or from a save (its answer or, queued, itself).
   const latest = useRef<Workout | undefined>(stored);
@@ -138,9 +145,10 @@ export function useActiveWorkout(workoutId: Id) {
   });
 
   const handleAddExercise = (exercise: Exercise) =>
-    save(withSets((current) => addExercise(current, exercise.id, units.current)));
+    save(withSets((current) => addExercise(current, exercise.id, units.current, lastTimeRef.current(exercise.id))));
 
-  const handleAddSet = (exerciseId: Id) => save(withSets((current) => addSet(current, exerciseId, units.current)));
+  const handleAddSet = (exerciseId: Id) =>
+    save(withSets((current) => addSet(current, exerciseId, units.current, lastTimeRef.current(exerciseId))));
 
   // Compared with the newest set when the save runs, so a change and its undoing both count.
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
@@ -198,6 +206,7 @@ export function useActiveWorkout(workoutId: Id) {
 
   return {
     workout,
+    lastTimeOf,
     weightUnits,
     exercises,
     setStyles,
