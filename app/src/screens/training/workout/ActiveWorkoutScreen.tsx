@@ -1,5 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
+import { Dialog } from '../../../ui/Dialog';
+import { RestTimerBar } from '../rest/RestTimerBar';
+import { WorkoutClock } from './WorkoutClock';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../lib/routeParams';
@@ -34,6 +40,11 @@ export function deleteWorkoutMessage(label: string | undefined, setCount: number
   return `${name}${sets} will be deleted. This cannot be undone.`;
 }
 
+export function emptySetsMessage(count: number): string {
+  const sets = count === 1 ? '1 set has' : `${count} sets have`;
+  return `${sets} no weight or reps and ${count === 1 ? 'is' : 'are'} not ticked. Drop ${count === 1 ? 'it' : 'them'} from the workout?`;
+}
+
 export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout'>;
 
 /** The workout in progress; every change is saved to the backend at once. */
@@ -42,6 +53,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
   const [asking, setAsking] = useState(false);
+  const [askingEmpty, setAskingEmpty] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
 
   // Not loaded yet, or deleted elsewhere.
@@ -49,9 +61,18 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
 
   // Back to the tabs already under this screen (navigate would stack a second copy), on Training.
   const toTraining = () => navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Training' }));
-  const finish = async () => {
-    if (await active.handleFinish()) toTraining();
+  const finish = async (dropEmpty = false) => {
+    setAskingEmpty(false);
+    if (await active.handleFinish(dropEmpty)) toTraining();
   };
+  const askFinish = () => {
+    if (active.emptySets.length > 0) setAskingEmpty(true);
+    else void finish();
+  };
+  const doneCount = active.localGroups.reduce(
+    (count, group) => count + group.sets.filter((_, index) => active.isSetDone(group.exerciseId, index)).length,
+    0,
+  );
   const remove = () =>
     run(async () => {
       const deleted = await active.deleteWorkout();
@@ -94,6 +115,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             setStyles={setStyles}
             setTypes={setTypes}
             accentColor={colors.accent}
+            done={active.isSetDone(group.exerciseId, index)}
+            onToggleDone={active.toggleDone}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}
           />
@@ -113,15 +136,30 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         onDelete={() => setAsking(true)}
         deleteLabel="Delete workout"
         actionLabel="Finish"
-        onAction={() => void finish()}
+        onAction={askFinish}
       />
-      <ExerciseGroupList
-        groups={active.localGroups}
-        onDragEnd={(groups) => void active.handleDragEnd(groups)}
-        renderGroup={renderGroup}
-        emptyText="Your workout is empty"
-      />
-      <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
+      <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />
+      <View style={styles.body}>
+        <ExerciseGroupList
+          groups={active.localGroups}
+          onDragEnd={(groups) => void active.handleDragEnd(groups)}
+          renderGroup={renderGroup}
+          emptyText="Your workout is empty"
+        />
+        <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
+      </View>
+      <RestTimerBar />
+      <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
+        <Text style={styles.message}>{emptySetsMessage(active.emptySets.length)}</Text>
+        <View style={styles.buttons}>
+          <Button variant="secondary" onPress={() => void finish(false)} style={styles.button}>
+            Keep them
+          </Button>
+          <Button onPress={() => void finish(true)} style={styles.button}>
+            Drop and finish
+          </Button>
+        </View>
+      </Dialog>
       <ConfirmDialog
         isOpen={asking}
         title="Delete workout?"
@@ -134,3 +172,10 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     </MainLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  message: { fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  button: { flex: 1 },
+});
