@@ -91,6 +91,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       <ExerciseGroupCard
         exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
         drag={drag}
+        onOpenExercise={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
         onAddSet={() => void active.handleAddSet(group.exerciseId)}
         columnHeader={
           <SetColumnHeader
@@ -116,6 +117,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             setTypes={setTypes}
             accentColor={colors.accent}
             done={active.isSetDone(group.exerciseId, index)}
+            isRecord={active.isSetRecord(group.exerciseId, index)}
             onToggleDone={active.toggleDone}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}

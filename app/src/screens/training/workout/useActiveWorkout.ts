@@ -9,6 +9,7 @@ import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import { lastTimeByExercise } from '../progress/sessions';
+import { isRecordKey, recordsBeaten, unitScale } from '../progress/records';
 import { defaultRestSeconds, restAfter, restTimer } from '../rest/restTimer';
 import { useKvValue } from '../../../platform/kv';
 import { groupSets, renumber } from '../editor/exerciseGroups';
@@ -87,6 +88,13 @@ export function useActiveWorkout(workoutId: Id) {
   const [revision, setRevision] = useState(0);
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
+
+  // Sets that beat a record of their exercise, against the workouts before this one.
+  const beaten = useMemo(
+    () => (workout ? recordsBeaten(userWorkouts, workout, unitScale(weightUnits)) : new Map<string, never>()),
+    [userWorkouts, workout, weightUnits],
+  );
+  const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
   // Done ticks live beside the workout (see doneSets); re-read whenever they are written.
   const storedMarks = useKvValue<unknown>(stored ? doneKey(stored) : 'training:done:none');
@@ -268,6 +276,7 @@ export function useActiveWorkout(workoutId: Id) {
     workout,
     lastTimeOf,
     isSetDone,
+    isSetRecord,
     toggleDone,
     emptySets,
     weightUnits,
