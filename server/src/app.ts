@@ -12,6 +12,8 @@ import { securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
+import { workoutCsvExport } from './routes/workoutCsvExport.ts';
+import { workoutImportRoutes } from './routes/workoutImport.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -83,7 +85,9 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
   user.route('/sleep', sleepRoutes(database.db));
+  user.get('/export/workouts.csv', workoutCsvExport(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
+  user.route('/import', workoutImportRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
   app.route('/api/food', foodRoutes(database));

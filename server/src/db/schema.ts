@@ -111,6 +111,8 @@ export type WorkoutTable = {
   notes: string | null;
   created_at: string;
   updated_at: string;
+  /** Set on workouts brought in from a file: the same file adds nothing twice. */
+  import_key?: string | null;
 };
 
 export type WorkoutSetTable = {
