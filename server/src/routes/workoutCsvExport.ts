@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { httpError } from '../http/http.ts';
+import { zonedClock } from '../workoutImport/csvLayouts.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { readLabel } from '../schemas/workouts.ts';
 
@@ -32,18 +33,8 @@ export function csvField(value: string | number | null | undefined): string {
 
 /** "2025-07-26 07:06:00" as the clock read in `timeZone`: the layout's dates carry no zone. */
 function dateText(iso: string, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(iso));
-  const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '00';
-  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}:${get('second')}`;
+  const { year, month, day, hour, minute, second } = zonedClock(Date.parse(iso), timeZone);
+  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
 }
 
 function zoneOf(text: string | undefined): string {

@@ -90,8 +90,8 @@ function whole(text: string | undefined, what: string): number | null {
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-/** Offset of a zone from UTC at an instant, in milliseconds. */
-function zoneOffset(instant: number, timeZone: string): number {
+/** The wall-clock fields a zone shows at an instant. */
+export function zonedClock(instant: number, timeZone: string) {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
@@ -102,8 +102,21 @@ function zoneOffset(instant: number, timeZone: string): number {
     minute: '2-digit',
     second: '2-digit',
   }).formatToParts(new Date(instant));
-  const get = (type: string) => Number(parts.find((part) => part.type === type)?.value);
-  const asUtc = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  const get = (type: string) => parts.find((part) => part.type === type)?.value ?? '00';
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+    second: get('second'),
+  };
+}
+
+/** Offset of a zone from UTC at an instant, in milliseconds. */
+function zoneOffset(instant: number, timeZone: string): number {
+  const clock = zonedClock(instant, timeZone);
+  const asUtc = Date.UTC(+clock.year, +clock.month - 1, +clock.day, +clock.hour, +clock.minute, +clock.second);
   return asUtc - Math.floor(instant / 1000) * 1000;
 }
 
