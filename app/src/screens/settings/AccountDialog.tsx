@@ -15,6 +15,7 @@ import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
 import { RestDefaultRow } from '../training/rest/RestDefaultRow';
+import { TrainingDataRows } from '../training/import/TrainingDataRows';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -43,6 +44,7 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       </SettingsGroup>
       <SettingsGroup caption="Training">
         <RestDefaultRow />
+        <TrainingDataRows />
       </SettingsGroup>
       <SettingsGroup caption="Notifications">
         <NotificationsSettings key={opening} userGoals={userGoals} />

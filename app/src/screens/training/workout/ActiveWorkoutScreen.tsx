@@ -155,7 +155,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         <Text style={styles.message}>{emptySetsMessage(active.emptySets.length)}</Text>
         <View style={styles.buttons}>
           <Button variant="secondary" onPress={() => void finish(false)} style={styles.button}>
-            Keep them
+            {active.emptySets.length === 1 ? 'Keep it' : 'Keep them'}
           </Button>
           <Button onPress={() => void finish(true)} style={styles.button}>
             Drop and finish
