@@ -95,6 +95,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         onAddSet={() => void active.handleAddSet(group.exerciseId)}
         columnHeader={
           <SetColumnHeader
+            done
             weight={
               <WeightUnitSelect
                 units={weightUnits}
