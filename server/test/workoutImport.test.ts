@@ -272,7 +272,8 @@ describe('the import command', () => {
     new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
       const child = spawn(process.execPath, ['--import', 'tsx', 'src/workoutImport/cli.ts', ...args], {
         cwd: serverDir,
-        env: { ...process.env, DATA_DIR: app.dataDir, DATABASE_URL: '', PUBLIC_URL: publicUrl },
+        // The test app's database, on PostgreSQL too when the suite runs there.
+        env: { ...process.env, DATA_DIR: app.dataDir, DATABASE_URL: app.config.databaseUrl, PUBLIC_URL: publicUrl },
       });
       let stdout = '';
       let stderr = '';
