@@ -1,3 +1,4 @@
+import { countOf } from '../../../lib/words';
 import type { ImportPreview, ImportSummary } from '../../../data/workout/importService';
 
 // Each request stays far below the server's 1 MB body limit.
@@ -16,7 +17,7 @@ export function exerciseIdsFor(
   return ids;
 }
 
-const count = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+const count = countOf;
 
 /** "412 workouts, 6,130 sets, 3 exercises mapped by hand", then what was left out. */
 export function importSummaryText(summary: ImportSummary, mappedByHand: number, unreadableRows: number): string {
