@@ -14,6 +14,7 @@ import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
 import { workoutCsvExport } from './routes/workoutCsvExport.ts';
 import { workoutImportRoutes } from './routes/workoutImport.ts';
+import { ownExerciseGuard, ownExerciseRoutes } from './routes/ownExercises.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -82,7 +83,9 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   const user = new Hono<UserEnv>();
   user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
+  user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
+  user.route('/exercises', ownExerciseRoutes(database.db));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
   user.route('/sleep', sleepRoutes(database.db));
   user.get('/export/workouts.csv', workoutCsvExport(database.db));

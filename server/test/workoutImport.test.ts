@@ -312,3 +312,54 @@ describe('the import command', () => {
     assert.equal((await run(file, '--user', 'nobody@example.com')).code, 1);
   });
 });
+
+describe('own exercises', () => {
+  let app: TestApp;
+  before(async () => {
+    app = await startTestApp();
+  });
+  after(() => app?.stop());
+
+  it('are seen and used by their owner alone, and take the sets an import could not match', async () => {
+    const owner = app.client();
+    await owner.signUp('own@example.com');
+    const other = app.client();
+    await other.signUp('other@example.com');
+
+    const created = await owner.post('/api/user/exercises', { name: '  Zercher Carry ' });
+    assert.equal(created.status, 201, created.text);
+    const id = Number(member(created, 'id'));
+    const again = await owner.post('/api/user/exercises', { name: 'Zercher Carry' });
+    assert.equal(again.status, 200);
+    assert.equal(member(again, 'id'), id);
+    // Another person may use the same name for one of their own.
+    assert.equal((await other.post('/api/user/exercises', { name: 'Zercher Carry' })).status, 201);
+
+    const listed = async (client: TestClient) =>
+      ((await client.get('/api/workout/exercises')).body as { id: number }[]).some((row) => row.id === id);
+    assert.equal(await listed(owner), true);
+    assert.equal(await listed(other), false);
+
+    const workout = (exerciseId: number) => ({
+      start_date: '2025-07-26T05:06:00.000Z',
+      end_date: '2025-07-26T06:00:00.000Z',
+      sets: [
+        { exercise_id: 1, seq_number: 1, repetitions: 5 },
+        { exercise_id: exerciseId, seq_number: 2, repetitions: 5 },
+      ],
+    });
+    const refused = await other.post('/api/user/workout', workout(id));
+    assert.equal(refused.status, 400);
+    assert.equal(member(refused, 'error'), `sets.1.exercise_id: no exercise has id ${id}`);
+    assert.equal((await owner.post('/api/user/workout', workout(id))).status, 201);
+
+    const { preview } = await importThrough(other, await read('dated.csv'));
+    const stolen = await other.post('/api/user/import/workouts', {
+      workouts: preview.workouts,
+      exerciseIds: { 'Zercher Carry': id },
+    });
+    assert.equal(stolen.status, 400);
+    const { summary } = await importThrough(owner, await read('dated.csv'), { 'Zercher Carry': id });
+    assert.deepEqual(summary, { workouts: 2, sets: 4, alreadyThere: 0, setsWithoutExercise: 1 });
+  });
+});

@@ -86,6 +86,8 @@ export type ExerciseTable = {
   muscle_group: string | null;
   category: string | null;
   external_id: string | null;
+  /** Null for the catalogue; else the one person who added it and sees it. */
+  owner_user_id?: string | null;
 };
 
 export type SetStyleTable = {

@@ -76,7 +76,7 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
       workouts: parsed.workouts,
       setCount: parsed.workouts.reduce((count, workout) => count + workout.sets.length, 0),
       alreadyThere: parsed.workouts.filter((workout) => there.has(workout.key)).length,
-      exercises: await matchFileExercises(db, parsed.workouts),
+      exercises: await matchFileExercises(db, c.get('user').id, parsed.workouts),
       problems: parsed.problems,
     });
   });
@@ -85,7 +85,13 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const body = await parseBody(c, importBody);
     const ids = [...new Set(Object.values(body.exerciseIds))];
     if (ids.length > 0) {
-      const found = await db.selectFrom('exercise').select('id').where('id', 'in', ids).execute();
+      const userId = c.get('user').id;
+      const found = await db
+        .selectFrom('exercise')
+        .select('id')
+        .where('id', 'in', ids)
+        .where((eb) => eb.or([eb('owner_user_id', 'is', null), eb('owner_user_id', '=', userId)]))
+        .execute();
       const missing = ids.find((id) => !found.some((row) => row.id === id));
       if (missing !== undefined) throw httpError(400, `exerciseIds: no exercise has id ${missing}`);
     }

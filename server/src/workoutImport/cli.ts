@@ -69,7 +69,7 @@ export async function runWorkoutImport(db: Kysely<Database>, options: Options, l
   });
   for (const problem of parsed.problems) log(problem.message);
 
-  const entries = await catalogue(db);
+  const entries = await catalogue(db, user.id);
   const byName = new Map(entries.map((entry) => [nameWords(`${entry.variant} ${entry.type}`).join(' '), entry.id]));
   const handMapped = new Map<string, number>();
   for (const map of options.maps) {
@@ -83,7 +83,7 @@ export async function runWorkoutImport(db: Kysely<Database>, options: Options, l
   }
   const ids = new Map<string, number>();
   const unmatched: string[] = [];
-  for (const match of await matchFileExercises(db, parsed.workouts)) {
+  for (const match of await matchFileExercises(db, user.id, parsed.workouts)) {
     const id = handMapped.get(match.name) ?? match.match?.id;
     if (id !== undefined) ids.set(match.name, id);
     else {

@@ -17,19 +17,26 @@ export type ImportSummary = {
   setsWithoutExercise: number;
 };
 
-export async function catalogue(db: Kysely<Database>): Promise<CatalogueEntry[]> {
-  return db.selectFrom('exercise').select(['id', 'variant', 'type']).orderBy('id').execute();
+/** The catalogue and the person's own exercises. */
+export async function catalogue(db: Kysely<Database>, userId: string): Promise<CatalogueEntry[]> {
+  return db
+    .selectFrom('exercise')
+    .select(['id', 'variant', 'type'])
+    .where((eb) => eb.or([eb('owner_user_id', 'is', null), eb('owner_user_id', '=', userId)]))
+    .orderBy('id')
+    .execute();
 }
 
 /** The file's exercise names (in first-seen order) with how many sets each has and its match. */
 export async function matchFileExercises(
   db: Kysely<Database>,
+  userId: string,
   workouts: readonly ImportedWorkout[],
 ): Promise<(ExerciseMatch & { sets: number })[]> {
   const counts = new Map<string, number>();
   for (const workout of workouts)
     for (const set of workout.sets) counts.set(set.exercise, (counts.get(set.exercise) ?? 0) + 1);
-  const matches = matchExercises([...counts.keys()], await catalogue(db));
+  const matches = matchExercises([...counts.keys()], await catalogue(db, userId));
   return matches.map((match) => ({ ...match, sets: counts.get(match.name) ?? 0 }));
 }
 

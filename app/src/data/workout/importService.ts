@@ -46,6 +46,13 @@ export const workoutImportService = {
       }),
     );
   },
+  /** Adds an exercise of the person's own (or finds the one of that name); answers its id. */
+  async createOwnExercise(name: string): Promise<number> {
+    const created = await online(() =>
+      request<{ id: number }>(apiUrl('/api/user/exercises'), { method: 'POST', body: JSON.stringify({ name }) }),
+    );
+    return created.id;
+  },
   /** Every workout as CSV text, dates as the device's clock reads them. */
   async exportCsv(timeZone: string): Promise<string> {
     const response = await fetch(apiUrl(`/api/user/export/workouts.csv?tz=${encodeURIComponent(timeZone)}`), {

@@ -10,6 +10,7 @@ import {
 import type { Exercise } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { errorMessage } from '../../../lib/errorMessage';
+import { countOf } from '../../../lib/words';
 import { sameId } from '../../../lib/sameId';
 import { pickTextFile } from '../../../platform/pickTextFile';
 import { useColors } from '../../../theme';
@@ -19,7 +20,7 @@ import { Combobox } from '../../../ui/Combobox/Combobox';
 import { Dialog } from '../../../ui/Dialog';
 import { OptionChip } from '../editor/OptionChip';
 import { exerciseMatches, exerciseName } from '../editor/exerciseName';
-import { addSummaries, exerciseIdsFor, IMPORT_BATCH, importSummaryText } from './importFlow';
+import { addSummaries, exerciseIdsFor, IMPORT_BATCH, importSummaryText, type ExerciseChoice } from './importFlow';
 
 type Stage =
   | { name: 'pick' }
@@ -33,14 +34,14 @@ const EMPTY: ImportSummary = { workouts: 0, sets: 0, alreadyThere: 0, setsWithou
 /** Brings a history in from another logger's CSV export: choose the file, map its exercises, import. */
 export function ImportWorkoutsDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const colors = useColors();
-  const { exercises, refreshUserWorkouts } = useWorkoutStore();
+  const { exercises, refreshUserWorkouts, refreshExercises } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
   const preferredLb = weightUnits
     .find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId))
     ?.name.startsWith('lb');
   const [stage, setStage] = useState<Stage>({ name: 'pick' });
   const [unit, setUnit] = useState<'kg' | 'lb'>(preferredLb ? 'lb' : 'kg');
-  const [chosen, setChosen] = useState<Record<string, number | null>>({});
+  const [chosen, setChosen] = useState<Record<string, ExerciseChoice>>({});
   const [error, setError] = useState<string>();
 
   const read = async (file: string, csv: string, weights: 'kg' | 'lb') => {
@@ -69,13 +70,18 @@ export function ImportWorkoutsDialog({ isOpen, onClose }: { isOpen: boolean; onC
   };
 
   const start = async (preview: ImportPreview) => {
-    const exerciseIds = exerciseIdsFor(preview, chosen);
-    const mappedByHand = preview.exercises.filter((e) => !e.match && exerciseIds[e.name] !== undefined).length;
     const total = preview.workouts.length;
     let summary = EMPTY;
+    let mappedByHand = 0;
     setError(undefined);
     setStage({ name: 'importing', done: 0, total });
     try {
+      const created: Record<string, number> = {};
+      for (const [name, choice] of Object.entries(chosen)) {
+        if (choice === 'own') created[name] = await workoutImportService.createOwnExercise(name);
+      }
+      const exerciseIds = exerciseIdsFor(preview, chosen, created);
+      mappedByHand = preview.exercises.filter((e) => !e.match && exerciseIds[e.name] !== undefined).length;
       for (let from = 0; from < total; from += IMPORT_BATCH) {
         const batch = preview.workouts.slice(from, from + IMPORT_BATCH);
         summary = addSummaries(summary, await workoutImportService.importBatch(batch, exerciseIds));
@@ -88,6 +94,8 @@ export function ImportWorkoutsDialog({ isOpen, onClose }: { isOpen: boolean; onC
       setError(`${errorMessage(failure, 'The import stopped.')}${sofar} Import the file again to add the rest.`);
       setStage({ name: 'pick' });
     }
+    // New own exercises must be known before the workouts that use them are drawn.
+    await refreshExercises().catch(() => undefined);
     void refreshUserWorkouts().catch(() => undefined);
   };
 
@@ -171,8 +179,8 @@ export function ImportWorkoutsDialog({ isOpen, onClose }: { isOpen: boolean; onC
 type ReviewProps = {
   stage: Extract<Stage, { name: 'review' }>;
   exercises: readonly Exercise[];
-  chosen: Readonly<Record<string, number | null>>;
-  onChoose: (name: string, id: number | null) => void;
+  chosen: Readonly<Record<string, ExerciseChoice>>;
+  onChoose: (name: string, choice: ExerciseChoice) => void;
   unit: 'kg' | 'lb';
   onUnit: (unit: 'kg' | 'lb') => void;
   onImport: () => void;
@@ -212,11 +220,14 @@ function Review({ stage, exercises, chosen, onChoose, unit, onUnit, onImport }: 
       )}
       {unmatched.length > 0 && (
         <View style={styles.unmatched}>
-          <Text style={styles.heading}>Not in the catalogue: choose an exercise, or leave its sets out</Text>
+          <Text style={styles.heading}>
+            Not in the catalogue: choose an exercise, add it as your own, or leave its sets out
+          </Text>
           {unmatched.map((exercise) => {
             const picked = chosen[exercise.name];
+            const own = picked === 'own';
             const current =
-              picked === null || picked === undefined ? undefined : exercises.find((e) => sameId(e.id, picked));
+              picked === null || picked === undefined || own ? undefined : exercises.find((e) => sameId(e.id, picked));
             const suggested = exercise.suggestions.map((s) => s.id);
             const options = [
               ...exercises.filter((e) => suggested.some((id) => sameId(id, e.id))),
@@ -224,20 +235,23 @@ function Review({ stage, exercises, chosen, onChoose, unit, onUnit, onImport }: 
             ];
             return (
               <View key={exercise.name} style={styles.mapping}>
-                <Text
-                  style={styles.mappingName}
-                >{`${exercise.name} (${exercise.sets} ${exercise.sets === 1 ? 'set' : 'sets'})`}</Text>
+                <Text style={styles.mappingName}>{`${exercise.name} (${countOf(exercise.sets, 'set', 'sets')})`}</Text>
                 <Combobox<Exercise>
                   options={options}
                   value={current ?? null}
                   onChange={(option) => onChoose(exercise.name, option ? Number(option.id) : null)}
                   getOptionValue={(option) => String(option.id)}
                   getOptionLabel={exerciseName}
-                  placeholder="Leave its sets out"
+                  placeholder={own ? 'Added as your own exercise' : 'Leave its sets out'}
                   accessibilityLabel={`Exercise for ${exercise.name}`}
                   dialogTitle={exercise.name}
                   search={{ placeholder: 'Search exercises...', filterOption: exerciseMatches }}
                   emptyText="No exercises found"
+                />
+                <OptionChip
+                  label="Add as my own exercise"
+                  selected={own}
+                  onPress={() => onChoose(exercise.name, own ? null : 'own')}
                 />
               </View>
             );

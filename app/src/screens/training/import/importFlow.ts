@@ -4,14 +4,19 @@ import type { ImportPreview, ImportSummary } from '../../../data/workout/importS
 // Each request stays far below the server's 1 MB body limit.
 export const IMPORT_BATCH = 25;
 
-/** Exercise names of the file → the catalogue ids they import as: matches, then the person's choices. */
+/** What the person chose for a name the catalogue lacks: an exercise, a new one of their own, or nothing. */
+export type ExerciseChoice = number | 'own' | null;
+
+/** Exercise names of the file → the ids they import as: matches, then the person's choices. */
 export function exerciseIdsFor(
   preview: Pick<ImportPreview, 'exercises'>,
-  chosen: Readonly<Record<string, number | null>>,
+  chosen: Readonly<Record<string, ExerciseChoice>>,
+  created: Readonly<Record<string, number>> = {},
 ): Record<string, number> {
   const ids: Record<string, number> = {};
   for (const exercise of preview.exercises) {
-    const id = exercise.name in chosen ? chosen[exercise.name] : exercise.match?.id;
+    const choice = exercise.name in chosen ? chosen[exercise.name] : exercise.match?.id;
+    const id = choice === 'own' ? created[exercise.name] : choice;
     if (id !== null && id !== undefined) ids[exercise.name] = id;
   }
   return ids;
