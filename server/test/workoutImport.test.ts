@@ -361,5 +361,16 @@ describe('own exercises', () => {
     assert.equal(stolen.status, 400);
     const { summary } = await importThrough(owner, await read('dated.csv'), { 'Zercher Carry': id });
     assert.deepEqual(summary, { workouts: 2, sets: 4, alreadyThere: 0, setsWithoutExercise: 1 });
+
+    // Deleting the account takes the own exercises along, with the workouts that use them.
+    const deleted = await owner.post('/api/auth/delete-user', { password: 'correct horse battery' });
+    assert.equal(deleted.status, 200, deleted.text);
+    const left = await app.database.db
+      .selectFrom('exercise')
+      .select('id')
+      .where('owner_user_id', 'is not', null)
+      .execute();
+    assert.equal(left.length, 1, "the other person's own exercise stays");
+    assert.equal(await listed(other), false);
   });
 });
