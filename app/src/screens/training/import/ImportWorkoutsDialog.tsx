@@ -212,7 +212,9 @@ function Review({ stage, exercises, chosen, onChoose, unit, onUnit, onImport }: 
       )}
       {preview.problems.length > 0 && (
         <View style={styles.problems}>
-          <Text style={styles.heading}>{`${preview.problems.length} rows cannot be read and are skipped`}</Text>
+          <Text
+            style={styles.heading}
+          >{`${countOf(preview.problems.length, 'row', 'rows')} cannot be read and ${preview.problems.length === 1 ? 'is' : 'are'} skipped`}</Text>
           {preview.problems.slice(0, 5).map((problem) => (
             <Muted key={problem.line}>{problem.message}</Muted>
           ))}
