@@ -30,13 +30,26 @@ async function online<T>(run: () => Promise<T>): Promise<T> {
 }
 
 export const workoutImportService = {
-  preview(csv: string, timeZone: string, unit: 'kg' | 'lb'): Promise<ImportPreview> {
-    return online(() =>
-      request<ImportPreview>(apiUrl('/api/user/import/workouts/preview'), {
-        method: 'POST',
-        body: JSON.stringify({ csv, timeZone, unit }),
-      }),
-    );
+  async preview(csv: string, timeZone: string, unit: 'kg' | 'lb'): Promise<ImportPreview> {
+    try {
+      return await online(() =>
+        request<ImportPreview>(apiUrl('/api/user/import/workouts/preview'), {
+          method: 'POST',
+          body: JSON.stringify({ csv, timeZone, unit }),
+        }),
+      );
+    } catch (error) {
+      // The server takes at most 1 MB a request; a longer history goes in through its import command.
+      if (error instanceof RequestError && error.status === 413) {
+        throw new Error(
+          'This file is larger than 1 MB. Split it into parts by date, or ask for it to be imported on the server.',
+          {
+            cause: error,
+          },
+        );
+      }
+      throw error;
+    }
   },
   importBatch(workouts: readonly ImportedWorkout[], exerciseIds: Record<string, number>): Promise<ImportSummary> {
     return online(() =>
