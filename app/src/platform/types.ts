@@ -127,3 +127,6 @@ export type AppLeave = {
  * `key` is the changed key, or null when the whole storage was cleared. Phones run one copy.
  */
 export type KvEvents = { subscribeOtherWriters: (listener: (key: string | null) => void) => () => void };
+
+/** pickTextFile: a file the person chose, read as text. */
+export type PickedTextFile = { name: string; text: string };

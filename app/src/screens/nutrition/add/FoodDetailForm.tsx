@@ -14,7 +14,7 @@ import {
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
-import { Button } from '../../../ui/Button';
+import { SheetActionButton } from './SheetAction';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
@@ -192,9 +192,12 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           ))}
         </View>
       }
-      <Button onPress={handleAdd} isDisabled={!meal} isLoading={isAdding}>
-        {isAdding ? 'Adding...' : 'Add'}
-      </Button>
+      <SheetActionButton
+        label={isAdding ? 'Adding...' : 'Add'}
+        onPress={() => void handleAdd()}
+        isDisabled={!meal}
+        isLoading={isAdding}
+      />
     </View>
   );
 }
