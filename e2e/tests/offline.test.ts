@@ -24,7 +24,7 @@ async function enter(field: Locator, text: string) {
   await field.press('Tab');
 }
 
-/** Signed in with offline mode on, in a started workout with one bench press set of 1 × 1. */
+/** Signed in with offline mode on, in a started workout with one empty bench press set. */
 async function workoutWithOneSet(page: Page): Promise<Locator> {
   await page.addInitScript(() => window.localStorage.setItem('orvella\\offline-enabled', 'true'));
   await signInOnboarded(page);
@@ -38,7 +38,7 @@ async function workoutWithOneSet(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Barbell Bench Press', exact: true }).click();
   await expect(page.getByLabel('Search exercises...', { exact: true })).toHaveCount(0);
   const bench = page.getByRole('group', { name: 'Barbell Bench Press', exact: true });
-  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('1');
+  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('');
   await expect.poll(async () => (await serverWorkouts(page))[0]?.sets.length).toBe(1);
   return bench;
 }
@@ -56,7 +56,7 @@ test('weight then reps of a set edited offline: both are on the server once back
   await enter(bench.getByLabel('Set 1 reps'), '9');
   await expect(bench.getByLabel('Set 1 weight')).toHaveValue('62.5');
   await expect(bench.getByLabel('Set 1 reps')).toHaveValue('9');
-  expect(await firstSet(page)).toMatchObject({ weight: 1, repetitions: 1 });
+  expect(await firstSet(page)).toMatchObject({ weight: null, repetitions: null });
 
   await page.context().setOffline(false);
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
