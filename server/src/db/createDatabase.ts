@@ -62,9 +62,23 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
   });
 }
 
+/** The addon is built for the project's Node (24); another Node started directly cannot load it. */
+function openSqliteFile(path: string): SQLite.Database {
+  try {
+    return new SQLite(path);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'ERR_DLOPEN_FAILED') throw error;
+    throw new Error(
+      `better-sqlite3 does not load under Node ${process.version}: it is built for the project's Node 24. ` +
+        'Run through npm (npm start, npm test, npx node …) so that Node runs, or run npm ci again.',
+      { cause: error },
+    );
+  }
+}
+
 function openSqlite(path: string): AppDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
-  const sqlite = new SQLite(path);
+  const sqlite = openSqliteFile(path);
   // Several server processes share the file: wait for another's write lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('journal_mode = WAL');
