@@ -14,8 +14,8 @@ import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
-import { profileRoutes } from './routes/profile.ts';
-import { requireUser, type UserEnv } from './middleware/session.ts';
+import { profileReads, profileRoutes } from './routes/profile.ts';
+import { requireUser, sessionReader, type UserEnv } from './middleware/session.ts';
 import { sleepRoutes } from './routes/sleep.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
@@ -76,16 +76,21 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.use('/api/auth/*', rateLimit(rateCounter(database.db), throttle, authRateLimitedRoutes(auth)));
   app.route('/api/auth', authRoutes(auth, publicUrl));
 
-  // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
+  // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
+  // profile and goals reads check the session themselves, in the statement that reads the row;
+  // reads need no origin check nor retry bookkeeping.
+  const sessions = sessionReader(auth, database);
   const user = new Hono<UserEnv>();
-  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
+  user.route('/data', profileReads(sessions));
+  user.use('*', browserOriginGuard(trusted), requireUser(sessions));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
   user.route('/sleep', sleepRoutes(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
-  app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
+  app.route('/api/workout', workoutReferenceRoutes(database.db, sessions));
   app.route('/api/food', foodRoutes(database));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));

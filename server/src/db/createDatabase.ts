@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type CompiledQuery,
+  type Transaction,
+  type TransactionBuilder,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
 
@@ -14,8 +22,12 @@ export type AppDatabase = {
   sqlite?: SQLite.Database;
   /** Runs a read and answers each row as an array of its columns in select order. */
   rawRows: RawRows;
+  /** A read of the hottest paths, prepared once; `?` marks each parameter, in order. */
+  prepare: <Row>(name: string, text: string) => PreparedRead<Row>;
   close: () => Promise<void>;
 };
+
+export type PreparedRead<Row> = { first: (...params: unknown[]) => Promise<Row | undefined> };
 
 /**
  * Rows as arrays cost far less to build than keyed objects (well over half of a big list's time
@@ -47,7 +59,10 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
   return new Proxy(sqlite, {
     get(target, property, receiver) {
       if (property !== 'prepare') return Reflect.get(target, property, receiver);
-      return (source: string) => {
+      return (text: string) => {
+        // Take the write lock as the transaction begins: a deferred one that read first fails at
+        // once, without waiting, when another process wrote in between.
+        const source = text === 'begin' ? 'begin immediate' : text;
         let statement = cache.get(source);
         if (statement) {
           cache.delete(source);
@@ -76,6 +91,79 @@ function openSqliteFile(path: string): SQLite.Database {
   }
 }
 
+type Job = {
+  work: (trx: Transaction<Database>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
+
+// Enough to share one sync among a burst of writes, few enough that reads waiting on the
+// connection are not held back long.
+const BATCH_LIMIT = 64;
+
+/**
+ * Group commit: with synchronous=FULL every commit waits for the disk, and that wait, not the
+ * statements, is what a write costs. Transactions that arrive together run one after another inside
+ * one transaction, each in a savepoint of its own (a failing one is undone alone), and share its
+ * commit; each caller hears back only once that commit is on disk.
+ */
+class GroupCommitKysely extends Kysely<Database> {
+  #queue: Job[] = [];
+  #scheduled = false;
+
+  override transaction(): TransactionBuilder<Database> {
+    const builder = {
+      execute: <T>(work: (trx: Transaction<Database>) => Promise<T>) =>
+        new Promise<T>((resolve, reject) => {
+          this.#queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+          this.#schedule();
+        }),
+      setAccessMode: () => builder,
+      setIsolationLevel: () => builder,
+    };
+    return builder as unknown as TransactionBuilder<Database>;
+  }
+
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    // The writes parsed in this turn of the event loop join the batch.
+    setImmediate(() => void this.#commitBatch());
+  }
+
+  async #commitBatch(): Promise<void> {
+    const done: { job: Job; value: unknown }[] = [];
+    let failure: unknown;
+    try {
+      await super.transaction().execute(async (trx) => {
+        for (let taken = 0; taken < BATCH_LIMIT && this.#queue.length > 0; taken += 1) {
+          const job = this.#queue.shift() as Job;
+          await sql`savepoint batched`.execute(trx);
+          try {
+            done.push({ job, value: await job.work(trx) });
+            await sql`release batched`.execute(trx);
+          } catch (error) {
+            if (done.at(-1)?.job === job) done.pop();
+            job.reject(error);
+            // Some failures (a full disk) end the whole transaction; the rest of the batch then fails with it.
+            failure = error;
+            await sql`rollback to batched`.execute(trx);
+            await sql`release batched`.execute(trx);
+            failure = undefined;
+          }
+        }
+      });
+      for (const { job, value } of done) job.resolve(value);
+    } catch (error) {
+      // The commit did not happen: none of the batch was kept.
+      for (const { job } of done) job.reject(failure ?? error);
+    } finally {
+      this.#scheduled = false;
+      if (this.#queue.length > 0) this.#schedule();
+    }
+  }
+}
+
 function openSqlite(path: string): AppDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const sqlite = openSqliteFile(path);
@@ -87,7 +175,20 @@ function openSqlite(path: string): AppDatabase {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   const cached = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  const db = new GroupCommitKysely({ dialect: new SqliteDialect({ database: cached }) });
+  // Prepared reads go through a connection of their own: it never waits behind a batch of writes
+  // and never sees one before its commit. (An in-memory database has no second connection.)
+  const reader = path === ':memory:' ? sqlite : openSqliteFile(path);
+  if (reader !== sqlite) reader.pragma('busy_timeout = 5000');
+  const prepare = <Row>(_name: string, text: string): PreparedRead<Row> => {
+    let statement: SQLite.Statement | undefined;
+    return {
+      first: (...params) => {
+        statement ??= reader.prepare(text);
+        return Promise.resolve(statement.get(...params) as Row | undefined);
+      },
+    };
+  };
   const rawRows: RawRows = (query) => {
     // The statement is shared with the query builder, which expects keyed rows: switch back at once.
     const statement = cached.prepare(query.sql).raw(true);
@@ -97,7 +198,11 @@ function openSqlite(path: string): AppDatabase {
       statement.raw(false);
     }
   };
-  return { db, dialect: 'sqlite', sqlite, rawRows, close: () => db.destroy() };
+  const close = async () => {
+    await db.destroy();
+    if (reader !== sqlite) reader.close();
+  };
+  return { db, dialect: 'sqlite', sqlite, rawRows, prepare, close };
 }
 
 function openPostgres(url: string): AppDatabase {
@@ -108,7 +213,15 @@ function openPostgres(url: string): AppDatabase {
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const rawRows: RawRows = async (query) =>
     (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;
-  return { db, dialect: 'postgres', rawRows, close: () => db.destroy() };
+  // A named statement is parsed and planned once per connection, then only bound and run.
+  const prepare = <Row>(name: string, text: string): PreparedRead<Row> => {
+    let index = 0;
+    const numbered = text.replace(/\?/g, () => `$${++index}`);
+    return {
+      first: async (...values) => (await pool.query({ name, text: numbered, values })).rows[0] as Row | undefined,
+    };
+  };
+  return { db, dialect: 'postgres', rawRows, prepare, close: () => db.destroy() };
 }
 
 /** Opens the database named by a `sqlite:<path>` or `postgres://...` URL. */
