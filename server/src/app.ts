@@ -30,6 +30,8 @@ export type App = {
   auth: Auth;
   database: AppDatabase;
   publicUrl: string;
+  /** Origins besides our own whose pages may call the API. */
+  trustedOrigins: string[];
   close: () => Promise<void>;
 };
 
@@ -50,7 +52,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await seedStarterFoods(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config);
-    return { app, auth, database, publicUrl, close: database.close };
+    return { app, auth, database, publicUrl, trustedOrigins: trusted, close: database.close };
   } catch (error) {
     await database.close();
     throw error;

@@ -1,3 +1,4 @@
+import { ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
@@ -23,19 +24,85 @@ export function contentSecurityPolicy(connectOrigins: string[] = []): string {
   ].join('; ');
 }
 
+type HeaderList = readonly (readonly [name: string, value: string])[];
+
 /** Headers that keep browsers from sniffing types, framing our pages or leaking our URLs. */
-export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandler {
-  const headers: HeaderList = [
+export function securityHeaderList(connectOrigins: string[] = []): HeaderList {
+  return [
     ['Content-Security-Policy', contentSecurityPolicy(connectOrigins)],
     ['X-Content-Type-Options', 'nosniff'],
     ['X-Frame-Options', 'DENY'],
     ['Referrer-Policy', 'no-referrer'],
     ['Cross-Origin-Opener-Policy', 'same-origin'],
   ];
-  return withHeaders(() => headers);
 }
 
-type HeaderList = readonly (readonly [name: string, value: string])[];
+/** What every API answer carries for browsers on other origins (the trusted one also gets its own name). */
+const corsHeaderList: HeaderList = [
+  ['Access-Control-Allow-Credentials', 'true'],
+  ['Vary', 'Origin'],
+];
+
+// Set on the Node answers that write the headers into their head themselves (see headerWritingResponse).
+const writesHeaders = Symbol('writes the shared headers');
+
+const writtenBelow = (c: Context) =>
+  (c.env as { outgoing?: Record<symbol, unknown> } | undefined)?.outgoing?.[writesHeaders] === true;
+
+/**
+ * The Node answer class of the server: it adds the shared headers (security, and on /api/ the CORS
+ * ones) to the plain header object as the head is written. Headers set through the framework make
+ * it build a Headers object and copy it for every answer, which cost more than the rest of a
+ * simple request; here they cost a few property writes. `security` is read per answer, as the app
+ * that knows the trusted origins is built after the server listens.
+ */
+export function headerWritingResponse(security: () => HeaderList | undefined): typeof ServerResponse {
+  class HeaderWritingResponse extends ServerResponse {}
+  Object.defineProperty(HeaderWritingResponse.prototype, writesHeaders, { value: true });
+  const writeHead = ServerResponse.prototype.writeHead as (this: ServerResponse, ...args: unknown[]) => ServerResponse;
+  HeaderWritingResponse.prototype.writeHead = function (this: ServerResponse, ...args: unknown[]) {
+    const shared = security();
+    if (shared) {
+      const headers = args.find(
+        (arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null && !Array.isArray(arg),
+      );
+      const api = this.req?.url?.startsWith('/api/') === true;
+      for (const list of api ? [shared, corsHeaderList] : [shared]) {
+        for (const [name, value] of list) {
+          if (headers) putHeader(headers, name, value);
+          else if (name === 'Vary') this.appendHeader(name, value);
+          else this.setHeader(name, value);
+        }
+      }
+    }
+    return writeHead.apply(this, args);
+  } as ServerResponse['writeHead'];
+  return HeaderWritingResponse as unknown as typeof ServerResponse;
+}
+
+/** Ours win over a value the answer set; Vary is added to. */
+function putHeader(headers: Record<string, unknown>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key in headers) {
+    if (key.toLowerCase() !== lower) continue;
+    if (name !== 'Vary') headers[key] = value;
+    else if (
+      !String(headers[key])
+        .split(',')
+        .some((item) => item.trim() === value)
+    )
+      headers[key] = `${String(headers[key])}, ${value}`;
+    return;
+  }
+  headers[name] = value;
+}
+
+/** The shared security headers on answers not written through headerWritingResponse (in-process use). */
+export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandler {
+  const headers = securityHeaderList(connectOrigins);
+  const set = withHeaders(() => headers);
+  return (c, next) => (writtenBelow(c) ? next() : set(c, next));
+}
 
 const carries = (answer: Headers, [name, value]: readonly [string, string]) =>
   name === 'Vary'
@@ -47,7 +114,7 @@ const carries = (answer: Headers, [name, value]: readonly [string, string]) =>
  * answer the route builds carries them from the start; an answer made elsewhere (the auth library,
  * an error) gets them in place after. Setting them through the framework once the answer exists,
  * or touching the answer before the route runs, makes it copy the answer, body and all, into a new
- * one, which costs more than the rest of a simple request. The lists are built once, not per request.
+ * one. The lists are built once, not per request.
  */
 function withHeaders(headersOf: (c: Context) => HeaderList): MiddlewareHandler {
   return async (c, next) => {
@@ -76,13 +143,18 @@ function withHeaders(headersOf: (c: Context) => HeaderList): MiddlewareHandler {
 /** Cross-origin browser access with credentials for the trusted origins only. */
 export function trustedCors(trusted: ReadonlySet<string>): MiddlewareHandler {
   const preflight = cors({ origin: (origin) => (trusted.has(origin) ? origin : null), credentials: true });
-  const untrusted: HeaderList = [
-    ['Access-Control-Allow-Credentials', 'true'],
-    ['Vary', 'Origin'],
-  ];
   const byOrigin = new Map<string, HeaderList>(
-    [...trusted].map((origin) => [origin, [['Access-Control-Allow-Origin', origin], ...untrusted]]),
+    [...trusted].map((origin) => [origin, [['Access-Control-Allow-Origin', origin], ...corsHeaderList]]),
   );
-  const headers = withHeaders((c) => byOrigin.get(c.req.header('origin') ?? '') ?? untrusted);
-  return (c, next) => (c.req.method === 'OPTIONS' ? preflight(c, next) : headers(c, next));
+  const headers = withHeaders((c) => byOrigin.get(c.req.header('origin') ?? '') ?? corsHeaderList);
+  return (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    if (!writtenBelow(c)) return headers(c, next);
+    // The head gets the shared ones; only a trusted origin's own name is per request.
+    const origin = c.req.header('origin');
+    if (origin !== undefined && trusted.has(origin)) {
+      (c.env as { outgoing: ServerResponse }).outgoing.setHeader('Access-Control-Allow-Origin', origin);
+    }
+    return next();
+  };
 }
