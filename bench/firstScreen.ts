@@ -1,0 +1,84 @@
+// The JavaScript a first visit downloads before the welcome screen shows, gzipped as the server
+// sends it, and what loads after signing up. Serves the web build in app/dist (build it first:
+// `npm run build:web`) and opens it in headless Chromium.
+//   npx tsx bench/firstScreen.ts
+import { execSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { root, startProcess } from './startProcess';
+
+const GOAL_KIB = 450;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+type Loaded = { url: string; bytes: number; gzipped: number };
+
+/** Records each script the page fetches, with its size as sent gzipped. */
+function recordScripts(page: Page): Loaded[] {
+  const loaded: Loaded[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    loaded.push({ url: new URL(response.url()).pathname, bytes: body.length, gzipped: gzipSync(body).length });
+  });
+  return loaded;
+}
+
+const kib = (bytes: number) => (bytes / 1024).toFixed(0);
+const sum = (list: Loaded[]) => list.reduce((total, item) => total + item.gzipped, 0);
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'orvella-first-screen-'));
+  const server = await startProcess(['server/src/main.ts'], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: join(root, 'app', 'dist'),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ serviceWorkers: 'block' });
+    const loaded = recordScripts(page);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: "Don't have an account? Sign up" }).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const first = [...loaded];
+    console.log(
+      `before the welcome screen: ${kib(sum(first))} KiB gzipped in ${first.length} scripts (goal ≤ ${GOAL_KIB} KiB)`,
+    );
+    for (const item of first)
+      console.log(`  ${kib(item.gzipped).padStart(5)} KiB gz (${kib(item.bytes)} KiB)  ${item.url}`);
+
+    // Sign up through the page: the signed-in screens load now.
+    await page.getByRole('button', { name: "Don't have an account? Sign up" }).click();
+    await page.getByLabel('Username', { exact: true }).fill('First Screen');
+    await page.getByLabel('Email', { exact: true }).fill('first-screen@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('first screen password 1');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('first screen password 1');
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const later = loaded.slice(first.length);
+    console.log(`after signing up: ${kib(sum(later))} KiB gzipped more in ${later.length} scripts`);
+    console.log(`first screen / everything: ${(sum(first) / Math.max(1, sum(loaded))).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    server.child.kill('SIGTERM');
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});
