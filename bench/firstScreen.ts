@@ -2,24 +2,15 @@
 // sends it, and what loads after signing up. Serves the web build in app/dist (build it first:
 // `npm run build:web`) and opens it in headless Chromium.
 //   npx tsx bench/firstScreen.ts
-import { execSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromiumPath';
 import { root, startProcess } from './startProcess';
 
 const GOAL_KIB = 450;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 type Loaded = { url: string; bytes: number; gzipped: number };
 
