@@ -2,7 +2,7 @@
 // sends it, and what loads after signing up. Serves the web build in app/dist (build it first:
 // `npm run build:web`) and opens it in headless Chromium.
 //   npx tsx bench/firstScreen.ts
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,15 +40,42 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ serviceWorkers: 'block' });
     const loaded = recordScripts(page);
+    // A home connection's pace (10 Mbit/s, 40 ms): on loopback every script lands within a frame,
+    // which would hide what the screen waits for and what it does not.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: (10 * 1024 * 1024) / 8,
+      uploadThroughput: (5 * 1024 * 1024) / 8,
+    });
     await page.goto(server.url);
-    await page.getByRole('button', { name: "Don't have an account? Sign up" }).waitFor({ timeout: 60_000 });
+    // The moment the welcome screen (its buttons) first shows, on the page's own clock, polled
+    // every frame; the scripts that had arrived by then are what it waited for.
+    const shown = Number(
+      await (
+        await page.waitForFunction(
+          `document.body.innerText.includes("Don't have an account? Sign up") && performance.now()`,
+          undefined,
+          { polling: 'raf', timeout: 60_000 },
+        )
+      ).jsonValue(),
+    );
     await page.waitForLoadState('networkidle');
-    const first = [...loaded];
+    const arrived = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((entry) => ({ url: new URL(entry.name).pathname, at: entry.responseEnd }))`,
+    )) as { url: string; at: number }[];
+    const before = new Set(arrived.filter((entry) => entry.at <= shown).map((entry) => entry.url));
+    const first = loaded.filter((item) => before.has(item.url));
+    const onWelcome = loaded.filter((item) => !before.has(item.url));
     console.log(
       `before the welcome screen: ${kib(sum(first))} KiB gzipped in ${first.length} scripts (goal ≤ ${GOAL_KIB} KiB)`,
     );
     for (const item of first)
       console.log(`  ${kib(item.gzipped).padStart(5)} KiB gz (${kib(item.bytes)} KiB)  ${item.url}`);
+    console.log(`then, on the welcome screen: ${kib(sum(onWelcome))} KiB gzipped in ${onWelcome.length} scripts`);
+    for (const item of onWelcome) console.log(`  ${kib(item.gzipped).padStart(5)} KiB gz  ${item.url}`);
+    const seen = loaded.length;
 
     // Sign up through the page: the signed-in screens load now.
     await page.getByRole('button', { name: "Don't have an account? Sign up" }).click();
@@ -59,9 +86,17 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
-    const later = loaded.slice(first.length);
+    const later = loaded.slice(seen);
     console.log(`after signing up: ${kib(sum(later))} KiB gzipped more in ${later.length} scripts`);
-    console.log(`first screen / everything: ${(sum(first) / Math.max(1, sum(loaded))).toFixed(2)}`);
+    const scriptsDir = join(root, 'app', 'dist', '_expo', 'static', 'js', 'web');
+    const all = await Promise.all(
+      (await readdir(scriptsDir))
+        .filter((name) => name.endsWith('.js'))
+        .map(async (name) => gzipSync(await readFile(join(scriptsDir, name))).length),
+    );
+    const whole = all.reduce((total, size) => total + size, 0);
+    console.log(`the whole web build: ${kib(whole)} KiB gzipped in ${all.length} scripts`);
+    console.log(`first screen / whole build: ${(sum(first) / whole).toFixed(2)}`);
   } finally {
     await browser.close();
     server.child.kill('SIGTERM');
