@@ -51,10 +51,34 @@ function summarize(profile: Profile): void {
     const name = `${node.callFrame.functionName || '(anonymous)'} ${where}:${node.callFrame.lineNumber + 1}`;
     byFunction.set(name, (byFunction.get(name) ?? 0) + count);
   }
+  // Time spent in each of our functions and what they call (the synchronous part: after an await
+  // a function's rest runs as a new stack).
+  const inclusive = new Map<string, number>();
+  const walk = (id: number, open: Set<string>): number => {
+    const node = byId.get(id);
+    if (!node) return 0;
+    let total = hits.get(id) ?? 0;
+    const where = place(node.callFrame.url);
+    const name = `${node.callFrame.functionName || '(anonymous)'} ${where}:${node.callFrame.lineNumber + 1}`;
+    const ours = where.startsWith('server/src/') && !open.has(name);
+    if (ours) open.add(name);
+    for (const child of node.children ?? []) total += walk(child, open);
+    if (ours) {
+      open.delete(name);
+      inclusive.set(name, (inclusive.get(name) ?? 0) + total);
+    }
+    return total;
+  };
+  const rootNode = profile.nodes[0];
+  if (rootNode) walk(rootNode.id, new Set());
   const share = (count: number) => `${((100 * count) / busy).toFixed(1).padStart(5)} %`;
   console.log(`busy ${((100 * busy) / total).toFixed(0)} % of the samples; self time by file:`);
   for (const [where, count] of [...byPlace].sort((a, b) => b[1] - a[1]).slice(0, 18)) {
     console.log(`  ${share(count)}  ${where}`);
+  }
+  console.log('our costliest functions (with what they call):');
+  for (const [name, count] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 15))) {
+    console.log(`  ${share(count)}  ${name}`);
   }
   console.log('costliest functions (self time):');
   for (const [name, count] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 15))) {

@@ -69,6 +69,26 @@ describe('transactions that arrive together', { skip: onSqlite ? false : 'Postgr
     assert.equal(commitsInLog(file), 1, 'one commit, so one sync, for the ten');
   });
 
+  it("wait for another connection's write lock without stalling this process, then commit", async () => {
+    // Another process's connection holds the write lock for a while.
+    const holder = new SQLite(file);
+    holder.exec('begin immediate');
+    const write = database.db.transaction().execute(async (trx) => {
+      await sql`insert into t (n) values (200)`.execute(trx);
+      return 'written';
+    });
+    // Meanwhile this process goes on: a timer fires on time and a read answers.
+    const started = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.ok(Date.now() - started < 500, 'the event loop was not held up by the wait');
+    assert.equal((await database.prepare<{ c: number }>('count', 'select count(*) as c from t').first())?.c, 9);
+    holder.exec('commit');
+    holder.close();
+    assert.equal(await write, 'written');
+    assert.equal((other.prepare('select count(*) as c from t where n = 200').get() as { c: number }).c, 1);
+    assert.equal(database.sqlite!.pragma('busy_timeout', { simple: true }), 5000, 'the busy timeout is back');
+  });
+
   it('keep working after a batch whose every transaction failed', async () => {
     const failing = Array.from({ length: 3 }, () =>
       database.db.transaction().execute(async (trx) => {

@@ -7,6 +7,7 @@ import {
   sql,
   SqliteDialect,
   type CompiledQuery,
+  type KyselyConfig,
   type Transaction,
   type TransactionBuilder,
 } from 'kysely';
@@ -49,30 +50,47 @@ const pgTypes: pg.CustomTypesConfig = {
 };
 
 const STATEMENT_CACHE_SIZE = 500;
+const BUSY_TIMEOUT_MS = 5000;
+
+/** Set while a batch begins: its begin then fails at once when another process holds the lock. */
+type WriteLock = { beginAtOnce: boolean };
 
 /**
  * Kysely prepares every query anew; preparing costs more than running most of ours, and the
  * texts repeat, so prepared statements are kept by text (oldest dropped first).
  */
-function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
+function withStatementCache(sqlite: SQLite.Database, lock: WriteLock): SQLite.Database {
   const cache = new Map<string, SQLite.Statement>();
+  const prepare = (text: string) => {
+    // Take the write lock as the transaction begins: a deferred one that read first fails at
+    // once, without waiting, when another process wrote in between.
+    const source = text === 'begin' ? 'begin immediate' : text;
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+    } else {
+      statement = sqlite.prepare(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(source, statement);
+    return statement;
+  };
+  // A batch's begin does not wait inside SQLite for another process's lock (see GroupCommitKysely).
+  const beginAtOnce = {
+    reader: false,
+    run: () => {
+      sqlite.pragma('busy_timeout = 0');
+      try {
+        return prepare('begin').run();
+      } finally {
+        sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
+    },
+  };
   return new Proxy(sqlite, {
     get(target, property, receiver) {
       if (property !== 'prepare') return Reflect.get(target, property, receiver);
-      return (text: string) => {
-        // Take the write lock as the transaction begins: a deferred one that read first fails at
-        // once, without waiting, when another process wrote in between.
-        const source = text === 'begin' ? 'begin immediate' : text;
-        let statement = cache.get(source);
-        if (statement) {
-          cache.delete(source);
-        } else {
-          statement = target.prepare(source);
-          if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-        }
-        cache.set(source, statement);
-        return statement;
-      };
+      return (text: string) => (text === 'begin' && lock.beginAtOnce ? beginAtOnce : prepare(text));
     },
   });
 }
@@ -107,9 +125,26 @@ const BATCH_LIMIT = 64;
  * one transaction, each in a savepoint of its own (a failing one is undone alone), and share its
  * commit; each caller hears back only once that commit is on disk.
  */
+// How often a batch asks again for the write lock another process holds.
+const LOCK_RETRY_MS = 1;
+
+const isBusy = (error: unknown) => (error as { code?: string }).code === 'SQLITE_BUSY';
+
 class GroupCommitKysely extends Kysely<Database> {
   #queue: Job[] = [];
   #scheduled = false;
+  #waitingSince: number | undefined;
+  readonly #lock: WriteLock | undefined;
+
+  /**
+   * With `lock`, a batch that finds the write lock held by another process asks again shortly
+   * instead of waiting inside SQLite, which would stall this whole process (reads too) for as long;
+   * the writes that arrive meanwhile join the batch. After the busy timeout it fails as SQLite would.
+   */
+  constructor(config: KyselyConfig, lock?: WriteLock) {
+    super(config);
+    this.#lock = lock;
+  }
 
   override transaction(): TransactionBuilder<Database> {
     const builder = {
@@ -134,8 +169,14 @@ class GroupCommitKysely extends Kysely<Database> {
   async #commitBatch(): Promise<void> {
     const done: { job: Job; value: unknown }[] = [];
     let failure: unknown;
+    let began = false;
+    let retrying = false;
+    if (this.#lock) this.#lock.beginAtOnce = true;
     try {
       await super.transaction().execute(async (trx) => {
+        began = true;
+        this.#waitingSince = undefined;
+        if (this.#lock) this.#lock.beginAtOnce = false;
         for (let taken = 0; taken < BATCH_LIMIT && this.#queue.length > 0; taken += 1) {
           const job = this.#queue.shift() as Job;
           await sql`savepoint batched`.execute(trx);
@@ -155,11 +196,25 @@ class GroupCommitKysely extends Kysely<Database> {
       });
       for (const { job, value } of done) job.resolve(value);
     } catch (error) {
-      // The commit did not happen: none of the batch was kept.
+      if (!began && this.#lock) {
+        this.#lock.beginAtOnce = false;
+        this.#waitingSince ??= Date.now();
+        if (isBusy(error) && Date.now() - this.#waitingSince < BUSY_TIMEOUT_MS) {
+          retrying = true;
+          setTimeout(() => void this.#commitBatch(), LOCK_RETRY_MS);
+          return;
+        }
+        this.#waitingSince = undefined;
+      }
+      // The commit did not happen: none of the batch was kept. A transaction that could not even
+      // begin fails its waiting writes.
       for (const { job } of done) job.reject(failure ?? error);
+      if (!began) for (const job of this.#queue.splice(0, BATCH_LIMIT)) job.reject(error);
     } finally {
-      this.#scheduled = false;
-      if (this.#queue.length > 0) this.#schedule();
+      if (!retrying) {
+        this.#scheduled = false;
+        if (this.#queue.length > 0) this.#schedule();
+      }
     }
   }
 }
@@ -168,18 +223,19 @@ function openSqlite(path: string): AppDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
   const sqlite = openSqliteFile(path);
   // Several server processes share the file: wait for another's write lock instead of failing.
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   sqlite.pragma('journal_mode = WAL');
   // Set on every open, since it is not stored in the file. FULL syncs the log at each commit, so
   // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  const cached = withStatementCache(sqlite);
-  const db = new GroupCommitKysely({ dialect: new SqliteDialect({ database: cached }) });
+  const lock: WriteLock = { beginAtOnce: false };
+  const cached = withStatementCache(sqlite, lock);
+  const db = new GroupCommitKysely({ dialect: new SqliteDialect({ database: cached }) }, lock);
   // Prepared reads go through a connection of their own: it never waits behind a batch of writes
   // and never sees one before its commit. (An in-memory database has no second connection.)
   const reader = path === ':memory:' ? sqlite : openSqliteFile(path);
-  if (reader !== sqlite) reader.pragma('busy_timeout = 5000');
+  if (reader !== sqlite) reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const prepare = <Row>(_name: string, text: string): PreparedRead<Row> => {
     let statement: SQLite.Statement | undefined;
     return {
