@@ -49,18 +49,19 @@ async function main(): Promise<void> {
       downloadThroughput: (10 * 1024 * 1024) / 8,
       uploadThroughput: (5 * 1024 * 1024) / 8,
     });
+    // The moment the welcome screen (its buttons) is first in the page, on the page's own clock,
+    // noted by an observer that runs as the DOM changes; the scripts that had arrived by then are
+    // what it waited for.
+    await page.addInitScript(`
+      new MutationObserver((changes, observer) => {
+        if (!document.body || !document.body.innerText.includes("Don't have an account? Sign up")) return;
+        window.__welcomeShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    `);
     await page.goto(server.url);
-    // The moment the welcome screen (its buttons) first shows, on the page's own clock, polled
-    // every frame; the scripts that had arrived by then are what it waited for.
-    const shown = Number(
-      await (
-        await page.waitForFunction(
-          `document.body.innerText.includes("Don't have an account? Sign up") && performance.now()`,
-          undefined,
-          { polling: 'raf', timeout: 60_000 },
-        )
-      ).jsonValue(),
-    );
+    await page.getByRole('button', { name: "Don't have an account? Sign up" }).waitFor({ timeout: 60_000 });
+    const shown = Number(await page.evaluate('window.__welcomeShownAt'));
     await page.waitForLoadState('networkidle');
     const arrived = (await page.evaluate(
       `performance.getEntriesByType('resource').map((entry) => ({ url: new URL(entry.name).pathname, at: entry.responseEnd }))`,
