@@ -8,7 +8,8 @@ import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
-import { securityHeaders, trustedCors } from './middleware/headers.ts';
+import { writeLog } from './http/serverLog.ts';
+import { privateAnswers, securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
@@ -74,15 +75,22 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
   app.use('/api/*', wellFormedUrl(), jsonWrites());
 
-  const throttle = { ...config.rateLimits, trustProxy: config.trustProxy };
-  app.use('/api/auth/*', rateLimit(rateCounter(database.db), throttle, authRateLimitedRoutes(auth)));
-  app.route('/api/auth', authRoutes(auth, publicUrl));
+  const counter = rateCounter(database.db);
+  const throttle = {
+    ...config.rateLimits,
+    trustProxy: config.trustProxy,
+    deviceSecret: config.authSecret,
+    secureCookies: publicUrl.startsWith('https://'),
+  };
+  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(auth)));
+  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
   // profile and goals reads check the session themselves, in the statement that reads the row;
   // reads need no origin check nor retry bookkeeping.
   const sessions = sessionReader(auth, database);
   const user = new Hono<UserEnv>();
+  user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
   user.use('*', browserOriginGuard(trusted), requireUser(sessions));
   user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(database.db));
@@ -104,11 +112,11 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
       return error.res ?? c.json({ error: error.message || 'Request failed' }, error.status);
     }
     if (isDiskFull(error)) {
-      console.error(`Disk full on ${c.req.method} ${c.req.path}`);
+      writeLog('error', `Disk full on ${c.req.method} ${c.req.path}`);
       return diskFullResponse();
     }
     // The stack stays in the server log; the client only learns that it failed.
-    console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
+    writeLog('error', `Unhandled error on ${c.req.method} ${c.req.path}:`, error);
     return c.json({ error: 'Internal server error' }, 500);
   });
   return app;

@@ -54,6 +54,7 @@ describe('shared headers, from the server process and in-process', () => {
         assert.equal(headers.get('vary')?.includes('Origin') ?? false, cors, path);
         assert.equal(headers.get('access-control-allow-origin'), origin === trusted ? trusted : null, path);
         assert.equal(headers.get('content-security-policy')?.split(',').length, 1, `${path}: written once`);
+        if (path.startsWith('/api/user/')) assert.equal(headers.get('cache-control'), 'no-store', path);
       }
     });
   }

@@ -229,6 +229,8 @@ function openSqlite(path: string): AppDatabase {
   // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not left readable in free pages: an erased account is gone from the file.
+  sqlite.pragma('secure_delete = ON');
   const lock: WriteLock = { beginAtOnce: false };
   const cached = withStatementCache(sqlite, lock);
   const db = new GroupCommitKysely({ dialect: new SqliteDialect({ database: cached }) }, lock);

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Instants are ISO-8601 UTC text, booleans 0/1: the one form both SQLite and PostgreSQL bind alike.
 
@@ -259,10 +259,12 @@ export type UserFoodTable = {
 };
 
 export type RateLimitTable = {
-  /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
+  /** What is counted: "address:203.0.113.9", "account:<hash of the e-mail>", or that with "|<client>". */
   key: string;
   window_start: string;
   count: number;
+  /** When an account past its wide limit takes its next attempt. */
+  next_at: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 export type Database = {

@@ -43,6 +43,9 @@ const corsHeaderList: HeaderList = [
   ['Vary', 'Origin'],
 ];
 
+/** A person's own data (everything under /api/user) is never kept by a browser or a proxy on the way. */
+const privateHeaderList: HeaderList = [['Cache-Control', 'no-store']];
+
 // Set on the Node answers that write the headers into their head themselves (see headerWritingResponse).
 const writesHeaders = Symbol('writes the shared headers');
 
@@ -50,8 +53,8 @@ const writtenBelow = (c: Context) =>
   (c.env as { outgoing?: Record<symbol, unknown> } | undefined)?.outgoing?.[writesHeaders] === true;
 
 /**
- * The Node answer class of the server: it adds the shared headers (security, and on /api/ the CORS
- * ones) to the plain header object as the head is written. Headers set through the framework make
+ * The Node answer class of the server: it adds the shared headers (security; on /api/ the CORS
+ * ones; on /api/user/ no-store) to the plain header object as the head is written. Headers set through the framework make
  * it build a Headers object and copy it for every answer, which cost more than the rest of a
  * simple request; here they cost a few property writes. `security` is read per answer, as the app
  * that knows the trusted origins is built after the server listens.
@@ -66,8 +69,10 @@ export function headerWritingResponse(security: () => HeaderList | undefined): t
       const headers = args.find(
         (arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null && !Array.isArray(arg),
       );
-      const api = this.req?.url?.startsWith('/api/') === true;
-      for (const list of api ? [shared, corsHeaderList] : [shared]) {
+      const url = this.req?.url ?? '';
+      const lists = url.startsWith('/api/') ? [shared, corsHeaderList] : [shared];
+      if (url.startsWith('/api/user/')) lists.push(privateHeaderList);
+      for (const list of lists) {
         for (const [name, value] of list) {
           if (headers) putHeader(headers, name, value);
           else if (name === 'Vary') this.appendHeader(name, value);
@@ -102,6 +107,14 @@ export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandle
   const headers = securityHeaderList(connectOrigins);
   const set = withHeaders(() => headers);
   return (c, next) => (writtenBelow(c) ? next() : set(c, next));
+}
+
+/** No-store on the answers not written through headerWritingResponse (in-process use). */
+export function privateAnswers(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!writtenBelow(c)) c.header('Cache-Control', 'no-store');
+  };
 }
 
 const carries = (answer: Headers, [name, value]: readonly [string, string]) =>
