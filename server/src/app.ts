@@ -22,6 +22,7 @@ import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { foodRoutes } from './routes/food.ts';
+import { ownFoodRoutes } from './routes/ownFoods.ts';
 import { userFoodRoutes } from './routes/userFood.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
@@ -97,11 +98,12 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
+  user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, sessions));
-  app.route('/api/food', foodRoutes(database));
+  app.route('/api/food', foodRoutes(database, sessions));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));

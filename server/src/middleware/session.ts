@@ -64,6 +64,8 @@ const sessionJoin = 'from "session" s join "user" u on u."id" = s."userId"';
 export type SessionReader = {
   /** The signed-in user, or undefined. */
   user: (c: Context) => Promise<SessionUser | undefined>;
+  /** The signed-in person of a cookie header, or undefined without a live session. */
+  ofCookie: (header: string | undefined) => Promise<SessionUser | undefined>;
   /**
    * The signed-in user and their row of a one-row-per-user table, read together (row null when
    * they have none), or undefined when nobody is signed in.
@@ -75,13 +77,14 @@ export type UserAndRow<Row> = { user: SessionUser; row: Row | null };
 
 export function sessionReader(auth: Auth, database: AppDatabase): SessionReader {
   let cookie: { name: string; secret: string } | undefined;
-  const tokenOf = async (c: Context) => {
+  const tokenOfHeader = async (header: string | undefined) => {
     if (!cookie) {
       const context = await auth.$context;
       cookie = { name: context.authCookies.sessionToken.name, secret: context.secret };
     }
-    return verifiedSessionToken(c.req.header('cookie'), cookie.name, cookie.secret);
+    return verifiedSessionToken(header, cookie.name, cookie.secret);
   };
+  const tokenOf = (c: Context) => tokenOfHeader(c.req.header('cookie'));
   const live = (row: SessionRow | undefined): row is SessionRow =>
     row !== undefined && new Date(row.expiresAt).getTime() > Date.now();
   const userOf = (row: SessionRow): SessionUser => ({
@@ -95,12 +98,14 @@ export function sessionReader(auth: Auth, database: AppDatabase): SessionReader 
     'session-user',
     `select s."expiresAt", u."id", u."email", u."name", u."role" ${sessionJoin} where s."token" = ?`,
   );
+  const ofCookie = async (header: string | undefined) => {
+    const token = await tokenOfHeader(header);
+    const row = token === undefined ? undefined : await byToken.first(token);
+    return live(row) ? userOf(row) : undefined;
+  };
   return {
-    user: async (c) => {
-      const token = await tokenOf(c);
-      const row = token === undefined ? undefined : await byToken.first(token);
-      return live(row) ? userOf(row) : undefined;
-    },
+    user: (c) => ofCookie(c.req.header('cookie')),
+    ofCookie,
     withOwnRow: <Row>(table: string) => {
       // The session's columns under names no table of ours uses, so the row's own come through as they are.
       const read = database.prepare<Record<string, unknown>>(

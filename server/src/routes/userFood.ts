@@ -4,6 +4,7 @@ import type { RawRows } from '../db/createDatabase.ts';
 import type { Database } from '../db/schema.ts';
 import { newestFirstPageQuery } from '../http/paging.ts';
 import { httpError, parseQuery } from '../http/http.ts';
+import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
 import { requireReferences } from '../records/requireReferences.ts';
@@ -17,13 +18,18 @@ import {
   type UserFoodRow,
 } from '../schemas/userFood.ts';
 
-/** Foods must exist, and a chosen portion must be one of its own food's portions. */
-async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody): Promise<void> {
+/** Foods must exist (and be no one else's own), and a chosen portion must be one of its own food's portions. */
+async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, userId: string): Promise<void> {
   await requireReferences(
     db,
     body.items,
     [{ field: 'food_id', table: 'food', label: 'food' }],
     (index) => `items.${index}.`,
+  );
+  await requireVisibleFoods(
+    db,
+    body.items.map((item) => item.food_id),
+    userId,
   );
   const portionIds = [...new Set(body.items.flatMap((item) => (item.portion_id == null ? [] : [item.portion_id])))];
   if (portionIds.length === 0) return;
