@@ -1,6 +1,7 @@
 import { ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
+import { requestHeader } from '../http/requestHeader.ts';
 
 /**
  * The content-security policy of the web app: code only from our own origin; inline styles
@@ -164,7 +165,7 @@ export function trustedCors(trusted: ReadonlySet<string>): MiddlewareHandler {
     if (c.req.method === 'OPTIONS') return preflight(c, next);
     if (!writtenBelow(c)) return headers(c, next);
     // The head gets the shared ones; only a trusted origin's own name is per request.
-    const origin = c.req.header('origin');
+    const origin = requestHeader(c, 'origin');
     if (origin !== undefined && trusted.has(origin)) {
       (c.env as { outgoing: ServerResponse }).outgoing.setHeader('Access-Control-Allow-Origin', origin);
     }

@@ -2,6 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Auth } from '../auth.ts';
 import type { AppDatabase } from '../db/createDatabase.ts';
+import { requestHeader } from '../http/requestHeader.ts';
 
 export type SessionUser = {
   id: string;
@@ -84,7 +85,7 @@ export function sessionReader(auth: Auth, database: AppDatabase): SessionReader 
     }
     return verifiedSessionToken(header, cookie.name, cookie.secret);
   };
-  const tokenOf = (c: Context) => tokenOfHeader(c.req.header('cookie'));
+  const tokenOf = (c: Context) => tokenOfHeader(requestHeader(c, 'cookie'));
   const live = (row: SessionRow | undefined): row is SessionRow =>
     row !== undefined && new Date(row.expiresAt).getTime() > Date.now();
   const userOf = (row: SessionRow): SessionUser => ({
@@ -104,7 +105,7 @@ export function sessionReader(auth: Auth, database: AppDatabase): SessionReader 
     return live(row) ? userOf(row) : undefined;
   };
   return {
-    user: (c) => ofCookie(c.req.header('cookie')),
+    user: (c) => ofCookie(requestHeader(c, 'cookie')),
     ofCookie,
     withOwnRow: <Row>(table: string) => {
       // The session's columns under names no table of ours uses, so the row's own come through as they are.
