@@ -73,9 +73,11 @@ export function headerWritingResponse(security: () => HeaderList | undefined): t
       const url = this.req?.url ?? '';
       const lists = url.startsWith('/api/') ? [shared, corsHeaderList] : [shared];
       if (url.startsWith('/api/user/')) lists.push(privateHeaderList);
+      const keys = new Map<string, string>();
+      if (headers) for (const key in headers) keys.set(key.toLowerCase(), key);
       for (const list of lists) {
         for (const [name, value] of list) {
-          if (headers) putHeader(headers, name, value);
+          if (headers) putHeader(headers, keys, name, value);
           else if (name === 'Vary') this.appendHeader(name, value);
           else this.setHeader(name, value);
         }
@@ -86,21 +88,25 @@ export function headerWritingResponse(security: () => HeaderList | undefined): t
   return HeaderWritingResponse as unknown as typeof ServerResponse;
 }
 
-/** Ours win over a value the answer set; Vary is added to. */
-function putHeader(headers: Record<string, unknown>, name: string, value: string): void {
-  const lower = name.toLowerCase();
-  for (const key in headers) {
-    if (key.toLowerCase() !== lower) continue;
-    if (name !== 'Vary') headers[key] = value;
-    else if (
-      !String(headers[key])
-        .split(',')
-        .some((item) => item.trim() === value)
-    )
-      headers[key] = `${String(headers[key])}, ${value}`;
-    return;
-  }
-  headers[name] = value;
+// Our names in lower case, to find the answer's own spelling of them.
+const lowerNames = new Map<string, string>();
+const lowerOf = (name: string) => {
+  let lower = lowerNames.get(name);
+  if (lower === undefined) lowerNames.set(name, (lower = name.toLowerCase()));
+  return lower;
+};
+
+/** Ours win over a value the answer set; Vary is added to. `keys` holds the answer's names by lower case. */
+function putHeader(headers: Record<string, unknown>, keys: Map<string, string>, name: string, value: string): void {
+  const key = keys.get(lowerOf(name));
+  if (key === undefined) headers[name] = value;
+  else if (name !== 'Vary') headers[key] = value;
+  else if (
+    !String(headers[key])
+      .split(',')
+      .some((item) => item.trim() === value)
+  )
+    headers[key] = `${String(headers[key])}, ${value}`;
 }
 
 /** The shared security headers on answers not written through headerWritingResponse (in-process use). */
