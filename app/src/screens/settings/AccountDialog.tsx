@@ -14,6 +14,8 @@ import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
+import { RestDefaultRow } from '../training/rest/RestDefaultRow';
+import { TrainingDataRows } from '../training/import/TrainingDataRows';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -39,6 +41,10 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       <SettingsGroup caption="General">
         <ThemeToggle />
         <SignOutRow />
+      </SettingsGroup>
+      <SettingsGroup caption="Training">
+        <RestDefaultRow />
+        <TrainingDataRows />
       </SettingsGroup>
       <SettingsGroup caption="Notifications">
         <NotificationsSettings key={opening} userGoals={userGoals} />
