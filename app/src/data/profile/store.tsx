@@ -2,6 +2,12 @@ import { createDomainStore } from '../createDomainStore';
 import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';
 
+// Dated when it was made on the device: one sent later from the offline queue keeps that instant.
+const measuredNow = <T extends { measuredAt?: string }>(entry: T): T => ({
+  ...entry,
+  measuredAt: entry.measuredAt ?? new Date().toISOString(),
+});
+
 const store = createDomainStore({
   accessor: 'useUserStore',
   holder: 'UserStoreProvider',
@@ -59,14 +65,19 @@ const store = createDomainStore({
         queued: () => cache.set('userGoals', { userId: cache.get('userGoals')?.userId, ...goals }),
         pending: { key: 'userGoals' },
       }),
-    logWeight: (entry: WeightLog) =>
-      cache.write({
-        send: () => userProfileService.logWeight(entry),
+    logWeight: (entry: WeightLog) => {
+      const stamped = measuredNow(entry);
+      return cache.write({
+        send: () => userProfileService.logWeight(stamped),
         saved: (saved) => cache.set('latestWeight', saved),
-        queued: () => cache.set('latestWeight', entry),
+        queued: () => cache.set('latestWeight', stamped),
         pending: { key: 'latestWeight' },
-      }),
-    logHeight: (entry: HeightLog) => cache.write({ send: () => userProfileService.logHeight(entry) }),
+      });
+    },
+    logHeight: (entry: HeightLog) => {
+      const stamped = measuredNow(entry);
+      return cache.write({ send: () => userProfileService.logHeight(stamped) });
+    },
   }),
 });
 

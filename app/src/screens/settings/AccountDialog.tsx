@@ -14,6 +14,7 @@ import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
+import { UnsyncedChanges } from './UnsyncedChanges';
 import { RestDefaultRow } from '../training/rest/RestDefaultRow';
 import { TrainingDataRows } from '../training/import/TrainingDataRows';
 
@@ -38,6 +39,7 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
         <Heading style={styles.centred}>{`Hello, ${text(user?.name) ?? 'User'}`}</Heading>
         {role !== undefined && <Chip color={role === 'admin' ? 'warning' : 'accent'}>{role}</Chip>}
       </View>
+      <UnsyncedChanges />
       <SettingsGroup caption="General">
         <ThemeToggle />
         <SignOutRow />

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../data/profile/store';
+import type { WriteOutcome } from '../../data/createDomainStore';
 import { useSleepStore } from '../../data/sleep/store';
+import { useNoticeManager } from '../../ui/NoticeHost';
+import { queuedDescription } from './queuedDescription';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
 import { goalTime } from './card/goalTime';
@@ -23,6 +26,15 @@ export function SleepScreen() {
     deleteSleepSession,
   } = useSleepStore();
   const { userGoals } = useUserStore();
+  const notices = useNoticeManager();
+  // A start or wake-up that is refused, or kept on the device, says so; a saved one shows on the card.
+  const tell = (refusedLabel: string, queuedLabel: string) => (outcome: WriteOutcome<unknown>) => {
+    if (outcome.status === 'refused') {
+      notices.show({ variant: 'danger', label: refusedLabel, description: outcome.message });
+    } else if (outcome.status === 'queued') {
+      notices.show({ variant: 'success', label: queuedLabel, description: queuedDescription(outcome) });
+    }
+  };
 
   return (
     <MainLayout>
@@ -31,8 +43,8 @@ export function SleepScreen() {
         bedTime={goalTime(userGoals?.bedtimeGoal)}
         wakeUpTime={goalTime(userGoals?.wakeupGoal)}
         ongoingSleepSession={ongoingSleepSession}
-        startSleep={() => startSleep()}
-        endSleep={() => endSleep()}
+        startSleep={() => startSleep().then(tell('Sleep not started', 'Sleep started'))}
+        endSleep={() => endSleep().then(tell('Wake-up not saved', 'Good morning'))}
       />
       <AddSleep
         createSleepSession={createSleepSession}
