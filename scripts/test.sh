@@ -16,8 +16,24 @@ run() {
   fi
 }
 
-run typecheck npm run typecheck --silent
-run lint npx eslint . --max-warnings 0
+# Types and lint need nothing of each other: they run side by side, their output shown in turn.
+side_by_side() {
+  local name
+  for name in "$@"; do
+    ( if ! npm run "$name" --silent >"$logs/$name.log" 2>&1; then touch "$logs/$name.failed"; fi ) &
+  done
+  wait
+  for name in "$@"; do
+    echo "== $name"
+    cat "$logs/$name.log"
+    if [ -f "$logs/$name.failed" ]; then
+      echo "!! $name failed"
+      status=1
+    fi
+  done
+}
+side_by_side typecheck lint:es
+run unused-exports npm run check:exports --silent
 run format npx prettier --check . --log-level warn
 run tools node --test tools/eslint/test/
 run pictures node scripts/render-icons.mjs --check

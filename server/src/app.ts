@@ -8,6 +8,7 @@ import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
+import { log } from './http/log.ts';
 import { securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
@@ -97,11 +98,11 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
       return error.res ?? c.json({ error: error.message || 'Request failed' }, error.status);
     }
     if (isDiskFull(error)) {
-      console.error(`Disk full on ${c.req.method} ${c.req.path}`);
+      log.error(`Disk full on ${c.req.method} ${c.req.path}`);
       return diskFullResponse();
     }
     // The stack stays in the server log; the client only learns that it failed.
-    console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
+    log.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
     return c.json({ error: 'Internal server error' }, 500);
   });
   return app;

@@ -3,6 +3,7 @@ import { getMigrations } from 'better-auth/db/migration';
 import { admin } from 'better-auth/plugins/admin';
 import type { AppDatabase } from './db/createDatabase.ts';
 import { isDiskFull, noteFailure } from './http/failures.ts';
+import { log } from './http/log.ts';
 import { removeUserLeftovers } from './db/personalData.ts';
 
 export type AuthSettings = {
@@ -34,7 +35,7 @@ function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettin
         noteFailure(error);
         const status = (error as { status?: unknown } | null)?.status;
         const expected = typeof status === 'string' && status !== 'INTERNAL_SERVER_ERROR';
-        if (!expected && !isDiskFull(error)) console.error('Auth request failed:', error);
+        if (!expected && !isDiskFull(error)) log.error('Auth request failed:', error);
       },
     },
     plugins: [admin({ defaultRole: 'user' })],

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RateRule } from './middleware/rateLimit.ts';
+
+/** At most `max` counted events per fixed window of `windowSeconds`. */
+export type RateRule = { max: number; windowSeconds: number };
 
 export type Config = {
   port: number;
@@ -53,7 +55,7 @@ function parseOrigins(value: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
-export const defaultRateLimits = {
+const defaultRateLimits = {
   address: { max: 100, windowSeconds: 10 * 60 },
   account: { max: 10, windowSeconds: 15 * 60 },
 };

@@ -54,7 +54,7 @@ export function RootApp() {
       );
     case 'onboarding':
       return <Onboarding />;
-    default:
+    case 'nothing':
       return <LaunchScreen />;
   }
 }

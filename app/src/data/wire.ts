@@ -16,7 +16,7 @@ export function isBlank(answer: unknown): boolean {
     answer === null ||
     answer === undefined ||
     answer === '' ||
-    (typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer as object).length === 0)
+    (typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer).length === 0)
   );
 }
 

@@ -38,7 +38,7 @@ export const OFFLINE_ENABLED_KEY = 'offline-enabled';
 /** Temporary id → the server's id, learnt from replayed creates. */
 export const OFFLINE_IDS_KEY = 'offline-ids';
 
-export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
   Accept: 'application/json',
 };
@@ -56,7 +56,7 @@ export class QueuedOfflineError extends Error {
 }
 
 /** A failure status from the server, with the message it gave. */
-export class RequestError extends Error {
+class RequestError extends Error {
   constructor(
     message: string,
     readonly status: number,
@@ -83,7 +83,7 @@ function serverIds(): ServerIds {
 }
 
 /** How many writes of this person wait in the offline queue. */
-export function queuedWriteCount(userId: string): number {
+function queuedWriteCount(userId: string): number {
   return readQueue().filter((entry) => entry.owner === userId).length;
 }
 

@@ -19,7 +19,7 @@ import type { NoticeManager, NoticeOptions, NoticeVariant } from '../net/toast';
 import { useColors, type Palette } from '../theme';
 import { Text } from '../theme/textStyles';
 
-export const DEFAULT_NOTICE_DURATION = 4000;
+const DEFAULT_NOTICE_DURATION = 4000;
 // Older notices give way so the stack never covers the whole screen.
 const MAX_VISIBLE = 3;
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { accountKey } from '../middleware/rateLimit.ts';
+import { accountKey } from './rateKeys.ts';
 import type { Dialect } from './createDatabase.ts';
 import type { Database } from './schema.ts';
 
@@ -31,7 +31,7 @@ async function foreignKeys(db: Kysely<Database>, dialect: Dialect): Promise<Fore
  * user by `user_id`, and tables hanging off them (a workout's sets). Tables added later are
  * covered without being listed here.
  */
-export async function personalTables(db: Kysely<Database>, dialect: Dialect): Promise<PersonalTable[]> {
+async function personalTables(db: Kysely<Database>, dialect: Dialect): Promise<PersonalTable[]> {
   const keys = await foreignKeys(db, dialect);
   const found = new Map<string, PersonalTable>();
   for (const key of keys) {

@@ -4,14 +4,14 @@ const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** Why a text cannot be stored alike on every backend, or undefined when it can. */
-export function textProblem(text: string): string | undefined {
+function textProblem(text: string): string | undefined {
   if (text.includes('\u0000')) return 'must not contain NUL characters';
   if (loneSurrogate.test(text)) return 'must be well-formed Unicode text';
   return undefined;
 }
 
 /** The first text in a JSON value (member names included) that cannot be stored, with its path. */
-export function findTextProblem(value: unknown, path = 'body'): string | undefined {
+function findTextProblem(value: unknown, path = 'body'): string | undefined {
   if (typeof value === 'string') {
     const problem = textProblem(value);
     return problem === undefined ? undefined : `${path}: ${problem}`;

@@ -26,7 +26,7 @@ import type { ProgressReporter } from './progress.ts';
 import { runImportCli } from './runImportCli.ts';
 
 /** Food data types worth offering; lab samples and acquisitions are records of analyses, not foods. */
-export const defaultDataTypes = ['sr_legacy_food', 'foundation_food', 'survey_fndds_food', 'branded_food'];
+const defaultDataTypes = ['sr_legacy_food', 'foundation_food', 'survey_fndds_food', 'branded_food'];
 
 export type FileSummary = {
   file: string;
@@ -67,7 +67,7 @@ const requiredColumns: Record<FileName, string[]> = {
 const gramUnits = new Set(['g', 'grm', 'gm', 'gram', 'grams']);
 
 /** Every folder given must exist and hold at least one of the files. */
-export function findFdcFiles(folders: string[]): { folder: string; files: FileName[] }[] {
+function findFdcFiles(folders: string[]): { folder: string; files: FileName[] }[] {
   return folders.map((folder) => {
     if (!existsSync(folder)) throw new Error(`${folder}: no such folder`);
     const files = fileOrder.filter((file) => existsSync(join(folder, file)));
@@ -308,7 +308,7 @@ export async function importFdc(
   return summaries;
 }
 
-export function describeFdcSummary(summaries: FileSummary[]): string {
+function describeFdcSummary(summaries: FileSummary[]): string {
   return summaries
     .map(({ file, rows, written, skipped }) => {
       const left = Object.entries(skipped).map(([reason, count]) => `${count} skipped (${reason})`);

@@ -66,7 +66,7 @@ export type PortionInput = {
 };
 
 /** The folded name with the keys its search order uses. */
-export function nameKeys(description: string) {
+function nameKeys(description: string) {
   const name = foldText(description);
   const chars = [...name];
   return {

@@ -6,7 +6,7 @@ import { cors } from 'hono/cors';
  * because the UI toolkit writes its style sheet at run time; API calls to our origin and the
  * trusted ones (a web build served elsewhere may call this server).
  */
-export function contentSecurityPolicy(connectOrigins: string[] = []): string {
+function contentSecurityPolicy(connectOrigins: string[] = []): string {
   return [
     "default-src 'self'",
     "script-src 'self'",

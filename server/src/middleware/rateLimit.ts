@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { sql, type Kysely } from 'kysely';
+import type { RateRule } from '../config.ts';
+import { accountKey } from '../db/rateKeys.ts';
 import type { Database } from '../db/schema.ts';
 
-/** At most `max` counted events per fixed window of `windowSeconds`. */
-export type RateRule = { max: number; windowSeconds: number };
+export type { RateRule };
 
 export type RateLimitSettings = {
   /** Every attempt from one client address. */
@@ -20,7 +20,7 @@ export type Counter = { count: number; resetAt: number };
 type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } };
 
 /** The peer address of the TCP connection; absent for in-process requests. */
-export function socketAddress(c: Context): string | undefined {
+function socketAddress(c: Context): string | undefined {
   const env = c.env as NodeBindings | undefined;
   return env?.incoming?.socket?.remoteAddress;
 }
@@ -46,7 +46,7 @@ function addressKey(address: string): string {
  * The client's address: the socket's, or with a trusted proxy the last entry of the header it
  * sets (earlier entries come from the client and prove nothing).
  */
-export function clientAddress(c: Context, trustProxy: string | undefined): string {
+function clientAddress(c: Context, trustProxy: string | undefined): string {
   if (trustProxy !== undefined) {
     const entries = (c.req.header(trustProxy) ?? '')
       .split(',')
@@ -107,12 +107,6 @@ export function rateCounter(db: Kysely<Database>) {
 }
 
 export type RateCounter = ReturnType<typeof rateCounter>;
-
-/** The counter of an account; overlong input is hashed so a key never outgrows an address. */
-export function accountKey(account: string): string {
-  const normal = account.trim().toLowerCase();
-  return `account:${normal.length <= 254 ? normal : createHash('sha256').update(normal).digest('hex')}`;
-}
 
 function tooMany(c: Context, resetAt: number): Response {
   const seconds = Math.max(1, Math.ceil((resetAt - Date.now()) / 1000));

@@ -35,7 +35,7 @@ const VERIFIED_LIMIT = 10_000;
 const verified = new Map<string, string>();
 
 /** The session token of a cookie signed as the auth library signs it ("token.base64(HMAC-SHA256)"), else undefined. */
-export function verifiedSessionToken(header: string | undefined, name: string, secret: string): string | undefined {
+function verifiedSessionToken(header: string | undefined, name: string, secret: string): string | undefined {
   const value = cookieValue(header, name);
   if (!value) return undefined;
   const key = `${secret}\u0000${value}`;

@@ -11,9 +11,9 @@ type Refusal = { refused: { status: number; message: string; code: string } };
 type Adapter = (call: AuthCall, auth: Auth) => AuthCall | Refusal | Promise<AuthCall | Refusal>;
 
 /** Longest display name kept; a name is a label, not a document. */
-export const maxNameLength = 100;
+const maxNameLength = 100;
 /** How recent a sign-in must be to change the e-mail address with that session. */
-export const freshSessionSeconds = 10 * 60;
+const freshSessionSeconds = 10 * 60;
 
 // Members a client may send as null to mean "not given", which the library only accepts left out.
 const nullMeansAbsent = ['redirectTo', 'callbackURL', 'errorCallbackURL', 'accountId', 'userId', 'idToken'];
@@ -23,7 +23,7 @@ function refuse(status: number, message: string, code: string): Refusal {
 }
 
 /** Longest e-mail address a mail system delivers to. */
-export const maxEmailLength = 254;
+const maxEmailLength = 254;
 
 function tooLong(body: Body | undefined, field: string, max: number): Refusal | undefined {
   const value = body?.[field];

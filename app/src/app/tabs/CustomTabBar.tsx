@@ -6,7 +6,7 @@ import { PlusActionPopover, type PlusActionPopoverProps } from './PlusActionPopo
 import { TabIcon } from './TabIcon';
 import { TAB_ROUTES, type TabRoute } from './tabRoutes';
 
-export const PLUS_GAP = 112;
+const PLUS_GAP = 112;
 const BAR_HEIGHT = 72;
 
 export type CustomTabBarProps = BottomTabBarProps & Omit<PlusActionPopoverProps, 'barWidth'>;

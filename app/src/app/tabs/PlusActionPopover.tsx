@@ -9,7 +9,7 @@ import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { Popover } from '../../ui/Popover';
 
-export const PLUS_BUTTON_SIZE = 80;
+const PLUS_BUTTON_SIZE = 80;
 const OPEN_ROTATION = 45;
 
 export type PlusActionPopoverProps = {
@@ -23,7 +23,7 @@ export type PlusActionPopoverProps = {
 };
 
 /** The open state and the plus icon's turn, changed only through `handleOpenChange`. */
-export function usePlusMenu() {
+function usePlusMenu() {
   const [isOpen, setIsOpen] = useState(false);
   // Press-in and press arrive in one batch, before a re-render: the ref sees the first change.
   const openRef = useRef(false);

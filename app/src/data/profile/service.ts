@@ -3,7 +3,7 @@ import { request } from '../../net/request';
 import { asList, asRecord, defined, isBlank, JSON_WRITE_HEADERS, type Wire } from '../wire';
 import type { ActivityLevel, HeightLog, LengthUnit, UserGoals, UserProfile, WeightLog, WeightUnit } from './models';
 
-export function mapProfileToClient(w: Wire): UserProfile {
+function mapProfileToClient(w: Wire): UserProfile {
   return defined({
     userId: w.user_id,
     dateOfBirth: w.date_of_birth,
@@ -13,10 +13,10 @@ export function mapProfileToClient(w: Wire): UserProfile {
     defaultWeightUnitId: w.default_weight_unit_id,
     defaultLengthUnitId: w.default_length_unit_id,
     finishedOnboarding: w.finished_onboarding,
-  }) as UserProfile;
+  });
 }
 
-export function mapProfileToServer(p: UserProfile): Wire {
+function mapProfileToServer(p: UserProfile): Wire {
   return defined({
     date_of_birth: p.dateOfBirth,
     sex: p.sex,
@@ -28,7 +28,7 @@ export function mapProfileToServer(p: UserProfile): Wire {
   });
 }
 
-export function mapGoalToClient(w: Wire): UserGoals {
+function mapGoalToClient(w: Wire): UserGoals {
   return defined({
     userId: w.user_id,
     dailyStepsGoal: w.daily_steps_goal,
@@ -39,10 +39,10 @@ export function mapGoalToClient(w: Wire): UserGoals {
     dailyCarbsGoalGrams: w.daily_carbs_goal_grams,
     targetWeightGrams: w.target_weight_grams,
     targetWeightDate: w.target_weight_date,
-  }) as UserGoals;
+  });
 }
 
-export function mapGoalToServer(g: UserGoals): Wire {
+function mapGoalToServer(g: UserGoals): Wire {
   return defined({
     daily_steps_goal: g.dailyStepsGoal,
     bedtime_goal: g.bedtimeGoal,
@@ -55,7 +55,7 @@ export function mapGoalToServer(g: UserGoals): Wire {
   });
 }
 
-export function mapWeightLogToClient(w: Wire): WeightLog {
+function mapWeightLogToClient(w: Wire): WeightLog {
   return defined({
     id: w.id,
     userId: w.user_id,
@@ -65,11 +65,11 @@ export function mapWeightLogToClient(w: Wire): WeightLog {
     leanTissuePercentage: w.lean_tissue_percentage,
     waterPercentage: w.water_percentage,
     boneMassPercentage: w.bone_mass_percentage,
-  }) as WeightLog;
+  });
 }
 
-export function mapHeightLogToClient(w: Wire): HeightLog {
-  return defined({ id: w.id, userId: w.user_id, measuredAt: w.measured_at, heightCm: w.height_cm }) as HeightLog;
+function mapHeightLogToClient(w: Wire): HeightLog {
+  return defined({ id: w.id, userId: w.user_id, measuredAt: w.measured_at, heightCm: w.height_cm });
 }
 
 const mapActivityLevel = (w: Wire): ActivityLevel => ({

@@ -6,7 +6,7 @@ import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
 const BASE = '/api/user/sleep';
 
 /** Maps the server's answer (`sleep_start`, `sleep_end`) to the client record. */
-export function toSleepSession(answer: unknown): SleepSession {
+function toSleepSession(answer: unknown): SleepSession {
   const w = asRecord(answer, 'sleep session');
   return defined({
     id: w.id,
@@ -29,7 +29,7 @@ function send(url: string, method: 'POST' | 'PATCH', body: unknown, queue?: Queu
 const created = (offline?: { tempId: string }): QueueOptions => ({ tempId: offline?.tempId, answerIdAt: ['id'] });
 
 // Requests carry `startAt`, `endAt` and `note`; answers come back with the wire names.
-export class SleepService {
+class SleepService {
   async startSleepSession(startAt?: string, note?: string | null, offline?: { tempId: string }): Promise<SleepSession> {
     return toSleepSession(
       await send(

@@ -144,7 +144,7 @@ const created = (answerMember: string, offline?: { tempId: string }): QueueOptio
   answerIdAt: [answerMember, 'id'],
 });
 
-export class WorkoutService {
+class WorkoutService {
   async getAllUserWorkouts(): Promise<Workout[]> {
     return rows(await request(apiUrl(WORKOUTS)), 'workouts').map(toClientWorkout);
   }
@@ -186,16 +186,16 @@ export class WorkoutService {
     await request(path(TEMPLATES, id), { method: 'DELETE' });
   }
   async getExercises(): Promise<Exercise[]> {
-    return (await request(apiUrl(`${REFERENCE}/exercises`))) as Exercise[];
+    return request<Exercise[]>(apiUrl(`${REFERENCE}/exercises`));
   }
   getWeightOptions(): Promise<unknown> {
     return request(apiUrl(`${REFERENCE}/weight-options`));
   }
   async getSetStyles(): Promise<SetStyle[]> {
-    return (await request(apiUrl(`${REFERENCE}/set-styles`))) as SetStyle[];
+    return request<SetStyle[]>(apiUrl(`${REFERENCE}/set-styles`));
   }
   async getSetTypes(): Promise<SetType[]> {
-    return (await request(apiUrl(`${REFERENCE}/set-types`))) as SetType[];
+    return request<SetType[]>(apiUrl(`${REFERENCE}/set-types`));
   }
 }
 

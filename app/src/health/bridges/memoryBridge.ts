@@ -44,7 +44,7 @@ const recordTime = (record: HealthRecord): number => Date.parse(String(record.st
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Sums records into slices the way the platform's aggregate does: a record counts for the slice it starts in. */
-export function sumIntoBuckets(records: readonly HealthRecord[], request: AggregateRequest): AggregateBucket[] {
+function sumIntoBuckets(records: readonly HealthRecord[], request: AggregateRequest): AggregateBucket[] {
   const start = Date.parse(request.timeRangeFilter.startTime);
   const end = Date.parse(request.timeRangeFilter.endTime);
   const slice = request.timeRangeSlicer.length * 60 * 60 * 1000 || DAY_MS;

@@ -6,6 +6,7 @@ import { setUpFakeBackend } from '../../test/fakeBackend';
 import { banana, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
 import { useDailyNutrition } from './useDailyNutrition';
+import { recordLog } from '../../net/log';
 
 const backend = setUpFakeBackend();
 
@@ -32,10 +33,16 @@ it('leaves out a detail that failed and fetches it again when the meals change',
   let failApple = true;
   backend().on('GET /api/food/77001', () => (failApple ? { status: 503 } : { body: apple }));
 
+  const logged = recordLog();
   const { result } = renderHook(() => ({ daily: useDailyNutrition(), store: useNutritionStore() }), { wrapper });
   await waitFor(() => expect(result.current.daily.foodDetails[77002]).toBeDefined());
   expect(result.current.daily.nutrients.calories).toBe(380);
-  expect(console.log).toHaveBeenCalledWith('Failed to fetch food detail for id 77001', expect.any(Error));
+  expect(logged.entries).toContainEqual({
+    level: 'warn',
+    message: 'Failed to fetch food detail for id 77001',
+    details: [expect.any(Error)],
+  });
+  logged.stop();
 
   failApple = false;
   await act(async () => {

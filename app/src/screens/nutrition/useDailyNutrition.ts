@@ -3,6 +3,7 @@ import type { FoodDetail, UserMeal } from '../../data/food/models';
 import { foodService } from '../../data/food/service';
 import { useNutritionStore } from '../../data/food/store';
 import { dailySums, mealsOfDay, type FoodDetails, type MacroSums, type MicroEntry } from './dailyNutrition';
+import { log } from '../../net/log';
 
 export type DailyNutrition = {
   todaysMeals: UserMeal[];
@@ -34,12 +35,12 @@ export function useDailyNutrition(): DailyNutrition {
           try {
             received[id] = await foodService.getFoodById(id);
           } catch (error) {
-            console.log(`Failed to fetch food detail for id ${id}`, error);
+            log.warn(`Failed to fetch food detail for id ${id}`, error);
           }
         }),
       );
       if (current && Object.keys(received).length > 0) setFoodDetails((previous) => ({ ...previous, ...received }));
-    })().catch((error: unknown) => console.log('Failed to calculate daily nutrition', error));
+    })().catch((error: unknown) => log.warn('Failed to calculate daily nutrition', error));
     return () => {
       current = false;
     };

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useColors } from '../../theme';
 
-export const PROGRESS_ANIMATION_MS = 200;
+const PROGRESS_ANIMATION_MS = 200;
 
 export type SegmentProps = { index: number; progress: Animated.Value };
 
 /** Filled from the left to min(1, max(0, progress − index)) of its width. */
-export function Segment({ index, progress }: SegmentProps) {
+function Segment({ index, progress }: SegmentProps) {
   const colors = useColors();
   const width = progress.interpolate({
     inputRange: [index, index + 1],

@@ -97,7 +97,7 @@ export function DeleteAccountRow() {
             </Button>
             <Button
               variant="danger"
-              onPress={confirm}
+              onPress={() => void confirm()}
               isDisabled={password === '' || !understood}
               isLoading={busy}
               style={styles.button}

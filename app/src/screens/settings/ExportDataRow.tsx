@@ -33,7 +33,7 @@ export function ExportDataRow() {
       title={TITLE}
       description={busy ? 'Preparing your data…' : 'Profile, goals, logs, workouts, meals and sleep as a JSON file.'}
       icon={<Download size={22} color={colors.foreground} />}
-      onPress={onPress}
+      onPress={() => void onPress()}
       isDisabled={busy}
     />
   );

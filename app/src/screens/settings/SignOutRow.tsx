@@ -10,7 +10,7 @@ import { useAuth } from '../../net/auth';
 import { useQueuedWriteCount } from '../../net/useQueuedWriteCount';
 import { SettingsRow } from './SettingsRow';
 
-export function unsentText(count: number): string {
+function unsentText(count: number): string {
   return count === 1 ? '1 change is not saved yet' : `${count} changes are not saved yet`;
 }
 

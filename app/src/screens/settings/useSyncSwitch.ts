@@ -1,6 +1,7 @@
 import { HEALTH_SYNC_KEY, describeHealthError, requestHealthPermissions, useHealthSync } from '../../health';
-import { setItem } from '../../platform/kv';
+import { writeSetting } from '../../lib/useSetting';
 import { useNoticeManager } from '../../ui/NoticeHost';
+import { log } from '../../net/log';
 
 /** The "Enable sync" switch: turning it on asks for the health permissions; a refusal turns it back off. */
 export function useSyncSwitch() {
@@ -8,13 +9,13 @@ export function useSyncSwitch() {
   const notices = useNoticeManager();
 
   const onSyncChange = (value: boolean) => {
-    setItem(HEALTH_SYNC_KEY, value);
+    writeSetting(HEALTH_SYNC_KEY, value);
     if (!value) return;
     // The answer is acted on even when the dialog has closed meanwhile: the flag must not stay on.
     void requestHealthPermissions().then((result) => {
-      console.log(JSON.stringify(result));
+      log.info('Health permissions answered', result);
       if (result.ok) return;
-      setItem(HEALTH_SYNC_KEY, false);
+      writeSetting(HEALTH_SYNC_KEY, false);
       notices.show({
         variant: 'warning',
         label: 'Permission denied',

@@ -11,6 +11,7 @@ import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { portionLabel } from '../portionLabel';
 import { choosePortion, initialEntry, oneFoodMeal, titleCase, typeAmount, type FoodEntry } from './foodEntry';
+import { log } from '../../../net/log';
 
 export type CreateUserMeal = (meal: MealToLog) => Promise<WriteOutcome<AddedMeal>>;
 
@@ -55,7 +56,7 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
       try {
         const outcome = await createUserMeal(meal);
         if (outcome.status === 'refused') {
-          console.log('Failed to add meal:', outcome.message);
+          log.warn('Failed to add meal:', outcome.message);
           notices.show(FAILED);
           return;
         }
@@ -69,7 +70,7 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
         });
         onSuccess();
       } catch (error) {
-        console.log('Failed to add meal:', error);
+        log.warn('Failed to add meal:', error);
         notices.show(FAILED);
       }
     });
@@ -126,7 +127,7 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           ))}
         </View>
       )}
-      <Button onPress={handleAdd} isDisabled={!meal} isLoading={isAdding}>
+      <Button onPress={() => void handleAdd()} isDisabled={!meal} isLoading={isAdding}>
         {isAdding ? 'Adding...' : 'Add'}
       </Button>
     </View>

@@ -6,6 +6,7 @@ import { Combobox } from '../../../ui/Combobox/Combobox';
 import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
 import { renderFoodOption } from './FoodOptionRow';
 import { useFoodSearch, type FoodOption } from './useFoodSearch';
+import { log } from '../../../net/log';
 
 export type TabContentProps = { onSuccess: () => void; createUserMeal: CreateUserMeal };
 
@@ -34,7 +35,7 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
       const found = await foodService.getFoodById(Number(option.value));
       if (ticket === latest.current) setDetail(found);
     } catch (error) {
-      console.log('Failed to fetch food detail', error);
+      log.warn('Failed to fetch food detail', error);
     } finally {
       if (ticket === latest.current) setDetailLoading(false);
     }
@@ -45,11 +46,11 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
       <Combobox<FoodOption>
         options={options}
         value={chosen ?? null}
-        onChange={choose}
+        onChange={(option) => void choose(option)}
         getOptionValue={optionValue}
         getOptionLabel={optionLabel}
-        search={{ onQueryChange: search }}
-        paging={{ onEndReached: loadMore, isLoading: isLoading || detailLoading }}
+        search={{ onQueryChange: (query) => void search(query) }}
+        paging={{ onEndReached: () => void loadMore(), isLoading: isLoading || detailLoading }}
         renderOption={renderFoodOption}
         accessibilityLabel="Food"
       />

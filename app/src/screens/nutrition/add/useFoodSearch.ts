@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import type { FoodSearchAnswer, FoodSearchRow } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
+import { log } from '../../../net/log';
 
 export type FoodOption = { label: string; value: string; data: FoodSearchRow };
 
-export const toFoodOption = (row: FoodSearchRow): FoodOption => ({
+const toFoodOption = (row: FoodSearchRow): FoodOption => ({
   label: row.description,
   value: String(row.id),
   data: row,
@@ -44,7 +45,7 @@ export function useFoodSearch() {
       setOptions((answer.data ?? []).map(toFoodOption));
       more.current = hasNextPage(answer);
     } catch (error) {
-      if (mine === generation.current) console.log('Food search failed', error);
+      if (mine === generation.current) log.warn('Food search failed', error);
     } finally {
       if (mine === generation.current) {
         loading.current = false;
@@ -66,7 +67,7 @@ export function useFoodSearch() {
       more.current = hasNextPage(answer);
       page.current = next;
     } catch (error) {
-      if (mine === generation.current) console.log('Food pagination failed', error);
+      if (mine === generation.current) log.warn('Food pagination failed', error);
     } finally {
       if (mine === generation.current) {
         loading.current = false;

@@ -10,6 +10,7 @@ import { Button } from '../../../ui/Button';
 import { Skeleton } from '../../../ui/Skeleton';
 import { energyPer100g } from '../dailyNutrition';
 import { roundHalfUp } from '../formatAmount';
+import { log } from '../../../net/log';
 
 export type MealAccordionProps = { userMeal: UserMealRow; userFoods: readonly UserFood[]; onSelect: () => void };
 
@@ -43,7 +44,7 @@ export function MealAccordion({ userMeal, userFoods, onSelect }: MealAccordionPr
           ),
         );
       })
-      .catch((error: unknown) => console.log('Failed to load meal foods:', error))
+      .catch((error: unknown) => log.warn('Failed to load meal foods:', error))
       .finally(() => {
         if (shown) setLoading(false);
       });

@@ -25,6 +25,7 @@ import {
   type SelectedItem,
 } from './mealBuilding';
 import { SelectedItemCard } from './SelectedItemCard';
+import { log } from '../../../net/log';
 
 export type BuilderInitialData = {
   name: string;
@@ -78,7 +79,7 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
           })),
         );
       })
-      .catch((error: unknown) => console.log('Failed to load initial items:', error))
+      .catch((error: unknown) => log.warn('Failed to load initial items:', error))
       .finally(() => {
         if (mounted.current) setLoadingInitial(false);
       });
@@ -93,7 +94,7 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
       setItems((current) => [...current, newItem(detail)]);
       setSearchText('');
     } catch (error) {
-      console.log('Failed to add food:', error);
+      log.warn('Failed to add food:', error);
     } finally {
       if (mounted.current) setAdding(false);
     }
@@ -113,7 +114,7 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
         await onSave(builtMeal(name, items));
         notices.show({ variant: 'success', label: 'Success', description: 'Meal saved successfully' });
       } catch (error) {
-        console.log('Failed to save meal:', error);
+        log.warn('Failed to save meal:', error);
       }
     });
 
@@ -144,11 +145,11 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
         <Combobox<FoodOption>
           options={options}
           value={null}
-          onChange={handleFoodSelect}
+          onChange={(food) => void handleFoodSelect(food)}
           getOptionValue={optionValue}
           getOptionLabel={optionLabel}
-          search={{ onQueryChange: search, query: searchText, setQuery: setSearchText }}
-          paging={{ onEndReached: loadMore, isLoading: isLoading || adding }}
+          search={{ onQueryChange: (query) => void search(query), query: searchText, setQuery: setSearchText }}
+          paging={{ onEndReached: () => void loadMore(), isLoading: isLoading || adding }}
           renderOption={renderFoodOption}
           accessibilityLabel="Add food"
         />
@@ -185,7 +186,7 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
           </Button>
         )}
         <Button
-          onPress={handleSave}
+          onPress={() => void handleSave()}
           isDisabled={items.length === 0 || name === ''}
           isLoading={saving}
           style={styles.action}

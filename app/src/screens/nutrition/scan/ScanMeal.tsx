@@ -11,6 +11,7 @@ import { useNoticeManager } from '../../../ui/NoticeHost';
 import { FoodDetailForm } from '../add/FoodDetailForm';
 import type { TabContentProps } from '../add/QuickAddMeal';
 import { CameraScreen } from './CameraScreen';
+import { log } from '../../../net/log';
 
 const NOT_FOUND = 'Food not found for this barcode.';
 const FAILED = 'Failed to fetch food data. Please try again.';
@@ -44,7 +45,7 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
         const found = await foodService.getFoodById(first.id);
         if (ticket === lookup.current) setDetail(found);
       } catch (failure) {
-        console.log('Error fetching food data:', failure);
+        log.warn('Error fetching food data:', failure);
         if (ticket !== lookup.current) return;
         setError(FAILED);
         notices.show({ variant: 'danger', label: 'Scan failed', description: FAILED });
@@ -63,7 +64,7 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
     setError(undefined);
   }, []);
 
-  if (showCamera) return <CameraScreen onFound={handleFound} />;
+  if (showCamera) return <CameraScreen onFound={(code) => void handleFound(code)} />;
   if (isLookingUp) {
     return (
       <View style={styles.centre}>

@@ -16,7 +16,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const dayNumber = (date: Date) => date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
 
 /** Hours slept per local day, each session counted whole on the day it ends; unfinished or empty ones count nowhere. */
-export function hoursPerDay(sessions: readonly SleepSession[]): Map<number, number> {
+function hoursPerDay(sessions: readonly SleepSession[]): Map<number, number> {
   const timed: { start: number; end: number }[] = [];
   for (const session of sessions) {
     if (!session.endAt) continue;

@@ -7,7 +7,7 @@ import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import type { Workout } from '../../../data/workout/models';
 import { PressableRow } from '../../../ui/PressableRow';
-import { SectionTitle } from './SectionTitle';
+import { SectionTitle } from '../../../ui/SectionTitle';
 import { firstLabel, monthDay } from './workoutSummary';
 
 export type QuickTabContentProps = {

@@ -21,7 +21,7 @@ import {
 } from '../editor/workoutEdits';
 
 /** The end "Finish" gives: now, but never before the start (a device clock may be behind). */
-export function finishedAt(workout: Workout, now: Date): string {
+function finishedAt(workout: Workout, now: Date): string {
   const start = workout.startDate === undefined ? Number.NaN : Date.parse(workout.startDate);
   return new Date(Number.isNaN(start) ? now.getTime() : Math.max(now.getTime(), start)).toISOString();
 }
