@@ -1,5 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { createMMKV } from 'react-native-mmkv';
+import { isStorageKey, storageKeys, type StorageKey, type StoredValue } from './storageKeys';
 
 // JSON values in one MMKV instance; every write notifies the readers of that key.
 const storage = createMMKV({ id: 'orvella' });
@@ -13,8 +14,17 @@ function notify(key: string): void {
   listeners.get(key)?.forEach((listener) => listener());
 }
 
+/** A listed key reads as its type, or as absent when the stored value fails its check. */
+export function getItem<K extends StorageKey>(key: K): StoredValue<K> | undefined;
+/** A domain cache key (see storageKeys.ts): its store checks the value. */
+export function getItem<T>(key: string): T | undefined;
 export function getItem<T>(key: string): T | undefined {
-  if (cache.has(key)) return cache.get(key) as T | undefined;
+  const value = cache.has(key) ? cache.get(key) : readStored(key);
+  if (value !== undefined && isStorageKey(key) && !storageKeys[key](value)) return undefined;
+  return value as T | undefined;
+}
+
+function readStored(key: string): unknown {
   const raw = storage.getString(key);
   let value: unknown = undefined;
   if (raw !== undefined) {
@@ -25,10 +35,12 @@ export function getItem<T>(key: string): T | undefined {
     }
   }
   cache.set(key, value);
-  return value as T | undefined;
+  return value;
 }
 
 /** Writing `undefined` removes the key. */
+export function setItem<K extends StorageKey>(key: K, value: StoredValue<K> | undefined): void;
+export function setItem(key: string, value: unknown): void;
 export function setItem(key: string, value: unknown): void {
   if (value === undefined) {
     storage.remove(key);
@@ -37,10 +49,6 @@ export function setItem(key: string, value: unknown): void {
   }
   cache.set(key, value);
   notify(key);
-}
-
-export function removeItem(key: string): void {
-  setItem(key, undefined);
 }
 
 export function subscribe(key: string, listener: Listener): () => void {
@@ -55,6 +63,8 @@ export function subscribe(key: string, listener: Listener): () => void {
   };
 }
 
+export function useKvValue<K extends StorageKey>(key: K): StoredValue<K> | undefined;
+export function useKvValue<T>(key: string): T | undefined;
 export function useKvValue<T>(key: string): T | undefined {
   return useSyncExternalStore(
     (listener) => subscribe(key, listener),
