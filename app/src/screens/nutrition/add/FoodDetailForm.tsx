@@ -7,6 +7,7 @@ import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { useNoticeManager } from '../../../ui/NoticeHost';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { portionLabel } from '../portionLabel';
@@ -31,6 +32,7 @@ export type FoodDetailFormProps = {
 export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDetailFormProps) {
   const colors = useColors();
   const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [entry, setEntry] = useState<FoodEntry>(() => initialEntry(foodDetail));
   const { busy: isAdding, run } = useOneAtATime();
   useEffect(() => setEntry(initialEntry(foodDetail)), [foodDetail]);
@@ -55,20 +57,12 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
       if (!meal) return;
       try {
         const outcome = await createUserMeal(meal);
-        if (outcome.status === 'refused') {
-          log.warn('Failed to add meal:', outcome.message);
-          notices.show(FAILED);
-          return;
-        }
-        notices.show({
-          variant: 'success',
-          label: 'Meal added',
-          description:
-            outcome.status === 'queued'
-              ? 'You are offline: your meal will be sent when you are back online.'
-              : 'Your meal has been logged successfully.',
+        if (outcome.status === 'refused') log.warn('Failed to add meal:', outcome.message);
+        const done = showOutcome(outcome, {
+          done: { label: 'Meal added', description: 'Your meal has been logged successfully.' },
+          refused: FAILED,
         });
-        onSuccess();
+        if (done) onSuccess();
       } catch (error) {
         log.warn('Failed to add meal:', error);
         notices.show(FAILED);
