@@ -1,5 +1,6 @@
 import { apiUrl } from '../../net/config';
 import { request } from '../../net/request';
+import { asList } from '../wire';
 import type { AddedMeal, EditedMeal, FoodDetail, FoodSearchAnswer, MealToLog, UserMeal } from './models';
 
 const FOOD = '/api/food';
@@ -41,9 +42,8 @@ export class FoodService {
   }
 
   async getAllUserMeals(): Promise<UserMeal[]> {
-    const answer = await request<unknown>(apiUrl(USER_FOOD));
-    if (!Array.isArray(answer)) throw new Error('Unexpected answer for user meals: not a list');
-    return answer as UserMeal[];
+    // Meals travel with their wire names: the record is the answer's row.
+    return asList<UserMeal>(await request(apiUrl(USER_FOOD)), 'user meals');
   }
 
   getUserMealById(id: number | string): Promise<unknown> {

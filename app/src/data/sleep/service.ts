@@ -5,16 +5,25 @@ import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
 
 const BASE = '/api/user/sleep';
 
+/** A sleep session as the server answers it. */
+type WireSleepSession = {
+  id: number;
+  user_id: string;
+  sleep_start: string;
+  sleep_end: string | null;
+  note: string | null;
+};
+
 /** Maps the server's answer (`sleep_start`, `sleep_end`) to the client record. */
 function toSleepSession(answer: unknown): SleepSession {
-  const w = asRecord(answer, 'sleep session');
+  const w = asRecord<WireSleepSession>(answer, 'sleep session');
   return defined({
     id: w.id,
     userId: w.user_id,
     startAt: w.sleep_start,
     endAt: w.sleep_end,
     note: w.note,
-  }) as SleepSession;
+  });
 }
 
 const path = (id: SleepId) => apiUrl(`${BASE}/${encodeURIComponent(String(id))}`);

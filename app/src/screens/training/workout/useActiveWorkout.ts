@@ -59,7 +59,7 @@ export function useActiveWorkout(workoutId: Id) {
   const [sending, setSending] = useState<{ over: Workout | undefined; workout: Workout }>();
   const workout = sending && sending.over === stored ? sending.workout : stored;
   const units = useRef<UnitChoice>({ weightUnits });
-  units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId };
+  units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId ?? undefined };
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   // Set id on screen → id in a later answer.
   const aliases = useRef(new Map<string, Id>());
