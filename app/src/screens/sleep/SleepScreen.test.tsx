@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatDate, formatTime } from '../../lib/dateTime';
+import { QUEUED_SENTENCE } from '../../lib/useWriteFeedback';
+import { setIsOffline } from '../../net/connectivity';
+import { OFFLINE_ENABLED_KEY, replayQueuedWrites } from '../../net/request';
+import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { setUpFakeTimers } from '../../test/fakeTimers';
@@ -236,4 +240,44 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(await screen.findByText('Deleted.')).toBeOnTheScreen();
   expect(screen.getByText(`Sleep entry from ${formatDate(at(8, 23))}. has been removed.`)).toBeOnTheScreen();
   expect(await screen.findByText('No sleep data available.')).toBeOnTheScreen();
+});
+
+describe('offline', () => {
+  beforeEach(() => {
+    setItem(OFFLINE_ENABLED_KEY, true);
+  });
+  afterEach(() => setIsOffline(false));
+
+  it('edits kept on the device say so and mark their rows until the replay lands', async () => {
+    const rows = serveSleep(backend(), [row(3, at(8, 23), at(9, 7)), row(4, at(7, 23), at(8, 6))]);
+    for (const [index, id] of [3, 4].entries()) {
+      backend().on(`PATCH /api/user/sleep/${id}`, ({ body }) => {
+        rows[index] = { ...rows[index], note: (body as { note: string }).note };
+        return { body: rows[index] };
+      });
+    }
+    await renderSleep();
+    setIsOffline(true);
+    fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
+    expect(screen.queryByLabelText('Waiting to sync')).toBeNull();
+
+    for (const [day, note] of [
+      [8, 'Woke at 3'],
+      [7, 'Slept well'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^[A-Z]{3} ${day}, `) }));
+      fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+      fireEvent.changeText(screen.getByLabelText('Sleep Note'), note);
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+      expect(await screen.findByText(new RegExp(`${QUEUED_SENTENCE}$`))).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^[A-Z]{3} ${day}, `) }));
+    }
+    expect(screen.getAllByLabelText('Waiting to sync')).toHaveLength(2);
+    expect(backend().callsTo('PATCH /api/user/sleep/3')).toHaveLength(0);
+
+    setIsOffline(false);
+    await act(() => replayQueuedWrites());
+    await waitFor(() => expect(screen.queryByLabelText('Waiting to sync')).toBeNull());
+    expect(rows.map((stored) => stored.note)).toEqual(['Woke at 3', 'Slept well']);
+  });
 });

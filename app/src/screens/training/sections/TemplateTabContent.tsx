@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import type { Id, WorkoutTemplate } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
+import { PendingMark } from '../../../ui/PendingMark';
 import { PressableRow } from '../../../ui/PressableRow';
 
 export type TemplateTabContentProps = {
@@ -14,6 +16,7 @@ export type TemplateTabContentProps = {
 };
 
 export function TemplateTabContent({ templates, onStart, onOpen, startingId, isBlocked }: TemplateTabContentProps) {
+  const { isPending } = useWorkoutStore();
   if (templates.length === 0) {
     return <Muted style={styles.empty}>No templates yet. Create one to speed up your routine.</Muted>;
   }
@@ -40,6 +43,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
                 {template.name}
               </Text>
               <Muted style={styles.count}>{`${template.sets.length} sets`}</Muted>
+              {template.id !== undefined && isPending('userWorkoutTemplates', template.id) && <PendingMark />}
             </Pressable>
             <Button
               variant="secondary"
