@@ -8,6 +8,7 @@ import { setUpFakeBackend } from '../../test/fakeBackend';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { wireSleep, type WireSleep } from '../../test/sleepFixtures';
 import { SleepScreen } from './SleepScreen';
 
 const backend = setUpFakeBackend();
@@ -15,15 +16,9 @@ const backend = setUpFakeBackend();
 const opened = new Date(2026, 5, 10, 21, 0, 40);
 setUpFakeTimers(opened);
 
-type Row = { id: number; user_id: string; sleep_start: string; sleep_end: string | null; note: string | null };
+type Row = WireSleep;
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 5, day, hours, minutes);
-const row = (id: number, start: Date, end: Date | null, note: string | null = null): Row => ({
-  id,
-  user_id: 'u1',
-  sleep_start: start.toISOString(),
-  sleep_end: end?.toISOString() ?? null,
-  note,
-});
+const row = wireSleep;
 
 /** A server holding `rows` that answers the sleep writes as the real one does. */
 function serveSleep(fake: FakeFetch, rows: Row[], goals: Record<string, unknown> = {}) {
