@@ -57,7 +57,11 @@ function locate(file, repoRoot) {
   const top = inSrc ? relative[2] : undefined;
   const group = workspace === 'app' && top === 'screens' && relative.length >= 5 ? relative[3] : undefined;
   const inner = inSrc ? relative.slice(2).join('/') : undefined;
-  return { workspace, top, group, inner };
+  return { workspace, top, group, inner, file: relative.slice(1).join('/') };
+}
+
+function isServerTestKit(where) {
+  return where.workspace === 'server' && where.file.replace(/\.ts$/, '') === 'test/serverProcess';
 }
 
 function layerOf(where) {
@@ -75,7 +79,11 @@ function describe(where) {
 
 /** Why `from` may not import `to`, or null when it may. */
 export function layerViolation(from, to, isTest) {
-  if (from.workspace === 'app' && to.workspace === 'server') return 'the app and the server share no code';
+  if (from.workspace === 'app' && to.workspace === 'server') {
+    // The app's contract tests start the real server the way the server's own tests do.
+    const serverTestKit = to.inner === undefined && (isTest || from.top === 'test') && isServerTestKit(to);
+    return serverTestKit ? null : 'the app and the server share no code';
+  }
   if (from.workspace === 'server' && to.workspace === 'app') return 'the app and the server share no code';
   if (from.workspace === 'server' && to.workspace === 'server') return serverViolation(from, to, isTest);
   if (from.workspace !== 'app' || to.workspace !== 'app') return null;

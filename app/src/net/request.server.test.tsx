@@ -175,9 +175,9 @@ afterEach(() => {
   setQueueOwner(undefined);
 });
 
-afterAll(() => {
+afterAll(async () => {
   globalThis.fetch = testFetch;
-  server?.stop();
+  await server?.stop();
 });
 
 describe('the offline contract against the real server', () => {

@@ -40,6 +40,8 @@ test('imports follow the layers of the app and the server, and screen groups sta
       at('server/src/import/exercises.ts', "import { createApp } from '../app.ts';"),
       at('server/src/db/foodSearch.ts', "import { foodRows } from '../import/foodRows.ts';"),
       at('server/test/sleep.test.ts', "import { sleepRoutes } from '../src/routes/sleep.ts';"),
+      // The app's contract tests start the real server through the server's one process starter.
+      at('app/src/test/childServer.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),
     ],
     invalid: [
       wrong('app/src/screens/account/SignInScreen.tsx', "import { App } from '../../app/App';"),
@@ -54,6 +56,8 @@ test('imports follow the layers of the app and the server, and screen groups sta
       wrong('app/src/net/request.ts', "import { httpError } from '../../../server/src/http/http.ts';"),
       wrong('server/src/routes/profile.ts', "import type { Profile } from '../../../app/src/data/profile/models';"),
       wrong('app/src/net/request.test.ts', "import { createApp } from '../../../server/src/app.ts';"),
+      wrong('app/src/net/request.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),
+      wrong('app/src/test/childServer.ts', "import { listen } from '../../../server/test/listeningServer';"),
       wrong('app/src/screens/home/Home.tsx', "import { TrainingCharts } from '../training/TrainingCharts';"),
       wrong('app/src/screens/sleep/card/SleepCard.tsx', "import { x } from '../../training/editor/SetRow';"),
       wrong('server/src/db/personalData.ts', "import { accountKey } from '../middleware/rateLimit.ts';"),
