@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
+import { errorBody } from './http/errorBody.ts';
 
 type Listening = { type: 'listening'; url: string };
 
@@ -15,7 +16,7 @@ function displayUrl(address: AddressInfo): string {
 /** One server process: listens, then builds the app (its origin depends on the real port). */
 async function serve(config: Config): Promise<void> {
   let handle: (request: Request, env: unknown) => Response | Promise<Response> = () =>
-    Response.json({ error: 'Starting up' }, { status: 503 });
+    Response.json(errorBody('Starting up'), { status: 503 });
   // The bindings carry the socket, whose peer address the rate limits key on.
   const server = createAdaptorServer({ fetch: (request, env) => handle(request, env) });
   await new Promise<void>((resolve, reject) => {

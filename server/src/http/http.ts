@@ -2,10 +2,11 @@ import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
+import { errorBody } from './errorBody.ts';
 
 /** An error answered as JSON `{ error }` with the given status. */
 export function httpError(status: ContentfulStatusCode, message: string): HTTPException {
-  return new HTTPException(status, { message, res: Response.json({ error: message }, { status }) });
+  return new HTTPException(status, { message, res: Response.json(errorBody(message), { status }) });
 }
 
 type Issue = z.core.$ZodRawIssue;

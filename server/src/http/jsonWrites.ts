@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { authErrorBody, errorBody } from './errorBody.ts';
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -52,14 +53,14 @@ export function jsonWrites(): MiddlewareHandler {
     const length = c.req.header('content-length');
     const hasBody = (length !== undefined && length !== '0') || c.req.header('transfer-encoding') !== undefined;
     if (contentType === undefined ? hasBody : !isJson(contentType)) {
-      return c.json({ error: 'Content-Type: must be application/json', code: 'UNSUPPORTED_MEDIA_TYPE' }, 415);
+      return c.json(errorBody('Content-Type: must be application/json', 'UNSUPPORTED_MEDIA_TYPE'), 415);
     }
     if (contentType === undefined) return next();
     let text: string;
     try {
       text = new TextDecoder('utf-8', { fatal: true }).decode(await c.req.arrayBuffer());
     } catch {
-      return c.json({ error: 'body: must be UTF-8 text' }, 400);
+      return c.json(errorBody('body: must be UTF-8 text'), 400);
     }
     let value: unknown;
     try {
@@ -68,7 +69,7 @@ export function jsonWrites(): MiddlewareHandler {
       return next(); // the route answers malformed JSON in its own words
     }
     const problem = findTextProblem(value);
-    if (problem !== undefined) return c.json({ error: problem, message: problem }, 400);
+    if (problem !== undefined) return c.json(authErrorBody(problem), 400);
     return next();
   };
 }
@@ -81,13 +82,13 @@ export function wellFormedUrl(): MiddlewareHandler {
     try {
       path = decodeURIComponent(url.pathname);
     } catch {
-      return c.json({ error: 'path: must be valid percent-encoded UTF-8' }, 400);
+      return c.json(errorBody('path: must be valid percent-encoded UTF-8'), 400);
     }
     const pathProblem = textProblem(path);
-    if (pathProblem !== undefined) return c.json({ error: `path: ${pathProblem}` }, 400);
+    if (pathProblem !== undefined) return c.json(errorBody(`path: ${pathProblem}`), 400);
     for (const [name, value] of url.searchParams) {
       const problem = textProblem(name) ?? textProblem(value);
-      if (problem !== undefined) return c.json({ error: `${name}: ${problem}`, message: `${name}: ${problem}` }, 400);
+      if (problem !== undefined) return c.json(authErrorBody(`${name}: ${problem}`), 400);
     }
     return next();
   };

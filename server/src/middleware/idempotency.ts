@@ -3,6 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { Kysely } from 'kysely';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import type { UserEnv } from './session.ts';
+import { errorBody } from '../http/errorBody.ts';
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const keyLifetimeMs = 24 * 60 * 60 * 1000;
@@ -59,7 +60,7 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
     const key = c.req.header('idempotency-key');
     if (key === undefined || !writeMethods.has(c.req.method)) return next();
     if (key.trim() === '' || key.length > 255) {
-      return c.json({ error: 'Idempotency-Key: must be 1 to 255 characters' }, 400);
+      return c.json(errorBody('Idempotency-Key: must be 1 to 255 characters'), 400);
     }
     const userId = c.get('user').id;
     // The body is cached by the request object, so the handler can still read it.
@@ -77,7 +78,7 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
       const stored = await find(userId, key);
       if (stored) {
         if (stored.request_hash !== hash) {
-          return c.json({ error: 'Idempotency-Key: already used for a different request' }, 422);
+          return c.json(errorBody('Idempotency-Key: already used for a different request'), 422);
         }
         if (stored.status !== null) return replay(stored);
         if (Date.now() - Date.parse(stored.created_at) > abandonedAfterMs) {
@@ -87,7 +88,7 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
       }
       // Either the first request is still running, or it just gave its key back: look again shortly.
       if (Date.now() >= deadline) {
-        return c.json({ error: 'Idempotency-Key: a request with this key is still in progress' }, 409);
+        return c.json(errorBody('Idempotency-Key: a request with this key is still in progress'), 409);
       }
       await sleep(pollMs);
     }

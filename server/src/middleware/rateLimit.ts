@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { RateRule } from '../config.ts';
 import { accountKey } from '../db/rateKeys.ts';
 import type { Database } from '../db/schema.ts';
+import { authErrorBody } from '../http/errorBody.ts';
 
 export type { RateRule };
 
@@ -112,7 +113,7 @@ function tooMany(c: Context, resetAt: number): Response {
   const seconds = Math.max(1, Math.ceil((resetAt - Date.now()) / 1000));
   const wait = seconds < 90 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
   c.header('Retry-After', String(seconds));
-  return c.json({ message: `Too many attempts. Try again in ${wait}.`, code: 'TOO_MANY_ATTEMPTS' }, 429);
+  return c.json(authErrorBody(`Too many attempts. Try again in ${wait}.`, 'TOO_MANY_ATTEMPTS'), 429);
 }
 
 export type LimitedRoute = {

@@ -3,6 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 import { sql, type Kysely } from 'kysely';
 import type { Auth } from '../auth.ts';
 import type { Database } from '../db/schema.ts';
+import { errorBody } from '../http/errorBody.ts';
 
 export type SessionUser = {
   id: string;
@@ -70,7 +71,7 @@ export function requireUser(auth: Auth, db: Kysely<Database>): MiddlewareHandler
             from "session" s join "user" u on u."id" = s."userId" where s."token" = ${token}`.execute(db)
         ).rows[0]
       : undefined;
-    if (!found || new Date(found.expiresAt).getTime() <= Date.now()) return c.json({ error: 'Not signed in' }, 401);
+    if (!found || new Date(found.expiresAt).getTime() <= Date.now()) return c.json(errorBody('Not signed in'), 401);
     const { id, email, name, role } = found;
     c.set('user', { id, email, name, role: role ?? 'user' });
     await next();

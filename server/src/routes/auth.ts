@@ -3,6 +3,7 @@ import type { Auth } from '../auth.ts';
 import { withFailureCause } from '../http/failures.ts';
 import { isNonBrowserRequest } from '../middleware/origin.ts';
 import type { LimitedRoute } from '../middleware/rateLimit.ts';
+import { authErrorBody, errorBody } from '../http/errorBody.ts';
 
 type Body = Record<string, unknown>;
 type AuthCall = { method: string; url: URL; headers: Headers; body: Body | undefined };
@@ -122,7 +123,7 @@ async function handle(auth: Auth, raw: Request, bytes: ArrayBuffer | undefined, 
   const call = await adapter({ method: raw.method, url, headers, body: parsed }, auth);
   if ('refused' in call) {
     const { status, message, code } = call.refused;
-    return Response.json({ message, code }, { status });
+    return Response.json(authErrorBody(message, code), { status });
   }
 
   // A body that is not a JSON object goes on as sent, for the library to refuse in its own words.
@@ -143,7 +144,7 @@ export function authRoutes(auth: Auth, publicUrl: string): Hono {
     const bytes = c.req.method === 'POST' ? await c.req.arrayBuffer() : undefined;
     const response = await handle(auth, c.req.raw, bytes, publicUrl);
     // The library answers a path it does not know with an empty 404; keep the API's JSON form.
-    if (response.status === 404 && (await response.clone().text()) === '') return c.json({ error: 'Not found' }, 404);
+    if (response.status === 404 && (await response.clone().text()) === '') return c.json(errorBody('Not found'), 404);
     return response;
   });
   return routes;
