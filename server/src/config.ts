@@ -23,6 +23,8 @@ export type Config = {
   trustProxy: string | undefined;
   /** Sign-in, sign-up and password routes: attempts per address, failures per account. */
   rateLimits: { address: RateRule; account: RateRule };
+  /** One line per request on the output (ACCESS_LOG, on unless "off"). */
+  accessLog: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -72,6 +74,14 @@ function parseRateRule(name: string, value: string | undefined, fallback: RateRu
   return { max, windowSeconds };
 }
 
+function parseSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase();
+  if (text === undefined || text === '') return fallback;
+  if (text === 'on' || text === '1' || text === 'true') return true;
+  if (text === 'off' || text === '0' || text === 'false') return false;
+  throw new Error(`${name} must be on or off, got "${value}"`);
+}
+
 function parseTrustProxy(value: string | undefined): string | undefined {
   const header = value?.trim().toLowerCase();
   if (header === undefined || header === '') return undefined;
@@ -117,6 +127,7 @@ export function loadConfig(env: Env = process.env): Config {
       address: parseRateRule('RATE_LIMIT_ADDRESS', env.RATE_LIMIT_ADDRESS, defaultRateLimits.address),
       account: parseRateRule('RATE_LIMIT_ACCOUNT', env.RATE_LIMIT_ACCOUNT, defaultRateLimits.account),
     },
+    accessLog: parseSwitch('ACCESS_LOG', env.ACCESS_LOG, true),
   };
 }
 
