@@ -12,6 +12,7 @@ export {
   openHealthDashboard,
   isDemoHealthData,
   onHealthPermissionsAnswered,
+  type HealthGrant,
 } from './healthAccess';
 export { getSteps, getWeight } from './healthReads';
 export type { StepsEntry, SleepEntry, SleepStage, WeightEntry, HeightEntry, CalorieEntry } from './healthEntries';

@@ -26,6 +26,7 @@ export function WeightHomeChart() {
           data={points}
           height={80}
           curveType="curved"
+          unit="kg"
           showDots
           showAverageLine={target !== undefined}
           averageValue={target}

@@ -3,6 +3,7 @@ import type { UserGoals } from '../../../data/profile/models';
 import type { SleepSession } from '../../../data/sleep/models';
 import { sleepConsistency } from './sleepConsistency';
 import { StatCard } from './StatCard';
+import { countOf } from '../../../lib/words';
 
 export type ConsistencyCardProps = {
   sleepSessions: SleepSession[];
@@ -21,7 +22,7 @@ export function ConsistencyCard({ sleepSessions, userGoals, dayAmount = 7, onPre
     <StatCard
       title="Sleep Consistency"
       value={`${percent}%`}
-      footer={`${consistent}/${total} goals met (last ${dayAmount} days)`}
+      footer={`${consistent}/${total} goals met (last ${countOf(dayAmount, 'day', 'days')})`}
       onPress={() => onPress?.()}
     />
   );

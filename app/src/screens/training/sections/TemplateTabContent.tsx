@@ -5,6 +5,7 @@ import type { Id, WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { PendingMark } from '../../../ui/PendingMark';
 import { PressableRow } from '../../../ui/PressableRow';
+import { countOf } from '../../../lib/words';
 
 export type TemplateTabContentProps = {
   templates: readonly WorkoutTemplate[];
@@ -24,7 +25,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
     <View style={styles.list}>
       {templates.map((template, index) => {
         const starting = startingId !== undefined && startingId === template.id;
-        const label = `${template.name}, ${template.sets.length} sets`;
+        const label = `${template.name}, ${countOf(template.sets.length, 'set', 'sets')}`;
         return (
           // The whole card opens the template; the inner area carries the name for screen readers.
           <PressableRow
@@ -42,7 +43,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
               <Text style={styles.name} numberOfLines={2}>
                 {template.name}
               </Text>
-              <Muted style={styles.count}>{`${template.sets.length} sets`}</Muted>
+              <Muted style={styles.count}>{`${countOf(template.sets.length, 'set', 'sets')}`}</Muted>
               {template.id !== undefined && isPending('userWorkoutTemplates', template.id) && <PendingMark />}
             </Pressable>
             <Button

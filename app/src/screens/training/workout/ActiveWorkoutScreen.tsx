@@ -18,11 +18,12 @@ import { useActiveWorkout } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { countOf } from '../../../lib/words';
 
 /** What deleting the workout takes with it, by name. */
 export function deleteWorkoutMessage(label: string | undefined, setCount: number): string {
   const name = label?.trim() ? `"${label.trim()}"` : 'This workout';
-  const sets = setCount === 0 ? '' : ` and its ${setCount === 1 ? '1 set' : `${setCount} sets`}`;
+  const sets = setCount === 0 ? '' : ` and its ${countOf(setCount, 'set', 'sets')}`;
   return `${name}${sets} will be deleted. This cannot be undone.`;
 }
 
