@@ -63,7 +63,9 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: {
-        project: ['app/tsconfig.test.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'bench/tsconfig.json'],
+        // A file goes to the first project holding it: the stricter server settings come first, so an
+        // app file the benchmarks import keeps the assertions their checked indexing needs.
+        project: ['server/tsconfig.json', 'bench/tsconfig.json', 'e2e/tsconfig.json', 'app/tsconfig.test.json'],
         tsconfigRootDir: repoRoot,
       },
     },

@@ -48,7 +48,7 @@ function dayLabels(days: readonly Date[]): string[] {
   const length = days.length;
   if (length === 7) return days.map((date) => WEEKDAYS[date.getDay()] ?? '');
   const step = labelStep(length);
-  const spansYears = length > 0 && days[0].getFullYear() !== days[length - 1].getFullYear();
+  const spansYears = length > 0 && days.at(0)?.getFullYear() !== days.at(-1)?.getFullYear();
   let lastYear: number | undefined;
   return days.map((date, index) => {
     const labelled = index === 0 || index % step === 0 || index === length - 1;
