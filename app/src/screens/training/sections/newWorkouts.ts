@@ -35,5 +35,5 @@ export function workoutFromTemplate(template: WorkoutTemplate, now: Date = new D
     startDate: now.toISOString(),
     label: [template.name],
     sets,
-  }) as Workout;
+  });
 }
