@@ -109,7 +109,7 @@ export default tseslint.config(
       '**/*.test.{ts,tsx}',
       'app/src/test/**',
       'app/src/net/log.ts',
-      'server/src/http/log.ts',
+      'server/src/http/serverLog.ts',
       'server/src/main.ts',
       'server/src/import/**',
       'server/src/seed/foodsFromFdc.ts',

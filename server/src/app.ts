@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { createAuth, migrateAuth, type Auth } from './auth.ts';
@@ -8,7 +8,7 @@ import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
-import { log } from './http/log.ts';
+import { writeLog } from './http/serverLog.ts';
 import { accessLog } from './middleware/accessLog.ts';
 import { securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
@@ -23,6 +23,7 @@ import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { foodRoutes } from './routes/food.ts';
+import { ownFoodRoutes } from './routes/ownFoods.ts';
 import { userFoodRoutes } from './routes/userFood.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
@@ -60,6 +61,14 @@ export async function createApp(config: Config, port: number = config.port): Pro
   }
 }
 
+/** A person's own data is never kept by a browser or a proxy on the way. */
+function privateAnswers(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  };
+}
+
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
   const trustedSet = new Set(trusted);
@@ -76,21 +85,34 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
   app.use('/api/*', wellFormedUrl(), jsonWrites());
 
-  const throttle = { ...config.rateLimits, trustProxy: config.trustProxy };
-  app.use('/api/auth/*', rateLimit(rateCounter(database.db), throttle, authRateLimitedRoutes(auth)));
-  app.route('/api/auth', authRoutes(auth, publicUrl));
+  const counter = rateCounter(database.db);
+  const throttle = {
+    ...config.rateLimits,
+    trustProxy: config.trustProxy,
+    deviceSecret: config.authSecret,
+    secureCookies: publicUrl.startsWith('https://'),
+  };
+  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(auth)));
+  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
   const user = new Hono<UserEnv>();
-  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
+  user.use(
+    '*',
+    privateAnswers(),
+    browserOriginGuard(trusted),
+    requireUser(auth, database.db),
+    idempotency(database.db),
+  );
   user.route('/data', profileRoutes(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
+  user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
-  app.route('/api/food', foodRoutes(database));
+  app.route('/api/food', foodRoutes(database, auth));
 
   app.all('/api/*', (c) => c.json(errorBody('Not found'), 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));
@@ -101,11 +123,11 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
       return error.res ?? c.json(errorBody(error.message || 'Request failed'), error.status);
     }
     if (isDiskFull(error)) {
-      log.error(`Disk full on ${c.req.method} ${c.req.path}`);
+      writeLog('error', `Disk full on ${c.req.method} ${c.req.path}`);
       return diskFullResponse();
     }
     // The stack stays in the server log; the client only learns that it failed.
-    log.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
+    writeLog('error', `Unhandled error on ${c.req.method} ${c.req.path}:`, error);
     return c.json(errorBody('Internal server error'), 500);
   });
   return app;

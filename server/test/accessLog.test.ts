@@ -17,7 +17,7 @@ describe('the access log', () => {
   });
 
   it('writes one line per request, never a body or a cookie, and answers the request id', async (t: TestContext) => {
-    const app = await startTestApp({ ACCESS_LOG: 'on' });
+    const app = await startTestApp({ ACCESS_LOG: '1' });
     const server = await listen(app.app);
     const lines: string[] = [];
     t.mock.method(console, 'log', (line: string) => lines.push(line));

@@ -50,7 +50,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     PUBLIC_URL: publicUrl,
     WEB_DIR: join(dataDir, 'no-web'),
     // Quiet unless a test asks for the access log.
-    ACCESS_LOG: 'off',
+    ACCESS_LOG: '0',
     ...(postgres ? { DATABASE_URL: postgres.url } : {}),
     ...env,
   });

@@ -36,11 +36,10 @@ const SERVER_LAYERS = {
   'config.ts': { rank: 4, name: 'config.ts' },
 };
 
-// The food catalogue lives in import/ and seed/ for now but is shared data, not an importer:
-// it counts with db until it has a folder of its own.
+// The generic foods and nutrients sit in seed/ but are shared data, read by the own-foods route
+// and the importers too: they count with db.
 const SERVER_FILES = {
-  'import/foodRows.ts': { rank: 4, name: 'the food catalogue' },
-  'seed/foodsGeneric.ts': { rank: 4, name: 'the food catalogue' },
+  'seed/foodsGeneric.ts': { rank: 4, name: 'the generic food data' },
 };
 
 const TEST_FILE = /(\.test\.[cm]?[jt]sx?|[\\/]jest\.setup\.[jt]s)$/;

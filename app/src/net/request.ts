@@ -56,7 +56,7 @@ export class QueuedOfflineError extends Error {
 }
 
 /** A failure status from the server, with the message it gave. */
-class RequestError extends Error {
+export class RequestError extends Error {
   constructor(
     message: string,
     readonly status: number,

@@ -125,6 +125,7 @@ export function serveFood(
       if (gtin !== null) {
         const id = options.gtins?.[gtin];
         const found = foods.filter((food) => food.food.id === id);
+        if (found.length === 0) return { status: 404, body: { error: 'Food not found for this barcode.' } };
         return { body: { data: found.map((food) => searchRow(food)), pagination: {} } };
       }
       const name = (params.get('name') ?? '').toLowerCase();

@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
-import { log } from '../http/log.ts';
+import { writeLog } from '../http/serverLog.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -73,6 +73,8 @@ function openSqlite(path: string): AppDatabase {
   // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not left readable in free pages: an erased account is gone from the file.
+  sqlite.pragma('secure_delete = ON');
   const cached = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
   const rawRows: RawRows = (query) => {
@@ -91,7 +93,7 @@ function openPostgres(url: string): AppDatabase {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes });
   // An idle connection the server ends (restart, administrator) is replaced on next use; without a
   // listener its error would end this process.
-  pool.on('error', (error) => log.error(`PostgreSQL connection lost: ${error.message}`));
+  pool.on('error', (error) => writeLog('error', `PostgreSQL connection lost: ${error.message}`));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const rawRows: RawRows = async (query) =>
     (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;

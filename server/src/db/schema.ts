@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Instants are ISO-8601 UTC text, booleans 0/1: the one form both SQLite and PostgreSQL bind alike.
 
@@ -179,6 +179,12 @@ export type FoodTable = {
   name_prefix1: string;
   name_prefix2: string;
   name_prefix3: string;
+  /** Folded words before the name's first comma, its first word, and how plain the food is (0 plainest): search order. */
+  name_head: string | null;
+  name_first: string | null;
+  plain_rank: number | null;
+  /** The person whose own food this is; null for the catalogue. */
+  owner_user_id: ColumnType<string | null, string | null | undefined, string | null>;
   updated_at: string;
 };
 
@@ -258,11 +264,36 @@ export type UserFoodTable = {
   description: string | null;
 };
 
+/** A person's own food as its label was typed in; the food row and its nutrients are derived from it. */
+export type OwnFoodTable = {
+  food_id: number;
+  user_id: string;
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  serving_size: number;
+  serving_unit: string;
+  /** "serving" or "100g": what the figures below are given per. */
+  per: string;
+  energy_kcal: number | null;
+  protein_g: number | null;
+  fat_g: number | null;
+  carbohydrate_g: number | null;
+  fiber_g: number | null;
+  sugars_g: number | null;
+  saturated_fat_g: number | null;
+  sodium_mg: number | null;
+  created_at: string;
+  updated_at: string;
+};
+
 export type RateLimitTable = {
-  /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
+  /** What is counted: "address:203.0.113.9", "account:<hash of the e-mail>", or that with "|<client>". */
   key: string;
   window_start: string;
   count: number;
+  /** When an account past its wide limit takes its next attempt. */
+  next_at: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 export type Database = {
@@ -289,6 +320,7 @@ export type Database = {
   food_portion: FoodPortionTable;
   user_meal: UserMealTable;
   user_food: UserFoodTable;
+  own_food: OwnFoodTable;
   sleep_session: SleepSessionTable;
   rate_limit: RateLimitTable;
 };

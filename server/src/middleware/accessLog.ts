@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
-import { log } from '../http/log.ts';
+import { writeLog } from '../http/serverLog.ts';
 
 // An id a proxy in front may already have given the request; anything else is replaced.
 const forwardedId = /^[\w.:-]{1,64}$/;
@@ -33,7 +33,7 @@ export function accessLog({ write }: { write: boolean }): MiddlewareHandler {
     c.header('X-Request-Id', id);
     if (write) {
       const ms = (performance.now() - started).toFixed(1);
-      log.info(`${id} ${c.req.method} ${loggedPath(c.req.url)} ${c.res.status} ${ms}ms`);
+      writeLog('info', `${id} ${c.req.method} ${loggedPath(c.req.url)} ${c.res.status} ${ms}ms`);
     }
   };
 }

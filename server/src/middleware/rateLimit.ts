@@ -1,22 +1,27 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
-import { sql, type Kysely } from 'kysely';
+import { getCookie, setCookie } from 'hono/cookie';
 import type { RateRule } from '../config.ts';
-import { accountKey } from '../db/rateKeys.ts';
-import type { Database } from '../db/schema.ts';
+import { accountKey, type RateCounter } from '../db/rateCounter.ts';
 import { authErrorBody } from '../http/errorBody.ts';
+
+export { accountKey, rateCounter, type Counter, type RateCounter } from '../db/rateCounter.ts';
 
 export type { RateRule };
 
 export type RateLimitSettings = {
   /** Every attempt from one client address. */
   address: RateRule;
-  /** Failed attempts against one account, from anywhere. */
+  /** Failed attempts against one account from one client (a known device, else an address). */
   account: RateRule;
+  /** Failed attempts against one account from everywhere; beyond it, growing delays between attempts. */
+  accountWide: RateRule;
   /** Lower-cased name of the header a reverse proxy sets to the client address; absent: use the socket's. */
   trustProxy: string | undefined;
+  /** Signs the known-device cookie. */
+  deviceSecret: string;
+  secureCookies: boolean;
 };
-
-export type Counter = { count: number; resetAt: number };
 
 type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } };
 
@@ -61,54 +66,6 @@ function clientAddress(c: Context, trustProxy: string | undefined): string {
 }
 
 /** Fixed-window counters kept in the database, so every server process sees the same counts. */
-export function rateCounter(db: Kysely<Database>) {
-  let hits = 0;
-  const counterOf = (row: { count: number; window_start: string }, rule: RateRule): Counter => ({
-    count: Number(row.count),
-    resetAt: Date.parse(row.window_start) + rule.windowSeconds * 1000,
-  });
-
-  return {
-    /** Counts one event and answers the count within the current window. */
-    async hit(key: string, rule: RateRule, now = Date.now()): Promise<Counter> {
-      const cutoff = new Date(now - rule.windowSeconds * 1000).toISOString();
-      const expired = sql<boolean>`${sql.ref('rate_limit.window_start')} <= ${cutoff}`;
-      const row = await db
-        .insertInto('rate_limit')
-        .values({ key, window_start: new Date(now).toISOString(), count: 1 })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            count: sql<number>`case when ${expired} then 1 else ${sql.ref('rate_limit.count')} + 1 end`,
-            window_start: sql<string>`case when ${expired} then ${sql.ref('excluded.window_start')} else ${sql.ref('rate_limit.window_start')} end`,
-          }),
-        )
-        .returning(['count', 'window_start'])
-        .executeTakeFirstOrThrow();
-      // Forget finished windows now and then; a day is longer than any rule.
-      if (++hits % 200 === 0) {
-        const stale = new Date(now - 24 * 60 * 60 * 1000).toISOString();
-        await db.deleteFrom('rate_limit').where('window_start', '<', stale).execute();
-      }
-      return counterOf(row, rule);
-    },
-    /** The count within the current window, without counting. */
-    async peek(key: string, rule: RateRule, now = Date.now()): Promise<Counter> {
-      const row = await db
-        .selectFrom('rate_limit')
-        .select(['count', 'window_start'])
-        .where('key', '=', key)
-        .executeTakeFirst();
-      if (!row || Date.parse(row.window_start) + rule.windowSeconds * 1000 <= now) return { count: 0, resetAt: now };
-      return counterOf(row, rule);
-    },
-    async clear(keys: string[]): Promise<void> {
-      if (keys.length > 0) await db.deleteFrom('rate_limit').where('key', 'in', keys).execute();
-    },
-  };
-}
-
-export type RateCounter = ReturnType<typeof rateCounter>;
-
 function tooMany(c: Context, resetAt: number): Response {
   const seconds = Math.max(1, Math.ceil((resetAt - Date.now()) / 1000));
   const wait = seconds < 90 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
@@ -116,18 +73,59 @@ function tooMany(c: Context, resetAt: number): Response {
   return c.json(authErrorBody(`Too many attempts. Try again in ${wait}.`, 'TOO_MANY_ATTEMPTS'), 429);
 }
 
+const deviceCookie = 'orvella_device';
+const deviceDays = 400;
+
+function deviceSignature(secret: string, account: string, nonce: string): Buffer {
+  return createHmac('sha256', secret)
+    .update(`${accountKey(account)}.${nonce}`)
+    .digest();
+}
+
+/** The device id of a valid known-device cookie for this account, or undefined. */
+function knownDevice(c: Context, secret: string, account: string): string | undefined {
+  const [nonce, signature] = (getCookie(c, deviceCookie) ?? '').split('.');
+  if (!nonce || !signature) return undefined;
+  const expected = deviceSignature(secret, account, nonce);
+  const given = Buffer.from(signature, 'base64url');
+  return given.length === expected.length && timingSafeEqual(given, expected) ? nonce : undefined;
+}
+
+function rememberDevice(c: Context, settings: RateLimitSettings, account: string): void {
+  const nonce = randomBytes(16).toString('base64url');
+  setCookie(
+    c,
+    deviceCookie,
+    `${nonce}.${deviceSignature(settings.deviceSecret, account, nonce).toString('base64url')}`,
+    {
+      path: '/api/auth',
+      httpOnly: true,
+      sameSite: 'Lax',
+      secure: settings.secureCookies,
+      maxAge: deviceDays * 24 * 60 * 60,
+    },
+  );
+}
+
+/** Seconds between attempts once an account's failures pass the wide limit: one more each time, up to a minute. */
+function wideDelay(count: number, rule: RateRule): number {
+  return Math.min(60, count - rule.max);
+}
+
 export type LimitedRoute = {
-  /** Whom a failed attempt counts against (an e-mail or a user id); absent: the address rule alone. */
+  /** Whom a failed attempt counts against (an e-mail); absent: the address rule alone. */
   account?: (c: Context) => Promise<string | undefined>;
-  /** A success here forgets the account's failures (a correct sign-in). */
-  clearsOnSuccess?: boolean;
+  /** A success here is a correct sign-in: it forgets this client's failures and marks the device as known. */
+  signsIn?: boolean;
 };
 
 /**
- * Throttles the routes named in `routes` (keyed "METHOD /path"): every attempt counts against the
- * client's address, failed ones (a 4xx answer) also against the account they aimed at. One
- * address cannot lock out others, and spreading guesses over many addresses still meets the
- * account's limit.
+ * Throttles the routes named in `routes` (keyed "METHOD /path"). Every attempt counts against the
+ * client's address. An attempt at an account is counted as a failure before it runs, in the same
+ * statement that checks the limit, and taken back when it succeeds, so concurrent guesses cannot
+ * slip past. The strict limit holds per account and client (a known device or an address), so a
+ * guesser locks out only themself; across all clients a higher limit brings growing delays, which
+ * a known device and an address with no failures skip: the owner can always sign in.
  */
 export function rateLimit(
   counter: RateCounter,
@@ -138,20 +136,34 @@ export function rateLimit(
     const route = routes[`${c.req.method} ${c.req.path}`];
     if (route === undefined) return next();
 
-    const address = await counter.hit(`address:${clientAddress(c, settings.trustProxy)}`, settings.address);
+    const addressName = clientAddress(c, settings.trustProxy);
+    const address = await counter.hit(`address:${addressName}`, settings.address);
     if (address.count > settings.address.max) return tooMany(c, address.resetAt);
 
     const account = await route.account?.(c);
-    const key = account === undefined || account === '' ? undefined : accountKey(account);
-    if (key !== undefined) {
-      const failures = await counter.peek(key, settings.account);
-      if (failures.count >= settings.account.max) return tooMany(c, failures.resetAt);
+    if (account === undefined || account.trim() === '') return next();
+
+    const wideKey = accountKey(account);
+    const device = knownDevice(c, settings.deviceSecret, account);
+    const clientKey = `${wideKey}|${device === undefined ? `address:${addressName}` : `device:${device}`}`;
+    const client = await counter.hit(clientKey, settings.account);
+    if (client.count > settings.account.max) return tooMany(c, client.resetAt);
+
+    const wide = await counter.hit(wideKey, settings.accountWide);
+    if (wide.count > settings.accountWide.max && device === undefined && client.count > 1) {
+      const gate = await counter.pass(wideKey, wideDelay(wide.count, settings.accountWide));
+      if ('opensAt' in gate) return tooMany(c, gate.opensAt);
     }
 
     await next();
-    if (key === undefined) return;
     const status = c.res.status;
-    if (status >= 400 && status < 500 && status !== 429) await counter.hit(key, settings.account);
-    else if (status < 300 && route.clearsOnSuccess) await counter.clear([key]);
+    if (status >= 400 && status < 500) return;
+    if (status < 300 && route.signsIn) {
+      await counter.clear([clientKey]);
+      await counter.undo([wideKey]);
+      if (device === undefined) rememberDevice(c, settings, account);
+    } else {
+      await counter.undo([clientKey, wideKey]);
+    }
   };
 }

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { RawRows } from '../db/createDatabase.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError } from '../http/http.ts';
+import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { newestFirstPage } from '../records/newestFirst.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
@@ -17,13 +18,18 @@ import {
   type UserFoodRow,
 } from '../schemas/userFood.ts';
 
-/** Foods must exist, and a chosen portion must be one of its own food's portions. */
-async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody): Promise<void> {
+/** Foods must exist (and be no one else's own), and a chosen portion must be one of its own food's portions. */
+async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, userId: string): Promise<void> {
   await requireReferences(
     db,
     body.items,
     [{ field: 'food_id', table: 'food', label: 'food' }],
     (index) => `items.${index}.`,
+  );
+  await requireVisibleFoods(
+    db,
+    body.items.map((item) => item.food_id),
+    userId,
   );
   const portionIds = [...new Set(body.items.flatMap((item) => (item.portion_id == null ? [] : [item.portion_id])))];
   if (portionIds.length === 0) return;

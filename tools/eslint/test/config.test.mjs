@@ -32,7 +32,7 @@ const cases = [
     'no-console',
     'server/src/routes/sleep.ts',
     "export function f() {\n  console.error('x');\n}\n",
-    "import { log } from '../http/log.ts';\nexport function f() {\n  log.error('x');\n}\n",
+    "import { writeLog } from '../http/serverLog.ts';\nexport function f() {\n  writeLog('error', 'x');\n}\n",
   ],
   [
     '@typescript-eslint/no-floating-promises',

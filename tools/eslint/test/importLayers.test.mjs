@@ -36,9 +36,10 @@ test('imports follow the layers of the app and the server, and screen groups sta
       at('server/src/routes/sleep.ts', "import { recordWithItemsRoutes } from '../records/recordWithItems.ts';"),
       at('server/src/records/measurementLog.ts', "import { requireUser } from '../middleware/session.ts';"),
       at('server/src/middleware/session.ts', "import type { Auth } from '../auth.ts';"),
-      at('server/src/middleware/rateLimit.ts', "import { accountKey } from '../db/rateKeys.ts';"),
+      at('server/src/middleware/rateLimit.ts', "import { accountKey } from '../db/rateCounter.ts';"),
       at('server/src/import/exercises.ts', "import { createApp } from '../app.ts';"),
-      at('server/src/db/foodSearch.ts', "import { foodRows } from '../import/foodRows.ts';"),
+      at('server/src/routes/ownFoods.ts', "import { starterNutrients } from '../seed/foodsGeneric.ts';"),
+      at('server/src/import/openFoodFacts.ts', "import { starterNutrients } from '../seed/foodsGeneric.ts';"),
       at('server/test/sleep.test.ts', "import { sleepRoutes } from '../src/routes/sleep.ts';"),
       // The app's contract tests start the real server through the server's one process starter.
       at('app/src/test/childServer.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),

@@ -1,5 +1,5 @@
 import { apiUrl } from '../../net/config';
-import { request } from '../../net/request';
+import { request, RequestError } from '../../net/request';
 import { asList } from '../wire';
 import type { AddedMeal, EditedMeal, FoodDetail, FoodSearchAnswer, MealToLog, UserMeal } from './models';
 
@@ -29,8 +29,14 @@ export class FoodService {
     return request<FoodSearchAnswer>(apiUrl(`${FOOD}/search?${form(params)}`));
   }
 
-  getFoodByGtin(gtin: string | number): Promise<FoodSearchAnswer> {
-    return request<FoodSearchAnswer>(apiUrl(`${FOOD}/search?gtin=${encodeURIComponent(String(gtin))}`));
+  /** A code that finds nothing answers 404, which is an empty list here, not a failure. */
+  async getFoodByGtin(gtin: string | number): Promise<FoodSearchAnswer> {
+    try {
+      return await request<FoodSearchAnswer>(apiUrl(`${FOOD}/search?gtin=${encodeURIComponent(String(gtin))}`));
+    } catch (error) {
+      if (error instanceof RequestError && error.status === 404) return { data: [] };
+      throw error;
+    }
   }
 
   async getFoodById(id: number | string): Promise<FoodDetail> {
