@@ -237,10 +237,14 @@ export type UserMealTable = {
   id: Generated<number>;
   user_id: string;
   name: string;
-  /** When the server logged the meal, answered as its `eaten_at`: the app sends no time. */
+  /** When the meal was eaten, as the app sent it (older rows: when the server logged them). */
+  eaten_at: string | null;
+  slot: MealSlot | null;
   created_at: string;
   updated_at: string;
 };
+
+export type MealSlot = 'breakfast' | 'lunch' | 'dinner' | 'snacks';
 
 export type SleepSessionTable = {
   id: Generated<number>;

@@ -9,8 +9,9 @@ import { newestFirstPage } from '../records/newestFirst.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
 import { requireReferences } from '../records/requireReferences.ts';
 import {
-  mealBody,
   mealColumns,
+  newMealBody,
+  replacedMealBody,
   userFoodColumns,
   type MealBody,
   type MealItemInput,
@@ -52,8 +53,13 @@ async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, use
   });
 }
 
-// The meal's time is when the server logged it: the app sends none, and a replacement keeps it.
-const mealAnswer = (row: MealRow) => ({ id: row.id, name: row.name, eaten_at: row.created_at });
+// Every row has its time since it was added; the fallback covers a row written by an older server.
+const mealAnswer = (row: MealRow) => ({
+  id: row.id,
+  name: row.name,
+  eaten_at: row.eaten_at ?? row.created_at,
+  slot: row.slot,
+});
 
 const meals: RecordWithItems<
   'user_meal',
@@ -67,11 +73,15 @@ const meals: RecordWithItems<
   itemColumns: userFoodColumns,
   key: 'user_meal_id',
   itemOrder: ['seq_number', 'id'],
-  createBody: mealBody,
-  replaceBody: mealBody,
+  createBody: newMealBody,
+  replaceBody: replacedMealBody,
   items: (body) => body.items.map((item, index) => ({ ...item, seq_number: index + 1 })),
   check: requireFoodsAndPortions,
-  fields: (body) => ({ name: body.name }),
+  fields: (body) => ({
+    name: body.name,
+    ...(body.eaten_at !== undefined && { eaten_at: body.eaten_at }),
+    ...(body.slot !== undefined && { slot: body.slot }),
+  }),
   itemValues: (item, mealId) => ({
     user_meal_id: mealId,
     food_id: item.food_id,
@@ -81,7 +91,7 @@ const meals: RecordWithItems<
     quantity: item.quantity ?? 1,
     description: item.description ?? null,
   }),
-  list: (db, c) => newestFirstPage(db, c, { table: 'user_meal', columns: mealColumns, time: 'created_at' }),
+  list: (db, c) => newestFirstPage(db, c, { table: 'user_meal', columns: mealColumns, time: 'eaten_at' }),
   answer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items }),
   createdAnswer: (row, items) => ({ meal: mealAnswer(row), food: items }),
   replacedAnswer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items.map((userFood) => ({ userFood })) }),

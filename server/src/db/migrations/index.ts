@@ -7,6 +7,7 @@ import { foodMigration } from './0003_food.ts';
 import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
 import { foodSearchAndOwnFoodsMigration } from './0009_food_search_and_own_foods.ts';
+import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
 import { throttleGateMigration } from './0012_throttle_gate.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
@@ -20,6 +21,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0004_sleep': sleepMigration(dialect),
     '0005_trust': trustMigration(),
     '0009_food_search_and_own_foods': foodSearchAndOwnFoodsMigration(dialect),
+    '0010_meal_time_and_slot': mealTimeAndSlotMigration(),
     '0012_throttle_gate': throttleGateMigration(),
   };
 }
