@@ -113,6 +113,7 @@ export default tseslint.config(
       'server/src/main.ts',
       'server/src/import/**',
       'server/src/seed/foodsFromFdc.ts',
+      'server/src/workoutImport/cli.ts',
     ],
     rules: { 'no-console': 'error' },
   },

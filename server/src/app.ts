@@ -14,6 +14,9 @@ import { securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
+import { workoutCsvExport } from './routes/workoutCsvExport.ts';
+import { workoutImportRoutes } from './routes/workoutImport.ts';
+import { ownExerciseGuard, ownExerciseRoutes } from './routes/ownExercises.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -105,11 +108,15 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
     idempotency(database.db),
   );
   user.route('/data', profileRoutes(database.db));
+  user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
+  user.route('/exercises', ownExerciseRoutes(database.db));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
+  user.get('/export/workouts.csv', workoutCsvExport(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
+  user.route('/import', workoutImportRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
   app.route('/api/food', foodRoutes(database, auth));

@@ -92,7 +92,9 @@ export function layerViolation(from, to, isTest) {
   if (isTest || from.top === 'test' || !source || !target) return null;
   if (from.top === 'platform' && to.top !== 'platform') return 'platform adapters import nothing of ours';
   if (target.rank < source.rank) return 'imports point down the layers only';
-  if (from.group && to.group && from.group !== to.group) {
+  // A group lends pieces to another only through its index (`screens/training/index.ts`).
+  const groupIndex = to.inner !== undefined && /^screens\/[^/]+\/index(\.tsx?)?$/.test(to.inner);
+  if (from.group && to.group && from.group !== to.group && !groupIndex) {
     return 'one screen group does not reach into another; move the shared piece to a shared layer';
   }
   return null;

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { ExerciseDetailScreen } from '../screens/training/progress/ExerciseDetailScreen';
 import { AppTabs } from './AppTabs';
 import { documentTitleOptions, mainLinking } from './navigation/linking';
 import { navigationRef } from '../lib/navigation';
@@ -28,6 +29,7 @@ export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | u
         <Stack.Screen name="Tabs" component={AppTabs} />
         <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />
         <Stack.Screen name="TemplateBuilder" component={TemplateBuilderScreen} />
+        <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

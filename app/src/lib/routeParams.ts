@@ -10,6 +10,7 @@ export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   ActiveWorkout: { workoutId: string | number };
   TemplateBuilder: { templateId?: string | number } | undefined;
+  ExerciseDetail: { exerciseId: string | number };
 };
 
 export type TabParamList = {

@@ -38,7 +38,7 @@ export const OFFLINE_ENABLED_KEY = 'offline-enabled';
 /** Temporary id → the server's id, learnt from replayed creates. */
 export const OFFLINE_IDS_KEY = 'offline-ids';
 
-const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
   Accept: 'application/json',
 };

@@ -86,6 +86,8 @@ export type ExerciseTable = {
   muscle_group: string | null;
   category: string | null;
   external_id: string | null;
+  /** Null for the catalogue; else the one person who added it and sees it. */
+  owner_user_id?: string | null;
 };
 
 export type SetStyleTable = {
@@ -111,6 +113,8 @@ export type WorkoutTable = {
   notes: string | null;
   created_at: string;
   updated_at: string;
+  /** Set on workouts brought in from a file: the same file adds nothing twice. */
+  import_key?: string | null;
 };
 
 export type WorkoutSetTable = {

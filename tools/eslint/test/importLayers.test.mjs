@@ -30,6 +30,8 @@ test('imports follow the layers of the app and the server, and screen groups sta
       at('app/src/screens/home/Home.tsx', "import { WorkoutsChart } from '../../charts/WorkoutsChart';"),
       at('app/src/screens/training/TrainingScreen.tsx', "import { x } from './sections/useStartWorkout';"),
       at('app/src/screens/training/editor/SetRow.tsx', "import { x } from '../sections/newWorkouts';"),
+      at('app/src/screens/settings/AccountDialog.tsx', "import { RestDefaultRow } from '../training';"),
+      at('app/src/screens/settings/AccountDialog.tsx', "import { RestDefaultRow } from '../training/index';"),
       // Server: start-up → routes → records → middleware, schemas → http, db.
       at('server/src/app.ts', "import { sleepRoutes } from './routes/sleep.ts';"),
       at('server/src/app.ts', "import { seedReferenceData } from './seed/seedReferenceData.ts';"),
@@ -61,6 +63,10 @@ test('imports follow the layers of the app and the server, and screen groups sta
       wrong('app/src/test/childServer.ts', "import { listen } from '../../../server/test/listeningServer';"),
       wrong('app/src/screens/home/Home.tsx', "import { TrainingCharts } from '../training/TrainingCharts';"),
       wrong('app/src/screens/sleep/card/SleepCard.tsx', "import { x } from '../../training/editor/SetRow';"),
+      wrong(
+        'app/src/screens/settings/AccountDialog.tsx',
+        "import { RestDefaultRow } from '../training/rest/RestDefaultRow';",
+      ),
       wrong('server/src/db/personalData.ts', "import { accountKey } from '../middleware/rateLimit.ts';"),
       wrong('server/src/config.ts', "import type { RateRule } from './middleware/rateLimit.ts';"),
       wrong('server/src/records/recordWithItems.ts', "import { sleepRoutes } from '../routes/sleep.ts';"),

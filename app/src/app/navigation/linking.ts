@@ -14,6 +14,7 @@ const ROUTE_TITLES: Record<string, string> = {
   Sleep: 'Sleep',
   ActiveWorkout: 'Workout',
   TemplateBuilder: 'Template',
+  ExerciseDetail: 'Exercise',
 };
 
 function documentTitle(screen: string | undefined): string {
@@ -50,6 +51,7 @@ export const mainLinking: LinkingOptions<MainStackParamList> = {
       },
       ActiveWorkout: { path: 'workout/:workoutId', parse: { workoutId: parseId } },
       TemplateBuilder: { path: 'template/:templateId?', parse: { templateId: parseId } },
+      ExerciseDetail: { path: 'exercise/:exerciseId', parse: { exerciseId: parseId } },
     },
   },
 };

@@ -72,12 +72,7 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
   return (
     <MainLayout>
       <DayNavigator chosen={chosen} today={today} />
-      <MacroOverview nutrients={nutrients} goals={goals} />
-      {withoutEnergy > 0 && (
-        <Text style={styles.unknown} accessibilityLiveRegion="polite">
-          {energyText({ kcal: nutrients.calories, withoutEnergy })}
-        </Text>
-      )}
+      {/* Logging is what the screen is for: its actions come first, in view on the smallest phones. */}
       <View style={styles.actions}>
         <AddMeal createUserMeal={createOnDay} userMeals={userMeals} />
         <Button
@@ -88,6 +83,12 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
           My Foods
         </Button>
       </View>
+      <MacroOverview nutrients={nutrients} goals={goals} />
+      {withoutEnergy > 0 && (
+        <Text style={styles.unknown} accessibilityLiveRegion="polite">
+          {energyText({ kcal: nutrients.calories, withoutEnergy })}
+        </Text>
+      )}
       <OwnFoodsSheet isOpen={ownFoodsOpen} onOpenChange={setOwnFoodsOpen} />
       <MicrosOverview micros={micros} dayText={dayText} />
       <MealOverview

@@ -14,6 +14,7 @@ import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
+import { RestDefaultRow, TrainingDataRows } from '../training';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -39,6 +40,10 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       <SettingsGroup caption="General">
         <ThemeToggle />
         <SignOutRow />
+      </SettingsGroup>
+      <SettingsGroup caption="Training">
+        <RestDefaultRow />
+        <TrainingDataRows />
       </SettingsGroup>
       <SettingsGroup caption="Notifications">
         <NotificationsSettings key={opening} userGoals={userGoals} />

@@ -5,7 +5,7 @@ import { useOneAtATime } from '../../lib/useOneAtATime';
 import { shareJsonFile } from '../../platform/shareFile';
 import { useColors } from '../../theme';
 import { useNoticeManager } from '../../ui/NoticeHost';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 
 const TITLE = 'Export my data';
 

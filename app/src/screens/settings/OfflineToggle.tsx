@@ -1,6 +1,6 @@
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { useSetting } from '../../lib/useSetting';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 
 const TITLE = 'Enable offline mode';
 

@@ -13,7 +13,7 @@ import { useTrainingOverview } from './sections/useTrainingOverview';
 
 /** The training tab: resume or start a workout, the latest one, the templates and the week's chart. */
 export function TrainingScreen() {
-  const { inProgress, latest, latestTemplate, figures, templates, isLoading } = useTrainingOverview();
+  const { inProgress, latest, latestTemplate, latestRecords, figures, templates, isLoading } = useTrainingOverview();
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
 
   return (
@@ -38,6 +38,7 @@ export function TrainingScreen() {
               workout={latest}
               template={latestTemplate}
               figures={figures}
+              records={latestRecords}
               isSaving={isSaving}
               onSaveAsTemplate={() => void handleSaveAsTemplate(latest)}
             />

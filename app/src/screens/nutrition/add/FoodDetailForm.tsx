@@ -14,7 +14,7 @@ import {
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
-import { Button } from '../../../ui/Button';
+import { SheetActionButton } from './SheetAction';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
@@ -187,9 +187,12 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           ))}
         </View>
       }
-      <Button onPress={() => void handleAdd()} isDisabled={!meal} isLoading={isAdding}>
-        {isAdding ? 'Adding...' : 'Add'}
-      </Button>
+      <SheetActionButton
+        label={isAdding ? 'Adding...' : 'Add'}
+        onPress={() => void handleAdd()}
+        isDisabled={!meal}
+        isLoading={isAdding}
+      />
     </View>
   );
 }

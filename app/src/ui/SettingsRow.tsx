@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Muted, Text } from '../../theme/textStyles';
-import { PressableRow, plainRowStyle } from '../../ui/PressableRow';
-import { SwitchTrack } from '../../ui/Switch';
+import { Muted, Text } from '../theme/textStyles';
+import { PressableRow, plainRowStyle } from './PressableRow';
+import { SwitchTrack } from './Switch';
 
 export type SettingsToggle = { value: boolean; onValueChange: (value: boolean) => void };
 
