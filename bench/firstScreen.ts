@@ -63,9 +63,9 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: "Don't have an account? Sign up" }).waitFor({ timeout: 60_000 });
     const shown = Number(await page.evaluate('window.__welcomeShownAt'));
     await page.waitForLoadState('networkidle');
-    const arrived = (await page.evaluate(
+    const arrived = await page.evaluate<{ url: string; at: number }[]>(
       `performance.getEntriesByType('resource').map((entry) => ({ url: new URL(entry.name).pathname, at: entry.responseEnd }))`,
-    )) as { url: string; at: number }[];
+    );
     const before = new Set(arrived.filter((entry) => entry.at <= shown).map((entry) => entry.url));
     const first = loaded.filter((item) => before.has(item.url));
     const onWelcome = loaded.filter((item) => !before.has(item.url));

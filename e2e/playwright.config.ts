@@ -46,6 +46,8 @@ export default defineConfig({
       EXPO_NO_TELEMETRY: '1',
       // Every test signs in from this one address; the per-address throttle would count them all.
       RATE_LIMIT_ADDRESS: '100000/600',
+      // The server's output is shown with the tests': one line per request would bury it.
+      ACCESS_LOG: process.env.ACCESS_LOG ?? '0',
       // The same journeys against PostgreSQL and several server processes, when asked for.
       ...(process.env.E2E_DATABASE_URL ? { DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
       ...(process.env.E2E_WORKERS ? { WORKERS: process.env.E2E_WORKERS } : {}),

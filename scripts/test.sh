@@ -24,8 +24,29 @@ run() {
   fi
 }
 
-run typecheck npm run typecheck --silent
-run lint npx eslint . --max-warnings 0
+# Types and lint need nothing of each other: they run side by side, their output shown in turn.
+# Lint runs without its cache here: a type-aware finding can come from a change in another file.
+side_by_side() {
+  local name
+  while [ $# -gt 0 ]; do
+    name=$1
+    ( if ! bash -c "$2" >"$logs/$name.log" 2>&1; then touch "$logs/$name.failed"; fi ) &
+    names+=("$name")
+    shift 2
+  done
+  wait
+  for name in "${names[@]}"; do
+    echo "== $name"
+    cat "$logs/$name.log"
+    if [ -f "$logs/$name.failed" ]; then
+      echo "!! $name failed"
+      status=1
+    fi
+  done
+}
+names=()
+side_by_side typecheck 'npm run typecheck --silent' lint 'npx eslint . --max-warnings 0'
+run unused-exports npm run check:exports --silent
 run format npx prettier --check . --log-level warn
 run tools node --test 'tools/eslint/test/*.test.mjs'
 run pictures node scripts/render-icons.mjs --check

@@ -29,7 +29,7 @@ const wheelShows = (page: Page, kcal: number) =>
 /** A food of the built-in catalogue by its search name, with its energy per 100 g and portions. */
 async function catalogueFood(page: Page, name: string) {
   const found = await page.request.get(`/api/food/search?name=${encodeURIComponent(name)}`);
-  const id = ((await found.json()) as { data: { id: number }[] }).data[0]!.id;
+  const id = ((await found.json()) as { data: { id: number }[] }).data[0].id;
   const detail = (await (await page.request.get(`/api/food/${id}`)).json()) as {
     nutrients: { nutrient_nbr: number; amount: number }[];
     portions: { id: number; modifier: string | null; gram_weight: number }[];
@@ -216,11 +216,11 @@ test('a barcode that finds nothing becomes a food of ones own, logged at once an
   const own = (await (await page.request.get('/api/user/own-foods')).json()) as { id: number; barcode: string }[];
   expect(own.map((food) => food.barcode)).toEqual(['4006381333931']);
   const [meal] = await loggedMeals(page);
-  expect(meal.userFoods).toMatchObject([{ food_id: own[0]!.id, total_grams: 40 }]);
+  expect(meal.userFoods).toMatchObject([{ food_id: own[0].id, total_grams: 40 }]);
 
   // The code finds it now, and so does its name, first.
   const byCode = await page.request.get('/api/food/search?gtin=4006381333931');
-  expect(((await byCode.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0]!.id);
+  expect(((await byCode.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0].id);
   const byName = await page.request.get('/api/food/search?name=oat');
-  expect(((await byName.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0]!.id);
+  expect(((await byName.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0].id);
 });

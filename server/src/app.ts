@@ -10,6 +10,7 @@ import { requestScoped } from './db/requestTransaction.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
 import { writeLog } from './http/serverLog.ts';
+import { accessLog } from './middleware/accessLog.ts';
 import { privateAnswers, securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
@@ -30,6 +31,7 @@ import { ownFoodRoutes } from './routes/ownFoods.ts';
 import { userFoodRoutes } from './routes/userFood.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
+import { errorBody } from './http/errorBody.ts';
 
 export type App = {
   app: Hono;
@@ -73,12 +75,13 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   database.db = scoped.db;
   const trustedSet = new Set(trusted);
 
+  app.use('*', accessLog({ write: config.accessLog }));
   app.use('*', securityHeaders(trusted));
   // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
   app.use('/api/*', trustedCors(trustedSet));
   const limitBody = bodyLimit({
     maxSize: maxBodyBytes,
-    onError: (c) => c.json({ error: 'body: larger than 1 MB' }, 413),
+    onError: (c) => c.json(errorBody('body: larger than 1 MB'), 413),
   });
   // A GET or HEAD carries no body; asking for one would build the whole web Request for nothing.
   app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
@@ -117,13 +120,13 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.route('/api/workout', workoutReferenceRoutes(database.db, sessions));
   app.route('/api/food', foodRoutes(database, sessions));
 
-  app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
+  app.all('/api/*', (c) => c.json(errorBody('Not found'), 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));
-  app.notFound((c) => c.json({ error: 'Not found' }, 404));
+  app.notFound((c) => c.json(errorBody('Not found'), 404));
 
   app.onError((error, c) => {
     if (error instanceof HTTPException) {
-      return error.res ?? c.json({ error: error.message || 'Request failed' }, error.status);
+      return error.res ?? c.json(errorBody(error.message || 'Request failed'), error.status);
     }
     if (isDiskFull(error)) {
       writeLog('error', `Disk full on ${c.req.method} ${c.req.path}`);
@@ -131,7 +134,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
     }
     // The stack stays in the server log; the client only learns that it failed.
     writeLog('error', `Unhandled error on ${c.req.method} ${c.req.path}:`, error);
-    return c.json({ error: 'Internal server error' }, 500);
+    return c.json(errorBody('Internal server error'), 500);
   });
   return app;
 }

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RateRule } from './middleware/rateLimit.ts';
+
+/** At most `max` counted events per fixed window of `windowSeconds`. */
+export type RateRule = { max: number; windowSeconds: number };
 
 export type Config = {
   port: number;
@@ -23,6 +25,8 @@ export type Config = {
   rateLimits: { address: RateRule; account: RateRule; accountWide: RateRule };
   /** Sign-up with a taken address says so (SIGNUP_REVEALS_TAKEN=1) instead of answering as for a new one. */
   signupRevealsTaken: boolean;
+  /** One line per request on the output (ACCESS_LOG; on unless 0). */
+  accessLog: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -55,7 +59,7 @@ function parseOrigins(value: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
-export const defaultRateLimits = {
+const defaultRateLimits = {
   address: { max: 100, windowSeconds: 10 * 60 },
   account: { max: 10, windowSeconds: 15 * 60 },
   accountWide: { max: 100, windowSeconds: 15 * 60 },
@@ -82,9 +86,10 @@ function parseTrustProxy(value: string | undefined): string | undefined {
   return header;
 }
 
-function parseSwitch(name: string, value: string | undefined): boolean {
+function parseSwitch(name: string, value: string | undefined, fallback = false): boolean {
   const text = value?.trim().toLowerCase() ?? '';
-  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === '') return fallback;
+  if (text === '0' || text === 'false') return false;
   if (text === '1' || text === 'true') return true;
   throw new Error(`${name} must be 1 or 0, got "${value}"`);
 }
@@ -127,6 +132,7 @@ export function loadConfig(env: Env = process.env): Config {
       accountWide: parseRateRule('RATE_LIMIT_ACCOUNT_WIDE', env.RATE_LIMIT_ACCOUNT_WIDE, defaultRateLimits.accountWide),
     },
     signupRevealsTaken: parseSwitch('SIGNUP_REVEALS_TAKEN', env.SIGNUP_REVEALS_TAKEN),
+    accessLog: parseSwitch('ACCESS_LOG', env.ACCESS_LOG, true),
   };
 }
 

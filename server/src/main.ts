@@ -4,6 +4,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { headerWritingResponse, securityHeaderList } from './middleware/headers.ts';
 import { loadConfig, type Config } from './config.ts';
+import { errorBody } from './http/errorBody.ts';
 
 type Listening = { type: 'listening'; url: string };
 
@@ -16,7 +17,7 @@ function displayUrl(address: AddressInfo): string {
 /** One server process: listens, then builds the app (its origin depends on the real port). */
 async function serve(config: Config): Promise<void> {
   let handle: (request: Request, env: unknown) => Response | Promise<Response> = () =>
-    Response.json({ error: 'Starting up' }, { status: 503 });
+    Response.json(errorBody('Starting up'), { status: 503 });
   const shared: { security?: ReturnType<typeof securityHeaderList> } = {};
   // The bindings carry the socket, whose peer address the rate limits key on.
   const server = createAdaptorServer({

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { importFdc } from '../src/import/fdc.ts';
 import { foldText } from '../src/db/foodCatalogue.ts';
 import { silentProgress } from '../src/import/progress.ts';
-import { listen } from './foodListening.ts';
+import { listen } from './listeningServer.ts';
 import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

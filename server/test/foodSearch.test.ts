@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fillNameKeys, upsertBrands, upsertFoods } from '../src/db/foodCatalogue.ts';
-import { listen } from './foodListening.ts';
+import { listen } from './listeningServer.ts';
 import { signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
 // A small catalogue of our own, holding for each everyday word the plain food and the foods that

@@ -6,7 +6,8 @@ import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
 // Property-based requests against every route: whatever arrives, the server never answers 500, and
 // a refused request (4xx) leaves every table as it was. With TEST_POSTGRES_URL it runs on PostgreSQL.
-const runs = Number(process.env.FUZZ_RUNS ?? 40);
+// A few runs per route keep the suite quick; `npm run fuzz -w server` runs the thorough pass.
+const runs = Number(process.env.FUZZ_RUNS ?? 6);
 const seed = process.env.FUZZ_SEED === undefined ? undefined : Number(process.env.FUZZ_SEED);
 
 // The members the routes read, so generated objects often reach the field checks and the database.
@@ -217,6 +218,8 @@ describe('fuzzing every route', () => {
 
   it('never answers 500 and stores nothing when it refuses', async () => {
     const seen = new Map<number, number>();
+    // The stored rows as the last answer left them: one snapshot per request, taken after it.
+    let stored = await snapshot(app);
     for (const route of routes) {
       const [method = 'GET', template = '/'] = route.split(' ');
       const withBody = method !== 'GET' && method !== 'HEAD';
@@ -229,20 +232,17 @@ describe('fuzzing every route', () => {
           async (segments, search, raw, asJson) => {
             let index = 0;
             const path = template.replace(/:[a-zA-Z]+/g, () => segments[index++] ?? '1') + search;
-            const before = await snapshot(app);
+            const before = stored;
             const headers: Record<string, string> = asJson || raw === undefined ? {} : { 'content-type': 'text/plain' };
             const response = await client.request(method, path, { raw, headers });
             seen.set(response.status, (seen.get(response.status) ?? 0) + 1);
+            stored = await snapshot(app);
             assert.ok(
               response.status < 500,
               `${method} ${path} ${raw ?? ''} -> ${response.status} ${response.text.slice(0, 200)}`,
             );
             if (response.status >= 400) {
-              assert.equal(
-                await snapshot(app),
-                before,
-                `${method} ${path} ${raw ?? ''} -> ${response.status} changed stored rows`,
-              );
+              assert.equal(stored, before, `${method} ${path} ${raw ?? ''} -> ${response.status} changed stored rows`);
             }
           },
         ),

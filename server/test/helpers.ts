@@ -49,6 +49,8 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     DATA_DIR: dataDir,
     PUBLIC_URL: publicUrl,
     WEB_DIR: join(dataDir, 'no-web'),
+    // Quiet unless a test asks for the access log.
+    ACCESS_LOG: '0',
     ...(postgres ? { DATABASE_URL: postgres.url } : {}),
     ...env,
   });

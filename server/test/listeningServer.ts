@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
+import { startServerProcess as startProcess } from './serverProcess.ts';
 import { createClient } from './helpers.ts';
 
 export type Listening = {
@@ -13,6 +13,12 @@ export type Listening = {
   kill?: () => Promise<void>;
   /** A cookie-keeping client speaking real HTTP to the server, like the phone app. */
   client: () => ReturnType<typeof createClient>;
+  /** One call as a phone makes it (no Origin or Sec-Fetch headers); a JSON answer comes back parsed. */
+  call: (
+    method: string,
+    path: string,
+    options?: { cookie?: string; json?: unknown },
+  ) => Promise<{ status: number; body: unknown }>;
   close: () => Promise<void>;
 };
 
@@ -41,15 +47,38 @@ function send(url: string, init: RequestInit): Promise<Response> {
   });
 }
 
-/** Serves the app through @hono/node-server on a free loopback port, as `npm start` does. */
-export async function listen(app: Hono): Promise<Listening> {
-  const server = createAdaptorServer({ fetch: (request, env) => app.fetch(request, env) });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+function reach(url: string): Omit<Listening, 'close'> {
   const target = { request: (path: string, init: RequestInit) => send(`${url}${path}`, init) };
   return {
     url,
     client: () => createClient(target),
+    call: async (method, path, { cookie, json } = {}) => {
+      const headers: Record<string, string> = {};
+      if (cookie) headers.cookie = cookie;
+      if (json !== undefined) headers['content-type'] = 'application/json';
+      const answer = await send(`${url}${path}`, {
+        method,
+        headers,
+        body: json === undefined ? undefined : JSON.stringify(json),
+      });
+      const text = await answer.text();
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // not JSON: keep the text
+      }
+      return { status: answer.status, body };
+    },
+  };
+}
+
+/** Serves the app through @hono/node-server on a free loopback port, as `npm start` does. */
+export async function listen(app: Hono): Promise<Listening> {
+  const server = createAdaptorServer({ fetch: (request, env) => app.fetch(request, env) });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  return {
+    ...reach(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());
@@ -61,40 +90,12 @@ export async function listen(app: Hono): Promise<Listening> {
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `src/main.ts` in a process of its own, as `npm start` runs it. */
-export function startServerProcess(env: Record<string, string>): Promise<Listening> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+export async function startServerProcess(env: Record<string, string>): Promise<Listening> {
+  const started = await startProcess({
+    args: ['src/main.ts'],
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // A group of its own, so a crash can take its workers down with it.
+    env: { PORT: '0', HOST: '127.0.0.1', ...env },
     detached: true,
   });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (!match?.[1]) return;
-      const url = match[1];
-      const target = { request: (path: string, init: RequestInit) => send(`${url}${path}`, init) };
-      resolve({
-        url,
-        client: () => createClient(target),
-        kill: () =>
-          new Promise((done) => {
-            child.removeAllListeners('exit');
-            child.once('exit', () => done());
-            process.kill(-child.pid!, 'SIGKILL');
-          }),
-        close: () =>
-          new Promise((done) => {
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`server exited with ${String(code)}:\n${output}`)));
-  });
+  return { ...reach(started.url), close: started.stop, kill: started.kill };
 }

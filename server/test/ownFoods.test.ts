@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { listen, type Listening } from './foodListening.ts';
+import { listen, type Listening } from './listeningServer.ts';
 import { member, signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
 let app: TestApp;

@@ -17,7 +17,7 @@ after(() => rm(dataDir, { recursive: true, force: true }));
 
 // Every start seeds the same SQLite file, as a restarted server does.
 async function withApp<T>(body: (app: Awaited<ReturnType<typeof createApp>>) => Promise<T>): Promise<T> {
-  const app = await createApp(loadConfig({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web') }));
+  const app = await createApp(loadConfig({ DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web'), ACCESS_LOG: '0' }));
   try {
     return await body(app);
   } finally {

@@ -1,8 +1,10 @@
 import path from 'node:path';
 
-// Imports point down the layers only: app (the root) → screens → the kit and the domain data
-// (ui, theme, charts, lib, data, health) → net → platform. Platform adapters are leaves and the
-// app and the server share no code. Tests and test helpers may reach every layer of their side.
+// Imports point down the layers only. App: the root → screens → the kit and the domain data
+// (ui, theme, charts, lib, data, health) → net → platform; platform adapters are leaves and one
+// screen group never reaches into another. Server: start-up → routes → records → middleware and
+// schemas → http and db; seed and import are entry points nothing else uses. The app and the
+// server share no code. Tests and test helpers may reach every layer of their side.
 
 /** Layer of each top folder of app/src; a lower rank may not import a higher one. */
 const APP_LAYERS = {
@@ -18,33 +20,94 @@ const APP_LAYERS = {
   platform: { rank: 4, name: 'platform/' },
 };
 
+/** Layer of each top folder (or top file) of server/src. */
+const SERVER_LAYERS = {
+  'main.ts': { rank: 0, name: 'start-up (main.ts)' },
+  'app.ts': { rank: 0, name: 'start-up (app.ts)' },
+  import: { rank: 0, name: 'import/', apart: true },
+  seed: { rank: 1, name: 'seed/', apart: true },
+  routes: { rank: 1, name: 'routes/' },
+  records: { rank: 2, name: 'records/' },
+  middleware: { rank: 3, name: 'middleware/' },
+  schemas: { rank: 3, name: 'schemas/' },
+  'auth.ts': { rank: 3, name: 'auth.ts' },
+  http: { rank: 4, name: 'http/' },
+  db: { rank: 4, name: 'db/' },
+  'config.ts': { rank: 4, name: 'config.ts' },
+};
+
+// The generic foods and nutrients sit in seed/ but are shared data, read by the own-foods route
+// and the importers too: they count with db.
+const SERVER_FILES = {
+  'seed/foodsGeneric.ts': { rank: 4, name: 'the generic food data' },
+};
+
 const TEST_FILE = /(\.test\.[cm]?[jt]sx?|[\\/]jest\.setup\.[jt]s)$/;
 
-/** Where a file sits: its workspace ("app", "server", ...) and, inside app/src, its top folder. */
+/**
+ * Where a file sits: its workspace ("app", "server", ...), inside app/src or server/src its top
+ * folder (or top file), and inside app/src/screens its group.
+ */
 function locate(file, repoRoot) {
   const relative = path.relative(repoRoot, file).split(path.sep);
   if (relative[0] === '..' || path.isAbsolute(relative[0] ?? '')) return null;
   const [workspace] = relative;
-  const top = workspace === 'app' && relative[1] === 'src' && relative.length >= 3 ? relative[2] : undefined;
-  return { workspace, top };
+  const inSrc = (workspace === 'app' || workspace === 'server') && relative[1] === 'src' && relative.length >= 3;
+  const top = inSrc ? relative[2] : undefined;
+  const group = workspace === 'app' && top === 'screens' && relative.length >= 5 ? relative[3] : undefined;
+  const inner = inSrc ? relative.slice(2).join('/') : undefined;
+  return { workspace, top, group, inner, file: relative.slice(1).join('/') };
+}
+
+function isServerTestKit(where) {
+  return where.workspace === 'server' && where.file.replace(/\.ts$/, '') === 'test/serverProcess';
+}
+
+function layerOf(where) {
+  if (where.workspace === 'app') return APP_LAYERS[where.top];
+  if (where.workspace === 'server') return SERVER_FILES[where.inner] ?? SERVER_LAYERS[where.top];
+  return undefined;
 }
 
 function describe(where) {
-  if (where.workspace !== 'app') return `${where.workspace}/`;
+  if (where.workspace !== 'app' && where.workspace !== 'server') return `${where.workspace}/`;
+  if (where.group) return `screens/${where.group}/`;
   if (where.top === 'test') return 'test/';
-  return where.top && APP_LAYERS[where.top] ? APP_LAYERS[where.top].name : 'app/';
+  return layerOf(where)?.name ?? `${where.workspace}/`;
 }
 
 /** Why `from` may not import `to`, or null when it may. */
 export function layerViolation(from, to, isTest) {
-  if (from.workspace === 'app' && to.workspace === 'server') return 'the app and the server share no code';
+  if (from.workspace === 'app' && to.workspace === 'server') {
+    // The app's contract tests start the real server the way the server's own tests do.
+    const serverTestKit = to.inner === undefined && (isTest || from.top === 'test') && isServerTestKit(to);
+    return serverTestKit ? null : 'the app and the server share no code';
+  }
   if (from.workspace === 'server' && to.workspace === 'app') return 'the app and the server share no code';
+  if (from.workspace === 'server' && to.workspace === 'server') return serverViolation(from, to, isTest);
   if (from.workspace !== 'app' || to.workspace !== 'app') return null;
   const source = APP_LAYERS[from.top];
   const target = APP_LAYERS[to.top];
   if (to.top === 'test' && !isTest && from.top !== 'test') return 'test helpers are for tests only';
   if (isTest || from.top === 'test' || !source || !target) return null;
   if (from.top === 'platform' && to.top !== 'platform') return 'platform adapters import nothing of ours';
+  if (target.rank < source.rank) return 'imports point down the layers only';
+  // A group lends pieces to another only through its index (`screens/training/index.ts`).
+  const groupIndex = to.inner !== undefined && /^screens\/[^/]+\/index(\.tsx?)?$/.test(to.inner);
+  if (from.group && to.group && from.group !== to.group && !groupIndex) {
+    return 'one screen group does not reach into another; move the shared piece to a shared layer';
+  }
+  return null;
+}
+
+function serverViolation(from, to, isTest) {
+  const source = layerOf(from);
+  const target = layerOf(to);
+  if (isTest || !source || !target) return null;
+  if (target.apart && to.top !== from.top && source.rank > 0) {
+    return 'seed and import are entry points: only the start-up uses them';
+  }
+  if (target.apart && source.apart && to.top !== from.top) return 'seed and import stay apart';
   if (target.rank < source.rank) return 'imports point down the layers only';
   return null;
 }

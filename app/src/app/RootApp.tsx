@@ -59,7 +59,7 @@ export function RootApp() {
           <Onboarding />
         </Suspense>
       );
-    default:
+    case 'nothing':
       return <LaunchScreen />;
   }
 }

@@ -1,6 +1,7 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../test/fakeBackend';
-import { AuthProvider, SESSION_CACHE_KEY, useAuth } from '../net/auth';
+import { renderStore } from '../test/renderStore';
+import { SESSION_CACHE_KEY, useAuth } from '../net/auth';
 import { emitReconnect } from '../net/connectivity';
 import { recordLog } from '../net/log';
 import { setSecureItem } from '../net/secureItems';
@@ -12,21 +13,16 @@ let store: UserStore;
 let auth: ReturnType<typeof useAuth>;
 const loadingSeen: boolean[] = [];
 
-function Grab() {
-  store = useUserStore();
+/** The profile store, noting the session and every loading flag it renders with. */
+function useWatchedStore(): UserStore {
   auth = useAuth();
-  loadingSeen.push(store.isLoading);
-  return null;
+  const current = useUserStore();
+  loadingSeen.push(current.isLoading);
+  return current;
 }
 
 function mount() {
-  return render(
-    <AuthProvider>
-      <UserStoreProvider>
-        <Grab />
-      </UserStoreProvider>
-    </AuthProvider>,
-  );
+  store = renderStore(UserStoreProvider, useWatchedStore);
 }
 
 function deferred<T>() {
@@ -116,29 +112,21 @@ it('keeps the cache through an offline start of the same user and clears it for 
   await setSecureItem(SESSION_CACHE_KEY, session('u1'));
   backend().on('GET /api/auth/get-session', new TypeError('Network request failed'));
   backend().on('GET /api/user/data/profile', new TypeError('Network request failed'));
-  const first = mount();
+  mount();
   await waitFor(() => expect(auth.user?.id).toBe('u1'));
   await waitFor(() => expect(logged.messages()).toContain('Failed to fetch user data'));
   expect(store.userProfile).toEqual({ userId: 'u1', finishedOnboarding: true });
-  first.unmount();
+  screen.unmount();
 
   // Next start: someone else is signed in; the first person's data never shows.
   const seen: string[] = [];
   backend().on('GET /api/auth/get-session', { body: session('u2') });
   serveProfile(backend(), 'u2', { finished: false });
-  function Watch() {
-    const profile = useUserStore().userProfile;
-    seen.push(`${useAuth().user?.id ?? '-'}:${profile?.userId ?? '-'}`);
-    return null;
-  }
-  render(
-    <AuthProvider>
-      <UserStoreProvider>
-        <Grab />
-        <Watch />
-      </UserStoreProvider>
-    </AuthProvider>,
-  );
+  store = renderStore(UserStoreProvider, () => {
+    const current = useWatchedStore();
+    seen.push(`${auth.user?.id ?? '-'}:${current.userProfile?.userId ?? '-'}`);
+    return current;
+  });
   await waitFor(() => expect(store.userProfile?.userId).toBe('u2'));
   // Kept while the check runs (nothing is shown then), never shown to the next person.
   expect(seen[0]).toBe('-:u1');

@@ -14,6 +14,7 @@ import {
 import { getWeight } from './healthReads';
 import { weightFromRecord } from './androidReaders';
 import type { DateRange } from './healthResult';
+import { recordLog } from '../net/log';
 
 const range: DateRange = { startDate: new Date('2026-03-01T00:00:00Z'), endDate: new Date('2026-03-08T00:00:00Z') };
 
@@ -292,13 +293,17 @@ describe('daily aggregation', () => {
   });
 
   it('logs a failed search for the first record and sums from the range start', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = recordLog();
     const failure = new Error('read failed');
     const bridge = android({ readFailure: failure, aggregate: () => [] });
     expect(await aggregateDaily('TotalCaloriesBurned', lastWeek)).toEqual({ ok: true, data: [] });
-    expect(log).toHaveBeenCalledWith('Could not find start date for TotalCaloriesBurned:', failure);
+    expect(logged.entries).toContainEqual({
+      level: 'warn',
+      message: 'Could not find start date for TotalCaloriesBurned:',
+      details: [failure],
+    });
     expect(aggregateRequest(bridge)).toMatchObject({ timeRangeFilter: { startTime: '2026-03-03T00:00:00.000' } });
-    log.mockRestore();
+    logged.stop();
   });
 
   it('classifies a failed aggregate', async () => {

@@ -21,23 +21,24 @@ import {
   type HealthError,
   type HealthResult,
 } from './healthResult';
+import { log } from '../net/log';
 
-export const HEALTH_CONNECT_PERMISSIONS: readonly HealthPermission[] = [
+const HEALTH_CONNECT_PERMISSIONS: readonly HealthPermission[] = [
   { accessType: 'read', recordType: 'Steps' },
   { accessType: 'read', recordType: 'SleepSession' },
   { accessType: 'read', recordType: 'Weight' },
   { accessType: 'read', recordType: 'Height' },
   { accessType: 'read', recordType: 'TotalCaloriesBurned' },
 ];
-export const HISTORY_PERMISSION = 'android.permission.health.READ_HEALTH_DATA_HISTORY';
+const HISTORY_PERMISSION = 'android.permission.health.READ_HEALTH_DATA_HISTORY';
 /** What Home draws from the platform; sync needs these and works without the rest. */
 const ESSENTIAL_TYPES: readonly string[] = ['Steps', 'Weight'];
 
 /** A granted request: `missing` lists what was refused but is not needed (record types, "HealthDataHistory"). */
 export type HealthGrant = { missing: string[] };
 export const HEALTH_CONNECT_SETTINGS_ACTION = 'androidx.health.ACTION_HEALTH_CONNECT_SETTINGS';
-export const HEALTHKIT_MODULE_NAME = '@kingstinct/react-native-healthkit';
-export const HEALTHKIT_READ_TYPES = [
+const HEALTHKIT_MODULE_NAME = '@kingstinct/react-native-healthkit';
+const HEALTHKIT_READ_TYPES = [
   'HKQuantityTypeIdentifierStepCount',
   'HKCategoryTypeIdentifierSleepAnalysis',
   'HKQuantityTypeIdentifierBodyMass',
@@ -266,10 +267,7 @@ export async function readPagedRecords<E>(
 const EARLIEST_POSSIBLE = '2000-01-01T00:00:00.000Z';
 
 /** The instant of the oldest record of a type, or nothing. */
-export async function earliestDataDate(
-  bridge: AndroidHealthBridge,
-  recordType: HealthRecordType,
-): Promise<Date | undefined> {
+async function earliestDataDate(bridge: AndroidHealthBridge, recordType: HealthRecordType): Promise<Date | undefined> {
   try {
     const page = await bridge.readRecords(recordType, {
       timeRangeFilter: { operator: 'between', startTime: EARLIEST_POSSIBLE, endTime: new Date().toISOString() },
@@ -281,7 +279,7 @@ export async function earliestDataDate(
     const date = new Date(String(first.startTime ?? first.time));
     return Number.isNaN(date.getTime()) ? undefined : date;
   } catch (failure) {
-    console.log(`Could not find start date for ${recordType}:`, failure);
+    log.warn(`Could not find start date for ${recordType}:`, failure);
     return undefined;
   }
 }

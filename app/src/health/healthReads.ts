@@ -65,7 +65,7 @@ export function localDayRange(date: Date): DateRange {
 }
 
 /** 18:00 of the given day to 12:00 of the next, local time. */
-export function nightRange(date: Date): DateRange {
+function nightRange(date: Date): DateRange {
   return {
     startDate: new Date(date.getFullYear(), date.getMonth(), date.getDate(), 18),
     endDate: new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 12),

@@ -98,7 +98,7 @@ const RETRACTED_WORDS = ['authorization', 'protected', 'permission', 'security',
 
 function failureMessage(failure: unknown): string | undefined {
   if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    const { message } = failure as { message: unknown };
+    const { message } = failure;
     if (typeof message === 'string' && message !== '') return message;
   }
   return undefined;

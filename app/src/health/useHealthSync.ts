@@ -4,5 +4,5 @@ import { useKvValue } from '../platform/kv';
 export const HEALTH_SYNC_KEY = 'enable-sync';
 
 export function useHealthSync(): boolean {
-  return useKvValue<boolean>(HEALTH_SYNC_KEY) === true;
+  return useKvValue(HEALTH_SYNC_KEY) === true;
 }

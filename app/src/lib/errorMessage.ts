@@ -5,7 +5,7 @@ export const NO_CONNECTION_MESSAGE = 'No connection to the server. Check your in
 const CONNECTION_FAILURES = [/^failed to fetch$/i, /^network request failed$/i, /^networkerror\b/i, /^load failed$/i];
 
 /** True for a failure of the connection itself (no HTTP answer at all), not for a refusal by the server. */
-export function isConnectionFailure(error: unknown): boolean {
+function isConnectionFailure(error: unknown): boolean {
   if (!(error instanceof TypeError)) return false;
   return CONNECTION_FAILURES.some((pattern) => pattern.test(error.message));
 }
@@ -15,7 +15,7 @@ export function errorMessage(error: unknown, fallback: string): string {
   if (isConnectionFailure(error)) return NO_CONNECTION_MESSAGE;
   if (typeof error === 'string' && error !== '') return error;
   if (error !== null && typeof error === 'object' && 'message' in error) {
-    const { message } = error as { message: unknown };
+    const { message } = error;
     if (typeof message === 'string' && message !== '') return message;
   }
   return fallback;

@@ -25,7 +25,6 @@ beforeEach(() => {
     },
     hide: () => undefined,
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   _registerToastManager(null);

@@ -3,6 +3,7 @@ import { toast } from '../net/toast';
 import { notifications } from '../platform/notifications';
 import type { DailyTrigger, ScheduledNotification, TimeIntervalTrigger } from '../platform/types';
 import { getItem, setItem, useKvValue } from '../platform/kv';
+import { log } from '../net/log';
 
 export type { ScheduledNotification, ScheduledTrigger } from '../platform/types';
 
@@ -17,8 +18,7 @@ const scheduling = new Set<string>();
 let listVersion = 0;
 
 function storedList(): ScheduledNotification[] {
-  const value = getItem<unknown>(SCHEDULED_NOTIFICATIONS_KEY);
-  return Array.isArray(value) ? (value as ScheduledNotification[]) : [];
+  return (getItem(SCHEDULED_NOTIFICATIONS_KEY) as ScheduledNotification[] | undefined) ?? [];
 }
 
 function writeList(list: ScheduledNotification[]): void {
@@ -27,7 +27,7 @@ function writeList(list: ScheduledNotification[]): void {
 }
 
 const openSettings = () => {
-  notifications.openAppSettings().catch((error: unknown) => console.log('Failed to open the settings', error));
+  notifications.openAppSettings().catch((error: unknown) => log.warn('Failed to open the settings', error));
 };
 
 function refusedForGood(): void {
@@ -92,7 +92,7 @@ export async function scheduleNotification(
   date: Date,
   daily = false,
 ): Promise<boolean> {
-  if (getItem<boolean>(NOTIFICATIONS_ENABLED_KEY) !== true) return false;
+  if (getItem(NOTIFICATIONS_ENABLED_KEY) !== true) return false;
   if (scheduling.has(identifier)) return false;
   scheduling.add(identifier);
   try {
@@ -100,7 +100,7 @@ export async function scheduleNotification(
     try {
       allowed = await ensurePermission();
     } catch (error) {
-      console.log('Failed to check the notification permission', error);
+      log.warn('Failed to check the notification permission', error);
       schedulingFailed();
       return false;
     }
@@ -112,7 +112,7 @@ export async function scheduleNotification(
     try {
       await notifications.schedule({ identifier, content: { title, body }, trigger });
     } catch (error) {
-      console.log('Failed to schedule a notification', error);
+      log.warn('Failed to schedule a notification', error);
       schedulingFailed();
       return false;
     }
@@ -127,7 +127,7 @@ export async function cancelNotification(identifier: string): Promise<boolean> {
   try {
     await notifications.cancel(identifier);
   } catch (error) {
-    console.log('Failed to cancel a notification', error);
+    log.warn('Failed to cancel a notification', error);
     toast.show({
       variant: 'danger',
       label: 'Cancellation failed',
@@ -143,7 +143,7 @@ export async function cancelAllNotifications(): Promise<boolean> {
   try {
     await notifications.cancelAll();
   } catch (error) {
-    console.log('Failed to cancel all notifications', error);
+    log.warn('Failed to cancel all notifications', error);
     toast.show({
       variant: 'danger',
       label: 'Cancellation failed',
@@ -156,14 +156,14 @@ export async function cancelAllNotifications(): Promise<boolean> {
 }
 
 /** Replaces the persistent list by the platform's own; a read overtaken by a change is read again. */
-export async function refreshScheduledNotifications(): Promise<void> {
+async function refreshScheduledNotifications(): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const version = listVersion;
     let list: ScheduledNotification[];
     try {
       list = await notifications.listScheduled();
     } catch (error) {
-      console.log('Failed to read the scheduled notifications', error);
+      log.warn('Failed to read the scheduled notifications', error);
       return;
     }
     if (version === listVersion) {
@@ -177,17 +177,13 @@ export function getNotification(identifier: string): ScheduledNotification | und
   return storedList().find((record) => record.identifier === identifier);
 }
 
-export function notificationExists(identifier: string): boolean {
-  return getNotification(identifier) !== undefined;
-}
-
 /**
  * The app's only access to local notifications. Each screen that starts using it brings the
  * persistent list back in line with the platform; until then the stored list is used.
  */
 export function useNotifications() {
-  const isEnabled = useKvValue<boolean>(NOTIFICATIONS_ENABLED_KEY);
-  const stored = useKvValue<unknown>(SCHEDULED_NOTIFICATIONS_KEY);
+  const isEnabled = useKvValue(NOTIFICATIONS_ENABLED_KEY);
+  const stored = useKvValue(SCHEDULED_NOTIFICATIONS_KEY);
   const [isRefreshed, setRefreshed] = useState(false);
 
   useEffect(() => {

@@ -50,9 +50,9 @@ beforeAll(async () => {
   globalThis.fetch = deviceFetch;
 });
 
-afterAll(() => {
+afterAll(async () => {
   globalThis.fetch = testFetch;
-  server?.stop();
+  await server?.stop();
 });
 
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string };

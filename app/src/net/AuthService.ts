@@ -41,7 +41,7 @@ function withoutNulls(body: Record<string, unknown>): Record<string, unknown> {
 function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true;
   if (Array.isArray(value)) return value.length === 0;
-  return typeof value === 'object' && Object.keys(value as object).length === 0;
+  return typeof value === 'object' && Object.keys(value).length === 0;
 }
 
 export class AuthServiceClient {

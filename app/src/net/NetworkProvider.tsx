@@ -8,34 +8,33 @@ import { hasQueuedWrites, queueOwner, replayQueuedWrites } from './offlineQueue'
 import { OFFLINE_ENABLED_KEY } from './request';
 import { toast, type NoticeOptions } from './toast';
 
-export { isOffline };
 export type { NetworkState };
 
-export const BACK_ONLINE_NOTICE: NoticeOptions = {
+const BACK_ONLINE_NOTICE: NoticeOptions = {
   variant: 'success',
   label: 'Back online',
   description: 'Your connection has been restored.',
 };
 
-export const NO_INTERNET_NOTICE: NoticeOptions = {
+const NO_INTERNET_NOTICE: NoticeOptions = {
   variant: 'warning',
   label: 'No internet',
   description: 'Changes will be saved and synced when reconnected.',
 };
 
 /** With offline mode off nothing is kept, and the notice says so. */
-export const NO_INTERNET_UNSAVED_NOTICE: NoticeOptions = {
+const NO_INTERNET_UNSAVED_NOTICE: NoticeOptions = {
   variant: 'warning',
   label: 'No internet',
   description: 'Changes cannot be saved until the connection is back. Turn on offline mode to keep them meanwhile.',
 };
 
-export function noInternetNotice(): NoticeOptions {
+function noInternetNotice(): NoticeOptions {
   return getItem<boolean>(OFFLINE_ENABLED_KEY) === true ? NO_INTERNET_NOTICE : NO_INTERNET_UNSAVED_NOTICE;
 }
 
 /** Online only when the platform says both "connected" and "internet reachable"; undetermined is offline. */
-export function isOnline(state: NetworkState): boolean {
+function isOnline(state: NetworkState): boolean {
   return state.isConnected === true && state.isInternetReachable === true;
 }
 

@@ -54,7 +54,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     mounted.current = true;
     let cancelled = false;
-    (async () => {
+    void (async () => {
       try {
         await checkSession();
       } catch (error) {

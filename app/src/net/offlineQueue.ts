@@ -1,7 +1,9 @@
 // The offline queue: writes kept on the device until the server has answered them, and their
 // replay (see OFFLINE.md). Every tab of a browser reads and writes the same entries: each entry
 // has a storage key of its own, so one tab never overwrites another's, and one tab replays at a time.
-import { allKeys, getItem, readFresh, removeItem, setItem, useKvValue } from '../platform/kv';
+import { allKeys, getItem, readFresh, setItem, useKvValue } from '../platform/kv';
+
+const removeItem = (key: string) => setItem(key, undefined);
 import { emitReconnect, isOffline } from './connectivity';
 import { log } from './log';
 import { isConnectionFailure, RequestError, sendRequest, type StoredInit } from './request';

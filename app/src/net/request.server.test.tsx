@@ -194,9 +194,9 @@ afterEach(() => {
   cancelRetries();
 });
 
-afterAll(() => {
+afterAll(async () => {
   globalThis.fetch = testFetch;
-  server?.stop();
+  await server?.stop();
 });
 
 describe('the offline contract against the real server', () => {

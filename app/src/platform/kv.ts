@@ -1,6 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { createMMKV } from 'react-native-mmkv';
 import { kvEvents } from './kvEvents';
+import { isStorageKey, storageKeys, type StorageKey, type StoredValue } from './storageKeys';
 
 // JSON values in one MMKV instance; every write notifies the readers of that key.
 const storage = createMMKV({ id: 'orvella' });
@@ -32,8 +33,17 @@ export function readFresh<T>(key: string): T | undefined {
   return getItem<T>(key);
 }
 
+/** A listed key reads as its type, or as absent when the stored value fails its check. */
+export function getItem<K extends StorageKey>(key: K): StoredValue<K> | undefined;
+/** A domain cache key (see storageKeys.ts): its store checks the value. */
+export function getItem<T>(key: string): T | undefined;
 export function getItem<T>(key: string): T | undefined {
-  if (cache.has(key)) return cache.get(key) as T | undefined;
+  const value = cache.has(key) ? cache.get(key) : readStored(key);
+  if (value !== undefined && isStorageKey(key) && !storageKeys[key](value)) return undefined;
+  return value as T | undefined;
+}
+
+function readStored(key: string): unknown {
   const raw = storage.getString(key);
   let value: unknown = undefined;
   if (raw !== undefined) {
@@ -44,10 +54,12 @@ export function getItem<T>(key: string): T | undefined {
     }
   }
   cache.set(key, value);
-  return value as T | undefined;
+  return value;
 }
 
 /** Writing `undefined` removes the key. */
+export function setItem<K extends StorageKey>(key: K, value: StoredValue<K> | undefined): void;
+export function setItem(key: string, value: unknown): void;
 export function setItem(key: string, value: unknown): void {
   if (value === undefined) {
     storage.remove(key);
@@ -56,10 +68,6 @@ export function setItem(key: string, value: unknown): void {
   }
   cache.set(key, value);
   notify(key);
-}
-
-export function removeItem(key: string): void {
-  setItem(key, undefined);
 }
 
 export function subscribe(key: string, listener: Listener): () => void {
@@ -74,6 +82,8 @@ export function subscribe(key: string, listener: Listener): () => void {
   };
 }
 
+export function useKvValue<K extends StorageKey>(key: K): StoredValue<K> | undefined;
+export function useKvValue<T>(key: string): T | undefined;
 export function useKvValue<T>(key: string): T | undefined {
   return useSyncExternalStore(
     (listener) => subscribe(key, listener),

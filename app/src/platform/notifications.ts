@@ -6,7 +6,7 @@ import type { NotificationPresentation, NotificationsAdapter, ScheduledNotificat
 const DEFAULT_CHANNEL_ID = 'default';
 
 // Shown as a banner, listed, with sound and badge while the app is in the foreground.
-export const foregroundPresentation: NotificationPresentation['foregroundPresentation'] = {
+const foregroundPresentation: NotificationPresentation['foregroundPresentation'] = {
   shouldShowBanner: true,
   shouldShowList: true,
   shouldPlaySound: true,

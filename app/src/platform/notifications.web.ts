@@ -1,13 +1,5 @@
 import type { NotificationPresentation, NotificationsAdapter } from './types';
 
-// Browsers get no local notifications from this app; the rule is kept for parity.
-export const foregroundPresentation: NotificationPresentation['foregroundPresentation'] = {
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: true,
-  shouldSetBadge: true,
-};
-
 // A browser tab cannot post reminders while closed, so the web answers like an emulator:
 // not a physical device, nothing scheduled, nothing asked.
 export const notifications: NotificationsAdapter = {

@@ -7,6 +7,8 @@ export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   // updateViaCache "none": the browser always asks the server for the worker, so a new build is seen at once.
   navigator.serviceWorker.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch((error: unknown) => {
+    // An adapter imports nothing of ours, the logger included.
+    // eslint-disable-next-line no-console
     console.warn('Service worker registration failed:', error);
   });
 }

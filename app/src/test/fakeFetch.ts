@@ -52,7 +52,7 @@ export function installFakeFetch(): FakeFetch {
     },
   };
   current = fake;
-  globalThis.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+  globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0];
@@ -71,6 +71,6 @@ export function installFakeFetch(): FakeFetch {
     const answer = typeof route === 'function' ? await route(call) : route;
     if (answer instanceof Error) throw answer;
     return toResponse(answer);
-  }) as typeof fetch;
+  };
   return fake;
 }

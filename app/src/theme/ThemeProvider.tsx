@@ -17,7 +17,7 @@ const ThemeContext = createContext<Theme | null>(null);
 /** Holds the colour theme; the person's choice is kept across restarts, else the system's. */
 export function ThemeProvider({ children, initialScheme }: { children: ReactNode; initialScheme?: ColorScheme }) {
   const system = useColorScheme();
-  const stored = useKvValue<ColorScheme>(THEME_KEY);
+  const stored = useKvValue(THEME_KEY);
   const scheme: ColorScheme = stored ?? initialScheme ?? (system === 'dark' ? 'dark' : 'light');
   const setScheme = useCallback((next: ColorScheme) => setItem(THEME_KEY, next), []);
   const toggleScheme = useCallback(() => setItem(THEME_KEY, scheme === 'dark' ? 'light' : 'dark'), [scheme]);

@@ -24,7 +24,7 @@ function luminance(hex: string): number | undefined {
 }
 
 /** The ink (near black or white) with the higher contrast on the given fill. */
-export function inkFor(fill: string): string {
+function inkFor(fill: string): string {
   const l = luminance(fill);
   if (l === undefined) return DARK_INK;
   const whiteContrast = 1.05 / (l + 0.05);

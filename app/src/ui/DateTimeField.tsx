@@ -27,7 +27,7 @@ export type DateTimeFieldProps = {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Local calendar date as YYYY-MM-DD. */
-export function formatLocalDay(date: Date): string {
+function formatLocalDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 

@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useColors } from '../theme';
 
 /** The app's mark: a ring with a rising leaf, drawn in the accent colour. */
-export function LaunchMark({ size = 96 }: { size?: number }) {
+function LaunchMark({ size = 96 }: { size?: number }) {
   const colors = useColors();
   return (
     <Svg width={size} height={size} viewBox="0 0 96 96" accessibilityLabel="Orvella">

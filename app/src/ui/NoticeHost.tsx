@@ -20,7 +20,7 @@ import { useColors, type Palette } from '../theme';
 import { Text } from '../theme/textStyles';
 import { animationLength } from '../lib/reducedMotion';
 
-export const DEFAULT_NOTICE_DURATION = 4000;
+const DEFAULT_NOTICE_DURATION = 4000;
 // Older notices give way so the stack never covers the whole screen.
 const MAX_VISIBLE = 3;
 

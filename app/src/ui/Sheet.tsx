@@ -30,7 +30,7 @@ export type SheetProps = {
 };
 
 /** Share of the window the sheet may take before its content scrolls. */
-export const SHEET_MAX_HEIGHT = 0.9;
+const SHEET_MAX_HEIGHT = 0.9;
 // Unmounts the sheet even when the close animation never reports its end (no layout happened).
 const CLOSE_FALLBACK_MS = 600;
 

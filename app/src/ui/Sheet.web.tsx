@@ -19,7 +19,7 @@ import { useFocusOnOpen } from './useFocusOnOpen';
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
 // a plain panel from the bottom with the same contract.
 
-export const SHEET_MAX_HEIGHT = 0.9;
+const SHEET_MAX_HEIGHT = 0.9;
 const DURATION = 200;
 const HANDLE_HEIGHT = 24;
 // A drag past this distance (or a fast flick) closes the sheet; a shorter one springs back.

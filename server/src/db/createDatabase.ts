@@ -13,6 +13,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
+import { writeLog } from '../http/serverLog.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -267,7 +268,7 @@ function openPostgres(url: string): AppDatabase {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes });
   // An idle connection the server ends (restart, administrator) is replaced on next use; without a
   // listener its error would end this process.
-  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  pool.on('error', (error) => writeLog('error', `PostgreSQL connection lost: ${error.message}`));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const rawRows: RawRows = async (query) =>
     (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;

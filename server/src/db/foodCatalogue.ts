@@ -193,7 +193,7 @@ export const brandRank = 4;
  * cooked food of a kind ("Rice, white, ..., cooked"); 2 nothing said ("Eggnog") or a part ("Egg,
  * yolk"); 3 made into something else ("Apples, dried"); 4 a brand's.
  */
-export function plainRank(description: string): number {
+function plainRank(description: string): number {
   const segments = description
     .split(',')
     .map(foldText)

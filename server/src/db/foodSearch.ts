@@ -7,8 +7,6 @@ import { brandRank, processedRank } from './foodCatalogue.ts';
 import type { Database } from './schema.ts';
 import { groupForms, maxTypoEdits, minTypoLength, nearestWord, phraseForms } from './searchWords.ts';
 
-export { searchTokens } from './searchWords.ts';
-
 /** Rows per page of every food list. */
 export const foodPageSize = 25;
 

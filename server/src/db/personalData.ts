@@ -1,5 +1,5 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { rateCounter } from '../middleware/rateLimit.ts';
+import { rateCounter } from './rateCounter.ts';
 import type { Dialect } from './createDatabase.ts';
 import type { Database } from './schema.ts';
 
@@ -52,7 +52,7 @@ async function primaryKeys(db: Kysely<Database>, dialect: Dialect): Promise<Map<
  * user by `user_id`, and tables hanging off them (a workout's sets). Tables added later are
  * covered without being listed here.
  */
-export async function personalTables(db: Kysely<Database>, dialect: Dialect): Promise<PersonalTable[]> {
+async function personalTables(db: Kysely<Database>, dialect: Dialect): Promise<PersonalTable[]> {
   const keys = await foreignKeys(db, dialect);
   const primary = await primaryKeys(db, dialect);
   const keyOf = (table: string) => primary.get(table) ?? [];

@@ -70,7 +70,7 @@ export function searchGroups(tokens: string[]): string[][] {
  * What a word may look like as a whole word of a name: itself, its plural or singular, and the
  * words a stem stands for ("appl" of "apple", "berri" of "berry").
  */
-export function wordForms(word: string): string[] {
+function wordForms(word: string): string[] {
   const forms = new Set([word, `${word}s`, `${word}es`, `${word}e`]);
   if (word.length > 3) {
     if (word.endsWith('ies')) forms.add(`${word.slice(0, -3)}y`);
@@ -111,7 +111,7 @@ export function matchesGroups(words: string[], groups: string[][]): boolean {
  * Edits between two words: a letter wrong, missing, added, or two neighbours swapped each count one.
  * Stops early once `limit` is passed, answering `limit + 1`.
  */
-export function editDistance(a: string, b: string, limit: number): number {
+function editDistance(a: string, b: string, limit: number): number {
   if (Math.abs(a.length - b.length) > limit) return limit + 1;
   const width = b.length + 1;
   let before = new Int32Array(width);

@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { authErrorBody } from './errorBody.ts';
 import { writeLog, type LogLevel } from './serverLog.ts';
 
 const diskFullMessage = 'The server has run out of storage space. Nothing was saved; try again later.';
@@ -16,10 +17,7 @@ export function isDiskFull(error: unknown): boolean {
 }
 
 export function diskFullResponse(): Response {
-  return Response.json(
-    { error: diskFullMessage, message: diskFullMessage, code: 'INSUFFICIENT_STORAGE' },
-    { status: 507 },
-  );
+  return Response.json(authErrorBody(diskFullMessage, 'INSUFFICIENT_STORAGE'), { status: 507 });
 }
 
 type HeldLine = { level: LogLevel; message: string; details: unknown[] };

@@ -21,16 +21,16 @@ function isInstant(text: string): boolean {
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** The earliest date or instant any record may carry. */
-export const earliestDate = '1900-01-01';
+const earliestDate = '1900-01-01';
 /** Instants may lie this far ahead of the server's clock: zones, clock drift, an entry for tonight. */
-export const instantLeadMs = 2 * dayMs;
+const instantLeadMs = 2 * dayMs;
 /** A goal date may lie this far ahead. */
-export const goalDateLeadYears = 10;
+const goalDateLeadYears = 10;
 
 const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /** A calendar date as YYYY-MM-DD. */
-export const calendarDate = z.string().refine(isCalendarDate, 'must be a real date written YYYY-MM-DD');
+const calendarDate = z.string().refine(isCalendarDate, 'must be a real date written YYYY-MM-DD');
 
 /** A date of the past: from 1900 to tomorrow (the person's local today may be the server's tomorrow). */
 export const pastDate = calendarDate.refine(
@@ -46,7 +46,7 @@ export const goalDate = calendarDate.refine((text) => {
 }, `must be from ${earliestDate} to ${goalDateLeadYears} years ahead`);
 
 /** A number from `min` to `max`, bounds included. */
-export const numberFrom = (min: number, max: number) =>
+const numberFrom = (min: number, max: number) =>
   z.number().min(min, `must be from ${min} to ${max}`).max(max, `must be from ${min} to ${max}`);
 
 /** A body weight in grams: 1 kg to 700 kg. */
@@ -79,12 +79,6 @@ export const instant = anyInstant.refine(
 
 /** Whole numbers live in 32-bit integer columns on PostgreSQL; a larger one must answer 400 there, not fail the query. */
 export const maxStoredInteger = 2_147_483_647;
-
-export const positiveNumber = z.number().positive('must be greater than 0');
-
-export const nonNegativeNumber = z.number().nonnegative('must be 0 or more');
-
-export const nonNegativeInteger = z.int().nonnegative('must be 0 or more').max(maxStoredInteger);
 
 export const percentage = z.number().min(0, 'must be from 0 to 100').max(100, 'must be from 0 to 100');
 

@@ -2,10 +2,11 @@ import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
+import { errorBody } from './errorBody.ts';
 
 /** An error answered as JSON `{ error }` with the given status. */
 export function httpError(status: ContentfulStatusCode, message: string): HTTPException {
-  return new HTTPException(status, { message, res: Response.json({ error: message }, { status }) });
+  return new HTTPException(status, { message, res: Response.json(errorBody(message), { status }) });
 }
 
 type Issue = z.core.$ZodRawIssue;
@@ -31,7 +32,13 @@ function describeIssue(issue: Issue): string | undefined {
       return `must be ${issue.inclusive ? 'at most' : 'less than'} ${String(issue.maximum)}`;
     case 'invalid_value':
       return `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
-    default:
+    case 'custom':
+    case 'invalid_element':
+    case 'invalid_format':
+    case 'invalid_key':
+    case 'invalid_union':
+    case 'not_multiple_of':
+    case 'unrecognized_keys':
       return undefined;
   }
 }

@@ -1,17 +1,18 @@
 import type { MiddlewareHandler } from 'hono';
+import { authErrorBody, errorBody } from './errorBody.ts';
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** Why a text cannot be stored alike on every backend, or undefined when it can. */
-export function textProblem(text: string): string | undefined {
+function textProblem(text: string): string | undefined {
   if (text.includes('\u0000')) return 'must not contain NUL characters';
   if (loneSurrogate.test(text)) return 'must be well-formed Unicode text';
   return undefined;
 }
 
 /** Deepest nesting of arrays and objects a body may have; the app's deepest is a handful. */
-export const maxJsonDepth = 64;
+const maxJsonDepth = 64;
 
 const tooDeep = 'body: nested too deeply';
 
@@ -20,7 +21,7 @@ const tooDeep = 'body: nested too deeply';
  * that the value nests deeper than `maxJsonDepth`. Walked with a stack of its own, so no input can
  * exhaust the call stack.
  */
-export function findTextProblem(root: unknown): string | undefined {
+function findTextProblem(root: unknown): string | undefined {
   // A member name is checked as an entry of its own, just before its value, to keep the order.
   type Entry = { value: unknown; path: string; depth: number; isName?: true };
   const pending: Entry[] = [{ value: root, path: 'body', depth: 0 }];
@@ -64,14 +65,14 @@ export function jsonWrites(): MiddlewareHandler {
     const length = c.req.header('content-length');
     const hasBody = (length !== undefined && length !== '0') || c.req.header('transfer-encoding') !== undefined;
     if (contentType === undefined ? hasBody : !isJson(contentType)) {
-      return c.json({ error: 'Content-Type: must be application/json', code: 'UNSUPPORTED_MEDIA_TYPE' }, 415);
+      return c.json(errorBody('Content-Type: must be application/json', 'UNSUPPORTED_MEDIA_TYPE'), 415);
     }
     if (contentType === undefined) return next();
     let text: string;
     try {
       text = new TextDecoder('utf-8', { fatal: true }).decode(await c.req.arrayBuffer());
     } catch {
-      return c.json({ error: 'body: must be UTF-8 text' }, 400);
+      return c.json(errorBody('body: must be UTF-8 text'), 400);
     }
     let value: unknown;
     try {
@@ -80,7 +81,7 @@ export function jsonWrites(): MiddlewareHandler {
       return next(); // the route answers malformed JSON in its own words
     }
     const problem = findTextProblem(value);
-    if (problem !== undefined) return c.json({ error: problem, message: problem }, 400);
+    if (problem !== undefined) return c.json(authErrorBody(problem), 400);
     return next();
   };
 }
@@ -96,13 +97,13 @@ export function wellFormedUrl(): MiddlewareHandler {
     try {
       path = decodeURIComponent(url.pathname);
     } catch {
-      return c.json({ error: 'path: must be valid percent-encoded UTF-8' }, 400);
+      return c.json(errorBody('path: must be valid percent-encoded UTF-8'), 400);
     }
     const pathProblem = textProblem(path);
-    if (pathProblem !== undefined) return c.json({ error: `path: ${pathProblem}` }, 400);
+    if (pathProblem !== undefined) return c.json(errorBody(`path: ${pathProblem}`), 400);
     for (const [name, value] of url.searchParams) {
       const problem = textProblem(name) ?? textProblem(value);
-      if (problem !== undefined) return c.json({ error: `${name}: ${problem}`, message: `${name}: ${problem}` }, 400);
+      if (problem !== undefined) return c.json(authErrorBody(`${name}: ${problem}`), 400);
     }
     return next();
   };

@@ -9,7 +9,7 @@ export const pageNumber = (message: string) =>
     .transform(Number)
     .pipe(z.int({ error: message }));
 
-export const maxListPage = 1000;
+const maxListPage = 1000;
 const limitMessage = `must be a whole number from 1 to ${maxListPage}`;
 
 /** Optional paging of a list newest first: the newest `limit` records that started before `before`. */

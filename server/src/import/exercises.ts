@@ -41,7 +41,7 @@ const optionalText = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim().slice(0, maxText) : null;
 
 /** One catalogue entry as our exercise row, or null when it has no usable name. */
-export function toExerciseCandidate(entry: unknown): ExerciseCandidate | null {
+function toExerciseCandidate(entry: unknown): ExerciseCandidate | null {
   if (typeof entry !== 'object' || entry === null) return null;
   const record = entry as Record<string, unknown>;
   const name = optionalText(record.name);
@@ -150,7 +150,7 @@ export async function importExercises(
   return summary;
 }
 
-export function describeSummary(summary: ImportSummary): string {
+function describeSummary(summary: ImportSummary): string {
   const parts = [`${summary.added} added`, `${summary.existing} already present`];
   if (summary.duplicates > 0) parts.push(`${summary.duplicates} duplicates in the file`);
   if (summary.skipped > 0) parts.push(`${summary.skipped} skipped without a name`);

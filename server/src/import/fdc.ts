@@ -26,7 +26,7 @@ import type { ProgressReporter } from './progress.ts';
 import { runImportCli } from './runImportCli.ts';
 
 /** Food data types worth offering; lab samples and acquisitions are records of analyses, not foods. */
-export const defaultDataTypes = ['sr_legacy_food', 'foundation_food', 'survey_fndds_food', 'branded_food'];
+const defaultDataTypes = ['sr_legacy_food', 'foundation_food', 'survey_fndds_food', 'branded_food'];
 
 export type FileSummary = {
   file: string;
@@ -67,7 +67,7 @@ const requiredColumns: Record<FileName, string[]> = {
 const gramUnits = new Set(['g', 'grm', 'gm', 'gram', 'grams']);
 
 /** Every folder given must exist and hold at least one of the files. */
-export function findFdcFiles(folders: string[]): { folder: string; files: FileName[] }[] {
+function findFdcFiles(folders: string[]): { folder: string; files: FileName[] }[] {
   return folders.map((folder) => {
     if (!existsSync(folder)) throw new Error(`${folder}: no such folder`);
     const files = fileOrder.filter((file) => existsSync(join(folder, file)));
@@ -75,6 +75,244 @@ export function findFdcFiles(folders: string[]): { folder: string; files: FileNa
     return { folder, files };
   });
 }
+
+/** What the rows of one file are read with: the summary they count into and the lookups they need. */
+type FileRun = {
+  db: Kysely<Database>;
+  file: FileName;
+  summary: FileSummary;
+  skip: (reason: string, count?: number) => void;
+  dataTypes: Set<string>;
+  /** Unit names by id, from measure_unit.csv, for the portions read after it. */
+  measureUnits: Map<number, string>;
+  category: ReturnType<typeof categoryCache>;
+  /** Our category ids by the release's, read from the database when the file starts. */
+  fdcCategories: Map<number, number>;
+  nutrientIds: Set<number>;
+};
+
+/** Categories by name, keeping the release's id. */
+async function importCategories(run: FileRun, records: CsvRecord[]): Promise<void> {
+  const { db, file, summary } = run;
+  for (const record of records) {
+    const field = fieldReader(file, record);
+    const name = field.text('description');
+    if (name === null) throw new ImportFileError(file, record.line, 'description is empty');
+    await categoryId(db, name, field.integer('id'));
+    summary.written += 1;
+  }
+}
+
+/** The nutrients amounts refer to. */
+async function importNutrients(run: FileRun, records: CsvRecord[]): Promise<void> {
+  const { db, file, summary } = run;
+  const rows = records.map((record) => {
+    const field = fieldReader(file, record);
+    return {
+      id: field.integer('id'),
+      name: field.text('name') ?? '',
+      unit_name: field.text('unit_name') ?? '',
+      nutrient_nbr: field.number('nutrient_nbr'),
+      rank: record.values.rank === undefined ? null : field.number('rank'),
+    };
+  });
+  await upsertNutrients(db, rows);
+  summary.written += rows.length;
+}
+
+/** Unit names for the portions read after them; nothing is written. */
+async function readMeasureUnits(run: FileRun, records: CsvRecord[]): Promise<void> {
+  const { file, measureUnits, summary } = run;
+  for (const record of records) {
+    const field = fieldReader(file, record);
+    measureUnits.set(field.integer('id'), field.text('name') ?? '');
+  }
+  summary.written += records.length;
+}
+
+/** Foods of the wanted data types, with their category. */
+async function importFoods(run: FileRun, records: CsvRecord[]): Promise<void> {
+  const { category, dataTypes, db, fdcCategories, file, skip, summary } = run;
+  const foods: FoodInput[] = [];
+  for (const record of records) {
+    const field = fieldReader(file, record);
+    const fdcId = field.integer('fdc_id');
+    const dataType = field.text('data_type') ?? '';
+    const description = field.text('description');
+    if (!dataTypes.has(dataType)) {
+      skip(`data type ${dataType || '(none)'}`);
+      continue;
+    }
+    if (description === null) {
+      skip('no description');
+      continue;
+    }
+    // An id of food_category.csv; some releases write a branded food's category by name here instead.
+    const categoryText = field.text('food_category_id');
+    const categoryRef =
+      categoryText === null
+        ? null
+        : /^\d+$/.test(categoryText)
+          ? (fdcCategories.get(Number(categoryText)) ?? null)
+          : await category(categoryText);
+    foods.push({
+      source: 'fdc',
+      source_id: String(fdcId),
+      data_type: dataType,
+      description,
+      category_id: categoryRef,
+      branded: dataType === 'branded_food',
+    });
+  }
+  await db.transaction().execute((trx) => upsertFoods(trx, foods));
+  summary.written += foods.length;
+}
+
+/** Brand details of packaged foods, and the label's serving as a portion. */
+async function importBrands(run: FileRun, records: CsvRecord[]): Promise<void> {
+  const { category, db, file, summary } = run;
+  const parsed = records.map((record) => {
+    const field = fieldReader(file, record);
+    const brand: BrandInput = {
+      brand_owner: field.text('brand_owner'),
+      brand_name: field.text('brand_name'),
+      subbrand_name: field.text('subbrand_name'),
+      gtin_upc: field.text('gtin_upc'),
+      ingredients: field.text('ingredients'),
+      serving_size: field.number('serving_size'),
+      serving_size_unit: field.text('serving_size_unit'),
+      household_serving_fulltext: field.text('household_serving_fulltext'),
+      branded_food_category: field.text('branded_food_category'),
+      market_country: field.text('market_country'),
+    };
+    return { fdcId: String(field.integer('fdc_id')), brand, short: field.text('short_description') };
+  });
+  // Outside the transaction: on SQLite a second query beside it would wait for it forever.
+  const categories = new Map<string, number | null>();
+  for (const row of parsed) {
+    const name = row.brand.branded_food_category;
+    if (name !== null && !categories.has(name)) categories.set(name, await category(name));
+  }
+  const categoryOf = (name: string | null) => (name === null ? null : (categories.get(name) ?? null));
+  await db.transaction().execute(async (trx) => {
+    const ids = await foodIds(
+      trx,
+      'fdc',
+      parsed.map((row) => row.fdcId),
+    );
+    // A branded row without a food row (a partial download) still makes a findable food.
+    const missing = parsed.filter((row) => !ids.has(row.fdcId));
+    if (missing.length > 0) {
+      const foods = missing.map((row): FoodInput => ({
+        source: 'fdc',
+        source_id: row.fdcId,
+        data_type: 'branded_food',
+        description:
+          row.short ??
+          row.brand.branded_food_category ??
+          row.brand.brand_name ??
+          row.brand.brand_owner ??
+          'Packaged food',
+        category_id: categoryOf(row.brand.branded_food_category),
+        branded: true,
+      }));
+      for (const [key, id] of await upsertFoods(trx, foods)) ids.set(key, id);
+    }
+    const brands = parsed.map((row) => ({
+      food_id: ids.get(row.fdcId) as number,
+      brand: row.brand,
+      category_id: categoryOf(row.brand.branded_food_category),
+    }));
+    await upsertBrands(trx, brands);
+    // The label's serving, when it is given in grams, is the portion a person picks.
+    const servings: (PortionInput & { food_id: number })[] = [];
+    for (const { food_id, brand } of brands) {
+      const size = brand.serving_size;
+      if (size === null || size <= 0 || !gramUnits.has((brand.serving_size_unit ?? '').toLowerCase())) continue;
+      servings.push({
+        food_id,
+        source_key: 'serving',
+        seq_num: 1,
+        amount: null,
+        unit_name: null,
+        modifier: brand.household_serving_fulltext ?? 'serving',
+        gram_weight: size,
+      });
+    }
+    await upsertPortions(trx, servings);
+  });
+  summary.written += parsed.length;
+}
+
+/** Portions in grams of imported foods. */
+async function importPortions(run: FileRun, records: CsvRecord[]): Promise<void> {
+  const { db, file, measureUnits, skip, summary } = run;
+  const ids = await foodIds(
+    db,
+    'fdc',
+    records.map((record) => record.values.fdc_id?.trim() ?? ''),
+  );
+  const portions: (PortionInput & { food_id: number })[] = [];
+  for (const record of records) {
+    const field = fieldReader(file, record);
+    const foodId = ids.get(String(field.integer('fdc_id')));
+    const grams = field.number('gram_weight');
+    if (foodId === undefined) {
+      skip('food not imported');
+      continue;
+    }
+    if (grams === null || grams <= 0) {
+      skip('no gram weight');
+      continue;
+    }
+    const unitRef = field.number('measure_unit_id');
+    const unit = unitRef === null ? undefined : measureUnits.get(unitRef);
+    portions.push({
+      food_id: foodId,
+      source_key: `fdc:${field.integer('id')}`,
+      seq_num: record.values.seq_num === undefined ? null : field.number('seq_num'),
+      amount: field.number('amount'),
+      unit_name: unit === undefined || unit === 'undetermined' ? null : unit,
+      modifier: field.text('modifier') ?? field.text('portion_description'),
+      gram_weight: grams,
+    });
+  }
+  await db.transaction().execute((trx) => upsertPortions(trx, portions));
+  summary.written += portions.length;
+}
+
+/** Nutrient amounts of imported foods. */
+async function importNutrientAmounts(run: FileRun, records: CsvRecord[]): Promise<void> {
+  const { db, file, nutrientIds, skip, summary } = run;
+  const ids = await foodIds(
+    db,
+    'fdc',
+    records.map((record) => record.values.fdc_id?.trim() ?? ''),
+  );
+  const rows: { food_id: number; nutrient_id: number; amount: number }[] = [];
+  for (const record of records) {
+    const field = fieldReader(file, record);
+    const foodId = ids.get(String(field.integer('fdc_id')));
+    const nutrientId = field.integer('nutrient_id');
+    const amount = field.number('amount');
+    if (foodId === undefined) skip('food not imported');
+    else if (!nutrientIds.has(nutrientId)) skip('unknown nutrient');
+    else if (amount === null) skip('no amount');
+    else rows.push({ food_id: foodId, nutrient_id: nutrientId, amount });
+  }
+  await db.transaction().execute((trx) => upsertNutrientAmounts(trx, rows));
+  summary.written += rows.length;
+}
+
+const handlers: Record<FileName, (run: FileRun, records: CsvRecord[]) => Promise<void>> = {
+  'food_category.csv': importCategories,
+  'nutrient.csv': importNutrients,
+  'measure_unit.csv': readMeasureUnits,
+  'food.csv': importFoods,
+  'branded_food.csv': importBrands,
+  'food_portion.csv': importPortions,
+  'food_nutrient.csv': importNutrientAmounts,
+};
 
 export async function importFdc(
   db: Kysely<Database>,
@@ -90,216 +328,29 @@ export async function importFdc(
   for (const { folder, files } of findFdcFiles(folders)) {
     for (const file of files) {
       const summary: FileSummary = { file: join(folder, file), rows: 0, written: 0, skipped: {} };
-      const skip = (reason: string, count = 1) => {
-        summary.skipped[reason] = (summary.skipped[reason] ?? 0) + count;
-      };
-      // Lookups that rows of this file need, read once from what the database holds now.
-      const fdcCategories = new Map(
-        (await db.selectFrom('food_category').select(['id', 'fdc_id']).where('fdc_id', 'is not', null).execute()).map(
-          (row) => [Number(row.fdc_id), row.id],
+      const run: FileRun = {
+        db,
+        file,
+        summary,
+        skip: (reason, count = 1) => {
+          summary.skipped[reason] = (summary.skipped[reason] ?? 0) + count;
+        },
+        dataTypes,
+        measureUnits,
+        category,
+        // Lookups that rows of this file need, read once from what the database holds now.
+        fdcCategories: new Map(
+          (await db.selectFrom('food_category').select(['id', 'fdc_id']).where('fdc_id', 'is not', null).execute()).map(
+            (row) => [Number(row.fdc_id), row.id],
+          ),
         ),
-      );
-      const nutrientIds = new Set((await db.selectFrom('nutrient').select('id').execute()).map((row) => row.id));
-
-      const handlers: Record<FileName, (records: CsvRecord[]) => Promise<void>> = {
-        'food_category.csv': async (records) => {
-          for (const record of records) {
-            const field = fieldReader(file, record);
-            const name = field.text('description');
-            if (name === null) throw new ImportFileError(file, record.line, 'description is empty');
-            await categoryId(db, name, field.integer('id'));
-            summary.written += 1;
-          }
-        },
-        'nutrient.csv': async (records) => {
-          const rows = records.map((record) => {
-            const field = fieldReader(file, record);
-            return {
-              id: field.integer('id'),
-              name: field.text('name') ?? '',
-              unit_name: field.text('unit_name') ?? '',
-              nutrient_nbr: field.number('nutrient_nbr'),
-              rank: record.values.rank === undefined ? null : field.number('rank'),
-            };
-          });
-          await upsertNutrients(db, rows);
-          summary.written += rows.length;
-        },
-        'measure_unit.csv': async (records) => {
-          for (const record of records) {
-            const field = fieldReader(file, record);
-            measureUnits.set(field.integer('id'), field.text('name') ?? '');
-          }
-          summary.written += records.length;
-        },
-        'food.csv': async (records) => {
-          const foods: FoodInput[] = [];
-          for (const record of records) {
-            const field = fieldReader(file, record);
-            const fdcId = field.integer('fdc_id');
-            const dataType = field.text('data_type') ?? '';
-            const description = field.text('description');
-            if (!dataTypes.has(dataType)) {
-              skip(`data type ${dataType || '(none)'}`);
-              continue;
-            }
-            if (description === null) {
-              skip('no description');
-              continue;
-            }
-            // An id of food_category.csv; some releases write a branded food's category by name here instead.
-            const categoryText = field.text('food_category_id');
-            const categoryRef =
-              categoryText === null
-                ? null
-                : /^\d+$/.test(categoryText)
-                  ? (fdcCategories.get(Number(categoryText)) ?? null)
-                  : await category(categoryText);
-            foods.push({
-              source: 'fdc',
-              source_id: String(fdcId),
-              data_type: dataType,
-              description,
-              category_id: categoryRef,
-              branded: dataType === 'branded_food',
-            });
-          }
-          await db.transaction().execute((trx) => upsertFoods(trx, foods));
-          summary.written += foods.length;
-        },
-        'branded_food.csv': async (records) => {
-          const parsed = records.map((record) => {
-            const field = fieldReader(file, record);
-            const brand: BrandInput = {
-              brand_owner: field.text('brand_owner'),
-              brand_name: field.text('brand_name'),
-              subbrand_name: field.text('subbrand_name'),
-              gtin_upc: field.text('gtin_upc'),
-              ingredients: field.text('ingredients'),
-              serving_size: field.number('serving_size'),
-              serving_size_unit: field.text('serving_size_unit'),
-              household_serving_fulltext: field.text('household_serving_fulltext'),
-              branded_food_category: field.text('branded_food_category'),
-              market_country: field.text('market_country'),
-            };
-            return { fdcId: String(field.integer('fdc_id')), brand, short: field.text('short_description') };
-          });
-          // Outside the transaction: on SQLite a second query beside it would wait for it forever.
-          const categories = new Map<string, number | null>();
-          for (const row of parsed) {
-            const name = row.brand.branded_food_category;
-            if (name !== null && !categories.has(name)) categories.set(name, await category(name));
-          }
-          const categoryOf = (name: string | null) => (name === null ? null : (categories.get(name) ?? null));
-          await db.transaction().execute(async (trx) => {
-            const ids = await foodIds(
-              trx,
-              'fdc',
-              parsed.map((row) => row.fdcId),
-            );
-            // A branded row without a food row (a partial download) still makes a findable food.
-            const missing = parsed.filter((row) => !ids.has(row.fdcId));
-            if (missing.length > 0) {
-              const foods = missing.map((row): FoodInput => ({
-                source: 'fdc',
-                source_id: row.fdcId,
-                data_type: 'branded_food',
-                description:
-                  row.short ??
-                  row.brand.branded_food_category ??
-                  row.brand.brand_name ??
-                  row.brand.brand_owner ??
-                  'Packaged food',
-                category_id: categoryOf(row.brand.branded_food_category),
-                branded: true,
-              }));
-              for (const [key, id] of await upsertFoods(trx, foods)) ids.set(key, id);
-            }
-            const brands = parsed.map((row) => ({
-              food_id: ids.get(row.fdcId) as number,
-              brand: row.brand,
-              category_id: categoryOf(row.brand.branded_food_category),
-            }));
-            await upsertBrands(trx, brands);
-            // The label's serving, when it is given in grams, is the portion a person picks.
-            const servings: (PortionInput & { food_id: number })[] = [];
-            for (const { food_id, brand } of brands) {
-              const size = brand.serving_size;
-              if (size === null || size <= 0 || !gramUnits.has((brand.serving_size_unit ?? '').toLowerCase())) continue;
-              servings.push({
-                food_id,
-                source_key: 'serving',
-                seq_num: 1,
-                amount: null,
-                unit_name: null,
-                modifier: brand.household_serving_fulltext ?? 'serving',
-                gram_weight: size,
-              });
-            }
-            await upsertPortions(trx, servings);
-          });
-          summary.written += parsed.length;
-        },
-        'food_portion.csv': async (records) => {
-          const ids = await foodIds(
-            db,
-            'fdc',
-            records.map((record) => record.values.fdc_id?.trim() ?? ''),
-          );
-          const portions: (PortionInput & { food_id: number })[] = [];
-          for (const record of records) {
-            const field = fieldReader(file, record);
-            const foodId = ids.get(String(field.integer('fdc_id')));
-            const grams = field.number('gram_weight');
-            if (foodId === undefined) {
-              skip('food not imported');
-              continue;
-            }
-            if (grams === null || grams <= 0) {
-              skip('no gram weight');
-              continue;
-            }
-            const unitRef = field.number('measure_unit_id');
-            const unit = unitRef === null ? undefined : measureUnits.get(unitRef);
-            portions.push({
-              food_id: foodId,
-              source_key: `fdc:${field.integer('id')}`,
-              seq_num: record.values.seq_num === undefined ? null : field.number('seq_num'),
-              amount: field.number('amount'),
-              unit_name: unit === undefined || unit === 'undetermined' ? null : unit,
-              modifier: field.text('modifier') ?? field.text('portion_description'),
-              gram_weight: grams,
-            });
-          }
-          await db.transaction().execute((trx) => upsertPortions(trx, portions));
-          summary.written += portions.length;
-        },
-        'food_nutrient.csv': async (records) => {
-          const ids = await foodIds(
-            db,
-            'fdc',
-            records.map((record) => record.values.fdc_id?.trim() ?? ''),
-          );
-          const rows: { food_id: number; nutrient_id: number; amount: number }[] = [];
-          for (const record of records) {
-            const field = fieldReader(file, record);
-            const foodId = ids.get(String(field.integer('fdc_id')));
-            const nutrientId = field.integer('nutrient_id');
-            const amount = field.number('amount');
-            if (foodId === undefined) skip('food not imported');
-            else if (!nutrientIds.has(nutrientId)) skip('unknown nutrient');
-            else if (amount === null) skip('no amount');
-            else rows.push({ food_id: foodId, nutrient_id: nutrientId, amount });
-          }
-          await db.transaction().execute((trx) => upsertNutrientAmounts(trx, rows));
-          summary.written += rows.length;
-        },
+        nutrientIds: new Set((await db.selectFrom('nutrient').select('id').execute()).map((row) => row.id)),
       };
 
       summary.rows = await readCsvBatches(
         join(folder, file),
         { required: requiredColumns[file], batchSize, progress: options.progress },
-        handlers[file],
+        (records) => handlers[file](run, records),
       );
       summaries.push(summary);
     }
@@ -308,7 +359,7 @@ export async function importFdc(
   return summaries;
 }
 
-export function describeFdcSummary(summaries: FileSummary[]): string {
+function describeFdcSummary(summaries: FileSummary[]): string {
   return summaries
     .map(({ file, rows, written, skipped }) => {
       const left = Object.entries(skipped).map(([reason, count]) => `${count} skipped (${reason})`);

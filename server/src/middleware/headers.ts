@@ -8,7 +8,7 @@ import { requestHeader } from '../http/requestHeader.ts';
  * because the UI toolkit writes its style sheet at run time; API calls to our origin and the
  * trusted ones (a web build served elsewhere may call this server).
  */
-export function contentSecurityPolicy(connectOrigins: string[] = []): string {
+function contentSecurityPolicy(connectOrigins: string[] = []): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -84,7 +84,7 @@ export function headerWritingResponse(security: () => HeaderList | undefined): t
       }
     }
     return writeHead.apply(this, args);
-  } as ServerResponse['writeHead'];
+  };
   return HeaderWritingResponse as unknown as typeof ServerResponse;
 }
 

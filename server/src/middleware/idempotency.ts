@@ -5,10 +5,11 @@ import type { Dialect } from '../db/createDatabase.ts';
 import type { RequestScopedDatabase } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import type { UserEnv } from './session.ts';
+import { errorBody } from '../http/errorBody.ts';
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Longer than the app keeps a change it could not send; a key forgotten sooner could apply twice.
-export const keyLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const keyLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 const pruneEveryMs = 60 * 60 * 1000;
 // How long a request waits for another one with its key to finish before it is told to come back.
 const waitForFirstMs = 5000;
@@ -28,7 +29,7 @@ function replay(stored: StoredKey): Response {
 }
 
 const stillRunning = (c: Context) =>
-  c.json({ error: 'Idempotency-Key: a request with this key is still in progress' }, 409, {
+  c.json(errorBody('Idempotency-Key: a request with this key is still in progress'), 409, {
     'Retry-After': String(retryAfterSeconds),
   });
 
@@ -75,7 +76,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
     const key = c.req.header('idempotency-key');
     if (key === undefined || !writeMethods.has(c.req.method)) return next();
     if (key.trim() === '' || key.length > 255) {
-      return c.json({ error: 'Idempotency-Key: must be 1 to 255 characters' }, 400);
+      return c.json(errorBody('Idempotency-Key: must be 1 to 255 characters'), 400);
     }
     const userId = c.get('user').id;
     // The body is cached by the request object, so the handler can still read it.
@@ -83,7 +84,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
     const hash = createHash('sha256').update(`${c.req.method} ${c.req.path}\n${body}`).digest('hex');
     const answered = (stored: StoredKey) =>
       stored.request_hash !== hash
-        ? c.json({ error: 'Idempotency-Key: already used for a different request' }, 422)
+        ? c.json(errorBody('Idempotency-Key: already used for a different request'), 422)
         : replay(stored);
 
     await pruneNow();

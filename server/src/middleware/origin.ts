@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { errorBody } from '../http/errorBody.ts';
 
 /**
  * Browsers stamp every fetch with Origin or Sec-Fetch-* headers; a request with none of them
@@ -29,7 +30,7 @@ export function browserOriginGuard(trustedOrigins: string[]): MiddlewareHandler 
     if (isNonBrowserRequest(headers)) return next();
     const origin = headers.get('origin') ?? originOf(headers.get('referer') ?? '');
     const allowed = origin !== undefined && origin !== 'null' && trusted.has(origin);
-    if (!allowed) return c.json({ error: 'Origin not allowed' }, 403);
+    if (!allowed) return c.json(errorBody('Origin not allowed'), 403);
     await next();
   };
 }

@@ -1,11 +1,13 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
-import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { RateRule } from '../config.ts';
+import { accountKey, type RateCounter } from '../db/rateCounter.ts';
+import { authErrorBody } from '../http/errorBody.ts';
 
-/** At most `max` counted events per fixed window of `windowSeconds`. */
-export type RateRule = { max: number; windowSeconds: number };
+export { accountKey, rateCounter, type Counter, type RateCounter } from '../db/rateCounter.ts';
+
+export type { RateRule };
 
 export type RateLimitSettings = {
   /** Every attempt from one client address. */
@@ -21,12 +23,10 @@ export type RateLimitSettings = {
   secureCookies: boolean;
 };
 
-export type Counter = { count: number; resetAt: number };
-
 type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } };
 
 /** The peer address of the TCP connection; absent for in-process requests. */
-export function socketAddress(c: Context): string | undefined {
+function socketAddress(c: Context): string | undefined {
   const env = c.env as NodeBindings | undefined;
   return env?.incoming?.socket?.remoteAddress;
 }
@@ -52,7 +52,7 @@ function addressKey(address: string): string {
  * The client's address: the socket's, or with a trusted proxy the last entry of the header it
  * sets (earlier entries come from the client and prove nothing).
  */
-export function clientAddress(c: Context, trustProxy: string | undefined): string {
+function clientAddress(c: Context, trustProxy: string | undefined): string {
   if (trustProxy !== undefined) {
     const entries = (c.req.header(trustProxy) ?? '')
       .split(',')
@@ -66,89 +66,11 @@ export function clientAddress(c: Context, trustProxy: string | undefined): strin
 }
 
 /** Fixed-window counters kept in the database, so every server process sees the same counts. */
-export function rateCounter(db: Kysely<Database>) {
-  let hits = 0;
-  const counterOf = (row: { count: number; window_start: string }, rule: RateRule): Counter => ({
-    count: Number(row.count),
-    resetAt: Date.parse(row.window_start) + rule.windowSeconds * 1000,
-  });
-
-  return {
-    /** Counts one event and answers the count within the current window, in one statement. */
-    async hit(key: string, rule: RateRule, now = Date.now()): Promise<Counter> {
-      const cutoff = new Date(now - rule.windowSeconds * 1000).toISOString();
-      const expired = sql<boolean>`${sql.ref('rate_limit.window_start')} <= ${cutoff}`;
-      const row = await db
-        .insertInto('rate_limit')
-        .values({ key, window_start: new Date(now).toISOString(), count: 1 })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            count: sql<number>`case when ${expired} then 1 else ${sql.ref('rate_limit.count')} + 1 end`,
-            window_start: sql<string>`case when ${expired} then ${sql.ref('excluded.window_start')} else ${sql.ref('rate_limit.window_start')} end`,
-          }),
-        )
-        .returning(['count', 'window_start'])
-        .executeTakeFirstOrThrow();
-      // Forget finished windows now and then; a day is longer than any rule.
-      if (++hits % 200 === 0) {
-        const stale = new Date(now - 24 * 60 * 60 * 1000).toISOString();
-        await db.deleteFrom('rate_limit').where('window_start', '<', stale).execute();
-      }
-      return counterOf(row, rule);
-    },
-    /** Takes back one counted event (an attempt that turned out not to be a failure). */
-    async undo(keys: string[]): Promise<void> {
-      if (keys.length === 0) return;
-      await db
-        .updateTable('rate_limit')
-        .set({ count: sql<number>`${sql.ref('count')} - 1` })
-        .where('key', 'in', keys)
-        .where('count', '>', 0)
-        .execute();
-    },
-    /**
-     * Lets one attempt through if the key's gate is open, closing it for `delaySeconds`; answers
-     * when it opens again otherwise. One conditional update, so concurrent attempts cannot all pass.
-     */
-    async pass(key: string, delaySeconds: number, now = Date.now()): Promise<{ passed: true } | { opensAt: number }> {
-      const at = new Date(now).toISOString();
-      const opened = await db
-        .updateTable('rate_limit')
-        .set({ next_at: new Date(now + delaySeconds * 1000).toISOString() })
-        .where('key', '=', key)
-        .where((eb) => eb.or([eb('next_at', 'is', null), eb('next_at', '<=', at)]))
-        .returning('key')
-        .executeTakeFirst();
-      if (opened) return { passed: true };
-      const row = await db.selectFrom('rate_limit').select('next_at').where('key', '=', key).executeTakeFirst();
-      return { opensAt: row?.next_at ? Date.parse(row.next_at) : now + delaySeconds * 1000 };
-    },
-    async clear(keys: string[]): Promise<void> {
-      if (keys.length > 0) await db.deleteFrom('rate_limit').where('key', 'in', keys).execute();
-    },
-    /** Forgets every counter of an account, from every client. */
-    async clearAccount(account: string): Promise<void> {
-      const key = accountKey(account);
-      await db
-        .deleteFrom('rate_limit')
-        .where((eb) => eb.or([eb('key', '=', key), eb('key', 'like', `${key}|%`)]))
-        .execute();
-    },
-  };
-}
-
-export type RateCounter = ReturnType<typeof rateCounter>;
-
-/** The counter of an account, by a hash: the table never holds an e-mail address. */
-export function accountKey(account: string): string {
-  return `account:${createHash('sha256').update(account.trim().toLowerCase()).digest('hex')}`;
-}
-
 function tooMany(c: Context, resetAt: number): Response {
   const seconds = Math.max(1, Math.ceil((resetAt - Date.now()) / 1000));
   const wait = seconds < 90 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
   c.header('Retry-After', String(seconds));
-  return c.json({ message: `Too many attempts. Try again in ${wait}.`, code: 'TOO_MANY_ATTEMPTS' }, 429);
+  return c.json(authErrorBody(`Too many attempts. Try again in ${wait}.`, 'TOO_MANY_ATTEMPTS'), 429);
 }
 
 const deviceCookie = 'orvella_device';

@@ -3,6 +3,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { Auth } from '../auth.ts';
 import type { AppDatabase } from '../db/createDatabase.ts';
 import { requestHeader } from '../http/requestHeader.ts';
+import { errorBody } from '../http/errorBody.ts';
 
 export type SessionUser = {
   id: string;
@@ -35,7 +36,7 @@ const VERIFIED_LIMIT = 10_000;
 const verified = new Map<string, string>();
 
 /** The session token of a cookie signed as the auth library signs it ("token.base64(HMAC-SHA256)"), else undefined. */
-export function verifiedSessionToken(header: string | undefined, name: string, secret: string): string | undefined {
+function verifiedSessionToken(header: string | undefined, name: string, secret: string): string | undefined {
   const value = cookieValue(header, name);
   if (!value) return undefined;
   const key = `${secret}\u0000${value}`;
@@ -134,7 +135,7 @@ export function sessionReader(auth: Auth, database: AppDatabase): SessionReader 
   };
 }
 
-export const notSignedIn = (c: Context) => c.json({ error: 'Not signed in' }, 401);
+export const notSignedIn = (c: Context) => c.json(errorBody('Not signed in'), 401);
 
 /** Resolves the session from the cookie; without a valid one the request ends with 401. */
 export function requireUser(sessions: SessionReader): MiddlewareHandler<UserEnv> {

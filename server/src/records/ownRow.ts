@@ -12,7 +12,7 @@ export type OwnRowTable = {
 }[TableName];
 
 /** The user's row of a one-row-per-user table, or undefined. */
-export function findOwnRow<T extends OwnRowTable>(
+function findOwnRow<T extends OwnRowTable>(
   db: Kysely<Database>,
   table: T,
   userId: string,

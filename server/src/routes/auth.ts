@@ -4,6 +4,7 @@ import type { Auth } from '../auth.ts';
 import { withFailureCause } from '../http/failures.ts';
 import { isNonBrowserRequest } from '../middleware/origin.ts';
 import type { LimitedRoute, RateCounter } from '../middleware/rateLimit.ts';
+import { authErrorBody, errorBody } from '../http/errorBody.ts';
 
 type Body = Record<string, unknown>;
 type AuthCall = {
@@ -24,9 +25,9 @@ type Adapter = (
 ) => AuthCall | Refusal | Promise<AuthCall | Refusal>;
 
 /** Longest display name kept; a name is a label, not a document. */
-export const maxNameLength = 100;
+const maxNameLength = 100;
 /** How recent a sign-in must be to change the e-mail address with that session. */
-export const freshSessionSeconds = 10 * 60;
+const freshSessionSeconds = 10 * 60;
 
 // Members a client may send as null to mean "not given", which the library only accepts left out.
 const nullMeansAbsent = ['redirectTo', 'callbackURL', 'errorCallbackURL', 'accountId', 'userId', 'idToken'];
@@ -36,7 +37,7 @@ function refuse(status: number, message: string, code: string): Refusal {
 }
 
 /** Longest e-mail address a mail system delivers to. */
-export const maxEmailLength = 254;
+const maxEmailLength = 254;
 
 function tooLong(body: Body | undefined, field: string, max: number): Refusal | undefined {
   const value = body?.[field];
@@ -187,7 +188,7 @@ async function handle(
   const call = await adapter({ method: raw.method, url, headers, body: parsed }, auth, settings);
   if ('refused' in call) {
     const { status, message, code } = call.refused;
-    return Response.json({ message, code }, { status });
+    return Response.json(authErrorBody(message, code), { status });
   }
 
   // A body that is not a JSON object goes on as sent, for the library to refuse in its own words.
@@ -209,7 +210,7 @@ export function authRoutes(auth: Auth, settings: AuthRouteSettings): Hono {
     const bytes = c.req.method === 'POST' ? await c.req.arrayBuffer() : undefined;
     const response = await handle(auth, c.req.raw, bytes, settings);
     // The library answers a path it does not know with an empty 404; keep the API's JSON form.
-    if (response.status === 404 && (await response.clone().text()) === '') return c.json({ error: 'Not found' }, 404);
+    if (response.status === 404 && (await response.clone().text()) === '') return c.json(errorBody('Not found'), 404);
     return response;
   });
   return routes;

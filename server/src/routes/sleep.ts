@@ -2,10 +2,10 @@ import { Hono, type Context } from 'hono';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/schema.ts';
-import { httpError, parseBody, parseQuery, parseWith } from '../http/http.ts';
-import { newestFirstPageQuery } from '../http/paging.ts';
+import { httpError, parseBody, parseWith } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
+import { newestFirstPage } from '../records/newestFirst.ts';
 import { sleepColumns, endBody, newBody, startBody, updateBody, type SleepRow } from '../schemas/sleep.ts';
 
 const alreadyOpen = () => httpError(409, 'A sleep session is already in progress: end it before starting another one');
@@ -66,14 +66,9 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     );
   };
 
-  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
-  routes.get('/', async (c) => {
-    const page = parseQuery(c, newestFirstPageQuery);
-    let query = own(c.get('user').id).orderBy('sleep_start', 'desc').orderBy('id', 'desc');
-    if (page.before !== undefined) query = query.where('sleep_start', '<', page.before);
-    if (page.limit !== undefined) query = query.limit(page.limit);
-    return c.json(await query.execute());
-  });
+  routes.get('/', async (c) =>
+    c.json(await newestFirstPage(db, c, { table: 'sleep_session', columns: sleepColumns, time: 'sleep_start' })),
+  );
 
   routes.post('/start', async (c) => {
     const userId = c.get('user').id;

@@ -2,10 +2,10 @@ import type { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { RawRows } from '../db/createDatabase.ts';
 import type { Database } from '../db/schema.ts';
-import { newestFirstPageQuery } from '../http/paging.ts';
-import { httpError, parseQuery } from '../http/http.ts';
+import { httpError } from '../http/http.ts';
 import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
+import { newestFirstPage } from '../records/newestFirst.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
 import { requireReferences } from '../records/requireReferences.ts';
 import {
@@ -91,19 +91,7 @@ const meals: RecordWithItems<
     quantity: item.quantity ?? 1,
     description: item.description ?? null,
   }),
-  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
-  list: (db, c) => {
-    const page = parseQuery(c, newestFirstPageQuery);
-    let query = db
-      .selectFrom('user_meal')
-      .select(mealColumns)
-      .where('user_id', '=', c.get('user').id)
-      .orderBy('eaten_at', 'desc')
-      .orderBy('id', 'desc');
-    if (page.before !== undefined) query = query.where('eaten_at', '<', page.before);
-    if (page.limit !== undefined) query = query.limit(page.limit);
-    return query.execute();
-  },
+  list: (db, c) => newestFirstPage(db, c, { table: 'user_meal', columns: mealColumns, time: 'eaten_at' }),
   answer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items }),
   createdAnswer: (row, items) => ({ meal: mealAnswer(row), food: items }),
   replacedAnswer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items.map((userFood) => ({ userFood })) }),

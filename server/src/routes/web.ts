@@ -5,6 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
 import { serviceWorkerScript } from './serviceWorker.ts';
+import { errorBody } from '../http/errorBody.ts';
 
 // The bundler names these by content hash, so a changed file always has a new name.
 const hashedAssets = /^\/_expo\/static\//;
@@ -33,7 +34,7 @@ function describeBuild(webDir: string): { id: string; urls: string[] } {
 
 function missing(c: Context): Response {
   c.header('Cache-Control', 'no-store');
-  return c.json({ error: 'Not found' }, 404);
+  return c.json(errorBody('Not found'), 404);
 }
 
 /**
@@ -46,7 +47,7 @@ export function webRoutes(webDir: string): Hono {
   routes.use('*', async (c, next) => {
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
     c.header('Allow', 'GET, HEAD');
-    return c.json({ error: 'Method not allowed' }, 405);
+    return c.json(errorBody('Method not allowed'), 405);
   });
   routes.use('*', compress());
   routes.use('*', async (c, next) => {

@@ -23,7 +23,7 @@ const COLUMNS = [
 ];
 
 /** A CSV field, quoted when it holds a separator, a quote or a line break. */
-export function csvField(value: string | number | null | undefined): string {
+function csvField(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
   // A leading = + - @ would run as a formula in a spreadsheet.

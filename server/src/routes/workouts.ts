@@ -3,9 +3,9 @@ import type { Kysely } from 'kysely';
 import type { z } from 'zod';
 import type { RawRows } from '../db/createDatabase.ts';
 import type { Database } from '../db/schema.ts';
-import { newestFirstPageQuery } from '../http/paging.ts';
 import { parseQuery } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
+import { newestFirstPage } from '../records/newestFirst.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
 import { requireReferences, type Reference } from '../records/requireReferences.ts';
 import {
@@ -133,19 +133,7 @@ const workouts: RecordWithItems<
     weight: set.weight ?? null,
     weight_unit_id: set.weight_unit_id,
   }),
-  // Unpaged by default (the app keeps the whole list); `limit` and `before` page it for clients that ask.
-  list: (db, c) => {
-    const page = parseQuery(c, newestFirstPageQuery);
-    let query = db
-      .selectFrom('workout')
-      .select(workoutColumns)
-      .where('user_id', '=', c.get('user').id)
-      .orderBy('start_date', 'desc')
-      .orderBy('id', 'desc');
-    if (page.before !== undefined) query = query.where('start_date', '<', page.before);
-    if (page.limit !== undefined) query = query.limit(page.limit);
-    return query.execute();
-  },
+  list: (db, c) => newestFirstPage(db, c, { table: 'workout', columns: workoutColumns, time: 'start_date' }),
   answer: withSets('workout'),
   listAnswer: (rows) => ({ rows }),
 };

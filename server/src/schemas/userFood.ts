@@ -26,7 +26,7 @@ const mealItem = z.object({
   description: text(500).nullish(),
 });
 
-export const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
+const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
 
 // The name is kept exactly as typed; only a name of blanks alone is refused. Quick add names a meal
 // after its food, so the bound leaves room for the longest catalogue names. The time is the app's:

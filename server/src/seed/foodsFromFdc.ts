@@ -11,7 +11,7 @@ import { starterFdcIds, starterNutrientIds } from './foodsChoice.ts';
 type Row = Record<string, string>;
 
 const read = (folder: string, file: string): Row[] =>
-  parse(readFileSync(join(folder, file)), { columns: true, bom: true, skip_empty_lines: true }) as Row[];
+  parse<Row>(readFileSync(join(folder, file)), { columns: true, bom: true, skip_empty_lines: true });
 
 const number = (text: string | undefined) => (text === undefined || text.trim() === '' ? null : Number(text));
 

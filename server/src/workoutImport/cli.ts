@@ -22,7 +22,7 @@ type Options = {
   skipUnmatched: boolean;
 };
 
-export function readArgs(args: readonly string[]): Options | null {
+function readArgs(args: readonly string[]): Options | null {
   const options: Partial<Options> & { maps: string[] } = { maps: [], skipUnmatched: false };
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index];
@@ -54,7 +54,7 @@ export function readArgs(args: readonly string[]): Options | null {
 }
 
 /** Imports a file for one person; the summary line, or throws with what stopped it. */
-export async function runWorkoutImport(db: Kysely<Database>, options: Options, log: (line: string) => void) {
+async function runWorkoutImport(db: Kysely<Database>, options: Options, log: (line: string) => void) {
   // The account table belongs to the sign-in library, outside the typed schema.
   const user = await loose(db)
     .selectFrom('user')

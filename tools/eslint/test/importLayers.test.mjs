@@ -9,7 +9,7 @@ const options = [{ root }];
 const at = (file, code) => ({ code, filename: `${root}/${file}`, options });
 const wrong = (file, code) => ({ ...at(file, code), errors: [{ messageId: 'upward' }] });
 
-test('imports follow the layers: root → screens → kit and data → net → platform', () => {
+test('imports follow the layers of the app and the server, and screen groups stay apart', () => {
   tester.run('import-layers', importLayers, {
     valid: [
       at('app/src/app/RootApp.tsx', "import { TrainingScreen } from '../screens/training/TrainingScreen';"),
@@ -26,6 +26,25 @@ test('imports follow the layers: root → screens → kit and data → net → p
       at('app/src/test/renderWithProviders.tsx', "import { AppProviders } from '../app/App';"),
       at('app/jest.setup.ts', "jest.mock('@gorhom/bottom-sheet', () => require('./src/test/bottomSheetDouble'));"),
       at('server/src/routes/workouts.ts', "import { pathId } from '../http/pathId.ts';"),
+      // One screen group uses the shared layers, and its own subfolders.
+      at('app/src/screens/home/Home.tsx', "import { WorkoutsChart } from '../../charts/WorkoutsChart';"),
+      at('app/src/screens/training/TrainingScreen.tsx', "import { x } from './sections/useStartWorkout';"),
+      at('app/src/screens/training/editor/SetRow.tsx', "import { x } from '../sections/newWorkouts';"),
+      at('app/src/screens/settings/AccountDialog.tsx', "import { RestDefaultRow } from '../training';"),
+      at('app/src/screens/settings/AccountDialog.tsx', "import { RestDefaultRow } from '../training/index';"),
+      // Server: start-up → routes → records → middleware, schemas → http, db.
+      at('server/src/app.ts', "import { sleepRoutes } from './routes/sleep.ts';"),
+      at('server/src/app.ts', "import { seedReferenceData } from './seed/seedReferenceData.ts';"),
+      at('server/src/routes/sleep.ts', "import { recordWithItemsRoutes } from '../records/recordWithItems.ts';"),
+      at('server/src/records/measurementLog.ts', "import { requireUser } from '../middleware/session.ts';"),
+      at('server/src/middleware/session.ts', "import type { Auth } from '../auth.ts';"),
+      at('server/src/middleware/rateLimit.ts', "import { accountKey } from '../db/rateCounter.ts';"),
+      at('server/src/import/exercises.ts', "import { createApp } from '../app.ts';"),
+      at('server/src/routes/ownFoods.ts', "import { starterNutrients } from '../seed/foodsGeneric.ts';"),
+      at('server/src/import/openFoodFacts.ts', "import { starterNutrients } from '../seed/foodsGeneric.ts';"),
+      at('server/test/sleep.test.ts', "import { sleepRoutes } from '../src/routes/sleep.ts';"),
+      // The app's contract tests start the real server through the server's one process starter.
+      at('app/src/test/childServer.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),
     ],
     invalid: [
       wrong('app/src/screens/account/SignInScreen.tsx', "import { App } from '../../app/App';"),
@@ -40,6 +59,22 @@ test('imports follow the layers: root → screens → kit and data → net → p
       wrong('app/src/net/request.ts', "import { httpError } from '../../../server/src/http/http.ts';"),
       wrong('server/src/routes/profile.ts', "import type { Profile } from '../../../app/src/data/profile/models';"),
       wrong('app/src/net/request.test.ts', "import { createApp } from '../../../server/src/app.ts';"),
+      wrong('app/src/net/request.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),
+      wrong('app/src/test/childServer.ts', "import { listen } from '../../../server/test/listeningServer';"),
+      wrong('app/src/screens/home/Home.tsx', "import { TrainingCharts } from '../training/TrainingCharts';"),
+      wrong('app/src/screens/sleep/card/SleepCard.tsx', "import { x } from '../../training/editor/SetRow';"),
+      wrong(
+        'app/src/screens/settings/AccountDialog.tsx',
+        "import { RestDefaultRow } from '../training/rest/RestDefaultRow';",
+      ),
+      wrong('server/src/db/personalData.ts', "import { accountKey } from '../middleware/rateLimit.ts';"),
+      wrong('server/src/config.ts', "import type { RateRule } from './middleware/rateLimit.ts';"),
+      wrong('server/src/records/recordWithItems.ts', "import { sleepRoutes } from '../routes/sleep.ts';"),
+      wrong('server/src/http/http.ts', "import { createApp } from '../app.ts';"),
+      wrong('server/src/routes/food.ts', "import { importFdc } from '../import/fdc.ts';"),
+      wrong('server/src/routes/workoutReference.ts', "import { exercises } from '../seed/exercises.ts';"),
+      wrong('server/src/seed/foodsSeed.ts', "import { importFdc } from '../import/fdc.ts';"),
+      wrong('server/src/import/exercises.ts', "import { exercises } from '../seed/exercises.ts';"),
     ],
   });
 });

@@ -1,7 +1,7 @@
 import type { DocumentTitleOptions, LinkingOptions, Route } from '@react-navigation/native';
 import type { AccountStackParamList, MainStackParamList } from '../../lib/routeParams';
 
-export const APP_NAME = 'Orvella';
+const APP_NAME = 'Orvella';
 
 /** The person-facing name of each route, for the browser tab's title. */
 const ROUTE_TITLES: Record<string, string> = {
@@ -17,7 +17,7 @@ const ROUTE_TITLES: Record<string, string> = {
   ExerciseDetail: 'Exercise',
 };
 
-export function documentTitle(screen: string | undefined): string {
+function documentTitle(screen: string | undefined): string {
   const title = screen ? ROUTE_TITLES[screen] : undefined;
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
 }

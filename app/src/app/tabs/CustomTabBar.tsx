@@ -11,7 +11,7 @@ import {
 import { TabIcon } from './TabIcon';
 import { TAB_ROUTES, type TabRoute } from './tabRoutes';
 
-export const PLUS_GAP = 112;
+const PLUS_GAP = 112;
 const BAR_HEIGHT = 72;
 /**
  * How far the plus button stands above the bar. The bar keeps that strip free of the screen above

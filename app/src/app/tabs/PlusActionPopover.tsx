@@ -26,7 +26,7 @@ export type PlusActionPopoverProps = {
 };
 
 /** The open state and the plus icon's turn, changed only through `handleOpenChange`. */
-export function usePlusMenu() {
+function usePlusMenu() {
   const [isOpen, setIsOpen] = useState(false);
   // Press-in and press arrive in one batch, before a re-render: the ref sees the first change.
   const openRef = useRef(false);

@@ -100,7 +100,7 @@ beforeAll(async () => {
   await signUp('ann');
   await signUp('bo');
   const found = await send(`${server.base}/api/food/search?name=${encodeURIComponent('bananas raw')}`);
-  bananaId = (JSON.parse(found.body) as { data: { id: number }[] }).data[0]!.id;
+  bananaId = (JSON.parse(found.body) as { data: { id: number }[] }).data[0].id;
 });
 
 beforeEach(() => {
@@ -112,9 +112,9 @@ beforeEach(() => {
 
 afterEach(() => setQueueOwner(undefined));
 
-afterAll(() => {
+afterAll(async () => {
   globalThis.fetch = testFetch;
-  server?.stop();
+  await server?.stop();
 });
 
 it('a meal logged offline, edited twice, the app restarted: the server keeps the time it was logged and the last edit', async () => {
@@ -135,8 +135,8 @@ it('a meal logged offline, edited twice, the app restarted: the server keeps the
     jest.useRealTimers();
   }
   expect(outcome).toEqual({ status: 'queued' });
-  const tempId = store.userMeals[0]!.userMeal.id;
-  expect(store.userMeals[0]!.userMeal.eaten_at).toBe(loggedAt.toISOString());
+  const tempId = store.userMeals[0].userMeal.id;
+  expect(store.userMeals[0].userMeal.eaten_at).toBe(loggedAt.toISOString());
 
   const moved = new Date(loggedAt.getTime() - 30 * 60_000).toISOString();
   await act(async () => {
@@ -158,7 +158,7 @@ it('a meal logged offline, edited twice, the app restarted: the server keeps the
   expect(saved.map((meal) => [meal.userMeal.eaten_at, meal.userMeal.slot, meal.userFoods[0]?.total_grams])).toEqual([
     [moved, 'snacks', 180],
   ]);
-  await waitFor(() => expect(store.userMeals.map((meal) => meal.userMeal.id)).toEqual([saved[0]!.userMeal.id]));
+  await waitFor(() => expect(store.userMeals.map((meal) => meal.userMeal.id)).toEqual([saved[0].userMeal.id]));
   expect(await serverMeals('bo')).toEqual([]);
 });
 

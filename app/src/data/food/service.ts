@@ -1,5 +1,6 @@
 import { apiUrl } from '../../net/config';
 import { request, RequestError } from '../../net/request';
+import { asList } from '../wire';
 import { getItem, setItem } from '../../platform/kv';
 import type {
   AddedMeal,
@@ -108,9 +109,8 @@ export class FoodService {
   }
 
   async getAllUserMeals(): Promise<UserMeal[]> {
-    const answer = await request<unknown>(apiUrl(USER_FOOD));
-    if (!Array.isArray(answer)) throw new Error('Unexpected answer for user meals: not a list');
-    return answer as UserMeal[];
+    // Meals travel with their wire names: the record is the answer's row.
+    return asList<UserMeal>(await request(apiUrl(USER_FOOD)), 'user meals');
   }
 
   getUserMealById(id: number | string): Promise<unknown> {

@@ -1,21 +1,16 @@
-import { act, render, waitFor } from '@testing-library/react-native';
-import { AuthProvider } from '../../net/auth';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { setIsOffline } from '../../net/connectivity';
 import { setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
+import { renderStore } from '../../test/renderStore';
 import { loggedMeal } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
 
 const backend = setUpFakeBackend();
 let store: NutritionStore;
-
-function Grab() {
-  store = useNutritionStore();
-  return null;
-}
 
 it('patches the cached meals with each answer', async () => {
   const old = loggedMeal(1, 'Breakfast', '2026-05-01T08:00:00.000Z', [{ food_id: 9040, total_grams: 118 }]);
@@ -31,13 +26,7 @@ it('patches the cached meals with each answer', async () => {
       },
     })
     .on('DELETE /api/user/food/2', { status: 204 });
-  render(
-    <AuthProvider>
-      <NutritionStoreProvider>
-        <Grab />
-      </NutritionStoreProvider>
-    </AuthProvider>,
-  );
+  store = renderStore(NutritionStoreProvider, useNutritionStore);
   await waitFor(() => expect(store.userMeals).toEqual([{ ...old, id: 1 }]));
 
   await act(async () => {
@@ -94,5 +83,7 @@ it('patches the cached meals with each answer', async () => {
 
 it('fails outside its provider with the accessor and holder named', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Grab />)).toThrow('useNutritionStore must be used within NutritionStoreProvider');
+  expect(() => renderHook(() => useNutritionStore())).toThrow(
+    'useNutritionStore must be used within NutritionStoreProvider',
+  );
 });

@@ -4,7 +4,6 @@ import { slotAt } from './mealSlot';
 import type {
   AddedMeal,
   EditedMeal,
-  FoodDetail,
   MealToLog,
   MealToSend,
   OwnFood,
@@ -81,11 +80,7 @@ const store = createDomainStore({
   ownerKey: 'cache-owner:nutrition',
   keys: { userMeals: 'array', [FOOD_DETAILS_KEY]: 'object', [OWN_FOODS_KEY]: 'array' } as const,
   primaryKeys: ['userMeals'],
-  loaders: { userMeals: loadMeals, [FOOD_DETAILS_KEY]: loadFoodDetails, [OWN_FOODS_KEY]: loadOwnFoods } as {
-    userMeals: () => Promise<UserMeal[]>;
-    foodDetails: () => Promise<Record<string, FoodDetail>>;
-    ownFoods: () => Promise<OwnFood[]>;
-  },
+  loaders: { userMeals: loadMeals, [FOOD_DETAILS_KEY]: loadFoodDetails, [OWN_FOODS_KEY]: loadOwnFoods },
   logMessage: 'Failed to fetch user meals',
   operations: (cache) => ({
     async refreshUserMeals(): Promise<void> {

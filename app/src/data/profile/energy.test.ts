@@ -162,6 +162,6 @@ describe('nutritionGoals', () => {
       { protein: 0, carbs: 0, fat: 0, calories: 0 },
     ],
   ])('%s', (_name, profile, goals, expected) => {
-    expect(nutritionGoals(profile as never, goals as never)).toEqual(expected);
+    expect(nutritionGoals(profile, goals)).toEqual(expected);
   });
 });

@@ -3,12 +3,12 @@ import type { ActivityLevel, UserGoals, UserProfile } from './models';
 // Energy arithmetic: kilograms, centimetres, whole years, kcal per day, grams per day.
 
 export const KCAL_PER_GRAM = { protein: 4, carbs: 4, fat: 9 } as const;
-export const KCAL_PER_KG_BODY_WEIGHT = 7700;
+const KCAL_PER_KG_BODY_WEIGHT = 7700;
 // These three serve the goals-step target only; the entry fields and the final save use their own.
-export const KG_PER_POUND = 0.453592;
-export const KG_PER_STONE = 6.35029;
-export const CM_PER_FOOT = 30.48;
-export const DEFAULT_ACTIVITY_FACTOR = 1.2;
+const KG_PER_POUND = 0.453592;
+const KG_PER_STONE = 6.35029;
+const CM_PER_FOOT = 30.48;
+const DEFAULT_ACTIVITY_FACTOR = 1.2;
 const DAY_MS = 86_400_000;
 
 /** Nearest whole number, halves upward (2.5 → 3, −2.5 → −2), which is what Math.round does. */
@@ -50,9 +50,6 @@ export function owen(sex: string, weightKg: number): number {
   return sex === 'male' ? 879 + 10.2 * weightKg : 795 + 7.18 * weightKg;
 }
 
-/** The formula the app uses. */
-export const defaultBmrFormula = mifflinStJeor;
-
 /** Calendar years only: the birthday need not have passed yet this year. */
 export function ageInYears(birthDate: Date, now: Date = new Date()): number {
   return now.getFullYear() - birthDate.getFullYear();
@@ -63,13 +60,13 @@ export function activityFactor(level: Pick<ActivityLevel, 'minFactor' | 'maxFact
   return (Number(level.minFactor) + Number(level.maxFactor)) / 2;
 }
 
-export function weightInKg(value: number, unit: string | undefined): number {
+function weightInKg(value: number, unit: string | undefined): number {
   if (unit === 'lbs') return value * KG_PER_POUND;
   if (unit === 'st') return value * KG_PER_STONE;
   return value;
 }
 
-export function heightInCm(value: number, unit: string | undefined): number {
+function heightInCm(value: number, unit: string | undefined): number {
   return unit === 'ft' ? value * CM_PER_FOOT : value;
 }
 

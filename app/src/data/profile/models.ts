@@ -1,13 +1,14 @@
 export type Sex = 'M' | 'F';
 
+/** Null where the person has not said (the server answers null). */
 export type UserProfile = {
   userId?: string;
-  dateOfBirth?: string;
-  sex?: Sex;
-  currentActivityFactor?: number;
-  currentBmrCalories?: number;
-  defaultWeightUnitId?: number;
-  defaultLengthUnitId?: number;
+  dateOfBirth?: string | null;
+  sex?: Sex | null;
+  currentActivityFactor?: number | null;
+  currentBmrCalories?: number | null;
+  defaultWeightUnitId?: number | null;
+  defaultLengthUnitId?: number | null;
   finishedOnboarding?: boolean;
 };
 

@@ -1,9 +1,61 @@
 import { apiUrl } from '../../net/config';
 import { request } from '../../net/request';
 import { asList, asRecord, defined, isBlank, JSON_WRITE_HEADERS, type Wire } from '../wire';
-import type { ActivityLevel, HeightLog, LengthUnit, UserGoals, UserProfile, WeightLog, WeightUnit } from './models';
+import type {
+  ActivityLevel,
+  HeightLog,
+  LengthUnit,
+  Sex,
+  UserGoals,
+  UserProfile,
+  WeightLog,
+  WeightUnit,
+} from './models';
 
-export function mapProfileToClient(w: Wire): UserProfile {
+// The answers, as the server sends them.
+type WireProfile = {
+  user_id: string;
+  date_of_birth: string | null;
+  sex: Sex | null;
+  current_activity_factor: number | null;
+  current_bmr_calories: number | null;
+  default_weight_unit_id: number | null;
+  default_length_unit_id: number | null;
+  finished_onboarding: boolean;
+};
+type WireGoals = {
+  user_id: string;
+  daily_steps_goal: number | null;
+  bedtime_goal: string | null;
+  wakeup_goal: string | null;
+  daily_protein_goal_grams: number | null;
+  daily_fat_goal_grams: number | null;
+  daily_carbs_goal_grams: number | null;
+  target_weight_grams: number | null;
+  target_weight_date: string | null;
+};
+type WireWeightLog = {
+  id: number;
+  user_id: string;
+  measured_at: string;
+  weight_grams: number;
+  body_fat_percentage: number | null;
+  lean_tissue_percentage: number | null;
+  water_percentage: number | null;
+  bone_mass_percentage: number | null;
+};
+type WireHeightLog = { id: number; user_id: string; measured_at: string; height_cm: number };
+type WireActivityLevel = {
+  id: number;
+  name: string;
+  description: string;
+  min_factor: number | string;
+  max_factor: number | string;
+};
+type WireLengthUnit = { id: number; name: string; meter_conversion_factor: number | string };
+type WireWeightUnit = { id: number; name: string; gram_conversion_factor: number | string };
+
+function mapProfileToClient(w: WireProfile): UserProfile {
   return defined({
     userId: w.user_id,
     dateOfBirth: w.date_of_birth,
@@ -13,10 +65,10 @@ export function mapProfileToClient(w: Wire): UserProfile {
     defaultWeightUnitId: w.default_weight_unit_id,
     defaultLengthUnitId: w.default_length_unit_id,
     finishedOnboarding: w.finished_onboarding,
-  }) as UserProfile;
+  });
 }
 
-export function mapProfileToServer(p: UserProfile): Wire {
+function mapProfileToServer(p: UserProfile): Wire {
   return defined({
     date_of_birth: p.dateOfBirth,
     sex: p.sex,
@@ -28,7 +80,7 @@ export function mapProfileToServer(p: UserProfile): Wire {
   });
 }
 
-export function mapGoalToClient(w: Wire): UserGoals {
+function mapGoalToClient(w: WireGoals): UserGoals {
   return defined({
     userId: w.user_id,
     dailyStepsGoal: w.daily_steps_goal,
@@ -39,10 +91,10 @@ export function mapGoalToClient(w: Wire): UserGoals {
     dailyCarbsGoalGrams: w.daily_carbs_goal_grams,
     targetWeightGrams: w.target_weight_grams,
     targetWeightDate: w.target_weight_date,
-  }) as UserGoals;
+  });
 }
 
-export function mapGoalToServer(g: UserGoals): Wire {
+function mapGoalToServer(g: UserGoals): Wire {
   return defined({
     daily_steps_goal: g.dailyStepsGoal,
     bedtime_goal: g.bedtimeGoal,
@@ -55,7 +107,7 @@ export function mapGoalToServer(g: UserGoals): Wire {
   });
 }
 
-export function mapWeightLogToClient(w: Wire): WeightLog {
+function mapWeightLogToClient(w: WireWeightLog): WeightLog {
   return defined({
     id: w.id,
     userId: w.user_id,
@@ -65,29 +117,29 @@ export function mapWeightLogToClient(w: Wire): WeightLog {
     leanTissuePercentage: w.lean_tissue_percentage,
     waterPercentage: w.water_percentage,
     boneMassPercentage: w.bone_mass_percentage,
-  }) as WeightLog;
+  });
 }
 
-export function mapHeightLogToClient(w: Wire): HeightLog {
-  return defined({ id: w.id, userId: w.user_id, measuredAt: w.measured_at, heightCm: w.height_cm }) as HeightLog;
+function mapHeightLogToClient(w: WireHeightLog): HeightLog {
+  return defined({ id: w.id, userId: w.user_id, measuredAt: w.measured_at, heightCm: w.height_cm });
 }
 
-const mapActivityLevel = (w: Wire): ActivityLevel => ({
-  id: w.id as number,
-  name: w.name as string,
-  description: w.description as string,
-  minFactor: w.min_factor as number,
-  maxFactor: w.max_factor as number,
+const mapActivityLevel = (w: WireActivityLevel): ActivityLevel => ({
+  id: w.id,
+  name: w.name,
+  description: w.description,
+  minFactor: w.min_factor,
+  maxFactor: w.max_factor,
 });
-const mapLengthUnit = (w: Wire): LengthUnit => ({
-  id: w.id as number,
-  name: w.name as string,
-  meterConversionFactor: w.meter_conversion_factor as number,
+const mapLengthUnit = (w: WireLengthUnit): LengthUnit => ({
+  id: w.id,
+  name: w.name,
+  meterConversionFactor: w.meter_conversion_factor,
 });
-const mapWeightUnit = (w: Wire): WeightUnit => ({
-  id: w.id as number,
-  name: w.name as string,
-  gramConversionFactor: w.gram_conversion_factor as number,
+const mapWeightUnit = (w: WireWeightUnit): WeightUnit => ({
+  id: w.id,
+  name: w.name,
+  gramConversionFactor: w.gram_conversion_factor,
 });
 
 const BASE = '/api/user/data';
@@ -102,27 +154,29 @@ function write(method: 'PUT' | 'POST', path: string, body: Wire): Promise<unknow
 
 export const userProfileService = {
   async getActivityLevels(): Promise<ActivityLevel[]> {
-    return asList(await read('/reference/activity-levels'), 'activity levels').map(mapActivityLevel);
+    return asList<WireActivityLevel>(await read('/reference/activity-levels'), 'activity levels').map(mapActivityLevel);
   },
   async getLengthUnits(): Promise<LengthUnit[]> {
-    return asList(await read('/reference/length-units'), 'length units').map(mapLengthUnit);
+    return asList<WireLengthUnit>(await read('/reference/length-units'), 'length units').map(mapLengthUnit);
   },
   async getWeightUnits(): Promise<WeightUnit[]> {
-    return asList(await read('/reference/weight-units'), 'weight units').map(mapWeightUnit);
+    return asList<WireWeightUnit>(await read('/reference/weight-units'), 'weight units').map(mapWeightUnit);
   },
   async getProfile(): Promise<UserProfile | undefined> {
     const answer = await read('/profile');
-    return isBlank(answer) ? undefined : mapProfileToClient(answer as Wire);
+    return isBlank(answer) ? undefined : mapProfileToClient(asRecord<WireProfile>(answer, 'profile'));
   },
   async updateProfile(profile: UserProfile): Promise<UserProfile> {
-    return mapProfileToClient(asRecord(await write('PUT', '/profile', mapProfileToServer(profile)), 'profile'));
+    return mapProfileToClient(
+      asRecord<WireProfile>(await write('PUT', '/profile', mapProfileToServer(profile)), 'profile'),
+    );
   },
   async getGoals(): Promise<UserGoals | undefined> {
     const answer = await read('/goals');
-    return isBlank(answer) ? undefined : mapGoalToClient(answer as Wire);
+    return isBlank(answer) ? undefined : mapGoalToClient(asRecord<WireGoals>(answer, 'goals'));
   },
   async updateGoals(goals: UserGoals): Promise<UserGoals> {
-    return mapGoalToClient(asRecord(await write('PUT', '/goals', mapGoalToServer(goals)), 'goals'));
+    return mapGoalToClient(asRecord<WireGoals>(await write('PUT', '/goals', mapGoalToServer(goals)), 'goals'));
   },
   async logWeight(entry: WeightLog): Promise<WeightLog> {
     const body = defined({
@@ -133,14 +187,16 @@ export const userProfileService = {
       water_percentage: entry.waterPercentage,
       bone_mass_percentage: entry.boneMassPercentage,
     });
-    return mapWeightLogToClient(asRecord(await write('POST', '/log/weight', body), 'weight log'));
+    return mapWeightLogToClient(asRecord<WireWeightLog>(await write('POST', '/log/weight', body), 'weight log'));
   },
   async getLatestWeight(): Promise<WeightLog | undefined> {
     const answer = await read('/log/weight/latest');
-    return answer === null || answer === undefined || answer === '' ? undefined : mapWeightLogToClient(answer as Wire);
+    return answer === null || answer === undefined || answer === ''
+      ? undefined
+      : mapWeightLogToClient(asRecord<WireWeightLog>(answer, 'weight log'));
   },
   async logHeight(entry: HeightLog): Promise<HeightLog> {
     const body = defined({ measured_at: entry.measuredAt, height_cm: entry.heightCm });
-    return mapHeightLogToClient(asRecord(await write('POST', '/log/height', body), 'height log'));
+    return mapHeightLogToClient(asRecord<WireHeightLog>(await write('POST', '/log/height', body), 'height log'));
   },
 };

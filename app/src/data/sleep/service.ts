@@ -5,16 +5,25 @@ import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
 
 const BASE = '/api/user/sleep';
 
+/** A sleep session as the server answers it. */
+type WireSleepSession = {
+  id: number;
+  user_id: string;
+  sleep_start: string;
+  sleep_end: string | null;
+  note: string | null;
+};
+
 /** Maps the server's answer (`sleep_start`, `sleep_end`) to the client record. */
-export function toSleepSession(answer: unknown): SleepSession {
-  const w = asRecord(answer, 'sleep session');
+function toSleepSession(answer: unknown): SleepSession {
+  const w = asRecord<WireSleepSession>(answer, 'sleep session');
   return defined({
     id: w.id,
     userId: w.user_id,
     startAt: w.sleep_start,
     endAt: w.sleep_end,
     note: w.note,
-  }) as SleepSession;
+  });
 }
 
 const path = (id: SleepId) => apiUrl(`${BASE}/${encodeURIComponent(String(id))}`);
@@ -29,7 +38,7 @@ function send(url: string, method: 'POST' | 'PATCH', body: unknown, queue?: Queu
 const created = (offline?: { tempId: string }): QueueOptions => ({ tempId: offline?.tempId, answerIdAt: ['id'] });
 
 // Requests carry `startAt`, `endAt` and `note`; answers come back with the wire names.
-export class SleepService {
+class SleepService {
   async startSleepSession(startAt?: string, note?: string | null, offline?: { tempId: string }): Promise<SleepSession> {
     return toSleepSession(
       await send(

@@ -1,5 +1,4 @@
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import { AuthProvider } from '../../net/auth';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { setIsOffline } from '../../net/connectivity';
 import { onLog, type LogEntry } from '../../net/log';
 import { replayQueuedWrites, setQueueOwner } from '../../net/offlineQueue';
@@ -7,6 +6,8 @@ import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { storedQueue } from '../../test/offlineQueue';
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
+import { renderStore } from '../../test/renderStore';
+import { wireSleep } from '../../test/sleepFixtures';
 import { session } from '../../test/profileFixtures';
 import { SleepStoreProvider, useSleepStore, type SleepStore } from './store';
 
@@ -17,35 +18,18 @@ afterEach(() => {
 });
 let store: SleepStore;
 
-function Grab() {
-  store = useSleepStore();
-  return null;
-}
+const wire = wireSleep;
 
-const wire = (id: number | string, start: string, end: string | null, note: string | null = null) => ({
-  id,
-  user_id: 'u1',
-  sleep_start: start,
-  sleep_end: end,
-  note,
-});
-
-async function renderStore(list: unknown[]) {
+async function openStore(list: unknown[]) {
   backend()
     .on('GET /api/auth/get-session', { body: session('u1') })
     .on('GET /api/user/sleep', { body: list });
-  render(
-    <AuthProvider>
-      <SleepStoreProvider>
-        <Grab />
-      </SleepStoreProvider>
-    </AuthProvider>,
-  );
+  store = renderStore(SleepStoreProvider, useSleepStore);
   await waitFor(() => expect(store.sleepSessions).toHaveLength(list.length));
 }
 
 it('starts now with a null note, and the new open record becomes the sleep in progress', async () => {
-  await renderStore([wire(1, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')]);
+  await openStore([wire(1, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')]);
   expect(store.ongoingSleepSession).toBeUndefined();
   backend().on('POST /api/user/sleep/start', ({ body }) => ({
     status: 201,
@@ -70,7 +54,7 @@ it('starts now with a null note, and the new open record becomes the sleep in pr
 });
 
 it('logs a failed start or end, completes normally and keeps the list; an unknown ended id changes nothing', async () => {
-  await renderStore([wire(1, '2026-03-01T22:00:00.000Z', null), wire(3, '2026-02-01T22:00:00.000Z', null)]);
+  await openStore([wire(1, '2026-03-01T22:00:00.000Z', null), wire(3, '2026-02-01T22:00:00.000Z', null)]);
   // Two open records: the one nearer the front is in progress.
   expect(store.ongoingSleepSession?.id).toBe(1);
   backend()
@@ -98,7 +82,7 @@ it('logs a failed start or end, completes normally and keeps the list; an unknow
 });
 
 it('adds at the front, replaces the asked-for id on edit, removes on delete and hands failures to the caller', async () => {
-  await renderStore([wire('a/b', '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')]);
+  await openStore([wire('a/b', '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')]);
   backend()
     .on('POST /api/user/sleep/new', ({ body }) => {
       const { startAt, endAt, note } = body as { startAt: string; endAt: string | null; note: string | null };
@@ -141,7 +125,7 @@ it('adds at the front, replaces the asked-for id on edit, removes on delete and 
 
 it('starts and ends a sleep offline at once, and replays both, start first, once back online', async () => {
   const server = [wire(1, '2026-03-01T22:00:00.000Z', '2026-03-02T06:00:00.000Z')];
-  await renderStore(server);
+  await openStore(server);
   // The session holder names whose writes are queued; set here as it does for the signed-in person.
   setQueueOwner('u1');
   setItem(OFFLINE_ENABLED_KEY, true);

@@ -1,18 +1,53 @@
 import { apiUrl } from '../../net/config';
 import { request, type QueueOptions } from '../../net/request';
-import { asList, asRecord, defined, type Wire } from '../wire';
+import { asList, asRecord, defined, present, type Wire } from '../wire';
 import type { Exercise, Id, SetStyle, SetType, TemplateSet, Workout, WorkoutSet, WorkoutTemplate } from './models';
 
 const WORKOUTS = '/api/user/workout';
 const TEMPLATES = '/api/user/workout/template';
 const REFERENCE = '/api/workout';
 
-const present = (value: unknown) => (value === null || value === undefined ? undefined : value);
-const nonEmpty = (value: unknown) => (value === null || value === undefined || value === '' ? undefined : value);
+const nonEmpty = <T>(value: T | null | undefined): T | undefined =>
+  value === null || value === undefined || value === '' ? undefined : value;
 const orNull = (value: unknown) => (value === undefined || value === '' ? null : value);
 
+// The answers, as the server sends them.
+type WireSetDetails = {
+  exercise_id: number;
+  seq_number: number;
+  repetitions: number | null;
+  rir: number | null;
+  rest_time: string | null;
+  notes: string | null;
+  style_id: number | null;
+  set_type_id: number | null;
+};
+type WireWorkoutSet = WireSetDetails & {
+  id: number;
+  workout_id: number;
+  weight: number | null;
+  weight_unit_id: number | null;
+};
+type WireTemplateSet = WireSetDetails & { id: number; workout_template_id: number };
+type WireWorkout = {
+  workout: {
+    id: number;
+    user_id: string;
+    workout_template_id: number | null;
+    start_date: string;
+    end_date: string | null;
+    label: string[] | null;
+    notes: string | null;
+  };
+  sets?: WireWorkoutSet[];
+};
+type WireTemplate = {
+  workoutTemplate: { id: number; user_id: string; name: string; description: string | null; label: unknown };
+  sets?: WireTemplateSet[];
+};
+
 // Members every set has, planned (template) or done (workout).
-function setDetailsToClient(w: Wire): Wire {
+function setDetailsToClient(w: WireSetDetails) {
   return {
     exerciseId: w.exercise_id,
     seqNumber: w.seq_number,
@@ -37,32 +72,32 @@ function setDetailsToServer(set: TemplateSet | WorkoutSet): Wire {
   };
 }
 
-function toClientWorkoutSet(w: Wire): WorkoutSet {
+function toClientWorkoutSet(w: WireWorkoutSet): WorkoutSet {
   const unit = w.weight_unit_id;
   return defined({
     id: w.id,
     workoutId: w.workout_id,
     ...setDetailsToClient(w),
     weight: present(w.weight),
-    weightUnitId: unit === null || unit === undefined || unit === 0 || unit === '' ? undefined : String(unit),
-  }) as WorkoutSet;
+    weightUnitId: unit === null || unit === undefined || unit === 0 ? undefined : String(unit),
+  });
 }
 
 export function toClientWorkout(answer: unknown): Workout {
-  const record = asRecord(answer, 'workout');
-  const w = asRecord(record.workout, 'workout');
+  const record = asRecord<WireWorkout>(answer, 'workout');
+  const w = asRecord<WireWorkout['workout']>(record.workout, 'workout');
   const template = w.workout_template_id;
   return {
-    ...(defined({
+    ...defined({
       id: w.id,
       userId: w.user_id,
-      workoutTemplateId: template === null || template === 0 || template === '' ? undefined : template,
+      workoutTemplateId: template === null || template === 0 ? undefined : template,
       startDate: w.start_date,
       endDate: nonEmpty(w.end_date),
       label: present(w.label),
       notes: nonEmpty(w.notes),
-    }) as Omit<Workout, 'sets'>),
-    sets: (Array.isArray(record.sets) ? (record.sets as Wire[]) : []).map(toClientWorkoutSet),
+    }),
+    sets: (Array.isArray(record.sets) ? record.sets : []).map(toClientWorkoutSet),
   };
 }
 
@@ -77,22 +112,22 @@ export function toServerWorkoutSet(set: WorkoutSet): Wire {
   });
 }
 
-function toClientTemplateSet(w: Wire): TemplateSet {
-  return defined({ id: w.id, workoutTemplateId: w.workout_template_id, ...setDetailsToClient(w) }) as TemplateSet;
+function toClientTemplateSet(w: WireTemplateSet): TemplateSet {
+  return defined({ id: w.id, workoutTemplateId: w.workout_template_id, ...setDetailsToClient(w) });
 }
 
 export function toClientTemplate(answer: unknown): WorkoutTemplate {
-  const record = asRecord(answer, 'template');
-  const w = asRecord(record.workoutTemplate, 'template');
+  const record = asRecord<WireTemplate>(answer, 'template');
+  const w = asRecord<WireTemplate['workoutTemplate']>(record.workoutTemplate, 'template');
   return {
-    ...(defined({
+    ...defined({
       id: w.id,
       userId: w.user_id,
       name: w.name,
       description: nonEmpty(w.description),
       label: present(w.label),
-    }) as Omit<WorkoutTemplate, 'sets'>),
-    sets: (Array.isArray(record.sets) ? (record.sets as Wire[]) : []).map(toClientTemplateSet),
+    }),
+    sets: (Array.isArray(record.sets) ? record.sets : []).map(toClientTemplateSet),
   };
 }
 
@@ -144,7 +179,7 @@ const created = (answerMember: string, offline?: { tempId: string }): QueueOptio
   answerIdAt: [answerMember, 'id'],
 });
 
-export class WorkoutService {
+class WorkoutService {
   async getAllUserWorkouts(): Promise<Workout[]> {
     return rows(await request(apiUrl(WORKOUTS)), 'workouts').map(toClientWorkout);
   }
@@ -186,16 +221,16 @@ export class WorkoutService {
     await request(path(TEMPLATES, id), { method: 'DELETE' });
   }
   async getExercises(): Promise<Exercise[]> {
-    return (await request(apiUrl(`${REFERENCE}/exercises`))) as Exercise[];
+    return request<Exercise[]>(apiUrl(`${REFERENCE}/exercises`));
   }
   getWeightOptions(): Promise<unknown> {
     return request(apiUrl(`${REFERENCE}/weight-options`));
   }
   async getSetStyles(): Promise<SetStyle[]> {
-    return (await request(apiUrl(`${REFERENCE}/set-styles`))) as SetStyle[];
+    return request<SetStyle[]>(apiUrl(`${REFERENCE}/set-styles`));
   }
   async getSetTypes(): Promise<SetType[]> {
-    return (await request(apiUrl(`${REFERENCE}/set-types`))) as SetType[];
+    return request<SetType[]>(apiUrl(`${REFERENCE}/set-types`));
   }
 }
 

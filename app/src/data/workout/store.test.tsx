@@ -1,16 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
-import { AuthProvider } from '../../net/auth';
+import { act, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../test/fakeBackend';
+import { renderStore } from '../../test/renderStore';
 import { session } from '../../test/profileFixtures';
 import { WorkoutStoreProvider, useWorkoutStore, type WorkoutStore } from './store';
 
 const backend = setUpFakeBackend();
 let store: WorkoutStore;
-
-function Grab() {
-  store = useWorkoutStore();
-  return null;
-}
 
 const wire = (id: number, label: string) => ({
   workout: { id, start_date: '2026-05-01T10:00:00.000Z', label: [label] },
@@ -29,13 +24,7 @@ it('patches the cached workouts with each answer: front on create, requested id 
     // The answer carries another id than the one asked for: the asked-for element is replaced.
     .on('PATCH /api/user/workout/1', { body: wire(9, 'Edited') })
     .on('DELETE /api/user/workout/2', { status: 204 });
-  render(
-    <AuthProvider>
-      <WorkoutStoreProvider>
-        <Grab />
-      </WorkoutStoreProvider>
-    </AuthProvider>,
-  );
+  store = renderStore(WorkoutStoreProvider, useWorkoutStore);
   await waitFor(() => expect(store.userWorkouts).toHaveLength(1));
   await act(async () => {
     await store.createUserWorkout({ sets: [] });

@@ -27,7 +27,7 @@ export function createHealthConnectBridge(): AndroidHealthBridge {
       return buckets.map((bucket) => ({
         startTime: bucket.startTime,
         endTime: bucket.endTime,
-        result: bucket.result as unknown as Record<string, unknown>,
+        result: bucket.result,
       }));
     },
     sendIntent: (action) => Linking.sendIntent(action),

@@ -8,8 +8,6 @@ import {
 } from '@kingstinct/react-native-healthkit';
 import type { IosHealthBridge, IosSample } from './types';
 
-export const HEALTHKIT_MODULE = '@kingstinct/react-native-healthkit';
-
 /** HealthKit through @kingstinct/react-native-healthkit: raw samples between two instants, all of them. */
 export function createHealthKitBridge(): IosHealthBridge {
   return {
@@ -29,7 +27,7 @@ export function createHealthKitBridge(): IosHealthBridge {
         limit: 0,
         filter: { date: { startDate: from, endDate: to } },
       });
-      return samples as unknown as IosSample[];
+      return samples;
     },
     openHealthSettings: () => Linking.openURL('x-apple-health://'),
   };

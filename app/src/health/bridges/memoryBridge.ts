@@ -47,7 +47,7 @@ const recordTime = (record: HealthRecord): number => Date.parse(String(record.st
  * local date-times (parsed as local time), each slice runs to the next local midnight, and a
  * record counts for the slice it starts in.
  */
-export function sumIntoBuckets(records: readonly HealthRecord[], request: AggregateRequest): AggregateBucket[] {
+function sumIntoBuckets(records: readonly HealthRecord[], request: AggregateRequest): AggregateBucket[] {
   const start = new Date(request.timeRangeFilter.startTime);
   const end = new Date(request.timeRangeFilter.endTime);
   const buckets: AggregateBucket[] = [];

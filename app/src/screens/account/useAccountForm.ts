@@ -47,7 +47,7 @@ export function useAccountForm<Name extends string>({
   return {
     submitting,
     canSubmit: validity.canSubmit,
-    submit: () => submit(validity.canSubmit, () => send(texts)),
+    submit: () => void submit(validity.canSubmit, () => send(texts)),
     field: (name) => ({
       value: texts[name],
       onChangeText: (text) => setTexts((current) => ({ ...current, [name]: text })),

@@ -11,19 +11,19 @@ export function isValidEmail(text: string): boolean {
   return text === '' || EMAIL_PATTERN.test(text);
 }
 
-export function isValidSignInPassword(text: string): boolean {
+function isValidSignInPassword(text: string): boolean {
   return text === '' || length(text) >= 6;
 }
 
-export function isValidUsername(text: string): boolean {
+function isValidUsername(text: string): boolean {
   return text === '' || (length(text) >= 3 && length(text) <= 20);
 }
 
-export function isValidSignUpPassword(text: string): boolean {
+function isValidSignUpPassword(text: string): boolean {
   return text === '' || length(text) >= 8;
 }
 
-export function isValidConfirmation(confirmation: string, password: string): boolean {
+function isValidConfirmation(confirmation: string, password: string): boolean {
   return confirmation === '' || (length(confirmation) >= 8 && confirmation === password);
 }
 

@@ -6,6 +6,7 @@ import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { renderHomeSignedIn } from '../../test/appFixtures';
+import { wireSleep } from '../../test/sleepFixtures';
 import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
 
 // Wednesday 11 March 2026, midday local time.
@@ -148,10 +149,7 @@ it('sums the calories of the week from the logged meals and food details, and op
   });
   // Monday 23:00 to Tuesday 07:00, and a sleep still going on.
   backend().on('GET /api/user/sleep', {
-    body: [
-      { id: 1, user_id: 'u1', sleep_start: local(9, 23), sleep_end: local(10, 7), note: null },
-      { id: 2, user_id: 'u1', sleep_start: local(10, 23), sleep_end: null, note: null },
-    ],
+    body: [wireSleep(1, local(9, 23), local(10, 7)), wireSleep(2, local(10, 23), null)],
   });
   backend().on('GET /api/food/7', {
     body: {

@@ -5,7 +5,7 @@ import { healthPermissionsAnswered, isDemoHealthData, requestHealthPermissions }
 import { useAuth } from '../../net/auth';
 import { Heading, Muted, SubHeading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
-import { TrainingCharts } from '../training/TrainingCharts';
+import { WorkoutsChart } from '../../charts/WorkoutsChart';
 import { registerDemoSyncHook } from './demoSyncHook';
 import { firstName } from './homeFormat';
 import { NutritionHomeChart } from './NutritionHomeChart';
@@ -40,7 +40,7 @@ export function Home() {
       <StepsHomeChart />
       <NutritionHomeChart onPress={openNutrition} />
       <SleepHomeChart onPress={openSleep} />
-      <TrainingCharts onPress={openTraining} />
+      <WorkoutsChart onPress={openTraining} />
       <WeightHomeChart />
     </MainLayout>
   );

@@ -1,5 +1,5 @@
 import { requestHealthPermissions } from '../../health';
-import { setItem } from '../../platform/kv';
+import { writeSetting } from '../../lib/useSetting';
 import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
 
 type DemoHooks = { enableHealthSync: () => Promise<boolean> };
@@ -13,7 +13,7 @@ export function registerDemoSyncHook(): void {
   target.orvellaDemo = {
     async enableHealthSync() {
       const granted = await requestHealthPermissions();
-      if (granted.ok) setItem(HEALTH_SYNC_KEY, true);
+      if (granted.ok) writeSetting(HEALTH_SYNC_KEY, true);
       return granted.ok;
     },
   };

@@ -4,7 +4,7 @@ import { onHealthPermissionsAnswered, type DateRange, type HealthError, type Hea
 export type HealthEntries<E> = { entries: E[]; error?: HealthError };
 
 /** From 00:00 local time `days - 1` days ago to now. */
-export function lastDays(days: number, now: Date = new Date()): DateRange {
+function lastDays(days: number, now: Date = new Date()): DateRange {
   return { startDate: new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1)), endDate: now };
 }
 

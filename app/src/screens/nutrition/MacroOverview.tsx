@@ -6,7 +6,7 @@ import type { MacroSums } from './dailyNutrition';
 import { MacroCard } from './MacroCard';
 import { NutritionWheel } from './NutritionWheel';
 
-export const MACRO_COLORS = { protein: '#F43F5E', carbs: '#0EA5E9', fat: '#EAB308' } as const;
+const MACRO_COLORS = { protein: '#F43F5E', carbs: '#0EA5E9', fat: '#EAB308' } as const;
 
 /** Today's calories on the wheel and the three macronutrients against their targets. */
 export function MacroOverview({ nutrients, goals }: { nutrients: MacroSums; goals: NutritionGoals }) {

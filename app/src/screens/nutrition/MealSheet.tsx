@@ -26,7 +26,7 @@ function joined(day: Date, time: Date): Date {
 }
 
 /** When a meal was eaten and in which slot: a date, a time of day and the slot. */
-export function MealTimeFields({
+function MealTimeFields({
   eatenAt,
   onEatenAt,
   slot,

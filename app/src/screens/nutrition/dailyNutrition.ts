@@ -103,7 +103,7 @@ export function dailySums(
 }
 
 /** Energy per 100 g of a food; undefined when the food does not state it. */
-export function energyPer100g(detail: FoodDetail | undefined): number | undefined {
+function energyPer100g(detail: FoodDetail | undefined): number | undefined {
   const amount = detail?.nutrients?.find((row) => row.nutrient_nbr === ENERGY)?.amount;
   return typeof amount === 'number' ? amount : undefined;
 }

@@ -7,6 +7,7 @@ import { banana, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
 import { toLocalDateKey } from './dailyNutrition';
 import { useDailyNutrition } from './useDailyNutrition';
+import { recordLog } from '../../net/log';
 
 const backend = setUpFakeBackend();
 
@@ -33,6 +34,7 @@ it('leaves out a detail that failed and fetches it again when the meals change',
   let failApple = true;
   backend().on('GET /api/food/77001', () => (failApple ? { status: 503 } : { body: apple }));
 
+  const logged = recordLog();
   const { result } = renderHook(
     () => ({ daily: useDailyNutrition(toLocalDateKey(new Date())), store: useNutritionStore() }),
     { wrapper },
@@ -41,7 +43,12 @@ it('leaves out a detail that failed and fetches it again when the meals change',
   expect(result.current.daily.nutrients.calories).toBe(380);
   // The food that could not be had is unknown, not 0 kcal.
   await waitFor(() => expect(result.current.daily.withoutEnergy).toBe(1));
-  expect(console.log).toHaveBeenCalledWith('Failed to fetch food detail for id 77001', expect.any(Error));
+  expect(logged.entries).toContainEqual({
+    level: 'warn',
+    message: 'Failed to fetch food detail for id 77001',
+    details: [expect.any(Error)],
+  });
+  logged.stop();
 
   failApple = false;
   await act(async () => {

@@ -3,6 +3,7 @@ import type { FoodDetail, UserMeal } from '../../data/food/models';
 import { foodService } from '../../data/food/service';
 import { useNutritionStore } from '../../data/food/store';
 import { dailySums, mealsOfDay, type DaySums, type FoodDetails } from './dailyNutrition';
+import { log } from '../../net/log';
 
 export type DailyNutrition = DaySums & {
   todaysMeals: UserMeal[];
@@ -38,7 +39,7 @@ export function useDailyNutrition(day: string): DailyNutrition {
             received[id] = await foodService.getFoodById(id);
           } catch (error) {
             failed.push(id);
-            console.log(`Failed to fetch food detail for id ${id}`, error);
+            log.warn(`Failed to fetch food detail for id ${id}`, error);
           }
         }),
       );
@@ -48,7 +49,7 @@ export function useDailyNutrition(day: string): DailyNutrition {
         const next = new Set([...previous, ...failed].filter((id) => received[id] === undefined));
         return next.size === previous.size && failed.length === 0 ? previous : next;
       });
-    })().catch((error: unknown) => console.log('Failed to calculate daily nutrition', error));
+    })().catch((error: unknown) => log.warn('Failed to calculate daily nutrition', error));
     return () => {
       current = false;
     };

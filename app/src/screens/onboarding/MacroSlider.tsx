@@ -5,7 +5,7 @@ import { KCAL_PER_GRAM } from '../../data/profile/energy';
 import { redistributeShares, type Macro, type Shares } from './macroShares';
 
 /** One decimal, halves rounded up (toFixed alone misrounds values like 1.05). */
-export const oneDecimal = (value: number): string => (Math.round(value * 10) / 10).toFixed(1);
+const oneDecimal = (value: number): string => (Math.round(value * 10) / 10).toFixed(1);
 
 export type MacroSliderItemProps = {
   label: string;

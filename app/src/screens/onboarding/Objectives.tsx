@@ -26,11 +26,11 @@ export type ObjectivesProps = StepProps<ObjectivesRecord> & {
   lifeStyleData?: LifestyleRecord;
 };
 
-export const MAX_ENERGY_TARGET = 20000;
-export const MAX_STEP_GOAL = 50000;
+const MAX_ENERGY_TARGET = 20000;
+const MAX_STEP_GOAL = 50000;
 
 /** Goal weight and date both set with a plausible target, or neither; a step goal absent or plausible. */
-export function isObjectivesValid(fields: {
+function isObjectivesValid(fields: {
   goalWeight?: number;
   targetDate?: Date;
   goalSteps?: number;
@@ -47,7 +47,7 @@ export function isObjectivesValid(fields: {
 }
 
 /** The latest goal date: local midnight of the same day and month two years ahead. */
-export function latestGoalDate(now: Date): Date {
+function latestGoalDate(now: Date): Date {
   return new Date(now.getFullYear() + 2, now.getMonth(), now.getDate());
 }
 

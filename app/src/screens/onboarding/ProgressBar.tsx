@@ -3,12 +3,12 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useColors } from '../../theme';
 import { animationLength } from '../../lib/reducedMotion';
 
-export const PROGRESS_ANIMATION_MS = 200;
+const PROGRESS_ANIMATION_MS = 200;
 
 export type SegmentProps = { index: number; progress: Animated.Value };
 
 /** Filled from the left to min(1, max(0, progress − index)) of its width. */
-export function Segment({ index, progress }: SegmentProps) {
+function Segment({ index, progress }: SegmentProps) {
   const colors = useColors();
   const width = progress.interpolate({
     inputRange: [index, index + 1],

@@ -29,5 +29,5 @@ export function redistributeShares(shares: Shares, moved: Macro, next: number): 
     newA = 100 - next;
     newB = 0;
   }
-  return { ...shares, [moved]: next, [first]: newA, [second]: newB } as Shares;
+  return { ...shares, [moved]: next, [first]: newA, [second]: newB };
 }

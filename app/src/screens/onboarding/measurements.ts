@@ -1,9 +1,9 @@
 import { normalizePositiveDecimal, type NormalizedEntry } from '../../lib/numberEntry';
 import type { LengthUnitName, WeightUnitName } from './types';
 
-export const CM_PER_INCH = 2.54;
+const CM_PER_INCH = 2.54;
 export const INCHES_PER_FOOT = 12;
-export const POUNDS_PER_KG = 2.2046226218;
+const POUNDS_PER_KG = 2.2046226218;
 export const POUNDS_PER_STONE = 14;
 
 export const HEIGHT_RANGES: Record<LengthUnitName, readonly [number, number]> = { cm: [100, 275], ft: [3, 9] };
@@ -34,13 +34,13 @@ export function rangeMessage(
 }
 
 /** Decimal text without exponent notation, for passing a computed number through a normaliser. */
-export function plainNumberText(value: number): string {
+function plainNumberText(value: number): string {
   if (!Number.isFinite(value)) return '';
   return Math.abs(value) < 1e-6 ? value.toFixed(10) : String(value);
 }
 
 /** Whole units and the remainder in sub-units, rounded; a full remainder becomes one more unit. */
-export function splitCompound(value: number, perUnit: number): { whole: number; rest: number } {
+function splitCompound(value: number, perUnit: number): { whole: number; rest: number } {
   let whole = Math.floor(value);
   let rest = Math.round((value - whole) * perUnit);
   if (rest >= perUnit) {
@@ -51,14 +51,14 @@ export function splitCompound(value: number, perUnit: number): { whole: number; 
 }
 
 /** Whole units show as nothing when 0. */
-export const wholeText = (whole: number): string => (whole === 0 ? '' : String(whole));
+const wholeText = (whole: number): string => (whole === 0 ? '' : String(whole));
 
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 const readWhole = (digits: string): number | undefined => (digits === '' ? undefined : Number(digits));
 
 /** feet + inches / 12 (or stones + pounds / 14); absent unless above 0. */
-export function compoundValue(whole: number | undefined, rest: number, perUnit: number): number | undefined {
+function compoundValue(whole: number | undefined, rest: number, perUnit: number): number | undefined {
   const value = (whole ?? 0) + rest / perUnit;
   return value > 0 ? value : undefined;
 }
@@ -105,7 +105,7 @@ export function feetToCentimetres(feet: number): NormalizedEntry {
   return normalizePositiveDecimal(plainNumberText(feet * INCHES_PER_FOOT * CM_PER_INCH), { maxDecimals: 1 });
 }
 
-export function toPounds(weight: number, unit: WeightUnitName): number {
+function toPounds(weight: number, unit: WeightUnitName): number {
   if (unit === 'kg') return weight * POUNDS_PER_KG;
   if (unit === 'st') return weight * POUNDS_PER_STONE;
   return weight;

@@ -23,7 +23,7 @@ export type UnitEntry<U extends string> = {
   switchUnit: (value: number, from: U, to: U) => UnitSwitch;
 };
 
-export const BLANK: UnitTexts = { main: '', rest: '' };
+const BLANK: UnitTexts = { main: '', rest: '' };
 const isBlank = (texts: UnitTexts) => texts.main === '' && texts.rest === '';
 
 export function emptyTexts<U extends string>(entry: UnitEntry<U>): EntryTexts<U> {

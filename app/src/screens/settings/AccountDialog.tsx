@@ -15,8 +15,7 @@ import { SettingsGroup } from './SettingsGroup';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
 import { UnsyncedChanges } from './UnsyncedChanges';
-import { RestDefaultRow } from '../training/rest/RestDefaultRow';
-import { TrainingDataRows } from '../training/import/TrainingDataRows';
+import { RestDefaultRow, TrainingDataRows } from '../training';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;

@@ -5,6 +5,7 @@ import { describeHealthError, type HealthError } from '../../health';
 import { getItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderHomeSignedIn } from '../../test/appFixtures';
+import { recordLog } from '../../net/log';
 
 setUpFakeBackend();
 
@@ -33,9 +34,11 @@ describe('"Enable sync"', () => {
       screen.getByText('Your weight, height, sleep and step logs will be automatically synced from Health Connect.'),
     ).toBeOnTheScreen();
 
+    const logged = recordLog();
     fireEvent.press(sync());
     expect(synced()).toBe(true);
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith(JSON.stringify({ ok: true, data: { missing: [] } })));
+    await waitFor(() => expect(logged.messages()).toContain('Health permissions answered'));
+    logged.stop();
     expect(sync()).toBeChecked();
     expect(screen.queryByText('Permission denied')).toBeNull();
     expect(syncedRow()).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { openHealthDashboard } from '../../health';
 import { useColors } from '../../theme';
 import { Switch } from '../../ui/Switch';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 import { useSyncSwitch } from './useSyncSwitch';
 
 const SYNC = 'Enable sync';

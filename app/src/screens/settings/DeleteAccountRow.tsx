@@ -11,7 +11,7 @@ import { Button } from '../../ui/Button';
 import { useNoticeManager } from '../../ui/NoticeHost';
 import { Switch } from '../../ui/Switch';
 import { TextField } from '../../ui/TextField';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 
 const TITLE = 'Delete account';
 const UNDERSTOOD = 'I understand that this cannot be undone';
@@ -97,7 +97,7 @@ export function DeleteAccountRow() {
             </Button>
             <Button
               variant="danger"
-              onPress={confirm}
+              onPress={() => void confirm()}
               isDisabled={password === '' || !understood}
               isLoading={busy}
               style={styles.button}

@@ -5,7 +5,7 @@ import { useOneAtATime } from '../../lib/useOneAtATime';
 import { shareJsonFile } from '../../platform/shareFile';
 import { useColors } from '../../theme';
 import { useNoticeManager } from '../../ui/NoticeHost';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 
 const TITLE = 'Export my data';
 
@@ -33,7 +33,7 @@ export function ExportDataRow() {
       title={TITLE}
       description={busy ? 'Preparing your data…' : 'Profile, goals, logs, workouts, meals and sleep as a JSON file.'}
       icon={<Download size={22} color={colors.foreground} />}
-      onPress={onPress}
+      onPress={() => void onPress()}
       isDisabled={busy}
     />
   );

@@ -7,7 +7,7 @@ import { useColors } from '../../theme';
 import { Switch } from '../../ui/Switch';
 import { ExerciseTimePicker } from './ExerciseTimePicker';
 import { REMINDERS } from './reminders';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 import { useReminderSettings } from './useReminderSettings';
 
 const MASTER = 'Enable notifications';

@@ -8,9 +8,9 @@ import { Button } from '../../ui/Button';
 import { useNoticeManager } from '../../ui/NoticeHost';
 import { useAuth } from '../../net/auth';
 import { useQueuedWriteCount } from '../../net/useQueuedWriteCount';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 
-export function unsentText(count: number): string {
+function unsentText(count: number): string {
   return count === 1 ? '1 change is not saved yet' : `${count} changes are not saved yet`;
 }
 

@@ -1,7 +1,7 @@
 import Moon from 'lucide-react-native/icons/moon';
 import Sun from 'lucide-react-native/icons/sun';
 import { useTheme } from '../../theme';
-import { SettingsRow } from './SettingsRow';
+import { SettingsRow } from '../../ui/SettingsRow';
 
 /** Offers the other theme: dark with a moon while light, light with a sun otherwise. */
 export function ThemeToggle() {

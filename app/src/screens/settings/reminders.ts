@@ -39,7 +39,7 @@ export const REMINDERS: Record<ReminderKey, Reminder> = {
 export const REMINDER_KEYS: readonly ReminderKey[] = ['wakeup', 'bedtime', 'exercise'];
 
 /** Today at the given local hour and minute; only the hour and minute matter to a daily reminder. */
-export function timeOfDay(hour: number, minute: number): Date {
+function timeOfDay(hour: number, minute: number): Date {
   const date = new Date();
   date.setHours(hour, minute, 0, 0);
   return date;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserGoals } from '../../data/profile/models';
-import { setItem } from '../../platform/kv';
+import { writeSetting } from '../../lib/useSetting';
 import { NOTIFICATIONS_ENABLED_KEY, useNotifications } from '../../lib/useNotifications';
 import { REMINDERS, REMINDER_KEYS, exerciseTimeOf, goalTime, type ReminderKey } from './reminders';
 
@@ -56,7 +56,7 @@ export function useReminderSettings(userGoals: UserGoals | null | undefined) {
   };
 
   const onNotificationsEnabledChange = (value: boolean) => {
-    setItem(NOTIFICATIONS_ENABLED_KEY, value);
+    writeSetting(NOTIFICATIONS_ENABLED_KEY, value);
     if (value) return;
     touched.current.positions = true;
     setPositions({ wakeup: false, bedtime: false, exercise: false });

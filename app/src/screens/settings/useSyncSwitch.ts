@@ -1,7 +1,8 @@
 import { HEALTH_SYNC_KEY, describeHealthError, requestHealthPermissions, useHealthSync } from '../../health';
+import { writeSetting } from '../../lib/useSetting';
 import { listInWords } from '../../lib/words';
-import { setItem } from '../../platform/kv';
 import { useNoticeManager } from '../../ui/NoticeHost';
+import { log } from '../../net/log';
 
 /** How the settings name what the platform may withhold. */
 const SHARED_NAMES: Record<string, string> = {
@@ -22,11 +23,11 @@ export function useSyncSwitch() {
   const notices = useNoticeManager();
 
   const onSyncChange = (value: boolean) => {
-    setItem(HEALTH_SYNC_KEY, value);
+    writeSetting(HEALTH_SYNC_KEY, value);
     if (!value) return;
     // The answer is acted on even when the dialog has closed meanwhile: the flag must not stay on.
     void requestHealthPermissions().then((result) => {
-      console.log(JSON.stringify(result));
+      log.info('Health permissions answered', result);
       if (result.ok) {
         if (result.data.missing.length === 0) return;
         notices.show({
@@ -36,7 +37,7 @@ export function useSyncSwitch() {
         });
         return;
       }
-      setItem(HEALTH_SYNC_KEY, false);
+      writeSetting(HEALTH_SYNC_KEY, false);
       notices.show({
         variant: 'warning',
         label: 'Permission denied',

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatDate, formatTime } from '../../lib/dateTime';
+import { QUEUED_SENTENCE } from '../../lib/useWriteFeedback';
 import { setIsOffline } from '../../net/connectivity';
+import { replayQueuedWrites } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { wireSleep, type WireSleep } from '../../test/sleepFixtures';
 import { SleepScreen } from './SleepScreen';
 
 const backend = setUpFakeBackend();
@@ -14,15 +17,9 @@ const backend = setUpFakeBackend();
 const opened = new Date(2026, 5, 10, 21, 0, 40);
 setUpFakeTimers(opened);
 
-type Row = { id: number; user_id: string; sleep_start: string; sleep_end: string | null; note: string | null };
+type Row = WireSleep;
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 5, day, hours, minutes);
-const row = (id: number, start: Date, end: Date | null, note: string | null = null): Row => ({
-  id,
-  user_id: 'u1',
-  sleep_start: start.toISOString(),
-  sleep_end: end?.toISOString() ?? null,
-  note,
-});
+const row = wireSleep;
 
 /** A server holding `rows` that answers the sleep writes as the real one does. */
 function serveSleep(fake: FakeFetch, rows: Row[], goals: Record<string, unknown> = {}) {
@@ -245,7 +242,7 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
 
 it.each([
   ['off: refused, and said so', false, 'Sleep not started', /^No connection: changes cannot be saved/],
-  ['on: kept on the device, and said so', true, 'Sleep started', /^Saved on this device: it will sync/],
+  ['on: kept on the device, and said so', true, 'Sleep started', /^It is kept on this device and will sync/],
 ])('starts a sleep without a connection, offline mode %s', async (_name, offlineMode, label, description) => {
   serveSleep(backend(), []);
   setItem(OFFLINE_ENABLED_KEY, offlineMode);
@@ -264,4 +261,44 @@ it('takes no sleep note longer than the server keeps', async () => {
   await renderSleep();
   fireEvent.press(screen.getByRole('button', { name: 'Add a sleep entry' }));
   expect(await screen.findByLabelText('Description')).toHaveProp('maxLength', 2000);
+});
+
+describe('offline', () => {
+  beforeEach(() => {
+    setItem(OFFLINE_ENABLED_KEY, true);
+  });
+  afterEach(() => setIsOffline(false));
+
+  it('edits kept on the device say so and mark their rows until the replay lands', async () => {
+    const rows = serveSleep(backend(), [row(3, at(8, 23), at(9, 7)), row(4, at(7, 23), at(8, 6))]);
+    for (const [index, id] of [3, 4].entries()) {
+      backend().on(`PATCH /api/user/sleep/${id}`, ({ body }) => {
+        rows[index] = { ...rows[index], note: (body as { note: string }).note };
+        return { body: rows[index] };
+      });
+    }
+    await renderSleep();
+    setIsOffline(true);
+    fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
+    expect(screen.queryByLabelText('Waiting to sync')).toBeNull();
+
+    for (const [day, note] of [
+      [8, 'Woke at 3'],
+      [7, 'Slept well'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^[A-Z]{3} ${day}, `) }));
+      fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+      fireEvent.changeText(screen.getByLabelText('Sleep Note'), note);
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+      expect(await screen.findByText(new RegExp(`${QUEUED_SENTENCE}$`))).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^[A-Z]{3} ${day}, `) }));
+    }
+    expect(screen.getAllByLabelText('Waiting to sync')).toHaveLength(2);
+    expect(backend().callsTo('PATCH /api/user/sleep/3')).toHaveLength(0);
+
+    setIsOffline(false);
+    await act(() => replayQueuedWrites());
+    await waitFor(() => expect(screen.queryByLabelText('Waiting to sync')).toBeNull());
+    expect(rows.map((stored) => stored.note)).toEqual(['Woke at 3', 'Slept well']);
+  });
 });

@@ -3,7 +3,7 @@ import { useUserStore } from '../../data/profile/store';
 import type { WriteOutcome } from '../../data/createDomainStore';
 import { useSleepStore } from '../../data/sleep/store';
 import { useNoticeManager } from '../../ui/NoticeHost';
-import { queuedDescription } from './queuedDescription';
+import { queuedSentence } from '../../lib/useWriteFeedback';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
 import { goalTime } from './card/goalTime';
@@ -32,7 +32,7 @@ export function SleepScreen() {
     if (outcome.status === 'refused') {
       notices.show({ variant: 'danger', label: refusedLabel, description: outcome.message });
     } else if (outcome.status === 'queued') {
-      notices.show({ variant: 'success', label: queuedLabel, description: queuedDescription(outcome) });
+      notices.show({ variant: 'success', label: queuedLabel, description: queuedSentence(outcome) });
     }
   };
 

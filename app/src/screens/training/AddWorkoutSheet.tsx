@@ -72,7 +72,7 @@ export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheet
       content = (
         <QuickTabContent
           recentWorkouts={userWorkouts.slice(0, RECENT_COUNT)}
-          onStartEmpty={handleStartEmpty}
+          onStartEmpty={() => void handleStartEmpty()}
           isStarting={pending?.kind === 'empty'}
           isBlocked={pending !== undefined}
         />
@@ -82,7 +82,7 @@ export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheet
       content = (
         <TemplateTabContent
           templates={userWorkoutTemplates}
-          onStart={handleStartTemplate}
+          onStart={(template) => void handleStartTemplate(template)}
           onOpen={openTemplate}
           startingId={pending?.kind === 'template' ? pending.id : undefined}
           isBlocked={pending !== undefined}

@@ -5,7 +5,7 @@ import { Muted, Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
 import type { Workout, WorkoutTemplate } from '../../data/workout/models';
-import { SectionTitle } from './sections/SectionTitle';
+import { SectionTitle } from '../../ui/SectionTitle';
 import { workoutTimeRange, workoutTitle, type WorkoutFigures } from './sections/workoutSummary';
 
 export type LatestWorkoutProps = {

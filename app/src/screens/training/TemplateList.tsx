@@ -6,7 +6,7 @@ import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
 import type { WorkoutTemplate } from '../../data/workout/models';
-import { SectionTitle } from './sections/SectionTitle';
+import { SectionTitle } from '../../ui/SectionTitle';
 import { countOf } from '../../lib/words';
 
 export type TemplateListProps = { templates: readonly WorkoutTemplate[] };

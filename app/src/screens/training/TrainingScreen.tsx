@@ -6,7 +6,7 @@ import { Skeleton } from '../../ui/Skeleton';
 import { AddWorkoutSheet } from './AddWorkoutSheet';
 import { LatestWorkout } from './LatestWorkout';
 import { TemplateList } from './TemplateList';
-import { TrainingCharts } from './TrainingCharts';
+import { WorkoutsChart } from '../../charts/WorkoutsChart';
 import { WorkoutInProgressCard } from './WorkoutInProgressCard';
 import { useSaveAsTemplate } from './sections/useSaveAsTemplate';
 import { useTrainingOverview } from './sections/useTrainingOverview';
@@ -40,11 +40,11 @@ export function TrainingScreen() {
               figures={figures}
               records={latestRecords}
               isSaving={isSaving}
-              onSaveAsTemplate={() => handleSaveAsTemplate(latest)}
+              onSaveAsTemplate={() => void handleSaveAsTemplate(latest)}
             />
           )}
           <TemplateList templates={templates} />
-          <TrainingCharts />
+          <WorkoutsChart />
         </>
       )}
     </MainLayout>

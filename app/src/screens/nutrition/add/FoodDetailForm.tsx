@@ -16,10 +16,12 @@ import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { SheetActionButton } from './SheetAction';
 import { useNoticeManager } from '../../../ui/NoticeHost';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { toFixedHalfUp, unitLabel } from '../formatAmount';
 import { portionLabel } from '../portionLabel';
+import { log } from '../../../net/log';
 import { SLOT_OPTIONS } from '../mealSlotOptions';
 import { servingLabel } from '../servings';
 import {
@@ -72,6 +74,7 @@ export type FoodDetailFormProps = {
 export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDetailFormProps) {
   const colors = useColors();
   const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [entry, setEntry] = useState<FoodEntry>(() => initialEntry(foodDetail));
   // Left unchosen, the store picks the slot of the time the meal is logged at.
   const [slot, setSlot] = useState<MealSlot | undefined>();
@@ -99,22 +102,14 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
       if (!meal) return;
       try {
         const outcome = await createUserMeal(meal);
-        if (outcome.status === 'refused') {
-          console.log('Failed to add meal:', outcome.message);
-          notices.show(FAILED);
-          return;
-        }
-        notices.show({
-          variant: 'success',
-          label: 'Meal added',
-          description:
-            outcome.status === 'queued'
-              ? 'You are offline: your meal will be sent when you are back online.'
-              : 'Your meal has been logged successfully.',
+        if (outcome.status === 'refused') log.warn('Failed to add meal:', outcome.message);
+        const done = showOutcome(outcome, {
+          done: { label: 'Meal added', description: 'Your meal has been logged successfully.' },
+          refused: FAILED,
         });
-        onSuccess();
+        if (done) onSuccess();
       } catch (error) {
-        console.log('Failed to add meal:', error);
+        log.warn('Failed to add meal:', error);
         notices.show(FAILED);
       }
     });

@@ -4,7 +4,7 @@ import { Text } from '../../../theme/textStyles';
 import type { FoodOption } from './useFoodSearch';
 
 /** Brand name, brand owner and category, those present, joined by " • ". */
-export function foodOptionLine(option: FoodOption): string {
+function foodOptionLine(option: FoodOption): string {
   const { brand_name, brand_owner, category_name } = option.data;
   return [brand_name, brand_owner, category_name]
     .filter((part) => part !== null && part !== undefined && part !== '')
@@ -12,7 +12,7 @@ export function foodOptionLine(option: FoodOption): string {
 }
 
 /** A search result: the food's name in bold over its brand and category. */
-export function FoodOptionRow({ option }: { option: FoodOption }) {
+function FoodOptionRow({ option }: { option: FoodOption }) {
   const colors = useColors();
   const line = foodOptionLine(option);
   return (

@@ -7,6 +7,7 @@ import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
 import { renderFoodOption } from './FoodOptionRow';
 import { SearchNotice } from './SearchNotice';
 import { useFoodSearch, type FoodOption } from './useFoodSearch';
+import { log } from '../../../net/log';
 
 export type TabContentProps = { onSuccess: () => void; createUserMeal: CreateUserMeal };
 
@@ -35,7 +36,7 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
       const found = await foodService.getFoodById(Number(option.value));
       if (ticket === latest.current) setDetail(found);
     } catch (error) {
-      console.log('Failed to fetch food detail', error);
+      log.warn('Failed to fetch food detail', error);
     } finally {
       if (ticket === latest.current) setDetailLoading(false);
     }
@@ -46,11 +47,11 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
       <Combobox<FoodOption>
         options={options}
         value={chosen ?? null}
-        onChange={choose}
+        onChange={(option) => void choose(option)}
         getOptionValue={optionValue}
         getOptionLabel={optionLabel}
-        search={{ onQueryChange: search }}
-        paging={{ onEndReached: loadMore, isLoading: isLoading || detailLoading }}
+        search={{ onQueryChange: (query) => void search(query) }}
+        paging={{ onEndReached: () => void loadMore(), isLoading: isLoading || detailLoading }}
         renderOption={renderFoodOption}
         accessibilityLabel="Food"
       />

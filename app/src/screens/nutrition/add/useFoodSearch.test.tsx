@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { recordLog } from '../../../net/log';
 import { FOOD_DETAILS_KEY, OWN_FOODS_KEY } from '../../../data/food/service';
 import { setItem } from '../../../platform/kv';
 import { banana, oats, ownGranola } from '../../../test/foodFixtures';
@@ -86,11 +87,17 @@ it('empties the list on a failed search and keeps it on a failed page', async ()
   backend().on('GET /api/food/search', (call) =>
     call.url.includes('page=2') ? { status: 500 } : { body: { data: [row(1)], pagination: { nextPage: 2 } } },
   );
+  const logged = recordLog();
   const { result } = renderHook(() => useFoodSearch());
   await act(() => result.current.search('x'));
   await act(() => result.current.loadMore());
   expect(result.current.options).toHaveLength(1);
-  expect(console.log).toHaveBeenCalledWith('Food pagination failed', expect.any(Error));
+  expect(logged.entries).toContainEqual({
+    level: 'warn',
+    message: 'Food pagination failed',
+    details: [expect.any(Error)],
+  });
+  logged.stop();
   backend().on('GET /api/food/search', { status: 500 });
   await act(() => result.current.search('y'));
   expect(result.current.options).toEqual([]);

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import type { FoodDetail, FoodSearchAnswer, FoodSearchRow, OwnFood } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
+import { log } from '../../../net/log';
 import { RequestError } from '../../../net/request';
 
 export type FoodOption = { label: string; value: string; data: FoodSearchRow };
 
-export const toFoodOption = (row: FoodSearchRow): FoodOption => ({
+const toFoodOption = (row: FoodSearchRow): FoodOption => ({
   label: row.description,
   value: String(row.id),
   data: row,
@@ -22,7 +23,7 @@ const fetchPage = (query: string, page: number) => foodService.getFoodByName(que
 export const OFFLINE_SEARCH_NOTE = 'Search needs a connection. Showing the foods you logged or made.';
 
 /** Without a connection: own foods, then foods kept from logged meals, whose name holds every word typed. */
-export function localFoodRows(
+function localFoodRows(
   query: string,
   ownFoods: readonly OwnFood[],
   kept: Readonly<Record<string, FoodDetail>>,
@@ -74,7 +75,7 @@ export function useFoodSearch() {
       more.current = hasNextPage(answer);
     } catch (error) {
       if (mine !== generation.current) return;
-      console.log('Food search failed', error);
+      log.warn('Food search failed', error);
       if (error instanceof RequestError) return;
       more.current = false;
       const kept = localFoodRows(text, foodService.storedOwnFoods(), foodService.storedFoodDetails());
@@ -101,7 +102,7 @@ export function useFoodSearch() {
       more.current = hasNextPage(answer);
       page.current = next;
     } catch (error) {
-      if (mine === generation.current) console.log('Food pagination failed', error);
+      if (mine === generation.current) log.warn('Food pagination failed', error);
     } finally {
       if (mine === generation.current) {
         loading.current = false;

@@ -9,6 +9,7 @@ import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Skeleton } from '../../../ui/Skeleton';
 import { energyText, mealEnergy, type Energy } from '../dailyNutrition';
+import { log } from '../../../net/log';
 
 export type MealAccordionProps = {
   userMeal: UserMealRow;
@@ -46,7 +47,7 @@ export function MealAccordion({ userMeal, userFoods, onSelect, onCopy }: MealAcc
         const missing = new Set(userFoods.filter((_, index) => !details[index]).map((entry) => entry.food_id));
         setEnergy(mealEnergy(userFoods, byId, missing));
       })
-      .catch((error: unknown) => console.log('Failed to load meal foods:', error))
+      .catch((error: unknown) => log.warn('Failed to load meal foods:', error))
       .finally(() => {
         if (shown) setLoading(false);
       });

@@ -27,6 +27,7 @@ import {
   type SelectedItem,
 } from './mealBuilding';
 import { SelectedItemCard } from './SelectedItemCard';
+import { log } from '../../../net/log';
 
 export type BuilderInitialData = {
   name: string;
@@ -46,7 +47,7 @@ export type MealBuilderProps = {
 };
 
 // The server keeps meal names of at most this many characters.
-export const MAX_MEAL_NAME = 1000;
+const MAX_MEAL_NAME = 1000;
 
 const optionValue = (option: FoodOption) => option.value;
 const optionLabel = (option: FoodOption) => option.label;
@@ -94,7 +95,7 @@ export function MealBuilder({
           })),
         );
       })
-      .catch((error: unknown) => console.log('Failed to load initial items:', error))
+      .catch((error: unknown) => log.warn('Failed to load initial items:', error))
       .finally(() => {
         if (mounted.current) setLoadingInitial(false);
       });
@@ -109,7 +110,7 @@ export function MealBuilder({
       setItems((current) => [...current, newItem(detail)]);
       setSearchText('');
     } catch (error) {
-      console.log('Failed to add food:', error);
+      log.warn('Failed to add food:', error);
     } finally {
       if (mounted.current) setAdding(false);
     }
@@ -129,7 +130,7 @@ export function MealBuilder({
         await onSave(builtMeal(name, items));
         notices.show({ variant: 'success', label: 'Success', description: 'Meal saved successfully' });
       } catch (error) {
-        console.log('Failed to save meal:', error);
+        log.warn('Failed to save meal:', error);
       }
     });
 
@@ -160,11 +161,11 @@ export function MealBuilder({
         <Combobox<FoodOption>
           options={options}
           value={null}
-          onChange={handleFoodSelect}
+          onChange={(food) => void handleFoodSelect(food)}
           getOptionValue={optionValue}
           getOptionLabel={optionLabel}
-          search={{ onQueryChange: search, query: searchText, setQuery: setSearchText }}
-          paging={{ onEndReached: loadMore, isLoading: isLoading || adding }}
+          search={{ onQueryChange: (query) => void search(query), query: searchText, setQuery: setSearchText }}
+          paging={{ onEndReached: () => void loadMore(), isLoading: isLoading || adding }}
           renderOption={renderFoodOption}
           accessibilityLabel="Add food"
         />
@@ -203,7 +204,7 @@ export function MealBuilder({
           </Button>
         )}
         <Button
-          onPress={handleSave}
+          onPress={() => void handleSave()}
           isDisabled={items.length === 0 || name === ''}
           isLoading={saving}
           style={styles.action}

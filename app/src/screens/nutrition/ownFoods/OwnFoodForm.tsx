@@ -144,7 +144,7 @@ export function OwnFoodForm({ food, barcode, onSaved, onCancel, onDeleted }: Own
         <Button variant="secondary" onPress={onCancel} style={styles.action}>
           Cancel
         </Button>
-        <Button onPress={save} isLoading={saving} style={styles.action}>
+        <Button onPress={() => void save()} isLoading={saving} style={styles.action}>
           {food ? 'Save Food' : 'Create Food'}
         </Button>
       </View>

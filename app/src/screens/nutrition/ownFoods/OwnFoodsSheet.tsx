@@ -14,7 +14,7 @@ import { OwnFoodForm } from './OwnFoodForm';
 const SHEET_HEIGHTS = [0.9] as const;
 
 /** "250 kcal per serving (40 g)", or "— kcal" when the label gives no energy. */
-export function ownFoodSummary(food: OwnFood): string {
+function ownFoodSummary(food: OwnFood): string {
   const energy = food.energy_kcal === null ? '— kcal' : `${food.energy_kcal} kcal`;
   const per =
     food.per === 'serving' ? `per serving (${food.serving_size} ${food.serving_unit})` : `per 100 ${food.serving_unit}`;

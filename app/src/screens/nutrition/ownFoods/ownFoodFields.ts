@@ -5,10 +5,10 @@ import { readDecimalEntry } from '../../../lib/numberEntry';
 // first, so a person sees the field at fault before anything is sent.
 
 export const MAX_NAME = 200;
-export const MAX_SERVING = 100_000;
+const MAX_SERVING = 100_000;
 
 /** Salt is sodium chloride: 1 g of salt holds 400 mg of sodium (labels give salt; the server keeps sodium). */
-export const SODIUM_MG_PER_G_SALT = 400;
+const SODIUM_MG_PER_G_SALT = 400;
 
 /** The label's figures, as typed. */
 export const FIGURES = [
@@ -59,7 +59,7 @@ export function ownFoodTexts(food?: OwnFood, barcode = ''): OwnFoodTexts {
 }
 
 /** The digits of a code as printed ("2 001234 000017", "4006-3811"). */
-export const barcodeDigits = (code: string) => code.replace(/[\s-]/g, '');
+const barcodeDigits = (code: string) => code.replace(/[\s-]/g, '');
 
 /** Whether a GTIN (EAN-8, UPC-A, EAN-13, GTIN-14) ends with its check digit: weights 3 and 1 from the right. */
 export function hasValidCheckDigit(digits: string): boolean {

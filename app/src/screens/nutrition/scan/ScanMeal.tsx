@@ -14,6 +14,7 @@ import { FoodDetailForm } from '../add/FoodDetailForm';
 import type { TabContentProps } from '../add/QuickAddMeal';
 import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
 import { CameraScreen } from './CameraScreen';
+import { log } from '../../../net/log';
 
 const NOT_FOUND = 'Food not found for this barcode.';
 const FAILED = 'Failed to fetch food data. Please try again.';
@@ -60,7 +61,7 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
           notFound();
           return;
         }
-        console.log('Error fetching food data:', failure);
+        log.warn('Error fetching food data:', failure);
         setError(FAILED);
         notices.show({ variant: 'danger', label: 'Scan failed', description: FAILED });
       } finally {
@@ -80,7 +81,7 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
     setCreating(false);
   }, []);
 
-  if (showCamera) return <CameraScreen onFound={handleFound} />;
+  if (showCamera) return <CameraScreen onFound={(code) => void handleFound(code)} />;
   if (isLookingUp) {
     return (
       <View style={styles.centre}>
@@ -103,7 +104,7 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
             .getFoodById(food.id)
             .then((found) => ticket === lookup.current && setDetail(found))
             .catch((failure: unknown) => {
-              console.log('Error fetching the new food:', failure);
+              log.warn('Error fetching the new food:', failure);
               if (ticket === lookup.current) setError(FAILED);
             })
             .finally(() => ticket === lookup.current && setIsLookingUp(false));

@@ -9,7 +9,7 @@ import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { TextField } from '../../../ui/TextField';
 
-export const BARCODE_KINDS: readonly BarcodeKind[] = ['qr', 'ean13', 'ean8', 'upc_a', 'upc_e'];
+const BARCODE_KINDS: readonly BarcodeKind[] = ['qr', 'ean13', 'ean8', 'upc_a', 'upc_e'];
 
 export type ScannerProps = { onScan: (code: string) => void; isScanning: boolean };
 

@@ -6,7 +6,7 @@ export type DayCycleStop = { hour: number; sky: string; orb: string; y: number; 
 export type DayCycle = { bg: string; orb: string; y: number; scale: number };
 
 /** The sky and its orb through the day; the last stop repeats the first so midnight joins up. */
-export const DAY_CYCLE_STOPS: readonly DayCycleStop[] = [
+const DAY_CYCLE_STOPS: readonly DayCycleStop[] = [
   { hour: 0, sky: '#0f172a', orb: '#e2e8f0', y: 20, scale: 0.4 },
   { hour: 5, sky: '#312e81', orb: '#e2e8f0', y: 80, scale: 0.4 },
   { hour: 7, sky: '#818cf8', orb: '#fdba74', y: 80, scale: 0.6 },
@@ -22,8 +22,8 @@ export function dayCycleAt(h: number): DayCycle {
   let index = 0;
   // The last stop whose hour is not above h; at 24 the last pair still applies.
   while (index < stops.length - 2 && (stops[index + 1]?.hour ?? Infinity) <= h) index += 1;
-  const prev = stops[index] as DayCycleStop;
-  const next = stops[index + 1] as DayCycleStop;
+  const prev = stops[index];
+  const next = stops[index + 1];
   const t = (h - prev.hour) / (next.hour - prev.hour);
   return {
     bg: interpolateColor(prev.sky, next.sky, t),

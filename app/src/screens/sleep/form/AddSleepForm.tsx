@@ -6,10 +6,9 @@ import type { SleepStore } from '../../../data/sleep/store';
 import { formatDate, formatTime } from '../../../lib/dateTime';
 import { Button } from '../../../ui/Button';
 import { DateTimeField } from '../../../ui/DateTimeField';
-import { useNoticeManager } from '../../../ui/NoticeHost';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { TextField } from '../../../ui/TextField';
 import { ClearIcon } from '../ClearIcon';
-import { queuedDescription } from '../queuedDescription';
 import {
   chooseDay,
   chooseEnd,
@@ -32,7 +31,7 @@ const showTime = (date: Date) => formatTime(date);
 
 /** A new entry (finished, or open as the sleep in progress), or the end of the sleep in progress. */
 export function AddSleepForm({ session, createSleepSession, editSleepSession, closeSheet }: AddSleepFormProps) {
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [form, setForm] = useState(() => initialSleepForm(session));
   const invalid = isSleepFormInvalid(form);
 
@@ -42,22 +41,15 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
     const outcome = session
       ? await editSleepSession(session.id, update)
       : await createSleepSession(update.startAt, update.endAt, update.note);
-    if (outcome.status === 'refused') {
-      // The sheet stays open with the form as it was.
-      notices.show({
-        variant: 'danger',
-        label: `Failed to ${session ? 'update' : 'add'} sleep entry`,
-        description: outcome.message || 'An error occurred.',
-      });
-      return;
-    }
-    const saved = session ? 'Your sleep session has been updated.' : 'Your sleep session has been saved.';
-    notices.show({
-      variant: 'success',
-      label: session ? 'Sleep entry updated' : 'Sleep entry added',
-      description: outcome.status === 'queued' ? queuedDescription(outcome) : saved,
+    const done = showOutcome(outcome, {
+      done: {
+        label: session ? 'Sleep entry updated' : 'Sleep entry added',
+        description: session ? 'Your sleep session has been updated.' : 'Your sleep session has been saved.',
+      },
+      refused: { label: `Failed to ${session ? 'update' : 'add'} sleep entry` },
     });
-    closeSheet();
+    // On a refusal the sheet stays open with the form as it was.
+    if (done) closeSheet();
   };
 
   return (

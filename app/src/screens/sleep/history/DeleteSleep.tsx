@@ -8,8 +8,7 @@ import { useColors } from '../../../theme';
 import { SubHeading, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { useNoticeManager } from '../../../ui/NoticeHost';
-import { queuedDescription } from '../queuedDescription';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 export type DeleteSleepProps = {
   sleepEntry: SleepSession;
@@ -21,25 +20,15 @@ export type DeleteSleepProps = {
 /** "Delete" and its confirmation dialog. */
 export function DeleteSleep({ sleepEntry, startDate, endDate, deleteSleepSession }: DeleteSleepProps) {
   const colors = useColors();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [open, setOpen] = useState(false);
 
   const remove = async () => {
     const outcome = await deleteSleepSession(sleepEntry.id);
-    if (outcome.status === 'refused') {
-      notices.show({
-        variant: 'danger',
-        label: 'Error',
-        description: 'Failed to delete sleep entry. Please try again.',
-      });
-    } else {
-      const removed = `Sleep entry from ${formatDate(startDate)}. has been removed.`;
-      notices.show({
-        variant: 'success',
-        label: 'Deleted.',
-        description: outcome.status === 'queued' ? `${removed} ${queuedDescription(outcome)}` : removed,
-      });
-    }
+    showOutcome(outcome, {
+      done: { label: 'Deleted.', description: `Sleep entry from ${formatDate(startDate)}. has been removed.` },
+      refused: { label: 'Error', description: 'Failed to delete sleep entry. Please try again.' },
+    });
     setOpen(false);
   };
 

@@ -9,11 +9,10 @@ import { useColors } from '../../../theme';
 import { Heading, SubHeading, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { DateTimeField } from '../../../ui/DateTimeField';
-import { useNoticeManager } from '../../../ui/NoticeHost';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Sheet } from '../../../ui/Sheet';
 import { TextField } from '../../../ui/TextField';
 import { ClearIcon } from '../ClearIcon';
-import { queuedDescription } from '../queuedDescription';
 import { editedTimes, initialEditFields, isEditChanged, type EditSleepFields } from './editSleepRules';
 
 export type EditSleepProps = {
@@ -28,7 +27,7 @@ const showTime = (date: Date) => formatTime(date);
 /** "Edit" and its sheet: the day, both times and the note of a finished sleep. */
 export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: EditSleepProps) {
   const colors = useColors();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const origin = { startDate, endDate, note: sleepEntry.note };
   const [open, setOpen] = useState(false);
   const [fields, setFields] = useState<EditSleepFields>(() => initialEditFields(origin));
@@ -49,20 +48,10 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
       endAt: times.end.toISOString(),
       note: fields.note,
     });
-    if (outcome.status === 'refused') {
-      notices.show({
-        variant: 'danger',
-        label: 'Error',
-        description: 'Failed to update sleep entry. Please try again.',
-      });
-    } else {
-      const updated = `Sleep entry from ${formatDate(times.start)} has been updated.`;
-      notices.show({
-        variant: 'success',
-        label: 'Updated.',
-        description: outcome.status === 'queued' ? `${updated} ${queuedDescription(outcome)}` : updated,
-      });
-    }
+    showOutcome(outcome, {
+      done: { label: 'Updated.', description: `Sleep entry from ${formatDate(times.start)} has been updated.` },
+      refused: { label: 'Error', description: 'Failed to update sleep entry. Please try again.' },
+    });
     closeAndReset();
   };
 

@@ -2,10 +2,11 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
-import type { SleepStore } from '../../../data/sleep/store';
+import { useSleepStore, type SleepStore } from '../../../data/sleep/store';
 import { DAYS_SHORT, formatTime, timeToDate } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
+import { PendingMark } from '../../../ui/PendingMark';
 import { DeleteSleep } from './DeleteSleep';
 import { EditSleep } from './EditSleep';
 import { entryDurationText } from './entryDurationText';
@@ -20,6 +21,7 @@ export type SleepEntryProps = {
 export function SleepEntry({ item, editSleepSession, deleteSleepSession }: SleepEntryProps) {
   const colors = useColors();
   const [expanded, setExpanded] = useState(false);
+  const pending = useSleepStore().isPending('sleepSessions', item.id);
   const start = timeToDate(item.startAt);
   const end = timeToDate(item.endAt);
   // A sleep in progress joins the history once it has its end.
@@ -40,7 +42,10 @@ export function SleepEntry({ item, editSleepSession, deleteSleepSession }: Sleep
           <Muted style={styles.badgeDay}>{start.getDate()}</Muted>
           <Text style={styles.badgeWeekday}>{DAYS_SHORT[start.getDay()]}</Text>
         </View>
-        <Text style={styles.times}>{times}</Text>
+        <View style={styles.timesColumn}>
+          <Text style={styles.times}>{times}</Text>
+          {pending && <PendingMark />}
+        </View>
         <View style={expanded && styles.turned}>
           <ChevronDown size={20} color={colors.muted} />
         </View>
@@ -79,7 +84,8 @@ const styles = StyleSheet.create({
   },
   badgeDay: { fontSize: 13, fontWeight: '500' },
   badgeWeekday: { fontSize: 14, fontWeight: '700' },
-  times: { flex: 1, fontSize: 16, fontWeight: '500' },
+  timesColumn: { flex: 1, gap: 2 },
+  times: { fontSize: 16, fontWeight: '500' },
   turned: { transform: [{ rotate: '180deg' }] },
   details: { gap: 8, paddingLeft: 64 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -16,7 +16,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const dayNumber = (date: Date) => date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
 
 /** Hours slept per local day, each session counted whole on the day it ends; unfinished or empty ones count nowhere. */
-export function hoursPerDay(sessions: readonly SleepSession[]): Map<number, number> {
+function hoursPerDay(sessions: readonly SleepSession[]): Map<number, number> {
   const timed: { start: number; end: number }[] = [];
   for (const session of sessions) {
     if (!session.endAt) continue;
@@ -48,7 +48,7 @@ function dayLabels(days: readonly Date[]): string[] {
   const length = days.length;
   if (length === 7) return days.map((date) => WEEKDAYS[date.getDay()] ?? '');
   const step = labelStep(length);
-  const spansYears = length > 0 && days[0]!.getFullYear() !== days[length - 1]!.getFullYear();
+  const spansYears = length > 0 && days.at(0)?.getFullYear() !== days.at(-1)?.getFullYear();
   let lastYear: number | undefined;
   return days.map((date, index) => {
     const labelled = index === 0 || index % step === 0 || index === length - 1;

@@ -76,7 +76,7 @@ function sameValue(field: string, a: unknown, b: unknown): boolean {
 export function changedFields(set: object, changes: WorkoutSetChanges): WorkoutSetChanges | undefined {
   const current = set as Record<string, unknown>;
   const changed = Object.entries(changes).filter(([field, value]) => !sameValue(field, current[field], value));
-  return changed.length === 0 ? undefined : (Object.fromEntries(changed) as WorkoutSetChanges);
+  return changed.length === 0 ? undefined : Object.fromEntries(changed);
 }
 
 /** Type, style and notes of a set, as the set settings edit them. */

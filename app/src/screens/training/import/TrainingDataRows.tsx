@@ -7,7 +7,7 @@ import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { shareCsvFile } from '../../../platform/shareFile';
 import { useColors } from '../../../theme';
 import { useNoticeManager } from '../../../ui/NoticeHost';
-import { SettingsRow } from '../../settings/SettingsRow';
+import { SettingsRow } from '../../../ui/SettingsRow';
 import { ImportWorkoutsDialog } from './ImportWorkoutsDialog';
 
 /** Import a workout history from CSV, and export the workouts as CSV. */
@@ -43,7 +43,7 @@ export function TrainingDataRows() {
         title="Export workouts as CSV"
         description={busy ? 'Preparing your workouts…' : 'One row per set, for spreadsheets and other loggers'}
         icon={<FileDown size={22} color={colors.foreground} />}
-        onPress={exportCsv}
+        onPress={() => void exportCsv()}
         isDisabled={busy}
       />
       <ImportWorkoutsDialog isOpen={importing} onClose={() => setImporting(false)} />

@@ -83,7 +83,12 @@ describe('records beaten by a set', () => {
     ],
     ['an empty set', [[undefined, undefined]], {}],
   ] as const)('%s', (_case, rows, expected) => {
-    const live = workout(9, rows.map((row) => [...row]) as Row[], 1, false);
+    const live = workout(
+      9,
+      rows.map((row) => [...row]),
+      1,
+      false,
+    );
     expect(Object.fromEntries(recordsBeaten([before, live], live))).toEqual(expected);
   });
 

@@ -4,7 +4,7 @@ import { groupSets } from '../editor/exerciseGroups';
 import { finishedWorkouts, setsOf, setText } from './sessions';
 
 // Above this many reps the estimate says little about a single.
-export const E1RM_MAX_REPS = 12;
+const E1RM_MAX_REPS = 12;
 
 /** Epley's estimate of a one-rep max: weight × (1 + reps / 30), only for 1 to 12 reps with a load. */
 export function estimatedOneRepMax(weight: number | undefined, reps: number | undefined): number | undefined {

@@ -4,7 +4,7 @@ import Timer from 'lucide-react-native/icons/timer';
 import { useKvValue, setItem } from '../../../platform/kv';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
-import { SettingsRow } from '../../settings/SettingsRow';
+import { SettingsRow } from '../../../ui/SettingsRow';
 import { clockText, DEFAULT_REST_SECONDS, REST_DEFAULT_KEY } from './restTimer';
 
 const STEP = 15;

@@ -6,8 +6,10 @@ import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import type { Workout } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
+import { PendingMark } from '../../../ui/PendingMark';
 import { PressableRow } from '../../../ui/PressableRow';
-import { SectionTitle } from './SectionTitle';
+import { SectionTitle } from '../../../ui/SectionTitle';
 import { firstLabel, monthDay } from './workoutSummary';
 
 export type QuickTabContentProps = {
@@ -20,6 +22,7 @@ export type QuickTabContentProps = {
 
 export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBlocked }: QuickTabContentProps) {
   const colors = useColors();
+  const { isPending } = useWorkoutStore();
   return (
     <View style={styles.content}>
       <Card style={styles.hero}>
@@ -40,6 +43,7 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
                 {firstLabel(workout) ?? 'Workout'}
               </Text>
               <Muted style={styles.recentDate}>{monthDay(workout.startDate)}</Muted>
+              {workout.id !== undefined && isPending('userWorkouts', workout.id) && <PendingMark />}
             </View>
             <Plus size={20} color={colors.muted} />
           </PressableRow>

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import type { Id, WorkoutTemplate } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
+import { PendingMark } from '../../../ui/PendingMark';
 import { PressableRow } from '../../../ui/PressableRow';
 import { countOf } from '../../../lib/words';
 
@@ -15,6 +17,7 @@ export type TemplateTabContentProps = {
 };
 
 export function TemplateTabContent({ templates, onStart, onOpen, startingId, isBlocked }: TemplateTabContentProps) {
+  const { isPending } = useWorkoutStore();
   if (templates.length === 0) {
     return <Muted style={styles.empty}>No templates yet. Create one to speed up your routine.</Muted>;
   }
@@ -41,6 +44,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
                 {template.name}
               </Text>
               <Muted style={styles.count}>{`${countOf(template.sets.length, 'set', 'sets')}`}</Muted>
+              {template.id !== undefined && isPending('userWorkoutTemplates', template.id) && <PendingMark />}
             </Pressable>
             <Button
               variant="secondary"

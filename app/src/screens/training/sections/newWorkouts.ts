@@ -1,9 +1,9 @@
 import { defined } from '../../../data/wire';
 import { isTempId, type Workout, type WorkoutSet, type WorkoutTemplate } from '../../../data/workout/models';
 
-export const EMPTY_WORKOUT_LABEL = 'Empty Workout';
+const EMPTY_WORKOUT_LABEL = 'Empty Workout';
 /** The weight unit a set started from a template gets: the one with id 1. */
-export const DEFAULT_WEIGHT_UNIT_ID = '1';
+const DEFAULT_WEIGHT_UNIT_ID = '1';
 
 export function emptyWorkout(now: Date = new Date()): Workout {
   return { startDate: now.toISOString(), label: [EMPTY_WORKOUT_LABEL], sets: [] };
@@ -35,5 +35,5 @@ export function workoutFromTemplate(template: WorkoutTemplate, now: Date = new D
     startDate: now.toISOString(),
     label: [template.name],
     sets,
-  }) as Workout;
+  });
 }

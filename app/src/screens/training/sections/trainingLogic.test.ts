@@ -9,7 +9,7 @@ import {
   workoutFigures,
   workoutTitle,
 } from './workoutSummary';
-import { totalOf, workoutsPerDay } from './workoutsPerDay';
+import { totalOf, workoutsPerDay } from '../../../charts/workoutsPerDay';
 
 const local = (day: number, hours: number, minutes = 0, seconds = 0) =>
   new Date(2026, 2, day, hours, minutes, seconds).toISOString();

@@ -136,7 +136,7 @@ it('edits a copy of a stored template: nothing is written until "Save", which re
   // Dragging renumbers the copy's sets in the new group order.
   const list = screen.UNSAFE_getByType(DraggableFlatList);
   const [bench, shoulder] = list.props.data;
-  act(() => list.props.onDragEnd({ from: 1, to: 0, data: [shoulder, bench] }));
+  await act(async () => list.props.onDragEnd({ from: 1, to: 0, data: [shoulder, bench] }));
   expect(writes()).toHaveLength(0);
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));

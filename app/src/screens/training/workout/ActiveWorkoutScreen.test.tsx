@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { setIsOffline } from '../../../net/connectivity';
 import { replayQueuedWrites } from '../../../net/offlineQueue';
@@ -284,7 +284,7 @@ describe('leaving the app while a set field has the focus', () => {
     listeners.clear();
     jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
       listeners.add(listener);
-      return { remove: () => listeners.delete(listener) } as NativeEventSubscription;
+      return { remove: () => listeners.delete(listener) };
     });
   });
   const moveTo = (state: AppStateStatus) => act(async () => listeners.forEach((listener) => listener(state)));

@@ -41,7 +41,7 @@ export function deleteWorkoutMessage(label: string | undefined, setCount: number
   return `${name}${sets} will be deleted. This cannot be undone.`;
 }
 
-export function emptySetsMessage(count: number): string {
+function emptySetsMessage(count: number): string {
   const sets = count === 1 ? '1 set has' : `${count} sets have`;
   return `${sets} no weight or reps and ${count === 1 ? 'is' : 'are'} not ticked. Drop ${count === 1 ? 'it' : 'them'} from the workout?`;
 }

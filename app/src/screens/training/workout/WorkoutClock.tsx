@@ -7,7 +7,7 @@ import { clockText } from '../rest/restTimer';
 import { countOf } from '../../../lib/words';
 
 /** Time since the workout began, counted each second; a start in the future counts as now. */
-export function elapsedSeconds(startDate: string | undefined, now: number): number {
+function elapsedSeconds(startDate: string | undefined, now: number): number {
   const start = startDate ? Date.parse(startDate) : Number.NaN;
   return Number.isNaN(start) ? 0 : Math.max(0, Math.floor((now - start) / 1000));
 }

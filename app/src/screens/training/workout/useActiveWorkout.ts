@@ -27,7 +27,7 @@ import {
 } from '../editor/workoutEdits';
 
 /** The end "Finish" gives: now, but never before the start (a device clock may be behind). */
-export function finishedAt(workout: Workout, now: Date): string {
+function finishedAt(workout: Workout, now: Date): string {
   const start = workout.startDate === undefined ? Number.NaN : Date.parse(workout.startDate);
   return new Date(Number.isNaN(start) ? now.getTime() : Math.max(now.getTime(), start)).toISOString();
 }
@@ -71,7 +71,7 @@ export function useActiveWorkout(workoutId: Id) {
   const [sending, setSending] = useState<{ over: Workout | undefined; workout: Workout }>();
   const workout = sending && sending.over === stored ? sending.workout : stored;
   const units = useRef<UnitChoice>({ weightUnits });
-  units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId };
+  units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId ?? undefined };
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   // Set id on screen → id in a later answer.
   const aliases = useRef(new Map<string, Id>());

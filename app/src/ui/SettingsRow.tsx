@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Muted, Text } from '../../theme/textStyles';
-import { PressOverlay } from '../../ui/PressOverlay';
-import { PressableRow, plainRowStyle } from '../../ui/PressableRow';
-import { SwitchTrack } from '../../ui/Switch';
+import { Muted, Text } from '../theme/textStyles';
+import { PressOverlay } from './PressOverlay';
+import { PressableRow, plainRowStyle } from './PressableRow';
+import { SwitchTrack } from './Switch';
 
 export type SettingsToggle = { value: boolean; onValueChange: (value: boolean) => void };
 

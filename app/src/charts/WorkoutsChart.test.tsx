@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
-import { setUpFakeBackend } from '../../test/fakeBackend';
-import { setUpFakeTimers } from '../../test/fakeTimers';
-import { TrainingCharts } from './TrainingCharts';
-import { renderInNavigation, serveTraining, wireWorkout } from '../../test/trainingFixtures';
+import { setUpFakeBackend } from '../test/fakeBackend';
+import { setUpFakeTimers } from '../test/fakeTimers';
+import { WorkoutsChart } from './WorkoutsChart';
+import { renderInNavigation, serveTraining, wireWorkout } from '../test/trainingFixtures';
 
 // Wednesday 11 March 2026, midday local time.
 setUpFakeTimers(new Date(2026, 2, 11, 12, 0));
@@ -26,7 +26,7 @@ it('draws the workouts started on each of the last 7 days, with their total', as
       started(6, 8, 9),
     ],
   });
-  await renderInNavigation(TrainingCharts, backend());
+  await renderInNavigation(WorkoutsChart, backend());
 
   expect(screen.getByText('Analytics')).toBeOnTheScreen();
   expect(screen.getByText('Workouts')).toBeOnTheScreen();
@@ -65,7 +65,7 @@ it('draws the workouts started on each of the last 7 days, with their total', as
 
 it('has an axis 0 to 2 for a week without workouts', async () => {
   serveTraining(backend());
-  await renderInNavigation(TrainingCharts, backend());
+  await renderInNavigation(WorkoutsChart, backend());
   fireEvent(screen.getByRole('image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 220, height: 80 } } });
   expect(screen.UNSAFE_getByType(GiftedBarChart).props).toMatchObject({ maxValue: 2, stepValue: 1 });
   expect(screen.getByLabelText('Total: 0')).toBeOnTheScreen();

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { BarChart } from '../../charts/BarChart';
-import { ChartCard } from '../../charts/ChartCard';
-import { SectionTitle } from './sections/SectionTitle';
-import { useWorkoutsChart } from './sections/useWorkoutsChart';
+import { BarChart } from './BarChart';
+import { ChartCard } from './ChartCard';
+import { SectionTitle } from '../ui/SectionTitle';
+import { useWorkoutsChart } from './useWorkoutsChart';
 
-export type TrainingChartsProps = { onPress?: () => void };
+export type WorkoutsChartProps = { onPress?: () => void };
 
 /** Workouts started per day over the last 7 days, with their total. */
-export function TrainingCharts({ onPress }: TrainingChartsProps) {
+export function WorkoutsChart({ onPress }: WorkoutsChartProps) {
   const { points, total } = useWorkoutsChart();
   return (
     <View style={styles.section}>

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Text } from '../../../theme/textStyles';
+import { Text } from '../theme/textStyles';
 
 export function SectionTitle({ title }: { title: string }) {
   return (

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWorkoutStore } from '../../../data/workout/store';
+import { useWorkoutStore } from '../data/workout/store';
 import { totalOf, workoutsPerDay } from './workoutsPerDay';
 
 /** The last 7 days' workout counts; the window is taken from the date when the workouts change. */

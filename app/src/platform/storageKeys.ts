@@ -1,0 +1,38 @@
+// Every key the app keeps in its key-value storage, with the type of its value and the check a
+// read applies: a value written by an older build, or damaged, reads as absent instead of
+// reaching the app with the wrong shape.
+//
+// The domain caches (records by store, `cache-owner:<store>`, `pending:<store>`) are a family
+// of keys the generic store names and checks itself; they are not listed here.
+
+type Check<T> = (value: unknown) => value is T;
+
+const isBoolean: Check<boolean> = (value): value is boolean => typeof value === 'boolean';
+const isList: Check<unknown[]> = (value): value is unknown[] => Array.isArray(value);
+const isRecord: Check<Record<string, unknown>> = (value): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isScheme: Check<'light' | 'dark'> = (value): value is 'light' | 'dark' => value === 'light' || value === 'dark';
+
+export const storageKeys = {
+  /** The colour scheme chosen in the app; absent: follow the system. */
+  theme: isScheme,
+  /** Settings switches. */
+  'offline-enabled': isBoolean,
+  'enable-sync': isBoolean,
+  notificationsEnabled: isBoolean,
+  /** The reminders scheduled with the platform (their entries are checked by the reader). */
+  scheduledNotifications: isList,
+  /** Writes kept while offline, in order, and the server ids of records they created. */
+  'offline-queue': isList,
+  'offline-ids': isRecord,
+} satisfies Record<string, Check<unknown>>;
+
+export type StorageKey = keyof typeof storageKeys;
+export type StoredValue<K extends StorageKey> = (typeof storageKeys)[K] extends Check<infer T> ? T : never;
+
+/** The switches the settings screens turn on and off. */
+export type SettingKey = 'offline-enabled' | 'enable-sync' | 'notificationsEnabled';
+
+export function isStorageKey(key: string): key is StorageKey {
+  return Object.prototype.hasOwnProperty.call(storageKeys, key);
+}

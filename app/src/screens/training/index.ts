@@ -1,0 +1,3 @@
+// What the training screens lend to other screens: the settings dialog shows these rows.
+export { TrainingDataRows } from './import/TrainingDataRows';
+export { RestDefaultRow } from './rest/RestDefaultRow';
