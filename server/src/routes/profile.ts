@@ -26,6 +26,7 @@ const profileReferences: Reference<ProfileBody>[] = [
 
 const weightLog: MeasurementLog<'weight_log', z.output<typeof weightLogBody>> = {
   table: 'weight_log',
+  what: 'Weight entry',
   columns: weightLogColumns,
   at: 'measured_at',
   body: weightLogBody,
@@ -41,6 +42,7 @@ const weightLog: MeasurementLog<'weight_log', z.output<typeof weightLogBody>> = 
 
 const heightLog: MeasurementLog<'height_log', z.output<typeof heightLogBody>> = {
   table: 'height_log',
+  what: 'Height entry',
   columns: heightLogColumns,
   at: 'measured_at',
   body: heightLogBody,
