@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { WorkoutDetailScreen } from '../screens/training/history/WorkoutDetailScreen';
+import { WorkoutHistoryScreen } from '../screens/training/history/WorkoutHistoryScreen';
 import { AppTabs } from './AppTabs';
 import { documentTitleOptions, mainLinking } from './navigation/linking';
 import { navigationRef } from '../lib/navigation';
@@ -28,6 +30,9 @@ export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | u
         <Stack.Screen name="Tabs" component={AppTabs} />
         <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />
         <Stack.Screen name="TemplateBuilder" component={TemplateBuilderScreen} />
+        <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
+        <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
+        <Stack.Screen name="EditWorkout" component={ActiveWorkoutScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -9,6 +9,10 @@ export type AccountStackParamList = {
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   ActiveWorkout: { workoutId: string | number };
+  /** A finished workout in the editor, without "Finish". */
+  EditWorkout: { workoutId: string | number };
+  WorkoutHistory: undefined;
+  WorkoutDetail: { workoutId: string | number };
   TemplateBuilder: { templateId?: string | number } | undefined;
 };
 

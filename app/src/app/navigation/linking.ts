@@ -13,6 +13,9 @@ const ROUTE_TITLES: Record<string, string> = {
   Nutrition: 'Nutrition',
   Sleep: 'Sleep',
   ActiveWorkout: 'Workout',
+  EditWorkout: 'Edit workout',
+  WorkoutHistory: 'History',
+  WorkoutDetail: 'Workout',
   TemplateBuilder: 'Template',
 };
 
@@ -49,6 +52,9 @@ export const mainLinking: LinkingOptions<MainStackParamList> = {
         screens: { Home: '', Training: 'training', Nutrition: 'nutrition', Sleep: 'sleep' },
       },
       ActiveWorkout: { path: 'workout/:workoutId', parse: { workoutId: parseId } },
+      WorkoutHistory: 'training/history',
+      WorkoutDetail: { path: 'history/:workoutId', parse: { workoutId: parseId } },
+      EditWorkout: { path: 'history/:workoutId/edit', parse: { workoutId: parseId } },
       TemplateBuilder: { path: 'template/:templateId?', parse: { templateId: parseId } },
     },
   },

@@ -8,12 +8,13 @@ import { LatestWorkout } from './LatestWorkout';
 import { TemplateList } from './TemplateList';
 import { TrainingCharts } from './TrainingCharts';
 import { WorkoutInProgressCard } from './WorkoutInProgressCard';
+import { HistoryRow } from './history/HistoryRow';
 import { useSaveAsTemplate } from './sections/useSaveAsTemplate';
 import { useTrainingOverview } from './sections/useTrainingOverview';
 
 /** The training tab: resume or start a workout, the latest one, the templates and the week's chart. */
 export function TrainingScreen() {
-  const { inProgress, latest, latestTemplate, figures, templates, isLoading } = useTrainingOverview();
+  const { inProgress, latest, latestTemplate, figures, templates, finishedCount, isLoading } = useTrainingOverview();
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
 
   return (
@@ -42,6 +43,7 @@ export function TrainingScreen() {
               onSaveAsTemplate={() => handleSaveAsTemplate(latest)}
             />
           )}
+          <HistoryRow finishedCount={finishedCount} />
           <TemplateList templates={templates} />
           <TrainingCharts />
         </>

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../lib/routeParams';
@@ -18,6 +18,8 @@ import { useActiveWorkout } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
+import { WorkoutNotFound } from '../history/WorkoutNotFound';
 
 /** What deleting the workout takes with it, by name. */
 export function deleteWorkoutMessage(label: string | undefined, setCount: number): string {
@@ -26,18 +28,31 @@ export function deleteWorkoutMessage(label: string | undefined, setCount: number
   return `${name}${sets} will be deleted. This cannot be undone.`;
 }
 
-export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout'>;
+export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout' | 'EditWorkout'>;
 
-/** The workout in progress; every change is saved to the backend at once. */
+/**
+ * The workout in progress; every change is saved to the backend at once. As "EditWorkout" it
+ * edits a finished workout the same way, keeping its end: no "Finish", "Done" goes back.
+ */
 export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenProps) {
   const colors = useColors();
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
   const [asking, setAsking] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
+  const editingFinished = route.name === 'EditWorkout';
+  const address = useWorkoutAtAddress(route.params.workoutId);
+  // Decided once, when the workout first shows: finishing it here must not turn this screen into the read view.
+  const openedFinished = useRef<boolean>(undefined);
+  if (openedFinished.current === undefined && address.workout) openedFinished.current = !!address.workout.endDate;
+  const toReadView = openedFinished.current === true && !editingFinished;
+  useEffect(() => {
+    if (toReadView) navigation.dispatch(StackActions.replace('WorkoutDetail', { workoutId: route.params.workoutId }));
+  }, [toReadView, navigation, route.params.workoutId]);
 
-  // Not loaded yet, or deleted elsewhere.
-  if (!workout) return <MainLayout scrollable={false} />;
+  if (address.status === 'missing' && !deleting) return <WorkoutNotFound />;
+  // Not loaded yet, or on its way to the read view.
+  if (!workout || toReadView) return <MainLayout scrollable={false} />;
 
   // Back to the tabs already under this screen (navigate would stack a second copy), on Training.
   const toTraining = () => navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Training' }));
@@ -97,10 +112,10 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         onChangeText={active.setLabelText}
         onFocus={() => active.setIsEditingLabel(true)}
         onBlur={() => void active.handleLabelBlur()}
-        onDelete={() => setAsking(true)}
+        onDelete={editingFinished ? undefined : () => setAsking(true)}
         deleteLabel="Delete workout"
-        actionLabel="Finish"
-        onAction={() => void finish()}
+        actionLabel={editingFinished ? 'Done' : 'Finish'}
+        onAction={() => (editingFinished ? navigation.goBack() : void finish())}
       />
       <ExerciseGroupList
         groups={active.localGroups}
