@@ -1,6 +1,8 @@
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../data/profile/store';
 import { useSleepStore } from '../../data/sleep/store';
+import { useToday } from '../../lib/useToday';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
 import { goalTime } from './card/goalTime';
@@ -23,6 +25,7 @@ export function SleepScreen() {
     deleteSleepSession,
   } = useSleepStore();
   const { userGoals } = useUserStore();
+  const today = useToday();
 
   return (
     <MainLayout>
@@ -39,12 +42,15 @@ export function SleepScreen() {
         editSleepSession={editSleepSession}
         ongoingSleepSession={ongoingSleepSession}
       />
-      <AverageDuration sleepSessions={sleepSessions} dayAmount={1000} />
-      <View style={styles.row}>
-        <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="bedtime" style={styles.half} />
-        <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="wakeup" style={styles.half} />
-      </View>
-      <ConsistencyCard sleepSessions={sleepSessions} userGoals={userGoals} />
+      {/* The statistics count days back from today: a new day draws them afresh. */}
+      <Fragment key={today.getTime()}>
+        <AverageDuration sleepSessions={sleepSessions} dayAmount={1000} />
+        <View style={styles.row}>
+          <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="bedtime" style={styles.half} />
+          <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="wakeup" style={styles.half} />
+        </View>
+        <ConsistencyCard sleepSessions={sleepSessions} userGoals={userGoals} />
+      </Fragment>
       <ViewAllEntries
         sleepSessions={sleepSessions}
         createSleepSession={createSleepSession}
