@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../data/profile/store';
 import { useSleepStore } from '../../data/sleep/store';
@@ -6,6 +6,7 @@ import { useToday } from '../../lib/useToday';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
 import { goalTime } from './card/goalTime';
+import { DiscardShortSleep, isShortSleep } from './card/DiscardShortSleep';
 import { SleepCard } from './card/SleepCard';
 import { AddSleep } from './form/AddSleep';
 import { ViewAllEntries } from './history/ViewAllEntries';
@@ -26,6 +27,16 @@ export function SleepScreen() {
   } = useSleepStore();
   const { userGoals } = useUserStore();
   const today = useToday();
+  const [askingDiscard, setAskingDiscard] = useState(false);
+  const wakeUp = async () => {
+    if (ongoingSleepSession && isShortSleep(ongoingSleepSession.startAt, new Date())) setAskingDiscard(true);
+    else await endSleep();
+  };
+  const settleShortSleep = (keep: boolean) => {
+    setAskingDiscard(false);
+    if (keep) void endSleep();
+    else if (ongoingSleepSession) void deleteSleepSession(ongoingSleepSession.id);
+  };
 
   return (
     <MainLayout>
@@ -35,7 +46,13 @@ export function SleepScreen() {
         wakeUpTime={goalTime(userGoals?.wakeupGoal)}
         ongoingSleepSession={ongoingSleepSession}
         startSleep={() => startSleep()}
-        endSleep={() => endSleep()}
+        endSleep={wakeUp}
+      />
+      <DiscardShortSleep
+        isOpen={askingDiscard}
+        onKeep={() => settleShortSleep(true)}
+        onDiscard={() => settleShortSleep(false)}
+        onClose={() => setAskingDiscard(false)}
       />
       <AddSleep
         createSleepSession={createSleepSession}
