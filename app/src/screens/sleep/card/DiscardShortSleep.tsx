@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
+import { askingDialogStyles } from '../../../ui/ConfirmDialog';
 import { Dialog } from '../../../ui/Dialog';
 
 /** Under this, a sleep ended with "Wake Up" was most likely started by mistake. */
@@ -36,8 +37,4 @@ export function DiscardShortSleep({ isOpen, onDiscard, onKeep, onClose }: Discar
   );
 }
 
-const styles = StyleSheet.create({
-  message: { fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  button: { flexGrow: 1, flexBasis: 120 },
-});
+const styles = askingDialogStyles;
