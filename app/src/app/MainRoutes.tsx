@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { ProfileGoalsScreen } from '../screens/settings/profile/ProfileGoalsScreen';
 import { WorkoutDetailScreen } from '../screens/training/history/WorkoutDetailScreen';
 import { WorkoutHistoryScreen } from '../screens/training/history/WorkoutHistoryScreen';
 import { AppTabs } from './AppTabs';
@@ -33,6 +34,7 @@ export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | u
         <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
         <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
         <Stack.Screen name="EditWorkout" component={ActiveWorkoutScreen} />
+        <Stack.Screen name="ProfileGoals" component={ProfileGoalsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

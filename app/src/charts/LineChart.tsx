@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
 import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
 import { dotRadius, END_LABEL_OVERHANG, LINE_AXIS_ROOM, labelsThatFit, lineSpacing } from './chartLayout';
@@ -16,6 +17,8 @@ export type LineChartProps = {
   /** Where the reference line stands; the data's mean when not given. */
   averageValue?: number;
   accessibilityLabel?: string;
+  /** A second line over the same points, in the accent colour (a trend, say). */
+  secondLine?: readonly number[];
 };
 
 const wholeNumber = (label: string) => Number(label).toFixed(0);
@@ -56,6 +59,7 @@ export function LineChart({
   showAverageLine = false,
   averageValue,
   accessibilityLabel,
+  secondLine,
 }: LineChartProps) {
   const { scale, width, frameProps, chartProps } = useChartFrame({
     data,
@@ -67,6 +71,7 @@ export function LineChart({
     accessibilityLabel,
   });
   const { colors } = scale;
+  const accent = useColors().accent;
   const spacing = width === undefined ? 0 : lineSpacing(width, data.length);
   const points = useMemo(() => {
     const shown = labelsThatFit(
@@ -105,6 +110,10 @@ export function LineChart({
           yAxisLabelWidth={LINE_AXIS_ROOM}
           yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
           formatYLabel={data.some((point) => point.value < 0) ? wholeNumber : wholeNumberFromZero}
+          data2={secondLine?.map((value) => ({ value }))}
+          color2={accent}
+          thickness2={2}
+          hideDataPoints2
           referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
         />
       )}

@@ -13,6 +13,7 @@ export type MainStackParamList = {
   EditWorkout: { workoutId: string | number };
   WorkoutHistory: undefined;
   WorkoutDetail: { workoutId: string | number };
+  ProfileGoals: undefined;
   TemplateBuilder: { templateId?: string | number } | undefined;
 };
 

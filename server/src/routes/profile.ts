@@ -113,6 +113,7 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       daily_carbs_goal_grams: body.daily_carbs_goal_grams ?? null,
       target_weight_grams: body.target_weight_grams ?? null,
       target_weight_date: body.target_weight_date ?? null,
+      daily_energy_goal_kcal: body.daily_energy_goal_kcal ?? null,
       updated_at: new Date().toISOString(),
     });
     return c.json(toWireGoals(row));

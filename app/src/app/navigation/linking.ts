@@ -16,6 +16,7 @@ const ROUTE_TITLES: Record<string, string> = {
   EditWorkout: 'Edit workout',
   WorkoutHistory: 'History',
   WorkoutDetail: 'Workout',
+  ProfileGoals: 'Profile and goals',
   TemplateBuilder: 'Template',
 };
 
@@ -53,6 +54,7 @@ export const mainLinking: LinkingOptions<MainStackParamList> = {
       },
       ActiveWorkout: { path: 'workout/:workoutId', parse: { workoutId: parseId } },
       WorkoutHistory: 'training/history',
+      ProfileGoals: 'profile',
       WorkoutDetail: { path: 'history/:workoutId', parse: { workoutId: parseId } },
       EditWorkout: { path: 'history/:workoutId/edit', parse: { workoutId: parseId } },
       TemplateBuilder: { path: 'template/:templateId?', parse: { templateId: parseId } },

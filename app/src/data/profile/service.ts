@@ -39,6 +39,7 @@ export function mapGoalToClient(w: Wire): UserGoals {
     dailyCarbsGoalGrams: w.daily_carbs_goal_grams,
     targetWeightGrams: w.target_weight_grams,
     targetWeightDate: w.target_weight_date,
+    dailyEnergyGoalKcal: w.daily_energy_goal_kcal,
   }) as UserGoals;
 }
 
@@ -52,6 +53,7 @@ export function mapGoalToServer(g: UserGoals): Wire {
     daily_carbs_goal_grams: g.dailyCarbsGoalGrams,
     target_weight_grams: g.targetWeightGrams,
     target_weight_date: g.targetWeightDate,
+    daily_energy_goal_kcal: g.dailyEnergyGoalKcal,
   });
 }
 
@@ -134,6 +136,17 @@ export const userProfileService = {
       bone_mass_percentage: entry.boneMassPercentage,
     });
     return mapWeightLogToClient(asRecord(await write('POST', '/log/weight', body), 'weight log'));
+  },
+  /** Every weight entry, newest first. */
+  async getWeightLog(): Promise<WeightLog[]> {
+    return asList(await read('/log/weight'), 'weight log').map((row) => mapWeightLogToClient(row as Wire));
+  },
+  async deleteWeight(id: number | string): Promise<void> {
+    await request(apiUrl(`${BASE}/log/weight/${encodeURIComponent(String(id))}`), { method: 'DELETE' });
+  },
+  async getLatestHeight(): Promise<HeightLog | undefined> {
+    const answer = await read('/log/height/latest');
+    return answer === null || answer === undefined || answer === '' ? undefined : mapHeightLogToClient(answer as Wire);
   },
   async getLatestWeight(): Promise<WeightLog | undefined> {
     const answer = await read('/log/weight/latest');

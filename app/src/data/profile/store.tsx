@@ -1,3 +1,4 @@
+import { getItem } from '../../platform/kv';
 import { createDomainStore } from '../createDomainStore';
 import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';
@@ -10,6 +11,8 @@ const store = createDomainStore({
     userProfile: 'object',
     userGoals: 'object',
     latestWeight: 'object',
+    weightLog: 'array',
+    latestHeight: 'object',
     activityLevels: 'array',
     lengthUnits: 'array',
     weightUnits: 'array',
@@ -19,6 +22,10 @@ const store = createDomainStore({
     userProfile: userProfileService.getProfile,
     userGoals: userProfileService.getGoals,
     latestWeight: userProfileService.getLatestWeight,
+    // A failed read of the log keeps what is held rather than failing the profile's load.
+    weightLog: () => userProfileService.getWeightLog().catch(() => getItem<WeightLog[]>('weightLog') ?? []),
+    latestHeight: () =>
+      userProfileService.getLatestHeight().catch(() => getItem<HeightLog | undefined>('latestHeight')),
     activityLevels: userProfileService.getActivityLevels,
     lengthUnits: userProfileService.getLengthUnits,
     weightUnits: userProfileService.getWeightUnits,
@@ -59,14 +66,46 @@ const store = createDomainStore({
         queued: () => cache.set('userGoals', { userId: cache.get('userGoals')?.userId, ...goals }),
         pending: { key: 'userGoals' },
       }),
-    logWeight: (entry: WeightLog) =>
-      cache.write({
+    logWeight: (entry: WeightLog) => {
+      // The newest measurement is the latest; one logged for an earlier day only joins the log.
+      const isLatest = (logged: WeightLog) => {
+        const latest = cache.get('latestWeight')?.measuredAt;
+        return !latest || !logged.measuredAt || logged.measuredAt >= latest;
+      };
+      const withEntry = (logged: WeightLog) =>
+        [logged, ...(cache.get('weightLog') ?? [])].sort((a, b) =>
+          (b.measuredAt ?? '').localeCompare(a.measuredAt ?? ''),
+        );
+      return cache.write({
         send: () => userProfileService.logWeight(entry),
-        saved: (saved) => cache.set('latestWeight', saved),
-        queued: () => cache.set('latestWeight', entry),
+        saved: (saved) => {
+          if (isLatest(saved)) cache.set('latestWeight', saved);
+          cache.set('weightLog', withEntry(saved));
+        },
+        queued: () => {
+          // Without an id until replayed: it cannot be deleted before the server has it.
+          if (isLatest(entry)) cache.set('latestWeight', entry);
+          cache.set('weightLog', withEntry(entry));
+        },
         pending: { key: 'latestWeight' },
+      });
+    },
+    deleteWeight: (id: number | string) =>
+      cache.write({
+        send: () => userProfileService.deleteWeight(id),
+        saved: () => {
+          const rest = (cache.get('weightLog') ?? []).filter((entry) => String(entry.id) !== String(id));
+          cache.set('weightLog', rest);
+          if (String(cache.get('latestWeight')?.id) === String(id)) cache.set('latestWeight', rest[0]);
+        },
       }),
-    logHeight: (entry: HeightLog) => cache.write({ send: () => userProfileService.logHeight(entry) }),
+    logHeight: (entry: HeightLog) =>
+      cache.write({
+        send: () => userProfileService.logHeight(entry),
+        saved: (saved) => cache.set('latestHeight', saved),
+        queued: () => cache.set('latestHeight', entry),
+        pending: { key: 'latestHeight' },
+      }),
   }),
 });
 

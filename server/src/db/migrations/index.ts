@@ -6,6 +6,7 @@ import { workoutsMigration } from './0002_workouts.ts';
 import { foodMigration } from './0003_food.ts';
 import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
+import { energyGoalMigration } from './0008_energy_goal.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
 // taken when a feature starts, so one may land after a later number has run: each migration
@@ -17,6 +18,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0003_food': foodMigration(dialect),
     '0004_sleep': sleepMigration(dialect),
     '0005_trust': trustMigration(),
+    '0008_energy_goal': energyGoalMigration(),
   };
 }
 
