@@ -273,3 +273,27 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(screen.getByText(`Sleep entry from ${formatDate(at(8, 23))}. has been removed.`)).toBeOnTheScreen();
   expect(await screen.findByText('No sleep data available.')).toBeOnTheScreen();
 });
+
+it('a day holds several sleeps: the total sums them, and the statistics cards open the days behind them', async () => {
+  // Last night 23:00 – 07:00 and a nap 14:00 – 14:30, both ending on the 10th.
+  serveSleep(backend(), [row(2, at(10, 14), at(10, 14, 30)), row(1, at(9, 23), at(10, 7))], {
+    bedtime_goal: '23:00',
+    wakeup_goal: '07:00',
+  });
+  await renderSleep();
+  expect(screen.getByText('8h 30m')).toBeOnTheScreen();
+  expect(screen.getByText('Based on 1 days with data (last 1000d)')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Avg\. Bedtime: / }));
+  expect(
+    await screen.findByLabelText(`Wed 10 Jun: ${formatTime(at(9, 23))}, ${formatTime(at(10, 14))}`),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Tue 9 Jun: –')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Sleep Consistency: / }));
+  expect(
+    await screen.findByLabelText(
+      `Wed 10 Jun: ${formatTime(at(9, 23))} – ${formatTime(at(10, 7))} ✓, ${formatTime(at(10, 14))} – ${formatTime(at(10, 14, 30))} ✗`,
+    ),
+  ).toBeOnTheScreen();
+});

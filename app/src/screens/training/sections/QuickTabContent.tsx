@@ -13,12 +13,23 @@ import { firstLabel, monthDay } from './workoutSummary';
 export type QuickTabContentProps = {
   recentWorkouts: readonly Workout[];
   onStartEmpty: () => void;
+  /** Starts a new workout that repeats a recent one. */
+  onStartFrom: (workout: Workout) => void;
   isStarting: boolean;
+  /** The recent workout whose repeat is being started. */
+  startingFrom?: Workout['id'];
   /** Another start is waiting: this one is blocked meanwhile. */
   isBlocked: boolean;
 };
 
-export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBlocked }: QuickTabContentProps) {
+export function QuickTabContent({
+  recentWorkouts,
+  onStartEmpty,
+  onStartFrom,
+  isStarting,
+  startingFrom,
+  isBlocked,
+}: QuickTabContentProps) {
   const colors = useColors();
   return (
     <View style={styles.content}>
@@ -33,8 +44,15 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
       <SectionTitle title="Recent Workouts" />
       <View style={styles.list}>
         {recentWorkouts.map((workout, index) => (
-          // Touch feedback only: what a tap here should start is not decided yet.
-          <PressableRow variant="card" key={String(workout.id ?? `index-${index}`)}>
+          <PressableRow
+            variant="card"
+            key={String(workout.id ?? `index-${index}`)}
+            accessibilityRole="button"
+            accessibilityLabel={`Start again: ${firstLabel(workout) ?? 'Workout'}, ${monthDay(workout.startDate)}`}
+            isDisabled={isBlocked}
+            aria-busy={startingFrom !== undefined && startingFrom === workout.id}
+            onPress={() => onStartFrom(workout)}
+          >
             <View style={styles.recentTexts}>
               <Text style={styles.recentTitle} numberOfLines={1}>
                 {firstLabel(workout) ?? 'Workout'}
