@@ -43,13 +43,13 @@ test('the history lists finished workouts; one is edited, the other deleted afte
   await expect(page.getByRole('heading', { name: 'November 2026' })).toBeVisible();
   const rows = page.getByRole('button', { name: /^(Legs|Pull), / });
   await expect(rows).toHaveCount(2);
-  await expect(rows.first()).toHaveAccessibleName(/^Pull, .*45 min · 1 exercise · 1,000 kg$/);
-  await expect(rows.nth(1)).toHaveAccessibleName(/^Legs, .*1 h 10 min · 1 exercise · 1,000 kg$/);
+  await expect(rows.first()).toHaveAccessibleName(/^Pull, .*45m · 1 exercise · 1,000 kg$/);
+  await expect(rows.nth(1)).toHaveAccessibleName(/^Legs, .*1h 10m · 1 exercise · 1,000 kg$/);
 
   // Read, then edit a set of the older one: the end stays where it was.
   await rows.nth(1).click();
   await expect(page.getByRole('heading', { name: 'Legs' })).toBeVisible();
-  await expect(page.getByLabel('Set 1: 50 kg, × 10')).toBeVisible();
+  await expect(page.getByLabel('Set 1: 50 kg × 10')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
@@ -62,7 +62,7 @@ test('the history lists finished workouts; one is edited, the other deleted afte
     )
     .toBe(12);
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(page.getByLabel('Set 1: 50 kg, × 12')).toBeVisible();
+  await expect(page.getByLabel('Set 1: 50 kg × 12')).toBeVisible();
   await expect(page.getByLabel('Volume: 1,100 kg')).toBeVisible();
   const legs = (await serverWorkouts(page)).find((row) => row.workout.label?.[0] === 'Legs');
   expect(legs?.workout.end_date).toBe(legsEnd);

@@ -27,6 +27,12 @@ import { useWorkoutAtAddress } from './useWorkoutAddress';
 import { WorkoutNotFound } from './WorkoutNotFound';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
 
+/** "62.5 kg × 8", or either half alone. */
+function loadText(weight: string | undefined, repetitions: number | undefined): string | undefined {
+  const reps = repetitions === undefined ? undefined : `× ${repetitions}`;
+  return [weight, reps].filter(Boolean).join(' ') || undefined;
+}
+
 export type WorkoutDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'WorkoutDetail'>;
 
 /** A finished workout to read: its exercises and sets, with edit, delete and save as template. */
@@ -114,8 +120,7 @@ function WorkoutDetail({
             const parts = [
               named(setTypes, set.setTypeId),
               named(setStyles, set.styleId),
-              set.weight !== undefined ? `${set.weight} ${unitName(set)}`.trim() : undefined,
-              set.repetitions !== undefined ? `× ${set.repetitions}` : undefined,
+              loadText(set.weight !== undefined ? `${set.weight} ${unitName(set)}`.trim() : undefined, set.repetitions),
               set.rir !== undefined ? `RIR ${set.rir}` : undefined,
               set.restTime ? `Rest ${set.restTime}` : undefined,
             ].filter(Boolean);

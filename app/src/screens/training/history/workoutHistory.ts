@@ -62,9 +62,9 @@ export function groupByMonth(workouts: readonly Workout[]): MonthSection[] {
   return sections;
 }
 
-/** "1 h 05 min", "45 min"; a dash when unknown. */
+/** "1h 05m", "45m"; a dash when unknown. */
 export function durationText(minutes: number | undefined): string {
   if (minutes === undefined || minutes < 0) return '-';
-  if (minutes < 60) return `${minutes} min`;
-  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
+  if (minutes < 60) return `${minutes}m`;
+  return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
 }
