@@ -90,15 +90,19 @@ const store = createDomainStore({
         pending: { key: 'latestWeight' },
       });
     },
-    deleteWeight: (id: number | string) =>
-      cache.write({
+    deleteWeight: (id: number | string) => {
+      const without = () => {
+        const rest = (cache.get('weightLog') ?? []).filter((entry) => String(entry.id) !== String(id));
+        cache.set('weightLog', rest);
+        if (String(cache.get('latestWeight')?.id) === String(id)) cache.set('latestWeight', rest[0]);
+      };
+      return cache.write({
         send: () => userProfileService.deleteWeight(id),
-        saved: () => {
-          const rest = (cache.get('weightLog') ?? []).filter((entry) => String(entry.id) !== String(id));
-          cache.set('weightLog', rest);
-          if (String(cache.get('latestWeight')?.id) === String(id)) cache.set('latestWeight', rest[0]);
-        },
-      }),
+        saved: without,
+        queued: without,
+        pending: { key: 'weightLog', id, removed: true },
+      });
+    },
     logHeight: (entry: HeightLog) =>
       cache.write({
         send: () => userProfileService.logHeight(entry),
