@@ -88,3 +88,57 @@ test('a goal change moves the Nutrition target at once', async ({ page }) => {
   await page.getByRole('tab', { name: 'Nutrition' }).click();
   await expect(wheel.getByText('2100', { exact: true })).toBeVisible();
 });
+
+test('offline: weights logged and deleted and a goal saved reach the server once, after the page was closed', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('orvella\\offline-enabled', 'true'));
+  const account = await signInOnboarded(page);
+  const old = await page.request.post('/api/user/data/log/weight', {
+    data: { measured_at: new Date(Date.now() - 5 * 86_400_000).toISOString(), weight_grams: 75_000 },
+  });
+  expect(old.ok()).toBeTruthy();
+  await page.reload();
+  await openProfile(page, account.name);
+  await expect(page.getByLabel('Weight entries').getByText('75 kg')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('No internet', { exact: true })).toBeVisible();
+  await logWeight(page, '74.2', await daysAgo(page, 2));
+  await logWeight(page, '73.8', await daysAgo(page, 0));
+  await page.getByRole('button', { name: /^Delete 75 kg of / }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByLabel('Weight entries').getByText(/ kg$/)).toHaveText(['73.8 kg', '74.2 kg']);
+  await page.getByLabel('Daily step goal', { exact: true }).fill('12000');
+  await page.getByRole('button', { name: 'Save goals', exact: true }).click();
+  await expect(page.getByText('Goals saved', { exact: true })).toBeVisible();
+  await page.close();
+
+  await context.setOffline(false);
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByRole('heading', { name: /^Hello, / })).toBeVisible();
+  // A connection kept alive over the cut may be reset once: the poll asks again.
+  const weights = async () => {
+    try {
+      const rows = (await (await again.request.get('/api/user/data/log/weight')).json()) as { weight_grams: number }[];
+      return rows.map((row) => row.weight_grams);
+    } catch {
+      return undefined;
+    }
+  };
+  await expect.poll(weights).toEqual([73_800, 74_200]);
+  // Replayed in order: the goals come after the weights.
+  await expect
+    .poll(async () => {
+      const goals = (await (await again.request.get('/api/user/data/goals')).json()) as { daily_steps_goal?: number };
+      return goals.daily_steps_goal;
+    })
+    .toBe(12_000);
+  // A second tab reads the same log, and nothing was sent twice.
+  const second = await context.newPage();
+  await second.goto('/profile');
+  await expect(second.getByLabel('Weight entries').getByText(/ kg$/)).toHaveText(['73.8 kg', '74.2 kg']);
+  await expect.poll(weights).toEqual([73_800, 74_200]);
+});

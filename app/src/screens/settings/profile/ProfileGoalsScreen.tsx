@@ -54,7 +54,7 @@ const SLEEP_GOALS: { key: 'bedtime' | 'wakeup'; label: string }[] = [
 ];
 
 function ProfileGoalsForm() {
-  const { form, setForm, computed, energy, errors, units, save, activityLevels } = useProfileGoals();
+  const { form, setForm, computed, isCalculated, energy, errors, units, save, activityLevels } = useProfileGoals();
   const notices = useNoticeManager();
   const { busy, run } = useOneAtATime();
   const [tried, setTried] = useState(false);
@@ -132,11 +132,17 @@ function ProfileGoalsForm() {
           accessibilityLabel="Daily energy target (kcal)"
           value={Number.isFinite(energy) ? energy : undefined}
           onValue={(typed) => set({ energyByHand: typed === undefined ? undefined : Math.round(typed) })}
-          description={form.energyByHand === undefined ? 'Calculated from your profile and goal' : 'Set by hand'}
+          description={
+            form.energyByHand !== undefined
+              ? 'Set by hand'
+              : isCalculated
+                ? 'Calculated from your profile and goal'
+                : 'Your current target: log your height and weight to calculate it'
+          }
           isInvalid={errors.energy !== undefined && (tried || form.energyByHand !== undefined)}
           errorMessage={errors.energy}
         />
-        {form.energyByHand !== undefined && Number.isFinite(computed) && (
+        {form.energyByHand !== undefined && isCalculated && (
           <Button variant="tertiary" onPress={() => set({ energyByHand: undefined })} style={styles.start}>
             {`Use the calculated ${computed} kcal`}
           </Button>

@@ -97,9 +97,10 @@ export function initialProfileForm(
     bedtime: timeToDate(goals?.bedtimeGoal),
     wakeup: timeToDate(goals?.wakeupGoal),
   };
-  // A kept target the profile would not give was typed by hand.
+  // A kept target the profile would not give was typed by hand (one it cannot give at all stands as it is).
   const kept = goals?.dailyEnergyGoalKcal ?? undefined;
-  if (kept !== undefined && kept !== computed(form)) form.energyByHand = kept;
+  const calculated = computed(form);
+  if (kept !== undefined && Number.isFinite(calculated) && kept !== calculated) form.energyByHand = kept;
   return form;
 }
 

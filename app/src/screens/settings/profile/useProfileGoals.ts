@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useUserStore } from '../../../data/profile/store';
 import type { WriteOutcome } from '../../../data/createDomainStore';
-import { activityFactor } from '../../../data/profile/energy';
+import { activityFactor, nutritionGoals } from '../../../data/profile/energy';
 import { useToday } from '../../../lib/useToday';
 import {
   computedEnergy,
@@ -39,7 +39,11 @@ export function useProfileGoals() {
   const [form, setForm] = useState<ProfileForm>(() =>
     initialProfileForm(userProfile, userGoals, latestHeight, activityLevels, units, (f) => computedEnergy(f, inputs)),
   );
-  const computed = computedEnergy(form, inputs);
+  const calculated = computedEnergy(form, inputs);
+  // Without a height or a weight there is nothing to calculate: the target in use stands.
+  const current = nutritionGoals(userProfile, userGoals).calories;
+  const isCalculated = Number.isFinite(calculated);
+  const computed = isCalculated ? calculated : current > 0 ? current : Number.NaN;
   const energy = energyTarget(form, computed);
   const errors = profileFormErrors(form, energy);
 
@@ -58,5 +62,5 @@ export function useProfileGoals() {
     return combined(await Promise.all(writes));
   };
 
-  return { form, setForm, computed, energy, errors, units, save, activityLevels };
+  return { form, setForm, computed, isCalculated, energy, errors, units, save, activityLevels };
 }
