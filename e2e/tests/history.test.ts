@@ -92,6 +92,13 @@ test("a finished workout's address opens its read view; an unknown one says so w
   await expect(page.getByRole('heading', { name: 'Push' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
+  // Kept as a template, opened in the builder.
+  await page.getByRole('button', { name: 'Save as template', exact: true }).click();
+  await expect(page).toHaveURL(/\/template\/\d+$/);
+  const templates = (await (await page.request.get('/api/user/workout/template')).json()) as {
+    rows: { workoutTemplate: { name: string }; sets: unknown[] }[];
+  };
+  expect(templates.rows.map((row) => [row.workoutTemplate.name, row.sets.length])).toEqual([['Push', 2]]);
 
   await page.goto('/workout/99999');
   await expect(page.getByRole('heading', { name: 'Workout not found' })).toBeVisible();
