@@ -76,3 +76,6 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
   }
   throw new Error('the element never stopped moving');
 }
+
+/** A select's name: its label, then what it shows ("Sex, Female"). */
+export const selectNamed = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);

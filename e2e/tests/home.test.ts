@@ -68,9 +68,9 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   const steps = Number((await stepsFigure.getAttribute('aria-label'))!.replace(/\D/g, ''));
   expect(steps).toBeGreaterThan(1000);
   await expect(page.getByLabel(/^Latest: \d+\.\d kg$/)).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 0 kcal')).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 1.1 h')).toBeVisible();
-  await expect(page.getByLabel('Total: 0')).toBeVisible();
+  await expect(page.getByLabel('Daily Avg: 0 kcal', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Daily Avg: 1.1 h', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Total: 0', { exact: true })).toBeVisible();
 
   // The order on the screen: steps, nutrition, sleep, workouts, weight.
   const [steps0, nutrition0, sleep0, workouts0, weight0] = await Promise.all(

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { signInOnboarded } from './helpers';
+import { selectNamed, signInOnboarded } from './helpers';
 
 const SHOTS = process.env.NUTRITION_SCREENSHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
@@ -35,7 +35,9 @@ const centre = (page: Page) => page.getByLabel('Calories', { exact: true });
 
 /** Opens the food picker, types, and chooses the row with this name. */
 async function pickFood(page: Page, trigger: string, text: string, row: string) {
-  await sheet(page).getByRole('button', { name: trigger, exact: true }).click();
+  await sheet(page)
+    .getByRole('button', { name: selectNamed(trigger) })
+    .click();
   // The rows of this search, not of the full list the picker shows first.
   const searched = page.waitForResponse((response) => {
     const url = new URL(response.url());
@@ -57,7 +59,9 @@ test('a searched food with a portion reaches the wheel and the meal cards; its n
   await pickFood(page, 'Food', 'banana', 'Bananas, raw');
   const amount = sheet(page).getByLabel('Amount (grams)', { exact: true });
   await expect(amount).not.toHaveValue('');
-  await sheet(page).getByRole('button', { name: 'Select Portion', exact: true }).click();
+  await sheet(page)
+    .getByRole('button', { name: selectNamed('Select Portion') })
+    .click();
   const portions = page.getByRole('menuitem');
   const chosen = portions.last();
   const label = (await chosen.getAttribute('aria-label')) ?? '';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { signUpThroughUi } from './helpers';
+import { selectNamed, signUpThroughUi } from './helpers';
 
 // Far from UTC, so a date sent as the UTC calendar date of a local pick would show a shifted day.
 test.use({ timezoneId: 'Pacific/Auckland' });
@@ -9,7 +9,7 @@ test.use({ timezoneId: 'Pacific/Auckland' });
 type Row = Record<string, unknown>;
 
 async function choose(page: Page, select: string, option: string) {
-  await page.getByRole('button', { name: select, exact: true }).click();
+  await page.getByRole('button', { name: selectNamed(select) }).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
@@ -47,7 +47,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByLabel('Birth date', { exact: true }).fill('1990-01-15');
     await expect(page.getByText('15. 1. 1990')).toBeVisible();
     await choose(page, 'Sex', 'Female');
-    await page.getByRole('button', { name: 'Unit type', exact: true }).click();
+    await page.getByRole('button', { name: selectNamed('Unit type') }).click();
     await expect(page.getByRole('menuitem', { name: 'Mixed', exact: true })).toBeVisible();
     await snap(page, `${scheme}-step0-select-open`);
     await page.getByRole('menuitem', { name: 'Mixed', exact: true }).click();

@@ -20,12 +20,14 @@ async function openDialog(page: Page, name: string) {
   return dialog;
 }
 
-test('the reminder rows show the goal times and the switches follow the rules of the web', async ({ page }) => {
+test('the reminder rows show the goal times, stay off on the web and say why; sync is kept', async ({ page }) => {
   const account = await signInOnboarded(page);
   const goals = await page.request.put('/api/user/data/goals', {
     data: { wakeup_goal: '06:45', bedtime_goal: '22:30' },
   });
   expect(goals.ok(), await goals.text()).toBeTruthy();
+  // Switched on in an earlier version of the app: the web shows it off all the same.
+  await page.addInitScript(() => window.localStorage.setItem('orvella\\notificationsEnabled', 'true'));
   await page.reload();
   await expect(page.getByRole('button', { name: account.name, exact: true })).toBeVisible();
 
@@ -34,26 +36,20 @@ test('the reminder rows show the goal times and the switches follow the rules of
   await expect(dialog.getByText(await timeText(page, 6, 45), { exact: true })).toBeVisible();
   await expect(dialog.getByText(await timeText(page, 22, 30), { exact: true })).toBeVisible();
   await expect(dialog.getByText(await timeText(page, 18, 0), { exact: true })).toBeVisible();
-  for (const title of ['Wake-up reminder', 'Bedtime reminder', 'Exercise reminder']) {
+  // A browser cannot remind at a time of day: every reminder switch is off, disabled, and says why.
+  await expect(dialog.getByText('Reminders need the phone app', { exact: true })).toBeVisible();
+  for (const title of ['Enable notifications', 'Wake-up reminder', 'Bedtime reminder', 'Exercise reminder']) {
     await expect(row(title)).toHaveAttribute('aria-checked', 'false');
     await expect(row(title)).toHaveAttribute('aria-disabled', 'true');
   }
+  await row('Wake-up reminder').click({ force: true });
+  await expect(row('Wake-up reminder')).toHaveAttribute('aria-checked', 'false');
+  await expect(dialog.getByLabel('Exercise time', { exact: true })).toHaveCount(0);
   await expect(dialog.getByText('Connections', { exact: true })).toBeVisible();
   if (SHOTS) {
     await page.setViewportSize({ width: 390, height: 1500 });
     await page.screenshot({ path: join(SHOTS, 'dialog-light.png') });
   }
-
-  // The master switch is stored; a browser is no phone, so a reminder is not kept.
-  await row('Enable notifications').click();
-  await expect(row('Enable notifications')).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvella\\notificationsEnabled'))).toBe('true');
-  await row('Wake-up reminder').click();
-  await expect(row('Wake-up reminder')).toHaveAttribute('aria-checked', 'true');
-
-  // The exercise time comes from the platform's time input.
-  await dialog.getByLabel('Exercise time', { exact: true }).fill('07:30');
-  await expect(dialog.getByText(await timeText(page, 7, 30), { exact: true })).toBeVisible();
 
   // Sync asks the (demo) health platform, which grants; the row below comes alive.
   await row('Enable sync').click();
@@ -66,8 +62,6 @@ test('the reminder rows show the goal times and the switches follow the rules of
 
   await dialog.getByRole('button', { name: 'Close', exact: true }).click();
   dialog = await openDialog(page, account.name);
-  // Reopening shows what is really scheduled: nothing, in a browser.
   await expect(row('Wake-up reminder')).toHaveAttribute('aria-checked', 'false');
-  await expect(row('Enable notifications')).toHaveAttribute('aria-checked', 'true');
   await expect(row('Enable sync')).toHaveAttribute('aria-checked', 'true');
 });

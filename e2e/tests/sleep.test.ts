@@ -41,7 +41,9 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
   const napped = await sleepsOnServer(page);
   expect(napped).toHaveLength(1);
   expect(napped[0]?.sleep_end).not.toBeNull();
-  await expect(card(page, 'Average Duration')).toHaveAccessibleName(/^Average Duration: 0h 0m, Based on 1 days/);
+  await expect(card(page, 'Average Duration')).toHaveAccessibleName(
+    /^Average Duration: 0h 0m, Based on 1 day with data/,
+  );
   await expect(card(page, 'Sleep Consistency')).toHaveAccessibleName(/0%, 0\/1 goals met/);
 
   // Last night, 23:00 to 07:00 this morning.
@@ -61,7 +63,9 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
   await expect(page.getByText('Sleep entry added')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
 
-  await expect(card(page, 'Average Duration')).toHaveAccessibleName(/^Average Duration: 8h 0m, Based on 1 days/);
+  await expect(card(page, 'Average Duration')).toHaveAccessibleName(
+    /^Average Duration: 8h 0m, Based on 1 day with data/,
+  );
   await expect(card(page, 'Sleep Consistency')).toHaveAccessibleName(/50%, 1\/2 goals met \(last 7 days\)/);
   const entries = await sleepsOnServer(page);
   expect(entries).toHaveLength(2);

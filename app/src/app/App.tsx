@@ -9,6 +9,10 @@ import { StoreProvider } from './StoreProvider';
 import { ToastRegistrar } from './ToastRegistrar';
 import { ThemeProvider, useTheme } from '../theme';
 import { NoticeHost } from '../ui/NoticeHost';
+import { watchReducedMotion } from '../lib/reducedMotion';
+
+// Animations follow the person's "reduce motion" setting from the first frame.
+watchReducedMotion();
 
 function Frame({ children }: { children: ReactNode }) {
   const { colors, scheme } = useTheme();

@@ -1,8 +1,9 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useColors } from '../theme';
 import { Muted, Text } from '../theme/textStyles';
+import { PressOverlay } from '../ui/PressOverlay';
 
 export type ChartCardProps = {
   title?: string;
@@ -45,11 +46,34 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
     </>
   );
   const frame = [styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral }];
-  if (!onPress) return <View style={frame}>{body}</View>;
+  // What a reader hears first: the card's title, window and figure ("Steps, Last 7 days, Daily Avg: 7,334").
+  const name =
+    [
+      title,
+      description,
+      averageValue === undefined ? undefined : `${averageLabel ?? 'Average'}: ${String(averageValue)}`,
+    ]
+      .filter(Boolean)
+      .join(', ') || undefined;
+  if (!onPress) {
+    return (
+      <View style={frame} role="group" aria-label={name}>
+        {body}
+      </View>
+    );
+  }
+  if (Platform.OS === 'web') {
+    return (
+      <View style={frame}>
+        {body}
+        <PressOverlay accessibilityLabel={name} onPress={onPress} />
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, description].filter(Boolean).join(', ') || undefined}
+      accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >

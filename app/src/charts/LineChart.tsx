@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
-import { LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
+import { CurveType, LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
 import { dotRadius, END_LABEL_OVERHANG, LINE_AXIS_ROOM, labelsThatFit, lineSpacing } from './chartLayout';
 import type { ChartPoint } from './useChartData';
 import { useChartFrame } from './useChartFrame';
@@ -12,6 +12,10 @@ export type LineChartProps = {
   height?: number;
   /** "curved" draws a smooth line; anything else straight segments. */
   curveType?: string;
+  /** An axis from 0 (hours, counts) rather than one fitted to the data (body weight). */
+  startAtZero?: boolean;
+  /** Written after each axis figure ("8 h", "80 kg"). */
+  unit?: string;
   showDots?: boolean;
   showAverageLine?: boolean;
   /** Where the reference line stands; the data's mean when not given. */
@@ -21,9 +25,16 @@ export type LineChartProps = {
   secondLine?: readonly number[];
 };
 
-const wholeNumber = (label: string) => Number(label).toFixed(0);
-// The padding under a line of hours or steps may reach below zero; a "-2" there reads as a value.
-const wholeNumberFromZero = (label: string) => (Number(label) < 0 ? '' : wholeNumber(label));
+/**
+ * An axis figure as a whole number with its unit. The padding under a fitted line of positive
+ * values may reach below zero; a "-2" there reads as a value, so it stays blank.
+ */
+const axisLabel = (unit: string | undefined, negativeData: boolean) => (label: string) => {
+  const value = Number(label);
+  if (value < 0 && !negativeData) return '';
+  const figure = value.toFixed(0);
+  return unit === undefined ? figure : `${figure} ${unit}`;
+};
 
 const LABEL_WIDTH = 64;
 
@@ -50,11 +61,13 @@ function PointLabel({ text, align, slot, color }: { text: string; align: LabelAl
   );
 }
 
-/** A 3-point line over an axis fitted to the data (not from zero), its labels on the right. */
+/** A 3-point line over an axis fitted to the data (or from zero), its labels on the right. */
 export function LineChart({
   data,
   height = 110,
   curveType = 'curved',
+  startAtZero = false,
+  unit,
   showDots = false,
   showAverageLine = false,
   averageValue,
@@ -64,7 +77,7 @@ export function LineChart({
   const { scale, width, frameProps, chartProps } = useChartFrame({
     data,
     height,
-    startAtZero: false,
+    startAtZero,
     room: LINE_AXIS_ROOM,
     showAverageLine,
     averageValue,
@@ -100,6 +113,9 @@ export function LineChart({
           color={colors.foreground}
           thickness={3}
           curved={curveType === 'curved'}
+          // Quadratic pieces from each point to the next stay between the two, so the line never
+          // swings below its data (a cubic one dips under zero between a night and a gap).
+          curveType={CurveType.QUADRATIC}
           hideDataPoints={!showDots}
           dataPointsRadius={dotRadius(spacing)}
           dataPointsColor={colors.foreground}
@@ -109,7 +125,10 @@ export function LineChart({
           yAxisSide={yAxisSides.RIGHT}
           yAxisLabelWidth={LINE_AXIS_ROOM}
           yAxisTextStyle={{ color: colors.muted, fontSize: 10 }}
-          formatYLabel={data.some((point) => point.value < 0) ? wholeNumber : wholeNumberFromZero}
+          formatYLabel={axisLabel(
+            unit,
+            data.some((point) => point.value < 0),
+          )}
           data2={secondLine?.map((value) => ({ value }))}
           color2={accent}
           thickness2={2}

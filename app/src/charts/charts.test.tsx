@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BarChart as GiftedBarChart, LineChart as GiftedLineChart } from 'react-native-gifted-charts';
+import { BarChart as GiftedBarChart, CurveType, LineChart as GiftedLineChart } from 'react-native-gifted-charts';
 import { clearAll } from '../platform/kv';
 import { setUpFakeTimers } from '../test/fakeTimers';
 import { ThemeProvider, palettes } from '../theme';
@@ -32,6 +32,19 @@ describe('LineChart', () => {
   ])('%s', (_name, data, axis) => {
     show(<LineChart data={data} />);
     expect(screen.UNSAFE_getByType(GiftedLineChart).props).toMatchObject({ ...axis, noOfSections: 2, height: 110 });
+  });
+
+  it('draws hours from 0 with their unit, in pieces that never swing below the points', () => {
+    show(<LineChart data={points(0, 7.5, 6.8, 0, 8.1, 7.2, 0)} startAtZero unit="h" />);
+    const line = screen.UNSAFE_getByType(GiftedLineChart).props;
+    expect(line).toMatchObject({
+      yAxisOffset: 0,
+      maxValue: 10,
+      stepValue: 5,
+      curved: true,
+      curveType: CurveType.QUADRATIC,
+    });
+    expect([0, 5, 10].map((value) => line.formatYLabel(String(value)))).toEqual(['0 h', '5 h', '10 h']);
   });
 
   it('fits the line into the width less the axis room, 5 points from both ends', () => {
@@ -146,7 +159,7 @@ describe('ChartCard', () => {
         />
       </ThemeProvider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Sleep, Hours - Last 7 days' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep, Hours - Last 7 days, Daily Avg: 7.1 h' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Daily Avg: 7.1 h')).toBeOnTheScreen();
   });
@@ -160,5 +173,7 @@ describe('ChartCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Average: 4200')).toBeOnTheScreen();
     expect(screen.queryByText('undefined')).toBeNull();
+    // A reader entering the card hears its summary first.
+    expect(screen.getByLabelText('Steps, Average: 4200')).toHaveProp('role', 'group');
   });
 });

@@ -61,7 +61,7 @@ describe('the permission gate', () => {
     expect(await getWeight(range)).toEqual({ ok: false, error: { kind: 'PERMISSIONS_NOT_REQUESTED' } });
     // Neither refused read reached the platform.
     expect(bridge.calls).toEqual([]);
-    expect(await requestHealthPermissions()).toEqual({ ok: true, data: undefined });
+    expect(await requestHealthPermissions()).toEqual({ ok: true, data: { missing: [] } });
     expect(await getWeight(range)).toEqual({ ok: true, data: [] });
   });
 
@@ -76,7 +76,7 @@ describe('the permission gate', () => {
 describe('requestHealthPermissions', () => {
   it('asks for the five read permissions, then the history permission', async () => {
     const bridge = android({ sdkStatus: 3 });
-    expect(await requestHealthPermissions()).toEqual({ ok: true, data: undefined });
+    expect(await requestHealthPermissions()).toEqual({ ok: true, data: { missing: [] } });
     expect(bridge.calls.map((c) => c.method)).toEqual(['initialize', 'requestPermission', 'requestRuntimePermission']);
     expect(bridge.calls[1].args[0]).toEqual(
       ['Steps', 'SleepSession', 'Weight', 'Height', 'TotalCaloriesBurned'].map((recordType) => ({
@@ -87,22 +87,26 @@ describe('requestHealthPermissions', () => {
     expect(bridge.calls[2].args[0]).toBe('android.permission.health.READ_HEALTH_DATA_HISTORY');
   });
 
-  it('lists the record types not granted, in the order asked, and lets reads through', async () => {
-    const bridge = android({ granted: ['Weight', 'Steps'] });
-    expect(await requestHealthPermissions()).toEqual({
-      ok: false,
-      error: { kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Height', 'TotalCaloriesBurned'] },
-    });
-    expect(bridge.calls.map((c) => c.method)).not.toContain('requestRuntimePermission');
-    expect((await getWeight(range)).ok).toBe(true);
-  });
-
-  it('reports a refused history permission and lets reads through', async () => {
-    android({ history: false });
-    expect(await requestHealthPermissions()).toEqual({
-      ok: false,
-      error: { kind: 'PERMISSIONS_DENIED', denied: ['HealthDataHistory'] },
-    });
+  it.each<[string, MemoryAndroidScript, unknown]>([
+    [
+      'steps and weight, the rest and the history refused',
+      { granted: ['Weight', 'Steps'], history: false },
+      { ok: true, data: { missing: ['SleepSession', 'Height', 'TotalCaloriesBurned', 'HealthDataHistory'] } },
+    ],
+    ['all but the history', { history: false }, { ok: true, data: { missing: ['HealthDataHistory'] } }],
+    [
+      'weight refused',
+      { granted: ['Steps', 'Height'] },
+      { ok: false, error: { kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Weight', 'TotalCaloriesBurned'] } },
+    ],
+    [
+      'steps refused',
+      { granted: ['Weight', 'SleepSession', 'Height', 'TotalCaloriesBurned'] },
+      { ok: false, error: { kind: 'PERMISSIONS_DENIED', denied: ['Steps'] } },
+    ],
+  ])('with %s, answers what Home can use and lets reads through', async (_name, script, answer) => {
+    android(script);
+    expect(await requestHealthPermissions()).toEqual(answer);
     expect((await getWeight(range)).ok).toBe(true);
   });
 
@@ -242,23 +246,25 @@ describe('paged reading', () => {
 });
 
 describe('daily aggregation', () => {
-  const now = new Date('2026-03-10T12:00:00Z');
-  const lastWeek: DateRange = { startDate: new Date('2026-03-03T12:00:00Z'), endDate: now };
+  const now = new Date(2026, 2, 10, 12, 0);
+  const lastWeek: DateRange = { startDate: new Date(2026, 2, 3, 12, 0), endDate: now };
+  const aggregateRequest = (bridge: ReturnType<typeof android>) =>
+    bridge.calls.find((c) => c.method === 'aggregateGroupByPeriod')?.args[0];
 
-  it('starts the 24-hour buckets at the first record when that is inside the range', async () => {
-    const firstStep = new Date('2026-03-08T14:37:00Z');
+  it('sums per local day from the midnight before the first record when that is inside the range', async () => {
     const bridge = android({
       records: {
         Steps: [
-          { startTime: firstStep.toISOString(), endTime: '2026-03-08T15:00:00Z', count: 300 },
-          { startTime: '2026-03-09T16:00:00Z', endTime: '2026-03-09T17:00:00Z', count: 500 },
+          { startTime: new Date(2026, 2, 8, 14, 37).toISOString(), count: 300 },
+          { startTime: new Date(2026, 2, 9, 16, 0).toISOString(), count: 500 },
         ],
       },
     });
     const result = await aggregateDaily('Steps', lastWeek);
     expect(result.ok && result.data.map((b) => [b.startTime, b.endTime, b.result.COUNT_TOTAL])).toEqual([
-      ['2026-03-08T14:37:00.000Z', '2026-03-09T14:37:00.000Z', 300],
-      ['2026-03-09T14:37:00.000Z', '2026-03-10T12:00:00.000Z', 500],
+      ['2026-03-08T00:00:00.000', '2026-03-09T00:00:00.000', 300],
+      ['2026-03-09T00:00:00.000', '2026-03-10T00:00:00.000', 500],
+      ['2026-03-10T00:00:00.000', '2026-03-10T12:00:00.000', 0],
     ]);
     const earliestRead = bridge.calls.find((c) => c.method === 'readRecords')?.args[1] as Record<string, unknown>;
     expect(earliestRead).toMatchObject({
@@ -266,21 +272,23 @@ describe('daily aggregation', () => {
       ascendingOrder: true,
       timeRangeFilter: { operator: 'between', startTime: '2000-01-01T00:00:00.000Z' },
     });
-    const aggregate = bridge.calls.find((c) => c.method === 'aggregateGroupByDuration')?.args[0];
-    expect(aggregate).toEqual({
+    expect(aggregateRequest(bridge)).toEqual({
       recordType: 'Steps',
-      timeRangeFilter: { operator: 'between', startTime: '2026-03-08T14:37:00.000Z', endTime: now.toISOString() },
-      timeRangeSlicer: { duration: 'HOURS', length: 24 },
+      timeRangeFilter: {
+        operator: 'between',
+        startTime: '2026-03-08T00:00:00.000',
+        endTime: '2026-03-10T12:00:00.000',
+      },
+      timeRangeSlicer: { period: 'DAYS', length: 1 },
     });
   });
 
-  it('keeps the range start when the data began earlier', async () => {
+  it('starts at the midnight of the range start when the data began earlier', async () => {
     const bridge = android({
       records: { Steps: [{ startTime: '2026-01-01T08:00:00Z', endTime: '2026-01-01T09:00:00Z', count: 1 }] },
     });
     await aggregateDaily('Steps', lastWeek);
-    const aggregate = bridge.calls.find((c) => c.method === 'aggregateGroupByDuration')?.args[0];
-    expect(aggregate).toMatchObject({ timeRangeFilter: { startTime: '2026-03-03T12:00:00.000Z' } });
+    expect(aggregateRequest(bridge)).toMatchObject({ timeRangeFilter: { startTime: '2026-03-03T00:00:00.000' } });
   });
 
   it('logs a failed search for the first record and sums from the range start', async () => {
@@ -289,8 +297,7 @@ describe('daily aggregation', () => {
     const bridge = android({ readFailure: failure, aggregate: () => [] });
     expect(await aggregateDaily('TotalCaloriesBurned', lastWeek)).toEqual({ ok: true, data: [] });
     expect(log).toHaveBeenCalledWith('Could not find start date for TotalCaloriesBurned:', failure);
-    const aggregate = bridge.calls.find((c) => c.method === 'aggregateGroupByDuration')?.args[0];
-    expect(aggregate).toMatchObject({ timeRangeFilter: { startTime: '2026-03-03T12:00:00.000Z' } });
+    expect(aggregateRequest(bridge)).toMatchObject({ timeRangeFilter: { startTime: '2026-03-03T00:00:00.000' } });
     log.mockRestore();
   });
 
@@ -302,7 +309,7 @@ describe('daily aggregation', () => {
 
 describe('on iOS', () => {
   it.each<[string, { available?: boolean; authorization?: Error }, unknown, boolean]>([
-    ['opens reads once HealthKit has answered', {}, { ok: true, data: undefined }, true],
+    ['opens reads once HealthKit has answered', {}, { ok: true, data: { missing: [] } }, true],
     [
       'reports a device without health data',
       { available: false },

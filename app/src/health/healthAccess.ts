@@ -1,4 +1,5 @@
 import { loadBridges } from './bridges/loadBridges';
+import { localDateTime } from './bridges/localDateTime';
 import type {
   AggregateBucket,
   AggregatedRecordType,
@@ -29,6 +30,11 @@ export const HEALTH_CONNECT_PERMISSIONS: readonly HealthPermission[] = [
   { accessType: 'read', recordType: 'TotalCaloriesBurned' },
 ];
 export const HISTORY_PERMISSION = 'android.permission.health.READ_HEALTH_DATA_HISTORY';
+/** What Home draws from the platform; sync needs these and works without the rest. */
+const ESSENTIAL_TYPES: readonly string[] = ['Steps', 'Weight'];
+
+/** A granted request: `missing` lists what was refused but is not needed (record types, "HealthDataHistory"). */
+export type HealthGrant = { missing: string[] };
 export const HEALTH_CONNECT_SETTINGS_ACTION = 'androidx.health.ACTION_HEALTH_CONNECT_SETTINGS';
 export const HEALTHKIT_MODULE_NAME = '@kingstinct/react-native-healthkit';
 export const HEALTHKIT_READ_TYPES = [
@@ -119,7 +125,7 @@ export async function initialiseForRead(): Promise<HealthResult<AndroidHealthBri
   return initialiseClient(bridge);
 }
 
-async function requestAndroidPermissions(): Promise<HealthResult<void>> {
+async function requestAndroidPermissions(): Promise<HealthResult<HealthGrant>> {
   const s = current();
   if (!s.android) return err({ kind: 'HEALTH_CONNECT_NOT_INSTALLED' });
   const ready = await initialiseClient(s.android);
@@ -131,17 +137,16 @@ async function requestAndroidPermissions(): Promise<HealthResult<void>> {
     const denied = HEALTH_CONNECT_PERMISSIONS.filter(
       (wanted) => !granted.some((g) => g.accessType === wanted.accessType && g.recordType === wanted.recordType),
     ).map((p) => p.recordType);
-    if (denied.length > 0) return err({ kind: 'PERMISSIONS_DENIED', denied });
-    if (!(await bridge.requestRuntimePermission(HISTORY_PERMISSION))) {
-      return err({ kind: 'PERMISSIONS_DENIED', denied: ['HealthDataHistory'] });
-    }
-    return ok();
+    if (denied.some((type) => ESSENTIAL_TYPES.includes(type))) return err({ kind: 'PERMISSIONS_DENIED', denied });
+    const missing = [...denied];
+    if (!(await bridge.requestRuntimePermission(HISTORY_PERMISSION))) missing.push('HealthDataHistory');
+    return ok({ missing });
   } catch (failure) {
     return catchHealthError(failure);
   }
 }
 
-async function requestIosPermissions(): Promise<HealthResult<void>> {
+async function requestIosPermissions(): Promise<HealthResult<HealthGrant>> {
   const s = current();
   if (!s.ios) return err({ kind: 'MODULE_NOT_AVAILABLE', module: HEALTHKIT_MODULE_NAME });
   try {
@@ -149,7 +154,7 @@ async function requestIosPermissions(): Promise<HealthResult<void>> {
     await s.ios.requestAuthorization(HEALTHKIT_READ_TYPES);
     // HealthKit never says what was refused; refused types simply answer no samples.
     markPermissionsRequested(s);
-    return ok();
+    return ok({ missing: [] });
   } catch (failure) {
     return catchHealthError(failure);
   }
@@ -160,8 +165,11 @@ export function healthPermissionsAnswered(): boolean {
   return current().permissionsRequested;
 }
 
-/** Asks for the read permissions; reads answer "not requested" until this has been answered in this run. */
-export function requestHealthPermissions(): Promise<HealthResult<void>> {
+/**
+ * Asks for the read permissions; reads answer "not requested" until this has been answered in this
+ * run. Refusing steps or weight fails it; anything else refused is listed in the grant.
+ */
+export function requestHealthPermissions(): Promise<HealthResult<HealthGrant>> {
   return current().platform === 'ios' ? requestIosPermissions() : requestAndroidPermissions();
 }
 
@@ -278,7 +286,11 @@ export async function earliestDataDate(
   }
 }
 
-/** The platform's sums of a record type in 24-hour buckets counted from the first day with data. */
+/**
+ * The platform's sums of a record type per local calendar day, from the first day with data. Day
+ * slices, not 24-hour ones: counted from the range's start, 24-hour buckets drift an hour off the
+ * days after a clock change, so today's steps read 0 and the change day appears twice.
+ */
 export async function aggregateDaily(
   recordType: AggregatedRecordType,
   range: DateRange,
@@ -288,13 +300,14 @@ export async function aggregateDaily(
   const bridge = ready.data;
   try {
     const earliest = await earliestDataDate(bridge, recordType);
-    const start = earliest && earliest.getTime() > range.startDate.getTime() ? earliest : range.startDate;
+    const first = earliest && earliest.getTime() > range.startDate.getTime() ? earliest : range.startDate;
     // Data that begins after the range's end leaves nothing to sum (the platform would refuse the range).
-    if (start.getTime() >= range.endDate.getTime()) return ok([]);
-    const buckets = await bridge.aggregateGroupByDuration({
+    if (first.getTime() >= range.endDate.getTime()) return ok([]);
+    const start = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+    const buckets = await bridge.aggregateGroupByPeriod({
       recordType,
-      timeRangeFilter: filterOf(start, range.endDate),
-      timeRangeSlicer: { duration: 'HOURS', length: 24 },
+      timeRangeFilter: { operator: 'between', startTime: localDateTime(start), endTime: localDateTime(range.endDate) },
+      timeRangeSlicer: { period: 'DAYS', length: 1 },
     });
     return ok([...buckets]);
   } catch (failure) {

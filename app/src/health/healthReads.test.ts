@@ -266,6 +266,36 @@ describe('Android entries', () => {
   });
 });
 
+describe('steps across the clock change of the zone the suite runs in', () => {
+  /** The first local day of 2026 that lasts 25 hours: the day clocks go back. */
+  function fallBackDay(): Date {
+    for (
+      let day = new Date(2026, 0, 1);
+      day.getFullYear() === 2026;
+      day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+    ) {
+      const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+      if (next.getTime() - day.getTime() === 25 * 3600_000) return day;
+    }
+    throw new Error('this zone has no clock change in 2026');
+  }
+
+  it("gives today's steps six days after the change and one entry for the change day", async () => {
+    const change = fallBackDay();
+    const dayAt = (offset: number, hour: number) =>
+      new Date(change.getFullYear(), change.getMonth(), change.getDate() + offset, hour);
+    const offsets = [-2, -1, 0, 1, 2, 3, 4, 5, 6];
+    await android({
+      records: { Steps: offsets.map((o) => ({ startTime: dayAt(o, 8).toISOString(), count: 100 + o })) },
+    });
+    const result = await getSteps({ startDate: dayAt(-2, 0), endDate: dayAt(6, 20) });
+    expect(result.ok && result.data.map((e) => [e.startDate.getDate(), e.count])).toEqual(
+      offsets.map((o) => [dayAt(o, 0).getDate(), 100 + o]),
+    );
+    expect(await getTotalStepsForDay(dayAt(6, 20))).toEqual({ ok: true, data: 106 });
+  });
+});
+
 describe('iOS readers through the facade', () => {
   it('gives one entry per sample and sums steps by local day', async () => {
     const start = new Date(2026, 2, 2, 8);
@@ -331,7 +361,7 @@ describe('shortcuts', () => {
     });
     expect(await getTotalStepsForDay(day)).toEqual({ ok: true, data: 2000 });
     expect(await getTotalCaloriesForDay(day)).toEqual({ ok: true, data: 2150.5 });
-    expect(readRange(bridge, 'aggregateGroupByDuration')[0]).toMatchObject({ endTime: endDate.toISOString() });
+    expect(readRange(bridge, 'aggregateGroupByPeriod')[0]).toMatchObject({ endTime: '2026-03-03T23:59:59.999' });
   });
 
   it('covers 18:00 on the 3rd to 12:00 on the 4th for the night of the 3rd and leaves out awake stages', async () => {

@@ -16,6 +16,7 @@ export {
   openHealthDashboard,
   isDemoHealthData,
   onHealthPermissionsAnswered,
+  type HealthGrant,
 } from './healthAccess';
 export {
   getSteps,

@@ -45,9 +45,27 @@ describe('getSteps merging by local day', () => {
     });
     const now = new Date('2026-03-28T10:00:00Z');
     const result = await getSteps({ startDate: new Date('2026-03-21T10:00:00Z'), endDate: now });
+    // Each day from its local midnight (UTC+1 before the change): the 28th's steps stay on the 28th.
     expect(result.ok && result.data.map((e) => [e.startDate.toISOString(), e.count])).toEqual([
-      ['2026-03-26T13:37:00.000Z', 100],
-      ['2026-03-27T13:37:00.000Z', 325],
+      ['2026-03-25T23:00:00.000Z', 100],
+      ['2026-03-26T23:00:00.000Z', 250],
+      ['2026-03-27T23:00:00.000Z', 75],
     ]);
+  });
+});
+
+describe('steps after the autumn clock change', () => {
+  it('keeps every day on its own date, the 25-hour day included', async () => {
+    // Berlin went back from UTC+2 to UTC+1 at 03:00 on 25 October 2026.
+    const days = Array.from({ length: 10 }, (_, i) => 22 + i);
+    await android({
+      records: {
+        Steps: days.map((date) => ({ startTime: new Date(2026, 9, date, 12).toISOString(), count: 1000 + date })),
+      },
+    });
+    const result = await getSteps({ startDate: new Date(2026, 9, 22), endDate: new Date(2026, 9, 31, 18) });
+    expect(result.ok && result.data.map((e) => [e.startDate.getDate(), e.count])).toEqual(
+      days.map((date) => [date, 1000 + date]),
+    );
   });
 });

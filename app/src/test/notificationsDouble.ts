@@ -20,6 +20,8 @@ export const notificationsPlatform = {
   channels: new Map<string, Record<string, unknown>>(),
   /** While set, a list read takes its snapshot at once but answers only when this settles. */
   listGate: null as Promise<void> | null,
+  /** While set, a scheduling call answers only when this settles. */
+  scheduleGate: null as Promise<void> | null,
   reset() {
     this.isDevice = true;
     this.permission = { status: 'granted', canAskAgain: true };
@@ -29,6 +31,7 @@ export const notificationsPlatform = {
     this.calls.length = 0;
     this.channels.clear();
     this.listGate = null;
+    this.scheduleGate = null;
   },
   /** Puts a daily request in place as if scheduled in an earlier run. */
   seedDaily(identifier: string, hour: number, minute: number, title = identifier) {
@@ -68,6 +71,7 @@ export function expoNotificationsDouble() {
     },
     scheduleNotificationAsync: async (request: Request) => {
       step('scheduleNotificationAsync', 'schedule');
+      if (p.scheduleGate) await p.scheduleGate;
       p.scheduled.set(request.identifier, JSON.parse(JSON.stringify(request)) as Request);
       return request.identifier;
     },

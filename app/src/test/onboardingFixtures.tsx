@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from './appFixtures';
 import type { FakeFetch } from './fakeFetch';
 import { session } from './profileFixtures';
+import { selectNamed } from './queries';
 
 export const wireActivityLevels = [
   { id: 1, name: 'Sedentary', description: 'Mostly sitting', min_factor: 1.2, max_factor: 1.3 },
@@ -53,7 +54,7 @@ export function pickDate(fieldLabel: string, date: Date): void {
 
 /** Opens a select and presses one of its options. */
 export function choose(selectName: string, optionLabel: string): void {
-  fireEvent.press(screen.getByRole('button', { name: selectName }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed(selectName) }));
   fireEvent.press(screen.getByRole('menuitem', { name: optionLabel }));
 }
 

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { PressOverlay } from './PressOverlay';
 import { useColors } from '../theme';
 
 export type CardProps = {
@@ -27,6 +36,18 @@ export function Card({ children, style, onPress, accessibilityLabel, accessibili
     return (
       <View style={frame} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityRole}>
         {children}
+      </View>
+    );
+  }
+  if (Platform.OS === 'web') {
+    return (
+      <View style={frame}>
+        {children}
+        <PressOverlay
+          accessibilityRole={accessibilityRole ?? 'button'}
+          accessibilityLabel={accessibilityLabel}
+          onPress={onPress}
+        />
       </View>
     );
   }

@@ -150,6 +150,15 @@ const styles = StyleSheet.create({
   rowWithIcon: { paddingRight: 44 },
   pressed: { opacity: 0.8 },
   value: { fontSize: 16 },
-  icon: { position: 'absolute', right: 12, alignSelf: 'center' },
+  // 32 points square: a browser has no touch margin, and 24 is the least a pointer target may be.
+  icon: {
+    position: 'absolute',
+    right: 5,
+    alignSelf: 'center',
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   helper: { fontSize: 13 },
 });

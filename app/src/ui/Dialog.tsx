@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -12,6 +12,8 @@ import {
 import X from 'lucide-react-native/icons/x';
 import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
+import { useReducedMotion } from '../lib/reducedMotion';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 export type DialogProps = {
   isOpen: boolean;
@@ -40,13 +42,25 @@ export function Dialog({
   contentStyle,
 }: DialogProps) {
   const colors = useColors();
+  const reduced = useReducedMotion();
+  const card = useRef<View>(null);
+  useFocusOnOpen(card, isOpen);
   const window = useWindowDimensions();
   const height = heightFraction === undefined ? undefined : Math.round(window.height * heightFraction);
   return (
-    <Modal visible={isOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType={reduced ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
+          ref={card}
           accessibilityViewIsModal
+          // Focusable by script only, so the dialog can take the focus when it opens.
+          tabIndex={-1}
           style={[
             styles.card,
             {

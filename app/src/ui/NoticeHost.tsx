@@ -18,6 +18,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { NoticeManager, NoticeOptions, NoticeVariant } from '../net/toast';
 import { useColors, type Palette } from '../theme';
 import { Text } from '../theme/textStyles';
+import { animationLength } from '../lib/reducedMotion';
 
 export const DEFAULT_NOTICE_DURATION = 4000;
 // Older notices give way so the stack never covers the whole screen.
@@ -166,7 +167,7 @@ function NoticeItem({ options, onDismiss }: { options: NoticeOptions; onDismiss:
   useEffect(() => {
     const animation = Animated.timing(appear, {
       toValue: 1,
-      duration: 200,
+      duration: animationLength(200),
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ThemeProvider } from '../theme';
 import { Select } from './Select';
+import { selectNamed } from '../test/queries';
 
 const options = [
   { label: 'Apple', value: 'apple' },
@@ -32,14 +33,15 @@ it('shows the placeholder, marks the chosen option, and clears when it is presse
   expect(screen.getByText('Pick a fruit')).toBeOnTheScreen();
   expect(screen.queryByRole('menuitem', { name: 'Apple' })).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Fruit' }));
+  // The field's name says what it shows, as its visible text does.
+  fireEvent.press(screen.getByRole('button', { name: 'Fruit, Pick a fruit' }));
   expect(screen.getByRole('menuitem', { name: 'Apple' })).not.toBeSelected();
   fireEvent.press(screen.getByRole('menuitem', { name: 'Pear' }));
   expect(onChange).toHaveBeenLastCalledWith('pear');
   expect(screen.queryByRole('menuitem', { name: 'Pear' })).toBeNull();
-  expect(screen.getByRole('button', { name: 'Fruit' })).toHaveAccessibilityValue({ text: 'Pear' });
+  expect(screen.getByRole('button', { name: 'Fruit, Pear' })).toHaveAccessibilityValue({ text: 'Pear' });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Fruit, Pear' }));
   expect(screen.getByRole('menuitem', { name: 'Pear' })).toBeSelected();
   fireEvent.press(screen.getByRole('menuitem', { name: 'Pear' }));
   expect(onChange).toHaveBeenLastCalledWith(undefined);
@@ -49,7 +51,7 @@ it('shows the placeholder, marks the chosen option, and clears when it is presse
 it('closes without a change when touched outside the list', () => {
   const onChange = jest.fn();
   render(<Harness onChange={onChange} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Fruit') }));
   fireEvent.press(screen.getByLabelText('Close Fruit'));
   expect(screen.queryByRole('menuitem', { name: 'Apple' })).toBeNull();
   expect(onChange).not.toHaveBeenCalled();

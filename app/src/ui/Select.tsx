@@ -56,6 +56,9 @@ export function Select<T extends string>({
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   const name = accessibilityLabel ?? label ?? placeholder;
+  const shown = chosen ? chosen.label : placeholder;
+  // The label holds what the field shows, as a reader hears it ("Sex, Female").
+  const spoken = shown === name ? name : `${name}, ${shown}`;
 
   const choose = (option: SelectOption<T>) => {
     setOpen(false);
@@ -77,7 +80,7 @@ export function Select<T extends string>({
       <Pressable
         ref={trigger}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={spoken}
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
         accessibilityState={{ disabled: isDisabled, expanded: open }}
         disabled={isDisabled}
@@ -89,7 +92,7 @@ export function Select<T extends string>({
         ]}
       >
         <Text style={[styles.value, !chosen && { color: colors.muted }]} numberOfLines={1}>
-          {chosen ? chosen.label : placeholder}
+          {shown}
         </Text>
         <ChevronDown size={18} color={colors.muted} />
       </Pressable>

@@ -48,7 +48,7 @@ it('shows its content and footer while open, and leaves after the closing animat
 
   // Touching the backdrop asks to close; the content stays for the 200 ms slide-out. (Screen
   // readers see only the modal panel, hence the hidden backdrop.)
-  fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+  fireEvent(screen.getByLabelText('Close', { includeHiddenElements: true }), 'responderRelease');
   expect(changes).toEqual([true, false]);
   expect(screen.getByText('Body')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(250));

@@ -4,7 +4,6 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../theme';
 import type { SheetProps } from './Sheet';
+import { animationLength } from '../lib/reducedMotion';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
 // a plain panel from the bottom with the same contract.
@@ -38,6 +39,8 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [mounted, setMounted] = useState(isOpen);
+  const panel = useRef<View>(null);
+  useFocusOnOpen(panel, isOpen && mounted);
   const shown = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const bodyHeight = useRef(new Animated.Value(0)).current;
@@ -53,7 +56,7 @@ export function Sheet({
     }
     const animation = Animated.timing(shown, {
       toValue: isOpen ? 1 : 0,
-      duration: DURATION,
+      duration: animationLength(DURATION),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
@@ -89,7 +92,7 @@ export function Sheet({
     }
     const animation = Animated.timing(bodyHeight, {
       toValue: targetBody,
-      duration: DURATION,
+      duration: animationLength(DURATION),
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
@@ -122,15 +125,21 @@ export function Sheet({
     <Modal visible transparent animationType="none" onRequestClose={close}>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay, opacity: shown }]}>
-          <Pressable
-            accessibilityRole="button"
+          {/* A pointer's way out only: the keyboard has Escape and readers the sheet's own controls,
+              so neither Tab nor the modal's focus trap ever lands here. */}
+          <View
+            aria-hidden
             accessibilityLabel="Close"
             style={StyleSheet.absoluteFill}
-            onPress={close}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
           />
         </Animated.View>
         <Animated.View
+          ref={panel}
           accessibilityViewIsModal
+          // Focusable by script only, so the sheet can take the focus when it opens.
+          tabIndex={-1}
           role="dialog"
           aria-label={accessibilityLabel}
           style={[

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useColors } from '../theme';
+import { prefersReducedMotion } from '../lib/reducedMotion';
 
 export type SkeletonProps = {
   width?: DimensionValue;
@@ -23,6 +24,7 @@ export function Skeleton({ width = '100%', height = 16, radius = 8, style }: Ske
   const opacity = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
+    if (prefersReducedMotion()) return;
     const step = (toValue: number) =>
       Animated.timing(opacity, {
         toValue,

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useColors } from '../theme';
+import { animationLength } from '../lib/reducedMotion';
 
 export type SwitchProps = {
   value: boolean;
@@ -37,7 +38,7 @@ function useSwitchPosition(value: boolean): Animated.Value {
   useEffect(() => {
     const animation = Animated.timing(position, {
       toValue: value ? 1 : 0,
-      duration: 150,
+      duration: animationLength(150),
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();

@@ -8,6 +8,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { Popover } from '../../ui/Popover';
+import { animationLength } from '../../lib/reducedMotion';
 
 export const PLUS_BUTTON_SIZE = 80;
 const OPEN_ROTATION = 45;
@@ -36,7 +37,7 @@ export function usePlusMenu() {
       setIsOpen(open);
       Animated.timing(rotation, {
         toValue: open ? OPEN_ROTATION : 0,
-        duration: 200,
+        duration: animationLength(200),
         easing: Easing.out(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
       }).start();

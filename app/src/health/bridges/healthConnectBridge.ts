@@ -1,6 +1,6 @@
 import { Linking, PermissionsAndroid, type Permission as AndroidPermission } from 'react-native';
 import {
-  aggregateGroupByDuration,
+  aggregateGroupByPeriod,
   getSdkStatus,
   initialize,
   readRecords,
@@ -22,8 +22,8 @@ export function createHealthConnectBridge(): AndroidHealthBridge {
       const page = await readRecords(recordType, options);
       return { records: page.records as unknown as HealthRecord[], pageToken: page.pageToken };
     },
-    async aggregateGroupByDuration(request) {
-      const buckets = await aggregateGroupByDuration(request);
+    async aggregateGroupByPeriod(request) {
+      const buckets = await aggregateGroupByPeriod(request);
       return buckets.map((bucket) => ({
         startTime: bucket.startTime,
         endTime: bucket.endTime,

@@ -11,6 +11,7 @@ import type {
   QuantityIdentifier,
   ReadRecordsOptions,
 } from './types';
+import { localDateTime } from './localDateTime';
 
 /** An answer the bridge gives, or the failure it raises. */
 type Scripted<T> = T | Error;
@@ -41,17 +42,19 @@ function answer<T>(value: Scripted<T> | undefined, fallback: T): Promise<T> {
 
 const recordTime = (record: HealthRecord): number => Date.parse(String(record.startTime ?? record.time));
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Sums records into slices the way the platform's aggregate does: a record counts for the slice it starts in. */
+/**
+ * Sums records into calendar days the way the platform's period aggregate does: the bounds are
+ * local date-times (parsed as local time), each slice runs to the next local midnight, and a
+ * record counts for the slice it starts in.
+ */
 export function sumIntoBuckets(records: readonly HealthRecord[], request: AggregateRequest): AggregateBucket[] {
-  const start = Date.parse(request.timeRangeFilter.startTime);
-  const end = Date.parse(request.timeRangeFilter.endTime);
-  const slice = request.timeRangeSlicer.length * 60 * 60 * 1000 || DAY_MS;
+  const start = new Date(request.timeRangeFilter.startTime);
+  const end = new Date(request.timeRangeFilter.endTime);
   const buckets: AggregateBucket[] = [];
-  for (let from = start; from < end; from += slice) {
-    const to = Math.min(from + slice, end);
-    const inSlice = records.filter((r) => recordTime(r) >= from && recordTime(r) < to);
+  for (let from = start; from < end;) {
+    const next = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1);
+    const to = next < end ? next : end;
+    const inSlice = records.filter((r) => recordTime(r) >= from.getTime() && recordTime(r) < to.getTime());
     let result: Record<string, unknown>;
     if (request.recordType === 'Steps') {
       result = { COUNT_TOTAL: inSlice.reduce((sum, r) => sum + Number(r.count ?? 0), 0) };
@@ -62,7 +65,8 @@ export function sumIntoBuckets(records: readonly HealthRecord[], request: Aggreg
       );
       result = { ENERGY_TOTAL: { inKilocalories: kcal, inCalories: kcal * 1000 } };
     }
-    buckets.push({ startTime: new Date(from).toISOString(), endTime: new Date(to).toISOString(), result });
+    buckets.push({ startTime: localDateTime(from), endTime: localDateTime(to), result });
+    from = to;
   }
   return buckets;
 }
@@ -103,8 +107,8 @@ export function createMemoryAndroidBridge(script: MemoryAndroidScript = {}): Mem
       const next = offset + size < ordered.length ? String(offset + size) : undefined;
       return Promise.resolve({ records, pageToken: next });
     },
-    aggregateGroupByDuration(request) {
-      log('aggregateGroupByDuration', request);
+    aggregateGroupByPeriod(request) {
+      log('aggregateGroupByPeriod', request);
       if (script.aggregate instanceof Error) return Promise.reject(script.aggregate);
       if (script.aggregate) return Promise.resolve(script.aggregate(request));
       return Promise.resolve(sumIntoBuckets(script.records?.[request.recordType] ?? [], request));

@@ -20,12 +20,17 @@ export type HealthRecord = Record<string, unknown>;
 
 export type RecordsPage = { records: readonly HealthRecord[]; pageToken?: string };
 
+/**
+ * Sums per calendar day: the filter's times are local date-times without an offset, so a day is
+ * the 23 or 25 hours between two local midnights around a clock change, not 24 hours.
+ */
 export type AggregateRequest = {
   recordType: AggregatedRecordType;
   timeRangeFilter: TimeRangeFilter;
-  timeRangeSlicer: { duration: 'HOURS'; length: number };
+  timeRangeSlicer: { period: 'DAYS'; length: 1 };
 };
 
+/** A day's sum; its times are the local date-times the platform answers (or instants, which parse alike). */
 export type AggregateBucket = { startTime: string; endTime: string; result: Record<string, unknown> };
 
 /** What the access layer needs of Health Connect (and what the in-memory bridge imitates). */
@@ -36,7 +41,7 @@ export type AndroidHealthBridge = {
   /** Answers the granted records of the same shape. */
   requestPermission(permissions: readonly HealthPermission[]): Promise<readonly HealthPermission[]>;
   readRecords(recordType: HealthRecordType, options: ReadRecordsOptions): Promise<RecordsPage>;
-  aggregateGroupByDuration(request: AggregateRequest): Promise<readonly AggregateBucket[]>;
+  aggregateGroupByPeriod(request: AggregateRequest): Promise<readonly AggregateBucket[]>;
   /** Sends an Android intent by its action; fails when nothing handles it. */
   sendIntent(action: string): Promise<void>;
   /** Asks for one Android runtime permission; true when granted. */

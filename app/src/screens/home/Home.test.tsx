@@ -35,11 +35,11 @@ async function syncedHealth(script: MemoryAndroidScript = health, { request = tr
   setItem(HEALTH_SYNC_KEY, true);
 }
 
-// The pressable cards answer to their title and description; the health cards to their title.
-const CARD_NAMES: Record<string, string> = {
-  Nutrition: 'Nutrition, Calories - Last 7 days',
-  Sleep: 'Sleep, Hours - Last 7 days',
-  Workouts: 'Workouts, Last 7 days',
+// The pressable cards answer to their title, description and figure; the health cards to their title.
+const CARD_NAMES: Record<string, RegExp> = {
+  Nutrition: /^Nutrition, Calories - Last 7 days, Daily Avg: /,
+  Sleep: /^Sleep, Hours - Last 7 days, Daily Avg: /,
+  Workouts: /^Workouts, Last 7 days, Total: /,
 };
 const card = (title: string) =>
   CARD_NAMES[title]
@@ -83,8 +83,8 @@ it('with sync on draws steps and weight from the health platform, with the goal 
   await syncedHealth();
   await renderHomeSignedIn();
   expect(await screen.findByLabelText(`Daily Avg: ${(1000).toLocaleString()}`)).toBeOnTheScreen();
-  // The 24-hour buckets start at the first steps (09:00 on Monday); each counts for the day it starts on.
-  const steps = screen.getByLabelText('T 0, F 0, S 0, S 0, M 6300, T 700, W 0');
+  // Each day's steps are summed from its local midnight: Wednesday's 08:00 walk stays on Wednesday.
+  const steps = screen.getByLabelText('T 0, F 0, S 0, S 0, M 6300, T 0, W 700');
   fireEvent(steps, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 220, height: 80 } } });
   // The daily steps goal of the fixture profile (9000) is the reference line.
   expect(within(steps).UNSAFE_getByType(GiftedBarChart).props).toMatchObject({
@@ -185,13 +185,13 @@ it('sums the calories of the week from the logged meals and food details, and op
   expect(backend().callsTo('GET /api/food/8')).toHaveLength(0);
   expect(screen.getByLabelText('Daily Avg: 1.1 h')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Nutrition, Calories - Last 7 days' }));
+  fireEvent.press(screen.getByRole('button', { name: CARD_NAMES.Nutrition }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Nutrition' })).toBeSelected());
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Sleep, Hours - Last 7 days' }));
+  fireEvent.press(screen.getByRole('button', { name: CARD_NAMES.Sleep }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Sleep' })).toBeSelected());
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Workouts, Last 7 days' }));
+  fireEvent.press(screen.getByRole('button', { name: CARD_NAMES.Workouts }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Training' })).toBeSelected());
 });
 

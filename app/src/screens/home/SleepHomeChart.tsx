@@ -18,7 +18,7 @@ export function SleepHomeChart({ onPress }: SleepHomeChartProps) {
       averageValue={figure}
       onPress={onPress}
     >
-      <LineChart data={points} height={80} curveType="curved" />
+      <LineChart data={points} height={80} curveType="curved" startAtZero unit="h" />
     </ChartCard>
   );
 }

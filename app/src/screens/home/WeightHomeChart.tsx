@@ -40,6 +40,7 @@ export function WeightHomeChart({ days = 30 }: { days?: number }) {
           secondLine={card.trend}
           height={80}
           curveType="curved"
+          unit="kg"
           showDots
           showAverageLine={target !== undefined}
           averageValue={target}

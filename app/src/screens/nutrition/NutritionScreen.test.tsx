@@ -3,6 +3,7 @@ import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { loggedMeal, oats, serveFood } from '../../test/foodFixtures';
 import { renderHomeSignedIn } from '../../test/appFixtures';
+import { selectNamed } from '../../test/queries';
 
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.
@@ -69,26 +70,26 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
   await openNutrition();
   fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
   expect(screen.getByRole('tab', { name: 'Quick Add' })).toBeSelected();
-  fireEvent.press(screen.getByRole('button', { name: 'Food' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Food') }));
   fireEvent.changeText(await screen.findByLabelText('Search…'), 'banana');
   fireEvent.press(await screen.findByRole('button', { name: 'Bananas, raw' }));
 
   const amount = await screen.findByLabelText('Amount (grams)');
   expect(amount.props.value).toBe('225');
-  expect(screen.getByRole('button', { name: 'Select Portion' })).toHaveAccessibilityValue({
+  expect(screen.getByRole('button', { name: selectNamed('Select Portion') })).toHaveAccessibilityValue({
     text: '1 cup mashed (225 g)',
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Select Portion' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Select Portion') }));
   expect(screen.getByRole('header', { name: 'Portions' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('menuitem', { name: '1  medium (7" to 7-7/8" long) (118 g)' }));
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('118');
   // A typed amount equal to a portion's weight chooses it; a comma is a decimal point; a third decimal is cut.
   fireEvent.changeText(amount, '225');
-  expect(screen.getByRole('button', { name: 'Select Portion' })).toHaveAccessibilityValue({
+  expect(screen.getByRole('button', { name: selectNamed('Select Portion') })).toHaveAccessibilityValue({
     text: '1 cup mashed (225 g)',
   });
   fireEvent.changeText(amount, '118');
-  expect(screen.getByRole('button', { name: 'Select Portion' })).toHaveAccessibilityValue({
+  expect(screen.getByRole('button', { name: selectNamed('Select Portion') })).toHaveAccessibilityValue({
     text: '1  medium (7" to 7-7/8" long) (118 g)',
   });
   fireEvent.changeText(amount, '0');
@@ -115,11 +116,11 @@ it('keeps the form and says so when logging fails', async () => {
   backend().on('POST /api/user/food', { status: 500, body: { error: 'down' } });
   await openNutrition();
   fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Food' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Food') }));
   fireEvent.press(await screen.findByRole('button', { name: 'Oats' }));
   // No portions: 100 g.
   expect((await screen.findByLabelText('Amount (grams)')).props.value).toBe('100');
-  expect(screen.queryByRole('button', { name: 'Select Portion' })).toBeNull();
+  expect(screen.queryByRole('button', { name: selectNamed('Select Portion') })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Failed to add meal')).toBeOnTheScreen();
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('100');
@@ -137,7 +138,7 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
   fireEvent.press(screen.getByRole('tab', { name: 'New Meal' }));
 
   const addFood = async (name: string) => {
-    fireEvent.press(screen.getByRole('button', { name: 'Add food' }));
+    fireEvent.press(screen.getByRole('button', { name: selectNamed('Add food') }));
     fireEvent.press(await screen.findByRole('button', { name }));
     await screen.findByLabelText(`Item ${name}`);
   };
@@ -190,5 +191,5 @@ it('opens the add-meal sheet from the quick-action menu on any tab', async () =>
   fireEvent.press(screen.getByRole('menuitem', { name: 'Log nutrition' }));
   expect(await screen.findByRole('header', { name: 'Add A New Meal' })).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Quick Add' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Food' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: selectNamed('Food') })).toBeOnTheScreen();
 });

@@ -4,6 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { roundHalfUp } from './formatAmount';
+import { animationLength } from '../../lib/reducedMotion';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const ANIMATION_MS = 1000;
@@ -28,7 +29,7 @@ export function NutritionWheel({ consumed, goal, size = 250, strokeWidth = 20 }:
     // Starts from whatever is shown now, so a change mid-animation carries on smoothly.
     const animation = Animated.timing(shown, {
       toValue: target,
-      duration: ANIMATION_MS,
+      duration: animationLength(ANIMATION_MS),
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });

@@ -12,6 +12,7 @@ import {
   type,
   wireActivityLevels,
 } from '../../test/onboardingFixtures';
+import { selectNamed } from '../../test/queries';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();
@@ -108,7 +109,7 @@ describe('step 0', () => {
     expect(nextButton()).toBeEnabled();
 
     choose('Unit type', 'Imperial (ft, lb)');
-    expect(screen.queryByRole('button', { name: 'Length unit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: selectNamed('Length unit') })).toBeNull();
     expect(nextButton()).toBeEnabled();
 
     // Pressing the chosen option again clears the choice.
@@ -235,7 +236,9 @@ describe('step 1', () => {
 
     choose('Height unit', 'cm');
     await press('Back');
-    expect(screen.getByRole('button', { name: 'Unit type' })).toHaveAccessibilityValue({ text: 'Imperial (ft, lb)' });
+    expect(screen.getByRole('button', { name: selectNamed('Unit type') })).toHaveAccessibilityValue({
+      text: 'Imperial (ft, lb)',
+    });
     await press('Next');
     expect(input('Enter your height')).toHaveDisplayValue('190.5');
     expect(input('Weight stones')).toHaveDisplayValue('11');
@@ -265,7 +268,7 @@ describe('moving between steps', () => {
     expect(nextButton()).toBeDisabled();
     await press('Back');
     expect(screen.getByRole('button', { name: 'Birth date: 12. 4. 1990' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sex' })).toHaveAccessibilityValue({ text: 'Female' });
+    expect(screen.getByRole('button', { name: selectNamed('Sex') })).toHaveAccessibilityValue({ text: 'Female' });
     expect(nextButton()).toBeEnabled();
     await press('Next');
     expect(input('Enter your weight')).toHaveDisplayValue('72.5');

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useColors } from '../../theme';
+import { animationLength } from '../../lib/reducedMotion';
 
 export const PROGRESS_ANIMATION_MS = 200;
 
@@ -35,7 +36,7 @@ export function ProgressBar({ step, totalSteps }: ProgressBarProps) {
     shownStep.current = step;
     const animation = Animated.timing(progress, {
       toValue: step,
-      duration: PROGRESS_ANIMATION_MS,
+      duration: animationLength(PROGRESS_ANIMATION_MS),
       easing: Easing.out(Easing.cubic),
       // Width is a layout property, which the native driver cannot animate.
       useNativeDriver: false,

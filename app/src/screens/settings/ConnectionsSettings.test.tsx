@@ -30,12 +30,12 @@ describe('"Enable sync"', () => {
     await openDialog();
     expect(sync()).not.toBeChecked();
     expect(
-      screen.getByText('Your weight, height, sleep and  logs will be automatically synced from Health Connect.'),
+      screen.getByText('Your weight, height, sleep and step logs will be automatically synced from Health Connect.'),
     ).toBeOnTheScreen();
 
     fireEvent.press(sync());
     expect(synced()).toBe(true);
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith(JSON.stringify({ ok: true })));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith(JSON.stringify({ ok: true, data: { missing: [] } })));
     expect(sync()).toBeChecked();
     expect(screen.queryByText('Permission denied')).toBeNull();
     expect(syncedRow()).toBeOnTheScreen();
@@ -46,8 +46,20 @@ describe('"Enable sync"', () => {
     expect(bridge.calls.filter((call) => call.method === 'requestPermission')).toHaveLength(requests);
   });
 
+  it('stays on with steps and weight alone, naming what is not shared', async () => {
+    healthConnect({ granted: ['Steps', 'Weight'], history: false });
+    await openDialog();
+    fireEvent.press(sync());
+    expect(await screen.findByText('Sync is on')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Not shared, so not shown: sleep, height, burned energy and data older than 30 days.'),
+    ).toBeOnTheScreen();
+    expect(synced()).toBe(true);
+    expect(sync()).toBeChecked();
+  });
+
   it.each([
-    ['some permissions refused', { granted: ['Steps', 'Weight'] }],
+    ['weight refused', { granted: ['Steps', 'SleepSession'] }],
     ['Health Connect missing', null],
   ] as const)('turns back off with the reason when %s', async (_name, script) => {
     if (script) healthConnect(script);
@@ -57,7 +69,7 @@ describe('"Enable sync"', () => {
 
     expect(await screen.findByText('Permission denied')).toBeOnTheScreen();
     const error: HealthError = script
-      ? { kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Height', 'TotalCaloriesBurned'] }
+      ? { kind: 'PERMISSIONS_DENIED', denied: ['Weight', 'Height', 'TotalCaloriesBurned'] }
       : { kind: 'HEALTH_CONNECT_NOT_INSTALLED' };
     const reason = describeHealthError(error);
     expect(reason).toBeTruthy();

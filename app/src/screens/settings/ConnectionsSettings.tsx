@@ -31,7 +31,7 @@ export function ConnectionsSettings() {
       {separator}
       <SettingsRow
         title="Syncing all available health data"
-        description={`Your weight, height, sleep and  logs will be automatically synced from ${'Health Connect'}.`}
+        description={`Your weight, height, sleep and step logs will be automatically synced from ${'Health Connect'}.`}
         isDisabled={!enabled}
       />
     </Fragment>

@@ -92,6 +92,29 @@ it('schedules at the goal time, survives reopening, and the master switch off ca
   expect(toggle('Wake-up reminder')).not.toBeChecked();
 });
 
+it('a reminder switched on then off while its scheduling runs ends cancelled', async () => {
+  setItem(NOTIFICATIONS_ENABLED_KEY, true);
+  await startApp();
+  await openDialog();
+  let release = () => undefined as void;
+  phone.scheduleGate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  fireEvent.press(toggle('Wake-up reminder'));
+  await waitFor(() => expect(phone.calls).toContain('scheduleNotificationAsync'));
+  fireEvent.press(toggle('Wake-up reminder'));
+  fireEvent.press(toggle('Bedtime reminder'));
+  await act(async () => release());
+  await waitFor(() => expect(phone.scheduled.has('bedtime-reminder')).toBe(true));
+  await waitFor(() => expect(phone.scheduled.has('wakeup-reminder')).toBe(false));
+  expect(toggle('Wake-up reminder')).not.toBeChecked();
+
+  closeDialog();
+  await openDialog();
+  expect(toggle('Wake-up reminder')).not.toBeChecked();
+  expect(toggle('Bedtime reminder')).toBeChecked();
+});
+
 it("reopening shows the phone's truth: a refused reminder stays on until then, a lost one shows off", async () => {
   setItem(NOTIFICATIONS_ENABLED_KEY, true);
   // The stored copy says wake-up; the phone has only bedtime.

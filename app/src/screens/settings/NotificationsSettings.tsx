@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Bell from 'lucide-react-native/icons/bell';
 import type { UserGoals } from '../../data/profile/models';
 import { formatTime } from '../../lib/dateTime';
@@ -11,6 +11,8 @@ import { SettingsRow } from './SettingsRow';
 import { useReminderSettings } from './useReminderSettings';
 
 const MASTER = 'Enable notifications';
+// A browser cannot wake a closed page at a time of day: the switches would turn on and remind of nothing.
+const NO_REMINDERS_HERE = Platform.OS === 'web' ? 'Reminders need the phone app' : undefined;
 
 /** The reminder group: the master switch, then the wake-up, bedtime and exercise reminders. */
 export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | null | undefined }) {
@@ -25,12 +27,14 @@ export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | nu
     <View>
       <SettingsRow
         title={MASTER}
+        description={NO_REMINDERS_HERE}
         icon={<Bell size={22} color={colors.foreground} />}
         accessory={
           <Switch
-            value={settings.enabled}
+            value={settings.enabled && NO_REMINDERS_HERE === undefined}
             onValueChange={settings.onNotificationsEnabledChange}
             accessibilityLabel={MASTER}
+            isDisabled={NO_REMINDERS_HERE !== undefined}
           />
         }
       />
@@ -39,10 +43,10 @@ export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | nu
         const { rowTitle } = REMINDERS[key];
         const toggle = (
           <Switch
-            value={settings.positions[key]}
+            value={settings.positions[key] && NO_REMINDERS_HERE === undefined}
             onValueChange={handlers[key]}
             accessibilityLabel={rowTitle}
-            isDisabled={!settings.enabled}
+            isDisabled={!settings.enabled || NO_REMINDERS_HERE !== undefined}
           />
         );
         const description = formatTime(settings.times[key]);
@@ -63,14 +67,17 @@ export function NotificationsSettings({ userGoals }: { userGoals: UserGoals | nu
               <SettingsRow
                 title={rowTitle}
                 description={description}
-                onPress={settings.openPicker}
+                // Without reminders the row is no button either: a switch stays out of a pressable row.
+                onPress={NO_REMINDERS_HERE === undefined ? settings.openPicker : undefined}
                 accessory={toggle}
               />
-              <ExerciseTimePicker
-                open={settings.pickerOpen}
-                value={settings.times.exercise}
-                onChange={settings.onExerciseTimeChange}
-              />
+              {NO_REMINDERS_HERE === undefined && (
+                <ExerciseTimePicker
+                  open={settings.pickerOpen}
+                  value={settings.times.exercise}
+                  onChange={settings.onExerciseTimeChange}
+                />
+              )}
             </View>
           </Fragment>
         );

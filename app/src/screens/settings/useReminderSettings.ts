@@ -31,6 +31,10 @@ export function useReminderSettings(userGoals: UserGoals | null | undefined) {
   const touched = useRef({ positions: false, time: false });
   const positionsRef = useRef(positions);
   positionsRef.current = positions;
+  // One platform call at a time per reminder, each skipped once a later switch supersedes it: on
+  // then off while the scheduling runs must end cancelled, not scheduled.
+  const chains = useRef<Partial<Record<ReminderKey, Promise<unknown>>>>({});
+  const wanted = useRef<Partial<Positions>>({});
 
   useEffect(() => {
     if (!isRefreshed) return;
@@ -61,10 +65,16 @@ export function useReminderSettings(userGoals: UserGoals | null | undefined) {
 
   const onReminderChange = (key: ReminderKey, value: boolean) => {
     setPosition(key, value);
+    wanted.current[key] = value;
     const reminder = REMINDERS[key];
+    const at = times[key];
     // The answer is not shown here: a refusal has its own notice, and the next opening shows the truth.
-    if (value) void scheduleNotification(reminder.identifier, reminder.title, reminder.body, times[key], true);
-    else void cancelNotification(reminder.identifier);
+    chains.current[key] = (chains.current[key] ?? Promise.resolve()).then(() => {
+      if (wanted.current[key] !== value) return undefined;
+      return value
+        ? scheduleNotification(reminder.identifier, reminder.title, reminder.body, at, true)
+        : cancelNotification(reminder.identifier);
+    });
   };
 
   const onExerciseTimeChange = (chosen: Date | undefined) => {

@@ -1,8 +1,22 @@
 import { HEALTH_SYNC_KEY, describeHealthError, requestHealthPermissions, useHealthSync } from '../../health';
+import { listInWords } from '../../lib/words';
 import { setItem } from '../../platform/kv';
 import { useNoticeManager } from '../../ui/NoticeHost';
 
-/** The "Enable sync" switch: turning it on asks for the health permissions; a refusal turns it back off. */
+/** How the settings name what the platform may withhold. */
+const SHARED_NAMES: Record<string, string> = {
+  Steps: 'steps',
+  SleepSession: 'sleep',
+  Weight: 'weight',
+  Height: 'height',
+  TotalCaloriesBurned: 'burned energy',
+  HealthDataHistory: 'data older than 30 days',
+};
+
+/**
+ * The "Enable sync" switch: turning it on asks for the health permissions. Steps and weight are
+ * what Home draws, so refusing either turns it back off; anything else refused is only named.
+ */
 export function useSyncSwitch() {
   const enabled = useHealthSync();
   const notices = useNoticeManager();
@@ -13,7 +27,15 @@ export function useSyncSwitch() {
     // The answer is acted on even when the dialog has closed meanwhile: the flag must not stay on.
     void requestHealthPermissions().then((result) => {
       console.log(JSON.stringify(result));
-      if (result.ok) return;
+      if (result.ok) {
+        if (result.data.missing.length === 0) return;
+        notices.show({
+          variant: 'default',
+          label: 'Sync is on',
+          description: `Not shared, so not shown: ${listInWords(result.data.missing.map((type) => SHARED_NAMES[type] ?? type))}.`,
+        });
+        return;
+      }
       setItem(HEALTH_SYNC_KEY, false);
       notices.show({
         variant: 'warning',

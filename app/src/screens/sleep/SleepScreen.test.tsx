@@ -163,17 +163,19 @@ it('adds last night by hand, and the statistics and the duration chart follow', 
   });
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Add' })).toBeNull());
   expect(screen.getByText('8h 0m')).toBeOnTheScreen();
-  expect(screen.getByText('Based on 1 days with data (last 1000d)')).toBeOnTheScreen();
+  expect(screen.getByText('Based on 1 day with data (last 1000d)')).toBeOnTheScreen();
   expect(screen.getByText(formatTime(at(10, 23)))).toBeOnTheScreen();
   expect(screen.getByText(formatTime(at(10, 7)))).toBeOnTheScreen();
   expect(screen.getByText('100%')).toBeOnTheScreen();
 
-  // The sheet's tabs change the window of the card as well.
+  // The sheet opens on its longest tab, and its tabs change the window of the card as well.
   fireEvent.press(screen.getByRole('button', { name: /^Average Duration:/ }));
+  expect(screen.getByRole('tab', { name: '360 Days' })).toBeSelected();
+  expect(screen.getByText('Based on 1 day with data (last 360d)')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: '7 Days' })).not.toBeSelected();
   fireEvent.press(screen.getByRole('tab', { name: '7 Days' }));
   expect(screen.getByRole('tab', { name: '7 Days' })).toBeSelected();
-  expect(screen.getByText('Based on 1 days with data (last 7d)')).toBeOnTheScreen();
+  expect(screen.getByText('Based on 1 day with data (last 7d)')).toBeOnTheScreen();
   expect(screen.getByLabelText('Average daily sleep: 8h 0m')).toBeOnTheScreen();
 });
 

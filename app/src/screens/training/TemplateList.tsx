@@ -7,6 +7,7 @@ import { Muted, Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
 import type { WorkoutTemplate } from '../../data/workout/models';
 import { SectionTitle } from './sections/SectionTitle';
+import { countOf } from '../../lib/words';
 
 export type TemplateListProps = { templates: readonly WorkoutTemplate[] };
 
@@ -28,7 +29,7 @@ export function TemplateList({ templates }: TemplateListProps) {
           <Card
             key={String(template.id ?? `index-${index}`)}
             style={styles.card}
-            accessibilityLabel={`${template.name}, ${template.sets.length} sets`}
+            accessibilityLabel={`${template.name}, ${countOf(template.sets.length, 'set', 'sets')}`}
             onPress={() =>
               template.id === undefined
                 ? navigate('TemplateBuilder')
@@ -41,7 +42,7 @@ export function TemplateList({ templates }: TemplateListProps) {
             <Text style={styles.name} numberOfLines={2}>
               {template.name}
             </Text>
-            <Muted style={styles.count}>{`${template.sets.length} sets`}</Muted>
+            <Muted style={styles.count}>{`${countOf(template.sets.length, 'set', 'sets')}`}</Muted>
           </Card>
         ))}
         <Card

@@ -134,8 +134,8 @@ it('lists the templates in store order with their set counts and opens them in t
     ],
   });
   await renderInNavigation(TrainingScreen, backend());
-  expect(screen.getAllByRole('button', { name: /sets$/ }).map((card) => card.props.accessibilityLabel)).toEqual([
-    'Full body, 1 sets',
+  expect(screen.getAllByRole('button', { name: / sets?$/ }).map((card) => card.props.accessibilityLabel)).toEqual([
+    'Full body, 1 set',
     'Arms, 2 sets',
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'Arms, 2 sets' }));
@@ -149,7 +149,7 @@ it('with no workouts shows the heading, "Start Workout", only the new-template c
   expect(screen.getByRole('button', { name: 'Start Workout' })).toBeOnTheScreen();
   expect(screen.queryByText('Latest Workout')).toBeNull();
   expect(screen.getByText('Templates')).toBeOnTheScreen();
-  expect(screen.queryAllByRole('button', { name: /sets$/ })).toHaveLength(0);
+  expect(screen.queryAllByRole('button', { name: / sets?$/ })).toHaveLength(0);
   expect(screen.getByText('Analytics')).toBeOnTheScreen();
   expect(screen.getByLabelText('Total: 0')).toBeOnTheScreen();
 

@@ -7,6 +7,7 @@ import { shownOptions } from './ComboboxPanel';
 import type { ComboboxProps } from './types';
 import { backdropIntensity } from './useDismissGesture';
 import { phoneMetrics } from '../../test/renderWithProviders';
+import { selectNamed } from '../../test/queries';
 
 type Fruit = { id: string; name: string };
 const fruits: Fruit[] = [
@@ -72,7 +73,7 @@ it('filters locally, chooses a row, closes, and then shows the choice in the fie
   const onChange = jest.fn();
   renderPicker({ onChange });
   expect(screen.getByText('Pick a fruit')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
   expect(screen.getByText('Fruit')).toBeOnTheScreen();
   expect(rowNames()).toEqual(['Apple', 'Banana', 'Pineapple']);
 
@@ -88,7 +89,7 @@ it('filters locally, chooses a row, closes, and then shows the choice in the fie
   expect(screen.getByText('Pineapple')).toBeOnTheScreen();
 
   // Opening again starts with an empty search text and marks the chosen row.
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
   expect(screen.getByLabelText('Search fruit').props.value).toBe('');
   expect(screen.getByRole('button', { name: 'Pineapple', selected: true })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Apple', selected: false })).toBeOnTheScreen();
@@ -98,7 +99,7 @@ it('a caller that holds an option sees no change until it changes the value itse
   const onChange = jest.fn();
   renderPicker({ value: fruits[0], onChange });
   expect(screen.getByText('Apple')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
   fireEvent.press(screen.getByRole('button', { name: 'Banana' }));
   expect(onChange).toHaveBeenCalledWith(fruits[1]);
   await waitFor(() => expect(screen.queryByLabelText('Search fruit')).not.toBeOnTheScreen());
@@ -109,7 +110,7 @@ it('a caller that holds an option sees no change until it changes the value itse
 it('the backdrop closes the list without a choice', async () => {
   const onChange = jest.fn();
   renderPicker({ onChange });
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
   // Screen readers reach the panel only; the backdrop is for touches.
   fireEvent.press(screen.getByLabelText('Close list', { includeHiddenElements: true }));
   await waitFor(() => expect(screen.queryByLabelText('Search fruit')).not.toBeOnTheScreen());
@@ -119,7 +120,7 @@ it('the backdrop closes the list without a choice', async () => {
 
 it('while loading shows a spinner and no empty text', () => {
   renderPicker({ options: [], paging: { isLoading: true }, emptyText: 'Nothing here' });
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(screen.queryByText('Nothing here')).toBeNull();
 });
@@ -131,7 +132,7 @@ describe('caller-side search', () => {
   it('searches once on opening and once 300 ms after the last of quick keystrokes, without local filtering', () => {
     const onSearchQueryChange = jest.fn();
     renderPicker({ search: { onQueryChange: onSearchQueryChange } });
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+    fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
     expect(onSearchQueryChange.mock.calls).toEqual([['']]);
 
     for (const text of ['k', 'ki', 'kiw', 'kiwi', 'kiwis']) {
@@ -158,11 +159,11 @@ it('with resetOnSelect off, a caller-held search text survives a choice', async 
     [true, ''],
   ] as const) {
     const { unmount } = render(<Holder reset={reset} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+    fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
     fireEvent.changeText(screen.getByLabelText('Search fruit'), 'ban');
     fireEvent.press(screen.getByRole('button', { name: 'Banana' }));
     await waitFor(() => expect(screen.queryByLabelText('Search fruit')).not.toBeOnTheScreen());
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+    fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
     expect(screen.getByLabelText('Search fruit').props.value).toBe(expected);
     unmount();
   }
@@ -175,12 +176,12 @@ describe('reopening while the list is still closing', () => {
   it('starts a fresh search text and runs the opening search again', () => {
     const onSearchQueryChange = jest.fn();
     renderPicker({ search: { onQueryChange: onSearchQueryChange } });
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+    fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
     fireEvent.changeText(screen.getByLabelText('Search fruit'), 'ban');
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByLabelText('Close list', { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(50));
-    fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+    fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
     expect(screen.getByLabelText('Search fruit').props.value).toBe('');
     expect(onSearchQueryChange.mock.calls).toEqual([[''], ['ban'], ['']]);
   });
@@ -188,7 +189,7 @@ describe('reopening while the list is still closing', () => {
 
 it('a caller whose value holds no option at a choice shows the last choice, also after clearing its own value', async () => {
   const { rerender } = render(<FruitPicker value={null} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Pick a fruit' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Pick a fruit') }));
   fireEvent.press(screen.getByRole('button', { name: 'Banana' }));
   await waitFor(() => expect(screen.queryByLabelText('Search fruit')).not.toBeOnTheScreen());
   expect(screen.getByText('Banana')).toBeOnTheScreen();

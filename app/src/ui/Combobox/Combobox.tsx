@@ -70,18 +70,21 @@ export function Combobox<T>({
     close();
   };
 
+  const shown = current === undefined ? placeholder : getOptionLabel(current);
+  const name = accessibilityLabel ?? placeholder;
   const trigger = renderTrigger ? (
     renderTrigger(current, open)
   ) : (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? placeholder}
+      // The label holds what the field shows, as a reader hears it ("Food, Bananas, raw").
+      accessibilityLabel={shown === name ? name : `${name}, ${shown}`}
       accessibilityValue={current === undefined ? undefined : { text: getOptionLabel(current) }}
       onPress={open}
       style={[styles.field, { backgroundColor: colors.field, borderColor: colors.neutral }]}
     >
       <Text numberOfLines={1} style={[styles.fieldText, current === undefined && { color: colors.muted }]}>
-        {current === undefined ? placeholder : getOptionLabel(current)}
+        {shown}
       </Text>
       <ChevronsUpDown size={18} color={colors.muted} />
     </Pressable>

@@ -63,9 +63,7 @@ export function SleepCard({ bedTime, wakeUpTime, ongoingSleepSession, startSleep
         <BlurView intensity={40} tint="dark" style={styles.footer}>
           <View style={styles.footerText}>
             <Text style={styles.footerTitle}>{title}</Text>
-            <Text style={styles.footerSubtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
+            <Text style={styles.footerSubtitle}>{subtitle}</Text>
           </View>
           <Pressable
             accessibilityRole="button"

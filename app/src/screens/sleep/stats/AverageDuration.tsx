@@ -8,6 +8,7 @@ import { Tabs, type TabItem } from '../../../ui/Tabs';
 import { averageDuration } from './averageDuration';
 import { formatDuration } from './formatDuration';
 import { StatCard } from './StatCard';
+import { countOf } from '../../../lib/words';
 
 export type AverageDurationProps = {
   sleepSessions: SleepSession[];
@@ -32,14 +33,16 @@ export function AverageDuration({ sleepSessions, dayAmount = 7, onPress }: Avera
       <StatCard
         title="Average Duration"
         value={duration}
-        footer={`Based on ${result.daysWithData} days with data (last ${length}d)`}
+        footer={`Based on ${countOf(result.daysWithData, 'day', 'days')} with data (last ${length}d)`}
         onPress={() => {
+          // The sheet opens on one of its tabs: a longer window than any (the screen's 1000 days)
+          // shows the longest tab's, and the card follows as it does for every tab.
+          if (!WINDOWS.some((days) => days === length)) setLength(WINDOWS[WINDOWS.length - 1]);
           setOpen(true);
           onPress?.();
         }}
       />
       <Sheet isOpen={open} onOpenChange={setOpen} accessibilityLabel="Average duration" contentPanning={false}>
-        {/* A window of 1000 days (as the screen opens) matches no tab: none is selected. */}
         <Tabs items={TABS} value={String(length)} onValueChange={(value) => setLength(Number(value))} />
         <View style={styles.summary}>
           <Heading style={styles.centred} accessibilityLabel={`Average daily sleep: ${duration}`}>
@@ -47,7 +50,13 @@ export function AverageDuration({ sleepSessions, dayAmount = 7, onPress }: Avera
           </Heading>
           <SubHeading style={styles.centred}>Average Daily Sleep</SubHeading>
         </View>
-        <LineChart data={result.series} curveType="curved" accessibilityLabel="Sleep duration chart" />
+        <LineChart
+          data={result.series}
+          curveType="curved"
+          startAtZero
+          unit="h"
+          accessibilityLabel="Sleep duration chart"
+        />
       </Sheet>
     </>
   );

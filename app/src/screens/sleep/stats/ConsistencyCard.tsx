@@ -4,6 +4,7 @@ import type { SleepSession } from '../../../data/sleep/models';
 import { sleepConsistency } from './sleepConsistency';
 import { DailyTimesSheet } from './DailyTimesSheet';
 import { StatCard } from './StatCard';
+import { countOf } from '../../../lib/words';
 
 export type ConsistencyCardProps = {
   sleepSessions: SleepSession[];
@@ -23,7 +24,7 @@ export function ConsistencyCard({ sleepSessions, userGoals, dayAmount = 7 }: Con
       <StatCard
         title="Sleep Consistency"
         value={`${percent}%`}
-        footer={`${consistent}/${total} goals met (last ${dayAmount} days)`}
+        footer={`${consistent}/${total} goals met (last ${countOf(dayAmount, 'day', 'days')})`}
         onPress={() => setOpen(true)}
       />
       <DailyTimesSheet

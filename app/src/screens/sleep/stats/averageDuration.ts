@@ -39,11 +39,26 @@ function labelStep(length: number): number {
   return Math.round(length === 30 ? length / 6 : length / 7);
 }
 
-function dayLabel(date: Date, index: number, length: number): string {
-  if (length === 7) return WEEKDAYS[date.getDay()] ?? '';
+/**
+ * Weekdays for a week, else the month and day on every label step. A window across New Year
+ * writes the year on its first label and on the first label of each new year, so "Jan 2"
+ * cannot be read as coming before "Apr 8".
+ */
+function dayLabels(days: readonly Date[]): string[] {
+  const length = days.length;
+  if (length === 7) return days.map((date) => WEEKDAYS[date.getDay()] ?? '');
   const step = labelStep(length);
-  const labelled = index === 0 || index % step === 0 || index === length - 1;
-  return labelled ? `${MONTHS[date.getMonth()] ?? ''} ${date.getDate()}` : '';
+  const spansYears = length > 0 && days[0]!.getFullYear() !== days[length - 1]!.getFullYear();
+  let lastYear: number | undefined;
+  return days.map((date, index) => {
+    const labelled = index === 0 || index % step === 0 || index === length - 1;
+    if (!labelled) return '';
+    const text = `${MONTHS[date.getMonth()] ?? ''} ${date.getDate()}`;
+    const year = date.getFullYear();
+    const withYear = spansYears && year !== lastYear;
+    lastYear = year;
+    return withYear ? `${text} ${year}` : text;
+  });
 }
 
 /**
@@ -91,9 +106,10 @@ export function averageDuration(
   const present = figures.filter((figure): figure is number => figure !== undefined);
   const averageHours = present.length === 0 ? 0 : present.reduce((sum, hours) => sum + hours, 0) / present.length;
   const values = fillGaps(figures);
+  const labels = dayLabels(days);
   return {
     averageHours,
     daysWithData: present.length,
-    series: days.map((day, index) => ({ value: values[index] ?? 0, label: dayLabel(day, index, length) })),
+    series: days.map((_day, index) => ({ value: values[index] ?? 0, label: labels[index] ?? '' })),
   };
 }

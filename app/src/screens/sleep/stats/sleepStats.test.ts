@@ -65,17 +65,28 @@ describe('averageDuration', () => {
   });
 
   it.each([
-    [30, [0, 5, 10, 15, 20, 25, 29], 'May 22', 'Jun 20'],
-    [90, [0, 13, 26, 39, 52, 65, 78, 89], 'Mar 23', 'Jun 20'],
-    [360, [0, 51, 102, 153, 204, 255, 306, 357, 359], 'Jun 26', 'Jun 20'],
-    [1000, [0, 143, 286, 429, 572, 715, 858, 999], 'Sep 25', 'Jun 20'],
-  ])('labels a %s-day window on days %j with the month and day', (length, labelled, first, last) => {
+    [30, [0, 5, 10, 15, 20, 25, 29], ['May 22', 'May 27', 'Jun 1', 'Jun 6', 'Jun 11', 'Jun 16', 'Jun 20']],
+    [
+      90,
+      [0, 13, 26, 39, 52, 65, 78, 89],
+      ['Mar 23', 'Apr 5', 'Apr 18', 'May 1', 'May 14', 'May 27', 'Jun 9', 'Jun 20'],
+    ],
+    [
+      360,
+      [0, 51, 102, 153, 204, 255, 306, 357, 359],
+      ['Jun 26 2025', 'Aug 16', 'Oct 6', 'Nov 26', 'Jan 16 2026', 'Mar 8', 'Apr 28', 'Jun 18', 'Jun 20'],
+    ],
+    [
+      1000,
+      [0, 143, 286, 429, 572, 715, 858, 999],
+      ['Sep 25 2023', 'Feb 15 2024', 'Jul 7', 'Nov 27', 'Apr 19 2025', 'Sep 9', 'Jan 30 2026', 'Jun 20'],
+    ],
+  ])('labels a %s-day window on days %j, with the year where it changes', (length, labelled, labels) => {
     const { series } = averageDuration([], length, now);
     expect(series).toHaveLength(length);
     const withLabel = series.flatMap((point, index) => (point.label === '' ? [] : [index]));
     expect(withLabel).toEqual(labelled);
-    expect(series[0]?.label).toBe(first);
-    expect(series[length - 1]?.label).toBe(last);
+    expect(withLabel.map((index) => series[index]?.label)).toEqual(labels);
   });
 
   it('counts by the local day even when the end falls on another day in UTC', () => {

@@ -3,6 +3,7 @@ import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import type { Id, WorkoutTemplate } from '../../../data/workout/models';
 import { PressableRow } from '../../../ui/PressableRow';
+import { countOf } from '../../../lib/words';
 
 export type TemplateTabContentProps = {
   templates: readonly WorkoutTemplate[];
@@ -21,7 +22,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
     <View style={styles.list}>
       {templates.map((template, index) => {
         const starting = startingId !== undefined && startingId === template.id;
-        const label = `${template.name}, ${template.sets.length} sets`;
+        const label = `${template.name}, ${countOf(template.sets.length, 'set', 'sets')}`;
         return (
           // The whole card opens the template; the inner area carries the name for screen readers.
           <PressableRow
@@ -39,7 +40,7 @@ export function TemplateTabContent({ templates, onStart, onOpen, startingId, isB
               <Text style={styles.name} numberOfLines={2}>
                 {template.name}
               </Text>
-              <Muted style={styles.count}>{`${template.sets.length} sets`}</Muted>
+              <Muted style={styles.count}>{`${countOf(template.sets.length, 'set', 'sets')}`}</Muted>
             </Pressable>
             <Button
               variant="secondary"

@@ -20,11 +20,12 @@ import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
 import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
 import { WorkoutNotFound } from '../history/WorkoutNotFound';
+import { countOf } from '../../../lib/words';
 
 /** What deleting the workout takes with it, by name. */
 export function deleteWorkoutMessage(label: string | undefined, setCount: number): string {
   const name = label?.trim() ? `"${label.trim()}"` : 'This workout';
-  const sets = setCount === 0 ? '' : ` and its ${setCount === 1 ? '1 set' : `${setCount} sets`}`;
+  const sets = setCount === 0 ? '' : ` and its ${countOf(setCount, 'set', 'sets')}`;
   return `${name}${sets} will be deleted. This cannot be undone.`;
 }
 
