@@ -284,7 +284,7 @@ it('a day holds several sleeps: the total sums them, and the statistics cards op
   });
   await renderSleep();
   expect(screen.getByText('8h 30m')).toBeOnTheScreen();
-  expect(screen.getByText('Based on 1 days with data (last 1000d)')).toBeOnTheScreen();
+  expect(screen.getByText('Based on 1 day with data (last 1000d)')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: /^Avg\. Bedtime: / }));
   expect(
