@@ -36,7 +36,7 @@ test('the history lists finished workouts; one is edited, the other deleted afte
   await finishedWorkout(page, 'Pull', '2026-12-20T17:00:00.000Z', '2026-12-20T17:45:00.000Z');
   await page.goto('/');
   await page.getByRole('tab', { name: 'Training' }).click();
-  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page.getByRole('button', { name: 'History, 2 finished workouts', exact: true }).click();
 
   // Newest first, each under its month, with duration, exercise count and volume (2 × 50 kg × 10).
   await expect(page.getByRole('heading', { name: 'December 2026' })).toBeVisible();

@@ -45,7 +45,6 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       <SettingsGroup caption="General">
         <SettingsRow
           title="Profile and goals"
-          description="Body weight, height, activity and daily targets"
           icon={<Target size={20} color={colors.foreground} />}
           accessory={<ChevronRight size={18} color={colors.muted} />}
           onPress={() => {

@@ -10,7 +10,7 @@ import { useColors } from '../../../theme';
 import { Heading, Muted, Text } from '../../../theme/textStyles';
 import { BackButton } from '../../../ui/BackButton';
 import { Button } from '../../../ui/Button';
-import { PressableRow } from '../../../ui/PressableRow';
+import { Card } from '../../../ui/Card';
 import { findTemplate, workoutFigures, workoutTitle } from '../sections/workoutSummary';
 import { goBackOrTraining } from './goBackOr';
 import { useWorkoutHistory } from './useWorkoutHistory';
@@ -39,9 +39,7 @@ export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) 
     const exercises = `${figures.exerciseCount} ${figures.exerciseCount === 1 ? 'exercise' : 'exercises'}`;
     const details = `${durationText(figures.durationMinutes)} · ${exercises} · ${volume}`;
     return (
-      <PressableRow
-        variant="card"
-        accessibilityRole="button"
+      <Card
         accessibilityLabel={`${title}, ${dayText(item)}, ${details}`}
         onPress={() => item.id !== undefined && navigation.navigate('WorkoutDetail', { workoutId: item.id })}
         style={styles.row}
@@ -58,7 +56,7 @@ export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) 
           </Muted>
         </View>
         <ChevronRight size={18} color={colors.muted} />
-      </PressableRow>
+      </Card>
     );
   };
 
@@ -118,7 +116,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 8 },
   head: { gap: 8, marginBottom: 8 },
   month: { fontSize: 16, fontWeight: '600', paddingTop: 12, paddingBottom: 4 },
-  row: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
   day: { width: 52 },
   dayText: { fontSize: 12, fontWeight: '600', textTransform: 'uppercase' },
   texts: { flex: 1, minWidth: 0, gap: 2 },

@@ -6,7 +6,6 @@ import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import type { Workout } from '../../../data/workout/models';
-import { PressableRow } from '../../../ui/PressableRow';
 import { SectionTitle } from './SectionTitle';
 import { firstLabel, monthDay } from './workoutSummary';
 
@@ -44,14 +43,12 @@ export function QuickTabContent({
       <SectionTitle title="Recent Workouts" />
       <View style={styles.list}>
         {recentWorkouts.map((workout, index) => (
-          <PressableRow
-            variant="card"
+          <Card
             key={String(workout.id ?? `index-${index}`)}
-            accessibilityRole="button"
             accessibilityLabel={`Start again: ${firstLabel(workout) ?? 'Workout'}, ${monthDay(workout.startDate)}`}
-            isDisabled={isBlocked}
-            aria-busy={startingFrom !== undefined && startingFrom === workout.id}
-            onPress={() => onStartFrom(workout)}
+            // A second start while one is on its way starts nothing.
+            onPress={() => !isBlocked && onStartFrom(workout)}
+            style={[styles.recent, startingFrom !== undefined && startingFrom === workout.id && styles.starting]}
           >
             <View style={styles.recentTexts}>
               <Text style={styles.recentTitle} numberOfLines={1}>
@@ -60,7 +57,7 @@ export function QuickTabContent({
               <Muted style={styles.recentDate}>{monthDay(workout.startDate)}</Muted>
             </View>
             <Plus size={20} color={colors.muted} />
-          </PressableRow>
+          </Card>
         ))}
       </View>
     </View>
@@ -74,6 +71,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 8 },
   list: { gap: 8 },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  starting: { opacity: 0.6 },
   recentTexts: { flex: 1, gap: 2 },
   recentTitle: { fontSize: 15, fontWeight: '600' },
   recentDate: { fontSize: 13 },
