@@ -75,7 +75,8 @@ test('a searched food with a portion reaches the wheel and the meal cards; its n
   const [meal] = await loggedMeals(page);
   expect(meal.userMeal.name).toBe('Bananas, raw');
   expect(meal.userFoods[0].total_grams).toBe(grams);
-  const card = page.getByLabel('Meal Bananas, raw', { exact: true });
+  // A meal card opens the meal: its button is a layer over the card, whose texts sit beside it.
+  const card = page.getByRole('button', { name: 'Meal Bananas, raw', exact: true }).locator('xpath=..');
   await expect(card.getByText('bananas, raw', { exact: true })).toBeVisible();
   const kcal = Math.floor((89 * grams) / 100 + 0.5);
   await expect(card.getByText(String(kcal), { exact: true })).toBeVisible();

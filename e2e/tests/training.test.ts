@@ -85,8 +85,9 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
 
   await addExercise(page, 'bench press', 'Barbell Bench Press');
   const bench = exerciseCard(page, 'Barbell Bench Press');
-  await expect(bench.getByLabel('Set 1 weight')).toHaveValue('1');
-  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('1');
+  // Never done before: empty fields, not 1 kg × 1.
+  await expect(bench.getByLabel('Set 1 weight')).toHaveValue('');
+  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('');
 
   await expect(bench.getByLabel('Set 1 weight')).toHaveAttribute('inputmode', 'decimal');
   await enter(bench.getByLabel('Set 1 weight'), '62,5');
@@ -126,7 +127,12 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   expect(ordered[1].exercise_id).toBe(ordered[2].exercise_id);
   expect(ordered[0].exercise_id).not.toBe(ordered[1].exercise_id);
 
+  // The squat set was never filled in nor ticked: finishing asks whether to drop it.
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await expect(
+    page.getByText('1 set has no weight or reps and is not ticked. Drop it from the workout?'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Keep it', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Training', exact: true })).toBeVisible();
   await expect(page.getByText('Latest Workout')).toBeVisible();
   await expect(page.getByText('Push day', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { createAuth, migrateAuth, type Auth } from './auth.ts';
@@ -8,10 +8,14 @@ import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
+import { writeLog } from './http/serverLog.ts';
 import { securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
+import { workoutCsvExport } from './routes/workoutCsvExport.ts';
+import { workoutImportRoutes } from './routes/workoutImport.ts';
+import { ownExerciseGuard, ownExerciseRoutes } from './routes/ownExercises.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -21,6 +25,7 @@ import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { foodRoutes } from './routes/food.ts';
+import { ownFoodRoutes } from './routes/ownFoods.ts';
 import { userFoodRoutes } from './routes/userFood.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
@@ -57,6 +62,14 @@ export async function createApp(config: Config, port: number = config.port): Pro
   }
 }
 
+/** A person's own data is never kept by a browser or a proxy on the way. */
+function privateAnswers(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  };
+}
+
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
   const trustedSet = new Set(trusted);
@@ -72,21 +85,38 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
   app.use('/api/*', wellFormedUrl(), jsonWrites());
 
-  const throttle = { ...config.rateLimits, trustProxy: config.trustProxy };
-  app.use('/api/auth/*', rateLimit(rateCounter(database.db), throttle, authRateLimitedRoutes(auth)));
-  app.route('/api/auth', authRoutes(auth, publicUrl));
+  const counter = rateCounter(database.db);
+  const throttle = {
+    ...config.rateLimits,
+    trustProxy: config.trustProxy,
+    deviceSecret: config.authSecret,
+    secureCookies: publicUrl.startsWith('https://'),
+  };
+  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(auth)));
+  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
   const user = new Hono<UserEnv>();
-  user.use('*', browserOriginGuard(trusted), requireUser(auth, database.db), idempotency(database.db));
+  user.use(
+    '*',
+    privateAnswers(),
+    browserOriginGuard(trusted),
+    requireUser(auth, database.db),
+    idempotency(database.db),
+  );
   user.route('/data', profileRoutes(database.db));
+  user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
+  user.route('/exercises', ownExerciseRoutes(database.db));
   user.route('/food', userFoodRoutes(database.db, database.rawRows));
+  user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
+  user.get('/export/workouts.csv', workoutCsvExport(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));
+  user.route('/import', workoutImportRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
-  app.route('/api/food', foodRoutes(database));
+  app.route('/api/food', foodRoutes(database, auth));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));
@@ -97,11 +127,11 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
       return error.res ?? c.json({ error: error.message || 'Request failed' }, error.status);
     }
     if (isDiskFull(error)) {
-      console.error(`Disk full on ${c.req.method} ${c.req.path}`);
+      writeLog('error', `Disk full on ${c.req.method} ${c.req.path}`);
       return diskFullResponse();
     }
     // The stack stays in the server log; the client only learns that it failed.
-    console.error(`Unhandled error on ${c.req.method} ${c.req.path}:`, error);
+    writeLog('error', `Unhandled error on ${c.req.method} ${c.req.path}:`, error);
     return c.json({ error: 'Internal server error' }, 500);
   });
   return app;

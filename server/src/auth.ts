@@ -2,7 +2,7 @@ import { betterAuth, type BetterAuthOptions } from 'better-auth';
 import { getMigrations } from 'better-auth/db/migration';
 import { admin } from 'better-auth/plugins/admin';
 import type { AppDatabase } from './db/createDatabase.ts';
-import { isDiskFull, noteFailure } from './http/failures.ts';
+import { holdLog, noteFailure } from './http/failures.ts';
 import { removeUserLeftovers } from './db/personalData.ts';
 
 export type AuthSettings = {
@@ -25,16 +25,23 @@ function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettin
       // No mail transport here, so an unverified address may be changed directly by its signed-in owner.
       changeEmail: { enabled: true, updateEmailWithoutVerification: true },
       // Every table of ours cascades from the user row; afterwards only rows keyed by e-mail remain to clear.
-      deleteUser: { enabled: true, afterDelete: (user) => removeUserLeftovers(database.db, user) },
+      deleteUser: {
+        enabled: true,
+        afterDelete: async (user) => {
+          await removeUserLeftovers(database.db, user);
+          // The log still holds the rows as written until it is folded into the file and emptied.
+          database.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
+        },
+      },
     },
     // Our own throttle (keyed on the real client address and the account) replaces the library's.
     rateLimit: { enabled: false },
+    // The library's own lines wait for the answer: a refused password is no news, a fault is.
+    logger: { log: (level, message, ...details) => holdLog(level, `[auth] ${message}`, ...details) },
     onAPIError: {
       onError: (error: unknown) => {
         noteFailure(error);
-        const status = (error as { status?: unknown } | null)?.status;
-        const expected = typeof status === 'string' && status !== 'INTERNAL_SERVER_ERROR';
-        if (!expected && !isDiskFull(error)) console.error('Auth request failed:', error);
+        holdLog('error', 'Auth request failed:', error);
       },
     },
     plugins: [admin({ defaultRole: 'user' })],

@@ -19,8 +19,10 @@ export type Config = {
   webDir: string;
   /** Lower-cased header a reverse proxy sets to the client address (TRUST_PROXY); absent: the socket's. */
   trustProxy: string | undefined;
-  /** Sign-in, sign-up and password routes: attempts per address, failures per account. */
-  rateLimits: { address: RateRule; account: RateRule };
+  /** Sign-in, sign-up and password routes: attempts per address, failures per account and client, failures per account. */
+  rateLimits: { address: RateRule; account: RateRule; accountWide: RateRule };
+  /** Sign-up with a taken address says so (SIGNUP_REVEALS_TAKEN=1) instead of answering as for a new one. */
+  signupRevealsTaken: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -56,6 +58,7 @@ function parseOrigins(value: string | undefined): string[] {
 export const defaultRateLimits = {
   address: { max: 100, windowSeconds: 10 * 60 },
   account: { max: 10, windowSeconds: 15 * 60 },
+  accountWide: { max: 100, windowSeconds: 15 * 60 },
 };
 
 /** "MAX/SECONDS", e.g. "100/600": at most MAX attempts per SECONDS. */
@@ -77,6 +80,13 @@ function parseTrustProxy(value: string | undefined): string | undefined {
     throw new Error(`TRUST_PROXY must name a header such as X-Forwarded-For, got "${value}"`);
   }
   return header;
+}
+
+function parseSwitch(name: string, value: string | undefined): boolean {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  throw new Error(`${name} must be 1 or 0, got "${value}"`);
 }
 
 /** Reads the secret from the data folder, creating it on first start so sessions survive restarts. */
@@ -114,7 +124,9 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimits: {
       address: parseRateRule('RATE_LIMIT_ADDRESS', env.RATE_LIMIT_ADDRESS, defaultRateLimits.address),
       account: parseRateRule('RATE_LIMIT_ACCOUNT', env.RATE_LIMIT_ACCOUNT, defaultRateLimits.account),
+      accountWide: parseRateRule('RATE_LIMIT_ACCOUNT_WIDE', env.RATE_LIMIT_ACCOUNT_WIDE, defaultRateLimits.accountWide),
     },
+    signupRevealsTaken: parseSwitch('SIGNUP_REVEALS_TAKEN', env.SIGNUP_REVEALS_TAKEN),
   };
 }
 

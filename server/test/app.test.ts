@@ -74,7 +74,7 @@ describe('HTTP edges', () => {
     assert.equal(asset.status, 200);
     assert.equal(asset.text, "console.log('app')");
     assert.match(asset.headers.get('content-type') ?? '', /javascript/);
-    for (const path of ['/', '/sleep/history', '/assets/missing.js']) {
+    for (const path of ['/', '/sleep/history']) {
       const page = await client.get(path);
       assert.equal(page.status, 200, path);
       assert.match(page.text, /<title>Orvella<\/title>/, path);

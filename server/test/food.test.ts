@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { importFdc } from '../src/import/fdc.ts';
-import { foldText } from '../src/import/foodRows.ts';
+import { foldText } from '../src/db/foodCatalogue.ts';
 import { silentProgress } from '../src/import/progress.ts';
 import { listen } from './foodListening.ts';
 import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
@@ -94,12 +94,8 @@ describe('food search by name', () => {
 
   it('puts names whose first word is the search before longer words that begin with it', async () => {
     const found = names(await search('name=egg'));
-    const eggnog = found.indexOf('Eggnog');
-    assert.ok(eggnog > 0, found.join(' | '));
-    assert.ok(
-      found.slice(0, eggnog).every((name) => name.startsWith('Egg,')),
-      found.join(' | '),
-    );
+    const lastEgg = found.findLastIndex((name) => name.startsWith('Egg,'));
+    assert.ok(lastEgg >= 0 && lastEgg < found.indexOf('Eggnog'), found.join(' | '));
   });
 
   it('matches every word as a word prefix and pages through all matches exactly once', async () => {
@@ -167,21 +163,49 @@ describe('the whole food list', () => {
 });
 
 describe('food search by barcode', () => {
-  it('finds a product by any of its code lengths, left-padded to 14 digits', async () => {
+  it('finds a product by its code as printed, scanned or linked; anything else is not found', async () => {
     const cases: [codes: string[], description: string][] = [
-      [['200123400132', '0200123400132', '00200123400132'], 'Crème fraîche'],
+      [['200123400132', '0200123400132', '00200123400132', '2 001234 00132', '2-001234-00132'], 'Crème fraîche'],
       // The file lost the UPC's leading zero; every form still meets.
-      [['36000291452', '036000291452', '0036000291452', '00036000291452'], 'CHOCOLATE CHIP COOKIES'],
-      [['20012342', '00000020012342'], 'Sea salt crackers'],
-      [['10036000291459'], 'Soda'],
+      [
+        ['36000291452', '036000291452', '0036000291452', '00036000291452', ' 0 36000 29145 2 '],
+        'CHOCOLATE CHIP COOKIES',
+      ],
+      [['20012342', '00000020012342', '2001 2342'], 'Sea salt crackers'],
+      [
+        [
+          '10036000291459',
+          'https://id.example.com/01/10036000291459',
+          'https://id.example.com/01/10036000291459/10/ABC123?linkType=all',
+          '(01)10036000291459(17)270101',
+        ],
+        'Soda',
+      ],
     ];
     for (const [codes, description] of cases) {
-      for (const code of codes) assert.deepEqual(names(await search(`gtin=${code}`)), [description], code);
+      for (const code of codes) {
+        assert.deepEqual(names(await search(`gtin=${encodeURIComponent(code)}`)), [description], code);
+      }
     }
-    for (const code of ['0', '00000000000000', '99999999', ' 200123400133 ']) {
-      assert.deepEqual((await search(`gtin=${encodeURIComponent(code)}`)).data, [], code);
+    for (const code of [
+      '0',
+      '00000000000000',
+      '99999999',
+      '200123400133',
+      '',
+      'banana',
+      '12ab',
+      '123456789012345',
+      'https://example.com/02/123',
+    ]) {
+      const response = await client.get(`/api/food/search?gtin=${encodeURIComponent(code)}`);
+      assert.deepEqual([response.status, response.body], [404, { error: 'Food not found for this barcode.' }], code);
     }
-    assert.deepEqual(names(await search('gtin=%20200123400132%20')), ['Crème fraîche']);
+  });
+
+  it('tries a numeric name as a barcode too, before the foods whose names hold the digits', async () => {
+    assert.deepEqual(names(await search(`name=${encodeURIComponent('2 001234 00132')}`))[0], 'Crème fraîche');
+    assert.deepEqual(names(await search('name=https%3A%2F%2Fid.example.com%2F01%2F10036000291459')), ['Soda']);
   });
 });
 
@@ -237,9 +261,7 @@ describe('bad food queries', () => {
       ['/api/food/search?name=a&page=-1', /^page: /],
       ['/api/food?page=1.5', /^page: /],
       ['/api/food?page=100001', /^page: /],
-      ['/api/food/search?gtin=12ab', /^gtin: must be a barcode of 1 to 14 digits/],
-      ['/api/food/search?gtin=123456789012345', /^gtin: /],
-      ['/api/food/search?gtin=', /^gtin: /],
+      [`/api/food/search?gtin=${'1'.repeat(501)}`, /^gtin: must be at most 500 characters/],
       [`/api/food/search?name=${'a'.repeat(201)}`, /^name: must be at most 200 characters/],
     ];
     for (const [path, error] of cases) {

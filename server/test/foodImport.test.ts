@@ -6,7 +6,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { importFdc } from '../src/import/fdc.ts';
-import { hasValidCheckDigit } from '../src/import/foodRows.ts';
+import { hasValidCheckDigit } from '../src/db/foodCatalogue.ts';
 import { importOpenFoodFacts } from '../src/import/openFoodFacts.ts';
 import { createProgress, silentProgress } from '../src/import/progress.ts';
 import { packagedStarterFoods } from '../src/seed/foodsPackaged.ts';

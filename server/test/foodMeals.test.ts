@@ -13,7 +13,7 @@ type UserFood = {
   quantity: number;
   description: string | null;
 };
-type MealRow = { id: number; name: string; eaten_at: string };
+type MealRow = { id: number; name: string; eaten_at: string; slot: string | null };
 
 let app: TestApp;
 let ann: TestClient;
@@ -54,15 +54,15 @@ const quickAdd = () => ({
 });
 
 describe('logging a meal', () => {
-  it('answers the meal and its foods, with the time set by the server', async () => {
+  it('answers the meal and its foods; without a time it was eaten now, in no slot', async () => {
     const before = Date.now();
-    // A time in the body is not the client's to set.
-    const created = await ann.post(meals, { ...quickAdd(), eaten_at: '2001-01-01T00:00:00.000Z' });
+    const created = await ann.post(meals, quickAdd());
     const after = Date.now();
     assert.equal(created.status, 201, created.text);
     const meal = member(created, 'meal') as MealRow;
     assert.deepEqual(Object.keys(created.body as object).sort(), ['food', 'meal']);
     assert.equal(meal.name, 'Bananas, raw');
+    assert.equal(meal.slot, null);
     assert.match(meal.eaten_at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     assert.ok(Date.parse(meal.eaten_at) >= before - 1 && Date.parse(meal.eaten_at) <= after + 1, meal.eaten_at);
     const foods = member(created, 'food') as UserFood[];
@@ -142,7 +142,12 @@ describe('the meal list in pages', () => {
       const at = new Date(Date.UTC(2026, 0, 1 + index, 12)).toISOString();
       times.push(at);
       const id = (member(created, 'meal') as MealRow).id;
-      await app.database.db.updateTable('user_meal').set({ created_at: at }).where('id', '=', id).execute();
+      // Logged in this order but eaten in the reverse one: the list follows the time eaten.
+      await app.database.db
+        .updateTable('user_meal')
+        .set({ eaten_at: at, created_at: new Date(Date.UTC(2026, 0, 10 - index)).toISOString() })
+        .where('id', '=', id)
+        .execute();
     }
     const page = async (query: string) => {
       const answer = await client.get(`${meals}${query}`);
@@ -189,7 +194,7 @@ describe('editing and deleting a logged meal', () => {
     });
     assert.equal(edited.status, 200, edited.text);
     const userMeal = member(edited, 'userMeal') as MealRow;
-    assert.deepEqual(userMeal, { id: meal.id, name: 'Banana and egg', eaten_at: meal.eaten_at });
+    assert.deepEqual(userMeal, { id: meal.id, name: 'Banana and egg', eaten_at: meal.eaten_at, slot: null });
     const userFoods = member(edited, 'userFoods') as { userFood: UserFood }[];
     assert.deepEqual(
       userFoods.map(({ userFood }) => [userFood.food_id, userFood.total_grams, userFood.portion_id, userFood.quantity]),
@@ -207,6 +212,101 @@ describe('editing and deleting a logged meal', () => {
     assert.equal((await remove(ann, path)).status, 204);
     assert.equal((await ann.get(path)).status, 404);
     assert.equal((await remove(ann, path)).status, 404);
+  });
+});
+
+describe('when and in which slot a meal was eaten', () => {
+  const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+
+  it('keeps the time and slot sent, in UTC, within the instant range; refuses others naming the field', async () => {
+    const cases: [sent: unknown, stored: string | RegExp][] = [
+      ['2026-03-01T07:30:00.000Z', '2026-03-01T07:30:00.000Z'],
+      // Written with an offset, kept as the same instant.
+      ['2026-03-01T08:30:00+01:00', '2026-03-01T07:30:00.000Z'],
+      ['1900-01-01T00:00:00.000Z', '1900-01-01T00:00:00.000Z'],
+      ['ahead', 'ahead'],
+      ['1899-12-31T23:59:59.000Z', /^eaten_at: must be from 1900-01-01 to two days from now/],
+      [hoursFromNow(49), /^eaten_at: must be from 1900-01-01 to two days from now/],
+      ['2026-03-01', /^eaten_at: must be an ISO-8601 date and time/],
+      ['2026-02-30T07:30:00Z', /^eaten_at: must be an ISO-8601 date and time/],
+      [1767225600000, /^eaten_at: /],
+    ];
+    for (const [given, stored] of cases) {
+      // A day ahead is within the lead the server allows (zones, clock drift).
+      const sent = given === 'ahead' ? hoursFromNow(24) : given;
+      const created = await ann.post(meals, { ...quickAdd(), eaten_at: sent, slot: 'lunch' });
+      if (typeof stored === 'string') {
+        assert.equal(created.status, 201, `${String(sent)}: ${created.text}`);
+        const meal = member(created, 'meal') as MealRow;
+        assert.equal(meal.eaten_at, stored === 'ahead' ? sent : stored);
+        assert.equal(meal.slot, 'lunch');
+        assert.deepEqual(member(await ann.get(`${meals}/${meal.id}`), 'userMeal'), meal);
+      } else {
+        assert.equal(created.status, 400, String(sent));
+        assert.match(String(member(created, 'error')), stored, String(sent));
+      }
+    }
+    for (const slot of ['Lunch', 'brunch', 3]) {
+      const refused = await ann.post(meals, { ...quickAdd(), slot });
+      assert.equal(refused.status, 400, String(slot));
+      assert.match(String(member(refused, 'error')), /^slot: must be one of breakfast, lunch, dinner, snacks/);
+    }
+  });
+
+  it('a replacement keeps the time and slot it leaves out, changes those it sends, and clears a slot sent null', async () => {
+    const created = await ann.post(meals, { ...quickAdd(), eaten_at: '2026-03-02T08:00:00.000Z', slot: 'breakfast' });
+    const meal = member(created, 'meal') as MealRow;
+    const path = `${meals}/${meal.id}`;
+    const replace = async (extra: object) => {
+      const edited = await patch(ann, path, { ...quickAdd(), ...extra });
+      assert.equal(edited.status, 200, edited.text);
+      const row = member(edited, 'userMeal') as MealRow;
+      return [row.eaten_at, row.slot];
+    };
+    assert.deepEqual(await replace({ name: 'Renamed' }), ['2026-03-02T08:00:00.000Z', 'breakfast']);
+    assert.deepEqual(await replace({ eaten_at: '2026-03-01T19:15:00-05:00', slot: 'dinner' }), [
+      '2026-03-02T00:15:00.000Z',
+      'dinner',
+    ]);
+    assert.deepEqual(await replace({ slot: null }), ['2026-03-02T00:15:00.000Z', null]);
+    const refused = await patch(ann, path, { ...quickAdd(), eaten_at: 'later' });
+    assert.equal(refused.status, 400);
+    assert.deepEqual(member(await ann.get(path), 'userMeal'), {
+      id: meal.id,
+      name: 'Bananas, raw',
+      eaten_at: '2026-03-02T00:15:00.000Z',
+      slot: null,
+    });
+  });
+
+  it('a copy of a past meal is a new meal on the chosen day and slot; the original stays', async () => {
+    const { client } = await signedUpClient(app, 'copier@example.com');
+    const original = member(
+      await client.post(meals, { ...quickAdd(), eaten_at: '2026-03-01T07:00:00.000Z', slot: 'breakfast' }),
+      'meal',
+    ) as MealRow;
+    const copied = await client.post(meals, { ...quickAdd(), eaten_at: '2026-03-02T12:30:00.000Z', slot: 'lunch' });
+    assert.equal(copied.status, 201);
+    const list = (await client.get(meals)).body as { userMeal: MealRow; userFoods: UserFood[] }[];
+    assert.deepEqual(
+      list.map((row) => [row.userMeal.eaten_at, row.userMeal.slot, row.userFoods.map((food) => food.total_grams)]),
+      [
+        ['2026-03-02T12:30:00.000Z', 'lunch', [225]],
+        ['2026-03-01T07:00:00.000Z', 'breakfast', [225]],
+      ],
+    );
+    assert.notEqual(list[0]?.userMeal.id, original.id);
+  });
+
+  it('a meal stored before times were sent answers the time it was logged', async () => {
+    const meal = member(await ann.post(meals, quickAdd()), 'meal') as MealRow;
+    await app.database.db
+      .updateTable('user_meal')
+      .set({ eaten_at: null, slot: null, created_at: '2025-05-05T05:05:05.000Z' })
+      .where('id', '=', meal.id)
+      .execute();
+    const answered = member(await ann.get(`${meals}/${meal.id}`), 'userMeal') as MealRow;
+    assert.equal(answered.eaten_at, '2025-05-05T05:05:05.000Z');
   });
 });
 

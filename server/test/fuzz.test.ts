@@ -187,12 +187,18 @@ async function snapshot(app: TestApp): Promise<string> {
   return parts.join('\n');
 }
 
+const unthrottled = {
+  RATE_LIMIT_ADDRESS: '1000000/600',
+  RATE_LIMIT_ACCOUNT: '1000000/600',
+  RATE_LIMIT_ACCOUNT_WIDE: '1000000/600',
+};
+
 describe('fuzzing every route', () => {
   let app: TestApp;
   let client: TestClient;
   let routes: string[];
   before(async () => {
-    app = await startTestApp({ RATE_LIMIT_ADDRESS: '1000000/600', RATE_LIMIT_ACCOUNT: '1000000/600' });
+    app = await startTestApp(unthrottled);
     client = app.client();
     await client.signUp('fuzz@example.com', 'correct horse battery', 'Fuzz');
     // Records with low ids, so generated ids often name a real one.
@@ -254,5 +260,59 @@ describe('fuzzing every route', () => {
       `statuses ${JSON.stringify([...seen])}`,
     );
     console.log(`fuzz: ${routes.length} routes x ${runs} runs; answers ${JSON.stringify(Object.fromEntries(seen))}`);
+  });
+});
+
+// Shapes a parser or a recursive walk chokes on: nesting far past any real body, and very wide objects.
+const deepBody = fc
+  .record({
+    depth: fc.integer({ min: 60, max: 20_000 }),
+    opens: fc.array(fc.constantFrom('[', '{"name":', '{"sets":[', '{"password":'), { minLength: 1, maxLength: 4 }),
+  })
+  .map(({ depth, opens }) => {
+    const chain = Array.from({ length: depth }, (_, index) => opens[index % opens.length]!);
+    const closes = chain.map((open) => (open === '[' ? ']' : open.endsWith('[') ? ']}' : '}')).reverse();
+    return `${chain.join('')}1${closes.join('')}`;
+  });
+const wideBody = fc
+  .record({ width: fc.integer({ min: 1_000, max: 40_000 }), item: scalar, named: fc.boolean() })
+  .map(({ width, item, named }) => {
+    const members = Array.from({ length: width }, (_, index) => [
+      named ? memberNames[index % memberNames.length]! + index : `k${index}`,
+      item,
+    ]);
+    return JSON.stringify(Object.fromEntries(members));
+  });
+
+describe('fuzzing writes with deep and wide bodies', () => {
+  let app: TestApp;
+  let client: TestClient;
+  before(async () => {
+    app = await startTestApp(unthrottled);
+    client = app.client();
+    await client.signUp('deep-fuzz@example.com', 'correct horse battery', 'Deep');
+  });
+  after(() => app.stop());
+
+  it('never answers 500 and stores nothing when it refuses', async () => {
+    const writes = app.app.routes
+      .filter((route) => ['POST', 'PUT'].includes(route.method) && route.path.startsWith('/api/user/'))
+      .map((route) => `${route.method} ${route.path.replace(/:[a-zA-Z]+/g, '1')}`);
+    const routes = [...new Set([...writes, ...authRoutes.filter((route) => route.startsWith('POST'))])];
+    for (const route of routes) {
+      const [method = 'POST', path = '/'] = route.split(' ');
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(deepBody, wideBody), async (raw) => {
+          const before = await snapshot(app);
+          const response = await client.request(method, path, { raw });
+          assert.ok(
+            response.status < 500,
+            `${route} ${raw.slice(0, 60)} -> ${response.status} ${response.text.slice(0, 200)}`,
+          );
+          if (response.status >= 400) assert.equal(await snapshot(app), before, `${route} changed stored rows`);
+        }),
+        { numRuns: 3, seed, endOnFailure: true },
+      );
+    }
   });
 });

@@ -4,6 +4,7 @@ import { Header } from './tabs/Header';
 import { Home } from '../screens/home/Home';
 import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
+import { RestTimerBar } from '../screens/training/rest/RestTimerBar';
 import { LogNutritionSheet } from '../screens/nutrition/LogNutritionSheet';
 import { NutritionScreen } from '../screens/nutrition/NutritionScreen';
 import { QuickAddSleep } from '../screens/sleep/QuickAddSleep';
@@ -48,12 +49,16 @@ export function AppTabs() {
         initialRouteName="Home"
         screenOptions={screenOptions}
         tabBar={(props) => (
-          <CustomTabBar
-            {...props}
-            onAddWorkout={() => setWorkoutSheetOpen(true)}
-            onLogNutrition={() => setMealSheetOpen(true)}
-            onTrackSleep={() => setSleepSheetOpen(true)}
-          />
+          <>
+            {/* A rest started in a workout keeps counting above the tabs. */}
+            <RestTimerBar />
+            <CustomTabBar
+              {...props}
+              onAddWorkout={() => setWorkoutSheetOpen(true)}
+              onLogNutrition={() => setMealSheetOpen(true)}
+              onTrackSleep={() => setSleepSheetOpen(true)}
+            />
+          </>
         )}
       >
         {TAB_ROUTES.map((tab) => (

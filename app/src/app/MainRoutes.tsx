@@ -5,6 +5,7 @@ import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBui
 import { ProfileGoalsScreen } from '../screens/settings/profile/ProfileGoalsScreen';
 import { WorkoutDetailScreen } from '../screens/training/history/WorkoutDetailScreen';
 import { WorkoutHistoryScreen } from '../screens/training/history/WorkoutHistoryScreen';
+import { ExerciseDetailScreen } from '../screens/training/progress/ExerciseDetailScreen';
 import { AppTabs } from './AppTabs';
 import { documentTitleOptions, mainLinking } from './navigation/linking';
 import { navigationRef } from '../lib/navigation';
@@ -35,6 +36,7 @@ export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | u
         <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
         <Stack.Screen name="EditWorkout" component={ActiveWorkoutScreen} />
         <Stack.Screen name="ProfileGoals" component={ProfileGoalsScreen} />
+        <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

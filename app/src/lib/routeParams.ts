@@ -15,6 +15,7 @@ export type MainStackParamList = {
   WorkoutDetail: { workoutId: string | number };
   ProfileGoals: undefined;
   TemplateBuilder: { templateId?: string | number } | undefined;
+  ExerciseDetail: { exerciseId: string | number };
 };
 
 export type TabParamList = {

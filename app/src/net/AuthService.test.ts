@@ -50,7 +50,7 @@ const cases: Case[] = [
     'changePassword',
     () => service.changePassword('old', 'new'),
     'POST /api/auth/change-password',
-    { currentPassword: 'old', newPassword: 'new', revokeOtherSessions: false },
+    { currentPassword: 'old', newPassword: 'new', revokeOtherSessions: true },
   ],
   ['updateUser', () => service.updateUser(), 'POST /api/auth/update-user', { name: '', image: '' }],
   ['deleteUser', () => service.deleteUser(), 'POST /api/auth/delete-user', { password: '', token: '' }],

@@ -15,6 +15,8 @@ export type AuthSession = {
   session: Record<string, unknown>;
 };
 
+export type SignUpOutcome = 'signed-in' | 'check-email';
+
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 function orDefault<T>(value: T | undefined | null | '', fallback: T): T {
@@ -57,13 +59,18 @@ export class AuthServiceClient {
     return request<T>(`${this.appUrl}${path}`, { method: 'GET', headers: JSON_HEADERS });
   }
 
-  async signUp(email: string, password: string, name?: string, rememberMe?: boolean): Promise<void> {
-    await this.post('/api/auth/sign-up/email', {
+  /**
+   * Answers whether the new person is signed in. The server answers a taken address like a new
+   * one that is not signed in (no token), so the address's owner is not revealed.
+   */
+  async signUp(email: string, password: string, name?: string, rememberMe?: boolean): Promise<SignUpOutcome> {
+    const answer = await this.post<{ token?: unknown } | null>('/api/auth/sign-up/email', {
       email,
       password,
       name: orDefault(name, ''),
       rememberMe: orDefault(rememberMe, false),
     });
+    return typeof answer?.token === 'string' ? 'signed-in' : 'check-email';
   }
 
   signIn(email: string, password: string, callbackURL?: string, rememberMe?: boolean): Promise<unknown> {
@@ -109,11 +116,12 @@ export class AuthServiceClient {
     return this.post('/api/auth/change-email', { newEmail, callbackURL: orDefault(callbackURL, null) });
   }
 
+  /** Ends every other session by default: one that was stolen must not outlive the old password. */
   changePassword(currentPassword: string, newPassword: string, revokeOtherSessions?: boolean): Promise<unknown> {
     return this.post('/api/auth/change-password', {
       currentPassword,
       newPassword,
-      revokeOtherSessions: orDefault(revokeOtherSessions, false),
+      revokeOtherSessions: orDefault(revokeOtherSessions, true),
     });
   }
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AuthService, type AuthSession, type AuthUser } from './AuthService';
+import { AuthService, type AuthSession, type AuthUser, type SignUpOutcome } from './AuthService';
 import { isOffline } from './connectivity';
 import { log } from './log';
 import { hasQueuedWrites, replayQueuedWrites, setQueueOwner } from './request';
@@ -11,7 +11,7 @@ export type AuthState = {
   user: AuthUser | undefined;
   session: AuthSession['session'] | undefined;
   loading: boolean;
-  signUp: (email: string, password: string, name?: string, rememberMe?: boolean) => Promise<void>;
+  signUp: (email: string, password: string, name?: string, rememberMe?: boolean) => Promise<SignUpOutcome>;
   signIn: (email: string, password: string, callbackURL?: string, rememberMe?: boolean) => Promise<void>;
   signOut: () => Promise<void>;
   refreshSession: () => Promise<void>;
@@ -89,16 +89,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signUp = useCallback<AuthState['signUp']>(
-    (email, password, name, rememberMe) =>
-      runLoading(async () => {
+    async (email, password, name, rememberMe) => {
+      let outcome: SignUpOutcome = 'check-email';
+      await runLoading(async () => {
         try {
-          await AuthService.signUp(email, password, name, rememberMe);
+          outcome = await AuthService.signUp(email, password, name, rememberMe);
         } catch (error) {
           log.warn('Sign up failed:', error);
           throw error;
         }
-        await refreshSession();
-      }),
+        if (outcome === 'signed-in') await refreshSession();
+      });
+      return outcome;
+    },
     [runLoading, refreshSession],
   );
 

@@ -1,6 +1,15 @@
 /** Hands a JSON document to the person: in a browser, a file download. */
 export async function shareJsonFile(fileName: string, text: string, _title: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  download(fileName, text, 'application/json');
+}
+
+/** Hands a CSV file to the person: in a browser, a file download. */
+export async function shareCsvFile(fileName: string, text: string, _title: string): Promise<void> {
+  download(fileName, text, 'text/csv');
+}
+
+function download(fileName: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
   try {
     const link = document.createElement('a');
     link.href = url;

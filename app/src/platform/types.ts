@@ -121,3 +121,6 @@ export type AppLeave = {
   /** The page is hidden or being closed: a request started now may not see its answer. */
   isLeaving: () => boolean;
 };
+
+/** pickTextFile: a file the person chose, read as text. */
+export type PickedTextFile = { name: string; text: string };

@@ -1,4 +1,4 @@
-import type { FoodDetail, FoodSearchRow, UserMeal } from '../data/food/models';
+import type { FoodDetail, FoodSearchRow, MealSlot, MealToSend, OwnFood, UserMeal } from '../data/food/models';
 import type { FakeCall, FakeFetch } from './fakeFetch';
 
 type NutrientRow = [number, string, string, number];
@@ -75,15 +75,16 @@ export const loggedMeal = (
   id: number,
   name: string,
   eatenAt: string,
-  foods: { food_id: number; total_grams: number; portion_id?: number | null }[],
+  foods: { food_id: number; total_grams: number; portion_id?: number | null; quantity?: number }[],
+  slot: MealSlot | null = null,
 ): UserMeal => ({
-  userMeal: { id, name, eaten_at: eatenAt },
+  userMeal: { id, name, eaten_at: eatenAt, slot },
   userFoods: foods.map((food, index) => ({
     id: id * 100 + index,
     food_id: food.food_id,
     total_grams: food.total_grams,
     portion_id: food.portion_id ?? null,
-    quantity: 1,
+    quantity: food.quantity ?? 1,
   })),
 });
 
@@ -125,6 +126,7 @@ export function serveFood(
       if (gtin !== null) {
         const id = options.gtins?.[gtin];
         const found = foods.filter((food) => food.food.id === id);
+        if (found.length === 0) return { status: 404, body: { error: 'Food not found for this barcode.' } };
         return { body: { data: found.map((food) => searchRow(food)), pagination: {} } };
       }
       const name = (params.get('name') ?? '').toLowerCase();
@@ -134,15 +136,58 @@ export function serveFood(
       );
     })
     .on('POST /api/user/food', (call) => {
-      const body = call.body as {
-        name: string;
-        items: { food_id: number; total_grams: number; portion_id: number | null; quantity: number }[];
-      };
+      const body = call.body as MealToSend;
       const id = nextId++;
-      const meal = loggedMeal(id, body.name, (options.now?.() ?? new Date()).toISOString(), body.items);
+      const eatenAt = body.eaten_at ?? (options.now?.() ?? new Date()).toISOString();
+      const meal = loggedMeal(id, body.name, eatenAt, body.items, body.slot ?? null);
       meals.unshift(meal);
+      routeMeal(id);
       return { status: 201, body: { meal: meal.userMeal, food: meal.userFoods } };
     });
+  // Replace and delete of each meal by id.
+  const routeMeal = (id: number | string) => {
+    const path = `/api/user/food/${id}`;
+    const at = () => meals.findIndex((meal) => String(meal.userMeal.id) === String(id));
+    const missing = { status: 404, body: { error: 'Meal not found' } };
+    fake
+      .on(`PATCH ${path}`, (call) => {
+        const index = at();
+        if (index < 0) return missing;
+        const body = call.body as MealToSend;
+        const old = meals[index].userMeal;
+        const eatenAt = body.eaten_at ?? String(old.eaten_at);
+        const meal = loggedMeal(Number(id), body.name, eatenAt, body.items, body.slot ?? null);
+        meals[index] = meal;
+        return { body: { userMeal: meal.userMeal, userFoods: meal.userFoods.map((userFood) => ({ userFood })) } };
+      })
+      .on(`DELETE ${path}`, () => {
+        const index = at();
+        if (index < 0) return missing;
+        meals.splice(index, 1);
+        return { status: 204 };
+      });
+  };
+  for (const meal of meals) routeMeal(meal.userMeal.id);
+
   for (const food of foods) fake.on(`GET /api/food/${food.food.id}`, { body: food });
   return { meals };
 }
+
+/** A food of the person's own, as the own-foods routes answer it. */
+export const ownGranola: OwnFood = {
+  id: 900,
+  name: 'Granola',
+  brand: 'Home',
+  barcode: null,
+  serving_size: 40,
+  serving_unit: 'g',
+  per: 'serving',
+  energy_kcal: 180,
+  protein_g: 4,
+  fat_g: 6,
+  carbohydrate_g: 27,
+  fiber_g: null,
+  sugars_g: null,
+  saturated_fat_g: null,
+  sodium_mg: 200,
+};

@@ -9,6 +9,7 @@ import { navigationRef } from '../lib/navigation';
 import type { MainStackParamList } from '../lib/routeParams';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
 import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
+import { ExerciseDetailScreen } from '../screens/training/progress/ExerciseDetailScreen';
 import { Text } from '../theme/textStyles';
 import type { FakeCall, FakeFetch, FakeHandler } from './fakeFetch';
 import { renderWithProviders } from './renderWithProviders';
@@ -126,7 +127,7 @@ export const workoutStore = () => {
  * Renders the main stack with the training routes and opens `route` over the tabs once the
  * workout store has loaded, so going back has somewhere to go.
  */
-export async function renderTrainingRoute<Name extends 'ActiveWorkout' | 'TemplateBuilder'>(
+export async function renderTrainingRoute<Name extends 'ActiveWorkout' | 'TemplateBuilder' | 'ExerciseDetail'>(
   name: Name,
   params: MainStackParamList[Name],
 ) {
@@ -134,7 +135,12 @@ export async function renderTrainingRoute<Name extends 'ActiveWorkout' | 'Templa
     routes: {
       ref: createNavigationContainerRef<MainStackParamList>(),
       initial: 'Tabs',
-      screens: { Tabs: TabsStandIn, ActiveWorkout: ActiveWorkoutScreen, TemplateBuilder: TemplateBuilderScreen },
+      screens: {
+        Tabs: TabsStandIn,
+        ActiveWorkout: ActiveWorkoutScreen,
+        TemplateBuilder: TemplateBuilderScreen,
+        ExerciseDetail: ExerciseDetailScreen,
+      },
     },
   });
   const { navigation } = utils;

@@ -72,6 +72,8 @@ function openSqlite(path: string): AppDatabase {
   // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not left readable in free pages: an erased account is gone from the file.
+  sqlite.pragma('secure_delete = ON');
   const cached = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
   const rawRows: RawRows = (query) => {

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Instants are ISO-8601 UTC text, booleans 0/1: the one form both SQLite and PostgreSQL bind alike.
 
@@ -87,6 +87,8 @@ export type ExerciseTable = {
   muscle_group: string | null;
   category: string | null;
   external_id: string | null;
+  /** Null for the catalogue; else the one person who added it and sees it. */
+  owner_user_id?: string | null;
 };
 
 export type SetStyleTable = {
@@ -112,6 +114,8 @@ export type WorkoutTable = {
   notes: string | null;
   created_at: string;
   updated_at: string;
+  /** Set on workouts brought in from a file: the same file adds nothing twice. */
+  import_key?: string | null;
 };
 
 export type WorkoutSetTable = {
@@ -180,6 +184,12 @@ export type FoodTable = {
   name_prefix1: string;
   name_prefix2: string;
   name_prefix3: string;
+  /** Folded words before the name's first comma, its first word, and how plain the food is (0 plainest): search order. */
+  name_head: string | null;
+  name_first: string | null;
+  plain_rank: number | null;
+  /** The person whose own food this is; null for the catalogue. */
+  owner_user_id: ColumnType<string | null, string | null | undefined, string | null>;
   updated_at: string;
 };
 
@@ -232,10 +242,14 @@ export type UserMealTable = {
   id: Generated<number>;
   user_id: string;
   name: string;
-  /** When the server logged the meal, answered as its `eaten_at`: the app sends no time. */
+  /** When the meal was eaten, as the app sent it (older rows: when the server logged them). */
+  eaten_at: string | null;
+  slot: MealSlot | null;
   created_at: string;
   updated_at: string;
 };
+
+export type MealSlot = 'breakfast' | 'lunch' | 'dinner' | 'snacks';
 
 export type SleepSessionTable = {
   id: Generated<number>;
@@ -259,11 +273,36 @@ export type UserFoodTable = {
   description: string | null;
 };
 
+/** A person's own food as its label was typed in; the food row and its nutrients are derived from it. */
+export type OwnFoodTable = {
+  food_id: number;
+  user_id: string;
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  serving_size: number;
+  serving_unit: string;
+  /** "serving" or "100g": what the figures below are given per. */
+  per: string;
+  energy_kcal: number | null;
+  protein_g: number | null;
+  fat_g: number | null;
+  carbohydrate_g: number | null;
+  fiber_g: number | null;
+  sugars_g: number | null;
+  saturated_fat_g: number | null;
+  sodium_mg: number | null;
+  created_at: string;
+  updated_at: string;
+};
+
 export type RateLimitTable = {
-  /** What is counted, e.g. "address:203.0.113.9" or "account:ann@example.com". */
+  /** What is counted: "address:203.0.113.9", "account:<hash of the e-mail>", or that with "|<client>". */
   key: string;
   window_start: string;
   count: number;
+  /** When an account past its wide limit takes its next attempt. */
+  next_at: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 export type Database = {
@@ -290,6 +329,7 @@ export type Database = {
   food_portion: FoodPortionTable;
   user_meal: UserMealTable;
   user_food: UserFoodTable;
+  own_food: OwnFoodTable;
   sleep_session: SleepSessionTable;
   rate_limit: RateLimitTable;
 };

@@ -10,26 +10,38 @@ export function textProblem(text: string): string | undefined {
   return undefined;
 }
 
-/** The first text in a JSON value (member names included) that cannot be stored, with its path. */
-export function findTextProblem(value: unknown, path = 'body'): string | undefined {
-  if (typeof value === 'string') {
-    const problem = textProblem(value);
-    return problem === undefined ? undefined : `${path}: ${problem}`;
-  }
-  if (Array.isArray(value)) {
-    for (const [index, item] of value.entries()) {
-      const found = findTextProblem(item, path === 'body' ? String(index) : `${path}.${index}`);
-      if (found !== undefined) return found;
+/** Deepest nesting of arrays and objects a body may have; the app's deepest is a handful. */
+export const maxJsonDepth = 64;
+
+const tooDeep = 'body: nested too deeply';
+
+/**
+ * The first text in a JSON value (member names included) that cannot be stored, with its path, or
+ * that the value nests deeper than `maxJsonDepth`. Walked with a stack of its own, so no input can
+ * exhaust the call stack.
+ */
+export function findTextProblem(root: unknown): string | undefined {
+  // A member name is checked as an entry of its own, just before its value, to keep the order.
+  type Entry = { value: unknown; path: string; depth: number; isName?: true };
+  const pending: Entry[] = [{ value: root, path: 'body', depth: 0 }];
+  const child = (path: string, name: string) => (path === 'body' ? name : `${path}.${name}`);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value, path, depth } = next;
+    if (typeof value === 'string') {
+      const problem = textProblem(value);
+      if (problem !== undefined) return `${path}: ${next.isName ? 'member name ' : ''}${problem}`;
+      continue;
     }
-    return undefined;
-  }
-  if (typeof value === 'object' && value !== null) {
-    for (const [name, item] of Object.entries(value)) {
-      const memberPath = path === 'body' ? name : `${path}.${name}`;
-      const nameProblem = textProblem(name);
-      if (nameProblem !== undefined) return `${memberPath}: member name ${nameProblem}`;
-      const found = findTextProblem(item, memberPath);
-      if (found !== undefined) return found;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= maxJsonDepth) return tooDeep;
+    const members = Array.isArray(value)
+      ? value.map((item, index) => [String(index), item] as const)
+      : Object.entries(value);
+    // Pushed last first, so members are checked in their order.
+    for (let index = members.length - 1; index >= 0; index--) {
+      const [name, item] = members[index]!;
+      pending.push({ value: item, path: child(path, name), depth: depth + 1 });
+      if (!Array.isArray(value)) pending.push({ value: name, path: child(path, name), depth, isName: true });
     }
   }
   return undefined;

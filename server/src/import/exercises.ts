@@ -94,7 +94,10 @@ export async function importExercises(
 
   await db.transaction().execute(async (trx) => {
     const existing = new Map(
-      (await trx.selectFrom('exercise').selectAll().execute()).map((row) => [keyOf(row.variant, row.type), row]),
+      (await trx.selectFrom('exercise').selectAll().where('owner_user_id', 'is', null).execute()).map((row) => [
+        keyOf(row.variant, row.type),
+        row,
+      ]),
     );
     for (const entry of entries) {
       const candidate = toExerciseCandidate(entry);
@@ -136,7 +139,7 @@ export async function importExercises(
       const inserted = await trx
         .insertInto('exercise')
         .values(batch)
-        .onConflict((oc) => oc.columns(['variant', 'type']).doNothing())
+        .onConflict((oc) => oc.columns(['variant', 'type']).where('owner_user_id', 'is', null).doNothing())
         .returning('id')
         .execute();
       summary.added += inserted.length;

@@ -21,7 +21,7 @@ import {
   type BrandInput,
   type FoodInput,
   type PortionInput,
-} from './foodRows.ts';
+} from '../db/foodCatalogue.ts';
 import type { ProgressReporter } from './progress.ts';
 import { runImportCli } from './runImportCli.ts';
 

@@ -19,7 +19,7 @@ import {
   upsertPortions,
   type BrandInput,
   type FoodInput,
-} from './foodRows.ts';
+} from '../db/foodCatalogue.ts';
 import type { ProgressReporter } from './progress.ts';
 import { runImportCli } from './runImportCli.ts';
 

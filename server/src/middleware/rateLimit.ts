@@ -1,5 +1,6 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
@@ -9,10 +10,15 @@ export type RateRule = { max: number; windowSeconds: number };
 export type RateLimitSettings = {
   /** Every attempt from one client address. */
   address: RateRule;
-  /** Failed attempts against one account, from anywhere. */
+  /** Failed attempts against one account from one client (a known device, else an address). */
   account: RateRule;
+  /** Failed attempts against one account from everywhere; beyond it, growing delays between attempts. */
+  accountWide: RateRule;
   /** Lower-cased name of the header a reverse proxy sets to the client address; absent: use the socket's. */
   trustProxy: string | undefined;
+  /** Signs the known-device cookie. */
+  deviceSecret: string;
+  secureCookies: boolean;
 };
 
 export type Counter = { count: number; resetAt: number };
@@ -68,7 +74,7 @@ export function rateCounter(db: Kysely<Database>) {
   });
 
   return {
-    /** Counts one event and answers the count within the current window. */
+    /** Counts one event and answers the count within the current window, in one statement. */
     async hit(key: string, rule: RateRule, now = Date.now()): Promise<Counter> {
       const cutoff = new Date(now - rule.windowSeconds * 1000).toISOString();
       const expired = sql<boolean>`${sql.ref('rate_limit.window_start')} <= ${cutoff}`;
@@ -90,28 +96,52 @@ export function rateCounter(db: Kysely<Database>) {
       }
       return counterOf(row, rule);
     },
-    /** The count within the current window, without counting. */
-    async peek(key: string, rule: RateRule, now = Date.now()): Promise<Counter> {
-      const row = await db
-        .selectFrom('rate_limit')
-        .select(['count', 'window_start'])
+    /** Takes back one counted event (an attempt that turned out not to be a failure). */
+    async undo(keys: string[]): Promise<void> {
+      if (keys.length === 0) return;
+      await db
+        .updateTable('rate_limit')
+        .set({ count: sql<number>`${sql.ref('count')} - 1` })
+        .where('key', 'in', keys)
+        .where('count', '>', 0)
+        .execute();
+    },
+    /**
+     * Lets one attempt through if the key's gate is open, closing it for `delaySeconds`; answers
+     * when it opens again otherwise. One conditional update, so concurrent attempts cannot all pass.
+     */
+    async pass(key: string, delaySeconds: number, now = Date.now()): Promise<{ passed: true } | { opensAt: number }> {
+      const at = new Date(now).toISOString();
+      const opened = await db
+        .updateTable('rate_limit')
+        .set({ next_at: new Date(now + delaySeconds * 1000).toISOString() })
         .where('key', '=', key)
+        .where((eb) => eb.or([eb('next_at', 'is', null), eb('next_at', '<=', at)]))
+        .returning('key')
         .executeTakeFirst();
-      if (!row || Date.parse(row.window_start) + rule.windowSeconds * 1000 <= now) return { count: 0, resetAt: now };
-      return counterOf(row, rule);
+      if (opened) return { passed: true };
+      const row = await db.selectFrom('rate_limit').select('next_at').where('key', '=', key).executeTakeFirst();
+      return { opensAt: row?.next_at ? Date.parse(row.next_at) : now + delaySeconds * 1000 };
     },
     async clear(keys: string[]): Promise<void> {
       if (keys.length > 0) await db.deleteFrom('rate_limit').where('key', 'in', keys).execute();
+    },
+    /** Forgets every counter of an account, from every client. */
+    async clearAccount(account: string): Promise<void> {
+      const key = accountKey(account);
+      await db
+        .deleteFrom('rate_limit')
+        .where((eb) => eb.or([eb('key', '=', key), eb('key', 'like', `${key}|%`)]))
+        .execute();
     },
   };
 }
 
 export type RateCounter = ReturnType<typeof rateCounter>;
 
-/** The counter of an account; overlong input is hashed so a key never outgrows an address. */
+/** The counter of an account, by a hash: the table never holds an e-mail address. */
 export function accountKey(account: string): string {
-  const normal = account.trim().toLowerCase();
-  return `account:${normal.length <= 254 ? normal : createHash('sha256').update(normal).digest('hex')}`;
+  return `account:${createHash('sha256').update(account.trim().toLowerCase()).digest('hex')}`;
 }
 
 function tooMany(c: Context, resetAt: number): Response {
@@ -121,18 +151,59 @@ function tooMany(c: Context, resetAt: number): Response {
   return c.json({ message: `Too many attempts. Try again in ${wait}.`, code: 'TOO_MANY_ATTEMPTS' }, 429);
 }
 
+const deviceCookie = 'orvella_device';
+const deviceDays = 400;
+
+function deviceSignature(secret: string, account: string, nonce: string): Buffer {
+  return createHmac('sha256', secret)
+    .update(`${accountKey(account)}.${nonce}`)
+    .digest();
+}
+
+/** The device id of a valid known-device cookie for this account, or undefined. */
+function knownDevice(c: Context, secret: string, account: string): string | undefined {
+  const [nonce, signature] = (getCookie(c, deviceCookie) ?? '').split('.');
+  if (!nonce || !signature) return undefined;
+  const expected = deviceSignature(secret, account, nonce);
+  const given = Buffer.from(signature, 'base64url');
+  return given.length === expected.length && timingSafeEqual(given, expected) ? nonce : undefined;
+}
+
+function rememberDevice(c: Context, settings: RateLimitSettings, account: string): void {
+  const nonce = randomBytes(16).toString('base64url');
+  setCookie(
+    c,
+    deviceCookie,
+    `${nonce}.${deviceSignature(settings.deviceSecret, account, nonce).toString('base64url')}`,
+    {
+      path: '/api/auth',
+      httpOnly: true,
+      sameSite: 'Lax',
+      secure: settings.secureCookies,
+      maxAge: deviceDays * 24 * 60 * 60,
+    },
+  );
+}
+
+/** Seconds between attempts once an account's failures pass the wide limit: one more each time, up to a minute. */
+function wideDelay(count: number, rule: RateRule): number {
+  return Math.min(60, count - rule.max);
+}
+
 export type LimitedRoute = {
-  /** Whom a failed attempt counts against (an e-mail or a user id); absent: the address rule alone. */
+  /** Whom a failed attempt counts against (an e-mail); absent: the address rule alone. */
   account?: (c: Context) => Promise<string | undefined>;
-  /** A success here forgets the account's failures (a correct sign-in). */
-  clearsOnSuccess?: boolean;
+  /** A success here is a correct sign-in: it forgets this client's failures and marks the device as known. */
+  signsIn?: boolean;
 };
 
 /**
- * Throttles the routes named in `routes` (keyed "METHOD /path"): every attempt counts against the
- * client's address, failed ones (a 4xx answer) also against the account they aimed at. One
- * address cannot lock out others, and spreading guesses over many addresses still meets the
- * account's limit.
+ * Throttles the routes named in `routes` (keyed "METHOD /path"). Every attempt counts against the
+ * client's address. An attempt at an account is counted as a failure before it runs, in the same
+ * statement that checks the limit, and taken back when it succeeds, so concurrent guesses cannot
+ * slip past. The strict limit holds per account and client (a known device or an address), so a
+ * guesser locks out only themself; across all clients a higher limit brings growing delays, which
+ * a known device and an address with no failures skip: the owner can always sign in.
  */
 export function rateLimit(
   counter: RateCounter,
@@ -143,20 +214,34 @@ export function rateLimit(
     const route = routes[`${c.req.method} ${c.req.path}`];
     if (route === undefined) return next();
 
-    const address = await counter.hit(`address:${clientAddress(c, settings.trustProxy)}`, settings.address);
+    const addressName = clientAddress(c, settings.trustProxy);
+    const address = await counter.hit(`address:${addressName}`, settings.address);
     if (address.count > settings.address.max) return tooMany(c, address.resetAt);
 
     const account = await route.account?.(c);
-    const key = account === undefined || account === '' ? undefined : accountKey(account);
-    if (key !== undefined) {
-      const failures = await counter.peek(key, settings.account);
-      if (failures.count >= settings.account.max) return tooMany(c, failures.resetAt);
+    if (account === undefined || account.trim() === '') return next();
+
+    const wideKey = accountKey(account);
+    const device = knownDevice(c, settings.deviceSecret, account);
+    const clientKey = `${wideKey}|${device === undefined ? `address:${addressName}` : `device:${device}`}`;
+    const client = await counter.hit(clientKey, settings.account);
+    if (client.count > settings.account.max) return tooMany(c, client.resetAt);
+
+    const wide = await counter.hit(wideKey, settings.accountWide);
+    if (wide.count > settings.accountWide.max && device === undefined && client.count > 1) {
+      const gate = await counter.pass(wideKey, wideDelay(wide.count, settings.accountWide));
+      if ('opensAt' in gate) return tooMany(c, gate.opensAt);
     }
 
     await next();
-    if (key === undefined) return;
     const status = c.res.status;
-    if (status >= 400 && status < 500 && status !== 429) await counter.hit(key, settings.account);
-    else if (status < 300 && route.clearsOnSuccess) await counter.clear([key]);
+    if (status >= 400 && status < 500) return;
+    if (status < 300 && route.signsIn) {
+      await counter.clear([clientKey]);
+      await counter.undo([wideKey]);
+      if (device === undefined) rememberDevice(c, settings, account);
+    } else {
+      await counter.undo([clientKey, wideKey]);
+    }
   };
 }

@@ -54,6 +54,25 @@ export function verifiedSessionToken(header: string | undefined, name: string, s
 
 type SessionRow = { expiresAt: string | Date; id: string; email: string; name: string; role: string | null };
 
+/** The signed-in person of a request's cookie, or undefined without a live session. */
+export async function sessionUser(
+  auth: Auth,
+  db: Kysely<Database>,
+  cookieHeader: string | undefined,
+): Promise<SessionUser | undefined> {
+  const context = await auth.$context;
+  const token = verifiedSessionToken(cookieHeader, context.authCookies.sessionToken.name, context.secret);
+  const found = token
+    ? (
+        await sql<SessionRow>`select s."expiresAt", u."id", u."email", u."name", u."role"
+          from "session" s join "user" u on u."id" = s."userId" where s."token" = ${token}`.execute(db)
+      ).rows[0]
+    : undefined;
+  if (!found || new Date(found.expiresAt).getTime() <= Date.now()) return undefined;
+  const { id, email, name, role } = found;
+  return { id, email, name, role: role ?? 'user' };
+}
+
 /**
  * Resolves the session from the cookie; without a valid one the request ends with 401.
  * The session row is read on every request (no cache), so a sign-out or a revoked session is
@@ -62,17 +81,9 @@ type SessionRow = { expiresAt: string | Date; id: string; email: string; name: s
  */
 export function requireUser(auth: Auth, db: Kysely<Database>): MiddlewareHandler<UserEnv> {
   return async (c, next) => {
-    const context = await auth.$context;
-    const token = verifiedSessionToken(c.req.header('cookie'), context.authCookies.sessionToken.name, context.secret);
-    const found = token
-      ? (
-          await sql<SessionRow>`select s."expiresAt", u."id", u."email", u."name", u."role"
-            from "session" s join "user" u on u."id" = s."userId" where s."token" = ${token}`.execute(db)
-        ).rows[0]
-      : undefined;
-    if (!found || new Date(found.expiresAt).getTime() <= Date.now()) return c.json({ error: 'Not signed in' }, 401);
-    const { id, email, name, role } = found;
-    c.set('user', { id, email, name, role: role ?? 'user' });
+    const user = await sessionUser(auth, db, c.req.header('cookie'));
+    if (!user) return c.json({ error: 'Not signed in' }, 401);
+    c.set('user', user);
     await next();
   };
 }

@@ -49,7 +49,7 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
   /** The body's items, in the order given. */
   items: (body: T['body']) => readonly T['itemBody'][];
   /** Checks what the schema cannot (references to other tables) before anything is written. */
-  check?: (db: Kysely<Database>, body: T['body']) => Promise<void>;
+  check?: (db: Kysely<Database>, body: T['body'], userId: string) => Promise<void>;
   /** The record's own columns, written alike on create and on replace. */
   fields: (
     body: T['body'],
@@ -232,7 +232,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.post('/', async (c) => {
     const userId = c.get('user').id;
     const body = await parseBody(c, kind.createBody);
-    await kind.check?.(db, body);
+    await kind.check?.(db, body, userId);
     const now = new Date().toISOString();
     const created = await db.transaction().execute(async (trx) => {
       const fields = await kind.fields(body, { trx, userId, now });
@@ -251,7 +251,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), what);
     const body = await parseBody(c, kind.replaceBody);
-    await kind.check?.(db, body);
+    await kind.check?.(db, body, userId);
     const replaced = await db.transaction().execute(async (trx) => {
       const now = new Date().toISOString();
       const fields = await kind.fields(body, { trx, userId, now });

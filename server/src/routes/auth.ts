@@ -1,14 +1,27 @@
+import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { Auth } from '../auth.ts';
 import { withFailureCause } from '../http/failures.ts';
 import { isNonBrowserRequest } from '../middleware/origin.ts';
-import type { LimitedRoute } from '../middleware/rateLimit.ts';
+import type { LimitedRoute, RateCounter } from '../middleware/rateLimit.ts';
 
 type Body = Record<string, unknown>;
-type AuthCall = { method: string; url: URL; headers: Headers; body: Body | undefined };
+type AuthCall = {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: Body | undefined;
+  /** Runs once the library has answered; may answer in its place. */
+  after?: (response: Response) => Promise<Response | undefined>;
+};
+type AuthRouteSettings = { publicUrl: string; revealTaken: boolean; counter: RateCounter };
 // A refusal is plain data: the listening server swaps the global Response, so `instanceof` cannot tell.
 type Refusal = { refused: { status: number; message: string; code: string } };
-type Adapter = (call: AuthCall, auth: Auth) => AuthCall | Refusal | Promise<AuthCall | Refusal>;
+type Adapter = (
+  call: AuthCall,
+  auth: Auth,
+  settings: AuthRouteSettings,
+) => AuthCall | Refusal | Promise<AuthCall | Refusal>;
 
 /** Longest display name kept; a name is a label, not a document. */
 export const maxNameLength = 100;
@@ -47,9 +60,48 @@ function checkProfileTypes(body: Body | undefined): Refusal | undefined {
 }
 const checkEmail = (body: Body | undefined) => tooLong(body, 'email', maxEmailLength);
 
+/**
+ * A taken address answers as a new one does when the new person is not signed in at once (no
+ * token, the person as entered), after hashing the password as a real sign-up would, so neither
+ * the answer nor its time tells whether the address has an account. The library checks the body
+ * first, so every other refusal stays the same for both.
+ */
+function neutralSignUp(call: AuthCall, auth: Auth, settings: AuthRouteSettings): AuthCall {
+  if (settings.revealTaken) return call;
+  return {
+    ...call,
+    after: async (response) => {
+      if (response.status !== 422) return undefined;
+      const { code } = (await response.clone().json()) as { code?: string };
+      if (code !== 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL' && code !== 'USER_ALREADY_EXISTS') return undefined;
+      const { email, password, name, image } = call.body ?? {};
+      await (await auth.$context).password.hash(String(password));
+      const now = new Date().toISOString();
+      const user = {
+        id: randomBytes(16).toString('base64url'),
+        name,
+        email: String(email).toLowerCase(),
+        emailVerified: false,
+        image: image ?? null,
+        createdAt: now,
+        updatedAt: now,
+        role: 'user',
+        banned: false,
+        banReason: null,
+        banExpires: null,
+      };
+      return Response.json({ token: null, user });
+    },
+  };
+}
+
 // Calls the app makes in a form the auth library serves differently (or not at all).
 const adapters: Record<string, Adapter> = {
-  'POST /api/auth/sign-up/email': (call) => checkName(call.body) ?? checkEmail(call.body) ?? call,
+  'POST /api/auth/sign-up/email': (call, auth, settings) =>
+    checkName(call.body) ?? checkEmail(call.body) ?? neutralSignUp(call, auth, settings),
+  // A changed password ends every other session: one that was stolen must not outlive it.
+  'POST /api/auth/change-password': (call) =>
+    call.body === undefined ? call : { ...call, body: { ...call.body, revokeOtherSessions: true } },
   'POST /api/auth/sign-in/email': (call) => checkEmail(call.body) ?? call,
   'POST /api/auth/request-password-reset': (call) => checkEmail(call.body) ?? call,
   'POST /api/auth/update-user': (call) => checkProfileTypes(call.body) ?? checkName(call.body) ?? call,
@@ -77,7 +129,7 @@ const adapters: Record<string, Adapter> = {
     return refuse(400, 'Enter your password to delete your account', 'PASSWORD_REQUIRED');
   },
   // The library answers success for a taken address and accepts any old session; say so, and ask for a recent sign-in.
-  'POST /api/auth/change-email': async (call, auth) => {
+  'POST /api/auth/change-email': async (call, auth, settings) => {
     const session = await auth.api.getSession({ headers: call.headers });
     if (!session) return call;
     const age = Date.now() - new Date(session.session.createdAt).getTime();
@@ -92,7 +144,15 @@ const adapters: Record<string, Adapter> = {
       const taken = await context.internalAdapter.findUserByEmail(newEmail.trim().toLowerCase());
       if (taken) return refuse(422, 'That email address is already in use', 'USER_ALREADY_EXISTS');
     }
-    return call;
+    // Counters under the old address would otherwise outlive it.
+    const oldEmail = session.user.email;
+    return {
+      ...call,
+      after: async (response) => {
+        if (response.ok) await settings.counter.clearAccount(oldEmail);
+        return undefined;
+      },
+    };
   },
 };
 
@@ -110,16 +170,21 @@ function parseObject(bytes: ArrayBuffer): Body | undefined {
  * the library refuses; such non-browser requests are given the public origin, while anything
  * a browser sends keeps its own headers and meets the full origin check.
  */
-async function handle(auth: Auth, raw: Request, bytes: ArrayBuffer | undefined, publicUrl: string): Promise<Response> {
+async function handle(
+  auth: Auth,
+  raw: Request,
+  bytes: ArrayBuffer | undefined,
+  settings: AuthRouteSettings,
+): Promise<Response> {
   const url = new URL(raw.url);
   const headers = new Headers(raw.headers);
-  if (isNonBrowserRequest(raw.headers)) headers.set('origin', publicUrl);
+  if (isNonBrowserRequest(raw.headers)) headers.set('origin', settings.publicUrl);
 
   const parsed = bytes === undefined ? undefined : parseObject(bytes);
   if (parsed !== undefined) for (const name of nullMeansAbsent) if (parsed[name] === null) delete parsed[name];
   const path = url.pathname.replace(/^\/api\/auth\/reset-password\/[^/]+$/, '/api/auth/reset-password/:token');
   const adapter = adapters[`${raw.method} ${path}`] ?? ((same: AuthCall) => same);
-  const call = await adapter({ method: raw.method, url, headers, body: parsed }, auth);
+  const call = await adapter({ method: raw.method, url, headers, body: parsed }, auth, settings);
   if ('refused' in call) {
     const { status, message, code } = call.refused;
     return Response.json({ message, code }, { status });
@@ -130,10 +195,11 @@ async function handle(auth: Auth, raw: Request, bytes: ArrayBuffer | undefined, 
   if (body !== undefined) call.headers.delete('content-length');
   // A URL object would trip the Request that @hono/node-server installs; pass its text.
   const request = new Request(call.url.href, { method: call.method, headers: call.headers, body, signal: raw.signal });
-  return withFailureCause(() => auth.handler(request));
+  const response = await withFailureCause(() => auth.handler(request), `${raw.method} ${url.pathname}`);
+  return (await call.after?.(response)) ?? response;
 }
 
-export function authRoutes(auth: Auth, publicUrl: string): Hono {
+export function authRoutes(auth: Auth, settings: AuthRouteSettings): Hono {
   const routes = new Hono();
   // The status check answers as the library would, without the library building its router for
   // every request: it is polled often and must stay cheap while the server is busy.
@@ -141,7 +207,7 @@ export function authRoutes(auth: Auth, publicUrl: string): Hono {
   routes.on(['GET', 'POST'], '/*', async (c) => {
     // Read through the request's cache: middleware before this may have read the body already.
     const bytes = c.req.method === 'POST' ? await c.req.arrayBuffer() : undefined;
-    const response = await handle(auth, c.req.raw, bytes, publicUrl);
+    const response = await handle(auth, c.req.raw, bytes, settings);
     // The library answers a path it does not know with an empty 404; keep the API's JSON form.
     if (response.status === 404 && (await response.clone().text()) === '') return c.json({ error: 'Not found' }, 404);
     return response;
@@ -167,7 +233,7 @@ async function bodyEmail(c: Context): Promise<string | undefined> {
 export function authRateLimitedRoutes(auth: Auth): Record<string, LimitedRoute> {
   const sessionEmail = async (c: Context) => (await auth.api.getSession({ headers: c.req.raw.headers }))?.user.email;
   return {
-    'POST /api/auth/sign-in/email': { account: bodyEmail, clearsOnSuccess: true },
+    'POST /api/auth/sign-in/email': { account: bodyEmail, signsIn: true },
     'POST /api/auth/sign-up/email': {},
     'POST /api/auth/forget-password': { account: bodyEmail },
     'POST /api/auth/request-password-reset': { account: bodyEmail },

@@ -1,12 +1,16 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import type { Auth } from '../auth.ts';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { AppDatabase } from '../db/createDatabase.ts';
-import { foodPageSize, searchFoodIds, searchTokens } from '../db/foodSearch.ts';
+import { barcodeCandidates } from '../db/foodCatalogue.ts';
+import { correctedGroups, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
+import { matchingPersonalFoods, personalFoods, type FoodSource } from '../db/personalFoods.ts';
+import { searchGroups, searchTokens } from '../db/searchWords.ts';
 import type { Database } from '../db/schema.ts';
 import { maxStoredInteger } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
-import { gtin14 } from '../import/foodRows.ts';
+import { sessionUser } from '../middleware/session.ts';
 
 const maxPage = 100_000;
 
@@ -23,11 +27,8 @@ const listQuery = z.object({ page });
 
 const searchQuery = z.object({
   name: z.string().max(200, 'must be at most 200 characters').optional(),
-  gtin: z
-    .string()
-    .transform((value) => value.trim())
-    .pipe(z.string().regex(/^\d{1,14}$/, 'must be a barcode of 1 to 14 digits'))
-    .optional(),
+  // Any text is looked at: what is no barcode simply finds nothing.
+  gtin: z.string().max(500, 'must be at most 500 characters').optional(),
   page,
 });
 
@@ -37,29 +38,36 @@ type SearchRow = {
   brand_name: string | null;
   brand_owner: string | null;
   category_name: string | null;
+  source: FoodSource;
 };
 
-/** The rows of the given ids, in the order given. */
-async function searchRows(db: Kysely<Database>, ids: number[]): Promise<SearchRow[]> {
-  if (ids.length === 0) return [];
+type Entry = { id: number; source: FoodSource };
+type Page = { limit: number; offset: number };
+
+/** The rows of the given foods, in the order given. */
+async function searchRows(db: Kysely<Database>, entries: Entry[]): Promise<SearchRow[]> {
+  if (entries.length === 0) return [];
   const rows = await db
     .selectFrom('food as f')
     .leftJoin('branded_food as b', 'b.food_id', 'f.id')
     .leftJoin('food_category as c', 'c.id', 'f.category_id')
     .select(['f.id', 'f.description', 'b.brand_name', 'b.brand_owner', 'c.name as category_name'])
-    .where('f.id', 'in', ids)
+    .where(
+      'f.id',
+      'in',
+      entries.map((entry) => entry.id),
+    )
     .execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  return entries.flatMap(({ id, source }) => {
+    const row = byId.get(id);
+    return row ? [{ ...row, source }] : [];
+  });
 }
 
 /** One page of a list: one row more than a page is asked for to learn whether another page follows. */
-async function pageAnswer(
-  db: Kysely<Database>,
-  pageNumber: number,
-  ids: (limit: number, offset: number) => Promise<number[]>,
-) {
-  const found = await ids(foodPageSize + 1, (pageNumber - 1) * foodPageSize);
+async function pageAnswer(db: Kysely<Database>, pageNumber: number, entries: (page: Page) => Promise<Entry[]>) {
+  const found = await entries({ limit: foodPageSize + 1, offset: (pageNumber - 1) * foodPageSize });
   const more = found.length > foodPageSize;
   return {
     data: await searchRows(db, found.slice(0, foodPageSize)),
@@ -67,20 +75,105 @@ async function pageAnswer(
   };
 }
 
-const allFoodIds = (db: Kysely<Database>) => async (limit: number, offset: number) =>
-  (
-    await db
-      .selectFrom('food')
-      .select('id')
-      .orderBy('tier')
-      .orderBy('search_name')
-      .orderBy('id')
-      .limit(limit)
-      .offset(offset)
-      .execute()
-  ).map((row) => row.id);
+const catalogue = (ids: number[]): Entry[] => ids.map((id) => ({ id, source: 'catalogue' }));
 
-async function foodDetail(db: Kysely<Database>, id: number) {
+/** A page of a list made of a known head (the person's foods, barcode hits) and catalogue rows after it. */
+async function stacked(
+  head: Entry[],
+  page: Page,
+  rest?: (limit: number, offset: number, exclude: number[]) => Promise<number[]>,
+): Promise<Entry[]> {
+  const top = head.slice(page.offset, page.offset + page.limit);
+  const wanted = page.limit - top.length;
+  if (wanted === 0 || !rest) return top;
+  const more = await rest(
+    wanted,
+    Math.max(0, page.offset - head.length),
+    head.map((entry) => entry.id),
+  );
+  return [...top, ...catalogue(more)];
+}
+
+const allFoodIds = (db: Kysely<Database>) => async (page: Page) =>
+  catalogue(
+    (
+      await db
+        .selectFrom('food')
+        .select('id')
+        .where('owner_user_id', 'is', null)
+        .orderBy('tier')
+        .orderBy('search_name')
+        .orderBy('id')
+        .limit(page.limit)
+        .offset(page.offset)
+        .execute()
+    ).map((row) => row.id),
+  );
+
+/** Foods with any of the codes: the person's own first, then the catalogue's. */
+async function barcodeEntries(db: Kysely<Database>, codes: string[], userId: string | undefined): Promise<Entry[]> {
+  if (codes.length === 0) return [];
+  const rows = await db
+    .selectFrom('branded_food as b')
+    .innerJoin('food as f', 'f.id', 'b.food_id')
+    .select(['f.id', 'f.owner_user_id'])
+    .where('b.gtin14', 'in', codes)
+    .where((eb) =>
+      userId === undefined
+        ? eb('f.owner_user_id', 'is', null)
+        : eb.or([eb('f.owner_user_id', 'is', null), eb('f.owner_user_id', '=', userId)]),
+    )
+    .orderBy('f.id')
+    .limit(maxBarcodeHits)
+    .execute();
+  const entries: Entry[] = rows.map((row) => ({
+    id: row.id,
+    source: row.owner_user_id === null ? 'catalogue' : 'own',
+  }));
+  return [...entries.filter((entry) => entry.source === 'own'), ...entries.filter((entry) => entry.source !== 'own')];
+}
+
+const maxBarcodeHits = 100;
+/** Fewer exact matches than this and the search also tries the words corrected for typing slips. */
+const fewMatches = 5;
+
+/**
+ * A name search: barcode hits when the text is a code, then the person's own and recent foods
+ * that match, then the catalogue; with too few of those, the same again with slips corrected.
+ */
+async function nameSearch(database: AppDatabase, text: string, userId: string | undefined, page: Page) {
+  const { db } = database;
+  const codes =
+    /^[\d\s-]+$/.test(text.trim()) || text.includes('/01/') || text.includes('(01)') ? barcodeCandidates(text) : [];
+  const hits = await barcodeEntries(db, codes, userId);
+  // A link or element string is a code and nothing else.
+  if (!/^[\d\s-]+$/.test(text.trim()) && codes.length > 0) return stacked(hits, page);
+  const groups = searchGroups(searchTokens(text));
+  if (groups.length === 0) return stacked(hits, page);
+  const mine = userId === undefined ? [] : await personalFoods(db, userId);
+  const personal = (wanted: string[][]): Entry[] => matchingPersonalFoods(mine, wanted);
+  const head = (wanted: string[][], before: Entry[]) => {
+    const seen = new Set(before.map((entry) => entry.id));
+    return [...before, ...personal(wanted).filter((entry) => !seen.has(entry.id))];
+  };
+  const words = (wanted: string[][]) => (limit: number, offset: number, exclude: number[]) =>
+    searchFoodIds(database, wanted, limit, offset, exclude);
+
+  const exactHead = head(groups, hits);
+  const exact = await stacked(exactHead, page, words(groups));
+  if (exact.length === page.limit) return exact;
+  const allExact =
+    page.offset === 0 ? exact : await stacked(exactHead, { limit: fewMatches, offset: 0 }, words(groups));
+  if (allExact.length >= fewMatches) return exact;
+  const replaced = await correctedGroups(database, groups, fewMatches);
+  if (!replaced) return exact;
+  // A corrected word is searched with its other spellings too ("yoghrut" → "yoghurt" and "yogurt").
+  const corrected = searchGroups(replaced.map((group) => group[0] ?? ''));
+  return stacked(head(corrected, allExact), page, words(corrected));
+}
+
+/** A food in full; another person's own food is not there for anyone else. */
+async function foodDetail(db: Kysely<Database>, id: number, userId: string | undefined) {
   const food = await db
     .selectFrom('food as f')
     .leftJoin('food_category as c', 'c.id', 'f.category_id')
@@ -94,6 +187,11 @@ async function foodDetail(db: Kysely<Database>, id: number) {
       'c.name as category_name',
     ])
     .where('f.id', '=', id)
+    .where((eb) =>
+      userId === undefined
+        ? eb('f.owner_user_id', 'is', null)
+        : eb.or([eb('f.owner_user_id', 'is', null), eb('f.owner_user_id', '=', userId)]),
+    )
     .executeTakeFirst();
   if (!food) return undefined;
   const [brand, portions, nutrients] = await Promise.all([
@@ -147,12 +245,21 @@ async function foodDetail(db: Kysely<Database>, id: number) {
 
 /**
  * The food catalogue: the whole list, search by name or barcode, and one food in full. It is public
- * reference data holding nothing of any person, so it is served without a session: a session
- * lookup costs more than the search itself, and the search answers every keystroke.
+ * reference data, so it is served without a session: a session lookup costs more than the search
+ * itself, and the search answers every keystroke. Only a request carrying a session cookie has it
+ * read, to put the person's own and recent foods first and let them see their own foods.
  */
-export function foodRoutes(database: AppDatabase): Hono {
+export function foodRoutes(database: AppDatabase, auth: Auth): Hono {
   const { db } = database;
   const routes = new Hono();
+  // An answer for a signed-in person holds their own foods: no shared cache may keep it.
+  const viewer = async (c: Context) => {
+    const cookie = c.req.header('cookie');
+    c.header('Vary', 'Cookie');
+    const user = cookie === undefined ? undefined : await sessionUser(auth, db, cookie);
+    if (user) c.header('Cache-Control', 'private, no-store');
+    return user?.id;
+  };
 
   routes.get('/', async (c) => {
     const query = parseQuery(c, listQuery);
@@ -162,40 +269,27 @@ export function foodRoutes(database: AppDatabase): Hono {
   routes.get('/search', async (c) => {
     const query = parseQuery(c, searchQuery);
     const pageNumber = query.page ?? 1;
+    const userId = await viewer(c);
     if (query.gtin !== undefined) {
-      const code = gtin14(query.gtin);
-      return c.json(
-        await pageAnswer(db, pageNumber, async (limit, offset) =>
-          code === null
-            ? []
-            : (
-                await db
-                  .selectFrom('branded_food')
-                  .select('food_id')
-                  .where('gtin14', '=', code)
-                  .orderBy('food_id')
-                  .limit(limit)
-                  .offset(offset)
-                  .execute()
-              ).map((row) => row.food_id),
-        ),
-      );
+      const hits = await barcodeEntries(db, barcodeCandidates(query.gtin), userId);
+      if (hits.length === 0) throw httpError(404, 'Food not found for this barcode.');
+      return c.json(await pageAnswer(db, pageNumber, (page) => stacked(hits, page)));
     }
     if (query.name === undefined) throw httpError(400, 'name: is required (or gtin)');
-    // A blank search lists everything, as the app does itself for an empty field.
-    if (query.name.trim() === '') return c.json(await pageAnswer(db, pageNumber, allFoodIds(db)));
-    const tokens = searchTokens(query.name);
-    return c.json(
-      await pageAnswer(db, pageNumber, (limit, offset) =>
-        tokens.length === 0 ? Promise.resolve([]) : searchFoodIds(database, tokens, limit, offset),
-      ),
-    );
+    const name = query.name;
+    if (name.trim() === '') {
+      // With nothing typed a person gets what they eat and what they made; anyone else the whole list.
+      if (userId === undefined) return c.json(await pageAnswer(db, pageNumber, allFoodIds(db)));
+      const mine = await personalFoods(db, userId);
+      return c.json(await pageAnswer(db, pageNumber, (page) => stacked(mine, page)));
+    }
+    return c.json(await pageAnswer(db, pageNumber, (page) => nameSearch(database, name, userId, page)));
   });
 
   routes.get('/:id', async (c) => {
     const text = c.req.param('id');
     if (!/^[1-9]\d{0,9}$/.test(text) || Number(text) > maxStoredInteger) throw httpError(404, 'Food not found');
-    const detail = await foodDetail(db, Number(text));
+    const detail = await foodDetail(db, Number(text), await viewer(c));
     if (!detail) throw httpError(404, 'Food not found');
     return c.json(detail);
   });

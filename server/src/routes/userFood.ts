@@ -4,12 +4,14 @@ import type { RawRows } from '../db/createDatabase.ts';
 import type { Database } from '../db/schema.ts';
 import { newestFirstPageQuery } from '../http/paging.ts';
 import { httpError, parseQuery } from '../http/http.ts';
+import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
 import { requireReferences } from '../records/requireReferences.ts';
 import {
-  mealBody,
   mealColumns,
+  newMealBody,
+  replacedMealBody,
   userFoodColumns,
   type MealBody,
   type MealItemInput,
@@ -17,13 +19,18 @@ import {
   type UserFoodRow,
 } from '../schemas/userFood.ts';
 
-/** Foods must exist, and a chosen portion must be one of its own food's portions. */
-async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody): Promise<void> {
+/** Foods must exist (and be no one else's own), and a chosen portion must be one of its own food's portions. */
+async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, userId: string): Promise<void> {
   await requireReferences(
     db,
     body.items,
     [{ field: 'food_id', table: 'food', label: 'food' }],
     (index) => `items.${index}.`,
+  );
+  await requireVisibleFoods(
+    db,
+    body.items.map((item) => item.food_id),
+    userId,
   );
   const portionIds = [...new Set(body.items.flatMap((item) => (item.portion_id == null ? [] : [item.portion_id])))];
   if (portionIds.length === 0) return;
@@ -46,8 +53,13 @@ async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody): Pr
   });
 }
 
-// The meal's time is when the server logged it: the app sends none, and a replacement keeps it.
-const mealAnswer = (row: MealRow) => ({ id: row.id, name: row.name, eaten_at: row.created_at });
+// Every row has its time since it was added; the fallback covers a row written by an older server.
+const mealAnswer = (row: MealRow) => ({
+  id: row.id,
+  name: row.name,
+  eaten_at: row.eaten_at ?? row.created_at,
+  slot: row.slot,
+});
 
 const meals: RecordWithItems<
   'user_meal',
@@ -61,11 +73,15 @@ const meals: RecordWithItems<
   itemColumns: userFoodColumns,
   key: 'user_meal_id',
   itemOrder: ['seq_number', 'id'],
-  createBody: mealBody,
-  replaceBody: mealBody,
+  createBody: newMealBody,
+  replaceBody: replacedMealBody,
   items: (body) => body.items.map((item, index) => ({ ...item, seq_number: index + 1 })),
   check: requireFoodsAndPortions,
-  fields: (body) => ({ name: body.name }),
+  fields: (body) => ({
+    name: body.name,
+    ...(body.eaten_at !== undefined && { eaten_at: body.eaten_at }),
+    ...(body.slot !== undefined && { slot: body.slot }),
+  }),
   itemValues: (item, mealId) => ({
     user_meal_id: mealId,
     food_id: item.food_id,
@@ -82,9 +98,9 @@ const meals: RecordWithItems<
       .selectFrom('user_meal')
       .select(mealColumns)
       .where('user_id', '=', c.get('user').id)
-      .orderBy('created_at', 'desc')
+      .orderBy('eaten_at', 'desc')
       .orderBy('id', 'desc');
-    if (page.before !== undefined) query = query.where('created_at', '<', page.before);
+    if (page.before !== undefined) query = query.where('eaten_at', '<', page.before);
     if (page.limit !== undefined) query = query.limit(page.limit);
     return query.execute();
   },

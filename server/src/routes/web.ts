@@ -8,6 +8,8 @@ import { serviceWorkerScript } from './serviceWorker.ts';
 
 // The bundler names these by content hash, so a changed file always has a new name.
 const hashedAssets = /^\/_expo\/static\//;
+// A last segment with an extension names a file; the app's own addresses have none.
+const fileLike = /\.[A-Za-z0-9]+$/;
 const notShell = new Set(['metadata.json']);
 
 function listFiles(dir: string, root = dir): string[] {
@@ -23,7 +25,9 @@ function describeBuild(webDir: string): { id: string; urls: string[] } {
   const files = listFiles(webDir).filter((file) => !notShell.has(file) && file !== 'index.html');
   const hash = createHash('sha256').update(readFileSync(join(webDir, 'index.html')));
   for (const file of files) hash.update(`\n${file}:${statSync(join(webDir, file)).size}`);
-  const urls = files.map((file) => `/${file.split('/').map(encodeURIComponent).join('/')}`);
+  // Written as a page asks for them ('@' stays as it is), which is also the form the file server reads.
+  const segment = (name: string) => encodeURI(name).replace(/[?#]/g, encodeURIComponent);
+  const urls = files.map((file) => `/${file.split('/').map(segment).join('/')}`);
   return { id: hash.digest('hex').slice(0, 16), urls };
 }
 
@@ -33,8 +37,9 @@ function missing(c: Context): Response {
 }
 
 /**
- * Serves the web build. GET and HEAD only; a missing file is a plain 404, and any other path
- * gets index.html so the app's own routes work on reload.
+ * Serves the web build. GET and HEAD only; a missing file (a bundle, or any path ending in an
+ * extension) is a plain 404, and any other path gets index.html so the app's own routes work on
+ * reload.
  */
 export function webRoutes(webDir: string): Hono {
   const routes = new Hono();
@@ -60,7 +65,7 @@ export function webRoutes(webDir: string): Hono {
   });
 
   routes.use('*', serveStatic({ root: webDir }));
-  routes.get('*', (c, next) => (hashedAssets.test(c.req.path) ? missing(c) : next()));
+  routes.get('*', (c, next) => (hashedAssets.test(c.req.path) || fileLike.test(c.req.path) ? missing(c) : next()));
   routes.get('*', serveStatic({ path: join(webDir, 'index.html') }));
   return routes;
 }

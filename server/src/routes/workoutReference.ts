@@ -16,6 +16,8 @@ export function workoutReferenceRoutes(db: Kysely<Database>, auth: Auth): Hono<U
       await db
         .selectFrom('exercise')
         .select(['id', 'variant', 'type', 'muscle_group', 'category'])
+        // The catalogue and the person's own exercises, never another person's.
+        .where((eb) => eb.or([eb('owner_user_id', 'is', null), eb('owner_user_id', '=', c.get('user').id)]))
         .orderBy('variant')
         .orderBy('type')
         .orderBy('id')

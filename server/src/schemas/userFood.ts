@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { UserFoodTable, UserMealTable } from '../db/schema.ts';
-import { rowId } from '../http/fields.ts';
+import { instant, rowId } from '../http/fields.ts';
 
 // What logged meals look like on the wire and which columns answer them.
 
@@ -26,17 +26,37 @@ const mealItem = z.object({
   description: text(500).nullish(),
 });
 
+export const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
+
 // The name is kept exactly as typed; only a name of blanks alone is refused. Quick add names a meal
-// after its food, so the bound leaves room for the longest catalogue names.
-export const mealBody = z.object({
+// after its food, so the bound leaves room for the longest catalogue names. The time is the app's:
+// a meal logged offline was eaten when it was logged, not when it reached the server.
+const mealFields = z.object({
   name: text(1000).refine((value) => value.trim() !== '', 'must not be empty'),
+  eaten_at: instant.optional(),
+  slot: z.enum(mealSlots, `must be one of ${mealSlots.join(', ')}`).nullish(),
   items: z.array(mealItem).min(1, 'must hold at least 1 food').max(maxFoods, `must hold at most ${maxFoods} foods`),
 });
 
-export type MealBody = z.output<typeof mealBody>;
+export type MealBody = z.output<typeof mealFields>;
+
+/** A new meal without a time was eaten now. */
+export const newMealBody: z.ZodType<MealBody> = mealFields.transform((body) => ({
+  ...body,
+  eaten_at: body.eaten_at ?? new Date().toISOString(),
+}));
+
+/** A replacement that leaves out the time or the slot keeps the meal's. */
+export const replacedMealBody: z.ZodType<MealBody> = mealFields;
 export type MealItemInput = z.output<typeof mealItem> & { seq_number: number };
 
-export const mealColumns = ['id', 'name', 'created_at'] as const satisfies readonly (keyof UserMealTable)[];
+export const mealColumns = [
+  'id',
+  'name',
+  'eaten_at',
+  'slot',
+  'created_at',
+] as const satisfies readonly (keyof UserMealTable)[];
 
 export const userFoodColumns = [
   'id',

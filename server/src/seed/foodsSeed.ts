@@ -2,13 +2,14 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import {
   categoryId,
+  fillNameKeys,
   gtin14,
   upsertBrands,
   upsertFoods,
   upsertNutrientAmounts,
   upsertPortions,
   type BrandInput,
-} from '../import/foodRows.ts';
+} from '../db/foodCatalogue.ts';
 import { starterNutrientIds } from './foodsChoice.ts';
 import { genericStarterFoods, starterCategories, starterNutrients } from './foodsGeneric.ts';
 import { packagedBrandOwner, packagedStarterFoods } from './foodsPackaged.ts';
@@ -22,6 +23,7 @@ const labelNutrientIds = [1008, 1003, 1004, 1005, 1079, 2000, 1093];
  * adding them twice, and a food already present is left as it is (an import may have refreshed it).
  */
 export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
+  await fillNameKeys(db);
   // Inside a migration the caller's transaction already holds everything together.
   const inTransaction = (work: (trx: Transaction<Database>) => Promise<void>) =>
     db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work);

@@ -39,7 +39,11 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
       .execute();
 
     // Exercise ids come from the database: inserting only the missing ones keeps starts from using up ids.
-    const present = await trx.selectFrom('exercise').select(['variant', 'type']).execute();
+    const present = await trx
+      .selectFrom('exercise')
+      .select(['variant', 'type'])
+      .where('owner_user_id', 'is', null)
+      .execute();
     const known = new Set(present.map((row) => `${row.variant}\u0000${row.type}`));
     const missing = builtInExercises.filter((exercise) => !known.has(`${exercise.variant}\u0000${exercise.type}`));
     if (missing.length > 0) {
@@ -47,7 +51,7 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
         .insertInto('exercise')
         .values(missing.map((exercise) => ({ ...exercise, category: null, external_id: null })))
         // Another server process starting at the same moment may have added them meanwhile.
-        .onConflict((oc) => oc.columns(['variant', 'type']).doNothing())
+        .onConflict((oc) => oc.columns(['variant', 'type']).where('owner_user_id', 'is', null).doNothing())
         .execute();
     }
   });

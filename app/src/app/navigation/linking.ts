@@ -18,6 +18,7 @@ const ROUTE_TITLES: Record<string, string> = {
   WorkoutDetail: 'Workout',
   ProfileGoals: 'Profile and goals',
   TemplateBuilder: 'Template',
+  ExerciseDetail: 'Exercise',
 };
 
 export function documentTitle(screen: string | undefined): string {
@@ -58,6 +59,7 @@ export const mainLinking: LinkingOptions<MainStackParamList> = {
       WorkoutDetail: { path: 'history/:workoutId', parse: { workoutId: parseId } },
       EditWorkout: { path: 'history/:workoutId/edit', parse: { workoutId: parseId } },
       TemplateBuilder: { path: 'template/:templateId?', parse: { templateId: parseId } },
+      ExerciseDetail: { path: 'exercise/:exerciseId', parse: { exerciseId: parseId } },
     },
   },
 };

@@ -2,12 +2,22 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useColors } from '../../theme';
-import { PlusActionPopover, type PlusActionPopoverProps } from './PlusActionPopover';
+import {
+  PLUS_BUTTON_SIZE,
+  PLUS_BUTTON_BOTTOM,
+  PlusActionPopover,
+  type PlusActionPopoverProps,
+} from './PlusActionPopover';
 import { TabIcon } from './TabIcon';
 import { TAB_ROUTES, type TabRoute } from './tabRoutes';
 
 export const PLUS_GAP = 112;
 const BAR_HEIGHT = 72;
+/**
+ * How far the plus button stands above the bar. The bar keeps that strip free of the screen above
+ * it, so the last row of a screen scrolls clear of the button instead of ending under it.
+ */
+const PLUS_OVERHANG = Math.max(0, PLUS_BUTTON_SIZE + PLUS_BUTTON_BOTTOM - BAR_HEIGHT);
 
 export type CustomTabBarProps = BottomTabBarProps & Omit<PlusActionPopoverProps, 'barWidth'>;
 
@@ -39,19 +49,21 @@ export function CustomTabBar({ state, navigation, insets, ...menuActions }: Cust
   };
 
   return (
-    <View
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={[
-        styles.bar,
-        { backgroundColor: colors.surface, borderColor: colors.neutral, paddingBottom: insets.bottom },
-      ]}
-    >
-      <View accessibilityRole="tablist" style={styles.row}>
-        {TAB_ROUTES.slice(0, 2).map((tab, index) => button(tab, index))}
-        <View style={styles.gap} />
-        {TAB_ROUTES.slice(2).map((tab, index) => button(tab, index + 2))}
+    <View style={{ paddingTop: PLUS_OVERHANG }}>
+      <View
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={[
+          styles.bar,
+          { backgroundColor: colors.surface, borderColor: colors.neutral, paddingBottom: insets.bottom },
+        ]}
+      >
+        <View accessibilityRole="tablist" style={styles.row}>
+          {TAB_ROUTES.slice(0, 2).map((tab, index) => button(tab, index))}
+          <View style={styles.gap} />
+          {TAB_ROUTES.slice(2).map((tab, index) => button(tab, index + 2))}
+        </View>
+        <PlusActionPopover barWidth={width} {...menuActions} />
       </View>
-      <PlusActionPopover barWidth={width} {...menuActions} />
     </View>
   );
 }

@@ -11,6 +11,8 @@ import { Popover } from '../../ui/Popover';
 import { animationLength } from '../../lib/reducedMotion';
 
 export const PLUS_BUTTON_SIZE = 80;
+/** The button's distance from the bar's bottom edge. */
+export const PLUS_BUTTON_BOTTOM = 8;
 const OPEN_ROTATION = 45;
 
 export type PlusActionPopoverProps = {
@@ -116,7 +118,7 @@ function MenuRow({ label, Icon, onPress }: { label: string; Icon: LucideIcon; on
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    bottom: 8,
+    bottom: PLUS_BUTTON_BOTTOM,
     width: PLUS_BUTTON_SIZE,
     height: PLUS_BUTTON_SIZE,
     borderRadius: PLUS_BUTTON_SIZE / 2,

@@ -9,6 +9,8 @@ export type FoodSearchRow = {
   brand_name?: string | null;
   brand_owner?: string | null;
   category_name?: string | null;
+  /** Where the row comes from, for a signed-in search: the person's own foods, recent ones, or the catalogue. */
+  source?: 'own' | 'recent' | 'catalogue';
 };
 
 export type FoodSearchAnswer = {
@@ -50,7 +52,16 @@ export type FoodDetail = {
   nutrients?: FoodNutrient[] | null;
 };
 
-export type UserMealRow = { id: number | string; name: string; eaten_at?: string | number | null };
+export const MEAL_SLOTS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
+export type MealSlot = (typeof MEAL_SLOTS)[number];
+
+/** `slot` is null for meals logged before meals had slots. */
+export type UserMealRow = {
+  id: number | string;
+  name: string;
+  eaten_at?: string | number | null;
+  slot?: MealSlot | null;
+};
 
 export type UserFood = {
   id?: number | string;
@@ -72,8 +83,11 @@ export type MealItem = {
   description?: string | null;
 };
 
-/** The body of a new logged meal; the server sets its time. */
-export type MealToLog = { name: string; items: MealItem[] };
+/** A meal to log or to replace a logged one with; the store fills in a time (now) and a slot (by that time) left out. */
+export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: MealItem[] };
+
+/** What is sent: the time and slot always, so a meal queued offline keeps them. */
+export type MealToSend = MealToLog & { eaten_at: string; slot: MealSlot | null };
 
 export type AddedMeal = { meal: UserMealRow; food: UserFood[] };
 export type EditedMeal = { userMeal: UserMealRow; userFoods: { userFood: UserFood }[] };
@@ -83,3 +97,24 @@ export const ENERGY = 208;
 export const PROTEIN = 203;
 export const FAT = 204;
 export const CARBS = 205;
+
+/** A food of the person's own, as its label states it: figures per serving or per 100 g, null where not stated. */
+export type OwnFoodBody = {
+  name: string;
+  brand: string | null;
+  barcode: string | null;
+  serving_size: number;
+  serving_unit: 'g' | 'ml';
+  per: 'serving' | '100g';
+  energy_kcal: number | null;
+  protein_g: number | null;
+  fat_g: number | null;
+  carbohydrate_g: number | null;
+  fiber_g: number | null;
+  sugars_g: number | null;
+  saturated_fat_g: number | null;
+  sodium_mg: number | null;
+};
+
+/** `id` is the food's id, usable in meals. */
+export type OwnFood = OwnFoodBody & { id: FoodId; created_at?: string };

@@ -1,9 +1,34 @@
 import { apiUrl } from '../../net/config';
-import { request } from '../../net/request';
-import type { AddedMeal, EditedMeal, FoodDetail, FoodSearchAnswer, MealToLog, UserMeal } from './models';
+import { request, RequestError } from '../../net/request';
+import { getItem, setItem } from '../../platform/kv';
+import type {
+  AddedMeal,
+  EditedMeal,
+  FoodDetail,
+  FoodSearchAnswer,
+  MealToSend,
+  OwnFood,
+  OwnFoodBody,
+  UserMeal,
+} from './models';
+
+/** Persisted details of the foods the person logged, by id: what the Nutrition screen sums offline. */
+export const FOOD_DETAILS_KEY = 'foodDetails';
+export type StoredFoodDetails = Record<string, FoodDetail>;
+/** The person's own foods as last listed. */
+export const OWN_FOODS_KEY = 'ownFoods';
+
+export function storedFoodDetail(id: number | string): FoodDetail | undefined {
+  return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY)?.[String(id)];
+}
+
+function storeFoodDetail(id: number | string, detail: FoodDetail): void {
+  setItem(FOOD_DETAILS_KEY, { ...getItem<StoredFoodDetails>(FOOD_DETAILS_KEY), [String(id)]: detail });
+}
 
 const FOOD = '/api/food';
 const USER_FOOD = '/api/user/food';
+const OWN_FOODS = '/api/user/own-foods';
 
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
@@ -16,6 +41,8 @@ function form(params: Record<string, string | number>): string {
 export class FoodService {
   /** Details by the id exactly as the caller gave it (5 and "5" are two entries); kept for the whole run. */
   readonly foodCache = new Map<number | string, FoodDetail>();
+  // One request per id at a time, however many screens ask at once.
+  private readonly inFlight = new Map<number | string, Promise<FoodDetail>>();
 
   getAllFood(page?: number): Promise<FoodSearchAnswer> {
     const query = page ? `?${form({ page })}` : '';
@@ -28,16 +55,56 @@ export class FoodService {
     return request<FoodSearchAnswer>(apiUrl(`${FOOD}/search?${form(params)}`));
   }
 
-  getFoodByGtin(gtin: string | number): Promise<FoodSearchAnswer> {
-    return request<FoodSearchAnswer>(apiUrl(`${FOOD}/search?gtin=${encodeURIComponent(String(gtin))}`));
+  /** A code that finds nothing answers 404, which is an empty list here, not a failure. */
+  async getFoodByGtin(gtin: string | number): Promise<FoodSearchAnswer> {
+    try {
+      return await request<FoodSearchAnswer>(apiUrl(`${FOOD}/search?gtin=${encodeURIComponent(String(gtin))}`));
+    } catch (error) {
+      if (error instanceof RequestError && error.status === 404) return { data: [] };
+      throw error;
+    }
   }
 
+  /** Fetched once per run; without a connection the detail kept from an earlier run answers. */
   async getFoodById(id: number | string): Promise<FoodDetail> {
     const cached = this.foodCache.get(id);
     if (cached) return cached;
-    const detail = await request<FoodDetail>(apiUrl(`${FOOD}/${segment(id)}`));
-    this.foodCache.set(id, detail);
-    return detail;
+    const running = this.inFlight.get(id);
+    if (running) return running;
+    const fetching = request<FoodDetail>(apiUrl(`${FOOD}/${segment(id)}`))
+      .then((detail) => {
+        this.foodCache.set(id, detail);
+        storeFoodDetail(id, detail);
+        return detail;
+      })
+      .catch((error: unknown) => {
+        const kept = storedFoodDetail(id);
+        if (kept) return kept;
+        throw error;
+      })
+      .finally(() => this.inFlight.delete(id));
+    this.inFlight.set(id, fetching);
+    return fetching;
+  }
+
+  storedFoodDetails(): StoredFoodDetails {
+    return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY) ?? {};
+  }
+
+  storedOwnFoods(): OwnFood[] {
+    return getItem<OwnFood[]>(OWN_FOODS_KEY) ?? [];
+  }
+
+  /** Drops a detail that changed (an own food edited), so the next read fetches it. */
+  forgetFood(id: number | string): void {
+    this.foodCache.delete(id);
+    this.foodCache.delete(String(id));
+    this.foodCache.delete(Number(id));
+    const stored = getItem<StoredFoodDetails>(FOOD_DETAILS_KEY);
+    if (stored?.[String(id)]) {
+      const { [String(id)]: _dropped, ...rest } = stored;
+      setItem(FOOD_DETAILS_KEY, rest);
+    }
   }
 
   async getAllUserMeals(): Promise<UserMeal[]> {
@@ -51,7 +118,7 @@ export class FoodService {
   }
 
   /** `offline.tempId` names the meal while the create waits in the offline queue. */
-  addUserMeal(meal: MealToLog, offline?: { tempId: string }): Promise<AddedMeal> {
+  addUserMeal(meal: MealToSend, offline?: { tempId: string }): Promise<AddedMeal> {
     return request<AddedMeal>(apiUrl(USER_FOOD), {
       method: 'POST',
       body: JSON.stringify(meal),
@@ -59,7 +126,7 @@ export class FoodService {
     });
   }
 
-  editUserMeal(id: number | string, meal: unknown): Promise<EditedMeal> {
+  editUserMeal(id: number | string, meal: MealToSend): Promise<EditedMeal> {
     return request<EditedMeal>(apiUrl(`${USER_FOOD}/${segment(id)}`), {
       method: 'PATCH',
       body: JSON.stringify(meal),
@@ -69,6 +136,31 @@ export class FoodService {
 
   async deleteUserMeal(id: number | string): Promise<void> {
     await request(apiUrl(`${USER_FOOD}/${segment(id)}`), { method: 'DELETE' });
+  }
+
+  async getOwnFoods(): Promise<OwnFood[]> {
+    const answer = await request<unknown>(apiUrl(OWN_FOODS));
+    if (!Array.isArray(answer)) throw new Error('Unexpected answer for own foods: not a list');
+    return answer as OwnFood[];
+  }
+
+  createOwnFood(food: OwnFoodBody): Promise<OwnFood> {
+    return request<OwnFood>(apiUrl(OWN_FOODS), { method: 'POST', body: JSON.stringify(food) });
+  }
+
+  async updateOwnFood(id: number | string, food: OwnFoodBody): Promise<OwnFood> {
+    const saved = await request<OwnFood>(apiUrl(`${OWN_FOODS}/${segment(id)}`), {
+      method: 'PUT',
+      body: JSON.stringify(food),
+    });
+    // Its detail (nutrients per 100 g, its serving) changed with it.
+    this.forgetFood(id);
+    return saved;
+  }
+
+  async deleteOwnFood(id: number | string): Promise<void> {
+    await request(apiUrl(`${OWN_FOODS}/${segment(id)}`), { method: 'DELETE' });
+    this.forgetFood(id);
   }
 }
 

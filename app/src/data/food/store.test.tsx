@@ -49,7 +49,7 @@ it('patches the cached meals with each answer', async () => {
   expect(store.userMeals[0].userMeal.eaten_at).toBe('2026-05-01T12:34:56.000Z');
 
   await act(async () => {
-    await store.editUserMeal(1, { name: 'Brunch' });
+    await store.editUserMeal(1, { name: 'Brunch', items: old.userFoods });
   });
   expect(store.userMeals.map((meal) => meal.userMeal.name)).toEqual(['Lunch', 'Brunch']);
   expect(store.userMeals[1].userFoods).toEqual(old.userFoods);

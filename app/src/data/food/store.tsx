@@ -1,80 +1,152 @@
 import { createDomainStore, type WriteOutcome } from '../createDomainStore';
 import { createTempId } from '../../net/tempIds';
-import type { AddedMeal, EditedMeal, MealToLog, UserFood, UserMeal, UserMealRow } from './models';
-import { foodService } from './service';
+import { slotAt } from './mealSlot';
+import type {
+  AddedMeal,
+  EditedMeal,
+  FoodDetail,
+  MealToLog,
+  MealToSend,
+  OwnFood,
+  OwnFoodBody,
+  UserFood,
+  UserMeal,
+  UserMealRow,
+} from './models';
+import { FOOD_DETAILS_KEY, foodService, OWN_FOODS_KEY, storedFoodDetail, type StoredFoodDetails } from './service';
 
 type MealId = number | string;
-
-const sameMeal = (meal: UserMeal, id: MealId) => String(meal.userMeal?.id) === String(id);
 
 /** The stored form of a logged meal: its meal row's id repeated at the top. */
 const keyed = (userMeal: UserMealRow, userFoods: UserFood[]): UserMeal => ({ id: userMeal.id, userMeal, userFoods });
 
-async function loadMeals(): Promise<UserMeal[]> {
-  return (await foodService.getAllUserMeals()).map((meal) => keyed(meal.userMeal, meal.userFoods ?? []));
+// The foods of this many of the newest meals are kept for offline use.
+const KEPT_MEALS = 200;
+const DETAILS_AT_ONCE = 6;
+
+let mealsLoad: Promise<UserMeal[]> | undefined;
+
+function loadMeals(): Promise<UserMeal[]> {
+  mealsLoad = foodService
+    .getAllUserMeals()
+    .then((meals) => meals.map((meal) => keyed(meal.userMeal, meal.userFoods ?? [])));
+  return mealsLoad;
 }
+
+/** The details of the foods in the newest meals, fetched where missing, so the day sums hold offline. */
+async function loadFoodDetails(): Promise<StoredFoodDetails> {
+  const meals = await (mealsLoad ?? loadMeals());
+  const ids = new Set<number>();
+  for (const meal of meals.slice(0, KEPT_MEALS)) for (const food of meal.userFoods) ids.add(food.food_id);
+  const missing = [...ids].filter((id) => storedFoodDetail(id) === undefined);
+  // A few at a time: a first start after many meals must not flood the connection.
+  for (let start = 0; start < missing.length; start += DETAILS_AT_ONCE) {
+    await Promise.all(
+      missing.slice(start, start + DETAILS_AT_ONCE).map((id) => foodService.getFoodById(id).catch(() => undefined)),
+    );
+  }
+  return foodService.storedFoodDetails();
+}
+
+/** Own foods; kept as they were when the list cannot be had (offline, or a server without them). */
+async function loadOwnFoods(): Promise<OwnFood[]> {
+  try {
+    return await foodService.getOwnFoods();
+  } catch {
+    return foodService.storedOwnFoods();
+  }
+}
+
+/** The time (now) and slot (by that time of day) a meal left open gets. */
+function toSend(meal: MealToLog): MealToSend {
+  const eatenAt = meal.eaten_at ?? new Date().toISOString();
+  return { ...meal, eaten_at: eatenAt, slot: meal.slot === undefined ? slotAt(new Date(eatenAt)) : meal.slot };
+}
+
+/** A meal as the server would answer it, for the list while the write waits in the queue. */
+const asLogged = (id: MealId, meal: MealToSend): UserMeal =>
+  keyed(
+    { id, name: meal.name, eaten_at: meal.eaten_at, slot: meal.slot },
+    meal.items.map((item) => ({
+      food_id: item.food_id,
+      total_grams: item.total_grams,
+      portion_id: item.portion_id,
+      quantity: item.quantity,
+    })),
+  );
 
 const store = createDomainStore({
   accessor: 'useNutritionStore',
   holder: 'NutritionStoreProvider',
   ownerKey: 'cache-owner:nutrition',
-  keys: { userMeals: 'array' },
+  keys: { userMeals: 'array', [FOOD_DETAILS_KEY]: 'object', [OWN_FOODS_KEY]: 'array' } as const,
   primaryKeys: ['userMeals'],
-  loaders: { userMeals: loadMeals },
+  loaders: { userMeals: loadMeals, [FOOD_DETAILS_KEY]: loadFoodDetails, [OWN_FOODS_KEY]: loadOwnFoods } as {
+    userMeals: () => Promise<UserMeal[]>;
+    foodDetails: () => Promise<Record<string, FoodDetail>>;
+    ownFoods: () => Promise<OwnFood[]>;
+  },
   logMessage: 'Failed to fetch user meals',
-  operations: (cache) => {
-    const meals = () => cache.get('userMeals') ?? [];
-    return {
-      async refreshUserMeals(): Promise<void> {
-        cache.set('userMeals', await loadMeals());
-      },
-      createUserMeal(meal: MealToLog): Promise<WriteOutcome<AddedMeal>> {
-        const tempId = createTempId();
-        return cache.write({
-          send: () => foodService.addUserMeal(meal, { tempId }),
-          saved: (answer) => cache.prepend('userMeals', keyed(answer.meal, answer.food ?? [])),
-          // Shown among today's meals at once; the server sets the real time on replay.
-          queued: () =>
-            cache.prepend(
-              'userMeals',
-              keyed(
-                { id: tempId, name: meal.name, eaten_at: new Date().toISOString() },
-                meal.items.map((item) => ({
-                  food_id: item.food_id,
-                  total_grams: item.total_grams,
-                  portion_id: item.portion_id,
-                  quantity: item.quantity,
-                })),
-              ),
-            ),
-          pending: { key: 'userMeals', id: tempId },
-        });
-      },
-      editUserMeal(id: MealId, meal: unknown): Promise<WriteOutcome<EditedMeal>> {
-        return cache.write({
-          send: () => foodService.editUserMeal(id, meal),
-          saved: (answer) => {
-            const edited = keyed(
+  operations: (cache) => ({
+    async refreshUserMeals(): Promise<void> {
+      cache.set('userMeals', await loadMeals());
+    },
+    createUserMeal(meal: MealToLog): Promise<WriteOutcome<AddedMeal>> {
+      const tempId = createTempId();
+      const sent = toSend(meal);
+      return cache.write({
+        send: () => foodService.addUserMeal(sent, { tempId }),
+        saved: (answer) => cache.prepend('userMeals', keyed(answer.meal, answer.food ?? [])),
+        queued: () => cache.prepend('userMeals', asLogged(tempId, sent)),
+        pending: { key: 'userMeals', id: tempId },
+      });
+    },
+    /** Replaces a logged meal's name, time, slot and foods. */
+    editUserMeal(id: MealId, meal: MealToLog): Promise<WriteOutcome<EditedMeal>> {
+      const sent = toSend(meal);
+      return cache.write({
+        send: () => foodService.editUserMeal(id, sent),
+        saved: (answer) =>
+          cache.replaceById(
+            'userMeals',
+            keyed(
               answer.userMeal,
               (answer.userFoods ?? []).map((entry) => entry.userFood),
-            );
-            cache.set(
-              'userMeals',
-              meals().map((element) => (sameMeal(element, id) ? edited : element)),
-            );
-          },
-        });
-      },
-      deleteUserMeal(id: MealId): Promise<WriteOutcome<void>> {
-        return cache.write({
-          send: () => foodService.deleteUserMeal(id),
-          saved: () => cache.removeById('userMeals', id),
-          queued: () => cache.removeById('userMeals', id),
-          pending: { key: 'userMeals', id, removed: true },
-        });
-      },
-    };
-  },
+            ),
+            id,
+          ),
+        queued: () => cache.replaceById('userMeals', asLogged(id, sent), id),
+        pending: { key: 'userMeals', id },
+      });
+    },
+    // Own foods are written online only: a food made offline would have no id for a meal to use.
+    createOwnFood(food: OwnFoodBody): Promise<WriteOutcome<OwnFood>> {
+      return cache.write({
+        send: () => foodService.createOwnFood(food),
+        saved: (created) => cache.prepend(OWN_FOODS_KEY, created),
+      });
+    },
+    updateOwnFood(id: number, food: OwnFoodBody): Promise<WriteOutcome<OwnFood>> {
+      return cache.write({
+        send: () => foodService.updateOwnFood(id, food),
+        saved: (saved) => cache.replaceById(OWN_FOODS_KEY, saved, id),
+      });
+    },
+    deleteOwnFood(id: number): Promise<WriteOutcome<void>> {
+      return cache.write({
+        send: () => foodService.deleteOwnFood(id),
+        saved: () => cache.removeById(OWN_FOODS_KEY, id),
+      });
+    },
+    deleteUserMeal(id: MealId): Promise<WriteOutcome<void>> {
+      return cache.write({
+        send: () => foodService.deleteUserMeal(id),
+        saved: () => cache.removeById('userMeals', id),
+        queued: () => cache.removeById('userMeals', id),
+        pending: { key: 'userMeals', id, removed: true },
+      });
+    },
+  }),
 });
 
 export type NutritionStore = ReturnType<typeof store.useStore>;

@@ -89,3 +89,16 @@ it('the two show/hide buttons each toggle only their own input', async () => {
   expect(confirmation()).toHaveProp('secureTextEntry', true);
   expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
 });
+
+it('an answer without a session (a taken address looks the same) says to check the e-mail or sign in', async () => {
+  backend().on('POST /api/auth/sign-up/email', {
+    body: { token: null, user: { id: 'x', email: 'ann@example.com', name: 'Ann' } },
+  });
+  await renderAccountRoutes('SignUp');
+  fill({ username: 'Ann', email: 'ann@example.com', password: 'password1', confirmation: 'password1' });
+  fireEvent.press(signUpButton());
+  expect(await screen.findByText('Check your e-mail or sign in')).toBeOnTheScreen();
+  expect(screen.queryByText('Failed to sign up')).toBeNull();
+  // Nothing to ask: no session was started.
+  expect(backend().callsTo('GET /api/auth/get-session')).toHaveLength(1);
+});

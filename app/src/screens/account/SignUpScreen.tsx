@@ -3,6 +3,7 @@ import type { TextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AccountStackParamList } from '../../lib/routeParams';
 import { useAuth } from '../../net/auth';
+import { useNoticeManager } from '../../ui';
 import { AccountField, EmailField, PasswordField } from './AccountFields';
 import { AccountForm } from './AccountForm';
 import { useAccountForm } from './useAccountForm';
@@ -12,13 +13,23 @@ export type SignUpScreenProps = NativeStackScreenProps<AccountStackParamList, 'S
 
 export function SignUpScreen({ navigation }: SignUpScreenProps) {
   const { signUp } = useAuth();
+  const notices = useNoticeManager();
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
   const form = useAccountForm({
     initial: { username: '', email: '', password: '', confirmation: '' },
     validate: validateSignUp,
-    send: ({ email, password, username }) => signUp(email, password, username),
+    send: async ({ email, password, username }) => {
+      if ((await signUp(email, password, username)) === 'signed-in') return;
+      // The server answers a taken address this way too, so say what holds for both. The account
+      // screens start again at the welcome, whose first button signs in.
+      notices.show({
+        variant: 'default',
+        label: 'Check your e-mail or sign in',
+        description: 'If this address already has an account, sign in with it.',
+      });
+    },
     failureLabel: 'Failed to sign up',
     fallbackDescription: 'Something went wrong while signing up',
   });

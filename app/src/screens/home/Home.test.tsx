@@ -182,7 +182,8 @@ it('sums the calories of the week from the logged meals and food details, and op
   await renderHomeSignedIn();
   expect(await screen.findByLabelText('Daily Avg: 100 kcal')).toBeOnTheScreen();
   expect(screen.getByLabelText('T 0, F 0, S 0, S 0, M 0, T 0, W 700')).toBeOnTheScreen();
-  expect(backend().callsTo('GET /api/food/8')).toHaveLength(0);
+  // The week's sum does not wait for it, but the nutrition store keeps every logged food for offline use.
+  await waitFor(() => expect(backend().callsTo('GET /api/food/8')).toHaveLength(1));
   expect(screen.getByLabelText('Daily Avg: 1.1 h')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: CARD_NAMES.Nutrition }));
@@ -211,6 +212,7 @@ it('adds no food details when one fetch of the batch fails', async () => {
     .on('GET /api/food/7', { body: { food: { id: 7 }, nutrients: [{ nutrient_nbr: 208, amount: 350 }] } })
     .on('GET /api/food/9', { status: 500, body: { error: 'down' } });
   await renderHomeSignedIn();
-  await waitFor(() => expect(backend().callsTo('GET /api/food/9')).toHaveLength(1));
+  // Asked by the chart and by the nutrition store's load, which keeps logged foods for offline use.
+  await waitFor(() => expect(backend().callsTo('GET /api/food/9').length).toBeGreaterThanOrEqual(1));
   expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
 });

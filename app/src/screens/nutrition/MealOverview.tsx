@@ -1,67 +1,169 @@
+import CopyIcon from 'lucide-react-native/icons/copy';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { UserMeal } from '../../data/food/models';
-import { formatTime, timeToDate } from '../../lib/dateTime';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SLOT_NAMES } from '../../data/food/mealSlot';
+import { MEAL_SLOTS, type MealSlot, type UserMeal } from '../../data/food/models';
+import { formatTime, timestampToDate } from '../../lib/dateTime';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { mealEnergy, type FoodDetails } from './dailyNutrition';
+import { energyText, mealEnergy, slotOf, type Energy, type FoodDetails } from './dailyNutrition';
 import { roundHalfUp } from './formatAmount';
+import { amountLabel } from './servings';
 
-/** Today's meals as cards: time, name with its foods, energy. */
-export function MealOverview({ meals, foodDetails }: { meals: readonly UserMeal[]; foodDetails: FoodDetails }) {
+export type MealOverviewProps = {
+  meals: readonly UserMeal[];
+  foodDetails: FoodDetails;
+  unavailable: ReadonlySet<number>;
+  /** Names the day in the empty text ("today", "on Monday, 4 January"). */
+  dayText: string;
+  /** The day before's meals by slot, offered for copying into an empty slot. */
+  dayBefore: readonly UserMeal[];
+  onOpen: (meal: UserMeal) => void;
+  onCopy: (meal: UserMeal) => void;
+  onCopySlot: (slot: MealSlot, meals: readonly UserMeal[]) => void;
+};
+
+const sumEnergy = (energies: readonly Energy[]): Energy =>
+  energies.reduce((sum, one) => ({ kcal: sum.kcal + one.kcal, withoutEnergy: sum.withoutEnergy + one.withoutEnergy }), {
+    kcal: 0,
+    withoutEnergy: 0,
+  });
+
+/** The day's meals by slot, each slot with its energy; an empty slot offers the day before's. */
+export function MealOverview({
+  meals,
+  foodDetails,
+  unavailable,
+  dayText,
+  dayBefore,
+  onOpen,
+  onCopy,
+  onCopySlot,
+}: MealOverviewProps) {
   const colors = useColors();
-  if (meals.length === 0) {
-    return <Text style={[styles.empty, { color: colors.muted }]}>No meals logged today.</Text>;
-  }
   return (
     <View style={styles.list}>
-      {meals.map((meal) => (
-        <MealCard key={String(meal.userMeal.id)} meal={meal} foodDetails={foodDetails} />
-      ))}
+      {meals.length === 0 && (
+        <Text style={[styles.empty, { color: colors.muted }]}>{`No meals logged ${dayText}.`}</Text>
+      )}
+      {MEAL_SLOTS.map((slot) => {
+        const inSlot = meals.filter((meal) => slotOf(meal) === slot);
+        const before = dayBefore.filter((meal) => slotOf(meal) === slot);
+        if (inSlot.length === 0 && before.length === 0) return null;
+        const energy = sumEnergy(inSlot.map((meal) => mealEnergy(meal.userFoods ?? [], foodDetails, unavailable)));
+        return (
+          <View key={slot} style={styles.slot} accessibilityLabel={`${SLOT_NAMES[slot]} meals`}>
+            <View style={styles.slotHead}>
+              <Text style={styles.slotName} accessibilityRole="header">
+                {SLOT_NAMES[slot]}
+              </Text>
+              {inSlot.length > 0 && (
+                <Text style={[styles.slotEnergy, { color: colors.muted }]}>{energyText(energy)}</Text>
+              )}
+            </View>
+            {inSlot.map((meal) => (
+              <MealCard
+                key={String(meal.userMeal.id)}
+                meal={meal}
+                foodDetails={foodDetails}
+                unavailable={unavailable}
+                onOpen={onOpen}
+                onCopy={onCopy}
+              />
+            ))}
+            {inSlot.length === 0 && (
+              <Button
+                variant="secondary"
+                onPress={() => onCopySlot(slot, before)}
+                leadingIcon={(color) => <CopyIcon size={16} color={color} />}
+                style={styles.copySlot}
+              >
+                {`Copy ${SLOT_NAMES[slot]} from the day before`}
+              </Button>
+            )}
+          </View>
+        );
+      })}
     </View>
   );
 }
 
 function eatenTime(eatenAt: UserMeal['userMeal']['eaten_at']): string {
-  const date = typeof eatenAt === 'string' ? timeToDate(eatenAt) : undefined;
+  const date = timestampToDate(eatenAt);
   return date ? formatTime(date) : '';
 }
 
+type MealCardProps = {
+  meal: UserMeal;
+  foodDetails: FoodDetails;
+  unavailable: ReadonlySet<number>;
+  onOpen: (meal: UserMeal) => void;
+  onCopy: (meal: UserMeal) => void;
+};
+
 // Redrawn only when its meal or the detail map changes.
-const MealCard = memo(function MealCard({ meal, foodDetails }: { meal: UserMeal; foodDetails: FoodDetails }) {
+const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, onOpen, onCopy }: MealCardProps) {
   const colors = useColors();
-  const energy = roundHalfUp(mealEnergy(meal.userFoods ?? [], foodDetails));
+  const energy = mealEnergy(meal.userFoods ?? [], foodDetails, unavailable);
+  const name = meal.userMeal.name;
   return (
-    <Card style={styles.card} accessibilityLabel={`Meal ${meal.userMeal.name}`}>
-      <Text style={[styles.time, { color: colors.muted }]}>{eatenTime(meal.userMeal.eaten_at)}</Text>
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={2}>
-          {meal.userMeal.name}
-        </Text>
-        {(meal.userFoods ?? []).map((entry, index) => (
-          <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
-            {foodDetails[entry.food_id]?.food.description.toLowerCase() ?? ''}
+    <Card style={styles.card} onPress={() => onOpen(meal)} accessibilityLabel={`Meal ${name}`}>
+      <View style={styles.open}>
+        <Text style={[styles.time, { color: colors.muted }]}>{eatenTime(meal.userMeal.eaten_at)}</Text>
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
           </Text>
-        ))}
+          {(meal.userFoods ?? []).map((entry, index) => {
+            const detail = foodDetails[entry.food_id];
+            return (
+              <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
+                <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
+                {detail && <Text>{` · ${amountLabel(entry, detail.portions)}`}</Text>}
+              </Text>
+            );
+          })}
+        </View>
+        <View style={styles.energy}>
+          <Text style={styles.kcal}>{`${energy.withoutEnergy > 0 ? '≥ ' : ''}${roundHalfUp(energy.kcal)}`}</Text>
+          <Text style={[styles.unit, { color: colors.muted }]}>kcal</Text>
+          {energy.withoutEnergy > 0 && (
+            <Text style={[styles.unit, { color: colors.muted }]}>{`${energy.withoutEnergy} without energy`}</Text>
+          )}
+        </View>
       </View>
-      <View style={styles.energy}>
-        <Text style={styles.kcal}>{energy}</Text>
-        <Text style={[styles.unit, { color: colors.muted }]}>kcal</Text>
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Copy ${name}`}
+        hitSlop={8}
+        onPress={() => onCopy(meal)}
+        style={({ pressed }) => [styles.copy, pressed && { backgroundColor: colors.neutral }]}
+      >
+        <CopyIcon size={18} color={colors.muted} />
+      </Pressable>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
+  list: { gap: 16 },
   empty: { fontSize: 15, textAlign: 'center', paddingVertical: 16 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  slot: { gap: 8 },
+  slotHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
+  slotName: { fontSize: 18, fontWeight: '700' },
+  slotEnergy: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  copySlot: { alignSelf: 'flex-start' },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12, minWidth: 0 },
   time: { width: 64, fontSize: 13, paddingTop: 3 },
   middle: { flex: 1, gap: 2, minWidth: 0 },
   name: { fontSize: 17, fontWeight: '700' },
   food: { fontSize: 14 },
-  energy: { alignItems: 'flex-end' },
+  energy: { alignItems: 'flex-end', gap: 2 },
   kcal: { fontSize: 18, fontWeight: '700' },
   unit: { fontSize: 12 },
+  // Above the layer that makes the whole card a button in a browser.
+  copy: { padding: 6, borderRadius: 12, zIndex: 1 },
 });

@@ -6,12 +6,18 @@ import { Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
 import { Sheet } from '../../ui/Sheet';
 import { listedMicros, type MicroEntry } from './dailyNutrition';
-import { formatAmount } from './formatAmount';
+import { formatAmount, unitLabel } from './formatAmount';
 
 const SHEET_HEIGHTS = [0.6, 0.9] as const;
 
-/** The card that opens the list of every nutrient eaten today. */
-export function MicrosOverview({ micros }: { micros: Readonly<Record<number, MicroEntry>> }) {
+/** The card that opens the list of every nutrient eaten on the shown day. */
+export function MicrosOverview({
+  micros,
+  dayText = 'today',
+}: {
+  micros: Readonly<Record<number, MicroEntry>>;
+  dayText?: string;
+}) {
   const colors = useColors();
   const [open, setOpen] = useState(false);
   const rows = useMemo(() => listedMicros(micros), [micros]);
@@ -38,7 +44,9 @@ export function MicrosOverview({ micros }: { micros: Readonly<Record<number, Mic
           Daily Micronutrients
         </Text>
         {rows.length === 0 ? (
-          <Text style={[styles.empty, { color: colors.muted }]}>No micronutrient data available for today.</Text>
+          <Text style={[styles.empty, { color: colors.muted }]}>
+            {`No micronutrient data available ${dayText === 'today' ? 'for today' : dayText}.`}
+          </Text>
         ) : (
           <View>
             {rows.map((row, index) => (
@@ -50,7 +58,7 @@ export function MicrosOverview({ micros }: { micros: Readonly<Record<number, Mic
                 ]}
               >
                 <Text style={[styles.name, { color: colors.muted }]}>{row.name}</Text>
-                <Text style={styles.amount}>{`${formatAmount(row.amount)} ${row.unit}`}</Text>
+                <Text style={styles.amount}>{`${formatAmount(row.amount)} ${unitLabel(row.unit)}`}</Text>
               </View>
             ))}
           </View>

@@ -8,7 +8,8 @@ import { selectNamed } from '../../test/queries';
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.
 // A local mid-morning: a minute earlier is still today in every time zone the suites run in.
-setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
+const NOW = new Date(2026, 4, 12, 9, 30);
+setUpFakeTimers(NOW);
 
 async function openNutrition() {
   await renderHomeSignedIn();
@@ -46,9 +47,9 @@ it("sums today's meals into the wheel, the bars, the meal cards and the nutrient
   fireEvent.press(screen.getByRole('button', { name: 'All Micronutrients' }));
   expect(await screen.findByRole('header', { name: 'Daily Micronutrients' })).toBeOnTheScreen();
   expect(screen.getByText('Vitamin C, total ascorbic acid')).toBeOnTheScreen();
-  expect(screen.getByText('22 MG')).toBeOnTheScreen();
+  expect(screen.getByText('22 mg')).toBeOnTheScreen();
   expect(screen.getByText('Iron, Fe')).toBeOnTheScreen();
-  expect(screen.getByText('2.0 MG')).toBeOnTheScreen();
+  expect(screen.getByText('2.0 mg')).toBeOnTheScreen();
   expect(screen.queryByText('Cholesterol')).toBeNull();
 
   // One detail request per food, however often the list changes.
@@ -101,8 +102,12 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Meal added')).toBeOnTheScreen();
   const [post] = backend().callsTo('POST /api/user/food');
+  // Logged at the clock's time, in the slot of its time of day.
   expect(post.body).toEqual({
     name: 'Bananas, raw',
+    // The pinned clock, moved on by the frames the test ran.
+    eaten_at: expect.stringMatching(new RegExp(`^${NOW.toISOString().slice(0, 16)}`)),
+    slot: 'breakfast',
     items: [{ food_id: 9040, total_grams: 118, quantity: 1, portion_id: 2, description: null }],
   });
   const card = await screen.findByLabelText('Meal Bananas, raw');
@@ -161,6 +166,8 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
   expect(await screen.findByText('Meal saved successfully')).toBeOnTheScreen();
   expect(backend().callsTo('POST /api/user/food')[0].body).toEqual({
     name: 'Porridge',
+    eaten_at: expect.any(String),
+    slot: 'breakfast',
     items: [
       { food_id: 9040, total_grams: 225, portion_id: 1, quantity: 1 },
       { food_id: 8120, total_grams: 40, portion_id: null, quantity: 1 },
@@ -172,7 +179,8 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
   // The sheet reopens on the tab last used.
   expect(screen.getByRole('tab', { name: 'New Meal' })).toBeSelected();
   fireEvent.press(screen.getByRole('tab', { name: 'From Existing' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Porridge' }));
+  // The earlier meal in the sheet, not the day's card of the same name.
+  fireEvent.press(await screen.findByLabelText('Porridge'));
   expect(await screen.findByText('40g')).toBeOnTheScreen();
   expect(screen.getByText('352 kcal')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Use This Meal' }));
@@ -180,7 +188,10 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
   expect(screen.getByLabelText('Meal Name').props.value).toBe('Porridge');
   fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
   await waitFor(() => expect(backend().callsTo('POST /api/user/food')).toHaveLength(2));
-  expect(backend().callsTo('POST /api/user/food')[1].body).toEqual(backend().callsTo('POST /api/user/food')[0].body);
+  const [first, again] = backend()
+    .callsTo('POST /api/user/food')
+    .map((call) => call.body as object);
+  expect({ ...again, eaten_at: '' }).toEqual({ ...first, eaten_at: '' });
   await act(async () => undefined);
 });
 

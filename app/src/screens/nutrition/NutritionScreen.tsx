@@ -1,23 +1,122 @@
+import { useCallback, useMemo, useState } from 'react';
+import Apple from 'lucide-react-native/icons/apple';
+import { StyleSheet, View } from 'react-native';
+import { SLOT_NAMES } from '../../data/food/mealSlot';
+import type { MealSlot, MealToLog, UserMeal } from '../../data/food/models';
 import { useNutritionStore } from '../../data/food/store';
 import { useNutritionGoals } from '../../data/profile/useNutritionGoals';
+import { Text } from '../../theme/textStyles';
+import { Button } from '../../ui/Button';
 import { MainLayout } from '../../ui/MainLayout';
+import { useNoticeManager } from '../../ui/NoticeHost';
 import { AddMeal } from './add/AddMeal';
+import { addDays, dayTitle, instantOnDay, useChosenDay } from './chosenDay';
+import { copyOf } from './copyMeal';
+import { CopyMealDialog } from './CopyMealDialog';
+import { energyText, mealsOfDay, toLocalDateKey } from './dailyNutrition';
+import { DayNavigator } from './DayNavigator';
 import { MacroOverview } from './MacroOverview';
 import { MealOverview } from './MealOverview';
+import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
+import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
 import { useDailyNutrition } from './useDailyNutrition';
 
-/** Today's calories and macronutrients against the targets, every nutrient eaten, and today's meals. */
-export function NutritionScreen() {
+/**
+ * A day's calories and macronutrients against the targets, every nutrient eaten and the meals by
+ * slot; today unless another day is chosen. `today` is the local day (YYYY-MM-DD) the screen
+ * calls today; left out, the clock's day when the screen draws.
+ */
+export function NutritionScreen({ today: givenToday }: { today?: string } = {}) {
+  const today = givenToday ?? toLocalDateKey(new Date());
   const { createUserMeal, userMeals } = useNutritionStore();
   const { goals } = useNutritionGoals();
-  const { nutrients, micros, todaysMeals, foodDetails } = useDailyNutrition();
+  const notices = useNoticeManager();
+  const chosen = useChosenDay(today);
+  const { day } = chosen;
+  const { nutrients, micros, todaysMeals, foodDetails, unavailable, withoutEnergy } = useDailyNutrition(day);
+  const dayBefore = useMemo(() => mealsOfDay(userMeals, addDays(day, -1)), [userMeals, day]);
+  const [opened, setOpened] = useState<UserMeal | undefined>();
+  const [copying, setCopying] = useState<UserMeal | undefined>();
+  const [ownFoodsOpen, setOwnFoodsOpen] = useState(false);
+  const title = dayTitle(day, today);
+  const dayText = chosen.isToday ? 'today' : title === 'Yesterday' ? 'yesterday' : `on ${title}`;
+
+  // A meal added while another day is shown is logged on that day, at the clock's time of day.
+  const createOnDay = useCallback(
+    (meal: MealToLog) =>
+      createUserMeal({ ...meal, eaten_at: meal.eaten_at ?? instantOnDay(day, new Date()).toISOString() }),
+    [createUserMeal, day],
+  );
+
+  const copyMeals = async (meals: readonly UserMeal[], slot: MealSlot) => {
+    const at = instantOnDay(day, new Date());
+    let queued = false;
+    for (const meal of meals) {
+      const outcome = await createUserMeal(copyOf(meal, at, slot));
+      if (outcome.status === 'refused') {
+        notices.show({ variant: 'danger', label: 'Failed to copy meal', description: outcome.message });
+        return;
+      }
+      queued ||= outcome.status === 'queued';
+    }
+    notices.show({
+      variant: 'success',
+      label: meals.length === 1 ? 'Meal copied' : 'Meals copied',
+      description: queued
+        ? 'You are offline: the copy will be sent when you are back online.'
+        : `${SLOT_NAMES[slot]} ${dayText} now holds ${meals.length === 1 ? `“${meals[0]?.userMeal.name ?? ''}”` : `${meals.length} meals`}.`,
+    });
+  };
+
   return (
     <MainLayout>
+      <DayNavigator chosen={chosen} today={today} />
+      {/* Logging is what the screen is for: its actions come first, in view on the smallest phones. */}
+      <View style={styles.actions}>
+        <AddMeal createUserMeal={createOnDay} userMeals={userMeals} />
+        <Button
+          variant="tertiary"
+          onPress={() => setOwnFoodsOpen(true)}
+          leadingIcon={(color) => <Apple size={20} color={color} />}
+        >
+          My Foods
+        </Button>
+      </View>
       <MacroOverview nutrients={nutrients} goals={goals} />
-      <AddMeal createUserMeal={createUserMeal} userMeals={userMeals} />
-      <MicrosOverview micros={micros} />
-      <MealOverview meals={todaysMeals} foodDetails={foodDetails} />
+      {withoutEnergy > 0 && (
+        <Text style={styles.unknown} accessibilityLiveRegion="polite">
+          {energyText({ kcal: nutrients.calories, withoutEnergy })}
+        </Text>
+      )}
+      <OwnFoodsSheet isOpen={ownFoodsOpen} onOpenChange={setOwnFoodsOpen} />
+      <MicrosOverview micros={micros} dayText={dayText} />
+      <MealOverview
+        meals={todaysMeals}
+        foodDetails={foodDetails}
+        unavailable={unavailable}
+        dayText={dayText}
+        dayBefore={dayBefore}
+        onOpen={setOpened}
+        onCopy={setCopying}
+        onCopySlot={(slot, meals) => void copyMeals(meals, slot)}
+      />
+      <MealSheet meal={opened} onClose={() => setOpened(undefined)} />
+      <CopyMealDialog
+        mealName={copying?.userMeal.name}
+        dayText={dayText}
+        onClose={() => setCopying(undefined)}
+        onChoose={(slot) => {
+          const meal = copying;
+          setCopying(undefined);
+          if (meal) void copyMeals([meal], slot);
+        }}
+      />
     </MainLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  unknown: { fontSize: 14, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+});

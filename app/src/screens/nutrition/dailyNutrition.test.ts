@@ -1,6 +1,15 @@
 import type { FoodDetail, UserMeal } from '../../data/food/models';
-import { dailySums, eatenAtToDateKey, listedMicros, mealEnergy, mealsOfDay, toLocalDateKey } from './dailyNutrition';
-import { formatAmount } from './formatAmount';
+import { addDays, dayTitle, instantOnDay } from './chosenDay';
+import {
+  dailySums,
+  eatenAtToDateKey,
+  energyText,
+  listedMicros,
+  mealEnergy,
+  mealsOfDay,
+  toLocalDateKey,
+} from './dailyNutrition';
+import { formatAmount, toFixedHalfUp, unitLabel } from './formatAmount';
 import { portionLabel } from './portionLabel';
 
 const detail = (id: number, rows: [number, string, string, number | null][]): FoodDetail => ({
@@ -44,12 +53,39 @@ describe('day keys', () => {
     const evening = new Date(2026, 2, 1, 20, 0);
     const morning = new Date(2026, 2, 2, 7, 0);
     const meals = [meal(1, evening.toISOString(), []), meal(2, morning.toISOString(), [])];
-    expect(mealsOfDay(meals, new Date(2026, 2, 1, 23, 59)).map((m) => m.userMeal.id)).toEqual([1]);
-    expect(mealsOfDay(meals, new Date(2026, 2, 2, 8, 0)).map((m) => m.userMeal.id)).toEqual([2]);
+    expect(mealsOfDay(meals, '2026-03-01').map((m) => m.userMeal.id)).toEqual([1]);
+    expect(mealsOfDay(meals, '2026-03-02').map((m) => m.userMeal.id)).toEqual([2]);
   });
 
   it('pads month and day', () => {
     expect(toLocalDateKey(new Date(2026, 0, 5, 12))).toBe('2026-01-05');
+  });
+
+  it.each([
+    ['2026-03-01', -1, '2026-02-28'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2026-12-31', 1, '2027-01-01'],
+    // Daylight saving starts on 8 March in New York and ends on 5 April in Auckland.
+    ['2026-03-08', 1, '2026-03-09'],
+    ['2026-04-05', -1, '2026-04-04'],
+  ])('%s moved by %p is %s', (day, count, moved) => {
+    expect(addDays(day, count)).toBe(moved);
+  });
+
+  it.each([
+    ['2027-01-02', 'Today'],
+    ['2027-01-01', 'Yesterday'],
+    ['2026-12-31', 'Thursday, 31 December 2026'],
+    ['2027-01-05', 'Tuesday, 5 January'],
+  ])('%s is titled %p seen from 2 January 2027', (day, title) => {
+    expect(dayTitle(day, '2027-01-02')).toBe(title);
+  });
+
+  it('logs on a past day at the clock time of day, and today at now', () => {
+    const now = new Date(2026, 4, 12, 23, 45, 10);
+    expect(instantOnDay('2026-05-12', now)).toBe(now);
+    const past = instantOnDay('2026-05-09', now);
+    expect([toLocalDateKey(past), past.getHours(), past.getMinutes()]).toEqual(['2026-05-09', 23, 45]);
   });
 });
 
@@ -113,8 +149,58 @@ describe('daily sums', () => {
   it('ignores quantity and portion: the grams are the whole amount', () => {
     const logged = meal(1, '2026-03-01', [[1, 100]]);
     logged.userFoods[0].portion_id = 7;
-    expect(mealEnergy(logged.userFoods, { 1: apple })).toBe(100);
-    expect(mealEnergy(logged.userFoods, {})).toBe(0);
+    expect(mealEnergy(logged.userFoods, { 1: apple })).toEqual({ kcal: 100, withoutEnergy: 0 });
+    expect(mealEnergy(logged.userFoods, {})).toEqual({ kcal: 0, withoutEnergy: 0 });
+  });
+
+  // A food with no energy row, and one whose energy is null, state no energy: unknown, never 0 kcal.
+  const water = detail(3, [[301, 'Calcium, Ca', 'mg', 2]]);
+  const blank = detail(4, [[208, 'Energy', 'kcal', null]]);
+
+  it.each([
+    ['every food states its energy', [[1, 200]], new Set<number>(), { kcal: 200, withoutEnergy: 0 }, '200 kcal'],
+    [
+      'one food without an energy row',
+      [
+        [1, 480],
+        [3, 250],
+      ],
+      new Set<number>(),
+      { kcal: 480, withoutEnergy: 1 },
+      '≥ 480 kcal, 1 food without energy',
+    ],
+    [
+      'a null energy and a detail that could not be had',
+      [
+        [1, 100],
+        [4, 50],
+        [9, 10],
+      ],
+      new Set([9]),
+      { kcal: 100, withoutEnergy: 2 },
+      '≥ 100 kcal, 2 foods without energy',
+    ],
+    [
+      'a detail still on its way counts for nothing yet',
+      [
+        [1, 100],
+        [9, 10],
+      ],
+      new Set<number>(),
+      { kcal: 100, withoutEnergy: 0 },
+      '100 kcal',
+    ],
+  ] as const)('unknown energy: %s', (_name, foods, unavailable, energy, text) => {
+    const logged = meal(
+      1,
+      '2026-03-01',
+      foods.map(([id, grams]) => [id, grams]),
+    );
+    const details = { 1: apple, 3: water, 4: blank };
+    expect(mealEnergy(logged.userFoods, details, unavailable)).toEqual(energy);
+    const day = dailySums([logged], details, unavailable);
+    expect([day.nutrients.calories, day.withoutEnergy]).toEqual([energy.kcal, energy.withoutEnergy]);
+    expect(energyText(energy)).toBe(text);
   });
 });
 
@@ -122,13 +208,41 @@ it.each([
   [0, '0.00'],
   [0.5, '0.50'],
   [0.999, '1.00'],
+  [0.125, '0.13'],
+  [1.15, '1.2'],
   [2.34, '2.3'],
+  [2.45, '2.5'],
   [9.94, '9.9'],
+  [9.95, '10.0'],
   [10, '10'],
   [12.5, '13'],
   [12.6, '13'],
+  [1e-7, '0.00'],
 ])('formatAmount(%p) is %p', (amount, text) => {
   expect(formatAmount(amount)).toBe(text);
+});
+
+it.each([
+  [1.005, 2, '1.01'],
+  [8.345, 2, '8.35'],
+  [0.05, 1, '0.1'],
+  [2.5, 0, '3'],
+  [123456.785, 2, '123456.79'],
+])('toFixedHalfUp(%p, %p) is %p', (value, decimals, text) => {
+  expect(toFixedHalfUp(value, decimals)).toBe(text);
+});
+
+it.each([
+  ['MG', 'mg'],
+  ['UG', 'µg'],
+  ['µg', 'µg'],
+  ['G', 'g'],
+  ['KCAL', 'kcal'],
+  ['kJ', 'kJ'],
+  ['IU', 'IU'],
+  ['SP_GR', 'sp_gr'],
+])('unit %p reads %p', (unit, label) => {
+  expect(unitLabel(unit)).toBe(label);
 });
 
 it.each([

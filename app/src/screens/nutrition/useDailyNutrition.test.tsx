@@ -5,6 +5,7 @@ import { AuthProvider } from '../../net/auth';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { banana, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
+import { toLocalDateKey } from './dailyNutrition';
 import { useDailyNutrition } from './useDailyNutrition';
 
 const backend = setUpFakeBackend();
@@ -32,9 +33,14 @@ it('leaves out a detail that failed and fetches it again when the meals change',
   let failApple = true;
   backend().on('GET /api/food/77001', () => (failApple ? { status: 503 } : { body: apple }));
 
-  const { result } = renderHook(() => ({ daily: useDailyNutrition(), store: useNutritionStore() }), { wrapper });
+  const { result } = renderHook(
+    () => ({ daily: useDailyNutrition(toLocalDateKey(new Date())), store: useNutritionStore() }),
+    { wrapper },
+  );
   await waitFor(() => expect(result.current.daily.foodDetails[77002]).toBeDefined());
   expect(result.current.daily.nutrients.calories).toBe(380);
+  // The food that could not be had is unknown, not 0 kcal.
+  await waitFor(() => expect(result.current.daily.withoutEnergy).toBe(1));
   expect(console.log).toHaveBeenCalledWith('Failed to fetch food detail for id 77001', expect.any(Error));
 
   failApple = false;
@@ -47,6 +53,8 @@ it('leaves out a detail that failed and fetches it again when the meals change',
   await waitFor(() => expect(result.current.daily.nutrients.calories).toBeCloseTo(89 + 380 + 190));
   // The detail that arrived first is not asked for again.
   expect(backend().callsTo('GET /api/food/77002')).toHaveLength(1);
-  expect(backend().callsTo('GET /api/food/77001')).toHaveLength(2);
+  // The store's load and the hook each tried once while it failed; once more after.
+  expect(backend().callsTo('GET /api/food/77001')).toHaveLength(3);
   expect(result.current.daily.todaysMeals.map((meal) => meal.userMeal.name)).toEqual(['Snack', 'Breakfast']);
+  expect(result.current.daily.withoutEnergy).toBe(0);
 });

@@ -2,21 +2,23 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FoodDetail, UserMeal } from '../../data/food/models';
 import { foodService } from '../../data/food/service';
 import { useNutritionStore } from '../../data/food/store';
-import { dailySums, mealsOfDay, type FoodDetails, type MacroSums, type MicroEntry } from './dailyNutrition';
+import { dailySums, mealsOfDay, type DaySums, type FoodDetails } from './dailyNutrition';
 
-export type DailyNutrition = {
+export type DailyNutrition = DaySums & {
   todaysMeals: UserMeal[];
   foodDetails: FoodDetails;
-  nutrients: MacroSums;
-  micros: Record<number, MicroEntry>;
+  /** Foods whose detail could not be had (offline, never kept): their figures are unknown. */
+  unavailable: ReadonlySet<number>;
 };
 
-/** Today's meals, the details of their foods (fetched once each) and the day's sums. */
-export function useDailyNutrition(): DailyNutrition {
-  const { userMeals } = useNutritionStore();
-  // The clock is read when the list changes: over midnight the screen keeps its day until then.
-  const todaysMeals = useMemo(() => mealsOfDay(userMeals, new Date()), [userMeals]);
-  const [foodDetails, setFoodDetails] = useState<FoodDetails>({});
+/** The meals of a local day (YYYY-MM-DD), the details of their foods (fetched once each) and the day's sums. */
+export function useDailyNutrition(day: string): DailyNutrition {
+  const { userMeals, foodDetails: kept } = useNutritionStore();
+  const todaysMeals = useMemo(() => mealsOfDay(userMeals, day), [userMeals, day]);
+  const [fetched, setFetched] = useState<Record<number, FoodDetail>>({});
+  const [unavailable, setUnavailable] = useState<ReadonlySet<number>>(new Set());
+  // Details kept from earlier runs answer at once, also offline; fetched ones come on top.
+  const foodDetails = useMemo<FoodDetails>(() => ({ ...kept, ...fetched }), [kept, fetched]);
   const known = useRef(foodDetails);
   known.current = foodDetails;
 
@@ -29,22 +31,29 @@ export function useDailyNutrition(): DailyNutrition {
       const missing = [...ids].filter((id) => known.current[id] === undefined);
       if (missing.length === 0) return;
       const received: Record<number, FoodDetail> = {};
+      const failed: number[] = [];
       await Promise.all(
         missing.map(async (id) => {
           try {
             received[id] = await foodService.getFoodById(id);
           } catch (error) {
+            failed.push(id);
             console.log(`Failed to fetch food detail for id ${id}`, error);
           }
         }),
       );
-      if (current && Object.keys(received).length > 0) setFoodDetails((previous) => ({ ...previous, ...received }));
+      if (!current) return;
+      if (Object.keys(received).length > 0) setFetched((previous) => ({ ...previous, ...received }));
+      setUnavailable((previous) => {
+        const next = new Set([...previous, ...failed].filter((id) => received[id] === undefined));
+        return next.size === previous.size && failed.length === 0 ? previous : next;
+      });
     })().catch((error: unknown) => console.log('Failed to calculate daily nutrition', error));
     return () => {
       current = false;
     };
   }, [todaysMeals]);
 
-  const sums = useMemo(() => dailySums(todaysMeals, foodDetails), [todaysMeals, foodDetails]);
-  return { todaysMeals, foodDetails, ...sums };
+  const sums = useMemo(() => dailySums(todaysMeals, foodDetails, unavailable), [todaysMeals, foodDetails, unavailable]);
+  return { todaysMeals, foodDetails, unavailable, ...sums };
 }

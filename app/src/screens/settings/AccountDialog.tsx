@@ -19,6 +19,8 @@ import { SettingsGroup } from './SettingsGroup';
 import { SettingsRow } from './SettingsRow';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
+import { RestDefaultRow } from '../training/rest/RestDefaultRow';
+import { TrainingDataRows } from '../training/import/TrainingDataRows';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -54,6 +56,10 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
         />
         <ThemeToggle />
         <SignOutRow />
+      </SettingsGroup>
+      <SettingsGroup caption="Training">
+        <RestDefaultRow />
+        <TrainingDataRows />
       </SettingsGroup>
       <SettingsGroup caption="Notifications">
         <NotificationsSettings key={opening} userGoals={userGoals} />

@@ -13,12 +13,21 @@ export type LatestWorkoutProps = {
   /** The template it was started from, when that still exists. */
   template: WorkoutTemplate | undefined;
   figures: WorkoutFigures;
+  /** The sets that beat a record ("Barbell Bench Press 65 × 8"). */
+  records?: readonly string[];
   onSaveAsTemplate: () => void;
   isSaving?: boolean;
 };
 
 /** The last finished workout: when it ran, what it held, and a way to keep it as a template. */
-export function LatestWorkout({ workout, template, figures, onSaveAsTemplate, isSaving = false }: LatestWorkoutProps) {
+export function LatestWorkout({
+  workout,
+  template,
+  figures,
+  records = [],
+  onSaveAsTemplate,
+  isSaving = false,
+}: LatestWorkoutProps) {
   const colors = useColors();
   const duration = figures.durationMinutes === undefined ? '-' : `${figures.durationMinutes}m`;
   return (
@@ -59,6 +68,20 @@ export function LatestWorkout({ workout, template, figures, onSaveAsTemplate, is
           <Figure caption="Sets" value={String(figures.setCount)} />
           <Figure caption="Duration" value={duration} />
         </View>
+        {records.length > 0 && (
+          <View style={styles.records} accessibilityLabel={`Records: ${records.join(', ')}`}>
+            {records.map((line) => (
+              <View key={line} style={styles.record}>
+                <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+                  <Text style={[styles.badgeText, { color: colors.accentForeground }]}>PR</Text>
+                </View>
+                <Text style={styles.recordText} numberOfLines={1}>
+                  {line}
+                </Text>
+              </View>
+            ))}
+          </View>
+        )}
       </Card>
     </View>
   );
@@ -85,6 +108,11 @@ const styles = StyleSheet.create({
   iconButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12 },
   figure: { flex: 1, gap: 2 },
+  records: { gap: 6 },
+  record: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
+  badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  recordText: { flexShrink: 1, fontSize: 14 },
   caption: { textTransform: 'uppercase', letterSpacing: 0.6, fontWeight: '500' },
   value: { fontSize: 20, fontWeight: '700' },
 });

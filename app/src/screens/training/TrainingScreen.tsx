@@ -14,7 +14,8 @@ import { useTrainingOverview } from './sections/useTrainingOverview';
 
 /** The training tab: resume or start a workout, the latest one, the templates and the week's chart. */
 export function TrainingScreen() {
-  const { inProgress, latest, latestTemplate, figures, templates, finishedCount, isLoading } = useTrainingOverview();
+  const { inProgress, latest, latestTemplate, latestRecords, figures, templates, finishedCount, isLoading } =
+    useTrainingOverview();
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
 
   return (
@@ -39,6 +40,7 @@ export function TrainingScreen() {
               workout={latest}
               template={latestTemplate}
               figures={figures}
+              records={latestRecords}
               isSaving={isSaving}
               onSaveAsTemplate={() => handleSaveAsTemplate(latest)}
             />

@@ -7,12 +7,16 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import type { Workout } from '../../data/workout/models';
 import { inProgressTitle, startedAtText } from './sections/workoutSummary';
+import { useKvValue } from '../../platform/kv';
+import { doneKey, doneSets, readMarks } from './workout/doneSets';
 
 export type WorkoutInProgressCardProps = { workout: Workout; onResume: () => void };
 
 /** The running workout, with the way back into it. */
 export function WorkoutInProgressCard({ workout, onResume }: WorkoutInProgressCardProps) {
   const colors = useColors();
+  useKvValue(doneKey(workout));
+  const marks = readMarks(workout);
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
@@ -24,6 +28,11 @@ export function WorkoutInProgressCard({ workout, onResume }: WorkoutInProgressCa
             {inProgressTitle(workout)}
           </Text>
           <Muted style={styles.description}>{startedAtText(workout)}</Muted>
+          {workout.sets.length > 0 && (
+            <Muted
+              style={styles.description}
+            >{`${doneSets(workout.sets, marks).length} of ${workout.sets.length} sets done`}</Muted>
+          )}
         </View>
       </View>
       <Button onPress={onResume} leadingIcon={(color) => <Play size={18} color={color} />}>

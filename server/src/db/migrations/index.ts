@@ -7,6 +7,10 @@ import { foodMigration } from './0003_food.ts';
 import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
 import { energyGoalMigration } from './0008_energy_goal.ts';
+import { foodSearchAndOwnFoodsMigration } from './0009_food_search_and_own_foods.ts';
+import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
+import { workoutImportMigration } from './0011_workout_import.ts';
+import { throttleGateMigration } from './0012_throttle_gate.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
 // taken when a feature starts, so one may land after a later number has run: each migration
@@ -19,6 +23,10 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0004_sleep': sleepMigration(dialect),
     '0005_trust': trustMigration(),
     '0008_energy_goal': energyGoalMigration(),
+    '0009_food_search_and_own_foods': foodSearchAndOwnFoodsMigration(dialect),
+    '0010_meal_time_and_slot': mealTimeAndSlotMigration(),
+    '0011_workout_import': workoutImportMigration(),
+    '0012_throttle_gate': throttleGateMigration(),
   };
 }
 

@@ -1,6 +1,6 @@
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import type { UserMeal } from '../../../data/food/models';
 import { Text } from '../../../theme/textStyles';
@@ -11,6 +11,7 @@ import type { CreateUserMeal } from './FoodDetailForm';
 import { FromExistingMeal } from '../builder/FromExistingMeal';
 import { NewMeal } from '../builder/NewMeal';
 import { QuickAddMeal } from './QuickAddMeal';
+import { SheetActionSlot, type SheetAction } from './SheetAction';
 import { ScanMeal } from '../scan/ScanMeal';
 
 export type AddMealProps = {
@@ -55,6 +56,8 @@ export function AddMeal({ createUserMeal, userMeals, open, onOpenChange, trigger
     setHeightIndex(heightIndexOnSelection(nextSpec));
   };
   const onSuccess = useCallback(() => setOpen(false), [setOpen]);
+  // The form's "Add" stands above the tabs, in view however many nutrient rows the form lists.
+  const [action, setAction] = useState<SheetAction | null>(null);
 
   let content: ReactNode;
   switch (tab) {
@@ -85,14 +88,23 @@ export function AddMeal({ createUserMeal, userMeals, open, onOpenChange, trigger
         heights={spec.heights}
         heightIndex={heightIndex}
         accessibilityLabel="Add A New Meal"
-        footer={<AddMealTabBar value={tab} onChange={changeTab} />}
+        footer={
+          <View style={styles.footer}>
+            {action && (
+              <Button onPress={action.onPress} isDisabled={action.isDisabled} isLoading={action.isLoading}>
+                {action.label}
+              </Button>
+            )}
+            <AddMealTabBar value={tab} onChange={changeTab} />
+          </View>
+        }
       >
         <Text style={styles.title} accessibilityRole="header">
           Add A New Meal
         </Text>
         <Animated.View layout={LinearTransition.duration(FADE_MS)}>
           <Animated.View key={tab} entering={FadeIn.duration(FADE_MS)} exiting={FadeOut.duration(FADE_MS)}>
-            {content}
+            <SheetActionSlot value={setAction}>{content}</SheetActionSlot>
           </Animated.View>
         </Animated.View>
       </Sheet>
@@ -100,4 +112,4 @@ export function AddMeal({ createUserMeal, userMeals, open, onOpenChange, trigger
   );
 }
 
-const styles = StyleSheet.create({ title: { fontSize: 20, fontWeight: '700' } });
+const styles = StyleSheet.create({ title: { fontSize: 20, fontWeight: '700' }, footer: { gap: 8 } });

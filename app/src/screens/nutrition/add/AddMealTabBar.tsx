@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 
@@ -17,11 +17,14 @@ export const ADD_MEAL_TABS: readonly AddMealTabSpec[] = [
 /** Height a tab takes when chosen: its second one when it has several. */
 export const heightIndexOnSelection = (spec: AddMealTabSpec) => (spec.heights.length > 1 ? 1 : 0);
 
-/** A centred, horizontally scrolling row of tabs with an accent mark under the chosen one. */
+/**
+ * The tabs share the sheet's width, each label wrapping onto a second line where it must, so all
+ * four stay in view on the narrowest phones; an accent mark stands under the chosen one.
+ */
 export function AddMealTabBar({ value, onChange }: { value: AddMealTab; onChange: (tab: AddMealTab) => void }) {
   const colors = useColors();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <View>
       <View accessibilityRole="tablist" style={styles.tabs}>
         {ADD_MEAL_TABS.map((tab) => {
           const selected = tab.key === value;
@@ -42,15 +45,14 @@ export function AddMealTabBar({ value, onChange }: { value: AddMealTab; onChange
           );
         })}
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 1, justifyContent: 'center' },
   tabs: { flexDirection: 'row', gap: 4 },
-  tab: { paddingHorizontal: 10, paddingTop: 8, alignItems: 'center', gap: 6 },
-  label: { fontSize: 14, fontWeight: '500' },
+  tab: { flex: 1, paddingHorizontal: 4, paddingTop: 8, alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
   bold: { fontWeight: '700' },
   indicator: { height: 2, borderRadius: 1, alignSelf: 'stretch' },
 });

@@ -1,16 +1,58 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WriteOutcome } from '../../../data/createDomainStore';
-import type { AddedMeal, FoodDetail, MealToLog } from '../../../data/food/models';
+import {
+  CARBS,
+  ENERGY,
+  FAT,
+  PROTEIN,
+  type AddedMeal,
+  type FoodDetail,
+  type MealSlot,
+  type MealToLog,
+} from '../../../data/food/models';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
-import { Button } from '../../../ui/Button';
+import { SheetActionButton } from './SheetAction';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
+import { toFixedHalfUp, unitLabel } from '../formatAmount';
 import { portionLabel } from '../portionLabel';
-import { choosePortion, initialEntry, oneFoodMeal, titleCase, typeAmount, type FoodEntry } from './foodEntry';
+import { SLOT_OPTIONS } from '../mealSlotOptions';
+import { servingLabel } from '../servings';
+import {
+  choosePortion,
+  initialEntry,
+  oneFoodMeal,
+  titleCase,
+  typeAmount,
+  typeServings,
+  type FoodEntry,
+} from './foodEntry';
+
+// Always shown, with "—" where the food does not state them: an unknown figure is not 0.
+const MAIN_NUTRIENTS = [
+  { nutrient_nbr: ENERGY, name: 'Energy', unit: 'kcal' },
+  { nutrient_nbr: PROTEIN, name: 'Protein', unit: 'g' },
+  { nutrient_nbr: FAT, name: 'Total lipid (fat)', unit: 'g' },
+  { nutrient_nbr: CARBS, name: 'Carbohydrate, by difference', unit: 'g' },
+] as const;
+
+type ShownNutrient = { nutrient_nbr: number; name: string; unit: string; amount?: number };
+
+/** The four main figures first (stated or unknown), then every other stated figure above 0. */
+function shownNutrients(detail: FoodDetail): ShownNutrient[] {
+  const stated = (detail.nutrients ?? []).flatMap((row) =>
+    typeof row.amount === 'number' ? [{ ...row, amount: row.amount }] : [],
+  );
+  const main = MAIN_NUTRIENTS.map(
+    (nutrient) => stated.find((row) => row.nutrient_nbr === nutrient.nutrient_nbr) ?? nutrient,
+  );
+  const isMain = (nbr: number) => MAIN_NUTRIENTS.some((nutrient) => nutrient.nutrient_nbr === nbr);
+  return [...main, ...stated.filter((row) => !isMain(row.nutrient_nbr) && row.amount > 0)];
+}
 
 export type CreateUserMeal = (meal: MealToLog) => Promise<WriteOutcome<AddedMeal>>;
 
@@ -31,6 +73,8 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
   const colors = useColors();
   const notices = useNoticeManager();
   const [entry, setEntry] = useState<FoodEntry>(() => initialEntry(foodDetail));
+  // Left unchosen, the store picks the slot of the time the meal is logged at.
+  const [slot, setSlot] = useState<MealSlot | undefined>();
   const { busy: isAdding, run } = useOneAtATime();
   useEffect(() => setEntry(initialEntry(foodDetail)), [foodDetail]);
 
@@ -45,9 +89,10 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
         .filter((part) => part !== null && part !== undefined && part !== '')
         .join(' ')
     : '';
-  const nutrientRows = (foodDetail.nutrients ?? []).filter((row) => (row.amount ?? 0) > 0);
+  const nutrientRows = useMemo(() => shownNutrients(foodDetail), [foodDetail]);
   const grams = entry.grams ?? 100;
-  const meal = oneFoodMeal(foodDetail, entry);
+  const meal = oneFoodMeal(foodDetail, entry, slot);
+  const portion = portions.find((candidate) => candidate.id === entry.portionId);
 
   const handleAdd = () =>
     run(async () => {
@@ -95,8 +140,19 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           options={portionOptions}
           value={entry.portionId === undefined ? undefined : String(entry.portionId)}
           onValueChange={(value) =>
-            setEntry(choosePortion(foodDetail, value === undefined ? undefined : Number(value)))
+            setEntry(choosePortion(foodDetail, value === undefined ? undefined : Number(value), entry))
           }
+        />
+      )}
+      {portion && (
+        <TextField
+          label="Servings"
+          placeholder="1"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          value={entry.servingsText}
+          description={servingLabel(entry.servings, portion)}
+          onChangeText={(text) => setEntry(typeServings(foodDetail, entry, text))}
         />
       )}
       <TextField
@@ -105,7 +161,15 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
         keyboardType="decimal-pad"
         inputMode="decimal"
         value={entry.text}
-        onChangeText={(text) => setEntry(typeAmount(foodDetail, text))}
+        onChangeText={(text) => setEntry(typeAmount(foodDetail, text, entry))}
+      />
+      <Select
+        label="Slot"
+        placeholder="By time of day"
+        listTitle="Slot"
+        options={SLOT_OPTIONS}
+        value={slot}
+        onValueChange={setSlot}
       />
       {brand?.ingredients ? (
         <View style={styles.section}>
@@ -113,22 +177,27 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           <Text style={[styles.ingredients, { color: colors.muted }]}>{titleCase(brand.ingredients)}</Text>
         </View>
       ) : null}
-      {nutrientRows.length > 0 && (
+      {
         <View style={styles.section}>
           <Text style={styles.heading}>Detailed Nutrients</Text>
           {nutrientRows.map((row, index) => (
             <View key={`${row.nutrient_nbr}-${index}`} style={styles.nutrient}>
               <Text style={[styles.nutrientName, { color: colors.muted }]}>{row.name}</Text>
               <Text style={styles.nutrientAmount}>
-                {`${(((row.amount ?? 0) * grams) / 100).toFixed(2)} ${row.unit.toLowerCase()}`}
+                {row.amount === undefined
+                  ? '—'
+                  : `${toFixedHalfUp((row.amount * grams) / 100, 2)} ${unitLabel(row.unit)}`}
               </Text>
             </View>
           ))}
         </View>
-      )}
-      <Button onPress={handleAdd} isDisabled={!meal} isLoading={isAdding}>
-        {isAdding ? 'Adding...' : 'Add'}
-      </Button>
+      }
+      <SheetActionButton
+        label={isAdding ? 'Adding...' : 'Add'}
+        onPress={() => void handleAdd()}
+        isDisabled={!meal}
+        isLoading={isAdding}
+      />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { foodService } from '../../../data/food/service';
 import { Combobox } from '../../../ui/Combobox/Combobox';
 import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
 import { renderFoodOption } from './FoodOptionRow';
+import { SearchNotice } from './SearchNotice';
 import { useFoodSearch, type FoodOption } from './useFoodSearch';
 
 export type TabContentProps = { onSuccess: () => void; createUserMeal: CreateUserMeal };
@@ -14,7 +15,7 @@ const optionLabel = (option: FoodOption) => option.label;
 
 /** Search one food, then log an amount of it. */
 export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
-  const { options, isLoading, search, loadMore } = useFoodSearch();
+  const { options, isLoading, search, loadMore, notice } = useFoodSearch();
   const [chosen, setChosen] = useState<FoodOption | undefined>();
   const [detail, setDetail] = useState<FoodDetail | undefined>();
   const [detailLoading, setDetailLoading] = useState(false);
@@ -53,6 +54,7 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
         renderOption={renderFoodOption}
         accessibilityLabel="Food"
       />
+      {notice !== undefined && <SearchNotice text={notice} />}
       {detail && (
         <FoodDetailForm
           foodDetail={detail}

@@ -1,43 +1,76 @@
-import type { FoodDetail, FoodPortion, MealToLog } from '../../../data/food/models';
+import type { FoodDetail, FoodPortion, MealSlot, MealToLog } from '../../../data/food/models';
 import { normalizePositiveDecimal } from '../../../lib/numberEntry';
+import { servingGrams } from '../servings';
 
-/** What the one-food form holds: the amount text shown, the grams it means and the portion chosen. */
-export type FoodEntry = { text: string; grams?: number; portionId?: number };
+/**
+ * What the one-food form holds: the amount text shown, the grams it means, the portion chosen and
+ * how many of it (`servingsText` as typed, `servings` its value).
+ */
+export type FoodEntry = { text: string; grams?: number; portionId?: number; servingsText: string; servings: number };
 
 const portionsOf = (detail: FoodDetail): FoodPortion[] => detail.portions ?? [];
+const portionOf = (detail: FoodDetail, id: number | undefined) =>
+  portionsOf(detail).find((candidate) => candidate.id === id);
 
-/** A new detail starts at its first portion, or at 100 g when it has none. */
+/** A new detail starts at one of its first portion, or at 100 g when it has none. */
 export function initialEntry(detail: FoodDetail): FoodEntry {
   const first = portionsOf(detail)[0];
-  if (!first) return { text: '100', grams: 100 };
-  return { text: String(first.gram_weight), grams: first.gram_weight, portionId: first.id };
+  if (!first) return { text: '100', grams: 100, servingsText: '1', servings: 1 };
+  return {
+    text: String(first.gram_weight),
+    grams: first.gram_weight,
+    portionId: first.id,
+    servingsText: '1',
+    servings: 1,
+  };
 }
 
-/** Choosing a portion takes its weight; clearing it leaves no amount. */
-export function choosePortion(detail: FoodDetail, portionId: number | undefined): FoodEntry {
-  const portion = portionsOf(detail).find((candidate) => candidate.id === portionId);
-  if (!portion) return { text: '' };
-  return { text: String(portion.gram_weight), grams: portion.gram_weight, portionId: portion.id };
+/** Choosing a portion takes the weight of the servings counted; clearing it leaves no amount. */
+export function choosePortion(detail: FoodDetail, portionId: number | undefined, entry?: FoodEntry): FoodEntry {
+  const servings = entry?.servings ?? 1;
+  const servingsText = entry?.servingsText ?? '1';
+  const portion = portionOf(detail, portionId);
+  if (!portion) return { text: '', servingsText, servings };
+  const grams = servingGrams(servings, portion);
+  return { text: String(grams), grams, portionId: portion.id, servingsText, servings };
 }
 
-/** Typed grams; an amount equal to a portion's weight chooses that portion. */
-export function typeAmount(detail: FoodDetail, input: string): FoodEntry {
+/** A typed count of the chosen portion sets the grams; without a portion or a count it keeps them. */
+export function typeServings(detail: FoodDetail, entry: FoodEntry, input: string): FoodEntry {
   const { text, value } = normalizePositiveDecimal(input, { maxDecimals: 2 });
-  if (value === undefined) return { text };
-  const match = portionsOf(detail).find((portion) => portion.gram_weight === value);
-  return { text, grams: value, portionId: match?.id };
+  const portion = portionOf(detail, entry.portionId);
+  if (value === undefined || !portion) return { ...entry, servingsText: text, servings: value ?? entry.servings };
+  const grams = servingGrams(value, portion);
+  return { ...entry, text: String(grams), grams, servingsText: text, servings: value };
 }
 
-/** The one-food meal the form logs, named after the food. */
-export function oneFoodMeal(detail: FoodDetail, entry: FoodEntry): MealToLog | undefined {
+/**
+ * Typed grams; the servings of the chosen portion when they weigh that much, else one of the
+ * portion of that weight, else no portion.
+ */
+export function typeAmount(detail: FoodDetail, input: string, entry?: FoodEntry): FoodEntry {
+  const { text, value } = normalizePositiveDecimal(input, { maxDecimals: 2 });
+  const servings = entry?.servings ?? 1;
+  if (value === undefined) return { text, servingsText: entry?.servingsText ?? '1', servings };
+  const current = portionOf(detail, entry?.portionId);
+  if (current && servingGrams(servings, current) === value) {
+    return { text, grams: value, portionId: current.id, servingsText: entry?.servingsText ?? '1', servings };
+  }
+  const match = portionsOf(detail).find((portion) => portion.gram_weight === value);
+  return { text, grams: value, portionId: match?.id, servingsText: '1', servings: 1 };
+}
+
+/** The one-food meal the form logs, named after the food; a portion's servings are its quantity. */
+export function oneFoodMeal(detail: FoodDetail, entry: FoodEntry, slot?: MealSlot): MealToLog | undefined {
   if (entry.grams === undefined || !(entry.grams > 0)) return undefined;
   return {
     name: detail.food.description,
+    ...(slot && { slot }),
     items: [
       {
         food_id: detail.food.id,
         total_grams: entry.grams,
-        quantity: 1,
+        quantity: entry.portionId === undefined ? 1 : entry.servings,
         portion_id: entry.portionId ?? null,
         description: null,
       },

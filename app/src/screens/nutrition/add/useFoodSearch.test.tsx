@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
-import { useFoodSearch } from './useFoodSearch';
+import { FOOD_DETAILS_KEY, OWN_FOODS_KEY } from '../../../data/food/service';
+import { setItem } from '../../../platform/kv';
+import { banana, oats, ownGranola } from '../../../test/foodFixtures';
+import { OFFLINE_SEARCH_NOTE, useFoodSearch } from './useFoodSearch';
 
 const backend = setUpFakeBackend();
 
@@ -14,15 +17,16 @@ const row = (id: number) => ({
 
 it('pages a search, refuses a page while one runs, and stops after the last page', async () => {
   let release: () => void = () => undefined;
-  backend()
-    .on('GET /api/food/search', (call) => {
-      const page = Number(new URL(call.url).searchParams.get('page') ?? '1');
-      const answer = {
-        body: { data: [row(page * 10), row(page * 10 + 1)], pagination: page < 2 ? { nextPage: page + 1 } : {} },
-      };
-      return page === 2 ? new Promise((resolve) => (release = () => resolve(answer))) : answer;
-    })
-    .on('GET /api/food', { body: { data: [row(1)], pagination: { nextPage: null } } });
+  backend().on('GET /api/food/search', (call) => {
+    const page = Number(new URL(call.url).searchParams.get('page') ?? '1');
+    const answer = {
+      body: { data: [row(page * 10), row(page * 10 + 1)], pagination: page < 2 ? { nextPage: page + 1 } : {} },
+    };
+    if (new URL(call.url).searchParams.get('name') === '') {
+      return { body: { data: [{ ...row(1), source: 'recent' }], pagination: { nextPage: null } } };
+    }
+    return page === 2 ? new Promise((resolve) => (release = () => resolve(answer))) : answer;
+  });
   const { result } = renderHook(() => useFoodSearch());
 
   await act(() => result.current.search('ban'));
@@ -45,12 +49,37 @@ it('pages a search, refuses a page while one runs, and stops after the last page
   await act(() => result.current.loadMore());
   expect(backend().callsTo('GET /api/food/search')).toHaveLength(2);
 
-  // Blank text lists all foods.
+  // Blank text asks for an empty name: the person's recent and own foods.
   await act(() => result.current.search('  '));
-  expect(backend().callsTo('GET /api/food')).toHaveLength(1);
+  const blank = backend().callsTo('GET /api/food/search').at(-1)!;
+  expect(new URL(blank.url).searchParams.get('name')).toBe('');
   expect(result.current.options.map((option) => option.value)).toEqual(['1']);
   await act(() => result.current.loadMore());
-  expect(backend().callsTo('GET /api/food')).toHaveLength(1);
+  expect(backend().callsTo('GET /api/food/search')).toHaveLength(3);
+});
+
+it('without a connection says so and finds the own foods and logged foods kept on the device', async () => {
+  setItem(OWN_FOODS_KEY, [{ ...ownGranola }]);
+  setItem(FOOD_DETAILS_KEY, { 9040: banana, 8120: oats });
+  backend().on('GET /api/food/search', new TypeError('Network request failed'));
+  const { result } = renderHook(() => useFoodSearch());
+  await act(() => result.current.search(''));
+  expect(result.current.notice).toBe(OFFLINE_SEARCH_NOTE);
+  // Own foods first, then the kept ones.
+  expect(result.current.options.map((option) => option.label)).toEqual(['Granola', 'Oats', 'Bananas, raw']);
+  await act(() => result.current.search('RAW ban'));
+  expect(result.current.options.map((option) => option.label)).toEqual(['Bananas, raw']);
+  await act(() => result.current.search('gran'));
+  expect(result.current.options[0]?.data).toMatchObject({ id: 900, source: 'own', brand_name: 'Home' });
+
+  // A refusal from the server is not a lost connection.
+  backend().on('GET /api/food/search', { status: 400, body: { error: 'name: must be at most 200 characters' } });
+  await act(() => result.current.search('x'.repeat(201)));
+  expect(result.current.options).toEqual([]);
+  // Back online, the server's rows and no note.
+  backend().on('GET /api/food/search', { body: { data: [row(7)], pagination: {} } });
+  await act(() => result.current.search('gran'));
+  expect([result.current.notice, result.current.options.map((option) => option.value)]).toEqual([undefined, ['7']]);
 });
 
 it('empties the list on a failed search and keeps it on a failed page', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import type { FoodSearchAnswer, FoodSearchRow } from '../../../data/food/models';
+import type { FoodDetail, FoodSearchAnswer, FoodSearchRow, OwnFood } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
+import { RequestError } from '../../../net/request';
 
 export type FoodOption = { label: string; value: string; data: FoodSearchRow };
 
@@ -15,12 +16,39 @@ const hasNextPage = (answer: FoodSearchAnswer) => {
   return next !== undefined && next !== null && next !== '';
 };
 
-const fetchPage = (query: string, page: number) =>
-  query.trim() === '' ? foodService.getAllFood(page) : foodService.getFoodByName(query, page);
+// An empty name answers the person's recent and own foods (the catalogue's first rows on a server without them).
+const fetchPage = (query: string, page: number) => foodService.getFoodByName(query.trim() === '' ? '' : query, page);
+
+export const OFFLINE_SEARCH_NOTE = 'Search needs a connection. Showing the foods you logged or made.';
+
+/** Without a connection: own foods, then foods kept from logged meals, whose name holds every word typed. */
+export function localFoodRows(
+  query: string,
+  ownFoods: readonly OwnFood[],
+  kept: Readonly<Record<string, FoodDetail>>,
+): FoodSearchRow[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  const matches = (text: string) => words.every((word) => text.toLowerCase().includes(word));
+  const own = ownFoods
+    .filter((food) => matches(`${food.name} ${food.brand ?? ''}`))
+    .map((food): FoodSearchRow => ({ id: food.id, description: food.name, brand_name: food.brand, source: 'own' }));
+  const ownIds = new Set(own.map((row) => row.id));
+  const recent = Object.values(kept)
+    .filter((detail) => !ownIds.has(detail.food.id) && matches(detail.food.description))
+    .map((detail): FoodSearchRow => ({
+      id: detail.food.id,
+      description: detail.food.description,
+      category_name: detail.category?.name ?? null,
+      source: 'recent',
+    }));
+  return [...own, ...recent];
+}
 
 /** Paged food search: a search starts at page 1, `loadMore` appends the next page unless one is running. */
 export function useFoodSearch() {
   const [options, setOptions] = useState<FoodOption[]>([]);
+  // Set while the rows shown are the device's own, for want of a connection.
+  const [notice, setNotice] = useState<string | undefined>();
   const [isLoading, setIsLoading] = useState(false);
   // Read by `loadMore` before React has re-rendered, so kept in refs.
   const loading = useRef(false);
@@ -42,9 +70,16 @@ export function useFoodSearch() {
       const answer = await fetchPage(text, 1);
       if (mine !== generation.current) return;
       setOptions((answer.data ?? []).map(toFoodOption));
+      setNotice(undefined);
       more.current = hasNextPage(answer);
     } catch (error) {
-      if (mine === generation.current) console.log('Food search failed', error);
+      if (mine !== generation.current) return;
+      console.log('Food search failed', error);
+      if (error instanceof RequestError) return;
+      more.current = false;
+      const kept = localFoodRows(text, foodService.storedOwnFoods(), foodService.storedFoodDetails());
+      setOptions(kept.map(toFoodOption));
+      setNotice(OFFLINE_SEARCH_NOTE);
     } finally {
       if (mine === generation.current) {
         loading.current = false;
@@ -75,5 +110,5 @@ export function useFoodSearch() {
     }
   }, []);
 
-  return { options, isLoading, search, loadMore };
+  return { options, isLoading, search, loadMore, notice };
 }

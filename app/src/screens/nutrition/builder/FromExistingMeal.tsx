@@ -10,6 +10,8 @@ import { MealAccordion } from './MealAccordion';
 import { MealBuilder } from './MealBuilder';
 import { useLogBuiltMeal } from './useLogBuiltMeal';
 import { distinctMeals } from './mealBuilding';
+import { copyOf } from '../copyMeal';
+import { useNoticeManager } from '../../../ui/NoticeHost';
 
 export type FromExistingMealProps = TabContentProps & { userMeals: readonly UserMeal[] };
 
@@ -19,6 +21,18 @@ export function FromExistingMeal({ onSuccess, createUserMeal, userMeals }: FromE
   const [chosen, setChosen] = useState<UserMeal | undefined>();
   const meals = useMemo(() => distinctMeals(userMeals), [userMeals]);
   const logBuiltMeal = useLogBuiltMeal(createUserMeal);
+  const notices = useNoticeManager();
+  // The caller's create puts a meal without a time on the day shown, at the clock's time of day.
+  const copy = async (meal: UserMeal) => {
+    const { eaten_at: _eatenAt, ...again } = copyOf(meal, new Date());
+    const outcome = await createUserMeal(again);
+    if (outcome.status === 'refused') {
+      notices.show({ variant: 'danger', label: 'Failed to copy meal', description: outcome.message });
+      return;
+    }
+    notices.show({ variant: 'success', label: 'Meal copied', description: `${meal.userMeal.name} was logged again.` });
+    onSuccess();
+  };
 
   if (chosen) {
     return (
@@ -60,7 +74,12 @@ export function FromExistingMeal({ onSuccess, createUserMeal, userMeals }: FromE
           key={String(meal.userMeal.id)}
           style={index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.neutral }}
         >
-          <MealAccordion userMeal={meal.userMeal} userFoods={meal.userFoods} onSelect={() => setChosen(meal)} />
+          <MealAccordion
+            userMeal={meal.userMeal}
+            userFoods={meal.userFoods}
+            onSelect={() => setChosen(meal)}
+            onCopy={() => void copy(meal)}
+          />
         </View>
       ))}
     </View>

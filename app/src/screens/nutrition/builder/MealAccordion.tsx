@@ -8,10 +8,15 @@ import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Skeleton } from '../../../ui/Skeleton';
-import { energyPer100g } from '../dailyNutrition';
-import { roundHalfUp } from '../formatAmount';
+import { energyText, mealEnergy, type Energy } from '../dailyNutrition';
 
-export type MealAccordionProps = { userMeal: UserMealRow; userFoods: readonly UserFood[]; onSelect: () => void };
+export type MealAccordionProps = {
+  userMeal: UserMealRow;
+  userFoods: readonly UserFood[];
+  onSelect: () => void;
+  /** Logs the meal again as it is, in one tap. */
+  onCopy?: () => void;
+};
 
 /** "17. 12." for 17 December. */
 function dayAndMonth(eatenAt: UserMealRow['eaten_at']): string | undefined {
@@ -20,28 +25,26 @@ function dayAndMonth(eatenAt: UserMealRow['eaten_at']): string | undefined {
 }
 
 /** An earlier meal: its day, name and energy; opened, its foods and "Use This Meal". */
-export function MealAccordion({ userMeal, userFoods, onSelect }: MealAccordionProps) {
+export function MealAccordion({ userMeal, userFoods, onSelect, onCopy }: MealAccordionProps) {
   const colors = useColors();
   const [expanded, setExpanded] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [foods, setFoods] = useState<FoodDetail[]>([]);
-  const [energy, setEnergy] = useState(0);
+  const [foods, setFoods] = useState<(FoodDetail | undefined)[]>([]);
+  const [energy, setEnergy] = useState<Energy>({ kcal: 0, withoutEnergy: 0 });
 
   useEffect(() => {
     let shown = true;
     setLoading(true);
     setFoods([]);
-    setEnergy(0);
-    Promise.all(userFoods.map((entry) => foodService.getFoodById(entry.food_id)))
+    setEnergy({ kcal: 0, withoutEnergy: 0 });
+    // A food that cannot be had (offline, never kept) counts as one without energy.
+    Promise.all(userFoods.map((entry) => foodService.getFoodById(entry.food_id).catch(() => undefined)))
       .then((details) => {
         if (!shown) return;
         setFoods(details);
-        setEnergy(
-          details.reduce(
-            (sum, detail, index) => sum + (energyPer100g(detail) * Number(userFoods[index].total_grams)) / 100,
-            0,
-          ),
-        );
+        const byId = Object.fromEntries(details.flatMap((detail) => (detail ? [[detail.food.id, detail]] : [])));
+        const missing = new Set(userFoods.filter((_, index) => !details[index]).map((entry) => entry.food_id));
+        setEnergy(mealEnergy(userFoods, byId, missing));
       })
       .catch((error: unknown) => console.log('Failed to load meal foods:', error))
       .finally(() => {
@@ -66,11 +69,7 @@ export function MealAccordion({ userMeal, userFoods, onSelect }: MealAccordionPr
         <Text style={styles.name} numberOfLines={1}>
           {userMeal.name}
         </Text>
-        {loading ? (
-          <Skeleton width={56} height={14} />
-        ) : (
-          <Text style={styles.energy}>{`${roundHalfUp(energy)} kcal`}</Text>
-        )}
+        {loading ? <Skeleton width={56} height={14} /> : <Text style={styles.energy}>{energyText(energy)}</Text>}
         <ChevronDown size={18} color={colors.muted} style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }} />
       </Pressable>
       {expanded && (
@@ -82,17 +81,24 @@ export function MealAccordion({ userMeal, userFoods, onSelect }: MealAccordionPr
             </>
           ) : (
             foods.map((detail, index) => (
-              <View key={`${detail.food.id}-${index}`} style={styles.food}>
+              <View key={`${userFoods[index].food_id}-${index}`} style={styles.food}>
                 <Text style={styles.foodName} numberOfLines={1}>
-                  {detail.food.description}
+                  {detail?.food.description ?? 'Food details need a connection'}
                 </Text>
                 <Text style={[styles.grams, { color: colors.muted }]}>{`${userFoods[index].total_grams}g`}</Text>
               </View>
             ))
           )}
-          <Button variant="secondary" onPress={onSelect} style={styles.use}>
-            Use This Meal
-          </Button>
+          <View style={styles.buttons}>
+            <Button variant="secondary" onPress={onSelect} style={styles.use}>
+              Use This Meal
+            </Button>
+            {onCopy && (
+              <Button variant="secondary" onPress={onCopy} style={styles.use}>
+                Log Again
+              </Button>
+            )}
+          </View>
         </View>
       )}
     </View>
@@ -115,5 +121,6 @@ const styles = StyleSheet.create({
   food: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   foodName: { flex: 1, fontSize: 14 },
   grams: { fontSize: 14 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   use: { alignSelf: 'flex-start', minHeight: 36, paddingVertical: 6, paddingHorizontal: 14 },
 });

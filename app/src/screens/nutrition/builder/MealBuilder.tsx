@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FoodId, MealToLog } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
@@ -12,6 +12,7 @@ import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Skeleton } from '../../../ui/Skeleton';
 import { TextField } from '../../../ui/TextField';
 import { renderFoodOption } from '../add/FoodOptionRow';
+import { SearchNotice } from '../add/SearchNotice';
 import { useFoodSearch, type FoodOption } from '../add/useFoodSearch';
 import { roundHalfUp } from '../formatAmount';
 import {
@@ -22,6 +23,7 @@ import {
   newItem,
   saveProblem,
   typeGrams,
+  typeServings,
   type SelectedItem,
 } from './mealBuilding';
 import { SelectedItemCard } from './SelectedItemCard';
@@ -36,17 +38,30 @@ export type MealBuilderProps = {
   onSave: (meal: MealToLog) => Promise<unknown>;
   /** Shows "Cancel" when given. */
   onCancel?: () => void;
+  /** Drawn under the name (the meal's time and slot). */
+  header?: ReactNode;
+  /** Drawn under the buttons (deleting a logged meal). */
+  footer?: ReactNode;
+  saveLabel?: string;
 };
 
-const MAX_MEAL_NAME = 1000;
+// The server keeps meal names of at most this many characters.
+export const MAX_MEAL_NAME = 1000;
 
 const optionValue = (option: FoodOption) => option.value;
 const optionLabel = (option: FoodOption) => option.label;
 
 /** Name a meal, pick its foods with portions and grams, see its totals, and save it. */
-export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps) {
+export function MealBuilder({
+  initialData,
+  onSave,
+  onCancel,
+  header,
+  footer,
+  saveLabel = 'Save Meal',
+}: MealBuilderProps) {
   const notices = useNoticeManager();
-  const { options, isLoading, search, loadMore } = useFoodSearch();
+  const { options, isLoading, search, loadMore, notice } = useFoodSearch();
   const [name, setName] = useState(initialData?.name ?? '');
   const [items, setItems] = useState<SelectedItem[]>([]);
   const [loadingInitial, setLoadingInitial] = useState((initialData?.items.length ?? 0) > 0);
@@ -75,6 +90,7 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
             foodDetail: details[index],
             gramAmount: item.total_grams,
             portionId: item.portion_id ?? undefined,
+            servings: item.portion_id == null ? 1 : item.quantity,
           })),
         );
       })
@@ -136,9 +152,9 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
         placeholder="e.g. Healthy Breakfast"
         value={name}
         onChangeText={setName}
-        // The server keeps meal names of at most this many characters.
         maxLength={MAX_MEAL_NAME}
       />
+      {header}
       <View style={styles.section}>
         <Text style={styles.heading}>Add Foods</Text>
         <Combobox<FoodOption>
@@ -152,6 +168,7 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
           renderOption={renderFoodOption}
           accessibilityLabel="Add food"
         />
+        {notice !== undefined && <SearchNotice text={notice} />}
       </View>
       {items.length > 0 && (
         <>
@@ -172,6 +189,7 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
                 item={item}
                 onPortion={(portionId) => update(item.id, (current) => choosePortion(current, portionId))}
                 onGrams={(text) => update(item.id, (current) => typeGrams(current, text))}
+                onServings={(text) => update(item.id, (current) => typeServings(current, text))}
                 onRemove={() => setItems((current) => current.filter((candidate) => candidate.id !== item.id))}
               />
             ))}
@@ -190,9 +208,10 @@ export function MealBuilder({ initialData, onSave, onCancel }: MealBuilderProps)
           isLoading={saving}
           style={styles.action}
         >
-          {saving ? 'Saving...' : 'Save Meal'}
+          {saving ? 'Saving...' : saveLabel}
         </Button>
       </View>
+      {footer}
     </View>
   );
 }

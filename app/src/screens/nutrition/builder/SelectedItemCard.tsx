@@ -8,17 +8,19 @@ import { Card } from '../../../ui/Card';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { portionLabel } from '../portionLabel';
+import { servingLabel } from '../servings';
 import type { SelectedItem } from './mealBuilding';
 
 export type SelectedItemCardProps = {
   item: SelectedItem;
   onPortion: (portionId: number | undefined) => void;
   onGrams: (text: string) => void;
+  onServings: (text: string) => void;
   onRemove: () => void;
 };
 
 /** One food of the meal: its portion and grams, and a cross that takes it out. */
-export function SelectedItemCard({ item, onPortion, onGrams, onRemove }: SelectedItemCardProps) {
+export function SelectedItemCard({ item, onPortion, onGrams, onServings, onRemove }: SelectedItemCardProps) {
   const colors = useColors();
   const portions = item.foodDetail.portions ?? [];
   const description = item.foodDetail.food.description;
@@ -29,6 +31,8 @@ export function SelectedItemCard({ item, onPortion, onGrams, onRemove }: Selecte
       Number(current === '' ? 0 : current) === item.gramAmount ? current : gramsText(item.gramAmount),
     );
   }, [item.gramAmount]);
+  const [servingsText, setServingsText] = useState(String(item.servings));
+  const portion = portions.find((candidate) => candidate.id === item.portionId);
   return (
     <Card accessibilityLabel={`Item ${description}`}>
       <View style={styles.head}>
@@ -63,6 +67,19 @@ export function SelectedItemCard({ item, onPortion, onGrams, onRemove }: Selecte
           }}
         />
         <TextField
+          label="Servings"
+          placeholder="1"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          containerStyle={styles.servings}
+          isDisabled={!portion}
+          value={portion ? servingsText : ''}
+          onChangeText={(input) => {
+            setServingsText(normalizePositiveDecimal(input, { maxDecimals: 2 }).text);
+            onServings(input);
+          }}
+        />
+        <TextField
           label="Grams"
           placeholder="0"
           keyboardType="decimal-pad"
@@ -75,6 +92,7 @@ export function SelectedItemCard({ item, onPortion, onGrams, onRemove }: Selecte
           }}
         />
       </View>
+      {portion && <Text style={[styles.serving, { color: colors.muted }]}>{servingLabel(item.servings, portion)}</Text>}
     </Card>
   );
 }
@@ -90,4 +108,6 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
   portion: { flex: 2, minWidth: 170 },
   grams: { flex: 1, minWidth: 90 },
+  servings: { flex: 1, minWidth: 80 },
+  serving: { fontSize: 13, marginTop: 6 },
 });

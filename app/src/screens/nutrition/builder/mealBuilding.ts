@@ -1,26 +1,53 @@
 import { CARBS, ENERGY, FAT, PROTEIN, type FoodDetail, type MealToLog, type UserMeal } from '../../../data/food/models';
-import { normalizePositiveDecimal } from '../../../lib/numberEntry';
+import { normalizePositiveDecimal, readDecimalEntry } from '../../../lib/numberEntry';
 import type { MacroSums } from '../dailyNutrition';
+import { servingGrams } from '../servings';
 
-/** One food of the meal being built; `id` is a local key. */
-export type SelectedItem = { id: string; foodDetail: FoodDetail; gramAmount: number; portionId?: number };
+/** One food of the meal being built; `id` is a local key; `servings` counts the chosen portion. */
+export type SelectedItem = {
+  id: string;
+  foodDetail: FoodDetail;
+  gramAmount: number;
+  portionId?: number;
+  servings: number;
+};
 
 export const localKey = () => Math.random().toString(36).slice(2, 11);
 
 /** A food just picked: its first portion, or 100 g without portions. */
 export function newItem(detail: FoodDetail): SelectedItem {
   const first = detail.portions?.[0];
-  return { id: localKey(), foodDetail: detail, gramAmount: first ? first.gram_weight : 100, portionId: first?.id };
+  return {
+    id: localKey(),
+    foodDetail: detail,
+    gramAmount: first ? first.gram_weight : 100,
+    portionId: first?.id,
+    servings: 1,
+  };
 }
 
+/** A portion takes the weight of the servings counted; clearing it changes nothing. */
 export function choosePortion(item: SelectedItem, portionId: number | undefined): SelectedItem {
   const portion = item.foodDetail.portions?.find((candidate) => candidate.id === portionId);
-  return portion ? { ...item, portionId: portion.id, gramAmount: portion.gram_weight } : item;
+  return portion ? { ...item, portionId: portion.id, gramAmount: servingGrams(item.servings, portion) } : item;
 }
 
-/** Typed grams never choose a portion; empty text is 0 g, text without a value changes nothing. */
+/** A typed count of the chosen portion sets the grams; text without a count above 0 changes nothing. */
+export function typeServings(item: SelectedItem, text: string): SelectedItem {
+  const { value } = normalizePositiveDecimal(text, { maxDecimals: 2 });
+  if (value === undefined) return item;
+  const portion = item.foodDetail.portions?.find((candidate) => candidate.id === item.portionId);
+  return portion
+    ? { ...item, servings: value, gramAmount: servingGrams(value, portion) }
+    : { ...item, servings: value };
+}
+
+/**
+ * Typed grams never choose a portion; empty text and a typed 0 are 0 g (the field and the saved
+ * amount agree), text without a value changes nothing.
+ */
 export function typeGrams(item: SelectedItem, text: string): SelectedItem {
-  if (text.trim() === '') return { ...item, gramAmount: 0, portionId: undefined };
+  if (text.trim() === '' || readDecimalEntry(text) === 0) return { ...item, gramAmount: 0, portionId: undefined };
   const { value } = normalizePositiveDecimal(text, { maxDecimals: 2 });
   return value === undefined ? item : { ...item, gramAmount: value, portionId: undefined };
 }
@@ -52,7 +79,7 @@ export function builtMeal(name: string, items: readonly SelectedItem[]): MealToL
       food_id: item.foodDetail.food.id,
       total_grams: item.gramAmount,
       portion_id: item.portionId ?? null,
-      quantity: 1,
+      quantity: item.portionId === undefined ? 1 : item.servings,
     })),
   };
 }

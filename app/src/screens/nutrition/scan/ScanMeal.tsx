@@ -2,7 +2,9 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Plus from 'lucide-react-native/icons/plus';
 import type { FoodDetail } from '../../../data/food/models';
+import { RequestError } from '../../../net/request';
 import { foodService } from '../../../data/food/service';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
@@ -10,6 +12,7 @@ import { Button } from '../../../ui/Button';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { FoodDetailForm } from '../add/FoodDetailForm';
 import type { TabContentProps } from '../add/QuickAddMeal';
+import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
 import { CameraScreen } from './CameraScreen';
 
 const NOT_FOUND = 'Food not found for this barcode.';
@@ -23,6 +26,9 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
   const [isLookingUp, setIsLookingUp] = useState(false);
   const [detail, setDetail] = useState<FoodDetail | undefined>();
   const [error, setError] = useState<string | undefined>();
+  // The code that found nothing, offered for a food of one's own; `creating` while its form shows.
+  const [unknownCode, setUnknownCode] = useState<string | undefined>();
+  const [creating, setCreating] = useState(false);
   // A reset while a lookup runs makes that lookup's answer stale.
   const lookup = useRef(0);
 
@@ -32,20 +38,29 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
       setShowCamera(false);
       setIsLookingUp(true);
       setError(undefined);
+      setUnknownCode(undefined);
+      const notFound = () => {
+        setError(NOT_FOUND);
+        setUnknownCode(code);
+        notices.show({ variant: 'danger', label: 'Scan failed', description: NOT_FOUND });
+      };
       try {
         const answer = await foodService.getFoodByGtin(code);
         const first = answer?.data?.[0];
         if (!first) {
-          if (ticket !== lookup.current) return;
-          setError(NOT_FOUND);
-          notices.show({ variant: 'danger', label: 'Scan failed', description: NOT_FOUND });
+          if (ticket === lookup.current) notFound();
           return;
         }
         const found = await foodService.getFoodById(first.id);
         if (ticket === lookup.current) setDetail(found);
       } catch (failure) {
-        console.log('Error fetching food data:', failure);
         if (ticket !== lookup.current) return;
+        // The server answers 404 for a code it has no food for: that is "not found", not a failure.
+        if (failure instanceof RequestError && failure.status === 404) {
+          notFound();
+          return;
+        }
+        console.log('Error fetching food data:', failure);
         setError(FAILED);
         notices.show({ variant: 'danger', label: 'Scan failed', description: FAILED });
       } finally {
@@ -61,6 +76,8 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
     setIsLookingUp(false);
     setDetail(undefined);
     setError(undefined);
+    setUnknownCode(undefined);
+    setCreating(false);
   }, []);
 
   if (showCamera) return <CameraScreen onFound={handleFound} />;
@@ -72,10 +89,37 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
       </View>
     );
   }
+  if (creating && unknownCode !== undefined) {
+    return (
+      <OwnFoodForm
+        barcode={unknownCode}
+        onCancel={() => setCreating(false)}
+        onSaved={(food) => {
+          setCreating(false);
+          setError(undefined);
+          setIsLookingUp(true);
+          const ticket = ++lookup.current;
+          foodService
+            .getFoodById(food.id)
+            .then((found) => ticket === lookup.current && setDetail(found))
+            .catch((failure: unknown) => {
+              console.log('Error fetching the new food:', failure);
+              if (ticket === lookup.current) setError(FAILED);
+            })
+            .finally(() => ticket === lookup.current && setIsLookingUp(false));
+        }}
+      />
+    );
+  }
   if (error !== undefined) {
     return (
       <View style={styles.centre}>
         <Text style={[styles.error, { color: colors.danger }]}>{error}</Text>
+        {unknownCode !== undefined && (
+          <Button onPress={() => setCreating(true)} leadingIcon={(color) => <Plus size={18} color={color} />}>
+            Create this food
+          </Button>
+        )}
         <Button variant="tertiary" onPress={handleReset} leadingIcon={(color) => <RefreshCw size={18} color={color} />}>
           Try Again
         </Button>

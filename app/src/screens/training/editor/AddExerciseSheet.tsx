@@ -1,6 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Heading } from '../../../theme/textStyles';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ChartLine from 'lucide-react-native/icons/chart-line';
+import { navigate } from '../../../lib/navigation';
+import { useColors } from '../../../theme';
+import { Heading, Text } from '../../../theme/textStyles';
 import { Combobox } from '../../../ui/Combobox/Combobox';
 import { Sheet } from '../../../ui/Sheet';
 import type { Exercise } from '../../../data/workout/models';
@@ -16,6 +19,7 @@ export type AddExerciseSheetProps = {
 /** A sheet with the searchable exercise catalogue; the picked exercise is reported and the sheet closes. */
 export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheetProps) {
   const { exercises } = useWorkoutStore();
+  const colors = useColors();
   const [isOpen, setOpen] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const open = useCallback(() => {
@@ -52,6 +56,25 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
               resetOnSelect: true,
             }}
             emptyText="No exercises found"
+            renderOption={(exercise) => (
+              <View style={styles.option}>
+                <Text numberOfLines={2} style={styles.optionText}>
+                  {exerciseName(exercise)}
+                </Text>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={`${exerciseName(exercise)} progress`}
+                  hitSlop={8}
+                  onPress={() => {
+                    setOpen(false);
+                    navigate('ExerciseDetail', { exerciseId: exercise.id });
+                  }}
+                  style={styles.progress}
+                >
+                  <ChartLine size={18} color={colors.accent} />
+                </Pressable>
+              </View>
+            )}
           />
         </View>
       </Sheet>
@@ -61,4 +84,7 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  optionText: { flex: 1 },
+  progress: { padding: 4, borderRadius: 6 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import GripVertical from 'lucide-react-native/icons/grip-vertical';
 import Plus from 'lucide-react-native/icons/plus';
+import ChartLine from 'lucide-react-native/icons/chart-line';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import type { Exercise } from '../../../data/workout/models';
@@ -14,17 +15,41 @@ export type ExerciseGroupCardProps = {
   columnHeader: ReactNode;
   children: ReactNode;
   onAddSet: () => void;
+  /** With it the name opens the exercise's page. */
+  onOpenExercise?: () => void;
 };
 
-export function ExerciseGroupCard({ exercise, drag, columnHeader, children, onAddSet }: ExerciseGroupCardProps) {
+export function ExerciseGroupCard({
+  exercise,
+  drag,
+  columnHeader,
+  children,
+  onAddSet,
+  onOpenExercise,
+}: ExerciseGroupCardProps) {
   const colors = useColors();
   const name = exerciseName(exercise);
   return (
     <View role="group" aria-label={name} style={styles.card}>
       <View style={styles.titleRow}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
+        {onOpenExercise ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`${name} progress`}
+            onPress={onOpenExercise}
+            hitSlop={6}
+            style={styles.nameLink}
+          >
+            <Text numberOfLines={1} style={styles.name}>
+              {name}
+            </Text>
+            <ChartLine size={16} color={colors.accent} />
+          </Pressable>
+        ) : (
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+        )}
         {drag && (
           <Pressable
             accessibilityRole="button"
@@ -64,6 +89,7 @@ const styles = StyleSheet.create({
   card: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   name: { flexShrink: 1, fontSize: 17, fontWeight: '700' },
+  nameLink: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   grip: { padding: 4, borderRadius: 6 },
   frame: { borderWidth: 1, borderRadius: 16, padding: 10, gap: 8 },
   header: { paddingBottom: 2 },

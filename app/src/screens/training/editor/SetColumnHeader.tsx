@@ -3,8 +3,11 @@ import { View } from 'react-native';
 import { ColumnText } from './ColumnText';
 import { setColumns } from './setColumns';
 
-/** The column titles above a group's set rows; `weight` fills a weight column, without it there is none. */
-export function SetColumnHeader({ weight }: { weight?: ReactNode }) {
+/**
+ * The column titles above a group's set rows; `weight` fills a weight column, without it there is
+ * none; `done` leaves room for the done ticks.
+ */
+export function SetColumnHeader({ weight, done = false }: { weight?: ReactNode; done?: boolean }) {
   return (
     <View style={setColumns.row}>
       <ColumnText style={setColumns.badge}>Set</ColumnText>
@@ -12,6 +15,7 @@ export function SetColumnHeader({ weight }: { weight?: ReactNode }) {
       <ColumnText style={setColumns.field}>Reps</ColumnText>
       <ColumnText style={setColumns.field}>RIR</ColumnText>
       <ColumnText style={setColumns.field}>Rest</ColumnText>
+      {done && <ColumnText style={setColumns.tick}>Done</ColumnText>}
       <ColumnText style={setColumns.trash} />
     </View>
   );

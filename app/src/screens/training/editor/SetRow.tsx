@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useColors } from '../../../theme';
@@ -7,7 +7,7 @@ import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { setColumns } from './setColumns';
 import { SetBadge } from './SetBadge';
 import { SetInput } from './SetInput';
-import { wholeNumberText } from './setFields';
+import { setTypeMarker, wholeNumberText } from './setFields';
 import { SetPopover, type SetPopoverProps } from './SetPopover';
 import { useSetTexts } from './useSetTexts';
 import type { WorkoutSetChanges } from './workoutEdits';
@@ -45,6 +45,12 @@ export type SetRowField<F extends string> = {
 export type SetRowProps<F extends string> = SetRowBaseProps & {
   set: SetPopoverProps['set'];
   fields: readonly SetRowField<F>[];
+  /** Before the delete icon (the done tick of a workout set). */
+  action?: ReactNode;
+  /** A line under the fields (last time's figures, a record badge). */
+  caption?: ReactNode;
+  /** Row tint, e.g. for a set that is done. */
+  tint?: string;
 };
 
 /**
@@ -61,6 +67,9 @@ export function SetRow<F extends string>({
   onUpdate,
   onDelete,
   fields,
+  action,
+  caption,
+  tint,
 }: SetRowProps<F>) {
   const colors = useColors();
   const { bind, texts, focusedField } = useSetTexts<F>(
@@ -69,6 +78,7 @@ export function SetRow<F extends string>({
   );
 
   const number = setIndex + 1;
+
   const report = (changes: WorkoutSetChanges | undefined) => {
     if (changes && set.id !== undefined) onUpdate(set.id, changes);
   };
@@ -83,7 +93,7 @@ export function SetRow<F extends string>({
   };
   useEffect(() => addLeaveListener(() => readFocused.current()), []);
 
-  return (
+  const row = (
     <View style={setColumns.row}>
       <View style={setColumns.badge}>
         <SetPopover
@@ -92,7 +102,14 @@ export function SetRow<F extends string>({
           setTypes={setTypes}
           onUpdate={onUpdate}
           triggerLabel={`Set ${number} settings`}
-          trigger={<SetBadge number={number} hasNotes={!!set.notes} accentColor={accentColor} />}
+          trigger={
+            <SetBadge
+              number={number}
+              hasNotes={!!set.notes}
+              accentColor={accentColor}
+              marker={setTypeMarker(setTypes, set.setTypeId)}
+            />
+          }
         />
       </View>
       {fields.map(({ field, name, read, placeholder, column, whole, decimal, maxLength }) => {
@@ -115,6 +132,7 @@ export function SetRow<F extends string>({
           </View>
         );
       })}
+      {action}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Delete set ${number}`}
@@ -124,6 +142,13 @@ export function SetRow<F extends string>({
       >
         <Trash2 size={18} color={colors.danger} />
       </Pressable>
+    </View>
+  );
+  if (caption === undefined && tint === undefined && action === undefined) return row;
+  return (
+    <View style={[setColumns.block, tint !== undefined && { backgroundColor: tint }]}>
+      {row}
+      {caption}
     </View>
   );
 }

@@ -55,10 +55,10 @@ export function nextSet(sets: readonly SetLike[], exerciseId: Id): SetLike & { i
 
 type Carried = { repetitions?: number; styleId?: Id; setTypeId?: Id; restTime?: string };
 
-/** What an added set takes over from the exercise's last set: repetitions (1 for none or 0), style, type and rest. */
+/** What an added set takes over from the exercise's last set: repetitions, style, type and rest. */
 export function carriedOver(last: Carried | undefined): Carried {
   return {
-    repetitions: last?.repetitions || 1,
+    repetitions: last?.repetitions ?? undefined,
     styleId: last?.styleId,
     setTypeId: last?.setTypeId,
     restTime: last?.restTime,

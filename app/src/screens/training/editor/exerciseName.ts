@@ -1,8 +1,8 @@
 import type { Exercise } from '../../../data/workout/models';
 
-/** An exercise as it is listed: "variant type", e.g. "Barbell Bench Press". */
+/** An exercise as it is listed: "variant type", e.g. "Barbell Bench Press"; a person's own has no variant. */
 export function exerciseName(exercise: Pick<Exercise, 'variant' | 'type'> | undefined): string {
-  return exercise ? `${exercise.variant} ${exercise.type}` : '';
+  return exercise ? `${exercise.variant} ${exercise.type}`.trim() : '';
 }
 
 /** Matches when the variant or the type contains the text; a text spanning both matches nothing. */

@@ -30,11 +30,13 @@ export function restText(value: unknown): string {
 export type NumberField = 'weight' | 'repetitions' | 'rir';
 
 /**
- * What leaving a workout set field reports. Text that reads as no number stores 0. Whether it
+ * What leaving a workout set field reports. Weight and reps text that reads as no number stores
+ * 0; RIR is then absent, since 0 would claim the set went to failure. Whether it
  * changes anything is decided against the newest state of the set (`changedFields`), which may
  * hold saves that were not drawn yet.
  */
 export function workoutFieldChange(field: NumberField, text: string): WorkoutSetChanges {
+  if (field === 'rir') return { rir: readWholeOrAbsent(text) };
   return { [field]: field === 'weight' ? readDecimal(text) : readWhole(text) };
 }
 
@@ -87,4 +89,15 @@ export function settingsOf(set: SetSettings): SetSettings {
 /** Tapping the chosen chip again clears the choice. */
 export function toggleChoice(current: Id | undefined, tapped: Id): Id | undefined {
   return current !== undefined && String(current) === String(tapped) ? undefined : tapped;
+}
+
+/**
+ * The letter a set row shows for its type: the first letter of the type's name (Warm-up W, Drop
+ * set D, Failure F); ordinary working sets show none.
+ */
+export function setTypeMarker(types: readonly { id: Id; name: string }[], typeId: Id | undefined): string | undefined {
+  if (typeId === undefined || typeId === null) return undefined;
+  const name = types.find((type) => String(type.id) === String(typeId))?.name.trim();
+  if (!name || /^working\b/i.test(name)) return undefined;
+  return name[0].toUpperCase();
 }

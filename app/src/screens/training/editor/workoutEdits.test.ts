@@ -18,18 +18,13 @@ const lbs = { id: 2, name: 'lbs', gramConversionFactor: 453.6 };
 const workout = (sets: Workout['sets']): Workout => ({ id: 7, startDate: '2025-03-04T09:00:00.000Z', sets });
 
 describe('adding', () => {
-  it('a new exercise starts with 1 rep of weight 1 in the first unit, or unit "1" without units', () => {
+  it('a new exercise without a last time starts with empty fields in the first unit, or unit "1" without units', () => {
     const base = workout([{ id: 1, exerciseId: 3, seqNumber: 1 }]);
     const [, added] = addExercise(base, 4, { weightUnits: [lbs, kg] });
     expect(isTempId(added.id)).toBe(true);
-    expect(added).toMatchObject({
-      workoutId: 7,
-      exerciseId: 4,
-      seqNumber: 2,
-      repetitions: 1,
-      weight: 1,
-      weightUnitId: '2',
-    });
+    expect(added).toMatchObject({ workoutId: 7, exerciseId: 4, seqNumber: 2, weightUnitId: '2' });
+    expect(added.weight).toBeUndefined();
+    expect(added.repetitions).toBeUndefined();
     expect(addExercise(base, 4, { weightUnits: [] })[1].weightUnitId).toBe('1');
   });
 
@@ -45,43 +40,65 @@ describe('adding', () => {
     expect(newSetUnitId({ weightUnits, preferredId })).toBe(unitId);
   });
 
-  it('a set copies the last stored set of its exercise, not RIR or notes, and 0 or absent become 1', () => {
-    const base = workout([
-      { id: 1, exerciseId: 3, seqNumber: 1, weight: 80, repetitions: 5, weightUnitId: '1' },
-      { id: 2, exerciseId: 4, seqNumber: 2 },
-      {
-        id: 3,
-        exerciseId: 3,
-        seqNumber: 3,
-        weight: 0,
-        repetitions: 0,
-        weightUnitId: '1',
-        rir: 2,
-        notes: 'grind',
-        styleId: 1,
-        setTypeId: 2,
-        restTime: '1:30',
-      },
-    ]);
-    const added = addSet(base, 3, { weightUnits: [lbs], preferredId: 2 })[3];
-    expect(added).toEqual({
-      id: added.id,
-      workoutId: 7,
-      exerciseId: 3,
-      seqNumber: 4,
-      weight: 1,
-      repetitions: 1,
-      weightUnitId: '1',
-      styleId: 1,
-      setTypeId: 2,
-      restTime: '1:30',
-    });
-    // No unit on the last set: the person's unit.
-    expect(addSet(base, 4, { weightUnits: [kg, lbs], preferredId: 2 })[3]).toMatchObject({
-      weight: 1,
-      repetitions: 1,
-      weightUnitId: '2',
-    });
+  const last = [
+    { exerciseId: 3, seqNumber: 4, weight: 62.5, repetitions: 8, weightUnitId: '2', setTypeId: 1, rir: 1 },
+    { exerciseId: 3, seqNumber: 5, weight: 60, repetitions: 10, weightUnitId: '2' },
+  ];
+  const stored = {
+    id: 3,
+    exerciseId: 3,
+    seqNumber: 1,
+    weight: 70,
+    repetitions: 5,
+    weightUnitId: '1',
+    rir: 2,
+    notes: 'grind',
+    styleId: 1,
+    restTime: '1:30',
+  };
+  it.each([
+    [
+      'the first set: position 1 last time, in its unit',
+      [],
+      last,
+      { weight: 62.5, repetitions: 8, weightUnitId: '2', setTypeId: 1 },
+    ],
+    [
+      'the second set: position 2 last time, in the unit shown',
+      [stored],
+      last,
+      { weight: 60, repetitions: 10, weightUnitId: '1' },
+    ],
+    [
+      'past last time: the set above, not its RIR or notes',
+      [stored, stored],
+      last,
+      { weight: 70, repetitions: 5, styleId: 1, restTime: '1:30' },
+    ],
+    ['no last time: the set above', [stored], [], { weight: 70, repetitions: 5 }],
+    ['a bodyweight set above: no load', [{ ...stored, weight: 0 }], [], { weight: undefined, repetitions: 5 }],
+    [
+      'a bodyweight set last time: no load',
+      [],
+      [{ exerciseId: 3, seqNumber: 1, repetitions: 12 }],
+      { weight: undefined, repetitions: 12 },
+    ],
+    ['nothing before: empty fields', [], [], { weight: undefined, repetitions: undefined, weightUnitId: '2' }],
+  ])('a new set copies %s', (_case, sets, lastTime, expected) => {
+    const base = workout(sets.map((set, index) => ({ ...set, id: index + 1, seqNumber: index + 1 })));
+    const added = (sets.length === 0 ? addExercise : addSet)(
+      base,
+      3,
+      { weightUnits: [lbs], preferredId: 2 },
+      lastTime,
+    ).at(-1)!;
+    expect(added).toMatchObject({ workoutId: 7, exerciseId: 3, seqNumber: sets.length + 1 });
+    const compared = Object.fromEntries(
+      Object.keys(expected).map((field) => [field, added[field as keyof typeof added]]),
+    );
+    expect(compared).toEqual(expected);
+    expect(added.rir).toBeUndefined();
+    expect(added.notes).toBeUndefined();
   });
 });
 
@@ -113,9 +130,9 @@ describe('weight unit of a group', () => {
     );
   });
 
-  it('picking another unit sets it on every set of that exercise only; picking the shown one clears them', () => {
+  it('picking another unit sets it on every set of that exercise only; picking the shown one keeps it', () => {
     expect(setExerciseUnit(sets, 3, lbs).map((set) => set.weightUnitId)).toEqual(['2', '1', '2']);
-    expect(setExerciseUnit(sets, 3, kg).map((set) => set.weightUnitId)).toEqual([undefined, '1', undefined]);
+    expect(setExerciseUnit(sets, 3, kg).map((set) => set.weightUnitId)).toEqual(['1', '1', '1']);
   });
 });
 

@@ -36,27 +36,55 @@ export function newSetUnitId({ weightUnits, preferredId }: UnitChoice): string {
   return weightUnits.length > 0 ? String(weightUnits[0].id) : '1';
 }
 
-/** A picked exercise starts with one set: 1 repetition of weight 1 in the person's unit. */
-export function addExercise(workout: Workout, exerciseId: Id, units: UnitChoice): WorkoutSet[] {
+/** What a new set copies from a set done before: load, reps, type, style and rest, never RIR or notes. */
+function copiedFrom(source: WorkoutSet | undefined): Partial<WorkoutSet> {
+  if (!source) return {};
+  return {
+    ...carriedOver(source),
+    // No load (a bodyweight set) stays no load, shown as an empty field.
+    weight: source.weight || undefined,
+    repetitions: source.repetitions ?? undefined,
+  };
+}
+
+/**
+ * A picked exercise starts with one set: that of the same position last time, else empty
+ * fields, in the person's unit unless last time had one.
+ */
+export function addExercise(
+  workout: Workout,
+  exerciseId: Id,
+  units: UnitChoice,
+  lastTime: readonly WorkoutSet[] = [],
+): WorkoutSet[] {
+  const source = lastTime[0];
   const set: WorkoutSet = {
     ...nextSet(workout.sets, exerciseId),
+    ...copiedFrom(source),
     workoutId: workout.id,
-    repetitions: 1,
-    weight: 1,
-    weightUnitId: newSetUnitId(units),
+    weightUnitId: source?.weightUnitId ?? newSetUnitId(units),
   };
   return [...workout.sets, set];
 }
 
-/** A new set copies the exercise's last stored set; RIR and notes start empty. */
-export function addSet(workout: Workout, exerciseId: Id, units: UnitChoice): WorkoutSet[] {
-  const last = lastSetOf(workout.sets, exerciseId);
+/**
+ * A new set takes the load and reps of the same position last time, else of the exercise's last
+ * stored set, else starts empty; it keeps the unit the exercise already shows.
+ */
+export function addSet(
+  workout: Workout,
+  exerciseId: Id,
+  units: UnitChoice,
+  lastTime: readonly WorkoutSet[] = [],
+): WorkoutSet[] {
+  const above = lastSetOf(workout.sets, exerciseId);
+  const position = workout.sets.filter((set) => sameId(set.exerciseId, exerciseId)).length;
+  const source = lastTime[position] ?? above;
   const set: WorkoutSet = {
     ...nextSet(workout.sets, exerciseId),
-    ...carriedOver(last),
+    ...copiedFrom(source),
     workoutId: workout.id,
-    weight: last?.weight || 1,
-    weightUnitId: last?.weightUnitId ?? newSetUnitId(units),
+    weightUnitId: above?.weightUnitId ?? source?.weightUnitId ?? newSetUnitId(units),
   };
   return [...workout.sets, set];
 }
@@ -85,13 +113,12 @@ export function weightColumnTitle(unit: WeightUnit | undefined): string {
 }
 
 /**
- * Every set of the exercise takes the picked unit; picking the unit the exercise shows (that of
- * its first set) clears it. Weights are not converted.
+ * Every set of the exercise takes the picked unit. Picking the unit already shown keeps it (and
+ * brings stray sets of the exercise into line); a menu tap never leaves sets without a unit.
+ * Weights are not converted.
  */
 export function setExerciseUnit(sets: readonly WorkoutSet[], exerciseId: Id, picked: WeightUnit): WorkoutSet[] {
-  const pickedId = String(picked.id);
-  const shown = groupSets(sets).find((group) => sameId(group.exerciseId, exerciseId))?.sets[0]?.weightUnitId;
-  const next = shown === pickedId ? undefined : pickedId;
+  const next = String(picked.id);
   return sets.map((set) => (sameId(set.exerciseId, exerciseId) ? { ...set, weightUnitId: next } : set));
 }
 

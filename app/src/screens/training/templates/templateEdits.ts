@@ -20,6 +20,8 @@ export function addTemplateSet(template: WorkoutTemplate, exerciseId: Id): Templ
   const set: TemplateSet = {
     ...nextSet(template.sets, exerciseId),
     ...carriedOver(last),
+    // A plan of 0 repetitions is no plan.
+    repetitions: last?.repetitions || 1,
     workoutTemplateId: template.id,
     rir: last?.rir,
   };

@@ -47,11 +47,15 @@ const mixed = [
 
 async function openWorkout(
   sets = mixed,
-  { preferredUnitId, ...options }: Parameters<typeof serveTraining>[1] & { preferredUnitId?: number | null } = {},
+  {
+    preferredUnitId,
+    ...options
+  }: Parameters<typeof serveTraining>[1] & { preferredUnitId?: number | null; more?: Record<string, unknown>[] } = {},
 ) {
+  const { more = [], ...rest } = options;
   const { patchWorkout } = serveTraining(backend(), {
-    workouts: [wireWorkout(7, { label: ['Push day'] }, sets)],
-    ...options,
+    workouts: [wireWorkout(7, { label: ['Push day'] }, sets), ...more],
+    ...rest,
   });
   if (preferredUnitId !== undefined) {
     backend().on('GET /api/user/data/profile', {
@@ -145,12 +149,12 @@ it('adds an exercise found by searching variant or type, in the preferred unit; 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cable Row' })));
   expect(patches()).toHaveLength(1);
   expect(lastSets()).toEqual([
+    // Never done before: empty fields, not 1 kg × 1.
     {
       exercise_id: 4,
       seq_number: 1,
-      weight: 1,
+      weight: null,
       weight_unit_id: 2,
-      repetitions: 1,
       rir: null,
       rest_time: null,
       notes: null,
@@ -180,7 +184,7 @@ it.each([
   expect(lastSets()[1].weight_unit_id).toBe(unitId);
 });
 
-it('"Add Set" copies the last stored set of the exercise: weight 0 becomes 1, RIR and notes start empty', async () => {
+it('"Add Set" copies the last stored set of the exercise: no load stays empty, RIR and notes start empty', async () => {
   await openWorkout();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
   expect(patches()).toHaveLength(1);
@@ -188,7 +192,7 @@ it('"Add Set" copies the last stored set of the exercise: weight 0 becomes 1, RI
   expect(lastSets()[3]).toEqual({
     exercise_id: 1,
     seq_number: 4,
-    weight: 1,
+    weight: null,
     weight_unit_id: 1,
     repetitions: 6,
     rir: null,
@@ -198,8 +202,37 @@ it('"Add Set" copies the last stored set of the exercise: weight 0 becomes 1, RI
     set_type_id: 2,
   });
   const bench = group('Barbell Bench Press');
-  await waitFor(() => expect(within(bench).getByLabelText('Set 3 weight').props.value).toBe('1'));
+  await waitFor(() => expect(within(bench).getByLabelText('Set 3 reps').props.value).toBe('6'));
+  expect(within(bench).getByLabelText('Set 3 weight').props.value).toBe('');
   expect(within(bench).getByLabelText('Set 3 RIR').props.value).toBe('');
+});
+
+it('shows last time beside each set position and fills new sets from it, from the store alone', async () => {
+  const last = wireWorkout(5, { start_date: '2025-03-01T09:00:00.000Z', end_date: '2025-03-01T10:00:00.000Z' }, [
+    wireSet({ id: 51, workout_id: 5, exercise_id: 1, seq_number: 1, weight: 62.5, repetitions: 8 }),
+    wireSet({ id: 52, workout_id: 5, exercise_id: 1, seq_number: 2, weight: 60, repetitions: 10 }),
+    wireSet({ id: 53, workout_id: 5, exercise_id: 2, seq_number: 3, weight: null, repetitions: 12 }),
+  ]);
+  await openWorkout([wireSet({ id: 11, exercise_id: 1, weight: 65, repetitions: 5 })], { more: [last] });
+  const bench = group('Barbell Bench Press');
+  expect(within(bench).getByText('Last: 62.5 × 8')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
+  expect(lastSets()[1]).toMatchObject({ exercise_id: 1, weight: 60, repetitions: 10 });
+  await waitFor(() => expect(within(group('Barbell Bench Press')).getByText('Last: 60 × 10')).toBeOnTheScreen());
+  // A third set has no third last time: it copies the set above.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
+  expect(lastSets()[2]).toMatchObject({ weight: 60, repetitions: 10 });
+
+  // A bodyweight exercise: its load stays empty.
+  fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dumbbell Shoulder Press' })));
+  expect(lastSets()[3]).toMatchObject({ exercise_id: 2, weight: null, repetitions: 12 });
+  const press = await screen.findByLabelText('Dumbbell Shoulder Press');
+  expect(within(press).getByText('Last: 12 reps')).toBeOnTheScreen();
+  expect(within(press).getByLabelText('Set 1 weight').props.value).toBe('');
+  // Read from the store's workouts: no request per exercise.
+  expect(backend().calls.filter((call) => call.method === 'GET' && /\/workout\/\d/.test(call.path))).toEqual([]);
 });
 
 it('reads set fields on leaving them and saves only real changes', async () => {
@@ -223,7 +256,10 @@ it('reads set fields on leaving them and saves only real changes', async () => {
   expect(lastSets()[0].weight).toBe(62.5);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 weight').props.value).toBe('62.5'));
 
+  // Tabbing through an empty RIR field leaves it empty: 0 would mean "to failure".
   await enter('Set 1 RIR', '', within(bench));
+  expect(patches()).toHaveLength(2);
+  await enter('Set 1 RIR', '0', within(bench));
   expect(lastSets()[0].rir).toBe(0);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 RIR').props.value).toBe('0'));
 
@@ -481,7 +517,7 @@ it('the set settings report exactly the changed fields once, on closing', async 
   await waitFor(() => expect(within(group('Barbell Bench Press')).getAllByTestId('notes-dot')).toHaveLength(2));
 });
 
-it('picking the shown unit clears it from every set of that exercise', async () => {
+it('picking the shown unit keeps it; picking another sets it on every set of that exercise', async () => {
   await openWorkout(undefined, {
     units: [
       { id: 1, name: 'kg', gram_conversion_factor: 1000 },
@@ -492,14 +528,10 @@ it('picking the shown unit clears it from every set of that exercise', async () 
   await waitFor(() => expect(within(bench).getByText('Weight (kg)')).toBeOnTheScreen());
   fireEvent.press(within(bench).getByRole('button', { name: 'Weight (kg), change unit' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'kg' })));
-  expect(lastSets().map((set) => [set.exercise_id, set.weight_unit_id])).toEqual([
-    [1, null],
-    [3, 1],
-    [1, null],
-  ]);
-  await waitFor(() => expect(within(group('Barbell Bench Press')).getByText('Weight')).toBeOnTheScreen());
+  expect(patches()).toHaveLength(0);
+  expect(within(group('Barbell Bench Press')).getByText('Weight (kg)')).toBeOnTheScreen();
 
-  fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Weight, change unit' }));
+  fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Weight (kg), change unit' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'lbs' })));
   expect(lastSets().map((set) => set.weight_unit_id)).toEqual([2, 1, 2]);
 });

@@ -1,5 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
+import { Dialog } from '../../../ui/Dialog';
+import { RestTimerBar } from '../rest/RestTimerBar';
+import { WorkoutClock } from './WorkoutClock';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../lib/routeParams';
@@ -21,12 +27,25 @@ import { WorkoutSetRow } from '../editor/WorkoutSetRow';
 import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
 import { WorkoutNotFound } from '../history/WorkoutNotFound';
 import { countOf } from '../../../lib/words';
+import { setText } from '../progress/sessions';
+import type { WeightUnit } from '../../../data/profile/models';
+
+/** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
+function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
+  const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
+  return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
+}
 
 /** What deleting the workout takes with it, by name. */
 export function deleteWorkoutMessage(label: string | undefined, setCount: number): string {
   const name = label?.trim() ? `"${label.trim()}"` : 'This workout';
   const sets = setCount === 0 ? '' : ` and its ${countOf(setCount, 'set', 'sets')}`;
   return `${name}${sets} will be deleted. This cannot be undone.`;
+}
+
+export function emptySetsMessage(count: number): string {
+  const sets = count === 1 ? '1 set has' : `${count} sets have`;
+  return `${sets} no weight or reps and ${count === 1 ? 'is' : 'are'} not ticked. Drop ${count === 1 ? 'it' : 'them'} from the workout?`;
 }
 
 export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout' | 'EditWorkout'>;
@@ -40,6 +59,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
   const [asking, setAsking] = useState(false);
+  const [askingEmpty, setAskingEmpty] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
   const editingFinished = route.name === 'EditWorkout';
   const address = useWorkoutAtAddress(route.params.workoutId);
@@ -57,9 +77,18 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
 
   // Back to the tabs already under this screen (navigate would stack a second copy), on Training.
   const toTraining = () => navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Training' }));
-  const finish = async () => {
-    if (await active.handleFinish()) toTraining();
+  const finish = async (dropEmpty = false) => {
+    setAskingEmpty(false);
+    if (await active.handleFinish(dropEmpty)) toTraining();
   };
+  const askFinish = () => {
+    if (active.emptySets.length > 0) setAskingEmpty(true);
+    else void finish();
+  };
+  const doneCount = active.localGroups.reduce(
+    (count, group) => count + group.sets.filter((_, index) => active.isSetDone(group.exerciseId, index)).length,
+    0,
+  );
   const remove = () =>
     run(async () => {
       const deleted = await active.deleteWorkout();
@@ -71,39 +100,49 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       return true;
     });
 
-  const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => (
-    <ExerciseGroupCard
-      exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
-      drag={drag}
-      onAddSet={() => void active.handleAddSet(group.exerciseId)}
-      columnHeader={
-        <SetColumnHeader
-          weight={
-            <WeightUnitSelect
-              units={weightUnits}
-              current={groupUnit(group, weightUnits)}
-              onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
-            />
-          }
-        />
-      }
-    >
-      {group.sets.map((set, index) => (
-        <WorkoutSetRow
-          // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
-          // A refusal draws the rows afresh, with the stored figures.
-          key={`${index}:${active.revision}`}
-          set={set}
-          setIndex={index}
-          setStyles={setStyles}
-          setTypes={setTypes}
-          accentColor={colors.accent}
-          onUpdate={(id, changes) => void active.updateSet(id, changes)}
-          onDelete={(id) => void active.deleteSet(id)}
-        />
-      ))}
-    </ExerciseGroupCard>
-  );
+  const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => {
+    const lastTime = active.lastTimeOf(group.exerciseId);
+    const unit = groupUnit(group, weightUnits);
+    return (
+      <ExerciseGroupCard
+        exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
+        drag={drag}
+        onOpenExercise={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
+        onAddSet={() => void active.handleAddSet(group.exerciseId)}
+        columnHeader={
+          <SetColumnHeader
+            done
+            weight={
+              <WeightUnitSelect
+                units={weightUnits}
+                current={unit}
+                onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
+              />
+            }
+          />
+        }
+      >
+        {group.sets.map((set, index) => (
+          <WorkoutSetRow
+            // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
+            // A refusal draws the rows afresh, with the stored figures.
+            key={`${index}:${active.revision}`}
+            set={set}
+            setIndex={index}
+            lastTime={lastTime[index] && lastTimeText(lastTime[index], unit, weightUnits)}
+            setStyles={setStyles}
+            setTypes={setTypes}
+            accentColor={colors.accent}
+            done={active.isSetDone(group.exerciseId, index)}
+            isRecord={active.isSetRecord(group.exerciseId, index)}
+            onToggleDone={active.toggleDone}
+            onUpdate={(id, changes) => void active.updateSet(id, changes)}
+            onDelete={(id) => void active.deleteSet(id)}
+          />
+        ))}
+      </ExerciseGroupCard>
+    );
+  };
 
   return (
     <MainLayout scrollable={false} style={editorFrame}>
@@ -116,15 +155,31 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         onDelete={editingFinished ? undefined : () => setAsking(true)}
         deleteLabel="Delete workout"
         actionLabel={editingFinished ? 'Done' : 'Finish'}
-        onAction={() => (editingFinished ? navigation.goBack() : void finish())}
+        onAction={editingFinished ? () => navigation.goBack() : askFinish}
       />
-      <ExerciseGroupList
-        groups={active.localGroups}
-        onDragEnd={(groups) => void active.handleDragEnd(groups)}
-        renderGroup={renderGroup}
-        emptyText="Your workout is empty"
-      />
-      <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
+      {/* A finished workout has no running clock or rest to time. */}
+      {!editingFinished && <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />}
+      <View style={styles.body}>
+        <ExerciseGroupList
+          groups={active.localGroups}
+          onDragEnd={(groups) => void active.handleDragEnd(groups)}
+          renderGroup={renderGroup}
+          emptyText="Your workout is empty"
+        />
+        <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
+      </View>
+      {!editingFinished && <RestTimerBar />}
+      <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
+        <Text style={styles.message}>{emptySetsMessage(active.emptySets.length)}</Text>
+        <View style={styles.buttons}>
+          <Button variant="secondary" onPress={() => void finish(false)} style={styles.button}>
+            {active.emptySets.length === 1 ? 'Keep it' : 'Keep them'}
+          </Button>
+          <Button onPress={() => void finish(true)} style={styles.button}>
+            Drop and finish
+          </Button>
+        </View>
+      </Dialog>
       <ConfirmDialog
         isOpen={asking}
         title="Delete workout?"
@@ -137,3 +192,10 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     </MainLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  message: { fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  button: { flex: 1 },
+});

@@ -8,6 +8,12 @@ import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
+import { lastTimeByExercise } from '../progress/sessions';
+import { isRecordKey, recordsBeaten, unitScale } from '../progress/records';
+import { defaultRestSeconds, restAfter, restTimer } from '../rest/restTimer';
+import { useKvValue } from '../../../platform/kv';
+import { groupSets, renumber } from '../editor/exerciseGroups';
+import { doneKey, emptyUntickedSets, isDone, readMarks, toggled, withoutPosition, writeMarks } from './doneSets';
 import {
   addExercise,
   addSet,
@@ -48,6 +54,12 @@ export function useActiveWorkout(workoutId: Id) {
     [userWorkouts, storedId, workoutId],
   );
 
+  // Each exercise's sets of the newest finished workout that had it: shown beside the new ones, and copied into them.
+  const lastTime = useMemo(() => lastTimeByExercise(userWorkouts, stored?.id), [userWorkouts, stored?.id]);
+  const lastTimeOf = useCallback((exerciseId: Id) => lastTime.get(String(exerciseId)) ?? [], [lastTime]);
+  const lastTimeRef = useRef(lastTimeOf);
+  lastTimeRef.current = lastTimeOf;
+
   // The newest workout: from the store on each render, or from a save (its answer or, queued, itself).
   const latest = useRef<Workout | undefined>(stored);
   const rendered = useRef<Workout | undefined>(stored);
@@ -76,6 +88,37 @@ export function useActiveWorkout(workoutId: Id) {
   const [revision, setRevision] = useState(0);
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
+
+  // Sets that beat a record of their exercise, against the workouts before this one.
+  const beaten = useMemo(
+    () => (workout ? recordsBeaten(userWorkouts, workout, unitScale(weightUnits)) : new Map<string, never>()),
+    [userWorkouts, workout, weightUnits],
+  );
+  const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
+
+  // Done ticks live beside the workout (see doneSets); re-read whenever they are written.
+  const storedMarks = useKvValue<unknown>(stored ? doneKey(stored) : 'training:done:none');
+  const marks = stored && storedMarks !== undefined ? readMarks(stored) : [];
+  /** Where a set stands in its group, on the newest sets. */
+  const positionOf = (sets: readonly WorkoutSet[], setId: Id) => {
+    for (const group of groupSets(sets)) {
+      const index = group.sets.findIndex((set) => sameId(set.id, setId));
+      if (index >= 0) return { exerciseId: group.exerciseId, index, set: group.sets[index] };
+    }
+    return undefined;
+  };
+  const isSetDone = (exerciseId: Id, index: number) => isDone(marks, exerciseId, index);
+  /** Ticks or unticks a set; ticking starts the rest that follows it. */
+  const toggleDone = (setId: Id) => {
+    const current = latest.current;
+    if (!current) return;
+    const place = positionOf(current.sets, currentId(setId, current.sets));
+    if (!place) return;
+    const before = readMarks(current);
+    writeMarks(current, toggled(before, place.exerciseId, place.index));
+    if (isDone(before, place.exerciseId, place.index)) return;
+    restTimer.start(restAfter(place.set, current.sets, lastTimeOf(place.exerciseId), defaultRestSeconds()));
+  };
 
   const storedLabel = workout?.label?.[0] ?? '';
   const [labelText, setLabelText] = useState(storedLabel);
@@ -138,9 +181,10 @@ export function useActiveWorkout(workoutId: Id) {
   });
 
   const handleAddExercise = (exercise: Exercise) =>
-    save(withSets((current) => addExercise(current, exercise.id, units.current)));
+    save(withSets((current) => addExercise(current, exercise.id, units.current, lastTimeRef.current(exercise.id))));
 
-  const handleAddSet = (exerciseId: Id) => save(withSets((current) => addSet(current, exerciseId, units.current)));
+  const handleAddSet = (exerciseId: Id) =>
+    save(withSets((current) => addSet(current, exerciseId, units.current, lastTimeRef.current(exerciseId))));
 
   // Compared with the newest set when the save runs, so a change and its undoing both count.
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
@@ -151,8 +195,20 @@ export function useActiveWorkout(workoutId: Id) {
       return changed ? { ...current, sets: withSetChanges(current.sets, id, changed) } : undefined;
     });
 
-  const deleteSet = (setId: Id) =>
-    save(withSets((current) => withoutSet(current.sets, currentId(setId, current.sets))));
+  const deleteSet = (setId: Id) => {
+    let place: ReturnType<typeof positionOf>;
+    return save((current) => {
+      const id = currentId(setId, current.sets);
+      place = positionOf(current.sets, id);
+      return { ...current, sets: withoutSet(current.sets, id) };
+    }).then((saved) => {
+      // Later ticks of the exercise move up with their sets.
+      if (saved && place && latest.current) {
+        writeMarks(latest.current, withoutPosition(readMarks(latest.current), place.exerciseId, place.index));
+      }
+      return saved;
+    });
+  };
 
   const handleDragEnd = async (groups: ExerciseGroup<WorkoutSet>[]) => {
     setLocalGroups(groups);
@@ -179,7 +235,24 @@ export function useActiveWorkout(workoutId: Id) {
     });
   };
 
-  const handleFinish = () => save((current) => ({ ...current, endDate: finishedAt(current, new Date()) }));
+  /** Sets nobody ticked and nothing was entered in, which finishing offers to drop. */
+  const emptySets = workout ? emptyUntickedSets(workout.sets, marks) : [];
+
+  const handleFinish = async (dropEmpty = false) => {
+    let finished: Workout | undefined;
+    const saved = await save((current) => {
+      const empty = dropEmpty ? emptyUntickedSets(current.sets, readMarks(current)) : [];
+      const sets = empty.length === 0 ? current.sets : renumber(current.sets.filter((set) => !empty.includes(set)));
+      finished = { ...current, sets, endDate: finishedAt(current, new Date()) };
+      return finished;
+    });
+    if (saved && finished) {
+      // Once finished every kept set counts as done; the ticks and the rest have served.
+      writeMarks(finished, []);
+      restTimer.skip();
+    }
+    return saved;
+  };
 
   /** Deletes the workout once pending saves are done; false when it was refused. */
   const deleteWorkout = () => {
@@ -187,7 +260,10 @@ export function useActiveWorkout(workoutId: Id) {
       const current = latest.current;
       if (!current || current.id === undefined) return false;
       const outcome = await deleteUserWorkout(current.id);
-      if (outcome.status !== 'refused') return true;
+      if (outcome.status !== 'refused') {
+        writeMarks(current, []);
+        return true;
+      }
       refused(outcome.message, 'Failed to delete your workout');
       return false;
     };
@@ -198,6 +274,11 @@ export function useActiveWorkout(workoutId: Id) {
 
   return {
     workout,
+    lastTimeOf,
+    isSetDone,
+    isSetRecord,
+    toggleDone,
+    emptySets,
     weightUnits,
     exercises,
     setStyles,

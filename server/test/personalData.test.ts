@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { readFile } from 'node:fs/promises';
 import { sql } from 'kysely';
+import { personalRowPages } from '../src/db/personalData.ts';
+import { streamedBody } from '../src/http/streamedBody.ts';
+import { accountKey } from '../src/middleware/rateLimit.ts';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
 
@@ -110,6 +114,48 @@ describe('export and account deletion', () => {
     assert.equal('idempotency_key' in data, false, 'bookkeeping stays out');
     assert.doesNotMatch(exported.text, /"(password|token)"/, 'no secrets');
     assert.equal((await app.client().get('/api/user/export')).status, 401);
+
+    // The account itself: its times, how one signs in, its sessions without their tokens.
+    assert.match(String(member(exported, 'user', 'created_at')), /^\d{4}-/);
+    assert.deepEqual(
+      (member(exported, 'sign_in') as Record<string, unknown>[]).map((row) => row.provider),
+      ['credential'],
+    );
+    const sessions = member(exported, 'sessions') as Record<string, unknown>[];
+    assert.ok(sessions.length >= 1);
+    for (const session of sessions) {
+      assert.deepEqual(Object.keys(session).sort(), [
+        'created_at',
+        'expires_at',
+        'id',
+        'ip_address',
+        'updated_at',
+        'user_agent',
+      ]);
+    }
+    const tokens = await app.database.db
+      .selectFrom('session' as never)
+      .select('token' as never)
+      .execute();
+    for (const { token } of tokens as { token: string }[]) assert.equal(exported.text.includes(token), false);
+  });
+
+  it('reads in pages that together hold every row once', async () => {
+    const fay = server.client();
+    const userId = String(member(await fay.signUp('fay@example.com', password), 'user', 'id'));
+    for (let day = 1; day <= 3; day++) {
+      const sets = [1, 2, 3].map((seq) => ({ exercise_id: 1, seq_number: seq, repetitions: day * 10 + seq }));
+      const saved = await fay.post('/api/user/workout', { start_date: `2026-02-0${day}T08:00:00.000Z`, sets });
+      assert.ok(saved.status < 300, saved.text);
+    }
+    const paged: Record<string, unknown[]> = {};
+    for await (const page of personalRowPages(app.database.db, app.database.dialect, userId, 2)) {
+      assert.ok(page.rows.length <= 2);
+      (paged[page.table] ??= []).push(...page.rows);
+    }
+    const whole = member(await fay.get('/api/user/export'), 'data') as Record<string, unknown[]>;
+    assert.equal(paged.workout_set?.length, 9);
+    assert.deepEqual(paged, whole);
   });
 
   it('removes every row of the person from every table, and keeps the others', async () => {
@@ -146,5 +192,71 @@ describe('export and account deletion', () => {
     assert.equal(data.user_food?.length, 1, "the other person's meal stays");
     assert.equal(data.user_goals?.length, 1);
     assert.equal(data.sleep_session?.length, 1, "the other person's sleep stays");
+  });
+});
+
+describe('what a deletion leaves on disk', { skip: process.env.TEST_POSTGRES_URL ? 'PostgreSQL run' : false }, () => {
+  it('leaves no trace of the person in the database files, log included', async () => {
+    const app = await startTestApp();
+    const server = await listen(app.app);
+    try {
+      food = await app.database.db.selectFrom('food').select('id').orderBy('id').executeTakeFirstOrThrow();
+      const marker = 'qx7vmarker';
+      const person = server.client();
+      await person.signUp(`${marker}@example.com`, password, `${marker} name`);
+      await storeEverything(person, `${marker}@example.com`);
+      const file = app.config.databaseUrl.slice('sqlite:'.length);
+      const occurrences = async () => {
+        let count = 0;
+        for (const path of [file, `${file}-wal`]) {
+          const bytes = await readFile(path).catch(() => Buffer.alloc(0));
+          for (let at = bytes.indexOf(marker); at >= 0; at = bytes.indexOf(marker, at + 1)) count++;
+        }
+        return count;
+      };
+      assert.ok((await occurrences()) > 3, 'the marker is on disk while the person exists');
+      assert.equal((await person.post('/api/auth/delete-user', { password })).status, 200);
+      assert.equal(await occurrences(), 0);
+    } finally {
+      await server.close();
+      await app.stop();
+    }
+  });
+});
+
+describe('throttle counters under an old address', () => {
+  it('are cleared by a change of e-mail', async () => {
+    const app = await startTestApp();
+    try {
+      const person = app.client();
+      await person.signUp('before@example.com', password);
+      const wrong = await app.client().post('/api/auth/sign-in/email', { email: 'before@example.com', password: 'no' });
+      assert.equal(wrong.status, 401);
+      const counters = () =>
+        app.database.db
+          .selectFrom('rate_limit')
+          .select('key')
+          .where('key', 'like', `${accountKey('before@example.com')}%`)
+          .execute();
+      assert.equal((await counters()).length, 2, 'the account and its client');
+      assert.equal((await person.post('/api/auth/change-email', { newEmail: 'after@example.com' })).status, 200);
+      assert.deepEqual(await counters(), []);
+    } finally {
+      await app.stop();
+    }
+  });
+});
+
+describe('a streamed answer', () => {
+  it('arrives whole piece by piece, and a failure midway breaks the body instead of ending it early', async (t) => {
+    async function* pieces(fail: boolean) {
+      yield '{"a":[1,';
+      if (fail) throw new Error('lost the database');
+      yield '2]}';
+    }
+    assert.deepEqual(await new Response(streamedBody(pieces(false), 'Test')).json(), { a: [1, 2] });
+    const logged = t.mock.method(console, 'error', () => {});
+    await assert.rejects(new Response(streamedBody(pieces(true), 'Test')).text(), /lost the database/);
+    assert.match(String(logged.mock.calls[0]?.arguments[0]), /Test failed/);
   });
 });

@@ -1,8 +1,8 @@
 // Writes catalogue rows for the built-in set and both importers. Every write is an upsert on the
 // row's source key, so re-running an import changes values in place and keeps every id that logged
 // meals point at.
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database } from './schema.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -21,6 +21,34 @@ export function gtin14(code: string | null | undefined): string | null {
   const digits = (code ?? '').trim();
   if (!/^\d{1,14}$/.test(digits) || /^0+$/.test(digits)) return null;
   return digits.padStart(14, '0');
+}
+
+/** A UPC-E code (number system, six digits, check digit) written out as the UPC-A it stands for. */
+export function expandUpcE(code: string): string | null {
+  if (!/^[01]\d{7}$/.test(code)) return null;
+  const [ns = '', d1 = '', d2 = '', d3 = '', d4 = '', d5 = '', d6 = '', check = ''] = [...code];
+  if (d6 <= '2') return `${ns}${d1}${d2}${d6}0000${d3}${d4}${d5}${check}`;
+  if (d6 === '3') return `${ns}${d1}${d2}${d3}00000${d4}${d5}${check}`;
+  if (d6 === '4') return `${ns}${d1}${d2}${d3}${d4}00000${d5}${check}`;
+  return `${ns}${d1}${d2}${d3}${d4}${d5}0000${d6}${check}`;
+}
+
+// A GTIN carried in a GS1 Digital Link URL (".../01/09506000134352/...") or an element string ("(01)0950...").
+const linkedGtin = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
+
+/**
+ * The 14-digit codes a scanned or typed barcode may stand for; empty when the text holds no code.
+ * Blanks and dashes as printed are dropped. Eight digits starting 0 or 1 may be an EAN-8 or a
+ * UPC-E, so both readings are tried.
+ */
+export function barcodeCandidates(text: string): string[] {
+  const linked = linkedGtin.exec(text);
+  if (linked?.[1]) return [gtin14(linked[1])].filter((code) => code !== null);
+  const digits = text.replace(/[\s-]+/g, '');
+  const codes = [gtin14(digits)];
+  const upcA = expandUpcE(digits);
+  if (upcA !== null && hasValidCheckDigit(upcA)) codes.push(gtin14(upcA));
+  return [...new Set(codes.filter((code) => code !== null))];
 }
 
 /** Whether the last digit of a GTIN of any length is its GS1 check digit. */
@@ -65,6 +93,121 @@ export type PortionInput = {
   gram_weight: number;
 };
 
+// Words that say a food is as it comes, or simply cooked...
+const plainWords = new Set([
+  'raw',
+  'whole',
+  'fresh',
+  'plain',
+  'cooked',
+  'fluid',
+  'boiled',
+  'baked',
+  'roasted',
+  'steamed',
+  'grilled',
+  'broiled',
+  'regular',
+  'ripe',
+  'brewed',
+]);
+// ...that it was made into something else...
+const processedWords = new Set([
+  'dried',
+  'dry',
+  'dehydrated',
+  'canned',
+  'frozen',
+  'powder',
+  'powdered',
+  'mix',
+  'imitation',
+  'substitute',
+  'substitutes',
+  'juice',
+  'sauce',
+  'concentrate',
+  'flavored',
+  'sweetened',
+  'instant',
+  'breaded',
+  'candied',
+  'pickled',
+  'condensed',
+  'evaporated',
+  'dessert',
+  'babyfood',
+  'deli',
+  'roll',
+  'prepackaged',
+  'sliced',
+  'smoked',
+  'cured',
+  'seasoned',
+  'marinated',
+]);
+// ...or that it is one part of it ("Egg, yolk", "Potatoes, baked, skin"; not "Apples, raw, with skin").
+const partWords = new Set([
+  'yolk',
+  'liver',
+  'heart',
+  'giblets',
+  'gizzard',
+  'kidneys',
+  'tongue',
+  'neck',
+  'feet',
+  'skin',
+  'only',
+]);
+// Names that open with their group: "Fish, salmon, pink, raw" is salmon, "Beverages, coffee, ..." coffee.
+const groupLeads = new Set([
+  'fish',
+  'beverages',
+  'alcoholic beverage',
+  'cereals',
+  'spices',
+  'nuts',
+  'seeds',
+  'crustaceans',
+  'mollusks',
+  'game meat',
+]);
+
+/** The name without a leading group word. */
+function withoutGroup(description: string): string {
+  const comma = description.indexOf(',');
+  return comma > 0 && groupLeads.has(foldText(description.slice(0, comma)))
+    ? description.slice(comma + 1)
+    : description;
+}
+
+// An all-capitals word names a brand or a restaurant ("UNCLE BEN'S", "APPLEBEE'S").
+const brandWord = /(^|[^\p{L}])\p{Lu}{3,}([^\p{L}]|$)/u;
+
+export const processedRank = 3;
+export const brandRank = 4;
+
+/**
+ * How plain a food is by its name, lower first: 0 "Bananas, raw", "Milk, whole, ..."; 1 a plain or
+ * cooked food of a kind ("Rice, white, ..., cooked"); 2 nothing said ("Eggnog") or a part ("Egg,
+ * yolk"); 3 made into something else ("Apples, dried"); 4 a brand's.
+ */
+export function plainRank(description: string): number {
+  const segments = description
+    .split(',')
+    .map(foldText)
+    .filter((segment) => segment !== '');
+  const words = segments.flatMap((segment) => segment.split(' '));
+  const rest = segments.slice(1).flatMap((segment) => segment.split(' '));
+  const second = segments[1]?.split(' ') ?? [];
+  if (brandWord.test(description.replace(/\b(?:USDA|NFS|UPC|RTE|RTF)\b/g, ''))) return brandRank;
+  if (words.some((word) => processedWords.has(word))) return processedRank;
+  if (segments.slice(1).some((segment) => segment.split(' ').every((word) => partWords.has(word)))) return 2;
+  if (second.length > 0 && second.every((word) => plainWords.has(word))) return 0;
+  return rest.some((word) => plainWords.has(word)) ? 1 : 2;
+}
+
 /** The folded name with the keys its search order uses. */
 export function nameKeys(description: string) {
   const name = foldText(description);
@@ -75,7 +218,36 @@ export function nameKeys(description: string) {
     name_prefix1: chars.slice(0, 1).join(''),
     name_prefix2: chars.slice(0, 2).join(''),
     name_prefix3: chars.slice(0, 3).join(''),
+    // The part before the first comma is what the food is ("Apple juice", "Rice"); the rest describes it.
+    name_head: foldText(withoutGroup(description).split(',')[0] ?? ''),
+    name_first: foldText(withoutGroup(description)).split(' ')[0] ?? '',
+    plain_rank: plainRank(withoutGroup(description)),
   };
+}
+
+/**
+ * Gives the rank keys to foods written before they existed, a few thousand at a time; run at every
+ * start, so it finds nothing to do once done.
+ */
+export async function fillNameKeys(db: Kysely<Database>): Promise<void> {
+  for (;;) {
+    const rows = await db
+      .selectFrom('food')
+      .select(['id', 'description'])
+      .where('name_head', 'is', null)
+      .limit(rowsPerStatement)
+      .execute();
+    if (rows.length === 0) return;
+    const values = sql.join(
+      rows.map((row) => {
+        const keys = nameKeys(row.description);
+        return sql`(${row.id}, ${keys.name_head}, ${keys.name_first}, ${keys.plain_rank})`;
+      }),
+    );
+    await sql`with v (id, head, first, rank) as (values ${values})
+      update food set name_head = v.head, name_first = v.first, plain_rank = cast(v.rank as integer)
+      from v where food.id = cast(v.id as integer)`.execute(db);
+  }
 }
 
 const brandText = (brand: Partial<BrandInput> | null | undefined) =>
@@ -119,6 +291,9 @@ export async function upsertFoods(
         name_prefix1: eb.ref('excluded.name_prefix1'),
         name_prefix2: eb.ref('excluded.name_prefix2'),
         name_prefix3: eb.ref('excluded.name_prefix3'),
+        name_head: eb.ref('excluded.name_head'),
+        name_first: eb.ref('excluded.name_first'),
+        plain_rank: eb.ref('excluded.plain_rank'),
         // A food row written before its brand row keeps the brand text it already has.
         search_brand: brands.size > 0 ? eb.ref('excluded.search_brand') : eb.ref('food.search_brand'),
         updated_at: eb.ref('excluded.updated_at'),

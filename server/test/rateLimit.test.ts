@@ -94,20 +94,40 @@ describe('throttling guesses at one account', () => {
     await app.stop();
   });
 
-  it('stops the 11th failed password for one account from any address, and leaves other accounts alone', async () => {
+  it('stops the guesser after 10 failures while the owner, from another address, still signs in', async () => {
     await server.client().signUp('ann@example.com', password);
     await server.client().signUp('bob@example.com', password);
     const attacker = server.client();
+    const from = { 'x-real-ip': '192.0.2.1' };
     for (let attempt = 1; attempt <= 10; attempt++) {
-      const response = await signIn(attacker, 'Ann@Example.com', `guess ${attempt}`, {
-        'x-real-ip': `192.0.2.${attempt}`,
-      });
-      assert.equal(response.status, 401, `guess ${attempt}`);
+      assert.equal(
+        (await signIn(attacker, 'Ann@Example.com', `guess ${attempt}`, from)).status,
+        401,
+        `guess ${attempt}`,
+      );
     }
-    // Even the right password waits now: the limiter cannot tell the owner from a lucky guess.
-    assertThrottled(await signIn(server.client(), 'ann@example.com', password, { 'x-real-ip': '192.0.2.200' }), 900);
+    // Even the right password waits from there: the guesser is locked out, not the account.
+    assertThrottled(await signIn(server.client(), 'ann@example.com', password, from), 900);
     assert.equal(
-      (await signIn(server.client(), 'bob@example.com', password, { 'x-real-ip': '192.0.2.1' })).status,
+      (await signIn(server.client(), 'ann@example.com', password, { 'x-real-ip': '192.0.2.200' })).status,
+      200,
+    );
+    assert.equal((await signIn(server.client(), 'bob@example.com', password, from)).status, 200);
+    // The counters hold no e-mail address.
+    const keys = await app.database.db.selectFrom('rate_limit').select('key').execute();
+    assert.ok(keys.length > 0 && keys.every(({ key }) => !key.includes('@')), JSON.stringify(keys));
+  });
+
+  it('checks at most the limit of 50 concurrent guesses from one address', async () => {
+    await server.client().signUp('eve@example.com', password);
+    const from = { 'x-real-ip': '192.0.2.40' };
+    const statuses = await Promise.all(
+      Array.from({ length: 50 }, (_, index) => signIn(server.client(), 'eve@example.com', `guess ${index}`, from)),
+    );
+    const counts = (status: number) => statuses.filter((item) => item.status === status).length;
+    assert.deepEqual([counts(401), counts(429)], [10, 40]);
+    assert.equal(
+      (await signIn(server.client(), 'eve@example.com', password, { 'x-real-ip': '192.0.2.41' })).status,
       200,
     );
   });
@@ -123,8 +143,8 @@ describe('throttling guesses at one account', () => {
     }
   });
 
-  it('counts wrong current passwords on the signed-in password routes against the same account', async () => {
-    const { client } = { client: server.client() };
+  it('counts wrong current passwords on the signed-in password routes against the same account and client', async () => {
+    const client = server.client();
     await client.signUp('dee@example.com', password);
     const ip = { 'x-real-ip': '192.0.2.60' };
     for (let attempt = 1; attempt <= 10; attempt++) {
@@ -137,6 +157,44 @@ describe('throttling guesses at one account', () => {
     }
     assert.equal((await client.post('/api/auth/delete-user', { password }, { headers: ip })).status, 429);
     assertThrottled(await signIn(server.client(), 'dee@example.com', password, ip), 900);
+  });
+});
+
+describe('guesses at one account from many addresses', () => {
+  let app: TestApp;
+  let server: Listening;
+  before(async () => {
+    app = await startTestApp({ TRUST_PROXY: 'x-real-ip', RATE_LIMIT_ACCOUNT_WIDE: '3/900' });
+    server = await listen(app.app);
+  });
+  after(async () => {
+    await server.close();
+    await app.stop();
+  });
+
+  it('past the wide limit spaces out attempts, except from a known device or an address without failures', async (t) => {
+    // The delay is a second: a stopped clock keeps a slow run from outlasting it.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    const owner = server.client();
+    await owner.signUp('fay@example.com', password);
+    assert.equal((await signIn(owner, 'fay@example.com', password, { 'x-real-ip': '192.0.2.90' })).status, 200);
+    assert.ok(owner.cookies.has('orvella_device'), 'known-device cookie set');
+
+    const attacker = server.client();
+    const guess = (ip: string) => signIn(attacker, 'fay@example.com', 'guess', { 'x-real-ip': ip });
+    for (const ip of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) assert.equal((await guess(ip)).status, 401, ip);
+    // Past the wide limit: one attempt goes through, the next waits its delay.
+    assert.equal((await guess('192.0.2.1')).status, 401);
+    assertThrottled(await guess('192.0.2.2'), 2);
+    // A forged device cookie buys nothing.
+    attacker.cookies.set('orvella_device', 'abc.def');
+    assert.equal((await guess('192.0.2.3')).status, 429);
+    // The owner's device and an address with no failures are let through at once.
+    assert.equal((await signIn(owner, 'fay@example.com', password, { 'x-real-ip': '192.0.2.2' })).status, 200);
+    assert.equal(
+      (await signIn(server.client(), 'fay@example.com', password, { 'x-real-ip': '192.0.2.91' })).status,
+      200,
+    );
   });
 });
 
@@ -165,7 +223,7 @@ describe('throttling across server processes', () => {
 });
 
 describe('throttle settings', () => {
-  it('reads TRUST_PROXY and the two limits, with the documented defaults, and refuses nonsense', async () => {
+  it('reads TRUST_PROXY and the limits, with the documented defaults, and refuses nonsense', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'orvella-throttle-config-'));
     try {
       const defaults = loadConfig({ DATA_DIR: dataDir });
@@ -173,7 +231,9 @@ describe('throttle settings', () => {
       assert.deepEqual(defaults.rateLimits, {
         address: { max: 100, windowSeconds: 600 },
         account: { max: 10, windowSeconds: 900 },
+        accountWide: { max: 100, windowSeconds: 900 },
       });
+      assert.equal(defaults.signupRevealsTaken, false);
       const set = loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: ' X-Forwarded-For ', RATE_LIMIT_ACCOUNT: '5/60' });
       assert.equal(set.trustProxy, 'x-forwarded-for');
       assert.deepEqual(set.rateLimits.account, { max: 5, windowSeconds: 60 });
@@ -181,8 +241,14 @@ describe('throttle settings', () => {
         { TRUST_PROXY: 'x forwarded' },
         { RATE_LIMIT_ADDRESS: '100' },
         { RATE_LIMIT_ACCOUNT: '0/60' },
+        { RATE_LIMIT_ACCOUNT_WIDE: 'many' },
+        { SIGNUP_REVEALS_TAKEN: 'yes' },
       ]) {
-        assert.throws(() => loadConfig({ DATA_DIR: dataDir, ...env }), /TRUST_PROXY|RATE_LIMIT/, JSON.stringify(env));
+        assert.throws(
+          () => loadConfig({ DATA_DIR: dataDir, ...env }),
+          /TRUST_PROXY|RATE_LIMIT|SIGNUP/,
+          JSON.stringify(env),
+        );
       }
     } finally {
       await rm(dataDir, { recursive: true, force: true });

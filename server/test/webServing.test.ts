@@ -7,6 +7,8 @@ import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
 
 const bundlePath = '/_expo/static/js/web/index-0a1b2c.js';
+// Library assets keep their package's folder name, '@' and all.
+const iconPath = '/assets/_node_modules/@scope/pkg/icon.0a1b@2x.png';
 
 describe('static serving and security headers', () => {
   let scratch: string;
@@ -22,6 +24,8 @@ describe('static serving and security headers', () => {
       `<!doctype html><title>Orvella</title><script src="${bundlePath}"></script>`,
     );
     await writeFile(join(webDir, bundlePath), 'globalThis.started = true;');
+    await mkdir(join(webDir, 'assets', '_node_modules', '@scope', 'pkg'), { recursive: true });
+    await writeFile(join(webDir, iconPath), 'PNG');
     await writeFile(join(webDir, 'metadata.json'), '{}');
     app = await startTestApp({ WEB_DIR: webDir });
     server = await listen(app.app);
@@ -54,19 +58,25 @@ describe('static serving and security headers', () => {
       }
     });
 
-    it(`answers a missing hashed bundle with an uncached 404 (${transport})`, async () => {
+    it(`answers a missing file with an uncached 404, and app addresses with the page (${transport})`, async () => {
       const found = await client().get(bundlePath);
       assert.equal(found.status, 200);
       assert.equal(found.headers.get('cache-control'), 'public, max-age=31536000, immutable');
-      const missing = await client().get('/_expo/static/js/web/missing-ffff.js');
-      assert.equal(missing.status, 404);
-      assert.equal(missing.headers.get('cache-control'), 'no-store');
-      assert.doesNotMatch(missing.text, /<title>/);
+      for (const path of ['/_expo/static/js/web/missing-ffff.js', '/assets/nope.png', '/favicon.ico', '/a/b.json']) {
+        const missing = await client().get(path);
+        assert.equal(missing.status, 404, path);
+        assert.equal(missing.headers.get('cache-control'), 'no-store', path);
+        assert.doesNotMatch(missing.text, /<title>/, path);
+      }
+      for (const path of ['/workout/12', '/sign-in', '/template/']) {
+        assert.match((await client().get(path)).text, /<title>Orvella/, path);
+      }
     });
 
     it(`puts the security headers on pages, files, API answers and errors (${transport})`, async () => {
       for (const path of ['/', bundlePath, '/api/auth/get-session', '/api/user/data/profile', '/api/nothing']) {
         const { headers } = await client().get(path);
+        if (path.startsWith('/api/user/')) assert.equal(headers.get('cache-control'), 'no-store', path);
         const csp = headers.get('content-security-policy') ?? '';
         assert.match(csp, /frame-ancestors 'none'/, path);
         assert.match(csp, /script-src 'self'(;|$)/, path);
@@ -84,7 +94,14 @@ describe('static serving and security headers', () => {
     assert.match(first.headers.get('content-type') ?? '', /javascript/);
     assert.equal(first.headers.get('cache-control'), 'no-cache');
     const shell = JSON.parse(/const SHELL = (.*);/.exec(first.text)?.[1] ?? '[]') as string[];
-    assert.deepEqual(shell.sort(), ['/', bundlePath].sort(), 'the page and the bundle, not the build metadata');
+    assert.deepEqual(
+      shell.sort(),
+      ['/', bundlePath, iconPath].sort(),
+      'the page and its files, not the build metadata',
+    );
+    // Each listed address is the one the page asks for, and is served as the file, or the worker could not install.
+    for (const path of shell) assert.equal((await server.client().get(path)).status, 200, path);
+    assert.equal((await server.client().get(iconPath)).text, 'PNG');
     const build = /const BUILD = "(\w+)"/.exec(first.text)?.[1];
 
     await writeFile(join(webDir, bundlePath), 'globalThis.started = "again";');

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { newAccount, signInOnboarded } from './helpers';
+import { createAccount, newAccount, signInOnboarded, signUpThroughUi } from './helpers';
 
 test('the account dialog exports the data as a download and deletes the account', async ({ page }) => {
   const account = await signInOnboarded(page, newAccount('export'));
@@ -57,4 +57,18 @@ test('a signed-in person opening the web app offline sees their screens from the
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
   await context.setOffline(false);
   expect(violations).toEqual([]);
+});
+
+test('signing up with a taken address says to check the e-mail or sign in, and signs no one in', async ({ page }) => {
+  const owner = await createAccount(page.request);
+  await page.context().clearCookies();
+  await signUpThroughUi(page, { ...owner, name: 'Someone Else', password: 'another long password' });
+  await expect(page.getByText('Check your e-mail or sign in')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  expect(await (await page.request.get('/api/auth/get-session')).json()).toBeNull();
+  // The owner's password still holds.
+  const signIn = await page.request.post('/api/auth/sign-in/email', {
+    data: { email: owner.email, password: owner.password },
+  });
+  expect(signIn.status()).toBe(200);
 });

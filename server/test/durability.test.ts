@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 import { createApp } from '../src/app.ts';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
@@ -8,14 +8,15 @@ import { listen, type Listening } from './listeningServer.ts';
 const onSqlite = process.env.TEST_POSTGRES_URL === undefined;
 
 describe('SQLite settings', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
-  it('sets synchronous FULL and a busy timeout on every start, not only the first', async () => {
+  it('sets synchronous FULL, secure deletion and a busy timeout on every start, not only the first', async () => {
     const first = await startTestApp();
     const pragmas = (app: { database: TestApp['database'] }) => ({
       synchronous: app.database.sqlite?.pragma('synchronous', { simple: true }),
       busyTimeout: app.database.sqlite?.pragma('busy_timeout', { simple: true }),
       journal: app.database.sqlite?.pragma('journal_mode', { simple: true }),
+      secureDelete: app.database.sqlite?.pragma('secure_delete', { simple: true }),
     });
-    const expected = { synchronous: 2, busyTimeout: 5000, journal: 'wal' };
+    const expected = { synchronous: 2, busyTimeout: 5000, journal: 'wal', secureDelete: 1 };
     try {
       assert.deepEqual(pragmas(first), expected);
       const again = await createApp(first.config);
@@ -68,7 +69,14 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
     await app.stop();
   });
 
-  it('answers 507 with a message when the database cannot grow, and keeps no workout without its sets', async () => {
+  // The server logs a full disk as the fault it is; here it is provoked on purpose, so the log is read, not shown.
+  const diskFullLog = (t: TestContext) => {
+    const logged = t.mock.method(console, 'error', () => {});
+    return () => logged.mock.calls.map((call) => String(call.arguments[0])).filter((line) => /Disk full on/.test(line));
+  };
+
+  it('answers 507 with a message when the database cannot grow, and keeps no workout without its sets', async (t) => {
+    const logged = diskFullLog(t);
     const workouts = [await count('workout'), await count('workout_set')];
     fill();
     try {
@@ -86,9 +94,11 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
       free();
     }
     assert.equal((await person.get('/api/user/workout')).status, 200);
+    assert.deepEqual(logged(), ['ERROR Disk full on POST /api/user/workout']);
   });
 
-  it('answers 507 on sign-up and profile writes that hit a full disk midway, with nothing half-written', async () => {
+  it('answers 507 on sign-up and profile writes that hit a full disk midway, with nothing half-written', async (t) => {
+    const logged = diskFullLog(t);
     // A fresh app, so the statements below are prepared (and cached) only after the disk can fill.
     const fresh = await startTestApp();
     const sqlite = fresh.database.sqlite!;
@@ -133,6 +143,10 @@ describe('a full disk', { skip: onSqlite ? false : 'PostgreSQL run' }, () => {
       diskFull = false;
       assert.deepEqual((await person.get('/api/user/data/goals')).body, {});
       assert.equal((await person.put('/api/user/data/goals', { daily_steps_goal: 9000 })).status, 200);
+      assert.deepEqual(logged(), [
+        'ERROR Disk full on POST /api/auth/sign-up/email',
+        'ERROR Disk full on PUT /api/user/data/goals',
+      ]);
     } finally {
       await freshServer.close();
       await fresh.stop();

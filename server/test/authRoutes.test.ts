@@ -184,6 +184,60 @@ for (const transport of ['in-process', 'listening server'] as const) {
       assert.equal(member(await fresh.get('/api/auth/get-session'), 'user', 'email'), 'new-home@example.com');
     });
 
+    it('answers sign-up with a taken address as for a new one, and leaves that account alone', async () => {
+      const fresh = await client().post('/api/auth/sign-up/email', { email: 'first@example.com', password, name: 'A' });
+      assert.equal(fresh.status, 200);
+      assert.equal(typeof member(fresh, 'token'), 'string');
+      const probe = client();
+      const taken = await probe.post('/api/auth/sign-up/email', {
+        email: 'First@Example.com',
+        password: 'another long password',
+        name: 'B',
+      });
+      assert.equal(taken.status, 200, taken.text);
+      assert.equal(member(taken, 'token'), null);
+      const shape = (response: typeof fresh) => Object.keys(member(response, 'user') as object).sort();
+      assert.deepEqual(shape(taken), shape(fresh));
+      assert.equal(member(taken, 'user', 'email'), 'first@example.com');
+      assert.notEqual(member(taken, 'user', 'id'), member(fresh, 'user', 'id'));
+      assert.equal(probe.cookies.size, 0, 'no session for the prober');
+      const signIn = (secret: string) =>
+        client().post('/api/auth/sign-in/email', { email: 'first@example.com', password: secret });
+      assert.equal((await signIn('another long password')).status, 401);
+      assert.equal((await signIn(password)).status, 200);
+      // Every other refusal reads the same for a taken and a new address.
+      for (const body of [{ password: 'short' }, { email: 'not an address' }, { name: 5 }]) {
+        const answers = [];
+        for (const email of ['first@example.com', 'unused@example.com']) {
+          const answer = await client().post('/api/auth/sign-up/email', { email, password, name: 'C', ...body });
+          answers.push([answer.status, member(answer, 'code')]);
+        }
+        assert.equal(answers[0]?.[0], 400, JSON.stringify(body));
+        assert.deepEqual(answers[0], answers[1], JSON.stringify(body));
+      }
+    });
+
+    it('ends every other session when the password changes, keeping this one', async () => {
+      const here = client();
+      await here.signUp('changer@example.com', password);
+      const elsewhere = client();
+      assert.equal(
+        (await elsewhere.post('/api/auth/sign-in/email', { email: 'changer@example.com', password })).status,
+        200,
+      );
+      // Even a client asking to keep them does not.
+      const changed = await here.post('/api/auth/change-password', {
+        currentPassword: password,
+        newPassword: 'a brand new password',
+        revokeOtherSessions: false,
+      });
+      assert.equal(changed.status, 200, changed.text);
+      assert.equal(member(await here.get('/api/auth/get-session'), 'user', 'email'), 'changer@example.com');
+      assert.equal((await here.get('/api/user/data/profile')).status, 200);
+      assert.equal((await elsewhere.get('/api/auth/get-session')).body, null);
+      assert.equal((await elsewhere.get('/api/user/data/profile')).status, 401);
+    });
+
     it('bounds the name and refuses text that cannot be stored alike everywhere', async () => {
       const cases: [Record<string, unknown>, RegExp][] = [
         [{ name: 'n'.repeat(101) }, /name: must be at most 100 characters/],
@@ -213,3 +267,62 @@ for (const transport of ['in-process', 'listening server'] as const) {
     });
   });
 }
+
+describe('sign-up set to reveal a taken address', () => {
+  it('answers 422 for it with SIGNUP_REVEALS_TAKEN=1', async () => {
+    const app = await startTestApp({ SIGNUP_REVEALS_TAKEN: '1' });
+    try {
+      await app.client().signUp('told@example.com', password);
+      const again = await app
+        .client()
+        .post('/api/auth/sign-up/email', { email: 'told@example.com', password, name: '' });
+      assert.equal(again.status, 422);
+    } finally {
+      await app.stop();
+    }
+  });
+});
+
+describe('what the auth routes log', () => {
+  it('keeps refusals a client earned at debug, and faults at error', async (t) => {
+    const app = await startTestApp();
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    t.mock.method(console, 'error', capture);
+    t.mock.method(console, 'log', capture);
+    t.mock.method(console, 'warn', capture);
+    try {
+      const person = app.client();
+      await person.signUp('logged@example.com', password);
+      const refusals = async () => {
+        assert.equal(
+          (await person.post('/api/auth/sign-in/email', { email: 'logged@example.com', password: 'no' })).status,
+          401,
+        );
+        assert.equal((await person.request('POST', '/api/auth/update-user', { raw: '{"name":' })).status, 400);
+        assert.equal(
+          (await person.post('/api/auth/sign-in/email', { email: 'nobody@example.com', password })).status,
+          401,
+        );
+      };
+      await refusals();
+      assert.equal(lines.length, 0, `nothing at the default level: ${lines.join('\n')}`);
+      process.env.LOG_LEVEL = 'debug';
+      await refusals();
+      assert.ok(lines.length >= 3 && lines.every((line) => line.startsWith('DEBUG ')), lines.join('\n'));
+      delete process.env.LOG_LEVEL;
+
+      lines.length = 0;
+      await sql`drop table ${sql.table('session')}`.execute(app.database.db);
+      const fault = await app.client().post('/api/auth/sign-in/email', { email: 'logged@example.com', password });
+      assert.equal(fault.status, 500);
+      assert.ok(
+        lines.some((line) => line.startsWith('ERROR Auth request failed')),
+        lines.join('\n'),
+      );
+    } finally {
+      delete process.env.LOG_LEVEL;
+      await app.stop();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { member, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
+import { listen } from './listeningServer.ts';
 
 const base = '/api/user/data';
 const day = 24 * 60 * 60 * 1000;
@@ -161,5 +162,38 @@ describe('request bodies', () => {
     });
     assert.ok(emoji.status < 300, emoji.text);
     assert.match(emoji.text, /strong 💪/);
+  });
+});
+
+describe('deeply nested bodies, through a listening server', () => {
+  const nested = (depth: number, open: string, close: string, inner = '1') =>
+    `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+
+  it('answers 400 "nested too deeply" on writes and auth routes, and still checks text at the depth allowed', async () => {
+    const server = await listen(app.app);
+    try {
+      const person = server.client();
+      await person.signUp('deep@example.com');
+      const deep = [
+        nested(10_000, '[', ']'),
+        `{"notes":${nested(5_000, '{"a":', '}')}}`,
+        `{"email":"deep@example.com","password":"x","name":${nested(65, '[', ']', '"n"')}}`,
+      ];
+      for (const path of ['/api/user/workout', '/api/auth/sign-in/email', '/api/auth/sign-up/email']) {
+        for (const raw of deep) {
+          const response = await person.request('POST', path, { raw });
+          assert.equal(response.status, 400, `${path} ${raw.slice(0, 40)}: ${response.text.slice(0, 200)}`);
+          assert.equal(member(response, 'error'), 'body: nested too deeply');
+        }
+      }
+      // 64 levels pass the check, and a bad text that deep is still named.
+      const allowed = await person.request('POST', '/api/user/workout', { raw: nested(64, '[', ']') });
+      assert.notEqual(member(allowed, 'error'), 'body: nested too deeply');
+      assert.ok(allowed.status < 500, allowed.text);
+      const nul = await person.request('POST', '/api/user/workout', { raw: nested(63, '[', ']', '"a\\u0000"') });
+      assert.match(String(member(nul, 'error')), /^0(\.0){62}: must not contain NUL/);
+    } finally {
+      await server.close();
+    }
   });
 });

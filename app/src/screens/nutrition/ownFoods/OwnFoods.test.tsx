@@ -1,0 +1,181 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { OwnFood } from '../../../data/food/models';
+import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
+import { foodDetail, ownGranola, serveFood } from '../../../test/foodFixtures';
+import { renderHomeSignedIn } from '../../../test/appFixtures';
+import { hasValidCheckDigit, ownFoodBody, ownFoodTexts } from './ownFoodFields';
+
+jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.web'));
+
+const backend = setUpFakeBackend();
+setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
+
+const granola = ownGranola;
+
+/** Own-food routes over a list, answering as the server's contract says. */
+function serveOwnFoods(foods: OwnFood[]) {
+  let nextId = 950;
+  backend()
+    .on('GET /api/user/own-foods', () => ({ body: foods }))
+    .on('POST /api/user/own-foods', (call) => {
+      const food = { ...(call.body as OwnFood), id: nextId++, created_at: '2026-05-12T13:30:00.000Z' };
+      foods.unshift(food);
+      // Its detail: per 100 g, one portion named "serving".
+      backend().on(`GET /api/food/${food.id}`, {
+        body: foodDetail(food.id, food.name, {
+          portions: [{ id: 7000 + food.id, unit: 'serving', grams: food.serving_size }],
+          nutrients: [[208, 'Energy', 'KCAL', ((food.energy_kcal ?? 0) * 100) / food.serving_size]],
+        }),
+      });
+      return { status: 201, body: food };
+    });
+  for (const food of foods) {
+    backend()
+      .on(`PUT /api/user/own-foods/${food.id}`, (call) => ({ body: { ...(call.body as OwnFood), id: food.id } }))
+      .on(`DELETE /api/user/own-foods/${food.id}`, {
+        status: 409,
+        body: { error: 'This food is used by a logged meal' },
+      });
+  }
+  return foods;
+}
+
+describe('the own-food form', () => {
+  it.each([
+    ['4006381333931', true],
+    ['0012000161155', true],
+    ['96385074', true],
+    ['10012345000017', true],
+    ['4006381333932', false],
+    ['400638133393', false],
+    ['1234567', false],
+  ])('check digit of %s holds: %p', (code, valid) => {
+    expect(hasValidCheckDigit(code)).toBe(valid);
+  });
+
+  it('makes the body from the label: blanks unknown, salt as sodium, the code without its spaces', () => {
+    const texts = ownFoodTexts(undefined, '4 006381 333931');
+    texts.name = ' Granola ';
+    texts.figures = {
+      ...texts.figures,
+      energy_kcal: '180',
+      protein_g: '4,5',
+      fat_g: '0',
+      carbohydrate_g: '27',
+      salt_g: '0.5',
+    };
+    expect(ownFoodBody(texts)).toEqual({
+      body: {
+        name: 'Granola',
+        brand: null,
+        barcode: '4006381333931',
+        serving_size: 100,
+        serving_unit: 'g',
+        per: 'serving',
+        energy_kcal: 180,
+        protein_g: 4.5,
+        fat_g: 0,
+        carbohydrate_g: 27,
+        fiber_g: null,
+        sugars_g: null,
+        saturated_fat_g: null,
+        sodium_mg: 200,
+      },
+    });
+    // Read back for editing: 200 mg sodium is 0.5 g salt.
+    expect(ownFoodTexts(granola).figures.salt_g).toBe('0.5');
+  });
+
+  it('names every field at fault', () => {
+    const texts = ownFoodTexts(undefined, '4006381333932');
+    texts.servingSize = '0';
+    texts.figures = { ...texts.figures, energy_kcal: '-5', protein_g: '4', fat_g: 'a lot', carbohydrate_g: '' };
+    expect(ownFoodBody(texts)).toEqual({
+      errors: {
+        name: 'Enter the food’s name',
+        barcode: 'The check digit is wrong: check the code',
+        servingSize: 'Enter a size above 0, at most 100000',
+        energy_kcal: 'Enter a number of 0 or more, or leave it blank',
+        fat_g: 'Enter a number of 0 or more, or leave it blank',
+        carbohydrate_g: 'Carbohydrate is on every label: enter it',
+      },
+    });
+  });
+});
+
+async function openNutrition() {
+  await renderHomeSignedIn();
+  fireEvent.press(screen.getByRole('tab', { name: 'Nutrition' }));
+  await screen.findByRole('header', { name: 'Nutrients' });
+}
+
+it('a code that finds nothing offers "Create this food" with the code filled in; the new food is logged at once', async () => {
+  serveFood(backend());
+  serveOwnFoods([]);
+  backend().on('GET /api/food/search', { status: 404, body: { error: 'Food not found for this barcode.' } });
+  await openNutrition();
+  fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+  fireEvent.changeText(screen.getByLabelText('Barcode'), '4006381333931');
+  fireEvent.press(screen.getByRole('button', { name: 'Look up' }));
+  expect(await screen.findAllByText('Food not found for this barcode.')).toHaveLength(2);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Create this food' }));
+  expect(screen.getByLabelText('Barcode (optional)').props.value).toBe('4006381333931');
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Oat bar');
+  fireEvent.changeText(screen.getByLabelText('Serving size'), '40');
+  fireEvent.changeText(screen.getByLabelText('Energy (kcal)'), '160');
+  fireEvent.changeText(screen.getByLabelText('Protein (g)'), '3');
+  fireEvent.changeText(screen.getByLabelText('Fat (g)'), '5');
+  fireEvent.changeText(screen.getByLabelText('Carbohydrate (g)'), '24');
+  fireEvent.press(screen.getByRole('button', { name: 'Create Food' }));
+
+  expect(await screen.findByText('Food saved')).toBeOnTheScreen();
+  expect(backend().callsTo('POST /api/user/own-foods')[0].body).toMatchObject({
+    name: 'Oat bar',
+    barcode: '4006381333931',
+    serving_size: 40,
+    per: 'serving',
+    energy_kcal: 160,
+    fiber_g: null,
+  });
+  // Its detail opens in the food form, at its serving.
+  expect(await screen.findByText('Oat bar')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Amount (grams)').props.value).toBe('40');
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  expect(await screen.findByText('Meal added')).toBeOnTheScreen();
+  expect(backend().callsTo('POST /api/user/food')[0].body).toMatchObject({
+    name: 'Oat bar',
+    items: [{ food_id: 950, total_grams: 40, portion_id: 7950, quantity: 1 }],
+  });
+  await waitFor(() => expect(within(screen.getByLabelText('Meal Oat bar')).getByText('160')).toBeOnTheScreen());
+});
+
+it('lists own foods; one is edited, and a delete the server refuses says why', async () => {
+  serveFood(backend());
+  serveOwnFoods([{ ...granola }]);
+  await openNutrition();
+  fireEvent.press(screen.getByRole('button', { name: 'My Foods' }));
+  const row = await screen.findByLabelText('Food Granola');
+  expect(within(row).getByText('Home · 180 kcal per serving (40 g)')).toBeOnTheScreen();
+
+  fireEvent.press(row);
+  expect(screen.getByLabelText('Salt (g)').props.value).toBe('0.5');
+  fireEvent.changeText(screen.getByLabelText('Energy (kcal)'), '190');
+  fireEvent.changeText(screen.getByLabelText('Fibre (g)'), '3');
+  fireEvent.press(screen.getByRole('button', { name: 'Save Food' }));
+  expect(await screen.findByText('Food saved')).toBeOnTheScreen();
+  expect(backend().callsTo('PUT /api/user/own-foods/900')[0].body).toMatchObject({
+    energy_kcal: 190,
+    fiber_g: 3,
+    sodium_mg: 200,
+  });
+  expect(await screen.findByText('Home · 190 kcal per serving (40 g)')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByLabelText('Food Granola'));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Food' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  expect(await screen.findByText('This food is used by a logged meal')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Edit Food' })).toBeOnTheScreen();
+});

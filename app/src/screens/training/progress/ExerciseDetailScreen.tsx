@@ -1,0 +1,190 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { BarChart } from '../../../charts/BarChart';
+import { ChartCard } from '../../../charts/ChartCard';
+import { LineChart } from '../../../charts/LineChart';
+import { useUserStore } from '../../../data/profile/store';
+import { useWorkoutStore } from '../../../data/workout/store';
+import type { MainStackParamList } from '../../../lib/routeParams';
+import { sameId } from '../../../lib/sameId';
+import { useColors } from '../../../theme';
+import { Heading, Muted, Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { MainLayout } from '../../../ui/MainLayout';
+import { exerciseName } from '../editor/exerciseName';
+import { monthDay } from '../sections/workoutSummary';
+import { exerciseRecords, exerciseSessions, unitScale } from './records';
+import { setText } from './sessions';
+
+export type ExerciseDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'ExerciseDetail'>;
+
+// The chart shows the latest sessions; the list below holds them all.
+const CHART_SESSIONS = 12;
+
+const round = (value: number) => Math.round(value * 10) / 10;
+
+/** One exercise's records, its progress per session and the sessions that had it. */
+export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreenProps) {
+  const colors = useColors();
+  const { userWorkouts, exercises } = useWorkoutStore();
+  const { weightUnits, userProfile } = useUserStore();
+  const { exerciseId } = route.params;
+  const exercise = exercises.find((candidate) => sameId(candidate.id, exerciseId));
+
+  const view = useMemo(() => {
+    const scale = unitScale(weightUnits);
+    // Figures are kept in kg and shown in the person's unit.
+    const shownUnit =
+      weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId)) ??
+      weightUnits.find((unit) => Number(unit.gramConversionFactor) === 1000);
+    const perKg = shownUnit ? 1 / unitScale(weightUnits)(String(shownUnit.id)) : 1;
+    const load = (kg: number) => `${round(kg * perKg)}${shownUnit ? ` ${shownUnit.name}` : ''}`;
+    const records = exerciseRecords(userWorkouts, exerciseId, scale);
+    const sessions = exerciseSessions(userWorkouts, exerciseId, scale);
+    const charted = sessions.slice(-CHART_SESSIONS);
+    return {
+      load,
+      records,
+      sessions: [...sessions].reverse(),
+      e1rmPoints: charted
+        .filter((session) => session.bestE1rm !== undefined)
+        .map((session) => ({ value: round(session.bestE1rm! * perKg), label: monthDay(session.workout.startDate) })),
+      volumePoints: charted.map((session) => ({
+        value: Math.round(session.volume * perKg),
+        label: monthDay(session.workout.startDate),
+      })),
+      unitName: shownUnit?.name,
+    };
+  }, [userWorkouts, exerciseId, weightUnits, userProfile?.defaultWeightUnitId]);
+
+  const { records, sessions, load } = view;
+  const unitOf = (unitId: string | undefined) => weightUnits.find((unit) => String(unit.id) === unitId)?.name;
+  const heldBy = (held: { set: (typeof sessions)[number]['sets'][number] } | undefined) =>
+    held ? setText(held.set, unitOf(held.set.weightUnitId)) : undefined;
+
+  return (
+    <MainLayout>
+      <View style={styles.head}>
+        <Button
+          variant="secondary"
+          accessibilityLabel="Back"
+          onPress={() =>
+            navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs', { screen: 'Training' })
+          }
+          style={styles.back}
+          leadingIcon={(color) => <ArrowLeft size={20} color={color} />}
+        />
+        <Heading accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          {exercise ? exerciseName(exercise) : 'Exercise'}
+        </Heading>
+      </View>
+
+      {sessions.length === 0 ? (
+        <Muted>No finished workout has this exercise yet. Its records and progress show here once one does.</Muted>
+      ) : (
+        <>
+          <Card style={styles.records}>
+            <Text style={styles.section}>Records</Text>
+            <View style={styles.grid}>
+              <Figure
+                caption="Best est. 1RM"
+                value={records.e1rm && load(records.e1rm.value)}
+                note={heldBy(records.e1rm)}
+              />
+              <Figure
+                caption="Heaviest"
+                value={records.heaviest && load(records.heaviest.value)}
+                note={heldBy(records.heaviest)}
+              />
+              <Figure
+                caption="Best set volume"
+                value={records.bestVolume && load(records.bestVolume.value)}
+                note={heldBy(records.bestVolume)}
+              />
+            </View>
+            {records.mostReps.length > 0 && (
+              <View
+                style={styles.reps}
+                accessibilityLabel={`Most reps: ${records.mostReps
+                  .slice(0, 6)
+                  .map((entry) => `${load(entry.load)} × ${entry.reps}`)
+                  .join(', ')}`}
+              >
+                <Muted style={styles.caption}>Most reps</Muted>
+                {records.mostReps.slice(0, 6).map((entry) => (
+                  <Text key={entry.load} style={styles.repsRow}>
+                    {entry.load > 0 ? `${load(entry.load)} × ${entry.reps}` : `${entry.reps} reps, no load`}
+                  </Text>
+                ))}
+              </View>
+            )}
+          </Card>
+
+          {view.e1rmPoints.length > 0 && (
+            <ChartCard
+              title="Best est. 1RM"
+              description={`Per session${view.unitName ? `, ${view.unitName}` : ''}`}
+              averageLabel="Latest"
+              averageValue={view.e1rmPoints.at(-1)!.value}
+            >
+              <LineChart data={view.e1rmPoints} height={90} showDots accessibilityLabel="Best estimated 1RM chart" />
+            </ChartCard>
+          )}
+          <ChartCard
+            title="Volume"
+            description={`Per session${view.unitName ? `, ${view.unitName}` : ''}`}
+            averageLabel="Latest"
+            averageValue={view.volumePoints.at(-1)?.value ?? 0}
+          >
+            <BarChart data={view.volumePoints} height={90} wholeNumbers accessibilityLabel="Volume chart" />
+          </ChartCard>
+
+          <View style={styles.sessions}>
+            <Text style={styles.section}>Sessions</Text>
+            {sessions.map((session) => (
+              <View
+                key={String(session.workout.id)}
+                style={[styles.session, { backgroundColor: colors.surface, borderColor: colors.neutral }]}
+                accessibilityLabel={`Session ${monthDay(session.workout.startDate)}`}
+              >
+                <Text style={styles.sessionDate}>{monthDay(session.workout.startDate)}</Text>
+                <Muted>{session.sets.map((set) => setText(set, unitOf(set.weightUnitId))).join(' · ')}</Muted>
+              </View>
+            ))}
+          </View>
+        </>
+      )}
+    </MainLayout>
+  );
+}
+
+function Figure({ caption, value, note }: { caption: string; value: string | undefined; note: string | undefined }) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${caption}: ${value ?? 'none'}`}>
+      <Muted style={styles.caption}>{caption}</Muted>
+      <Text style={styles.value}>{value ?? '–'}</Text>
+      {note !== undefined && <Muted style={styles.note}>{note}</Muted>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: { width: 44, minHeight: 44, paddingHorizontal: 0, paddingVertical: 0 },
+  title: { flex: 1 },
+  records: { gap: 12 },
+  section: { fontSize: 17, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  figure: { flexGrow: 1, flexBasis: 90, gap: 2 },
+  caption: { fontSize: 12, textTransform: 'uppercase', letterSpacing: 0.5, fontWeight: '500' },
+  value: { fontSize: 20, fontWeight: '700' },
+  note: { fontSize: 12 },
+  reps: { gap: 4 },
+  repsRow: { fontSize: 15 },
+  sessions: { gap: 8 },
+  session: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  sessionDate: { fontWeight: '600' },
+});

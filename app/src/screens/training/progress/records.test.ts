@@ -1,0 +1,132 @@
+import type { Workout } from '../../../data/workout/models';
+import { estimatedOneRepMax, exerciseRecords, exerciseSessions, recordsBeaten, unitScale } from './records';
+
+type Row = [weight: number | undefined, reps: number | undefined, unit?: string];
+let nextId = 1;
+const workout = (day: number, rows: Row[], exerciseId = 1, end = true): Workout => {
+  const id = nextId++;
+  return {
+    id,
+    startDate: `2025-03-${String(day).padStart(2, '0')}T09:00:00.000Z`,
+    endDate: end ? `2025-03-${String(day).padStart(2, '0')}T10:00:00.000Z` : undefined,
+    sets: rows.map(([weight, repetitions, weightUnitId = '1'], index) => ({
+      id: id * 100 + index,
+      workoutId: id,
+      exerciseId,
+      seqNumber: index + 1,
+      weight,
+      repetitions,
+      weightUnitId,
+    })),
+  };
+};
+
+it.each([
+  [100, 1, 103.333],
+  [62.5, 8, 79.167],
+  [100, 12, 140],
+  [100, 13, undefined],
+  [100, 0, undefined],
+  [0, 10, undefined],
+  [undefined, 5, undefined],
+])('Epley %p × %p is %p', (weight, reps, expected) => {
+  const value = estimatedOneRepMax(weight, reps);
+  if (expected === undefined) expect(value).toBeUndefined();
+  else expect(value).toBeCloseTo(expected, 3);
+});
+
+it('records over finished workouts: best e1RM, heaviest, best set volume and most reps per load', () => {
+  const workouts = [
+    workout(1, [
+      [60, 10],
+      [62.5, 8],
+      [80, 15],
+    ]),
+    workout(3, [
+      [65, 8],
+      [60, 12],
+    ]),
+    // Not finished: not counted.
+    workout(5, [[200, 1]], 1, false),
+    workout(4, [[100, 2]], 2),
+  ];
+  const records = exerciseRecords(workouts, 1);
+  // 60 × 12 beats 65 × 8; 80 × 15 is past 12 reps.
+  expect(records.e1rm?.value).toBeCloseTo(84, 6);
+  expect(records.e1rm?.set).toMatchObject({ weight: 60, repetitions: 12 });
+  expect(records.heaviest).toMatchObject({ value: 80 });
+  expect(records.bestVolume).toMatchObject({ value: 1200 }); // 80 × 15
+  expect(records.mostReps.map(({ load, reps }) => [load, reps])).toEqual([
+    [80, 15],
+    [65, 8],
+    [62.5, 8],
+    [60, 12],
+  ]);
+});
+
+describe('records beaten by a set', () => {
+  const before = workout(1, [
+    [62.5, 8],
+    [60, 8],
+  ]);
+  it.each([
+    ['a heavier set of the same reps', [[65, 8]], { '1#0': ['e1rm', 'heaviest', 'volume'] }],
+    ['more reps at a load done before', [[60, 9]], { '1#0': ['volume', 'reps'] }],
+    ['the same set again', [[62.5, 8]], {}],
+    [
+      'a second equal set of the same session counts once',
+      [
+        [65, 8],
+        [65, 8],
+      ],
+      { '1#0': ['e1rm', 'heaviest', 'volume'] },
+    ],
+    ['an empty set', [[undefined, undefined]], {}],
+  ] as const)('%s', (_case, rows, expected) => {
+    const live = workout(9, rows.map((row) => [...row]) as Row[], 1, false);
+    expect(Object.fromEntries(recordsBeaten([before, live], live))).toEqual(expected);
+  });
+
+  it('nothing for the first session ever, nor against workouts that started later', () => {
+    const first = workout(2, [[40, 5]]);
+    const later = workout(20, [[30, 5]]);
+    expect(recordsBeaten([first, later], first).size).toBe(0);
+  });
+
+  it('compares kg and lb sets in kilograms', () => {
+    const scale = unitScale([
+      { id: 1, name: 'kg', gramConversionFactor: 1000 },
+      { id: 2, name: 'lb', gramConversionFactor: 453.59237 },
+    ]);
+    // 135 lb is 61.2 kg: lighter than 62.5 kg.
+    const live = workout(
+      9,
+      [
+        [135, 8, '2'],
+        [140, 8, '2'],
+      ],
+      1,
+      false,
+    );
+    expect(Object.fromEntries(recordsBeaten([before, live], live, scale))).toEqual({
+      '1#1': ['e1rm', 'heaviest', 'volume'],
+    });
+  });
+});
+
+it('sessions of an exercise, oldest first, with their best e1RM and volume', () => {
+  const workouts = [
+    workout(3, [[65, 8]]),
+    workout(1, [
+      [60, 10],
+      [0, 10],
+    ]),
+    workout(2, [[50, 5]], 2),
+  ];
+  expect(
+    exerciseSessions(workouts, 1).map((s) => [s.workout.startDate?.slice(0, 10), Math.round(s.bestE1rm!), s.volume]),
+  ).toEqual([
+    ['2025-03-01', 80, 600],
+    ['2025-03-03', 82, 520],
+  ]);
+});

@@ -1,0 +1,169 @@
+import type { WeightUnit } from '../../../data/profile/models';
+import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
+import { groupSets } from '../editor/exerciseGroups';
+import { finishedWorkouts, setsOf, setText } from './sessions';
+
+// Above this many reps the estimate says little about a single.
+export const E1RM_MAX_REPS = 12;
+
+/** Epley's estimate of a one-rep max: weight × (1 + reps / 30), only for 1 to 12 reps with a load. */
+export function estimatedOneRepMax(weight: number | undefined, reps: number | undefined): number | undefined {
+  if (!weight || weight <= 0 || !reps || reps < 1 || reps > E1RM_MAX_REPS) return undefined;
+  return weight * (1 + reps / 30);
+}
+
+/** Figures are compared in kilograms where the unit is known, so kg and lb sets rank together. */
+export type UnitScale = (unitId: string | undefined) => number;
+
+export function unitScale(units: readonly WeightUnit[]): UnitScale {
+  return (unitId) => {
+    const grams = Number(units.find((candidate) => String(candidate.id) === unitId)?.gramConversionFactor);
+    return Number.isFinite(grams) && grams > 0 ? grams / 1000 : 1;
+  };
+}
+
+const sameScale: UnitScale = () => 1;
+
+/** A record and the set that holds it. */
+export type Held = { value: number; set: WorkoutSet };
+
+export type ExerciseRecords = {
+  e1rm?: Held;
+  heaviest?: Held;
+  bestVolume?: Held;
+  /** The most reps done at each load (in kg), heaviest load first. */
+  mostReps: { load: number; reps: number; set: WorkoutSet }[];
+};
+
+export type RecordKind = 'e1rm' | 'heaviest' | 'volume' | 'reps';
+
+type Figures = { load: number; reps: number; e1rm?: number; volume: number };
+
+function figures(set: WorkoutSet, scale: UnitScale): Figures | undefined {
+  const reps = set.repetitions ?? 0;
+  const load = (set.weight ?? 0) * scale(set.weightUnitId);
+  if (reps <= 0 && load <= 0) return undefined;
+  return {
+    load,
+    reps,
+    e1rm: estimatedOneRepMax(load, reps),
+    volume: load > 0 && reps > 0 ? load * reps : 0,
+  };
+}
+
+const close = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+
+/** Keeps a running set of records; `add` tells which of them a set beats. */
+class RecordBook {
+  readonly records: ExerciseRecords = { mostReps: [] };
+  constructor(private readonly scale: UnitScale) {}
+
+  /** The records the set beats (none for the first set ever: nothing is beaten), then counts it. */
+  add(set: WorkoutSet): RecordKind[] {
+    const f = figures(set, this.scale);
+    if (!f) return [];
+    const r = this.records;
+    const beaten: RecordKind[] = [];
+    if (f.e1rm !== undefined && (!r.e1rm || f.e1rm > r.e1rm.value + 1e-9)) {
+      if (r.e1rm) beaten.push('e1rm');
+      r.e1rm = { value: f.e1rm, set };
+    }
+    if (f.load > 0 && (!r.heaviest || f.load > r.heaviest.value + 1e-9)) {
+      if (r.heaviest) beaten.push('heaviest');
+      r.heaviest = { value: f.load, set };
+    }
+    if (f.volume > 0 && (!r.bestVolume || f.volume > r.bestVolume.value + 1e-9)) {
+      if (r.bestVolume) beaten.push('volume');
+      r.bestVolume = { value: f.volume, set };
+    }
+    if (f.reps > 0) {
+      // A record when no set at this load or a heavier one had as many reps.
+      const atOrAbove = r.mostReps.filter((entry) => entry.load >= f.load - 1e-9);
+      if (atOrAbove.length > 0 && f.reps > Math.max(...atOrAbove.map((entry) => entry.reps))) beaten.push('reps');
+      const same = r.mostReps.find((entry) => close(entry.load, f.load));
+      if (!same) r.mostReps.push({ load: f.load, reps: f.reps, set });
+      else if (f.reps > same.reps) Object.assign(same, { reps: f.reps, set });
+      r.mostReps.sort((a, b) => b.load - a.load);
+    }
+    return beaten;
+  }
+}
+
+const startOf = (workout: Workout) => (workout.startDate ? Date.parse(workout.startDate) : Number.NaN);
+
+/** The exercise's records over the finished workouts. */
+export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, scale: UnitScale = sameScale) {
+  const book = new RecordBook(scale);
+  for (const workout of [...finishedWorkouts(workouts)].reverse())
+    setsOf(workout, exerciseId).forEach((set) => book.add(set));
+  return book.records;
+}
+
+/**
+ * The records each set of `workout` beats, against every workout started before it and the
+ * earlier sets of its own; keyed by the set's exercise and position in its group.
+ */
+export function recordsBeaten(
+  workouts: readonly Workout[],
+  workout: Workout,
+  scale: UnitScale = sameScale,
+): Map<string, RecordKind[]> {
+  const start = startOf(workout);
+  const earlier = finishedWorkouts(workouts, workout.id)
+    .filter((other) => !(startOf(other) >= start))
+    .reverse();
+  const exerciseIds = [...new Set(workout.sets.map((set) => String(set.exerciseId)))];
+  const beaten = new Map<string, RecordKind[]>();
+  for (const exerciseId of exerciseIds) {
+    const book = new RecordBook(scale);
+    for (const other of earlier) setsOf(other, exerciseId).forEach((set) => book.add(set));
+    setsOf(workout, exerciseId).forEach((set, index) => {
+      const kinds = book.add(set);
+      if (kinds.length > 0) beaten.set(`${exerciseId}#${index}`, kinds);
+    });
+  }
+  return beaten;
+}
+
+/** One past session of an exercise, for its chart and list. */
+export type Session = { workout: Workout; sets: WorkoutSet[]; bestE1rm?: number; volume: number };
+
+/** The finished sessions with the exercise, oldest first. */
+export function exerciseSessions(
+  workouts: readonly Workout[],
+  exerciseId: Id,
+  scale: UnitScale = sameScale,
+): Session[] {
+  return [...finishedWorkouts(workouts)]
+    .reverse()
+    .map((workout) => ({ workout, sets: setsOf(workout, exerciseId) }))
+    .filter(({ sets }) => sets.length > 0)
+    .map(({ workout, sets }) => {
+      const all = sets.map((set) => figures(set, scale)).filter((f): f is Figures => f !== undefined);
+      const e1rms = all.map((f) => f.e1rm).filter((value): value is number => value !== undefined);
+      return {
+        workout,
+        sets,
+        bestE1rm: e1rms.length > 0 ? Math.max(...e1rms) : undefined,
+        volume: all.reduce((total, f) => total + f.volume, 0),
+      };
+    });
+}
+
+export const isRecordKey = (beaten: Map<string, RecordKind[]>, exerciseId: Id, index: number) =>
+  beaten.has(`${String(exerciseId)}#${index}`);
+
+/** "Barbell Bench Press 65 × 8" for each set of the workout that beat a record, in workout order. */
+export function recordLines(
+  workouts: readonly Workout[],
+  workout: Workout,
+  nameOf: (exerciseId: Id) => string,
+  scale: UnitScale = sameScale,
+): string[] {
+  const beaten = recordsBeaten(workouts, workout, scale);
+  return groupSets(workout.sets).flatMap((group) =>
+    group.sets
+      .filter((_, index) => isRecordKey(beaten, group.exerciseId, index))
+      .map((set) => `${nameOf(group.exerciseId)} ${setText(set)}`),
+  );
+}

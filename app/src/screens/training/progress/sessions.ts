@@ -1,0 +1,48 @@
+import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
+import { sameId } from '../../../lib/sameId';
+
+const startOf = (workout: Workout) => {
+  const time = workout.startDate ? Date.parse(workout.startDate) : Number.NaN;
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+};
+
+const bySequence = (a: WorkoutSet, b: WorkoutSet) => a.seqNumber - b.seqNumber;
+
+/** Finished workouts other than `exceptId`, newest start first. */
+export function finishedWorkouts(workouts: readonly Workout[], exceptId?: Id): Workout[] {
+  return workouts
+    .filter((workout) => workout.endDate && !(exceptId !== undefined && sameId(workout.id, exceptId)))
+    .sort((a, b) => startOf(b) - startOf(a));
+}
+
+/** One workout's sets of one exercise, in their order within the workout. */
+export function setsOf(workout: Workout, exerciseId: Id): WorkoutSet[] {
+  return workout.sets.filter((set) => sameId(set.exerciseId, exerciseId)).sort(bySequence);
+}
+
+/**
+ * Per exercise, the sets of the newest finished workout that had it (other than the live one),
+ * in one pass over the store's workouts.
+ */
+export function lastTimeByExercise(workouts: readonly Workout[], liveId?: Id): Map<string, WorkoutSet[]> {
+  const last = new Map<string, WorkoutSet[]>();
+  for (const workout of finishedWorkouts(workouts, liveId)) {
+    const found = new Map<string, WorkoutSet[]>();
+    for (const set of [...workout.sets].sort(bySequence)) {
+      const key = String(set.exerciseId);
+      if (last.has(key)) continue;
+      found.set(key, [...(found.get(key) ?? []), set]);
+    }
+    found.forEach((sets, key) => last.set(key, sets));
+  }
+  return last;
+}
+
+/** "62.5 × 8"; a set without load shows its reps only ("8 reps"), one without reps its load. */
+export function setText(set: Pick<WorkoutSet, 'weight' | 'repetitions'>, unitName?: string): string {
+  const load = set.weight ? `${set.weight}${unitName ? ` ${unitName}` : ''}` : '';
+  const reps = set.repetitions ?? undefined;
+  if (load && reps !== undefined) return `${load} × ${reps}`;
+  if (load) return load;
+  return reps !== undefined ? `${reps} reps` : '–';
+}

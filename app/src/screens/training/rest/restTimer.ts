@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Vibration } from 'react-native';
+import type { WorkoutSet } from '../../../data/workout/models';
+import { sameId } from '../../../lib/sameId';
+import { notifications } from '../../../platform/notifications';
+import { getItem, setItem, useKvValue } from '../../../platform/kv';
+
+/** A running rest: when it ends and how long it was set to, in milliseconds since the epoch and seconds. */
+export type RestState = { endsAt: number; seconds: number };
+
+// Kept in storage, so a reload or a restart mid-rest keeps counting.
+const REST_KEY = 'training:rest';
+export const REST_DEFAULT_KEY = 'training:restDefaultSeconds';
+export const DEFAULT_REST_SECONDS = 90;
+const NOTIFICATION_ID = 'rest-over';
+const MAX_REST_SECONDS = 60 * 60;
+
+/** Seconds of a rest as typed: "1:30", "90", "2:00:00"; nothing for text that is no time. */
+export function restSeconds(text: string | undefined): number | undefined {
+  const trimmed = text?.trim() ?? '';
+  if (!/^\d+(:\d{1,2}){0,2}$/.test(trimmed)) return undefined;
+  const seconds = trimmed.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+  return seconds > 0 ? Math.min(seconds, MAX_REST_SECONDS) : undefined;
+}
+
+/** "1:05", "0:09", "12:00". */
+export function clockText(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.round(totalSeconds));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const rest = String(seconds % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
+}
+
+export function defaultRestSeconds(): number {
+  const stored = getItem<number>(REST_DEFAULT_KEY);
+  return typeof stored === 'number' && stored > 0 ? stored : DEFAULT_REST_SECONDS;
+}
+
+/**
+ * How long to rest after a set: its own rest, else the last rest given for the exercise (earlier
+ * in this workout, then last time), else the person's default.
+ */
+export function restAfter(
+  set: WorkoutSet,
+  workoutSets: readonly WorkoutSet[],
+  lastTime: readonly WorkoutSet[],
+  fallback: number,
+): number {
+  const own = restSeconds(set.restTime);
+  if (own !== undefined) return own;
+  const earlier = workoutSets
+    .filter((other) => sameId(other.exerciseId, set.exerciseId) && other.seqNumber < set.seqNumber)
+    .sort((a, b) => b.seqNumber - a.seqNumber);
+  for (const other of [...earlier, ...[...lastTime].reverse()]) {
+    const seconds = restSeconds(other.restTime);
+    if (seconds !== undefined) return seconds;
+  }
+  return fallback;
+}
+
+async function scheduleRestOver(seconds: number): Promise<void> {
+  try {
+    await notifications.cancel(NOTIFICATION_ID);
+    if (!notifications.isPhysicalDevice()) return;
+    let permission = await notifications.getPermission();
+    if (permission.status !== 'granted' && permission.canAskAgain) permission = await notifications.requestPermission();
+    if (permission.status !== 'granted') return;
+    await notifications.ensureDefaultChannel();
+    await notifications.schedule({
+      identifier: NOTIFICATION_ID,
+      content: { title: 'Rest is over', body: 'Time for your next set.' },
+      trigger: { type: 'timeInterval', seconds: Math.max(1, Math.round(seconds)), repeats: false },
+    });
+  } catch {
+    // Without a notification the bar and the vibration still tell the end.
+  }
+}
+
+function write(state: RestState | undefined): void {
+  setItem(REST_KEY, state);
+  if (state) void scheduleRestOver((state.endsAt - Date.now()) / 1000);
+  else void notifications.cancel(NOTIFICATION_ID).catch(() => undefined);
+}
+
+export const restTimer = {
+  start(seconds: number, now = Date.now()): void {
+    write({ endsAt: now + seconds * 1000, seconds });
+  },
+  /** Moves the end; a rest taken below zero ends. */
+  adjust(deltaSeconds: number, now = Date.now()): void {
+    const state = getItem<RestState>(REST_KEY);
+    if (!state) return;
+    const endsAt = state.endsAt + deltaSeconds * 1000;
+    write(endsAt <= now ? undefined : { endsAt, seconds: Math.max(1, state.seconds + deltaSeconds) });
+  },
+  skip(): void {
+    write(undefined);
+  },
+  /** Ends a rest that has run out: true for the one caller that ends it. */
+  finishIfOver(now = Date.now()): boolean {
+    const state = getItem<RestState>(REST_KEY);
+    if (!state || state.endsAt > now) return false;
+    setItem(REST_KEY, undefined);
+    return true;
+  },
+  current: (): RestState | undefined => getItem<RestState>(REST_KEY),
+};
+
+/** The running rest and its seconds left, updated a few times a second while it runs. */
+export function useRest(): { state: RestState | undefined; remaining: number } {
+  const state = useKvValue<RestState>(REST_KEY);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!state) return undefined;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 250);
+    return () => clearInterval(timer);
+  }, [state]);
+  const remaining = state ? Math.max(0, Math.ceil((state.endsAt - now) / 1000)) : 0;
+  return { state, remaining };
+}
+
+/** Rest is over: a buzz on phones (and browsers that can), and the notice the caller shows. */
+export function buzz(): void {
+  Vibration.vibrate([0, 400, 200, 400]);
+}

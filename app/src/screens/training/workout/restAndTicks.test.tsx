@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Vibration } from 'react-native';
+import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
+import { notificationsPlatform } from '../../../test/notificationsDouble';
+import { renderTrainingRoute, serveTraining, wireSet, wireWorkout } from '../../../test/trainingFixtures';
+
+const backend = setUpFakeBackend();
+// The workout began at 09:00 UTC; the clock reads 09:12:05.
+setUpFakeTimers(new Date('2025-03-04T09:12:05.000Z'));
+
+const PATCH = 'PATCH /api/user/workout/7';
+const lastSets = () => (backend().callsTo(PATCH).at(-1)!.body as { sets: Record<string, unknown>[] }).sets;
+const bench = () => screen.getByLabelText('Barbell Bench Press');
+const tick = (n: number) => within(bench()).getByRole('checkbox', { name: `Set ${n} done` });
+
+async function openWorkout(
+  sets = [
+    wireSet({ id: 11, seq_number: 1, weight: 60, repetitions: 8, rest_time: '1:30' }),
+    wireSet({ id: 12, seq_number: 2, weight: 60, repetitions: 8 }),
+    wireSet({ id: 13, seq_number: 3, weight: null, repetitions: null, set_type_id: 1 }),
+  ],
+) {
+  serveTraining(backend(), { workouts: [wireWorkout(7, { label: ['Push day'] }, sets)] });
+  const utils = await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
+  await screen.findByDisplayValue('Push day');
+  return utils;
+}
+
+beforeEach(() => notificationsPlatform.reset());
+
+it('shows the workout clock, the done count and the set type marker', async () => {
+  await openWorkout();
+  expect(screen.getByLabelText('Workout time 12:05')).toBeOnTheScreen();
+  expect(screen.getByText('· 0 of 3 sets done')).toBeOnTheScreen();
+  // Set 3 is a warm-up: its badge says so without opening the settings.
+  expect(within(bench()).getByLabelText('Set 3 settings')).toHaveTextContent('3.W');
+  expect(within(bench()).getByLabelText('Set 1 settings')).toHaveTextContent('1.');
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(screen.getByLabelText('Workout time 13:05')).toBeOnTheScreen();
+});
+
+it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buzzes and says so', async () => {
+  const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  const { unmount } = await openWorkout();
+  fireEvent.press(tick(1));
+  expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByText('· 1 of 3 sets done')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
+  // The phone is told to say so when the app is in the background.
+  await waitFor(() =>
+    expect(notificationsPlatform.scheduled.get('rest-over')?.trigger).toMatchObject({
+      type: 'timeInterval',
+      seconds: 90,
+    }),
+  );
+
+  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds less' }));
+  expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:15');
+  fireEvent.press(screen.getByRole('button', { name: 'Skip rest' }));
+  expect(screen.queryByLabelText('Rest left')).toBeNull();
+  await waitFor(() => expect(notificationsPlatform.scheduled.has('rest-over')).toBe(false));
+
+  // Set 2 has no rest of its own: it takes the exercise's last one.
+  fireEvent.press(tick(2));
+  expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
+  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds more' }));
+  expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:45');
+  await act(async () => jest.advanceTimersByTime(105_000));
+  expect(screen.queryByLabelText('Rest left')).toBeNull();
+  expect(vibrate).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Rest is over')).toBeOnTheScreen();
+
+  // The ticks outlive the screen (a reload, a restart); no request carried them.
+  unmount();
+  await openWorkout();
+  expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
+  expect(tick(2).props.accessibilityState).toMatchObject({ checked: true });
+  expect(tick(3).props.accessibilityState).toMatchObject({ checked: false });
+  expect(backend().callsTo(PATCH)).toHaveLength(0);
+});
+
+it('a deleted set takes its tick with it and later ticks move up', async () => {
+  await openWorkout();
+  fireEvent.press(tick(2));
+  fireEvent.press(screen.getByRole('button', { name: 'Skip rest' }));
+  await act(async () => fireEvent.press(within(bench()).getByRole('button', { name: 'Delete set 1' })));
+  await waitFor(() => expect(within(bench()).queryByLabelText('Set 3 reps')).toBeNull());
+  expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
+  expect(tick(2).props.accessibilityState).toMatchObject({ checked: false });
+});
+
+it('finishing with unticked empty sets asks first; "Drop and finish" sends the workout without them', async () => {
+  await openWorkout();
+  fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+  expect(
+    screen.getByText('1 set has no weight or reps and is not ticked. Drop it from the workout?'),
+  ).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Drop and finish' })));
+  expect(lastSets().map((set) => set.seq_number)).toEqual([1, 2]);
+  expect(backend().callsTo(PATCH).at(-1)!.body).toMatchObject({
+    end_date: expect.stringMatching(/^2025-03-04T09:12:05/),
+  });
+});
+
+it('a ticked empty set is kept without asking', async () => {
+  await openWorkout();
+  fireEvent.press(tick(3));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
+  expect(lastSets()).toHaveLength(3);
+});

@@ -1,0 +1,81 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import type { Database } from '../db/schema.ts';
+import { httpError, parseBody } from '../http/http.ts';
+import type { UserEnv } from '../middleware/session.ts';
+
+const ownExerciseBody = z.object({
+  name: z
+    .string()
+    .trim()
+    .min(1, 'must not be empty')
+    .max(200, 'must be at most 200 characters')
+    .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters'),
+});
+
+/** Exercises a person adds for themselves: listed with the catalogue for them alone. */
+export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {
+  const routes = new Hono<UserEnv>();
+  // The whole name is the type; an own exercise names no equipment of its own.
+  routes.post('/', async (c) => {
+    const { name } = await parseBody(c, ownExerciseBody);
+    const userId = c.get('user').id;
+    const existing = () =>
+      db
+        .selectFrom('exercise')
+        .select(['id', 'variant', 'type'])
+        .where('owner_user_id', '=', userId)
+        .where('variant', '=', '')
+        .where('type', '=', name)
+        .executeTakeFirst();
+    const found = await existing();
+    if (found) return c.json(found, 200);
+    await db
+      .insertInto('exercise')
+      .values({ variant: '', type: name, muscle_group: null, category: null, external_id: null, owner_user_id: userId })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    return c.json(await existing(), 201);
+  });
+  return routes;
+}
+
+/**
+ * Workouts and templates may hold only exercises the person sees: another person's own
+ * exercise answers as if it did not exist.
+ */
+export function ownExerciseGuard(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
+  return async (c, next) => {
+    if (c.req.method !== 'POST' && c.req.method !== 'PATCH' && c.req.method !== 'PUT') return next();
+    let body: unknown;
+    try {
+      body = JSON.parse(await c.req.text());
+    } catch {
+      return next();
+    }
+    const sets = (body as { sets?: unknown }).sets;
+    if (!Array.isArray(sets)) return next();
+    const ids = sets.map((set) => (set as { exercise_id?: unknown })?.exercise_id);
+    // Ids a row can have; anything else is for the body's own checks to refuse.
+    const wanted = [
+      ...new Set(
+        ids.filter((id): id is number => Number.isInteger(id) && (id as number) > 0 && (id as number) <= 2147483647),
+      ),
+    ];
+    if (wanted.length === 0) return next();
+    const foreign = await db
+      .selectFrom('exercise')
+      .select('id')
+      .where('id', 'in', wanted)
+      .where('owner_user_id', 'is not', null)
+      .where('owner_user_id', '!=', c.get('user').id)
+      .execute();
+    const first = foreign[0];
+    if (first) {
+      const index = ids.indexOf(first.id);
+      throw httpError(400, `sets.${index}.exercise_id: no exercise has id ${first.id}`);
+    }
+    return next();
+  };
+}

@@ -1,0 +1,137 @@
+import type { Context } from 'hono';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { httpError } from '../http/http.ts';
+import { zonedClock } from '../workoutImport/csvLayouts.ts';
+import type { UserEnv } from '../middleware/session.ts';
+import { readLabel } from '../schemas/workouts.ts';
+
+const COLUMNS = [
+  'Date',
+  'Workout Name',
+  'Duration',
+  'Exercise Name',
+  'Set Order',
+  'Weight',
+  'Reps',
+  'Distance',
+  'Seconds',
+  'Notes',
+  'Workout Notes',
+  'RPE',
+  'Weight Unit',
+];
+
+/** A CSV field, quoted when it holds a separator, a quote or a line break. */
+export function csvField(value: string | number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  // A leading = + - @ would run as a formula in a spreadsheet.
+  const safe = /^[=+\-@]/.test(text) && !/^-?\d/.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** "2025-07-26 07:06:00" as the clock read in `timeZone`: the layout's dates carry no zone. */
+function dateText(iso: string, timeZone: string): string {
+  const { year, month, day, hour, minute, second } = zonedClock(Date.parse(iso), timeZone);
+  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
+}
+
+function zoneOf(text: string | undefined): string {
+  if (!text) return 'UTC';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+    return text;
+  } catch {
+    throw httpError(400, `tz: unknown time zone "${text}"`);
+  }
+}
+
+function durationText(start: string, end: string | null): string {
+  if (!end) return '';
+  const minutes = Math.max(0, Math.round((Date.parse(end) - Date.parse(start)) / 60_000));
+  const hours = Math.floor(minutes / 60);
+  return hours > 0 ? `${hours}h ${minutes % 60}m` : `${minutes}m`;
+}
+
+const SET_ORDER_LETTER: Record<number, string> = { 1: 'W', 3: 'D', 4: 'F' };
+
+/** Every finished and running workout of the person, one row per set, oldest first. */
+export function workoutCsvExport(db: Kysely<Database>) {
+  return async (c: Context<UserEnv>) => {
+    const userId = c.get('user').id;
+    // The dates are written as the person's clock read them (the app sends its zone).
+    const timeZone = zoneOf(c.req.query('tz'));
+    const workouts = await db
+      .selectFrom('workout')
+      .select(['id', 'start_date', 'end_date', 'label', 'notes'])
+      .where('user_id', '=', userId)
+      .orderBy('start_date')
+      .orderBy('id')
+      .execute();
+    const sets = await db
+      .selectFrom('workout_set')
+      .innerJoin('workout', 'workout.id', 'workout_set.workout_id')
+      .innerJoin('exercise', 'exercise.id', 'workout_set.exercise_id')
+      .leftJoin('weight_unit', 'weight_unit.id', 'workout_set.weight_unit_id')
+      .select([
+        'workout_set.workout_id',
+        'workout_set.seq_number',
+        'workout_set.id',
+        'workout_set.exercise_id',
+        'workout_set.weight',
+        'workout_set.repetitions',
+        'workout_set.rir',
+        'workout_set.notes',
+        'workout_set.set_type_id',
+        'exercise.variant',
+        'exercise.type',
+        'weight_unit.name as unit',
+      ])
+      .where('workout.user_id', '=', userId)
+      .orderBy('workout_set.workout_id')
+      .orderBy('workout_set.seq_number')
+      .orderBy('workout_set.id')
+      .execute();
+    const byWorkout = new Map<number, typeof sets>();
+    for (const set of sets) byWorkout.set(set.workout_id, [...(byWorkout.get(set.workout_id) ?? []), set]);
+
+    const lines = [COLUMNS.join(',')];
+    for (const workout of workouts) {
+      const name = readLabel(workout.label)?.[0] ?? 'Workout';
+      const order = new Map<number, number>();
+      for (const set of byWorkout.get(workout.id) ?? []) {
+        // Warm-up, drop and failure sets carry their letter; the others are numbered 1, 2, 3 …
+        const letter = set.set_type_id === null ? undefined : SET_ORDER_LETTER[set.set_type_id];
+        const position = (order.get(set.exercise_id) ?? 0) + (letter ? 0 : 1);
+        order.set(set.exercise_id, position);
+        lines.push(
+          [
+            dateText(workout.start_date, timeZone),
+            name,
+            durationText(workout.start_date, workout.end_date),
+            `${set.variant} ${set.type}`,
+            letter ?? position,
+            set.weight,
+            set.repetitions,
+            null,
+            null,
+            set.notes,
+            workout.notes,
+            set.rir === null ? null : Math.max(0, 10 - set.rir),
+            set.weight === null ? null : set.unit === 'lbs' ? 'lb' : set.unit,
+          ]
+            .map(csvField)
+            .join(','),
+        );
+      }
+    }
+    c.header('Cache-Control', 'no-store');
+    c.header('Content-Type', 'text/csv; charset=utf-8');
+    c.header(
+      'Content-Disposition',
+      `attachment; filename="orvella-workouts-${new Date().toISOString().slice(0, 10)}.csv"`,
+    );
+    return c.body(`${lines.join('\r\n')}\r\n`);
+  };
+}
