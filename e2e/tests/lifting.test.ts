@@ -59,7 +59,7 @@ test('last time fills the next session, a tick starts the rest, a heavier set is
   await expect(page.getByRole('timer').getByLabel('Rest left')).toHaveText(/^1:(30|2\d)$/);
   await page.getByRole('button', { name: 'Skip rest' }).click();
   await expect(page.getByRole('timer')).toHaveCount(0);
-  await expect(page.getByText('· 1 of 1 sets done', { exact: true })).toBeVisible();
+  await expect(page.getByText('· 1 of 1 set done', { exact: true })).toBeVisible();
 
   await expect(bench.getByText('PR', { exact: true })).toHaveCount(0);
   await enter(bench.getByLabel('Set 1 weight'), '65');

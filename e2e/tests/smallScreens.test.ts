@@ -64,3 +64,18 @@ test('on Nutrition, "New Meal" clears the plus button, the add-meal tabs all sho
   await add.click();
   await expect(sheet).toBeHidden();
 });
+
+test("the live workout's weight column shows its whole title and unit", async ({ page }) => {
+  await signInOnboarded(page);
+  await page.getByRole('tab', { name: 'Training' }).click();
+  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Start New Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Exercise', exact: true }).click();
+  await page.getByRole('button', { name: 'Search exercises…', exact: true }).click();
+  await page.getByLabel('Search exercises...', { exact: true }).fill('bench press');
+  await page.getByRole('button', { name: 'Barbell Bench Press', exact: true }).click();
+  const title = page.getByRole('button', { name: /^Weight.*, change unit$/ });
+  await expectWhole(title.getByText('Weight', { exact: true }));
+  const unit = title.getByText(/^\(.+\)$/);
+  if ((await unit.count()) > 0) await expectWhole(unit);
+});

@@ -9,6 +9,7 @@ import type { Workout } from '../../data/workout/models';
 import { inProgressTitle, startedAtText } from './sections/workoutSummary';
 import { useKvValue } from '../../platform/kv';
 import { doneKey, doneSets, readMarks } from './workout/doneSets';
+import { countOf } from '../../lib/words';
 
 export type WorkoutInProgressCardProps = { workout: Workout; onResume: () => void };
 
@@ -31,7 +32,7 @@ export function WorkoutInProgressCard({ workout, onResume }: WorkoutInProgressCa
           {workout.sets.length > 0 && (
             <Muted
               style={styles.description}
-            >{`${doneSets(workout.sets, marks).length} of ${workout.sets.length} sets done`}</Muted>
+            >{`${doneSets(workout.sets, marks).length} of ${countOf(workout.sets.length, 'set', 'sets')} done`}</Muted>
           )}
         </View>
       </View>

@@ -5,7 +5,7 @@ import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Popover } from '../../../ui/Popover';
 import type { WeightUnit } from '../../../data/profile/models';
-import { weightColumnTitle } from './workoutEdits';
+import { weightColumnLines, weightColumnTitle } from './workoutEdits';
 
 export type WeightUnitSelectProps = {
   units: readonly WeightUnit[];
@@ -20,6 +20,7 @@ export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectP
   const anchor = useRef<View>(null);
   const [isOpen, setIsOpen] = useState(false);
   const title = weightColumnTitle(current);
+  const [word, unit] = weightColumnLines(current);
   return (
     <>
       <Pressable
@@ -31,9 +32,16 @@ export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectP
         style={styles.trigger}
       >
         <Text numberOfLines={1} style={[styles.title, { color: colors.muted }]}>
-          {title}
+          {word}
         </Text>
-        <ChevronDown size={12} color={colors.muted} />
+        <View style={styles.unitLine}>
+          {unit !== '' && (
+            <Text numberOfLines={1} style={[styles.title, { color: colors.muted }]}>
+              {unit}
+            </Text>
+          )}
+          <ChevronDown size={12} color={colors.muted} />
+        </View>
       </Pressable>
       <Popover
         isOpen={isOpen}
@@ -63,7 +71,8 @@ export function WeightUnitSelect({ units, current, onSelect }: WeightUnitSelectP
 }
 
 const styles = StyleSheet.create({
-  trigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  trigger: { alignItems: 'center', justifyContent: 'center' },
+  unitLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
   title: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
   option: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, marginHorizontal: 4 },
   optionText: { fontSize: 15 },

@@ -112,6 +112,11 @@ export function weightColumnTitle(unit: WeightUnit | undefined): string {
   return unit ? `Weight (${unit.name})` : 'Weight';
 }
 
+/** The title on two lines, "Weight" over "(kg)": a weight column of the narrowest phones holds no more per line. */
+export function weightColumnLines(unit: WeightUnit | undefined): [string, string] {
+  return ['Weight', unit ? `(${unit.name})` : ''];
+}
+
 /**
  * Every set of the exercise takes the picked unit. Picking the unit already shown keeps it (and
  * brings stray sets of the exercise into line); a menu tap never leaves sets without a unit.

@@ -137,7 +137,10 @@ export function ImportWorkoutsDialog({ isOpen, onClose }: { isOpen: boolean; onC
         )}
 
         {stage.name === 'importing' && (
-          <View style={styles.progress} accessibilityLabel={`Importing ${stage.done} of ${stage.total} workouts`}>
+          <View
+            style={styles.progress}
+            accessibilityLabel={`Importing ${stage.done} of ${countOf(stage.total, 'workout', 'workouts')}`}
+          >
             <Text>{`Importing ${stage.done.toLocaleString('en-US')} of ${stage.total.toLocaleString('en-US')} workouts…`}</Text>
             <View
               role="progressbar"
@@ -197,7 +200,7 @@ function Review({ stage, exercises, chosen, onChoose, unit, onUnit, onImport }: 
         <Text style={styles.file} numberOfLines={1}>
           {file}
         </Text>
-        <Text>{`${preview.workouts.length.toLocaleString('en-US')} workouts, ${preview.setCount.toLocaleString('en-US')} sets`}</Text>
+        <Text>{`${countOf(preview.workouts.length, 'workout', 'workouts')}, ${countOf(preview.setCount, 'set', 'sets')}`}</Text>
         {preview.alreadyThere > 0 && (
           <Muted>{`${preview.alreadyThere.toLocaleString('en-US')} of them were imported before`}</Muted>
         )}
@@ -261,7 +264,7 @@ function Review({ stage, exercises, chosen, onChoose, unit, onUnit, onImport }: 
         </View>
       )}
       <Button onPress={onImport} isDisabled={fresh === 0}>
-        {fresh === 0 ? 'Nothing new to import' : `Import ${fresh.toLocaleString('en-US')} workouts`}
+        {fresh === 0 ? 'Nothing new to import' : `Import ${countOf(fresh, 'workout', 'workouts')}`}
       </Button>
     </>
   );

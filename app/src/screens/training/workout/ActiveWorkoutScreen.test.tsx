@@ -163,7 +163,7 @@ it('adds an exercise found by searching variant or type, in the preferred unit; 
     },
   ]);
   const row = await screen.findByLabelText('Cable Row');
-  expect(within(row).getByText('Weight (lbs)')).toBeOnTheScreen();
+  expect(within(row).getByRole('button', { name: 'Weight (lbs), change unit' })).toHaveTextContent('Weight(lbs)');
 
   // The sheet closed with the choice; it opens with an empty search again.
   expect(screen.queryByRole('button', { name: 'Search exercises…' })).toBeNull();
@@ -525,11 +525,11 @@ it('picking the shown unit keeps it; picking another sets it on every set of tha
     ],
   });
   const bench = group('Barbell Bench Press');
-  await waitFor(() => expect(within(bench).getByText('Weight (kg)')).toBeOnTheScreen());
+  await waitFor(() => expect(within(bench).getByText('(kg)')).toBeOnTheScreen());
   fireEvent.press(within(bench).getByRole('button', { name: 'Weight (kg), change unit' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'kg' })));
   expect(patches()).toHaveLength(0);
-  expect(within(group('Barbell Bench Press')).getByText('Weight (kg)')).toBeOnTheScreen();
+  expect(within(group('Barbell Bench Press')).getByText('(kg)')).toBeOnTheScreen();
 
   fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Weight (kg), change unit' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'lbs' })));

@@ -4,6 +4,7 @@ import Clock from 'lucide-react-native/icons/clock';
 import { useColors } from '../../../theme';
 import { Muted } from '../../../theme/textStyles';
 import { clockText } from '../rest/restTimer';
+import { countOf } from '../../../lib/words';
 
 /** Time since the workout began, counted each second; a start in the future counts as now. */
 export function elapsedSeconds(startDate: string | undefined, now: number): number {
@@ -26,7 +27,7 @@ export function WorkoutClock({ startDate, done, total }: { startDate?: string; d
       <Muted style={styles.text} accessibilityLabel={`Workout time ${elapsed}`}>
         {elapsed}
       </Muted>
-      {total > 0 && <Muted style={styles.text}>{`· ${done} of ${total} sets done`}</Muted>}
+      {total > 0 && <Muted style={styles.text}>{`· ${done} of ${countOf(total, 'set', 'sets')} done`}</Muted>}
     </View>
   );
 }
