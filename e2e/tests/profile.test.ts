@@ -27,6 +27,8 @@ async function logWeight(page: Page, kg: string, day: string) {
   await page.getByLabel('Measured on', { exact: true }).fill(day);
   await page.getByRole('button', { name: 'Log weight', exact: true }).click();
   await expect(page.getByText('Weight logged', { exact: true }).last()).toBeVisible();
+  // An earlier notice may still show: the emptied field says this entry is in.
+  await expect(page.getByLabel('Weight (kg)', { exact: true })).toHaveValue('');
 }
 
 test('body weight logged in the profile shows on Home; an entry is deleted after the question', async ({ page }) => {

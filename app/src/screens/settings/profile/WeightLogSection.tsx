@@ -39,13 +39,14 @@ export function WeightLogSection({ units }: { units: Units }) {
       notices.show({ variant: 'danger', label: 'Failed to log your weight', description: outcome.message });
       return;
     }
+    // The field empties before the notice shows, so the next entry never lands in the old one.
+    setWeight(undefined);
+    setFieldKey((count) => count + 1);
     notices.show({
       variant: 'success',
       label: 'Weight logged',
       description: outcome.status === 'queued' ? QUEUED_DESCRIPTION : `${weight} ${unit} on ${formatDate(measuredAt)}.`,
     });
-    setWeight(undefined);
-    setFieldKey((count) => count + 1);
   };
 
   const remove = async (entry: WeightLog) => {
