@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
+import { fillProfile, session } from './benchClient';
 import { startProcess, type Started } from './startProcess';
 
 const [workouts = 600, sets = 30, seconds = 5] = process.argv.slice(2).map(Number);
@@ -85,17 +86,28 @@ async function main(): Promise<void> {
     console.log(`workout list, ${workouts} workouts x ${sets} sets (${(bytes / 1e6).toFixed(1)} MB):`);
     console.log(`  median ${quantile(times, 0.5).toFixed(1)} ms, p99 ${quantile(times, 0.99).toFixed(1)} ms`);
 
-    // Two clients fetch the list without pause while others only check the server.
+    // Another person reads their profile (a route that reads the database), alone and then while
+    // two clients fetch the long list without pause.
+    const otherHeaders = await session(base, 'other@example.com');
+    await fillProfile(base, otherHeaders);
+    const others = () =>
+      autocannon({ url: `${base}/api/user/data/profile`, headers: otherHeaders, connections: 10, duration: seconds });
+    const alone = await others();
     let fetching = true;
     const fetcher = async () => {
       while (fetching) await (await fetch(`${base}/api/user/workout`, { headers })).arrayBuffer();
     };
     const fetchers = [fetcher(), fetcher()];
-    const others = await autocannon({ url: `${base}/api/auth/ok`, connections: 10, duration: seconds });
+    const meanwhile = await others();
     fetching = false;
     await Promise.all(fetchers);
+    const line = (name: string, result: autocannon.Result) =>
+      `  ${name}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${result.requests.average.toFixed(0)} req/s`;
+    console.log(line("another person's profile reads, alone", alone));
+    console.log(line('the same while 2 clients fetch the list', meanwhile));
     console.log(
-      `  /api/auth/ok for others while 2 clients fetch it: p50 ${others.latency.p50} ms, p99 ${others.latency.p99} ms`,
+      `  ratio while fetching / alone: p99 ${(meanwhile.latency.p99 / Math.max(alone.latency.p99, 1)).toFixed(2)}x, ` +
+        `throughput ${(meanwhile.requests.average / alone.requests.average).toFixed(2)}x`,
     );
   } finally {
     server.child.kill('SIGTERM');

@@ -6,6 +6,14 @@ export EXPO_NO_TELEMETRY=1
 logs=$(mktemp -d)
 status=0
 
+# npm puts the project's Node 24 (node_modules/.bin/node) first on PATH; say which one runs.
+major=$(node -p 'process.versions.node.split(".")[0]')
+if [ "$major" -lt 24 ]; then
+  echo "Node $(node --version) runs here, but the project needs Node 24: run \`npm ci\`, then \`npm test\` (not this script directly)."
+  exit 1
+fi
+echo "== runtime: Node $(node --version)"
+
 run() {
   local name=$1
   shift
@@ -19,7 +27,7 @@ run() {
 run typecheck npm run typecheck --silent
 run lint npx eslint . --max-warnings 0
 run format npx prettier --check . --log-level warn
-run tools node --test tools/eslint/test/
+run tools node --test 'tools/eslint/test/*.test.mjs'
 run pictures node scripts/render-icons.mjs --check
 # The app suites run in New York (see app/jest.config.js), and all of them again in Auckland:
 # a local-day fault can hide on either side of UTC.
@@ -52,11 +60,11 @@ for suite in app app-auckland; do
     add "$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+')" "$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+')"
   fi
 done
-# node:test: "# pass 12" / "# fail 0"
+# node:test: "ℹ pass 12" / "ℹ fail 0" (its spec reporter), or "# pass 12" (TAP)
 for suite in tools server server-pg; do
   [ -f "$logs/$suite.log" ] || continue
-  add "$(grep -E '^# pass [0-9]+' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+')" \
-    "$(grep -E '^# fail [0-9]+' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+')"
+  add "$(grep -E '^(#|ℹ) pass [0-9]+' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+')" \
+    "$(grep -E '^(#|ℹ) fail [0-9]+' "$logs/$suite.log" | tail -1 | grep -oE '[0-9]+')"
 done
 # Playwright: "  3 passed (12.3s)" / "  1 failed"
 for suite in e2e e2e-pg; do

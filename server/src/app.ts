@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { createAuth, migrateAuth, type Auth } from './auth.ts';
@@ -9,7 +9,7 @@ import { migrateToLatest } from './db/migrations/index.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
 import { writeLog } from './http/serverLog.ts';
-import { securityHeaders, trustedCors } from './middleware/headers.ts';
+import { privateAnswers, securityHeaders, trustedCors } from './middleware/headers.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
@@ -18,8 +18,8 @@ import { workoutImportRoutes } from './routes/workoutImport.ts';
 import { ownExerciseGuard, ownExerciseRoutes } from './routes/ownExercises.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
-import { profileRoutes } from './routes/profile.ts';
-import { requireUser, type UserEnv } from './middleware/session.ts';
+import { profileReads, profileRoutes } from './routes/profile.ts';
+import { requireUser, sessionReader, type UserEnv } from './middleware/session.ts';
 import { sleepRoutes } from './routes/sleep.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
@@ -35,6 +35,8 @@ export type App = {
   auth: Auth;
   database: AppDatabase;
   publicUrl: string;
+  /** Origins besides our own whose pages may call the API. */
+  trustedOrigins: string[];
   close: () => Promise<void>;
 };
 
@@ -55,19 +57,11 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await seedStarterFoods(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config);
-    return { app, auth, database, publicUrl, close: database.close };
+    return { app, auth, database, publicUrl, trustedOrigins: trusted, close: database.close };
   } catch (error) {
     await database.close();
     throw error;
   }
-}
-
-/** A person's own data is never kept by a browser or a proxy on the way. */
-function privateAnswers(): MiddlewareHandler {
-  return async (c, next) => {
-    await next();
-    c.header('Cache-Control', 'no-store');
-  };
 }
 
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
@@ -95,15 +89,15 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(auth)));
   app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
-  // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes.
+  // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
+  // profile and goals reads check the session themselves, in the statement that reads the row;
+  // reads need no origin check nor retry bookkeeping.
+  const sessions = sessionReader(auth, database);
   const user = new Hono<UserEnv>();
-  user.use(
-    '*',
-    privateAnswers(),
-    browserOriginGuard(trusted),
-    requireUser(auth, database.db),
-    idempotency(database.db),
-  );
+  user.use('*', privateAnswers());
+  user.route('/data', profileReads(sessions));
+  user.use('*', browserOriginGuard(trusted), requireUser(sessions));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(database.db));
   user.route('/data', profileRoutes(database.db));
   user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
@@ -115,8 +109,8 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/export', exportRoutes(database.db, database.dialect));
   user.route('/import', workoutImportRoutes(database.db));
   app.route('/api/user', user);
-  app.route('/api/workout', workoutReferenceRoutes(database.db, auth));
-  app.route('/api/food', foodRoutes(database, auth));
+  app.route('/api/workout', workoutReferenceRoutes(database.db, sessions));
+  app.route('/api/food', foodRoutes(database, sessions));
 
   app.all('/api/*', (c) => c.json({ error: 'Not found' }, 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));

@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { createApp } from './app.ts';
+import { headerWritingResponse, securityHeaderList } from './middleware/headers.ts';
 import { loadConfig, type Config } from './config.ts';
 
 type Listening = { type: 'listening'; url: string };
@@ -16,14 +17,19 @@ function displayUrl(address: AddressInfo): string {
 async function serve(config: Config): Promise<void> {
   let handle: (request: Request, env: unknown) => Response | Promise<Response> = () =>
     Response.json({ error: 'Starting up' }, { status: 503 });
+  const shared: { security?: ReturnType<typeof securityHeaderList> } = {};
   // The bindings carry the socket, whose peer address the rate limits key on.
-  const server = createAdaptorServer({ fetch: (request, env) => handle(request, env) });
+  const server = createAdaptorServer({
+    fetch: (request, env) => handle(request, env),
+    serverOptions: { ServerResponse: headerWritingResponse(() => shared.security) },
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());
   });
   const address = server.address() as AddressInfo;
   const app = await createApp(config, address.port);
+  shared.security = securityHeaderList(app.trustedOrigins);
   handle = (request, env) => app.app.fetch(request, env);
 
   const url = displayUrl(address);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { signedUpClient, startTestApp, type TestApp } from './helpers.ts';
+import { signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
 let app: TestApp;
 before(async () => {
@@ -11,16 +11,22 @@ after(() => app.stop());
 
 const profile = '/api/user/data/profile';
 const cookieName = 'better-auth.session_token';
+// The profile and goals reads check the session in the statement that reads their row; the
+// others go through the session middleware. All must agree.
+const guarded = [profile, '/api/user/data/goals', '/api/user/sleep', '/api/workout/exercises'];
+const statuses = async (client: TestClient) =>
+  Promise.all(guarded.map(async (path) => (await client.get(path)).status));
+const all = (status: number) => guarded.map(() => status);
 
 describe('the signed-in user of /api/user routes', () => {
   it('is refused at once after sign-out, with the old cookie replayed', async () => {
     const { client } = await signedUpClient(app, 'revoked@example.com');
-    assert.equal((await client.get(profile)).status, 200);
+    assert.deepEqual(await statuses(client), all(200));
     const stolen = client.cookies.get(cookieName);
     assert.ok(stolen);
     assert.equal((await client.post('/api/auth/sign-out', {})).status, 200);
     client.cookies.set(cookieName, stolen);
-    assert.equal((await client.get(profile)).status, 401);
+    assert.deepEqual(await statuses(client), all(401));
   });
 
   it('is refused with a forged or damaged cookie', async () => {
@@ -34,7 +40,7 @@ describe('the signed-in user of /api/user routes', () => {
       '%E0%A4%A', // not decodable
     ]) {
       client.cookies.set(cookieName, bad.includes('%') ? bad : encodeURIComponent(bad));
-      assert.equal((await client.get(profile)).status, 401, bad);
+      assert.deepEqual(await statuses(client), all(401), bad);
     }
     client.cookies.set(cookieName, encodeURIComponent(good));
     assert.equal((await client.get(profile)).status, 200);
@@ -46,6 +52,6 @@ describe('the signed-in user of /api/user routes', () => {
     const past =
       app.database.dialect === 'sqlite' ? new Date(Date.now() - 1000).toISOString() : new Date(Date.now() - 1000);
     await sql`update "session" set "expiresAt" = ${past} where "userId" = ${userId}`.execute(app.database.db);
-    assert.equal((await client.get(profile)).status, 401);
+    assert.deepEqual(await statuses(client), all(401));
   });
 });

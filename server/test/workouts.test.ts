@@ -266,9 +266,10 @@ describe('workouts', () => {
       ],
     );
     assert.equal(sets[1]?.rest_time, '2:00');
-    assert.ok(
-      sets.every((set) => !oldSetIds.includes(set.id)),
-      'the old sets are gone',
+    assert.deepEqual(
+      sets.map((set) => set.id).sort(),
+      [...oldSetIds].sort(),
+      'as many sets as before: their rows are rewritten in place',
     );
     const stored = await app.database.db.selectFrom('workout_set').select('id').where('workout_id', '=', id).execute();
     assert.equal(stored.length, 3);
@@ -277,6 +278,58 @@ describe('workouts', () => {
     const emptied = await patch(ann, `${workouts}/${id}`, { start_date: '2026-05-02T07:00:00.000Z', sets: [] });
     assert.deepEqual(setsOf(emptied), []);
     assert.equal(member(emptied, 'workout', 'end_date'), null, 'left-out members are cleared');
+  });
+
+  it('PATCH writes only the set rows that changed, growing and shrinking the list at its end', async () => {
+    const squat = exerciseId('Barbell', 'Back Squat');
+    const setsOfSize = (count: number, heavier?: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        exercise_id: squat,
+        seq_number: index + 1,
+        weight: index === heavier ? 105 : 100,
+        weight_unit_id: kg,
+        repetitions: 5,
+      }));
+    const start_date = '2026-05-03T07:00:00.000Z';
+    const created = await ann.post(workouts, { start_date, sets: setsOfSize(30) });
+    const id = Number(member(created, 'workout', 'id'));
+    const ids = setsOf(created).map((set) => set.id);
+    // Counts the statements' row writes: SQLite's own count would include the record's row.
+    const written = async (body: unknown) => {
+      if (app.database.dialect !== 'sqlite') return { response: await patch(ann, `${workouts}/${id}`, body), rows: -1 };
+      const sqlite = app.database.sqlite!;
+      sqlite.exec(`create temp table if not exists set_writes (n integer);
+        create temp trigger if not exists set_update after update on workout_set begin insert into set_writes values (1); end;
+        create temp trigger if not exists set_insert after insert on workout_set begin insert into set_writes values (1); end;
+        create temp trigger if not exists set_delete after delete on workout_set begin insert into set_writes values (1); end;
+        delete from set_writes;`);
+      const response = await patch(ann, `${workouts}/${id}`, body);
+      return { response, rows: (sqlite.prepare('select count(*) as n from set_writes').get() as { n: number }).n };
+    };
+
+    const cases = [
+      { name: 'one set heavier', sets: setsOfSize(30, 7), rows: 1, kept: ids },
+      { name: 'the same again', sets: setsOfSize(30, 7), rows: 0, kept: ids },
+      { name: 'two sets added', sets: setsOfSize(32, 7), rows: 2, kept: ids },
+      { name: 'back to 29 sets', sets: setsOfSize(29, 7), rows: 3, kept: ids.slice(0, 29) },
+    ];
+    for (const { name, sets, rows, kept } of cases) {
+      const { response, rows: writes } = await written({ start_date, sets });
+      assert.equal(response.status, 200, response.text);
+      if (writes >= 0) assert.equal(writes, rows, name);
+      const answered = setsOf(response);
+      assert.deepEqual(
+        answered.map((set) => [set.seq_number, set.weight]),
+        sets.map((set) => [set.seq_number, set.weight]),
+        name,
+      );
+      assert.deepEqual(
+        answered.slice(0, kept.length).map((set) => set.id),
+        kept,
+        name,
+      );
+      assert.deepEqual((await ann.get(`${workouts}/${id}`)).body, response.body, name);
+    }
   });
 
   it('lists workouts newest start first with their own sets, and deletes them', async () => {
@@ -374,8 +427,19 @@ describe('templates', () => {
       description: null,
       label: ['from a workout'],
     });
-    assert.equal(setsOf(edited).length, 1);
-    assert.ok(!sets.some((set) => set.id === setsOf(edited)[0]?.id));
+    assert.deepEqual(
+      setsOf(edited).map(({ id: _id, ...set }) => set),
+      [{ workout_template_id: template.id, ...templateSet(1) }],
+    );
+    const storedSets = await app.database.db
+      .selectFrom('workout_template_set')
+      .select('id')
+      .where('workout_template_id', '=', Number(template.id))
+      .execute();
+    assert.deepEqual(
+      storedSets.map((set) => set.id),
+      [setsOf(edited)[0]?.id],
+    );
     assert.deepEqual((await ann.get(`${templates}/${id}`)).body, edited.body);
   });
 

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useUserStore } from '../data/profile/store';
 import { useAuth } from '../net/auth';
 import { NetworkProvider } from '../net/NetworkProvider';
 import { hideSplash } from '../platform/splash';
-import { Onboarding } from '../screens/onboarding/Onboarding';
 import { LaunchScreen } from '../ui/LaunchScreen';
 import { AccountRoutes } from './AccountRoutes';
-import { MainRoutes } from './MainRoutes';
+import { MainRoutes, Onboarding } from './lazyRoutes';
 import { useExitConfirmBackHandler } from '../ui/useExitConfirmBackHandler';
 
 type Shown = 'nothing' | 'account' | 'main' | 'onboarding';
@@ -49,11 +48,17 @@ export function RootApp() {
     case 'main':
       return (
         <NetworkProvider>
-          <MainRoutes onRouteChange={setMainRoute} />
+          <Suspense fallback={<LaunchScreen />}>
+            <MainRoutes onRouteChange={setMainRoute} />
+          </Suspense>
         </NetworkProvider>
       );
     case 'onboarding':
-      return <Onboarding />;
+      return (
+        <Suspense fallback={<LaunchScreen />}>
+          <Onboarding />
+        </Suspense>
+      );
     default:
       return <LaunchScreen />;
   }

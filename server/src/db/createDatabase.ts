@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type CompiledQuery,
+  type KyselyConfig,
+  type Transaction,
+  type TransactionBuilder,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.ts';
 
@@ -14,8 +23,12 @@ export type AppDatabase = {
   sqlite?: SQLite.Database;
   /** Runs a read and answers each row as an array of its columns in select order. */
   rawRows: RawRows;
+  /** A read of the hottest paths, prepared once; `?` marks each parameter, in order. */
+  prepare: <Row>(name: string, text: string) => PreparedRead<Row>;
   close: () => Promise<void>;
 };
+
+export type PreparedRead<Row> = { first: (...params: unknown[]) => Promise<Row | undefined> };
 
 /**
  * Rows as arrays cost far less to build than keyed objects (well over half of a big list's time
@@ -37,36 +50,180 @@ const pgTypes: pg.CustomTypesConfig = {
 };
 
 const STATEMENT_CACHE_SIZE = 500;
+const BUSY_TIMEOUT_MS = 5000;
+
+/** Set while a batch begins: its begin then fails at once when another process holds the lock. */
+type WriteLock = { beginAtOnce: boolean };
 
 /**
  * Kysely prepares every query anew; preparing costs more than running most of ours, and the
  * texts repeat, so prepared statements are kept by text (oldest dropped first).
  */
-function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
+function withStatementCache(sqlite: SQLite.Database, lock: WriteLock): SQLite.Database {
   const cache = new Map<string, SQLite.Statement>();
+  const prepare = (text: string) => {
+    // Take the write lock as the transaction begins: a deferred one that read first fails at
+    // once, without waiting, when another process wrote in between.
+    const source = text === 'begin' ? 'begin immediate' : text;
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+    } else {
+      statement = sqlite.prepare(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(source, statement);
+    return statement;
+  };
+  // A batch's begin does not wait inside SQLite for another process's lock (see GroupCommitKysely).
+  const beginAtOnce = {
+    reader: false,
+    run: () => {
+      sqlite.pragma('busy_timeout = 0');
+      try {
+        return prepare('begin').run();
+      } finally {
+        sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
+    },
+  };
   return new Proxy(sqlite, {
     get(target, property, receiver) {
       if (property !== 'prepare') return Reflect.get(target, property, receiver);
-      return (source: string) => {
-        let statement = cache.get(source);
-        if (statement) {
-          cache.delete(source);
-        } else {
-          statement = target.prepare(source);
-          if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-        }
-        cache.set(source, statement);
-        return statement;
-      };
+      return (text: string) => (text === 'begin' && lock.beginAtOnce ? beginAtOnce : prepare(text));
     },
   });
 }
 
+/** The addon is built for the project's Node (24); another Node started directly cannot load it. */
+function openSqliteFile(path: string): SQLite.Database {
+  try {
+    return new SQLite(path);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'ERR_DLOPEN_FAILED') throw error;
+    throw new Error(
+      `better-sqlite3 does not load under Node ${process.version}: it is built for the project's Node 24. ` +
+        'Run through npm (npm start, npm test, npx node …) so that Node runs, or run npm ci again.',
+      { cause: error },
+    );
+  }
+}
+
+type Job = {
+  work: (trx: Transaction<Database>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
+
+// Enough to share one sync among a burst of writes, few enough that reads waiting on the
+// connection are not held back long.
+const BATCH_LIMIT = 64;
+
+/**
+ * Group commit: with synchronous=FULL every commit waits for the disk, and that wait, not the
+ * statements, is what a write costs. Transactions that arrive together run one after another inside
+ * one transaction, each in a savepoint of its own (a failing one is undone alone), and share its
+ * commit; each caller hears back only once that commit is on disk.
+ */
+// How often a batch asks again for the write lock another process holds.
+const LOCK_RETRY_MS = 1;
+
+const isBusy = (error: unknown) => (error as { code?: string }).code === 'SQLITE_BUSY';
+
+class GroupCommitKysely extends Kysely<Database> {
+  #queue: Job[] = [];
+  #scheduled = false;
+  #waitingSince: number | undefined;
+  readonly #lock: WriteLock | undefined;
+
+  /**
+   * With `lock`, a batch that finds the write lock held by another process asks again shortly
+   * instead of waiting inside SQLite, which would stall this whole process (reads too) for as long;
+   * the writes that arrive meanwhile join the batch. After the busy timeout it fails as SQLite would.
+   */
+  constructor(config: KyselyConfig, lock?: WriteLock) {
+    super(config);
+    this.#lock = lock;
+  }
+
+  override transaction(): TransactionBuilder<Database> {
+    const builder = {
+      execute: <T>(work: (trx: Transaction<Database>) => Promise<T>) =>
+        new Promise<T>((resolve, reject) => {
+          this.#queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+          this.#schedule();
+        }),
+      setAccessMode: () => builder,
+      setIsolationLevel: () => builder,
+    };
+    return builder as unknown as TransactionBuilder<Database>;
+  }
+
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    // The writes parsed in this turn of the event loop join the batch.
+    setImmediate(() => void this.#commitBatch());
+  }
+
+  async #commitBatch(): Promise<void> {
+    const done: { job: Job; value: unknown }[] = [];
+    let failure: unknown;
+    let began = false;
+    let retrying = false;
+    if (this.#lock) this.#lock.beginAtOnce = true;
+    try {
+      await super.transaction().execute(async (trx) => {
+        began = true;
+        this.#waitingSince = undefined;
+        if (this.#lock) this.#lock.beginAtOnce = false;
+        for (let taken = 0; taken < BATCH_LIMIT && this.#queue.length > 0; taken += 1) {
+          const job = this.#queue.shift() as Job;
+          await sql`savepoint batched`.execute(trx);
+          try {
+            done.push({ job, value: await job.work(trx) });
+            await sql`release batched`.execute(trx);
+          } catch (error) {
+            if (done.at(-1)?.job === job) done.pop();
+            job.reject(error);
+            // Some failures (a full disk) end the whole transaction; the rest of the batch then fails with it.
+            failure = error;
+            await sql`rollback to batched`.execute(trx);
+            await sql`release batched`.execute(trx);
+            failure = undefined;
+          }
+        }
+      });
+      for (const { job, value } of done) job.resolve(value);
+    } catch (error) {
+      if (!began && this.#lock) {
+        this.#lock.beginAtOnce = false;
+        this.#waitingSince ??= Date.now();
+        if (isBusy(error) && Date.now() - this.#waitingSince < BUSY_TIMEOUT_MS) {
+          retrying = true;
+          setTimeout(() => void this.#commitBatch(), LOCK_RETRY_MS);
+          return;
+        }
+        this.#waitingSince = undefined;
+      }
+      // The commit did not happen: none of the batch was kept. A transaction that could not even
+      // begin fails its waiting writes.
+      for (const { job } of done) job.reject(failure ?? error);
+      if (!began) for (const job of this.#queue.splice(0, BATCH_LIMIT)) job.reject(error);
+    } finally {
+      if (!retrying) {
+        this.#scheduled = false;
+        if (this.#queue.length > 0) this.#schedule();
+      }
+    }
+  }
+}
+
 function openSqlite(path: string): AppDatabase {
   if (path !== ':memory:') mkdirSync(dirname(resolve(path)), { recursive: true });
-  const sqlite = new SQLite(path);
+  const sqlite = openSqliteFile(path);
   // Several server processes share the file: wait for another's write lock instead of failing.
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   sqlite.pragma('journal_mode = WAL');
   // Set on every open, since it is not stored in the file. FULL syncs the log at each commit, so
   // an entry the server has confirmed survives a power cut; NORMAL could lose the latest ones.
@@ -74,8 +231,22 @@ function openSqlite(path: string): AppDatabase {
   sqlite.pragma('foreign_keys = ON');
   // Deleted rows are overwritten, not left readable in free pages: an erased account is gone from the file.
   sqlite.pragma('secure_delete = ON');
-  const cached = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  const lock: WriteLock = { beginAtOnce: false };
+  const cached = withStatementCache(sqlite, lock);
+  const db = new GroupCommitKysely({ dialect: new SqliteDialect({ database: cached }) }, lock);
+  // Prepared reads go through a connection of their own: it never waits behind a batch of writes
+  // and never sees one before its commit. (An in-memory database has no second connection.)
+  const reader = path === ':memory:' ? sqlite : openSqliteFile(path);
+  if (reader !== sqlite) reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const prepare = <Row>(_name: string, text: string): PreparedRead<Row> => {
+    let statement: SQLite.Statement | undefined;
+    return {
+      first: (...params) => {
+        statement ??= reader.prepare(text);
+        return Promise.resolve(statement.get(...params) as Row | undefined);
+      },
+    };
+  };
   const rawRows: RawRows = (query) => {
     // The statement is shared with the query builder, which expects keyed rows: switch back at once.
     const statement = cached.prepare(query.sql).raw(true);
@@ -85,7 +256,11 @@ function openSqlite(path: string): AppDatabase {
       statement.raw(false);
     }
   };
-  return { db, dialect: 'sqlite', sqlite, rawRows, close: () => db.destroy() };
+  const close = async () => {
+    await db.destroy();
+    if (reader !== sqlite) reader.close();
+  };
+  return { db, dialect: 'sqlite', sqlite, rawRows, prepare, close };
 }
 
 function openPostgres(url: string): AppDatabase {
@@ -96,7 +271,15 @@ function openPostgres(url: string): AppDatabase {
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const rawRows: RawRows = async (query) =>
     (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;
-  return { db, dialect: 'postgres', rawRows, close: () => db.destroy() };
+  // A named statement is parsed and planned once per connection, then only bound and run.
+  const prepare = <Row>(name: string, text: string): PreparedRead<Row> => {
+    let index = 0;
+    const numbered = text.replace(/\?/g, () => `$${++index}`);
+    return {
+      first: async (...values) => (await pool.query({ name, text: numbered, values })).rows[0] as Row | undefined,
+    };
+  };
+  return { db, dialect: 'postgres', rawRows, prepare, close: () => db.destroy() };
 }
 
 /** Opens the database named by a `sqlite:<path>` or `postgres://...` URL. */

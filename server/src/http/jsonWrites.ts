@@ -88,6 +88,9 @@ export function jsonWrites(): MiddlewareHandler {
 /** The same rule for the path and the query: a NUL there would reach the database too. */
 export function wellFormedUrl(): MiddlewareHandler {
   return async (c, next) => {
+    // Without a percent sign there is nothing encoded to check: a NUL or a lone surrogate only
+    // reaches a URL percent-encoded.
+    if (!c.req.url.includes('%')) return next();
     const url = new URL(c.req.url);
     let path: string;
     try {

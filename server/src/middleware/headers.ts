@@ -1,5 +1,7 @@
+import { ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
+import { requestHeader } from '../http/requestHeader.ts';
 
 /**
  * The content-security policy of the web app: code only from our own origin; inline styles
@@ -23,44 +25,133 @@ export function contentSecurityPolicy(connectOrigins: string[] = []): string {
   ].join('; ');
 }
 
+type HeaderList = readonly (readonly [name: string, value: string])[];
+
 /** Headers that keep browsers from sniffing types, framing our pages or leaking our URLs. */
-export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandler {
-  const headers: Record<string, string> = {
-    'Content-Security-Policy': contentSecurityPolicy(connectOrigins),
-    'X-Content-Type-Options': 'nosniff',
-    'X-Frame-Options': 'DENY',
-    'Referrer-Policy': 'no-referrer',
-    'Cross-Origin-Opener-Policy': 'same-origin',
-  };
-  return withHeaders(() => headers);
+export function securityHeaderList(connectOrigins: string[] = []): HeaderList {
+  return [
+    ['Content-Security-Policy', contentSecurityPolicy(connectOrigins)],
+    ['X-Content-Type-Options', 'nosniff'],
+    ['X-Frame-Options', 'DENY'],
+    ['Referrer-Policy', 'no-referrer'],
+    ['Cross-Origin-Opener-Policy', 'same-origin'],
+  ];
 }
+
+/** What every API answer carries for browsers on other origins (the trusted one also gets its own name). */
+const corsHeaderList: HeaderList = [
+  ['Access-Control-Allow-Credentials', 'true'],
+  ['Vary', 'Origin'],
+];
+
+/** A person's own data (everything under /api/user) is never kept by a browser or a proxy on the way. */
+const privateHeaderList: HeaderList = [['Cache-Control', 'no-store']];
+
+// Set on the Node answers that write the headers into their head themselves (see headerWritingResponse).
+const writesHeaders = Symbol('writes the shared headers');
+
+const writtenBelow = (c: Context) =>
+  (c.env as { outgoing?: Record<symbol, unknown> } | undefined)?.outgoing?.[writesHeaders] === true;
+
+/**
+ * The Node answer class of the server: it adds the shared headers (security; on /api/ the CORS
+ * ones; on /api/user/ no-store) to the plain header object as the head is written. Headers set through the framework make
+ * it build a Headers object and copy it for every answer, which cost more than the rest of a
+ * simple request; here they cost a few property writes. `security` is read per answer, as the app
+ * that knows the trusted origins is built after the server listens.
+ */
+export function headerWritingResponse(security: () => HeaderList | undefined): typeof ServerResponse {
+  class HeaderWritingResponse extends ServerResponse {}
+  Object.defineProperty(HeaderWritingResponse.prototype, writesHeaders, { value: true });
+  const writeHead = ServerResponse.prototype.writeHead as (this: ServerResponse, ...args: unknown[]) => ServerResponse;
+  HeaderWritingResponse.prototype.writeHead = function (this: ServerResponse, ...args: unknown[]) {
+    const shared = security();
+    if (shared) {
+      const headers = args.find(
+        (arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null && !Array.isArray(arg),
+      );
+      const url = this.req?.url ?? '';
+      const lists = url.startsWith('/api/') ? [shared, corsHeaderList] : [shared];
+      if (url.startsWith('/api/user/')) lists.push(privateHeaderList);
+      const keys = new Map<string, string>();
+      if (headers) for (const key in headers) keys.set(key.toLowerCase(), key);
+      for (const list of lists) {
+        for (const [name, value] of list) {
+          if (headers) putHeader(headers, keys, name, value);
+          else if (name === 'Vary') this.appendHeader(name, value);
+          else this.setHeader(name, value);
+        }
+      }
+    }
+    return writeHead.apply(this, args);
+  } as ServerResponse['writeHead'];
+  return HeaderWritingResponse as unknown as typeof ServerResponse;
+}
+
+// Our names in lower case, to find the answer's own spelling of them.
+const lowerNames = new Map<string, string>();
+const lowerOf = (name: string) => {
+  let lower = lowerNames.get(name);
+  if (lower === undefined) lowerNames.set(name, (lower = name.toLowerCase()));
+  return lower;
+};
+
+/** Ours win over a value the answer set; Vary is added to. `keys` holds the answer's names by lower case. */
+function putHeader(headers: Record<string, unknown>, keys: Map<string, string>, name: string, value: string): void {
+  const key = keys.get(lowerOf(name));
+  if (key === undefined) headers[name] = value;
+  else if (name !== 'Vary') headers[key] = value;
+  else if (
+    !String(headers[key])
+      .split(',')
+      .some((item) => item.trim() === value)
+  )
+    headers[key] = `${String(headers[key])}, ${value}`;
+}
+
+/** The shared security headers on answers not written through headerWritingResponse (in-process use). */
+export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandler {
+  const headers = securityHeaderList(connectOrigins);
+  const set = withHeaders(() => headers);
+  return (c, next) => (writtenBelow(c) ? next() : set(c, next));
+}
+
+/** No-store on the answers not written through headerWritingResponse (in-process use). */
+export function privateAnswers(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!writtenBelow(c)) c.header('Cache-Control', 'no-store');
+  };
+}
+
+const carries = (answer: Headers, [name, value]: readonly [string, string]) =>
+  name === 'Vary'
+    ? (answer.get(name) ?? '').split(',').some((item) => item.trim() === value)
+    : answer.get(name) === value;
 
 /**
  * Puts headers on every answer without copying it. They are prepared before the route runs, so an
  * answer the route builds carries them from the start; an answer made elsewhere (the auth library,
  * an error) gets them in place after. Setting them through the framework once the answer exists,
  * or touching the answer before the route runs, makes it copy the answer, body and all, into a new
- * one, which costs more than the rest of a simple request.
+ * one. The lists are built once, not per request.
  */
-function withHeaders(headersOf: (c: Context) => Record<string, string>): MiddlewareHandler {
+function withHeaders(headersOf: (c: Context) => HeaderList): MiddlewareHandler {
   return async (c, next) => {
     const headers = headersOf(c);
-    for (const [name, value] of Object.entries(headers)) c.header(name, value, { append: name === 'Vary' });
+    for (const [name, value] of headers) c.header(name, value, { append: name === 'Vary' });
     await next();
-    const missing = Object.entries(headers).filter(([name, value]) =>
-      name === 'Vary'
-        ? !(c.res.headers.get(name) ?? '').split(',').some((item) => item.trim() === value)
-        : c.res.headers.get(name) !== value,
-    );
-    if (missing.length === 0) return;
-    const change = (answer: Headers) => {
+    const answer = c.res.headers;
+    if (headers.every((header) => carries(answer, header))) return;
+    const missing = headers.filter((header) => !carries(answer, header));
+    const change = (target: Headers) => {
       for (const [name, value] of missing) {
-        if (name === 'Vary') answer.append(name, value);
-        else answer.set(name, value);
+        if (name === 'Vary') target.append(name, value);
+        else target.set(name, value);
       }
     };
     try {
-      change(c.res.headers);
+      change(answer);
     } catch {
       // A response whose headers are frozen (passed through from a fetch) gets a copy.
       c.res = new Response(c.res.body, c.res);
@@ -72,13 +163,18 @@ function withHeaders(headersOf: (c: Context) => Record<string, string>): Middlew
 /** Cross-origin browser access with credentials for the trusted origins only. */
 export function trustedCors(trusted: ReadonlySet<string>): MiddlewareHandler {
   const preflight = cors({ origin: (origin) => (trusted.has(origin) ? origin : null), credentials: true });
-  const headers = withHeaders((c): Record<string, string> => {
-    const origin = c.req.header('origin') ?? '';
-    return {
-      ...(trusted.has(origin) ? { 'Access-Control-Allow-Origin': origin } : {}),
-      'Access-Control-Allow-Credentials': 'true',
-      Vary: 'Origin',
-    };
-  });
-  return (c, next) => (c.req.method === 'OPTIONS' ? preflight(c, next) : headers(c, next));
+  const byOrigin = new Map<string, HeaderList>(
+    [...trusted].map((origin) => [origin, [['Access-Control-Allow-Origin', origin], ...corsHeaderList]]),
+  );
+  const headers = withHeaders((c) => byOrigin.get(c.req.header('origin') ?? '') ?? corsHeaderList);
+  return (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    if (!writtenBelow(c)) return headers(c, next);
+    // The head gets the shared ones; only a trusted origin's own name is per request.
+    const origin = requestHeader(c, 'origin');
+    if (origin !== undefined && trusted.has(origin)) {
+      (c.env as { outgoing: ServerResponse }).outgoing.setHeader('Access-Control-Allow-Origin', origin);
+    }
+    return next();
+  };
 }

@@ -1,8 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { MiddlewareHandler } from 'hono';
-import { sql, type Kysely } from 'kysely';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { Auth } from '../auth.ts';
-import type { Database } from '../db/schema.ts';
+import type { AppDatabase } from '../db/createDatabase.ts';
+import { requestHeader } from '../http/requestHeader.ts';
 
 export type SessionUser = {
   id: string;
@@ -52,37 +52,95 @@ export function verifiedSessionToken(header: string | undefined, name: string, s
   return token;
 }
 
-type SessionRow = { expiresAt: string | Date; id: string; email: string; name: string; role: string | null };
+type SessionRow = { expiresAt: string | Date | number; id: string; email: string; name: string; role: string | null };
 
-/** The signed-in person of a request's cookie, or undefined without a live session. */
-export async function sessionUser(
-  auth: Auth,
-  db: Kysely<Database>,
-  cookieHeader: string | undefined,
-): Promise<SessionUser | undefined> {
-  const context = await auth.$context;
-  const token = verifiedSessionToken(cookieHeader, context.authCookies.sessionToken.name, context.secret);
-  const found = token
-    ? (
-        await sql<SessionRow>`select s."expiresAt", u."id", u."email", u."name", u."role"
-          from "session" s join "user" u on u."id" = s."userId" where s."token" = ${token}`.execute(db)
-      ).rows[0]
-    : undefined;
-  if (!found || new Date(found.expiresAt).getTime() <= Date.now()) return undefined;
-  const { id, email, name, role } = found;
-  return { id, email, name, role: role ?? 'user' };
-}
+const sessionJoin = 'from "session" s join "user" u on u."id" = s."userId"';
 
 /**
- * Resolves the session from the cookie; without a valid one the request ends with 401.
- * The session row is read on every request (no cache), so a sign-out or a revoked session is
- * refused at once on every process. It is one indexed query instead of the auth library's
- * session endpoint, which costs several times more and would also refresh the cookie.
+ * Reads the session of a request's cookie, with its user, in one prepared statement. The row is
+ * read on every request (no cache), so a sign-out or a revoked session is refused at once on
+ * every process. It is one indexed query instead of the auth library's session endpoint, which
+ * costs several times more and would also refresh the cookie.
  */
-export function requireUser(auth: Auth, db: Kysely<Database>): MiddlewareHandler<UserEnv> {
+export type SessionReader = {
+  /** The signed-in user, or undefined. */
+  user: (c: Context) => Promise<SessionUser | undefined>;
+  /** The signed-in person of a cookie header, or undefined without a live session. */
+  ofCookie: (header: string | undefined) => Promise<SessionUser | undefined>;
+  /**
+   * The signed-in user and their row of a one-row-per-user table, read together (row null when
+   * they have none), or undefined when nobody is signed in.
+   */
+  withOwnRow: <Row>(table: string) => (c: Context) => Promise<UserAndRow<Row> | undefined>;
+};
+
+export type UserAndRow<Row> = { user: SessionUser; row: Row | null };
+
+export function sessionReader(auth: Auth, database: AppDatabase): SessionReader {
+  let cookie: { name: string; secret: string } | undefined;
+  const tokenOfHeader = async (header: string | undefined) => {
+    if (!cookie) {
+      const context = await auth.$context;
+      cookie = { name: context.authCookies.sessionToken.name, secret: context.secret };
+    }
+    return verifiedSessionToken(header, cookie.name, cookie.secret);
+  };
+  const tokenOf = (c: Context) => tokenOfHeader(requestHeader(c, 'cookie'));
+  const live = (row: SessionRow | undefined): row is SessionRow =>
+    row !== undefined && new Date(row.expiresAt).getTime() > Date.now();
+  const userOf = (row: SessionRow): SessionUser => ({
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    role: row.role ?? 'user',
+  });
+
+  const byToken = database.prepare<SessionRow>(
+    'session-user',
+    `select s."expiresAt", u."id", u."email", u."name", u."role" ${sessionJoin} where s."token" = ?`,
+  );
+  const ofCookie = async (header: string | undefined) => {
+    const token = await tokenOfHeader(header);
+    const row = token === undefined ? undefined : await byToken.first(token);
+    return live(row) ? userOf(row) : undefined;
+  };
+  return {
+    user: (c) => ofCookie(requestHeader(c, 'cookie')),
+    ofCookie,
+    withOwnRow: <Row>(table: string) => {
+      // The session's columns under names no table of ours uses, so the row's own come through as they are.
+      const read = database.prepare<Record<string, unknown>>(
+        `session-user-${table}`,
+        `select s."expiresAt" as "~expires", u."id" as "~id", u."email" as "~email", u."name" as "~name",
+          u."role" as "~role", o."user_id" as "~owner", o.* ${sessionJoin}
+          left join "${table}" o on o."user_id" = u."id" where s."token" = ?`,
+      );
+      return async (c) => {
+        const token = await tokenOf(c);
+        const found = token === undefined ? undefined : await read.first(token);
+        if (found === undefined || new Date(found['~expires'] as string).getTime() <= Date.now()) return undefined;
+        const user: SessionUser = {
+          id: found['~id'] as string,
+          email: found['~email'] as string,
+          name: found['~name'] as string,
+          role: (found['~role'] as string | null) ?? 'user',
+        };
+        if (found['~owner'] === null) return { user, row: null };
+        const row: Record<string, unknown> = {};
+        for (const column in found) if (!column.startsWith('~')) row[column] = found[column];
+        return { user, row: row as Row };
+      };
+    },
+  };
+}
+
+export const notSignedIn = (c: Context) => c.json({ error: 'Not signed in' }, 401);
+
+/** Resolves the session from the cookie; without a valid one the request ends with 401. */
+export function requireUser(sessions: SessionReader): MiddlewareHandler<UserEnv> {
   return async (c, next) => {
-    const user = await sessionUser(auth, db, c.req.header('cookie'));
-    if (!user) return c.json({ error: 'Not signed in' }, 401);
+    const user = await sessions.user(c);
+    if (!user) return notSignedIn(c);
     c.set('user', user);
     await next();
   };

@@ -96,6 +96,14 @@ function rowWriter(columns: readonly string[]): (row: readonly unknown[]) => str
   };
 }
 
+/** Whether a stored value already holds what a write would put there (booleans are stored as 0 and 1). */
+function sameValue(stored: unknown, wanted: unknown): boolean {
+  if (stored === wanted) return true;
+  if (stored === null || stored === undefined) return wanted === null || wanted === undefined;
+  if (typeof wanted === 'boolean') return stored === (wanted ? 1 : 0) || stored === wanted;
+  return false;
+}
+
 const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
@@ -209,6 +217,59 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     return rows.sort(inItemOrder);
   }
 
+  const itemOrderOf = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+    inItemOrder(a as unknown as Item, b as unknown as Item);
+
+  /**
+   * Makes the record's items those of the body, writing only what differs: the wanted items in item
+   * order are paired with the stored ones in id order (so items of equal order keep the order sent),
+   * a pair that differs is updated in place, and only the surplus is inserted or deleted. A workout
+   * edited one set at a time so rewrites one row, not all of them.
+   */
+  async function replaceItems(trx: Transaction<Database>, recordId: number, body: T['body']): Promise<Item[]> {
+    const wanted = kind
+      .items(body)
+      .map((item) => kind.itemValues(item, recordId) as Record<string, unknown>)
+      .sort(itemOrderOf);
+    const valueColumns = [...new Set(wanted.flatMap((values) => Object.keys(values)))];
+    const stored = await loose(trx)
+      .selectFrom(itemTable)
+      .select([...new Set(['id', ...itemColumns, ...valueColumns])])
+      .where(key, '=', recordId)
+      .orderBy('id')
+      .execute();
+
+    const answer: Record<string, unknown>[] = [];
+    const pick = (row: Record<string, unknown>) =>
+      Object.fromEntries(itemColumns.map((column) => [column, row[column]]));
+    for (let index = 0; index < Math.min(stored.length, wanted.length); index += 1) {
+      const old = stored[index]!;
+      const next = wanted[index]!;
+      const changed = Object.fromEntries(
+        Object.entries(next).filter(([column, value]) => !sameValue(old[column], value)),
+      );
+      if (Object.keys(changed).length === 0) {
+        answer.push(pick(old));
+        continue;
+      }
+      answer.push(
+        await loose(trx)
+          .updateTable(itemTable)
+          .set(changed)
+          .where('id', '=', old.id)
+          .returning(itemColumns)
+          .executeTakeFirstOrThrow(),
+      );
+    }
+    const surplus = stored.slice(wanted.length).map((row) => row.id as number);
+    if (surplus.length > 0) await loose(trx).deleteFrom(itemTable).where('id', 'in', surplus).execute();
+    const added = wanted.slice(stored.length);
+    if (added.length > 0) {
+      answer.push(...(await loose(trx).insertInto(itemTable).values(added).returning(itemColumns).execute()));
+    }
+    return (answer as unknown as Item[]).sort(inItemOrder);
+  }
+
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) => {
@@ -264,8 +325,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
         .$castTo<Row>()
         .executeTakeFirst();
       if (!row) throw notFound();
-      await loose(trx).deleteFrom(itemTable).where(key, '=', id).execute();
-      return replacedAnswer(row, await insertItems(trx, id, body));
+      return replacedAnswer(row, await replaceItems(trx, id, body));
     });
     return c.json(replaced);
   });

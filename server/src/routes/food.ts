@@ -1,5 +1,4 @@
 import { Hono, type Context } from 'hono';
-import type { Auth } from '../auth.ts';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { AppDatabase } from '../db/createDatabase.ts';
@@ -10,7 +9,7 @@ import { searchGroups, searchTokens } from '../db/searchWords.ts';
 import type { Database } from '../db/schema.ts';
 import { maxStoredInteger } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
-import { sessionUser } from '../middleware/session.ts';
+import type { SessionReader } from '../middleware/session.ts';
 
 const maxPage = 100_000;
 
@@ -249,14 +248,14 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
  * itself, and the search answers every keystroke. Only a request carrying a session cookie has it
  * read, to put the person's own and recent foods first and let them see their own foods.
  */
-export function foodRoutes(database: AppDatabase, auth: Auth): Hono {
+export function foodRoutes(database: AppDatabase, sessions: SessionReader): Hono {
   const { db } = database;
   const routes = new Hono();
   // An answer for a signed-in person holds their own foods: no shared cache may keep it.
   const viewer = async (c: Context) => {
     const cookie = c.req.header('cookie');
     c.header('Vary', 'Cookie');
-    const user = cookie === undefined ? undefined : await sessionUser(auth, db, cookie);
+    const user = cookie === undefined ? undefined : await sessions.ofCookie(cookie);
     if (user) c.header('Cache-Control', 'private, no-store');
     return user?.id;
   };

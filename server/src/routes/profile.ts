@@ -3,9 +3,9 @@ import type { Kysely, Selectable } from 'kysely';
 import type { z } from 'zod';
 import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
 import { parseBody } from '../http/http.ts';
-import type { UserEnv } from '../middleware/session.ts';
+import { notSignedIn, type SessionReader, type UserEnv } from '../middleware/session.ts';
 import { measurementLogRoutes, type MeasurementLog } from '../records/measurementLog.ts';
-import { findOwnRow, putOwnRow } from '../records/ownRow.ts';
+import { putOwnRow } from '../records/ownRow.ts';
 import { referenceList } from '../records/referenceList.ts';
 import { requireReferences, type Reference } from '../records/requireReferences.ts';
 import {
@@ -67,6 +67,27 @@ function toWireGoals(row: Selectable<UserGoalsTable>) {
   return goals;
 }
 
+/**
+ * The reads of the profile and the goals, the most frequent requests: each checks the session and
+ * reads the row in one prepared statement, so they are mounted ahead of the session middleware.
+ */
+export function profileReads(sessions: SessionReader): Hono {
+  const routes = new Hono();
+  const profile = sessions.withOwnRow<Selectable<UserProfileTable>>('user_profile');
+  const goals = sessions.withOwnRow<Selectable<UserGoalsTable>>('user_goals');
+  routes.get('/profile', async (c) => {
+    const found = await profile(c);
+    if (!found) return notSignedIn(c);
+    return c.json(found.row ? toWireProfile(found.row) : {});
+  });
+  routes.get('/goals', async (c) => {
+    const found = await goals(c);
+    if (!found) return notSignedIn(c);
+    return c.json(found.row ? toWireGoals(found.row) : {});
+  });
+  return routes;
+}
+
 /** Profile, goals, body measurements and the reference lists of the signed-in user. */
 export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
@@ -74,11 +95,6 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
   routes.get('/reference/activity-levels', referenceList(db, 'activity_level'));
   routes.get('/reference/length-units', referenceList(db, 'length_unit'));
   routes.get('/reference/weight-units', referenceList(db, 'weight_unit'));
-
-  routes.get('/profile', async (c) => {
-    const row = await findOwnRow(db, 'user_profile', c.get('user').id);
-    return c.json(row ? toWireProfile(row) : {});
-  });
 
   routes.put('/profile', async (c) => {
     const body = await parseBody(c, profileBody);
@@ -95,11 +111,6 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       updated_at: new Date().toISOString(),
     });
     return c.json(toWireProfile(row));
-  });
-
-  routes.get('/goals', async (c) => {
-    const row = await findOwnRow(db, 'user_goals', c.get('user').id);
-    return c.json(row ? toWireGoals(row) : {});
   });
 
   routes.put('/goals', async (c) => {

@@ -1,14 +1,13 @@
 import { Hono } from 'hono';
 import type { Kysely } from 'kysely';
-import type { Auth } from '../auth.ts';
 import type { Database } from '../db/schema.ts';
-import { requireUser, type UserEnv } from '../middleware/session.ts';
+import { requireUser, type SessionReader, type UserEnv } from '../middleware/session.ts';
 import { referenceList } from '../records/referenceList.ts';
 
 /** The lists a workout is built from: exercises, weight units, set styles and set types (signed-in users only). */
-export function workoutReferenceRoutes(db: Kysely<Database>, auth: Auth): Hono<UserEnv> {
+export function workoutReferenceRoutes(db: Kysely<Database>, sessions: SessionReader): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
-  routes.use('*', requireUser(auth, db));
+  routes.use('*', requireUser(sessions));
 
   // Catalogue order is display order ("variant type"), so an empty search lists it alphabetically.
   routes.get('/exercises', async (c) =>

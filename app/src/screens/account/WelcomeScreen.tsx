@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Suspense, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { MainLayout } from '../../ui/MainLayout';
 import type { AccountStackParamList } from '../../lib/routeParams';
 import { H1 } from '../../theme/textStyles';
 import { Button } from '../../ui';
-import { PageIndicator } from './welcome/PageIndicator';
-import { WelcomeCard } from './welcome/WelcomeCard';
-import { WELCOME_PAGES, pageAt, type WelcomePage } from './welcome/welcomePages';
+import { WelcomePages } from './welcome/lazyPages';
+import { WelcomeCardFace } from './welcome/WelcomeCardFace';
+import { welcomeLayout, type WelcomeSize } from './welcome/welcomeLayout';
+import { WELCOME_PAGES } from './welcome/welcomePages';
 
 export type WelcomeScreenProps = NativeStackScreenProps<AccountStackParamList, 'Title'>;
 
@@ -21,23 +20,12 @@ const MIN_CARD = 160;
 
 export function WelcomeScreen({ navigation }: WelcomeScreenProps) {
   // Taken once: the carousel keeps its size when the window changes.
-  const [size] = useState(() => {
+  const [size] = useState((): WelcomeSize => {
     const window = Dimensions.get('window');
     const width = Math.min(window.width, MAX_WIDTH);
     const card = Math.max(MIN_CARD, Math.min(width - 32, window.height - RESERVED_HEIGHT));
     return { width, card, height: card + 110 };
   });
-  const progress = useSharedValue(0);
-  const carousel = useRef<CarouselRef>(null);
-  const [page, setPage] = useState(0);
-  const count = WELCOME_PAGES.length;
-  const pageText = `Page ${page + 1} of ${count}: ${WELCOME_PAGES[page].title}`;
-
-  // Screen readers step through the pages with the adjustable gestures.
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    if (nativeEvent.actionName === 'increment') carousel.current?.next();
-    if (nativeEvent.actionName === 'decrement') carousel.current?.prev();
-  };
 
   return (
     <MainLayout scrollable={false}>
@@ -45,31 +33,9 @@ export function WelcomeScreen({ navigation }: WelcomeScreenProps) {
         Orvella
       </H1>
       <View style={styles.middle}>
-        <View
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel="Welcome pages"
-          accessibilityValue={{ text: pageText }}
-          // The web renderer reads the aria form only.
-          aria-valuetext={pageText}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={onAccessibilityAction}
-          style={[styles.carousel, { width: size.width, height: size.height }]}
-        >
-          <Carousel<WelcomePage>
-            ref={carousel}
-            data={[...WELCOME_PAGES]}
-            keyExtractor={(item) => item.key}
-            loop
-            autoplay={false}
-            snapMode="page"
-            progress={progress}
-            onSnapToItem={(index) => setPage(pageAt(index, count))}
-            style={{ width: size.width, height: size.height }}
-            renderItem={({ item }) => <WelcomeCard page={item} size={size.card} />}
-          />
-        </View>
-        <PageIndicator count={count} progress={progress} />
+        <Suspense fallback={<FirstPage size={size} />}>
+          <WelcomePages size={size} />
+        </Suspense>
       </View>
       <View style={styles.actions}>
         <Button variant="primary" onPress={() => navigation.navigate('SignIn')}>
@@ -83,10 +49,21 @@ export function WelcomeScreen({ navigation }: WelcomeScreenProps) {
   );
 }
 
+/** The first page, still, where the carousel will be (and its dots' room) while its code loads. */
+function FirstPage({ size }: { size: WelcomeSize }) {
+  return (
+    <>
+      <View style={[welcomeLayout.carousel, { width: size.width, height: size.height }]}>
+        <WelcomeCardFace page={WELCOME_PAGES[0]} size={size.card} />
+      </View>
+      <View style={styles.dots} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 16 },
   middle: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 12 },
-  // The page spans the window, outside the layout's side margins.
-  carousel: { alignSelf: 'center', marginHorizontal: -16 },
+  dots: { height: 8 },
   actions: { gap: 12 },
 });
