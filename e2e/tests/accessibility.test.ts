@@ -70,8 +70,8 @@ for (const scheme of ['light', 'dark'] as const) {
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('Notifications', { exact: true })).toBeVisible();
       await expectAccessible(page, 'account dialog');
-      await dialog.getByRole('switch', { name: 'Enable sync', exact: true }).click();
-      await expect(dialog.getByRole('switch', { name: 'Enable sync', exact: true })).toHaveAttribute(
+      await dialog.getByRole('switch', { name: selectNamed('Enable sync') }).click();
+      await expect(dialog.getByRole('switch', { name: selectNamed('Enable sync') })).toHaveAttribute(
         'aria-checked',
         'true',
       );

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInOnboarded } from './helpers';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { selectNamed, signInOnboarded } from './helpers';
 
 // Offline mode on, the connection cut with the browser's own switch, and the server asked
 // directly what it holds once the connection is back.
@@ -24,7 +24,7 @@ async function enter(field: Locator, text: string) {
   await field.press('Tab');
 }
 
-/** Signed in with offline mode on, in a started workout with one bench press set of 1 × 1. */
+/** Signed in with offline mode on, in a started workout with one empty bench press set. */
 async function workoutWithOneSet(page: Page): Promise<Locator> {
   await page.addInitScript(() => window.localStorage.setItem('orvella\\offline-enabled', 'true'));
   await signInOnboarded(page);
@@ -38,7 +38,7 @@ async function workoutWithOneSet(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Barbell Bench Press', exact: true }).click();
   await expect(page.getByLabel('Search exercises...', { exact: true })).toHaveCount(0);
   const bench = page.getByRole('group', { name: 'Barbell Bench Press', exact: true });
-  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('1');
+  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('');
   await expect.poll(async () => (await serverWorkouts(page))[0]?.sets.length).toBe(1);
   return bench;
 }
@@ -56,7 +56,7 @@ test('weight then reps of a set edited offline: both are on the server once back
   await enter(bench.getByLabel('Set 1 reps'), '9');
   await expect(bench.getByLabel('Set 1 weight')).toHaveValue('62.5');
   await expect(bench.getByLabel('Set 1 reps')).toHaveValue('9');
-  expect(await firstSet(page)).toMatchObject({ weight: 1, repetitions: 1 });
+  expect(await firstSet(page)).toMatchObject({ weight: null, repetitions: null });
 
   await page.context().setOffline(false);
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
@@ -93,4 +93,135 @@ test('an edit and "Finish" offline: the workout is finished, with the edit', asy
   await page.context().setOffline(false);
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
   await expect.poll(() => firstSet(page)).toMatchObject({ repetitions: 12, finished: true });
+});
+
+type WireSleep = { sleep_start: string; sleep_end: string | null };
+type WireMeal = { userMeal: { id: number; name: string; eaten_at: string } };
+
+async function serverList<T>(page: Page, path: string): Promise<T[]> {
+  const response = await page.request.get(path);
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as T[];
+}
+
+const mealSheet = (page: Page) => page.getByRole('dialog', { name: 'Add A New Meal' });
+
+/** The meal sheet with bananas chosen, their details fetched while online; "Add" is left to the test. */
+async function bananasReady(page: Page) {
+  await page.getByRole('tab', { name: 'Nutrition' }).click();
+  await page.getByRole('button', { name: 'New Meal', exact: true }).click();
+  await mealSheet(page)
+    .getByRole('button', { name: selectNamed('Food') })
+    .click();
+  const searched = page.waitForResponse((response) => new URL(response.url()).searchParams.get('name') === 'banana');
+  await page.getByLabel('Search…', { exact: true }).fill('banana');
+  await searched;
+  await page.getByRole('button', { name: 'Bananas, raw', exact: true }).first().click();
+  await expect(mealSheet(page).getByLabel('Amount (grams)', { exact: true })).not.toHaveValue('');
+}
+
+async function sleepStartedAndEnded(page: Page) {
+  await page.getByRole('tab', { name: 'Sleep' }).click();
+  await page.getByRole('button', { name: 'Start Sleep' }).click();
+  await expect(page.getByText('Sweet dreams')).toBeVisible();
+  await page.getByRole('button', { name: 'Wake Up' }).click();
+  await expect(page.getByText('Ready to sleep?')).toBeVisible();
+}
+
+/** Counts the writes that leave any tab of the context, by method and path. */
+function countWrites(context: BrowserContext): Map<string, number> {
+  const writes = new Map<string, number>();
+  context.on('request', (request) => {
+    if (request.method() === 'GET') return;
+    const key = `${request.method()} ${new URL(request.url()).pathname}`;
+    writes.set(key, (writes.get(key) ?? 0) + 1);
+  });
+  return writes;
+}
+
+test('two tabs offline, a meal in one, a sleep started and ended in the other, then closed: each on the server once', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => window.localStorage.setItem('orvella\\offline-enabled', 'true'));
+  await signInOnboarded(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByRole('heading', { name: /^Hello, / })).toBeVisible();
+  await bananasReady(page);
+  const writes = countWrites(context);
+
+  await context.setOffline(true);
+  const added = Date.now();
+  await mealSheet(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
+  await sleepStartedAndEnded(other);
+  await other.close();
+  expect(writes.size).toBe(0);
+
+  const online = Date.now();
+  await context.setOffline(false);
+  await expect(page.getByText('Back online', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await serverList<WireMeal>(page, '/api/user/food')).length).toBe(1);
+  // Dated when it was logged, not when it reached the server.
+  const [meal] = await serverList<WireMeal>(page, '/api/user/food');
+  expect(Date.parse(meal.userMeal.eaten_at)).toBeGreaterThanOrEqual(added - 1000);
+  expect(Date.parse(meal.userMeal.eaten_at)).toBeLessThan(online);
+  await expect
+    .poll(async () => (await serverList<WireSleep>(page, '/api/user/sleep')).map((sleep) => sleep.sleep_end !== null))
+    .toEqual([true]);
+  await page.waitForTimeout(1000);
+  expect(Object.fromEntries(writes)).toEqual({
+    'POST /api/user/food': 1,
+    'POST /api/user/sleep/start': 1,
+    'POST /api/user/sleep/end': 1,
+  });
+});
+
+test('a change the server keeps failing is set aside after an hour of tries; the ones behind it are sent; Discard drops it', async ({
+  page,
+  context,
+}) => {
+  await context.clock.install();
+  await context.addInitScript(() => window.localStorage.setItem('orvella\\offline-enabled', 'true'));
+  const account = await signInOnboarded(page);
+  await bananasReady(page);
+  await context.setOffline(true);
+  await mealSheet(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
+  await sleepStartedAndEnded(page);
+
+  let failed = 0;
+  await page.route('**/api/user/food', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    failed += 1;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Internal server error"}' });
+  });
+  await context.setOffline(false);
+  await expect.poll(() => failed).toBeGreaterThan(0);
+  // The sleep waits behind the meal while the meal may still go through.
+  expect(await serverList<WireSleep>(page, '/api/user/sleep')).toEqual([]);
+
+  // An hour on, and the next tries: the meal is set aside, and the sleep behind it is sent.
+  const sleepSent = async () =>
+    (await serverList<WireSleep>(page, '/api/user/sleep')).map((sleep) => sleep.sleep_end !== null).join() === 'true';
+  await context.clock.fastForward('01:01:00');
+  for (let tries = 0; tries < 8 && !(await sleepSent()); tries += 1) {
+    const before = failed;
+    await context.clock.fastForward('05:00');
+    await expect.poll(async () => failed > before || (await sleepSent())).toBe(true);
+  }
+  await expect.poll(sleepSent).toBe(true);
+  expect(failed).toBeGreaterThanOrEqual(5);
+
+  await page.getByRole('button', { name: account.name, exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Unsynced changes' })).toBeVisible();
+  const change = dialog.getByLabel(/^Unsynced: Meal 'Bananas, raw', /);
+  await expect(change).toBeVisible();
+  await expect(change.getByText('Internal server error')).toBeVisible();
+  await change.getByRole('button', { name: 'Discard', exact: true }).click();
+  await change.getByRole('button', { name: 'Discard change', exact: true }).click();
+  await expect(dialog.getByRole('heading', { name: 'Unsynced changes' })).toHaveCount(0);
+  expect(await serverList<WireMeal>(page, '/api/user/food')).toEqual([]);
 });

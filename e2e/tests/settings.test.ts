@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { signInOnboarded } from './helpers';
+import { selectNamed, signInOnboarded } from './helpers';
 
 const SHOTS = process.env.SETTINGS_SCREENSHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
@@ -32,7 +32,7 @@ test('the reminder rows show the goal times, stay off on the web and say why; sy
   await expect(page.getByRole('button', { name: account.name, exact: true })).toBeVisible();
 
   let dialog = await openDialog(page, account.name);
-  const row = (title: string) => dialog.getByRole('switch', { name: title, exact: true });
+  const row = (title: string) => dialog.getByRole('switch', { name: selectNamed(title) });
   await expect(dialog.getByText(await timeText(page, 6, 45), { exact: true })).toBeVisible();
   await expect(dialog.getByText(await timeText(page, 22, 30), { exact: true })).toBeVisible();
   await expect(dialog.getByText(await timeText(page, 18, 0), { exact: true })).toBeVisible();

@@ -127,9 +127,10 @@ test('with offline mode on, a sleep started and ended offline reaches the server
 
   await context.setOffline(false);
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
-  await expect.poll(async () => (await sleepsOnServer(page)).length).toBe(1);
-  const [session] = await sleepsOnServer(page);
-  expect(session?.sleep_end).not.toBeNull();
+  // The end is replayed right after the start: wait for both, not only the first.
+  await expect
+    .poll(async () => (await sleepsOnServer(page)).map((session) => session.sleep_end !== null))
+    .toEqual([true]);
   // Give a second replay the chance to show up before counting.
   await page.waitForTimeout(1000);
   expect(writes.map((url) => new URL(url).pathname)).toEqual(['/api/user/sleep/start', '/api/user/sleep/end']);

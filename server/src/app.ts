@@ -6,6 +6,7 @@ import { createAuth, migrateAuth, type Auth } from './auth.ts';
 import { resolveOrigins, type Config } from './config.ts';
 import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
+import { requestScoped } from './db/requestTransaction.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
 import { writeLog } from './http/serverLog.ts';
@@ -66,6 +67,10 @@ export async function createApp(config: Config, port: number = config.port): Pro
 
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
+  // Every query of the routes joins the transaction of the keyed write it belongs to, if any, so
+  // the write commits together with its answer (the same handle, so caches keyed by it still hold).
+  const scoped = requestScoped(database.db);
+  database.db = scoped.db;
   const trustedSet = new Set(trusted);
 
   app.use('*', securityHeaders(trusted));
@@ -97,7 +102,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
   user.use('*', browserOriginGuard(trusted), requireUser(sessions));
-  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(database.db));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(scoped, database.dialect));
   user.route('/data', profileRoutes(database.db));
   user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));

@@ -22,7 +22,7 @@ export type TestApp = App & {
  * With TEST_POSTGRES_URL (a server URL whose user may create databases) each app gets a
  * database of its own there, so the same tests check the PostgreSQL path.
  */
-async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
+export async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
   const serverUrl = process.env.TEST_POSTGRES_URL;
   if (!serverUrl) return undefined;
   const name = `orvella_test_${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
 
 const weightPath = '/api/user/data/log/weight';
@@ -69,7 +71,7 @@ describe('Idempotency-Key', () => {
     );
     assert.equal(await weightRows(annId), before + 1);
     for (const answer of answers) {
-      assert.ok(answer.status === 201 || answer.status === 409, `status ${answer.status}`);
+      assert.equal(answer.status, 201);
       if (answer.status === 201) assert.deepEqual(answer.body, answers.find((a) => a.status === 201)?.body);
     }
   });
@@ -83,17 +85,116 @@ describe('Idempotency-Key', () => {
     assert.equal(tooLong.status, 400);
   });
 
-  it('forgets keys after 24 hours', async () => {
+  it('keeps keys 30 days, then forgets them', async () => {
     const first = await ann.post(weightPath, weight, withKey('old-key'));
-    await app.database.db
-      .updateTable('idempotency_key')
-      .set({ created_at: new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString() })
-      .where('key', '=', 'old-key')
-      .execute();
+    const age = async (days: number) =>
+      app.database.db
+        .updateTable('idempotency_key')
+        .set({ created_at: new Date(Date.now() - days * 24 * 60 * 60 * 1000).toISOString() })
+        .where('key', '=', 'old-key')
+        .execute();
+    await age(29);
+    assert.equal((await ann.post(weightPath, weight, withKey('old-key'))).headers.get('idempotent-replayed'), 'true');
+    await age(31);
     const later = await ann.post(weightPath, weight, withKey('old-key'));
     assert.equal(later.status, 201);
     assert.notEqual(member(later, 'id'), member(first, 'id'));
     assert.equal(later.headers.get('idempotent-replayed'), null);
+  });
+});
+
+describe('Idempotency-Key on every domain', () => {
+  const ownFood = {
+    name: 'Porridge',
+    brand: null,
+    barcode: null,
+    serving_size: 250,
+    serving_unit: 'g',
+    per: 'serving',
+    energy_kcal: 300,
+    protein_g: 10,
+    fat_g: 5,
+    carbohydrate_g: 50,
+    fiber_g: null,
+    sugars_g: null,
+    saturated_fat_g: null,
+    sodium_mg: null,
+  };
+  // Each route runs inside the key's transaction: one that opened a connection of its own would
+  // wait for ever on SQLite, or commit apart from its key on PostgreSQL.
+  const writes: [string, string, unknown, string][] = [
+    ['own food', '/api/user/own-foods', ownFood, '/api/user/own-foods'],
+    [
+      'sleep',
+      '/api/user/sleep/new',
+      { startAt: '2026-04-01T22:00:00.000Z', endAt: '2026-04-02T06:00:00.000Z' },
+      '/api/user/sleep',
+    ],
+    [
+      'workout',
+      '/api/user/workout',
+      { start_date: '2026-04-02T07:00:00.000Z', end_date: null, label: ['Keyed'], sets: [] },
+      '/api/user/workout',
+    ],
+  ];
+  for (const [what, path, body, list] of writes) {
+    it(`applies a repeated ${what} write once`, async () => {
+      const count = async () => {
+        const answer = await ann.get(list);
+        const rows = answer.body as unknown[] | { rows: unknown[] };
+        return Array.isArray(rows) ? rows.length : rows.rows.length;
+      };
+      const before = await count();
+      const first = await ann.post(path, body, withKey(`every-${what}`));
+      const again = await ann.post(path, body, withKey(`every-${what}`));
+      assert.equal(first.status, 201, JSON.stringify(first.body));
+      assert.deepEqual(again.body, first.body);
+      assert.equal(await count(), before + 1);
+    });
+  }
+});
+
+describe('Idempotency-Key while its first request still runs', () => {
+  it('is answered 409 with Retry-After, and the retry applies the write once', async () => {
+    const before = await weightRows(annId);
+    const body = { ...weight, weight_grams: 67000 };
+    // Another server process in the middle of this key's write: it holds the key's row (and, on
+    // SQLite, the write lock) until it ends.
+    let release: () => Promise<void>;
+    if (app.database.dialect === 'postgres') {
+      const holder = new pg.Client({ connectionString: app.config.databaseUrl });
+      await holder.connect();
+      await holder.query('begin');
+      await holder.query(
+        "insert into idempotency_key (user_id, key, request_hash, status, created_at) values ($1, 'held', 'x', 0, $2)",
+        [annId, new Date().toISOString()],
+      );
+      release = async () => {
+        await holder.query('rollback');
+        await holder.end();
+      };
+    } else {
+      const holder = new SQLite(app.config.databaseUrl.slice('sqlite:'.length));
+      holder.exec('begin immediate');
+      release = async () => {
+        holder.exec('rollback');
+        holder.close();
+      };
+    }
+    let busy;
+    try {
+      busy = await ann.post(weightPath, body, withKey('held'));
+    } finally {
+      await release();
+    }
+    assert.equal(busy.status, 409);
+    assert.equal(busy.headers.get('retry-after'), '1');
+    assert.equal(await weightRows(annId), before);
+
+    const retried = await ann.post(weightPath, body, withKey('held'));
+    assert.equal(retried.status, 201);
+    assert.equal((await ann.post(weightPath, body, withKey('held'))).headers.get('idempotent-replayed'), 'true');
+    assert.equal(await weightRows(annId), before + 1);
   });
 });
 

@@ -9,6 +9,8 @@ import { createClient } from './helpers.ts';
 
 export type Listening = {
   url: string;
+  /** Ends a server process at once with SIGKILL, its workers too (a crash); absent in-process. */
+  kill?: () => Promise<void>;
   /** A cookie-keeping client speaking real HTTP to the server, like the phone app. */
   client: () => ReturnType<typeof createClient>;
   close: () => Promise<void>;
@@ -64,6 +66,8 @@ export function startServerProcess(env: Record<string, string>): Promise<Listeni
     cwd: serverDir,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so a crash can take its workers down with it.
+    detached: true,
   });
   return new Promise((resolve, reject) => {
     let output = '';
@@ -76,6 +80,12 @@ export function startServerProcess(env: Record<string, string>): Promise<Listeni
       resolve({
         url,
         client: () => createClient(target),
+        kill: () =>
+          new Promise((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            process.kill(-child.pid!, 'SIGKILL');
+          }),
         close: () =>
           new Promise((done) => {
             child.once('exit', () => done());

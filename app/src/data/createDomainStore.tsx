@@ -34,13 +34,17 @@ import { errorMessage } from '../lib/errorMessage';
 import { useAuth } from '../net/auth';
 import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
-import { hasQueuedWrites, OFFLINE_IDS_KEY, QueuedOfflineError } from '../net/request';
+import { hasQueuedWrites, onServerId, serverIdOf } from '../net/offlineQueue';
+import { QueuedOfflineError } from '../net/request';
 import { createTempId, isTempId } from '../net/tempIds';
 import { getItem, setItem, useKvValues } from '../platform/kv';
 import { sameId } from '../lib/sameId';
 
 export type WriteOutcome<T = unknown> =
-  { status: 'saved'; value: T } | { status: 'queued' } | { status: 'refused'; message: string };
+  | { status: 'saved'; value: T }
+  /** `waiting`: how many earlier changes it waits behind while the device is online. */
+  | { status: 'queued'; waiting?: number }
+  | { status: 'refused'; message: string };
 
 type Loaders = Record<string, () => Promise<unknown>>;
 type Answer<L extends Loaders, K extends keyof L> = Awaited<ReturnType<L[K]>>;
@@ -159,10 +163,21 @@ type PendingMap = Record<string, true | Record<string, 'put' | 'removed'>>;
 
 type WithId = { id?: unknown };
 
+// One id and the other name the same record: equal, or a temporary id and the server's for it.
+const sameRecord = (a: unknown, b: unknown) => sameId(a, b) || sameId(serverIdOf(a), serverIdOf(b));
+
+/** A cached list and its marks with each replayed create under the server's id, not its temporary one. */
+function withServerIds(list: WithId[], marks: Record<string, 'put' | 'removed'>) {
+  const renamed: Record<string, 'put' | 'removed'> = {};
+  for (const [id, mark] of Object.entries(marks)) renamed[String(serverIdOf(id))] = mark;
+  return { list: list.map((record) => ({ ...record, id: serverIdOf(record.id) })), marks: renamed };
+}
+
 /** A loaded list with the pending elements of the cached one laid over it. */
-function mergeList(loaded: unknown, cached: unknown, marks: Record<string, 'put' | 'removed'>): unknown {
+function mergeList(loaded: unknown, cached: unknown, pendingMarks: Record<string, 'put' | 'removed'>): unknown {
   if (!Array.isArray(loaded)) return loaded;
-  const local = Array.isArray(cached) ? (cached as WithId[]) : [];
+  // A create replayed since the record was cached is on the server now, under its own id: one record.
+  const { list: local, marks } = withServerIds(Array.isArray(cached) ? (cached as WithId[]) : [], pendingMarks);
   const localById = new Map(local.map((record) => [String(record.id), record]));
   const seen = new Set<string>();
   const merged: WithId[] = [];
@@ -211,14 +226,14 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
       const list = getItem<WithId[]>(key) ?? [];
       setItem(
         key,
-        list.map((item) => (sameId(item.id, id) ? record : item)),
+        list.map((item) => (sameRecord(item.id, id) ? record : item)),
       );
     },
     removeById: (key, id) => {
       const list = getItem<WithId[]>(key) ?? [];
       setItem(
         key,
-        list.filter((item) => !sameId(item.id, id)),
+        list.filter((item) => !sameRecord(item.id, id)),
       );
     },
     async write(spec) {
@@ -229,7 +244,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         if (error instanceof QueuedOfflineError) {
           spec.queued?.();
           if (spec.pending) markPending(spec.pending);
-          return { status: 'queued' };
+          return error.waitingAhead > 0 ? { status: 'queued', waiting: error.waitingAhead } : { status: 'queued' };
         }
         return { status: 'refused', message: errorMessage(error, 'The change could not be saved.') };
       }
@@ -255,6 +270,32 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     if (!keepPending) setItem(pendingKey, undefined);
   }
 
+  // A replayed create: its record takes the server's id in this store's lists and marks at once.
+  onServerId((tempId, id) => {
+    keyNames.forEach((key) => {
+      const list = getItem<unknown>(key);
+      if (Array.isArray(list) && list.some((record: WithId) => sameId(record.id, tempId))) {
+        setItem(
+          key,
+          list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
+        );
+      }
+    });
+    const map = pendingMap();
+    let changed = false;
+    const renamed: PendingMap = {};
+    for (const [key, mark] of Object.entries(map)) {
+      if (mark !== true && mark[tempId] !== undefined) {
+        const { [tempId]: moved, ...rest } = mark;
+        renamed[key] = { ...rest, [String(id)]: moved };
+        changed = true;
+      } else {
+        renamed[key] = mark;
+      }
+    }
+    if (changed) setItem(pendingKey, renamed);
+  });
+
   const Context = createContext<Value | null>(null);
   const operations = config.operations(cache);
 
@@ -264,10 +305,9 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     const [loadingFlag, setLoadingFlag] = useState(false);
     const [startedFor, setStartedFor] = useState<unknown>(undefined);
     const currentLoad = useRef(0);
-    const values = useKvValues([...keyNames, config.ownerKey, pendingKey, OFFLINE_IDS_KEY]);
+    const values = useKvValues([...keyNames, config.ownerKey, pendingKey]);
     const owner = values[keyNames.length];
     const pending = values[keyNames.length + 1] as PendingMap | undefined;
-    const serverIds = values[keyNames.length + 2] as Record<string, string | number> | undefined;
     // While the session check (or a sign-in) is still open, the cache is kept as it is.
     const sessionPending = authLoading && !user;
 
@@ -319,12 +359,12 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         const mark = visible ? pending?.[key] : undefined;
         if (mark === undefined) return false;
         if (id === undefined) return true;
-        return mark !== true && mark[String(id)] !== undefined;
+        return mark !== true && (mark[String(id)] !== undefined || mark[String(serverIdOf(id))] !== undefined);
       };
-      const serverId = <I extends string | number>(id: I) =>
-        typeof id === 'string' && serverIds?.[id] !== undefined ? serverIds[id] : id;
+      // Read when asked: a replayed create also renames its record in the cache, which renders anew.
+      const serverId = <I extends string | number>(id: I) => serverIdOf(id);
       return { ...members, ...operations, isPending, serverId, isLoading: loadingFlag || notStartedYet } as Value;
-    }, [values, owner, pending, serverIds, user, startedFor, loadingFlag]);
+    }, [values, owner, pending, user, startedFor, loadingFlag]);
 
     return <Context.Provider value={value}>{children}</Context.Provider>;
   }

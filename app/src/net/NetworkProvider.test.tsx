@@ -10,13 +10,15 @@ import { ToastRegistrar } from '../app/ToastRegistrar';
 import { NoticeHost } from '../ui/NoticeHost';
 import { useUserStore, type UserStore } from '../data/profile/store';
 import type { NetworkState } from '../platform/network';
-import { getItem, setItem } from '../platform/kv';
+import { setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
 import { isOffline, onReconnect, setIsOffline } from './connectivity';
 import { recordLog } from './log';
 import { NetworkProvider, readInitialNetworkState, useIsOffline, useNetworkChange } from './NetworkProvider';
 import type { WriteOutcome } from '../data/createDomainStore';
-import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, setQueueOwner, type OfflineQueueEntry } from './request';
+import { setQueueOwner, type NewEntry } from './offlineQueue';
+import { OFFLINE_ENABLED_KEY } from './request';
+import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { _registerToastManager } from './toast';
 
 // The platform's network state is native; everything above it is real.
@@ -83,7 +85,7 @@ async function mountMonitor({ registrar = true } = {}) {
   return utils;
 }
 
-const queued = (name: string): OfflineQueueEntry => ({
+const queued = (name: string): NewEntry => ({
   path: `http://host/api/user/${name}`,
   init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `{"name":"${name}"}` },
   owner: 'ann',
@@ -101,7 +103,7 @@ describe('transitions', () => {
   ])('%s', async (_name, initial, changes, notices, replays) => {
     startsAs(initial);
     setIsOffline(!(initial.isConnected && initial.isInternetReachable));
-    setItem(OFFLINE_QUEUE_KEY, [queued('a')]);
+    seedQueue([queued('a')]);
     backend().on('POST /api/user/a', { body: { id: 1 } });
     await mountMonitor();
     // Nothing is said about the state found at creation.
@@ -121,7 +123,7 @@ describe('transitions', () => {
       // The broadcast comes once the replayed write has been sent.
       await waitFor(() => expect(reconnects).toEqual([1]));
       expect(backend().callsTo('POST /api/user/a')).toHaveLength(1);
-      expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([]);
+      expect(storedQueue()).toEqual([]);
     } else {
       await act(async () => undefined);
       expect(reconnects).toEqual([]);
@@ -148,7 +150,7 @@ describe('transitions', () => {
   it('a loss during a replay says "No internet" while the replay goes on; the broadcast follows its end', async () => {
     startsAs(NO_LINK);
     setIsOffline(true);
-    setItem(OFFLINE_QUEUE_KEY, [queued('a'), queued('b')]);
+    seedQueue([queued('a'), queued('b')]);
     let finishA: () => void = () => undefined;
     backend()
       .on('POST /api/user/a', () => new Promise((resolve) => (finishA = () => resolve({ body: {} }))))
@@ -302,7 +304,7 @@ describe('with the real request layer and stores', () => {
     expect(store!.latestWeight?.weightGrams).toBe(71000);
     expect(store!.isPending('latestWeight')).toBe(true);
     expect(backend().callsTo('POST /api/user/data/log/weight')).toHaveLength(0);
-    expect(getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY)).toHaveLength(1);
+    expect(storedQueue()).toHaveLength(1);
     const loadsBefore = backend().callsTo('GET /api/user/data/profile').length;
 
     change(ONLINE);
@@ -313,7 +315,7 @@ describe('with the real request layer and stores', () => {
     expect(replayed).toBeGreaterThan(-1);
     expect(paths.lastIndexOf('GET /api/user/data/profile')).toBeGreaterThan(replayed);
     expect(backend().callsTo('POST /api/user/data/log/weight')[0].body).toMatchObject({ weight_grams: 71000 });
-    expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([]);
+    expect(storedQueue()).toEqual([]);
     expect(reconnects).toHaveLength(1);
     await waitFor(() => expect(store!.isPending('latestWeight')).toBe(false));
   });

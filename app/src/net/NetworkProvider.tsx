@@ -1,9 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 import { getItem } from '../platform/kv';
 import { network, type NetworkState } from '../platform/network';
 import { isOffline, setIsOffline } from './connectivity';
 import { log } from './log';
-import { OFFLINE_ENABLED_KEY, replayQueuedWrites } from './request';
+import { hasQueuedWrites, queueOwner, replayQueuedWrites } from './offlineQueue';
+import { OFFLINE_ENABLED_KEY } from './request';
 import { toast, type NoticeOptions } from './toast';
 
 export { isOffline };
@@ -105,9 +107,18 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
       }
     });
 
+    // Back in front (the page visible again): what waits is tried at once, not at its next turn.
+    const foreground = AppState.addEventListener('change', (state) => {
+      const owner = queueOwner();
+      if (state === 'active' && !isOffline() && owner !== undefined && hasQueuedWrites(owner)) {
+        void replayQueuedWrites();
+      }
+    });
+
     return () => {
       active = false;
       unsubscribe();
+      foreground.remove();
     };
   }, []);
 

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AuthService, type AuthSession, type AuthUser, type SignUpOutcome } from './AuthService';
 import { isOffline } from './connectivity';
 import { log } from './log';
-import { hasQueuedWrites, replayQueuedWrites, setQueueOwner } from './request';
+import { hasQueuedWrites, replayQueuedWrites, setQueueOwner } from './offlineQueue';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureItems';
 
 export const SESSION_CACHE_KEY = 'auth-session-cache';

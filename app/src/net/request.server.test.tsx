@@ -1,27 +1,33 @@
 /// <reference types="node" />
 import { act, render, waitFor } from '@testing-library/react-native';
+import type * as QueueModule from './offlineQueue';
+import type * as RequestModule from './request';
+import type * as ConnectivityModule from './connectivity';
 import http from 'node:http';
 import type { WriteOutcome } from '../data/createDomainStore';
 import type { Workout } from '../data/workout/models';
 import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
-import { clearAll, getItem, setItem } from '../platform/kv';
+import { clearAll, setItem } from '../platform/kv';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import { setIsOffline } from './connectivity';
-import {
-  flushQueue,
-  OFFLINE_ENABLED_KEY,
-  OFFLINE_QUEUE_KEY,
-  request,
-  serverIdOf,
-  setQueueOwner,
-  type OfflineQueueEntry,
-} from './request';
+import { cancelRetries, flushQueue, retryEntry, serverIdOf, setQueueOwner, storedEntries } from './offlineQueue';
+import { OFFLINE_ENABLED_KEY, request } from './request';
+import { storedQueue } from '../test/offlineQueue';
 import { _registerToastManager, type NoticeOptions } from './toast';
 import { startChildServer, type ChildServer } from '../test/childServer';
 
 // The offline contract (OFFLINE.md), row by row: the real request layer and workout store
 // against the real server in a child process with a throwaway database.
 jest.setTimeout(60_000);
+
+// One device's storage for every copy of the app: a second tab is a second copy of the modules
+// (its own memory, its own request layer) over the same stored keys.
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
+  const device = globalThis as { deviceStorage?: ReturnType<typeof actual.createMMKV> };
+  device.deviceStorage ??= actual.createMMKV({ id: 'orvella' });
+  return { ...actual, createMMKV: () => device.deviceStorage };
+});
 
 const testFetch = globalThis.fetch;
 let server: ChildServer | undefined;
@@ -55,11 +61,21 @@ const ids: Record<string, string> = {};
 let holder = '';
 let loseNextAnswer = false;
 let connected = true;
+type Sent = { method: string; path: string; key?: string };
+/** Every write that left the device, in order. */
+const sent: Sent[] = [];
+/** Answers a request in the server's place, or returns undefined to let it through. */
+let intercept: ((request: Sent) => Promise<Response | undefined> | Response | undefined) | undefined;
 
 /** The device's fetch: paths go to the server with the session cookie of whoever is signed in. */
 const deviceFetch: typeof fetch = async (input, init) => {
   if (!connected) throw new TypeError('Network request failed');
   const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
+  const method = init?.method ?? 'GET';
+  const call: Sent = { method, path, key: (init?.headers as Record<string, string>)?.['Idempotency-Key'] };
+  if (method !== 'GET') sent.push(call);
+  const answered = await intercept?.(call);
+  if (answered) return answered;
   const headers = { ...(init?.headers as Record<string, string>), Cookie: cookies[holder] ?? '' };
   const answer = await send(`${base}${path}`, { ...init, headers });
   if (loseNextAnswer) {
@@ -151,7 +167,7 @@ async function createWorkout(): Promise<Workout> {
   return outcome.value;
 }
 
-const queue = () => getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY) ?? [];
+const queue = storedQueue;
 const notices: NoticeOptions[] = [];
 
 beforeAll(async () => {
@@ -167,12 +183,15 @@ beforeEach(() => {
   setItem(OFFLINE_ENABLED_KEY, true);
   globalThis.fetch = deviceFetch;
   notices.length = 0;
+  sent.length = 0;
+  intercept = undefined;
   _registerToastManager({ show: (options) => (notices.push(options), 'n'), hide: () => undefined });
 });
 
 afterEach(() => {
   _registerToastManager(null);
   setQueueOwner(undefined);
+  cancelRetries();
 });
 
 afterAll(() => {
@@ -317,9 +336,17 @@ describe('the offline contract against the real server', () => {
     await editNewest(id, withFirstSet({ restTime: 'r'.repeat(33) }));
     goOnline();
     await act(() => flushQueue());
-    expect(queue()).toEqual([]);
+    // Set aside, shown under "Unsynced changes"; nothing else waits behind it.
+    expect(storedEntries()).toEqual([
+      expect.objectContaining({
+        unsynced: expect.objectContaining({ reason: 'sets.0.rest_time: must be at most 32 characters' }),
+      }),
+    ]);
     expect(notices).toEqual([
-      expect.objectContaining({ variant: 'danger', description: 'sets.0.rest_time: must be at most 32 characters' }),
+      expect.objectContaining({
+        variant: 'danger',
+        description: expect.stringContaining('sets.0.rest_time: must be at most 32 characters'),
+      }),
     ]);
     expect((await serverWorkout('ann', id)).sets[0].rest_time).toBeNull();
   });
@@ -333,5 +360,226 @@ describe('the offline contract against the real server', () => {
     expect(outcome).toMatchObject({ status: 'refused', message: expect.stringContaining('Turn on offline mode') });
     expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0].weight).toBe(60);
     expect(queue()).toEqual([]);
+  });
+});
+
+type Tab = { queue: typeof QueueModule; request: typeof RequestModule; connectivity: typeof ConnectivityModule };
+
+/** A second tab of the same browser: its own copy of the request layer, the device's storage. */
+function openSecondTab(name: string): Tab {
+  let tab: Tab | undefined;
+  jest.isolateModules(() => {
+    tab = {
+      queue: require('./offlineQueue') as typeof QueueModule,
+      request: require('./request') as typeof RequestModule,
+      connectivity: require('./connectivity') as typeof ConnectivityModule,
+    };
+  });
+  tab!.queue.setQueueOwner(ids[name]);
+  return tab!;
+}
+
+const post = (send: typeof request, path: string, body: unknown) =>
+  expect(send(path, { method: 'POST', body: JSON.stringify(body) })).rejects.toMatchObject({ queued: true });
+const weightPath = '/api/user/data/log/weight';
+const logWeight = (grams: number) =>
+  post(request, weightPath, { measured_at: '2026-05-02T07:00:00.000Z', weight_grams: grams });
+const failing = (path: string) => (call: Sent) =>
+  call.path === path ? new Response(JSON.stringify({ error: 'Internal server error' }), { status: 500 }) : undefined;
+
+async function createOffline(tempId: string, label: string): Promise<void> {
+  let outcome: WriteOutcome<Workout> | undefined;
+  await act(async () => {
+    outcome = await store.createUserWorkout({
+      id: tempId,
+      startDate: '2026-05-02T06:00:00.000Z',
+      label: [label],
+      sets: [{ exerciseId: 1, seqNumber: 1, weight: 40, weightUnitId: '1', repetitions: 10 }],
+    });
+  });
+  expect(outcome).toEqual({ status: 'queued' });
+}
+
+const workoutsLabelled = async (label: string) =>
+  (await serverRead<{ rows: ServerWorkout[] }>('ann', '/api/user/workout')).rows.filter(
+    (row) => row.workout.label?.[0] === label,
+  );
+
+describe('the offline contract: tabs, crashes, failures', () => {
+  it('two tabs offline: each write of both reaches the server once, in order, one tab replaying', async () => {
+    await startApp('ann');
+    const tab = openSecondTab('ann');
+    goOffline();
+    tab.connectivity.setIsOffline(true);
+    await createOffline('temp-twotabs01', 'Two tabs');
+    await post(tab.request.request, '/api/user/sleep/start', { startAt: '2026-05-01T22:00:00.000Z', note: null });
+    await post(tab.request.request, '/api/user/sleep/end', { endAt: '2026-05-02T06:30:00.000Z' });
+    await logWeight(64000);
+    // Neither tab's copy overwrote the other's entries.
+    const order = ['/api/user/workout', '/api/user/sleep/start', '/api/user/sleep/end', weightPath];
+    expect(queue().map((entry) => entry.path.replace(/^http:\/\/[^/]+/, ''))).toEqual(order);
+
+    goOnline();
+    tab.connectivity.setIsOffline(false);
+    await act(() => Promise.all([flushQueue(), tab.queue.flushQueue()]));
+    tab.queue.cancelRetries();
+    expect(queue()).toEqual([]);
+    expect(sent.map((call) => call.path)).toEqual(order);
+    expect(await workoutsLabelled('Two tabs')).toHaveLength(1);
+    const sleeps = await serverRead<{ sleep_start: string; sleep_end: string | null }[]>('ann', '/api/user/sleep');
+    expect(sleeps).toEqual([
+      expect.objectContaining({ sleep_start: '2026-05-01T22:00:00.000Z', sleep_end: '2026-05-02T06:30:00.000Z' }),
+    ]);
+    expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 64000 });
+  });
+
+  it('a replay cut off by the server dying mid-write: after its restart every write is there once', async () => {
+    await startApp('ann');
+    goOffline();
+    await createOffline('temp-crashwk01', 'Crash');
+    await editNewest('temp-crashwk01', withFirstSet({ weight: 45 }));
+    goOnline();
+    let crashed = false;
+    intercept = async (call) => {
+      if (crashed || call.path !== '/api/user/workout') return undefined;
+      crashed = true;
+      // The create goes out; the server is killed while it writes, before any answer comes back.
+      const cookie = cookies[holder];
+      const body = JSON.stringify(JSON.parse(queue()[0].init.body!));
+      void send(`${base}${call.path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Idempotency-Key': call.key! },
+        body,
+      }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 15));
+      base = await server!.crashAndRestart();
+      throw new TypeError('Network request failed');
+    };
+    await act(() => flushQueue());
+    cancelRetries();
+    expect(queue()).toHaveLength(2);
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    const saved = await workoutsLabelled('Crash');
+    expect(saved).toHaveLength(1);
+    expect(saved[0].sets[0].weight).toBe(45);
+    expect(notices).toEqual([]);
+  });
+
+  it('a "still in progress" answer is kept and retried under the same key, not dropped', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    let busy = 2;
+    intercept = (call) =>
+      call.method === 'PATCH' && busy-- > 0
+        ? new Response(JSON.stringify({ error: 'Idempotency-Key: a request with this key is still in progress' }), {
+            status: 409,
+            headers: { 'Retry-After': '1' },
+          })
+        : undefined;
+    expect(await editNewest(id, withFirstSet({ weight: 80 }))).toEqual({ status: 'queued' });
+    // The test tries again itself, not at the scheduled time.
+    cancelRetries();
+    await act(() => flushQueue());
+    cancelRetries();
+    expect(queue()).toHaveLength(1);
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(notices).toEqual([]);
+    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(80);
+    const keys = sent.filter((call) => call.method === 'PATCH').map((call) => call.key);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it('a write the server keeps failing backs off, is set aside after an hour of tries, and the ones behind go', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    await logWeight(61000);
+    await editNewest(id, withFirstSet({ weight: 70 }));
+    goOnline();
+    intercept = failing(weightPath);
+    for (const pause of [2000, 4000, 8000]) {
+      const tried = Date.now();
+      await act(() => flushQueue());
+      // The test tries again itself, not at the scheduled time.
+      cancelRetries();
+      const waits = storedEntries()[0].retryAt! - tried;
+      expect(waits).toBeGreaterThanOrEqual(pause);
+      expect(waits).toBeLessThan(pause + 1500);
+    }
+    expect(sent.filter((call) => call.method === 'PATCH')).toEqual([]);
+    // Online, behind a waiting entry: the outcome says how many wait ahead of it.
+    expect(await editNewest(id, withFirstSet({ weight: 72 }))).toEqual({ status: 'queued', waiting: 1 });
+
+    // An hour and more of failures later, the next one sets it aside.
+    const [stuck] = storedEntries();
+    setItem(stuck.key, { ...stuck, failures: 4, failingSince: new Date(Date.now() - 61 * 60_000).toISOString() });
+    await act(() => flushQueue());
+    expect(storedEntries()).toEqual([
+      expect.objectContaining({
+        path: weightPath,
+        unsynced: expect.objectContaining({ reason: 'Internal server error' }),
+      }),
+    ]);
+    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(72);
+    expect(notices).toEqual([
+      expect.objectContaining({ variant: 'danger', label: 'A change made offline was not saved' }),
+    ]);
+
+    // The server well again, Retry sends it.
+    intercept = undefined;
+    await act(() => retryEntry(stuck.key));
+    expect(storedEntries()).toEqual([]);
+    expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 61000 });
+  });
+
+  it('a partial replay leaves one record, under the server id, in the cache and after a restart', async () => {
+    const first = await startApp('ann');
+    goOffline();
+    await createOffline('temp-phantom01', 'Phantom');
+    await logWeight(62000);
+    goOnline();
+    intercept = failing(weightPath);
+    await act(() => flushQueue());
+    const serverId = serverIdOf('temp-phantom01');
+    expect(typeof serverId).toBe('number');
+    const phantoms = () => store.userWorkouts.filter((workout) => workout.label?.[0] === 'Phantom');
+    expect(phantoms().map((workout) => workout.id)).toEqual([serverId]);
+
+    // Started again while the weight still waits: the load holds the server's record, once.
+    first.unmount();
+    setQueueOwner(undefined);
+    await startApp('ann');
+    await waitFor(() => expect(store.isLoading).toBe(false));
+    await waitFor(() => expect(phantoms().map((workout) => workout.id)).toEqual([serverId]));
+
+    // Deleting it deletes the one real record.
+    intercept = undefined;
+    await act(async () => {
+      await store.deleteUserWorkout(phantoms()[0].id!);
+    });
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(await workoutsLabelled('Phantom')).toEqual([]);
+  });
+
+  it('a record deleted before its create was sent: nothing of it is sent', async () => {
+    await startApp('ann');
+    goOffline();
+    await createOffline('temp-gone00001', 'Gone');
+    await editNewest('temp-gone00001', withFirstSet({ weight: 50 }));
+    await logWeight(63000);
+    await act(async () => {
+      expect(await store.deleteUserWorkout('temp-gone00001')).toEqual({ status: 'queued' });
+    });
+    expect(queue().map((entry) => entry.path)).toEqual([weightPath]);
+    expect(store.userWorkouts.some((workout) => workout.label?.[0] === 'Gone')).toBe(false);
+    goOnline();
+    await act(() => flushQueue());
+    expect(sent.map((call) => call.path)).toEqual([weightPath]);
+    expect(await workoutsLabelled('Gone')).toEqual([]);
+    expect(notices).toEqual([]);
   });
 });

@@ -2,14 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 import { getItem, setItem } from '../platform/kv';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { setIsOffline } from './connectivity';
-import {
-  flushQueue,
-  NO_CONNECTION_MESSAGE,
-  QueuedOfflineError,
-  request,
-  setQueueOwner,
-  type OfflineQueueEntry,
-} from './request';
+import { flushQueue, LEGACY_QUEUE_KEY, setQueueOwner, storedEntries, type NewEntry } from './offlineQueue';
+import { NO_CONNECTION_MESSAGE, QueuedOfflineError, request } from './request';
+import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { _registerToastManager } from './toast';
 
 const backend = setUpFakeBackend();
@@ -66,7 +61,8 @@ describe('request answers', () => {
   });
 });
 
-const queue = () => getItem<OfflineQueueEntry[]>('offline-queue') ?? [];
+const queue = storedQueue;
+const paths = () => queue().map((entry) => entry.path.replace('http://host', ''));
 const noAnswer = () => new TypeError('Network request failed');
 
 describe('offline writes', () => {
@@ -93,7 +89,7 @@ describe('offline writes', () => {
     setItem('offline-enabled', enabled);
     backend().on(`${method} ${path.replace('http://host', '')}`, noAnswer());
     await expect(request(path, { method, body: method === 'GET' ? undefined : '{}' })).rejects.toThrow(message);
-    expect(getItem('offline-queue')).toBeUndefined();
+    expect(queue()).toEqual([]);
   });
 
   it('queues nothing while nobody is signed in', async () => {
@@ -156,7 +152,7 @@ describe('offline writes', () => {
 });
 
 describe('flushQueue', () => {
-  const entry = (name: string, owner = 'ann'): OfflineQueueEntry => ({
+  const entry = (name: string, owner = 'ann'): NewEntry => ({
     path: `http://host/api/user/${name}`,
     init: { method: 'POST', headers: { 'Idempotency-Key': `key-${name}` }, body: `"${name}"` },
     owner,
@@ -164,12 +160,18 @@ describe('flushQueue', () => {
   beforeEach(() => setQueueOwner('ann'));
   afterEach(() => setQueueOwner(undefined));
 
+  it('moves a queue kept by an earlier version into entries of their own, in order', () => {
+    setItem(LEGACY_QUEUE_KEY, [entry('A'), entry('B', 'bo')]);
+    expect(queue()).toEqual([entry('A'), entry('B', 'bo')]);
+    expect(getItem(LEGACY_QUEUE_KEY)).toBeUndefined();
+  });
+
   it('replays oldest first and stops at the first entry without an answer, keeping the order', async () => {
-    setItem('offline-queue', [entry('A'), entry('B'), entry('C')]);
+    seedQueue([entry('A'), entry('B'), entry('C')]);
     backend()
       .on('POST /api/user/A', () => {
         // D arrives while the replay runs.
-        setItem('offline-queue', [...queue(), entry('D')]);
+        seedQueue([entry('D')]);
         return { body: {} };
       })
       .on('POST /api/user/B', { status: 503, body: { error: 'down' } })
@@ -177,27 +179,37 @@ describe('flushQueue', () => {
     await flushQueue();
     expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
     expect(backend().calls[0].headers['Idempotency-Key']).toBe('key-A');
-    expect(queue()).toEqual([entry('B'), entry('C'), entry('D')]);
+    expect(paths()).toEqual(['/api/user/B', '/api/user/C', '/api/user/D']);
+    // The failed one waits its turn again: two seconds at first.
+    expect(storedEntries()[0]).toMatchObject({ failures: 1, retryAt: expect.any(Number) });
   });
 
-  it('drops an entry the server refuses, tells the person, and goes on', async () => {
+  it('sets aside an entry the server refuses, tells the person, and goes on', async () => {
     const shown: unknown[] = [];
     _registerToastManager({ show: (options) => (shown.push(options), 'n'), hide: () => undefined });
-    setItem('offline-queue', [entry('A'), entry('B')]);
+    seedQueue([entry('A'), entry('B')]);
     backend()
       .on('POST /api/user/A', { status: 400, body: { error: 'rest_time: must be at most 32 characters' } })
       .on('POST /api/user/B', { body: {} });
     await flushQueue();
     _registerToastManager(null);
-    expect(queue()).toEqual([]);
+    expect(storedEntries()).toEqual([
+      expect.objectContaining({
+        path: 'http://host/api/user/A',
+        unsynced: expect.objectContaining({ reason: 'rest_time: must be at most 32 characters' }),
+      }),
+    ]);
     expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
     expect(shown).toEqual([
-      expect.objectContaining({ variant: 'danger', description: 'rest_time: must be at most 32 characters' }),
+      expect.objectContaining({
+        variant: 'danger',
+        description: expect.stringContaining('rest_time: must be at most 32 characters'),
+      }),
     ]);
   });
 
   it("holds another person's entries until they are the one signed in", async () => {
-    setItem('offline-queue', [entry('A', 'bo'), entry('B'), entry('C', 'bo')]);
+    seedQueue([entry('A', 'bo'), entry('B'), entry('C', 'bo')]);
     backend()
       .on('POST /api/user/A', { body: {} })
       .on('POST /api/user/B', { body: {} })
@@ -215,8 +227,8 @@ describe('flushQueue', () => {
   });
 
   it('keeps every entry not yet replayed when the replay is interrupted', async () => {
-    setItem('offline-queue', [entry('A'), entry('B'), entry('C')]);
-    let seenDuringB: OfflineQueueEntry[] | undefined;
+    seedQueue([entry('A'), entry('B'), entry('C')]);
+    let seenDuringB: NewEntry[] | undefined;
     backend()
       .on('POST /api/user/A', { body: {} })
       .on('POST /api/user/B', () => {
@@ -227,16 +239,16 @@ describe('flushQueue', () => {
     await flushQueue();
     // What a crash during B's replay would leave behind: B and C, never lost.
     expect(seenDuringB).toEqual([entry('B'), entry('C')]);
-    expect(getItem('offline-queue')).toEqual([]);
+    expect(queue()).toEqual([]);
   });
 
   it('a flush asked for during a replay sends what was queued since, once, after it', async () => {
-    setItem('offline-queue', [entry('A')]);
+    seedQueue([entry('A')]);
     const asked: Promise<void>[] = [];
     backend()
       .on('POST /api/user/A', () => {
         // Offline and back again while A is on its way: B is queued and two more flushes are asked for.
-        setItem('offline-queue', [...queue(), entry('B')]);
+        seedQueue([entry('B')]);
         asked.push(flushQueue(), flushQueue());
         return { body: {} };
       })
@@ -244,11 +256,11 @@ describe('flushQueue', () => {
     await flushQueue();
     await Promise.all(asked);
     expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
-    expect(getItem('offline-queue')).toEqual([]);
+    expect(queue()).toEqual([]);
   });
 
   it('a replay that fails as a whole does not leave its failure to every later flush', async () => {
-    setItem('offline-queue', [entry('A')]);
+    seedQueue([entry('A')]);
     const kv = require('../platform/kv') as typeof import('../platform/kv');
     const full = new Error('storage full');
     const spy = jest.spyOn(kv, 'setItem').mockImplementation(() => {
@@ -259,7 +271,9 @@ describe('flushQueue', () => {
     const first = flushQueue();
     asked = flushQueue();
     await expect(first).rejects.toBe(full);
-    await expect(asked).rejects.toBe(full);
+    // The flush asked for meanwhile runs on its own; whether it meets the same fault depends on
+    // where the replay failed (the browser's lock needs no storage write, a lease does).
+    await asked.catch(() => undefined);
     spy.mockRestore();
     // A later replay, and a flush asked for while it runs, both settle on their own run.
     const later = flushQueue();
@@ -275,7 +289,7 @@ describe('flushQueue', () => {
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
 
-    setItem('offline-queue', [entry('A')]);
+    seedQueue([entry('A')]);
     backend().on('POST /api/user/A', { body: {} });
     await Promise.all([flushQueue(), flushQueue()]);
     expect(backend().callsTo('POST /api/user/A')).toHaveLength(1);

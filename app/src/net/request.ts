@@ -1,10 +1,21 @@
-// The one request path to the server, and the offline queue behind it (see OFFLINE.md).
+// The one request path to the server: sending, errors and timeouts. Writes that cannot be sent
+// now wait in the offline queue (offlineQueue.ts, see OFFLINE.md).
 import { isLeaving } from '../platform/appLeave';
-import { getItem, setItem } from '../platform/kv';
-import { emitReconnect, isOffline } from './connectivity';
+import { getItem } from '../platform/kv';
+import { isOffline } from './connectivity';
 import { log } from './log';
-import { rewriteBodyIds, rewritePathIds, tempIdsIn, type ServerIds } from './tempIds';
-import { toast } from './toast';
+import {
+  dropUnsentRecord,
+  enqueue,
+  queueOwner,
+  replayQueuedWrites,
+  retrySoon,
+  serverIdsIn,
+  unknownTempIds,
+  waitingEntries,
+  type NewEntry,
+} from './offlineQueue';
+import { rewriteBodyIds, rewritePathIds } from './tempIds';
 
 /** How a write behaves should it wait in the offline queue. */
 export type QueueOptions = {
@@ -21,22 +32,9 @@ export type RequestOptions = Omit<RequestInit, 'headers'> & {
   queue?: QueueOptions;
 };
 
-type StoredInit = { method: string; headers: Record<string, string>; body?: string };
+export type StoredInit = { method: string; headers: Record<string, string>; body?: string };
 
-export type OfflineQueueEntry = {
-  path: string;
-  init: StoredInit;
-  /** Id of the person who made the write; only their session ever sends it. */
-  owner?: string;
-  tempId?: string;
-  answerIdAt?: readonly string[];
-  replacesRecord?: boolean;
-};
-
-export const OFFLINE_QUEUE_KEY = 'offline-queue';
 export const OFFLINE_ENABLED_KEY = 'offline-enabled';
-/** Temporary id → the server's id, learnt from replayed creates. */
-export const OFFLINE_IDS_KEY = 'offline-ids';
 
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
@@ -49,8 +47,15 @@ export const NO_CONNECTION_MESSAGE =
 /** A write kept in the offline queue instead of being sent; it is replayed once the connection is up. */
 export class QueuedOfflineError extends Error {
   readonly queued = true;
-  constructor() {
-    super('You are offline. Your change is saved and will sync when you are back online.');
+  constructor(
+    /** How many of this person's writes wait ahead of this one, while the device is online. */
+    readonly waitingAhead = 0,
+  ) {
+    super(
+      waitingAhead > 0
+        ? `Saved on this device: it waits to sync behind ${waitingAhead === 1 ? '1 earlier change' : `${waitingAhead} earlier changes`}.`
+        : 'You are offline. Your change is saved and will sync when you are back online.',
+    );
     this.name = 'QueuedOfflineError';
   }
 }
@@ -60,40 +65,12 @@ export class RequestError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    /** The server's Retry-After, for an answer that says to try again later. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = 'RequestError';
   }
-}
-
-let owner: string | undefined;
-
-/** Whose writes are queued and replayed: the signed-in person (none while nobody is). */
-export function setQueueOwner(userId: string | undefined): void {
-  owner = userId;
-}
-
-function readQueue(): OfflineQueueEntry[] {
-  const queue = getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY);
-  return Array.isArray(queue) ? queue : [];
-}
-
-function serverIds(): ServerIds {
-  return getItem<ServerIds>(OFFLINE_IDS_KEY) ?? {};
-}
-
-/** How many writes of this person wait in the offline queue. */
-export function queuedWriteCount(userId: string): number {
-  return readQueue().filter((entry) => entry.owner === userId).length;
-}
-
-export function hasQueuedWrites(userId: string): boolean {
-  return queuedWriteCount(userId) > 0;
-}
-
-/** The server's id for a record created offline, once its create has been replayed; else the id itself. */
-export function serverIdOf<T>(id: T): T | string | number {
-  return typeof id === 'string' && id in serverIds() ? serverIds()[id] : id;
 }
 
 function newIdempotencyKey(): string {
@@ -106,60 +83,44 @@ function isAuthPath(url: string): boolean {
   return path.startsWith('/api/auth/');
 }
 
-// fetch fails with a TypeError when no answer came (no network, server unreachable).
-function isConnectionFailure(error: unknown): boolean {
+/** fetch fails with a TypeError when no answer came (no network, server unreachable). */
+export function isConnectionFailure(error: unknown): boolean {
   return error instanceof TypeError;
+}
+
+// The same write under the same key is still running on the server: the answer will come.
+function stillRunning(error: unknown): boolean {
+  return error instanceof RequestError && error.retryAfterMs !== undefined && [409, 425, 503].includes(error.status);
 }
 
 function bodyText(body: RequestInit['body']): string | undefined {
   return typeof body === 'string' ? body : undefined;
 }
 
-/** Temporary ids named by the entry that no queued create of this person stands for. */
-function unknownTempIds(path: string, body: string | undefined, queue: readonly OfflineQueueEntry[]): string[] {
-  const creating = new Set(queue.filter((entry) => entry.owner === owner).map((entry) => entry.tempId));
-  return tempIdsIn(`${path} ${body ?? ''}`).filter((id) => !creating.has(id));
-}
-
-function enqueue(entry: OfflineQueueEntry): void {
-  let queue = readQueue();
-  if (entry.replacesRecord) {
-    // The newer whole record already holds what the older one would have written.
-    const ids = serverIds();
-    const path = rewritePathIds(entry.path, ids);
-    queue = queue.filter(
-      (queued) =>
-        !(
-          queued.replacesRecord &&
-          queued.owner === entry.owner &&
-          queued.init.method === entry.init.method &&
-          rewritePathIds(queued.path, ids) === path
-        ),
-    );
-  }
-  setItem(OFFLINE_QUEUE_KEY, [...queue, entry]);
-}
-
 export async function request<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
   const method = (options.method ?? 'GET').toUpperCase();
   const { queue: queueOptions, signal: _signal, ...rest } = options;
   // Auth bodies carry passwords: never stored. Reads are never queued.
-  if (method === 'GET' || method === 'HEAD' || isAuthPath(url)) return send<T>(url, options);
+  if (method === 'GET' || method === 'HEAD' || isAuthPath(url)) return sendRequest<T>(url, options);
 
-  const ids = serverIds();
-  const path = rewritePathIds(url, ids);
   const rawBody = bodyText(options.body);
+  const ids = serverIdsIn(`${url} ${rawBody ?? ''}`);
+  const path = rewritePathIds(url, ids);
   const body = rawBody === undefined ? undefined : rewriteBodyIds(rawBody, ids);
-  const queue = readQueue();
-  if (unknownTempIds(path, body, queue).length > 0) {
+  const owner = queueOwner();
+  if (owner !== undefined && method === 'DELETE' && dropUnsentRecord(path)) {
+    // Never sent, so there is nothing to delete on the server.
+    throw new QueuedOfflineError();
+  }
+  if (unknownTempIds(`${path} ${body ?? ''}`).length > 0) {
     throw new Error('This record has not been saved yet, so the change cannot be saved either.');
   }
 
-  const waiting = queue.some((queued) => queued.owner === owner);
-  const offlineMode = owner !== undefined && (getItem<boolean>(OFFLINE_ENABLED_KEY) === true || waiting);
+  const waiting = owner === undefined ? 0 : waitingEntries(owner).length;
+  const offlineMode = owner !== undefined && (getItem<boolean>(OFFLINE_ENABLED_KEY) === true || waiting > 0);
   if (!offlineMode) {
     try {
-      return await send<T>(path, { ...rest, method, body: body ?? options.body });
+      return await sendRequest<T>(path, { ...rest, method, body: body ?? options.body });
     } catch (error) {
       if (isConnectionFailure(error)) throw new Error(NO_CONNECTION_MESSAGE, { cause: error });
       throw error;
@@ -167,7 +128,7 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
   }
 
   // The key travels with the write, so one that reaches the server twice applies once.
-  const entry: OfflineQueueEntry = {
+  const entry: NewEntry = {
     path,
     init: {
       method,
@@ -182,17 +143,20 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
   };
 
   // Behind this person's queued writes, so a later write never overtakes an earlier one.
-  if (isOffline() || waiting) {
+  if (isOffline() || waiting > 0) {
     enqueue(entry);
-    if (!isOffline()) void replayQueuedWrites();
-    throw new QueuedOfflineError();
+    if (isOffline()) throw new QueuedOfflineError();
+    void replayQueuedWrites({ respectBackoff: true });
+    // Counted once queued: it may have superseded one of those ahead of it.
+    throw new QueuedOfflineError(waitingEntries(owner).length - 1);
   }
   try {
-    return await send<T>(entry.path, entry.init);
+    return await sendRequest<T>(entry.path, entry.init);
   } catch (error) {
-    if (!isConnectionFailure(error)) throw error;
+    if (!isConnectionFailure(error) && !stillRunning(error)) throw error;
     // No answer: perhaps it never arrived, perhaps only the answer was lost; the key covers both.
     enqueue(entry);
+    retrySoon();
     throw new QueuedOfflineError();
   }
 }
@@ -207,7 +171,8 @@ function outlivesPage(method: string | undefined, body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.length * 3 <= 60_000);
 }
 
-async function send<T>(url: string, options: RequestOptions): Promise<T> {
+/** Sends one request as it is, and reads its answer; a failure status throws a `RequestError`. */
+export async function sendRequest<T>(url: string, options: RequestOptions): Promise<T> {
   const { queue: _queue, ...init } = options;
   const response = await fetch(url, {
     method: 'GET',
@@ -244,7 +209,7 @@ async function send<T>(url: string, options: RequestOptions): Promise<T> {
   } catch (error) {
     log.warn('Error parsing response:', error);
   }
-  throw new RequestError(message, response.status);
+  throw new RequestError(message, response.status, retryAfterMs(response.headers.get('Retry-After')));
 }
 
 function pickMessage(body: unknown): string | undefined {
@@ -274,107 +239,10 @@ export async function fetchWithTimeout(url: string, options: FetchWithTimeoutOpt
   }
 }
 
-/**
- * Replays the signed-in person's queued writes, oldest first, one at a time. An entry leaves the
- * stored queue only once the server has answered it, so an interrupted flush loses nothing; the
- * replay stops at the first write that gets no answer, so none overtakes an earlier one.
- */
-export function flushQueue(): Promise<void> {
-  if (flushing) {
-    // Replaying alongside would send the same entries twice; entries queued since the running
-    // replay read the queue get one more pass after it, however many callers ask meanwhile.
-    const again = () => {
-      followUp = null;
-      return flushQueue();
-    };
-    followUp ??= flushing.then(again, again);
-    return followUp;
-  }
-  // Started a tick later, so the running replay is known before any of its code runs.
-  const run = Promise.resolve()
-    .then(replayQueue)
-    .finally(() => {
-      if (flushing === run) flushing = null;
-    });
-  flushing = run;
-  return run;
-}
-
-let flushing: Promise<void> | null = null;
-let followUp: Promise<void> | null = null;
-
-/** Replays the queue, then has every store reload, so their lists hold the replayed writes. */
-export function replayQueuedWrites(): Promise<void> {
-  return flushQueue().then(emitReconnect, (error: unknown) => {
-    log.error('[offline-queue] Replay failed, no reconnect broadcast:', error);
-  });
-}
-
-// An answer that a later attempt could change: a missing session, a timeout, a server fault.
-function worthRetrying(error: unknown): boolean {
-  if (isConnectionFailure(error)) return true;
-  if (!(error instanceof RequestError)) return false;
-  return error.status >= 500 || error.status === 401 || error.status === 408 || error.status === 429;
-}
-
-function idInAnswer(answer: unknown, at: readonly string[]): string | number | undefined {
-  let value = answer;
-  for (const name of at) {
-    value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
-  }
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
-function dropEntry(entry: OfflineQueueEntry): void {
-  setItem(
-    OFFLINE_QUEUE_KEY,
-    readQueue().filter((candidate) => candidate !== entry && !sameEntry(candidate, entry)),
-  );
-}
-
-function sameEntry(a: OfflineQueueEntry, b: OfflineQueueEntry): boolean {
-  return a.init.headers['Idempotency-Key'] === b.init.headers['Idempotency-Key'] && a.path === b.path;
-}
-
-function refuse(entry: OfflineQueueEntry, message: string): void {
-  log.warn(`[offline-queue] The server refused ${entry.path}:`, message);
-  toast.show({ variant: 'danger', label: 'A change made offline was not saved', description: message });
-}
-
-async function replayQueue(): Promise<void> {
-  const replayer = owner;
-  if (replayer === undefined) return;
-  const snapshot = readQueue().filter((entry) => entry.owner === replayer);
-  for (const entry of snapshot) {
-    // Signed out (or superseded) meanwhile: the rest waits for its owner.
-    if (owner !== replayer) return;
-    if (!readQueue().some((candidate) => sameEntry(candidate, entry))) continue;
-    const ids = serverIds();
-    const path = rewritePathIds(entry.path, ids);
-    const body = entry.init.body === undefined ? undefined : rewriteBodyIds(entry.init.body, ids);
-    if (tempIdsIn(`${path} ${body ?? ''}`).length > 0) {
-      // Its create never reached the server (it was refused): there is nothing to change.
-      dropEntry(entry);
-      refuse(entry, 'The record this change belongs to was not saved.');
-      continue;
-    }
-    let answer: unknown;
-    try {
-      // Sent straight out: should the connection drop mid-replay, a queued copy would duplicate the entry.
-      answer = await send(path, { ...entry.init, body });
-    } catch (error) {
-      if (worthRetrying(error)) {
-        log.info(`[offline-queue] Failed to replay ${entry.path}:`, error);
-        return;
-      }
-      dropEntry(entry);
-      refuse(entry, error instanceof Error ? error.message : String(error));
-      continue;
-    }
-    if (entry.tempId !== undefined && entry.answerIdAt) {
-      const id = idInAnswer(answer, entry.answerIdAt);
-      if (id !== undefined) setItem(OFFLINE_IDS_KEY, { ...serverIds(), [entry.tempId]: id });
-    }
-    dropEntry(entry);
-  }
+function retryAfterMs(header: string | null): number | undefined {
+  if (header === null) return undefined;
+  const seconds = Number(header);
+  if (Number.isFinite(seconds) && seconds >= 0) return seconds * 1000;
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - Date.now());
 }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { createMMKV } from 'react-native-mmkv';
+import { kvEvents } from './kvEvents';
 
 // JSON values in one MMKV instance; every write notifies the readers of that key.
 const storage = createMMKV({ id: 'orvella' });
@@ -11,6 +12,24 @@ const cache = new Map<string, unknown>();
 
 function notify(key: string): void {
   listeners.get(key)?.forEach((listener) => listener());
+}
+
+// Another tab changed the storage: the cached copy is stale, so it is read again and its readers told.
+kvEvents.subscribeOtherWriters((key) => {
+  if (key === null) {
+    const keys = [...cache.keys()];
+    cache.clear();
+    keys.forEach(notify);
+  } else {
+    cache.delete(key);
+    notify(key);
+  }
+});
+
+/** The stored value itself, not the cached copy (which another tab may have made stale). */
+export function readFresh<T>(key: string): T | undefined {
+  cache.delete(key);
+  return getItem<T>(key);
 }
 
 export function getItem<T>(key: string): T | undefined {

@@ -122,5 +122,11 @@ export type AppLeave = {
   isLeaving: () => boolean;
 };
 
+/**
+ * kvEvents: changes another copy of the app (another browser tab) made to the shared storage.
+ * `key` is the changed key, or null when the whole storage was cleared. Phones run one copy.
+ */
+export type KvEvents = { subscribeOtherWriters: (listener: (key: string | null) => void) => () => void };
+
 /** pickTextFile: a file the person chose, read as text. */
 export type PickedTextFile = { name: string; text: string };

@@ -1,19 +1,20 @@
 import { createHash } from 'node:crypto';
-import type { MiddlewareHandler } from 'hono';
-import type { Kysely } from 'kysely';
+import type { Context, MiddlewareHandler } from 'hono';
+import { sql, type Kysely } from 'kysely';
+import type { Dialect } from '../db/createDatabase.ts';
+import type { RequestScopedDatabase } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import type { UserEnv } from './session.ts';
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-const keyLifetimeMs = 24 * 60 * 60 * 1000;
-// A reservation this old without an answer belongs to a request that died with the process.
-const abandonedAfterMs = 60 * 1000;
-const waitForFirstMs = 2000;
-const pollMs = 25;
+// Longer than the app keeps a change it could not send; a key forgotten sooner could apply twice.
+export const keyLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const pruneEveryMs = 60 * 60 * 1000;
+// How long a request waits for another one with its key to finish before it is told to come back.
+const waitForFirstMs = 5000;
+const retryAfterSeconds = 1;
 
 type StoredKey = Pick<IdempotencyKeyTable, 'request_hash' | 'status' | 'content_type' | 'body' | 'created_at'>;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Statuses whose answers carry no body: a Response built with one throws.
 const bodiless = (status: number) => status === 204 || status === 205 || status === 304 || status < 200;
@@ -26,12 +27,30 @@ function replay(stored: StoredKey): Response {
   return new Response(bodiless(status) ? null : stored.body, { status, headers });
 }
 
+const stillRunning = (c: Context) =>
+  c.json({ error: 'Idempotency-Key: a request with this key is still in progress' }, 409, {
+    'Retry-After': String(retryAfterSeconds),
+  });
+
+// The first request holds the key's row: PostgreSQL's lock_timeout, or SQLite's busy timeout.
+function isLockWait(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '55P03' || code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT';
+}
+
+/** The transaction is rolled back: the answer is not one to keep together with its write. */
+class NotKept extends Error {}
+/** Another request with this key committed first. */
+class TakenMeanwhile extends Error {}
+
 /**
- * Makes writes safe to retry: a repeated `Idempotency-Key` from the same user within 24 hours
- * answers the first answer again instead of applying the write twice. The key is reserved
- * before the handler runs, so concurrent duplicates cannot both apply.
+ * Makes writes safe to retry: a repeated `Idempotency-Key` from the same user answers the first
+ * answer again instead of applying the write twice. The key, the write and its answer commit in
+ * one transaction, so a crash leaves all of them or none; a duplicate arriving meanwhile waits for
+ * the first, or is told to come back ("still in progress", with Retry-After).
  */
-export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
+export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): MiddlewareHandler<UserEnv> {
+  const db: Kysely<Database> = scoped.db;
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
       .selectFrom('idempotency_key')
@@ -40,19 +59,16 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
       .where('key', '=', key)
       .executeTakeFirst();
 
-  const reserve = async (userId: string, key: string, hash: string): Promise<boolean> => {
-    const result = await db
-      .insertInto('idempotency_key')
-      .values({ user_id: userId, key, request_hash: hash, created_at: new Date().toISOString() })
-      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
-  };
-
-  const release = (userId: string, key: string, createdAt?: string) => {
-    let query = db.deleteFrom('idempotency_key').where('user_id', '=', userId).where('key', '=', key);
-    if (createdAt !== undefined) query = query.where('created_at', '=', createdAt);
-    return query.execute();
+  // At most once an hour, by the keyed write that finds the last pruning that old: no timer
+  // outlives the database, and no other request waits for it.
+  let prunedAt = 0;
+  const pruneNow = async () => {
+    if (Date.now() - prunedAt < pruneEveryMs) return;
+    prunedAt = Date.now();
+    await db
+      .deleteFrom('idempotency_key')
+      .where('created_at', '<', new Date(Date.now() - keyLifetimeMs).toISOString())
+      .execute();
   };
 
   return async (c, next) => {
@@ -65,53 +81,74 @@ export function idempotency(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
     // The body is cached by the request object, so the handler can still read it.
     const body = await c.req.text();
     const hash = createHash('sha256').update(`${c.req.method} ${c.req.path}\n${body}`).digest('hex');
+    const answered = (stored: StoredKey) =>
+      stored.request_hash !== hash
+        ? c.json({ error: 'Idempotency-Key: already used for a different request' }, 422)
+        : replay(stored);
 
-    await db
-      .deleteFrom('idempotency_key')
-      .where('created_at', '<', new Date(Date.now() - keyLifetimeMs).toISOString())
-      .execute();
-
-    const deadline = Date.now() + waitForFirstMs;
-    for (;;) {
-      if (await reserve(userId, key, hash)) break;
-      const stored = await find(userId, key);
-      if (stored) {
-        if (stored.request_hash !== hash) {
-          return c.json({ error: 'Idempotency-Key: already used for a different request' }, 422);
-        }
-        if (stored.status !== null) return replay(stored);
-        if (Date.now() - Date.parse(stored.created_at) > abandonedAfterMs) {
-          await release(userId, key, stored.created_at);
-          continue;
-        }
-      }
-      // Either the first request is still running, or it just gave its key back: look again shortly.
-      if (Date.now() >= deadline) {
-        return c.json({ error: 'Idempotency-Key: a request with this key is still in progress' }, 409);
-      }
-      await sleep(pollMs);
+    await pruneNow();
+    const stored = await find(userId, key);
+    if (stored) {
+      const expired = Date.now() - Date.parse(stored.created_at) > keyLifetimeMs;
+      // A row without an answer was reserved by an earlier version that died mid-request.
+      if (!expired && stored.status !== null) return answered(stored);
+      await db
+        .deleteFrom('idempotency_key')
+        .where('user_id', '=', userId)
+        .where('key', '=', key)
+        .where('created_at', '=', stored.created_at)
+        .execute();
     }
+
+    const record = (trx: Kysely<Database>, status: number, contentType: string | null, text: string | null) =>
+      trx
+        .insertInto('idempotency_key')
+        .values({
+          user_id: userId,
+          key,
+          request_hash: hash,
+          status,
+          content_type: contentType,
+          body: text,
+          created_at: new Date().toISOString(),
+        })
+        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+        .executeTakeFirst();
 
     try {
-      await next();
+      await scoped.inTransaction(async (trx) => {
+        if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
+        // The key first: a duplicate running alongside waits on its row until this one ends.
+        const placeholder = await record(trx, 0, null, null);
+        if (Number(placeholder.numInsertedOrUpdatedRows ?? 0) === 0) throw new TakenMeanwhile();
+        await next();
+        // A refusal or a fault leaves nothing of what the handler did.
+        if (c.res.status >= 400) throw new NotKept();
+        await trx
+          .updateTable('idempotency_key')
+          .set({
+            status: c.res.status,
+            content_type: c.res.headers.get('content-type'),
+            body: bodiless(c.res.status) ? null : await c.res.clone().text(),
+          })
+          .where('user_id', '=', userId)
+          .where('key', '=', key)
+          .execute();
+      });
     } catch (error) {
-      await release(userId, key);
+      if (error instanceof NotKept) {
+        // A refusal is answered the same way again; a server fault is not kept, so a retry can succeed.
+        if (c.res.status < 500) {
+          await record(db, c.res.status, c.res.headers.get('content-type'), await c.res.clone().text());
+        }
+        return;
+      }
+      if (error instanceof TakenMeanwhile) {
+        const first = await find(userId, key);
+        return first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
+      }
+      if (isLockWait(error)) return stillRunning(c);
       throw error;
     }
-    // Server faults are not remembered, so a retry can still succeed.
-    if (c.res.status >= 500) {
-      await release(userId, key);
-      return;
-    }
-    await db
-      .updateTable('idempotency_key')
-      .set({
-        status: c.res.status,
-        content_type: c.res.headers.get('content-type'),
-        body: bodiless(c.res.status) ? null : await c.res.clone().text(),
-      })
-      .where('user_id', '=', userId)
-      .where('key', '=', key)
-      .execute();
   };
 }

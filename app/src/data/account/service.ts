@@ -1,7 +1,7 @@
 import { AuthService } from '../../net/AuthService';
 import { apiUrl } from '../../net/config';
-import { OFFLINE_QUEUE_KEY, request, type OfflineQueueEntry } from '../../net/request';
-import { getItem, setItem } from '../../platform/kv';
+import { forgetOwner } from '../../net/offlineQueue';
+import { request } from '../../net/request';
 
 /** The server's export: who it is for, and every table's rows of that person. */
 export type AccountExport = {
@@ -20,15 +20,9 @@ export const accountService = {
     await AuthService.deleteUser(password);
   },
 
-  /**
-   * Drops the person's writes still waiting in the offline queue: they can never be sent. Entries
-   * without an owner come from before writes named theirs: whoever was signed in, this person.
-   */
+  /** Drops the person's writes still waiting in the offline queue: they can never be sent. */
   forgetQueuedWrites(userId: string): void {
-    const queue = getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY);
-    if (!Array.isArray(queue)) return;
-    const kept = queue.filter((entry) => entry.owner !== undefined && entry.owner !== userId);
-    setItem(OFFLINE_QUEUE_KEY, kept);
+    forgetOwner(userId);
   },
 };
 

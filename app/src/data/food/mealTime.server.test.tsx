@@ -3,8 +3,10 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import { AuthProvider, useAuth, type AuthState } from '../../net/auth';
 import { setIsOffline } from '../../net/connectivity';
-import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, flushQueue, setQueueOwner } from '../../net/request';
-import { clearAll, getItem, setItem } from '../../platform/kv';
+import { flushQueue, setQueueOwner } from '../../net/offlineQueue';
+import { OFFLINE_ENABLED_KEY } from '../../net/request';
+import { storedQueue } from '../../test/offlineQueue';
+import { clearAll, setItem } from '../../platform/kv';
 import { startChildServer, type ChildServer } from '../../test/childServer';
 import type { MealToLog, UserMeal } from './models';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
@@ -151,7 +153,7 @@ it('a meal logged offline, edited twice, the app restarted: the server keeps the
 
   setOffline(false);
   await startApp('ann');
-  await waitFor(() => expect(getItem<unknown[]>(OFFLINE_QUEUE_KEY) ?? []).toEqual([]));
+  await waitFor(() => expect(storedQueue()).toEqual([]));
   const saved = await serverMeals('ann');
   expect(saved.map((meal) => [meal.userMeal.eaten_at, meal.userMeal.slot, meal.userFoods[0]?.total_grams])).toEqual([
     [moved, 'snacks', 180],

@@ -1,7 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AuthProvider } from '../../net/auth';
 import { setIsOffline } from '../../net/connectivity';
-import { OFFLINE_ENABLED_KEY, setQueueOwner } from '../../net/request';
+import { setQueueOwner } from '../../net/offlineQueue';
+import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { loggedMeal } from '../../test/foodFixtures';

@@ -3,6 +3,12 @@ import { createDomainStore } from '../createDomainStore';
 import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';
 
+// Dated when it was made on the device: one sent later from the offline queue keeps that instant.
+const measuredNow = <T extends { measuredAt?: string }>(entry: T): T => ({
+  ...entry,
+  measuredAt: entry.measuredAt ?? new Date().toISOString(),
+});
+
 const store = createDomainStore({
   accessor: 'useUserStore',
   holder: 'UserStoreProvider',
@@ -76,16 +82,17 @@ const store = createDomainStore({
         [logged, ...(cache.get('weightLog') ?? [])].sort((a, b) =>
           (b.measuredAt ?? '').localeCompare(a.measuredAt ?? ''),
         );
+      const stamped = measuredNow(entry);
       return cache.write({
-        send: () => userProfileService.logWeight(entry),
+        send: () => userProfileService.logWeight(stamped),
         saved: (saved) => {
           if (isLatest(saved)) cache.set('latestWeight', saved);
           cache.set('weightLog', withEntry(saved));
         },
         queued: () => {
           // Without an id until replayed: it cannot be deleted before the server has it.
-          if (isLatest(entry)) cache.set('latestWeight', entry);
-          cache.set('weightLog', withEntry(entry));
+          if (isLatest(stamped)) cache.set('latestWeight', stamped);
+          cache.set('weightLog', withEntry(stamped));
         },
         pending: { key: 'latestWeight' },
       });
@@ -103,13 +110,15 @@ const store = createDomainStore({
         pending: { key: 'weightLog', id, removed: true },
       });
     },
-    logHeight: (entry: HeightLog) =>
-      cache.write({
-        send: () => userProfileService.logHeight(entry),
+    logHeight: (entry: HeightLog) => {
+      const stamped = measuredNow(entry);
+      return cache.write({
+        send: () => userProfileService.logHeight(stamped),
         saved: (saved) => cache.set('latestHeight', saved),
-        queued: () => cache.set('latestHeight', entry),
+        queued: () => cache.set('latestHeight', stamped),
         pending: { key: 'latestHeight' },
-      }),
+      });
+    },
   }),
 });
 

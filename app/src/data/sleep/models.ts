@@ -17,3 +17,6 @@ export type SleepSessionUpdate = {
   endAt?: string | null;
   note?: string | null;
 };
+
+/** The longest note the server keeps, in characters. */
+export const SLEEP_NOTE_MAX_LENGTH = 2000;

@@ -2,14 +2,10 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { AuthProvider } from '../../net/auth';
 import { setIsOffline } from '../../net/connectivity';
 import { onLog, type LogEntry } from '../../net/log';
-import {
-  OFFLINE_ENABLED_KEY,
-  OFFLINE_QUEUE_KEY,
-  replayQueuedWrites,
-  setQueueOwner,
-  type OfflineQueueEntry,
-} from '../../net/request';
-import { getItem, setItem } from '../../platform/kv';
+import { replayQueuedWrites, setQueueOwner } from '../../net/offlineQueue';
+import { OFFLINE_ENABLED_KEY } from '../../net/request';
+import { storedQueue } from '../../test/offlineQueue';
+import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { session } from '../../test/profileFixtures';
 import { SleepStoreProvider, useSleepStore, type SleepStore } from './store';
@@ -167,7 +163,7 @@ it('starts and ends a sleep offline at once, and replays both, start first, once
   expect(outcome).toEqual({ status: 'queued' });
   expect(store.ongoingSleepSession).toBeUndefined();
   expect(store.sleepSessions[0]).toMatchObject({ id: open?.id, endAt: '2026-03-03T06:00:00.000Z' });
-  const queue = getItem<OfflineQueueEntry[]>(OFFLINE_QUEUE_KEY) ?? [];
+  const queue = storedQueue();
   expect(queue.map((entry) => entry.path.replace(/^.*\/api/, '/api'))).toEqual([
     '/api/user/sleep/start',
     '/api/user/sleep/end',

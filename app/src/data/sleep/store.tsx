@@ -2,11 +2,17 @@ import { useMemo } from 'react';
 import { log } from '../../net/log';
 import { createTempId } from '../../net/tempIds';
 import { createDomainStore, listWrites, type WriteOutcome } from '../createDomainStore';
-import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
+import { SLEEP_NOTE_MAX_LENGTH, type SleepId, type SleepSession, type SleepSessionUpdate } from './models';
 import { ongoingSleepSession } from './ongoingSleepSession';
 import { sleepService } from './service';
 
 const nowIfEmpty = (instant: string | undefined) => (instant ? instant : new Date().toISOString());
+
+// The server refuses a longer note; refused here too, so none is kept offline only to be refused later.
+function tooLongNote(note: string | null | undefined): Promise<WriteOutcome<SleepSession>> | undefined {
+  if (typeof note !== 'string' || note.length <= SLEEP_NOTE_MAX_LENGTH) return undefined;
+  return Promise.resolve({ status: 'refused', message: `note: must be at most ${SLEEP_NOTE_MAX_LENGTH} characters` });
+}
 
 const store = createDomainStore({
   accessor: 'useSleepStore',
@@ -32,6 +38,8 @@ const store = createDomainStore({
        * whether it worked. Queued offline, the sleep shows as in progress at once under a temporary id.
        */
       async startSleep(startAt?: string, note?: string | null): Promise<WriteOutcome<SleepSession>> {
+        const refused = tooLongNote(note);
+        if (refused) return refused;
         const start = nowIfEmpty(startAt);
         const tempId = createTempId();
         const outcome = await cache.write({
@@ -62,10 +70,14 @@ const store = createDomainStore({
         return outcome;
       },
       createSleepSession(startAt: string, endAt?: string | null, note?: string | null) {
+        const refused = tooLongNote(note);
+        if (refused) return refused;
         return sessions.create({ id: createTempId(), startAt, endAt: endAt ?? null, note: note ?? null });
       },
       /** Sends only the members given; a queued change is laid over the cached record. */
       editSleepSession(id: SleepId, update: SleepSessionUpdate): Promise<WriteOutcome<SleepSession>> {
+        const refused = tooLongNote(update.note);
+        if (refused) return refused;
         const current = list().find((session) => String(session.id) === String(id));
         return cache.write({
           send: () => sleepService.editSleepSession(id, update),

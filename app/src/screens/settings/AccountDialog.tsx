@@ -19,6 +19,7 @@ import { SettingsGroup } from './SettingsGroup';
 import { SettingsRow } from './SettingsRow';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
+import { UnsyncedChanges } from './UnsyncedChanges';
 import { RestDefaultRow } from '../training/rest/RestDefaultRow';
 import { TrainingDataRows } from '../training/import/TrainingDataRows';
 
@@ -44,6 +45,7 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
         <Heading style={styles.centred}>{`Hello, ${text(user?.name) ?? 'User'}`}</Heading>
         {role !== undefined && <Chip color={role === 'admin' ? 'warning' : 'accent'}>{role}</Chip>}
       </View>
+      <UnsyncedChanges />
       <SettingsGroup caption="General">
         <SettingsRow
           title="Profile and goals"

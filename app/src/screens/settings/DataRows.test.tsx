@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SESSION_CACHE_KEY } from '../../net/auth';
-import { OFFLINE_QUEUE_KEY } from '../../net/request';
+import { seedQueue, storedQueue } from '../../test/offlineQueue';
 import { getSecureItem } from '../../net/secureItems';
-import { allKeys, getItem, setItem } from '../../platform/kv';
+import { allKeys, getItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderHomeSignedIn } from '../../test/appFixtures';
 
@@ -112,10 +112,10 @@ describe('Delete account', () => {
   it('deletes, ends the session, clears the caches and drops only that person’s queued writes', async () => {
     const queued = (userId?: string) => ({
       path: '/api/user/data/goals',
-      init: { method: 'PUT' },
+      init: { method: 'POST', headers: {} },
       ...(userId ? { owner: userId } : {}),
     });
-    setItem(OFFLINE_QUEUE_KEY, [queued(), queued('u1'), queued('u2')]);
+    seedQueue([queued(), queued('u1'), queued('u2')]);
     backend().on('POST /api/auth/delete-user', () => {
       backend().on('GET /api/auth/get-session', { body: null });
       return { body: { success: true, message: 'User deleted' } };
@@ -130,7 +130,7 @@ describe('Delete account', () => {
 
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.getByText('Account deleted')).toBeOnTheScreen();
-    expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([queued('u2')]);
+    expect(storedQueue()).toEqual([queued('u2')]);
     expect(await getSecureItem(SESSION_CACHE_KEY)).toBeUndefined();
     const storeKeys = ['userProfile', 'userGoals', 'latestWeight', 'activityLevels', 'lengthUnits', 'weightUnits'];
     await waitFor(() => expect(allKeys().filter((key) => storeKeys.includes(key))).toEqual([]));

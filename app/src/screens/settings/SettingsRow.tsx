@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../../theme/textStyles';
+import { PressOverlay } from '../../ui/PressOverlay';
 import { PressableRow, plainRowStyle } from '../../ui/PressableRow';
 import { SwitchTrack } from '../../ui/Switch';
 
@@ -38,6 +39,23 @@ export function SettingsRow({
       {toggle ? <SwitchTrack value={toggle.value} isDisabled={isDisabled} /> : accessory}
     </>
   );
+  // In a browser the row's control lies over its texts (see PressOverlay), so its name is the title alone.
+  if (Platform.OS === 'web' && (toggle || onPress)) {
+    return (
+      <View style={[plainRowStyle, isDisabled && styles.disabled]}>
+        {body}
+        <PressOverlay
+          radius={0}
+          accessibilityRole={toggle ? 'switch' : 'button'}
+          accessibilityLabel={title}
+          accessibilityState={toggle ? { checked: toggle.value, disabled: isDisabled } : { disabled: isDisabled }}
+          aria-checked={toggle?.value}
+          isDisabled={isDisabled}
+          onPress={toggle ? () => toggle.onValueChange(!toggle.value) : (onPress ?? (() => undefined))}
+        />
+      </View>
+    );
+  }
   if (toggle) {
     return (
       <PressableRow

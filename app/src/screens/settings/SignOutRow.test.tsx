@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { OFFLINE_QUEUE_KEY, type OfflineQueueEntry } from '../../net/request';
-import { getItem, setItem } from '../../platform/kv';
+import type { NewEntry } from '../../net/offlineQueue';
+import { seedQueue, storedQueue } from '../../test/offlineQueue';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 
-const entry = (owner: string, name: string): OfflineQueueEntry => ({
+const entry = (owner: string, name: string): NewEntry => ({
   path: `/api/user/data/log/${name}`,
   init: { method: 'POST', headers: { 'Idempotency-Key': name }, body: '{}' },
   owner,
@@ -16,7 +16,7 @@ it('asks before signing out while changes of this person are unsent, and keeps t
   backend().on('POST /api/auth/sign-out', { body: { success: true } });
   await renderHomeSignedIn();
   // Another person's entry is not counted.
-  setItem(OFFLINE_QUEUE_KEY, [entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
+  seedQueue([entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
   fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
   await screen.findByText('General');
 
@@ -30,5 +30,5 @@ it('asks before signing out while changes of this person are unsent, and keeps t
   fireEvent.press(screen.getByRole('button', { name: 'Sign out anyway' }));
   expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
   await waitFor(() => expect(backend().callsTo('POST /api/auth/sign-out')).toHaveLength(1));
-  expect(getItem(OFFLINE_QUEUE_KEY)).toEqual([entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
+  expect(storedQueue()).toEqual([entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
 });

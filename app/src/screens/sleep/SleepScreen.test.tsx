@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatDate, formatTime } from '../../lib/dateTime';
+import { setIsOffline } from '../../net/connectivity';
+import { OFFLINE_ENABLED_KEY } from '../../net/request';
+import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { setUpFakeTimers } from '../../test/fakeTimers';
@@ -298,4 +301,27 @@ it('a day holds several sleeps: the total sums them, and the statistics cards op
       `Wed 10 Jun: ${formatTime(at(9, 23))} – ${formatTime(at(10, 7))} ✓, ${formatTime(at(10, 14))} – ${formatTime(at(10, 14, 30))} ✗`,
     ),
   ).toBeOnTheScreen();
+});
+
+it.each([
+  ['off: refused, and said so', false, 'Sleep not started', /^No connection: changes cannot be saved/],
+  ['on: kept on the device, and said so', true, 'Sleep started', /^Saved on this device: it will sync/],
+])('starts a sleep without a connection, offline mode %s', async (_name, offlineMode, label, description) => {
+  serveSleep(backend(), []);
+  setItem(OFFLINE_ENABLED_KEY, offlineMode);
+  await renderSleep();
+  setIsOffline(true);
+  backend().on('POST /api/user/sleep/start', new TypeError('Network request failed'));
+  fireEvent.press(screen.getByRole('button', { name: 'Start Sleep' }));
+  expect(await screen.findByText(label)).toBeOnTheScreen();
+  expect(screen.getByText(description)).toBeOnTheScreen();
+  expect(screen.getByText(offlineMode ? 'Sweet dreams' : 'Ready to sleep?')).toBeOnTheScreen();
+  setIsOffline(false);
+});
+
+it('takes no sleep note longer than the server keeps', async () => {
+  serveSleep(backend(), []);
+  await renderSleep();
+  fireEvent.press(screen.getByRole('button', { name: 'Add a sleep entry' }));
+  expect(await screen.findByLabelText('Description')).toHaveProp('maxLength', 2000);
 });

@@ -1,8 +1,11 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../data/profile/store';
+import type { WriteOutcome } from '../../data/createDomainStore';
 import { useSleepStore } from '../../data/sleep/store';
 import { useToday } from '../../lib/useToday';
+import { useNoticeManager } from '../../ui/NoticeHost';
+import { queuedDescription } from './queuedDescription';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
 import { goalTime } from './card/goalTime';
@@ -26,15 +29,24 @@ export function SleepScreen() {
     deleteSleepSession,
   } = useSleepStore();
   const { userGoals } = useUserStore();
+  const notices = useNoticeManager();
+  // A start or wake-up that is refused, or kept on the device, says so; a saved one shows on the card.
+  const tell = (refusedLabel: string, queuedLabel: string) => (outcome: WriteOutcome<unknown>) => {
+    if (outcome.status === 'refused') {
+      notices.show({ variant: 'danger', label: refusedLabel, description: outcome.message });
+    } else if (outcome.status === 'queued') {
+      notices.show({ variant: 'success', label: queuedLabel, description: queuedDescription(outcome) });
+    }
+  };
   const today = useToday();
   const [askingDiscard, setAskingDiscard] = useState(false);
   const wakeUp = async () => {
     if (ongoingSleepSession && isShortSleep(ongoingSleepSession.startAt, new Date())) setAskingDiscard(true);
-    else await endSleep();
+    else await endSleep().then(tell('Wake-up not saved', 'Good morning'));
   };
   const settleShortSleep = (keep: boolean) => {
     setAskingDiscard(false);
-    if (keep) void endSleep();
+    if (keep) void endSleep().then(tell('Wake-up not saved', 'Good morning'));
     else if (ongoingSleepSession) void deleteSleepSession(ongoingSleepSession.id);
   };
 
@@ -45,7 +57,7 @@ export function SleepScreen() {
         bedTime={goalTime(userGoals?.bedtimeGoal)}
         wakeUpTime={goalTime(userGoals?.wakeupGoal)}
         ongoingSleepSession={ongoingSleepSession}
-        startSleep={() => startSleep()}
+        startSleep={() => startSleep().then(tell('Sleep not started', 'Sleep started'))}
         endSleep={wakeUp}
       />
       <DiscardShortSleep

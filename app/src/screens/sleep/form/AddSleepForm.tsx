@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
+import { SLEEP_NOTE_MAX_LENGTH } from '../../../data/sleep/models';
 import type { SleepStore } from '../../../data/sleep/store';
 import { formatDate, formatTime } from '../../../lib/dateTime';
 import { Button } from '../../../ui/Button';
@@ -8,7 +9,7 @@ import { DateTimeField } from '../../../ui/DateTimeField';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { TextField } from '../../../ui/TextField';
 import { ClearIcon } from '../ClearIcon';
-import { QUEUED_DESCRIPTION } from '../queuedDescription';
+import { queuedDescription } from '../queuedDescription';
 import {
   chooseDay,
   chooseEnd,
@@ -56,7 +57,7 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
     notices.show({
       variant: 'success',
       label: session ? 'Sleep entry updated' : 'Sleep entry added',
-      description: outcome.status === 'queued' ? QUEUED_DESCRIPTION : saved,
+      description: outcome.status === 'queued' ? queuedDescription(outcome) : saved,
     });
     closeSheet();
   };
@@ -104,6 +105,7 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
         placeholder="Add sleep notes"
         value={form.note ?? ''}
         onChangeText={(note) => setForm((state) => ({ ...state, note }))}
+        maxLength={SLEEP_NOTE_MAX_LENGTH}
         multiline
       />
       <Button isDisabled={isSaveDisabled(form, session)} onPress={() => void save()}>

@@ -9,7 +9,7 @@ import { SubHeading, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { useNoticeManager } from '../../../ui/NoticeHost';
-import { QUEUED_DESCRIPTION } from '../queuedDescription';
+import { queuedDescription } from '../queuedDescription';
 
 export type DeleteSleepProps = {
   sleepEntry: SleepSession;
@@ -37,7 +37,7 @@ export function DeleteSleep({ sleepEntry, startDate, endDate, deleteSleepSession
       notices.show({
         variant: 'success',
         label: 'Deleted.',
-        description: outcome.status === 'queued' ? `${removed} ${QUEUED_DESCRIPTION}` : removed,
+        description: outcome.status === 'queued' ? `${removed} ${queuedDescription(outcome)}` : removed,
       });
     }
     setOpen(false);

@@ -2,6 +2,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
+import { SLEEP_NOTE_MAX_LENGTH } from '../../../data/sleep/models';
 import type { SleepStore } from '../../../data/sleep/store';
 import { formatDate, formatTime } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
@@ -12,7 +13,7 @@ import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Sheet } from '../../../ui/Sheet';
 import { TextField } from '../../../ui/TextField';
 import { ClearIcon } from '../ClearIcon';
-import { QUEUED_DESCRIPTION } from '../queuedDescription';
+import { queuedDescription } from '../queuedDescription';
 import { editedTimes, initialEditFields, isEditChanged, type EditSleepFields } from './editSleepRules';
 
 export type EditSleepProps = {
@@ -59,7 +60,7 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
       notices.show({
         variant: 'success',
         label: 'Updated.',
-        description: outcome.status === 'queued' ? `${updated} ${QUEUED_DESCRIPTION}` : updated,
+        description: outcome.status === 'queued' ? `${updated} ${queuedDescription(outcome)}` : updated,
       });
     }
     closeAndReset();
@@ -134,6 +135,7 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
           placeholder="Add a sleep note"
           value={fields.note}
           onChangeText={(note) => set({ note })}
+          maxLength={SLEEP_NOTE_MAX_LENGTH}
           multiline
         />
         {changed ? (

@@ -41,6 +41,8 @@ export function WorkoutSetRow({
             accessibilityRole="checkbox"
             accessibilityLabel={`Set ${number} done`}
             accessibilityState={{ checked: done }}
+            // The web renderer reads aria-* props only, phones read both.
+            aria-checked={done}
             hitSlop={6}
             onPress={() => set.id !== undefined && onToggleDone(set.id)}
             style={setColumns.tick}

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { setIsOffline } from '../../../net/connectivity';
-import { OFFLINE_ENABLED_KEY, OFFLINE_QUEUE_KEY, replayQueuedWrites } from '../../../net/request';
-import { getItem, setItem } from '../../../platform/kv';
+import { replayQueuedWrites } from '../../../net/offlineQueue';
+import { OFFLINE_ENABLED_KEY } from '../../../net/request';
+import { storedQueue } from '../../../test/offlineQueue';
+import { setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
 import { wireProfile } from '../../../test/profileFixtures';
@@ -400,7 +402,7 @@ describe('offline', () => {
     expect(screen.getByLabelText('Set 1 reps').props.value).toBe('9');
     expect(workoutStore().isPending('userWorkouts', 7)).toBe(true);
     // Each snapshot builds on the one before: only the newest waits.
-    expect(getItem<unknown[]>(OFFLINE_QUEUE_KEY)).toHaveLength(1);
+    expect(storedQueue()).toHaveLength(1);
 
     setIsOffline(false);
     await act(() => replayQueuedWrites());
@@ -438,7 +440,7 @@ describe('offline', () => {
     expect(screen.getByText('Failed to save your workout')).toBeOnTheScreen();
     expect(screen.getByText(/Turn on offline mode/)).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByLabelText('Set 1 weight').props.value).toBe('60'));
-    expect(getItem(OFFLINE_QUEUE_KEY)).toBeUndefined();
+    expect(storedQueue()).toEqual([]);
   });
 });
 

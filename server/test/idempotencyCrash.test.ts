@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { createDatabase } from '../src/db/createDatabase.ts';
+import { freshPostgres } from './helpers.ts';
+import { startServerProcess, type Listening } from './listeningServer.ts';
+
+// Writers send keyed writes, retrying each until it is answered, while the server is killed
+// (SIGKILL, mid-write) and started again over the same database. Every write must end up stored
+// exactly once: the key, the write and its answer commit together or not at all.
+const writers = 8;
+const writesEach = 12;
+const kills = 12;
+
+type Answer = { status: number; body: string; cookie: string[] };
+
+function send(url: string, method: string, path: string, headers: Record<string, string>, body?: string) {
+  return new Promise<Answer>((resolve, reject) => {
+    const call = http.request(`${url}${path}`, { method, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: text, cookie: response.headers['set-cookie'] ?? [] }),
+      );
+      response.on('error', reject);
+    });
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function crashRun(env: Record<string, string>, countRows: () => Promise<Map<number, number>>) {
+  let server: Listening = await startServerProcess(env);
+  const signUp = await send(
+    server.url,
+    'POST',
+    '/api/auth/sign-up/email',
+    { 'content-type': 'application/json' },
+    JSON.stringify({ email: 'crash@example.com', password: 'correct horse battery', name: 'Crash' }),
+  );
+  assert.equal(signUp.status, 200, signUp.body);
+  const cookie = signUp.cookie.map((line) => line.split(';')[0]).join('; ');
+
+  let restarting: Promise<void> | undefined;
+  let retries = 0;
+  const writer = async (n: number) => {
+    for (let i = 0; i < writesEach; i++) {
+      const grams = 50_000 + n * 100 + i;
+      const body = JSON.stringify({
+        measured_at: new Date(Date.UTC(2026, 0, 1, n, i)).toISOString(),
+        weight_grams: grams,
+      });
+      const headers = { 'content-type': 'application/json', cookie, 'idempotency-key': `crash-${n}-${i}` };
+      for (;;) {
+        await restarting;
+        try {
+          const answer = await send(server.url, 'POST', '/api/user/data/log/weight', headers, body);
+          if (answer.status === 201) break;
+          // Still running elsewhere, or a fault: the same key again shortly.
+          assert.ok([409, 500, 503].includes(answer.status), `${answer.status} ${answer.body}`);
+        } catch {
+          // The server died under the request: its answer (if any) is lost.
+        }
+        retries++;
+        await pause(20);
+      }
+    }
+  };
+  const killer = async () => {
+    for (let k = 0; k < kills; k++) {
+      await pause(80 + Math.floor(Math.random() * 120));
+      let done!: () => void;
+      restarting = new Promise((resolve) => (done = resolve));
+      await server.kill!();
+      server = await startServerProcess(env);
+      done();
+      restarting = undefined;
+    }
+  };
+  try {
+    await Promise.all([killer(), ...Array.from({ length: writers }, (_, n) => writer(n))]);
+  } finally {
+    await server.close();
+  }
+  const rows = await countRows();
+  const wrong: string[] = [];
+  for (let n = 0; n < writers; n++) {
+    for (let i = 0; i < writesEach; i++) {
+      const grams = 50_000 + n * 100 + i;
+      if (rows.get(grams) !== 1) wrong.push(`${grams}: ${rows.get(grams) ?? 0}`);
+    }
+  }
+  assert.deepEqual(wrong, [], `writes not stored exactly once (after ${retries} retries)`);
+  assert.ok(retries > 0, 'no write was interrupted: the kills came too late to test anything');
+}
+
+async function countWeights(url: string): Promise<Map<number, number>> {
+  const database = createDatabase(url);
+  try {
+    const rows = await database.db.selectFrom('weight_log').select('weight_grams').execute();
+    const counts = new Map<number, number>();
+    for (const { weight_grams } of rows) counts.set(Number(weight_grams), (counts.get(Number(weight_grams)) ?? 0) + 1);
+    return counts;
+  } finally {
+    await database.close();
+  }
+}
+
+describe('keyed writes across a crash', { timeout: 180_000 }, () => {
+  for (const workers of ['1', '4']) {
+    it(`stores each acknowledged write once on SQLite (${workers} process${workers === '1' ? '' : 'es'})`, async () => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'orvella-crash-'));
+      try {
+        const url = `sqlite:${join(dataDir, 'orvella.db')}`;
+        await crashRun({ DATA_DIR: dataDir, DATABASE_URL: url, WORKERS: workers }, () => countWeights(url));
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  it(
+    'stores each acknowledged write once on PostgreSQL',
+    { skip: !process.env.TEST_POSTGRES_URL && 'TEST_POSTGRES_URL is not set' },
+    async () => {
+      const postgres = await freshPostgres();
+      const dataDir = await mkdtemp(join(tmpdir(), 'orvella-crash-'));
+      try {
+        await crashRun({ DATA_DIR: dataDir, DATABASE_URL: postgres!.url }, () => countWeights(postgres!.url));
+      } finally {
+        await postgres?.drop();
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
+});
