@@ -62,12 +62,13 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   await expect(page.getByText('Weight', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Demo data: this browser has no health platform/)).toBeVisible();
 
-  // Figures: generated steps average several thousand a day; the latest weight in kilograms.
+  // Figures: generated steps average several thousand a day; the weight trend and the latest in kilograms.
   const stepsFigure = page.getByLabel(/^Daily Avg: [\d,]+$/);
   await expect(stepsFigure).toBeVisible();
   const steps = Number((await stepsFigure.getAttribute('aria-label'))!.replace(/\D/g, ''));
   expect(steps).toBeGreaterThan(1000);
-  await expect(page.getByLabel(/^Latest: \d+\.\d kg$/)).toBeVisible();
+  await expect(page.getByLabel(/^Trend: \d+\.\d kg$/)).toBeVisible();
+  await expect(page.getByText(/^Last 30 days · latest \d+\.\d kg$/)).toBeVisible();
   await expect(page.getByLabel('Daily Avg: 0 kcal', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Daily Avg: 1.1 h', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total: 0', { exact: true })).toBeVisible();

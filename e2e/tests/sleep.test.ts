@@ -25,6 +25,8 @@ async function openSleep(page: Page, goals: Record<string, string> = { bedtime_g
 const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}: `) });
 
 test('start a sleep, wake up, add last night by hand, then edit and delete it in the history', async ({ page }) => {
+  // Noon in New York on a past day, so "07:00 this morning" has already been whatever the real time.
+  await page.clock.install({ time: new Date('2026-12-10T17:00:00.000Z') });
   await openSleep(page);
   await expect(page.getByText('Ready to sleep?')).toBeVisible();
   await expect(page.getByText('Bedtime goal: 11:00 PM')).toBeVisible();
@@ -33,6 +35,8 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
   await expect(page.getByText('Sweet dreams')).toBeVisible();
   await expect(page.getByText('Good night', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Wake Up' }).click();
+  // A sleep of moments is kept only when asked for.
+  await page.getByRole('dialog').getByRole('button', { name: 'Keep it' }).click();
   await expect(page.getByText('Ready to sleep?')).toBeVisible();
   const napped = await sleepsOnServer(page);
   expect(napped).toHaveLength(1);
@@ -117,6 +121,7 @@ test('with offline mode on, a sleep started and ended offline reaches the server
   // Shown at once, not after a server answer.
   await expect(page.getByText('Sweet dreams')).toBeVisible();
   await page.getByRole('button', { name: 'Wake Up' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Keep it' }).click();
   await expect(page.getByText('Ready to sleep?')).toBeVisible();
   expect(writes).toHaveLength(0);
 

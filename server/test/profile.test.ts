@@ -29,6 +29,7 @@ const fullGoals = {
   daily_carbs_goal_grams: 210,
   target_weight_grams: 65000,
   target_weight_date: '2027-02-28',
+  daily_energy_goal_kcal: 2508,
 };
 
 describe('reference lists', () => {

@@ -2,6 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { ProfileGoalsScreen } from '../screens/settings/profile/ProfileGoalsScreen';
+import { WorkoutDetailScreen } from '../screens/training/history/WorkoutDetailScreen';
+import { WorkoutHistoryScreen } from '../screens/training/history/WorkoutHistoryScreen';
 import { ExerciseDetailScreen } from '../screens/training/progress/ExerciseDetailScreen';
 import { AppTabs } from './AppTabs';
 import { documentTitleOptions, mainLinking } from './navigation/linking';
@@ -29,6 +32,10 @@ export function MainRoutes({ onRouteChange }: { onRouteChange: (name: string | u
         <Stack.Screen name="Tabs" component={AppTabs} />
         <Stack.Screen name="ActiveWorkout" component={ActiveWorkoutScreen} />
         <Stack.Screen name="TemplateBuilder" component={TemplateBuilderScreen} />
+        <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
+        <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
+        <Stack.Screen name="EditWorkout" component={ActiveWorkoutScreen} />
+        <Stack.Screen name="ProfileGoals" component={ProfileGoalsScreen} />
         <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
       </Stack.Navigator>
     </NavigationContainer>

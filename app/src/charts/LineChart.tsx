@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
 import { CurveType, LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
 import { dotRadius, END_LABEL_OVERHANG, LINE_AXIS_ROOM, labelsThatFit, lineSpacing } from './chartLayout';
@@ -20,6 +21,8 @@ export type LineChartProps = {
   /** Where the reference line stands; the data's mean when not given. */
   averageValue?: number;
   accessibilityLabel?: string;
+  /** A second line over the same points, in the accent colour (a trend, say). */
+  secondLine?: readonly number[];
 };
 
 /**
@@ -69,6 +72,7 @@ export function LineChart({
   showAverageLine = false,
   averageValue,
   accessibilityLabel,
+  secondLine,
 }: LineChartProps) {
   const { scale, width, frameProps, chartProps } = useChartFrame({
     data,
@@ -80,6 +84,7 @@ export function LineChart({
     accessibilityLabel,
   });
   const { colors } = scale;
+  const accent = useColors().accent;
   const spacing = width === undefined ? 0 : lineSpacing(width, data.length);
   const points = useMemo(() => {
     const shown = labelsThatFit(
@@ -124,6 +129,10 @@ export function LineChart({
             unit,
             data.some((point) => point.value < 0),
           )}
+          data2={secondLine?.map((value) => ({ value }))}
+          color2={accent}
+          thickness2={2}
+          hideDataPoints2
           referenceLine1Config={{ color: colors.muted, thickness: 1, dashWidth: 4, dashGap: 4, labelText: '' }}
         />
       )}

@@ -48,7 +48,7 @@ it('loads every list in parallel for a present user and raises the flag only whi
     return { body: wireProfile('u1') };
   });
   mount();
-  await waitFor(() => expect(backend().calls.filter((c) => c.path.startsWith('/api/user/data'))).toHaveLength(6));
+  await waitFor(() => expect(backend().calls.filter((c) => c.path.startsWith('/api/user/data'))).toHaveLength(8));
   expect(store.isLoading).toBe(true);
   expect(store.userProfile).toBeUndefined();
   await act(async () => gate.resolve());

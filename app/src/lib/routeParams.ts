@@ -9,6 +9,11 @@ export type AccountStackParamList = {
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   ActiveWorkout: { workoutId: string | number };
+  /** A finished workout in the editor, without "Finish". */
+  EditWorkout: { workoutId: string | number };
+  WorkoutHistory: undefined;
+  WorkoutDetail: { workoutId: string | number };
+  ProfileGoals: undefined;
   TemplateBuilder: { templateId?: string | number } | undefined;
   ExerciseDetail: { exerciseId: string | number };
 };

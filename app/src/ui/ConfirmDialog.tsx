@@ -27,12 +27,12 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <Dialog isOpen={isOpen} onClose={busy ? () => undefined : onCancel} title={title}>
-      <Text style={styles.message}>{message}</Text>
-      <View style={styles.buttons}>
-        <Button variant="secondary" onPress={onCancel} isDisabled={busy} style={styles.button}>
+      <Text style={askingDialogStyles.message}>{message}</Text>
+      <View style={askingDialogStyles.buttons}>
+        <Button variant="secondary" onPress={onCancel} isDisabled={busy} style={askingDialogStyles.button}>
           Cancel
         </Button>
-        <Button variant="danger" onPress={onConfirm} isLoading={busy} style={styles.button}>
+        <Button variant="danger" onPress={onConfirm} isLoading={busy} style={askingDialogStyles.button}>
           {confirmLabel}
         </Button>
       </View>
@@ -40,7 +40,8 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+/** The message and the row of buttons of a dialog that asks. */
+export const askingDialogStyles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21 },
   // Side by side while they fit; stacked on the narrowest phones.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

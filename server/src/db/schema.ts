@@ -44,6 +44,7 @@ export type UserGoalsTable = {
   daily_carbs_goal_grams: number | null;
   target_weight_grams: number | null;
   target_weight_date: string | null;
+  daily_energy_goal_kcal: number | null;
   updated_at: string;
 };
 

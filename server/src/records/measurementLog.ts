@@ -2,7 +2,8 @@ import { Hono } from 'hono';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { z } from 'zod';
 import type { Database } from '../db/schema.ts';
-import { parseBody } from '../http/http.ts';
+import { httpError, parseBody } from '../http/http.ts';
+import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { loose, type ColumnOf, type TableName } from './looseDb.ts';
 
@@ -14,6 +15,8 @@ type LogTable = {
 /** One kind of measurement log. */
 export type MeasurementLog<T extends LogTable, B> = {
   table: T;
+  /** What one entry is called in messages ("Weight entry"). */
+  what: string;
   /** The columns answered, the owner's id included. */
   columns: readonly ColumnOf<T>[];
   /** The instant column the log is ordered by, newest first ("measured_at"). */
@@ -25,7 +28,7 @@ export type MeasurementLog<T extends LogTable, B> = {
 
 /**
  * The user's log of one measurement: GET / lists it newest first, POST / adds a row, GET /latest answers
- * the newest entry or null. Every query is the user's own.
+ * the newest entry or null, DELETE /:id removes one entry. Every query is the user's own.
  */
 export function measurementLogRoutes<T extends LogTable, B>(
   db: Kysely<Database>,
@@ -62,6 +65,16 @@ export function measurementLogRoutes<T extends LogTable, B>(
   });
 
   routes.get('/latest', async (c) => c.json((await newestFirst(c.get('user').id).executeTakeFirst()) ?? null));
+
+  routes.delete('/:id', async (c) => {
+    const result = await loose(db)
+      .deleteFrom(table)
+      .where('id', '=', pathId(c.req.param('id'), log.what))
+      .where('user_id', '=', c.get('user').id)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) throw httpError(404, `${log.what} not found`);
+    return c.body(null, 204);
+  });
 
   return routes;
 }

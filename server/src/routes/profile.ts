@@ -26,6 +26,7 @@ const profileReferences: Reference<ProfileBody>[] = [
 
 const weightLog: MeasurementLog<'weight_log', z.output<typeof weightLogBody>> = {
   table: 'weight_log',
+  what: 'Weight entry',
   columns: weightLogColumns,
   at: 'measured_at',
   body: weightLogBody,
@@ -41,6 +42,7 @@ const weightLog: MeasurementLog<'weight_log', z.output<typeof weightLogBody>> = 
 
 const heightLog: MeasurementLog<'height_log', z.output<typeof heightLogBody>> = {
   table: 'height_log',
+  what: 'Height entry',
   columns: heightLogColumns,
   at: 'measured_at',
   body: heightLogBody,
@@ -122,6 +124,7 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       daily_carbs_goal_grams: body.daily_carbs_goal_grams ?? null,
       target_weight_grams: body.target_weight_grams ?? null,
       target_weight_date: body.target_weight_date ?? null,
+      daily_energy_goal_kcal: body.daily_energy_goal_kcal ?? null,
       updated_at: new Date().toISOString(),
     });
     return c.json(toWireGoals(row));

@@ -36,6 +36,7 @@ export const goalsBody = z.object({
   daily_carbs_goal_grams: dailyGrams.nullish(),
   target_weight_grams: bodyWeightGrams.nullish(),
   target_weight_date: goalDate.nullish(),
+  daily_energy_goal_kcal: dailyCalories.pipe(z.int({ error: 'must be a whole number of kcal' })).nullish(),
 });
 
 export const weightLogBody = z.object({

@@ -8,11 +8,23 @@ import { instant } from '../http/fields.ts';
 // Texts PostgreSQL cannot hold (NUL) are refused for every write before the routes.
 const note = z.string().max(2000, 'must be at most 2000 characters');
 
-export const startBody = z.object({ startAt: instant.optional(), note: note.nullish() });
-export const endBody = z.object({ endAt: instant.optional() });
-export const newBody = z.object({ startAt: instant, endAt: instant.nullish(), note: note.nullish() });
+/** How far ahead of the server's clock a sleep instant may lie: clock drift, not tonight's entry. */
+const sleepLeadMs = 5 * 60 * 1000;
+// A sleep is logged as it happens or after it: an instant later than now is a wrong day.
+const sleepInstant = instant.refine(
+  (text) => Date.parse(text) <= Date.now() + sleepLeadMs,
+  'must not lie in the future',
+);
+
+export const startBody = z.object({ startAt: sleepInstant.optional(), note: note.nullish() });
+export const endBody = z.object({ endAt: sleepInstant.optional() });
+export const newBody = z.object({ startAt: sleepInstant, endAt: sleepInstant.nullish(), note: note.nullish() });
 // Members left out stay as they are; a null end reopens the sleep, a null note clears it.
-export const updateBody = z.object({ startAt: instant.optional(), endAt: instant.nullish(), note: note.nullish() });
+export const updateBody = z.object({
+  startAt: sleepInstant.optional(),
+  endAt: sleepInstant.nullish(),
+  note: note.nullish(),
+});
 
 export const sleepColumns = [
   'id',

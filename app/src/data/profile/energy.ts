@@ -10,6 +10,7 @@ const KG_PER_STONE = 6.35029;
 const CM_PER_FOOT = 30.48;
 const DEFAULT_ACTIVITY_FACTOR = 1.2;
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 
 /** Nearest whole number, halves upward (2.5 → 3, −2.5 → −2), which is what Math.round does. */
 export const roundHalfUp = (value: number): number => Math.round(value);
@@ -96,8 +97,9 @@ export function dailyEnergyTarget(input: EnergyTargetInput): number {
     return Number.isFinite(bmr) && Number.isFinite(factor) ? roundHalfUp(bmr * factor) : Number.NaN;
   }
   const goalKg = weightInKg(input.goalWeight, input.goalWeightUnit);
-  // A target less than a day away still counts as one day.
-  const days = Math.max(1, Math.ceil((input.targetDate.getTime() - now.getTime()) / DAY_MS));
+  // A target less than a day away still counts as one day; the hour a clock change adds to a span
+  // of days is no day more.
+  const days = Math.max(1, Math.ceil((input.targetDate.getTime() - now.getTime() - HOUR_MS) / DAY_MS));
   const dailyAdjustment = ((goalKg - weightKg) * KCAL_PER_KG_BODY_WEIGHT) / days;
   return roundHalfUp(bmr * factor + dailyAdjustment);
 }
@@ -118,11 +120,16 @@ export type NutritionGoals = { protein: number; carbs: number; fat: number; calo
 
 const positive = (value: number | null | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
 
-/** Daily targets from the stored profile and goals; missing macro goals fall back to a 30/40/30 split. */
+/**
+ * Daily targets from the stored profile and goals. The energy target is the one kept in the goals
+ * (as onboarding and the profile screen show it); older accounts without one take the macro goals'
+ * energy, else BMR × activity. Missing macro goals fall back to a 30/40/30 split of the energy.
+ */
 export function nutritionGoals(profile: UserProfile | undefined, goals: UserGoals | undefined): NutritionGoals {
   const bmr = profile?.currentBmrCalories ?? 0;
   const factor = profile?.currentActivityFactor ?? DEFAULT_ACTIVITY_FACTOR;
-  const base = roundHalfUp(bmr * factor);
+  const kept = positive(goals?.dailyEnergyGoalKcal);
+  const base = kept || roundHalfUp(bmr * factor);
   const stored = {
     protein: positive(goals?.dailyProteinGoalGrams),
     carbs: positive(goals?.dailyCarbsGoalGrams),
@@ -132,8 +139,9 @@ export function nutritionGoals(profile: UserProfile | undefined, goals: UserGoal
   const carbs = stored.carbs || roundHalfUp((base * 0.4) / KCAL_PER_GRAM.carbs);
   const fat = stored.fat || roundHalfUp((base * 0.3) / KCAL_PER_GRAM.fat);
   const allStored = stored.protein > 0 && stored.carbs > 0 && stored.fat > 0;
-  const calories = allStored
-    ? protein * KCAL_PER_GRAM.protein + carbs * KCAL_PER_GRAM.carbs + fat * KCAL_PER_GRAM.fat
-    : base;
+  // Whole grams of each macro add up to a few kcal off the target: the target itself is shown.
+  const calories =
+    kept ||
+    (allStored ? protein * KCAL_PER_GRAM.protein + carbs * KCAL_PER_GRAM.carbs + fat * KCAL_PER_GRAM.fat : base);
   return { protein, carbs, fat, calories };
 }

@@ -22,6 +22,8 @@ export type UserGoals = {
   dailyCarbsGoalGrams?: number | null;
   targetWeightGrams?: number | null;
   targetWeightDate?: string | null;
+  /** Kcal a day, computed from the profile or typed; absent for accounts from before it was kept. */
+  dailyEnergyGoalKcal?: number | null;
 };
 
 export type WeightLog = {

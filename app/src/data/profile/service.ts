@@ -33,6 +33,8 @@ type WireGoals = {
   daily_carbs_goal_grams: number | null;
   target_weight_grams: number | null;
   target_weight_date: string | null;
+  /** The target kept as shown; absent for goals saved before it was kept. */
+  daily_energy_goal_kcal?: number | null;
 };
 type WireWeightLog = {
   id: number;
@@ -91,6 +93,7 @@ function mapGoalToClient(w: WireGoals): UserGoals {
     dailyCarbsGoalGrams: w.daily_carbs_goal_grams,
     targetWeightGrams: w.target_weight_grams,
     targetWeightDate: w.target_weight_date,
+    dailyEnergyGoalKcal: w.daily_energy_goal_kcal,
   });
 }
 
@@ -104,6 +107,7 @@ function mapGoalToServer(g: UserGoals): Wire {
     daily_carbs_goal_grams: g.dailyCarbsGoalGrams,
     target_weight_grams: g.targetWeightGrams,
     target_weight_date: g.targetWeightDate,
+    daily_energy_goal_kcal: g.dailyEnergyGoalKcal,
   });
 }
 
@@ -188,6 +192,19 @@ export const userProfileService = {
       bone_mass_percentage: entry.boneMassPercentage,
     });
     return mapWeightLogToClient(asRecord<WireWeightLog>(await write('POST', '/log/weight', body), 'weight log'));
+  },
+  /** Every weight entry, newest first. */
+  async getWeightLog(): Promise<WeightLog[]> {
+    return asList<WireWeightLog>(await read('/log/weight'), 'weight log').map(mapWeightLogToClient);
+  },
+  async deleteWeight(id: number | string): Promise<void> {
+    await request(apiUrl(`${BASE}/log/weight/${encodeURIComponent(String(id))}`), { method: 'DELETE' });
+  },
+  async getLatestHeight(): Promise<HeightLog | undefined> {
+    const answer = await read('/log/height/latest');
+    return answer === null || answer === undefined || answer === ''
+      ? undefined
+      : mapHeightLogToClient(asRecord<WireHeightLog>(answer, 'height log'));
   },
   async getLatestWeight(): Promise<WeightLog | undefined> {
     const answer = await read('/log/weight/latest');

@@ -1,3 +1,4 @@
+import { getItem } from '../../platform/kv';
 import { createDomainStore } from '../createDomainStore';
 import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';
@@ -16,6 +17,8 @@ const store = createDomainStore({
     userProfile: 'object',
     userGoals: 'object',
     latestWeight: 'object',
+    weightLog: 'array',
+    latestHeight: 'object',
     activityLevels: 'array',
     lengthUnits: 'array',
     weightUnits: 'array',
@@ -25,6 +28,10 @@ const store = createDomainStore({
     userProfile: userProfileService.getProfile,
     userGoals: userProfileService.getGoals,
     latestWeight: userProfileService.getLatestWeight,
+    // A failed read of the log keeps what is held rather than failing the profile's load.
+    weightLog: () => userProfileService.getWeightLog().catch(() => getItem<WeightLog[]>('weightLog') ?? []),
+    latestHeight: () =>
+      userProfileService.getLatestHeight().catch(() => getItem<HeightLog | undefined>('latestHeight')),
     activityLevels: userProfileService.getActivityLevels,
     lengthUnits: userProfileService.getLengthUnits,
     weightUnits: userProfileService.getWeightUnits,
@@ -66,17 +73,51 @@ const store = createDomainStore({
         pending: { key: 'userGoals' },
       }),
     logWeight: (entry: WeightLog) => {
+      // The newest measurement is the latest; one logged for an earlier day only joins the log.
+      const isLatest = (logged: WeightLog) => {
+        const latest = cache.get('latestWeight')?.measuredAt;
+        return !latest || !logged.measuredAt || logged.measuredAt >= latest;
+      };
+      const withEntry = (logged: WeightLog) =>
+        [logged, ...(cache.get('weightLog') ?? [])].sort((a, b) =>
+          (b.measuredAt ?? '').localeCompare(a.measuredAt ?? ''),
+        );
       const stamped = measuredNow(entry);
       return cache.write({
         send: () => userProfileService.logWeight(stamped),
-        saved: (saved) => cache.set('latestWeight', saved),
-        queued: () => cache.set('latestWeight', stamped),
+        saved: (saved) => {
+          if (isLatest(saved)) cache.set('latestWeight', saved);
+          cache.set('weightLog', withEntry(saved));
+        },
+        queued: () => {
+          // Without an id until replayed: it cannot be deleted before the server has it.
+          if (isLatest(stamped)) cache.set('latestWeight', stamped);
+          cache.set('weightLog', withEntry(stamped));
+        },
         pending: { key: 'latestWeight' },
+      });
+    },
+    deleteWeight: (id: number | string) => {
+      const without = () => {
+        const rest = (cache.get('weightLog') ?? []).filter((entry) => String(entry.id) !== String(id));
+        cache.set('weightLog', rest);
+        if (String(cache.get('latestWeight')?.id) === String(id)) cache.set('latestWeight', rest[0]);
+      };
+      return cache.write({
+        send: () => userProfileService.deleteWeight(id),
+        saved: without,
+        queued: without,
+        pending: { key: 'weightLog', id, removed: true },
       });
     },
     logHeight: (entry: HeightLog) => {
       const stamped = measuredNow(entry);
-      return cache.write({ send: () => userProfileService.logHeight(stamped) });
+      return cache.write({
+        send: () => userProfileService.logHeight(stamped),
+        saved: (saved) => cache.set('latestHeight', saved),
+        queued: () => cache.set('latestHeight', stamped),
+        pending: { key: 'latestHeight' },
+      });
     },
   }),
 });

@@ -44,6 +44,18 @@ const store = createDomainStore({
       createUserWorkoutTemplate: templates.create,
       editUserWorkoutTemplate: templates.edit,
       deleteUserWorkoutTemplate: templates.remove,
+      /**
+       * One page of the workout list from the server, newest first; workouts the cache lacks join
+       * it, so a long history need not be held before it is scrolled to. Answers the page.
+       */
+      async loadWorkoutPage(limit: number, before?: string): Promise<Workout[]> {
+        const page = await workoutService.getUserWorkoutPage(limit, before);
+        const cached = cache.get('userWorkouts') ?? [];
+        const known = new Set(cached.map((workout) => String(workout.id)));
+        const missing = page.filter((workout) => !known.has(String(workout.id)));
+        if (missing.length > 0) cache.set('userWorkouts', [...cached, ...missing]);
+        return page;
+      },
       async refreshExercises(): Promise<void> {
         cache.set('exercises', await workoutService.getExercises());
       },

@@ -58,6 +58,23 @@ it('greets by first name and, with sync off, shows only the app charts', async (
   expect(card('Weight')).toBeNull();
 });
 
+it("draws the app's own weight log with sync off, and its entry wins over the platform's on the same day", async () => {
+  const log = [
+    { id: 2, measured_at: local(10, 8), weight_grams: 79_000 },
+    { id: 1, measured_at: local(4, 8), weight_grams: 80_000 },
+  ];
+  backend().on('GET /api/user/data/log/weight', { body: log });
+  await renderHomeSignedIn();
+  expect(await screen.findByLabelText('80, 79')).toBeOnTheScreen();
+  expect(screen.getByText('Last 30 days · latest 79.0 kg')).toBeOnTheScreen();
+  expect(card('Steps')).toBeNull();
+
+  await syncedHealth();
+  act(() => setItem(HEALTH_SYNC_KEY, true));
+  // The platform's 3rd joins; on the 10th the own 79 kg stands, not the platform's 80.4.
+  expect(await screen.findByLabelText('81.2, 80, 79')).toBeOnTheScreen();
+});
+
 it('greets a person without a name as "there"', async () => {
   await renderHomeSignedIn({ name: '' });
   expect(screen.getByRole('header', { name: 'Hello, there!' })).toBeOnTheScreen();
@@ -75,8 +92,10 @@ it('with sync on draws steps and weight from the health platform, with the goal 
     showReferenceLine1: true,
     referenceLine1Position: 9000,
   });
-  // Two weights on the 10th: the morning one is drawn, the evening one is the latest.
-  expect(await screen.findByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  // Two weights on the 10th: the morning one is drawn, the evening one is the latest. The trend
+  // moves from 81.2 by 1 − 0.9⁷ of the week's 0.8 kg.
+  expect(await screen.findByLabelText('Trend: 80.8 kg')).toBeOnTheScreen();
+  expect(screen.getByText('Last 30 days · latest 80.9 kg')).toBeOnTheScreen();
   expect(screen.getByLabelText('81.2, 80.4')).toBeOnTheScreen();
   expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
 });
@@ -84,7 +103,7 @@ it('with sync on draws steps and weight from the health platform, with the goal 
 it('with sync on from an earlier run, asks the platform again at start and draws its figures', async () => {
   await syncedHealth(health, { request: false });
   await renderHomeSignedIn();
-  expect(await screen.findByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Trend: 80.8 kg')).toBeOnTheScreen();
   expect(screen.queryByText(/Health access has not been granted/)).toBeNull();
 });
 
@@ -99,14 +118,14 @@ it('says why a health read failed rather than showing an empty chart', async () 
   expect(card('Steps')).toBeOnTheScreen();
   expect(screen.getByLabelText('Daily Avg: 0')).toBeOnTheScreen();
   expect(card('Weight')).toBeOnTheScreen();
-  expect(screen.queryByLabelText(/^Latest:/)).toBeNull();
+  expect(screen.queryByLabelText(/^Trend:/)).toBeNull();
 
   // Once the platform answers a permission request, the charts read again.
   delete script.granted;
   await act(async () => {
     await requestHealthPermissions();
   });
-  expect(await screen.findByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Trend: 80.8 kg')).toBeOnTheScreen();
   expect(screen.getByLabelText(`Daily Avg: ${(1000).toLocaleString()}`)).toBeOnTheScreen();
   expect(screen.queryByText(/Health access has not been granted/)).toBeNull();
 });
@@ -118,7 +137,7 @@ it('reads the health platform again when sync is switched on while shown', async
   expect(card('Steps')).toBeNull();
   act(() => setItem(HEALTH_SYNC_KEY, true));
   expect(await screen.findByText('Steps')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.getByLabelText('Latest: 80.9 kg')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByLabelText('Trend: 80.8 kg')).toBeOnTheScreen());
   act(() => setItem(HEALTH_SYNC_KEY, false));
   expect(card('Steps')).toBeNull();
   expect(card('Weight')).toBeNull();

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate } from '../../lib/navigation';
+import { useToday } from '../../lib/useToday';
 import { healthPermissionsAnswered, isDemoHealthData, requestHealthPermissions } from '../../health';
 import { useAuth } from '../../net/auth';
 import { Heading, Muted, SubHeading } from '../../theme/textStyles';
@@ -22,6 +23,7 @@ const openTraining = () => navigate('Training');
 export function Home() {
   const { user } = useAuth();
   const sync = useHealthSync();
+  const today = useToday();
   useEffect(registerDemoSyncHook, []);
   useEffect(() => {
     // Access granted in an earlier run is unknown to this one until asked again; the platform
@@ -37,11 +39,14 @@ export function Home() {
           <Muted>Demo data: this browser has no health platform, so steps and weight are generated.</Muted>
         )}
       </View>
-      <StepsHomeChart />
-      <NutritionHomeChart onPress={openNutrition} />
-      <SleepHomeChart onPress={openSleep} />
-      <WorkoutsChart onPress={openTraining} />
-      <WeightHomeChart />
+      {/* A new day draws every card afresh: their windows end today and the health reads start again. */}
+      <Fragment key={today.getTime()}>
+        <StepsHomeChart />
+        <NutritionHomeChart onPress={openNutrition} />
+        <SleepHomeChart onPress={openSleep} />
+        <WorkoutsChart onPress={openTraining} />
+        <WeightHomeChart />
+      </Fragment>
     </MainLayout>
   );
 }

@@ -3,27 +3,41 @@ import { ChartCard } from '../../charts/ChartCard';
 import { LineChart } from '../../charts/LineChart';
 import { useUserStore } from '../../data/profile/store';
 import { getWeight, isDemoHealthData } from '../../health';
+import { useHealthSync } from '../../health/useHealthSync';
 import { HealthCardNote } from './HealthCardNote';
 import { healthReadNotice } from './healthReadNotice';
 import { useHealthEntries } from './useHealthEntries';
-import { useHealthSync } from '../../health/useHealthSync';
-import { weightChartData, weightTargetLine } from './weightChartData';
+import { weightTargetLine } from './weightChartData';
+import { weightCard } from './weightTrend';
 
-/** The first weight of each measured day of the last 30, with the target; hidden with sync off or under two days. */
-export function WeightHomeChart() {
+/**
+ * The weights of the last `days` days, the person's own log merged with the health platform's
+ * (with sync on), one point a day, with the trend line and the target; hidden under two days.
+ */
+export function WeightHomeChart({ days = 30 }: { days?: number }) {
   const sync = useHealthSync();
-  const { entries, error } = useHealthEntries(getWeight, 30, sync);
-  const { userGoals } = useUserStore();
-  const { points, figure } = useMemo(() => weightChartData(entries, new Date()), [entries]);
-  const notice = healthReadNotice(error);
+  const { entries, error } = useHealthEntries(getWeight, days, sync);
+  const { userGoals, weightLog } = useUserStore();
+  const card = useMemo(
+    () => weightCard(weightLog, sync ? entries : [], new Date(), days),
+    [weightLog, entries, sync, days],
+  );
+  const notice = sync ? healthReadNotice(error) : undefined;
   // A failed read says why rather than leaving the card out.
-  if (!sync || (points.length === 0 && !notice)) return null;
+  if (card.points.length === 0 && !notice) return null;
   const target = weightTargetLine(userGoals?.targetWeightGrams);
+  const latest = card.latestFigure ? ` · latest ${card.latestFigure}` : '';
   return (
-    <ChartCard title="Weight" description="Last 30 days" averageLabel="Latest" averageValue={figure}>
-      {points.length > 0 && (
+    <ChartCard
+      title="Weight"
+      description={`Last ${days} days${latest}`}
+      averageLabel="Trend"
+      averageValue={card.trendFigure}
+    >
+      {card.points.length > 0 && (
         <LineChart
-          data={points}
+          data={card.points}
+          secondLine={card.trend}
           height={80}
           curveType="curved"
           unit="kg"
@@ -32,7 +46,7 @@ export function WeightHomeChart() {
           averageValue={target}
         />
       )}
-      <HealthCardNote text={notice ?? (isDemoHealthData() ? 'Demo data' : undefined)} />
+      <HealthCardNote text={notice ?? (sync && isDemoHealthData() ? 'Demo data' : undefined)} />
     </ChartCard>
   );
 }

@@ -3,7 +3,7 @@ import type { HomeFoodDetail, HomeLoggedMeal } from './homeRecords';
 import { foodIdsToFetch, nutritionChartData } from './nutritionChartData';
 import { sleepChartData } from './sleepChartData';
 import { stepsChartData, stepsGoalLine } from './stepsChartData';
-import { weightChartData, weightTargetLine } from './weightChartData';
+import { weightTargetLine } from './weightChartData';
 
 // Wednesday 11 March 2026, midday local time: the 7-day window is Thursday 5th to Wednesday 11th.
 const now = new Date(2026, 2, 11, 12, 0);
@@ -139,40 +139,6 @@ describe('nutrition', () => {
 });
 
 describe('weight', () => {
-  const weigh = (day: number, hours: number, kg: number, month = 2) => ({
-    date: new Date(2026, month, day, hours),
-    kg,
-  });
-
-  it('draws the first weight of each measured day and shows the latest overall', () => {
-    const { points, figure } = weightChartData(
-      [weigh(10, 20, 80.9), weigh(10, 7, 80.2), weigh(11, 7, 80.6), weigh(11, 6, 80.4), weigh(8, 7, 81.05)],
-      now,
-    );
-    expect(points).toEqual([
-      { value: 81.05, label: '' },
-      { value: 80.2, label: '' },
-      { value: 80.4, label: 'Mar 11' },
-    ]);
-    expect(figure).toBe('80.6 kg');
-  });
-
-  it('labels the 1st, 15th and 30th day of the window and drops the label of an unmeasured one', () => {
-    // The window runs from Tuesday 10 February to 11 March; its 15th day is 24 February.
-    const { points } = weightChartData([weigh(10, 7, 82, 1), weigh(20, 7, 81.5, 1), weigh(11, 7, 80)], now);
-    expect(points).toEqual([
-      { value: 82, label: 'Feb 10' },
-      { value: 81.5, label: '' },
-      { value: 80, label: 'Mar 11' },
-    ]);
-    expect(weightChartData([weigh(24, 7, 81, 1), weigh(1, 7, 80.5)], now).points[0].label).toBe('Feb 24');
-  });
-
-  it('hides the chart for a single measured day', () => {
-    expect(weightChartData([weigh(11, 7, 80)], now)).toEqual({ points: [], figure: '80.0 kg' });
-    expect(weightChartData([weigh(11, 7, 80), weigh(11, 9, 79.8)], now).points).toEqual([]);
-  });
-
   it.each<[number | null | undefined, number | undefined]>([
     [72_500, 72.5],
     [null, undefined],

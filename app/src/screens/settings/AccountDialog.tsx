@@ -1,17 +1,22 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Target from 'lucide-react-native/icons/target';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useColors } from '../../theme';
 import { Heading } from '../../theme/textStyles';
 import { Avatar } from '../../ui/Avatar';
 import { Chip } from '../../ui/Chip';
 import { Dialog } from '../../ui/Dialog';
 import { useAuth } from '../../net/auth';
 import { useUserStore } from '../../data/profile/store';
+import { navigate } from '../../lib/navigation';
 import { ConnectionsSettings } from './ConnectionsSettings';
 import { DeleteAccountRow } from './DeleteAccountRow';
 import { ExportDataRow } from './ExportDataRow';
 import { NotificationsSettings } from './NotificationsSettings';
 import { OfflineToggle } from './OfflineToggle';
 import { SettingsGroup } from './SettingsGroup';
+import { SettingsRow } from '../../ui/SettingsRow';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
 import { UnsyncedChanges } from './UnsyncedChanges';
@@ -24,6 +29,7 @@ function text(value: unknown): string | undefined {
 /** The account and settings dialog opened from the header's avatar. */
 export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const { user } = useAuth();
+  const colors = useColors();
   const { userGoals } = useUserStore();
   // Each opening reads the reminders afresh, also where the modal keeps its content while closed.
   const [opening, setOpening] = useState(0);
@@ -40,6 +46,15 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       </View>
       <UnsyncedChanges />
       <SettingsGroup caption="General">
+        <SettingsRow
+          title="Profile and goals"
+          icon={<Target size={20} color={colors.foreground} />}
+          accessory={<ChevronRight size={18} color={colors.muted} />}
+          onPress={() => {
+            onClose();
+            navigate('ProfileGoals');
+          }}
+        />
         <ThemeToggle />
         <SignOutRow />
       </SettingsGroup>

@@ -98,6 +98,37 @@ it('greets by the goals, ticks at the start of each minute, and starts and ends 
   expect(backend().callsTo('POST /api/user/sleep/end')).toHaveLength(1);
 });
 
+it('asks before ending a sleep of a few minutes: kept it ends, discarded it is deleted', async () => {
+  const rows = serveSleep(backend(), []);
+  backend().on('DELETE /api/user/sleep/100', () => {
+    rows.splice(0, 1);
+    return { status: 204 };
+  });
+  await renderSleep();
+  const wakeUpAfter = async (minutes: number) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Start Sleep' }));
+    await screen.findByText('Sweet dreams');
+    act(() => jest.advanceTimersByTime(minutes * 60_000));
+    fireEvent.press(screen.getByRole('button', { name: 'Wake Up' }));
+  };
+
+  await wakeUpAfter(2);
+  expect(await screen.findByText('Discard this sleep?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.getByText('Sweet dreams')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Wake Up' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+  expect(await screen.findByText('Ready to sleep?')).toBeOnTheScreen();
+  expect(backend().callsTo('DELETE /api/user/sleep/100')).toHaveLength(1);
+  expect(backend().callsTo('POST /api/user/sleep/end')).toHaveLength(0);
+
+  await wakeUpAfter(3);
+  fireEvent.press(await screen.findByRole('button', { name: 'Keep it' }));
+  expect(await screen.findByText('Ready to sleep?')).toBeOnTheScreen();
+  expect(backend().callsTo('POST /api/user/sleep/end')).toHaveLength(1);
+  expect(rows).toHaveLength(1);
+});
+
 it('shows the default bedtime and empty statistics with nothing stored', async () => {
   serveSleep(backend(), []);
   await renderSleep();
@@ -148,12 +179,17 @@ it('adds last night by hand, and the statistics and the duration chart follow', 
   expect(screen.getByLabelText('Average daily sleep: 8h 0m')).toBeOnTheScreen();
 });
 
-it('keeps the sheet open after a failure; clearing the start disables saving', async () => {
+it('refuses a wake-up time after now; keeps the sheet open after a failure; clearing the start disables saving', async () => {
   serveSleep(backend(), []);
   await renderSleep();
   backend().on('POST /api/user/sleep/new', { status: 400, body: { error: 'endAt: must not be before startAt' } });
   fireEvent.press(screen.getByRole('button', { name: 'Add a sleep entry' }));
   pick('Slept to', at(10, 23));
+  expect(screen.getByText('Wake up time cannot be in the future')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
+  pick('Slept from', at(1, 19));
+  pick('Slept to', at(1, 20));
+  expect(screen.queryByText('Wake up time cannot be in the future')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Failed to add sleep entry')).toBeOnTheScreen();
   expect(screen.getByText('endAt: must not be before startAt')).toBeOnTheScreen();
@@ -177,13 +213,13 @@ it('edits the sleep in progress: "Update" waits for a change, then the end is sa
   expect(screen.getByText('Sleeping for 45m')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Add a sleep entry' }));
   expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
-  pick('Slept to', at(1, 23, 50));
+  pick('Slept to', at(1, 20, 50));
   expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled();
   fireEvent.press(screen.getByRole('button', { name: 'Update' }));
   expect(await screen.findByText('Sleep entry updated')).toBeOnTheScreen();
   expect(bodyOf('PATCH /api/user/sleep/7')).toEqual({
     startAt: at(10, 20, 15).toISOString(),
-    endAt: at(10, 23, 50).toISOString(),
+    endAt: at(10, 20, 50).toISOString(),
   });
   expect(await screen.findByText('Ready to sleep?')).toBeOnTheScreen();
 });
@@ -238,6 +274,30 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(await screen.findByText('Deleted.')).toBeOnTheScreen();
   expect(screen.getByText(`Sleep entry from ${formatDate(at(8, 23))}. has been removed.`)).toBeOnTheScreen();
   expect(await screen.findByText('No sleep data available.')).toBeOnTheScreen();
+});
+
+it('a day holds several sleeps: the total sums them, and the statistics cards open the days behind them', async () => {
+  // Last night 23:00 – 07:00 and a nap 14:00 – 14:30, both ending on the 10th.
+  serveSleep(backend(), [row(2, at(10, 14), at(10, 14, 30)), row(1, at(9, 23), at(10, 7))], {
+    bedtime_goal: '23:00',
+    wakeup_goal: '07:00',
+  });
+  await renderSleep();
+  expect(screen.getByText('8h 30m')).toBeOnTheScreen();
+  expect(screen.getByText('Based on 1 day with data (last 1000d)')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Avg\. Bedtime: / }));
+  expect(
+    await screen.findByLabelText(`Wed 10 Jun: ${formatTime(at(9, 23))}, ${formatTime(at(10, 14))}`),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Tue 9 Jun: –')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Sleep Consistency: / }));
+  expect(
+    await screen.findByLabelText(
+      `Wed 10 Jun: ${formatTime(at(9, 23))} – ${formatTime(at(10, 7))} ✓, ${formatTime(at(10, 14))} – ${formatTime(at(10, 14, 30))} ✗`,
+    ),
+  ).toBeOnTheScreen();
 });
 
 it.each([

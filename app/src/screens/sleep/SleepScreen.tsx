@@ -1,12 +1,15 @@
+import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../data/profile/store';
 import type { WriteOutcome } from '../../data/createDomainStore';
 import { useSleepStore } from '../../data/sleep/store';
+import { useToday } from '../../lib/useToday';
 import { useNoticeManager } from '../../ui/NoticeHost';
 import { queuedSentence } from '../../lib/useWriteFeedback';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
 import { goalTime } from './card/goalTime';
+import { DiscardShortSleep, isShortSleep } from './card/DiscardShortSleep';
 import { SleepCard } from './card/SleepCard';
 import { AddSleep } from './form/AddSleep';
 import { ViewAllEntries } from './history/ViewAllEntries';
@@ -35,6 +38,17 @@ export function SleepScreen() {
       notices.show({ variant: 'success', label: queuedLabel, description: queuedSentence(outcome) });
     }
   };
+  const today = useToday();
+  const [askingDiscard, setAskingDiscard] = useState(false);
+  const wakeUp = async () => {
+    if (ongoingSleepSession && isShortSleep(ongoingSleepSession.startAt, new Date())) setAskingDiscard(true);
+    else await endSleep().then(tell('Wake-up not saved', 'Good morning'));
+  };
+  const settleShortSleep = (keep: boolean) => {
+    setAskingDiscard(false);
+    if (keep) void endSleep().then(tell('Wake-up not saved', 'Good morning'));
+    else if (ongoingSleepSession) void deleteSleepSession(ongoingSleepSession.id);
+  };
 
   return (
     <MainLayout>
@@ -44,19 +58,28 @@ export function SleepScreen() {
         wakeUpTime={goalTime(userGoals?.wakeupGoal)}
         ongoingSleepSession={ongoingSleepSession}
         startSleep={() => startSleep().then(tell('Sleep not started', 'Sleep started'))}
-        endSleep={() => endSleep().then(tell('Wake-up not saved', 'Good morning'))}
+        endSleep={wakeUp}
+      />
+      <DiscardShortSleep
+        isOpen={askingDiscard}
+        onKeep={() => settleShortSleep(true)}
+        onDiscard={() => settleShortSleep(false)}
+        onClose={() => setAskingDiscard(false)}
       />
       <AddSleep
         createSleepSession={createSleepSession}
         editSleepSession={editSleepSession}
         ongoingSleepSession={ongoingSleepSession}
       />
-      <AverageDuration sleepSessions={sleepSessions} dayAmount={1000} />
-      <View style={styles.row}>
-        <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="bedtime" style={styles.half} />
-        <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="wakeup" style={styles.half} />
-      </View>
-      <ConsistencyCard sleepSessions={sleepSessions} userGoals={userGoals} />
+      {/* The statistics count days back from today: a new day draws them afresh. */}
+      <Fragment key={today.getTime()}>
+        <AverageDuration sleepSessions={sleepSessions} dayAmount={1000} />
+        <View style={styles.row}>
+          <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="bedtime" style={styles.half} />
+          <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="wakeup" style={styles.half} />
+        </View>
+        <ConsistencyCard sleepSessions={sleepSessions} userGoals={userGoals} />
+      </Fragment>
       <ViewAllEntries
         sleepSessions={sleepSessions}
         createSleepSession={createSleepSession}

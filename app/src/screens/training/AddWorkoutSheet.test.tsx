@@ -188,6 +188,31 @@ it('the Quick tab lists the first three workouts in store order, finished or not
   expect(screen.queryByText('Oldest')).toBeNull();
 });
 
+it("a recent workout's row starts a new workout repeating its sets, figures and all", async () => {
+  backend().on('POST /api/user/workout', createsWorkout(46));
+  await openSheet({
+    workouts: [
+      finished(4, new Date(2026, 2, 5, 9), new Date(2026, 2, 5, 10), { label: ['Push'] }, [
+        { exercise_id: 3, seq_number: 1, weight: 60, weight_unit_id: 1, repetitions: 8, rir: 2, rest_time: '1:30' },
+        { exercise_id: 5, seq_number: 2, weight: 20, weight_unit_id: 2, repetitions: 12 },
+      ]),
+    ],
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Start again: Push, March 5' }));
+  await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":46}'));
+  const [post] = backend().callsTo('POST /api/user/workout');
+  expect(post.body).toMatchObject({
+    label: ['Push'],
+    end_date: null,
+    sets: [
+      { exercise_id: 3, seq_number: 1, weight: 60, weight_unit_id: 1, repetitions: 8, rir: 2, rest_time: '1:30' },
+      { exercise_id: 5, seq_number: 2, weight: 20, weight_unit_id: 2, repetitions: 12 },
+    ],
+  });
+  expect(Date.parse((post.body as { start_date: string }).start_date)).toBeGreaterThan(Date.parse('2026-03-06'));
+  expect((post.body as { sets: object[] }).sets[0]).not.toHaveProperty('id');
+});
+
 it('can be opened from outside with no trigger of its own, and reports when it closes', async () => {
   serveTraining(backend());
   backend().on('POST /api/user/workout', createsWorkout(45));

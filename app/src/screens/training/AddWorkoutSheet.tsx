@@ -54,7 +54,7 @@ export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheet
   );
   const openSheet = useCallback(() => setOpen(true), [setOpen]);
   const close = useCallback(() => setOpen(false), [setOpen]);
-  const { handleStartEmpty, handleStartTemplate, pending } = useStartWorkout(close);
+  const { handleStartEmpty, handleStartTemplate, handleStartFrom, pending } = useStartWorkout(close);
 
   const openTemplate = (template: WorkoutTemplate) => {
     close();
@@ -73,7 +73,9 @@ export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheet
         <QuickTabContent
           recentWorkouts={userWorkouts.slice(0, RECENT_COUNT)}
           onStartEmpty={() => void handleStartEmpty()}
+          onStartFrom={(workout) => void handleStartFrom(workout)}
           isStarting={pending?.kind === 'empty'}
+          startingFrom={pending?.kind === 'workout' ? pending.id : undefined}
           isBlocked={pending !== undefined}
         />
       );

@@ -87,7 +87,8 @@ export function LatestWorkout({
   );
 }
 
-function Figure({ caption, value }: { caption: string; value: string }) {
+/** A caption above its figure, read out as one. */
+export function Figure({ caption, value }: { caption: string; value: string }) {
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${caption}: ${value}`}>
       <Muted style={styles.caption}>{caption}</Muted>

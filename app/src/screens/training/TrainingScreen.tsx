@@ -8,12 +8,14 @@ import { LatestWorkout } from './LatestWorkout';
 import { TemplateList } from './TemplateList';
 import { WorkoutsChart } from '../../charts/WorkoutsChart';
 import { WorkoutInProgressCard } from './WorkoutInProgressCard';
+import { HistoryRow } from './history/HistoryRow';
 import { useSaveAsTemplate } from './sections/useSaveAsTemplate';
 import { useTrainingOverview } from './sections/useTrainingOverview';
 
 /** The training tab: resume or start a workout, the latest one, the templates and the week's chart. */
 export function TrainingScreen() {
-  const { inProgress, latest, latestTemplate, latestRecords, figures, templates, isLoading } = useTrainingOverview();
+  const { inProgress, latest, latestTemplate, latestRecords, figures, templates, finishedCount, isLoading } =
+    useTrainingOverview();
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
 
   return (
@@ -43,6 +45,7 @@ export function TrainingScreen() {
               onSaveAsTemplate={() => void handleSaveAsTemplate(latest)}
             />
           )}
+          <HistoryRow finishedCount={finishedCount} />
           <TemplateList templates={templates} />
           <WorkoutsChart />
         </>

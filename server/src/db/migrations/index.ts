@@ -6,6 +6,7 @@ import { workoutsMigration } from './0002_workouts.ts';
 import { foodMigration } from './0003_food.ts';
 import { sleepMigration } from './0004_sleep.ts';
 import { trustMigration } from './0005_trust.ts';
+import { energyGoalMigration } from './0008_energy_goal.ts';
 import { foodSearchAndOwnFoodsMigration } from './0009_food_search_and_own_foods.ts';
 import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
 import { workoutImportMigration } from './0011_workout_import.ts';
@@ -21,6 +22,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0003_food': foodMigration(dialect),
     '0004_sleep': sleepMigration(dialect),
     '0005_trust': trustMigration(),
+    '0008_energy_goal': energyGoalMigration(),
     '0009_food_search_and_own_foods': foodSearchAndOwnFoodsMigration(dialect),
     '0010_meal_time_and_slot': mealTimeAndSlotMigration(),
     '0011_workout_import': workoutImportMigration(),

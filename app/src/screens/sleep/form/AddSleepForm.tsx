@@ -13,6 +13,7 @@ import {
   chooseDay,
   chooseEnd,
   chooseStart,
+  futureTimes,
   initialSleepForm,
   isSaveDisabled,
   isSleepFormInvalid,
@@ -34,6 +35,7 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
   const showOutcome = useWriteFeedback();
   const [form, setForm] = useState(() => initialSleepForm(session));
   const invalid = isSleepFormInvalid(form);
+  const future = futureTimes(form);
 
   const save = async () => {
     const update = updateOf(form);
@@ -70,7 +72,9 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
         variant="secondary"
         value={form.start}
         formatValue={showTime}
-        onValueChange={(time) => setForm((state) => chooseStart(state, time))}
+        isInvalid={future.start !== undefined}
+        errorMessage={future.start}
+        onValueChange={(time) => setForm((state) => chooseStart(state, time, new Date()))}
         rightIcon={form.start ? <ClearIcon /> : undefined}
         rightIconOnPress={() => setForm((state) => ({ ...state, start: undefined }))}
       />
@@ -81,8 +85,8 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
         variant="secondary"
         value={form.end}
         formatValue={showTime}
-        isInvalid={invalid}
-        errorMessage="Wake up time must be after bed time"
+        isInvalid={invalid || future.end !== undefined}
+        errorMessage={invalid ? 'Wake up time must be after bed time' : future.end}
         onValueChange={(time) => setForm((state) => chooseEnd(state, time))}
         rightIcon={form.end ? <ClearIcon /> : undefined}
         rightIconOnPress={() => setForm((state) => ({ ...state, end: undefined }))}

@@ -3,6 +3,7 @@ import {
   chooseDay,
   chooseEnd,
   chooseStart,
+  futureTimes,
   initialSleepForm,
   isSaveDisabled,
   isSleepFormInvalid,
@@ -119,6 +120,40 @@ describe('a new entry', () => {
     expect(isSleepFormInvalid(backwards)).toBe(true);
     expect(isSaveDisabled(backwards, undefined)).toBe(true);
     expect(isSaveDisabled({ day: opened, start: local(15, 7), end: local(15, 7) }, undefined)).toBe(true);
+  });
+});
+
+describe('a sleep typed after the fact never lies ahead of now', () => {
+  // Local times in whatever zone the suite runs in (New York, and Auckland on the second run).
+  it.each([
+    ['23:00 typed at 08:15 is last night', [15, 8, 15], [23, 0], [14, 23, 0]],
+    ['06:00 typed at 08:15 is this morning', [15, 8, 15], [6, 0], [15, 6, 0]],
+    ['23:30 typed at 00:30 is the evening before', [15, 0, 30], [23, 30], [14, 23, 30]],
+    ['00:10 typed at 00:30 is twenty minutes ago', [15, 0, 30], [0, 10], [15, 0, 10]],
+    ['22:00 typed at 23:50 is this evening', [15, 23, 50], [22, 0], [15, 22, 0]],
+    ['23:55 typed at 23:50 is yesterday', [15, 23, 50], [23, 55], [14, 23, 55]],
+    ['the very minute of now stays today', [15, 8, 15], [8, 15], [15, 8, 15]],
+  ] as const)('%s', (_name, [day, hours, minutes], [startHours, startMinutes], [startDay, h, m]) => {
+    const now = local(day, hours, minutes);
+    const state = chooseStart(initialSleepForm(undefined, now), time(startHours, startMinutes), now);
+    expect(state.start?.toString()).toBe(local(startDay, h, m).toString());
+    expect(state.day.getDate()).toBe(startDay);
+    expect(futureTimes(state, now)).toEqual({ start: undefined, end: undefined });
+  });
+
+  it('puts 23:00 → 07:00 typed at 08:15 on last night, and refuses an end after now', () => {
+    const now = local(15, 8, 15);
+    const night = chooseEnd(chooseStart(initialSleepForm(undefined, now), time(23), now), time(7));
+    expect(summary(night)).toEqual({ start: local(14, 23).toString(), end: local(15, 7).toString() });
+    expect(isSaveDisabled(night, undefined, now)).toBe(false);
+
+    const tooLate = chooseEnd(night, time(9));
+    expect(futureTimes(tooLate, now)).toEqual({ start: undefined, end: 'Wake up time cannot be in the future' });
+    expect(isSaveDisabled(tooLate, undefined, now)).toBe(true);
+    // A day picked by hand cannot carry the start into the future either.
+    const tomorrow = chooseDay(night, new Date(2026, 5, 16));
+    expect(futureTimes(tomorrow, now).start).toBe('Bed time cannot be in the future');
+    expect(isSaveDisabled(tomorrow, undefined, now)).toBe(true);
   });
 });
 

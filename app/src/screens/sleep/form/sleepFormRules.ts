@@ -55,12 +55,25 @@ export function chooseDay(state: SleepFormState, day: Date): SleepFormState {
   };
 }
 
-/** The start on the form's day; an end that would not follow it moves to the next day. */
-export function chooseStart(state: SleepFormState, time: Date): SleepFormState {
-  const start = onDayAt(state.day, time);
+/**
+ * The start on the form's day; a start later than now falls on the day before (23:00 typed at
+ * 08:15 is last night), and the form's day follows it. An end that would not follow the start
+ * moves to the next day.
+ */
+export function chooseStart(state: SleepFormState, time: Date, now: Date = new Date()): SleepFormState {
+  let start = onDayAt(state.day, time);
+  if (start.getTime() > now.getTime()) start = addDays(start, -1);
   let end = state.end ? onDayAt(start, state.end) : undefined;
   if (end && end.getTime() <= start.getTime()) end = addDays(end, 1);
-  return { ...state, start, end };
+  return { ...state, day: start, start, end };
+}
+
+/** What keeps a time from being saved because it lies ahead of now, by field. */
+export function futureTimes({ start, end }: SleepFormState, now: Date = new Date()): { start?: string; end?: string } {
+  return {
+    start: start && start.getTime() > now.getTime() ? 'Bed time cannot be in the future' : undefined,
+    end: end && end.getTime() > now.getTime() ? 'Wake up time cannot be in the future' : undefined,
+  };
 }
 
 /** The end on the start's day (or the form's day), the next day when it would not follow the start. */
@@ -82,9 +95,15 @@ function unchanged(state: SleepFormState, session: SleepSession): boolean {
   );
 }
 
-export function isSaveDisabled(state: SleepFormState, session: SleepSession | undefined): boolean {
+export function isSaveDisabled(
+  state: SleepFormState,
+  session: SleepSession | undefined,
+  now: Date = new Date(),
+): boolean {
   const { start, end } = state;
   if (!start) return true;
+  const future = futureTimes(state, now);
+  if (future.start || future.end) return true;
   if (end && start.getTime() === end.getTime()) return true;
   if (isSleepFormInvalid(state)) return true;
   return session !== undefined && unchanged(state, session);

@@ -3,7 +3,7 @@ import type { SleepSession } from '../../../data/sleep/models';
 import { isTimeWithinTolerance } from './isTimeWithinTolerance';
 import { windowStart } from './windowStart';
 
-const GOAL_TOLERANCE_MINUTES = 15;
+export const GOAL_TOLERANCE_MINUTES = 15;
 
 export type SleepConsistency = { consistent: number; total: number; percent: number };
 

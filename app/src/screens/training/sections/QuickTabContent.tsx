@@ -8,19 +8,29 @@ import { Card } from '../../../ui/Card';
 import type { Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { PendingMark } from '../../../ui/PendingMark';
-import { PressableRow } from '../../../ui/PressableRow';
 import { SectionTitle } from '../../../ui/SectionTitle';
 import { firstLabel, monthDay } from './workoutSummary';
 
 export type QuickTabContentProps = {
   recentWorkouts: readonly Workout[];
   onStartEmpty: () => void;
+  /** Starts a new workout that repeats a recent one. */
+  onStartFrom: (workout: Workout) => void;
   isStarting: boolean;
+  /** The recent workout whose repeat is being started. */
+  startingFrom?: Workout['id'];
   /** Another start is waiting: this one is blocked meanwhile. */
   isBlocked: boolean;
 };
 
-export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBlocked }: QuickTabContentProps) {
+export function QuickTabContent({
+  recentWorkouts,
+  onStartEmpty,
+  onStartFrom,
+  isStarting,
+  startingFrom,
+  isBlocked,
+}: QuickTabContentProps) {
   const colors = useColors();
   const { isPending } = useWorkoutStore();
   return (
@@ -36,8 +46,13 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
       <SectionTitle title="Recent Workouts" />
       <View style={styles.list}>
         {recentWorkouts.map((workout, index) => (
-          // Touch feedback only: what a tap here should start is not decided yet.
-          <PressableRow variant="card" key={String(workout.id ?? `index-${index}`)}>
+          <Card
+            key={String(workout.id ?? `index-${index}`)}
+            accessibilityLabel={`Start again: ${firstLabel(workout) ?? 'Workout'}, ${monthDay(workout.startDate)}`}
+            // A second start while one is on its way starts nothing.
+            onPress={() => !isBlocked && onStartFrom(workout)}
+            style={[styles.recent, startingFrom !== undefined && startingFrom === workout.id && styles.starting]}
+          >
             <View style={styles.recentTexts}>
               <Text style={styles.recentTitle} numberOfLines={1}>
                 {firstLabel(workout) ?? 'Workout'}
@@ -46,7 +61,7 @@ export function QuickTabContent({ recentWorkouts, onStartEmpty, isStarting, isBl
               {workout.id !== undefined && isPending('userWorkouts', workout.id) && <PendingMark />}
             </View>
             <Plus size={20} color={colors.muted} />
-          </PressableRow>
+          </Card>
         ))}
       </View>
     </View>
@@ -60,6 +75,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 8 },
   list: { gap: 8 },
+  recent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  starting: { opacity: 0.6 },
   recentTexts: { flex: 1, gap: 2 },
   recentTitle: { fontSize: 15, fontWeight: '600' },
   recentDate: { fontSize: 13 },

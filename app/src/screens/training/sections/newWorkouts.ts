@@ -9,6 +9,17 @@ export function emptyWorkout(now: Date = new Date()): Workout {
   return { startDate: now.toISOString(), label: [EMPTY_WORKOUT_LABEL], sets: [] };
 }
 
+/** What a new set takes over from a planned or an earlier set, besides its figures. */
+const setDetails = (set: WorkoutSet | WorkoutTemplate['sets'][number]) => ({
+  exerciseId: set.exerciseId,
+  seqNumber: set.seqNumber,
+  rir: set.rir,
+  restTime: set.restTime,
+  notes: set.notes,
+  styleId: set.styleId,
+  setTypeId: set.setTypeId,
+});
+
 /**
  * A workout that follows a template: one set per planned set in stored order (sequence numbers kept,
  * gaps included), at least 1 repetition, weight 0 in unit "1".
@@ -17,16 +28,10 @@ export function workoutFromTemplate(template: WorkoutTemplate, now: Date = new D
   const sets = template.sets.map(
     (set) =>
       defined({
-        exerciseId: set.exerciseId,
-        seqNumber: set.seqNumber,
+        ...setDetails(set),
         repetitions: set.repetitions ? set.repetitions : 1,
         weight: 0,
         weightUnitId: DEFAULT_WEIGHT_UNIT_ID,
-        rir: set.rir,
-        restTime: set.restTime,
-        notes: set.notes,
-        styleId: set.styleId,
-        setTypeId: set.setTypeId,
       }) as WorkoutSet,
   );
   return defined({
@@ -34,6 +39,28 @@ export function workoutFromTemplate(template: WorkoutTemplate, now: Date = new D
     workoutTemplateId: template.id === undefined || isTempId(template.id) ? undefined : template.id,
     startDate: now.toISOString(),
     label: [template.name],
+    sets,
+  });
+}
+
+/**
+ * A new workout that repeats an earlier one: its label, template and sets in order, each with the
+ * weight, unit, repetitions and settings it had; no ids, so the server numbers them afresh.
+ */
+export function workoutFromWorkout(workout: Workout, now: Date = new Date()): Workout {
+  const sets = workout.sets.map(
+    (set) =>
+      defined({
+        ...setDetails(set),
+        repetitions: set.repetitions,
+        weight: set.weight,
+        weightUnitId: set.weightUnitId,
+      }) as WorkoutSet,
+  );
+  return defined({
+    workoutTemplateId: workout.workoutTemplateId,
+    startDate: now.toISOString(),
+    label: workout.label,
     sets,
   });
 }

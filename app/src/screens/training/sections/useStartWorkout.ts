@@ -4,10 +4,11 @@ import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { createTempId, type Id, type Workout, type WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { useNoticeManager } from '../../../ui/NoticeHost';
-import { emptyWorkout, workoutFromTemplate } from './newWorkouts';
+import { emptyWorkout, workoutFromTemplate, workoutFromWorkout } from './newWorkouts';
 
 /** Which start is waiting for the server: the empty workout, or a template by id. */
-export type PendingStart = { kind: 'empty' } | { kind: 'template'; id: Id | undefined };
+export type PendingStart =
+  { kind: 'empty' } | { kind: 'template'; id: Id | undefined } | { kind: 'workout'; id: Id | undefined };
 
 /**
  * Creates a workout, then closes the sheet and opens the active workout (offline, under its
@@ -44,5 +45,10 @@ export function useStartWorkout(close: () => void) {
     [start],
   );
 
-  return { handleStartEmpty, handleStartTemplate, pending };
+  const handleStartFrom = useCallback(
+    (workout: Workout) => start(workoutFromWorkout(workout), { kind: 'workout', id: workout.id }),
+    [start],
+  );
+
+  return { handleStartEmpty, handleStartTemplate, handleStartFrom, pending };
 }

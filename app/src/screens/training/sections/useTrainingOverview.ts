@@ -21,6 +21,7 @@ export function useTrainingOverview() {
       latestTemplate: latest ? findTemplate(userWorkoutTemplates, latest.workoutTemplateId) : undefined,
       figures: latest ? workoutFigures(latest) : undefined,
       templates: userWorkoutTemplates,
+      finishedCount: userWorkouts.filter((workout) => workout.endDate).length,
       isLoading,
     };
   }, [userWorkouts, userWorkoutTemplates, isLoading, exercises, weightUnits]);

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
@@ -24,6 +24,8 @@ import { useActiveWorkout } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
+import { WorkoutNotFound } from '../history/WorkoutNotFound';
 import { countOf } from '../../../lib/words';
 import { setText } from '../progress/sessions';
 import type { WeightUnit } from '../../../data/profile/models';
@@ -46,9 +48,12 @@ function emptySetsMessage(count: number): string {
   return `${sets} no weight or reps and ${count === 1 ? 'is' : 'are'} not ticked. Drop ${count === 1 ? 'it' : 'them'} from the workout?`;
 }
 
-export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout'>;
+export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout' | 'EditWorkout'>;
 
-/** The workout in progress; every change is saved to the backend at once. */
+/**
+ * The workout in progress; every change is saved to the backend at once. As "EditWorkout" it
+ * edits a finished workout the same way, keeping its end: no "Finish", "Done" goes back.
+ */
 export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenProps) {
   const colors = useColors();
   const active = useActiveWorkout(route.params.workoutId);
@@ -56,9 +61,19 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const [asking, setAsking] = useState(false);
   const [askingEmpty, setAskingEmpty] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
+  const editingFinished = route.name === 'EditWorkout';
+  const address = useWorkoutAtAddress(route.params.workoutId);
+  // Decided once, when the workout first shows: finishing it here must not turn this screen into the read view.
+  const openedFinished = useRef<boolean>(undefined);
+  if (openedFinished.current === undefined && address.workout) openedFinished.current = !!address.workout.endDate;
+  const toReadView = openedFinished.current === true && !editingFinished;
+  useEffect(() => {
+    if (toReadView) navigation.dispatch(StackActions.replace('WorkoutDetail', { workoutId: route.params.workoutId }));
+  }, [toReadView, navigation, route.params.workoutId]);
 
-  // Not loaded yet, or deleted elsewhere.
-  if (!workout) return <MainLayout scrollable={false} />;
+  if (address.status === 'missing' && !deleting) return <WorkoutNotFound />;
+  // Not loaded yet, or on its way to the read view.
+  if (!workout || toReadView) return <MainLayout scrollable={false} />;
 
   // Back to the tabs already under this screen (navigate would stack a second copy), on Training.
   const toTraining = () => navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Training' }));
@@ -137,12 +152,13 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         onChangeText={active.setLabelText}
         onFocus={() => active.setIsEditingLabel(true)}
         onBlur={() => void active.handleLabelBlur()}
-        onDelete={() => setAsking(true)}
+        onDelete={editingFinished ? undefined : () => setAsking(true)}
         deleteLabel="Delete workout"
-        actionLabel="Finish"
-        onAction={askFinish}
+        actionLabel={editingFinished ? 'Done' : 'Finish'}
+        onAction={editingFinished ? () => navigation.goBack() : askFinish}
       />
-      <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />
+      {/* A finished workout has no running clock or rest to time. */}
+      {!editingFinished && <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />}
       <View style={styles.body}>
         <ExerciseGroupList
           groups={active.localGroups}
@@ -152,7 +168,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         />
         <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
       </View>
-      <RestTimerBar />
+      {!editingFinished && <RestTimerBar />}
       <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
         <Text style={styles.message}>{emptySetsMessage(active.emptySets.length)}</Text>
         <View style={styles.buttons}>

@@ -1,0 +1,139 @@
+import X from 'lucide-react-native/icons/x';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WeightLog } from '../../../data/profile/models';
+import { useUserStore } from '../../../data/profile/store';
+import { formatDate } from '../../../lib/dateTime';
+import { Muted, Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
+import { Card } from '../../../ui/Card';
+import { ConfirmDialog } from '../../../ui/ConfirmDialog';
+import { dayInstant, DateTimeField } from '../../../ui/DateTimeField';
+import { useNoticeManager } from '../../../ui/NoticeHost';
+import { queuedSentence } from '../../../lib/useWriteFeedback';
+import { NumberField } from './NumberField';
+import { gramsToUnit, unitToGrams, type Units } from './profileGoals';
+
+/** Body weight: log a measurement for a day, see every entry, delete one. */
+export function WeightLogSection({ units }: { units: Units }) {
+  const { weightLog, logWeight, deleteWeight } = useUserStore();
+  const notices = useNoticeManager();
+  const [weight, setWeight] = useState<number>();
+  const [day, setDay] = useState(() => new Date());
+  const [fieldKey, setFieldKey] = useState(0);
+  const [asking, setAsking] = useState<WeightLog>();
+  const unit = units.weight?.name ?? 'kg';
+  const valid =
+    weight !== undefined && unitToGrams(weight, units.weight) >= 1000 && unitToGrams(weight, units.weight) <= 700_000;
+
+  const log = async () => {
+    if (!valid) return;
+    // Today's entry is taken now; one for an earlier day at that day's instant.
+    const today = new Date();
+    const measuredAt = day.toDateString() === today.toDateString() ? today : dayInstant(day);
+    const outcome = await logWeight({
+      measuredAt: measuredAt.toISOString(),
+      weightGrams: unitToGrams(weight, units.weight),
+    });
+    if (outcome.status === 'refused') {
+      notices.show({ variant: 'danger', label: 'Failed to log your weight', description: outcome.message });
+      return;
+    }
+    // The field empties before the notice shows, so the next entry never lands in the old one.
+    setWeight(undefined);
+    setFieldKey((count) => count + 1);
+    notices.show({
+      variant: 'success',
+      label: 'Weight logged',
+      description:
+        outcome.status === 'queued' ? queuedSentence(outcome) : `${weight} ${unit} on ${formatDate(measuredAt)}.`,
+    });
+  };
+
+  const remove = async (entry: WeightLog) => {
+    setAsking(undefined);
+    if (entry.id === undefined) return;
+    const outcome = await deleteWeight(entry.id);
+    if (outcome.status === 'refused') {
+      notices.show({ variant: 'danger', label: 'Failed to delete the entry', description: outcome.message });
+    }
+  };
+
+  const entryText = (entry: WeightLog) => `${gramsToUnit(entry.weightGrams ?? 0, units.weight)} ${unit}`;
+
+  return (
+    <Card style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Body weight
+      </Text>
+      <View style={styles.entry}>
+        <NumberField
+          key={fieldKey}
+          label={`Weight (${unit})`}
+          accessibilityLabel={`Weight (${unit})`}
+          value={weight}
+          onValue={setWeight}
+          containerStyle={styles.grow}
+        />
+        <DateTimeField
+          label="Measured on"
+          mode="date"
+          variant="secondary"
+          value={day}
+          maximumDate={new Date()}
+          formatValue={formatDate}
+          onValueChange={setDay}
+          style={styles.grow}
+        />
+      </View>
+      <Button isDisabled={!valid} onPress={() => void log()}>
+        Log weight
+      </Button>
+      {weightLog.length === 0 ? (
+        <Muted style={styles.empty}>No weight logged yet.</Muted>
+      ) : (
+        <View accessibilityLabel="Weight entries">
+          {weightLog.map((entry, index) => (
+            <View key={String(entry.id ?? `queued-${index}`)} style={styles.row}>
+              <Text style={styles.rowDate}>{entry.measuredAt ? formatDate(new Date(entry.measuredAt)) : ''}</Text>
+              <Text style={styles.rowWeight}>{entryText(entry)}</Text>
+              {entry.id !== undefined && (
+                <Button
+                  variant="tertiary"
+                  accessibilityLabel={`Delete ${entryText(entry)} of ${entry.measuredAt ? formatDate(new Date(entry.measuredAt)) : ''}`}
+                  onPress={() => setAsking(entry)}
+                  leadingIcon={(color) => <X size={18} color={color} />}
+                  style={styles.delete}
+                />
+              )}
+            </View>
+          ))}
+        </View>
+      )}
+      <ConfirmDialog
+        isOpen={asking !== undefined}
+        title="Delete weight entry?"
+        message={
+          asking
+            ? `${entryText(asking)} of ${asking.measuredAt ? formatDate(new Date(asking.measuredAt)) : ''} will be deleted.`
+            : ''
+        }
+        confirmLabel="Delete"
+        onConfirm={() => asking && void remove(asking)}
+        onCancel={() => setAsking(undefined)}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  title: { fontSize: 18, fontWeight: '600' },
+  entry: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  grow: { flexGrow: 1, flexBasis: 130 },
+  empty: { fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  rowDate: { flex: 1, fontSize: 15 },
+  rowWeight: { fontSize: 15, fontWeight: '600' },
+  delete: { width: 40, minHeight: 40, paddingHorizontal: 0 },
+});

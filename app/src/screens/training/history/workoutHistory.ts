@@ -1,0 +1,70 @@
+import type { WeightUnit } from '../../../data/profile/models';
+import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
+import { MONTHS } from '../../../lib/dateTime';
+
+/** Total load of a workout: weight × reps of every set, in one unit. */
+export type WorkoutVolume = { amount: number; unit: string };
+
+const factor = (unit: WeightUnit | undefined) => Number(unit?.gramConversionFactor);
+
+/**
+ * Weight × reps summed over the sets, each converted to the person's unit (else the first set's,
+ * else kg). Sets without a weight, reps or a known unit add nothing.
+ */
+export function workoutVolume(
+  sets: readonly WorkoutSet[],
+  units: readonly WeightUnit[],
+  preferredId: Id | undefined,
+): WorkoutVolume {
+  const byId = (id: Id | undefined) => units.find((unit) => id !== undefined && String(unit.id) === String(id));
+  const target =
+    byId(preferredId) ?? byId(sets.find((set) => set.weightUnitId)?.weightUnitId) ?? units.find((u) => u.name === 'kg');
+  const targetFactor = factor(target);
+  let grams = 0;
+  for (const set of sets) {
+    const setFactor = factor(byId(set.weightUnitId));
+    if (!set.weight || !set.repetitions || !Number.isFinite(setFactor)) continue;
+    grams += set.weight * set.repetitions * setFactor;
+  }
+  const amount = Number.isFinite(targetFactor) && targetFactor > 0 ? grams / targetFactor : 0;
+  return { amount: Math.round(amount), unit: target?.name ?? 'kg' };
+}
+
+export function volumeText({ amount, unit }: WorkoutVolume): string {
+  return `${amount.toLocaleString('en-US')} ${unit}`;
+}
+
+const startOf = (workout: Workout) => (workout.startDate ? Date.parse(workout.startDate) : Number.NaN);
+
+/** Finished workouts, newest start first; a workout without a readable start goes last. */
+export function finishedNewestFirst(workouts: readonly Workout[]): Workout[] {
+  const key = (workout: Workout) => {
+    const start = startOf(workout);
+    return Number.isNaN(start) ? Number.NEGATIVE_INFINITY : start;
+  };
+  return workouts.filter((workout) => workout.endDate).sort((a, b) => key(b) - key(a));
+}
+
+export type MonthSection = { title: string; data: Workout[] };
+
+/** "January 2027" sections in the given order, by each workout's local start. */
+export function groupByMonth(workouts: readonly Workout[]): MonthSection[] {
+  const sections: MonthSection[] = [];
+  for (const workout of workouts) {
+    const start = startOf(workout);
+    const title = Number.isNaN(start)
+      ? 'Undated'
+      : `${MONTHS[new Date(start).getMonth()]} ${new Date(start).getFullYear()}`;
+    const last = sections[sections.length - 1];
+    if (last?.title === title) last.data.push(workout);
+    else sections.push({ title, data: [workout] });
+  }
+  return sections;
+}
+
+/** "1h 05m", "45m"; a dash when unknown. */
+export function durationText(minutes: number | undefined): string {
+  if (minutes === undefined || minutes < 0) return '-';
+  if (minutes < 60) return `${minutes}m`;
+  return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
+}
