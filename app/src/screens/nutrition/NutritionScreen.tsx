@@ -21,14 +21,17 @@ import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
 import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
 import { useDailyNutrition } from './useDailyNutrition';
+import { useToday } from '../../lib/useToday';
 
 /**
  * A day's calories and macronutrients against the targets, every nutrient eaten and the meals by
  * slot; today unless another day is chosen. `today` is the local day (YYYY-MM-DD) the screen
- * calls today; left out, the clock's day when the screen draws.
+ * calls today; left out, the clock's day, which turns at local midnight.
  */
 export function NutritionScreen({ today: givenToday }: { today?: string } = {}) {
-  const today = givenToday ?? toLocalDateKey(new Date());
+  // The clock's day turns at local midnight and when the app comes back, so "today" stays today.
+  const clockDay = useToday();
+  const today = givenToday ?? toLocalDateKey(clockDay);
   const { createUserMeal, userMeals } = useNutritionStore();
   const { goals } = useNutritionGoals();
   const notices = useNoticeManager();
