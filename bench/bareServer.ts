@@ -6,5 +6,7 @@ import { Hono } from 'hono';
 const app = new Hono();
 app.get('/bare', (c) => c.json({ ok: true }));
 const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => {
-  console.log(`listening on http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  console.log(
+    `listening on 127.0.0.1:${(server.address() as AddressInfo).port}; open http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+  );
 });

@@ -103,7 +103,7 @@ async function main(): Promise<void> {
       let out = '';
       child.stdout.on('data', (chunk: Buffer) => {
         out += chunk.toString();
-        const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+        const match = /listening on .*; open (http:\/\/[\d.]+:\d+)/.exec(out);
         if (match?.[1]) resolve(match[1]);
       });
       child.once('exit', (code) => reject(new Error(`the server ended with ${code}: ${out}`)));

@@ -52,7 +52,7 @@ export default defineConfig({
       ...(process.env.E2E_DATABASE_URL ? { DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
       ...(process.env.E2E_WORKERS ? { WORKERS: process.env.E2E_WORKERS } : {}),
     },
-    wait: { stdout: /listening on (?<e2e_base_url>http:\/\/[\d.]+:\d+)/ },
+    wait: { stdout: /listening on .*; open (?<e2e_base_url>http:\/\/[\d.]+:\d+)/ },
     timeout: 180_000,
     stdout: 'pipe',
     reuseExistingServer: false,

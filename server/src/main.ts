@@ -6,12 +6,17 @@ import { headerWritingResponse, securityHeaderList } from './middleware/headers.
 import { loadConfig, type Config } from './config.ts';
 import { errorBody } from './http/errorBody.ts';
 
-type Listening = { type: 'listening'; url: string };
+type Listening = { type: 'listening'; line: string };
 
-function displayUrl(address: AddressInfo): string {
+/**
+ * The start line: the address the socket is really bound to, then the one to open. A wildcard
+ * bind is named as such (other machines reach it too), and opened on the loopback address.
+ */
+function listeningLine(address: AddressInfo): string {
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
+  const bound = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const host = wildcard ? '127.0.0.1' : bound;
+  return `listening on ${bound}:${address.port}${wildcard ? ' (every interface)' : ''}; open http://${host}:${address.port}`;
 }
 
 /** One server process: listens, then builds the app (its origin depends on the real port). */
@@ -33,9 +38,9 @@ async function serve(config: Config): Promise<void> {
   shared.security = securityHeaderList(app.trustedOrigins);
   handle = (request, env) => app.app.fetch(request, env);
 
-  const url = displayUrl(address);
-  if (cluster.isWorker) process.send?.({ type: 'listening', url } satisfies Listening);
-  else console.log(`listening on ${url}`);
+  const line = listeningLine(address);
+  if (cluster.isWorker) process.send?.({ type: 'listening', line } satisfies Listening);
+  else console.log(line);
 
   const shutdown = () => {
     server.close(() => void app.close().finally(() => process.exit(0)));
@@ -60,7 +65,7 @@ async function supervise(config: Config): Promise<void> {
     worker.on('message', (message: Listening) => {
       if (message?.type !== 'listening' || announced) return;
       announced = true;
-      console.log(`listening on ${message.url} (${config.workers} workers)`);
+      console.log(`${message.line} (${config.workers} workers)`);
     });
   };
   cluster.on('exit', (worker, code, signal) => {

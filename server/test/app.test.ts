@@ -124,7 +124,7 @@ function startServer(dataDir: string, env: Record<string, string> = {}) {
     const timer = setTimeout(() => reject(new Error(`no address printed: ${output}`)), 30000);
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      const match = /listening on .*; open (http:\/\/[\d.]+:\d+)/.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
         resolve(match[1]);
@@ -147,10 +147,16 @@ async function signUpOver(baseUrl: string, email: string): Promise<Response> {
 describe('start-up', () => {
   it('prints its address, picks a free port with PORT=0 and serves the API', async () => {
     const dataDir = join(scratch, 'main');
-    const { child, address } = startServer(dataDir);
+    const { child, address, output } = startServer(dataDir);
     try {
       const baseUrl = await address;
       assert.doesNotMatch(baseUrl, /:3000$|:0$/);
+      // Bound to every interface (HOST's default), and said so, with the address to open.
+      const port = new URL(baseUrl).port;
+      assert.match(
+        output(),
+        new RegExp(`listening on 0\\.0\\.0\\.0:${port} \\(every interface\\); open http://127\\.0\\.0\\.1:${port}`),
+      );
       assert.deepEqual(await (await fetch(`${baseUrl}/api/auth/ok`)).json(), { ok: true });
       assert.match(await (await fetch(`${baseUrl}/training`)).text(), /<title>Orvella/);
 

@@ -1,5 +1,5 @@
 // The one way tests and benchmarks run a server in a process of its own: a TypeScript entry
-// (the server's src/main.ts, or any file that prints "listening on <url>") started through tsx.
+// (the server's src/main.ts, or any file that prints "listening on <address>; open <url>") started through tsx.
 import { spawn, type ChildProcess } from 'node:child_process';
 
 export type ServerProcess = {
@@ -51,7 +51,7 @@ export function startServerProcess({
     let output = '';
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      const match = /listening on .*; open (http:\/\/[\d.]+:\d+)/.exec(output);
       if (match?.[1]) resolve({ url: match[1], child, stop, kill });
     };
     child.stdout?.on('data', collect);

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../../data/profile/store';
 import type { Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
@@ -113,9 +113,17 @@ function WorkoutDetail({
       {figures.setCount === 0 && <Muted style={styles.empty}>This workout holds no sets.</Muted>}
       {groupSets(workout.sets).map((group) => (
         <Card key={String(group.exerciseId)} style={styles.exercise}>
-          <Text style={styles.exerciseName}>
-            {exerciseName(exercises.find((exercise) => sameId(exercise.id, group.exerciseId))) || 'Exercise'}
-          </Text>
+          {/* The exercise's name opens its records and progress. */}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`${exerciseName(exercises.find((exercise) => sameId(exercise.id, group.exerciseId))) || 'Exercise'}: records and progress`}
+            onPress={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
+            hitSlop={4}
+          >
+            <Text style={[styles.exerciseName, { color: colors.accent }]}>
+              {exerciseName(exercises.find((exercise) => sameId(exercise.id, group.exerciseId))) || 'Exercise'}
+            </Text>
+          </Pressable>
           {group.sets.map((set, index) => {
             const parts = [
               named(setTypes, set.setTypeId),
