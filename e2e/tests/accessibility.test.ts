@@ -113,6 +113,44 @@ for (const scheme of ['light', 'dark'] as const) {
       }
     });
 
+    test('History, a finished workout, its exercise page, the template builder and Profile and goals', async ({
+      page,
+    }) => {
+      const account = await signInOnboarded(page);
+      const exercises = (await (await page.request.get('/api/workout/exercises')).json()) as { id: number }[];
+      const finished = await page.request.post('/api/user/workout', {
+        data: {
+          start_date: '2026-12-20T17:00:00.000Z',
+          end_date: '2026-12-20T17:45:00.000Z',
+          label: ['Pull'],
+          sets: [{ exercise_id: exercises[0]?.id, seq_number: 1, weight: 50, weight_unit_id: 1, repetitions: 10 }],
+        },
+      });
+      expect(finished.ok(), await finished.text()).toBeTruthy();
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Training' }).click();
+      await page.getByRole('button', { name: /^History, / }).click();
+      await expect(page.getByRole('heading', { name: 'December 2026' })).toBeVisible();
+      await expectAccessible(page, 'workout history');
+      await page.getByRole('button', { name: /^Pull, / }).click();
+      await expect(page.getByRole('heading', { name: 'Pull' })).toBeVisible();
+      await expectAccessible(page, 'finished workout');
+      await page.getByRole('link', { name: /: records and progress$/ }).click();
+      await expect(page).toHaveURL(/\/exercise\/\d+$/);
+      await expectAccessible(page, 'exercise page');
+
+      await page.goto('/training');
+      await page.getByRole('button', { name: 'New Template', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+      await expectAccessible(page, 'template builder');
+
+      await page.goto('/');
+      await page.getByRole('button', { name: account.name, exact: true }).click();
+      await page.getByRole('button', { name: /^Profile and goals/ }).click();
+      await expect(page.getByRole('heading', { name: 'Profile and goals' })).toBeVisible();
+      await expectAccessible(page, 'profile and goals');
+    });
+
     test('Sleep, the entry form and the statistics sheets', async ({ page }) => {
       await signInOnboarded(page);
       await page.getByRole('tab', { name: 'Sleep' }).click();
