@@ -48,7 +48,8 @@ names=()
 side_by_side typecheck 'npm run typecheck --silent' lint 'npx eslint . --max-warnings 0'
 run unused-exports npm run check:exports --silent
 run format npx prettier --check . --log-level warn
-run tools node --test 'tools/eslint/test/*.test.mjs'
+# One file at a time: the configuration test builds a type-aware program, slow on a busy machine.
+run tools node --test --test-concurrency=1 'tools/eslint/test/*.test.mjs'
 run pictures node scripts/render-icons.mjs --check
 # The app suites run in New York (see app/jest.config.js), and all of them again in Auckland:
 # a local-day fault can hide on either side of UTC.

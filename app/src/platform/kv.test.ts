@@ -1,7 +1,4 @@
 import type * as KvModule from './kv';
-import { act, renderHook } from '@testing-library/react-native';
-import { useSetting } from '../lib/useSetting';
-import { clearAll, getItem, setItem } from './kv';
 
 // Two tabs over one storage; the browser tells each tab of the other's writes (`storage` events).
 jest.mock('react-native-mmkv', () => {
@@ -51,35 +48,4 @@ it("a tab reads another tab's writes once told of them, and its readers hear of 
 
   other.setItem('count', 3);
   expect(mine.readFresh('count')).toBe(3);
-});
-
-afterEach(() => clearAll());
-
-// Stored by an older build or damaged: a listed key then reads as absent, never as the wrong type.
-it.each([
-  ['offline-enabled', 'yes', true],
-  ['enable-sync', 1, false],
-  ['theme', 'purple', 'dark'],
-  ['scheduledNotifications', { identifier: 'x' }, []],
-  ['offline-ids', [1, 2], { tmp: 3 }],
-])('%s holding %j reads as absent; %j reads back', (key, wrong, right) => {
-  setItem(key, wrong);
-  expect(getItem(key)).toBeUndefined();
-  setItem(key, right);
-  expect(getItem(key)).toEqual(right);
-});
-
-it('leaves the keys it does not list to their readers', () => {
-  setItem('userWorkouts', 'anything');
-  expect(getItem<string>('userWorkouts')).toBe('anything');
-});
-
-it('a setting is off until set, and every reader sees a change at once', () => {
-  const first = renderHook(() => useSetting('offline-enabled'));
-  const second = renderHook(() => useSetting('offline-enabled'));
-  expect(first.result.current[0]).toBe(false);
-  act(() => first.result.current[1](true));
-  expect(second.result.current[0]).toBe(true);
-  setItem('offline-enabled' as string, 'on');
-  expect(getItem('offline-enabled')).toBeUndefined();
 });

@@ -11,6 +11,9 @@ const eslint = new ESLint({ cwd: repoRoot });
 
 async function rulesHit(file, code) {
   const [result] = await eslint.lintText(code, { filePath: path.join(repoRoot, file) });
+  // A probe that could not be parsed runs no rule at all: say why rather than "did not fire".
+  const fatal = result.messages.find((message) => message.fatal);
+  if (fatal) throw new Error(`${file}: ${fatal.message}`);
   return result.messages.map((message) => message.ruleId);
 }
 
