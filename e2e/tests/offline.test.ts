@@ -125,6 +125,8 @@ async function sleepStartedAndEnded(page: Page) {
   await page.getByRole('button', { name: 'Start Sleep' }).click();
   await expect(page.getByText('Sweet dreams')).toBeVisible();
   await page.getByRole('button', { name: 'Wake Up' }).click();
+  // A sleep of a few seconds is asked about first; it is kept.
+  await page.getByRole('button', { name: 'Keep it', exact: true }).click();
   await expect(page.getByText('Ready to sleep?')).toBeVisible();
 }
 
