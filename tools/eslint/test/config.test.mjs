@@ -1,4 +1,3 @@
-import { ESLint } from 'eslint';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import test from 'node:test';
@@ -7,6 +6,10 @@ import { fileURLToPath } from 'node:url';
 // The repository's own configuration on probe texts: each rule it switches on must fire where the
 // architecture says no, and stay quiet where it says yes.
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+// With CI set, linting a text (not a file) under the type-aware parser reports nothing at all,
+// though the command line still does; the probes are linted as a developer's machine would.
+delete process.env.CI;
+const { ESLint } = await import('eslint');
 const eslint = new ESLint({ cwd: repoRoot });
 
 async function rulesHit(file, code) {
