@@ -3,8 +3,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type * as QueueModule from './offlineQueue';
 import type * as RequestModule from './request';
 import type * as ConnectivityModule from './connectivity';
-import http from 'node:http';
 import type { WriteOutcome } from '../data/createDomainStore';
+import { sendToServer as send } from '../test/childServer';
 import type { Workout } from '../data/workout/models';
 import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
 import { clearAll, setItem } from '../platform/kv';
@@ -32,28 +32,6 @@ jest.mock('react-native-mmkv', () => {
 const testFetch = globalThis.fetch;
 let server: ChildServer | undefined;
 let base = '';
-
-type Answer = { status: number; body: string; setCookie: string[] };
-
-// The test runner's fetch is a stand-in for the phone's; plain node:http reaches the real server.
-function send(url: string, init: RequestInit = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const call = http.request(
-      url,
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body, setCookie: response.headers['set-cookie'] ?? [] }),
-        );
-      },
-    );
-    call.on('error', reject);
-    call.end(init.body as string | undefined);
-  });
-}
 
 // Whose session cookie the device holds; the phone keeps one person's at a time.
 const cookies: Record<string, string> = {};

@@ -1,4 +1,5 @@
 /// <reference types="node" />
+import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,4 +37,30 @@ export async function startChildServer(name: string): Promise<ChildServer> {
     },
   };
   return server;
+}
+
+/**
+ * One request to the child server over plain node:http: the test runner's fetch is a stand-in for
+ * the phone's, and the built-in one would add browser headers.
+ */
+export function sendToServer(
+  url: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: string; setCookie: string[] }> {
+  return new Promise((resolve, reject) => {
+    const call = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body, setCookie: response.headers['set-cookie'] ?? [] }),
+        );
+      },
+    );
+    call.on('error', reject);
+    call.end(init.body as string | undefined);
+  });
 }

@@ -1,13 +1,12 @@
 /// <reference types="node" />
 import { act, render, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
 import { AuthProvider, useAuth, type AuthState } from '../../net/auth';
 import { setIsOffline } from '../../net/connectivity';
 import { flushQueue, setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { storedQueue } from '../../test/offlineQueue';
 import { clearAll, setItem } from '../../platform/kv';
-import { startChildServer, type ChildServer } from '../../test/childServer';
+import { sendToServer as send, startChildServer, type ChildServer } from '../../test/childServer';
 import type { MealToLog, UserMeal } from './models';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
 
@@ -20,25 +19,6 @@ let server: ChildServer | undefined;
 const cookies: Record<string, string> = {};
 let holder = '';
 let connected = true;
-
-function send(url: string, init: RequestInit = {}): Promise<{ status: number; body: string; setCookie: string[] }> {
-  return new Promise((resolve, reject) => {
-    const call = http.request(
-      url,
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body, setCookie: response.headers['set-cookie'] ?? [] }),
-        );
-      },
-    );
-    call.on('error', reject);
-    call.end(init.body as string | undefined);
-  });
-}
 
 // The device's fetch: the server, with the session cookie of whoever is signed in.
 const deviceFetch: typeof fetch = async (input, init) => {
