@@ -49,6 +49,7 @@ async function crashRun(env: Record<string, string>, countRows: () => Promise<Ma
 
   let restarting: Promise<void> | undefined;
   let retries = 0;
+  let acknowledged = 0;
   const writer = async (n: number) => {
     for (let i = 0; i < writesEach; i++) {
       const grams = 50_000 + n * 100 + i;
@@ -61,7 +62,10 @@ async function crashRun(env: Record<string, string>, countRows: () => Promise<Ma
         await restarting;
         try {
           const answer = await send(server.url, 'POST', '/api/user/data/log/weight', headers, body);
-          if (answer.status === 201) break;
+          if (answer.status === 201) {
+            acknowledged++;
+            break;
+          }
           // Still running elsewhere, or a fault: the same key again shortly.
           assert.ok([409, 500, 503].includes(answer.status), `${answer.status} ${answer.body}`);
         } catch {
@@ -73,8 +77,13 @@ async function crashRun(env: Record<string, string>, countRows: () => Promise<Ma
     }
   };
   const killer = async () => {
+    const total = writers * writesEach;
     for (let k = 0; k < kills; k++) {
-      await pause(80 + Math.floor(Math.random() * 120));
+      // Paced by the writers' progress, not the clock: each kill lands while writes remain, however
+      // fast or slow the machine is (a busy one once finished every write before the first kill).
+      const due = Math.floor((total * (k + 1)) / (kills + 2));
+      while (acknowledged < due) await pause(2);
+      await pause(Math.floor(Math.random() * 15));
       let done!: () => void;
       restarting = new Promise((resolve) => (done = resolve));
       await server.kill!();
