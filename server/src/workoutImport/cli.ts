@@ -5,7 +5,7 @@ import { createApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { createProgress } from '../import/progress.ts';
-import { loose } from '../records/looseDb.ts';
+import { loose } from '../routeBuilders/looseDb.ts';
 import { parseWorkoutCsv, type WeightUnitName } from './csvLayouts.ts';
 import { nameWords } from './exerciseMatch.ts';
 import { catalogue, describeImport, importWorkouts, matchFileExercises, type ImportSummary } from './importHistory.ts';
