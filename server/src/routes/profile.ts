@@ -5,7 +5,7 @@ import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts
 import { parseBody } from '../http/http.ts';
 import { notSignedIn, type SessionReader, type UserEnv } from '../middleware/session.ts';
 import { measurementLogRoutes, type MeasurementLog } from '../routeBuilders/measurementLog.ts';
-import { putOwnRow } from '../routeBuilders/ownRow.ts';
+import { putOwnRow } from '../db/ownRow.ts';
 import { referenceList } from '../routeBuilders/referenceList.ts';
 import { requireReferences, type Reference } from '../routeBuilders/requireReferences.ts';
 import {
