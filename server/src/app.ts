@@ -29,7 +29,7 @@ import { workoutRoutes } from './routes/workouts.ts';
 import { barcodeLookup } from './db/barcodeLookup.ts';
 import { foodRoutes } from './routes/food.ts';
 import { ownFoodRoutes } from './routes/ownFoods.ts';
-import { userFoodRoutes } from './routes/userFood.ts';
+import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
 import { errorBody } from './http/errorBody.ts';
@@ -114,7 +114,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/exercises', ownExerciseRoutes(database.db));
-  user.route('/food', userFoodRoutes(database.db, database.rawRows));
+  user.route('/food', mealRoutes(database.db, database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
   user.get('/export/workouts.csv', workoutCsvExport(database.db));
