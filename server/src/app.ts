@@ -76,7 +76,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   const trustedSet = new Set(trusted);
 
   app.use('*', accessLog({ write: config.accessLog }));
-  app.use('*', securityHeaders(trusted));
+  app.use('*', securityHeaders(trusted, publicUrl.startsWith('https://')));
   // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
   app.use('/api/*', trustedCors(trustedSet));
   const limitBody = bodyLimit({

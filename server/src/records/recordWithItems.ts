@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
+import { streamedBody } from '../http/streamedBody.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { loose, type ColumnOf, type TableName } from './looseDb.ts';
 
@@ -104,8 +105,6 @@ function sameValue(stored: unknown, wanted: unknown): boolean {
   return false;
 }
 
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
  * List (GET /), get (GET /:id), create (POST /), replace (PATCH /:id) and delete (DELETE /:id) for one
  * kind of record with items, each query limited to the signed-in user's records. A record and its
@@ -183,27 +182,17 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     return text.replace(itemsMarker, () => `[${items ?? ''}]`);
   };
 
-  /** The list answer as JSON text, written a chunk of records at a time. */
-  const listBody = (rows: Row[]) =>
-    new ReadableStream<Uint8Array>({
-      async start(controller) {
-        const encoder = new TextEncoder();
-        try {
-          controller.enqueue(encoder.encode(listHead));
-          for (let from = 0; from < rows.length; from += LIST_CHUNK) {
-            if (from > 0) await yieldToOthers();
-            const chunk = rows.slice(from, from + LIST_CHUNK);
-            const items = await itemTexts(chunk.map((row) => row.id));
-            const text = chunk.map((row) => recordText(row, items.get(row.id))).join(',');
-            controller.enqueue(encoder.encode(from > 0 ? `,${text}` : text));
-          }
-          controller.enqueue(encoder.encode(listTail));
-          controller.close();
-        } catch (error) {
-          controller.error(error);
-        }
-      },
-    });
+  /** The list answer as JSON text, a chunk of records at a time as the client reads. */
+  async function* listPieces(rows: Row[]): AsyncGenerator<string> {
+    yield listHead;
+    for (let from = 0; from < rows.length; from += LIST_CHUNK) {
+      const chunk = rows.slice(from, from + LIST_CHUNK);
+      const items = await itemTexts(chunk.map((row) => row.id));
+      const text = chunk.map((row) => recordText(row, items.get(row.id))).join(',');
+      yield from > 0 ? `,${text}` : text;
+    }
+    yield listTail;
+  }
 
   async function insertItems(trx: Transaction<Database>, recordId: number, body: T['body']): Promise<Item[]> {
     const items = kind.items(body);
@@ -274,7 +263,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
 
   routes.get('/', async (c) => {
     const rows = await kind.list(db, c);
-    return c.body(listBody(rows), 200, { 'content-type': 'application/json' });
+    return c.body(streamedBody(listPieces(rows), `List of ${table}`), 200, { 'content-type': 'application/json' });
   });
 
   routes.get('/:id', async (c) => {
