@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { httpError, parseBody, parseWith } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { newestFirstPage } from '../records/newestFirst.ts';
+import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
 import { sleepColumns, endBody, newBody, startBody, updateBody, type SleepRow } from '../schemas/sleep.ts';
 
 const alreadyOpen = () => httpError(409, 'A sleep session is already in progress: end it before starting another one');
