@@ -116,7 +116,7 @@ export const restTimer = {
  * Whether a rest has outlived what it belonged to: another person is signed in, or its workout is
  * no longer live (finished, or deleted here or on another device). Unknown owners are kept.
  */
-export function isOrphanRest(
+function isOrphanRest(
   state: RestOwner,
   userId: string | undefined,
   workouts: readonly { startDate?: string; endDate?: string }[] | undefined,
