@@ -33,6 +33,7 @@ import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
 import { errorBody } from './http/errorBody.ts';
+import { removeUnfinishedSignUps } from './db/personalData.ts';
 
 export type App = {
   app: Hono;
@@ -62,6 +63,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await migrateToLatest(database.db, database.dialect);
     await seedReferenceData(database.db);
     await seedStarterFoods(database.db);
+    if (database.dialect === 'sqlite') await removeUnfinishedSignUps(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config);
     return { app, auth, database, publicUrl, trustedOrigins: trusted, close: database.close };
