@@ -18,7 +18,13 @@ type AuthCall = {
   /** Wraps the library's handling (and `after`) of the call. */
   around?: (run: () => Promise<Response>) => Promise<Response>;
 };
-type AuthRouteSettings = { publicUrl: string; revealTaken: boolean; counter: RateCounter };
+type AuthRouteSettings = {
+  publicUrl: string;
+  revealTaken: boolean;
+  counter: RateCounter;
+  /** Removes the user row a failed sign-up of this address left without its password, if any. */
+  undoSignUp: (email: string) => Promise<void>;
+};
 // A refusal is plain data: the listening server swaps the global Response, so `instanceof` cannot tell.
 type Refusal = { refused: { status: number; message: string; code: string } };
 type Adapter = (
@@ -81,12 +87,18 @@ function neutralSignUp(call: AuthCall, auth: Auth, settings: AuthRouteSettings):
     typeof password === 'string' && password.length >= minPasswordLength && password.length <= maxPasswordLength
       ? (run: () => Promise<Response>) => withPasswordHashedAhead(password, run)
       : undefined;
-  if (settings.revealTaken) return { ...call, around };
+  // The library writes a sign-up statement by statement: one that failed midway (a full disk) must
+  // not leave an account without its password behind.
+  const undoFailed = async (response: Response) => {
+    if (response.status >= 500 && typeof call.body?.email === 'string') await settings.undoSignUp(call.body.email);
+    return undefined;
+  };
+  if (settings.revealTaken) return { ...call, around, after: undoFailed };
   return {
     ...call,
     around,
     after: async (response) => {
-      if (response.status !== 422) return undefined;
+      if (response.status !== 422) return undoFailed(response);
       const { code } = (await response.clone().json()) as { code?: string };
       if (code !== 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL' && code !== 'USER_ALREADY_EXISTS') return undefined;
       const { email, password, name, image } = call.body ?? {};
