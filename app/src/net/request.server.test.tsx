@@ -45,8 +45,29 @@ const sent: Sent[] = [];
 /** Answers a request in the server's place, or returns undefined to let it through. */
 let intercept: ((request: Sent) => Promise<Response | undefined> | Response | undefined) | undefined;
 
+/** The device's requests still waiting for their answer. */
+const inFlight = new Set<Promise<Response>>();
+
 /** The device's fetch: paths go to the server with the session cookie of whoever is signed in. */
-const deviceFetch: typeof fetch = async (input, init) => {
+const deviceFetch: typeof fetch = (input, init) => {
+  const answer = answerDevice(input, init);
+  inFlight.add(answer);
+  void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
+  return answer;
+};
+
+/** Lets every request the device has sent (a reload after a replay, say) land inside act. */
+async function settleDevice(): Promise<void> {
+  await act(async () => {
+    while (inFlight.size > 0) {
+      await Promise.allSettled([...inFlight]);
+      // The answers are read and adopted a few steps after they arrive.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+const answerDevice: typeof fetch = async (input, init) => {
   if (!connected) throw new TypeError('Network request failed');
   const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
   const method = init?.method ?? 'GET';
@@ -509,6 +530,7 @@ describe('the offline contract: tabs, crashes, failures', () => {
     // The server well again, Retry sends it.
     intercept = undefined;
     await act(() => retryEntry(stuck.key));
+    await settleDevice();
     expect(storedEntries()).toEqual([]);
     expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 61000 });
   });
