@@ -26,9 +26,10 @@ import { sleepRoutes } from './routes/sleep.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
+import { barcodeLookup } from './db/barcodeLookup.ts';
 import { foodRoutes } from './routes/food.ts';
 import { ownFoodRoutes } from './routes/ownFoods.ts';
-import { userFoodRoutes } from './routes/userFood.ts';
+import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
 import { errorBody } from './http/errorBody.ts';
@@ -44,6 +45,9 @@ export type App = {
 };
 
 const maxBodyBytes = 1024 * 1024;
+
+// The product database asks every client to name itself and a way to reach whoever runs it.
+const lookupAgent = (publicUrl: string) => `Orvella/0.1 (self-hosted health tracker; ${publicUrl})`;
 
 /**
  * Opens the database, brings its schema up to date and builds the HTTP app.
@@ -76,7 +80,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   const trustedSet = new Set(trusted);
 
   app.use('*', accessLog({ write: config.accessLog }));
-  app.use('*', securityHeaders(trusted));
+  app.use('*', securityHeaders(trusted, publicUrl.startsWith('https://')));
   // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
   app.use('/api/*', trustedCors(trustedSet));
   const limitBody = bodyLimit({
@@ -94,13 +98,13 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
     deviceSecret: config.authSecret,
     secureCookies: publicUrl.startsWith('https://'),
   };
-  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(auth)));
+  const sessions = sessionReader(auth, database);
+  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(sessions)));
   app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
   // profile and goals reads check the session themselves, in the statement that reads the row;
   // reads need no origin check nor retry bookkeeping.
-  const sessions = sessionReader(auth, database);
   const user = new Hono<UserEnv>();
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
@@ -110,7 +114,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/exercises', ownExerciseRoutes(database.db));
-  user.route('/food', userFoodRoutes(database.db, database.rawRows));
+  user.route('/food', mealRoutes(database.db, database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
   user.get('/export/workouts.csv', workoutCsvExport(database.db));
@@ -118,7 +122,9 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/import', workoutImportRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, sessions));
-  app.route('/api/food', foodRoutes(database, sessions));
+  const lookup =
+    config.foodLookup && barcodeLookup(database.db, { ...config.foodLookup, userAgent: lookupAgent(publicUrl) });
+  app.route('/api/food', foodRoutes(database, sessions, lookup));
 
   app.all('/api/*', (c) => c.json(errorBody('Not found'), 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));

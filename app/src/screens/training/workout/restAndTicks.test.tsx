@@ -90,13 +90,11 @@ it('a deleted set takes its tick with it and later ticks move up', async () => {
   expect(tick(2).props.accessibilityState).toMatchObject({ checked: false });
 });
 
-it('finishing with unticked empty sets asks first; "Drop and finish" sends the workout without them', async () => {
+it('finishing with unticked empty sets asks first; "Drop" sends the workout without them', async () => {
   await openWorkout();
   fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
-  expect(
-    screen.getByText('1 set has no weight or reps and is not ticked. Drop it from the workout?'),
-  ).toBeOnTheScreen();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Drop and finish' })));
+  expect(screen.getByText('1 set not done')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Drop' })));
   expect(lastSets().map((set) => set.seq_number)).toEqual([1, 2]);
   expect(backend().callsTo(PATCH).at(-1)!.body).toMatchObject({
     end_date: expect.stringMatching(/^2025-03-04T09:12:05/),
