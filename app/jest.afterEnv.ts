@@ -1,4 +1,6 @@
-import { configure } from '@testing-library/react-native';
+// The pure entry: its automatic cleanup (registered when a test file imports the main entry) waits
+// a turn of the event loop before unmounting, long enough for a library's timer to fire outside act.
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { format } from 'util';
 
 // A loaded machine (CI running every suite at once) can take more than the default second to
@@ -31,7 +33,9 @@ function failOnPrinted(when: string) {
 beforeEach(() => {
   failOnPrinted('before this test (by the previous one, after it ended, or by the file itself)');
 });
-afterEach(() => {
+afterEach(async () => {
+  // Unmounted at once, before any other hook of the file: nothing rendered outlives its test.
+  await cleanupAsync();
   failOnPrinted('during this test');
 });
 afterAll(() => {

@@ -98,6 +98,8 @@ async function signUp(name: string): Promise<void> {
 
 /** What the server holds for `name`, read with their own session. */
 async function serverRead<T>(name: string, path: string): Promise<T> {
+  // The device's own requests land first, inside act, not while this read waits.
+  await settleDevice();
   const answer = await send(`${base}${path}`, { headers: { Cookie: cookies[name] } });
   return JSON.parse(answer.body) as T;
 }
@@ -530,7 +532,6 @@ describe('the offline contract: tabs, crashes, failures', () => {
     // The server well again, Retry sends it.
     intercept = undefined;
     await act(() => retryEntry(stuck.key));
-    await settleDevice();
     expect(storedEntries()).toEqual([]);
     expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 61000 });
   });
