@@ -3,6 +3,7 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { useAuth } from '../../../net/auth';
 import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
@@ -61,6 +62,7 @@ function useLabelField(storedLabel: string) {
 export function useActiveWorkout(workoutId: Id) {
   const { exercises, setStyles, setTypes, userWorkoutTemplates } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
+  const { user } = useAuth();
   const resetLabel = useRef<() => void>(() => undefined);
   const { userWorkouts, stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
     resetLabel.current(),
@@ -103,11 +105,20 @@ export function useActiveWorkout(workoutId: Id) {
   const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
   const done = useDoneMarks(stored, latest, currentId);
-  /** Ticks or unticks a set; ticking keeps its suggested figures and starts the rest that follows it. */
+  /**
+   * Ticks or unticks a set; ticking keeps its suggested figures and, in a live workout, starts the
+   * rest that follows it (a finished workout being edited has no rest to time).
+   */
   const toggleDone = (setId: Id) => {
     const ticked = done.toggle(setId);
-    if (!ticked || !latest.current) return;
-    workoutRest.afterSet(ticked.set, latest.current.sets, lastTimeOf(ticked.exerciseId));
+    const current = latest.current;
+    if (!ticked || !current) return;
+    if (!current.endDate) {
+      workoutRest.afterSet(ticked.set, current.sets, lastTimeOf(ticked.exerciseId), {
+        userId: user?.id,
+        workoutStart: current.startDate,
+      });
+    }
     void save(withSets((current) => filled(current.sets, currentId(setId, current.sets))));
   };
 
@@ -194,7 +205,7 @@ export function useActiveWorkout(workoutId: Id) {
     if (saved && finished) {
       // Once finished every kept set counts as done; the ticks and the rest have served.
       done.clear(finished);
-      workoutRest.end();
+      workoutRest.end(finished.startDate);
     }
     return saved;
   };
@@ -202,7 +213,10 @@ export function useActiveWorkout(workoutId: Id) {
   /** Deletes the workout once pending saves are done; false when it was refused. */
   const deleteWorkout = async () => {
     const deleted = await remove();
-    if (deleted) done.clear(deleted);
+    if (deleted) {
+      done.clear(deleted);
+      workoutRest.end(deleted.startDate);
+    }
     return deleted !== undefined;
   };
 
