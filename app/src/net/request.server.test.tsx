@@ -51,11 +51,22 @@ const inFlight = new Set<Promise<Response>>();
 
 /** The device's fetch: paths go to the server with the session cookie of whoever is signed in. */
 const deviceFetch: typeof fetch = (input, init) => {
-  const answer = answerDevice(input, init);
+  const answer = untilAborted(answerDevice(input, init), init?.signal);
   inFlight.add(answer);
   void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
   return answer;
 };
+
+/** As a real fetch: a request given up by its caller ends then, answered or not. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
 
 /** Lets every request the device has sent (a reload after a replay, say) land inside act. */
 async function settleDevice(): Promise<void> {
