@@ -12,6 +12,7 @@ import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
 import { workoutImportMigration } from './0011_workout_import.ts';
 import { throttleGateMigration } from './0012_throttle_gate.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
+import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
 // taken when a feature starts, so one may land after a later number has run: each migration
@@ -29,6 +30,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011_workout_import': workoutImportMigration(),
     '0012_throttle_gate': throttleGateMigration(),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
+    '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
   };
 }
 
