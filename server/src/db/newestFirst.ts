@@ -6,7 +6,12 @@ export type DatedTable = 'workout' | 'user_meal' | 'sleep_session';
 
 type ColumnOf<T extends keyof Database> = keyof Database[T] & string;
 
-export type NewestFirstPage = { limit?: number; before?: string };
+/** With `beforeId`, rows at the instant `before` itself whose id is below it come too. */
+export type NewestFirstPage = {
+  limit?: number | undefined;
+  before?: string | undefined;
+  beforeId?: number | undefined;
+};
 
 /** A person's rows newest first (by `time`, then id): the newest `limit` whose time is before `before`. */
 export function newestFirstRows<T extends DatedTable, const C extends readonly ColumnOf<T>[]>(
@@ -24,7 +29,13 @@ export function newestFirstRows<T extends DatedTable, const C extends readonly C
     .where('user_id', '=', userId)
     .orderBy(by, 'desc')
     .orderBy('id', 'desc');
-  if (page.before !== undefined) query = query.where(by, '<', page.before);
+  const { before, beforeId } = page;
+  if (before !== undefined) {
+    query =
+      beforeId === undefined
+        ? query.where(by, '<', before)
+        : query.where((eb) => eb.or([eb(by, '<', before), eb.and([eb(by, '=', before), eb('id', '<', beforeId)])]));
+  }
   if (page.limit !== undefined) query = query.limit(page.limit);
   return query.$castTo<Pick<Selectable<Database[T]>, C[number] & keyof Selectable<Database[T]>>>().execute();
 }

@@ -266,6 +266,8 @@ export type SleepSessionTable = {
   /** Null while the sleep is in progress. */
   sleep_end: string | null;
   note: string | null;
+  /** "night" or "nap" as the person set it; null while the times decide. */
+  kind: string | null;
   created_at: string;
   updated_at: string;
 };
