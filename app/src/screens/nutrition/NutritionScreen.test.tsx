@@ -47,9 +47,11 @@ it("sums today's meals into the wheel, the bars, the meal cards and the nutrient
   fireEvent.press(screen.getByRole('button', { name: 'All Micronutrients' }));
   expect(await screen.findByRole('header', { name: 'Daily Micronutrients' })).toBeOnTheScreen();
   expect(screen.getByText('Vitamin C, total ascorbic acid')).toBeOnTheScreen();
-  expect(screen.getByText('22 mg')).toBeOnTheScreen();
+  // Oats state no vitamin C and bananas no iron: lower bounds, with the foods counted.
+  expect(screen.getByText('≥ 22 mg')).toBeOnTheScreen();
   expect(screen.getByText('Iron, Fe')).toBeOnTheScreen();
-  expect(screen.getByText('2.0 mg')).toBeOnTheScreen();
+  expect(screen.getByText('≥ 2.0 mg')).toBeOnTheScreen();
+  expect(screen.getAllByText('1 food without it')).toHaveLength(3);
   expect(screen.queryByText('Cholesterol')).toBeNull();
 
   // One detail request per food, however often the list changes.

@@ -15,7 +15,6 @@ import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { SheetActionButton } from './SheetAction';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
@@ -58,11 +57,8 @@ function shownNutrients(detail: FoodDetail): ShownNutrient[] {
 
 export type CreateUserMeal = (meal: MealToLog) => Promise<WriteOutcome<AddedMeal>>;
 
-const FAILED = {
-  variant: 'danger',
-  label: 'Failed to add meal',
-  description: 'An error occurred while logging your meal.',
-} as const;
+const DONE = { label: 'Meal added', description: 'Your meal has been logged successfully.' } as const;
+const FAILED = 'Failed to add meal';
 
 export type FoodDetailFormProps = {
   foodDetail: FoodDetail;
@@ -73,7 +69,6 @@ export type FoodDetailFormProps = {
 /** One food with a portion and a gram amount, its nutrients for that amount, and "Add". */
 export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDetailFormProps) {
   const colors = useColors();
-  const notices = useNoticeManager();
   const showOutcome = useWriteFeedback();
   const [entry, setEntry] = useState<FoodEntry>(() => initialEntry(foodDetail));
   // Left unchosen, the store picks the slot of the time the meal is logged at.
@@ -103,14 +98,14 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
       try {
         const outcome = await createUserMeal(meal);
         if (outcome.status === 'refused') log.warn('Failed to add meal:', outcome.message);
-        const done = showOutcome(outcome, {
-          done: { label: 'Meal added', description: 'Your meal has been logged successfully.' },
-          refused: FAILED,
-        });
-        if (done) onSuccess();
+        // A refusal says the server's words ("No connection: …"), not a made-up one.
+        if (showOutcome(outcome, { done: DONE, refused: { label: FAILED } })) onSuccess();
       } catch (error) {
         log.warn('Failed to add meal:', error);
-        notices.show(FAILED);
+        showOutcome(
+          { status: 'refused', message: 'An error occurred while logging your meal.' },
+          { done: DONE, refused: { label: FAILED } },
+        );
       }
     });
 
@@ -134,9 +129,10 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           listTitle="Portions"
           options={portionOptions}
           value={entry.portionId === undefined ? undefined : String(entry.portionId)}
-          onValueChange={(value) =>
-            setEntry(choosePortion(foodDetail, value === undefined ? undefined : Number(value), entry))
-          }
+          onValueChange={(value) => {
+            // Pressing the chosen portion again keeps it.
+            if (value !== undefined) setEntry(choosePortion(foodDetail, Number(value), entry));
+          }}
         />
       )}
       {portion && (
