@@ -48,6 +48,9 @@ export default defineConfig({
       RATE_LIMIT_ADDRESS: '100000/600',
       // The server's output is shown with the tests': one line per request would bury it.
       ACCESS_LOG: process.env.ACCESS_LOG ?? '0',
+      // Barcodes are looked up online only at a stand-in a test names: nothing here reaches the internet.
+      FOOD_LOOKUP: process.env.E2E_FOOD_LOOKUP_URL ? '1' : '0',
+      ...(process.env.E2E_FOOD_LOOKUP_URL ? { FOOD_LOOKUP_URL: process.env.E2E_FOOD_LOOKUP_URL } : {}),
       // The same journeys against PostgreSQL and several server processes, when asked for.
       ...(process.env.E2E_DATABASE_URL ? { DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
       ...(process.env.E2E_WORKERS ? { WORKERS: process.env.E2E_WORKERS } : {}),

@@ -40,10 +40,15 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
     data: { daily_steps_goal: 8000, target_weight_grams: 76_000 },
   });
   expect(goals.ok(), await goals.text()).toBeTruthy();
-  // Eight hours of sleep that ended an hour ago.
+  // Eight hours of sleep that ended an hour ago, a night whatever the hour it began.
   const end = Date.now() - 60 * 60 * 1000;
   const sleep = await page.request.post('/api/user/sleep/new', {
-    data: { startAt: new Date(end - 8 * 60 * 60 * 1000).toISOString(), endAt: new Date(end).toISOString(), note: null },
+    data: {
+      startAt: new Date(end - 8 * 60 * 60 * 1000).toISOString(),
+      endAt: new Date(end).toISOString(),
+      note: null,
+      kind: 'night',
+    },
   });
   expect(sleep.ok(), await sleep.text()).toBeTruthy();
   await page.reload();
@@ -70,7 +75,7 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   await expect(page.getByLabel(/^Trend: \d+\.\d kg$/)).toBeVisible();
   await expect(page.getByText(/^Last 30 days · latest \d+\.\d kg$/)).toBeVisible();
   await expect(page.getByLabel('Daily Avg: 0 kcal', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 1.1 h', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Daily Avg: 8.0 h', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total: 0', { exact: true })).toBeVisible();
 
   // The order on the screen: steps, nutrition, sleep, workouts, weight.

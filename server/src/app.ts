@@ -26,9 +26,10 @@ import { sleepRoutes } from './routes/sleep.ts';
 import { webRoutes } from './routes/web.ts';
 import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
+import { barcodeLookup } from './db/barcodeLookup.ts';
 import { foodRoutes } from './routes/food.ts';
 import { ownFoodRoutes } from './routes/ownFoods.ts';
-import { userFoodRoutes } from './routes/userFood.ts';
+import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
 import { errorBody } from './http/errorBody.ts';
@@ -44,6 +45,9 @@ export type App = {
 };
 
 const maxBodyBytes = 1024 * 1024;
+
+// The product database asks every client to name itself and a way to reach whoever runs it.
+const lookupAgent = (publicUrl: string) => `Orvella/0.1 (self-hosted health tracker; ${publicUrl})`;
 
 /**
  * Opens the database, brings its schema up to date and builds the HTTP app.
@@ -110,7 +114,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/exercises', ownExerciseRoutes(database.db));
-  user.route('/food', userFoodRoutes(database.db, database.rawRows));
+  user.route('/food', mealRoutes(database.db, database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
   user.route('/sleep', sleepRoutes(database.db));
   user.get('/export/workouts.csv', workoutCsvExport(database.db));
@@ -118,7 +122,9 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/import', workoutImportRoutes(database.db));
   app.route('/api/user', user);
   app.route('/api/workout', workoutReferenceRoutes(database.db, sessions));
-  app.route('/api/food', foodRoutes(database, sessions));
+  const lookup =
+    config.foodLookup && barcodeLookup(database.db, { ...config.foodLookup, userAgent: lookupAgent(publicUrl) });
+  app.route('/api/food', foodRoutes(database, sessions, lookup));
 
   app.all('/api/*', (c) => c.json(errorBody('Not found'), 404));
   if (existsSync(config.webDir)) app.route('/', webRoutes(config.webDir));

@@ -27,6 +27,8 @@ export type Config = {
   signupRevealsTaken: boolean;
   /** One line per request on the output (ACCESS_LOG; on unless 0). */
   accessLog: boolean;
+  /** Where a barcode unknown here is looked up (FOOD_LOOKUP_URL), and its time limit; absent when FOOD_LOOKUP=0. */
+  foodLookup: { url: string; timeoutMs: number } | undefined;
 };
 
 type Env = Record<string, string | undefined>;
@@ -86,6 +88,22 @@ function parseTrustProxy(value: string | undefined): string | undefined {
   return header;
 }
 
+const defaultFoodLookupUrl = 'https://world.openfoodfacts.org';
+
+function parseFoodLookup(env: Env): Config['foodLookup'] {
+  if (!parseSwitch('FOOD_LOOKUP', env.FOOD_LOOKUP, true)) return undefined;
+  const url = env.FOOD_LOOKUP_URL?.trim().replace(/\/+$/, '') || defaultFoodLookupUrl;
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(url)) {
+    throw new Error(`FOOD_LOOKUP_URL must be an http or https address, got "${url}"`);
+  }
+  const timeout = env.FOOD_LOOKUP_TIMEOUT_MS?.trim() || '3000';
+  const timeoutMs = Number(timeout);
+  if (!/^\d+$/.test(timeout) || timeoutMs < 1 || timeoutMs > 60_000) {
+    throw new Error(`FOOD_LOOKUP_TIMEOUT_MS must be a whole number from 1 to 60000, got "${timeout}"`);
+  }
+  return { url, timeoutMs };
+}
+
 function parseSwitch(name: string, value: string | undefined, fallback = false): boolean {
   const text = value?.trim().toLowerCase() ?? '';
   if (text === '') return fallback;
@@ -133,6 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     signupRevealsTaken: parseSwitch('SIGNUP_REVEALS_TAKEN', env.SIGNUP_REVEALS_TAKEN),
     accessLog: parseSwitch('ACCESS_LOG', env.ACCESS_LOG, true),
+    foodLookup: parseFoodLookup(env),
   };
 }
 

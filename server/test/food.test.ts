@@ -213,7 +213,7 @@ describe('food details', () => {
   it('answer the food with its category, portions and nutrients by number; a packaged food with its brand', async () => {
     const bananaId = (await search('name=bananas raw')).data[0]?.id;
     const banana = (await client.get(`/api/food/${bananaId}`)).body as Record<string, unknown>;
-    assert.deepEqual(Object.keys(banana).sort(), ['category', 'food', 'nutrients', 'portions']);
+    assert.deepEqual(Object.keys(banana).sort(), ['category', 'default_portion_id', 'food', 'nutrients', 'portions']);
     assert.deepEqual((banana.category as { name: string }).name, 'Fruits and Fruit Juices');
     const nutrients = banana.nutrients as Record<string, unknown>[];
     assert.deepEqual(
@@ -243,6 +243,29 @@ describe('food details', () => {
       (detail.portions as Record<string, unknown>[]).map((row) => [row.modifier, row.gram_weight]),
       [['2 tbsp', 30]],
     );
+  });
+
+  it('offer first the unit a food is counted or poured in', async () => {
+    const cases: [query: string, description: RegExp, first: string][] = [
+      ['bananas raw', /^Bananas, raw/, 'medium (7" to 7-7/8" long)'],
+      ['egg whole raw', /^Egg, whole, raw/, 'medium'],
+      ['bread whole wheat', /^Bread, whole-wheat/, 'slice'],
+      ['milk whole', /^Milk, whole, 3.25%/, 'cup'],
+      ['oranges raw', /^Oranges, raw/, 'fruit (2-5/8" dia)'],
+      ['sea salt crackers', /crackers/, '5 crackers'],
+    ];
+    for (const [query, description, first] of cases) {
+      const row = (await search(`name=${encodeURIComponent(query)}`)).data.find((food) =>
+        description.test(food.description),
+      );
+      assert.ok(row, query);
+      const detail = (await client.get(`/api/food/${row.id}`)).body as {
+        portions: { id: number; modifier: string }[];
+        default_portion_id: number;
+      };
+      assert.equal(detail.portions[0]?.id, detail.default_portion_id, query);
+      assert.equal(detail.portions[0]?.modifier, first, query);
+    }
   });
 
   it('answer 404 for an id that names no food', async () => {

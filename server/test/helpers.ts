@@ -51,6 +51,8 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     WEB_DIR: join(dataDir, 'no-web'),
     // Quiet unless a test asks for the access log.
     ACCESS_LOG: '0',
+    // Nothing in the tests reaches the internet: a test of the lookup names its stand-in.
+    FOOD_LOOKUP: '0',
     ...(postgres ? { DATABASE_URL: postgres.url } : {}),
     ...env,
   });

@@ -33,7 +33,8 @@ export function startServerProcess({
 }: ServerProcessOptions): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd,
-    env: { ...process.env, ...env },
+    // No test reaches the internet: the barcode lookup is off unless a test names its stand-in.
+    env: { FOOD_LOOKUP: '0', ...process.env, ...env },
     stdio: ['ignore', 'pipe', showErrors ? 'inherit' : 'pipe'],
     detached,
   });

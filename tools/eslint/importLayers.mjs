@@ -2,7 +2,7 @@ import path from 'node:path';
 
 // Imports point down the layers only. App: the root → screens → the kit and the domain data
 // (ui, theme, charts, lib, data, health) → net → platform; platform adapters are leaves and one
-// screen group never reaches into another. Server: start-up → routes → records → middleware and
+// screen group never reaches into another. Server: start-up → routes → routeBuilders → middleware and
 // schemas → http and db; seed and import are entry points nothing else uses. The app and the
 // server share no code. Tests and test helpers may reach every layer of their side.
 
@@ -27,7 +27,7 @@ const SERVER_LAYERS = {
   import: { rank: 0, name: 'import/', apart: true },
   seed: { rank: 1, name: 'seed/', apart: true },
   routes: { rank: 1, name: 'routes/' },
-  records: { rank: 2, name: 'records/' },
+  routeBuilders: { rank: 2, name: 'routeBuilders/' },
   middleware: { rank: 3, name: 'middleware/' },
   schemas: { rank: 3, name: 'schemas/' },
   'auth.ts': { rank: 3, name: 'auth.ts' },

@@ -190,6 +190,10 @@ export type FoodTable = {
   plain_rank: number | null;
   /** The person whose own food this is; null for the catalogue. */
   owner_user_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When the product was looked up online by its barcode; null for every other food. */
+  fetched_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When its owner removed an own food that meals or recipes still hold; such a food is found no more. */
+  archived_at: ColumnType<string | null, string | null | undefined, string | null>;
   updated_at: string;
 };
 
@@ -258,6 +262,8 @@ export type SleepSessionTable = {
   /** Null while the sleep is in progress. */
   sleep_end: string | null;
   note: string | null;
+  /** "night" or "nap" as the person set it; null while the times decide. */
+  kind: string | null;
   created_at: string;
   updated_at: string;
 };
@@ -292,8 +298,48 @@ export type OwnFoodTable = {
   sugars_g: number | null;
   saturated_fat_g: number | null;
   sodium_mg: number | null;
+  /** Energy as typed in kJ, beside or instead of kcal. */
+  energy_kj: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: string;
   updated_at: string;
+};
+
+/** The last online lookup of a code that gave no catalogue food: "missing", or "incomplete" with what it knew. */
+export type BarcodeLookupTable = {
+  gtin14: string;
+  outcome: 'missing' | 'incomplete';
+  /** JSON of the product's name, brand and serving when incomplete. */
+  product: string | null;
+  fetched_at: string;
+};
+
+export type FavouriteFoodTable = {
+  id: Generated<number>;
+  user_id: string;
+  food_id: number;
+  created_at: string;
+  updated_at: string;
+};
+
+/** A person's recipe: its foods make `servings` servings; `food_id` is the food it is logged as. */
+export type RecipeTable = {
+  id: Generated<number>;
+  user_id: string;
+  name: string;
+  servings: number;
+  food_id: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type RecipeItemTable = {
+  id: Generated<number>;
+  recipe_id: number;
+  food_id: number;
+  seq_number: number;
+  total_grams: number;
+  portion_id: number | null;
+  quantity: number;
 };
 
 export type RateLimitTable = {
@@ -330,6 +376,10 @@ export type Database = {
   user_meal: UserMealTable;
   user_food: UserFoodTable;
   own_food: OwnFoodTable;
+  barcode_lookup: BarcodeLookupTable;
+  favourite_food: FavouriteFoodTable;
+  recipe: RecipeTable;
+  recipe_item: RecipeItemTable;
   sleep_session: SleepSessionTable;
   rate_limit: RateLimitTable;
 };

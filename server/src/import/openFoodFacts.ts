@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import type { Kysely } from 'kysely';
 import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
 import type { Database } from '../db/schema.ts';
+import { energyNutrientId, lastCategory, offAmounts, offNutrientKeys } from '../db/offProduct.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
 import { fieldReader, readCsvBatches, type CsvRecord } from './csvBatches.ts';
 import type { FileSummary } from './fdc.ts';
@@ -23,28 +24,6 @@ import {
 import type { ProgressReporter } from './progress.ts';
 import { runImportCli } from './runImportCli.ts';
 
-/** Export column, the FoodData Central nutrient it fills, and the factor from the export's unit (g, kcal) to that nutrient's. */
-const nutrientColumns: [column: string, nutrientId: number, factor: number][] = [
-  ['energy-kcal_100g', 1008, 1],
-  ['proteins_100g', 1003, 1],
-  ['fat_100g', 1004, 1],
-  ['carbohydrates_100g', 1005, 1],
-  ['sugars_100g', 2000, 1],
-  ['fiber_100g', 1079, 1],
-  ['saturated-fat_100g', 1258, 1],
-  ['sodium_100g', 1093, 1000],
-  ['cholesterol_100g', 1253, 1000],
-  ['calcium_100g', 1087, 1000],
-  ['iron_100g', 1089, 1000],
-  ['potassium_100g', 1092, 1000],
-  ['vitamin-c_100g', 1162, 1000],
-];
-
-const kilojoulesPerKilocalorie = 4.184;
-// Unit changes leave binary fractions (0.1 g of salt is 40.00000000000001 mg of sodium): six decimals are plenty.
-const tidy = (value: number) => Math.round(value * 1e6) / 1e6;
-const sodiumPerSalt = 1 / 2.5;
-
 export type OffImportOptions = {
   batchSize?: number;
   progress?: (label: string, totalBytes: number) => ProgressReporter;
@@ -59,14 +38,6 @@ type Product = {
   serving: { grams: number; text: string } | null;
 };
 
-/** The most specific of a comma-separated category list (the export lists them broadest first). */
-const lastCategory = (text: string | null) =>
-  text
-    ?.split(',')
-    .map((part) => part.trim())
-    .filter(Boolean)
-    .at(-1) ?? null;
-
 function readProduct(file: string, record: CsvRecord, skip: (reason: string) => void): Product | null {
   const field = fieldReader(file, record);
   const code = field.text('code');
@@ -80,23 +51,9 @@ function readProduct(file: string, record: CsvRecord, skip: (reason: string) => 
     skip('no product name');
     return null;
   }
-  const amounts: Product['amounts'] = [];
   const present = (column: string) => record.values[column] !== undefined && field.number(column) !== null;
-  for (const [column, nutrientId, factor] of nutrientColumns) {
-    if (!present(column)) continue;
-    const value = field.number(column) as number;
-    // Negative figures are entry mistakes in the export; leaving the nutrient out is safer than a wrong sum.
-    if (value >= 0) amounts.push({ nutrient_id: nutrientId, amount: tidy(value * factor) });
-  }
-  if (!amounts.some((row) => row.nutrient_id === 1008) && present('energy_100g')) {
-    const kilojoules = field.number('energy_100g') as number;
-    if (kilojoules >= 0) amounts.push({ nutrient_id: 1008, amount: tidy(kilojoules / kilojoulesPerKilocalorie) });
-  }
-  if (!amounts.some((row) => row.nutrient_id === 1093) && present('salt_100g')) {
-    const salt = field.number('salt_100g') as number;
-    if (salt >= 0) amounts.push({ nutrient_id: 1093, amount: tidy(salt * sodiumPerSalt * 1000) });
-  }
-  if (!amounts.some((row) => row.nutrient_id === 1008)) {
+  const amounts = offAmounts((column) => (present(column) ? field.number(column) : null));
+  if (!amounts.some((row) => row.nutrient_id === energyNutrientId)) {
     skip('no energy per 100 g');
     return null;
   }
@@ -144,7 +101,7 @@ export async function importOpenFoodFacts(
     summary.skipped[reason] = (summary.skipped[reason] ?? 0) + 1;
   };
   // The nutrients this export fills, in case the catalogue has never seen them.
-  const needed = new Set(nutrientColumns.map(([, id]) => id));
+  const needed = new Set(offNutrientKeys.map(([, id]) => id));
   await db
     .insertInto('nutrient')
     .values(starterNutrients.filter((nutrient) => needed.has(nutrient.id)))

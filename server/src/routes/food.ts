@@ -2,10 +2,12 @@ import { Hono, type Context } from 'hono';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { AppDatabase } from '../db/createDatabase.ts';
+import type { BarcodeLookup } from '../db/barcodeLookup.ts';
 import { barcodeCandidates } from '../db/foodCatalogue.ts';
 import { correctedGroups, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
 import { matchingPersonalFoods, personalFoods, type FoodSource } from '../db/personalFoods.ts';
 import { searchGroups, searchTokens } from '../db/searchWords.ts';
+import { naturalPortionId } from '../db/naturalPortion.ts';
 import type { Database } from '../db/schema.ts';
 import { maxStoredInteger } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
@@ -183,6 +185,8 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
       'f.source',
       'f.source_id',
       'f.category_id',
+      'f.fetched_at',
+      'f.archived_at',
       'c.name as category_name',
     ])
     .where('f.id', '=', id)
@@ -212,7 +216,15 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
       .executeTakeFirst(),
     db
       .selectFrom('food_portion')
-      .select(['id', 'seq_num', 'amount as portion_amount', 'unit_name as portion_unit', 'modifier', 'gram_weight'])
+      .select([
+        'id',
+        'seq_num',
+        'amount as portion_amount',
+        'unit_name as portion_unit',
+        'modifier',
+        'gram_weight',
+        'source_key',
+      ])
       .where('food_id', '=', id)
       .orderBy('seq_num')
       .orderBy('id')
@@ -226,6 +238,7 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
       .orderBy('n.nutrient_nbr')
       .execute(),
   ]);
+  const first = naturalPortionId(food.description, portions);
   return {
     food: {
       id: food.id,
@@ -233,12 +246,19 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
       data_type: food.data_type,
       fdc_id: food.source === 'fdc' ? Number(food.source_id) : null,
       food_category_id: food.category_id,
+      source: food.source,
+      fetched_at: food.fetched_at,
+      archived: food.archived_at !== null,
     },
     // Absent members stay out of the answer, as the app expects of a generic food.
     ...(food.category_name === null ? {} : { category: { id: food.category_id, name: food.category_name } }),
     ...(brand ? { brandedFood: brand } : {}),
-    portions,
+    // The portion to show first leads the list; the rest keep the catalogue's order.
+    portions: [...portions.filter((p) => p.id === first), ...portions.filter((p) => p.id !== first)].map(
+      ({ source_key: _key, ...portion }) => portion,
+    ),
     nutrients,
+    default_portion_id: first,
   };
 }
 
@@ -248,7 +268,7 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
  * itself, and the search answers every keystroke. Only a request carrying a session cookie has it
  * read, to put the person's own and recent foods first and let them see their own foods.
  */
-export function foodRoutes(database: AppDatabase, sessions: SessionReader): Hono {
+export function foodRoutes(database: AppDatabase, sessions: SessionReader, lookup?: BarcodeLookup): Hono {
   const { db } = database;
   const routes = new Hono();
   // An answer for a signed-in person holds their own foods: no shared cache may keep it.
@@ -270,7 +290,15 @@ export function foodRoutes(database: AppDatabase, sessions: SessionReader): Hono
     const pageNumber = query.page ?? 1;
     const userId = await viewer(c);
     if (query.gtin !== undefined) {
-      const hits = await barcodeEntries(db, barcodeCandidates(query.gtin), userId);
+      const codes = barcodeCandidates(query.gtin);
+      let hits = await barcodeEntries(db, codes, userId);
+      if (hits.length === 0 && codes.length > 0 && lookup) {
+        const outcome = await lookup(codes);
+        if (outcome.kind === 'found') hits = await barcodeEntries(db, codes, userId);
+        if (outcome.kind === 'incomplete') {
+          return c.json({ ...(await pageAnswer(db, pageNumber, async () => [])), incomplete: outcome.product });
+        }
+      }
       if (hits.length === 0) throw httpError(404, 'Food not found for this barcode.');
       return c.json(await pageAnswer(db, pageNumber, (page) => stacked(hits, page)));
     }

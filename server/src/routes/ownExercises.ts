@@ -54,6 +54,8 @@ export function ownExerciseGuard(db: Kysely<Database>): MiddlewareHandler<UserEn
     } catch {
       return next();
     }
+    // Anything but an object (null, a list, a number) is for the body's own checks to refuse.
+    if (typeof body !== 'object' || body === null) return next();
     const sets = (body as { sets?: unknown }).sets;
     if (!Array.isArray(sets)) return next();
     const ids = sets.map((set) => (set as { exercise_id?: unknown })?.exercise_id);

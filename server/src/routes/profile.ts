@@ -4,10 +4,10 @@ import type { z } from 'zod';
 import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
 import { parseBody } from '../http/http.ts';
 import { notSignedIn, type SessionReader, type UserEnv } from '../middleware/session.ts';
-import { measurementLogRoutes, type MeasurementLog } from '../records/measurementLog.ts';
-import { putOwnRow } from '../records/ownRow.ts';
-import { referenceList } from '../records/referenceList.ts';
-import { requireReferences, type Reference } from '../records/requireReferences.ts';
+import { measurementLogRoutes, type MeasurementLog } from '../routeBuilders/measurementLog.ts';
+import { putOwnRow } from '../db/ownRow.ts';
+import { referenceList } from '../routeBuilders/referenceList.ts';
+import { requireReferences, type Reference } from '../routeBuilders/requireReferences.ts';
 import {
   goalsBody,
   heightLogBody,

@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { httpError, parseBody, parseWith } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { newestFirstPage } from '../records/newestFirst.ts';
+import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
 import { sleepColumns, endBody, newBody, startBody, updateBody, type SleepRow } from '../schemas/sleep.ts';
 
 const alreadyOpen = () => httpError(409, 'A sleep session is already in progress: end it before starting another one');
@@ -55,7 +55,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const openSession = (userId: string) =>
     own(userId).where('sleep_end', 'is', null).orderBy('sleep_start', 'desc').orderBy('id', 'desc').executeTakeFirst();
 
-  const insert = (userId: string, values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note'>) => {
+  const insert = (userId: string, values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>) => {
     const now = new Date().toISOString();
     return refuseSecondOpen(() =>
       db
@@ -78,6 +78,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
       sleep_start: body.startAt ?? new Date().toISOString(),
       sleep_end: null,
       note: body.note ?? null,
+      kind: null,
     });
     return c.json(row, 201);
   });
@@ -108,6 +109,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
       sleep_start: body.startAt,
       sleep_end: body.endAt ?? null,
       note: body.note ?? null,
+      kind: body.kind ?? null,
     });
     return c.json(row, 201);
   });
@@ -130,6 +132,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
       sleep_start: body.startAt ?? current.sleep_start,
       sleep_end: body.endAt === undefined ? current.sleep_end : body.endAt,
       note: body.note === undefined ? current.note : body.note,
+      kind: body.kind === undefined ? current.kind : body.kind,
     };
     requireEndAfterStart(next.sleep_start, next.sleep_end);
     const row = await refuseSecondOpen(() =>

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { requireUser, type SessionReader, type UserEnv } from '../middleware/session.ts';
-import { referenceList } from '../records/referenceList.ts';
+import { referenceList } from '../routeBuilders/referenceList.ts';
 
 /** The lists a workout is built from: exercises, weight units, set styles and set types (signed-in users only). */
 export function workoutReferenceRoutes(db: Kysely<Database>, sessions: SessionReader): Hono<UserEnv> {

@@ -5,9 +5,9 @@ import type { RawRows } from '../db/createDatabase.ts';
 import type { Database } from '../db/schema.ts';
 import { parseQuery } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { newestFirstPage } from '../records/newestFirst.ts';
-import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
-import { requireReferences, type Reference } from '../records/requireReferences.ts';
+import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
+import { recordWithItemsRoutes, type RecordWithItems } from '../routeBuilders/recordWithItems.ts';
+import { requireReferences, type Reference } from '../routeBuilders/requireReferences.ts';
 import {
   maxTemplatePage,
   newWorkoutBody,

@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { createApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
+import { accountIdByEmail } from '../db/accounts.ts';
 import type { Database } from '../db/schema.ts';
 import { createProgress } from '../import/progress.ts';
-import { loose } from '../records/looseDb.ts';
 import { parseWorkoutCsv, type WeightUnitName } from './csvLayouts.ts';
 import { nameWords } from './exerciseMatch.ts';
 import { catalogue, describeImport, importWorkouts, matchFileExercises, type ImportSummary } from './importHistory.ts';
@@ -55,21 +55,15 @@ function readArgs(args: readonly string[]): Options | null {
 
 /** Imports a file for one person; the summary line, or throws with what stopped it. */
 async function runWorkoutImport(db: Kysely<Database>, options: Options, log: (line: string) => void) {
-  // The account table belongs to the sign-in library, outside the typed schema.
-  const user = await loose(db)
-    .selectFrom('user')
-    .select('id')
-    .where('email', '=', options.email.trim().toLowerCase())
-    .$castTo<{ id: string }>()
-    .executeTakeFirst();
-  if (!user) throw new Error(`No account has the email ${options.email}`);
+  const userId = await accountIdByEmail(db, options.email);
+  if (userId === undefined) throw new Error(`No account has the email ${options.email}`);
   const parsed = parseWorkoutCsv(await readFile(options.file, 'utf8'), {
     timeZone: options.timeZone,
     unit: options.unit,
   });
   for (const problem of parsed.problems) log(problem.message);
 
-  const entries = await catalogue(db, user.id);
+  const entries = await catalogue(db, userId);
   const byName = new Map(entries.map((entry) => [nameWords(`${entry.variant} ${entry.type}`).join(' '), entry.id]));
   const handMapped = new Map<string, number>();
   for (const map of options.maps) {
@@ -83,7 +77,7 @@ async function runWorkoutImport(db: Kysely<Database>, options: Options, log: (li
   }
   const ids = new Map<string, number>();
   const unmatched: string[] = [];
-  for (const match of await matchFileExercises(db, user.id, parsed.workouts)) {
+  for (const match of await matchFileExercises(db, userId, parsed.workouts)) {
     const id = handMapped.get(match.name) ?? match.match?.id;
     if (id !== undefined) ids.set(match.name, id);
     else {
@@ -102,7 +96,7 @@ async function runWorkoutImport(db: Kysely<Database>, options: Options, log: (li
   const total: ImportSummary = { workouts: 0, sets: 0, alreadyThere: 0, setsWithoutExercise: 0 };
   for (let start = 0; start < parsed.workouts.length; start += 50) {
     const batch = parsed.workouts.slice(start, start + 50);
-    const summary = await importWorkouts(db, user.id, batch, ids);
+    const summary = await importWorkouts(db, userId, batch, ids);
     for (const key of Object.keys(total) as (keyof ImportSummary)[]) total[key] += summary[key];
     progress.update(start + batch.length, start + batch.length);
   }

@@ -32,11 +32,11 @@ test('imports follow the layers of the app and the server, and screen groups sta
       at('app/src/screens/training/editor/SetRow.tsx', "import { x } from '../sections/newWorkouts';"),
       at('app/src/screens/settings/AccountDialog.tsx', "import { RestDefaultRow } from '../training';"),
       at('app/src/screens/settings/AccountDialog.tsx', "import { RestDefaultRow } from '../training/index';"),
-      // Server: start-up → routes → records → middleware, schemas → http, db.
+      // Server: start-up → routes → routeBuilders → middleware, schemas → http, db.
       at('server/src/app.ts', "import { sleepRoutes } from './routes/sleep.ts';"),
       at('server/src/app.ts', "import { seedReferenceData } from './seed/seedReferenceData.ts';"),
-      at('server/src/routes/sleep.ts', "import { recordWithItemsRoutes } from '../records/recordWithItems.ts';"),
-      at('server/src/records/measurementLog.ts', "import { requireUser } from '../middleware/session.ts';"),
+      at('server/src/routes/sleep.ts', "import { recordWithItemsRoutes } from '../routeBuilders/recordWithItems.ts';"),
+      at('server/src/routeBuilders/measurementLog.ts', "import { requireUser } from '../middleware/session.ts';"),
       at('server/src/middleware/session.ts', "import type { Auth } from '../auth.ts';"),
       at('server/src/middleware/rateLimit.ts', "import { accountKey } from '../db/rateCounter.ts';"),
       at('server/src/import/exercises.ts', "import { createApp } from '../app.ts';"),
@@ -69,7 +69,7 @@ test('imports follow the layers of the app and the server, and screen groups sta
       ),
       wrong('server/src/db/personalData.ts', "import { accountKey } from '../middleware/rateLimit.ts';"),
       wrong('server/src/config.ts', "import type { RateRule } from './middleware/rateLimit.ts';"),
-      wrong('server/src/records/recordWithItems.ts', "import { sleepRoutes } from '../routes/sleep.ts';"),
+      wrong('server/src/routeBuilders/recordWithItems.ts', "import { sleepRoutes } from '../routes/sleep.ts';"),
       wrong('server/src/http/http.ts', "import { createApp } from '../app.ts';"),
       wrong('server/src/routes/food.ts', "import { importFdc } from '../import/fdc.ts';"),
       wrong('server/src/routes/workoutReference.ts', "import { exercises } from '../seed/exercises.ts';"),

@@ -183,7 +183,7 @@ it('sums the calories of the week from the logged meals and food details, and op
   expect(screen.getByLabelText('T 0, F 0, S 0, S 0, M 0, T 0, W 700')).toBeOnTheScreen();
   // The week's sum does not wait for it, but the nutrition store keeps every logged food for offline use.
   await waitFor(() => expect(backend().callsTo('GET /api/food/8')).toHaveLength(1));
-  expect(screen.getByLabelText('Daily Avg: 1.1 h')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Daily Avg: 8.0 h')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: CARD_NAMES.Nutrition }));
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Nutrition' })).toBeSelected());

@@ -75,11 +75,14 @@ describe('sleep', () => {
       now,
     );
     expect(values(points)).toEqual([56, 0, 0, 0, 0, 8.5, 0]);
-    expect(figure).toBe('9.2 h'); // 64.5 / 7 = 9.21
+    expect(figure).toBe('32.3 h'); // 64.5 h over the two days a night ended on
   });
 
-  it('shows the week mean even when one day slept', () => {
-    expect(sleepChartData([session(local(10, 23), local(11, 6))], now).figure).toBe('1.0 h');
+  it('averages over the days a night ended on, as the sleep screen does', () => {
+    expect(sleepChartData([session(local(10, 23), local(11, 6))], now).figure).toBe('7.0 h');
+    // A night and a 40-minute nap on another day: the nap does not halve the figure.
+    const withNap = [session(local(9, 23), local(10, 6, 10)), session(local(11, 13), local(11, 13, 40))];
+    expect(sleepChartData(withNap, now).figure).toBe('7.2 h');
     expect(sleepChartData([], now)).toEqual({ points: expect.any(Array), figure: '0.0 h' });
   });
 });

@@ -3,21 +3,20 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import { lastTimeByExercise } from '../progress/sessions';
 import { isRecordKey, recordsBeaten, unitScale } from '../progress/records';
-import { defaultRestSeconds, restAfter, restTimer } from '../rest/restTimer';
-import { useKvValue } from '../../../platform/kv';
-import { groupSets, renumber } from '../editor/exerciseGroups';
-import { doneKey, emptyUntickedSets, isDone, readMarks, toggled, withoutPosition, writeMarks } from './doneSets';
+import { workoutRest } from '../rest/workoutRest';
+import { renumber } from '../editor/exerciseGroups';
+import { emptyUntickedSets, readMarks } from './doneSets';
+import { positionOf, useDoneMarks } from './useDoneMarks';
+import { useWorkoutSaves } from './useWorkoutSaves';
 import {
   addExercise,
   addSet,
-  answeredIds,
   deleteSet as withoutSet,
   reorderGroups,
   setExerciseUnit,
@@ -32,60 +31,46 @@ function finishedAt(workout: Workout, now: Date): string {
   return new Date(Number.isNaN(start) ? now.getTime() : Math.max(now.getTime(), start)).toISOString();
 }
 
-const sameWorkout = (a: Workout, b: Workout) => JSON.stringify(a) === JSON.stringify(b);
+/** The workout's label field: typed text wins over the store while the field has the focus. */
+function useLabelField(storedLabel: string) {
+  const [labelText, setLabelText] = useState(storedLabel);
+  const [isEditingLabel, setEditingState] = useState(false);
+  const editing = useRef(false);
+  const setIsEditingLabel = useCallback((value: boolean) => {
+    editing.current = value;
+    setEditingState(value);
+  }, []);
+  useEffect(() => {
+    if (!editing.current) setLabelText(storedLabel);
+  }, [storedLabel]);
+  /** Shows `label` again unless the person is typing. */
+  const reset = useCallback((label: string) => {
+    if (!editing.current) setLabelText(label);
+  }, []);
+  return { labelText, setLabelText, isEditingLabel, setIsEditingLabel, reset };
+}
 
 /**
- * The live workout: every change is saved at once as the whole workout. Saves run one after
- * another, each starting from the newest local workout (a queued save's included), so a quick
- * second edit never sends a copy that lacks the first one, and a change is compared with that
- * newest state, not with what was drawn. Every answer renumbers the set ids; a change made
- * against the ids on screen is carried over to the ids of the newest answer. A refused save is
- * told in a notice and the screen shows the stored workout again.
+ * The live workout's screen logic: its saves (useWorkoutSaves), its done ticks (useDoneMarks),
+ * the rest that follows a tick, last time's sets and the records the sets beat.
  */
 export function useActiveWorkout(workoutId: Id) {
-  const { userWorkouts, exercises, setStyles, setTypes, editUserWorkout, deleteUserWorkout, serverId } =
-    useWorkoutStore();
+  const { exercises, setStyles, setTypes } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
-  const notices = useNoticeManager();
-  // A workout started offline keeps its temporary id on screen; the store has the server's once replayed.
-  const storedId = serverId(workoutId);
-  const stored = useMemo(
-    () => userWorkouts.find((candidate) => sameId(candidate.id, storedId) || sameId(candidate.id, workoutId)),
-    [userWorkouts, storedId, workoutId],
+  const resetLabel = useRef<() => void>(() => undefined);
+  const { userWorkouts, stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
+    resetLabel.current(),
   );
+  const label = useLabelField(workout?.label?.[0] ?? '');
+  resetLabel.current = () => label.reset(latest.current?.label?.[0] ?? '');
 
   // Each exercise's sets of the newest finished workout that had it: shown beside the new ones, and copied into them.
   const lastTime = useMemo(() => lastTimeByExercise(userWorkouts, stored?.id), [userWorkouts, stored?.id]);
   const lastTimeOf = useCallback((exerciseId: Id) => lastTime.get(String(exerciseId)) ?? [], [lastTime]);
   const lastTimeRef = useRef(lastTimeOf);
   lastTimeRef.current = lastTimeOf;
-
-  // The newest workout: from the store on each render, or from a save (its answer or, queued, itself).
-  const latest = useRef<Workout | undefined>(stored);
-  const rendered = useRef<Workout | undefined>(stored);
-  if (rendered.current !== stored) {
-    rendered.current = stored;
-    latest.current = stored;
-  }
-  // While a save is out, the screen draws what it sends; any change of the stored workout ends that.
-  const [sending, setSending] = useState<{ over: Workout | undefined; workout: Workout }>();
-  const workout = sending && sending.over === stored ? sending.workout : stored;
   const units = useRef<UnitChoice>({ weightUnits });
   units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId ?? undefined };
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-  // Set id on screen → id in a later answer.
-  const aliases = useRef(new Map<string, Id>());
-  const currentId = (id: Id, sets: readonly WorkoutSet[]): Id => {
-    let key = id;
-    for (let hops = 0; hops < 100 && !sets.some((set) => sameId(set.id, key)); hops += 1) {
-      const next = aliases.current.get(String(key));
-      if (next === undefined) break;
-      key = next;
-    }
-    return key;
-  };
-  // Goes up on every refusal: the set rows then show the stored figures again.
-  const [revision, setRevision] = useState(0);
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
@@ -96,84 +81,12 @@ export function useActiveWorkout(workoutId: Id) {
   );
   const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
-  // Done ticks live beside the workout (see doneSets); re-read whenever they are written.
-  const storedMarks = useKvValue<unknown>(stored ? doneKey(stored) : 'training:done:none');
-  const marks = stored && storedMarks !== undefined ? readMarks(stored) : [];
-  /** Where a set stands in its group, on the newest sets. */
-  const positionOf = (sets: readonly WorkoutSet[], setId: Id) => {
-    for (const group of groupSets(sets)) {
-      const index = group.sets.findIndex((set) => sameId(set.id, setId));
-      if (index >= 0) return { exerciseId: group.exerciseId, index, set: group.sets[index] };
-    }
-    return undefined;
-  };
-  const isSetDone = (exerciseId: Id, index: number) => isDone(marks, exerciseId, index);
+  const done = useDoneMarks(stored, latest, currentId);
   /** Ticks or unticks a set; ticking starts the rest that follows it. */
   const toggleDone = (setId: Id) => {
-    const current = latest.current;
-    if (!current) return;
-    const place = positionOf(current.sets, currentId(setId, current.sets));
-    if (!place) return;
-    const before = readMarks(current);
-    writeMarks(current, toggled(before, place.exerciseId, place.index));
-    if (isDone(before, place.exerciseId, place.index)) return;
-    restTimer.start(restAfter(place.set, current.sets, lastTimeOf(place.exerciseId), defaultRestSeconds()));
+    const ticked = done.toggle(setId);
+    if (ticked && latest.current) workoutRest.afterSet(ticked.set, latest.current.sets, lastTimeOf(ticked.exerciseId));
   };
-
-  const storedLabel = workout?.label?.[0] ?? '';
-  const [labelText, setLabelText] = useState(storedLabel);
-  const [isEditingLabel, setEditingState] = useState(false);
-  const editing = useRef(false);
-  const setIsEditingLabel = useCallback((value: boolean) => {
-    editing.current = value;
-    setEditingState(value);
-  }, []);
-  useEffect(() => {
-    // Typed text wins over the store while the field has the focus.
-    if (!editing.current) setLabelText(storedLabel);
-  }, [storedLabel]);
-
-  const refused = useCallback(
-    (message: string, what: string) => {
-      notices.show({ variant: 'danger', label: what, description: message });
-      setRevision((count) => count + 1);
-      if (!editing.current) setLabelText(latest.current?.label?.[0] ?? '');
-    },
-    [notices],
-  );
-
-  /** Runs `change` on the newest workout once earlier saves are done; false when nothing was saved. */
-  const save = useCallback(
-    (change: (current: Workout) => Workout | undefined): Promise<boolean> => {
-      const run = async () => {
-        const current = latest.current;
-        if (!current || current.id === undefined) return false;
-        const next = change(current);
-        if (!next || sameWorkout(next, current)) return false;
-        setSending({ over: rendered.current, workout: next });
-        const outcome = await editUserWorkout(current.id, next);
-        setSending(undefined);
-        if (outcome.status === 'saved') {
-          answeredIds(next.sets, outcome.value.sets).forEach(([sent, answered]) =>
-            aliases.current.set(String(sent), answered),
-          );
-          latest.current = outcome.value;
-          return true;
-        }
-        if (outcome.status === 'queued') {
-          // The store holds it as pending; the next change builds on it.
-          latest.current = next;
-          return true;
-        }
-        refused(outcome.message, 'Failed to save your workout');
-        return false;
-      };
-      const result = queue.current.then(run);
-      queue.current = result;
-      return result;
-    },
-    [editUserWorkout, refused],
-  );
 
   const withSets = (sets: (current: Workout) => WorkoutSet[]) => (current: Workout) => ({
     ...current,
@@ -202,10 +115,7 @@ export function useActiveWorkout(workoutId: Id) {
       place = positionOf(current.sets, id);
       return { ...current, sets: withoutSet(current.sets, id) };
     }).then((saved) => {
-      // Later ticks of the exercise move up with their sets.
-      if (saved && place && latest.current) {
-        writeMarks(latest.current, withoutPosition(readMarks(latest.current), place.exerciseId, place.index));
-      }
+      if (saved && place) done.forget(place);
       return saved;
     });
   };
@@ -227,8 +137,8 @@ export function useActiveWorkout(workoutId: Id) {
     save(withSets((current) => setExerciseUnit(current.sets, exerciseId, unit)));
 
   const handleLabelBlur = () => {
-    setIsEditingLabel(false);
-    const trimmed = labelText.trim();
+    label.setIsEditingLabel(false);
+    const trimmed = label.labelText.trim();
     return save((current) => {
       if (trimmed === (current.label?.[0] ?? '')) return undefined;
       return { ...current, label: trimmed === '' ? undefined : [trimmed] };
@@ -236,7 +146,7 @@ export function useActiveWorkout(workoutId: Id) {
   };
 
   /** Sets nobody ticked and nothing was entered in, which finishing offers to drop. */
-  const emptySets = workout ? emptyUntickedSets(workout.sets, marks) : [];
+  const emptySets = workout ? emptyUntickedSets(workout.sets, done.marks) : [];
 
   const handleFinish = async (dropEmpty = false) => {
     let finished: Workout | undefined;
@@ -248,34 +158,23 @@ export function useActiveWorkout(workoutId: Id) {
     });
     if (saved && finished) {
       // Once finished every kept set counts as done; the ticks and the rest have served.
-      writeMarks(finished, []);
-      restTimer.skip();
+      done.clear(finished);
+      workoutRest.end();
     }
     return saved;
   };
 
   /** Deletes the workout once pending saves are done; false when it was refused. */
-  const deleteWorkout = () => {
-    const run = async () => {
-      const current = latest.current;
-      if (!current || current.id === undefined) return false;
-      const outcome = await deleteUserWorkout(current.id);
-      if (outcome.status !== 'refused') {
-        writeMarks(current, []);
-        return true;
-      }
-      refused(outcome.message, 'Failed to delete your workout');
-      return false;
-    };
-    const result = queue.current.then(run);
-    queue.current = result;
-    return result;
+  const deleteWorkout = async () => {
+    const deleted = await remove();
+    if (deleted) done.clear(deleted);
+    return deleted !== undefined;
   };
 
   return {
     workout,
     lastTimeOf,
-    isSetDone,
+    isSetDone: done.isSetDone,
     isSetRecord,
     toggleDone,
     emptySets,
@@ -283,10 +182,10 @@ export function useActiveWorkout(workoutId: Id) {
     exercises,
     setStyles,
     setTypes,
-    labelText,
-    setLabelText,
-    isEditingLabel,
-    setIsEditingLabel,
+    labelText: label.labelText,
+    setLabelText: label.setLabelText,
+    isEditingLabel: label.isEditingLabel,
+    setIsEditingLabel: label.setIsEditingLabel,
     handleLabelBlur,
     localGroups,
     handleDragEnd,

@@ -1,12 +1,12 @@
 import type { Kysely } from 'kysely';
+import { existingIds, type ReferencedTable } from '../db/referenceQueries.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError } from '../http/http.ts';
-import { loose, type TableName } from './looseDb.ts';
 
 /** A member of a body that holds the id of a row of a reference table. */
 export type Reference<R> = {
   field: keyof R & string;
-  table: TableName;
+  table: ReferencedTable;
   /** Names the reference in "no <label> has id 9". */
   label: string;
 };
@@ -32,14 +32,8 @@ export async function requireReferences<R extends object>(
       if (id !== null) wanted.add(id);
     }
     if (wanted.size === 0) continue;
-    const found = await loose(db)
-      .selectFrom(table)
-      .select('id')
-      .where('id', 'in', [...wanted])
-      .$castTo<{ id: number }>()
-      .execute();
-    if (found.length === wanted.size) continue;
-    const known = new Set(found.map((row) => row.id));
+    const known = await existingIds(db, table, [...wanted]);
+    if (known.size === wanted.size) continue;
     const index = records.findIndex((record) => {
       const id = idOf(record, field);
       return id !== null && !known.has(id);

@@ -5,9 +5,9 @@ import type { Database } from '../db/schema.ts';
 import { httpError } from '../http/http.ts';
 import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { newestFirstPage } from '../records/newestFirst.ts';
-import { recordWithItemsRoutes, type RecordWithItems } from '../records/recordWithItems.ts';
-import { requireReferences } from '../records/requireReferences.ts';
+import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
+import { recordWithItemsRoutes, type RecordWithItems } from '../routeBuilders/recordWithItems.ts';
+import { requireReferences } from '../routeBuilders/requireReferences.ts';
 import {
   mealColumns,
   newMealBody,
@@ -17,7 +17,7 @@ import {
   type MealItemInput,
   type MealRow,
   type UserFoodRow,
-} from '../schemas/userFood.ts';
+} from '../schemas/meals.ts';
 
 /** Foods must exist (and be no one else's own), and a chosen portion must be one of its own food's portions. */
 async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, userId: string): Promise<void> {
@@ -98,6 +98,6 @@ const meals: RecordWithItems<
 };
 
 /** The signed-in user's logged meals, each with its foods; every write replaces the meal's whole food list. */
-export function userFoodRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
+export function mealRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
   return recordWithItemsRoutes(db, meals, rawRows);
 }

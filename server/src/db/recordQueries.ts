@@ -1,0 +1,139 @@
+import type { CompiledQuery, Insertable, Kysely, SelectExpression, UpdateObject } from 'kysely';
+import type { Database } from './schema.ts';
+
+/** Tables of records a person owns that hold an ordered list of item rows. */
+export type RecordTable = 'workout' | 'workout_template' | 'user_meal';
+/** The item tables of those records. */
+export type ItemTable = 'workout_set' | 'workout_template_set' | 'user_food';
+
+type ColumnOf<T extends keyof Database> = keyof Database[T] & string;
+
+/** The columns every record table has, set by the queries rather than by a kind's fields. */
+export type OwnedColumns = 'id' | 'user_id' | 'created_at' | 'updated_at';
+/** A record's own columns as a kind writes them. */
+export type RecordFields<R extends RecordTable> = Omit<Insertable<Database[R]>, OwnedColumns>;
+
+/** Where a kind of record and its items are stored, and which of their columns are answered. */
+export type RecordTables<R extends RecordTable, I extends ItemTable, Row, Item> = {
+  table: R;
+  /** The record's answered columns; `Row` is their row. */
+  columns: readonly ColumnOf<R>[];
+  itemTable: I;
+  /** The item's answered columns; `Item` is their row. */
+  itemColumns: readonly ColumnOf<I>[];
+  /** The item column that points at the record. */
+  key: ColumnOf<I>;
+  /** Items are answered in this order, each column ascending (numbers). */
+  itemOrder: readonly ColumnOf<I>[];
+  /** Typed rows only: the answered row types come with the column lists. */
+  rows?: { row: Row; item: Item };
+};
+
+/** The queries of one kind of record with items, each scoped to its owner where it reads or writes a record. */
+export type RecordQueries<R extends RecordTable, I extends ItemTable, Row, Item> = {
+  find: (db: Kysely<Database>, userId: string, id: number) => Promise<Row | undefined>;
+  /** A new record of the person, written at `now`. */
+  insert: (db: Kysely<Database>, userId: string, now: string, fields: RecordFields<R>) => Promise<Row>;
+  update: (
+    db: Kysely<Database>,
+    userId: string,
+    id: number,
+    values: UpdateObject<Database, R>,
+  ) => Promise<Row | undefined>;
+  /** Whether the person's record was there to delete; its items go with it. */
+  remove: (db: Kysely<Database>, userId: string, id: number) => Promise<boolean>;
+  /** The items of these records, by record then item order: compiled, for reads that take array rows. */
+  itemsQuery: (db: Kysely<Database>, ids: readonly number[]) => CompiledQuery;
+  items: (db: Kysely<Database>, ids: readonly number[]) => Promise<Item[]>;
+  /** A record's stored items in id order, with the given columns besides the answered ones. */
+  storedItems: (
+    db: Kysely<Database>,
+    recordId: number,
+    extra: readonly ColumnOf<I>[],
+  ) => Promise<(Item & { id: number } & Record<string, unknown>)[]>;
+  insertItems: (db: Kysely<Database>, rows: readonly Insertable<Database[I]>[]) => Promise<Item[]>;
+  updateItem: (db: Kysely<Database>, id: number, values: UpdateObject<Database, I>) => Promise<Item>;
+  removeItems: (db: Kysely<Database>, ids: readonly number[]) => Promise<void>;
+};
+
+/**
+ * Kysely follows a table chosen by a type parameter only as far as the union of the tables it
+ * may be: the reads and filters below are checked against every record (or item) table, and the
+ * answered rows take the types the configuration states for its column lists.
+ */
+export function recordQueries<R extends RecordTable, I extends ItemTable, Row, Item>(
+  spec: RecordTables<R, I, Row, Item>,
+): RecordQueries<R, I, Row, Item> {
+  const table: RecordTable = spec.table;
+  const itemTable: ItemTable = spec.itemTable;
+  const columns = spec.columns as readonly SelectExpression<Database, RecordTable>[];
+  const itemColumns = spec.itemColumns as readonly SelectExpression<Database, ItemTable>[];
+  const key = spec.key as ColumnOf<ItemTable>;
+  const itemOrder = spec.itemOrder as readonly ColumnOf<ItemTable>[];
+
+  const itemsByRecord = (db: Kysely<Database>, ids: readonly number[]) => {
+    // By record first: the item index (record, first order column) then answers without a sort.
+    let query = db.selectFrom(itemTable).select(itemColumns).where(key, 'in', ids).orderBy(key);
+    for (const column of itemOrder) query = query.orderBy(column);
+    return query;
+  };
+
+  return {
+    find: (db, userId, id) =>
+      db
+        .selectFrom(table)
+        .select(columns)
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .$castTo<Row>()
+        .executeTakeFirst(),
+    insert: (db, userId, now, fields) => {
+      // The owned columns complete any table's fields; the compiler cannot see that for a table parameter.
+      const values = { ...fields, user_id: userId, created_at: now, updated_at: now } as unknown;
+      return db
+        .insertInto(spec.table)
+        .values(values as Insertable<Database[R]>)
+        .returning(spec.columns)
+        .$castTo<Row>()
+        .executeTakeFirstOrThrow();
+    },
+    update: (db, userId, id, values) =>
+      db
+        .updateTable(table)
+        .set(values as UpdateObject<Database, RecordTable>)
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .returning(columns)
+        .$castTo<Row>()
+        .executeTakeFirst(),
+    remove: async (db, userId, id) => {
+      const result = await db.deleteFrom(table).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
+    },
+    itemsQuery: (db, ids) => itemsByRecord(db, ids).compile(),
+    items: (db, ids) => (ids.length === 0 ? Promise.resolve([]) : itemsByRecord(db, ids).$castTo<Item>().execute()),
+    storedItems: (db, recordId, extra) =>
+      db
+        .selectFrom(itemTable)
+        .select([...new Set(['id', ...itemColumns, ...extra])] as SelectExpression<Database, ItemTable>[])
+        .where(key, '=', recordId)
+        .orderBy('id')
+        .$castTo<Item & { id: number } & Record<string, unknown>>()
+        .execute(),
+    insertItems: (db, rows) =>
+      rows.length === 0
+        ? Promise.resolve([])
+        : db.insertInto(spec.itemTable).values(rows).returning(spec.itemColumns).$castTo<Item>().execute(),
+    updateItem: (db, id, values) =>
+      db
+        .updateTable(itemTable)
+        .set(values as UpdateObject<Database, ItemTable>)
+        .where('id', '=', id)
+        .returning(itemColumns)
+        .$castTo<Item>()
+        .executeTakeFirstOrThrow(),
+    removeItems: async (db, ids) => {
+      if (ids.length > 0) await db.deleteFrom(itemTable).where('id', 'in', ids).execute();
+    },
+  };
+}
