@@ -74,7 +74,7 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   expect(steps).toBeGreaterThan(1000);
   await expect(page.getByLabel(/^Trend: \d+\.\d kg$/)).toBeVisible();
   await expect(page.getByText(/^Last 30 days · latest \d+\.\d kg$/)).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 0 kcal', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Daily Avg, no days logged: —', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Daily Avg: 8.0 h', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total: 0', { exact: true })).toBeVisible();
 

@@ -119,7 +119,7 @@ function MealEditor({ meal, onClose }: { meal: UserMeal; onClose: () => void }) 
         onSave={async (built) => {
           const outcome = await editUserMeal(id, { ...built, eaten_at: eatenAt.toISOString(), slot });
           const done = showOutcome(outcome, {
-            done: { label: 'Meal saved', description: `${built.name} was saved.` },
+            done: { label: 'Success', description: 'Meal saved successfully' },
             refused: { label: 'Failed to save meal' },
           });
           if (done) onClose();

@@ -11,6 +11,8 @@ import {
   type MealSlot,
   type MealToLog,
 } from '../../../data/food/models';
+import { useEnergyUnit } from '../../../data/food/energyUnit';
+import { energyInUnit, kcalPer100g, type EnergyUnit } from '../../../data/food/figures';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
@@ -41,15 +43,30 @@ const MAIN_NUTRIENTS = [
   { nutrient_nbr: CARBS, name: 'Carbohydrate, by difference', unit: 'g' },
 ] as const;
 
+// Energy in kJ and as Atwater energy: shown once, as the energy row.
+const OTHER_ENERGY = new Set([208, 268, 957, 958]);
+
 type ShownNutrient = { nutrient_nbr: number; name: string; unit: string; amount?: number };
 
-/** The four main figures first (stated or unknown), then every other stated figure above 0. */
-function shownNutrients(detail: FoodDetail): ShownNutrient[] {
+/**
+ * The four main figures first (stated or unknown; energy in the unit chosen, from whichever figure
+ * the food gives), then every other stated figure above 0.
+ */
+function shownNutrients(detail: FoodDetail, unit: EnergyUnit): ShownNutrient[] {
   const stated = (detail.nutrients ?? []).flatMap((row) =>
-    typeof row.amount === 'number' ? [{ ...row, amount: row.amount }] : [],
+    typeof row.amount === 'number' && !OTHER_ENERGY.has(row.nutrient_nbr) ? [{ ...row, amount: row.amount }] : [],
   );
-  const main = MAIN_NUTRIENTS.map(
-    (nutrient) => stated.find((row) => row.nutrient_nbr === nutrient.nutrient_nbr) ?? nutrient,
+  const kcal = kcalPer100g(detail.nutrients);
+  const energy = {
+    nutrient_nbr: ENERGY,
+    name: 'Energy',
+    unit,
+    amount: kcal === undefined ? undefined : energyInUnit(kcal, unit),
+  };
+  const main = MAIN_NUTRIENTS.map((nutrient) =>
+    nutrient.nutrient_nbr === ENERGY
+      ? energy
+      : (stated.find((row) => row.nutrient_nbr === nutrient.nutrient_nbr) ?? nutrient),
   );
   const isMain = (nbr: number) => MAIN_NUTRIENTS.some((nutrient) => nutrient.nutrient_nbr === nbr);
   return [...main, ...stated.filter((row) => !isMain(row.nutrient_nbr) && row.amount > 0)];
@@ -87,7 +104,8 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
         .filter((part) => part !== null && part !== undefined && part !== '')
         .join(' ')
     : '';
-  const nutrientRows = useMemo(() => shownNutrients(foodDetail), [foodDetail]);
+  const [unit] = useEnergyUnit();
+  const nutrientRows = useMemo(() => shownNutrients(foodDetail, unit), [foodDetail, unit]);
   const grams = entry.grams ?? 100;
   const meal = oneFoodMeal(foodDetail, entry, slot);
   const portion = portions.find((candidate) => candidate.id === entry.portionId);
