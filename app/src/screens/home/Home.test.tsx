@@ -75,6 +75,28 @@ it("draws the app's own weight log with sync off, and its entry wins over the pl
   expect(await screen.findByLabelText('81.2, 80, 79')).toBeOnTheScreen();
 });
 
+it("keeps demo weights apart from the person's own: their own line, trend and target, the demo on a card of its own", async () => {
+  backend()
+    .on('GET /api/user/data/log/weight', {
+      body: [
+        { id: 2, measured_at: local(10, 8), weight_grams: 73_000 },
+        { id: 1, measured_at: local(4, 8), weight_grams: 72_000 },
+      ],
+    })
+    .on('GET /api/user/data/goals', { body: { user_id: 'u1', target_weight_grams: 70_000 } });
+  configureHealthBridges({ platform: 'android', android: createMemoryAndroidBridge(health), demo: true });
+  await requestHealthPermissions();
+  setItem(HEALTH_SYNC_KEY, true);
+  await renderHomeSignedIn();
+  expect(await screen.findByText('Demo weight')).toBeOnTheScreen();
+  expect(screen.getByText('Last 30 days · latest 73.0 kg')).toBeOnTheScreen();
+  expect(screen.getByLabelText('72, 73')).toBeOnTheScreen();
+  expect(screen.getByLabelText(/^Trend: 72\.\d kg$/)).toBeOnTheScreen();
+  expect(screen.getByLabelText('81.2, 80.4')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Latest: 80.9 kg')).toBeOnTheScreen();
+  expect(screen.getByText('Generated, not yours · last 30 days')).toBeOnTheScreen();
+});
+
 it('greets a person without a name as "there"', async () => {
   await renderHomeSignedIn({ name: '' });
   expect(screen.getByRole('header', { name: 'Hello, there!' })).toBeOnTheScreen();
