@@ -135,7 +135,8 @@ describe('the rest belongs to its workout and its person', () => {
   it('signing out ends it', async () => {
     backend().on('POST /api/auth/sign-out', { body: { success: true } });
     await renderHomeSignedIn();
-    restTimer.start(90, { userId: USER });
+    // The rest bar on screen shows it at once.
+    act(() => restTimer.start(90, { userId: USER }));
     fireEvent.press(screen.getByRole('button', { name: `name-${USER}` }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
