@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { getItem } from '../../platform/kv';
 import { createTempId } from '../../net/tempIds';
 import { createDomainStore } from '../createDomainStore';
@@ -120,4 +121,12 @@ const store = createDomainStore({
 
 export type UserStore = ReturnType<typeof store.useStore>;
 export const UserStoreProvider = store.Provider;
-export const useUserStore = store.useStore;
+
+const newestFirst = (a: WeightLog, b: WeightLog) => (b.measuredAt ?? '').localeCompare(a.measuredAt ?? '');
+
+/** The store, its weight log newest first (an entry logged for an earlier day takes its place at once). */
+export function useUserStore(): UserStore {
+  const stored = store.useStore();
+  const weightLog = useMemo(() => [...stored.weightLog].sort(newestFirst), [stored.weightLog]);
+  return useMemo(() => ({ ...stored, weightLog }), [stored, weightLog]);
+}
