@@ -40,9 +40,13 @@ export type ListStream<Row extends { id: number }, Item> = {
   key: string;
   /** How one record is answered with its items. */
   answer: (row: Row, items: Item[]) => unknown;
-  /** The list's wrapper around its records. */
-  listAnswer: (records: unknown[]) => unknown;
 };
+
+/** A list's wrapper around its records, split where the records go. */
+function wrapperAround(listAnswer: (records: unknown[]) => unknown): [string, string] {
+  const [head = '', tail = ''] = JSON.stringify(listAnswer([LIST_MARKER])).split(JSON.stringify(LIST_MARKER));
+  return [head, tail];
+}
 
 /**
  * The list answer as JSON text, written a chunk of records at a time. Items are read as array rows
@@ -50,10 +54,7 @@ export type ListStream<Row extends { id: number }, Item> = {
  */
 export function listStream<Row extends { id: number }, Item>(
   list: ListStream<Row, Item>,
-): (rows: Row[]) => ReadableStream<Uint8Array> {
-  const [listHead = '', listTail = ''] = JSON.stringify(list.listAnswer([LIST_MARKER])).split(
-    JSON.stringify(LIST_MARKER),
-  );
+): (rows: Row[], listAnswer: (records: unknown[]) => unknown) => ReadableStream<Uint8Array> {
   const writeItem = rowWriter(list.itemColumns);
   const keyIndex = list.itemColumns.indexOf(list.key);
   const itemsMarker = JSON.stringify([ITEMS_MARKER]);
@@ -84,8 +85,9 @@ export function listStream<Row extends { id: number }, Item>(
     return text.replace(itemsMarker, () => `[${items ?? ''}]`);
   };
 
-  return (rows) =>
-    new ReadableStream<Uint8Array>({
+  return (rows, listAnswer) => {
+    const [listHead, listTail] = wrapperAround(listAnswer);
+    return new ReadableStream<Uint8Array>({
       async start(controller) {
         const encoder = new TextEncoder();
         try {
@@ -104,4 +106,5 @@ export function listStream<Row extends { id: number }, Item>(
         }
       },
     });
+  };
 }

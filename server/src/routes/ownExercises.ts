@@ -24,7 +24,7 @@ export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const existing = () =>
       db
         .selectFrom('exercise')
-        .select(['id', 'variant', 'type'])
+        .select(['id', 'variant', 'type', 'change_no as version'])
         .where('owner_user_id', '=', userId)
         .where('variant', '=', '')
         .where('type', '=', name)

@@ -62,6 +62,9 @@ const templateSetValues = (set: TemplateSetInput) => ({
   set_type_id: set.set_type_id ?? null,
 });
 
+// Sets of two versions of a workout pair up by exercise and place among that exercise's sets.
+const setMatch = { member: 'sets', identity: 'exercise_id', order: 'seq_number' };
+
 /** A record answered beside its sets, its label decoded. */
 const withSets =
   (member: string) =>
@@ -85,6 +88,7 @@ const templates: RecordWithItems<
   createBody: templateBody,
   replaceBody: templateBody,
   items: (body) => body.sets,
+  match: setMatch,
   check: requireSetReferences,
   fields: (body) => ({ name: body.name, description: body.description ?? null, label: writeLabel(body.label) }),
   itemValues: (set, templateId) => ({ workout_template_id: templateId, ...templateSetValues(set) }),
@@ -119,6 +123,7 @@ const workouts: RecordWithItems<
   createBody: newWorkoutBody,
   replaceBody: workoutBody,
   items: (body) => body.sets,
+  match: setMatch,
   check: requireSetReferences,
   fields: async (body, { trx, userId, now }) => ({
     workout_template_id: await ownTemplateId(trx, userId, body.workout_template_id),

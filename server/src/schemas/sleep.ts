@@ -32,6 +32,7 @@ export const sleepColumns = [
   'sleep_start',
   'sleep_end',
   'note',
+  'change_no',
 ] as const satisfies readonly (keyof SleepSessionTable)[];
 
 export type SleepRow = Pick<Selectable<SleepSessionTable>, (typeof sleepColumns)[number]>;

@@ -105,6 +105,7 @@ export const workoutColumns = [
   'end_date',
   'label',
   'notes',
+  'change_no',
 ] as const satisfies readonly (keyof WorkoutTable)[];
 
 export const workoutSetColumns = [
@@ -128,6 +129,7 @@ export const templateColumns = [
   'name',
   'description',
   'label',
+  'change_no',
 ] as const satisfies readonly (keyof WorkoutTemplateTable)[];
 
 export const templateSetColumns = [
