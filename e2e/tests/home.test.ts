@@ -40,12 +40,27 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
     data: { daily_steps_goal: 8000, target_weight_grams: 76_000 },
   });
   expect(goals.ok(), await goals.text()).toBeTruthy();
-  // Eight hours of sleep that ended an hour ago.
+  // Eight hours of sleep that ended an hour ago, a night whatever the hour it began.
   const end = Date.now() - 60 * 60 * 1000;
   const sleep = await page.request.post('/api/user/sleep/new', {
-    data: { startAt: new Date(end - 8 * 60 * 60 * 1000).toISOString(), endAt: new Date(end).toISOString(), note: null },
+    data: {
+      startAt: new Date(end - 8 * 60 * 60 * 1000).toISOString(),
+      endAt: new Date(end).toISOString(),
+      note: null,
+      kind: 'night',
+    },
   });
   expect(sleep.ok(), await sleep.text()).toBeTruthy();
+  // The person's own weights, a day apart: well under the generated demo weights (about 80 kg).
+  for (const [daysAgo, grams] of [
+    [3, 72_400],
+    [1, 72_900],
+  ] as const) {
+    const logged = await page.request.post('/api/user/data/log/weight', {
+      data: { weight_grams: grams, measured_at: new Date(Date.now() - daysAgo * 86_400_000).toISOString() },
+    });
+    expect(logged.ok(), await logged.text()).toBeTruthy();
+  }
   await page.reload();
 
   await expect(page.getByRole('heading', { name: /^Hello, person\d*!$/ })).toBeVisible();
@@ -54,12 +69,13 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
     await expect(page.getByRole('button', { name: new RegExp(`^${title}, `) })).toBeVisible();
   }
   await expect(page.getByText('Steps', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('Weight', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Demo weight', { exact: true })).toHaveCount(0);
   await shot(page, 'home-sync-off');
 
   await enableDemoSync(page);
   await expect(page.getByText('Steps', { exact: true })).toBeVisible();
   await expect(page.getByText('Weight', { exact: true })).toBeVisible();
+  await expect(page.getByText('Demo weight', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Demo data: this browser has no health platform/)).toBeVisible();
 
   // Figures: generated steps average several thousand a day; the weight trend and the latest in kilograms.
@@ -67,18 +83,20 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   await expect(stepsFigure).toBeVisible();
   const steps = Number((await stepsFigure.getAttribute('aria-label'))!.replace(/\D/g, ''));
   expect(steps).toBeGreaterThan(1000);
-  await expect(page.getByLabel(/^Trend: \d+\.\d kg$/)).toBeVisible();
-  await expect(page.getByText(/^Last 30 days · latest \d+\.\d kg$/)).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 0 kcal', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 1.1 h', { exact: true })).toBeVisible();
+  // The person's own line, trend and target leave the generated weights out; those are shown apart.
+  await expect(page.getByLabel(/^Trend: 72\.\d kg$/)).toBeVisible();
+  await expect(page.getByText('Last 30 days · latest 72.9 kg', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(/^Latest: (7[5-9]|8\d)\.\d kg$/)).toBeVisible();
+  await expect(page.getByLabel('Daily Avg, no days logged: —', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Daily Avg: 8.0 h', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total: 0', { exact: true })).toBeVisible();
 
-  // The order on the screen: steps, nutrition, sleep, workouts, weight.
-  const [steps0, nutrition0, sleep0, workouts0, weight0] = await Promise.all(
-    ['Steps', 'Nutrition', 'Sleep', 'Workouts', 'Weight'].map((title) => topOf(page, title)),
+  // The order on the screen: steps, nutrition, sleep, workouts, weight, and the demo weights last.
+  const [steps0, nutrition0, sleep0, workouts0, weight0, demo0] = await Promise.all(
+    ['Steps', 'Nutrition', 'Sleep', 'Workouts', 'Weight', 'Demo weight'].map((title) => topOf(page, title)),
   );
-  expect([steps0, nutrition0, sleep0, workouts0, weight0]).toEqual(
-    [steps0, nutrition0, sleep0, workouts0, weight0].sort((a, b) => a - b),
+  expect([steps0, nutrition0, sleep0, workouts0, weight0, demo0]).toEqual(
+    [steps0, nutrition0, sleep0, workouts0, weight0, demo0].sort((a, b) => a - b),
   );
 
   // Reference lines, each inside its own card: the steps goal and the calorie target on the bar
@@ -92,5 +110,6 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   const weightLines = await dashedLines(page, '4,4');
   expect(weightLines).toHaveLength(1);
   expect(weightLines[0]).toBeGreaterThan(weight0);
+  expect(weightLines[0]).toBeLessThan(demo0);
   await shot(page, 'home-sync-on');
 });

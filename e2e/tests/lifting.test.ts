@@ -35,6 +35,46 @@ async function finish(page: Page) {
   await expect(page.getByRole('heading', { name: 'Training', exact: true })).toBeVisible();
 }
 
+test('only what was done is saved: a workout from last time with two of four sets ticked keeps two', async ({
+  page,
+}) => {
+  await signInOnboarded(page);
+  await startEmptyWorkout(page);
+  const bench = await addBench(page);
+  await enter(bench.getByLabel('Set 1 weight'), '60');
+  await enter(bench.getByLabel('Set 1 reps'), '5');
+  for (let count = 2; count <= 4; count += 1) {
+    await bench.getByRole('button', { name: 'Add set to Barbell Bench Press' }).click();
+    await expect(bench.getByLabel(`Set ${count} weight`)).toHaveAttribute('placeholder', '60');
+  }
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await expect(page.getByText('3 sets not done', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Tick all', exact: true }).click();
+  await expect(page.getByLabel('Sets: 4', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
+  await page.getByRole('button', { name: /^Start again: Empty Workout, / }).click();
+  const again = exerciseCard(page, 'Barbell Bench Press');
+  await expect(again.getByLabel('Set 4 reps')).toHaveAttribute('placeholder', '5');
+  await again.getByRole('checkbox', { name: 'Set 1 done' }).click();
+  await page.getByRole('button', { name: 'Skip rest' }).click();
+  await again.getByRole('checkbox', { name: 'Set 2 done' }).click();
+  await expect(again.getByLabel('Set 2 weight')).toHaveValue('60');
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await expect(page.getByText('2 sets not done', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Drop', exact: true }).click();
+  await expect(page.getByLabel('Sets: 2', { exact: true })).toBeVisible();
+
+  const rows = (await (await page.request.get('/api/user/workout')).json()) as {
+    rows: { workout: { start_date: string }; sets: { weight: number; repetitions: number }[] }[];
+  };
+  const newest = rows.rows.sort((a, b) => b.workout.start_date.localeCompare(a.workout.start_date))[0];
+  expect(newest.sets.map((set) => [set.weight, set.repetitions])).toEqual([
+    [60, 5],
+    [60, 5],
+  ]);
+});
+
 test('last time fills the next session, a tick starts the rest, a heavier set is a PR, and the exercise page charts it', async ({
   page,
 }) => {
@@ -50,11 +90,14 @@ test('last time fills the next session, a tick starts the rest, a heavier set is
   await startEmptyWorkout(page);
   bench = await addBench(page);
   await expect(bench.getByText('Last: 62.5 × 8')).toBeVisible();
-  await expect(bench.getByLabel('Set 1 weight')).toHaveValue('62.5');
-  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('8');
+  await expect(bench.getByLabel('Set 1 weight')).toHaveAttribute('placeholder', '62.5');
+  await expect(bench.getByLabel('Set 1 reps')).toHaveAttribute('placeholder', '8');
   await expect(page.getByLabel(/^Workout time \d+:\d\d$/)).toBeVisible();
 
+  // The tick makes last time's figures the set's own.
   await bench.getByRole('checkbox', { name: 'Set 1 done' }).click();
+  await expect(bench.getByLabel('Set 1 weight')).toHaveValue('62.5');
+  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('8');
   await expect(page.getByRole('timer')).toBeVisible();
   await expect(page.getByRole('timer').getByLabel('Rest left')).toHaveText(/^1:(30|2\d)$/);
   await page.getByRole('button', { name: 'Skip rest' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInOnboarded } from './helpers';
+import { queueSettled, signInOnboarded } from './helpers';
 
 // Far from UTC, so a day taken in UTC instead of local time would show.
 test.use({ timezoneId: 'America/New_York' });
@@ -41,10 +41,11 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
   const napped = await sleepsOnServer(page);
   expect(napped).toHaveLength(1);
   expect(napped[0]?.sleep_end).not.toBeNull();
+  // A sleep of moments is a nap: no night yet to average or to hold to the goals.
   await expect(card(page, 'Average Duration')).toHaveAccessibleName(
-    /^Average Duration: 0h 0m, Based on 1 day with data/,
+    /^Average Duration: --h --m, Based on 0 days with data/,
   );
-  await expect(card(page, 'Sleep Consistency')).toHaveAccessibleName(/0%, 0\/1 goals met/);
+  await expect(card(page, 'Sleep Consistency')).toHaveAccessibleName(/0%, 0\/0 goals met/);
 
   // Last night, 23:00 to 07:00 this morning.
   const yesterday = await page.evaluate(() => {
@@ -66,7 +67,7 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
   await expect(card(page, 'Average Duration')).toHaveAccessibleName(
     /^Average Duration: 8h 0m, Based on 1 day with data/,
   );
-  await expect(card(page, 'Sleep Consistency')).toHaveAccessibleName(/50%, 1\/2 goals met \(last 7 days\)/);
+  await expect(card(page, 'Sleep Consistency')).toHaveAccessibleName(/100%, 1\/1 goals met \(last 7 days\)/);
   const entries = await sleepsOnServer(page);
   expect(entries).toHaveLength(2);
   const manual = entries.find((entry) => entry.note === 'Quiet night');
@@ -131,8 +132,8 @@ test('with offline mode on, a sleep started and ended offline reaches the server
   await expect
     .poll(async () => (await sleepsOnServer(page)).map((session) => session.sleep_end !== null))
     .toEqual([true]);
-  // Give a second replay the chance to show up before counting.
-  await page.waitForTimeout(1000);
+  // Every kept write answered: a second send of any would have happened by now.
+  await queueSettled(page);
   expect(writes.map((url) => new URL(url).pathname)).toEqual(['/api/user/sleep/start', '/api/user/sleep/end']);
   expect(await sleepsOnServer(page)).toHaveLength(1);
   await expect(page.getByText('Ready to sleep?')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInOnboarded, type Account } from './helpers';
+import { type Account, queueSettled, signInOnboarded } from './helpers';
 
 type WireSet = {
   exercise_id: number;
@@ -99,8 +99,10 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
     .toEqual([[62.5, 8]]);
 
   await bench.getByRole('button', { name: 'Add set to Barbell Bench Press' }).click();
-  await expect(bench.getByLabel('Set 2 weight')).toHaveValue('62.5');
-  await expect(bench.getByLabel('Set 2 reps')).toHaveValue('8');
+  // The set above is suggested, muted, until the set is ticked or typed into; its rest is copied.
+  await expect(bench.getByLabel('Set 2 weight')).toHaveValue('');
+  await expect(bench.getByLabel('Set 2 weight')).toHaveAttribute('placeholder', '62.5');
+  await expect(bench.getByLabel('Set 2 reps')).toHaveAttribute('placeholder', '8');
   await expect(bench.getByLabel('Set 2 rest')).toHaveValue('1:30');
 
   // The set settings: a type for the first set, saved when the panel closes.
@@ -127,12 +129,10 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   expect(ordered[1].exercise_id).toBe(ordered[2].exercise_id);
   expect(ordered[0].exercise_id).not.toBe(ordered[1].exercise_id);
 
-  // The squat set was never filled in nor ticked: finishing asks whether to drop it.
+  // The second bench set and the squat set were never typed into nor ticked: finishing asks about them.
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
-  await expect(
-    page.getByText('1 set has no weight or reps and is not ticked. Drop it from the workout?'),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'Keep it', exact: true }).click();
+  await expect(page.getByText('2 sets not done', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Tick all', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Training', exact: true })).toBeVisible();
   await expect(page.getByText('Latest Workout')).toBeVisible();
   await expect(page.getByText('Push day', { exact: true })).toBeVisible();
@@ -154,9 +154,10 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   await expect(page.getByLabel('Active Workout', { exact: true })).toHaveValue('Push day');
   await expect(page.getByRole('group').first()).toHaveAccessibleName('Barbell Back Squat');
   const fromTemplate = exerciseCard(page, 'Barbell Bench Press');
-  // Templates carry no weights: the new workout starts at 0, shown empty.
+  // Templates carry no weights: the new workout's fields are empty, last time suggested in them.
   await expect(fromTemplate.getByLabel('Set 1 weight')).toHaveValue('');
-  await expect(fromTemplate.getByLabel('Set 1 reps')).toHaveValue('8');
+  await expect(fromTemplate.getByLabel('Set 1 weight')).toHaveAttribute('placeholder', '62.5');
+  await expect(fromTemplate.getByLabel('Set 1 reps')).toHaveAttribute('placeholder', '8');
   await expect(fromTemplate.getByLabel('Set 2 rest')).toHaveValue('1:30');
 });
 
@@ -248,8 +249,8 @@ test('with offline mode on, a set edited offline reaches the server once when th
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
   await expect.poll(async () => (await runningWorkout(page)).sets.map((set) => set.repetitions)).toEqual([12]);
   await expect(card.getByLabel('Set 1 reps')).toHaveValue('12');
-  // Give a second replay the chance to show up before counting.
-  await page.waitForTimeout(1000);
+  // Every kept write answered: a second send of any would have happened by now.
+  await queueSettled(page);
   expect(writes).toHaveLength(1);
   expect((await runningWorkout(page)).sets).toHaveLength(1);
 });

@@ -81,7 +81,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   const trustedSet = new Set(trusted);
 
   app.use('*', accessLog({ write: config.accessLog }));
-  app.use('*', securityHeaders(trusted));
+  app.use('*', securityHeaders(trusted, publicUrl.startsWith('https://')));
   // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
   app.use('/api/*', trustedCors(trustedSet));
   const limitBody = bodyLimit({
@@ -99,13 +99,13 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
     deviceSecret: config.authSecret,
     secureCookies: publicUrl.startsWith('https://'),
   };
-  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(auth)));
+  const sessions = sessionReader(auth, database);
+  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(sessions)));
   app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
   // profile and goals reads check the session themselves, in the statement that reads the row;
   // reads need no origin check nor retry bookkeeping.
-  const sessions = sessionReader(auth, database);
   const user = new Hono<UserEnv>();
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));

@@ -3,7 +3,7 @@ import { getMigrations } from 'better-auth/db/migration';
 import { admin } from 'better-auth/plugins/admin';
 import type { AppDatabase } from './db/createDatabase.ts';
 import { holdLog, noteFailure } from './http/failures.ts';
-import { removeUserLeftovers } from './db/personalData.ts';
+import { removePersonalRows, removeUserLeftovers } from './db/personalData.ts';
 
 export type AuthSettings = {
   database: AppDatabase;
@@ -24,9 +24,13 @@ function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettin
     user: {
       // No mail transport here, so an unverified address may be changed directly by its signed-in owner.
       changeEmail: { enabled: true, updateEmailWithoutVerification: true },
-      // Every table of ours cascades from the user row; afterwards only rows keyed by e-mail remain to clear.
+      // Every table of ours holding the person's rows is emptied of them first; afterwards only rows
+      // keyed by e-mail remain to clear.
       deleteUser: {
         enabled: true,
+        beforeDelete: async (user) => {
+          await removePersonalRows(database.db, database.dialect, user.id);
+        },
         afterDelete: async (user) => {
           await removeUserLeftovers(database.db, user);
           // The log still holds the rows as written until it is folded into the file and emptied.

@@ -35,7 +35,7 @@ async function serve(config: Config): Promise<void> {
   });
   const address = server.address() as AddressInfo;
   const app = await createApp(config, address.port);
-  shared.security = securityHeaderList(app.trustedOrigins);
+  shared.security = securityHeaderList(app.trustedOrigins, app.publicUrl.startsWith('https://'));
   handle = (request, env) => app.app.fetch(request, env);
 
   const line = listeningLine(address);

@@ -59,3 +59,26 @@ describe('shared headers, from the server process and in-process', () => {
     });
   }
 });
+
+describe('transport security', () => {
+  it('asks browsers to keep to https only when the public origin is https, from the process and in-process', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'orvella-hsts-'));
+    const env = { DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'no-web') };
+    const plain = await startServerProcess(env);
+    const secure = await startServerProcess({ ...env, PUBLIC_URL: 'https://orvella.example' });
+    const inProcess = await startTestApp({ PUBLIC_URL: 'https://orvella.example' });
+    try {
+      const hsts = async (client: { get: (path: string) => Promise<{ headers: Headers }> }, path = '/api/auth/ok') =>
+        (await client.get(path)).headers.get('strict-transport-security');
+      assert.equal(await hsts(plain.client()), null);
+      assert.equal(await hsts(secure.client()), 'max-age=31536000');
+      assert.equal(await hsts(inProcess.client()), 'max-age=31536000');
+      assert.equal(await hsts(inProcess.client(), '/nothing-here'), 'max-age=31536000');
+    } finally {
+      await plain.close();
+      await secure.close();
+      await inProcess.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -34,8 +34,22 @@ async function storeEverything(client: TestClient, email: string): Promise<void>
     }),
     await client.post('/api/user/food', { name: `${email} lunch`, items: [{ food_id: food.id, total_grams: 120 }] }),
     await client.post('/api/user/sleep/start', { note: `${email} dozed` }),
+    await client.post('/api/user/exercises', { name: `${email} curl` }),
   ];
   for (const response of writes) assert.ok(response.status < 300, response.text);
+  // An own food, renamed: the search index held both names.
+  const label = { serving_size: 40, serving_unit: 'g', per: 'serving', energy_kcal: 150 };
+  const own = await client.post('/api/user/own-foods', {
+    ...label,
+    name: `${email} first bar`,
+    brand: `${email} mills`,
+  });
+  assert.equal(own.status, 201, own.text);
+  const renamed = await client.put(`/api/user/own-foods/${String(member(own, 'id'))}`, {
+    ...label,
+    name: `${email} second bar`,
+  });
+  assert.equal(renamed.status, 200, renamed.text);
 }
 
 /** Every row of every table (ours and the auth library's) that mentions the text. */
@@ -110,6 +124,21 @@ describe('export and account deletion', () => {
     assert.equal(data.workout?.[0]?.notes, 'ann@example.com pushed');
     assert.equal(data.user_meal?.[0]?.name, 'ann@example.com lunch');
     assert.equal(data.sleep_session?.[0]?.note, 'ann@example.com dozed');
+    // Tables owned by another column than user_id: own exercises, own foods.
+    assert.deepEqual(
+      data.exercise?.map((row) => row.type),
+      ['ann@example.com curl'],
+    );
+    assert.deepEqual(
+      data.own_food?.map((row) => row.name),
+      ['ann@example.com second bar'],
+    );
+    const logged = await app.database.db
+      .selectFrom('food')
+      .select('description')
+      .where('id', '=', food.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(data.user_food?.[0]?.food_name, logged.description, 'a logged food is named');
     assert.doesNotMatch(exported.text, /bob@example\.com/);
     assert.equal('idempotency_key' in data, false, 'bookkeeping stays out');
     assert.doesNotMatch(exported.text, /"(password|token)"/, 'no secrets');
@@ -195,26 +224,39 @@ describe('export and account deletion', () => {
   });
 });
 
-describe('what a deletion leaves on disk', { skip: process.env.TEST_POSTGRES_URL ? 'PostgreSQL run' : false }, () => {
-  it('leaves no trace of the person in the database files, log included', async () => {
+describe('what a deletion leaves behind', () => {
+  it('leaves no trace of the person in any table, nor in the files, log and search index included', async () => {
     const app = await startTestApp();
     const server = await listen(app.app);
     try {
       food = await app.database.db.selectFrom('food').select('id').orderBy('id').executeTakeFirstOrThrow();
-      const marker = 'qx7vmarker';
+      // No suffix a stemmer would cut, so the index keeps the word whole.
+      const marker = 'qx7vblot';
       const person = server.client();
-      await person.signUp(`${marker}@example.com`, password, `${marker} name`);
+      const userId = String(
+        member(await person.signUp(`${marker}@example.com`, password, `${marker} name`), 'user', 'id'),
+      );
       await storeEverything(person, `${marker}@example.com`);
+      // A table added later, whose key to the person neither cascades nor is called user_id.
+      await sql`create table probe_note (id integer primary key, author_id text not null references "user" (id),
+        body text not null)`.execute(app.database.db);
+      await sql`insert into probe_note (id, author_id, body) values (1, ${userId}, ${`${marker} note`})`.execute(
+        app.database.db,
+      );
       const file = app.config.databaseUrl.slice('sqlite:'.length);
       const occurrences = async () => {
-        let count = 0;
-        for (const path of [file, `${file}-wal`]) {
+        let count = (await rowsMentioning(app, [marker])).length;
+        for (const path of app.database.dialect === 'sqlite' ? [file, `${file}-wal`] : []) {
           const bytes = await readFile(path).catch(() => Buffer.alloc(0));
           for (let at = bytes.indexOf(marker); at >= 0; at = bytes.indexOf(marker, at + 1)) count++;
         }
         return count;
       };
       assert.ok((await occurrences()) > 3, 'the marker is on disk while the person exists');
+      // Another person's search reads the index after the rename, as the app does.
+      const other = server.client();
+      await other.signUp('other@example.com', password);
+      assert.equal((await other.get(`/api/food/search?name=${marker}`)).status, 200);
       assert.equal((await person.post('/api/auth/delete-user', { password })).status, 200);
       assert.equal(await occurrences(), 0);
     } finally {
@@ -258,5 +300,17 @@ describe('a streamed answer', () => {
     const logged = t.mock.method(console, 'error', () => {});
     await assert.rejects(new Response(streamedBody(pieces(true), 'Test')).text(), /lost the database/);
     assert.match(String(logged.mock.calls[0]?.arguments[0]), /Test failed/);
+  });
+
+  it('writes no further ahead than the client reads', async () => {
+    let made = 0;
+    async function* many() {
+      for (; made < 1000;) yield `${++made},`;
+    }
+    const reader = streamedBody(many(), 'Test').getReader();
+    await reader.read();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.ok(made <= 2, `${made} pieces made for one read`);
+    await reader.cancel();
   });
 });

@@ -143,7 +143,7 @@ describe('throttling guesses at one account', () => {
     }
   });
 
-  it('counts wrong current passwords on the signed-in password routes against the same account and client', async () => {
+  it('counts wrong current passwords on the signed-in password routes against the account and that session', async () => {
     const client = server.client();
     await client.signUp('dee@example.com', password);
     const ip = { 'x-real-ip': '192.0.2.60' };
@@ -155,8 +155,9 @@ describe('throttling guesses at one account', () => {
       );
       assert.ok(response.status >= 400 && response.status < 500 && response.status !== 429, String(response.status));
     }
-    assert.equal((await client.post('/api/auth/delete-user', { password }, { headers: ip })).status, 429);
-    assertThrottled(await signIn(server.client(), 'dee@example.com', password, ip), 900);
+    assertThrottled(await client.post('/api/auth/delete-user', { password }, { headers: ip }), 900);
+    // The session spent its turns, not its address's: a sign-in from there still goes through.
+    assert.equal((await signIn(server.client(), 'dee@example.com', password, ip)).status, 200);
   });
 });
 
@@ -172,7 +173,7 @@ describe('guesses at one account from many addresses', () => {
     await app.stop();
   });
 
-  it('past the wide limit spaces out attempts, except from a known device or an address without failures', async (t) => {
+  it('past the wide limit spaces out every client but a known device or a session, fresh addresses too', async (t) => {
     // The delay is a second: a stopped clock keeps a slow run from outlasting it.
     t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
     const owner = server.client();
@@ -183,17 +184,67 @@ describe('guesses at one account from many addresses', () => {
     const attacker = server.client();
     const guess = (ip: string) => signIn(attacker, 'fay@example.com', 'guess', { 'x-real-ip': ip });
     for (const ip of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) assert.equal((await guess(ip)).status, 401, ip);
-    // Past the wide limit: one attempt goes through, the next waits its delay.
-    assert.equal((await guess('192.0.2.1')).status, 401);
-    assertThrottled(await guess('192.0.2.2'), 2);
+    // Past the wide limit: one attempt goes through, the next waits its delay, from a new address too.
+    assert.equal((await guess('192.0.2.4')).status, 401);
+    assertThrottled(await guess('192.0.2.5'), 2);
+    assertThrottled(await signIn(server.client(), 'fay@example.com', password, { 'x-real-ip': '192.0.2.91' }), 2);
     // A forged device cookie buys nothing.
     attacker.cookies.set('orvella_device', 'abc.def');
     assert.equal((await guess('192.0.2.3')).status, 429);
-    // The owner's device and an address with no failures are let through at once.
+    // The owner's device and the owner's session are let through at once.
     assert.equal((await signIn(owner, 'fay@example.com', password, { 'x-real-ip': '192.0.2.2' })).status, 200);
+    const confirm = await owner.post(
+      '/api/auth/verify-password',
+      { password },
+      { headers: { 'x-real-ip': '192.0.2.6' } },
+    );
+    assert.equal(confirm.status, 200, confirm.text);
+  });
+});
+
+describe('password checks through a session', () => {
+  let app: TestApp;
+  let server: Listening;
+  before(async () => {
+    app = await startTestApp({ TRUST_PROXY: 'x-real-ip' });
+    server = await listen(app.app);
+  });
+  after(async () => {
+    await server.close();
+    await app.stop();
+  });
+
+  it('checks at most the limit of concurrent verify-password guesses through one session', async () => {
+    const thief = server.client();
+    await thief.signUp('gil@example.com', password);
+    const from = { 'x-real-ip': '192.0.2.70' };
+    const statuses = await Promise.all(
+      Array.from({ length: 60 }, (_, index) =>
+        thief.post('/api/auth/verify-password', { password: `guess ${index}` }, { headers: from }),
+      ),
+    );
+    const counts = (status: number) => statuses.filter((item) => item.status === status).length;
+    assert.equal(counts(429), 50, JSON.stringify(statuses.map((item) => item.status)));
+    // The session is spent; the owner's own session elsewhere is not.
+    assert.equal((await thief.post('/api/auth/verify-password', { password }, { headers: from })).status, 429);
+    const owner = server.client();
+    assert.equal((await signIn(owner, 'gil@example.com', password, { 'x-real-ip': '192.0.2.71' })).status, 200);
+    assert.equal((await owner.post('/api/auth/verify-password', { password }, { headers: from })).status, 200);
+  });
+
+  it('lets the signed-in owner delete the account after strangers used up their address on it', async () => {
+    const owner = server.client();
+    await owner.signUp('hal@example.com', password);
+    const shared = { 'x-real-ip': '192.0.2.80' };
+    for (let attempt = 1; attempt <= 12; attempt++) {
+      await signIn(server.client(), 'hal@example.com', `guess ${attempt}`, shared);
+    }
+    assertThrottled(await signIn(server.client(), 'hal@example.com', password, shared), 900);
+    const deleted = await owner.post('/api/auth/delete-user', { password }, { headers: shared });
+    assert.equal(deleted.status, 200, deleted.text);
     assert.equal(
-      (await signIn(server.client(), 'fay@example.com', password, { 'x-real-ip': '192.0.2.91' })).status,
-      200,
+      (await signIn(server.client(), 'hal@example.com', password, { 'x-real-ip': '192.0.2.81' })).status,
+      401,
     );
   });
 });

@@ -22,6 +22,7 @@ type Sleep = {
   sleep_start: string;
   sleep_end: string | null;
   note: string | null;
+  kind: string | null;
   version?: number;
 };
 
@@ -48,7 +49,15 @@ describe('sleep sessions', () => {
     assert.ok(Number.isInteger(open.version));
     assert.deepEqual(
       { ...open, id: 0, version: 0 },
-      { id: 0, user_id: annId, sleep_start: '2026-03-01T22:10:00.000Z', sleep_end: null, note: 'late', version: 0 },
+      {
+        id: 0,
+        user_id: annId,
+        sleep_start: '2026-03-01T22:10:00.000Z',
+        sleep_end: null,
+        note: 'late',
+        kind: null,
+        version: 0,
+      },
     );
 
     const second = await ann.post(`${base}/start`, {});
@@ -143,6 +152,25 @@ describe('sleep sessions', () => {
     assert.equal((await remove(ann, `${base}/${entry.id}`)).status, 204);
     assert.equal((await ann.get(`${base}/${entry.id}`)).status, 404);
     assert.equal((await remove(ann, `${base}/${entry.id}`)).status, 404);
+  });
+
+  it('keeps the night or nap the person chose until they hand it back to the times', async () => {
+    const created = await ann.post(`${base}/new`, {
+      startAt: '2026-04-13T12:00:00.000Z',
+      endAt: '2026-04-13T13:00:00.000Z',
+      kind: 'night',
+    });
+    assert.equal(created.status, 201);
+    const entry = created.body as Sleep;
+    assert.equal(entry.kind, 'night');
+    const noted = await patch(ann, `${base}/${entry.id}`, { note: 'after lunch' });
+    assert.equal((noted.body as Sleep).kind, 'night', 'a change without the kind keeps it');
+    assert.equal(((await patch(ann, `${base}/${entry.id}`, { kind: 'nap' })).body as Sleep).kind, 'nap');
+    assert.equal(((await patch(ann, `${base}/${entry.id}`, { kind: null })).body as Sleep).kind, null);
+    const refused = await patch(ann, `${base}/${entry.id}`, { kind: 'siesta' });
+    assert.equal(refused.status, 400);
+    assert.match((refused.body as { error: string }).error, /^kind: must be "night" or "nap"/);
+    assert.equal((await remove(ann, `${base}/${entry.id}`)).status, 204);
   });
 
   it('refuses reopening an entry while another sleep is in progress', async () => {
@@ -280,7 +308,8 @@ describe('sleep sessions on a database from before them', () => {
     const old = await startTestApp();
     try {
       await old.database.db.schema.dropTable('sleep_session').execute();
-      await sql`delete from kysely_migration where name = '0004_sleep'`.execute(old.database.db);
+      // Nor had the column added to the table later.
+      await sql`delete from kysely_migration where name in ('0004_sleep', '0050_sleep_kind')`.execute(old.database.db);
       const upgraded = await createApp(old.config);
       try {
         const client = createClient(upgraded.app);

@@ -88,27 +88,44 @@ describe('requestHealthPermissions', () => {
     expect(bridge.calls[2].args[0]).toBe('android.permission.health.READ_HEALTH_DATA_HISTORY');
   });
 
-  it.each<[string, MemoryAndroidScript, unknown]>([
+  it.each<[string, MemoryAndroidScript, unknown, boolean]>([
     [
       'steps and weight, the rest and the history refused',
       { granted: ['Weight', 'Steps'], history: false },
       { ok: true, data: { missing: ['SleepSession', 'Height', 'TotalCaloriesBurned', 'HealthDataHistory'] } },
+      true,
     ],
-    ['all but the history', { history: false }, { ok: true, data: { missing: ['HealthDataHistory'] } }],
+    ['all but the history', { history: false }, { ok: true, data: { missing: ['HealthDataHistory'] } }, true],
     [
-      'weight refused',
+      'steps shared, weight not',
       { granted: ['Steps', 'Height'] },
-      { ok: false, error: { kind: 'PERMISSIONS_DENIED', denied: ['SleepSession', 'Weight', 'TotalCaloriesBurned'] } },
+      { ok: true, data: { missing: ['SleepSession', 'Weight', 'TotalCaloriesBurned'] } },
+      false,
     ],
     [
       'steps refused',
       { granted: ['Weight', 'SleepSession', 'Height', 'TotalCaloriesBurned'] },
-      { ok: false, error: { kind: 'PERMISSIONS_DENIED', denied: ['Steps'] } },
+      { ok: true, data: { missing: ['Steps'] } },
+      true,
     ],
-  ])('with %s, answers what Home can use and lets reads through', async (_name, script, answer) => {
+  ])('with %s, grants what was shared', async (_name, script, answer, weightReads) => {
     android(script);
     expect(await requestHealthPermissions()).toEqual(answer);
-    expect((await getWeight(range)).ok).toBe(true);
+    // A type not shared answers "denied", not the platform's security failure read as retracted access.
+    expect(await getWeight(range)).toEqual(
+      weightReads ? { ok: true, data: [] } : { ok: false, error: { kind: 'PERMISSIONS_DENIED', denied: ['Weight'] } },
+    );
+  });
+
+  it('fails only when nothing was shared', async () => {
+    android({ granted: [] });
+    expect(await requestHealthPermissions()).toEqual({
+      ok: false,
+      error: {
+        kind: 'PERMISSIONS_DENIED',
+        denied: ['Steps', 'SleepSession', 'Weight', 'Height', 'TotalCaloriesBurned'],
+      },
+    });
   });
 
   it('classifies a failed request and leaves reads refused', async () => {

@@ -31,10 +31,8 @@ const HEALTH_CONNECT_PERMISSIONS: readonly HealthPermission[] = [
   { accessType: 'read', recordType: 'TotalCaloriesBurned' },
 ];
 const HISTORY_PERMISSION = 'android.permission.health.READ_HEALTH_DATA_HISTORY';
-/** What Home draws from the platform; sync needs these and works without the rest. */
-const ESSENTIAL_TYPES: readonly string[] = ['Steps', 'Weight'];
 
-/** A granted request: `missing` lists what was refused but is not needed (record types, "HealthDataHistory"). */
+/** A request with something granted: `missing` lists what was refused (record types, "HealthDataHistory"). */
 export type HealthGrant = { missing: string[] };
 export const HEALTH_CONNECT_SETTINGS_ACTION = 'androidx.health.ACTION_HEALTH_CONNECT_SETTINGS';
 const HEALTHKIT_MODULE_NAME = '@kingstinct/react-native-healthkit';
@@ -50,7 +48,11 @@ const PAGE_SIZE = 1000;
 const SDK_UNAVAILABLE = 1;
 const SDK_UPDATE_REQUIRED = 2;
 
-type HealthState = HealthBridges & { permissionsRequested: boolean };
+type HealthState = HealthBridges & {
+  permissionsRequested: boolean;
+  /** The record types the last answer granted; unknown where the platform does not tell (HealthKit). */
+  grantedTypes?: ReadonlySet<string>;
+};
 
 // Held in memory only: every start of the app begins with no permission request answered.
 let state: HealthState | undefined;
@@ -135,10 +137,12 @@ async function requestAndroidPermissions(): Promise<HealthResult<HealthGrant>> {
   try {
     const granted = await bridge.requestPermission(HEALTH_CONNECT_PERMISSIONS);
     markPermissionsRequested(s);
-    const denied = HEALTH_CONNECT_PERMISSIONS.filter(
-      (wanted) => !granted.some((g) => g.accessType === wanted.accessType && g.recordType === wanted.recordType),
-    ).map((p) => p.recordType);
-    if (denied.some((type) => ESSENTIAL_TYPES.includes(type))) return err({ kind: 'PERMISSIONS_DENIED', denied });
+    const isGranted = (wanted: HealthPermission) =>
+      granted.some((g) => g.accessType === wanted.accessType && g.recordType === wanted.recordType);
+    const denied = HEALTH_CONNECT_PERMISSIONS.filter((wanted) => !isGranted(wanted)).map((p) => p.recordType);
+    s.grantedTypes = new Set(HEALTH_CONNECT_PERMISSIONS.filter(isGranted).map((p) => p.recordType));
+    // Sync works with whatever was shared; only a refusal of everything leaves nothing to show.
+    if (s.grantedTypes.size === 0) return err({ kind: 'PERMISSIONS_DENIED', denied });
     const missing = [...denied];
     if (!(await bridge.requestRuntimePermission(HISTORY_PERMISSION))) missing.push('HealthDataHistory');
     return ok({ missing });
@@ -168,7 +172,8 @@ export function healthPermissionsAnswered(): boolean {
 
 /**
  * Asks for the read permissions; reads answer "not requested" until this has been answered in this
- * run. Refusing steps or weight fails it; anything else refused is listed in the grant.
+ * run. Refusing everything fails it; anything refused is listed in the grant, and reads of it answer
+ * "denied" rather than the platform's security failure.
  */
 export function requestHealthPermissions(): Promise<HealthResult<HealthGrant>> {
   return current().platform === 'ios' ? requestIosPermissions() : requestAndroidPermissions();
@@ -214,14 +219,21 @@ export async function openHealthDashboard(): Promise<HealthResult<void>> {
   }
 }
 
-/** In front of every read: the range first, then whether permissions were asked for in this run. */
+/**
+ * In front of every read: the range first, then whether permissions were asked for in this run,
+ * then whether the record type was among those granted.
+ */
 export async function withPermissionGate<T>(
   range: DateRange,
+  recordType: HealthRecordType,
   read: () => Promise<HealthResult<T>>,
 ): Promise<HealthResult<T>> {
   const invalid = validateDateRange(range);
   if (invalid) return err(invalid);
-  if (!current().permissionsRequested) return err({ kind: 'PERMISSIONS_NOT_REQUESTED' });
+  const s = current();
+  if (!s.permissionsRequested) return err({ kind: 'PERMISSIONS_NOT_REQUESTED' });
+  if (s.grantedTypes && !s.grantedTypes.has(recordType))
+    return err({ kind: 'PERMISSIONS_DENIED', denied: [recordType] });
   return read();
 }
 

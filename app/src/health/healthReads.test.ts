@@ -297,6 +297,43 @@ describe('steps across the clock change of the zone the suite runs in', () => {
 });
 
 describe('iOS readers through the facade', () => {
+  it('takes steps from the statistics per day: a phone and a watch walking together count once', async () => {
+    const at = (day: number, hours: number) => new Date(2026, 2, day, hours);
+    const sample = (start: Date, quantity: number, source: string) => ({
+      startDate: start,
+      endDate: new Date(start.getTime() + 10 * 60_000),
+      quantity,
+      source: { name: source },
+    });
+    const bridge = await ios({
+      quantity: {
+        HKQuantityTypeIdentifierStepCount: [
+          sample(at(2, 8), 1000, 'iPhone'),
+          sample(at(2, 8), 1200, 'Watch'),
+          sample(at(2, 12), 2000, 'iPhone'),
+          sample(at(2, 12), 2000, 'Watch'),
+          sample(at(3, 9), 500, 'iPhone'),
+        ],
+      },
+    });
+    const steps = await getSteps(range);
+    expect(steps.ok && steps.data.map((entry) => [entry.startDate, entry.count])).toEqual([
+      [at(2, 0), 3200],
+      [at(3, 0), 500],
+    ]);
+    const asked = bridge.calls.find((call) => call.method === 'queryQuantitySums')?.args[1];
+    const { startDate } = range;
+    expect(asked).toMatchObject({
+      anchor: new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate()),
+      slice: { day: 1 },
+    });
+    expect(
+      bridge.calls.some(
+        (call) => call.args[0] === 'HKQuantityTypeIdentifierStepCount' && call.method === 'queryQuantitySamples',
+      ),
+    ).toBe(false);
+  });
+
   it('gives one entry per sample and sums steps by local day', async () => {
     const start = new Date(2026, 2, 2, 8);
     const hour = 60 * 60 * 1000;
@@ -330,8 +367,11 @@ describe('iOS readers through the facade', () => {
   it('asks each identifier in its unit', async () => {
     const bridge = await ios();
     await Promise.all([getSteps(range), getWeight(range), getHeight(range), getCalories(range)]);
+    expect(bridge.calls.find((c) => c.method === 'queryQuantitySums')?.args).toEqual([
+      'HKQuantityTypeIdentifierStepCount',
+      expect.objectContaining({ from: range.startDate, to: range.endDate, unit: 'count' }),
+    ]);
     expect(bridge.calls.filter((c) => c.method === 'queryQuantitySamples').map((c) => c.args)).toEqual([
-      ['HKQuantityTypeIdentifierStepCount', { from: range.startDate, to: range.endDate, unit: 'count' }],
       ['HKQuantityTypeIdentifierBodyMass', { from: range.startDate, to: range.endDate, unit: 'kg' }],
       ['HKQuantityTypeIdentifierHeight', { from: range.startDate, to: range.endDate, unit: 'cm' }],
       ['HKQuantityTypeIdentifierActiveEnergyBurned', { from: range.startDate, to: range.endDate, unit: 'kcal' }],

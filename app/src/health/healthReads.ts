@@ -34,26 +34,26 @@ export function mergeStepsByLocalDay(buckets: readonly StepsEntry[]): StepsEntry
 
 /** Steps per local day, earliest first. */
 export function getSteps(range: DateRange): Promise<HealthResult<StepsEntry[]>> {
-  return withPermissionGate(range, async () => {
+  return withPermissionGate(range, 'Steps', async () => {
     const buckets = await onPlatform(getStepsAndroid, getStepsIOS)(range);
     return buckets.ok ? ok(mergeStepsByLocalDay(buckets.data)) : buckets;
   });
 }
 
 export function getSleep(range: DateRange): Promise<HealthResult<SleepEntry[]>> {
-  return withPermissionGate(range, () => onPlatform(getSleepAndroid, getSleepIOS)(range));
+  return withPermissionGate(range, 'SleepSession', () => onPlatform(getSleepAndroid, getSleepIOS)(range));
 }
 
 export function getWeight(range: DateRange): Promise<HealthResult<WeightEntry[]>> {
-  return withPermissionGate(range, () => onPlatform(getWeightAndroid, getWeightIOS)(range));
+  return withPermissionGate(range, 'Weight', () => onPlatform(getWeightAndroid, getWeightIOS)(range));
 }
 
 export function getHeight(range: DateRange): Promise<HealthResult<HeightEntry[]>> {
-  return withPermissionGate(range, () => onPlatform(getHeightAndroid, getHeightIOS)(range));
+  return withPermissionGate(range, 'Height', () => onPlatform(getHeightAndroid, getHeightIOS)(range));
 }
 
 export function getCalories(range: DateRange): Promise<HealthResult<CalorieEntry[]>> {
-  return withPermissionGate(range, () => onPlatform(getCaloriesAndroid, getCaloriesIOS)(range));
+  return withPermissionGate(range, 'TotalCaloriesBurned', () => onPlatform(getCaloriesAndroid, getCaloriesIOS)(range));
 }
 
 /** The given local day from its first to its last millisecond. */

@@ -35,13 +35,20 @@ function pointQuantity(sample: IosSample): { date: Date; quantity: number } | He
   return { date, quantity };
 }
 
+/**
+ * Steps per local day from the platform's statistics: raw samples of a phone and a watch overlap,
+ * and adding them up counts a walk twice.
+ */
 export function getStepsIOS(range: DateRange): Promise<HealthResult<StepsEntry[]>> {
+  const { startDate } = range;
   return runIosQuery(
     (bridge) =>
-      bridge.queryQuantitySamples('HKQuantityTypeIdentifierStepCount', {
+      bridge.queryQuantitySums('HKQuantityTypeIdentifierStepCount', {
         from: range.startDate,
         to: range.endDate,
         unit: 'count',
+        anchor: new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate()),
+        slice: { day: 1 },
       }),
     (sample) => {
       const q = timedQuantity(sample);

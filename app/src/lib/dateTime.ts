@@ -85,3 +85,12 @@ export function timestampToDate(value: number | string | null | undefined): Date
   }
   return isValid(date) ? date : undefined;
 }
+
+/**
+ * A time of day given in minutes, in the device's time format. Drawn on a day without a clock
+ * change: on today's date an hour skipped in spring would read an hour later.
+ */
+export function formatClockMinutes(minutes: number): string {
+  const whole = Math.floor(minutes);
+  return formatTime(new Date(2001, 0, 15, Math.floor(whole / 60), whole % 60));
+}

@@ -6,6 +6,7 @@ export type WireSleep = {
   sleep_start: string;
   sleep_end: string | null;
   note: string | null;
+  kind?: 'night' | 'nap' | null;
 };
 
 const instant = (at: Date | string) => (typeof at === 'string' ? at : at.toISOString());

@@ -6,11 +6,19 @@ import type { Database } from './schema.ts';
 type Row = Record<string, unknown>;
 type ForeignKey = { table_name: string; column_name: string; parent: string; parent_column: string };
 
-/** A table holding someone's rows: directly by `user_id`, or through its parent's rows. */
-export type PersonalTable = { table: string; owner: (userId: string) => RawBuilder<unknown>; key: string[] };
+/** A table holding someone's rows: directly by a column naming the user, or through its parent's rows. */
+export type PersonalTable = {
+  table: string;
+  owner: (userId: string) => RawBuilder<unknown>;
+  key: string[];
+  /** Personal tables its rows hang off: theirs go after its own when deleting. */
+  parents: string[];
+};
 
-// Bookkeeping of ours, not something the person stored.
-const notPersonal = new Set(['idempotency_key']);
+// The auth library's own tables, which it reads and deletes itself; the export shows them apart.
+const authTables = new Set(['user', 'session', 'account', 'verification']);
+// Bookkeeping of ours, not something the person stored: deleted with the person, never exported.
+const notExported = new Set(['idempotency_key']);
 
 async function foreignKeys(db: Kysely<Database>, dialect: Dialect): Promise<ForeignKey[]> {
   const query =
@@ -49,37 +57,63 @@ async function primaryKeys(db: Kysely<Database>, dialect: Dialect): Promise<Map<
 
 /**
  * Every table of ours with rows of a person, found from the foreign keys: those pointing at the
- * user by `user_id`, and tables hanging off them (a workout's sets). Tables added later are
+ * user (whatever the column is called: `user_id`, `owner_user_id`), and tables hanging off them
+ * (a workout's sets), a row being the person's when any of its parents is. Tables added later are
  * covered without being listed here.
  */
 async function personalTables(db: Kysely<Database>, dialect: Dialect): Promise<PersonalTable[]> {
-  const keys = await foreignKeys(db, dialect);
+  const keys = (await foreignKeys(db, dialect)).filter((key) => !authTables.has(key.table_name));
   const primary = await primaryKeys(db, dialect);
-  const keyOf = (table: string) => primary.get(table) ?? [];
-  const found = new Map<string, PersonalTable>();
-  for (const key of keys) {
-    if (key.parent === 'user' && key.column_name === 'user_id' && !notPersonal.has(key.table_name)) {
-      found.set(key.table_name, {
-        table: key.table_name,
-        owner: (userId) => sql`${sql.ref(`${key.table_name}.user_id`)} = ${userId}`,
-        key: keyOf(key.table_name),
-      });
-    }
-  }
-  // Children, grandchildren: rows whose parent row is someone's.
-  for (let depth = 0; depth < 3; depth++) {
+  const personal = new Set(keys.filter((key) => key.parent === 'user').map((key) => key.table_name));
+  for (let grown = true; grown;) {
+    grown = false;
     for (const key of keys) {
-      const parent = found.get(key.parent);
-      if (!parent || found.has(key.table_name) || key.table_name === key.parent) continue;
-      found.set(key.table_name, {
-        table: key.table_name,
-        owner: (userId) =>
-          sql`${sql.ref(`${key.table_name}.${key.column_name}`)} in (select ${sql.ref(`${key.parent}.${key.parent_column}`)} from ${sql.table(key.parent)} where ${parent.owner(userId)})`,
-        key: keyOf(key.table_name),
-      });
+      if (personal.has(key.parent) && !personal.has(key.table_name)) {
+        personal.add(key.table_name);
+        grown = true;
+      }
     }
   }
-  return [...found.values()].sort((a, b) => a.table.localeCompare(b.table));
+  const owners = new Map<string, (userId: string) => RawBuilder<unknown>>();
+  // A row is the person's when it names them, or when a parent row of it is theirs.
+  const ownerOf = (table: string, seen: Set<string>): ((userId: string) => RawBuilder<unknown>) => {
+    const known = owners.get(table);
+    if (known) return known;
+    const links = keys.filter(
+      (key) => key.table_name === table && (key.parent === 'user' || personal.has(key.parent)) && !seen.has(key.parent),
+    );
+    const next = new Set([...seen, table]);
+    const parts = links.map((key) => {
+      const column = sql.ref(`${table}.${key.column_name}`);
+      if (key.parent === 'user') return (userId: string) => sql`${column} = ${userId}`;
+      const parentOwner = ownerOf(key.parent, next);
+      return (userId: string) =>
+        sql`${column} in (select ${sql.ref(`${key.parent}.${key.parent_column}`)} from ${sql.table(key.parent)} where ${parentOwner(userId)})`;
+    });
+    const owner = (userId: string) =>
+      parts.length === 0
+        ? sql`1 = 0`
+        : sql`(${sql.join(
+            parts.map((part) => part(userId)),
+            sql` or `,
+          )})`;
+    if (seen.size === 0) owners.set(table, owner);
+    return owner;
+  };
+  return [...personal]
+    .sort((a, b) => a.localeCompare(b))
+    .map((table) => ({
+      table,
+      owner: ownerOf(table, new Set()),
+      key: primary.get(table) ?? [],
+      parents: [
+        ...new Set(
+          keys
+            .filter((key) => key.table_name === table && key.parent !== table && personal.has(key.parent))
+            .map((key) => key.parent),
+        ),
+      ],
+    }));
 }
 
 /**
@@ -93,6 +127,7 @@ export async function* personalRowPages(
   pageSize = 200,
 ): AsyncGenerator<{ table: string; rows: Row[] }> {
   for (const { table, owner, key } of await personalTables(db, dialect)) {
+    if (notExported.has(table)) continue;
     if (key.length === 0) {
       // Without a key there is no place to resume from: read such a table whole.
       yield {
@@ -113,6 +148,26 @@ export async function* personalRowPages(
       after = sql`(${columns}) > (${sql.join(key.map((column) => last[column]))})`;
     }
   }
+}
+
+/**
+ * Deletes every row of the person from every table of ours, rows hanging off others first, so a
+ * table without a cascading key (or with one added later) is emptied of them all the same.
+ */
+export async function removePersonalRows(db: Kysely<Database>, dialect: Dialect, userId: string): Promise<void> {
+  const tables = await personalTables(db, dialect);
+  const done = new Set<string>();
+  const children = (table: string) => tables.filter((other) => other.parents.includes(table) && !done.has(other.table));
+  await db.transaction().execute(async (trx) => {
+    const visit = async (entry: PersonalTable, path: Set<string>): Promise<void> => {
+      if (done.has(entry.table) || path.has(entry.table)) return;
+      const next = new Set([...path, entry.table]);
+      for (const child of children(entry.table)) await visit(child, next);
+      done.add(entry.table);
+      await sql`delete from ${sql.table(entry.table)} where ${entry.owner(userId)}`.execute(trx);
+    };
+    for (const entry of tables) await visit(entry, new Set());
+  });
 }
 
 /**

@@ -201,9 +201,13 @@ export type FoodTable = {
   /** Folded words before the name's first comma, its first word, and how plain the food is (0 plainest): search order. */
   name_head: string | null;
   name_first: string | null;
+  /** Folded first two parts of the name, without a group word: what kind of the food it is. */
+  name_kind: ColumnType<string | null, string | null | undefined, string | null>;
   plain_rank: number | null;
   /** The person whose own food this is; null for the catalogue. */
   owner_user_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Place in the list of everyday foods (the built-in choice), which search puts first; null for the rest. */
+  everyday: ColumnType<number | null, number | null | undefined, number | null>;
   /** When the product was looked up online by its barcode; null for every other food. */
   fetched_at: ColumnType<string | null, string | null | undefined, string | null>;
   /** When its owner removed an own food that meals or recipes still hold; such a food is found no more. */
@@ -278,6 +282,8 @@ export type SleepSessionTable = {
   /** Null while the sleep is in progress. */
   sleep_end: string | null;
   note: string | null;
+  /** "night" or "nap" as the person set it; null while the times decide. */
+  kind: string | null;
   created_at: string;
   updated_at: string;
   /** The person's change number of the row's latest write; set in the write's transaction. */

@@ -27,14 +27,18 @@ function contentSecurityPolicy(connectOrigins: string[] = []): string {
 
 type HeaderList = readonly (readonly [name: string, value: string])[];
 
-/** Headers that keep browsers from sniffing types, framing our pages or leaking our URLs. */
-export function securityHeaderList(connectOrigins: string[] = []): HeaderList {
+/**
+ * Headers that keep browsers from sniffing types, framing our pages or leaking our URLs; behind an
+ * https public origin also from ever trying plain http again (where a network could strip TLS).
+ */
+export function securityHeaderList(connectOrigins: string[] = [], https = false): HeaderList {
   return [
     ['Content-Security-Policy', contentSecurityPolicy(connectOrigins)],
     ['X-Content-Type-Options', 'nosniff'],
     ['X-Frame-Options', 'DENY'],
     ['Referrer-Policy', 'no-referrer'],
     ['Cross-Origin-Opener-Policy', 'same-origin'],
+    ...(https ? ([['Strict-Transport-Security', 'max-age=31536000']] as const) : []),
   ];
 }
 
@@ -112,8 +116,8 @@ function putHeader(headers: Record<string, unknown>, keys: Map<string, string>, 
 }
 
 /** The shared security headers on answers not written through headerWritingResponse (in-process use). */
-export function securityHeaders(connectOrigins: string[] = []): MiddlewareHandler {
-  const headers = securityHeaderList(connectOrigins);
+export function securityHeaders(connectOrigins: string[] = [], https = false): MiddlewareHandler {
+  const headers = securityHeaderList(connectOrigins, https);
   const set = withHeaders(() => headers);
   return (c, next) => (writtenBelow(c) ? next() : set(c, next));
 }

@@ -112,20 +112,24 @@ function wideDelay(count: number, rule: RateRule): number {
   return Math.min(60, count - rule.max);
 }
 
+/** Whom an attempt is at, and the session it comes through when the route needs one. */
+export type Attempted = { email: string; session?: string };
+
 export type LimitedRoute = {
-  /** Whom a failed attempt counts against (an e-mail); absent: the address rule alone. */
-  account?: (c: Context) => Promise<string | undefined>;
+  /** Whom a failed attempt counts against; absent: the address rule alone. */
+  account?: (c: Context) => Promise<Attempted | undefined>;
   /** A success here is a correct sign-in: it forgets this client's failures and marks the device as known. */
   signsIn?: boolean;
 };
 
 /**
- * Throttles the routes named in `routes` (keyed "METHOD /path"). Every attempt counts against the
- * client's address. An attempt at an account is counted as a failure before it runs, in the same
- * statement that checks the limit, and taken back when it succeeds, so concurrent guesses cannot
- * slip past. The strict limit holds per account and client (a known device or an address), so a
- * guesser locks out only themself; across all clients a higher limit brings growing delays, which
- * a known device and an address with no failures skip: the owner can always sign in.
+ * Throttles the routes named in `routes` (keyed "METHOD /path"). Every attempt without a session
+ * counts against the client's address. An attempt at an account is counted as a failure before it
+ * runs, in the same statement that checks the limit, and taken back when it succeeds, so concurrent
+ * guesses cannot slip past. The strict limit holds per account and client (the session an attempt
+ * comes through, a known device, or an address), so a guesser locks out only themself; across all
+ * clients a higher limit brings growing delays for every client but a known device or a session of
+ * the account: the owner can always get through, a stranger on a fresh address cannot.
  */
 export function rateLimit(
   counter: RateCounter,
@@ -136,21 +140,31 @@ export function rateLimit(
     const route = routes[`${c.req.method} ${c.req.path}`];
     if (route === undefined) return next();
 
+    const attempted = await route.account?.(c);
     const addressName = clientAddress(c, settings.trustProxy);
-    const address = await counter.hit(`address:${addressName}`, settings.address);
-    if (address.count > settings.address.max) return tooMany(c, address.resetAt);
-
-    const account = await route.account?.(c);
+    // A session proves a password was known; strangers sharing its address must not use up its turns.
+    if (attempted?.session === undefined) {
+      const address = await counter.hit(`address:${addressName}`, settings.address);
+      if (address.count > settings.address.max) return tooMany(c, address.resetAt);
+    }
+    const account = attempted?.email;
     if (account === undefined || account.trim() === '') return next();
 
     const wideKey = accountKey(account);
-    const device = knownDevice(c, settings.deviceSecret, account);
-    const clientKey = `${wideKey}|${device === undefined ? `address:${addressName}` : `device:${device}`}`;
-    const client = await counter.hit(clientKey, settings.account);
-    if (client.count > settings.account.max) return tooMany(c, client.resetAt);
+    const device = attempted?.session === undefined ? knownDevice(c, settings.deviceSecret, account) : undefined;
+    const client =
+      attempted?.session !== undefined
+        ? `session:${attempted.session}`
+        : device !== undefined
+          ? `device:${device}`
+          : `address:${addressName}`;
+    const clientKey = `${wideKey}|${client}`;
+    const clientCount = await counter.hit(clientKey, settings.account);
+    if (clientCount.count > settings.account.max) return tooMany(c, clientCount.resetAt);
 
     const wide = await counter.hit(wideKey, settings.accountWide);
-    if (wide.count > settings.accountWide.max && device === undefined && client.count > 1) {
+    const known = device !== undefined || attempted?.session !== undefined;
+    if (wide.count > settings.accountWide.max && !known) {
       const gate = await counter.pass(wideKey, wideDelay(wide.count, settings.accountWide));
       if ('opensAt' in gate) return tooMany(c, gate.opensAt);
     }

@@ -53,7 +53,14 @@ function verifiedSessionToken(header: string | undefined, name: string, secret: 
   return token;
 }
 
-type SessionRow = { expiresAt: string | Date | number; id: string; email: string; name: string; role: string | null };
+type SessionRow = {
+  expiresAt: string | Date | number;
+  sessionId: string;
+  id: string;
+  email: string;
+  name: string;
+  role: string | null;
+};
 
 const sessionJoin = 'from "session" s join "user" u on u."id" = s."userId"';
 
@@ -68,6 +75,8 @@ export type SessionReader = {
   user: (c: Context) => Promise<SessionUser | undefined>;
   /** The signed-in person of a cookie header, or undefined without a live session. */
   ofCookie: (header: string | undefined) => Promise<SessionUser | undefined>;
+  /** The live session of a request with its person's e-mail, or undefined. */
+  session: (c: Context) => Promise<{ id: string; email: string } | undefined>;
   /**
    * The signed-in user and their row of a one-row-per-user table, read together (row null when
    * they have none), or undefined when nobody is signed in.
@@ -98,16 +107,24 @@ export function sessionReader(auth: Auth, database: AppDatabase): SessionReader 
 
   const byToken = database.prepare<SessionRow>(
     'session-user',
-    `select s."expiresAt", u."id", u."email", u."name", u."role" ${sessionJoin} where s."token" = ?`,
+    `select s."expiresAt", s."id" as "sessionId", u."id", u."email", u."name", u."role" ${sessionJoin} where s."token" = ?`,
   );
-  const ofCookie = async (header: string | undefined) => {
+  const rowOf = async (header: string | undefined) => {
     const token = await tokenOfHeader(header);
     const row = token === undefined ? undefined : await byToken.first(token);
-    return live(row) ? userOf(row) : undefined;
+    return live(row) ? row : undefined;
+  };
+  const ofCookie = async (header: string | undefined) => {
+    const row = await rowOf(header);
+    return row ? userOf(row) : undefined;
   };
   return {
     user: (c) => ofCookie(requestHeader(c, 'cookie')),
     ofCookie,
+    session: async (c) => {
+      const row = await rowOf(requestHeader(c, 'cookie'));
+      return row ? { id: row.sessionId, email: row.email } : undefined;
+    },
     withOwnRow: <Row>(table: string) => {
       // The session's columns under names no table of ours uses, so the row's own come through as they are.
       const read = database.prepare<Record<string, unknown>>(

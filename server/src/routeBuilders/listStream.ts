@@ -1,5 +1,6 @@
 import type { RawRows } from '../db/createDatabase.ts';
 import type { CompiledQuery } from 'kysely';
+import { streamedBody } from '../http/streamedBody.ts';
 
 // Records per chunk of a list answer: the items of one chunk are read by their ids through the
 // item index and written out before the next chunk starts, so a list of thousands of records
@@ -28,8 +29,6 @@ function rowWriter(columns: readonly string[]): (row: readonly unknown[]) => str
   };
 }
 
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** How a list of records with items is written out. */
 export type ListStream<Row extends { id: number }, Item> = {
   rawRows: RawRows;
@@ -49,7 +48,7 @@ function wrapperAround(listAnswer: (records: unknown[]) => unknown): [string, st
 }
 
 /**
- * The list answer as JSON text, written a chunk of records at a time. Items are read as array rows
+ * The list answer as JSON text, written a chunk of records at a time as the client reads. Items are read as array rows
  * and written as text directly: keying thousands of item rows cost more than the rest of a list.
  */
 export function listStream<Row extends { id: number }, Item>(
@@ -85,26 +84,17 @@ export function listStream<Row extends { id: number }, Item>(
     return text.replace(itemsMarker, () => `[${items ?? ''}]`);
   };
 
-  return (rows, listAnswer) => {
-    const [listHead, listTail] = wrapperAround(listAnswer);
-    return new ReadableStream<Uint8Array>({
-      async start(controller) {
-        const encoder = new TextEncoder();
-        try {
-          controller.enqueue(encoder.encode(listHead));
-          for (let from = 0; from < rows.length; from += LIST_CHUNK) {
-            if (from > 0) await yieldToOthers();
-            const chunk = rows.slice(from, from + LIST_CHUNK);
-            const items = await itemTexts(chunk.map((row) => row.id));
-            const text = chunk.map((row) => recordText(row, items.get(row.id))).join(',');
-            controller.enqueue(encoder.encode(from > 0 ? `,${text}` : text));
-          }
-          controller.enqueue(encoder.encode(listTail));
-          controller.close();
-        } catch (error) {
-          controller.error(error);
-        }
-      },
-    });
-  };
+  /** The list answer's pieces, a chunk of records at a time as the client reads. */
+  async function* pieces(rows: Row[], [listHead, listTail]: [string, string]): AsyncGenerator<string> {
+    yield listHead;
+    for (let from = 0; from < rows.length; from += LIST_CHUNK) {
+      const chunk = rows.slice(from, from + LIST_CHUNK);
+      const items = await itemTexts(chunk.map((row) => row.id));
+      const text = chunk.map((row) => recordText(row, items.get(row.id))).join(',');
+      yield from > 0 ? `,${text}` : text;
+    }
+    yield listTail;
+  }
+
+  return (rows, listAnswer) => streamedBody(pieces(rows, wrapperAround(listAnswer)), 'A list answer');
 }

@@ -4,6 +4,7 @@ import type { Auth } from '../auth.ts';
 import { withFailureCause } from '../http/failures.ts';
 import { isNonBrowserRequest } from '../middleware/origin.ts';
 import type { LimitedRoute, RateCounter } from '../middleware/rateLimit.ts';
+import type { SessionReader } from '../middleware/session.ts';
 import { authErrorBody, errorBody } from '../http/errorBody.ts';
 
 type Body = Record<string, unknown>;
@@ -231,16 +232,25 @@ async function bodyEmail(c: Context): Promise<string | undefined> {
  * in the body, or for the signed-in routes the session's person (by e-mail, so both kinds of
  * guess fill one account counter).
  */
-export function authRateLimitedRoutes(auth: Auth): Record<string, LimitedRoute> {
-  const sessionEmail = async (c: Context) => (await auth.api.getSession({ headers: c.req.raw.headers }))?.user.email;
+export function authRateLimitedRoutes(sessions: SessionReader): Record<string, LimitedRoute> {
+  const named = async (c: Context) => {
+    const email = await bodyEmail(c);
+    return email === undefined ? undefined : { email };
+  };
+  // The session is the client here: a guess through it counts against it, not against its address.
+  const signedIn = async (c: Context) => {
+    const session = await sessions.session(c);
+    return session && { email: session.email, session: session.id };
+  };
   return {
-    'POST /api/auth/sign-in/email': { account: bodyEmail, signsIn: true },
+    'POST /api/auth/sign-in/email': { account: named, signsIn: true },
     'POST /api/auth/sign-up/email': {},
-    'POST /api/auth/forget-password': { account: bodyEmail },
-    'POST /api/auth/request-password-reset': { account: bodyEmail },
+    'POST /api/auth/forget-password': { account: named },
+    'POST /api/auth/request-password-reset': { account: named },
     'POST /api/auth/reset-password': {},
-    'POST /api/auth/change-password': { account: sessionEmail },
-    'POST /api/auth/change-email': { account: sessionEmail },
-    'POST /api/auth/delete-user': { account: sessionEmail },
+    'POST /api/auth/verify-password': { account: signedIn },
+    'POST /api/auth/change-password': { account: signedIn },
+    'POST /api/auth/change-email': { account: signedIn },
+    'POST /api/auth/delete-user': { account: signedIn },
   };
 }

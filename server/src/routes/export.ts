@@ -23,6 +23,21 @@ async function accountParts(
   return { user: user.rows[0] ?? { id: userId }, sign_in: signIn.rows, sessions: sessions.rows };
 }
 
+/** Each row naming a food by id names it in words too: an id alone means nothing outside this server. */
+async function withFoodNames(db: Kysely<Database>, rows: Row[]): Promise<Row[]> {
+  const ids = [...new Set(rows.map((row) => row.food_id).filter((id) => typeof id === 'number'))];
+  if (ids.length === 0) return rows;
+  const names = new Map(
+    (await db.selectFrom('food').select(['id', 'description']).where('id', 'in', ids).execute()).map((food) => [
+      food.id,
+      food.description,
+    ]),
+  );
+  return rows.map((row) =>
+    typeof row.food_id === 'number' ? { ...row, food_name: names.get(row.food_id) ?? null } : row,
+  );
+}
+
 /** The export document, piece by piece: one page of rows per piece. */
 async function* exportPieces(db: Kysely<Database>, dialect: Dialect, userId: string, exportedAt: string) {
   const { user, sign_in, sessions } = await accountParts(db, userId);
@@ -37,7 +52,7 @@ async function* exportPieces(db: Kysely<Database>, dialect: Dialect, userId: str
       table = page.table;
       first = true;
     }
-    for (const row of page.rows) {
+    for (const row of await withFoodNames(db, page.rows)) {
       piece += `${first ? '' : ','}${JSON.stringify(row)}`;
       first = false;
     }

@@ -23,7 +23,7 @@ const notFound = () => httpError(404, 'Sleep session not found');
 const sleepId = (value: string) => pathId(value, 'Sleep session');
 
 // The body's names for the stored columns, to name a field both devices changed.
-const wireNames: Record<string, string> = { sleep_start: 'startAt', sleep_end: 'endAt', note: 'note' };
+const wireNames: Record<string, string> = { sleep_start: 'startAt', sleep_end: 'endAt' };
 
 function requireEndAfterStart(start: string, end: string | null | undefined): void {
   if (end != null && Date.parse(end) < Date.parse(start)) throw httpError(400, 'endAt: must not be before startAt');
@@ -68,7 +68,11 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const openSession = (userId: string) =>
     own(userId).where('sleep_end', 'is', null).orderBy('sleep_start', 'desc').orderBy('id', 'desc').executeTakeFirst();
 
-  const insert = (userId: string, values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note'>, basis: WriteBasis) => {
+  const insert = (
+    userId: string,
+    values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>,
+    basis: WriteBasis,
+  ) => {
     const now = new Date().toISOString();
     return refuseSecondOpen(() =>
       db.transaction().execute(async (trx) => {
@@ -99,7 +103,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     trx: Kysely<Database>,
     userId: string,
     id: number,
-    fields: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note'>,
+    fields: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>,
     write: { changeNo: number; keep: (fields: Record<string, unknown>) => Promise<void> },
   ) => {
     const row = await trx
@@ -131,7 +135,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     if (await openSession(userId)) throw alreadyOpen();
     const row = await insert(
       userId,
-      { sleep_start: body.startAt ?? new Date().toISOString(), sleep_end: null, note: body.note ?? null },
+      { sleep_start: body.startAt ?? new Date().toISOString(), sleep_end: null, note: body.note ?? null, kind: null },
       basis,
     );
     return c.json(row, 201);
@@ -147,7 +151,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     requireEndAfterStart(open.sleep_start, end);
     const row = await db.transaction().execute(async (trx) => {
       const write = await fieldWrite(trx, record(userId, open.id), undefined, { sleep_end: end }, basis);
-      const fields = { sleep_start: open.sleep_start, note: open.note, ...write.values };
+      const fields = { sleep_start: open.sleep_start, note: open.note, kind: open.kind, ...write.values };
       return update(trx, userId, open.id, fields, write);
     });
     return c.json(row);
@@ -161,7 +165,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     if (body.endAt == null && (await openSession(userId))) throw alreadyOpen();
     const row = await insert(
       userId,
-      { sleep_start: body.startAt, sleep_end: body.endAt ?? null, note: body.note ?? null },
+      { sleep_start: body.startAt, sleep_end: body.endAt ?? null, note: body.note ?? null, kind: body.kind ?? null },
       basis,
     );
     return c.json(row, 201);
@@ -185,6 +189,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
       ...(body.startAt !== undefined && { sleep_start: body.startAt }),
       ...(body.endAt !== undefined && { sleep_end: body.endAt }),
       ...(body.note !== undefined && { note: body.note }),
+      ...(body.kind !== undefined && { kind: body.kind }),
     };
     const { row, conflicts } = await refuseSecondOpen(() =>
       db.transaction().execute(async (trx) => {
@@ -207,6 +212,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
           sleep_start: current.sleep_start,
           sleep_end: current.sleep_end,
           note: current.note,
+          kind: current.kind,
           ...write.values,
         };
         requireEndAfterStart(next.sleep_start, next.sleep_end);

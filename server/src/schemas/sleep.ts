@@ -16,14 +16,23 @@ const sleepInstant = instant.refine(
   'must not lie in the future',
 );
 
+// A night or a nap as the person set it; null hands the choice back to the times.
+const kind = z.enum(['night', 'nap'], 'must be "night" or "nap"');
+
 export const startBody = z.object({ startAt: sleepInstant.optional(), note: note.nullish() });
 export const endBody = z.object({ endAt: sleepInstant.optional() });
-export const newBody = z.object({ startAt: sleepInstant, endAt: sleepInstant.nullish(), note: note.nullish() });
+export const newBody = z.object({
+  startAt: sleepInstant,
+  endAt: sleepInstant.nullish(),
+  note: note.nullish(),
+  kind: kind.nullish(),
+});
 // Members left out stay as they are; a null end reopens the sleep, a null note clears it.
 export const updateBody = z.object({
   startAt: sleepInstant.optional(),
   endAt: sleepInstant.nullish(),
   note: note.nullish(),
+  kind: kind.nullish(),
 });
 
 export const sleepColumns = [
@@ -32,6 +41,7 @@ export const sleepColumns = [
   'sleep_start',
   'sleep_end',
   'note',
+  'kind',
   'change_no',
 ] as const satisfies readonly (keyof SleepSessionTable)[];
 

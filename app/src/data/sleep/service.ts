@@ -1,7 +1,7 @@
 import { apiUrl } from '../../net/config';
 import { request, type QueueOptions } from '../../net/request';
 import { asList, asRecord, defined } from '../wire';
-import type { SleepId, SleepSession, SleepSessionUpdate } from './models';
+import type { SleepId, SleepKind, SleepSession, SleepSessionUpdate } from './models';
 
 const BASE = '/api/user/sleep';
 
@@ -12,7 +12,12 @@ type WireSleepSession = {
   sleep_start: string;
   sleep_end: string | null;
   note: string | null;
+  /** Absent from servers that predate it. */
+  kind?: string | null;
 };
+
+// Left out when the times decide, so records read from before the choice existed look the same.
+const asKind = (kind: unknown): SleepKind | undefined => (kind === 'night' || kind === 'nap' ? kind : undefined);
 
 /** Maps the server's answer (`sleep_start`, `sleep_end`) to the client record. */
 function toSleepSession(answer: unknown): SleepSession {
@@ -23,6 +28,7 @@ function toSleepSession(answer: unknown): SleepSession {
     startAt: w.sleep_start,
     endAt: w.sleep_end,
     note: w.note,
+    kind: asKind(w.kind),
   });
 }
 

@@ -3,12 +3,16 @@ import {
   isHealthDataAvailableAsync,
   queryCategorySamples,
   queryQuantitySamples,
+  queryStatisticsCollectionForQuantity,
   requestAuthorization,
   type UnitForIdentifier,
 } from '@kingstinct/react-native-healthkit';
 import type { IosHealthBridge, IosSample } from './types';
 
-/** HealthKit through @kingstinct/react-native-healthkit: raw samples between two instants, all of them. */
+/**
+ * HealthKit through @kingstinct/react-native-healthkit: raw samples between two instants, all of
+ * them, and the statistics that sum them per slice with each source's overlap counted once.
+ */
 export function createHealthKitBridge(): IosHealthBridge {
   return {
     isAvailable: () => isHealthDataAvailableAsync(),
@@ -21,6 +25,17 @@ export function createHealthKitBridge(): IosHealthBridge {
         filter: { date: { startDate: from, endDate: to } },
       });
       return samples as unknown as IosSample[];
+    },
+    async queryQuantitySums(identifier, { from, to, unit, anchor, slice }) {
+      const slices = await queryStatisticsCollectionForQuantity(identifier, ['cumulativeSum'], anchor, slice, {
+        unit: unit as UnitForIdentifier<typeof identifier>,
+        filter: { date: { startDate: from, endDate: to } },
+      });
+      return slices.map((sum) => ({
+        startDate: sum.startDate,
+        endDate: sum.endDate,
+        quantity: sum.sumQuantity?.quantity ?? 0,
+      }));
     },
     async queryCategorySamples(identifier, { from, to }) {
       const samples = await queryCategorySamples(identifier, {

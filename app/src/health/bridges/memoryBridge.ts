@@ -75,6 +75,12 @@ function sumIntoBuckets(records: readonly HealthRecord[], request: AggregateRequ
 export function createMemoryAndroidBridge(script: MemoryAndroidScript = {}): MemoryAndroidBridge {
   const calls: MemoryCall[] = [];
   const log = (method: string, ...args: unknown[]) => calls.push({ method, args });
+  // As on the platform, once asked, a type not granted fails to read with a security exception.
+  let grantedNow: ReadonlySet<string> | undefined;
+  const refused = (recordType: string) =>
+    grantedNow && !grantedNow.has(recordType)
+      ? Promise.reject(new Error(`SecurityException: Caller doesn't have permission to read ${recordType}`))
+      : undefined;
   const bridge: MemoryAndroidBridge = {
     calls,
     initialize() {
@@ -88,11 +94,14 @@ export function createMemoryAndroidBridge(script: MemoryAndroidScript = {}): Mem
       const granted: HealthPermission[] = permissions.filter(
         (p) => grantedTypes === undefined || grantedTypes.includes(p.recordType),
       );
+      grantedNow = new Set(granted.map((p) => p.recordType));
       return Promise.resolve(granted);
     },
     readRecords(recordType, options: ReadRecordsOptions) {
       log('readRecords', recordType, options);
       if (script.readFailure) return Promise.reject(script.readFailure);
+      const denied = refused(recordType);
+      if (denied) return denied;
       const from = Date.parse(options.timeRangeFilter.startTime);
       const to = Date.parse(options.timeRangeFilter.endTime);
       const all = (script.records?.[recordType] ?? []).filter((r) => {
@@ -110,6 +119,8 @@ export function createMemoryAndroidBridge(script: MemoryAndroidScript = {}): Mem
     aggregateGroupByPeriod(request) {
       log('aggregateGroupByPeriod', request);
       if (script.aggregate instanceof Error) return Promise.reject(script.aggregate);
+      const denied = refused(request.recordType);
+      if (denied) return denied;
       if (script.aggregate) return Promise.resolve(script.aggregate(request));
       return Promise.resolve(sumIntoBuckets(script.records?.[request.recordType] ?? [], request));
     },
@@ -151,6 +162,36 @@ function scriptedSamples<K extends string>(
   return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }
 
+const sourceOf = (sample: IosSample) => {
+  const source = sample.source as { name?: unknown } | undefined;
+  return String(source?.name ?? sample.sourceName ?? 'phone');
+};
+
+/**
+ * Sums samples into day slices from the anchor the way the statistics do, with the platform's
+ * de-duplication simplified: each slice counts the source that recorded the most in it, never two
+ * sources added up. Samples it cannot place or sum pass through, for the readers' field checks.
+ */
+function sumSamples(samples: readonly IosSample[], anchor: Date, to: Date): IosSample[] {
+  const unreadable = samples.filter(
+    (sample) => Number.isNaN(new Date(sample.startDate as Date).getTime()) || typeof sample.quantity !== 'number',
+  );
+  const slices: IosSample[] = [...unreadable];
+  for (let from = anchor; from < to;) {
+    const next = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1);
+    const bySource = new Map<string, number>();
+    for (const sample of samples) {
+      if (unreadable.includes(sample)) continue;
+      const at = new Date(sample.startDate as Date).getTime();
+      if (at < from.getTime() || at >= next.getTime()) continue;
+      bySource.set(sourceOf(sample), (bySource.get(sourceOf(sample)) ?? 0) + (sample.quantity as number));
+    }
+    if (bySource.size > 0) slices.push({ startDate: from, endDate: next, quantity: Math.max(...bySource.values()) });
+    from = next;
+  }
+  return slices;
+}
+
 /** A HealthKit stand-in: each identifier answers its scripted samples. */
 export function createMemoryIosBridge(script: MemoryIosScript = {}): MemoryIosBridge {
   const calls: MemoryCall[] = [];
@@ -164,6 +205,11 @@ export function createMemoryIosBridge(script: MemoryIosScript = {}): MemoryIosBr
     queryQuantitySamples(identifier, options) {
       calls.push({ method: 'queryQuantitySamples', args: [identifier, options] });
       return scriptedSamples(script.quantity, identifier);
+    },
+    async queryQuantitySums(identifier, options) {
+      calls.push({ method: 'queryQuantitySums', args: [identifier, options] });
+      const samples = await scriptedSamples(script.quantity, identifier);
+      return samples && sumSamples(samples, options.anchor, options.to);
     },
     queryCategorySamples(identifier, options) {
       calls.push({ method: 'queryCategorySamples', args: [identifier, options] });

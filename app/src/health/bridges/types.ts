@@ -66,6 +66,15 @@ export type IosHealthBridge = {
     identifier: QuantityIdentifier,
     options: { from: Date; to: Date; unit: string },
   ): Promise<readonly IosSample[] | undefined>;
+  /**
+   * The platform's sum per slice of time from `anchor` (a local midnight) on, each stretch counted
+   * once however many devices recorded it (a phone and a watch); slices without data are left out.
+   * Answers entries with `startDate`, `endDate` and `quantity`.
+   */
+  queryQuantitySums(
+    identifier: QuantityIdentifier,
+    options: { from: Date; to: Date; unit: string; anchor: Date; slice: { day: number } },
+  ): Promise<readonly IosSample[] | undefined>;
   queryCategorySamples(
     identifier: CategoryIdentifier,
     options: { from: Date; to: Date },

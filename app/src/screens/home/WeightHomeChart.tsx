@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ChartCard } from '../../charts/ChartCard';
 import { LineChart } from '../../charts/LineChart';
 import { useUserStore } from '../../data/profile/store';
-import { getWeight, isDemoHealthData } from '../../health';
+import { getWeight, isDemoHealthData, type WeightEntry } from '../../health';
 import { useHealthSync } from '../../health/useHealthSync';
 import { HealthCardNote } from './HealthCardNote';
 import { healthReadNotice } from './healthReadNotice';
@@ -13,40 +13,63 @@ import { weightCard } from './weightTrend';
 /**
  * The weights of the last `days` days, the person's own log merged with the health platform's
  * (with sync on), one point a day, with the trend line and the target; hidden under two days.
+ * Generated demo weights are never the person's: they stay out of that line, its trend and its
+ * target, and are drawn apart on a card of their own.
  */
 export function WeightHomeChart({ days = 30 }: { days?: number }) {
   const sync = useHealthSync();
   const { entries, error } = useHealthEntries(getWeight, days, sync);
   const { userGoals, weightLog } = useUserStore();
-  const card = useMemo(
-    () => weightCard(weightLog, sync ? entries : [], new Date(), days),
-    [weightLog, entries, sync, days],
-  );
+  const demo = sync && isDemoHealthData();
+  const platform = sync && !demo ? entries : undefined;
+  const card = useMemo(() => weightCard(weightLog, platform ?? [], new Date(), days), [weightLog, platform, days]);
   const notice = sync ? healthReadNotice(error) : undefined;
-  // A failed read says why rather than leaving the card out.
-  if (card.points.length === 0 && !notice) return null;
   const target = weightTargetLine(userGoals?.targetWeightGrams);
   const latest = card.latestFigure ? ` · latest ${card.latestFigure}` : '';
+  // A failed read says why rather than leaving the card out.
+  const shown = card.points.length > 0 || (notice !== undefined && !demo);
+  return (
+    <>
+      {shown && (
+        <ChartCard
+          title="Weight"
+          description={`Last ${days} days${latest}`}
+          averageLabel="Trend"
+          averageValue={card.trendFigure}
+        >
+          {card.points.length > 0 && (
+            <LineChart
+              data={card.points}
+              secondLine={card.trend}
+              height={80}
+              curveType="curved"
+              unit="kg"
+              showDots
+              showAverageLine={target !== undefined}
+              averageValue={target}
+            />
+          )}
+          {!demo && <HealthCardNote text={notice} />}
+        </ChartCard>
+      )}
+      {demo && <DemoWeightCard entries={entries} days={days} notice={notice} />}
+    </>
+  );
+}
+
+/** Generated weights alone, labelled: no trend and no target, which belong to the person's own. */
+function DemoWeightCard({ entries, days, notice }: { entries: WeightEntry[]; days: number; notice?: string }) {
+  const card = useMemo(() => weightCard([], entries, new Date(), days), [entries, days]);
+  if (card.points.length === 0 && !notice) return null;
   return (
     <ChartCard
-      title="Weight"
-      description={`Last ${days} days${latest}`}
-      averageLabel="Trend"
-      averageValue={card.trendFigure}
+      title="Demo weight"
+      description={`Generated, not yours · last ${days} days`}
+      averageLabel="Latest"
+      averageValue={card.latestFigure}
     >
-      {card.points.length > 0 && (
-        <LineChart
-          data={card.points}
-          secondLine={card.trend}
-          height={80}
-          curveType="curved"
-          unit="kg"
-          showDots
-          showAverageLine={target !== undefined}
-          averageValue={target}
-        />
-      )}
-      <HealthCardNote text={notice ?? (sync && isDemoHealthData() ? 'Demo data' : undefined)} />
+      {card.points.length > 0 && <LineChart data={card.points} height={80} curveType="curved" unit="kg" showDots />}
+      <HealthCardNote text={notice ?? 'Demo data'} />
     </ChartCard>
   );
 }

@@ -6,5 +6,8 @@ export function healthReadNotice(error: HealthError | undefined): string | undef
   if (error.kind === 'PERMISSIONS_NOT_REQUESTED') {
     return 'Health access has not been granted since the app started. Turn sync off and on in Settings to grant it.';
   }
+  if (error.kind === 'PERMISSIONS_DENIED') {
+    return 'Not shared with the app. Allow it in the health settings (Settings, "Health connect") to see it here.';
+  }
   return describeHealthError(error);
 }

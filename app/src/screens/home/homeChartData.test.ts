@@ -75,11 +75,14 @@ describe('sleep', () => {
       now,
     );
     expect(values(points)).toEqual([56, 0, 0, 0, 0, 8.5, 0]);
-    expect(figure).toBe('9.2 h'); // 64.5 / 7 = 9.21
+    expect(figure).toBe('32.3 h'); // 64.5 h over the two days a night ended on
   });
 
-  it('shows the week mean even when one day slept', () => {
-    expect(sleepChartData([session(local(10, 23), local(11, 6))], now).figure).toBe('1.0 h');
+  it('averages over the days a night ended on, as the sleep screen does', () => {
+    expect(sleepChartData([session(local(10, 23), local(11, 6))], now).figure).toBe('7.0 h');
+    // A night and a 40-minute nap on another day: the nap does not halve the figure.
+    const withNap = [session(local(9, 23), local(10, 6, 10)), session(local(11, 13), local(11, 13, 40))];
+    expect(sleepChartData(withNap, now).figure).toBe('7.2 h');
     expect(sleepChartData([], now)).toEqual({ points: expect.any(Array), figure: '0.0 h' });
   });
 });
@@ -114,10 +117,21 @@ describe('nutrition', () => {
   ]);
 
   it('sums energy per 100 g times the grams eaten for each day, whole numbers', () => {
-    const { points, figure } = nutritionChartData(meals, cache, now);
+    const { points, figure, label } = nutritionChartData(meals, cache, now);
     // 389 × 1.5 + 52 × 0.33 = 583.5 + 17.16 = 600.66
     expect(values(points)).toEqual([389, 0, 0, 0, 0, 0, 601]);
-    expect(figure).toBe('141 kcal'); // 990 / 7 = 141.4
+    // Three days have meals (one with nothing known): 990 / 3, a lower bound as two foods lack energy.
+    expect([label, figure]).toEqual(['Daily Avg, 3 days logged', '≥ 330 kcal']);
+  });
+
+  it('counts only the days logged, in kJ when chosen, and says when none is', () => {
+    const day = [meal(local(11, 8).toISOString(), [[1, 100]])];
+    // 389 kcal is 1627.6 kJ.
+    expect(nutritionChartData(day, cache, now, 'kJ')).toMatchObject({
+      figure: '1628 kJ',
+      label: 'Daily Avg, 1 day logged',
+    });
+    expect(nutritionChartData([], cache, now)).toMatchObject({ figure: '—', label: 'Daily Avg, no days logged' });
   });
 
   it('asks only for the window foods not cached yet, each once', () => {

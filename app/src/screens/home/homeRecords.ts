@@ -1,6 +1,6 @@
 // The parts of the store records the home charts read. The stores' own record types fit these.
 
-export type HomeSleepSession = { startAt?: string | null; endAt?: string | null };
+export type HomeSleepSession = { startAt?: string | null; endAt?: string | null; kind?: 'night' | 'nap' | null };
 
 export type HomeMealFood = { food_id?: number | string | null; total_grams?: number | string | null };
 

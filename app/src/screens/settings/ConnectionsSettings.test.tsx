@@ -49,20 +49,20 @@ describe('"Enable sync"', () => {
     expect(bridge.calls.filter((call) => call.method === 'requestPermission')).toHaveLength(requests);
   });
 
-  it('stays on with steps and weight alone, naming what is not shared', async () => {
-    healthConnect({ granted: ['Steps', 'Weight'], history: false });
+  it('stays on with steps alone, naming what is not shared', async () => {
+    healthConnect({ granted: ['Steps'], history: false });
     await openDialog();
     fireEvent.press(sync());
     expect(await screen.findByText('Sync is on')).toBeOnTheScreen();
     expect(
-      screen.getByText('Not shared, so not shown: sleep, height, burned energy and data older than 30 days.'),
+      screen.getByText('Not shared, so not shown: sleep, weight, height, burned energy and data older than 30 days.'),
     ).toBeOnTheScreen();
     expect(synced()).toBe(true);
     expect(sync()).toBeChecked();
   });
 
   it.each([
-    ['weight refused', { granted: ['Steps', 'SleepSession'] }],
+    ['nothing is shared', { granted: [] }],
     ['Health Connect missing', null],
   ] as const)('turns back off with the reason when %s', async (_name, script) => {
     if (script) healthConnect(script);
@@ -72,7 +72,7 @@ describe('"Enable sync"', () => {
 
     expect(await screen.findByText('Permission denied')).toBeOnTheScreen();
     const error: HealthError = script
-      ? { kind: 'PERMISSIONS_DENIED', denied: ['Weight', 'Height', 'TotalCaloriesBurned'] }
+      ? { kind: 'PERMISSIONS_DENIED', denied: ['Steps', 'SleepSession', 'Weight', 'Height', 'TotalCaloriesBurned'] }
       : { kind: 'HEALTH_CONNECT_NOT_INSTALLED' };
     const reason = describeHealthError(error);
     expect(reason).toBeTruthy();

@@ -15,8 +15,8 @@ const SHARED_NAMES: Record<string, string> = {
 };
 
 /**
- * The "Enable sync" switch: turning it on asks for the health permissions. Steps and weight are
- * what Home draws, so refusing either turns it back off; anything else refused is only named.
+ * The "Enable sync" switch: turning it on asks for the health permissions. It stays on with
+ * whatever was shared and names what was not; only a refusal of everything turns it back off.
  */
 export function useSyncSwitch() {
   const enabled = useHealthSync();

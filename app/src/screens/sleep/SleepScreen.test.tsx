@@ -238,7 +238,7 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   const times = `${formatTime(at(8, 23, 10))} - ${formatTime(at(9, 6, 45))}`;
   // The sleep in progress is not listed.
   expect(screen.getAllByRole('button', { name: / - / })).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: `MON 8, ${times}` }));
+  fireEvent.press(screen.getByRole('button', { name: `8 Mon, ${times}` }));
   expect(screen.getByText('Duration: 7h 35m')).toBeOnTheScreen();
   expect(screen.getByText('No notes')).toBeOnTheScreen();
 
@@ -276,6 +276,36 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(await screen.findByText('No sleep data available.')).toBeOnTheScreen();
 });
 
+it('tells a nap from a night by its times until the person chooses, and leaves naps out of the bedtime', async () => {
+  const rows = serveSleep(backend(), [row(5, at(9, 13), at(9, 14, 30)), row(4, at(8, 23), at(9, 7))]);
+  backend().on('PATCH /api/user/sleep/5', ({ body }) => {
+    rows[0] = { ...rows[0], ...(body as { kind: 'night' }) };
+    return { body: rows[0] };
+  });
+  await renderSleep();
+  expect(
+    screen.getByRole('button', { name: `Avg. Bedtime: ${formatTime(at(8, 23))}, Avg. bedtime (7d)` }),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
+  const nap = `9 Tue, ${formatTime(at(9, 13))} - ${formatTime(at(9, 14, 30))}, Nap`;
+  fireEvent.press(screen.getByRole('button', { name: nap }));
+  fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Counts as, Nap' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Night' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  expect(await screen.findByText('Updated.')).toBeOnTheScreen();
+  expect(bodyOf('PATCH /api/user/sleep/5')).toEqual({
+    startAt: at(9, 13).toISOString(),
+    endAt: at(9, 14, 30).toISOString(),
+    note: '',
+    kind: 'night',
+  });
+  // Now a night: its 13:00 start joins the bedtimes, 23:00 and 13:00 meeting at 18:00.
+  expect(
+    await screen.findByRole('button', { name: `Avg. Bedtime: ${formatTime(at(8, 18))}, Avg. bedtime (7d)` }),
+  ).toBeOnTheScreen();
+});
+
 it('a day holds several sleeps: the total sums them, and the statistics cards open the days behind them', async () => {
   // Last night 23:00 – 07:00 and a nap 14:00 – 14:30, both ending on the 10th.
   serveSleep(backend(), [row(2, at(10, 14), at(10, 14, 30)), row(1, at(9, 23), at(10, 7))], {
@@ -288,15 +318,14 @@ it('a day holds several sleeps: the total sums them, and the statistics cards op
 
   fireEvent.press(screen.getByRole('button', { name: /^Avg\. Bedtime: / }));
   expect(
-    await screen.findByLabelText(`Wed 10 Jun: ${formatTime(at(9, 23))}, ${formatTime(at(10, 14))}`),
+    // The nap keeps no bedtime: the sheet lists the night alone.
+    await screen.findByLabelText(`Wed 10 Jun: ${formatTime(at(9, 23))}`),
   ).toBeOnTheScreen();
   expect(screen.getByLabelText('Tue 9 Jun: –')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: /^Sleep Consistency: / }));
   expect(
-    await screen.findByLabelText(
-      `Wed 10 Jun: ${formatTime(at(9, 23))} – ${formatTime(at(10, 7))} ✓, ${formatTime(at(10, 14))} – ${formatTime(at(10, 14, 30))} ✗`,
-    ),
+    await screen.findByLabelText(`Wed 10 Jun: ${formatTime(at(9, 23))} – ${formatTime(at(10, 7))} ✓`),
   ).toBeOnTheScreen();
 });
 
@@ -346,12 +375,12 @@ describe('offline', () => {
       [8, 'Woke at 3'],
       [7, 'Slept well'],
     ] as const) {
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^[A-Z]{3} ${day}, `) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${day} [A-Z][a-z]{2}, `) }));
       fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
       fireEvent.changeText(screen.getByLabelText('Sleep Note'), note);
       fireEvent.press(screen.getByRole('button', { name: 'Update' }));
       expect(await screen.findByText(new RegExp(`${QUEUED_SENTENCE}$`))).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^[A-Z]{3} ${day}, `) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${day} [A-Z][a-z]{2}, `) }));
     }
     expect(screen.getAllByLabelText('Waiting to sync')).toHaveLength(2);
     expect(backend().callsTo('PATCH /api/user/sleep/3')).toHaveLength(0);

@@ -73,10 +73,10 @@ it('starts a workout from a template with its sets, then shows it in progress', 
 
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":42}'));
   const [post] = backend().callsTo('POST /api/user/workout');
+  // No figures: the plan's reps are suggested in the live workout, and only what is done is kept.
   const unplanned = {
-    weight: 0,
+    weight: null,
     weight_unit_id: 1,
-    repetitions: 1,
     rir: null,
     rest_time: null,
     notes: null,
@@ -90,8 +90,8 @@ it('starts a workout from a template with its sets, then shows it in progress', 
     label: ['Legs'],
     notes: null,
     sets: [
-      // The plan carries over, with weight 0 in the default unit.
-      { ...legsPlanned, weight: 0, weight_unit_id: 1 },
+      // The plan's settings carry over, in the default unit.
+      { ...legsPlanned, repetitions: undefined, weight: null, weight_unit_id: 1 },
       { exercise_id: 3, seq_number: 3, ...unplanned },
       { exercise_id: 8, seq_number: 6, ...unplanned },
     ],
@@ -188,7 +188,7 @@ it('the Quick tab lists the first three workouts in store order, finished or not
   expect(screen.queryByText('Oldest')).toBeNull();
 });
 
-it("a recent workout's row starts a new workout repeating its sets, figures and all", async () => {
+it("a recent workout's row starts a new workout repeating its sets, their figures left to suggest", async () => {
   backend().on('POST /api/user/workout', createsWorkout(46));
   await openSheet({
     workouts: [
@@ -205,10 +205,11 @@ it("a recent workout's row starts a new workout repeating its sets, figures and 
     label: ['Push'],
     end_date: null,
     sets: [
-      { exercise_id: 3, seq_number: 1, weight: 60, weight_unit_id: 1, repetitions: 8, rir: 2, rest_time: '1:30' },
-      { exercise_id: 5, seq_number: 2, weight: 20, weight_unit_id: 2, repetitions: 12 },
+      { exercise_id: 3, seq_number: 1, weight: null, weight_unit_id: 1, rir: null, rest_time: '1:30' },
+      { exercise_id: 5, seq_number: 2, weight: null, weight_unit_id: 2 },
     ],
   });
+  expect((post.body as { sets: object[] }).sets[1]).not.toHaveProperty('repetitions');
   expect(Date.parse((post.body as { start_date: string }).start_date)).toBeGreaterThan(Date.parse('2026-03-06'));
   expect((post.body as { sets: object[] }).sets[0]).not.toHaveProperty('id');
 });

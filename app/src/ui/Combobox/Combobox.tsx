@@ -27,6 +27,8 @@ export function Combobox<T>({
   renderOption,
   maxBackdropBlurIntensity,
   emptyText = 'No results',
+  note,
+  emptyAction,
   onOpenChange,
   accessibilityLabel,
 }: ComboboxProps<T>) {
@@ -105,6 +107,16 @@ export function Combobox<T>({
               renderOption={renderOption}
               dialogTitle={dialogTitle}
               emptyText={emptyText}
+              note={note}
+              emptyAction={
+                emptyAction && {
+                  label: emptyAction.label,
+                  onPress: (text) => {
+                    close();
+                    emptyAction.onPress(text);
+                  },
+                }
+              }
               search={search}
               paging={paging}
               isOpen={isOpen}

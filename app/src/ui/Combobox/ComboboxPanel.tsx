@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -20,7 +21,7 @@ import { useKeyboardHeight } from '../../lib/useKeyboardHeight';
 import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
-import type { ComboboxPaging, ComboboxSearch } from './types';
+import type { ComboboxEmptyAction, ComboboxPaging, ComboboxSearch } from './types';
 import { useDismissGesture } from './useDismissGesture';
 
 /** The options the list shows: all of them for caller-side search or an empty text, else the filtered ones. */
@@ -47,6 +48,8 @@ export type ComboboxPanelProps<T> = {
   renderOption?: (option: T, selected: boolean) => ReactNode;
   dialogTitle: string;
   emptyText: string;
+  note?: string;
+  emptyAction?: ComboboxEmptyAction;
   search: ComboboxSearch<T>;
   paging: ComboboxPaging;
   isOpen: boolean;
@@ -66,6 +69,8 @@ export function ComboboxPanel<T>({
   renderOption,
   dialogTitle,
   emptyText,
+  note,
+  emptyAction,
   search: searchSettings,
   paging,
   isOpen,
@@ -115,6 +120,13 @@ export function ComboboxPanel<T>({
 
   const { pan, dragY, blur } = useDismissGesture(progress, maxBlur, onDismiss);
   const { edges, listeners } = useScrollEdges();
+  // `autoFocus` alone loses to the modal's own focus handling in a browser, which lands later.
+  const searchBox = useRef<TextInput>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const frame = requestAnimationFrame(() => searchBox.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const top = insets.top + PANEL_TOP_GAP;
   const height = (window.height - top) / 2;
@@ -176,6 +188,7 @@ export function ComboboxPanel<T>({
           </View>
         </GestureDetector>
         <TextInput
+          ref={searchBox}
           accessibilityLabel={searchPlaceholder}
           autoFocus
           autoCorrect={false}
@@ -190,6 +203,11 @@ export function ComboboxPanel<T>({
             { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral },
           ]}
         />
+        {note !== undefined && (
+          <Text style={[styles.note, { color: colors.muted }]} accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        )}
         <View style={styles.listBox}>
           <FlatList
             data={shown}
@@ -225,7 +243,26 @@ export function ComboboxPanel<T>({
               ) : null
             }
             ListEmptyComponent={
-              isLoading ? null : <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
+              isLoading ? null : (
+                <View style={styles.emptyBox}>
+                  <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
+                  {emptyAction && (
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => {
+                        Keyboard.dismiss();
+                        emptyAction.onPress(search);
+                      }}
+                      style={({ pressed }) => [
+                        styles.emptyAction,
+                        { backgroundColor: pressed ? colors.neutral : colors.field, borderColor: colors.neutral },
+                      ]}
+                    >
+                      <Text style={[styles.emptyActionLabel, { color: colors.accent }]}>{emptyAction.label}</Text>
+                    </Pressable>
+                  )}
+                </View>
+              )
             }
           />
           <EdgeFades edges={edges} color={dark ? colors.surface : colors.overlay} />
@@ -280,5 +317,9 @@ const styles = StyleSheet.create({
   },
   rowContent: { flex: 1 },
   spinner: { paddingVertical: 16 },
-  empty: { textAlign: 'center', opacity: 0.6, paddingVertical: 24, fontSize: 14 },
+  emptyBox: { alignItems: 'center', paddingVertical: 24, gap: 12 },
+  empty: { textAlign: 'center', opacity: 0.6, fontSize: 14 },
+  emptyAction: { borderWidth: 1, borderRadius: 12, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  emptyActionLabel: { fontSize: 15, fontWeight: '600' },
+  note: { marginHorizontal: 12, marginTop: 8, fontSize: 13 },
 });

@@ -12,7 +12,10 @@ import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
 import { workoutImportMigration } from './0011_workout_import.ts';
 import { throttleGateMigration } from './0012_throttle_gate.ts';
 import { recordVersionsMigration, unversionedTables, versionTable } from './0013_record_versions.ts';
+import { forgettingWordsMigration } from './0020_forgetting_words.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
+import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
+import { sleepKindMigration } from './0050_sleep_kind.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
 // taken when a feature starts, so one may land after a later number has run: each migration
@@ -30,7 +33,10 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011_workout_import': workoutImportMigration(),
     '0012_throttle_gate': throttleGateMigration(),
     '0013_record_versions': recordVersionsMigration(dialect),
+    '0020_forgetting_words': forgettingWordsMigration(dialect),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
+    '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
+    '0050_sleep_kind': sleepKindMigration(),
   };
 }
 

@@ -13,7 +13,9 @@ import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Sheet } from '../../../ui/Sheet';
 import { TextField } from '../../../ui/TextField';
 import { ClearIcon } from '../ClearIcon';
-import { editedTimes, initialEditFields, isEditChanged, type EditSleepFields } from './editSleepRules';
+import { Select } from '../../../ui/Select';
+import { sleepKindOf } from '../../../data/sleep/sleepDays';
+import { editedTimes, initialEditFields, isEditChanged, isKindChanged, type EditSleepFields } from './editSleepRules';
 
 export type EditSleepProps = {
   sleepEntry: SleepSession;
@@ -24,11 +26,16 @@ export type EditSleepProps = {
 
 const showTime = (date: Date) => formatTime(date);
 
+const KINDS = [
+  { value: 'night', label: 'Night' },
+  { value: 'nap', label: 'Nap' },
+] as const;
+
 /** "Edit" and its sheet: the day, both times and the note of a finished sleep. */
 export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: EditSleepProps) {
   const colors = useColors();
   const showOutcome = useWriteFeedback();
-  const origin = { startDate, endDate, note: sleepEntry.note };
+  const origin = { startDate, endDate, note: sleepEntry.note, kind: sleepEntry.kind };
   const [open, setOpen] = useState(false);
   const [fields, setFields] = useState<EditSleepFields>(() => initialEditFields(origin));
   const changed = isEditChanged(fields, origin);
@@ -41,12 +48,13 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
   };
 
   const save = async () => {
-    const times = editedTimes(fields);
+    const times = editedTimes(fields, origin);
     if (!times) return;
     const outcome = await editSleepSession(sleepEntry.id, {
       startAt: times.start.toISOString(),
       endAt: times.end.toISOString(),
       note: fields.note,
+      ...(isKindChanged(fields, origin) ? { kind: fields.kind ?? null } : {}),
     });
     showOutcome(outcome, {
       done: { label: 'Updated.', description: `Sleep entry from ${formatDate(times.start)} has been updated.` },
@@ -56,6 +64,10 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
   };
 
   const now = new Date();
+  const edited = editedTimes(fields, origin);
+  // Shown as the times have it until the person chooses.
+  const shownKind =
+    fields.kind ?? (edited && sleepKindOf({ startAt: edited.start.toISOString(), endAt: edited.end.toISOString() }));
   return (
     <>
       <Pressable
@@ -117,6 +129,12 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
           onValueChange={(endTime) => set({ endTime })}
           rightIcon={fields.endTime ? <ClearIcon /> : undefined}
           rightIconOnPress={() => set({ endTime: undefined })}
+        />
+        <Select
+          label="Counts as"
+          options={KINDS}
+          value={shownKind}
+          onValueChange={(kind) => set({ kind: kind ?? null })}
         />
         <TextField
           label="Sleep Note"

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
 import { useSleepStore, type SleepStore } from '../../../data/sleep/store';
-import { DAYS_SHORT, formatTime, timeToDate } from '../../../lib/dateTime';
+import { sleepKindOf } from '../../../data/sleep/sleepDays';
+import { DAYS, DAYS_SHORT, formatTime, timeToDate } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { PendingMark } from '../../../ui/PendingMark';
@@ -28,22 +29,27 @@ export function SleepEntry({ item, editSleepSession, deleteSleepSession }: Sleep
   if (!start || !end) return null;
   const times = `${formatTime(start)} - ${formatTime(end)}`;
   const note = item.note ?? '';
+  const nap = sleepKindOf(item) === 'nap';
+  // Read aloud as a word, not spelt out; drawn in capitals.
+  const weekday = DAYS_SHORT[start.getDay()];
+  const spokenWeekday = (DAYS[start.getDay()] ?? '').slice(0, 3);
 
   return (
     <View style={[styles.entry, { borderBottomColor: colors.neutral }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${DAYS_SHORT[start.getDay()]} ${start.getDate()}, ${times}`}
+        accessibilityLabel={`${start.getDate()} ${spokenWeekday}, ${times}${nap ? ', Nap' : ''}`}
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((value) => !value)}
         style={({ pressed }) => [styles.row, pressed && { opacity: 0.7 }]}
       >
         <View style={[styles.badge, { backgroundColor: colors.field, borderColor: colors.neutral }]}>
           <Muted style={styles.badgeDay}>{start.getDate()}</Muted>
-          <Text style={styles.badgeWeekday}>{DAYS_SHORT[start.getDay()]}</Text>
+          <Text style={styles.badgeWeekday}>{weekday}</Text>
         </View>
         <View style={styles.timesColumn}>
           <Text style={styles.times}>{times}</Text>
+          {nap && <Muted style={styles.kind}>Nap</Muted>}
           {pending && <PendingMark />}
         </View>
         <View style={expanded && styles.turned}>
@@ -86,6 +92,7 @@ const styles = StyleSheet.create({
   badgeWeekday: { fontSize: 14, fontWeight: '700' },
   timesColumn: { flex: 1, gap: 2 },
   times: { fontSize: 16, fontWeight: '500' },
+  kind: { fontSize: 13 },
   turned: { transform: [{ rotate: '180deg' }] },
   details: { gap: 8, paddingLeft: 64 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
-import { formatTime } from '../../../lib/dateTime';
+import { formatClockMinutes } from '../../../lib/dateTime';
 import { averageClockTime, type ClockState } from './averageClockTime';
 import { DailyTimesSheet } from './DailyTimesSheet';
 import { StatCard } from './StatCard';
@@ -22,7 +22,7 @@ export function AverageStats({ sleepSessions, dayAmount, state, style }: Average
     <>
       <StatCard
         title={`Avg. ${name}`}
-        value={average ? formatTime(average) : '--:--'}
+        value={average === undefined ? '--:--' : formatClockMinutes(average)}
         footer={`Avg. ${name.toLowerCase()} (${dayAmount}d)`}
         onPress={() => setOpen(true)}
         style={style}

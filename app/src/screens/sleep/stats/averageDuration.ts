@@ -1,4 +1,6 @@
 import type { SleepSession } from '../../../data/sleep/models';
+import { averageDailySleep, sleepByDay } from '../../../data/sleep/sleepDays';
+import { clockDayKey } from '../../../lib/clockTime';
 
 /** A chart point of one day (the chart frame's point shape). */
 export type DayPoint = { value: number; label: string };
@@ -11,28 +13,6 @@ export type AverageDurationResult = {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A local calendar day as one number (cheaper than its YYYY-MM-DD text, and as unique). */
-const dayNumber = (date: Date) => date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
-
-/** Hours slept per local day, each session counted whole on the day it ends; unfinished or empty ones count nowhere. */
-function hoursPerDay(sessions: readonly SleepSession[]): Map<number, number> {
-  const timed: { start: number; end: number }[] = [];
-  for (const session of sessions) {
-    if (!session.endAt) continue;
-    timed.push({ start: Date.parse(session.startAt), end: Date.parse(session.endAt) });
-  }
-  // Earliest first, so each day adds its sessions up in the order they were slept.
-  timed.sort((a, b) => a.start - b.start);
-  const days = new Map<number, number>();
-  for (const { start, end } of timed) {
-    const hours = (end - start) / 3_600_000;
-    if (!(hours > 0)) continue;
-    const key = dayNumber(new Date(end));
-    days.set(key, (days.get(key) ?? 0) + hours);
-  }
-  return days;
-}
 
 /** Every label step of the chart: about six gaps for a month, seven for longer windows. */
 function labelStep(length: number): number {
@@ -91,25 +71,28 @@ export function fillGaps(figures: readonly (number | undefined)[]): number[] {
   return filled;
 }
 
-/** Average hours per day with data over the `length` local days ending today, and the chart of those days. */
+/**
+ * Average hours per day with a night over the `length` local days ending today (naps added to
+ * their day), and the chart of those days.
+ */
 export function averageDuration(
   sessions: readonly SleepSession[],
   length: number,
   now: Date = new Date(),
 ): AverageDurationResult {
-  const perDay = hoursPerDay(sessions);
+  const perDay = sleepByDay(sessions);
   const days: Date[] = [];
   for (let index = 0; index < length; index += 1) {
     days.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (length - 1 - index)));
   }
-  const figures = days.map((day) => perDay.get(dayNumber(day)));
-  const present = figures.filter((figure): figure is number => figure !== undefined);
-  const averageHours = present.length === 0 ? 0 : present.reduce((sum, hours) => sum + hours, 0) / present.length;
+  const keys = days.map((day) => clockDayKey(day));
+  const figures = keys.map((key) => perDay.get(key)?.hours);
+  const { averageHours, daysWithData } = averageDailySleep(perDay, keys);
   const values = fillGaps(figures);
   const labels = dayLabels(days);
   return {
     averageHours,
-    daysWithData: present.length,
+    daysWithData,
     series: days.map((_day, index) => ({ value: values[index] ?? 0, label: labels[index] ?? '' })),
   };
 }

@@ -1,5 +1,6 @@
 import type { UserGoals } from '../../../data/profile/models';
 import type { SleepSession } from '../../../data/sleep/models';
+import { nightsOf } from '../../../data/sleep/sleepDays';
 import type { ClockState } from './averageClockTime';
 import { isTimeWithinTolerance } from './isTimeWithinTolerance';
 import { GOAL_TOLERANCE_MINUTES } from './sleepConsistency';
@@ -12,7 +13,7 @@ export type DayClock = {
 };
 
 /**
- * The last `dayAmount` local days, newest first, each with the sleeps that ended on it: when they
+ * The last `dayAmount` local days, newest first, each with the nights that ended on it: when they
  * began ("bedtime") or ended ("wakeup"), and whether both goal times were kept within 15 minutes.
  */
 export function dailyClockTimes(
@@ -27,8 +28,7 @@ export function dailyClockTimes(
     days.push({ day: new Date(now.getFullYear(), now.getMonth(), now.getDate() - back), sleeps: [] });
   }
   const byDay = new Map(days.map((entry) => [entry.day.getTime(), entry]));
-  const finished = sessions
-    .filter((session) => session.endAt)
+  const finished = nightsOf(sessions)
     .map((session) => ({ start: new Date(session.startAt), end: new Date(session.endAt as string) }))
     .sort((a, b) => a.start.getTime() - b.start.getTime());
   for (const { start, end } of finished) {

@@ -1,5 +1,6 @@
 import type { SleepSession } from '../../../data/sleep/models';
-import { averageClockTime } from './averageClockTime';
+import { formatClockMinutes } from '../../../lib/dateTime';
+import { averageClockTime, circularMeanMinutes } from './averageClockTime';
 import { averageDuration, fillGaps } from './averageDuration';
 import { formatDuration } from './formatDuration';
 import { isTimeWithinTolerance } from './isTimeWithinTolerance';
@@ -9,11 +10,12 @@ import { sleepConsistency } from './sleepConsistency';
 const local = (day: number, hours: number, minutes = 0, month = 6) => new Date(2026, month - 1, day, hours, minutes);
 const now = local(20, 12);
 let nextId = 1;
-const slept = (start: Date, end?: Date, note?: string): SleepSession => ({
+const slept = (start: Date, end?: Date, kind?: 'night' | 'nap'): SleepSession => ({
   id: nextId++,
   startAt: start.toISOString(),
   endAt: end?.toISOString() ?? null,
-  note: note ?? null,
+  note: null,
+  ...(kind ? { kind } : {}),
 });
 
 describe('formatDuration', () => {
@@ -45,6 +47,13 @@ describe('averageDuration', () => {
     expect(result.averageHours).toBeCloseTo((9.5 + 8) / 2, 10);
     expect(result.series.map((point) => point.value)).toEqual([0, 0, 0, 0, 0, 8, 9.5]);
     expect(result.series.map((point) => point.label)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+  });
+
+  it('averages a night and a nap on another day over the one day with a night', () => {
+    const sessions = [slept(local(18, 23), local(19, 6, 10)), slept(local(20, 13), local(20, 13, 40))];
+    const result = averageDuration(sessions, 7, now);
+    expect([formatDuration(result.averageHours), result.daysWithData]).toEqual(['7h 10m', 1]);
+    expect(result.series.at(-1)?.value).toBeCloseTo(40 / 60, 10);
   });
 
   it('has no figure and an empty chart of zeros with nothing stored', () => {
@@ -97,30 +106,59 @@ describe('averageDuration', () => {
 });
 
 describe('averageClockTime', () => {
-  const clock = (date: Date | undefined) => (date ? [date.getHours(), date.getMinutes()] : undefined);
+  const clock = (minutes: number | undefined) =>
+    minutes === undefined ? undefined : [Math.floor(minutes / 60), minutes % 60];
+  const nightFrom = (start: Date) => slept(start, new Date(start.getTime() + 8 * 3_600_000));
 
   it.each([
     ['bedtimes 23:00 and 01:00 average to midnight', 'bedtime', [local(18, 23), local(20, 1)], [0, 0]],
+    ['bedtimes 23:50 and 00:10 average to midnight', 'bedtime', [local(18, 23, 50), local(20, 0, 10)], [0, 0]],
     ['bedtimes 22:00 and 23:00 average to 22:30', 'bedtime', [local(18, 22), local(19, 23)], [22, 30]],
     ['bedtimes 01:00 and 02:00 stay after midnight', 'bedtime', [local(18, 1), local(19, 2)], [1, 30]],
+    ['wake-ups 06:59 and 07:00 drop the half minute', 'wakeup', [local(18, 22, 59), local(19, 23)], [6, 59]],
   ] as const)('%s', (_case, state, starts, expected) => {
-    const sessions = starts.map((start) => slept(start, new Date(start.getTime() + 8 * 3_600_000)));
-    expect(clock(averageClockTime(sessions, 7, state, now))).toEqual(expected);
+    expect(clock(averageClockTime(starts.map(nightFrom), 7, state, now))).toEqual(expected);
   });
 
-  it('averages wake-up times with the fraction of a minute dropped', () => {
-    const sessions = [slept(local(18, 23), local(19, 6, 59)), slept(local(19, 23), local(20, 7))];
-    expect(clock(averageClockTime(sessions, 7, 'wakeup', now))).toEqual([6, 59]);
+  it('averages wake-ups at 23:50 and 00:10 to midnight, not noon', () => {
+    const late = [
+      slept(local(18, 15, 50), local(18, 23, 50), 'night'),
+      slept(local(19, 16, 10), local(20, 0, 10), 'night'),
+    ];
+    expect(clock(averageClockTime(late, 7, 'wakeup', now))).toEqual([0, 0]);
   });
 
-  it('counts only sessions ended inside the window, empty ones included, and gives nothing otherwise', () => {
+  it('leaves naps out: a 23:00 night and a 13:00 nap have a 23:00 bedtime', () => {
+    const sessions = [nightFrom(local(18, 23)), slept(local(19, 13), local(19, 14))];
+    expect(clock(averageClockTime(sessions, 7, 'bedtime', now))).toEqual([23, 0]);
+  });
+
+  it('counts only nights ended inside the window, and gives nothing otherwise', () => {
     const old = slept(local(10, 22), local(11, 6));
-    const backwards = slept(local(19, 7), local(19, 6));
     expect(averageClockTime([old], 7, 'wakeup', now)).toBeUndefined();
     expect(averageClockTime([slept(local(20, 1))], 7, 'bedtime', now)).toBeUndefined();
-    expect(clock(averageClockTime([old, backwards], 7, 'wakeup', now))).toEqual([6, 0]);
     // Ended exactly at the window start: counted.
-    expect(clock(averageClockTime([slept(local(12, 22), local(13, 12))], 7, 'wakeup', now))).toEqual([12, 0]);
+    expect(clock(averageClockTime([slept(local(13, 0), local(13, 12))], 7, 'wakeup', now))).toEqual([12, 0]);
+  });
+
+  // Each time is read as that day's clock showed it; 22:30 before and after a change stays 22:30.
+  it.each([
+    ['America/New_York', ['2026-03-07T22:30-05:00', '2026-03-08T22:30-04:00'], [22, 30]],
+    ['Europe/Berlin', ['2026-03-28T22:30+01:00', '2026-03-29T22:30+02:00'], [22, 30]],
+    ['Pacific/Auckland', ['2026-04-04T22:30+13:00', '2026-04-05T22:30+12:00'], [22, 30]],
+    // Around a skipped hour: 01:30 the night before and 03:30 the night of the change give 02:30.
+    ['America/New_York', ['2026-03-07T01:30-05:00', '2026-03-08T03:30-04:00'], [2, 30]],
+    ['Europe/Berlin', ['2026-03-28T01:30+01:00', '2026-03-29T03:30+02:00'], [2, 30]],
+    ['Pacific/Auckland', ['2026-09-26T01:30+12:00', '2026-09-27T03:30+13:00'], [2, 30]],
+  ])('bedtimes in %s at %j average to %j', (zone, starts, expected) => {
+    const sessions = starts.map((start) => nightFrom(new Date(start)));
+    const after = new Date(Date.parse(starts[1] ?? '') + 86_400_000);
+    expect(clock(averageClockTime(sessions, 7, 'bedtime', after, zone))).toEqual(expected);
+  });
+
+  it('writes 02:30 as 02:30 whatever day it is', () => {
+    expect(formatClockMinutes(150)).toMatch(/^0?2:30/);
+    expect(circularMeanMinutes([6 * 60, 18 * 60])).toBe(0); // no mean round the clock: the plain one
   });
 });
 
@@ -150,6 +188,11 @@ describe('sleepConsistency', () => {
       slept(local(20, 10)), // in progress
     ];
     expect(sleepConsistency(sessions, goals, 7, now)).toEqual({ consistent: 2, total: 3, percent: 67 });
+  });
+
+  it('counts nights only: a 13:00 nap keeps no goal', () => {
+    const sessions = [slept(local(19, 22, 30), local(20, 6, 30)), slept(local(20, 13), local(20, 13, 40))];
+    expect(sleepConsistency(sessions, goals, 7, now)).toEqual({ consistent: 1, total: 1, percent: 100 });
   });
 
   it('gives 0 of 0 without both goals or without sessions, and rounds halves up', () => {

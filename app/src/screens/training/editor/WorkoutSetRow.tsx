@@ -6,11 +6,14 @@ import { Muted, Text } from '../../../theme/textStyles';
 import { setColumns } from './setColumns';
 import { numberText, REST_MAX_LENGTH, restChange, restText, workoutFieldChange } from './setFields';
 import { SetRow, type SetRowBaseProps } from './SetRow';
+import type { Suggestion } from '../workout/suggestions';
 
 export type WorkoutSetRowProps = SetRowBaseProps & {
   set: WorkoutSet;
   /** The same position's figures last time ("62.5 × 8"), if there was one. */
   lastTime?: string;
+  /** Figures shown muted in the empty fields; ticking or typing makes them the set's. */
+  suggestion?: Suggestion;
   /** With it the row has a done tick. */
   onToggleDone?: (setId: Id) => void;
   done?: boolean;
@@ -22,6 +25,7 @@ export type WorkoutSetRowProps = SetRowBaseProps & {
 export function WorkoutSetRow({
   set,
   lastTime,
+  suggestion,
   onToggleDone,
   done = false,
   isRecord = false,
@@ -79,6 +83,7 @@ export function WorkoutSetRow({
           read: (text) => workoutFieldChange('weight', text),
           column: setColumns.weight,
           decimal: true,
+          placeholder: numberText(suggestion?.weight, true),
         },
         {
           field: 'repetitions',
@@ -87,6 +92,7 @@ export function WorkoutSetRow({
           value: set.repetitions,
           read: (text) => workoutFieldChange('repetitions', text),
           whole: true,
+          placeholder: numberText(suggestion?.repetitions, true),
         },
         {
           field: 'rir',

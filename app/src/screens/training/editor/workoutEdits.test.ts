@@ -56,34 +56,19 @@ describe('adding', () => {
     styleId: 1,
     restTime: '1:30',
   };
+  // Figures are only suggested (see suggestions.test): a new set holds none of its own.
+  const none = { weight: undefined, repetitions: undefined };
   it.each([
-    [
-      'the first set: position 1 last time, in its unit',
-      [],
-      last,
-      { weight: 62.5, repetitions: 8, weightUnitId: '2', setTypeId: 1 },
-    ],
-    [
-      'the second set: position 2 last time, in the unit shown',
-      [stored],
-      last,
-      { weight: 60, repetitions: 10, weightUnitId: '1' },
-    ],
+    ['the first set: position 1 last time, in its unit', [], last, { ...none, weightUnitId: '2', setTypeId: 1 }],
+    ['the second set: position 2 last time, in the unit shown', [stored], last, { ...none, weightUnitId: '1' }],
     [
       'past last time: the set above, not its RIR or notes',
       [stored, stored],
       last,
-      { weight: 70, repetitions: 5, styleId: 1, restTime: '1:30' },
+      { ...none, styleId: 1, restTime: '1:30' },
     ],
-    ['no last time: the set above', [stored], [], { weight: 70, repetitions: 5 }],
-    ['a bodyweight set above: no load', [{ ...stored, weight: 0 }], [], { weight: undefined, repetitions: 5 }],
-    [
-      'a bodyweight set last time: no load',
-      [],
-      [{ exerciseId: 3, seqNumber: 1, repetitions: 12 }],
-      { weight: undefined, repetitions: 12 },
-    ],
-    ['nothing before: empty fields', [], [], { weight: undefined, repetitions: undefined, weightUnitId: '2' }],
+    ['no last time: the settings of the set above', [stored], [], { ...none, styleId: 1 }],
+    ['nothing before: empty fields', [], [], { ...none, weightUnitId: '2' }],
   ])('a new set copies %s', (_case, sets, lastTime, expected) => {
     const base = workout(sets.map((set, index) => ({ ...set, id: index + 1, seqNumber: index + 1 })));
     const added = (sets.length === 0 ? addExercise : addSet)(

@@ -36,19 +36,18 @@ export function newSetUnitId({ weightUnits, preferredId }: UnitChoice): string {
   return weightUnits.length > 0 ? String(weightUnits[0].id) : '1';
 }
 
-/** What a new set copies from a set done before: load, reps, type, style and rest, never RIR or notes. */
+/**
+ * What a new set copies from a set done before: type, style and rest, never its figures (they are
+ * only suggested until the set is ticked or typed into), RIR or notes.
+ */
 function copiedFrom(source: WorkoutSet | undefined): Partial<WorkoutSet> {
   if (!source) return {};
-  return {
-    ...carriedOver(source),
-    // No load (a bodyweight set) stays no load, shown as an empty field.
-    weight: source.weight || undefined,
-    repetitions: source.repetitions ?? undefined,
-  };
+  const { styleId, setTypeId, restTime } = carriedOver(source);
+  return { styleId, setTypeId, restTime };
 }
 
 /**
- * A picked exercise starts with one set: that of the same position last time, else empty
+ * A picked exercise starts with one set: the settings of the same position last time and empty
  * fields, in the person's unit unless last time had one.
  */
 export function addExercise(
@@ -68,8 +67,8 @@ export function addExercise(
 }
 
 /**
- * A new set takes the load and reps of the same position last time, else of the exercise's last
- * stored set, else starts empty; it keeps the unit the exercise already shows.
+ * A new set takes the settings of the same position last time, else of the exercise's last stored
+ * set, with empty fields; it keeps the unit the exercise already shows.
  */
 export function addSet(
   workout: Workout,

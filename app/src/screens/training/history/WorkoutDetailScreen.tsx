@@ -26,6 +26,7 @@ import { goBackOrTraining } from './goBackOr';
 import { useWorkoutAtAddress } from './useWorkoutAddress';
 import { WorkoutNotFound } from './WorkoutNotFound';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
+import { isWorkSet, warmUpTypeIds } from '../progress/records';
 
 /** "62.5 kg × 8", or either half alone. */
 function loadText(weight: string | undefined, repetitions: number | undefined): string | undefined {
@@ -66,7 +67,12 @@ function WorkoutDetail({
 
   const title = workoutTitle(workout, findTemplate(userWorkoutTemplates, workout.workoutTemplateId));
   const figures = workoutFigures(workout);
-  const volume = workoutVolume(workout.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined);
+  const volume = workoutVolume(
+    workout.sets,
+    weightUnits,
+    userProfile?.defaultWeightUnitId ?? undefined,
+    isWorkSet(warmUpTypeIds(setTypes)),
+  );
   const unitName = (set: WorkoutSet) => weightUnits.find((unit) => String(unit.id) === set.weightUnitId)?.name ?? '';
   const named = (list: readonly { id: unknown; name: string }[], id: unknown) =>
     id === undefined ? undefined : list.find((item) => sameId(item.id, id))?.name;

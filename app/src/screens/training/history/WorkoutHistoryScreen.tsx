@@ -15,6 +15,7 @@ import { findTemplate, workoutFigures, workoutTitle } from '../sections/workoutS
 import { goBackOrTraining } from './goBackOr';
 import { useWorkoutHistory } from './useWorkoutHistory';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
+import { isWorkSet, warmUpTypeIds } from '../progress/records';
 
 export type WorkoutHistoryScreenProps = NativeStackScreenProps<MainStackParamList, 'WorkoutHistory'>;
 
@@ -29,13 +30,16 @@ function dayText(workout: Workout): string {
 export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) {
   const colors = useColors();
   const { sections, loading, failure, hasMore, loadMore } = useWorkoutHistory();
-  const { userWorkoutTemplates } = useWorkoutStore();
+  const { userWorkoutTemplates, setTypes } = useWorkoutStore();
+  const counts = isWorkSet(warmUpTypeIds(setTypes));
   const { weightUnits, userProfile } = useUserStore();
 
   const renderItem = ({ item }: { item: Workout }) => {
     const figures = workoutFigures(item);
     const title = workoutTitle(item, findTemplate(userWorkoutTemplates, item.workoutTemplateId));
-    const volume = volumeText(workoutVolume(item.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined));
+    const volume = volumeText(
+      workoutVolume(item.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined, counts),
+    );
     const exercises = `${figures.exerciseCount} ${figures.exerciseCount === 1 ? 'exercise' : 'exercises'}`;
     const details = `${durationText(figures.durationMinutes)} · ${exercises} · ${volume}`;
     return (

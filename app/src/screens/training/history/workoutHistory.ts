@@ -8,13 +8,15 @@ export type WorkoutVolume = { amount: number; unit: string };
 const factor = (unit: WeightUnit | undefined) => Number(unit?.gramConversionFactor);
 
 /**
- * Weight × reps summed over the sets, each converted to the person's unit (else the first set's,
- * else kg). Sets without a weight, reps or a known unit add nothing.
+ * Weight × reps summed over the work sets, each converted to the person's unit (else the first
+ * set's, else kg). Sets without a load (or with assistance), reps or a known unit add nothing;
+ * warm-ups add nothing unless `counts` takes them.
  */
 export function workoutVolume(
   sets: readonly WorkoutSet[],
   units: readonly WeightUnit[],
   preferredId: Id | undefined,
+  counts: (set: WorkoutSet) => boolean = () => true,
 ): WorkoutVolume {
   const byId = (id: Id | undefined) => units.find((unit) => id !== undefined && String(unit.id) === String(id));
   const target =
@@ -23,7 +25,7 @@ export function workoutVolume(
   let grams = 0;
   for (const set of sets) {
     const setFactor = factor(byId(set.weightUnitId));
-    if (!set.weight || !set.repetitions || !Number.isFinite(setFactor)) continue;
+    if (!set.weight || set.weight < 0 || !set.repetitions || !Number.isFinite(setFactor) || !counts(set)) continue;
     grams += set.weight * set.repetitions * setFactor;
   }
   const amount = Number.isFinite(targetFactor) && targetFactor > 0 ? grams / targetFactor : 0;

@@ -16,7 +16,7 @@ import { Card } from '../../../ui/Card';
 import { MainLayout } from '../../../ui/MainLayout';
 import { exerciseName } from '../editor/exerciseName';
 import { monthDay } from '../sections/workoutSummary';
-import { exerciseRecords, exerciseSessions, unitScale } from './records';
+import { exerciseRecords, exerciseSessions, recordRules, unitScale } from './records';
 import { setText } from './sessions';
 
 export type ExerciseDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'ExerciseDetail'>;
@@ -29,21 +29,21 @@ const round = (value: number) => Math.round(value * 10) / 10;
 /** One exercise's records, its progress per session and the sessions that had it. */
 export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreenProps) {
   const colors = useColors();
-  const { userWorkouts, exercises } = useWorkoutStore();
+  const { userWorkouts, exercises, setTypes } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
   const { exerciseId } = route.params;
   const exercise = exercises.find((candidate) => sameId(candidate.id, exerciseId));
 
   const view = useMemo(() => {
-    const scale = unitScale(weightUnits);
+    const rules = recordRules(weightUnits, setTypes);
     // Figures are kept in kg and shown in the person's unit.
     const shownUnit =
       weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId)) ??
       weightUnits.find((unit) => Number(unit.gramConversionFactor) === 1000);
     const perKg = shownUnit ? 1 / unitScale(weightUnits)(String(shownUnit.id)) : 1;
     const load = (kg: number) => `${round(kg * perKg)}${shownUnit ? ` ${shownUnit.name}` : ''}`;
-    const records = exerciseRecords(userWorkouts, exerciseId, scale);
-    const sessions = exerciseSessions(userWorkouts, exerciseId, scale);
+    const records = exerciseRecords(userWorkouts, exerciseId, rules);
+    const sessions = exerciseSessions(userWorkouts, exerciseId, rules);
     const charted = sessions.slice(-CHART_SESSIONS);
     return {
       load,
@@ -58,7 +58,7 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
       })),
       unitName: shownUnit?.name,
     };
-  }, [userWorkouts, exerciseId, weightUnits, userProfile?.defaultWeightUnitId]);
+  }, [userWorkouts, exerciseId, weightUnits, setTypes, userProfile?.defaultWeightUnitId]);
 
   const { records, sessions, load } = view;
   const unitOf = (unitId: string | undefined) => weightUnits.find((unit) => String(unit.id) === unitId)?.name;

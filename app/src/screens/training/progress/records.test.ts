@@ -1,7 +1,15 @@
 import type { Workout } from '../../../data/workout/models';
-import { estimatedOneRepMax, exerciseRecords, exerciseSessions, recordsBeaten, unitScale } from './records';
+import {
+  estimatedOneRepMax,
+  exerciseRecords,
+  exerciseSessions,
+  recordRules,
+  recordsBeaten,
+  unitScale,
+} from './records';
+import { workoutVolume } from '../history/workoutHistory';
 
-type Row = [weight: number | undefined, reps: number | undefined, unit?: string];
+type Row = [weight: number | undefined, reps: number | undefined, unit?: string, setTypeId?: number];
 let nextId = 1;
 const workout = (day: number, rows: Row[], exerciseId = 1, end = true): Workout => {
   const id = nextId++;
@@ -9,7 +17,7 @@ const workout = (day: number, rows: Row[], exerciseId = 1, end = true): Workout 
     id,
     startDate: `2025-03-${String(day).padStart(2, '0')}T09:00:00.000Z`,
     endDate: end ? `2025-03-${String(day).padStart(2, '0')}T10:00:00.000Z` : undefined,
-    sets: rows.map(([weight, repetitions, weightUnitId = '1'], index) => ({
+    sets: rows.map(([weight, repetitions, weightUnitId = '1', setTypeId], index) => ({
       id: id * 100 + index,
       workoutId: id,
       exerciseId,
@@ -17,6 +25,7 @@ const workout = (day: number, rows: Row[], exerciseId = 1, end = true): Workout 
       weight,
       repetitions,
       weightUnitId,
+      setTypeId,
     })),
   };
 };
@@ -64,6 +73,18 @@ it('records over finished workouts: best e1RM, heaviest, best set volume and mos
   ]);
 });
 
+const units = [
+  { id: 1, name: 'kg', gramConversionFactor: 1000 },
+  { id: 2, name: 'lb', gramConversionFactor: 453.59237 },
+];
+const WARM_UP = 1;
+const DROP_SET = 3;
+const rules = recordRules(units, [
+  { id: WARM_UP, name: 'Warm-up' },
+  { id: 2, name: 'Working' },
+  { id: DROP_SET, name: 'Drop set' },
+]);
+
 describe('records beaten by a set', () => {
   const before = workout(1, [
     [62.5, 8],
@@ -82,6 +103,10 @@ describe('records beaten by a set', () => {
       { '1#0': ['e1rm', 'heaviest', 'volume'] },
     ],
     ['an empty set', [[undefined, undefined]], {}],
+    ['a weight with 0 reps (a missed lift)', [[150, 0]], {}],
+    ['a weight without reps (typed before them)', [[150, undefined]], {}],
+    ['a heavier warm-up', [[100, 5, '1', WARM_UP]], {}],
+    ['a heavier drop set', [[100, 6, '1', DROP_SET]], { '1#0': ['e1rm', 'heaviest', 'volume'] }],
   ] as const)('%s', (_case, rows, expected) => {
     const live = workout(
       9,
@@ -89,7 +114,32 @@ describe('records beaten by a set', () => {
       1,
       false,
     );
-    expect(Object.fromEntries(recordsBeaten([before, live], live))).toEqual(expected);
+    expect(Object.fromEntries(recordsBeaten([before, live], live, rules))).toEqual(expected);
+  });
+
+  it('assisted lifts improve as the assistance falls', () => {
+    const first = workout(1, [
+      [-20, 8],
+      [-25, 10],
+    ]);
+    const live = workout(9, [[-10, 8]], 1, false);
+    expect(Object.fromEntries(recordsBeaten([first, live], live, rules))).toEqual({ '1#0': ['heaviest'] });
+    expect(exerciseRecords([first], 1, rules).heaviest?.value).toBe(-20);
+  });
+
+  it('the first session ever holds records from its work sets, never its warm-ups', () => {
+    const first = workout(1, [
+      [20, 5, '1', WARM_UP],
+      [60, 12, '1', WARM_UP],
+      [80, 5],
+    ]);
+    const records = exerciseRecords([first], 1, rules);
+    expect(records.bestVolume).toMatchObject({ value: 400 });
+    expect(records.mostReps.map(({ load, reps }) => [load, reps])).toEqual([[80, 5]]);
+    expect(recordsBeaten([first], first, rules).size).toBe(0);
+    // The workout's volume counts the work only, unless warm-ups are asked for too.
+    expect(workoutVolume(first.sets, units, 1, rules.counts).amount).toBe(400);
+    expect(workoutVolume(first.sets, units, 1).amount).toBe(1220);
   });
 
   it('nothing for the first session ever, nor against workouts that started later', () => {
@@ -99,10 +149,7 @@ describe('records beaten by a set', () => {
   });
 
   it('compares kg and lb sets in kilograms', () => {
-    const scale = unitScale([
-      { id: 1, name: 'kg', gramConversionFactor: 1000 },
-      { id: 2, name: 'lb', gramConversionFactor: 453.59237 },
-    ]);
+    const scale = unitScale(units);
     // 135 lb is 61.2 kg: lighter than 62.5 kg.
     const live = workout(
       9,
@@ -113,7 +160,7 @@ describe('records beaten by a set', () => {
       1,
       false,
     );
-    expect(Object.fromEntries(recordsBeaten([before, live], live, scale))).toEqual({
+    expect(Object.fromEntries(recordsBeaten([before, live], live, { scale }))).toEqual({
       '1#1': ['e1rm', 'heaviest', 'volume'],
     });
   });

@@ -24,6 +24,27 @@ export function unitScale(units: readonly WeightUnit[]): UnitScale {
 
 const sameScale: UnitScale = () => 1;
 
+/** How sets are weighed for records: the unit scale, and which sets count at all. */
+export type RecordRules = { scale: UnitScale; counts: (set: WorkoutSet) => boolean };
+
+/** The ids of the set types that are warm-ups, as text. */
+export function warmUpTypeIds(setTypes: readonly { id: Id; name: string }[]): Set<string> {
+  return new Set(setTypes.filter((type) => /^warm/i.test(type.name.trim())).map((type) => String(type.id)));
+}
+
+/** Warm-ups prepare the work: they hold no record and add no volume. Drop and failure sets count. */
+export const isWorkSet = (warmUps: ReadonlySet<string>) => (set: Pick<WorkoutSet, 'setTypeId'>) =>
+  set.setTypeId === undefined || set.setTypeId === null || !warmUps.has(String(set.setTypeId));
+
+export function recordRules(units: readonly WeightUnit[], setTypes: readonly { id: Id; name: string }[]): RecordRules {
+  return { scale: unitScale(units), counts: isWorkSet(warmUpTypeIds(setTypes)) };
+}
+
+const rulesOf = (rules: Partial<RecordRules> = {}): RecordRules => ({
+  scale: rules.scale ?? sameScale,
+  counts: rules.counts ?? (() => true),
+});
+
 /** A record and the set that holds it. */
 export type Held = { value: number; set: WorkoutSet };
 
@@ -39,10 +60,11 @@ export type RecordKind = 'e1rm' | 'heaviest' | 'volume' | 'reps';
 
 type Figures = { load: number; reps: number; e1rm?: number; volume: number };
 
-function figures(set: WorkoutSet, scale: UnitScale): Figures | undefined {
+function figures(set: WorkoutSet, { scale, counts }: RecordRules): Figures | undefined {
   const reps = set.repetitions ?? 0;
   const load = (set.weight ?? 0) * scale(set.weightUnitId);
-  if (reps <= 0 && load <= 0) return undefined;
+  // A load without reps is a missed lift, or a weight typed before its reps: nothing was lifted.
+  if (reps <= 0 || !counts(set)) return undefined;
   return {
     load,
     reps,
@@ -56,11 +78,11 @@ const close = (a: number, b: number) => Math.abs(a - b) < 1e-9;
 /** Keeps a running set of records; `add` tells which of them a set beats. */
 class RecordBook {
   readonly records: ExerciseRecords = { mostReps: [] };
-  constructor(private readonly scale: UnitScale) {}
+  constructor(private readonly rules: RecordRules) {}
 
   /** The records the set beats (none for the first set ever: nothing is beaten), then counts it. */
   add(set: WorkoutSet): RecordKind[] {
-    const f = figures(set, this.scale);
+    const f = figures(set, this.rules);
     if (!f) return [];
     const r = this.records;
     const beaten: RecordKind[] = [];
@@ -68,7 +90,8 @@ class RecordBook {
       if (r.e1rm) beaten.push('e1rm');
       r.e1rm = { value: f.e1rm, set };
     }
-    if (f.load > 0 && (!r.heaviest || f.load > r.heaviest.value + 1e-9)) {
+    // An assisted lift is a negative load: less assistance is the heavier lift.
+    if (f.load !== 0 && (!r.heaviest || f.load > r.heaviest.value + 1e-9)) {
       if (r.heaviest) beaten.push('heaviest');
       r.heaviest = { value: f.load, set };
     }
@@ -92,8 +115,8 @@ class RecordBook {
 const startOf = (workout: Workout) => (workout.startDate ? Date.parse(workout.startDate) : Number.NaN);
 
 /** The exercise's records over the finished workouts. */
-export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, scale: UnitScale = sameScale) {
-  const book = new RecordBook(scale);
+export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, rules?: Partial<RecordRules>) {
+  const book = new RecordBook(rulesOf(rules));
   for (const workout of [...finishedWorkouts(workouts)].reverse())
     setsOf(workout, exerciseId).forEach((set) => book.add(set));
   return book.records;
@@ -106,7 +129,7 @@ export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, sc
 export function recordsBeaten(
   workouts: readonly Workout[],
   workout: Workout,
-  scale: UnitScale = sameScale,
+  rules?: Partial<RecordRules>,
 ): Map<string, RecordKind[]> {
   const start = startOf(workout);
   const earlier = finishedWorkouts(workouts, workout.id)
@@ -115,7 +138,7 @@ export function recordsBeaten(
   const exerciseIds = [...new Set(workout.sets.map((set) => String(set.exerciseId)))];
   const beaten = new Map<string, RecordKind[]>();
   for (const exerciseId of exerciseIds) {
-    const book = new RecordBook(scale);
+    const book = new RecordBook(rulesOf(rules));
     for (const other of earlier) setsOf(other, exerciseId).forEach((set) => book.add(set));
     setsOf(workout, exerciseId).forEach((set, index) => {
       const kinds = book.add(set);
@@ -132,14 +155,14 @@ export type Session = { workout: Workout; sets: WorkoutSet[]; bestE1rm?: number;
 export function exerciseSessions(
   workouts: readonly Workout[],
   exerciseId: Id,
-  scale: UnitScale = sameScale,
+  rules?: Partial<RecordRules>,
 ): Session[] {
   return [...finishedWorkouts(workouts)]
     .reverse()
     .map((workout) => ({ workout, sets: setsOf(workout, exerciseId) }))
     .filter(({ sets }) => sets.length > 0)
     .map(({ workout, sets }) => {
-      const all = sets.map((set) => figures(set, scale)).filter((f): f is Figures => f !== undefined);
+      const all = sets.map((set) => figures(set, rulesOf(rules))).filter((f): f is Figures => f !== undefined);
       const e1rms = all.map((f) => f.e1rm).filter((value): value is number => value !== undefined);
       return {
         workout,
@@ -158,9 +181,9 @@ export function recordLines(
   workouts: readonly Workout[],
   workout: Workout,
   nameOf: (exerciseId: Id) => string,
-  scale: UnitScale = sameScale,
+  rules?: Partial<RecordRules>,
 ): string[] {
-  const beaten = recordsBeaten(workouts, workout, scale);
+  const beaten = recordsBeaten(workouts, workout, rules);
   return groupSets(workout.sets).flatMap((group) =>
     group.sets
       .filter((_, index) => isRecordKey(beaten, group.exerciseId, index))

@@ -6,27 +6,36 @@ const startOf = (workout: Workout) => {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 };
 
-const bySequence = (a: WorkoutSet, b: WorkoutSet) => a.seqNumber - b.seqNumber;
+const bySequence = (a: { seqNumber: number }, b: { seqNumber: number }) => a.seqNumber - b.seqNumber;
 
-/** Finished workouts other than `exceptId`, newest start first. */
-export function finishedWorkouts(workouts: readonly Workout[], exceptId?: Id): Workout[] {
+/** Finished workouts other than `exceptId` (and, given `before`, started before it), newest start first. */
+export function finishedWorkouts(workouts: readonly Workout[], exceptId?: Id, before?: string): Workout[] {
+  const limit = before === undefined ? Number.POSITIVE_INFINITY : Date.parse(before);
   return workouts
     .filter((workout) => workout.endDate && !(exceptId !== undefined && sameId(workout.id, exceptId)))
+    .filter((workout) => Number.isNaN(limit) || startOf(workout) < limit)
     .sort((a, b) => startOf(b) - startOf(a));
 }
 
-/** One workout's sets of one exercise, in their order within the workout. */
-export function setsOf(workout: Workout, exerciseId: Id): WorkoutSet[] {
+/** One workout's (or template's) sets of one exercise, in their order within it. */
+export function setsOf<S extends { exerciseId: Id; seqNumber: number }>(
+  workout: { sets: readonly S[] },
+  exerciseId: Id,
+): S[] {
   return workout.sets.filter((set) => sameId(set.exerciseId, exerciseId)).sort(bySequence);
 }
 
 /**
- * Per exercise, the sets of the newest finished workout that had it (other than the live one),
- * in one pass over the store's workouts.
+ * Per exercise, the sets of the newest finished workout that had it (other than the one being
+ * edited, and started before it when its start is given), in one pass over the store's workouts.
  */
-export function lastTimeByExercise(workouts: readonly Workout[], liveId?: Id): Map<string, WorkoutSet[]> {
+export function lastTimeByExercise(
+  workouts: readonly Workout[],
+  liveId?: Id,
+  before?: string,
+): Map<string, WorkoutSet[]> {
   const last = new Map<string, WorkoutSet[]>();
-  for (const workout of finishedWorkouts(workouts, liveId)) {
+  for (const workout of finishedWorkouts(workouts, liveId, before)) {
     const found = new Map<string, WorkoutSet[]>();
     for (const set of [...workout.sets].sort(bySequence)) {
       const key = String(set.exerciseId);

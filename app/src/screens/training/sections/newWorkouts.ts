@@ -22,17 +22,12 @@ const setDetails = (set: WorkoutSet | WorkoutTemplate['sets'][number]) => ({
 
 /**
  * A workout that follows a template: one set per planned set in stored order (sequence numbers kept,
- * gaps included), at least 1 repetition, weight 0 in unit "1".
+ * gaps included), in unit "1", with empty figures: the planned reps are suggested in the live
+ * workout, and only what is ticked or typed is kept.
  */
 export function workoutFromTemplate(template: WorkoutTemplate, now: Date = new Date()): Workout {
   const sets = template.sets.map(
-    (set) =>
-      defined({
-        ...setDetails(set),
-        repetitions: set.repetitions ? set.repetitions : 1,
-        weight: 0,
-        weightUnitId: DEFAULT_WEIGHT_UNIT_ID,
-      }) as WorkoutSet,
+    (set) => defined({ ...setDetails(set), weightUnitId: DEFAULT_WEIGHT_UNIT_ID }) as WorkoutSet,
   );
   return defined({
     // A template the server has not numbered yet cannot be referred to.
@@ -45,17 +40,13 @@ export function workoutFromTemplate(template: WorkoutTemplate, now: Date = new D
 
 /**
  * A new workout that repeats an earlier one: its label, template and sets in order, each with the
- * weight, unit, repetitions and settings it had; no ids, so the server numbers them afresh.
+ * unit and settings it had and empty figures, which the live workout suggests from last time; no
+ * ids, so the server numbers them afresh.
  */
 export function workoutFromWorkout(workout: Workout, now: Date = new Date()): Workout {
   const sets = workout.sets.map(
-    (set) =>
-      defined({
-        ...setDetails(set),
-        repetitions: set.repetitions,
-        weight: set.weight,
-        weightUnitId: set.weightUnitId,
-      }) as WorkoutSet,
+    // Last time's effort is no plan for today: RIR starts empty too.
+    (set) => defined({ ...setDetails(set), rir: undefined, weightUnitId: set.weightUnitId }) as WorkoutSet,
   );
   return defined({
     workoutTemplateId: workout.workoutTemplateId,

@@ -115,7 +115,7 @@ describe('new workouts', () => {
     expect(emptyWorkout(now)).toEqual({ startDate: '2026-03-02T08:15:00.000Z', label: ['Empty Workout'], sets: [] });
   });
 
-  it('a workout from a template keeps sequence gaps and fills reps, weight and unit', () => {
+  it('a workout from a template keeps sequence gaps and settings, in unit "1", without figures', () => {
     const template: WorkoutTemplate = {
       id: 7,
       name: 'Legs',
@@ -144,8 +144,6 @@ describe('new workouts', () => {
         {
           exerciseId: 3,
           seqNumber: 1,
-          repetitions: 10,
-          weight: 0,
           weightUnitId: '1',
           rir: 1,
           restTime: '2:00',
@@ -153,8 +151,8 @@ describe('new workouts', () => {
           styleId: 2,
           setTypeId: 1,
         },
-        { exerciseId: 3, seqNumber: 4, repetitions: 1, weight: 0, weightUnitId: '1' },
-        { exerciseId: 9, seqNumber: 9, repetitions: 1, weight: 0, weightUnitId: '1' },
+        { exerciseId: 3, seqNumber: 4, weightUnitId: '1' },
+        { exerciseId: 9, seqNumber: 9, weightUnitId: '1' },
       ],
     });
   });

@@ -4,18 +4,18 @@ import { useUserStore } from '../../../data/profile/store';
 import type { Id } from '../../../data/workout/models';
 import { sameId } from '../../../lib/sameId';
 import { exerciseName } from '../editor/exerciseName';
-import { recordLines, unitScale } from '../progress/records';
+import { recordLines, recordRules } from '../progress/records';
 import { findLatestWorkout, findTemplate, findWorkoutInProgress, workoutFigures } from './workoutSummary';
 
 /** What the training screen shows, derived from the store's lists whenever they change. */
 export function useTrainingOverview() {
-  const { userWorkouts, userWorkoutTemplates, isLoading, exercises } = useWorkoutStore();
+  const { userWorkouts, userWorkoutTemplates, isLoading, exercises, setTypes } = useWorkoutStore();
   const { weightUnits } = useUserStore();
   return useMemo(() => {
     const latest = findLatestWorkout(userWorkouts);
     const nameOf = (id: Id) => exerciseName(exercises.find((exercise) => sameId(exercise.id, id)));
     return {
-      latestRecords: latest ? recordLines(userWorkouts, latest, nameOf, unitScale(weightUnits)) : [],
+      latestRecords: latest ? recordLines(userWorkouts, latest, nameOf, recordRules(weightUnits, setTypes)) : [],
       inProgress: findWorkoutInProgress(userWorkouts),
       latest,
       latestTemplate: latest ? findTemplate(userWorkoutTemplates, latest.workoutTemplateId) : undefined,
@@ -24,5 +24,5 @@ export function useTrainingOverview() {
       finishedCount: userWorkouts.filter((workout) => workout.endDate).length,
       isLoading,
     };
-  }, [userWorkouts, userWorkoutTemplates, isLoading, exercises, weightUnits]);
+  }, [userWorkouts, userWorkoutTemplates, isLoading, exercises, weightUnits, setTypes]);
 }

@@ -7,6 +7,7 @@ import { OFFLINE_ENABLED_KEY } from '../../../net/request';
 import { storedQueue } from '../../../test/offlineQueue';
 import { setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
 import { wireProfile } from '../../../test/profileFixtures';
 import {
@@ -18,6 +19,9 @@ import {
   workoutStore,
 } from '../../../test/trainingFixtures';
 
+// The evening of the fixture workout's day. Fake timers also keep the list's deferred cell
+// renders from landing between a test's steps.
+setUpFakeTimers(new Date(2025, 2, 4, 18, 0));
 const backend = setUpFakeBackend();
 
 const PATCH = 'PATCH /api/user/workout/7';
@@ -186,7 +190,7 @@ it.each([
   expect(lastSets()[1].weight_unit_id).toBe(unitId);
 });
 
-it('"Add Set" copies the last stored set of the exercise: no load stays empty, RIR and notes start empty', async () => {
+it('"Add Set" copies the settings of the last stored set; its reps are only suggested, RIR and notes start empty', async () => {
   await openWorkout();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
   expect(patches()).toHaveLength(1);
@@ -196,7 +200,6 @@ it('"Add Set" copies the last stored set of the exercise: no load stays empty, R
     seq_number: 4,
     weight: null,
     weight_unit_id: 1,
-    repetitions: 6,
     rir: null,
     rest_time: '1:30',
     notes: null,
@@ -204,37 +207,104 @@ it('"Add Set" copies the last stored set of the exercise: no load stays empty, R
     set_type_id: 2,
   });
   const bench = group('Barbell Bench Press');
-  await waitFor(() => expect(within(bench).getByLabelText('Set 3 reps').props.value).toBe('6'));
+  await waitFor(() => expect(within(bench).getByLabelText('Set 3 reps').props.placeholder).toBe('6'));
+  expect(within(bench).getByLabelText('Set 3 reps').props.value).toBe('');
   expect(within(bench).getByLabelText('Set 3 weight').props.value).toBe('');
   expect(within(bench).getByLabelText('Set 3 RIR').props.value).toBe('');
 });
 
-it('shows last time beside each set position and fills new sets from it, from the store alone', async () => {
+it("suggests last time in empty fields, muted; ticking or typing makes them the set's, untouched sets stay empty", async () => {
   const last = wireWorkout(5, { start_date: '2025-03-01T09:00:00.000Z', end_date: '2025-03-01T10:00:00.000Z' }, [
     wireSet({ id: 51, workout_id: 5, exercise_id: 1, seq_number: 1, weight: 62.5, repetitions: 8 }),
     wireSet({ id: 52, workout_id: 5, exercise_id: 1, seq_number: 2, weight: 60, repetitions: 10 }),
-    wireSet({ id: 53, workout_id: 5, exercise_id: 2, seq_number: 3, weight: null, repetitions: 12 }),
+    wireSet({ id: 53, workout_id: 5, exercise_id: 1, seq_number: 3, weight: 57.5, repetitions: 12 }),
+    wireSet({ id: 54, workout_id: 5, exercise_id: 2, seq_number: 4, weight: null, repetitions: 12 }),
   ]);
-  await openWorkout([wireSet({ id: 11, exercise_id: 1, weight: 65, repetitions: 5 })], { more: [last] });
-  const bench = group('Barbell Bench Press');
-  expect(within(bench).getByText('Last: 62.5 × 8')).toBeOnTheScreen();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
-  expect(lastSets()[1]).toMatchObject({ exercise_id: 1, weight: 60, repetitions: 10 });
-  await waitFor(() => expect(within(group('Barbell Bench Press')).getByText('Last: 60 × 10')).toBeOnTheScreen());
-  // A third set has no third last time: it copies the set above.
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
-  expect(lastSets()[2]).toMatchObject({ weight: 60, repetitions: 10 });
+  // A workout started later than this one is no "last time" for it.
+  const later = wireWorkout(6, { start_date: '2025-03-05T09:00:00.000Z', end_date: '2025-03-05T10:00:00.000Z' }, [
+    wireSet({ id: 61, workout_id: 6, exercise_id: 1, seq_number: 1, weight: 200, repetitions: 1 }),
+  ]);
+  const empty = (seq: number) =>
+    wireSet({ id: 10 + seq, exercise_id: 1, seq_number: seq, weight: null, repetitions: null });
+  await openWorkout([empty(1), empty(2), empty(3)], { more: [last, later] });
+  const bench = () => group('Barbell Bench Press');
+  const field = (name: string) => within(bench()).getByLabelText(name);
+  expect(within(bench()).getByText('Last: 62.5 × 8')).toBeOnTheScreen();
+  expect(field('Set 1 weight').props).toMatchObject({ value: '', placeholder: '62.5' });
+  expect(field('Set 2 reps').props).toMatchObject({ value: '', placeholder: '10' });
 
-  // A bodyweight exercise: its load stays empty.
+  // Ticking set 1 keeps last time's figures; typing set 2's weight keeps last time's reps with it.
+  await act(async () => fireEvent.press(within(bench()).getByRole('checkbox', { name: 'Set 1 done' })));
+  expect(lastSets()[0]).toMatchObject({ weight: 62.5, repetitions: 8 });
+  await enter('Set 2 weight', '65', within(bench()));
+  expect(lastSets()[1]).toMatchObject({ weight: 65, repetitions: 10 });
+  // Leaving an empty field stores 0 but takes nothing: the set stays untouched.
+  await enter('Set 3 weight', '', within(bench()));
+  expect(lastSets()[2]).toMatchObject({ weight: 0 });
+  expect(lastSets()[2]).not.toHaveProperty('repetitions');
+  await waitFor(() => expect(field('Set 3 reps').props).toMatchObject({ value: '', placeholder: '12' }));
+
+  // A bodyweight exercise: reps suggested, no load.
   fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
   fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dumbbell Shoulder Press' })));
-  expect(lastSets()[3]).toMatchObject({ exercise_id: 2, weight: null, repetitions: 12 });
   const press = await screen.findByLabelText('Dumbbell Shoulder Press');
   expect(within(press).getByText('Last: 12 reps')).toBeOnTheScreen();
-  expect(within(press).getByLabelText('Set 1 weight').props.value).toBe('');
+  expect(within(press).getByLabelText('Set 1 weight').props).toMatchObject({ value: '', placeholder: '' });
+  expect(within(press).getByLabelText('Set 1 reps').props.placeholder).toBe('12');
   // Read from the store's workouts: no request per exercise.
   expect(backend().calls.filter((call) => call.method === 'GET' && /\/workout\/\d/.test(call.path))).toEqual([]);
+});
+
+describe('finishing asks about the sets not done', () => {
+  const last = wireWorkout(5, { start_date: '2025-03-01T09:00:00.000Z', end_date: '2025-03-01T10:00:00.000Z' }, [
+    wireSet({ id: 51, workout_id: 5, seq_number: 1, weight: 60, repetitions: 5, set_type_id: 1 }),
+    ...[2, 3, 4].map((seq) => wireSet({ id: 50 + seq, workout_id: 5, seq_number: seq, weight: 100, repetitions: 5 })),
+  ]);
+  const untouched = [1, 2, 3, 4].map((seq) =>
+    wireSet({ id: 10 + seq, seq_number: seq, weight: null, repetitions: null }),
+  );
+  it.each([
+    [
+      'Drop',
+      [
+        { weight: 60, repetitions: 5 },
+        { weight: 100, repetitions: 3 },
+      ],
+    ],
+    ['Keep', [{ weight: 60, repetitions: 5 }, { weight: 100, repetitions: 3 }, { weight: null }, { weight: null }]],
+    [
+      'Tick all',
+      [
+        { weight: 60, repetitions: 5 },
+        { weight: 100, repetitions: 3 },
+        { weight: 100, repetitions: 5 },
+        { weight: 100, repetitions: 5 },
+      ],
+    ],
+  ])('one ticked, one typed, two untouched: "%s"', async (choice, saved) => {
+    await openWorkout(untouched, { more: [last] });
+    const bench = () => group('Barbell Bench Press');
+    await act(async () => fireEvent.press(within(bench()).getByRole('checkbox', { name: 'Set 1 done' })));
+    await enter('Set 2 reps', '3', within(bench()));
+    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+    expect(screen.getByText('2 sets not done')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: choice })));
+    const body = patches().at(-1)!;
+    expect(body.end_date).toEqual(expect.any(String));
+    expect(body.sets).toHaveLength(saved.length);
+    saved.forEach((figures, index) => expect(body.sets[index]).toMatchObject(figures));
+    if (choice === 'Keep') expect(body.sets[2]).not.toHaveProperty('repetitions');
+  });
+
+  it('nothing to ask when every set was ticked or typed', async () => {
+    await openWorkout(untouched.slice(0, 1), { more: [last] });
+    await act(async () =>
+      fireEvent.press(within(group('Barbell Bench Press')).getByRole('checkbox', { name: 'Set 1 done' })),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
+    expect(patches().at(-1)!).toMatchObject({ end_date: expect.any(String), sets: [{ weight: 60, repetitions: 5 }] });
+  });
 });
 
 it('reads set fields on leaving them and saves only real changes', async () => {

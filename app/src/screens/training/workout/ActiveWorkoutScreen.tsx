@@ -20,7 +20,7 @@ import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { FloatingAddExercise } from '../editor/FloatingAddExercise';
 import { SetColumnHeader } from '../editor/SetColumnHeader';
-import { useActiveWorkout } from './useActiveWorkout';
+import { useActiveWorkout, type UntouchedChoice } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
@@ -43,9 +43,9 @@ export function deleteWorkoutMessage(label: string | undefined, setCount: number
   return `${name}${sets} will be deleted. This cannot be undone.`;
 }
 
-function emptySetsMessage(count: number): string {
-  const sets = count === 1 ? '1 set has' : `${count} sets have`;
-  return `${sets} no weight or reps and ${count === 1 ? 'is' : 'are'} not ticked. Drop ${count === 1 ? 'it' : 'them'} from the workout?`;
+/** "3 sets not done": sets nobody ticked or typed into. */
+function untouchedSetsMessage(count: number): string {
+  return `${countOf(count, 'set', 'sets')} not done`;
 }
 
 export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout' | 'EditWorkout'>;
@@ -77,9 +77,9 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
 
   // Back to the tabs already under this screen (navigate would stack a second copy), on Training.
   const toTraining = () => navigation.dispatch(StackActions.popTo('Tabs', { screen: 'Training' }));
-  const finish = async (dropEmpty = false) => {
+  const finish = async (untouched: UntouchedChoice = 'keep') => {
     setAskingEmpty(false);
-    if (await active.handleFinish(dropEmpty)) toTraining();
+    if (await active.handleFinish(untouched)) toTraining();
   };
   const askFinish = () => {
     if (active.emptySets.length > 0) setAskingEmpty(true);
@@ -102,6 +102,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
 
   const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => {
     const lastTime = active.lastTimeOf(group.exerciseId);
+    const suggestions = active.suggestionsOf(group);
     const unit = groupUnit(group, weightUnits);
     return (
       <ExerciseGroupCard
@@ -130,6 +131,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             set={set}
             setIndex={index}
             lastTime={lastTime[index] && lastTimeText(lastTime[index], unit, weightUnits)}
+            suggestion={suggestions[index]}
             setStyles={setStyles}
             setTypes={setTypes}
             accentColor={colors.accent}
@@ -170,13 +172,16 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       </View>
       {!editingFinished && <RestTimerBar />}
       <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
-        <Text style={styles.message}>{emptySetsMessage(active.emptySets.length)}</Text>
+        <Text style={styles.message}>{untouchedSetsMessage(active.emptySets.length)}</Text>
         <View style={styles.buttons}>
-          <Button variant="secondary" onPress={() => void finish(false)} style={styles.button}>
-            {active.emptySets.length === 1 ? 'Keep it' : 'Keep them'}
+          <Button variant="secondary" onPress={() => void finish('drop')} style={styles.button}>
+            Drop
           </Button>
-          <Button onPress={() => void finish(true)} style={styles.button}>
-            Drop and finish
+          <Button variant="secondary" onPress={() => void finish('keep')} style={styles.button}>
+            Keep
+          </Button>
+          <Button onPress={() => void finish('tick')} style={styles.button}>
+            Tick all
           </Button>
         </View>
       </Dialog>

@@ -3,7 +3,9 @@ import { Vibration } from 'react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { notificationsPlatform } from '../../../test/notificationsDouble';
-import { renderTrainingRoute, serveTraining, wireSet, wireWorkout } from '../../../test/trainingFixtures';
+import { renderTrainingRoute, serveTraining, USER, wireSet, wireWorkout } from '../../../test/trainingFixtures';
+import { renderHomeSignedIn } from '../../../test/appFixtures';
+import { restTimer } from '../rest/restTimer';
 
 const backend = setUpFakeBackend();
 // The workout began at 09:00 UTC; the clock reads 09:12:05.
@@ -90,13 +92,11 @@ it('a deleted set takes its tick with it and later ticks move up', async () => {
   expect(tick(2).props.accessibilityState).toMatchObject({ checked: false });
 });
 
-it('finishing with unticked empty sets asks first; "Drop and finish" sends the workout without them', async () => {
+it('finishing with unticked empty sets asks first; "Drop" sends the workout without them', async () => {
   await openWorkout();
   fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
-  expect(
-    screen.getByText('1 set has no weight or reps and is not ticked. Drop it from the workout?'),
-  ).toBeOnTheScreen();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Drop and finish' })));
+  expect(screen.getByText('1 set not done')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Drop' })));
   expect(lastSets().map((set) => set.seq_number)).toEqual([1, 2]);
   expect(backend().callsTo(PATCH).at(-1)!.body).toMatchObject({
     end_date: expect.stringMatching(/^2025-03-04T09:12:05/),
@@ -108,4 +108,52 @@ it('a ticked empty set is kept without asking', async () => {
   fireEvent.press(tick(3));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
   expect(lastSets()).toHaveLength(3);
+});
+
+describe('the rest belongs to its workout and its person', () => {
+  const start = '2025-03-04T09:00:00.000Z';
+
+  it.each([
+    ['another person’s', { userId: 'someone-else', workoutStart: start }],
+    ['a workout no longer live’s', { userId: USER, workoutStart: '2025-03-01T09:00:00.000Z' }],
+  ])('%s rest is ended, not shown', async (_case, owner) => {
+    restTimer.start(90, owner);
+    await openWorkout();
+    expect(screen.queryByLabelText('Rest left')).toBeNull();
+    expect(restTimer.current()).toBeUndefined();
+  });
+
+  it('deleting the live workout ends its rest', async () => {
+    await openWorkout();
+    fireEvent.press(tick(1));
+    expect(restTimer.current()).toMatchObject({ userId: USER, workoutStart: start });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    expect(restTimer.current()).toBeUndefined();
+  });
+
+  it('signing out ends it', async () => {
+    backend().on('POST /api/auth/sign-out', { body: { success: true } });
+    await renderHomeSignedIn();
+    // The rest bar on screen shows it at once.
+    act(() => restTimer.start(90, { userId: USER }));
+    fireEvent.press(screen.getByRole('button', { name: `name-${USER}` }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(restTimer.current()).toBeUndefined();
+  });
+
+  it('the finished-workout editor times no rest; its "Last:" is the workout before it, not a later one', async () => {
+    const at = (day: number, hour: number) => `2025-03-0${day}T${String(hour).padStart(2, '0')}:00:00.000Z`;
+    const finished = (id: number, day: number, weight: number) =>
+      wireWorkout(id, { start_date: at(day, 9), end_date: at(day, 10) }, [
+        wireSet({ id: id * 10, workout_id: id, weight, repetitions: 5 }),
+      ]);
+    serveTraining(backend(), { workouts: [finished(3, 3, 90), finished(2, 2, 80), finished(1, 1, 70)] });
+    await renderTrainingRoute('EditWorkout', { workoutId: 2 });
+    await waitFor(() => expect(within(bench()).getByText('Last: 70 × 5')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(tick(1)));
+    expect(restTimer.current()).toBeUndefined();
+    expect(screen.queryByLabelText('Rest left')).toBeNull();
+  });
 });

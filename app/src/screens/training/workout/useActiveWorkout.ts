@@ -3,12 +3,14 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { useAuth } from '../../../net/auth';
 import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
-import { lastTimeByExercise } from '../progress/sessions';
-import { isRecordKey, recordsBeaten, unitScale } from '../progress/records';
+import { lastTimeByExercise, setsOf } from '../progress/sessions';
+import { groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
+import { isRecordKey, recordRules, recordsBeaten } from '../progress/records';
 import { workoutRest } from '../rest/workoutRest';
 import { renumber } from '../editor/exerciseGroups';
 import { emptyUntickedSets, readMarks } from './doneSets';
@@ -24,6 +26,9 @@ import {
   type UnitChoice,
   type WorkoutSetChanges,
 } from '../editor/workoutEdits';
+
+/** What finishing does with the sets nobody ticked or typed into. */
+export type UntouchedChoice = 'drop' | 'keep' | 'tick';
 
 /** The end "Finish" gives: now, but never before the start (a device clock may be behind). */
 function finishedAt(workout: Workout, now: Date): string {
@@ -55,8 +60,9 @@ function useLabelField(storedLabel: string) {
  * the rest that follows a tick, last time's sets and the records the sets beat.
  */
 export function useActiveWorkout(workoutId: Id) {
-  const { exercises, setStyles, setTypes } = useWorkoutStore();
+  const { exercises, setStyles, setTypes, userWorkoutTemplates } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
+  const { user } = useAuth();
   const resetLabel = useRef<() => void>(() => undefined);
   const { userWorkouts, stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
     resetLabel.current(),
@@ -64,11 +70,27 @@ export function useActiveWorkout(workoutId: Id) {
   const label = useLabelField(workout?.label?.[0] ?? '');
   resetLabel.current = () => label.reset(latest.current?.label?.[0] ?? '');
 
-  // Each exercise's sets of the newest finished workout that had it: shown beside the new ones, and copied into them.
-  const lastTime = useMemo(() => lastTimeByExercise(userWorkouts, stored?.id), [userWorkouts, stored?.id]);
+  // Each exercise's sets of the newest finished workout before this one that had it: shown beside
+  // the sets, and suggested in their empty fields.
+  const lastTime = useMemo(
+    () => lastTimeByExercise(userWorkouts, stored?.id, stored?.startDate),
+    [userWorkouts, stored?.id, stored?.startDate],
+  );
   const lastTimeOf = useCallback((exerciseId: Id) => lastTime.get(String(exerciseId)) ?? [], [lastTime]);
   const lastTimeRef = useRef(lastTimeOf);
   lastTimeRef.current = lastTimeOf;
+  // The planned sets of the template the workout follows, suggested where last time has none.
+  const template = userWorkoutTemplates.find((candidate) => sameId(candidate.id, stored?.workoutTemplateId));
+  const planOf = (exerciseId: Id) => (template ? setsOf(template, exerciseId) : []);
+  const planRef = useRef(planOf);
+  planRef.current = planOf;
+  const suggestionsOf = (group: ExerciseGroup<WorkoutSet>) =>
+    groupSuggestions(group.sets, lastTimeOf(group.exerciseId), planOf(group.exerciseId));
+  /** The set with the given id among `sets`, its empty figures taken from its suggestion. */
+  const filled = (sets: WorkoutSet[], id: Id) =>
+    sets.map((set) =>
+      sameId(set.id, id) ? withSuggestion(set, suggestionFor(sets, id, lastTimeRef.current, planRef.current)) : set,
+    );
   const units = useRef<UnitChoice>({ weightUnits });
   units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId ?? undefined };
 
@@ -76,16 +98,28 @@ export function useActiveWorkout(workoutId: Id) {
 
   // Sets that beat a record of their exercise, against the workouts before this one.
   const beaten = useMemo(
-    () => (workout ? recordsBeaten(userWorkouts, workout, unitScale(weightUnits)) : new Map<string, never>()),
-    [userWorkouts, workout, weightUnits],
+    () =>
+      workout ? recordsBeaten(userWorkouts, workout, recordRules(weightUnits, setTypes)) : new Map<string, never>(),
+    [userWorkouts, workout, weightUnits, setTypes],
   );
   const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
   const done = useDoneMarks(stored, latest, currentId);
-  /** Ticks or unticks a set; ticking starts the rest that follows it. */
+  /**
+   * Ticks or unticks a set; ticking keeps its suggested figures and, in a live workout, starts the
+   * rest that follows it (a finished workout being edited has no rest to time).
+   */
   const toggleDone = (setId: Id) => {
     const ticked = done.toggle(setId);
-    if (ticked && latest.current) workoutRest.afterSet(ticked.set, latest.current.sets, lastTimeOf(ticked.exerciseId));
+    const current = latest.current;
+    if (!ticked || !current) return;
+    if (!current.endDate) {
+      workoutRest.afterSet(ticked.set, current.sets, lastTimeOf(ticked.exerciseId), {
+        userId: user?.id,
+        workoutStart: current.startDate,
+      });
+    }
+    void save(withSets((current) => filled(current.sets, currentId(setId, current.sets))));
   };
 
   const withSets = (sets: (current: Workout) => WorkoutSet[]) => (current: Workout) => ({
@@ -105,7 +139,10 @@ export function useActiveWorkout(workoutId: Id) {
       const id = currentId(setId, current.sets);
       const set = current.sets.find((candidate) => sameId(candidate.id, id));
       const changed = set && changedFields(set, changes);
-      return changed ? { ...current, sets: withSetChanges(current.sets, id, changed) } : undefined;
+      if (!changed) return undefined;
+      const sets = withSetChanges(current.sets, id, changed);
+      // Typing a figure makes the set's other suggested figures its own.
+      return { ...current, sets: changed.weight || changed.repetitions ? filled(sets, id) : sets };
     });
 
   const deleteSet = (setId: Id) => {
@@ -145,21 +182,30 @@ export function useActiveWorkout(workoutId: Id) {
     });
   };
 
-  /** Sets nobody ticked and nothing was entered in, which finishing offers to drop. */
+  /** Sets nobody ticked and nothing was entered in: finishing asks what becomes of them. */
   const emptySets = workout ? emptyUntickedSets(workout.sets, done.marks) : [];
 
-  const handleFinish = async (dropEmpty = false) => {
+  /** Finishes the workout; its untouched sets are dropped, kept as they are, or ticked with their suggestions. */
+  const handleFinish = async (untouched: UntouchedChoice = 'keep') => {
     let finished: Workout | undefined;
     const saved = await save((current) => {
-      const empty = dropEmpty ? emptyUntickedSets(current.sets, readMarks(current)) : [];
-      const sets = empty.length === 0 ? current.sets : renumber(current.sets.filter((set) => !empty.includes(set)));
+      const empty = emptyUntickedSets(current.sets, readMarks(current));
+      let sets = current.sets;
+      if (untouched === 'drop' && empty.length > 0) sets = renumber(sets.filter((set) => !empty.includes(set)));
+      if (untouched === 'tick') {
+        sets = sets.map((set) =>
+          empty.includes(set) && set.id !== undefined
+            ? withSuggestion(set, suggestionFor(sets, set.id, lastTimeRef.current, planRef.current))
+            : set,
+        );
+      }
       finished = { ...current, sets, endDate: finishedAt(current, new Date()) };
       return finished;
     });
     if (saved && finished) {
       // Once finished every kept set counts as done; the ticks and the rest have served.
       done.clear(finished);
-      workoutRest.end();
+      workoutRest.end(finished.startDate);
     }
     return saved;
   };
@@ -167,13 +213,17 @@ export function useActiveWorkout(workoutId: Id) {
   /** Deletes the workout once pending saves are done; false when it was refused. */
   const deleteWorkout = async () => {
     const deleted = await remove();
-    if (deleted) done.clear(deleted);
+    if (deleted) {
+      done.clear(deleted);
+      workoutRest.end(deleted.startDate);
+    }
     return deleted !== undefined;
   };
 
   return {
     workout,
     lastTimeOf,
+    suggestionsOf,
     isSetDone: done.isSetDone,
     isSetRecord,
     toggleDone,
