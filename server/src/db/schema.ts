@@ -84,7 +84,10 @@ export type IdempotencyKeyTable = {
   /** Null while the first request is still running. */
   status: number | null;
   content_type: string | null;
+  /** The whole answer, kept a short while only when it is large. */
   body: string | null;
+  /** What a later retry is answered once the whole answer is gone: the answer's ids where they sat. */
+  ids: string | null;
   created_at: string;
 };
 

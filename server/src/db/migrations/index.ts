@@ -13,6 +13,7 @@ import { workoutImportMigration } from './0011_workout_import.ts';
 import { throttleGateMigration } from './0012_throttle_gate.ts';
 import { recordVersionsMigration, unversionedTables, versionTable } from './0013_record_versions.ts';
 import { forgettingWordsMigration } from './0020_forgetting_words.ts';
+import { smallStoredAnswersMigration } from './0021_small_stored_answers.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
 import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
 import { sleepKindMigration } from './0050_sleep_kind.ts';
@@ -34,6 +35,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0012_throttle_gate': throttleGateMigration(),
     '0013_record_versions': recordVersionsMigration(dialect),
     '0020_forgetting_words': forgettingWordsMigration(dialect),
+    '0021_small_stored_answers': smallStoredAnswersMigration(),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
     '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
     '0050_sleep_kind': sleepKindMigration(),
