@@ -27,6 +27,7 @@ export function Combobox<T>({
   renderOption,
   maxBackdropBlurIntensity,
   emptyText = 'No results',
+  emptyAction,
   onOpenChange,
   accessibilityLabel,
 }: ComboboxProps<T>) {
@@ -105,6 +106,15 @@ export function Combobox<T>({
               renderOption={renderOption}
               dialogTitle={dialogTitle}
               emptyText={emptyText}
+              emptyAction={
+                emptyAction && {
+                  label: emptyAction.label,
+                  onPress: (text) => {
+                    close();
+                    emptyAction.onPress(text);
+                  },
+                }
+              }
               search={search}
               paging={paging}
               isOpen={isOpen}

@@ -20,7 +20,8 @@ import { useKeyboardHeight } from '../../lib/useKeyboardHeight';
 import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
-import type { ComboboxPaging, ComboboxSearch } from './types';
+import type { ComboboxEmptyAction, ComboboxPaging, ComboboxSearch } from './types';
+import { Button } from '../Button';
 import { useDismissGesture } from './useDismissGesture';
 
 /** The options the list shows: all of them for caller-side search or an empty text, else the filtered ones. */
@@ -47,6 +48,7 @@ export type ComboboxPanelProps<T> = {
   renderOption?: (option: T, selected: boolean) => ReactNode;
   dialogTitle: string;
   emptyText: string;
+  emptyAction?: ComboboxEmptyAction;
   search: ComboboxSearch<T>;
   paging: ComboboxPaging;
   isOpen: boolean;
@@ -66,6 +68,7 @@ export function ComboboxPanel<T>({
   renderOption,
   dialogTitle,
   emptyText,
+  emptyAction,
   search: searchSettings,
   paging,
   isOpen,
@@ -225,7 +228,16 @@ export function ComboboxPanel<T>({
               ) : null
             }
             ListEmptyComponent={
-              isLoading ? null : <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
+              isLoading ? null : (
+                <View style={styles.emptyBlock}>
+                  <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
+                  {emptyAction && (
+                    <Button variant="secondary" onPress={() => emptyAction.onPress(search.trim())}>
+                      {emptyAction.label}
+                    </Button>
+                  )}
+                </View>
+              )
             }
           />
           <EdgeFades edges={edges} color={dark ? colors.surface : colors.overlay} />
@@ -281,4 +293,5 @@ const styles = StyleSheet.create({
   rowContent: { flex: 1 },
   spinner: { paddingVertical: 16 },
   empty: { textAlign: 'center', opacity: 0.6, paddingVertical: 24, fontSize: 14 },
+  emptyBlock: { paddingHorizontal: 16, paddingBottom: 16 },
 });

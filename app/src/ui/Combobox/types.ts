@@ -44,8 +44,12 @@ export type ComboboxProps<T> = {
   renderOption?: (option: T, selected: boolean) => ReactNode;
   maxBackdropBlurIntensity?: number;
   emptyText?: string;
+  /** A button under the empty text ("Create exercise"): the list closes, then it is told the search text. */
+  emptyAction?: ComboboxEmptyAction;
   /** Told when the list opens and closes. */
   onOpenChange?: (open: boolean) => void;
   /** Accessible name of the default field (else the placeholder). */
   accessibilityLabel?: string;
 };
+
+export type ComboboxEmptyAction = { label: string; onPress: (search: string) => void };

@@ -12,6 +12,7 @@ import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
 import { workoutImportMigration } from './0011_workout_import.ts';
 import { throttleGateMigration } from './0012_throttle_gate.ts';
 import { forgettingWordsMigration } from './0020_forgetting_words.ts';
+import { trainingSetsMigration } from './0030_training_sets.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
 import { sleepKindMigration } from './0050_sleep_kind.ts';
 
@@ -31,6 +32,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011_workout_import': workoutImportMigration(),
     '0012_throttle_gate': throttleGateMigration(),
     '0020_forgetting_words': forgettingWordsMigration(dialect),
+    '0030_training_sets': trainingSetsMigration(),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
     '0050_sleep_kind': sleepKindMigration(),
   };
