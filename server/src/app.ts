@@ -33,6 +33,7 @@ import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
 import { errorBody } from './http/errorBody.ts';
+import { removeUnfinishedSignUp, removeUnfinishedSignUps } from './db/personalData.ts';
 
 export type App = {
   app: Hono;
@@ -62,6 +63,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await migrateToLatest(database.db, database.dialect);
     await seedReferenceData(database.db);
     await seedStarterFoods(database.db);
+    if (database.dialect === 'sqlite') await removeUnfinishedSignUps(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config);
     return { app, auth, database, publicUrl, trustedOrigins: trusted, close: database.close };
@@ -100,7 +102,8 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   };
   const sessions = sessionReader(auth, database);
   app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(sessions)));
-  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
+  const undoSignUp = (email: string) => removeUnfinishedSignUp(database.db, email);
+  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter, undoSignUp }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
   // profile and goals reads check the session themselves, in the statement that reads the row;

@@ -36,15 +36,23 @@ import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
 import { hasQueuedWrites, onServerId, serverIdOf } from '../net/offlineQueue';
 import { QueuedOfflineError } from '../net/request';
+import { NoAnswerError } from '../net/send';
 import { createTempId, isTempId } from '../net/tempIds';
 import { getItem, setItem, useKvValues } from '../platform/kv';
 import { sameId } from '../lib/sameId';
 
 export type WriteOutcome<T = unknown> =
   | { status: 'saved'; value: T }
-  /** `waiting`: how many earlier changes it waits behind while the device is online. */
-  | { status: 'queued'; waiting?: number }
-  | { status: 'refused'; message: string };
+  /**
+   * `waiting`: how many earlier changes of the same record it waits behind while the device is
+   * online; `noAnswer`: it was sent but no answer came in time, and is sent again.
+   */
+  | { status: 'queued'; waiting?: number; noAnswer?: true }
+  /** `noAnswer`: no answer came in time, so whether it was saved is not known. */
+  | { status: 'refused'; message: string; noAnswer?: true };
+
+const isNoAnswer = (error: unknown) =>
+  error instanceof NoAnswerError || (error instanceof Error && error.cause instanceof NoAnswerError);
 
 type Loaders = Record<string, () => Promise<unknown>>;
 type Answer<L extends Loaders, K extends keyof L> = Awaited<ReturnType<L[K]>>;
@@ -244,9 +252,14 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         if (error instanceof QueuedOfflineError) {
           spec.queued?.();
           if (spec.pending) markPending(spec.pending);
-          return error.waitingAhead > 0 ? { status: 'queued', waiting: error.waitingAhead } : { status: 'queued' };
+          return {
+            status: 'queued',
+            ...(error.waitingAhead > 0 ? { waiting: error.waitingAhead } : {}),
+            ...(error.noAnswer ? { noAnswer: true } : {}),
+          };
         }
-        return { status: 'refused', message: errorMessage(error, 'The change could not be saved.') };
+        const message = errorMessage(error, 'The change could not be saved.');
+        return isNoAnswer(error) ? { status: 'refused', message, noAnswer: true } : { status: 'refused', message };
       }
       spec.saved?.(answer);
       return { status: 'saved', value: answer };
@@ -363,7 +376,9 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
       };
       // Read when asked: a replayed create also renames its record in the cache, which renders anew.
       const serverId = <I extends string | number>(id: I) => serverIdOf(id);
-      return { ...members, ...operations, isPending, serverId, isLoading: loadingFlag || notStartedYet } as Value;
+      // Another person's cache (another tab signed in) is loading, never an empty account to set up.
+      const isLoading = loadingFlag || notStartedYet || !visible;
+      return { ...members, ...operations, isPending, serverId, isLoading } as Value;
     }, [values, owner, pending, user, startedFor, loadingFlag]);
 
     return <Context.Provider value={value}>{children}</Context.Provider>;

@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type * as QueueModule from './offlineQueue';
 import type * as RequestModule from './request';
 import type * as ConnectivityModule from './connectivity';
+import type * as SessionModule from './sessionEpoch';
 import type { WriteOutcome } from '../data/createDomainStore';
 import { sendToServer as send } from '../test/childServer';
 import type { Workout } from '../data/workout/models';
@@ -45,8 +46,40 @@ const sent: Sent[] = [];
 /** Answers a request in the server's place, or returns undefined to let it through. */
 let intercept: ((request: Sent) => Promise<Response | undefined> | Response | undefined) | undefined;
 
+/** The device's requests still waiting for their answer. */
+const inFlight = new Set<Promise<Response>>();
+
 /** The device's fetch: paths go to the server with the session cookie of whoever is signed in. */
-const deviceFetch: typeof fetch = async (input, init) => {
+const deviceFetch: typeof fetch = (input, init) => {
+  const answer = untilAborted(answerDevice(input, init), init?.signal);
+  inFlight.add(answer);
+  void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
+  return answer;
+};
+
+/** As a real fetch: a request given up by its caller ends then, answered or not. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/** Lets every request the device has sent (a reload after a replay, say) land inside act. */
+async function settleDevice(): Promise<void> {
+  await act(async () => {
+    while (inFlight.size > 0) {
+      await Promise.allSettled([...inFlight]);
+      // The answers are read and adopted a few steps after they arrive.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+const answerDevice: typeof fetch = async (input, init) => {
   if (!connected) throw new TypeError('Network request failed');
   const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
   const method = init?.method ?? 'GET';
@@ -77,6 +110,8 @@ async function signUp(name: string): Promise<void> {
 
 /** What the server holds for `name`, read with their own session. */
 async function serverRead<T>(name: string, path: string): Promise<T> {
+  // The device's own requests land first, inside act, not while this read waits.
+  await settleDevice();
   const answer = await send(`${base}${path}`, { headers: { Cookie: cookies[name] } });
   return JSON.parse(answer.body) as T;
 }
@@ -251,6 +286,40 @@ describe('the offline contract against the real server', () => {
     expect(await serverRead('bo', '/api/user/data/log/weight/latest')).toBeNull();
   });
 
+  it("two tabs: ann's write waits in one, ann signs out and bo signs in in the other; nothing of ann's reaches bo", async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    await logWeight(65000);
+    expect(store.userWorkouts.map((workout) => workout.id)).toContain(id);
+    // The other tab: ann signs out, bo signs in there (the browser's cookie is bo's now).
+    let otherTab: typeof SessionModule | undefined;
+    jest.isolateModules(() => {
+      otherTab = require('./sessionEpoch') as typeof SessionModule;
+    });
+    holder = 'bo';
+    otherTab!.announceSession(undefined);
+    otherTab!.announceSession(ids.bo);
+    goOnline();
+    // This tab re-checks its session at once, and before any replay: it is bo's now.
+    await act(() => flushQueue());
+    await waitFor(() => expect(auth.user?.id).toBe(ids.bo));
+    expect(sent.map((call) => call.path)).not.toContain(weightPath);
+    expect(await serverRead('bo', `${weightPath}/latest`)).toBeNull();
+    expect(queue()).toEqual([expect.objectContaining({ owner: ids.ann, path: weightPath })]);
+    // ann's workouts are never shown to bo.
+    await waitFor(() => expect(store.isLoading).toBe(false));
+    expect(store.userWorkouts).toEqual([]);
+
+    // ann back in the other tab: this one follows, and her weight goes to her account.
+    holder = 'ann';
+    otherTab!.announceSession(ids.ann);
+    await waitFor(() => expect(auth.user?.id).toBe(ids.ann));
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 65000 });
+  });
+
   it('a workout created offline, then edited by its temporary id: one workout with every edit', async () => {
     await startApp('ann');
     goOffline();
@@ -327,6 +396,75 @@ describe('the offline contract against the real server', () => {
       }),
     ]);
     expect((await serverWorkout('ann', id)).sets[0].rest_time).toBeNull();
+  });
+
+  it('a note that merely looks like a temporary id ("temp-sensitive") is saved, online and from the queue', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    expect(await editNewest(id, (workout) => ({ ...workout, label: ['temp-sensitive'] }))).toMatchObject({
+      status: 'saved',
+    });
+    goOffline();
+    await editNewest(id, (workout) => ({ ...workout, label: ['temp-abcdefghi', 'temp-sensitive'] }));
+    goOnline();
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect((await serverWorkout('ann', id)).workout.label).toEqual(['temp-abcdefghi', 'temp-sensitive']);
+    expect(notices).toEqual([]);
+  });
+
+  it('a request held unanswered: the write is kept, the replay gives up in time and frees the lock, then sends it once', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    let hold = true;
+    intercept = (call) => (hold && call.method === 'PATCH' ? new Promise<undefined>(() => undefined) : undefined);
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: WriteOutcome<Workout> | undefined;
+    try {
+      await act(async () => {
+        const writing = store.editUserWorkout(id!, withFirstSet({ weight: 90 })(store.userWorkouts[0]));
+        await jest.advanceTimersByTimeAsync(20_000);
+        outcome = await writing;
+      });
+      expect(outcome).toEqual({ status: 'queued', noAnswer: true });
+      // The replay meets the same silence and lets go after its time limit too.
+      let replayed = false;
+      const replay = flushQueue().then(() => (replayed = true));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await replay;
+      expect(replayed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    cancelRetries();
+    expect(queue()).toEqual([expect.objectContaining({ failures: 1, lastError: 'No answer from the server' })]);
+    hold = false;
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(90);
+    const keys = sent.filter((call) => call.method === 'PATCH').map((call) => call.key);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it('with offline mode off, a request held unanswered is refused as "No answer from the server"', async () => {
+    setItem(OFFLINE_ENABLED_KEY, false);
+    await startApp('ann');
+    const { id } = await createWorkout();
+    intercept = (call) => (call.method === 'PATCH' ? new Promise<undefined>(() => undefined) : undefined);
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: WriteOutcome<Workout> | undefined;
+    try {
+      await act(async () => {
+        const writing = store.editUserWorkout(id!, withFirstSet({ weight: 91 })(store.userWorkouts[0]));
+        await jest.advanceTimersByTimeAsync(20_000);
+        outcome = await writing;
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(outcome).toMatchObject({ status: 'refused', noAnswer: true, message: expect.stringContaining('No answer') });
+    expect(queue()).toEqual([]);
   });
 
   it('with offline mode off, a write without a connection is refused and nothing is kept', async () => {
@@ -470,7 +608,7 @@ describe('the offline contract: tabs, crashes, failures', () => {
     expect(new Set(keys).size).toBe(1);
   });
 
-  it('a write the server keeps failing backs off, is set aside after an hour of tries, and the ones behind go', async () => {
+  it('a write the server keeps failing backs off and holds back only its record; after three tries it is shown', async () => {
     await startApp('ann');
     const { id } = await createWorkout();
     goOffline();
@@ -487,28 +625,28 @@ describe('the offline contract: tabs, crashes, failures', () => {
       expect(waits).toBeGreaterThanOrEqual(pause);
       expect(waits).toBeLessThan(pause + 1500);
     }
-    expect(sent.filter((call) => call.method === 'PATCH')).toEqual([]);
-    // Online, behind a waiting entry: the outcome says how many wait ahead of it.
-    expect(await editNewest(id, withFirstSet({ weight: 72 }))).toEqual({ status: 'queued', waiting: 1 });
-
-    // An hour and more of failures later, the next one sets it aside.
-    const [stuck] = storedEntries();
-    setItem(stuck.key, { ...stuck, failures: 4, failingSince: new Date(Date.now() - 61 * 60_000).toISOString() });
-    await act(() => flushQueue());
+    // The workout's edit did not wait behind the weight.
+    expect(sent.filter((call) => call.method === 'PATCH')).toHaveLength(1);
+    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(70);
+    expect(await editNewest(id, withFirstSet({ weight: 72 }))).toMatchObject({ status: 'saved' });
+    // Still retried, and now shown: once, not at every try.
     expect(storedEntries()).toEqual([
       expect.objectContaining({
         path: weightPath,
-        unsynced: expect.objectContaining({ reason: 'Internal server error' }),
+        failures: 3,
+        lastError: 'Internal server error',
+        shownAt: expect.any(String),
       }),
     ]);
-    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(72);
-    expect(notices).toEqual([
-      expect.objectContaining({ variant: 'danger', label: 'A change made offline was not saved' }),
-    ]);
+    expect(storedEntries()[0].unsynced).toBeUndefined();
+    expect(notices).toEqual([expect.objectContaining({ variant: 'danger', label: 'A change is not syncing' })]);
+    await act(() => flushQueue());
+    cancelRetries();
+    expect(notices).toHaveLength(1);
 
     // The server well again, Retry sends it.
     intercept = undefined;
-    await act(() => retryEntry(stuck.key));
+    await act(() => retryEntry(storedEntries()[0].key));
     expect(storedEntries()).toEqual([]);
     expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 61000 });
   });

@@ -14,6 +14,7 @@ import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
 import { useReducedMotion } from '../lib/reducedMotion';
 import { useFocusOnOpen } from './useFocusOnOpen';
+import { NoticeLayer } from './NoticeHost';
 
 export type DialogProps = {
   isOpen: boolean;
@@ -102,6 +103,7 @@ export function Dialog({
           </ScrollView>
         </View>
       </View>
+      <NoticeLayer />
     </Modal>
   );
 }

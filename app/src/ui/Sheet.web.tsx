@@ -15,6 +15,7 @@ import { useColors } from '../theme';
 import type { SheetProps } from './Sheet';
 import { animationLength } from '../lib/reducedMotion';
 import { useFocusOnOpen } from './useFocusOnOpen';
+import { NoticeLayer } from './NoticeHost';
 
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
 // a plain panel from the bottom with the same contract.
@@ -169,6 +170,7 @@ export function Sheet({
             </View>
           )}
         </Animated.View>
+        <NoticeLayer />
       </View>
     </Modal>
   );

@@ -76,7 +76,10 @@ export type IdempotencyKeyTable = {
   /** Null while the first request is still running. */
   status: number | null;
   content_type: string | null;
+  /** The whole answer, kept a short while only when it is large. */
   body: string | null;
+  /** What a later retry is answered once the whole answer is gone: the answer's ids where they sat. */
+  ids: string | null;
   created_at: string;
 };
 
@@ -209,9 +212,13 @@ export type FoodTable = {
   /** Folded words before the name's first comma, its first word, and how plain the food is (0 plainest): search order. */
   name_head: string | null;
   name_first: string | null;
+  /** Folded first two parts of the name, without a group word: what kind of the food it is. */
+  name_kind: ColumnType<string | null, string | null | undefined, string | null>;
   plain_rank: number | null;
   /** The person whose own food this is; null for the catalogue. */
   owner_user_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Place in the list of everyday foods (the built-in choice), which search puts first; null for the rest. */
+  everyday: ColumnType<number | null, number | null | undefined, number | null>;
   /** When the product was looked up online by its barcode; null for every other food. */
   fetched_at: ColumnType<string | null, string | null | undefined, string | null>;
   /** When its owner removed an own food that meals or recipes still hold; such a food is found no more. */

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppDatabase } from '../db/createDatabase.ts';
 import type { BarcodeLookup } from '../db/barcodeLookup.ts';
 import { barcodeCandidates } from '../db/foodCatalogue.ts';
-import { correctedGroups, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
+import { correctedGroups, fallbackReadings, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
 import { matchingPersonalFoods, personalFoods, type FoodSource } from '../db/personalFoods.ts';
 import { searchGroups, searchTokens } from '../db/searchWords.ts';
 import { naturalPortionId } from '../db/naturalPortion.ts';
@@ -52,7 +52,7 @@ async function searchRows(db: Kysely<Database>, entries: Entry[]): Promise<Searc
     .selectFrom('food as f')
     .leftJoin('branded_food as b', 'b.food_id', 'f.id')
     .leftJoin('food_category as c', 'c.id', 'f.category_id')
-    .select(['f.id', 'f.description', 'b.brand_name', 'b.brand_owner', 'c.name as category_name'])
+    .select(['f.id', 'f.description', 'b.brand_name', 'b.brand_owner', 'c.name as category_name', 'f.owner_user_id'])
     .where(
       'f.id',
       'in',
@@ -62,7 +62,10 @@ async function searchRows(db: Kysely<Database>, entries: Entry[]): Promise<Searc
   const byId = new Map(rows.map((row) => [row.id, row]));
   return entries.flatMap(({ id, source }) => {
     const row = byId.get(id);
-    return row ? [{ ...row, source }] : [];
+    if (!row) return [];
+    const { owner_user_id: owner, ...fields } = row;
+    // The person's own foods ranked among the catalogue's are theirs all the same.
+    return [{ ...fields, source: owner !== null && source === 'catalogue' ? 'own' : source }];
   });
 }
 
@@ -119,6 +122,7 @@ async function barcodeEntries(db: Kysely<Database>, codes: string[], userId: str
     .innerJoin('food as f', 'f.id', 'b.food_id')
     .select(['f.id', 'f.owner_user_id'])
     .where('b.gtin14', 'in', codes)
+    .where('f.archived_at', 'is', null)
     .where((eb) =>
       userId === undefined
         ? eb('f.owner_user_id', 'is', null)
@@ -140,7 +144,8 @@ const fewMatches = 5;
 
 /**
  * A name search: barcode hits when the text is a code, then the person's own and recent foods
- * that match, then the catalogue; with too few of those, the same again with slips corrected.
+ * that match well, then the catalogue; with too few of those, the same again with slips
+ * corrected; with none, a run-together word split or a word left out.
  */
 async function nameSearch(database: AppDatabase, text: string, userId: string | undefined, page: Page) {
   const { db } = database;
@@ -158,7 +163,7 @@ async function nameSearch(database: AppDatabase, text: string, userId: string | 
     return [...before, ...personal(wanted).filter((entry) => !seen.has(entry.id))];
   };
   const words = (wanted: string[][]) => (limit: number, offset: number, exclude: number[]) =>
-    searchFoodIds(database, wanted, limit, offset, exclude);
+    searchFoodIds(database, wanted, limit, offset, exclude, userId);
 
   const exactHead = head(groups, hits);
   const exact = await stacked(exactHead, page, words(groups));
@@ -166,11 +171,21 @@ async function nameSearch(database: AppDatabase, text: string, userId: string | 
   const allExact =
     page.offset === 0 ? exact : await stacked(exactHead, { limit: fewMatches, offset: 0 }, words(groups));
   if (allExact.length >= fewMatches) return exact;
-  const replaced = await correctedGroups(database, groups, fewMatches);
-  if (!replaced) return exact;
-  // A corrected word is searched with its other spellings too ("yoghrut" → "yoghurt" and "yogurt").
-  const corrected = searchGroups(replaced.map((group) => group[0] ?? ''));
-  return stacked(head(corrected, allExact), page, words(corrected));
+  const found = async (wanted: string[][], before: Entry[]) =>
+    (await stacked(head(wanted, before), { limit: 1, offset: 0 }, words(wanted))).length > 0;
+  const replaced = await correctedGroups(database, groups);
+  if (replaced) {
+    // A corrected word is searched with its other spellings too ("yoghrut" → "yoghurt" and "yogurt").
+    const corrected = searchGroups(replaced.map((group) => group[0] ?? ''));
+    if (await found(corrected, allExact)) return stacked(head(corrected, allExact), page, words(corrected));
+  }
+  if (allExact.length > 0) return exact;
+  // Nothing at all: a word split or left out before giving up.
+  for (const reading of await fallbackReadings(database, searchTokens(text))) {
+    const wanted = searchGroups(reading);
+    if (await found(wanted, hits)) return stacked(head(wanted, hits), page, words(wanted));
+  }
+  return exact;
 }
 
 /** A food in full; another person's own food is not there for anyone else. */

@@ -428,8 +428,8 @@ describe('"Finish"', () => {
       daily_protein_goal_grams: Math.round((target * 25) / 100 / 4),
       daily_fat_goal_grams: Math.round((target * 25) / 100 / 9),
       daily_carbs_goal_grams: Math.round((target * 50) / 100 / 4),
-      // The figure the goals step showed, not the sum of the rounded grams.
-      daily_energy_goal_kcal: target,
+      // Computed, so it follows the profile: nothing kept.
+      daily_energy_goal_kcal: null,
     });
     const weight = fake.callsTo('POST /api/user/data/log/weight')[0].body as Record<string, unknown>;
     expect(weight).toEqual({

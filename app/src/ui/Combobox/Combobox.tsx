@@ -27,6 +27,10 @@ export function Combobox<T>({
   renderOption,
   maxBackdropBlurIntensity,
   emptyText = 'No results',
+<<<<<<< HEAD
+=======
+  note,
+>>>>>>> main
   emptyAction,
   onOpenChange,
   accessibilityLabel,
@@ -106,6 +110,10 @@ export function Combobox<T>({
               renderOption={renderOption}
               dialogTitle={dialogTitle}
               emptyText={emptyText}
+<<<<<<< HEAD
+=======
+              note={note}
+>>>>>>> main
               emptyAction={
                 emptyAction && {
                   label: emptyAction.label,

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -21,7 +22,10 @@ import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
 import type { ComboboxEmptyAction, ComboboxPaging, ComboboxSearch } from './types';
+<<<<<<< HEAD
 import { Button } from '../Button';
+=======
+>>>>>>> main
 import { useDismissGesture } from './useDismissGesture';
 
 /** The options the list shows: all of them for caller-side search or an empty text, else the filtered ones. */
@@ -48,6 +52,10 @@ export type ComboboxPanelProps<T> = {
   renderOption?: (option: T, selected: boolean) => ReactNode;
   dialogTitle: string;
   emptyText: string;
+<<<<<<< HEAD
+=======
+  note?: string;
+>>>>>>> main
   emptyAction?: ComboboxEmptyAction;
   search: ComboboxSearch<T>;
   paging: ComboboxPaging;
@@ -68,6 +76,10 @@ export function ComboboxPanel<T>({
   renderOption,
   dialogTitle,
   emptyText,
+<<<<<<< HEAD
+=======
+  note,
+>>>>>>> main
   emptyAction,
   search: searchSettings,
   paging,
@@ -118,6 +130,13 @@ export function ComboboxPanel<T>({
 
   const { pan, dragY, blur } = useDismissGesture(progress, maxBlur, onDismiss);
   const { edges, listeners } = useScrollEdges();
+  // `autoFocus` alone loses to the modal's own focus handling in a browser, which lands later.
+  const searchBox = useRef<TextInput>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const frame = requestAnimationFrame(() => searchBox.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const top = insets.top + PANEL_TOP_GAP;
   const height = (window.height - top) / 2;
@@ -179,6 +198,7 @@ export function ComboboxPanel<T>({
           </View>
         </GestureDetector>
         <TextInput
+          ref={searchBox}
           accessibilityLabel={searchPlaceholder}
           autoFocus
           autoCorrect={false}
@@ -193,6 +213,11 @@ export function ComboboxPanel<T>({
             { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral },
           ]}
         />
+        {note !== undefined && (
+          <Text style={[styles.note, { color: colors.muted }]} accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        )}
         <View style={styles.listBox}>
           <FlatList
             data={shown}
@@ -229,12 +254,31 @@ export function ComboboxPanel<T>({
             }
             ListEmptyComponent={
               isLoading ? null : (
+<<<<<<< HEAD
                 <View style={styles.emptyBlock}>
                   <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
                   {emptyAction && (
                     <Button variant="secondary" onPress={() => emptyAction.onPress(search.trim())}>
                       {emptyAction.label}
                     </Button>
+=======
+                <View style={styles.emptyBox}>
+                  <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
+                  {emptyAction && (
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => {
+                        Keyboard.dismiss();
+                        emptyAction.onPress(search);
+                      }}
+                      style={({ pressed }) => [
+                        styles.emptyAction,
+                        { backgroundColor: pressed ? colors.neutral : colors.field, borderColor: colors.neutral },
+                      ]}
+                    >
+                      <Text style={[styles.emptyActionLabel, { color: colors.accent }]}>{emptyAction.label}</Text>
+                    </Pressable>
+>>>>>>> main
                   )}
                 </View>
               )
@@ -292,6 +336,14 @@ const styles = StyleSheet.create({
   },
   rowContent: { flex: 1 },
   spinner: { paddingVertical: 16 },
+<<<<<<< HEAD
   empty: { textAlign: 'center', opacity: 0.6, paddingVertical: 24, fontSize: 14 },
   emptyBlock: { paddingHorizontal: 16, paddingBottom: 16 },
+=======
+  emptyBox: { alignItems: 'center', paddingVertical: 24, gap: 12 },
+  empty: { textAlign: 'center', opacity: 0.6, fontSize: 14 },
+  emptyAction: { borderWidth: 1, borderRadius: 12, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  emptyActionLabel: { fontSize: 15, fontWeight: '600' },
+  note: { marginHorizontal: 12, marginTop: 8, fontSize: 13 },
+>>>>>>> main
 });

@@ -17,6 +17,8 @@ export type ComboboxSearch<T> = {
   resetOnSelect?: boolean;
 };
 
+export type ComboboxEmptyAction = { label: string; onPress: (search: string) => void };
+
 /** Loading further pages of a long list. */
 export type ComboboxPaging = {
   /** A spinner at the list end and no empty text. */
@@ -44,7 +46,13 @@ export type ComboboxProps<T> = {
   renderOption?: (option: T, selected: boolean) => ReactNode;
   maxBackdropBlurIntensity?: number;
   emptyText?: string;
+<<<<<<< HEAD
   /** A button under the empty text ("Create exercise"): the list closes, then it is told the search text. */
+=======
+  /** A line over the list saying where its rows come from ("Search needs a connection…"). */
+  note?: string;
+  /** A way out of an empty list: a button that closes it and is given the search text. */
+>>>>>>> main
   emptyAction?: ComboboxEmptyAction;
   /** Told when the list opens and closes. */
   onOpenChange?: (open: boolean) => void;

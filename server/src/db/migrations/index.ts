@@ -12,8 +12,10 @@ import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
 import { workoutImportMigration } from './0011_workout_import.ts';
 import { throttleGateMigration } from './0012_throttle_gate.ts';
 import { forgettingWordsMigration } from './0020_forgetting_words.ts';
+import { smallStoredAnswersMigration } from './0021_small_stored_answers.ts';
 import { trainingSetsMigration } from './0030_training_sets.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
+import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
 import { sleepKindMigration } from './0050_sleep_kind.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
@@ -32,8 +34,10 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011_workout_import': workoutImportMigration(),
     '0012_throttle_gate': throttleGateMigration(),
     '0020_forgetting_words': forgettingWordsMigration(dialect),
+    '0021_small_stored_answers': smallStoredAnswersMigration(),
     '0030_training_sets': trainingSetsMigration(),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
+    '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
     '0050_sleep_kind': sleepKindMigration(),
   };
 }

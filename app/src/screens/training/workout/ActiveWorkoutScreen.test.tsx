@@ -7,6 +7,7 @@ import { OFFLINE_ENABLED_KEY } from '../../../net/request';
 import { storedQueue } from '../../../test/offlineQueue';
 import { setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
 import { wireProfile } from '../../../test/profileFixtures';
 import {
@@ -18,6 +19,9 @@ import {
   workoutStore,
 } from '../../../test/trainingFixtures';
 
+// The evening of the fixture workout's day. Fake timers also keep the list's deferred cell
+// renders from landing between a test's steps.
+setUpFakeTimers(new Date(2025, 2, 4, 18, 0));
 const backend = setUpFakeBackend();
 
 const PATCH = 'PATCH /api/user/workout/7';
