@@ -27,10 +27,7 @@ export function Combobox<T>({
   renderOption,
   maxBackdropBlurIntensity,
   emptyText = 'No results',
-<<<<<<< HEAD
-=======
   note,
->>>>>>> main
   emptyAction,
   onOpenChange,
   accessibilityLabel,
@@ -110,10 +107,7 @@ export function Combobox<T>({
               renderOption={renderOption}
               dialogTitle={dialogTitle}
               emptyText={emptyText}
-<<<<<<< HEAD
-=======
               note={note}
->>>>>>> main
               emptyAction={
                 emptyAction && {
                   label: emptyAction.label,

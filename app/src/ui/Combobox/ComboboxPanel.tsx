@@ -22,10 +22,6 @@ import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
 import type { ComboboxEmptyAction, ComboboxPaging, ComboboxSearch } from './types';
-<<<<<<< HEAD
-import { Button } from '../Button';
-=======
->>>>>>> main
 import { useDismissGesture } from './useDismissGesture';
 
 /** The options the list shows: all of them for caller-side search or an empty text, else the filtered ones. */
@@ -52,10 +48,7 @@ export type ComboboxPanelProps<T> = {
   renderOption?: (option: T, selected: boolean) => ReactNode;
   dialogTitle: string;
   emptyText: string;
-<<<<<<< HEAD
-=======
   note?: string;
->>>>>>> main
   emptyAction?: ComboboxEmptyAction;
   search: ComboboxSearch<T>;
   paging: ComboboxPaging;
@@ -76,10 +69,7 @@ export function ComboboxPanel<T>({
   renderOption,
   dialogTitle,
   emptyText,
-<<<<<<< HEAD
-=======
   note,
->>>>>>> main
   emptyAction,
   search: searchSettings,
   paging,
@@ -254,14 +244,6 @@ export function ComboboxPanel<T>({
             }
             ListEmptyComponent={
               isLoading ? null : (
-<<<<<<< HEAD
-                <View style={styles.emptyBlock}>
-                  <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
-                  {emptyAction && (
-                    <Button variant="secondary" onPress={() => emptyAction.onPress(search.trim())}>
-                      {emptyAction.label}
-                    </Button>
-=======
                 <View style={styles.emptyBox}>
                   <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
                   {emptyAction && (
@@ -278,7 +260,6 @@ export function ComboboxPanel<T>({
                     >
                       <Text style={[styles.emptyActionLabel, { color: colors.accent }]}>{emptyAction.label}</Text>
                     </Pressable>
->>>>>>> main
                   )}
                 </View>
               )
@@ -336,14 +317,9 @@ const styles = StyleSheet.create({
   },
   rowContent: { flex: 1 },
   spinner: { paddingVertical: 16 },
-<<<<<<< HEAD
-  empty: { textAlign: 'center', opacity: 0.6, paddingVertical: 24, fontSize: 14 },
-  emptyBlock: { paddingHorizontal: 16, paddingBottom: 16 },
-=======
   emptyBox: { alignItems: 'center', paddingVertical: 24, gap: 12 },
   empty: { textAlign: 'center', opacity: 0.6, fontSize: 14 },
   emptyAction: { borderWidth: 1, borderRadius: 12, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   emptyActionLabel: { fontSize: 15, fontWeight: '600' },
   note: { marginHorizontal: 12, marginTop: 8, fontSize: 13 },
->>>>>>> main
 });

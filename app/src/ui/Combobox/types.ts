@@ -46,18 +46,12 @@ export type ComboboxProps<T> = {
   renderOption?: (option: T, selected: boolean) => ReactNode;
   maxBackdropBlurIntensity?: number;
   emptyText?: string;
-<<<<<<< HEAD
-  /** A button under the empty text ("Create exercise"): the list closes, then it is told the search text. */
-=======
   /** A line over the list saying where its rows come from ("Search needs a connection…"). */
   note?: string;
   /** A way out of an empty list: a button that closes it and is given the search text. */
->>>>>>> main
   emptyAction?: ComboboxEmptyAction;
   /** Told when the list opens and closes. */
   onOpenChange?: (open: boolean) => void;
   /** Accessible name of the default field (else the placeholder). */
   accessibilityLabel?: string;
 };
-
-export type ComboboxEmptyAction = { label: string; onPress: (search: string) => void };

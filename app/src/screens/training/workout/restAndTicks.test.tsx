@@ -136,10 +136,7 @@ describe('the rest belongs to its workout and its person', () => {
   it('signing out ends it', async () => {
     backend().on('POST /api/auth/sign-out', { body: { success: true } });
     await renderHomeSignedIn();
-<<<<<<< HEAD
-=======
     // The rest bar on screen shows it at once.
->>>>>>> main
     act(() => restTimer.start(90, { userId: USER }));
     fireEvent.press(screen.getByRole('button', { name: `name-${USER}` }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
