@@ -59,7 +59,7 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
               resetOnSelect: true,
             }}
             emptyText="No exercises found"
-            emptyAction={{ label: 'Create exercise', onPress: (search) => setCreating(search) }}
+            emptyAction={{ label: 'Create exercise', onPress: (search) => setCreating(search.trim()) }}
             renderOption={(exercise) => (
               <View style={styles.option}>
                 <Text numberOfLines={2} style={styles.optionText}>
