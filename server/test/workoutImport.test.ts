@@ -343,8 +343,16 @@ describe('own exercises', () => {
     });
     assert.equal(detailed.status, 201, detailed.text);
     assert.deepEqual(
-      { ...(detailed.body as object), id: 0 },
-      { id: 0, variant: 'Sled', type: 'Sled Push', muscle_group: 'Legs', category: null, kind: 'weight_distance' },
+      { ...(detailed.body as object), id: 0, version: 0 },
+      {
+        id: 0,
+        version: 0,
+        variant: 'Sled',
+        type: 'Sled Push',
+        muscle_group: 'Legs',
+        category: null,
+        kind: 'weight_distance',
+      },
     );
     const badKind = await owner.post('/api/user/exercises', { name: 'Swim', kind: 'laps' });
     assert.equal(badKind.status, 400);

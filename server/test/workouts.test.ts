@@ -154,6 +154,7 @@ describe('workouts', () => {
     assert.equal(created.status, 201, created.text);
     const workout = member(created, 'workout') as Row;
     assert.ok(Number.isInteger(workout.id));
+    assert.ok(Number.isInteger(workout.version) && Number(workout.version) > 0);
     assert.deepEqual(workout, {
       id: workout.id,
       user_id: annId,
@@ -163,6 +164,7 @@ describe('workouts', () => {
       label: ['Push day', 'heavy'],
       notes: 'gym A',
       exercise_notes: null,
+      version: workout.version,
     });
     const sets = setsOf(created);
     assert.deepEqual(
@@ -265,6 +267,7 @@ describe('workouts', () => {
       label: null,
       notes: null,
       exercise_notes: null,
+      version: member(edited, 'workout', 'version'),
     });
     const sets = setsOf(edited);
     // Equal sequence numbers keep the order they were sent in.
@@ -464,7 +467,14 @@ describe('templates', () => {
     });
     assert.equal(created.status, 201, created.text);
     const template = member(created, 'workoutTemplate') as Row;
-    assert.deepEqual(template, { id: template.id, user_id: annId, name: '  ', description: 'Shoulders', label: null });
+    assert.deepEqual(template, {
+      id: template.id,
+      user_id: annId,
+      name: '  ',
+      description: 'Shoulders',
+      label: null,
+      version: template.version,
+    });
     const sets = setsOf(created);
     assert.deepEqual(sets[1], { id: sets[1]?.id, workout_template_id: template.id, ...templateSet(3), ...noFigures });
     assert.deepEqual(
@@ -491,6 +501,7 @@ describe('templates', () => {
       name: 'Shoulders B',
       description: null,
       label: ['from a workout'],
+      version: member(edited, 'workoutTemplate', 'version'),
     });
     assert.deepEqual(
       setsOf(edited).map(({ id: _id, ...set }) => set),

@@ -22,7 +22,7 @@ const ownExerciseBody = z.object({
   muscle_group: plainText(100).nullish(),
 });
 
-const answered = ['id', 'variant', 'type', 'muscle_group', 'category', 'kind'] as const;
+const answered = ['id', 'variant', 'type', 'muscle_group', 'category', 'kind', 'change_no as version'] as const;
 
 /** Exercises a person adds for themselves: listed with the catalogue for them alone. */
 export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {

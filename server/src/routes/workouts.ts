@@ -70,6 +70,9 @@ const templateSetValues = (set: TemplateSetInput) => ({
   superset_id: set.superset_id ?? null,
 });
 
+// Sets of two versions of a workout pair up by exercise and place among that exercise's sets.
+const setMatch = { member: 'sets', identity: 'exercise_id', order: 'seq_number' };
+
 /** A record answered beside its sets, its label (and a workout's exercise notes) decoded. */
 const withSets =
   (member: string) =>
@@ -97,6 +100,7 @@ const templates: RecordWithItems<
   createBody: templateBody,
   replaceBody: templateBody,
   items: (body) => body.sets,
+  match: setMatch,
   check: requireSetReferences,
   fields: (body) => ({ name: body.name, description: body.description ?? null, label: writeLabel(body.label) }),
   itemValues: (set, templateId) => ({ workout_template_id: templateId, ...templateSetValues(set) }),
@@ -131,6 +135,7 @@ const workouts: RecordWithItems<
   createBody: newWorkoutBody,
   replaceBody: workoutBody,
   items: (body) => body.sets,
+  match: setMatch,
   check: requireSetReferences,
   fields: async (body, { trx, userId, now }) => ({
     workout_template_id: await ownTemplateId(trx, userId, body.workout_template_id),

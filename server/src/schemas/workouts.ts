@@ -144,6 +144,7 @@ export const workoutColumns = [
   'label',
   'notes',
   'exercise_notes',
+  'change_no',
 ] as const satisfies readonly (keyof WorkoutTable)[];
 
 export const workoutSetColumns = [
@@ -173,6 +174,7 @@ export const templateColumns = [
   'name',
   'description',
   'label',
+  'change_no',
 ] as const satisfies readonly (keyof WorkoutTemplateTable)[];
 
 export const templateSetColumns = [
