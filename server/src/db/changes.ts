@@ -41,12 +41,13 @@ export async function changesAfter(
   limit: number,
 ): Promise<Change[]> {
   const id = sql.ref(idColumn[table] ?? 'id');
+  // Each side stops at `limit` through its (owner, change number) index; only those are sorted together.
   const { rows } = await sql<{ change_no: number; record_id: number; gone: number }>`
-    select change_no, ${id} as record_id, 0 as gone from ${sql.table(table)}
-      where user_id = ${userId} and change_no > ${since}
+    select * from (select change_no, ${id} as record_id, 0 as gone from ${sql.table(table)}
+      where user_id = ${userId} and change_no > ${since} order by change_no limit ${limit}) written
     union all
-    select change_no, record_id, 1 as gone from deleted_record
-      where user_id = ${userId} and kind = ${table} and change_no > ${since}
+    select * from (select change_no, record_id, 1 as gone from deleted_record
+      where user_id = ${userId} and kind = ${table} and change_no > ${since} order by change_no limit ${limit}) deleted
     order by change_no limit ${limit}`.execute(db);
   return rows.map((row) => ({
     change_no: Number(row.change_no),
