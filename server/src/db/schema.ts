@@ -100,6 +100,8 @@ export type ExerciseTable = {
   external_id: string | null;
   /** Null for the catalogue; else the one person who added it and sees it. */
   owner_user_id?: string | null;
+  /** What its sets record; null for weight × reps. */
+  kind?: string | null;
   /** The person's change number of the row's latest write; set in the write's transaction. */
   change_no: Generated<number>;
 };
@@ -129,6 +131,8 @@ export type WorkoutTable = {
   updated_at: string;
   /** Set on workouts brought in from a file: the same file adds nothing twice. */
   import_key?: string | null;
+  /** JSON object: exercise id → that exercise's notes in this workout. */
+  exercise_notes?: string | null;
   /** The person's change number of the row's latest write; set in the write's transaction. */
   change_no: Generated<number>;
 };
@@ -146,6 +150,16 @@ export type WorkoutSetTable = {
   notes: string | null;
   style_id: number | null;
   set_type_id: number | null;
+  duration_seconds?: number | null;
+  distance?: number | null;
+  /** "km", "mi" or "m". */
+  distance_unit?: string | null;
+  /** RPE in halves, 1 to 10. */
+  rpe?: number | null;
+  /** Sets sharing a number within their workout or template form one superset or circuit. */
+  superset_id?: number | null;
+  /** 1 once the set is ticked as done, else 0. */
+  done?: number;
 };
 
 export type WorkoutTemplateTable = {
@@ -172,6 +186,14 @@ export type WorkoutTemplateSetTable = {
   notes: string | null;
   style_id: number | null;
   set_type_id: number | null;
+  duration_seconds?: number | null;
+  distance?: number | null;
+  /** "km", "mi" or "m". */
+  distance_unit?: string | null;
+  /** RPE in halves, 1 to 10. */
+  rpe?: number | null;
+  /** Sets sharing a number within their workout or template form one superset or circuit. */
+  superset_id?: number | null;
 };
 
 export type FoodCategoryTable = {
