@@ -9,7 +9,8 @@ import { doneKey, isDone, readMarks, toggled, withoutPosition, writeMarks } from
 export function positionOf(sets: readonly WorkoutSet[], setId: Id) {
   for (const group of groupSets(sets)) {
     const index = group.sets.findIndex((set) => sameId(set.id, setId));
-    if (index >= 0) return { exerciseId: group.exerciseId, index, set: group.sets[index] };
+    const set = group.sets[index];
+    if (set) return { exerciseId: group.exerciseId, index, set };
   }
   return undefined;
 }
