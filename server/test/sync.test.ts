@@ -176,6 +176,8 @@ describe('delta lists of every kind of record', () => {
       ['since=-1', 'since'],
       ['since=1.5', 'since'],
       ['since=', 'since'],
+      // Past every change the person has: a database restored from an older backup.
+      ['since=999999999', 'since'],
       ['since=0&limit=0', 'limit'],
       ['since=0&limit=1001', 'limit'],
     ] as const) {

@@ -22,6 +22,28 @@ export async function nextChangeNo(db: Kysely<Database>, userId: string): Promis
   return Number(row.last_change_no);
 }
 
+/**
+ * Runs a delete with the person's counter taken first. Every write takes the counter before any
+ * record row (a delete's tombstone would take it after the row), so two writes of one person
+ * never wait for each other in opposite orders. The number taken is simply left unused.
+ */
+export function deleteInTurn<T>(db: Kysely<Database>, userId: string, remove: (trx: Kysely<Database>) => Promise<T>) {
+  return db.transaction().execute(async (trx) => {
+    await nextChangeNo(trx, userId);
+    return remove(trx);
+  });
+}
+
+/** The last change number given to the person's writes (0 before any). */
+export async function lastChangeNo(db: Kysely<Database>, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('change_counter')
+    .select('last_change_no')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.last_change_no ?? 0);
+}
+
 /** One change of a list: a record written, or deleted, at that change number. */
 export type Change = { change_no: number; record_id: number; deleted: boolean };
 

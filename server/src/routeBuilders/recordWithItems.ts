@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { Insertable, Kysely, Transaction, UpdateObject } from 'kysely';
 import type { z } from 'zod';
-import { changesAfter, keepVersion, nextChangeNo, versionOf, type Snapshot } from '../db/changes.ts';
+import { deleteInTurn, keepVersion, nextChangeNo, versionOf, type Snapshot } from '../db/changes.ts';
 import type { RawRows } from '../db/createDatabase.ts';
 import {
   recordQueries,
@@ -21,8 +21,8 @@ import { mergeSnapshots, type ItemMatch } from './merge.ts';
 import {
   changedElsewhere,
   deltaAnswer,
-  deltaPage,
   deltaQueryOf,
+  readDeltaPage,
   inOrderOf,
   mergeHeaders,
   withVersion,
@@ -137,6 +137,8 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
     async replace(trx: Transaction<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
       const now = new Date().toISOString();
       const fields = await kind.fields(body, { trx, userId, now });
+      // The counter first, then the record: no other write of the person's changes it in between.
+      const changeNo = await nextChangeNo(trx, userId);
       const extra = [...Object.keys(fields), 'updated_at'] as (keyof Database[R] & string)[];
       const current = await queries.find(trx, userId, id, extra);
       if (!current) throw notFound();
@@ -149,7 +151,6 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
           items: kind.match,
         }));
       }
-      const changeNo = await nextChangeNo(trx, userId);
       const values = { ...snapshot.fields, updated_at: now, change_no: changeNo } as unknown as UpdateObject<
         Database,
         R
@@ -190,7 +191,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
 
   async function changes(c: Context<UserEnv>, delta: DeltaQuery) {
     const userId = c.get('user').id;
-    const page = deltaPage(await changesAfter(db, kind.table, userId, delta.since, delta.limit + 1), delta);
+    const page = await readDeltaPage(db, kind.table, userId, delta);
     const rows = inOrderOf(page.written, await queries.byIds(db, userId, page.written), (row) => row.id);
     return c.body(listBody(rows, deltaAnswer(page)), 200, { 'content-type': 'application/json' });
   }
@@ -237,7 +238,8 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   // A delete goes ahead whatever version it was based on; its tombstone is written with it.
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
-    if (!(await queries.remove(db, c.get('user').id, id))) throw notFound();
+    const userId = c.get('user').id;
+    if (!(await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id)))) throw notFound();
     return c.body(null, 204);
   });
 
