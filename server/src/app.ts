@@ -18,6 +18,7 @@ import { exportRoutes } from './routes/export.ts';
 import { workoutCsvExport } from './routes/workoutCsvExport.ts';
 import { workoutImportRoutes } from './routes/workoutImport.ts';
 import { ownExerciseGuard, ownExerciseRoutes } from './routes/ownExercises.ts';
+import { sameAccount } from './middleware/accountGuard.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileReads, profileRoutes } from './routes/profile.ts';
@@ -112,7 +113,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
   user.use('*', browserOriginGuard(trusted), requireUser(sessions));
-  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(scoped, database.dialect));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(scoped, database.dialect));
   user.route('/data', profileRoutes(database.db));
   user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));

@@ -134,7 +134,8 @@ function visibleMembers(
 export function createDomainStore<L extends Loaders, Ops extends object>(config: DomainStoreConfig<L, Ops>) {
   type S = StoreMembers<L>;
   type Value = StoreValue<L, Ops>;
-  const keyNames = Object.keys(config.keys) as (keyof L & string)[];
+  const loaders = Object.entries(config.loaders) as [keyof L & string, L[keyof L]][];
+  const keyNames = loaders.map(([key]) => key);
   const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor);
   // Marks kept by earlier versions, before changes were kept apart from the server's records.
   const legacyPendingKey = `pending:${config.accessor}`;
@@ -199,7 +200,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
       // A write answered while the load runs may be newer than the load's answer: its change stays.
       const startedAt = Date.now();
       const storedAtStart = entryKeys();
-      Promise.all(keyNames.map((key) => config.loaders[key]()))
+      Promise.all(loaders.map(([, load]) => load()))
         .then((answers) => {
           if (loadId !== currentLoad.current) return;
           adoptAnswers(answers, startedAt, storedAtStart);
