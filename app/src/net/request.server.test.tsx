@@ -309,6 +309,29 @@ describe('the offline contract against the real server', () => {
     expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 65000 });
   });
 
+  it("a write made in ann's account is refused by the server under bo's session and kept for ann", async () => {
+    await startApp('ann');
+    goOffline();
+    await logWeight(67000);
+    // The browser's cookie is bo's now, and this tab has heard nothing of it.
+    holder = 'bo';
+    goOnline();
+    await act(() => flushQueue());
+    cancelRetries();
+    expect(sent.filter((call) => call.path === weightPath)).toHaveLength(1);
+    expect(await serverRead('bo', `${weightPath}/latest`)).toBeNull();
+    expect(queue()).toEqual([expect.objectContaining({ owner: ids.ann, path: weightPath })]);
+    // Neither a failure to back off from nor a refusal to set aside: it simply waits for ann.
+    expect(storedEntries()[0]?.failures).toBeUndefined();
+    expect(storedEntries()[0]?.unsynced).toBeUndefined();
+    expect(notices).toEqual([]);
+
+    holder = 'ann';
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 67000 });
+  });
+
   it('a workout created offline, then edited by its temporary id: one workout with every edit', async () => {
     await startApp('ann');
     goOffline();
@@ -704,7 +727,7 @@ describe('the offline contract: changes laid over the server records', () => {
     expect(await editNewest(id, withFirstSet({ weight: 75 }))).toMatchObject({ status: 'saved' });
     await act(async () => release!());
     await waitFor(() => expect(store.isLoading).toBe(false));
-    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0].weight).toBe(75);
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0]?.weight).toBe(75);
     await editNewest(id, withFirstSet({ repetitions: 6 }));
     expect((await serverWorkout('ann', id)).sets[0]).toMatchObject({ weight: 75, repetitions: 6 });
   });
@@ -717,7 +740,7 @@ describe('the offline contract: changes laid over the server records', () => {
     goOnline();
     await act(() => flushQueue());
     expect(storedEntries()).toEqual([expect.objectContaining({ unsynced: expect.anything() })]);
-    const [setAside] = storedEntries();
+    const setAside = storedEntries()[0]!;
     // A newer whole workout saved at once: the older one set aside can no longer be sent over it.
     expect(await editNewest(id, withFirstSet({ restTime: '1:30', weight: 64 }))).toMatchObject({ status: 'saved' });
     expect(storedEntries()).toEqual([]);
@@ -756,7 +779,7 @@ describe('the offline contract: changes laid over the server records', () => {
     await act(async () => {
       await sleep.startSleep('2026-05-03T22:00:00.000Z');
     });
-    const started = sleep.sleepSessions[0];
+    const started = sleep.sleepSessions[0]!;
     await act(async () => {
       await sleep.endSleep('2026-05-04T06:00:00.000Z');
     });
@@ -788,7 +811,7 @@ describe('the offline contract: changes laid over the server records', () => {
     await log(70000, '2026-05-05T07:00:00.000Z');
     await log(71000, '2026-05-06T07:00:00.000Z');
     expect(mine(user.weightLog)).toEqual([71000, 70000]);
-    const newest = user.weightLog[0];
+    const newest = user.weightLog[0]!;
     await act(async () => {
       expect(await user.deleteWeight(newest.id!)).toEqual({ status: 'queued' });
     });
