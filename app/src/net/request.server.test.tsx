@@ -718,7 +718,7 @@ describe('the offline contract: changes laid over the server records', () => {
     const { id } = await createWorkout();
     let release: (() => void) | undefined;
     intercept = (call) =>
-      call.method === 'GET' && call.path === '/api/user/workout' && !release
+      call.method === 'GET' && call.path.split('?')[0] === '/api/user/workout' && !release
         ? new Promise<undefined>((resolve) => (release = () => resolve(undefined)))
         : undefined;
     // A reload starts; its answer is read from the server before the edit is saved.
