@@ -25,12 +25,18 @@ export async function nextChangeNo(db: Kysely<Database>, userId: string): Promis
 /**
  * Runs a delete with the person's counter taken first. Every write takes the counter before any
  * record row (a delete's tombstone would take it after the row), so two writes of one person
- * never wait for each other in opposite orders. The number taken is simply left unused.
+ * never wait for each other in opposite orders. The number taken is simply left unused; when
+ * there was nothing to delete, `missing()` is thrown inside the transaction, so nothing is kept.
  */
-export function deleteInTurn<T>(db: Kysely<Database>, userId: string, remove: (trx: Kysely<Database>) => Promise<T>) {
+export function deleteInTurn(
+  db: Kysely<Database>,
+  userId: string,
+  remove: (trx: Kysely<Database>) => Promise<boolean>,
+  missing: () => Error,
+): Promise<void> {
   return db.transaction().execute(async (trx) => {
     await nextChangeNo(trx, userId);
-    return remove(trx);
+    if (!(await remove(trx))) throw missing();
   });
 }
 

@@ -199,12 +199,14 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   routes.delete('/:id', async (c) => {
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
-    await deleteInTurn(db, userId, async (trx) => {
-      if (!(await ownRow(trx, userId, id))) throw notFound();
+    const remove = async (trx: Kysely<Database>) => {
+      if (!(await ownRow(trx, userId, id))) return false;
       const used = await trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst();
       if (used) throw httpError(409, 'This food is used by a logged meal');
       await trx.deleteFrom('food').where('id', '=', id).where('owner_user_id', '=', userId).execute();
-    });
+      return true;
+    };
+    await deleteInTurn(db, userId, remove, notFound);
     return c.body(null, 204);
   });
 
