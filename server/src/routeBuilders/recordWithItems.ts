@@ -24,7 +24,8 @@ export type RecordTypes = {
   itemBody: unknown;
 };
 
-export type WriteContext = { trx: Transaction<Database>; userId: string; now: string };
+/** A write's transaction, owner and time; `id` is the record's when it is replaced. */
+export type WriteContext = { trx: Transaction<Database>; userId: string; now: string; id?: number };
 
 /** One kind of record with an ordered list of item rows; every write replaces the whole list. */
 export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = Omit<
@@ -117,7 +118,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     await kind.check?.(db, body, userId);
     const replaced = await db.transaction().execute(async (trx) => {
       const now = new Date().toISOString();
-      const fields = await kind.fields(body, { trx, userId, now });
+      const fields = await kind.fields(body, { trx, userId, now, id });
       const row = await queries.update(trx, userId, id, { ...fields, updated_at: now } as UpdateObject<Database, R>);
       if (!row) throw notFound();
       const items = await replaceItems(trx, queries, id, itemRows(body, id), kind.itemOrder, kind.itemColumns);

@@ -1,8 +1,13 @@
-import type { Hono } from 'hono';
-import type { Kysely } from 'kysely';
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { Kysely, Transaction } from 'kysely';
 import type { RawRows } from '../db/createDatabase.ts';
+import { writeQuickFood } from '../db/privateFoods.ts';
 import type { Database } from '../db/schema.ts';
-import { httpError } from '../http/http.ts';
+import { recordQueries } from '../db/recordQueries.ts';
+import { instant, rowId } from '../http/fields.ts';
+import { httpError, parseBody } from '../http/http.ts';
+import { itemComparer } from '../routeBuilders/itemRows.ts';
 import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
@@ -11,6 +16,7 @@ import { requireReferences } from '../routeBuilders/requireReferences.ts';
 import {
   mealColumns,
   newMealBody,
+  quickAddGrams,
   replacedMealBody,
   userFoodColumns,
   type MealBody,
@@ -19,20 +25,26 @@ import {
   type UserFoodRow,
 } from '../schemas/meals.ts';
 
-/** Foods must exist (and be no one else's own), and a chosen portion must be one of its own food's portions. */
-async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, userId: string): Promise<void> {
+type FoodItems = { items: readonly { food_id: number; portion_id?: number | null | undefined; quick?: unknown }[] };
+
+/**
+ * Foods must exist (and be no one else's own), and a chosen portion must be one of its own food's
+ * portions. A quick add has no food yet: its own is written with the meal.
+ */
+export async function requireFoodsAndPortions(db: Kysely<Database>, body: FoodItems, userId: string): Promise<void> {
+  const foods = body.items.map((item, index) => ({ ...item, index })).filter((item) => item.quick === undefined);
   await requireReferences(
     db,
-    body.items,
+    foods,
     [{ field: 'food_id', table: 'food', label: 'food' }],
-    (index) => `items.${index}.`,
+    (at) => `items.${foods[at]?.index ?? at}.`,
   );
   await requireVisibleFoods(
     db,
-    body.items.map((item) => item.food_id),
+    body.items.map((item) => (item.quick === undefined ? item.food_id : 0)),
     userId,
   );
-  const portionIds = [...new Set(body.items.flatMap((item) => (item.portion_id == null ? [] : [item.portion_id])))];
+  const portionIds = [...new Set(foods.flatMap((item) => (item.portion_id == null ? [] : [item.portion_id])))];
   if (portionIds.length === 0) return;
   const portions = await db
     .selectFrom('food_portion')
@@ -41,7 +53,7 @@ async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, use
     .execute();
   const foodOf = new Map(portions.map((portion) => [portion.id, portion.food_id]));
   body.items.forEach((item, index) => {
-    if (item.portion_id == null) return;
+    if (item.portion_id == null || item.quick !== undefined) return;
     const foodId = foodOf.get(item.portion_id);
     if (foodId === undefined) throw httpError(400, `items.${index}.portion_id: no portion has id ${item.portion_id}`);
     if (foodId !== item.food_id) {
@@ -51,6 +63,22 @@ async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, use
       );
     }
   });
+}
+
+/**
+ * Writes the food of each quick add of the meal and points its item at it, before the items are
+ * written in the same transaction.
+ */
+async function writeQuickAdds(trx: Transaction<Database>, body: MealBody, userId: string, now: string): Promise<void> {
+  for (const item of body.items) {
+    if (item.quick === undefined) continue;
+    const { foodId, portionId } = await writeQuickFood(trx, userId, item.quick, quickAddGrams, now);
+    item.food_id = foodId;
+    item.portion_id = portionId;
+    item.quantity = 1;
+    item.total_grams = quickAddGrams;
+    delete item.quick;
+  }
 }
 
 // Every row has its time since it was added; the fallback covers a row written by an older server.
@@ -77,11 +105,14 @@ const meals: RecordWithItems<
   replaceBody: replacedMealBody,
   items: (body) => body.items.map((item, index) => ({ ...item, seq_number: index + 1 })),
   check: requireFoodsAndPortions,
-  fields: (body) => ({
-    name: body.name,
-    ...(body.eaten_at !== undefined && { eaten_at: body.eaten_at }),
-    ...(body.slot !== undefined && { slot: body.slot }),
-  }),
+  fields: async (body, { trx, userId, now }) => {
+    await writeQuickAdds(trx, body, userId, now);
+    return {
+      name: body.name,
+      ...(body.eaten_at !== undefined && { eaten_at: body.eaten_at }),
+      ...(body.slot !== undefined && { slot: body.slot }),
+    };
+  },
   itemValues: (item, mealId) => ({
     user_meal_id: mealId,
     food_id: item.food_id,
@@ -97,7 +128,58 @@ const meals: RecordWithItems<
   replacedAnswer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items.map((userFood) => ({ userFood })) }),
 };
 
+const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
+
+const copyBody = z.object({
+  meals: z
+    .array(
+      z.object({
+        id: rowId,
+        eaten_at: instant,
+        slot: z.enum(mealSlots, `must be one of ${mealSlots.join(', ')}`).nullish(),
+      }),
+    )
+    .min(1, 'must hold at least 1 meal')
+    .max(100, 'must hold at most 100 meals'),
+});
+
+/** Copies of the person's meals at other times (a meal, or a whole day's), all or none. */
+async function copyMeals(db: Kysely<Database>, userId: string, body: z.output<typeof copyBody>) {
+  const queries = recordQueries<'user_meal', 'user_food', MealRow, UserFoodRow>(meals);
+  return db.transaction().execute(async (trx) => {
+    const now = new Date().toISOString();
+    const copies: unknown[] = [];
+    for (const wanted of body.meals) {
+      const meal = await queries.find(trx, userId, wanted.id);
+      if (!meal) throw httpError(404, 'Meal not found');
+      const items = await queries.items(trx, [meal.id]);
+      const row = await queries.insert(trx, userId, now, {
+        name: meal.name,
+        eaten_at: wanted.eaten_at,
+        slot: wanted.slot === undefined ? meal.slot : wanted.slot,
+      });
+      const copied = await queries.insertItems(
+        trx,
+        items.map(({ food_id, seq_number, total_grams, portion_id, quantity, description }) => ({
+          user_meal_id: row.id,
+          food_id,
+          seq_number,
+          total_grams,
+          portion_id,
+          quantity,
+          description,
+        })),
+      );
+      copies.push({ meal: mealAnswer(row), food: copied.sort(itemComparer(meals.itemOrder)) });
+    }
+    return copies;
+  });
+}
+
 /** The signed-in user's logged meals, each with its foods; every write replaces the meal's whole food list. */
 export function mealRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
-  return recordWithItemsRoutes(db, meals, rawRows);
+  const routes = new Hono<UserEnv>();
+  routes.post('/copy', async (c) => c.json(await copyMeals(db, c.get('user').id, await parseBody(c, copyBody)), 201));
+  routes.route('/', recordWithItemsRoutes(db, meals, rawRows));
+  return routes;
 }

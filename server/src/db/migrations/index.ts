@@ -14,6 +14,7 @@ import { throttleGateMigration } from './0012_throttle_gate.ts';
 import { forgettingWordsMigration } from './0020_forgetting_words.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
 import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
+import { recipeServingMigration } from './0042_recipe_serving.ts';
 import { sleepKindMigration } from './0050_sleep_kind.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
@@ -34,6 +35,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0020_forgetting_words': forgettingWordsMigration(dialect),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
     '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
+    '0042_recipe_serving': recipeServingMigration(),
     '0050_sleep_kind': sleepKindMigration(),
   };
 }
