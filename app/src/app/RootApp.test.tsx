@@ -4,7 +4,7 @@ import { SESSION_CACHE_KEY } from '../net/auth';
 import { setSecureItem } from '../net/secureItems';
 import { setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
-import { renderApp, renderHomeSignedIn } from '../test/appFixtures';
+import { renderApp, renderHomeSignedIn, settleTabs } from '../test/appFixtures';
 import { accountNavigationRef, navigate, navigationRef } from '../lib/navigation';
 import { selectRoutes } from './RootApp';
 
@@ -70,6 +70,7 @@ it('starts offline on the main routes with the cached session and the cached pro
   backend().on('GET /api/auth/get-session', new TypeError('Network request failed'));
   mount();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await settleTabs();
   expect(screen.queryByText('Almost there')).toBeNull();
 });
 

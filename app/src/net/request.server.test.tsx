@@ -46,8 +46,40 @@ const sent: Sent[] = [];
 /** Answers a request in the server's place, or returns undefined to let it through. */
 let intercept: ((request: Sent) => Promise<Response | undefined> | Response | undefined) | undefined;
 
+/** The device's requests still waiting for their answer. */
+const inFlight = new Set<Promise<Response>>();
+
 /** The device's fetch: paths go to the server with the session cookie of whoever is signed in. */
-const deviceFetch: typeof fetch = async (input, init) => {
+const deviceFetch: typeof fetch = (input, init) => {
+  const answer = untilAborted(answerDevice(input, init), init?.signal);
+  inFlight.add(answer);
+  void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
+  return answer;
+};
+
+/** As a real fetch: a request given up by its caller ends then, answered or not. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
+  if (!signal) return answer;
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/** Lets every request the device has sent (a reload after a replay, say) land inside act. */
+async function settleDevice(): Promise<void> {
+  await act(async () => {
+    while (inFlight.size > 0) {
+      await Promise.allSettled([...inFlight]);
+      // The answers are read and adopted a few steps after they arrive.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+const answerDevice: typeof fetch = async (input, init) => {
   if (!connected) throw new TypeError('Network request failed');
   const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
   const method = init?.method ?? 'GET';
@@ -78,6 +110,8 @@ async function signUp(name: string): Promise<void> {
 
 /** What the server holds for `name`, read with their own session. */
 async function serverRead<T>(name: string, path: string): Promise<T> {
+  // The device's own requests land first, inside act, not while this read waits.
+  await settleDevice();
   const answer = await send(`${base}${path}`, { headers: { Cookie: cookies[name] } });
   return JSON.parse(answer.body) as T;
 }

@@ -1,17 +1,16 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import type { Kysely, Transaction } from 'kysely';
 import type { RawRows } from '../db/createDatabase.ts';
 import { writeQuickFood } from '../db/privateFoods.ts';
 import type { Database } from '../db/schema.ts';
-import { recordQueries } from '../db/recordQueries.ts';
 import { instant, rowId } from '../http/fields.ts';
 import { httpError, parseBody } from '../http/http.ts';
-import { itemComparer } from '../routeBuilders/itemRows.ts';
 import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
-import { recordWithItemsRoutes, type RecordWithItems } from '../routeBuilders/recordWithItems.ts';
+import { recordWithItemsRoutes, recordWrites, type RecordWithItems } from '../routeBuilders/recordWithItems.ts';
+import { withVersion, writeBasisOf } from '../routeBuilders/sync.ts';
 import { requireReferences } from '../routeBuilders/requireReferences.ts';
 import {
   mealColumns,
@@ -82,11 +81,12 @@ async function writeQuickAdds(trx: Transaction<Database>, body: MealBody, userId
 }
 
 // Every row has its time since it was added; the fallback covers a row written by an older server.
-const mealAnswer = (row: MealRow) => ({
+const mealAnswer = (row: Omit<MealRow, 'change_no'> & { version: number }) => ({
   id: row.id,
   name: row.name,
   eaten_at: row.eaten_at ?? row.created_at,
   slot: row.slot,
+  version: row.version,
 });
 
 const meals: RecordWithItems<
@@ -104,6 +104,8 @@ const meals: RecordWithItems<
   createBody: newMealBody,
   replaceBody: replacedMealBody,
   items: (body) => body.items.map((item, index) => ({ ...item, seq_number: index + 1 })),
+  // Foods of two versions of a meal pair up by food and place among that food's entries.
+  match: { member: 'items', identity: 'food_id', order: 'seq_number' },
   check: requireFoodsAndPortions,
   fields: async (body, { trx, userId, now }) => {
     await writeQuickAdds(trx, body, userId, now);
@@ -144,33 +146,35 @@ const copyBody = z.object({
 });
 
 /** Copies of the person's meals at other times (a meal, or a whole day's), all or none. */
-async function copyMeals(db: Kysely<Database>, userId: string, body: z.output<typeof copyBody>) {
-  const queries = recordQueries<'user_meal', 'user_food', MealRow, UserFoodRow>(meals);
+async function copyMeals(db: Kysely<Database>, c: Context<UserEnv>, body: z.output<typeof copyBody>) {
+  const userId = c.get('user').id;
+  const writes = recordWrites(meals);
+  const basis = writeBasisOf(c);
   return db.transaction().execute(async (trx) => {
-    const now = new Date().toISOString();
     const copies: unknown[] = [];
     for (const wanted of body.meals) {
-      const meal = await queries.find(trx, userId, wanted.id);
+      const meal = await writes.queries.find(trx, userId, wanted.id);
       if (!meal) throw httpError(404, 'Meal not found');
-      const items = await queries.items(trx, [meal.id]);
-      const row = await queries.insert(trx, userId, now, {
-        name: meal.name,
-        eaten_at: wanted.eaten_at,
-        slot: wanted.slot === undefined ? meal.slot : wanted.slot,
-      });
-      const copied = await queries.insertItems(
+      const items = await writes.queries.items(trx, [meal.id]);
+      // A copy is written as a new meal of the same foods, so it is numbered and versioned alike.
+      const { row, items: copied } = await writes.create(
         trx,
-        items.map(({ food_id, seq_number, total_grams, portion_id, quantity, description }) => ({
-          user_meal_id: row.id,
-          food_id,
-          seq_number,
-          total_grams,
-          portion_id,
-          quantity,
-          description,
-        })),
+        userId,
+        {
+          name: meal.name,
+          eaten_at: wanted.eaten_at,
+          slot: wanted.slot === undefined ? meal.slot : wanted.slot,
+          items: items.map(({ food_id, total_grams, portion_id, quantity, description }) => ({
+            food_id,
+            total_grams,
+            portion_id,
+            quantity,
+            description,
+          })),
+        },
+        basis,
       );
-      copies.push({ meal: mealAnswer(row), food: copied.sort(itemComparer(meals.itemOrder)) });
+      copies.push({ meal: mealAnswer(withVersion(row)), food: copied });
     }
     return copies;
   });
@@ -179,7 +183,7 @@ async function copyMeals(db: Kysely<Database>, userId: string, body: z.output<ty
 /** The signed-in user's logged meals, each with its foods; every write replaces the meal's whole food list. */
 export function mealRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
-  routes.post('/copy', async (c) => c.json(await copyMeals(db, c.get('user').id, await parseBody(c, copyBody)), 201));
+  routes.post('/copy', async (c) => c.json(await copyMeals(db, c, await parseBody(c, copyBody)), 201));
   routes.route('/', recordWithItemsRoutes(db, meals, rawRows));
   return routes;
 }

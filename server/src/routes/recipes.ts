@@ -90,9 +90,10 @@ async function recipeFood(body: RecipeBody, { trx, userId, now, id }: WriteConte
   return { food_id: foodId, portion_id: await setServing(trx, foodId, grams) };
 }
 
-const recipeAnswer = (row: RecipeRow, items: RecipeItemRow[]) => ({
+const recipeAnswer = (row: Omit<RecipeRow, 'change_no'> & { version: number }, items: RecipeItemRow[]) => ({
   recipe: {
     id: row.id,
+    version: row.version,
     name: row.name,
     servings: row.servings,
     food_id: row.food_id,
@@ -116,6 +117,7 @@ const recipes: RecordWithItems<
   itemColumns: recipeItemColumns,
   key: 'recipe_id',
   itemOrder: ['seq_number', 'id'],
+  match: { member: 'items', identity: 'food_id', order: 'seq_number' },
   createBody: recipeBody,
   replaceBody: recipeBody,
   items: (body) => body.items.map((item, index) => ({ ...item, seq_number: index + 1 })),

@@ -81,4 +81,5 @@ export const ownFoodColumns = [
   ...labelNutrients.map(([field]) => field),
   'energy_kj',
   'created_at',
+  'change_no',
 ] as const satisfies readonly (keyof OwnFoodTable)[];

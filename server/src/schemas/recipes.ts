@@ -40,6 +40,7 @@ export const recipeColumns = [
   'portion_id',
   'created_at',
   'updated_at',
+  'change_no',
 ] as const satisfies readonly (keyof RecipeTable)[];
 
 export const recipeItemColumns = [

@@ -51,7 +51,9 @@ function serve() {
 
 async function review() {
   renderWithProviders(<ImportWorkoutsDialog isOpen onClose={() => undefined} />, { signedInAs: USER });
-  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Choose a CSV file' })));
+  // Found before the act: a search waiting inside act lets the session's updates land outside it.
+  const choose = await screen.findByRole('button', { name: 'Choose a CSV file' });
+  await act(async () => fireEvent.press(choose));
   expect(await screen.findByText('30 workouts, 90 sets')).toBeOnTheScreen();
   expect(backend().callsTo(PREVIEW)[0].body).toMatchObject({ csv: 'the file', unit: 'kg' });
   expect(screen.getByText('1 row cannot be read and is skipped')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
 import {
   renderTrainingRoute,
   serveTraining,
@@ -9,6 +10,8 @@ import {
   workoutStore,
 } from '../../../test/trainingFixtures';
 
+// Fake timers keep the list's deferred cell renders from landing between a test's steps.
+setUpFakeTimers(new Date(2025, 2, 4, 18, 0));
 const backend = setUpFakeBackend();
 
 const writes = () => backend().calls.filter((call) => call.method !== 'GET');

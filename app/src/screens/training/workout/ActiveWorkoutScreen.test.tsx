@@ -7,6 +7,7 @@ import { OFFLINE_ENABLED_KEY } from '../../../net/request';
 import { storedQueue } from '../../../test/offlineQueue';
 import { setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
 import { wireProfile } from '../../../test/profileFixtures';
 import {
@@ -18,6 +19,9 @@ import {
   workoutStore,
 } from '../../../test/trainingFixtures';
 
+// The evening of the fixture workout's day. Fake timers also keep the list's deferred cell
+// renders from landing between a test's steps.
+setUpFakeTimers(new Date(2025, 2, 4, 18, 0));
 const backend = setUpFakeBackend();
 
 const PATCH = 'PATCH /api/user/workout/7';
@@ -705,4 +709,32 @@ it('an id that is not in the store shows an empty screen', async () => {
   await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();
+});
+
+it('the picker offers "Create exercise" when nothing matches; the new exercise joins the workout', async () => {
+  await openWorkout([]);
+  backend().on('POST /api/user/exercises', (call) => ({
+    status: 201,
+    body: { id: 77, variant: 'Sled', type: 'Push', muscle_group: 'Legs', category: null, kind: 'weight_distance' },
+    call,
+  }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
+  fireEvent.changeText(screen.getByLabelText('Search exercises...'), '  Push  ');
+  expect(await screen.findByText('No exercises found')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Create exercise' }));
+  expect(await screen.findByLabelText('Name')).toHaveProp('value', 'Push');
+  fireEvent.changeText(screen.getByLabelText('Equipment'), ' Sled ');
+  fireEvent.changeText(screen.getByLabelText('Muscle group'), 'Legs');
+  fireEvent.press(screen.getByRole('button', { name: /^Kind/ }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Weight + distance' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create' })));
+  expect(backend().callsTo('POST /api/user/exercises').at(-1)!.body).toEqual({
+    name: 'Push',
+    equipment: 'Sled',
+    kind: 'weight_distance',
+    muscle_group: 'Legs',
+  });
+  await waitFor(() => expect(lastSets()).toEqual([expect.objectContaining({ exercise_id: 77 })]));
+  expect(await screen.findByLabelText('Sled Push')).toBeOnTheScreen();
 });
