@@ -328,6 +328,17 @@ describe('two devices editing one workout', () => {
     );
   });
 
+  it('takes a change stamped in the future as made when it arrived', async () => {
+    const { local: phone, remote: laptop } = await person('clock.ahead@example.com');
+    const created = workoutOf(await phone.post(workouts, workoutBody('start', [60])));
+    const path = `${workouts}/${created.workout.id}`;
+    const base = { 'X-Base-Version': String(created.workout.version) };
+    await patch(laptop, path, workoutBody('clock ahead', [60]), { ...base, 'X-Made-At': '2099-01-01T00:00:00.000Z' });
+    const answer = await patch(phone, path, workoutBody('made now', [60]), base);
+    assert.equal(answer.headers.get('x-merge'), 'conflict');
+    assert.equal(workoutOf(answer).workout.notes, 'made now');
+  });
+
   it('keeps a set added on one device and a set removed on the other', async () => {
     const { local: phone, remote: laptop } = await person('add.remove@example.com');
     const created = workoutOf(await phone.post(workouts, workoutBody('n', [60, 70, 80])));
