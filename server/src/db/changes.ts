@@ -133,6 +133,33 @@ export async function versionOf(
   return row && { madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot };
 }
 
+/**
+ * The versions of a record kept after `after`, oldest first, and when the latest was made: the
+ * kept version of `current` if there is one, else `fallback`.
+ */
+export async function versionsAfter(
+  db: Kysely<Database>,
+  record: { userId: string; kind: string; recordId: number },
+  after: number,
+  current: number,
+  fallback: string,
+): Promise<{ latest: string; versions: StoredVersion[] }> {
+  const rows = await db
+    .selectFrom('record_version')
+    .select(['change_no', 'made_at', 'snapshot'])
+    .where('kind', '=', record.kind)
+    .where('record_id', '=', record.recordId)
+    .where('change_no', '>', after)
+    .where('user_id', '=', record.userId)
+    .orderBy('change_no')
+    .execute();
+  const last = rows.at(-1);
+  return {
+    latest: last !== undefined && Number(last.change_no) === current ? last.made_at : fallback,
+    versions: rows.map((row) => ({ madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot })),
+  };
+}
+
 /** Forgets versions kept before `before`. */
 async function forgetVersionsBefore(db: Kysely<Database>, before: string): Promise<void> {
   await db.deleteFrom('record_version').where('created_at', '<', before).execute();
