@@ -203,7 +203,8 @@ function mergeList(loaded: unknown, cached: unknown, pendingMarks: Record<string
 export function createDomainStore<L extends Loaders, Ops extends object>(config: DomainStoreConfig<L, Ops>) {
   type S = StoreMembers<L>;
   type Value = StoreValue<L, Ops>;
-  const keyNames = Object.keys(config.keys) as (keyof L & string)[];
+  const loaders = Object.entries(config.loaders) as [keyof L & string, L[keyof L]][];
+  const keyNames = loaders.map(([key]) => key);
   const pendingKey = `pending:${config.accessor}`;
 
   function pendingMap(): PendingMap {
@@ -298,8 +299,9 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     let changed = false;
     const renamed: PendingMap = {};
     for (const [key, mark] of Object.entries(map)) {
-      if (mark !== true && mark[tempId] !== undefined) {
-        const { [tempId]: moved, ...rest } = mark;
+      const moved = mark === true ? undefined : mark[tempId];
+      if (mark !== true && moved !== undefined) {
+        const { [tempId]: _renamed, ...rest } = mark;
         renamed[key] = { ...rest, [String(id)]: moved };
         changed = true;
       } else {
@@ -344,7 +346,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
       if (config.primaryKeys.some((key) => getItem(key) === undefined)) setLoadingFlag(true);
       // A replay may end while the load runs: its answers may then predate the replayed writes.
       const queuedAtStart = hasQueuedWrites(user.id);
-      Promise.all(keyNames.map((key) => config.loaders[key]()))
+      Promise.all(loaders.map(([, load]) => load()))
         .then((answers) => {
           if (loadId !== currentLoad.current) return;
           adoptAnswers(answers, queuedAtStart || hasQueuedWrites(user.id));

@@ -22,6 +22,28 @@ export async function nextChangeNo(db: Kysely<Database>, userId: string): Promis
   return Number(row.last_change_no);
 }
 
+/**
+ * Runs a delete with the person's counter taken first. Every write takes the counter before any
+ * record row (a delete's tombstone would take it after the row), so two writes of one person
+ * never wait for each other in opposite orders. The number taken is simply left unused.
+ */
+export function deleteInTurn<T>(db: Kysely<Database>, userId: string, remove: (trx: Kysely<Database>) => Promise<T>) {
+  return db.transaction().execute(async (trx) => {
+    await nextChangeNo(trx, userId);
+    return remove(trx);
+  });
+}
+
+/** The last change number given to the person's writes (0 before any). */
+export async function lastChangeNo(db: Kysely<Database>, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('change_counter')
+    .select('last_change_no')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.last_change_no ?? 0);
+}
+
 /** One change of a list: a record written, or deleted, at that change number. */
 export type Change = { change_no: number; record_id: number; deleted: boolean };
 
@@ -109,6 +131,33 @@ export async function versionOf(
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row && { madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot };
+}
+
+/**
+ * The versions of a record kept after `after`, oldest first, and when the latest was made: the
+ * kept version of `current` if there is one, else `fallback`.
+ */
+export async function versionsAfter(
+  db: Kysely<Database>,
+  record: { userId: string; kind: string; recordId: number },
+  after: number,
+  current: number,
+  fallback: string,
+): Promise<{ latest: string; versions: StoredVersion[] }> {
+  const rows = await db
+    .selectFrom('record_version')
+    .select(['change_no', 'made_at', 'snapshot'])
+    .where('kind', '=', record.kind)
+    .where('record_id', '=', record.recordId)
+    .where('change_no', '>', after)
+    .where('user_id', '=', record.userId)
+    .orderBy('change_no')
+    .execute();
+  const last = rows.at(-1);
+  return {
+    latest: last !== undefined && Number(last.change_no) === current ? last.made_at : fallback,
+    versions: rows.map((row) => ({ madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot })),
+  };
 }
 
 /** Forgets versions kept before `before`. */

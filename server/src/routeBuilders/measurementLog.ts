@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { z } from 'zod';
-import { keepVersion, nextChangeNo } from '../db/changes.ts';
+import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { logQueries, type LogTable, type LogTables } from '../db/logQueries.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
@@ -70,7 +70,9 @@ export function measurementLogRoutes<T extends LogTable, B>(
   });
 
   routes.delete('/:id', async (c) => {
-    const removed = await queries.remove(db, c.get('user').id, pathId(c.req.param('id'), log.what));
+    const userId = c.get('user').id;
+    const id = pathId(c.req.param('id'), log.what);
+    const removed = await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id));
     if (!removed) throw httpError(404, `${log.what} not found`);
     return c.body(null, 204);
   });

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { Insertable, Kysely, Transaction, UpdateObject } from 'kysely';
 import type { z } from 'zod';
-import { changesAfter, keepVersion, nextChangeNo, versionOf, type Snapshot } from '../db/changes.ts';
+import { deleteInTurn, keepVersion, nextChangeNo, versionOf, versionsAfter, type Snapshot } from '../db/changes.ts';
 import type { RawRows } from '../db/createDatabase.ts';
 import {
   recordQueries,
@@ -21,8 +21,8 @@ import { mergeSnapshots, type ItemMatch } from './merge.ts';
 import {
   changedElsewhere,
   deltaAnswer,
-  deltaPage,
   deltaQueryOf,
+  readDeltaPage,
   inOrderOf,
   mergeHeaders,
   withVersion,
@@ -99,15 +99,16 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
   const withKey = (recordId: number) => (item: Record<string, unknown>) =>
     ({ ...item, [key]: recordId }) as Insertable<Database[I]>;
 
-  /** The stored record in the columns `mine` writes, with when its latest change was made. */
+  /** The stored record in the columns `mine` writes, with when each of its changes since the base was made. */
   async function storedSide(
     trx: Transaction<Database>,
     userId: string,
     current: Record<string, unknown>,
     mine: Snapshot,
-    base: Snapshot | undefined,
+    basis: { base: number; madeAt: string },
   ) {
     const id = Number(current.id);
+    const base = (await versionOf(trx, userId, kind.table, id, basis.base))?.snapshot;
     const given = [...(mine.items ?? []), ...(base?.items ?? [])].flatMap((item) => Object.keys(item));
     const answered = kind.itemColumns.filter((column) => column !== 'id' && column !== key);
     const itemColumns = given.length > 0 ? [...new Set(given)] : answered;
@@ -116,8 +117,9 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
       fields: pick(current, Object.keys(mine.fields)),
       items: items.map((item) => pick(item, itemColumns)),
     };
-    const latest = await versionOf(trx, userId, kind.table, id, Number(current.change_no));
-    return { stored, madeAt: latest?.madeAt ?? String(current.updated_at) };
+    const record = { userId, kind: kind.table, recordId: id };
+    const changes = await versionsAfter(trx, record, basis.base, Number(current.change_no), String(current.updated_at));
+    return mergeSnapshots(base, stored, { snapshot: mine, madeAt: basis.madeAt }, changes, { items: kind.match });
   }
 
   return {
@@ -137,19 +139,16 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
     async replace(trx: Transaction<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
       const now = new Date().toISOString();
       const fields = await kind.fields(body, { trx, userId, now });
+      // The counter first, then the record: no other write of the person's changes it in between.
+      const changeNo = await nextChangeNo(trx, userId);
       const extra = [...Object.keys(fields), 'updated_at'] as (keyof Database[R] & string)[];
       const current = await queries.find(trx, userId, id, extra);
       if (!current) throw notFound();
       let snapshot: Snapshot = { fields, items: itemRows(body, id).map(withoutKey) };
       let conflicts: string[] | undefined;
       if (basis.base !== undefined && changedElsewhere(basis, current.change_no)) {
-        const base = (await versionOf(trx, userId, kind.table, id, basis.base))?.snapshot;
-        const { stored, madeAt } = await storedSide(trx, userId, current, snapshot, base);
-        ({ snapshot, conflicts } = mergeSnapshots(base, stored, snapshot, basis.madeAt >= madeAt, {
-          items: kind.match,
-        }));
+        ({ snapshot, conflicts } = await storedSide(trx, userId, current, snapshot, { ...basis, base: basis.base }));
       }
-      const changeNo = await nextChangeNo(trx, userId);
       const values = { ...snapshot.fields, updated_at: now, change_no: changeNo } as unknown as UpdateObject<
         Database,
         R
@@ -190,7 +189,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
 
   async function changes(c: Context<UserEnv>, delta: DeltaQuery) {
     const userId = c.get('user').id;
-    const page = deltaPage(await changesAfter(db, kind.table, userId, delta.since, delta.limit + 1), delta);
+    const page = await readDeltaPage(db, kind.table, userId, delta);
     const rows = inOrderOf(page.written, await queries.byIds(db, userId, page.written), (row) => row.id);
     return c.body(listBody(rows, deltaAnswer(page)), 200, { 'content-type': 'application/json' });
   }
@@ -237,7 +236,8 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   // A delete goes ahead whatever version it was based on; its tombstone is written with it.
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
-    if (!(await queries.remove(db, c.get('user').id, id))) throw notFound();
+    const userId = c.get('user').id;
+    if (!(await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id)))) throw notFound();
     return c.body(null, 204);
   });
 

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { Kysely } from 'kysely';
-import { changesAfter, type Change, type ChangedTable } from '../db/changes.ts';
+import { changesAfter, lastChangeNo, type Change, type ChangedTable } from '../db/changes.ts';
 import type { Database } from '../db/schema.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { anyInstant } from '../http/fields.ts';
@@ -51,7 +51,7 @@ export type DeltaPage = {
  * One page of changes read `limit + 1` at most, oldest first: the first `limit`, the cursor
  * after the last of them, and whether more remain.
  */
-export function deltaPage(changes: readonly Change[], { since, limit }: DeltaQuery): DeltaPage {
+function deltaPage(changes: readonly Change[], { since, limit }: DeltaQuery): DeltaPage {
   const page = changes.slice(0, limit);
   return {
     written: page.filter((change) => !change.deleted).map((change) => change.record_id),
@@ -59,6 +59,24 @@ export function deltaPage(changes: readonly Change[], { since, limit }: DeltaQue
     cursor: String(page.at(-1)?.change_no ?? since),
     more: changes.length > limit,
   };
+}
+
+/**
+ * The page of a person's changes to a table after the cursor. A cursor beyond every change the
+ * person has (a database restored from an older backup) would find nothing forever: it is refused,
+ * so the client syncs again from 0.
+ */
+export async function readDeltaPage(
+  db: Kysely<Database>,
+  table: ChangedTable,
+  userId: string,
+  delta: DeltaQuery,
+): Promise<DeltaPage> {
+  const changes = await changesAfter(db, table, userId, delta.since, delta.limit + 1);
+  if (changes.length === 0 && delta.since > 0 && delta.since > (await lastChangeNo(db, userId))) {
+    throw httpError(400, 'since: is past every change this server holds; sync again from 0');
+  }
+  return deltaPage(changes, delta);
 }
 
 /** Rows in the order of `ids`; an id without a row (deleted meanwhile: its tombstone comes next time) is left out. */
@@ -84,7 +102,7 @@ export async function changesOfRows<Row>(
   byIds: (ids: number[]) => Promise<Row[]>,
   answer: (row: Row) => { id: number },
 ): Promise<Response> {
-  const page = deltaPage(await changesAfter(db, table, c.get('user').id, delta.since, delta.limit + 1), delta);
+  const page = await readDeltaPage(db, table, c.get('user').id, delta);
   const answered = (await byIds(page.written)).map(answer);
   return c.json(deltaAnswer(page)(inOrderOf(page.written, answered, (row) => row.id)));
 }
@@ -118,7 +136,8 @@ export function writeBasisOf(c: Context): WriteBasis {
   if (madeText !== undefined) {
     const parsed = anyInstant.safeParse(madeText.trim());
     if (!parsed.success) throw httpError(400, 'X-Made-At: must be an ISO-8601 date and time with a zone');
-    madeAt = parsed.data;
+    // A change is not made in the future: a device whose clock runs ahead must not win every merge.
+    madeAt = parsed.data < madeAt ? parsed.data : madeAt;
   }
   return { base, madeAt };
 }

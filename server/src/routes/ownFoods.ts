@@ -8,7 +8,7 @@ import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { keepVersion, nextChangeNo } from '../db/changes.ts';
+import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
 import { changesOfRows, deltaQueryOf, mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
@@ -170,15 +170,16 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
     const { row, conflicts } = await db.transaction().execute(async (trx) => {
-      const current = await trx
-        .selectFrom('own_food')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('food_id', '=', id)
-        .executeTakeFirst();
-      if (!current) throw notFound();
+      const read = () =>
+        trx
+          .selectFrom('own_food')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('food_id', '=', id)
+          .executeTakeFirst();
       const record = { userId, kind: 'own_food', recordId: id };
-      const write = await fieldWrite(trx, record, current, labelValues(body), basis);
+      const write = await fieldWrite(trx, record, read, labelValues(body), basis);
+      if (!write.current) throw notFound();
       const updated = await trx
         .updateTable('own_food')
         .set({ ...write.values, updated_at: now, change_no: write.changeNo })
@@ -198,7 +199,7 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   routes.delete('/:id', async (c) => {
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
-    await db.transaction().execute(async (trx) => {
+    await deleteInTurn(db, userId, async (trx) => {
       if (!(await ownRow(trx, userId, id))) throw notFound();
       const used = await trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst();
       if (used) throw httpError(409, 'This food is used by a logged meal');

@@ -108,9 +108,9 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const basis = writeBasisOf(c);
     return db.transaction().execute(async (trx) => {
       // Both tables carry a change number and a write time.
-      const current = (await findOwnRow(trx, table, userId)) as StoredFields | undefined;
+      const read = async () => (await findOwnRow(trx, table, userId)) as StoredFields | undefined;
       const record = { userId, kind: table, recordId: 0 };
-      const write = await fieldWrite(trx, record, current, values as Record<string, unknown>, basis);
+      const write = await fieldWrite(trx, record, read, values as Record<string, unknown>, basis);
       const written = { ...write.values, updated_at: new Date().toISOString(), change_no: write.changeNo };
       const row = await putOwnRow(trx, table, userId, written as unknown as Omit<Insertable<Database[T]>, 'user_id'>);
       await write.keep();

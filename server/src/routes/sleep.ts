@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { httpError, parseBody, parseWith } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { keepVersion, nextChangeNo } from '../db/changes.ts';
+import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
 import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
 import {
@@ -150,7 +150,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const end = body.endAt ?? new Date().toISOString();
     requireEndAfterStart(open.sleep_start, end);
     const row = await db.transaction().execute(async (trx) => {
-      const write = await fieldWrite(trx, record(userId, open.id), undefined, { sleep_end: end }, basis);
+      const write = await fieldWrite(trx, record(userId, open.id), async () => undefined, { sleep_end: end }, basis);
       const fields = { sleep_start: open.sleep_start, note: open.note, kind: open.kind, ...write.values };
       return update(trx, userId, open.id, fields, write);
     });
@@ -193,21 +193,23 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     };
     const { row, conflicts } = await refuseSecondOpen(() =>
       db.transaction().execute(async (trx) => {
-        const current = await trx
-          .selectFrom('sleep_session')
-          .select([...sleepColumns, 'updated_at'])
-          .where('id', '=', id)
-          .where('user_id', '=', userId)
-          .executeTakeFirst();
-        if (!current) throw notFound();
+        const read = () =>
+          trx
+            .selectFrom('sleep_session')
+            .select([...sleepColumns, 'updated_at'])
+            .where('id', '=', id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst();
         const write = await fieldWrite(
           trx,
           record(userId, id),
-          current,
+          read,
           mine,
           basis,
           (column) => wireNames[column] ?? column,
         );
+        const { current } = write;
+        if (!current) throw notFound();
         const next = {
           sleep_start: current.sleep_start,
           sleep_end: current.sleep_end,
@@ -223,11 +225,11 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.delete('/:id', async (c) => {
-    const result = await db
-      .deleteFrom('sleep_session')
-      .where('id', '=', sleepId(c.req.param('id')))
-      .where('user_id', '=', c.get('user').id)
-      .executeTakeFirst();
+    const userId = c.get('user').id;
+    const id = sleepId(c.req.param('id'));
+    const result = await deleteInTurn(db, userId, (trx) =>
+      trx.deleteFrom('sleep_session').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst(),
+    );
     if (Number(result.numDeletedRows) === 0) throw notFound();
     return c.body(null, 204);
   });
