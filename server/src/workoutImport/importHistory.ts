@@ -51,11 +51,7 @@ export async function matchFileExercises(
 }
 
 /** Keys among `keys` the person has imported already. */
-async function importedKeys(
-  db: Kysely<Database>,
-  userId: string,
-  keys: readonly string[],
-): Promise<Set<string>> {
+async function importedKeys(db: Kysely<Database>, userId: string, keys: readonly string[]): Promise<Set<string>> {
   const found = new Set<string>();
   for (let start = 0; start < keys.length; start += 500) {
     const rows = await db
