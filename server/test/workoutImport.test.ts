@@ -291,7 +291,7 @@ describe('the import command', () => {
 
   const run = (...args: string[]) =>
     new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/workoutImport/cli.ts', ...args], {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/import/workouts.ts', ...args], {
         cwd: serverDir,
         // The test app's database, on PostgreSQL too when the suite runs there.
         env: { ...process.env, DATA_DIR: app.dataDir, DATABASE_URL: app.config.databaseUrl, PUBLIC_URL: publicUrl },

@@ -8,10 +8,21 @@ import type { WriteOutcome } from '../data/createDomainStore';
 import { sendToServer as send } from '../test/childServer';
 import type { Workout } from '../data/workout/models';
 import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
+import { SleepStoreProvider, useSleepStore, type SleepStore } from '../data/sleep/store';
+import { UserStoreProvider, useUserStore, type UserStore } from '../data/profile/store';
+import { emitReconnect } from './connectivity';
 import { clearAll, setItem } from '../platform/kv';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import { setIsOffline } from './connectivity';
-import { cancelRetries, flushQueue, retryEntry, serverIdOf, setQueueOwner, storedEntries } from './offlineQueue';
+import {
+  cancelRetries,
+  flushQueue,
+  replayQueuedWrites,
+  retryEntry,
+  serverIdOf,
+  setQueueOwner,
+  storedEntries,
+} from './offlineQueue';
 import { OFFLINE_ENABLED_KEY, request } from './request';
 import { storedQueue } from '../test/offlineQueue';
 import { _registerToastManager, type NoticeOptions } from './toast';
@@ -91,9 +102,13 @@ type ServerSet = { weight: number | null; repetitions: number | null; rest_time:
 const serverWorkout = (name: string, id: unknown) => serverRead<ServerWorkout>(name, `/api/user/workout/${String(id)}`);
 
 let store: WorkoutStore;
+let sleep: SleepStore;
+let user: UserStore;
 let auth: AuthState;
 function Probe() {
   store = useWorkoutStore();
+  sleep = useSleepStore();
+  user = useUserStore();
   auth = useAuth();
   return null;
 }
@@ -104,7 +119,11 @@ async function startApp(name: string) {
   const utils = render(
     <AuthProvider>
       <WorkoutStoreProvider>
-        <Probe />
+        <SleepStoreProvider>
+          <UserStoreProvider>
+            <Probe />
+          </UserStoreProvider>
+        </SleepStoreProvider>
       </WorkoutStoreProvider>
     </AuthProvider>,
   );
@@ -667,5 +686,122 @@ describe('the offline contract: tabs, crashes, failures', () => {
     expect(sent.map((call) => call.path)).toEqual([weightPath]);
     expect(await workoutsLabelled('Gone')).toEqual([]);
     expect(notices).toEqual([]);
+  });
+});
+
+describe('the offline contract: changes laid over the server records', () => {
+  it('a load whose answer arrives after a saved edit keeps the edit on screen, and the next edit builds on it', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    let release: (() => void) | undefined;
+    intercept = (call) =>
+      call.method === 'GET' && call.path === '/api/user/workout' && !release
+        ? new Promise<undefined>((resolve) => (release = () => resolve(undefined)))
+        : undefined;
+    // A reload starts; its answer is read from the server before the edit is saved.
+    act(() => emitReconnect());
+    await waitFor(() => expect(release).toBeDefined());
+    expect(await editNewest(id, withFirstSet({ weight: 75 }))).toMatchObject({ status: 'saved' });
+    await act(async () => release!());
+    await waitFor(() => expect(store.isLoading).toBe(false));
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0]?.weight).toBe(75);
+    await editNewest(id, withFirstSet({ repetitions: 6 }));
+    expect((await serverWorkout('ann', id)).sets[0]).toMatchObject({ weight: 75, repetitions: 6 });
+  });
+
+  it('Retry of a change set aside after a newer one was saved sends nothing older over the newer', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    await editNewest(id, withFirstSet({ restTime: 'r'.repeat(33) }));
+    goOnline();
+    await act(() => flushQueue());
+    expect(storedEntries()).toEqual([expect.objectContaining({ unsynced: expect.anything() })]);
+    const setAside = itemAt(storedEntries(), 0);
+    // A newer whole workout saved at once: the older one set aside can no longer be sent over it.
+    expect(await editNewest(id, withFirstSet({ restTime: '1:30', weight: 64 }))).toMatchObject({ status: 'saved' });
+    expect(storedEntries()).toEqual([]);
+    await act(() => retryEntry(setAside.key));
+    expect((await serverWorkout('ann', id)).sets[0]).toMatchObject({ rest_time: '1:30', weight: 64 });
+  });
+
+  it('a workout deleted while its create is on its way stays deleted when the create fails', async () => {
+    await startApp('ann');
+    goOffline();
+    await createOffline('temp-inflight1', 'In flight');
+    goOnline();
+    let answer: ((response: Response) => void) | undefined;
+    intercept = (call) =>
+      call.method === 'POST' && call.path === '/api/user/workout'
+        ? new Promise<Response>((resolve) => (answer = resolve))
+        : undefined;
+    const replay = flushQueue();
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => {
+      expect(await store.deleteUserWorkout('temp-inflight1')).toEqual({ status: 'queued' });
+    });
+    answer!(new Response(JSON.stringify({ error: 'Internal server error' }), { status: 500 }));
+    await act(() => replay);
+    cancelRetries();
+    intercept = undefined;
+    expect(queue()).toEqual([]);
+    await act(() => flushQueue());
+    expect(await workoutsLabelled('In flight')).toEqual([]);
+    expect(store.userWorkouts.some((workout) => workout.label?.[0] === 'In flight')).toBe(false);
+  });
+
+  it('a sleep started and ended offline, then deleted before it synced: nothing of it is sent', async () => {
+    await startApp('ann');
+    goOffline();
+    await act(async () => {
+      await sleep.startSleep('2026-05-03T22:00:00.000Z');
+    });
+    const started = itemAt(sleep.sleepSessions, 0);
+    await act(async () => {
+      await sleep.endSleep('2026-05-04T06:00:00.000Z');
+    });
+    expect(sleep.sleepSessions[0]).toMatchObject({ id: started.id, endAt: '2026-05-04T06:00:00.000Z' });
+    await logWeight(66000);
+    await act(async () => {
+      expect(await sleep.deleteSleepSession(started.id)).toEqual({ status: 'queued' });
+    });
+    expect(sleep.sleepSessions.some((session) => session.id === started.id)).toBe(false);
+    goOnline();
+    await act(() => flushQueue());
+    expect(sent.map((call) => call.path)).toEqual([weightPath]);
+    const sleeps = await serverRead<{ sleep_start: string }[]>('ann', '/api/user/sleep');
+    expect(sleeps.filter((session) => session.sleep_start.startsWith('2026-05-03'))).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
+  it('a weight logged offline can be deleted while it waits; another one stays listed through its replay', async () => {
+    await startApp('ann');
+    await waitFor(() => expect(user.isLoading).toBe(false));
+    // Other cases log weights of their own for ann: these are 70 kg and more.
+    const mine = (log: typeof user.weightLog) =>
+      log.map((entry) => entry.weightGrams).filter((grams) => (grams ?? 0) >= 70000);
+    goOffline();
+    const log = (grams: number, measuredAt: string) =>
+      act(async () => {
+        expect(await user.logWeight({ weightGrams: grams, measuredAt })).toEqual({ status: 'queued' });
+      });
+    await log(70000, '2026-05-05T07:00:00.000Z');
+    await log(71000, '2026-05-06T07:00:00.000Z');
+    expect(mine(user.weightLog)).toEqual([71000, 70000]);
+    const newest = itemAt(user.weightLog, 0);
+    await act(async () => {
+      expect(await user.deleteWeight(newest.id!)).toEqual({ status: 'queued' });
+    });
+    expect(mine(user.weightLog)).toEqual([70000]);
+    goOnline();
+    await act(() => flushQueue());
+    // Shown all along: while replayed, and after the reload that follows.
+    expect(mine(user.weightLog)).toEqual([70000]);
+    await act(() => replayQueuedWrites());
+    await waitFor(() => expect(user.weightLog.every((entry) => typeof entry.id === 'number')).toBe(true));
+    expect(mine(user.weightLog)).toEqual([70000]);
+    const onServer = await serverRead<{ weight_grams: number }[]>('ann', weightPath);
+    expect(onServer.map((entry) => entry.weight_grams).filter((grams) => grams >= 70000)).toEqual([70000]);
+    expect(sent.filter((call) => call.path.startsWith(weightPath))).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import type { Database } from './schema.ts';
 
 /** Tables of a person's records listed by change: every one with an id and a `user_id`. */
 export type ChangedTable =
-  'workout' | 'workout_template' | 'user_meal' | 'sleep_session' | 'weight_log' | 'height_log' | 'own_food';
+  'workout' | 'workout_template' | 'user_meal' | 'sleep_session' | 'weight_log' | 'height_log' | 'own_food' | 'recipe';
 
 /**
  * The person's next change number, taken in the write's transaction. The counter row stays

@@ -2,9 +2,9 @@ import type { CompiledQuery, Insertable, Kysely, SelectExpression, UpdateObject 
 import type { Database } from './schema.ts';
 
 /** Tables of records a person owns that hold an ordered list of item rows. */
-export type RecordTable = 'workout' | 'workout_template' | 'user_meal';
+export type RecordTable = 'workout' | 'workout_template' | 'user_meal' | 'recipe';
 /** The item tables of those records. */
-export type ItemTable = 'workout_set' | 'workout_template_set' | 'user_food';
+export type ItemTable = 'workout_set' | 'workout_template_set' | 'user_food' | 'recipe_item';
 
 type ColumnOf<T extends keyof Database> = keyof Database[T] & string;
 

@@ -39,7 +39,8 @@ export type RecordTypes = {
   itemBody: unknown;
 };
 
-export type WriteContext = { trx: Transaction<Database>; userId: string; now: string };
+/** A write's transaction, owner and time; `id` is the record's when it is replaced. */
+export type WriteContext = { trx: Transaction<Database>; userId: string; now: string; id?: number };
 
 /** A record as answered: its change number as `version`. */
 export type AnsweredRow<T extends RecordTypes> = Omit<T['row'], 'change_no'> & { version: number };
@@ -82,7 +83,7 @@ const pick = (row: Record<string, unknown>, columns: Iterable<string>) =>
  * The writes of one kind of record with items, each numbered in its transaction and kept as a
  * version, so that a later write based on it can be merged with what changed meanwhile.
  */
-function recordWrites<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
+export function recordWrites<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
   kind: RecordWithItems<R, I, T>,
 ) {
   type Row = T['row'];
@@ -138,7 +139,7 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
     /** Replaces the record, merged first with what another device changed since the client's base. */
     async replace(trx: Transaction<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
       const now = new Date().toISOString();
-      const fields = await kind.fields(body, { trx, userId, now });
+      const fields = await kind.fields(body, { trx, userId, now, id });
       // The counter first, then the record: no other write of the person's changes it in between.
       const changeNo = await nextChangeNo(trx, userId);
       const extra = [...Object.keys(fields), 'updated_at'] as (keyof Database[R] & string)[];
