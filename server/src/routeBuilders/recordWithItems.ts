@@ -238,7 +238,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
     const userId = c.get('user').id;
-    if (!(await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id)))) throw notFound();
+    await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id), notFound);
     return c.body(null, 204);
   });
 
