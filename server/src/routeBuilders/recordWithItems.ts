@@ -46,10 +46,7 @@ export type WriteContext = { trx: Transaction<Database>; userId: string; now: st
 export type AnsweredRow<T extends RecordTypes> = Omit<T['row'], 'change_no'> & { version: number };
 
 /** One kind of record with an ordered list of item rows; every write replaces the whole list. */
-export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = Omit<
-  RecordTables<R, I, T['row'], T['item']>,
-  'rows'
-> & {
+export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = RecordTables<R, I> & {
   /** Names the record in "<what> not found". */
   what: string;
   createBody: z.ZodType<T['body']>;
