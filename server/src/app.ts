@@ -29,7 +29,9 @@ import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { barcodeLookup } from './db/barcodeLookup.ts';
 import { foodRoutes } from './routes/food.ts';
+import { favouriteRoutes } from './routes/favourites.ts';
 import { ownFoodRoutes } from './routes/ownFoods.ts';
+import { recipeRoutes } from './routes/recipes.ts';
 import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
@@ -120,6 +122,8 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/exercises', ownExerciseRoutes(database.db));
   user.route('/food', mealRoutes(database.db, database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
+  user.route('/favourites', favouriteRoutes(database.db));
+  user.route('/recipes', recipeRoutes(database.db, database.rawRows));
   user.route('/sleep', sleepRoutes(database.db));
   user.get('/export/workouts.csv', workoutCsvExport(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));

@@ -740,7 +740,7 @@ describe('the offline contract: changes laid over the server records', () => {
     goOnline();
     await act(() => flushQueue());
     expect(storedEntries()).toEqual([expect.objectContaining({ unsynced: expect.anything() })]);
-    const setAside = storedEntries()[0]!;
+    const setAside = itemAt(storedEntries(), 0);
     // A newer whole workout saved at once: the older one set aside can no longer be sent over it.
     expect(await editNewest(id, withFirstSet({ restTime: '1:30', weight: 64 }))).toMatchObject({ status: 'saved' });
     expect(storedEntries()).toEqual([]);
@@ -779,7 +779,7 @@ describe('the offline contract: changes laid over the server records', () => {
     await act(async () => {
       await sleep.startSleep('2026-05-03T22:00:00.000Z');
     });
-    const started = sleep.sleepSessions[0]!;
+    const started = itemAt(sleep.sleepSessions, 0);
     await act(async () => {
       await sleep.endSleep('2026-05-04T06:00:00.000Z');
     });
@@ -811,7 +811,7 @@ describe('the offline contract: changes laid over the server records', () => {
     await log(70000, '2026-05-05T07:00:00.000Z');
     await log(71000, '2026-05-06T07:00:00.000Z');
     expect(mine(user.weightLog)).toEqual([71000, 70000]);
-    const newest = user.weightLog[0]!;
+    const newest = itemAt(user.weightLog, 0);
     await act(async () => {
       expect(await user.deleteWeight(newest.id!)).toEqual({ status: 'queued' });
     });

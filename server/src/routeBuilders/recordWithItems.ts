@@ -39,16 +39,14 @@ export type RecordTypes = {
   itemBody: unknown;
 };
 
-export type WriteContext = { trx: Transaction<Database>; userId: string; now: string };
+/** A write's transaction, owner and time; `id` is the record's when it is replaced. */
+export type WriteContext = { trx: Transaction<Database>; userId: string; now: string; id?: number };
 
 /** A record as answered: its change number as `version`. */
 export type AnsweredRow<T extends RecordTypes> = Omit<T['row'], 'change_no'> & { version: number };
 
 /** One kind of record with an ordered list of item rows; every write replaces the whole list. */
-export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = Omit<
-  RecordTables<R, I, T['row'], T['item']>,
-  'rows'
-> & {
+export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = RecordTables<R, I> & {
   /** Names the record in "<what> not found". */
   what: string;
   createBody: z.ZodType<T['body']>;
@@ -82,7 +80,7 @@ const pick = (row: Record<string, unknown>, columns: Iterable<string>) =>
  * The writes of one kind of record with items, each numbered in its transaction and kept as a
  * version, so that a later write based on it can be merged with what changed meanwhile.
  */
-function recordWrites<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
+export function recordWrites<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
   kind: RecordWithItems<R, I, T>,
 ) {
   type Row = T['row'];
@@ -138,7 +136,7 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
     /** Replaces the record, merged first with what another device changed since the client's base. */
     async replace(trx: Transaction<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
       const now = new Date().toISOString();
-      const fields = await kind.fields(body, { trx, userId, now });
+      const fields = await kind.fields(body, { trx, userId, now, id });
       // The counter first, then the record: no other write of the person's changes it in between.
       const changeNo = await nextChangeNo(trx, userId);
       const extra = [...Object.keys(fields), 'updated_at'] as (keyof Database[R] & string)[];
@@ -237,7 +235,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
     const userId = c.get('user').id;
-    if (!(await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id)))) throw notFound();
+    await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id), notFound);
     return c.body(null, 204);
   });
 
