@@ -45,11 +45,20 @@ export type BrandedFood = {
 };
 
 export type FoodDetail = {
-  food: { id: FoodId; description: string };
+  food: {
+    id: FoodId;
+    description: string;
+    /** Where the food comes from ("fdc", "off", "own", "recipe", "quick", …). */
+    source?: string | null;
+    /** An own food its owner removed, kept for the meals that hold it. */
+    archived?: boolean;
+  };
   category?: { name?: string | null } | null;
   brandedFood?: BrandedFood | null;
   portions?: FoodPortion[] | null;
   nutrients?: FoodNutrient[] | null;
+  /** The portion to show first (the food's natural unit), or none: start from grams. */
+  default_portion_id?: number | null;
 };
 
 export const MEAL_SLOTS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;

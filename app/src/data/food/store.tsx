@@ -38,13 +38,18 @@ async function loadFoodDetails(): Promise<StoredFoodDetails> {
   const ids = new Set<number>();
   for (const meal of meals.slice(0, KEPT_MEALS)) for (const food of meal.userFoods) ids.add(food.food_id);
   const missing = [...ids].filter((id) => storedFoodDetail(id) === undefined);
+  // Those the client already holds in memory (from before a sign-out) are not stored again by it.
+  const fetched: StoredFoodDetails = {};
   // A few at a time: a first start after many meals must not flood the connection.
   for (let start = 0; start < missing.length; start += DETAILS_AT_ONCE) {
     await Promise.all(
-      missing.slice(start, start + DETAILS_AT_ONCE).map((id) => foodService.getFoodById(id).catch(() => undefined)),
+      missing.slice(start, start + DETAILS_AT_ONCE).map(async (id) => {
+        const detail = await foodService.getFoodById(id).catch(() => undefined);
+        if (detail) fetched[String(id)] = detail;
+      }),
     );
   }
-  return foodService.storedFoodDetails();
+  return { ...foodService.storedFoodDetails(), ...fetched };
 }
 
 /** Own foods; kept as they were when the list cannot be had (offline, or a server without them). */

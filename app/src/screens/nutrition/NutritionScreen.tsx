@@ -23,6 +23,7 @@ import { MealOverview, shownMealEnergy } from './MealOverview';
 import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
 import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
+import { TargetProposal } from './TargetProposal';
 import { useDailyNutrition } from './useDailyNutrition';
 import { useToday } from '../../lib/useToday';
 
@@ -92,6 +93,7 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
           My Foods
         </Button>
       </View>
+      {chosen.isToday && <TargetProposal />}
       <MacroOverview totals={totals} energy={dayEnergy} goals={goals} unit={unit} />
       <OwnFoodsSheet isOpen={ownFoodsOpen} onOpenChange={setOwnFoodsOpen} />
       <MicrosOverview micros={micros} dayText={dayText} />
