@@ -11,10 +11,23 @@ export type FoodSearchRow = {
   category_name?: string | null;
   /** Where the row comes from, for a signed-in search: the person's own foods, recent ones, or the catalogue. */
   source?: 'own' | 'recent' | 'catalogue';
+  /** One of the person's favourites. */
+  favourite?: boolean;
+};
+
+/** A product found online for a barcode whose label lacks the nutrition figures. */
+export type IncompleteProduct = {
+  barcode: string;
+  name: string | null;
+  brand: string | null;
+  serving_size: number | null;
+  serving_unit: 'g' | 'ml' | null;
 };
 
 export type FoodSearchAnswer = {
   data: FoodSearchRow[];
+  /** A barcode search that knows the product but not its figures: offered to complete as one's own food. */
+  incomplete?: IncompleteProduct | null;
   /** `nextPage` is present and not empty when a further page exists. */
   pagination?: { nextPage?: number | string | null; [member: string]: unknown };
 };
@@ -92,8 +105,19 @@ export type MealItem = {
   description?: string | null;
 };
 
+/** Energy (and macronutrients, null where unknown) logged without a food; the server keeps it as a private food. */
+export type QuickItem = {
+  quick: {
+    name: string;
+    energy_kcal: number;
+    protein_g: number | null;
+    fat_g: number | null;
+    carbohydrate_g: number | null;
+  };
+};
+
 /** A meal to log or to replace a logged one with; the store fills in a time (now) and a slot (by that time) left out. */
-export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: MealItem[] };
+export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: (MealItem | QuickItem)[] };
 
 /** What is sent: the time and slot always, so a meal queued offline keeps them. */
 export type MealToSend = MealToLog & { eaten_at: string; slot: MealSlot | null };
@@ -116,6 +140,8 @@ export type OwnFoodBody = {
   serving_unit: 'g' | 'ml';
   per: 'serving' | '100g';
   energy_kcal: number | null;
+  /** As the label gives it, when it gives kJ; the kcal figure counts. */
+  energy_kj?: number | null;
   protein_g: number | null;
   fat_g: number | null;
   carbohydrate_g: number | null;

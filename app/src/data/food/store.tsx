@@ -71,12 +71,15 @@ function toSend(meal: MealToLog): MealToSend {
 const asLogged = (id: MealId, meal: MealToSend): UserMeal =>
   keyed(
     { id, name: meal.name, eaten_at: meal.eaten_at, slot: meal.slot },
-    meal.items.map((item) => ({
-      food_id: item.food_id,
-      total_grams: item.total_grams,
-      portion_id: item.portion_id,
-      quantity: item.quantity,
-    })),
+    // A quick add has no food until the server makes one: the pending meal shows without it.
+    meal.items
+      .flatMap((item) => ('quick' in item ? [] : [item]))
+      .map((item) => ({
+        food_id: item.food_id,
+        total_grams: item.total_grams,
+        portion_id: item.portion_id,
+        quantity: item.quantity,
+      })),
   );
 
 const store = createDomainStore({

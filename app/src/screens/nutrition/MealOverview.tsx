@@ -127,7 +127,7 @@ const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, unit, 
             return (
               <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
                 {/* The amount first: on a narrow phone the name is what gets cut. */}
-                {detail && <Text>{`${amountLabel(entry, detail.portions)} · `}</Text>}
+                {detail && detail.food.source !== 'quick' && <Text>{`${amountLabel(entry, detail.portions)} · `}</Text>}
                 <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
               </Text>
             );
