@@ -119,6 +119,9 @@ export type QuickItem = {
 /** A meal to log or to replace a logged one with; the store fills in a time (now) and a slot (by that time) left out. */
 export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: (MealItem | QuickItem)[] };
 
+/** A meal of foods only (no quick add). */
+export type FoodMealToLog = MealToLog & { items: MealItem[] };
+
 /** What is sent: the time and slot always, so a meal queued offline keeps them. */
 export type MealToSend = MealToLog & { eaten_at: string; slot: MealSlot | null };
 

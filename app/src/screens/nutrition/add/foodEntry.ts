@@ -1,4 +1,4 @@
-import type { FoodDetail, FoodPortion, MealSlot, MealToLog } from '../../../data/food/models';
+import type { FoodDetail, FoodMealToLog, FoodPortion, MealSlot } from '../../../data/food/models';
 import { normalizePositiveDecimal } from '../../../lib/numberEntry';
 import { firstPortion, servingGrams } from '../servings';
 
@@ -61,7 +61,7 @@ export function typeAmount(detail: FoodDetail, input: string, entry?: FoodEntry)
 }
 
 /** The one-food meal the form logs, named after the food; a portion's servings are its quantity. */
-export function oneFoodMeal(detail: FoodDetail, entry: FoodEntry, slot?: MealSlot): MealToLog | undefined {
+export function oneFoodMeal(detail: FoodDetail, entry: FoodEntry, slot?: MealSlot): FoodMealToLog | undefined {
   if (entry.grams === undefined || !(entry.grams > 0)) return undefined;
   return {
     name: detail.food.description,

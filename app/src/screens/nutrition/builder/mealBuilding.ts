@@ -1,4 +1,4 @@
-import type { FoodDetail, MealToLog, UserMeal } from '../../../data/food/models';
+import type { FoodDetail, FoodMealToLog, UserMeal } from '../../../data/food/models';
 import { normalizePositiveDecimal, readDecimalEntry } from '../../../lib/numberEntry';
 import { macroTotals, type MacroTotals } from '../dailyNutrition';
 import { firstPortion, servingGrams } from '../servings';
@@ -58,7 +58,7 @@ export function builderTotals(items: readonly SelectedItem[]): MacroTotals {
 }
 
 /** The meal handed on save: the name as typed, one item per selected food in order. */
-export function builtMeal(name: string, items: readonly SelectedItem[]): MealToLog {
+export function builtMeal(name: string, items: readonly SelectedItem[]): FoodMealToLog {
   return {
     name,
     items: items.map((item) => ({
