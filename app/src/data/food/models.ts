@@ -156,3 +156,6 @@ export type OwnFoodBody = {
 
 /** `id` is the food's id, usable in meals. */
 export type OwnFood = OwnFoodBody & { id: FoodId; created_at?: string };
+
+/** A food the person marked, found first in search. */
+export type Favourite = { food_id: FoodId; created_at?: string };

@@ -5,7 +5,9 @@ import { getItem, setItem } from '../../platform/kv';
 import type {
   AddedMeal,
   EditedMeal,
+  Favourite,
   FoodDetail,
+  FoodId,
   FoodSearchAnswer,
   MealToSend,
   OwnFood,
@@ -30,6 +32,9 @@ function storeFoodDetail(id: number | string, detail: FoodDetail): void {
 const FOOD = '/api/food';
 const USER_FOOD = '/api/user/food';
 const OWN_FOODS = '/api/user/own-foods';
+const FAVOURITES = '/api/user/favourites';
+/** The person's favourites as last listed. */
+export const FAVOURITES_KEY = 'favourites';
 
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
@@ -142,6 +147,18 @@ export class FoodService {
     const answer = await request<unknown>(apiUrl(OWN_FOODS));
     if (!Array.isArray(answer)) throw new Error('Unexpected answer for own foods: not a list');
     return answer as OwnFood[];
+  }
+
+  async getFavourites(): Promise<Favourite[]> {
+    return asList<Favourite>(await request(apiUrl(FAVOURITES)), 'favourites');
+  }
+
+  addFavourite(foodId: FoodId): Promise<Favourite> {
+    return request<Favourite>(apiUrl(`${FAVOURITES}/${segment(foodId)}`), { method: 'PUT' });
+  }
+
+  async removeFavourite(foodId: FoodId): Promise<void> {
+    await request(apiUrl(`${FAVOURITES}/${segment(foodId)}`), { method: 'DELETE' });
   }
 
   createOwnFood(food: OwnFoodBody): Promise<OwnFood> {

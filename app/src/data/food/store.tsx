@@ -4,6 +4,7 @@ import { slotAt } from './mealSlot';
 import type {
   AddedMeal,
   EditedMeal,
+  Favourite,
   MealToLog,
   MealToSend,
   OwnFood,
@@ -12,7 +13,15 @@ import type {
   UserMeal,
   UserMealRow,
 } from './models';
-import { FOOD_DETAILS_KEY, foodService, OWN_FOODS_KEY, storedFoodDetail, type StoredFoodDetails } from './service';
+import {
+  FAVOURITES_KEY,
+  FOOD_DETAILS_KEY,
+  foodService,
+  OWN_FOODS_KEY,
+  storedFoodDetail,
+  type StoredFoodDetails,
+} from './service';
+import { getItem } from '../../platform/kv';
 
 type MealId = number | string;
 
@@ -61,6 +70,15 @@ async function loadOwnFoods(): Promise<OwnFood[]> {
   }
 }
 
+/** Favourites; kept as they were when they cannot be had (offline, or a server without them). */
+async function loadFavourites(): Promise<Favourite[]> {
+  try {
+    return await foodService.getFavourites();
+  } catch {
+    return getItem<Favourite[]>(FAVOURITES_KEY) ?? [];
+  }
+}
+
 /** The time (now) and slot (by that time of day) a meal left open gets. */
 function toSend(meal: MealToLog): MealToSend {
   const eatenAt = meal.eaten_at ?? new Date().toISOString();
@@ -86,9 +104,19 @@ const store = createDomainStore({
   accessor: 'useNutritionStore',
   holder: 'NutritionStoreProvider',
   ownerKey: 'cache-owner:nutrition',
-  keys: { userMeals: 'array', [FOOD_DETAILS_KEY]: 'object', [OWN_FOODS_KEY]: 'array' } as const,
+  keys: {
+    userMeals: 'array',
+    [FOOD_DETAILS_KEY]: 'object',
+    [OWN_FOODS_KEY]: 'array',
+    [FAVOURITES_KEY]: 'array',
+  } as const,
   primaryKeys: ['userMeals'],
-  loaders: { userMeals: loadMeals, [FOOD_DETAILS_KEY]: loadFoodDetails, [OWN_FOODS_KEY]: loadOwnFoods },
+  loaders: {
+    userMeals: loadMeals,
+    [FOOD_DETAILS_KEY]: loadFoodDetails,
+    [OWN_FOODS_KEY]: loadOwnFoods,
+    [FAVOURITES_KEY]: loadFavourites,
+  },
   logMessage: 'Failed to fetch user meals',
   operations: (cache) => ({
     async refreshUserMeals(): Promise<void> {
@@ -139,6 +167,17 @@ const store = createDomainStore({
       return cache.write({
         send: () => foodService.deleteOwnFood(id),
         saved: () => cache.removeById(OWN_FOODS_KEY, id),
+      });
+    },
+    /** Marks a food as a favourite, or unmarks it. */
+    setFavourite(foodId: number, favourite: boolean): Promise<WriteOutcome<unknown>> {
+      const others = () => (cache.get(FAVOURITES_KEY) ?? []).filter((entry) => entry.food_id !== foodId);
+      const mark = () => cache.set(FAVOURITES_KEY, favourite ? [{ food_id: foodId }, ...others()] : others());
+      return cache.write({
+        send: async (): Promise<unknown> =>
+          favourite ? foodService.addFavourite(foodId) : foodService.removeFavourite(foodId),
+        saved: mark,
+        queued: mark,
       });
     },
     deleteUserMeal(id: MealId): Promise<WriteOutcome<void>> {
