@@ -120,7 +120,7 @@ export type QuickItem = {
 export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: (MealItem | QuickItem)[] };
 
 /** A meal of foods only (no quick add). */
-export type FoodMealToLog = MealToLog & { items: MealItem[] };
+export type FoodMealToLog = Omit<MealToLog, 'items'> & { items: MealItem[] };
 
 /** What is sent: the time and slot always, so a meal queued offline keeps them. */
 export type MealToSend = MealToLog & { eaten_at: string; slot: MealSlot | null };
@@ -159,3 +159,25 @@ export type OwnFood = OwnFoodBody & { id: FoodId; created_at?: string };
 
 /** A food the person marked, found first in search. */
 export type Favourite = { food_id: FoodId; created_at?: string };
+
+/** A recipe to save: its foods and the number of servings they make. */
+export type RecipeBody = { name: string; servings: number; items: MealItem[] };
+
+/**
+ * A saved recipe. It is logged as a food of its own (`food_id`) by its one portion, a serving
+ * (`serving_portion_id`, weighing `serving_grams`).
+ */
+export type Recipe = {
+  id?: number;
+  recipe: {
+    id: number;
+    name: string;
+    servings: number;
+    food_id: FoodId;
+    serving_portion_id: number | null;
+    serving_grams: number | null;
+    created_at?: string;
+    updated_at?: string;
+  };
+  items: (UserFood & { recipe_id?: number; seq_number?: number })[];
+};

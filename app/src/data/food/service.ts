@@ -12,6 +12,8 @@ import type {
   MealToSend,
   OwnFood,
   OwnFoodBody,
+  Recipe,
+  RecipeBody,
   UserMeal,
 } from './models';
 
@@ -33,6 +35,9 @@ const FOOD = '/api/food';
 const USER_FOOD = '/api/user/food';
 const OWN_FOODS = '/api/user/own-foods';
 const FAVOURITES = '/api/user/favourites';
+const RECIPES = '/api/user/recipes';
+/** The person's recipes as last listed. */
+export const RECIPES_KEY = 'recipes';
 /** The person's favourites as last listed. */
 export const FAVOURITES_KEY = 'favourites';
 
@@ -159,6 +164,28 @@ export class FoodService {
 
   async removeFavourite(foodId: FoodId): Promise<void> {
     await request(apiUrl(`${FAVOURITES}/${segment(foodId)}`), { method: 'DELETE' });
+  }
+
+  async getRecipes(): Promise<Recipe[]> {
+    return asList<Recipe>(await request(apiUrl(RECIPES)), 'recipes');
+  }
+
+  createRecipe(recipe: RecipeBody): Promise<Recipe> {
+    return request<Recipe>(apiUrl(RECIPES), { method: 'POST', body: JSON.stringify(recipe) });
+  }
+
+  /** An edited recipe may answer with a new food (meals logged before keep the old one). */
+  async updateRecipe(id: number, recipe: RecipeBody, oldFoodId: FoodId): Promise<Recipe> {
+    const saved = await request<Recipe>(apiUrl(`${RECIPES}/${segment(id)}`), {
+      method: 'PATCH',
+      body: JSON.stringify(recipe),
+    });
+    this.forgetFood(oldFoodId);
+    return saved;
+  }
+
+  async deleteRecipe(id: number): Promise<void> {
+    await request(apiUrl(`${RECIPES}/${segment(id)}`), { method: 'DELETE' });
   }
 
   createOwnFood(food: OwnFoodBody): Promise<OwnFood> {

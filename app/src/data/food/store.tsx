@@ -9,6 +9,8 @@ import type {
   MealToSend,
   OwnFood,
   OwnFoodBody,
+  Recipe,
+  RecipeBody,
   UserFood,
   UserMeal,
   UserMealRow,
@@ -18,6 +20,7 @@ import {
   FOOD_DETAILS_KEY,
   foodService,
   OWN_FOODS_KEY,
+  RECIPES_KEY,
   storedFoodDetail,
   type StoredFoodDetails,
 } from './service';
@@ -79,6 +82,17 @@ async function loadFavourites(): Promise<Favourite[]> {
   }
 }
 
+/** Recipes, keyed by their id for list patches; kept as they were when they cannot be had. */
+async function loadRecipes(): Promise<Recipe[]> {
+  try {
+    return (await foodService.getRecipes()).map(keyedRecipe);
+  } catch {
+    return getItem<Recipe[]>(RECIPES_KEY) ?? [];
+  }
+}
+
+const keyedRecipe = (recipe: Recipe): Recipe => ({ ...recipe, id: recipe.recipe.id });
+
 /** The time (now) and slot (by that time of day) a meal left open gets. */
 function toSend(meal: MealToLog): MealToSend {
   const eatenAt = meal.eaten_at ?? new Date().toISOString();
@@ -109,6 +123,7 @@ const store = createDomainStore({
     [FOOD_DETAILS_KEY]: 'object',
     [OWN_FOODS_KEY]: 'array',
     [FAVOURITES_KEY]: 'array',
+    [RECIPES_KEY]: 'array',
   } as const,
   primaryKeys: ['userMeals'],
   loaders: {
@@ -116,6 +131,7 @@ const store = createDomainStore({
     [FOOD_DETAILS_KEY]: loadFoodDetails,
     [OWN_FOODS_KEY]: loadOwnFoods,
     [FAVOURITES_KEY]: loadFavourites,
+    [RECIPES_KEY]: loadRecipes,
   },
   logMessage: 'Failed to fetch user meals',
   operations: (cache) => ({
@@ -167,6 +183,25 @@ const store = createDomainStore({
       return cache.write({
         send: () => foodService.deleteOwnFood(id),
         saved: () => cache.removeById(OWN_FOODS_KEY, id),
+      });
+    },
+    // Recipes are written online only: a recipe is logged by the food the server makes of it.
+    createRecipe(recipe: RecipeBody): Promise<WriteOutcome<Recipe>> {
+      return cache.write({
+        send: () => foodService.createRecipe(recipe),
+        saved: (created) => cache.prepend(RECIPES_KEY, keyedRecipe(created)),
+      });
+    },
+    updateRecipe(id: number, recipe: RecipeBody, foodId: number): Promise<WriteOutcome<Recipe>> {
+      return cache.write({
+        send: () => foodService.updateRecipe(id, recipe, foodId),
+        saved: (saved) => cache.replaceById(RECIPES_KEY, keyedRecipe(saved), id),
+      });
+    },
+    deleteRecipe(id: number): Promise<WriteOutcome<void>> {
+      return cache.write({
+        send: () => foodService.deleteRecipe(id),
+        saved: () => cache.removeById(RECIPES_KEY, id),
       });
     },
     /** Marks a food as a favourite, or unmarks it. */

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import Apple from 'lucide-react-native/icons/apple';
+import CookingPot from 'lucide-react-native/icons/cooking-pot';
 import { StyleSheet, View } from 'react-native';
 import { SLOT_NAMES } from '../../data/food/mealSlot';
 import type { MealSlot, MealToLog, UserMeal } from '../../data/food/models';
@@ -23,6 +24,7 @@ import { MealOverview, shownMealEnergy } from './MealOverview';
 import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
 import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
+import { RecipesSheet } from './recipes/RecipesSheet';
 import { TargetProposal } from './TargetProposal';
 import { useDailyNutrition } from './useDailyNutrition';
 import { useToday } from '../../lib/useToday';
@@ -52,6 +54,7 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
   const [opened, setOpened] = useState<UserMeal | undefined>();
   const [copying, setCopying] = useState<UserMeal | undefined>();
   const [ownFoodsOpen, setOwnFoodsOpen] = useState(false);
+  const [recipesOpen, setRecipesOpen] = useState(false);
   const title = dayTitle(day, today);
   const dayText = chosen.isToday ? 'today' : title === 'Yesterday' ? 'yesterday' : `on ${title}`;
 
@@ -92,10 +95,18 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
         >
           My Foods
         </Button>
+        <Button
+          variant="tertiary"
+          onPress={() => setRecipesOpen(true)}
+          leadingIcon={(color) => <CookingPot size={20} color={color} />}
+        >
+          Recipes
+        </Button>
       </View>
       {chosen.isToday && <TargetProposal />}
       <MacroOverview totals={totals} energy={dayEnergy} goals={goals} unit={unit} />
       <OwnFoodsSheet isOpen={ownFoodsOpen} onOpenChange={setOwnFoodsOpen} />
+      <RecipesSheet isOpen={recipesOpen} onOpenChange={setRecipesOpen} createUserMeal={createOnDay} />
       <MicrosOverview micros={micros} dayText={dayText} />
       <MealOverview
         meals={todaysMeals}
