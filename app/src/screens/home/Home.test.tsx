@@ -69,8 +69,8 @@ it("draws the app's own weight log with sync off, and its entry wins over the pl
   expect(screen.getByText('Last 30 days · latest 79.0 kg')).toBeOnTheScreen();
   expect(card('Steps')).toBeNull();
 
-  await syncedHealth();
-  act(() => setItem(HEALTH_SYNC_KEY, true));
+  // Granting access and switching sync on both reach the shown charts.
+  await act(() => syncedHealth());
   // The platform's 3rd joins; on the 10th the own 79 kg stands, not the platform's 80.4.
   expect(await screen.findByLabelText('81.2, 80, 79')).toBeOnTheScreen();
 });
