@@ -72,8 +72,12 @@ export function measurementLogRoutes<T extends LogTable, B>(
   routes.delete('/:id', async (c) => {
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), log.what);
-    const removed = await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id));
-    if (!removed) throw httpError(404, `${log.what} not found`);
+    await deleteInTurn(
+      db,
+      userId,
+      (trx) => queries.remove(trx, userId, id),
+      () => httpError(404, `${log.what} not found`),
+    );
     return c.body(null, 204);
   });
 

@@ -46,10 +46,7 @@ export type WriteContext = { trx: Transaction<Database>; userId: string; now: st
 export type AnsweredRow<T extends RecordTypes> = Omit<T['row'], 'change_no'> & { version: number };
 
 /** One kind of record with an ordered list of item rows; every write replaces the whole list. */
-export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = Omit<
-  RecordTables<R, I, T['row'], T['item']>,
-  'rows'
-> & {
+export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = RecordTables<R, I> & {
   /** Names the record in "<what> not found". */
   what: string;
   createBody: z.ZodType<T['body']>;
@@ -238,7 +235,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
     const userId = c.get('user').id;
-    if (!(await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id)))) throw notFound();
+    await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id), notFound);
     return c.body(null, 204);
   });
 

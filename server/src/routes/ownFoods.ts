@@ -7,7 +7,7 @@ import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
+import { deleteInTurn, keepTombstone, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
 import { changesOfRows, deltaQueryOf, mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
@@ -191,8 +191,8 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   routes.delete('/:id', async (c) => {
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
-    await deleteInTurn(db, userId, async (trx) => {
-      if (!(await ownRow(trx, userId, id))) throw notFound();
+    const remove = async (trx: Kysely<Database>) => {
+      if (!(await ownRow(trx, userId, id))) return false;
       // A food that meals or recipes hold stays for them, archived: gone from lists and searches.
       const [meal, recipe] = await Promise.all([
         trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst(),
@@ -202,10 +202,14 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
         const now = new Date().toISOString();
         await trx.updateTable('food').set({ archived_at: now, updated_at: now }).where('id', '=', id).execute();
         await trx.deleteFrom('favourite_food').where('food_id', '=', id).execute();
-        return;
+        // Gone from the person's own foods on every device, as a delete is.
+        await keepTombstone(trx, userId, 'own_food', id);
+        return true;
       }
       await trx.deleteFrom('food').where('id', '=', id).where('owner_user_id', '=', userId).execute();
-    });
+      return true;
+    };
+    await deleteInTurn(db, userId, remove, notFound);
     return c.body(null, 204);
   });
 
