@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/createDatabase.ts';
-import type { RequestScopedDatabase } from '../db/requestTransaction.ts';
+import { openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import type { UserEnv } from './session.ts';
 import { errorBody } from '../http/errorBody.ts';
@@ -84,8 +84,7 @@ class TakenMeanwhile extends Error {}
  * one transaction, so a crash leaves all of them or none; a duplicate arriving meanwhile waits for
  * the first, or is told to come back ("still in progress", with Retry-After).
  */
-export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): MiddlewareHandler<UserEnv> {
-  const db: Kysely<Database> = scoped.db;
+export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareHandler<UserEnv> {
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
       .selectFrom('idempotency_key')
@@ -167,7 +166,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
         .executeTakeFirst();
 
     try {
-      await scoped.inTransaction(async (trx) => {
+      await openRequestTransaction(c, db, async (trx) => {
         if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
         // The key first: a duplicate running alongside waits on its row until this one ends.
         const placeholder = await record(trx, 0, null, null);

@@ -1,5 +1,6 @@
 import type { RawRows } from '../db/createDatabase.ts';
-import type { CompiledQuery } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
 import { streamedBody } from '../http/streamedBody.ts';
 
 // Records per chunk of a list answer: the items of one chunk are read by their ids through the
@@ -33,7 +34,7 @@ function rowWriter(columns: readonly string[]): (row: readonly unknown[]) => str
 export type ListStream<Row extends { id: number }, Item> = {
   rawRows: RawRows;
   /** The items of these records, by record then item order, in the columns `itemColumns`. */
-  itemsQuery: (ids: readonly number[]) => CompiledQuery;
+  itemsQuery: (db: Kysely<Database>, ids: readonly number[]) => CompiledQuery;
   itemColumns: readonly string[];
   /** The item column that points at the record. */
   key: string;
@@ -49,7 +50,7 @@ export type ListStream<Row extends { id: number }, Item> = {
  */
 export function listStream<Row extends { id: number }, Item>(
   list: ListStream<Row, Item>,
-): (rows: Row[]) => ReadableStream<Uint8Array> {
+): (rows: Row[], db: Kysely<Database>) => ReadableStream<Uint8Array> {
   const [listHead = '', listTail = ''] = JSON.stringify(list.listAnswer([LIST_MARKER])).split(
     JSON.stringify(LIST_MARKER),
   );
@@ -58,12 +59,12 @@ export function listStream<Row extends { id: number }, Item>(
   const itemsMarker = JSON.stringify([ITEMS_MARKER]);
 
   /** The JSON text of each record's items, by record id. */
-  async function itemTexts(ids: number[]): Promise<Map<unknown, string>> {
+  async function itemTexts(db: Kysely<Database>, ids: number[]): Promise<Map<unknown, string>> {
     const texts = new Map<unknown, string>();
     if (ids.length === 0) return texts;
     let current: unknown;
     let text = '';
-    for (const row of await list.rawRows(list.itemsQuery(ids))) {
+    for (const row of await list.rawRows(list.itemsQuery(db, ids))) {
       const record = row[keyIndex];
       if (record !== current) {
         if (current !== undefined) texts.set(current, text);
@@ -84,16 +85,19 @@ export function listStream<Row extends { id: number }, Item>(
   };
 
   /** The list answer's pieces, a chunk of records at a time as the client reads. */
-  async function* pieces(rows: Row[]): AsyncGenerator<string> {
+  async function* pieces(rows: Row[], db: Kysely<Database>): AsyncGenerator<string> {
     yield listHead;
     for (let from = 0; from < rows.length; from += LIST_CHUNK) {
       const chunk = rows.slice(from, from + LIST_CHUNK);
-      const items = await itemTexts(chunk.map((row) => row.id));
+      const items = await itemTexts(
+        db,
+        chunk.map((row) => row.id),
+      );
       const text = chunk.map((row) => recordText(row, items.get(row.id))).join(',');
       yield from > 0 ? `,${text}` : text;
     }
     yield listTail;
   }
 
-  return (rows) => streamedBody(pieces(rows), 'A list answer');
+  return (rows, db) => streamedBody(pieces(rows, db), 'A list answer');
 }

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { z } from 'zod';
 import { logQueries, type LogTable, type LogTables } from '../db/logQueries.ts';
 import type { Database } from '../db/schema.ts';
@@ -20,26 +20,23 @@ export type MeasurementLog<T extends LogTable, B> = LogTables<T> & {
  * The user's log of one measurement: GET / lists it newest first, POST / adds a row, GET /latest answers
  * the newest entry or null, DELETE /:id removes one entry. Every query is the user's own.
  */
-export function measurementLogRoutes<T extends LogTable, B>(
-  db: Kysely<Database>,
-  log: MeasurementLog<T, B>,
-): Hono<UserEnv> {
+export function measurementLogRoutes<T extends LogTable, B>(log: MeasurementLog<T, B>): Hono<UserEnv> {
   const queries = logQueries<T, Selectable<Database[T]>>(log);
   const routes = new Hono<UserEnv>();
 
-  routes.get('/', async (c) => c.json(await queries.list(db, c.get('user').id)));
+  routes.get('/', async (c) => c.json(await queries.list(c.var.db, c.get('user').id)));
 
   routes.post('/', async (c) => {
     const body = await parseBody(c, log.body);
     const now = new Date().toISOString();
     const values = { ...log.values(body, now), user_id: c.get('user').id, created_at: now };
-    return c.json(await queries.insert(db, values as Insertable<Database[T]>), 201);
+    return c.json(await queries.insert(c.var.db, values as Insertable<Database[T]>), 201);
   });
 
-  routes.get('/latest', async (c) => c.json((await queries.latest(db, c.get('user').id)) ?? null));
+  routes.get('/latest', async (c) => c.json((await queries.latest(c.var.db, c.get('user').id)) ?? null));
 
   routes.delete('/:id', async (c) => {
-    const removed = await queries.remove(db, c.get('user').id, pathId(c.req.param('id'), log.what));
+    const removed = await queries.remove(c.var.db, c.get('user').id, pathId(c.req.param('id'), log.what));
     if (!removed) throw httpError(404, `${log.what} not found`);
     return c.body(null, 204);
   });

@@ -12,6 +12,7 @@ import {
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { itemComparer, replaceItems } from './itemRows.ts';
 import { listStream } from './listStream.ts';
@@ -61,7 +62,6 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
  * items change together or not at all.
  */
 export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
-  db: Kysely<Database>,
   kind: RecordWithItems<R, I, T>,
   rawRows: RawRows,
 ): Hono<UserEnv> {
@@ -75,7 +75,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     kind.items(body).map((item) => kind.itemValues(item, recordId));
   const listBody = listStream<Row, Item>({
     rawRows,
-    itemsQuery: (ids) => queries.itemsQuery(db, ids),
+    itemsQuery: (db, ids) => queries.itemsQuery(db, ids),
     itemColumns: kind.itemColumns,
     key: kind.key,
     answer: kind.answer,
@@ -85,23 +85,23 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) => {
-    const rows = await kind.list(db, c);
-    return c.body(listBody(rows), 200, { 'content-type': 'application/json' });
+    const rows = await kind.list(c.var.db, c);
+    return c.body(listBody(rows, c.var.db), 200, { 'content-type': 'application/json' });
   });
 
   routes.get('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
-    const row = await queries.find(db, c.get('user').id, id);
+    const row = await queries.find(c.var.db, c.get('user').id, id);
     if (!row) throw notFound();
-    return c.json(kind.answer(row, await queries.items(db, [id])));
+    return c.json(kind.answer(row, await queries.items(c.var.db, [id])));
   });
 
   routes.post('/', async (c) => {
     const userId = c.get('user').id;
     const body = await parseBody(c, kind.createBody);
-    await kind.check?.(db, body, userId);
+    await kind.check?.(c.var.db, body, userId);
     const now = new Date().toISOString();
-    const created = await db.transaction().execute(async (trx) => {
+    const created = await inTransaction(c.var.db, async (trx) => {
       const fields = await kind.fields(body, { trx, userId, now });
       const row = await queries.insert(trx, userId, now, fields);
       const items = await queries.insertItems(trx, itemRows(body, row.id));
@@ -114,8 +114,8 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), kind.what);
     const body = await parseBody(c, kind.replaceBody);
-    await kind.check?.(db, body, userId);
-    const replaced = await db.transaction().execute(async (trx) => {
+    await kind.check?.(c.var.db, body, userId);
+    const replaced = await inTransaction(c.var.db, async (trx) => {
       const now = new Date().toISOString();
       const fields = await kind.fields(body, { trx, userId, now });
       const row = await queries.update(trx, userId, id, { ...fields, updated_at: now } as UpdateObject<Database, R>);
@@ -128,7 +128,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
 
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
-    if (!(await queries.remove(db, c.get('user').id, id))) throw notFound();
+    if (!(await queries.remove(c.var.db, c.get('user').id, id))) throw notFound();
     return c.body(null, 204);
   });
 

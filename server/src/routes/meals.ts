@@ -98,6 +98,6 @@ const meals: RecordWithItems<
 };
 
 /** The signed-in user's logged meals, each with its foods; every write replaces the meal's whole food list. */
-export function mealRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
-  return recordWithItemsRoutes(db, meals, rawRows);
+export function mealRoutes(rawRows: RawRows): Hono<UserEnv> {
+  return recordWithItemsRoutes(meals, rawRows);
 }

@@ -1,7 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 
@@ -15,12 +13,13 @@ const ownExerciseBody = z.object({
 });
 
 /** Exercises a person adds for themselves: listed with the catalogue for them alone. */
-export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function ownExerciseRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
   // The whole name is the type; an own exercise names no equipment of its own.
   routes.post('/', async (c) => {
     const { name } = await parseBody(c, ownExerciseBody);
     const userId = c.get('user').id;
+    const db = c.var.db;
     const existing = () =>
       db
         .selectFrom('exercise')
@@ -45,7 +44,7 @@ export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {
  * Workouts and templates may hold only exercises the person sees: another person's own
  * exercise answers as if it did not exist.
  */
-export function ownExerciseGuard(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
+export function ownExerciseGuard(): MiddlewareHandler<UserEnv> {
   return async (c, next) => {
     if (c.req.method !== 'POST' && c.req.method !== 'PATCH' && c.req.method !== 'PUT') return next();
     let body: unknown;
@@ -66,7 +65,7 @@ export function ownExerciseGuard(db: Kysely<Database>): MiddlewareHandler<UserEn
       ),
     ];
     if (wanted.length === 0) return next();
-    const foreign = await db
+    const foreign = await c.var.db
       .selectFrom('exercise')
       .select('id')
       .where('id', 'in', wanted)

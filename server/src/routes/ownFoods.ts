@@ -7,6 +7,7 @@ import { forgetVocabulary } from '../db/foodSearch.ts';
 import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
@@ -104,13 +105,12 @@ async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Pro
  * found first by their searches.
  */
 export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
-  const { db } = database;
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) =>
     c.json(
       (
-        await db
+        await c.var.db
           .selectFrom('own_food')
           .select(ownFoodColumns)
           .where('user_id', '=', c.get('user').id)
@@ -125,7 +125,7 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
     const userId = c.get('user').id;
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await inTransaction(c.var.db, async (trx) => {
       const food = await trx
         .insertInto('food')
         .values({
@@ -158,7 +158,7 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
     const id = pathId(c.req.param('id'), 'Food');
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await inTransaction(c.var.db, async (trx) => {
       const updated = await trx
         .updateTable('own_food')
         .set({ ...labelValues(body), updated_at: now })
@@ -177,7 +177,7 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   routes.delete('/:id', async (c) => {
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(c.var.db, async (trx) => {
       if (!(await ownRow(trx, userId, id))) throw notFound();
       const used = await trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst();
       if (used) throw httpError(409, 'This food is used by a logged meal');

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import type { Kysely, Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { z } from 'zod';
-import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
+import type { UserGoalsTable, UserProfileTable } from '../db/schema.ts';
 import { parseBody } from '../http/http.ts';
 import { notSignedIn, type SessionReader, type UserEnv } from '../middleware/session.ts';
 import { measurementLogRoutes, type MeasurementLog } from '../routeBuilders/measurementLog.ts';
@@ -89,18 +89,18 @@ export function profileReads(sessions: SessionReader): Hono {
 }
 
 /** Profile, goals, body measurements and the reference lists of the signed-in user. */
-export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function profileRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
-  routes.get('/reference/activity-levels', referenceList(db, 'activity_level'));
-  routes.get('/reference/length-units', referenceList(db, 'length_unit'));
-  routes.get('/reference/weight-units', referenceList(db, 'weight_unit'));
+  routes.get('/reference/activity-levels', referenceList('activity_level'));
+  routes.get('/reference/length-units', referenceList('length_unit'));
+  routes.get('/reference/weight-units', referenceList('weight_unit'));
 
   routes.put('/profile', async (c) => {
     const body = await parseBody(c, profileBody);
-    await requireReferences(db, [body], profileReferences);
+    await requireReferences(c.var.db, [body], profileReferences);
     // A PUT replaces the whole record: members left out are cleared.
-    const row = await putOwnRow(db, 'user_profile', c.get('user').id, {
+    const row = await putOwnRow(c.var.db, 'user_profile', c.get('user').id, {
       date_of_birth: body.date_of_birth ?? null,
       sex: body.sex ?? null,
       current_activity_factor: body.current_activity_factor ?? null,
@@ -115,7 +115,7 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
 
   routes.put('/goals', async (c) => {
     const body = await parseBody(c, goalsBody);
-    const row = await putOwnRow(db, 'user_goals', c.get('user').id, {
+    const row = await putOwnRow(c.var.db, 'user_goals', c.get('user').id, {
       daily_steps_goal: body.daily_steps_goal ?? null,
       bedtime_goal: body.bedtime_goal ?? null,
       wakeup_goal: body.wakeup_goal ?? null,
@@ -130,8 +130,8 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
     return c.json(toWireGoals(row));
   });
 
-  routes.route('/log/weight', measurementLogRoutes(db, weightLog));
-  routes.route('/log/height', measurementLogRoutes(db, heightLog));
+  routes.route('/log/weight', measurementLogRoutes(weightLog));
+  routes.route('/log/height', measurementLogRoutes(heightLog));
 
   return routes;
 }

@@ -46,16 +46,25 @@ async function refuseSecondOpen<T>(write: () => Promise<T>): Promise<T> {
 }
 
 /** Sleep sessions of the signed-in user: start and end one in progress, add, read, change and delete entries. */
-export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function sleepRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
-  const own = (userId: string) => db.selectFrom('sleep_session').select(sleepColumns).where('user_id', '=', userId);
+  const own = (db: Kysely<Database>, userId: string) =>
+    db.selectFrom('sleep_session').select(sleepColumns).where('user_id', '=', userId);
 
   // Newest first, so the first open session of the list is the one `/end` ends.
-  const openSession = (userId: string) =>
-    own(userId).where('sleep_end', 'is', null).orderBy('sleep_start', 'desc').orderBy('id', 'desc').executeTakeFirst();
+  const openSession = (db: Kysely<Database>, userId: string) =>
+    own(db, userId)
+      .where('sleep_end', 'is', null)
+      .orderBy('sleep_start', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
 
-  const insert = (userId: string, values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>) => {
+  const insert = (
+    db: Kysely<Database>,
+    userId: string,
+    values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>,
+  ) => {
     const now = new Date().toISOString();
     return refuseSecondOpen(() =>
       db
@@ -67,14 +76,14 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   };
 
   routes.get('/', async (c) =>
-    c.json(await newestFirstPage(db, c, { table: 'sleep_session', columns: sleepColumns, time: 'sleep_start' })),
+    c.json(await newestFirstPage(c.var.db, c, { table: 'sleep_session', columns: sleepColumns, time: 'sleep_start' })),
   );
 
   routes.post('/start', async (c) => {
     const userId = c.get('user').id;
     const body = await parseOptionalBody(c, startBody);
-    if (await openSession(userId)) throw alreadyOpen();
-    const row = await insert(userId, {
+    if (await openSession(c.var.db, userId)) throw alreadyOpen();
+    const row = await insert(c.var.db, userId, {
       sleep_start: body.startAt ?? new Date().toISOString(),
       sleep_end: null,
       note: body.note ?? null,
@@ -86,11 +95,11 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   routes.post('/end', async (c) => {
     const userId = c.get('user').id;
     const body = await parseOptionalBody(c, endBody);
-    const open = await openSession(userId);
+    const open = await openSession(c.var.db, userId);
     if (!open) throw httpError(404, 'No sleep session in progress');
     const end = body.endAt ?? new Date().toISOString();
     requireEndAfterStart(open.sleep_start, end);
-    const row = await db
+    const row = await c.var.db
       .updateTable('sleep_session')
       .set({ sleep_end: end, updated_at: new Date().toISOString() })
       .where('id', '=', open.id)
@@ -104,8 +113,8 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const userId = c.get('user').id;
     const body = await parseBody(c, newBody);
     requireEndAfterStart(body.startAt, body.endAt);
-    if (body.endAt == null && (await openSession(userId))) throw alreadyOpen();
-    const row = await insert(userId, {
+    if (body.endAt == null && (await openSession(c.var.db, userId))) throw alreadyOpen();
+    const row = await insert(c.var.db, userId, {
       sleep_start: body.startAt,
       sleep_end: body.endAt ?? null,
       note: body.note ?? null,
@@ -115,7 +124,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.get('/:id', async (c) => {
-    const row = await own(c.get('user').id)
+    const row = await own(c.var.db, c.get('user').id)
       .where('id', '=', sleepId(c.req.param('id')))
       .executeTakeFirst();
     if (!row) throw notFound();
@@ -126,7 +135,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const userId = c.get('user').id;
     const id = sleepId(c.req.param('id'));
     const body = await parseBody(c, updateBody);
-    const current = await own(userId).where('id', '=', id).executeTakeFirst();
+    const current = await own(c.var.db, userId).where('id', '=', id).executeTakeFirst();
     if (!current) throw notFound();
     const next = {
       sleep_start: body.startAt ?? current.sleep_start,
@@ -136,7 +145,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
     };
     requireEndAfterStart(next.sleep_start, next.sleep_end);
     const row = await refuseSecondOpen(() =>
-      db
+      c.var.db
         .updateTable('sleep_session')
         .set({ ...next, updated_at: new Date().toISOString() })
         .where('id', '=', id)
@@ -149,7 +158,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.delete('/:id', async (c) => {
-    const result = await db
+    const result = await c.var.db
       .deleteFrom('sleep_session')
       .where('id', '=', sleepId(c.req.param('id')))
       .where('user_id', '=', c.get('user').id)

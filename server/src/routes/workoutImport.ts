@@ -1,7 +1,5 @@
 import { Hono } from 'hono';
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { parseWorkoutCsv } from '../workoutImport/csvLayouts.ts';
@@ -55,7 +53,7 @@ const importBody = z.object({
 });
 
 /** Bringing a workout history in from another logger's CSV export: a preview, then batches. */
-export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function workoutImportRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
   routes.post('/workouts/preview', async (c) => {
@@ -67,7 +65,7 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
       throw httpError(400, error instanceof Error ? error.message : String(error));
     }
     const there = await importedKeys(
-      db,
+      c.var.db,
       c.get('user').id,
       parsed.workouts.map((workout) => workout.key),
     );
@@ -76,7 +74,7 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
       workouts: parsed.workouts,
       setCount: parsed.workouts.reduce((count, workout) => count + workout.sets.length, 0),
       alreadyThere: parsed.workouts.filter((workout) => there.has(workout.key)).length,
-      exercises: await matchFileExercises(db, c.get('user').id, parsed.workouts),
+      exercises: await matchFileExercises(c.var.db, c.get('user').id, parsed.workouts),
       problems: parsed.problems,
     });
   });
@@ -86,7 +84,7 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const ids = [...new Set(Object.values(body.exerciseIds))];
     if (ids.length > 0) {
       const userId = c.get('user').id;
-      const found = await db
+      const found = await c.var.db
         .selectFrom('exercise')
         .select('id')
         .where('id', 'in', ids)
@@ -96,7 +94,7 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
       if (missing !== undefined) throw httpError(400, `exerciseIds: no exercise has id ${missing}`);
     }
     const summary = await importWorkouts(
-      db,
+      c.var.db,
       c.get('user').id,
       body.workouts,
       new Map(Object.entries(body.exerciseIds)),

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import { writeLabel } from '../schemas/workouts.ts';
 import type { ImportedSetType, ImportedWorkout } from './csvLayouts.ts';
 import { matchExercises, type CatalogueEntry, type ExerciseMatch } from './exerciseMatch.ts';
@@ -75,7 +76,7 @@ export async function importWorkouts(
   exerciseIds: ReadonlyMap<string, number>,
 ): Promise<ImportSummary> {
   const summary: ImportSummary = { workouts: 0, sets: 0, alreadyThere: 0, setsWithoutExercise: 0 };
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const existing = await importedKeys(
       trx,
       userId,
