@@ -18,6 +18,7 @@ import { exportRoutes } from './routes/export.ts';
 import { workoutCsvExport } from './routes/workoutCsvExport.ts';
 import { workoutImportRoutes } from './routes/workoutImport.ts';
 import { ownExerciseGuard, ownExerciseRoutes } from './routes/ownExercises.ts';
+import { sameAccount } from './middleware/accountGuard.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileReads, profileRoutes } from './routes/profile.ts';
@@ -110,7 +111,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
   user.use('*', browserOriginGuard(trusted), requireUser(sessions));
-  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(database.db, database.dialect));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(database.db, database.dialect));
   user.route('/data', profileRoutes());
   user.use('/workout/*', ownExerciseGuard());
   user.route('/workout', workoutRoutes(database.rawRows));

@@ -46,8 +46,9 @@ type Detail = {
 describe('own foods', () => {
   it('are created, listed newest first, edited and deleted, with the label kept as typed', async () => {
     const oats = await create(ann, label);
-    const { id, created_at, ...rest } = oats;
+    const { id, created_at, version, ...rest } = oats;
     assert.equal(typeof id, 'number');
+    assert.ok(Number.isInteger(version));
     assert.match(String(created_at), /^\d{4}-\d{2}-\d{2}T/);
     assert.deepEqual(rest, label);
     const soup = await create(ann, { ...label, name: '  Lentil soup ', brand: '', per: '100g' });

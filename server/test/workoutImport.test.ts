@@ -334,6 +334,29 @@ describe('own exercises', () => {
     assert.equal(member(again, 'id'), id);
     // Another person may use the same name for one of their own.
     assert.equal((await other.post('/api/user/exercises', { name: 'Zercher Carry' })).status, 201);
+    // Made in the picker: with its equipment, kind and muscle group.
+    const detailed = await owner.post('/api/user/exercises', {
+      name: 'Sled Push',
+      equipment: ' Sled ',
+      kind: 'weight_distance',
+      muscle_group: 'Legs',
+    });
+    assert.equal(detailed.status, 201, detailed.text);
+    assert.deepEqual(
+      { ...(detailed.body as object), id: 0, version: 0 },
+      {
+        id: 0,
+        version: 0,
+        variant: 'Sled',
+        type: 'Sled Push',
+        muscle_group: 'Legs',
+        category: null,
+        kind: 'weight_distance',
+      },
+    );
+    const badKind = await owner.post('/api/user/exercises', { name: 'Swim', kind: 'laps' });
+    assert.equal(badKind.status, 400);
+    assert.match(String(member(badKind, 'error')), /^kind: /);
 
     const listed = async (client: TestClient) =>
       ((await client.get('/api/workout/exercises')).body as { id: number }[]).some((row) => row.id === id);

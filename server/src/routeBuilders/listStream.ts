@@ -1,6 +1,5 @@
 import type { RawRows } from '../db/createDatabase.ts';
-import type { CompiledQuery, Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
+import type { CompiledQuery } from 'kysely';
 import { streamedBody } from '../http/streamedBody.ts';
 
 // Records per chunk of a list answer: the items of one chunk are read by their ids through the
@@ -34,15 +33,19 @@ function rowWriter(columns: readonly string[]): (row: readonly unknown[]) => str
 export type ListStream<Row extends { id: number }, Item> = {
   rawRows: RawRows;
   /** The items of these records, by record then item order, in the columns `itemColumns`. */
-  itemsQuery: (db: Kysely<Database>, ids: readonly number[]) => CompiledQuery;
+  itemsQuery: (ids: readonly number[]) => CompiledQuery;
   itemColumns: readonly string[];
   /** The item column that points at the record. */
   key: string;
   /** How one record is answered with its items. */
   answer: (row: Row, items: Item[]) => unknown;
-  /** The list's wrapper around its records. */
-  listAnswer: (records: unknown[]) => unknown;
 };
+
+/** A list's wrapper around its records, split where the records go. */
+function wrapperAround(listAnswer: (records: unknown[]) => unknown): [string, string] {
+  const [head = '', tail = ''] = JSON.stringify(listAnswer([LIST_MARKER])).split(JSON.stringify(LIST_MARKER));
+  return [head, tail];
+}
 
 /**
  * The list answer as JSON text, written a chunk of records at a time as the client reads. Items are read as array rows
@@ -50,21 +53,18 @@ export type ListStream<Row extends { id: number }, Item> = {
  */
 export function listStream<Row extends { id: number }, Item>(
   list: ListStream<Row, Item>,
-): (rows: Row[], db: Kysely<Database>) => ReadableStream<Uint8Array> {
-  const [listHead = '', listTail = ''] = JSON.stringify(list.listAnswer([LIST_MARKER])).split(
-    JSON.stringify(LIST_MARKER),
-  );
+): (rows: Row[], listAnswer: (records: unknown[]) => unknown) => ReadableStream<Uint8Array> {
   const writeItem = rowWriter(list.itemColumns);
   const keyIndex = list.itemColumns.indexOf(list.key);
   const itemsMarker = JSON.stringify([ITEMS_MARKER]);
 
   /** The JSON text of each record's items, by record id. */
-  async function itemTexts(db: Kysely<Database>, ids: number[]): Promise<Map<unknown, string>> {
+  async function itemTexts(ids: number[]): Promise<Map<unknown, string>> {
     const texts = new Map<unknown, string>();
     if (ids.length === 0) return texts;
     let current: unknown;
     let text = '';
-    for (const row of await list.rawRows(list.itemsQuery(db, ids))) {
+    for (const row of await list.rawRows(list.itemsQuery(ids))) {
       const record = row[keyIndex];
       if (record !== current) {
         if (current !== undefined) texts.set(current, text);
@@ -85,19 +85,16 @@ export function listStream<Row extends { id: number }, Item>(
   };
 
   /** The list answer's pieces, a chunk of records at a time as the client reads. */
-  async function* pieces(rows: Row[], db: Kysely<Database>): AsyncGenerator<string> {
+  async function* pieces(rows: Row[], [listHead, listTail]: [string, string]): AsyncGenerator<string> {
     yield listHead;
     for (let from = 0; from < rows.length; from += LIST_CHUNK) {
       const chunk = rows.slice(from, from + LIST_CHUNK);
-      const items = await itemTexts(
-        db,
-        chunk.map((row) => row.id),
-      );
+      const items = await itemTexts(chunk.map((row) => row.id));
       const text = chunk.map((row) => recordText(row, items.get(row.id))).join(',');
       yield from > 0 ? `,${text}` : text;
     }
     yield listTail;
   }
 
-  return (rows, db) => streamedBody(pieces(rows, db), 'A list answer');
+  return (rows, listAnswer) => streamedBody(pieces(rows, wrapperAround(listAnswer)), 'A list answer');
 }

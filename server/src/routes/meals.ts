@@ -54,11 +54,12 @@ async function requireFoodsAndPortions(db: Kysely<Database>, body: MealBody, use
 }
 
 // Every row has its time since it was added; the fallback covers a row written by an older server.
-const mealAnswer = (row: MealRow) => ({
+const mealAnswer = (row: Omit<MealRow, 'change_no'> & { version: number }) => ({
   id: row.id,
   name: row.name,
   eaten_at: row.eaten_at ?? row.created_at,
   slot: row.slot,
+  version: row.version,
 });
 
 const meals: RecordWithItems<
@@ -76,6 +77,8 @@ const meals: RecordWithItems<
   createBody: newMealBody,
   replaceBody: replacedMealBody,
   items: (body) => body.items.map((item, index) => ({ ...item, seq_number: index + 1 })),
+  // Foods of two versions of a meal pair up by food and place among that food's entries.
+  match: { member: 'items', identity: 'food_id', order: 'seq_number' },
   check: requireFoodsAndPortions,
   fields: (body) => ({
     name: body.name,

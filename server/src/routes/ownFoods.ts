@@ -7,14 +7,17 @@ import { forgetVocabulary } from '../db/foodSearch.ts';
 import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
 import type { UserEnv } from '../middleware/session.ts';
+import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
+import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
+import { changesOfRows, deltaQueryOf, mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 
 type OwnFoodRow = Pick<Selectable<OwnFoodTable>, (typeof ownFoodColumns)[number]>;
 
-const answer = ({ food_id, ...row }: OwnFoodRow) => ({ id: food_id, ...row });
+const answer = ({ food_id, change_no, ...row }: OwnFoodRow) => ({ id: food_id, ...row, version: change_no });
 
 const notFound = () => httpError(404, 'Food not found');
 
@@ -107,25 +110,29 @@ async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Pro
 export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
-  routes.get('/', async (c) =>
-    c.json(
-      (
-        await c.var.db
-          .selectFrom('own_food')
-          .select(ownFoodColumns)
-          .where('user_id', '=', c.get('user').id)
-          .orderBy('created_at', 'desc')
-          .orderBy('food_id', 'desc')
-          .execute()
-      ).map(answer),
-    ),
-  );
+  const ownFoods = (db: Kysely<Database>, userId: string) =>
+    db.selectFrom('own_food').select(ownFoodColumns).where('user_id', '=', userId);
+
+  routes.get('/', async (c) => {
+    const db = c.var.db;
+    const userId = c.get('user').id;
+    const delta = deltaQueryOf(c);
+    if (delta) {
+      const byIds = (ids: number[]) =>
+        ids.length === 0 ? Promise.resolve([]) : ownFoods(db, userId).where('food_id', 'in', ids).execute();
+      return changesOfRows(c, db, 'own_food', delta, byIds, answer);
+    }
+    const rows = await ownFoods(db, userId).orderBy('created_at', 'desc').orderBy('food_id', 'desc').execute();
+    return c.json(rows.map(answer));
+  });
 
   routes.post('/', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
+    const basis = writeBasisOf(c);
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
-    const row = await inTransaction(c.var.db, async (trx) => {
+    const row = await inTransaction(db, async (trx) => {
       const food = await trx
         .insertInto('food')
         .values({
@@ -143,41 +150,61 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
         .returning('id')
         .executeTakeFirstOrThrow();
       await writeFood(trx, body, food.id, now);
-      return trx
+      const changeNo = await nextChangeNo(trx, userId);
+      const label = labelValues(body);
+      const created = await trx
         .insertInto('own_food')
-        .values({ food_id: food.id, user_id: userId, ...labelValues(body), created_at: now, updated_at: now })
+        .values({ food_id: food.id, user_id: userId, ...label, created_at: now, updated_at: now, change_no: changeNo })
         .returning(ownFoodColumns)
         .executeTakeFirstOrThrow();
+      const version = { userId, kind: 'own_food', recordId: food.id, changeNo, madeAt: basis.madeAt };
+      await keepVersion(trx, { ...version, snapshot: { fields: label } });
+      return created;
     });
     forgetVocabulary(database);
     return c.json(answer(row), 201);
   });
 
+  // With an older base, the label is merged field by field with what changed elsewhere meanwhile.
   routes.put('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
+    const basis = writeBasisOf(c);
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
-    const row = await inTransaction(c.var.db, async (trx) => {
+    const { row, conflicts } = await inTransaction(db, async (trx) => {
+      const read = () =>
+        trx
+          .selectFrom('own_food')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('food_id', '=', id)
+          .executeTakeFirst();
+      const record = { userId, kind: 'own_food', recordId: id };
+      const write = await fieldWrite(trx, record, read, labelValues(body), basis);
+      if (!write.current) throw notFound();
       const updated = await trx
         .updateTable('own_food')
-        .set({ ...labelValues(body), updated_at: now })
+        .set({ ...write.values, updated_at: now, change_no: write.changeNo })
         .where('user_id', '=', userId)
         .where('food_id', '=', id)
         .returning(ownFoodColumns)
-        .executeTakeFirst();
-      if (!updated) throw notFound();
-      await writeFood(trx, body, id, now);
-      return updated;
+        .executeTakeFirstOrThrow();
+      // The merged label is a label like any: the food row and its nutrients follow it.
+      await writeFood(trx, { ...body, ...write.values }, id, now);
+      await write.keep();
+      return { row: updated, conflicts: write.conflicts };
     });
     forgetVocabulary(database);
-    return c.json(answer(row));
+    return c.json(answer(row), 200, conflicts ? mergeHeaders(conflicts) : {});
   });
 
   routes.delete('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
-    await inTransaction(c.var.db, async (trx) => {
+    await deleteInTurn(db, userId, async (trx) => {
       if (!(await ownRow(trx, userId, id))) throw notFound();
       const used = await trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst();
       if (used) throw httpError(409, 'This food is used by a logged meal');

@@ -109,7 +109,8 @@ export function workoutCsvExport() {
             dateText(workout.start_date, timeZone),
             name,
             durationText(workout.start_date, workout.end_date),
-            `${set.variant} ${set.type}`,
+            // An own exercise has no variant: no leading space.
+            `${set.variant} ${set.type}`.trim(),
             letter ?? position,
             set.weight,
             set.repetitions,

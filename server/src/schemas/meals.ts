@@ -56,6 +56,7 @@ export const mealColumns = [
   'eaten_at',
   'slot',
   'created_at',
+  'change_no',
 ] as const satisfies readonly (keyof UserMealTable)[];
 
 export const userFoodColumns = [

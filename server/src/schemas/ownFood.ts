@@ -77,4 +77,5 @@ export const ownFoodColumns = [
   'per',
   ...labelNutrients.map(([field]) => field),
   'created_at',
+  'change_no',
 ] as const satisfies readonly (keyof OwnFoodTable)[];

@@ -710,3 +710,31 @@ it('an id that is not in the store shows an empty screen', async () => {
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();
 });
+
+it('the picker offers "Create exercise" when nothing matches; the new exercise joins the workout', async () => {
+  await openWorkout([]);
+  backend().on('POST /api/user/exercises', (call) => ({
+    status: 201,
+    body: { id: 77, variant: 'Sled', type: 'Push', muscle_group: 'Legs', category: null, kind: 'weight_distance' },
+    call,
+  }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
+  fireEvent.changeText(screen.getByLabelText('Search exercises...'), '  Push  ');
+  expect(await screen.findByText('No exercises found')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Create exercise' }));
+  expect(await screen.findByLabelText('Name')).toHaveProp('value', 'Push');
+  fireEvent.changeText(screen.getByLabelText('Equipment'), ' Sled ');
+  fireEvent.changeText(screen.getByLabelText('Muscle group'), 'Legs');
+  fireEvent.press(screen.getByRole('button', { name: /^Kind/ }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Weight + distance' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create' })));
+  expect(backend().callsTo('POST /api/user/exercises').at(-1)!.body).toEqual({
+    name: 'Push',
+    equipment: 'Sled',
+    kind: 'weight_distance',
+    muscle_group: 'Legs',
+  });
+  await waitFor(() => expect(lastSets()).toEqual([expect.objectContaining({ exercise_id: 77 })]));
+  expect(await screen.findByLabelText('Sled Push')).toBeOnTheScreen();
+});

@@ -45,7 +45,7 @@ it('shows the workout clock, the done count and the set type marker', async () =
 it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buzzes and says so', async () => {
   const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   const { unmount } = await openWorkout();
-  fireEvent.press(tick(1));
+  await act(async () => fireEvent.press(tick(1)));
   expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
   expect(screen.getByText('· 1 of 3 sets done')).toBeOnTheScreen();
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
@@ -64,7 +64,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
   await waitFor(() => expect(notificationsPlatform.scheduled.has('rest-over')).toBe(false));
 
   // Set 2 has no rest of its own: it takes the exercise's last one.
-  fireEvent.press(tick(2));
+  await act(async () => fireEvent.press(tick(2)));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
   fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds more' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:45');
@@ -73,18 +73,19 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
   expect(vibrate).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Rest is over')).toBeOnTheScreen();
 
-  // The ticks outlive the screen (a reload, a restart); no request carried them.
+  // The ticks are kept with the sets on the server: another device, or this one opened afresh, shows them.
+  expect(lastSets().map((set) => set.done ?? false)).toEqual([true, true, false]);
   unmount();
-  await openWorkout();
+  await openWorkout(lastSets().map((set, index) => wireSet({ ...set, id: 21 + index })));
   expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
   expect(tick(2).props.accessibilityState).toMatchObject({ checked: true });
   expect(tick(3).props.accessibilityState).toMatchObject({ checked: false });
-  expect(backend().callsTo(PATCH)).toHaveLength(0);
+  expect(screen.getByText('· 2 of 3 sets done')).toBeOnTheScreen();
 });
 
 it('a deleted set takes its tick with it and later ticks move up', async () => {
   await openWorkout();
-  fireEvent.press(tick(2));
+  await act(async () => fireEvent.press(tick(2)));
   fireEvent.press(screen.getByRole('button', { name: 'Skip rest' }));
   await act(async () => fireEvent.press(within(bench()).getByRole('button', { name: 'Delete set 1' })));
   await waitFor(() => expect(within(bench()).queryByLabelText('Set 3 reps')).toBeNull());
@@ -105,7 +106,7 @@ it('finishing with unticked empty sets asks first; "Drop" sends the workout with
 
 it('a ticked empty set is kept without asking', async () => {
   await openWorkout();
-  fireEvent.press(tick(3));
+  await act(async () => fireEvent.press(tick(3)));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
   expect(lastSets()).toHaveLength(3);
 });
@@ -125,7 +126,7 @@ describe('the rest belongs to its workout and its person', () => {
 
   it('deleting the live workout ends its rest', async () => {
     await openWorkout();
-    fireEvent.press(tick(1));
+    await act(async () => fireEvent.press(tick(1)));
     expect(restTimer.current()).toMatchObject({ userId: USER, workoutStart: start });
     fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
@@ -155,5 +156,16 @@ describe('the rest belongs to its workout and its person', () => {
     await act(async () => fireEvent.press(tick(1)));
     expect(restTimer.current()).toBeUndefined();
     expect(screen.queryByLabelText('Rest left')).toBeNull();
+
+    // Its end moves to 10:45 (New York time: 15:45 UTC on that day); the start stays.
+    fireEvent.press(screen.getByRole('button', { name: /^End: / }));
+    fireEvent(screen.getByTestId('date-time-picker'), 'change', {
+      nativeEvent: { timestamp: new Date(2025, 2, 2, 10, 45).getTime(), utcOffset: 0 },
+    });
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Done' }).at(-1)!));
+    expect(backend().callsTo('PATCH /api/user/workout/2').at(-1)!.body).toMatchObject({
+      start_date: at(2, 9),
+      end_date: new Date(2025, 2, 2, 10, 45).toISOString(),
+    });
   });
 });
