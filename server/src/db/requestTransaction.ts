@@ -26,6 +26,8 @@ export async function openRequestTransaction<T, E extends RequestDbEnv>(
 ): Promise<T> {
   const request = c as unknown as Context<RequestDbEnv>;
   const outside = request.get('db');
+  // Opened already (a middleware met twice on one path): a second one would wait for the first.
+  if (outside.isTransaction) return work(outside as Transaction<Database>);
   try {
     return await writer.transaction().execute((trx) => {
       request.set('db', trx);
