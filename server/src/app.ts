@@ -29,7 +29,9 @@ import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { barcodeLookup } from './db/barcodeLookup.ts';
 import { foodRoutes } from './routes/food.ts';
+import { favouriteRoutes } from './routes/favourites.ts';
 import { ownFoodRoutes } from './routes/ownFoods.ts';
+import { recipeRoutes } from './routes/recipes.ts';
 import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
@@ -118,6 +120,8 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.route('/exercises', ownExerciseRoutes());
   user.route('/food', mealRoutes(database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
+  user.route('/favourites', favouriteRoutes());
+  user.route('/recipes', recipeRoutes(database.rawRows));
   user.route('/sleep', sleepRoutes());
   user.get('/export/workouts.csv', workoutCsvExport());
   user.route('/export', exportRoutes(database.dialect));

@@ -169,6 +169,16 @@ describe('delta lists of every kind of record', () => {
     }
   });
 
+  it('answers an own food kept archived for the meals that hold it as deleted', async () => {
+    const { local: client } = await person('archived@example.com');
+    const oats = member(await client.post('/api/user/own-foods', ownFood('Oats')), 'id') as number;
+    await client.post('/api/user/food', { name: 'Breakfast', items: [{ food_id: oats, total_grams: 40 }] });
+    const { cursor } = (await client.get('/api/user/own-foods?since=0')).body as Delta;
+    assert.equal((await client.request('DELETE', `/api/user/own-foods/${oats}`)).status, 204);
+    const delta = (await client.get(`/api/user/own-foods?since=${cursor}`)).body as Delta;
+    assert.deepEqual([delta.items, delta.deleted], [[], [oats]]);
+  });
+
   it('refuses a malformed cursor or limit, naming it', async () => {
     const { local: client } = await person('cursor@example.com');
     for (const [query, field] of [
@@ -299,6 +309,44 @@ describe('two devices editing one workout', () => {
     assert.equal(laterStill.headers.get('x-merge'), 'conflict');
     assert.equal(workoutOf(laterStill).workout.notes, 'laptop, latest');
     assert.ok(workoutOf(laterStill).workout.version > Number(latest));
+  });
+
+  it('weighs a field against when the other device changed that field, not its latest change', async () => {
+    const { local: phone, remote: laptop } = await person('field.times@example.com');
+    const created = workoutOf(await phone.post(workouts, workoutBody('start', [60, 70, 80])));
+    const path = `${workouts}/${created.workout.id}`;
+    const made = (minute: number) => ({ 'X-Made-At': `2026-06-01T09:${String(minute).padStart(2, '0')}:00.000Z` });
+    let version = String(created.workout.version);
+    for (const [body, minute] of [
+      [workoutBody('phone notes', [60, 70, 80]), 1],
+      [workoutBody('phone notes', [60, 75, 80]), 30],
+    ] as const) {
+      const answer = await patch(phone, path, body, { 'X-Base-Version': version, ...made(minute) });
+      version = String(workoutOf(answer).workout.version);
+    }
+    // Made between the phone's two edits, on the first version: later than the phone's notes.
+    const answer = await patch(laptop, path, workoutBody('laptop notes', [60, 70, 80]), {
+      'X-Base-Version': String(created.workout.version),
+      ...made(10),
+    });
+    assert.equal(answer.headers.get('x-merge'), 'conflict');
+    assert.equal(answer.headers.get('x-merge-fields'), 'notes');
+    assert.equal(workoutOf(answer).workout.notes, 'laptop notes');
+    assert.deepEqual(
+      workoutOf(answer).sets.map((set) => set.weight),
+      [60, 75, 80],
+    );
+  });
+
+  it('takes a change stamped in the future as made when it arrived', async () => {
+    const { local: phone, remote: laptop } = await person('clock.ahead@example.com');
+    const created = workoutOf(await phone.post(workouts, workoutBody('start', [60])));
+    const path = `${workouts}/${created.workout.id}`;
+    const base = { 'X-Base-Version': String(created.workout.version) };
+    await patch(laptop, path, workoutBody('clock ahead', [60]), { ...base, 'X-Made-At': '2099-01-01T00:00:00.000Z' });
+    const answer = await patch(phone, path, workoutBody('made now', [60]), base);
+    assert.equal(answer.headers.get('x-merge'), 'conflict');
+    assert.equal(workoutOf(answer).workout.notes, 'made now');
   });
 
   it('keeps a set added on one device and a set removed on the other', async () => {

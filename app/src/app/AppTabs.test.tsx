@@ -69,7 +69,7 @@ describe('quick-action menu', () => {
     fireEvent(plus(), 'pressIn');
     fireEvent.press(plus());
     expect(rotations(timing)).toEqual([45]);
-    expect(timing.mock.calls[0][1]).toMatchObject({ duration: 200 });
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({ duration: 200 });
     expect(plus()).toBeExpanded();
     expect(screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel)).toEqual([
       'Add a workout',

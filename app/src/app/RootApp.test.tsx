@@ -7,6 +7,7 @@ import { serveProfile, session } from '../test/profileFixtures';
 import { renderApp, renderHomeSignedIn, settleTabs } from '../test/appFixtures';
 import { accountNavigationRef, navigate, navigationRef } from '../lib/navigation';
 import { selectRoutes } from './RootApp';
+import { itemAt } from '../test/itemAt';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();
@@ -130,13 +131,13 @@ describe('account routes', () => {
     mount();
     await waitFor(() => expect(mockBackHandlers.length).toBeGreaterThan(0));
     now.mockReturnValue(10_000);
-    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    act(() => void itemAt(mockBackHandlers, -1)());
     expect(await screen.findByText('Tap again to exit.')).toBeTruthy();
     now.mockReturnValue(13_500);
-    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    act(() => void itemAt(mockBackHandlers, -1)());
     expect(mockExitApp).not.toHaveBeenCalled();
     now.mockReturnValue(14_000);
-    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    act(() => void itemAt(mockBackHandlers, -1)());
     expect(mockExitApp).toHaveBeenCalledTimes(1);
 
     act(() => accountNavigationRef.navigate('SignIn'));

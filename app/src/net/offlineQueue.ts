@@ -30,7 +30,6 @@ export {
   retrySoon,
   setQueueOwner,
   setSessionCheck,
-  waitingEntries,
 } from './queueReplay';
 export { LEGACY_QUEUE_KEY, serverIdOf, storedEntries, type NewEntry, type QueueEntry } from './queueStorage';
 

@@ -57,10 +57,10 @@ describe('request answers', () => {
     backend().on('GET /x', { body: {} }).on('POST /x', { body: {} });
     await request('http://host/x');
     await request('http://host/x', { method: 'post', headers: { 'X-One': '1', Accept: 'text/plain' } });
-    expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
-    expect(backend().calls[0].init.credentials).toBe('include');
-    expect(backend().calls[1].method).toBe('POST');
-    expect(backend().calls[1].headers).toEqual({
+    expect(backend().calls[0]?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(backend().calls[0]?.init.credentials).toBe('include');
+    expect(backend().calls[1]?.method).toBe('POST');
+    expect(backend().calls[1]?.headers).toEqual({
       'Content-Type': 'application/json',
       Accept: 'text/plain',
       'X-One': '1',
@@ -82,7 +82,7 @@ describe('offline writes', () => {
     await expect(write()).rejects.toBeInstanceOf(QueuedOfflineError);
     expect(queue()).toHaveLength(1);
     expect(queue()[0]).toMatchObject({ path: 'http://host/api/user/sleep', owner: 'ann' });
-    expect(queue()[0].init.headers['Idempotency-Key']).toMatch(/\S{8,}/);
+    expect(queue()[0]?.init.headers['Idempotency-Key']).toMatch(/\S{8,}/);
     expect(backend().calls).toHaveLength(0);
   });
 
@@ -112,7 +112,7 @@ describe('offline writes', () => {
     backend().on('POST /api/user/sleep', noAnswer());
     await expect(write()).rejects.toBeInstanceOf(QueuedOfflineError);
     expect(queue()).toHaveLength(1);
-    expect(queue()[0].init.headers['Idempotency-Key']).toBe(backend().calls[0].headers['Idempotency-Key']);
+    expect(queue()[0]?.init.headers['Idempotency-Key']).toBe(backend().calls[0]?.headers['Idempotency-Key']);
   });
 
   it('puts a write behind the queued ones of its record and replays at once; another record goes at once', async () => {
@@ -197,7 +197,7 @@ describe('flushQueue', () => {
     await flushQueue();
     cancelRetries();
     expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B', '/api/user/C', '/api/user/D']);
-    expect(backend().calls[0].headers['Idempotency-Key']).toBe('key-A');
+    expect(backend().calls[0]?.headers['Idempotency-Key']).toBe('key-A');
     expect(queue().map((queued) => queued.init.body)).toEqual(['"B"', '"B2"']);
     // The failed one waits its turn again: two seconds at first.
     expect(storedEntries()[0]).toMatchObject({ failures: 1, retryAt: expect.any(Number), lastError: 'down' });

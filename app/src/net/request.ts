@@ -27,7 +27,7 @@ import {
 import { rewriteBodyIds, rewritePathIds } from './tempIds';
 import { toast } from './toast';
 
-export { DEFAULT_HEADERS, fetchWithTimeout, RequestError, sendRequest } from './send';
+export { DEFAULT_HEADERS, fetchWithTimeout, RequestError } from './send';
 
 // The server merged a write with a change made on another device: where both changed the same
 // field the later change was kept, and the person is told which record it was.
@@ -63,7 +63,7 @@ export const OFFLINE_ENABLED_KEY = 'offline-enabled';
 export const NO_CONNECTION_MESSAGE =
   'No connection: changes cannot be saved until it is back. Turn on offline mode to keep them until then.';
 
-export const NO_ANSWER_REFUSAL =
+const NO_ANSWER_REFUSAL =
   'No answer from the server: the change may not have been saved. Check the record, then try again.';
 
 const earlier = (count: number) => (count === 1 ? '1 earlier change' : `${count} earlier changes`);

@@ -4,7 +4,7 @@ import { inTransaction } from './requestTransaction.ts';
 
 /** Tables of a person's records listed by change: every one with an id and a `user_id`. */
 export type ChangedTable =
-  'workout' | 'workout_template' | 'user_meal' | 'sleep_session' | 'weight_log' | 'height_log' | 'own_food';
+  'workout' | 'workout_template' | 'user_meal' | 'sleep_session' | 'weight_log' | 'height_log' | 'own_food' | 'recipe';
 
 /**
  * The person's next change number, taken in the write's transaction. The counter row stays
@@ -26,13 +26,29 @@ export async function nextChangeNo(db: Kysely<Database>, userId: string): Promis
 /**
  * Runs a delete with the person's counter taken first. Every write takes the counter before any
  * record row (a delete's tombstone would take it after the row), so two writes of one person
- * never wait for each other in opposite orders. The number taken is simply left unused.
+ * never wait for each other in opposite orders. The number taken is simply left unused; when
+ * there was nothing to delete, `missing()` is thrown inside the transaction, so nothing is kept.
  */
-export function deleteInTurn<T>(db: Kysely<Database>, userId: string, remove: (trx: Kysely<Database>) => Promise<T>) {
+export function deleteInTurn(
+  db: Kysely<Database>,
+  userId: string,
+  remove: (trx: Kysely<Database>) => Promise<boolean>,
+  missing: () => Error,
+): Promise<void> {
   return inTransaction(db, async (trx) => {
     await nextChangeNo(trx, userId);
-    return remove(trx);
+    if (!(await remove(trx))) throw missing();
   });
+}
+
+/** Records a tombstone for a record that leaves the person's lists while its row stays (archived). */
+export async function keepTombstone(db: Kysely<Database>, userId: string, kind: ChangedTable, recordId: number) {
+  const changeNo = await nextChangeNo(db, userId);
+  await db
+    .insertInto('deleted_record')
+    .values({ user_id: userId, kind, record_id: recordId, change_no: changeNo, deleted_at: new Date().toISOString() })
+    .onConflict((oc) => oc.columns(['kind', 'record_id']).doUpdateSet({ change_no: changeNo }))
+    .execute();
 }
 
 /** The last change number given to the person's writes (0 before any). */
@@ -132,6 +148,33 @@ export async function versionOf(
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row && { madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot };
+}
+
+/**
+ * The versions of a record kept after `after`, oldest first, and when the latest was made: the
+ * kept version of `current` if there is one, else `fallback`.
+ */
+export async function versionsAfter(
+  db: Kysely<Database>,
+  record: { userId: string; kind: string; recordId: number },
+  after: number,
+  current: number,
+  fallback: string,
+): Promise<{ latest: string; versions: StoredVersion[] }> {
+  const rows = await db
+    .selectFrom('record_version')
+    .select(['change_no', 'made_at', 'snapshot'])
+    .where('kind', '=', record.kind)
+    .where('record_id', '=', record.recordId)
+    .where('change_no', '>', after)
+    .where('user_id', '=', record.userId)
+    .orderBy('change_no')
+    .execute();
+  const last = rows.at(-1);
+  return {
+    latest: last !== undefined && Number(last.change_no) === current ? last.made_at : fallback,
+    versions: rows.map((row) => ({ madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot })),
+  };
 }
 
 /** Forgets versions kept before `before`. */

@@ -34,7 +34,12 @@ export function expandUpcE(code: string): string | null {
 }
 
 // A GTIN carried in a GS1 Digital Link URL (".../01/09506000134352/...") or an element string ("(01)0950...").
-const linkedGtin = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
+const linkedGtinPattern = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
+
+/** The GTIN a Digital Link or element string carries, as written there; undefined for other text. */
+export function linkedGtin(text: string): string | undefined {
+  return linkedGtinPattern.exec(text)?.[1];
+}
 
 /**
  * The 14-digit codes a scanned or typed barcode may stand for; empty when the text holds no code.
@@ -42,8 +47,8 @@ const linkedGtin = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
  * UPC-E, so both readings are tried.
  */
 export function barcodeCandidates(text: string): string[] {
-  const linked = linkedGtin.exec(text);
-  if (linked?.[1]) return [gtin14(linked[1])].filter((code) => code !== null);
+  const linked = linkedGtin(text);
+  if (linked) return [gtin14(linked)].filter((code) => code !== null);
   const digits = text.replace(/[\s-]+/g, '');
   const codes = [gtin14(digits)];
   const upcA = expandUpcE(digits);

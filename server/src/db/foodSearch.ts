@@ -20,15 +20,15 @@ const tsQuery = (groups: string[][]) =>
 export type Page = { limit: number; offset: number };
 
 /**
- * What a search looks among: the catalogue and the viewer's own foods and recipes (not removed),
- * never other people's; less the ids already answered above.
+ * What a search looks among: the catalogue and the viewer's own foods (not removed), never other
+ * people's; less the ids already answered above. Quick adds and recipes are found as recent foods.
  */
 function searchScope(exclude: readonly number[], viewer: string | undefined) {
   const owners =
     viewer === undefined
       ? sql`f.owner_user_id is null`
       : sql`(f.owner_user_id is null or (f.owner_user_id = ${viewer} and f.archived_at is null
-          and f.data_type in ('own_food', 'recipe')))`;
+          and f.data_type = 'own_food'))`;
   return exclude.length === 0 ? owners : sql`${owners} and f.id not in (${sql.join(exclude)})`;
 }
 

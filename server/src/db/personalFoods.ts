@@ -20,12 +20,22 @@ export type PersonalFood = {
 };
 
 /**
- * The person's recent foods (most often logged first, then most lately) followed by their own
- * foods not among them (newest first). An own food is marked own wherever it stands.
+ * The person's favourite foods (newest first), their recent foods (most often logged first, then
+ * most lately), then their own foods not among them (newest first). An own food is marked own
+ * wherever it stands.
  */
 export async function personalFoods(db: Kysely<Database>, userId: string, now = new Date()): Promise<PersonalFood[]> {
   const since = new Date(now.getTime() - recentDays * 24 * 60 * 60 * 1000).toISOString();
-  const [recent, own] = await Promise.all([
+  const [favourites, recent, own] = await Promise.all([
+    db
+      .selectFrom('favourite_food as fav')
+      .innerJoin('food as f', 'f.id', 'fav.food_id')
+      .select(['f.id', 'f.search_name', 'f.search_brand', 'f.owner_user_id', 'f.name_head'])
+      .where('fav.user_id', '=', userId)
+      .where('f.archived_at', 'is', null)
+      .orderBy('fav.created_at', 'desc')
+      .orderBy('fav.id', 'desc')
+      .execute(),
     db
       .selectFrom('user_meal as m')
       .innerJoin('user_food as uf', 'uf.user_meal_id', 'm.id')
@@ -50,6 +60,7 @@ export async function personalFoods(db: Kysely<Database>, userId: string, now = 
       .select(['f.id', 'f.search_name', 'f.search_brand', 'f.name_head'])
       .where('o.user_id', '=', userId)
       .where('f.archived_at', 'is', null)
+      .where('f.data_type', '=', 'own_food')
       .orderBy('o.created_at', 'desc')
       .orderBy('o.food_id', 'desc')
       .execute(),
@@ -59,7 +70,8 @@ export async function personalFoods(db: Kysely<Database>, userId: string, now = 
   const head = (row: { name_head: string | null }) => (row.name_head ?? '').split(' ').filter((word) => word !== '');
   const listed = new Set<number>();
   const foods: PersonalFood[] = [];
-  for (const row of recent) {
+  for (const row of [...favourites, ...recent]) {
+    if (listed.has(row.id)) continue;
     listed.add(row.id);
     foods.push({
       id: row.id,

@@ -377,8 +377,11 @@ export type RecipeTable = {
   name: string;
   servings: number;
   food_id: number;
+  /** The recipe food's serving, which a meal logs servings by. */
+  portion_id: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: string;
   updated_at: string;
+  change_no: Generated<number>;
 };
 
 export type RecipeItemTable = {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { keepVersion, nextChangeNo, versionOf } from '../db/changes.ts';
+import { keepVersion, nextChangeNo, versionOf, versionsAfter } from '../db/changes.ts';
 import type { Database } from '../db/schema.ts';
 import { mergeSnapshots } from './merge.ts';
 import { changedElsewhere, type WriteBasis } from './sync.ts';
@@ -43,10 +43,9 @@ export async function fieldWrite<V extends Values, S extends StoredFields>(
   if (current && basis.base !== undefined && changedElsewhere(basis, current.change_no)) {
     const { userId, kind, recordId } = record;
     const base = (await versionOf(trx, userId, kind, recordId, basis.base))?.snapshot;
-    const latest = await versionOf(trx, userId, kind, recordId, current.change_no);
-    const madeAt = latest?.madeAt ?? current.updated_at ?? '';
+    const changes = await versionsAfter(trx, record, basis.base, current.change_no, current.updated_at ?? '');
     const stored = { fields: Object.fromEntries(Object.keys(mine).map((column) => [column, current[column]])) };
-    const merged = mergeSnapshots(base, stored, { fields: mine }, basis.madeAt >= madeAt, {
+    const merged = mergeSnapshots(base, stored, { snapshot: { fields: mine }, madeAt: basis.madeAt }, changes, {
       ...(fieldName && { fieldName }),
     });
     values = merged.snapshot.fields as V;

@@ -30,8 +30,8 @@ export function measurementLogRoutes<T extends LogTable, B>(log: MeasurementLog<
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) => {
-    const userId = c.get('user').id;
     const db = c.var.db;
+    const userId = c.get('user').id;
     const delta = deltaQueryOf(c);
     if (delta) {
       return changesOfRows(c, db, log.table, delta, (ids) => queries.byIds(db, userId, ids), withVersion);
@@ -40,11 +40,12 @@ export function measurementLogRoutes<T extends LogTable, B>(log: MeasurementLog<
   });
 
   routes.post('/', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
     const body = await parseBody(c, log.body);
     const now = new Date().toISOString();
-    const row = await inTransaction(c.var.db, async (trx) => {
+    const row = await inTransaction(db, async (trx) => {
       const changeNo = await nextChangeNo(trx, userId);
       const fields = log.values(body, now);
       const values = { ...fields, user_id: userId, created_at: now, change_no: changeNo };
@@ -64,15 +65,21 @@ export function measurementLogRoutes<T extends LogTable, B>(log: MeasurementLog<
   });
 
   routes.get('/latest', async (c) => {
-    const latest = await queries.latest(c.var.db, c.get('user').id);
+    const db = c.var.db;
+    const latest = await queries.latest(db, c.get('user').id);
     return c.json(latest ? withVersion(latest) : null);
   });
 
   routes.delete('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), log.what);
-    const removed = await deleteInTurn(c.var.db, userId, (trx) => queries.remove(trx, userId, id));
-    if (!removed) throw httpError(404, `${log.what} not found`);
+    await deleteInTurn(
+      db,
+      userId,
+      (trx) => queries.remove(trx, userId, id),
+      () => httpError(404, `${log.what} not found`),
+    );
     return c.body(null, 204);
   });
 

@@ -36,7 +36,7 @@ function mergeFields(
   base: Values | undefined,
   stored: Values,
   mine: Values,
-  mineLater: boolean,
+  mineWins: (field: string) => boolean,
   name: (field: string) => string,
   conflicts: string[],
 ): Values {
@@ -52,7 +52,7 @@ function mergeFields(
     const theirsChanged = base === undefined || !(field in base) || !sameValue(theirs, was);
     if (mineChanged && theirsChanged) {
       conflicts.push(name(field));
-      merged[field] = mineLater ? value : theirs;
+      merged[field] = mineWins(field) ? value : theirs;
     } else if (mineChanged) {
       merged[field] = value;
     }
@@ -97,7 +97,7 @@ function mergeItems(
   base: readonly Values[] | undefined,
   stored: readonly Values[],
   mine: readonly Values[],
-  mineLater: boolean,
+  mineWins: (key: string, field?: string) => boolean,
   match: ItemMatch,
   conflicts: string[],
 ): Values[] {
@@ -112,9 +112,10 @@ function mergeItems(
     const ours = mineKeys.get(key);
     if (ours && theirs) {
       const local: string[] = [];
+      const wins = (field: string) => mineWins(key, field);
       kept.set(
         key,
-        mergeFields(was, theirs, ours, mineLater, (field) => field, local),
+        mergeFields(was, theirs, ours, wins, (field) => field, local),
       );
       pending.push(...local.map((field) => ({ key, field })));
       return;
@@ -129,7 +130,7 @@ function mergeItems(
     const changedWhereKept = !sameItem(present, was, match);
     if (!changedWhereKept) return;
     pending.push({ key });
-    const keptSideLater = ours ? mineLater : !mineLater;
+    const keptSideLater = ours ? mineWins(key) : !mineWins(key);
     if (keptSideLater) kept.set(key, present);
   };
   const keys = new Set([...mineKeys.keys(), ...storedKeys.keys(), ...(baseKeys?.keys() ?? [])]);
@@ -156,19 +157,71 @@ function mergeItems(
 }
 
 /**
- * Merges my change, made on top of `base`, with the stored version that another device wrote
- * meanwhile. `base` is undefined when that version is no longer kept.
+ * When each field and item of the stored side last changed since the base: the person's time of
+ * the version that changed it, walking the versions kept after the base. What the walk cannot
+ * place (no base, a version not kept) counts as changed when the stored version was made.
+ */
+export type StoredChanges = {
+  /** When the stored version was made. */
+  latest: string;
+  /** The versions after the base, oldest first, as far as they are kept. */
+  versions: readonly { madeAt: string; snapshot: Snapshot }[];
+};
+
+type ChangeTimes = { field: (field: string) => string; item: (key: string, field?: string) => string };
+
+function changeTimes(base: Snapshot | undefined, changes: StoredChanges, items: ItemMatch | undefined): ChangeTimes {
+  const fields = new Map<string, string>();
+  const itemFields = new Map<string, string>();
+  if (base !== undefined) {
+    let previous = base;
+    for (const { madeAt, snapshot } of changes.versions) {
+      for (const [field, value] of Object.entries(snapshot.fields)) {
+        if (!sameValue(value, previous.fields[field])) fields.set(field, madeAt);
+      }
+      if (items) {
+        const before = keyed(previous.items ?? [], items);
+        const after = keyed(snapshot.items ?? [], items);
+        for (const key of new Set([...before.keys(), ...after.keys()])) {
+          const [was, now] = [before.get(key), after.get(key)];
+          if (!was || !now) itemFields.set(key, madeAt);
+          else {
+            for (const field of Object.keys(withoutOrder(now, items))) {
+              if (!sameValue(now[field], was[field])) itemFields.set(`${key}\u0000${field}`, madeAt);
+            }
+          }
+        }
+      }
+      previous = snapshot;
+    }
+  }
+  return {
+    field: (field) => fields.get(field) ?? changes.latest,
+    item: (key, field) =>
+      (field === undefined ? undefined : itemFields.get(`${key}\u0000${field}`)) ??
+      itemFields.get(key) ??
+      changes.latest,
+  };
+}
+
+/**
+ * Merges my change, made at `madeAt` on top of `base`, with the stored version other devices
+ * wrote meanwhile. `base` is undefined when that version is no longer kept. Where both sides
+ * changed a field, the later-made change wins (mine on a tie: it arrived last).
  */
 export function mergeSnapshots(
   base: Snapshot | undefined,
   stored: Snapshot,
-  mine: Snapshot,
-  mineLater: boolean,
+  mine: { snapshot: Snapshot; madeAt: string },
+  changes: StoredChanges,
   { fieldName = (field: string) => field, items }: { fieldName?: (field: string) => string; items?: ItemMatch } = {},
 ): Merged {
   const conflicts: string[] = [];
-  const fields = mergeFields(base?.fields, stored.fields, mine.fields, mineLater, fieldName, conflicts);
-  if (!items || !mine.items) return { snapshot: { fields }, conflicts };
-  const mergedItems = mergeItems(base?.items, stored.items ?? [], mine.items, mineLater, items, conflicts);
+  const times = changeTimes(base, changes, items);
+  const mineWins = (field: string) => mine.madeAt >= times.field(field);
+  const fields = mergeFields(base?.fields, stored.fields, mine.snapshot.fields, mineWins, fieldName, conflicts);
+  if (!items || !mine.snapshot.items) return { snapshot: { fields }, conflicts };
+  const itemWins = (key: string, field?: string) => mine.madeAt >= times.item(key, field);
+  const mergedItems = mergeItems(base?.items, stored.items ?? [], mine.snapshot.items, itemWins, items, conflicts);
   return { snapshot: { fields, items: mergedItems }, conflicts };
 }

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { Insertable, Kysely, Transaction, UpdateObject } from 'kysely';
 import type { z } from 'zod';
-import { deleteInTurn, keepVersion, nextChangeNo, versionOf, type Snapshot } from '../db/changes.ts';
+import { deleteInTurn, keepVersion, nextChangeNo, versionOf, versionsAfter, type Snapshot } from '../db/changes.ts';
 import type { RawRows } from '../db/createDatabase.ts';
 import {
   recordQueries,
@@ -40,16 +40,14 @@ export type RecordTypes = {
   itemBody: unknown;
 };
 
-export type WriteContext = { trx: Transaction<Database>; userId: string; now: string };
+/** A write's transaction, owner and time; `id` is the record's when it is replaced. */
+export type WriteContext = { trx: Transaction<Database>; userId: string; now: string; id?: number };
 
 /** A record as answered: its change number as `version`. */
 export type AnsweredRow<T extends RecordTypes> = Omit<T['row'], 'change_no'> & { version: number };
 
 /** One kind of record with an ordered list of item rows; every write replaces the whole list. */
-export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = Omit<
-  RecordTables<R, I, T['row'], T['item']>,
-  'rows'
-> & {
+export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extends RecordTypes> = RecordTables<R, I> & {
   /** Names the record in "<what> not found". */
   what: string;
   createBody: z.ZodType<T['body']>;
@@ -83,7 +81,7 @@ const pick = (row: Record<string, unknown>, columns: Iterable<string>) =>
  * The writes of one kind of record with items, each numbered in its transaction and kept as a
  * version, so that a later write based on it can be merged with what changed meanwhile.
  */
-function recordWrites<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
+export function recordWrites<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
   kind: RecordWithItems<R, I, T>,
 ) {
   type Row = T['row'];
@@ -100,15 +98,16 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
   const withKey = (recordId: number) => (item: Record<string, unknown>) =>
     ({ ...item, [key]: recordId }) as Insertable<Database[I]>;
 
-  /** The stored record in the columns `mine` writes, with when its latest change was made. */
+  /** The stored record in the columns `mine` writes, with when each of its changes since the base was made. */
   async function storedSide(
     trx: Transaction<Database>,
     userId: string,
     current: Record<string, unknown>,
     mine: Snapshot,
-    base: Snapshot | undefined,
+    basis: { base: number; madeAt: string },
   ) {
     const id = Number(current.id);
+    const base = (await versionOf(trx, userId, kind.table, id, basis.base))?.snapshot;
     const given = [...(mine.items ?? []), ...(base?.items ?? [])].flatMap((item) => Object.keys(item));
     const answered = kind.itemColumns.filter((column) => column !== 'id' && column !== key);
     const itemColumns = given.length > 0 ? [...new Set(given)] : answered;
@@ -117,8 +116,9 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
       fields: pick(current, Object.keys(mine.fields)),
       items: items.map((item) => pick(item, itemColumns)),
     };
-    const latest = await versionOf(trx, userId, kind.table, id, Number(current.change_no));
-    return { stored, madeAt: latest?.madeAt ?? String(current.updated_at) };
+    const record = { userId, kind: kind.table, recordId: id };
+    const changes = await versionsAfter(trx, record, basis.base, Number(current.change_no), String(current.updated_at));
+    return mergeSnapshots(base, stored, { snapshot: mine, madeAt: basis.madeAt }, changes, { items: kind.match });
   }
 
   return {
@@ -137,7 +137,7 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
     /** Replaces the record, merged first with what another device changed since the client's base. */
     async replace(trx: Transaction<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
       const now = new Date().toISOString();
-      const fields = await kind.fields(body, { trx, userId, now });
+      const fields = await kind.fields(body, { trx, userId, now, id });
       // The counter first, then the record: no other write of the person's changes it in between.
       const changeNo = await nextChangeNo(trx, userId);
       const extra = [...Object.keys(fields), 'updated_at'] as (keyof Database[R] & string)[];
@@ -146,11 +146,7 @@ function recordWrites<R extends RecordTable, I extends ItemTable, T extends Reco
       let snapshot: Snapshot = { fields, items: itemRows(body, id).map(withoutKey) };
       let conflicts: string[] | undefined;
       if (basis.base !== undefined && changedElsewhere(basis, current.change_no)) {
-        const base = (await versionOf(trx, userId, kind.table, id, basis.base))?.snapshot;
-        const { stored, madeAt } = await storedSide(trx, userId, current, snapshot, base);
-        ({ snapshot, conflicts } = mergeSnapshots(base, stored, snapshot, basis.madeAt >= madeAt, {
-          items: kind.match,
-        }));
+        ({ snapshot, conflicts } = await storedSide(trx, userId, current, snapshot, { ...basis, base: basis.base }));
       }
       const values = { ...snapshot.fields, updated_at: now, change_no: changeNo } as unknown as UpdateObject<
         Database,
@@ -242,7 +238,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
     const userId = c.get('user').id;
-    if (!(await deleteInTurn(c.var.db, userId, (trx) => queries.remove(trx, userId, id)))) throw notFound();
+    await deleteInTurn(c.var.db, userId, (trx) => queries.remove(trx, userId, id), notFound);
     return c.body(null, 204);
   });
 

@@ -136,7 +136,8 @@ export function writeBasisOf(c: Context): WriteBasis {
   if (madeText !== undefined) {
     const parsed = anyInstant.safeParse(madeText.trim());
     if (!parsed.success) throw httpError(400, 'X-Made-At: must be an ISO-8601 date and time with a zone');
-    madeAt = parsed.data;
+    // A change is not made in the future: a device whose clock runs ahead must not win every merge.
+    madeAt = parsed.data < madeAt ? parsed.data : madeAt;
   }
   return { base, madeAt };
 }

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { AppDatabase } from '../db/createDatabase.ts';
@@ -8,10 +7,12 @@ import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
+import { deleteInTurn, keepTombstone, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
 import { changesOfRows, deltaQueryOf, mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
+import { kilojoulesPerKilocalorie } from '../db/offProduct.ts';
+import { insertPrivateFood, setServing } from '../db/privateFoods.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
 import { inTransaction } from '../db/requestTransaction.ts';
 
@@ -21,9 +22,15 @@ const answer = ({ food_id, change_no, ...row }: OwnFoodRow) => ({ id: food_id, .
 
 const notFound = () => httpError(404, 'Food not found');
 
-/** The label's figures per 100 g, as the catalogue holds every food (millilitres counted as grams). */
+/**
+ * The label's figures per 100 g, as the catalogue holds every food (millilitres counted as grams).
+ * Energy typed only in kJ counts as its kcal.
+ */
 function per100g(body: OwnFoodBody, nutrient: (typeof labelNutrients)[number][0]): number | null {
-  const value = body[nutrient];
+  const value =
+    nutrient === 'energy_kcal' && body.energy_kcal === null && body.energy_kj !== null
+      ? body.energy_kj / kilojoulesPerKilocalorie
+      : body[nutrient];
   if (value === null) return null;
   return body.per === '100g' ? value : (value * 100) / body.serving_size;
 }
@@ -69,19 +76,7 @@ async function writeFood(trx: Transaction<Database>, body: OwnFoodBody, foodId: 
   });
   if (amounts.length > 0) await trx.insertInto('food_nutrient').values(amounts).execute();
   // Updated in place, so a meal that chose the serving keeps pointing at it.
-  await trx
-    .insertInto('food_portion')
-    .values({
-      food_id: foodId,
-      source_key: 'serving',
-      seq_num: 1,
-      amount: 1,
-      unit_name: null,
-      modifier: 'serving',
-      gram_weight: body.serving_size,
-    })
-    .onConflict((oc) => oc.columns(['food_id', 'source_key']).doUpdateSet({ gram_weight: body.serving_size }))
-    .execute();
+  await setServing(trx, foodId, body.serving_size);
 }
 
 const labelValues = (body: OwnFoodBody) => ({
@@ -92,7 +87,12 @@ const labelValues = (body: OwnFoodBody) => ({
   serving_unit: body.serving_unit,
   per: body.per,
   ...Object.fromEntries(labelNutrients.map(([field]) => [field, body[field]])),
+  energy_kj: body.energy_kj,
 });
+
+/** Own foods as their owner manages them: not those removed, nor the quick adds kept beside them. */
+const listedFoods = (db: Kysely<Database>) =>
+  db.selectFrom('food').select('id').where('data_type', '=', 'own_food').where('archived_at', 'is', null);
 
 async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Promise<OwnFoodRow | undefined> {
   return db
@@ -100,6 +100,7 @@ async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Pro
     .select(ownFoodColumns)
     .where('user_id', '=', userId)
     .where('food_id', '=', foodId)
+    .where('food_id', 'in', listedFoods(db))
     .executeTakeFirst();
 }
 
@@ -111,7 +112,11 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
   const ownFoods = (db: Kysely<Database>, userId: string) =>
-    db.selectFrom('own_food').select(ownFoodColumns).where('user_id', '=', userId);
+    db
+      .selectFrom('own_food')
+      .select(ownFoodColumns)
+      .where('user_id', '=', userId)
+      .where('food_id', 'in', listedFoods(db));
 
   routes.get('/', async (c) => {
     const db = c.var.db;
@@ -133,22 +138,7 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
     const row = await inTransaction(db, async (trx) => {
-      const food = await trx
-        .insertInto('food')
-        .values({
-          ...nameKeys(body.name),
-          source: 'own',
-          source_id: randomUUID(),
-          data_type: 'own_food',
-          description: body.name,
-          category_id: null,
-          tier: 0,
-          search_brand: '',
-          owner_user_id: userId,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const food = { id: await insertPrivateFood(trx, userId, 'own', body.name, now) };
       await writeFood(trx, body, food.id, now);
       const changeNo = await nextChangeNo(trx, userId);
       const label = labelValues(body);
@@ -180,6 +170,7 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
           .selectAll()
           .where('user_id', '=', userId)
           .where('food_id', '=', id)
+          .where('food_id', 'in', listedFoods(trx))
           .executeTakeFirst();
       const record = { userId, kind: 'own_food', recordId: id };
       const write = await fieldWrite(trx, record, read, labelValues(body), basis);
@@ -204,12 +195,25 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
     const db = c.var.db;
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
-    await deleteInTurn(db, userId, async (trx) => {
-      if (!(await ownRow(trx, userId, id))) throw notFound();
-      const used = await trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst();
-      if (used) throw httpError(409, 'This food is used by a logged meal');
+    const remove = async (trx: Kysely<Database>) => {
+      if (!(await ownRow(trx, userId, id))) return false;
+      // A food that meals or recipes hold stays for them, archived: gone from lists and searches.
+      const [meal, recipe] = await Promise.all([
+        trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst(),
+        trx.selectFrom('recipe_item').select('id').where('food_id', '=', id).limit(1).executeTakeFirst(),
+      ]);
+      if (meal || recipe) {
+        const now = new Date().toISOString();
+        await trx.updateTable('food').set({ archived_at: now, updated_at: now }).where('id', '=', id).execute();
+        await trx.deleteFrom('favourite_food').where('food_id', '=', id).execute();
+        // Gone from the person's own foods on every device, as a delete is.
+        await keepTombstone(trx, userId, 'own_food', id);
+        return true;
+      }
       await trx.deleteFrom('food').where('id', '=', id).where('owner_user_id', '=', userId).execute();
-    });
+      return true;
+    };
+    await deleteInTurn(db, userId, remove, notFound);
     return c.body(null, 204);
   });
 

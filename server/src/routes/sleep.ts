@@ -243,10 +243,15 @@ export function sleepRoutes(): Hono<UserEnv> {
     const db = c.var.db;
     const userId = c.get('user').id;
     const id = sleepId(c.req.param('id'));
-    const result = await deleteInTurn(db, userId, (trx) =>
-      trx.deleteFrom('sleep_session').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst(),
-    );
-    if (Number(result.numDeletedRows) === 0) throw notFound();
+    const remove = async (trx: Kysely<Database>) => {
+      const result = await trx
+        .deleteFrom('sleep_session')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
+    };
+    await deleteInTurn(db, userId, remove, notFound);
     return c.body(null, 204);
   });
 

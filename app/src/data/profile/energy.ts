@@ -35,15 +35,17 @@ export function cunningham(leanMassKg: number): number {
   return 500 + 22 * leanMassKg;
 }
 
-const SCHOFIELD: { below: number; male: [number, number]; female: [number, number] }[] = [
+type SchofieldRow = { below: number; male: [number, number]; female: [number, number] };
+const SCHOFIELD_OLDEST: SchofieldRow = { below: Infinity, male: [11.711, 587.7], female: [9.082, 658.5] };
+const SCHOFIELD: SchofieldRow[] = [
   { below: 18, male: [17.686, 658.2], female: [13.384, 692.6] },
   { below: 30, male: [15.057, 692.2], female: [14.818, 486.6] },
   { below: 60, male: [11.472, 873.1], female: [8.126, 845.6] },
-  { below: Infinity, male: [11.711, 587.7], female: [9.082, 658.5] },
+  SCHOFIELD_OLDEST,
 ];
 
 export function schofield(sex: string, weightKg: number, ageYears: number): number {
-  const bracket = SCHOFIELD.find((row) => ageYears < row.below) ?? SCHOFIELD[SCHOFIELD.length - 1];
+  const bracket = SCHOFIELD.find((row) => ageYears < row.below) ?? SCHOFIELD_OLDEST;
   const [a, b] = sex === 'male' ? bracket.male : bracket.female;
   return a * weightKg + b;
 }

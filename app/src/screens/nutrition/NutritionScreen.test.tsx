@@ -5,6 +5,7 @@ import { foodDetail, loggedMeal, oats, serveFood } from '../../test/foodFixtures
 import { setItem } from '../../platform/kv';
 import { renderHomeSignedIn } from '../../test/appFixtures';
 import { selectNamed } from '../../test/queries';
+import { itemAt } from '../../test/itemAt';
 
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.
@@ -146,7 +147,7 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
 
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Meal added')).toBeOnTheScreen();
-  const [post] = backend().callsTo('POST /api/user/food');
+  const post = itemAt(backend().callsTo('POST /api/user/food'), 0);
   // Logged at the clock's time, in the slot of its time of day.
   expect(post.body).toEqual({
     name: 'Bananas, raw',
@@ -176,7 +177,7 @@ it('keeps the form and says so when logging fails', async () => {
   // The server's words, not a made-up sentence.
   expect(screen.getByText('down')).toBeOnTheScreen();
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('100');
-  expect(backend().callsTo('POST /api/user/food')[0].body).toMatchObject({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toMatchObject({
     items: [{ portion_id: null, total_grams: 100 }],
   });
 });
@@ -211,7 +212,7 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
   fireEvent.changeText(screen.getByLabelText('Meal Name'), 'Porridge');
   fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
   expect(await screen.findByText('Meal saved successfully')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/food')[0].body).toEqual({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toEqual({
     name: 'Porridge',
     eaten_at: expect.any(String),
     slot: 'breakfast',

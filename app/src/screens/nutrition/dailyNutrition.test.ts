@@ -4,6 +4,7 @@ import { energyText, roundedEnergy, sumTotals, type Total } from '../../data/foo
 import { dailySums, eatenAtToDateKey, listedMicros, mealEnergy, mealsOfDay, toLocalDateKey } from './dailyNutrition';
 import { formatAmount, toFixedHalfUp, unitLabel } from './formatAmount';
 import { portionLabel } from './portionLabel';
+import { itemAt } from '../../test/itemAt';
 
 const detail = (id: number, rows: [number, string, string, number | null][]): FoodDetail => ({
   food: { id, description: `Food ${id}` },
@@ -141,7 +142,7 @@ describe('daily sums', () => {
 
   it('ignores quantity and portion: the grams are the whole amount', () => {
     const logged = meal(1, '2026-03-01', [[1, 100]]);
-    logged.userFoods[0].portion_id = 7;
+    itemAt(logged.userFoods, 0).portion_id = 7;
     expect(mealEnergy(logged.userFoods, { 1: apple })).toEqual({ amount: 100, known: 1, missing: 0 });
     expect(mealEnergy(logged.userFoods, {})).toEqual({ amount: 0, known: 0, missing: 0 });
   });

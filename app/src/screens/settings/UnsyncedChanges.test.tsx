@@ -76,6 +76,6 @@ it('discards a change only once asked, and retries one, sending it under its own
   backend().on('POST /api/user/sleep/new', { status: 201, body: { id: 9 } });
   fireEvent.press(within(screen.getByLabelText(/^Waiting to sync: Sleep/)).getByRole('button', { name: 'Retry' }));
   await waitFor(() => expect(storedEntries()).toEqual([]));
-  expect(backend().callsTo('POST /api/user/sleep/new')[0].headers['Idempotency-Key']).toBe('key-/api/user/sleep/new');
+  expect(backend().callsTo('POST /api/user/sleep/new')[0]?.headers['Idempotency-Key']).toBe('key-/api/user/sleep/new');
   expect(screen.queryByRole('header', { name: 'Waiting to sync' })).toBeNull();
 });

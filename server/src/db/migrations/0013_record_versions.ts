@@ -19,6 +19,8 @@ const versioned: { table: string; owner: string; id: string | null }[] = [
   { table: 'exercise', owner: 'owner_user_id', id: 'id' },
   { table: 'user_profile', owner: 'user_id', id: null },
   { table: 'user_goals', owner: 'user_id', id: null },
+  // Tables created by later migrations: numbered at start, once they exist.
+  { table: 'recipe', owner: 'user_id', id: 'id' },
 ];
 
 // Existing rows are numbered id × 16 + the table's place: distinct for each person without
@@ -135,7 +137,7 @@ export function recordVersionsMigration(dialect: Dialect): Migration {
       await db.schema.createIndex('record_version_created').on('record_version').column('created_at').execute();
 
       if (dialect === 'postgres') await postgresFunctions(db);
-      for (const place of versioned.keys()) await versionTable(db, dialect, place);
+      for (const place of await unversionedTables(db)) await versionTable(db, dialect, place);
     },
   };
 }

@@ -84,12 +84,12 @@ export function MealAccordion({ userMeal, userFoods, onSelect, onCopy }: MealAcc
               <Skeleton height={14} width="70%" />
             </>
           ) : (
-            foods.map((detail, index) => (
-              <View key={`${userFoods[index].food_id}-${index}`} style={styles.food}>
+            userFoods.map((item, index) => (
+              <View key={`${item.food_id}-${index}`} style={styles.food}>
                 <Text style={styles.foodName} numberOfLines={1}>
-                  {detail?.food.description ?? 'Food details need a connection'}
+                  {foods[index]?.food.description ?? 'Food details need a connection'}
                 </Text>
-                <Text style={[styles.grams, { color: colors.muted }]}>{`${userFoods[index].total_grams}g`}</Text>
+                <Text style={[styles.grams, { color: colors.muted }]}>{`${item.total_grams}g`}</Text>
               </View>
             ))
           )}

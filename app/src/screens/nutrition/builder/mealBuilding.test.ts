@@ -135,7 +135,7 @@ describe('one-food form', () => {
     const entry = typeAmount(banana, text);
     expect(entry.grams).toBe(grams);
     expect(entry.portionId).toBe(portionId);
-    expect(oneFoodMeal(banana, entry)?.items[0].portion_id ?? null).toBe(portionId ?? null);
+    expect(oneFoodMeal(banana, entry)?.items[0]?.portion_id ?? null).toBe(portionId ?? null);
   });
 
   it('starts at the first portion, or 100 g without portions; clearing the portion clears the amount', () => {

@@ -81,8 +81,7 @@ export function saveProblem(name: string, items: readonly SelectedItem[]): strin
 export function distinctMeals(meals: readonly UserMeal[]): UserMeal[] {
   const kept = new Set<UserMeal>();
   const seen = new Set<string>();
-  for (let index = meals.length - 1; index >= 0; index -= 1) {
-    const meal = meals[index];
+  for (const meal of [...meals].reverse()) {
     if (seen.has(meal.userMeal.name)) continue;
     seen.add(meal.userMeal.name);
     kept.add(meal);

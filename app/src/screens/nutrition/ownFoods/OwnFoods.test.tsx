@@ -165,7 +165,7 @@ it('a code that finds nothing offers "Create this food" with the code filled in;
   fireEvent.press(screen.getByRole('button', { name: 'Create Food' }));
 
   expect(await screen.findByText('Food saved')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/own-foods')[0].body).toMatchObject({
+  expect(backend().callsTo('POST /api/user/own-foods')[0]?.body).toMatchObject({
     name: 'Oat bar',
     barcode: '4006381333931',
     serving_size: 40,
@@ -178,7 +178,7 @@ it('a code that finds nothing offers "Create this food" with the code filled in;
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('40');
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Meal added')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/food')[0].body).toMatchObject({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toMatchObject({
     name: 'Oat bar',
     items: [{ food_id: 950, total_grams: 40, portion_id: 7950, quantity: 1 }],
   });
@@ -199,7 +199,7 @@ it('lists own foods; one is edited, and a delete the server refuses says why', a
   fireEvent.changeText(screen.getByLabelText('Fibre (g)'), '3');
   fireEvent.press(screen.getByRole('button', { name: 'Save Food' }));
   expect(await screen.findByText('Food saved')).toBeOnTheScreen();
-  expect(backend().callsTo('PUT /api/user/own-foods/900')[0].body).toMatchObject({
+  expect(backend().callsTo('PUT /api/user/own-foods/900')[0]?.body).toMatchObject({
     energy_kcal: 190,
     fiber_g: 3,
     sodium_mg: 200,

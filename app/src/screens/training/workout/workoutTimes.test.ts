@@ -10,7 +10,7 @@ it.each([
   ['a new start keeps the length', { start: at(1, 18, 30) }, [at(4, 18, 30), at(4, 19, 45)]],
   ['a new end keeps the start', { end: at(1, 11) }, [at(4, 9), at(4, 11)]],
   ['an end before the start is past midnight', { start: at(1, 23), end: at(1, 0, 30) }, [at(4, 23), at(5, 0, 30)]],
-])('%s', (_case, change, [start, end]) => {
+] as const)('%s', (_case, change, [start, end]) => {
   expect(retimed(workout, change)).toMatchObject({ startDate: start.toISOString(), endDate: end.toISOString() });
 });
 
