@@ -169,6 +169,16 @@ describe('delta lists of every kind of record', () => {
     }
   });
 
+  it('answers an own food kept archived for the meals that hold it as deleted', async () => {
+    const { local: client } = await person('archived@example.com');
+    const oats = member(await client.post('/api/user/own-foods', ownFood('Oats')), 'id') as number;
+    await client.post('/api/user/food', { name: 'Breakfast', items: [{ food_id: oats, total_grams: 40 }] });
+    const { cursor } = (await client.get('/api/user/own-foods?since=0')).body as Delta;
+    assert.equal((await client.request('DELETE', `/api/user/own-foods/${oats}`)).status, 204);
+    const delta = (await client.get(`/api/user/own-foods?since=${cursor}`)).body as Delta;
+    assert.deepEqual([delta.items, delta.deleted], [[], [oats]]);
+  });
+
   it('refuses a malformed cursor or limit, naming it', async () => {
     const { local: client } = await person('cursor@example.com');
     for (const [query, field] of [

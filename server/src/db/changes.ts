@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { inTransaction } from './requestTransaction.ts';
 
 /** Tables of a person's records listed by change: every one with an id and a `user_id`. */
 export type ChangedTable =
@@ -25,13 +26,29 @@ export async function nextChangeNo(db: Kysely<Database>, userId: string): Promis
 /**
  * Runs a delete with the person's counter taken first. Every write takes the counter before any
  * record row (a delete's tombstone would take it after the row), so two writes of one person
- * never wait for each other in opposite orders. The number taken is simply left unused.
+ * never wait for each other in opposite orders. The number taken is simply left unused; when
+ * there was nothing to delete, `missing()` is thrown inside the transaction, so nothing is kept.
  */
-export function deleteInTurn<T>(db: Kysely<Database>, userId: string, remove: (trx: Kysely<Database>) => Promise<T>) {
-  return db.transaction().execute(async (trx) => {
+export function deleteInTurn(
+  db: Kysely<Database>,
+  userId: string,
+  remove: (trx: Kysely<Database>) => Promise<boolean>,
+  missing: () => Error,
+): Promise<void> {
+  return inTransaction(db, async (trx) => {
     await nextChangeNo(trx, userId);
-    return remove(trx);
+    if (!(await remove(trx))) throw missing();
   });
+}
+
+/** Records a tombstone for a record that leaves the person's lists while its row stays (archived). */
+export async function keepTombstone(db: Kysely<Database>, userId: string, kind: ChangedTable, recordId: number) {
+  const changeNo = await nextChangeNo(db, userId);
+  await db
+    .insertInto('deleted_record')
+    .values({ user_id: userId, kind, record_id: recordId, change_no: changeNo, deleted_at: new Date().toISOString() })
+    .onConflict((oc) => oc.columns(['kind', 'record_id']).doUpdateSet({ change_no: changeNo }))
+    .execute();
 }
 
 /** The last change number given to the person's writes (0 before any). */

@@ -17,7 +17,7 @@ export type Versioned<Row> = Row & { change_no: number };
 export type RecordFields<R extends RecordTable> = Omit<Insertable<Database[R]>, OwnedColumns>;
 
 /** Where a kind of record and its items are stored, and which of their columns are answered. */
-export type RecordTables<R extends RecordTable, I extends ItemTable, Row, Item> = {
+export type RecordTables<R extends RecordTable, I extends ItemTable> = {
   table: R;
   /** The record's answered columns; `Row` is their row. */
   columns: readonly ColumnOf<R>[];
@@ -28,8 +28,6 @@ export type RecordTables<R extends RecordTable, I extends ItemTable, Row, Item> 
   key: ColumnOf<I>;
   /** Items are answered in this order, each column ascending (numbers). */
   itemOrder: readonly ColumnOf<I>[];
-  /** Typed rows only: the answered row types come with the column lists. */
-  rows?: { row: Row; item: Item };
 };
 
 /** The queries of one kind of record with items, each scoped to its owner where it reads or writes a record. */
@@ -77,7 +75,7 @@ export type RecordQueries<R extends RecordTable, I extends ItemTable, Row, Item>
  * answered rows take the types the configuration states for its column lists.
  */
 export function recordQueries<R extends RecordTable, I extends ItemTable, Row, Item>(
-  spec: RecordTables<R, I, Row, Item>,
+  spec: RecordTables<R, I>,
 ): RecordQueries<R, I, Row, Item> {
   const table: RecordTable = spec.table;
   const itemTable: ItemTable = spec.itemTable;

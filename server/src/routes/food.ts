@@ -199,19 +199,25 @@ async function nameSearch(database: AppDatabase, text: string, userId: string | 
   const allExact =
     page.offset === 0 ? exact : await stacked(exactHead, { limit: fewMatches, offset: 0 }, words(groups));
   if (allExact.length >= fewMatches) return exact;
-  const found = async (wanted: string[][], before: Entry[]) =>
-    (await stacked(head(wanted, before), { limit: 1, offset: 0 }, words(wanted))).length > 0;
+  // Whether a reading finds anything: on the first page its page tells, saving the queries twice.
+  const firstOr = async (wanted: string[][], before: Entry[]) => {
+    const result = await stacked(head(wanted, before), page, words(wanted));
+    if (result.length > 0 || page.offset === 0) return result.length > 0 ? result : undefined;
+    return (await stacked(head(wanted, before), { limit: 1, offset: 0 }, words(wanted))).length > 0
+      ? result
+      : undefined;
+  };
   const replaced = await correctedGroups(database, groups);
   if (replaced) {
     // A corrected word is searched with its other spellings too ("yoghrut" → "yoghurt" and "yogurt").
-    const corrected = searchGroups(replaced.map((group) => group[0] ?? ''));
-    if (await found(corrected, allExact)) return stacked(head(corrected, allExact), page, words(corrected));
+    const corrected = await firstOr(searchGroups(replaced.map((group) => group[0] ?? '')), allExact);
+    if (corrected) return corrected;
   }
   if (allExact.length > 0) return exact;
   // Nothing at all: a word split or left out before giving up.
   for (const reading of await fallbackReadings(database, searchTokens(text))) {
-    const wanted = searchGroups(reading);
-    if (await found(wanted, hits)) return stacked(head(wanted, hits), page, words(wanted));
+    const found = await firstOr(searchGroups(reading), hits);
+    if (found) return found;
   }
   return exact;
 }

@@ -26,11 +26,11 @@ const restTime = z.preprocess(
 );
 
 // Figures are kept as entered, signs included (a negative weight is how assisted lifts are written).
-const setCount = z
+export const setCount = z
   .int('must be a whole number')
   .min(-maxStoredInteger, `must be at least -${maxStoredInteger}`)
   .max(maxStoredInteger, `must be at most ${maxStoredInteger}`);
-const setWeight = z
+export const setWeight = z
   .number('must be a number')
   .min(-10_000, 'must be from -10000 to 10000')
   .max(10_000, 'must be from -10000 to 10000');
@@ -49,19 +49,22 @@ const seqNumber = z.int().positive('must be a whole number greater than 0').max(
 const maxDurationSeconds = 7 * 24 * 3600;
 const distanceUnits = ['km', 'mi', 'm'] as const;
 const maxDistance = { km: 1000, mi: 1000, m: 1_000_000 } as const;
-const durationSeconds = z
+export const durationSeconds = z
   .int('must be a whole number of seconds')
   .min(0, `must be from 0 to ${maxDurationSeconds}`)
   .max(maxDurationSeconds, `must be from 0 to ${maxDurationSeconds}`);
-const distance = z.number('must be a number').min(0, 'must be 0 or more').max(1_000_000, 'must be at most 1000000');
+export const distance = z
+  .number('must be a number')
+  .min(0, 'must be 0 or more')
+  .max(1_000_000, 'must be at most 1000000');
 // RPE 1 to 10 in halves: 8.5 is kept as given.
-const rpe = z
+export const rpe = z
   .number('must be a number')
   .min(1, 'must be from 1 to 10')
   .max(10, 'must be from 1 to 10')
   .refine((value) => Number.isInteger(value * 2), 'must be a whole or half number');
 
-const distanceInRange = (set: { distance?: number | null; distance_unit?: string | null }) =>
+export const distanceInRange = (set: { distance?: number | null; distance_unit?: string | null }) =>
   set.distance == null || set.distance <= maxDistance[(set.distance_unit ?? 'km') as keyof typeof maxDistance];
 const distanceRule = { path: ['distance'], message: 'must be at most 1000 km, 1000 mi or 1000000 m' };
 

@@ -252,3 +252,22 @@ it('opens the add-meal sheet from the quick-action menu on any tab', async () =>
   expect(screen.getByRole('tab', { name: 'Quick Add' })).toBeSelected();
   expect(screen.getByRole('button', { name: selectNamed('Food') })).toBeOnTheScreen();
 });
+
+it('marks a food a favourite and unmarks it, as the server keeps it', async () => {
+  serveFood(backend(), { foods: [oats] });
+  backend()
+    .on('GET /api/user/favourites', { body: [] })
+    .on('PUT /api/user/favourites/8120', { body: { food_id: 8120, created_at: '2026-05-12T07:00:00.000Z' } })
+    .on('DELETE /api/user/favourites/8120', { status: 204 });
+  await openNutrition();
+  fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Food') }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Oats' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Add to favourites' }));
+  expect(await screen.findByText('Added to favourites')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
+  expect(await screen.findByText('Removed from favourites')).toBeOnTheScreen();
+  expect(backend().callsTo('DELETE /api/user/favourites/8120')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+});

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MealToLog } from '../../../data/food/models';
+import type { FoodMealToLog } from '../../../data/food/models';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { log } from '../../../net/log';
 import { Text } from '../../../theme/textStyles';
@@ -22,7 +22,7 @@ export type MealBuilderProps = {
    * Logs or saves the meal and tells the person what became of it; answers whether it went
    * through (a refusal keeps the builder as it is, for another try).
    */
-  onSave: (meal: MealToLog) => Promise<boolean>;
+  onSave: (meal: FoodMealToLog) => Promise<boolean>;
   /** Shows "Cancel" when given. */
   onCancel?: () => void;
   /** Drawn under the name (the meal's time and slot). */
@@ -30,6 +30,7 @@ export type MealBuilderProps = {
   /** Drawn under the buttons (deleting a logged meal). */
   footer?: ReactNode;
   saveLabel?: string;
+  nameLabel?: string;
 };
 
 // The server keeps meal names of at most this many characters.
@@ -43,6 +44,7 @@ export function MealBuilder({
   header,
   footer,
   saveLabel = 'Save Meal',
+  nameLabel = 'Meal Name',
 }: MealBuilderProps) {
   const notices = useNoticeManager();
   const builder = useMealBuilder(initialData);
@@ -77,7 +79,7 @@ export function MealBuilder({
   return (
     <View style={styles.builder}>
       <TextField
-        label="Meal Name"
+        label={nameLabel}
         placeholder="e.g. Healthy Breakfast"
         value={name}
         onChangeText={builder.setName}
