@@ -80,6 +80,36 @@ function outlivesPage(method: string | undefined, body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.length * 3 <= 60_000);
 }
 
+// The newest version this device was answered for each record path. A write based on an older
+// one (built on a change of this device that was replayed since) is based on the newer: the
+// server must not take this device's own earlier write for a change made elsewhere.
+const answeredVersions = new Map<string, number>();
+const recordPath = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/[?#].*$/, '');
+
+function versionIn(answer: unknown): number | undefined {
+  if (answer === null || typeof answer !== 'object') return undefined;
+  const record = answer as Record<string, unknown>;
+  if (typeof record.version === 'number') return record.version;
+  for (const member of Object.values(record)) {
+    if (
+      member !== null &&
+      typeof member === 'object' &&
+      typeof (member as { version?: unknown }).version === 'number'
+    ) {
+      return (member as { version: number }).version;
+    }
+  }
+  return undefined;
+}
+
+function withNewestBase(url: string, headers: Record<string, string>): Record<string, string> {
+  const base = Number(headers['X-Base-Version']);
+  const known = answeredVersions.get(recordPath(url));
+  return Number.isFinite(base) && known !== undefined && known > base
+    ? { ...headers, 'X-Base-Version': String(known) }
+    : headers;
+}
+
 /** fetch with a time limit: past it the request is aborted and a `NoAnswerError` thrown. */
 async function fetchInTime(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const controller = new AbortController();
@@ -118,7 +148,7 @@ export async function sendRequest<T>(url: string, options: SendOptions & { queue
       method: 'GET',
       credentials: 'include',
       ...init,
-      headers: { ...DEFAULT_HEADERS, ...init.headers },
+      headers: withNewestBase(url, { ...DEFAULT_HEADERS, ...init.headers }),
       ...(outlivesPage(init.method, init.body) ? { keepalive: true } : {}),
     },
     limit,
@@ -129,7 +159,10 @@ export async function sendRequest<T>(url: string, options: SendOptions & { queue
     if (response.status === 204) return undefined as T;
     const text = await response.text();
     if (text === '') return null as T;
-    return JSON.parse(text) as T;
+    const answer = JSON.parse(text) as T;
+    const version = method === 'GET' || method === 'HEAD' ? undefined : versionIn(answer);
+    if (version !== undefined) answeredVersions.set(recordPath(url), version);
+    return answer;
   }
 
   let message = `Request failed (${response.status})`;
