@@ -216,7 +216,7 @@ test('a change the server keeps failing is set aside after an hour of tries; the
   await expect.poll(sleepSent).toBe(true);
   expect(failed).toBeGreaterThanOrEqual(5);
 
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Unsynced changes' })).toBeVisible();
   const change = dialog.getByLabel(/^Unsynced: Meal 'Bananas, raw', /);

@@ -222,7 +222,7 @@ test('with offline mode on, a set edited offline reaches the server once when th
   context,
 }) => {
   const account = await openTraining(page);
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const offlineSwitch = page.getByRole('dialog').getByRole('switch', { name: 'Enable offline mode' });
   await offlineSwitch.click();
   await expect(offlineSwitch).toHaveAttribute('aria-checked', 'true');

@@ -125,7 +125,8 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
   return (
     <NoticeContext.Provider value={manager}>
       <ClearanceContext.Provider value={clear}>{children}</ClearanceContext.Provider>
-      <View pointerEvents="box-none" style={[styles.stack, { top }]}>
+      {/* Named so a modal in a browser leaves it reachable: a notice must be heard over a sheet. */}
+      <View nativeID="notices" pointerEvents="box-none" style={[styles.stack, { top }]}>
         {notices.map((notice) => (
           <NoticeItem key={notice.id} options={notice.options} onDismiss={() => manager.hide(notice.id)} />
         ))}

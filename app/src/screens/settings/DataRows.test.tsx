@@ -41,7 +41,7 @@ beforeEach(() => {
 
 async function openDialog() {
   await renderHomeSignedIn();
-  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
   await screen.findByText('Your data');
 }
 

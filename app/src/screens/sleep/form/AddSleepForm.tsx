@@ -77,6 +77,7 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
         onValueChange={(time) => setForm((state) => chooseStart(state, time, new Date()))}
         rightIcon={form.start ? <ClearIcon /> : undefined}
         rightIconOnPress={() => setForm((state) => ({ ...state, start: undefined }))}
+        rightIconLabel="Clear start time"
       />
       <DateTimeField
         label="Slept to"
@@ -90,6 +91,7 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
         onValueChange={(time) => setForm((state) => chooseEnd(state, time))}
         rightIcon={form.end ? <ClearIcon /> : undefined}
         rightIconOnPress={() => setForm((state) => ({ ...state, end: undefined }))}
+        rightIconLabel="Clear end time"
       />
       <TextField
         label="Description"

@@ -104,6 +104,7 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
           onValueChange={(day) => set({ day })}
           rightIcon={fields.day ? <ClearIcon /> : undefined}
           rightIconOnPress={() => set({ day: undefined })}
+          rightIconLabel="Clear day"
         />
         {/* Times of day carry no upper limit: "now" would refuse an evening time chosen in the morning. */}
         <DateTimeField
@@ -117,6 +118,7 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
           onValueChange={(startTime) => set({ startTime })}
           rightIcon={fields.startTime ? <ClearIcon /> : undefined}
           rightIconOnPress={() => set({ startTime: undefined })}
+          rightIconLabel="Clear start time"
         />
         <DateTimeField
           label="Slept To"
@@ -129,6 +131,7 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
           onValueChange={(endTime) => set({ endTime })}
           rightIcon={fields.endTime ? <ClearIcon /> : undefined}
           rightIconOnPress={() => set({ endTime: undefined })}
+          rightIconLabel="Clear end time"
         />
         <Select
           label="Counts as"

@@ -55,7 +55,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
     }),
   );
 
-  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds less' }));
+  fireEvent.press(screen.getByRole('button', { name: '−15 s, 15 seconds less rest' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:15');
   fireEvent.press(screen.getByRole('button', { name: 'Skip rest' }));
   expect(screen.queryByLabelText('Rest left')).toBeNull();
@@ -64,7 +64,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
   // Set 2 has no rest of its own: it takes the exercise's last one.
   fireEvent.press(tick(2));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
-  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds more' }));
+  fireEvent.press(screen.getByRole('button', { name: '+15 s, 15 seconds more rest' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:45');
   await act(async () => jest.advanceTimersByTime(105_000));
   expect(screen.queryByLabelText('Rest left')).toBeNull();
