@@ -8,6 +8,7 @@ import { importLayers } from './tools/eslint/importLayers.mjs';
 import { noRawText } from './tools/eslint/noRawText.mjs';
 
 const repoRoot = dirname(fileURLToPath(import.meta.url));
+const orvella = { rules: { 'no-raw-text': noRawText, 'import-layers': importLayers } };
 
 // Packages that reach a native capability: only the adapters in platform/ and health/bridges/
 // import them, so every screen and store runs on the web and in tests through the adapters.
@@ -46,7 +47,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: {
       'react-hooks': reactHooks,
-      orvella: { rules: { 'no-raw-text': noRawText, 'import-layers': importLayers } },
+      orvella,
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -113,11 +114,15 @@ export default tseslint.config(
       'server/src/main.ts',
       'server/src/import/**',
       'server/src/seed/foodsFromFdc.ts',
-      'server/src/workoutImport/cli.ts',
     ],
     rules: { 'no-console': 'error' },
   },
-  { files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'], rules: { 'orvella/import-layers': ['error', { root: repoRoot }] } },
+  {
+    // Every file of the two source trees, scripts included: a file in a folder without a layer fails.
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts', 'app/src/**/*.{js,mjs}', 'server/src/**/*.{js,mjs}'],
+    plugins: { orvella },
+    rules: { 'orvella/import-layers': ['error', { root: repoRoot }] },
+  },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

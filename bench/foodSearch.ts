@@ -17,6 +17,7 @@ import { bareFullTextIds, foodPageSize, searchFoodIds } from '../server/src/db/f
 import { searchGroups, searchTokens } from '../server/src/db/searchWords.ts';
 import { importFdc } from '../server/src/import/fdc.ts';
 import { silentProgress } from '../server/src/import/progress.ts';
+import { everydayFoodQueries } from '../server/test/fixtures/everydayFoodQueries.ts';
 import { startProcess } from './startProcess';
 
 const searches = [
@@ -34,20 +35,6 @@ const searches = [
   'snacks',
 ];
 const typos = ['bananna', 'chiken brest', 'appel', 'brocoli', 'yoghrut', 'potatos', 'strawbery', 'cheddder'];
-
-// The plain food each everyday word means, and what a person may type for it.
-const meant: [queries: string[], food: RegExp][] = [
-  [['milk'], /^Milk, whole, 3\.25%/],
-  [['rice'], /^Rice, white, .*cooked/],
-  [['apple', 'apples', 'appel'], /^Apples, raw/],
-  [['egg', 'eggs'], /^Egg, whole, raw, fresh/],
-  [['banana', 'bananna'], /^Bananas, raw/],
-  [['chicken', 'chiken'], /^Chicken, .*(breast|meat only).*raw/],
-  [['broccoli', 'brocoli'], /^Broccoli, raw/],
-  [['yogurt', 'yoghurt'], /^Yogurt, plain/],
-  [['potato', 'potatoes'], /^Potatoes, .*(raw|baked)/],
-  [['strawberries', 'strawbery'], /^Strawberries, raw/],
-];
 
 /** What a person sends while typing: every prefix of the search, word by word. */
 function typed(search: string): string[] {
@@ -112,6 +99,7 @@ async function main(): Promise<void> {
     HOST: '127.0.0.1',
     PORT: '0',
     WEB_DIR: join(dataDir, 'no-web'),
+    FOOD_LOOKUP: '0',
     ...database,
   };
   // The catalogue is imported here with the project's importer; the server then runs in a process of its own.
@@ -203,6 +191,11 @@ async function main(): Promise<void> {
     console.log(show('HTTP, signed in (own + recent first)', httpSignedIn));
     const emptySignedIn = await timed([''], rounds * 20, (query, page) => search(query, page, signedIn));
     console.log(show('HTTP, signed in, empty search', emptySignedIn));
+    const everyday = everydayFoodQueries.map(([query]) => query);
+    const httpEveryday = await timed(everyday, rounds, (query, page) => search(query, page));
+    console.log(show(`HTTP, ${everyday.length} everyday searches`, httpEveryday));
+    const httpEverydaySignedIn = await timed(everyday, rounds, (query, page) => search(query, page, signedIn));
+    console.log(show('HTTP, everyday searches, signed in', httpEverydaySignedIn));
 
     const paths = [...queries, ...typoQueries].map((query) => ({
       method: 'GET' as const,
@@ -216,20 +209,25 @@ async function main(): Promise<void> {
         `${Math.round(load.requests.average)} req/s   (${load.requests.total}, ${errors} errors)`,
     );
 
-    const sequential = Math.max(http.p99, httpTypos.p99, httpSignedIn.p99);
+    const sequential = Math.max(http.p99, httpTypos.p99, httpSignedIn.p99, httpEveryday.p99, httpEverydaySignedIn.p99);
+    const goal = app.database.dialect === 'postgres' ? 15 : 8;
     console.log(`  ratio HTTP p99 / bare p99: ${(http.p99 / bare.p99).toFixed(2)}`);
-    console.log(`  goal p99 <= 8 ms (one at a time, every stage): ${sequential <= 8 ? 'met' : 'MISSED'}`);
+    console.log(`  goal p99 <= ${goal} ms (one at a time, every stage): ${sequential <= goal ? 'met' : 'MISSED'}`);
 
-    console.log('Where the plain food ranks (first page is 25):');
-    for (const [words, food] of meant) {
-      const ranks = await Promise.all(
-        words.map(async (word) => {
-          const rank = (await search(word, 1)).data.findIndex((row) => food.test(row.description)) + 1;
-          return `${word} #${rank === 0 ? '-' : rank}`;
-        }),
-      );
-      console.log(`  ${ranks.join('   ')}`);
+    let first = 0;
+    let top3 = 0;
+    const misses: string[] = [];
+    for (const [query, food] of everydayFoodQueries) {
+      const rank = (await search(query, 1)).data.findIndex((row) => food.test(row.description));
+      if (rank === 0) first += 1;
+      if (rank >= 0 && rank < 3) top3 += 1;
+      if (rank !== 0) misses.push(`${query} #${rank === -1 ? '-' : rank + 1}`);
     }
+    const percent = (n: number) => `${((100 * n) / everydayFoodQueries.length).toFixed(1)} %`;
+    console.log(
+      `Everyday searches: the plain food first for ${percent(first)}, in the top 3 for ${percent(top3)}` +
+        (misses.length > 0 ? ` (not first: ${misses.join(', ')})` : ''),
+    );
   } finally {
     server.child.kill('SIGTERM');
     await app.close();

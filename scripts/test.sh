@@ -49,7 +49,7 @@ side_by_side typecheck 'npm run typecheck --silent' lint 'npx eslint . --max-war
 run unused-exports npm run check:exports --silent
 run format npx prettier --check . --log-level warn
 # One file at a time: the configuration test builds a type-aware program, slow on a busy machine.
-run tools node --test --test-concurrency=1 'tools/eslint/test/*.test.mjs'
+run tools node --test --test-concurrency=1 'tools/eslint/test/*.test.mjs' 'tools/unusedExports/*.test.mjs'
 run pictures node scripts/render-icons.mjs --check
 # The app suites run in New York (see app/jest.config.js), and all of them again in Auckland:
 # a local-day fault can hide on either side of UTC.

@@ -54,6 +54,21 @@ export async function signUpThroughUi(page: Page, account: Account = newAccount(
 }
 
 /**
+ * Waits until the page's offline queue is empty and no replay runs (the app's own signal, not a
+ * pause): every write it kept has been answered, so counting the writes sent is final.
+ */
+export async function queueSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate(() => (window as { orvellaQueue?: { settled: () => boolean } }).orvellaQueue?.settled()),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(true);
+}
+
+/**
  * An element's box once it has stopped moving: notices and sheets slide in, and a box read
  * mid-animation is wherever the animation happened to be.
  */

@@ -87,7 +87,7 @@ test('with sync off the dashboard shows the app charts; with sync on and demo da
   await expect(page.getByLabel(/^Trend: 72\.\d kg$/)).toBeVisible();
   await expect(page.getByText('Last 30 days · latest 72.9 kg', { exact: true })).toBeVisible();
   await expect(page.getByLabel(/^Latest: (7[5-9]|8\d)\.\d kg$/)).toBeVisible();
-  await expect(page.getByLabel('Daily Avg: 0 kcal', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Daily Avg, no days logged: —', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Daily Avg: 8.0 h', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total: 0', { exact: true })).toBeVisible();
 

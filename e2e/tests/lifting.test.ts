@@ -133,14 +133,13 @@ test('last time fills the next session, a tick starts the rest, a heavier set is
   await (await chooser).setFiles(fixture);
   await expect(page.getByText('2 workouts, 5 sets')).toBeVisible();
   await expect(page.getByText('Line 6: the weight "heavy" is not a number')).toBeVisible();
-  await page.getByRole('button', { name: 'Exercise for Squat (Barbell)' }).click();
-  await page.getByLabel('Search exercises...', { exact: true }).fill('back squat');
-  await page.getByRole('button', { name: 'Barbell Back Squat', exact: true }).click();
+  // "Squat (Barbell)" is the back squat without asking; the carry is chosen by hand.
+  await page.getByRole('button', { name: 'Exercise for Zercher Carry' }).click();
+  await page.getByLabel('Search exercises...', { exact: true }).fill('farmer');
+  await page.getByRole('button', { name: "Dumbbell Farmer's Carry", exact: true }).click();
   await page.getByRole('button', { name: 'Import 2 workouts' }).click();
   await expect(
-    page.getByText(
-      'Imported 2 workouts, 4 sets, 1 exercise mapped by hand (1 set left out; 1 unreadable row skipped).',
-    ),
+    page.getByText('Imported 2 workouts, 5 sets, 1 exercise mapped by hand (1 unreadable row skipped).'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
 

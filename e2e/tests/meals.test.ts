@@ -86,7 +86,7 @@ test('2 × medium banana logged in Breakfast, then copied to Lunch: the slots an
 
   const kcal = kcalOf(banana.kcalPer100, 2 * medium.gram_weight);
   const breakfast = page.getByLabel('Breakfast meals', { exact: true });
-  await expect(breakfast.getByText(/· 2 × medium/)).toBeVisible();
+  await expect(breakfast.getByText(/^2 × medium.* · /)).toBeVisible();
   await expect(breakfast.getByText(`${kcal} kcal`, { exact: true })).toBeVisible();
   await wheelShows(page, kcal);
   const [logged] = await loggedMeals(page);
@@ -193,7 +193,8 @@ test('a barcode that finds nothing becomes a food of ones own, logged at once an
   await expect(sheet(page).getByText('Food not found for this barcode.', { exact: true })).toBeVisible();
 
   await sheet(page).getByRole('button', { name: 'Create this food', exact: true }).click();
-  await expect(sheet(page).getByLabel('Barcode (optional)', { exact: true })).toHaveValue('4 006381 333931');
+  // The code's digits, as the form checks and keeps them.
+  await expect(sheet(page).getByLabel('Barcode (optional)', { exact: true })).toHaveValue('4006381333931');
   await sheet(page).getByLabel('Name', { exact: true }).fill('Corner shop oat bar');
   await sheet(page).getByLabel('Serving size', { exact: true }).fill('40');
   for (const [label, value] of [

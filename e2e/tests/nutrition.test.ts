@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { selectNamed, signInOnboarded } from './helpers';
+import { queueSettled, selectNamed, signInOnboarded } from './helpers';
 
 const SHOTS = process.env.NUTRITION_SCREENSHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
@@ -169,7 +169,8 @@ test('with offline mode on, a meal logged offline shows at once and reaches the 
   await context.setOffline(false);
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
   await expect.poll(async () => (await loggedMeals(page)).length).toBe(1);
-  await page.waitForTimeout(1000);
+  // Every kept write answered: a second send of any would have happened by now.
+  await queueSettled(page);
   expect(posts).toHaveLength(1);
   await expect(page.getByLabel('Meal Bananas, raw', { exact: true })).toHaveCount(1);
 });

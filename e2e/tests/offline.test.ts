@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { selectNamed, signInOnboarded } from './helpers';
+import { queueSettled, selectNamed, signInOnboarded } from './helpers';
 
 // Offline mode on, the connection cut with the browser's own switch, and the server asked
 // directly what it holds once the connection is back.
@@ -172,7 +172,8 @@ test('two tabs offline, a meal in one, a sleep started and ended in the other, t
   await expect
     .poll(async () => (await serverList<WireSleep>(page, '/api/user/sleep')).map((sleep) => sleep.sleep_end !== null))
     .toEqual([true]);
-  await page.waitForTimeout(1000);
+  // Every kept write answered: a second send of any would have happened by now.
+  await queueSettled(page);
   expect(Object.fromEntries(writes)).toEqual({
     'POST /api/user/food': 1,
     'POST /api/user/sleep/start': 1,
@@ -180,7 +181,7 @@ test('two tabs offline, a meal in one, a sleep started and ended in the other, t
   });
 });
 
-test('a change the server keeps failing is set aside after an hour of tries; the ones behind it are sent; Discard drops it', async ({
+test('a meal the server answers 500 to while a sleep goes through: only the meal waits, is shown, and Discard drops it', async ({
   page,
   context,
 }) => {
@@ -201,29 +202,30 @@ test('a change the server keeps failing is set aside after an hour of tries; the
   });
   await context.setOffline(false);
   await expect.poll(() => failed).toBeGreaterThan(0);
-  // The sleep waits behind the meal while the meal may still go through.
-  expect(await serverList<WireSleep>(page, '/api/user/sleep')).toEqual([]);
+  // The sleep is another record: it does not wait behind the meal.
+  await expect
+    .poll(async () => (await serverList<WireSleep>(page, '/api/user/sleep')).map((sleep) => sleep.sleep_end !== null))
+    .toEqual([true]);
 
-  // An hour on, and the next tries: the meal is set aside, and the sleep behind it is sent.
-  const sleepSent = async () =>
-    (await serverList<WireSleep>(page, '/api/user/sleep')).map((sleep) => sleep.sleep_end !== null).join() === 'true';
-  await context.clock.fastForward('01:01:00');
-  for (let tries = 0; tries < 8 && !(await sleepSent()); tries += 1) {
+  // Two more tries, a few seconds apart: the third failure is shown, and the meal still retried.
+  for (const pause of ['00:03', '00:05']) {
     const before = failed;
-    await context.clock.fastForward('05:00');
-    await expect.poll(async () => failed > before || (await sleepSent())).toBe(true);
+    await context.clock.fastForward(pause);
+    await expect.poll(() => failed).toBeGreaterThan(before);
   }
-  await expect.poll(sleepSent).toBe(true);
-  expect(failed).toBeGreaterThanOrEqual(5);
+  await expect(page.getByText('A change is not syncing', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading', { name: 'Unsynced changes' })).toBeVisible();
-  const change = dialog.getByLabel(/^Unsynced: Meal 'Bananas, raw', /);
+  await expect(dialog.getByRole('heading', { name: 'Waiting to sync' })).toBeVisible();
+  const change = dialog.getByLabel(/^Waiting to sync: Meal 'Bananas, raw', /);
   await expect(change).toBeVisible();
+  await expect(change.getByText(/^Retrying in \d+ s$/)).toBeVisible();
   await expect(change.getByText('Internal server error')).toBeVisible();
+  await expect(dialog.getByLabel(/^Waiting to sync: /)).toHaveCount(1);
   await change.getByRole('button', { name: 'Discard', exact: true }).click();
   await change.getByRole('button', { name: 'Discard change', exact: true }).click();
-  await expect(dialog.getByRole('heading', { name: 'Unsynced changes' })).toHaveCount(0);
+  await expect(dialog.getByRole('heading', { name: 'Waiting to sync' })).toHaveCount(0);
+  await queueSettled(page);
   expect(await serverList<WireMeal>(page, '/api/user/food')).toEqual([]);
 });

@@ -80,6 +80,19 @@ test('a goal change moves the Nutrition target at once', async ({ page }) => {
   await page.getByRole('tab', { name: 'Nutrition' }).click();
   await expect(wheel.getByText(goal, { exact: true })).toBeVisible();
 
+  // Never typed, it stays computed: a new goal weight moves it (2 kg more in 100 days: 154 kcal a day).
+  await openProfile(page, account.name);
+  await expect(page.getByText(/^Calculated from your profile and goal/)).toBeVisible();
+  await expect(page.getByText('Set by hand', { exact: true })).toHaveCount(0);
+  await page.getByLabel('Goal weight (kg)', { exact: true }).fill('63');
+  await expect(target).toHaveValue(String(Number(goal) - 154));
+  await expect(page.getByRole('button', { name: /^Use the calculated/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save goals', exact: true }).click();
+  await expect(page.getByText('Goals saved', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Nutrition' }).click();
+  await expect(wheel.getByText(String(Number(goal) - 154), { exact: true })).toBeVisible();
+
   // Typed by hand, the target stays as typed.
   await openProfile(page, account.name);
   await target.fill('2100');

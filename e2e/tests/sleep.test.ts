@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInOnboarded } from './helpers';
+import { queueSettled, signInOnboarded } from './helpers';
 
 // Far from UTC, so a day taken in UTC instead of local time would show.
 test.use({ timezoneId: 'America/New_York' });
@@ -132,8 +132,8 @@ test('with offline mode on, a sleep started and ended offline reaches the server
   await expect
     .poll(async () => (await sleepsOnServer(page)).map((session) => session.sleep_end !== null))
     .toEqual([true]);
-  // Give a second replay the chance to show up before counting.
-  await page.waitForTimeout(1000);
+  // Every kept write answered: a second send of any would have happened by now.
+  await queueSettled(page);
   expect(writes.map((url) => new URL(url).pathname)).toEqual(['/api/user/sleep/start', '/api/user/sleep/end']);
   expect(await sleepsOnServer(page)).toHaveLength(1);
   await expect(page.getByText('Ready to sleep?')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInOnboarded, type Account } from './helpers';
+import { type Account, queueSettled, signInOnboarded } from './helpers';
 
 type WireSet = {
   exercise_id: number;
@@ -249,8 +249,8 @@ test('with offline mode on, a set edited offline reaches the server once when th
   await expect(page.getByText('Back online', { exact: true })).toBeVisible();
   await expect.poll(async () => (await runningWorkout(page)).sets.map((set) => set.repetitions)).toEqual([12]);
   await expect(card.getByLabel('Set 1 reps')).toHaveValue('12');
-  // Give a second replay the chance to show up before counting.
-  await page.waitForTimeout(1000);
+  // Every kept write answered: a second send of any would have happened by now.
+  await queueSettled(page);
   expect(writes).toHaveLength(1);
   expect((await runningWorkout(page)).sets).toHaveLength(1);
 });

@@ -18,6 +18,7 @@ import { exportRoutes } from './routes/export.ts';
 import { workoutCsvExport } from './routes/workoutCsvExport.ts';
 import { workoutImportRoutes } from './routes/workoutImport.ts';
 import { ownExerciseGuard, ownExerciseRoutes } from './routes/ownExercises.ts';
+import { sameAccount } from './middleware/accountGuard.ts';
 import { idempotency } from './middleware/idempotency.ts';
 import { browserOriginGuard } from './middleware/origin.ts';
 import { profileReads, profileRoutes } from './routes/profile.ts';
@@ -28,11 +29,14 @@ import { workoutReferenceRoutes } from './routes/workoutReference.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { barcodeLookup } from './db/barcodeLookup.ts';
 import { foodRoutes } from './routes/food.ts';
+import { favouriteRoutes } from './routes/favourites.ts';
 import { ownFoodRoutes } from './routes/ownFoods.ts';
+import { recipeRoutes } from './routes/recipes.ts';
 import { mealRoutes } from './routes/meals.ts';
 import { seedReferenceData } from './seed/seedReferenceData.ts';
 import { seedStarterFoods } from './seed/foodsSeed.ts';
 import { errorBody } from './http/errorBody.ts';
+import { removeUnfinishedSignUp, removeUnfinishedSignUps } from './db/personalData.ts';
 
 export type App = {
   app: Hono;
@@ -62,6 +66,7 @@ export async function createApp(config: Config, port: number = config.port): Pro
     await migrateToLatest(database.db, database.dialect);
     await seedReferenceData(database.db);
     await seedStarterFoods(database.db);
+    if (database.dialect === 'sqlite') await removeUnfinishedSignUps(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config);
     return { app, auth, database, publicUrl, trustedOrigins: trusted, close: database.close };
@@ -100,7 +105,8 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   };
   const sessions = sessionReader(auth, database);
   app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(sessions)));
-  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter }));
+  const undoSignUp = (email: string) => removeUnfinishedSignUp(database.db, email);
+  app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter, undoSignUp }));
 
   // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
   // profile and goals reads check the session themselves, in the statement that reads the row;
@@ -109,13 +115,15 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
   user.use('*', browserOriginGuard(trusted), requireUser(sessions));
-  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', idempotency(scoped, database.dialect));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(scoped, database.dialect));
   user.route('/data', profileRoutes(database.db));
   user.use('/workout/*', ownExerciseGuard(database.db));
   user.route('/workout', workoutRoutes(database.db, database.rawRows));
   user.route('/exercises', ownExerciseRoutes(database.db));
   user.route('/food', mealRoutes(database.db, database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
+  user.route('/favourites', favouriteRoutes(database.db));
+  user.route('/recipes', recipeRoutes(database.db, database.rawRows));
   user.route('/sleep', sleepRoutes(database.db));
   user.get('/export/workouts.csv', workoutCsvExport(database.db));
   user.route('/export', exportRoutes(database.db, database.dialect));

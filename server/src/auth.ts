@@ -1,4 +1,6 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { betterAuth, type BetterAuthOptions } from 'better-auth';
+import { hashPassword, verifyPassword } from 'better-auth/crypto';
 import { getMigrations } from 'better-auth/db/migration';
 import { admin } from 'better-auth/plugins/admin';
 import type { AppDatabase } from './db/createDatabase.ts';
@@ -12,6 +14,41 @@ export type AuthSettings = {
   trustedOrigins: string[];
 };
 
+// Password hashing runs on the thread pool Node shares with file and crypto work; hashes in every
+// thread would keep a transaction's cookie signature (and any file read) waiting for a free one.
+const hashingSlots = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function inHashingSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= hashingSlots) await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  else hashing += 1;
+  try {
+    return await work();
+  } finally {
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
+// A sign-up's password, hashed before the library opens its transaction: hashing inside it would
+// hold every other write of the group commit for as long as the hash takes.
+const hashedAhead = new AsyncLocalStorage<{ password: string; hash: string }>();
+
+/** Runs `work` (a sign-up) with its password already hashed, so the library's transaction only writes. */
+export async function withPasswordHashedAhead<T>(password: string, work: () => Promise<T>): Promise<T> {
+  return hashedAhead.run({ password, hash: await inHashingSlot(() => hashPassword(password)) }, work);
+}
+
+const passwordHashing = {
+  hash: (password: string) => {
+    const ahead = hashedAhead.getStore();
+    return ahead?.password === password ? Promise.resolve(ahead.hash) : inHashingSlot(() => hashPassword(password));
+  },
+  verify: (data: { hash: string; password: string }) => inHashingSlot(() => verifyPassword(data)),
+};
+
 function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettings) {
   const secure = publicUrl.startsWith('https://');
   return {
@@ -19,8 +56,11 @@ function authOptions({ database, secret, publicUrl, trustedOrigins }: AuthSettin
     basePath: '/api/auth',
     secret,
     trustedOrigins,
-    database: { db: database.db, type: database.dialect, transaction: true },
-    emailAndPassword: { enabled: true },
+    // On SQLite the library's statements commit one by one outside the group commit: its transactions
+    // wait on cookie signing and other work between statements, which would hold every other write
+    // of the batch as long. A sign-up cut short there (a user without a password) is removed at start.
+    database: { db: database.db, type: database.dialect, transaction: database.dialect === 'postgres' },
+    emailAndPassword: { enabled: true, password: passwordHashing },
     user: {
       // No mail transport here, so an unverified address may be changed directly by its signed-in owner.
       changeEmail: { enabled: true, updateEmailWithoutVerification: true },

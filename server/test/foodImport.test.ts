@@ -207,6 +207,19 @@ describe('FoodData Central import', () => {
     }
   });
 
+  it('reads energy given only as Atwater energy or in kJ as energy, and leaves a food without any unknown', async () => {
+    await importFdc(db(), [join(here, 'fixtures', 'fdc_energy')], quiet);
+    const energy = async (fdcId: number) => amountOf(await foodByFdcId(fdcId), 208);
+    // 1046 kJ is 250 kcal; of the two Atwater figures the specific one; a kcal figure given stays.
+    assert.deepEqual(
+      [await energy(990001), await energy(990002), await energy(990003), await energy(990004)],
+      [250, 338.5, 379, undefined],
+    );
+    const first = await counts();
+    await importFdc(db(), [join(here, 'fixtures', 'fdc_energy')], quiet);
+    assert.deepEqual(await counts(), first);
+  });
+
   it('refuses a folder that does not exist or holds none of the files', async () => {
     await assert.rejects(importFdc(db(), [join(here, 'no-such-folder')], quiet), /no such folder/);
     await assert.rejects(importFdc(db(), [here], quiet), /holds none of/);

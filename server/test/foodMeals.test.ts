@@ -13,7 +13,7 @@ type UserFood = {
   quantity: number;
   description: string | null;
 };
-type MealRow = { id: number; name: string; eaten_at: string; slot: string | null };
+type MealRow = { id: number; name: string; eaten_at: string; slot: string | null; version?: number };
 
 let app: TestApp;
 let ann: TestClient;
@@ -194,7 +194,14 @@ describe('editing and deleting a logged meal', () => {
     });
     assert.equal(edited.status, 200, edited.text);
     const userMeal = member(edited, 'userMeal') as MealRow;
-    assert.deepEqual(userMeal, { id: meal.id, name: 'Banana and egg', eaten_at: meal.eaten_at, slot: null });
+    assert.deepEqual(userMeal, {
+      id: meal.id,
+      name: 'Banana and egg',
+      eaten_at: meal.eaten_at,
+      slot: null,
+      version: userMeal.version,
+    });
+    assert.ok(Number(userMeal.version) > Number(meal.version), 'a replacement moves the version on');
     const userFoods = member(edited, 'userFoods') as { userFood: UserFood }[];
     assert.deepEqual(
       userFoods.map(({ userFood }) => [userFood.food_id, userFood.total_grams, userFood.portion_id, userFood.quantity]),
@@ -276,6 +283,7 @@ describe('when and in which slot a meal was eaten', () => {
       name: 'Bananas, raw',
       eaten_at: '2026-03-02T00:15:00.000Z',
       slot: null,
+      version: member(await ann.get(path), 'userMeal', 'version'),
     });
   });
 

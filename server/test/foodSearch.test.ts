@@ -59,6 +59,15 @@ const catalogue = [
   'Cheese, cheddar',
   'Peanut butter, smooth style, with salt',
   'Peanuts, raw',
+  'Milk, reduced fat, fluid, 2% milkfat, with added vitamin A and vitamin D',
+  'Beef, ground, 85% lean meat / 15% fat, raw',
+  'Beef, steak, raw',
+  'Snacks, potato chips, plain, salted',
+  'Beverages, carbonated, cola, regular',
+  'Cereals ready-to-eat, ALL-BRAN',
+  'Bread sticks, plain',
+  'Bagels, plain',
+  'Cookies, baked',
 ];
 
 let app: TestApp;
@@ -185,7 +194,8 @@ describe('food search ranking', () => {
     assert.equal((await names('chick'))[0], 'Chicken, broilers or fryers, breast, meat only, raw');
     // A brand holds the slip as a word: its food first, then what the word was meant to be.
     assert.deepEqual((await names('appel')).slice(0, 2), ['NUT CRUMBS', 'Apples, raw, with skin']);
-    assert.equal((await names('appel pie')).length, 0);
+    // Nothing holds both words, corrected or not: the search without its last word before giving up.
+    assert.deepEqual((await names('appel pie')).slice(0, 1), ['NUT CRUMBS']);
     // Four letters are too few to guess from.
     assert.deepEqual(await names('eggx'), []);
     // Three slips are too many.
@@ -216,6 +226,44 @@ describe('food search ranking', () => {
   });
 });
 
+describe('other words for a food', () => {
+  it('finds a food by its other names, a run-together word and a search with one word too many', async () => {
+    const cases: [query: string, first: string][] = [
+      ['semi skimmed milk', 'Milk, reduced fat, fluid, 2% milkfat, with added vitamin A and vitamin D'],
+      ['semi-skimmed milk', 'Milk, reduced fat, fluid, 2% milkfat, with added vitamin A and vitamin D'],
+      ['minced beef', 'Beef, ground, 85% lean meat / 15% fat, raw'],
+      ['crisps', 'Snacks, potato chips, plain, salted'],
+      ['coke', 'Beverages, carbonated, cola, regular'],
+      ['cola', 'Beverages, carbonated, cola, regular'],
+      ['peanutbutter', 'Peanut butter, smooth style, with salt'],
+      // Both words are real: neither is swapped for a near one ("sticks", "baked"); the last one goes.
+      ['steak bagel', 'Beef, steak, raw'],
+    ];
+    const misses: string[] = [];
+    for (const [query, first] of cases) {
+      const found = await names(query);
+      if (found[0] !== first) misses.push(`${query}: ${found.slice(0, 3).join(' | ')}`);
+    }
+    assert.deepEqual(misses, []);
+    assert.ok(!(await names('steak bagel')).some((name) => /sticks|baked/.test(name)));
+  });
+
+  it('keeps the small words on both databases alike', async () => {
+    // "all" is searched, not dropped: rice bran holds "bran" but not "all".
+    assert.deepEqual(await names('all bran'), ['Cereals ready-to-eat, ALL-BRAN']);
+  });
+
+  it('puts an everyday food before other plain foods of the same words', async () => {
+    const db = app.database.db;
+    await db.updateTable('food').set({ everyday: 1 }).where('description', '=', 'Milk, goat, fluid').execute();
+    try {
+      assert.equal((await names('milk'))[0], 'Milk, goat, fluid');
+    } finally {
+      await db.updateTable('food').set({ everyday: null }).execute();
+    }
+  });
+});
+
 describe("a person's foods in search", () => {
   it('puts own and recently logged foods first, marked by source, and shows them to no one else', async () => {
     const { client: ann } = await signedUpClient(app, 'ann.search@example.com');
@@ -241,16 +289,20 @@ describe("a person's foods in search", () => {
     assert.equal(answer.headers.get('cache-control'), 'private, no-store');
     assert.equal((await app.client().get('/api/food/search?name=milk')).headers.get('cache-control'), null);
     const mine = answer.body as { data: Row[] };
-    assert.deepEqual(
-      mine.data.slice(0, 2).map((row) => [row.description, row.source]),
-      [
-        ['Milk kefir, homemade', 'own'],
-        ['Milk, whole, 3.25% milkfat, with added vitamin D', 'catalogue'],
-      ],
-    );
+    // "milk" says less than the own food's name: it is ranked among the catalogue, marked as own.
+    assert.equal(mine.data[0]?.description, 'Milk, whole, 3.25% milkfat, with added vitamin D');
+    assert.equal(mine.data.find((row) => row.description === 'Milk kefir, homemade')?.source, 'own');
+    const kefir = (await ann.get('/api/food/search?name=milk%20kefir')).body as { data: Row[] };
+    assert.deepEqual([kefir.data[0]?.description, kefir.data[0]?.source], ['Milk kefir, homemade', 'own']);
     assert.equal(mine.data.filter((row) => row.description === 'Milk kefir, homemade').length, 1);
-    const recent = (await ann.get('/api/food/search?name=rice')).body as { data: Row[] };
+    const recent = (await ann.get('/api/food/search?name=rice%20crackers')).body as { data: Row[] };
     assert.deepEqual([recent.data[0]?.description, recent.data[0]?.source], ['Rice crackers', 'recent']);
+    // Logged once, rice crackers do not come before rice itself: the search says less than their name.
+    const plain = (await ann.get('/api/food/search?name=rice')).body as { data: Row[] };
+    assert.deepEqual(
+      [plain.data[0]?.description, plain.data[0]?.source],
+      ['Rice, brown, long-grain, cooked', 'catalogue'],
+    );
     // A typo finds the own food too.
     assert.equal((await names('kefyr', ann))[0], 'Milk kefir, homemade');
 

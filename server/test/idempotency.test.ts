@@ -3,7 +3,11 @@ import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freshPostgres, member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
+import { startServerProcess } from './listeningServer.ts';
 
 const weightPath = '/api/user/data/log/weight';
 const weight = { measured_at: '2026-05-01T07:00:00.000Z', weight_grams: 68000 };
@@ -253,3 +257,94 @@ describe('Idempotency-Key on answers without a body', () => {
     }
   });
 });
+
+describe('stored answers across a restart', () => {
+  it('replays a keyed write the same after a restart, and later only its ids, keeping a few bytes', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'orvella-replay-'));
+    const postgres = await freshPostgres();
+    const env = {
+      DATA_DIR: dataDir,
+      PUBLIC_URL: 'http://localhost:3000',
+      ...(postgres ? { DATABASE_URL: postgres.url } : {}),
+    };
+    let server = await startServerProcess(env);
+    try {
+      const person = server.client();
+      await person.signUp('rey@example.com');
+      const sets = Array.from({ length: 30 }, (_, index) => ({
+        exercise_id: 1,
+        seq_number: index + 1,
+        repetitions: 8,
+        weight: 60 + index,
+      }));
+      const body = { start_date: '2026-05-01T07:00:00.000Z', end_date: null, label: ['Legs'], sets };
+      const created = await person.post('/api/user/workout', body, withKey('create-legs'));
+      assert.equal(created.status, 201, created.text);
+      const id = String(member(created, 'workout', 'id'));
+      const changed = { ...body, sets: sets.map((set) => ({ ...set, repetitions: 10 })) };
+      const patched = await person.request('PATCH', `/api/user/workout/${id}`, {
+        json: changed,
+        ...withKey('edit-legs'),
+      });
+      assert.equal(patched.status, 200, patched.text);
+      assert.ok(patched.text.length > 2000, 'a large answer');
+
+      await server.close();
+      server = await startServerProcess(env);
+      const again = server.client();
+      for (const [name, value] of person.cookies) again.cookies.set(name, value);
+      const replayed = await again.request('PATCH', `/api/user/workout/${id}`, {
+        json: changed,
+        ...withKey('edit-legs'),
+      });
+      assert.deepEqual([replayed.status, replayed.text], [patched.status, patched.text]);
+      assert.equal(replayed.headers.get('idempotent-replayed'), 'true');
+
+      // Past the short while, the create's retry still learns the id it made, and the stored row is small.
+      const stored = await openStore(env);
+      try {
+        await stored.query(
+          `update idempotency_key set created_at = '${new Date(Date.now() - 5 * 60_000).toISOString()}'`,
+        );
+        assert.equal((await again.post('/api/user/data/log/weight', weight, withKey('nudge'))).status, 201);
+        const late = await again.post('/api/user/workout', body, withKey('create-legs'));
+        assert.deepEqual([late.status, late.body], [201, { workout: { id: Number(id) } }]);
+        const sizes = await stored.query(`select length(coalesce(body, '')) + length(coalesce(ids, '')) as size
+          from idempotency_key where key in ('create-legs', 'edit-legs')`);
+        assert.ok(
+          sizes.every((row) => Number(row.size) < 100),
+          JSON.stringify(sizes),
+        );
+      } finally {
+        await stored.close();
+      }
+    } finally {
+      await server.close();
+      await postgres?.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** The server's database, opened beside it, for a test to look into and age rows. */
+async function openStore(env: { DATA_DIR: string; DATABASE_URL?: string }) {
+  if (env.DATABASE_URL) {
+    const client = new pg.Client({ connectionString: env.DATABASE_URL });
+    await client.connect();
+    return {
+      query: async (text: string) => (await client.query<Record<string, unknown>>(text)).rows,
+      close: () => client.end(),
+    };
+  }
+  const sqlite = new SQLite(join(env.DATA_DIR, 'orvella.db'));
+  sqlite.pragma('busy_timeout = 5000');
+  return {
+    query: (text: string) =>
+      Promise.resolve(
+        /^\s*select/i.test(text)
+          ? (sqlite.prepare(text).all() as Record<string, unknown>[])
+          : (sqlite.prepare(text).run(), []),
+      ),
+    close: () => Promise.resolve(sqlite.close()),
+  };
+}

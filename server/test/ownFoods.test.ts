@@ -22,6 +22,7 @@ const label = {
   serving_unit: 'g',
   per: 'serving',
   energy_kcal: 300,
+  energy_kj: null,
   protein_g: 10,
   fat_g: 5,
   carbohydrate_g: 50,
@@ -46,8 +47,9 @@ type Detail = {
 describe('own foods', () => {
   it('are created, listed newest first, edited and deleted, with the label kept as typed', async () => {
     const oats = await create(ann, label);
-    const { id, created_at, ...rest } = oats;
+    const { id, created_at, version, ...rest } = oats;
     assert.equal(typeof id, 'number');
+    assert.ok(Number.isInteger(version));
     assert.match(String(created_at), /^\d{4}-\d{2}-\d{2}T/);
     assert.deepEqual(rest, label);
     const soup = await create(ann, { ...label, name: '  Lentil soup ', brand: '', per: '100g' });
@@ -128,7 +130,7 @@ describe('own foods', () => {
     assert.equal((await ann.get(`/api/food/${String(mine.id)}`)).status, 200);
   });
 
-  it('serve in meals: an edit keeps the meal and its serving, and a logged food cannot be deleted', async () => {
+  it('serve in meals: an edit keeps the meal and its serving, and a logged food is archived when deleted', async () => {
     const food = await create(ann, label);
     const detail = (await ann.get(`/api/food/${String(food.id)}`)).body as Detail;
     const serving = detail.portions[0]?.id;
@@ -147,8 +149,50 @@ describe('own foods', () => {
     const meals = await ann.get('/api/user/food');
     assert.equal(meals.status, 200);
     assert.ok(meals.text.includes(`"food_id":${String(food.id)}`), meals.text);
-    const refused = await ann.request('DELETE', `/api/user/own-foods/${String(food.id)}`);
-    assert.deepEqual([refused.status, refused.body], [409, { error: 'This food is used by a logged meal' }]);
+    const removed = await ann.request('DELETE', `/api/user/own-foods/${String(food.id)}`);
+    assert.equal(removed.status, 204);
+    // Gone from the list, the search and further edits; kept, marked, for the meal that holds it.
+    assert.ok(!((await ann.get('/api/user/own-foods')).body as { id: unknown }[]).some((row) => row.id === food.id));
+    const found = (await ann.get(`/api/food/search?name=${encodeURIComponent(label.name)}`)).body as {
+      data: { id: unknown }[];
+    };
+    assert.ok(!found.data.some((row) => row.id === food.id));
+    const kept = (await ann.get(`/api/food/${String(food.id)}`)).body as Detail & { food: { archived: boolean } };
+    assert.equal(kept.food.archived, true);
+    assert.equal((await ann.put(`/api/user/own-foods/${String(food.id)}`, label)).status, 404);
+    assert.equal((await ann.request('DELETE', `/api/user/own-foods/${String(food.id)}`)).status, 404);
+    assert.equal((await ann.get(`/api/user/food/${String(member(meal, 'meal', 'id'))}`)).status, 200);
+    // One no meal holds goes for good.
+    const unused = await create(ann, { ...label, name: 'Never eaten' });
+    assert.equal((await ann.request('DELETE', `/api/user/own-foods/${String(unused.id)}`)).status, 204);
+    assert.equal((await ann.get(`/api/food/${String(unused.id)}`)).status, 404);
+  });
+
+  it('take energy in kJ: alone it is the energy of the food, beside kcal it is kept as typed', async () => {
+    const kj = await create(ann, { ...label, name: 'Rye crispbread', energy_kcal: null, energy_kj: 1046, per: '100g' });
+    assert.deepEqual([kj.energy_kcal, kj.energy_kj], [null, 1046]);
+    const energy = async (id: unknown) =>
+      ((await ann.get(`/api/food/${String(id)}`)).body as Detail).nutrients.find((row) => row.nutrient_id === 1008)
+        ?.amount;
+    assert.equal(await energy(kj.id), 250);
+    const both = await create(ann, { ...label, name: 'Oat drink', energy_kcal: 46, energy_kj: 193, per: '100g' });
+    assert.equal(await energy(both.id), 46);
+  });
+
+  it('take the GTIN of a Digital Link and a UPC-E code', async () => {
+    const linked = await create(ann, {
+      ...label,
+      name: 'Linked',
+      barcode: 'https://id.example.com/01/09506000134352/10/ABC',
+    });
+    assert.equal(linked.barcode, '09506000134352');
+    const short = await create(ann, { ...label, name: 'Short', barcode: '01234565' });
+    assert.equal(short.barcode, '01234565');
+    const wrong = await ann.post('/api/user/own-foods', {
+      ...label,
+      barcode: 'https://id.example.com/01/09506000134353',
+    });
+    assert.deepEqual([wrong.status, member(wrong, 'error')], [400, 'barcode: check digit is wrong']);
   });
 });
 

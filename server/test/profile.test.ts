@@ -67,6 +67,13 @@ describe('reference lists', () => {
   });
 });
 
+/** An answer without its version, which must be a whole number. */
+function bare(body: unknown): unknown {
+  const { version, ...rest } = body as { version?: unknown };
+  assert.ok(Number.isInteger(version), `version ${String(version)}`);
+  return rest;
+}
+
 describe('profile and goals', () => {
   it('answers an empty object and no weight for a new account', async () => {
     const fresh = app.client();
@@ -81,13 +88,13 @@ describe('profile and goals', () => {
   it('stores the profile whole and answers every wire field', async () => {
     const put = await ann.put(`${base}/profile`, fullProfile);
     assert.equal(put.status, 200);
-    assert.deepEqual(put.body, { user_id: annId, ...fullProfile });
+    assert.deepEqual(bare(put.body), { user_id: annId, ...fullProfile });
     assert.deepEqual((await ann.get(`${base}/profile`)).body, put.body);
 
     // A later PUT replaces the record: what it leaves out is cleared, null is accepted.
     const partial = await ann.put(`${base}/profile`, { sex: 'M', date_of_birth: null });
     assert.equal(partial.status, 200);
-    assert.deepEqual(partial.body, {
+    assert.deepEqual(bare(partial.body), {
       user_id: annId,
       date_of_birth: null,
       sex: 'M',
@@ -97,18 +104,18 @@ describe('profile and goals', () => {
       default_length_unit_id: null,
       finished_onboarding: false,
     });
-    assert.deepEqual((await ann.put(`${base}/profile`, fullProfile)).body, { user_id: annId, ...fullProfile });
+    assert.deepEqual(bare((await ann.put(`${base}/profile`, fullProfile)).body), { user_id: annId, ...fullProfile });
   });
 
   it('stores the goals whole, with absent members answered as null', async () => {
     const put = await ann.put(`${base}/goals`, fullGoals);
     assert.equal(put.status, 200);
-    assert.deepEqual(put.body, { user_id: annId, ...fullGoals });
+    assert.deepEqual(bare(put.body), { user_id: annId, ...fullGoals });
     assert.deepEqual((await ann.get(`${base}/goals`)).body, put.body);
 
     const { target_weight_grams: _weight, target_weight_date: _date, ...withoutTarget } = fullGoals;
     const replaced = await ann.put(`${base}/goals`, { ...withoutTarget, bedtime_goal: null });
-    assert.deepEqual(replaced.body, {
+    assert.deepEqual(bare(replaced.body), {
       user_id: annId,
       ...withoutTarget,
       bedtime_goal: null,
@@ -130,7 +137,7 @@ describe('measurements', () => {
     };
     const first = await ann.post(`${base}/log/weight`, measured);
     assert.equal(first.status, 201);
-    assert.deepEqual(first.body, { id: member(first, 'id'), user_id: annId, ...measured });
+    assert.deepEqual(bare(first.body), { id: member(first, 'id'), user_id: annId, ...measured });
     assert.equal(typeof member(first, 'id'), 'number');
 
     // Same weight again: a second row, not an update. Offsets are stored as UTC.
@@ -152,7 +159,7 @@ describe('measurements', () => {
   it('logs heights as new rows', async () => {
     const first = await ann.post(`${base}/log/height`, { measured_at: '2026-03-01T08:00:00.000Z', height_cm: 168.5 });
     assert.equal(first.status, 201);
-    assert.deepEqual(first.body, {
+    assert.deepEqual(bare(first.body), {
       id: member(first, 'id'),
       user_id: annId,
       measured_at: '2026-03-01T08:00:00.000Z',

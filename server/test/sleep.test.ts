@@ -23,6 +23,7 @@ type Sleep = {
   sleep_end: string | null;
   note: string | null;
   kind: string | null;
+  version?: number;
 };
 
 let app: TestApp;
@@ -45,9 +46,18 @@ describe('sleep sessions', () => {
     const started = await ann.post(`${base}/start`, { startAt: '2026-03-01T23:10:00+01:00', note: 'late' });
     assert.equal(started.status, 201);
     const open = started.body as Sleep;
+    assert.ok(Number.isInteger(open.version));
     assert.deepEqual(
-      { ...open, id: 0 },
-      { id: 0, user_id: annId, sleep_start: '2026-03-01T22:10:00.000Z', sleep_end: null, note: 'late', kind: null },
+      { ...open, id: 0, version: 0 },
+      {
+        id: 0,
+        user_id: annId,
+        sleep_start: '2026-03-01T22:10:00.000Z',
+        sleep_end: null,
+        note: 'late',
+        kind: null,
+        version: 0,
+      },
     );
 
     const second = await ann.post(`${base}/start`, {});
@@ -63,7 +73,9 @@ describe('sleep sessions', () => {
 
     const ended = await ann.post(`${base}/end`, { endAt: '2026-03-02T06:40:00.000Z' });
     assert.equal(ended.status, 200);
-    assert.deepEqual(ended.body, { ...open, sleep_end: '2026-03-02T06:40:00.000Z' });
+    const endedVersion = (ended.body as Sleep).version;
+    assert.deepEqual(ended.body, { ...open, sleep_end: '2026-03-02T06:40:00.000Z', version: endedVersion });
+    assert.ok(Number(endedVersion) > Number(open.version), 'ending moves the version on');
 
     const none = await ann.post(`${base}/end`, {});
     assert.equal(none.status, 404);
@@ -113,7 +125,8 @@ describe('sleep sessions', () => {
     assert.deepEqual((await ann.get(`${base}/${entry.id}`)).body, entry);
 
     const noted = await patch(ann, `${base}/${entry.id}`, { note: 'woke once' });
-    assert.deepEqual(noted.body, { ...entry, note: 'woke once' }, 'members left out stay');
+    const versionOf = (answer: { body: unknown }) => (answer.body as Sleep).version;
+    assert.deepEqual(noted.body, { ...entry, note: 'woke once', version: versionOf(noted) }, 'members left out stay');
     const moved = await patch(ann, `${base}/${entry.id}`, {
       startAt: '2026-04-10T22:00:00.000Z',
       endAt: '2026-04-11T06:00:00.000Z',
@@ -124,6 +137,7 @@ describe('sleep sessions', () => {
       sleep_start: '2026-04-10T22:00:00.000Z',
       sleep_end: '2026-04-11T06:00:00.000Z',
       note: '',
+      version: versionOf(moved),
     });
     // The merged record is checked: a start moved past the stored end is refused.
     const crossed = await patch(ann, `${base}/${entry.id}`, { startAt: '2026-04-11T07:00:00.000Z' });

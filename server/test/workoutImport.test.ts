@@ -61,10 +61,11 @@ describe('the two layouts', () => {
       ],
     );
     assert.deepEqual(
-      legs.sets.map((set) => [set.exercise, set.weight, set.reps, set.distanceKm, set.seconds]),
+      legs.sets.map((set) => [set.exercise, set.weight, set.reps, set.distance, set.distanceUnit, set.seconds]),
       [
-        ['Squat (Barbell)', 100, 5, 0, 0],
-        ['Zercher Carry', 60, null, 20, 30],
+        // The layout writes 0 for no distance and no time.
+        ['Squat (Barbell)', 100, 5, null, null, null],
+        ['Zercher Carry', 60, null, 20, 'km', 30],
       ],
     );
   });
@@ -85,7 +86,11 @@ describe('the two layouts', () => {
         ['normal', null, 'lb', null, null, null],
       ].map((row) => (row.length === 5 ? [...row, null] : row)),
     );
-    assert.ok(Math.abs((morning.sets[2]?.distanceKm ?? 0) - 2.414016) < 1e-6);
+    // Miles stay miles, and the seconds stay with the run.
+    assert.deepEqual(
+      [morning.sets[2]?.distance, morning.sets[2]?.distanceUnit, morning.sets[2]?.seconds],
+      [1.5, 'mi', 600],
+    );
     assert.equal(evening.end, '2025-07-27T18:00:00.000Z');
     assert.deepEqual(
       evening.sets.map((set) => set.type),
@@ -110,7 +115,7 @@ describe('the two layouts', () => {
   });
 });
 
-it('matches names to the catalogue by words, not case, punctuation or equipment order', () => {
+it('matches names to the catalogue by words, not case, punctuation, equipment place or common spellings', () => {
   const catalogue = [
     { id: 1, variant: 'Barbell', type: 'Bench Press' },
     { id: 2, variant: 'Dumbbell', type: 'Bench Press' },
@@ -118,28 +123,38 @@ it('matches names to the catalogue by words, not case, punctuation or equipment 
     { id: 4, variant: 'Smith Machine', type: 'Squat' },
     { id: 5, variant: 'Dumbbell', type: 'Squat' },
     { id: 6, variant: 'Barbell', type: 'Back Squat' },
+    { id: 7, variant: 'Dumbbell', type: 'Curl' },
+    { id: 8, variant: 'Barbell', type: 'Curl' },
+    { id: 9, variant: 'Bodyweight', type: 'Push-Up' },
+    { id: 10, variant: 'Band', type: 'Push-Up' },
+    { id: 11, variant: 'Cable', type: 'Row' },
+    { id: 12, variant: 'Machine', type: 'Row' },
+  ];
+  const cases: [string, number | null, number[]][] = [
+    ['Bench Press (Barbell)', 1, []],
+    ['BENCH PRESS - DUMBBELL', 2, []],
+    ['Dumbbell Bench Press', 2, []],
+    ['Pull Ups', 3, []],
+    ['Pull-Up (Weighted)', 3, []],
+    // "Squat" on its own, or with a barbell, is the back squat.
+    ['Squat (Barbell)', 6, []],
+    ['Squat', 6, []],
+    ['Squat (Dumbbell)', 5, []],
+    ['Bicep Curl (Dumbbell)', 7, []],
+    ['Biceps Curl (Barbell)', 8, []],
+    ['Push Up', 9, []],
+    ['Push-Up (Band)', 10, []],
+    // Nothing plain to prefer: the candidates are offered.
+    ['Row', null, [11, 12]],
+    ['Zercher Carry', null, []],
   ];
   const matched = matchExercises(
-    [
-      'Bench Press (Barbell)',
-      'BENCH PRESS - DUMBBELL',
-      'Pull Ups',
-      'Pull-Up (Weighted)',
-      'Squat (Barbell)',
-      'Zercher Carry',
-    ],
+    cases.map(([name]) => name),
     catalogue,
   );
   assert.deepEqual(
-    matched.map((m) => [m.name, m.match?.id ?? null, m.suggestions.map((s) => s.id)]),
-    [
-      ['Bench Press (Barbell)', 1, []],
-      ['BENCH PRESS - DUMBBELL', 2, []],
-      ['Pull Ups', 3, []],
-      ['Pull-Up (Weighted)', 3, []],
-      ['Squat (Barbell)', null, [4, 5]],
-      ['Zercher Carry', null, []],
-    ],
+    matched.map((m) => [m.name, m.match?.id ?? null, m.suggestions.map((entry) => entry.id)]),
+    cases,
   );
 });
 
@@ -194,30 +209,36 @@ describe('importing through a real server process', () => {
       [
         ['Bench Press (Barbell)', 2, false],
         ['Pull Up', 1, false],
-        ['Squat (Barbell)', 1, true],
+        ['Squat (Barbell)', 1, false],
         ['Zercher Carry', 1, true],
       ],
     );
-    // Legs has nothing the catalogue knows: it is left for an import with its exercises mapped.
-    assert.deepEqual(first.summary, { workouts: 1, sets: 3, alreadyThere: 0, setsWithoutExercise: 2 });
+    // The carry is not in the catalogue: its set is left out.
+    assert.deepEqual(first.summary, { workouts: 2, sets: 4, alreadyThere: 0, setsWithoutExercise: 1 });
 
     const again = await importThrough(client, csv);
-    assert.equal(again.preview.alreadyThere, 1);
-    assert.deepEqual(again.summary, { workouts: 0, sets: 0, alreadyThere: 1, setsWithoutExercise: 2 });
+    assert.equal(again.preview.alreadyThere, 2);
+    assert.deepEqual(again.summary, { workouts: 0, sets: 0, alreadyThere: 2, setsWithoutExercise: 0 });
 
     const list = await client.get('/api/user/workout');
     const rows = member(list, 'rows') as {
       workout: { label: string[]; end_date: string };
-      sets: { weight: number | null; weight_unit_id: number | null; set_type_id: number | null; rir: number | null }[];
+      sets: {
+        weight: number | null;
+        weight_unit_id: number | null;
+        set_type_id: number | null;
+        rir: number | null;
+        rpe: number | null;
+      }[];
     }[];
-    assert.equal(rows.length, 1);
+    assert.equal(rows.length, 2);
     const push = rows.find((row) => row.workout.label[0] === 'Push Day');
     assert.deepEqual(
-      push?.sets.map((set) => [set.weight, set.weight_unit_id, set.set_type_id, set.rir]),
+      push?.sets.map((set) => [set.weight, set.weight_unit_id, set.set_type_id, set.rir, set.rpe]),
       [
-        [40, 1, 1, null],
-        [62.5, 1, null, 2],
-        [null, null, null, null],
+        [40, 1, 1, null, null],
+        [62.5, 1, null, null, 8],
+        [null, null, null, null, null],
       ],
     );
 
@@ -225,13 +246,13 @@ describe('importing through a real server process', () => {
     assert.equal(exported.status, 200);
     assert.match(exported.headers.get('content-type') ?? '', /text\/csv/);
     const lines = exported.text.trim().split('\r\n');
-    assert.equal(
-      lines[0],
-      'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE,Weight Unit',
+    assert.match(
+      lines[0] ?? '',
+      /^Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE,Weight Unit,/,
     );
-    assert.equal(
-      lines[2],
-      '2025-07-26 07:06:00,Push Day,1h 5m,Barbell Bench Press,1,62.5,8,,,,"Felt good, slept well",8,kg',
+    assert.match(
+      lines[2] ?? '',
+      /^2025-07-26 07:06:00,Push Day,1h 5m,Barbell Bench Press,1,62.5,8,,,,"Felt good, slept well",8,kg,/,
     );
 
     // A second person importing the export gets the same sets; the first person's data stays theirs.
@@ -241,8 +262,8 @@ describe('importing through a real server process', () => {
     assert.deepEqual(roundTrip.problems, []);
     assert.equal(roundTrip.workouts[0]?.start, '2025-07-26T05:06:00.000Z');
     const copied = await importThrough(other, exported.text);
-    assert.deepEqual(copied.summary, { workouts: 1, sets: 3, alreadyThere: 0, setsWithoutExercise: 0 });
-    assert.equal((member(await client.get('/api/user/workout'), 'rows') as unknown[]).length, 1);
+    assert.deepEqual(copied.summary, { workouts: 2, sets: 4, alreadyThere: 0, setsWithoutExercise: 0 });
+    assert.equal((member(await client.get('/api/user/workout'), 'rows') as unknown[]).length, 2);
   });
 
   it('refuses a file of another kind, and an exercise id that does not exist', async () => {
@@ -270,7 +291,7 @@ describe('the import command', () => {
 
   const run = (...args: string[]) =>
     new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/workoutImport/cli.ts', ...args], {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/import/workouts.ts', ...args], {
         cwd: serverDir,
         // The test app's database, on PostgreSQL too when the suite runs there.
         env: { ...process.env, DATA_DIR: app.dataDir, DATABASE_URL: app.config.databaseUrl, PUBLIC_URL: publicUrl },
@@ -287,7 +308,6 @@ describe('the import command', () => {
     const file = fixture('dated.csv');
     const refused = await run(file, '--user', 'cli@example.com', '--tz', 'Europe/Berlin');
     assert.equal(refused.code, 1, refused.stderr);
-    assert.match(refused.stderr, /"Squat \(Barbell\)" \(1 sets\): perhaps/);
     assert.match(refused.stderr, /"Zercher Carry" \(1 sets\)/);
     assert.match(refused.stderr, /Line 6: the weight "heavy" is not a number/);
 
@@ -334,6 +354,29 @@ describe('own exercises', () => {
     assert.equal(member(again, 'id'), id);
     // Another person may use the same name for one of their own.
     assert.equal((await other.post('/api/user/exercises', { name: 'Zercher Carry' })).status, 201);
+    // Made in the picker: with its equipment, kind and muscle group.
+    const detailed = await owner.post('/api/user/exercises', {
+      name: 'Sled Push',
+      equipment: ' Sled ',
+      kind: 'weight_distance',
+      muscle_group: 'Legs',
+    });
+    assert.equal(detailed.status, 201, detailed.text);
+    assert.deepEqual(
+      { ...(detailed.body as object), id: 0, version: 0 },
+      {
+        id: 0,
+        version: 0,
+        variant: 'Sled',
+        type: 'Sled Push',
+        muscle_group: 'Legs',
+        category: null,
+        kind: 'weight_distance',
+      },
+    );
+    const badKind = await owner.post('/api/user/exercises', { name: 'Swim', kind: 'laps' });
+    assert.equal(badKind.status, 400);
+    assert.match(String(member(badKind, 'error')), /^kind: /);
 
     const listed = async (client: TestClient) =>
       ((await client.get('/api/workout/exercises')).body as { id: number }[]).some((row) => row.id === id);
@@ -360,7 +403,7 @@ describe('own exercises', () => {
     });
     assert.equal(stolen.status, 400);
     const { summary } = await importThrough(owner, await read('dated.csv'), { 'Zercher Carry': id });
-    assert.deepEqual(summary, { workouts: 2, sets: 4, alreadyThere: 0, setsWithoutExercise: 1 });
+    assert.deepEqual(summary, { workouts: 2, sets: 5, alreadyThere: 0, setsWithoutExercise: 0 });
 
     // Deleting the account takes the own exercises along, with the workouts that use them.
     const deleted = await owner.post('/api/auth/delete-user', { password: 'correct horse battery' });

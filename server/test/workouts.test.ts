@@ -129,7 +129,14 @@ describe('workouts', () => {
     notes: 'felt heavy',
     style_id: idOf(setStyles, 'Pause'),
     set_type_id: idOf(setTypes, 'Working'),
+    rpe: 8.5,
+    duration_seconds: 40,
+    distance: 0.2,
+    distance_unit: 'km',
+    superset_id: 1,
+    done: 1,
   });
+  const noFigures = { rpe: null, duration_seconds: null, distance: null, distance_unit: null, superset_id: null };
 
   it('stores every set field and answers them in sequence order with server ids', async () => {
     const template = await ann.post(templates, { name: 'Push', description: null, label: null, sets: [] });
@@ -147,6 +154,7 @@ describe('workouts', () => {
     assert.equal(created.status, 201, created.text);
     const workout = member(created, 'workout') as Row;
     assert.ok(Number.isInteger(workout.id));
+    assert.ok(Number.isInteger(workout.version) && Number(workout.version) > 0);
     assert.deepEqual(workout, {
       id: workout.id,
       user_id: annId,
@@ -155,6 +163,8 @@ describe('workouts', () => {
       end_date: null,
       label: ['Push day', 'heavy'],
       notes: 'gym A',
+      exercise_notes: null,
+      version: workout.version,
     });
     const sets = setsOf(created);
     assert.deepEqual(
@@ -175,6 +185,8 @@ describe('workouts', () => {
       notes: null,
       style_id: null,
       set_type_id: null,
+      ...noFigures,
+      done: 0,
     });
     assert.deepEqual(sets[1], { id: sets[1]?.id, workout_id: workout.id, ...fullSet() });
 
@@ -254,6 +266,8 @@ describe('workouts', () => {
       end_date: '2026-05-02T08:15:00.000Z',
       label: null,
       notes: null,
+      exercise_notes: null,
+      version: member(edited, 'workout', 'version'),
     });
     const sets = setsOf(edited);
     // Equal sequence numbers keep the order they were sent in.
@@ -378,6 +392,60 @@ describe('workouts', () => {
   });
 });
 
+const noFigures = { rpe: null, duration_seconds: null, distance: null, distance_unit: null, superset_id: null };
+
+describe('set figures beyond weight and reps', () => {
+  const press = () => exerciseId('Barbell', 'Bench Press');
+  const start = '2026-06-01T09:00:00.000Z';
+
+  it('keeps the tick, RPE halves, time, distance, supersets and exercise notes, in lists too', async () => {
+    const created = await ann.post(workouts, {
+      start_date: start,
+      exercise_notes: { [String(press())]: 'elbows in', '999': '  ' },
+      sets: [
+        { exercise_id: press(), seq_number: 1, repetitions: 5, done: true, rpe: 8.5, superset_id: 2 },
+        { exercise_id: press(), seq_number: 2, duration_seconds: 90, distance: 5 },
+      ],
+    });
+    assert.equal(created.status, 201, created.text);
+    assert.deepEqual(member(created, 'workout', 'exercise_notes'), { [String(press())]: 'elbows in' });
+    const [first, second] = setsOf(created);
+    assert.deepEqual([first?.done, first?.rpe, first?.superset_id], [1, 8.5, 2]);
+    // A distance without a unit is in kilometres.
+    assert.deepEqual(
+      [second?.done, second?.duration_seconds, second?.distance, second?.distance_unit],
+      [0, 90, 5, 'km'],
+    );
+    const rows = member(await ann.get(`${workouts}?limit=50`), 'rows') as { workout: Row; sets: Row[] }[];
+    const listed = rows.find((row) => row.workout.id === member(created, 'workout', 'id'));
+    assert.deepEqual(listed?.sets, setsOf(created));
+    assert.deepEqual(listed?.workout, member(created, 'workout'));
+  });
+
+  it('refuses figures out of range, naming the field', async () => {
+    const set = (fields: Row) => ({ exercise_id: press(), seq_number: 1, ...fields });
+    for (const [fields, field] of [
+      [{ rpe: 8.3 }, 'sets.0.rpe'],
+      [{ rpe: 11 }, 'sets.0.rpe'],
+      [{ duration_seconds: -1 }, 'sets.0.duration_seconds'],
+      [{ duration_seconds: 1.5 }, 'sets.0.duration_seconds'],
+      [{ distance: 1001, distance_unit: 'mi' }, 'sets.0.distance'],
+      [{ distance: 2, distance_unit: 'yd' }, 'sets.0.distance_unit'],
+      [{ superset_id: 0 }, 'sets.0.superset_id'],
+    ] as const) {
+      const response = await ann.post(workouts, { start_date: start, sets: [set(fields)] });
+      assert.equal(response.status, 400, JSON.stringify(fields));
+      assert.match(
+        String(member(response, 'error')),
+        new RegExp(`^${field.replace(/\./g, '\\.')}`),
+        JSON.stringify(fields),
+      );
+    }
+    const metres = await ann.post(workouts, { start_date: start, sets: [set({ distance: 5000, distance_unit: 'm' })] });
+    assert.equal(metres.status, 201, metres.text);
+  });
+});
+
 describe('templates', () => {
   const templateSet = (seq: number) => ({
     exercise_id: exerciseId('Dumbbell', 'Lateral Raise'),
@@ -399,9 +467,16 @@ describe('templates', () => {
     });
     assert.equal(created.status, 201, created.text);
     const template = member(created, 'workoutTemplate') as Row;
-    assert.deepEqual(template, { id: template.id, user_id: annId, name: '  ', description: 'Shoulders', label: null });
+    assert.deepEqual(template, {
+      id: template.id,
+      user_id: annId,
+      name: '  ',
+      description: 'Shoulders',
+      label: null,
+      version: template.version,
+    });
     const sets = setsOf(created);
-    assert.deepEqual(sets[1], { id: sets[1]?.id, workout_template_id: template.id, ...templateSet(3) });
+    assert.deepEqual(sets[1], { id: sets[1]?.id, workout_template_id: template.id, ...templateSet(3), ...noFigures });
     assert.deepEqual(
       [sets[0]?.seq_number, sets[0]?.repetitions, sets[0]?.rir, sets[0]?.rest_time, sets[0]?.notes],
       [1, null, null, null, null],
@@ -426,10 +501,11 @@ describe('templates', () => {
       name: 'Shoulders B',
       description: null,
       label: ['from a workout'],
+      version: member(edited, 'workoutTemplate', 'version'),
     });
     assert.deepEqual(
       setsOf(edited).map(({ id: _id, ...set }) => set),
-      [{ workout_template_id: template.id, ...templateSet(1) }],
+      [{ workout_template_id: template.id, ...templateSet(1), ...noFigures }],
     );
     const storedSets = await app.database.db
       .selectFrom('workout_template_set')

@@ -1,10 +1,12 @@
 import path from 'node:path';
 
 // Imports point down the layers only. App: the root → screens → the kit and the domain data
-// (ui, theme, charts, lib, data, health) → net → platform; platform adapters are leaves and one
-// screen group never reaches into another. Server: start-up → routes → routeBuilders → middleware and
-// schemas → http and db; seed and import are entry points nothing else uses. The app and the
-// server share no code. Tests and test helpers may reach every layer of their side.
+// (ui, theme, charts, lib, data, health) → net → platform, with assets below all; platform
+// adapters are leaves and one screen group never reaches into another. Server: start-up → routes →
+// routeBuilders and workoutImport → middleware and schemas → http and db; seed and import are entry
+// points nothing else uses; web holds the browser's code, served as files and imported by nothing.
+// The app and the server share no code. Tests and test helpers may reach every layer of their side.
+// A top folder missing from these tables is itself an error: each new one gets its layer here.
 
 /** Layer of each top folder of app/src; a lower rank may not import a higher one. */
 const APP_LAYERS = {
@@ -18,7 +20,11 @@ const APP_LAYERS = {
   health: { rank: 2, name: 'health/' },
   net: { rank: 3, name: 'net/' },
   platform: { rank: 4, name: 'platform/' },
+  assets: { rank: 5, name: 'assets/' },
 };
+
+/** Top folders of app/src outside the layers: the test helpers, checked on their own terms. */
+const APP_UNLAYERED = new Set(['test']);
 
 /** Layer of each top folder (or top file) of server/src. */
 const SERVER_LAYERS = {
@@ -28,12 +34,14 @@ const SERVER_LAYERS = {
   seed: { rank: 1, name: 'seed/', apart: true },
   routes: { rank: 1, name: 'routes/' },
   routeBuilders: { rank: 2, name: 'routeBuilders/' },
+  workoutImport: { rank: 2, name: 'workoutImport/' },
   middleware: { rank: 3, name: 'middleware/' },
   schemas: { rank: 3, name: 'schemas/' },
   'auth.ts': { rank: 3, name: 'auth.ts' },
   http: { rank: 4, name: 'http/' },
   db: { rank: 4, name: 'db/' },
   'config.ts': { rank: 4, name: 'config.ts' },
+  web: { rank: 5, name: 'web/', served: true },
 };
 
 // The generic foods and nutrients sit in seed/ but are shared data, read by the own-foods route
@@ -67,6 +75,15 @@ function layerOf(where) {
   if (where.workspace === 'app') return APP_LAYERS[where.top];
   if (where.workspace === 'server') return SERVER_FILES[where.inner] ?? SERVER_LAYERS[where.top];
   return undefined;
+}
+
+/** The top folder (or top file) of app/src or server/src that has no layer, or null. */
+export function unknownTop(where) {
+  if (where.top === undefined || (where.workspace !== 'app' && where.workspace !== 'server')) return null;
+  if (where.workspace === 'app' && APP_UNLAYERED.has(where.top)) return null;
+  if (layerOf(where)) return null;
+  const isFile = /\.[cm]?[jt]sx?$/.test(where.top);
+  return `${where.workspace}/src/${where.top}${isFile ? '' : '/'}`;
 }
 
 function describe(where) {
@@ -104,6 +121,7 @@ function serverViolation(from, to, isTest) {
   const source = layerOf(from);
   const target = layerOf(to);
   if (isTest || !source || !target) return null;
+  if (target.served && to.top !== from.top) return 'web/ is browser code the server sends as files; nothing imports it';
   if (target.apart && to.top !== from.top && source.rank > 0) {
     return 'seed and import are entry points: only the start-up uses them';
   }
@@ -116,7 +134,11 @@ export const importLayers = {
   meta: {
     type: 'problem',
     docs: { description: 'Imports follow the dependency direction of the layers' },
-    messages: { upward: '{{from}} may not import {{to}} ("{{source}}"): {{reason}}.' },
+    messages: {
+      upward: '{{from}} may not import {{to}} ("{{source}}"): {{reason}}.',
+      unknownFolder:
+        '{{folder}} has no layer: give it one in tools/eslint/importLayers.mjs and describe it in docs/architecture.md.',
+    },
     schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
   },
   create(context) {
@@ -130,6 +152,11 @@ export const importLayers = {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = locate(path.resolve(path.dirname(file), source), repoRoot);
       if (!to) return;
+      const unknown = unknownTop(to);
+      if (unknown && unknown !== unknownTop(from)) {
+        context.report({ node, messageId: 'unknownFolder', data: { folder: unknown } });
+        return;
+      }
       const reason = layerViolation(from, to, isTest);
       if (reason) {
         context.report({ node, messageId: 'upward', data: { from: describe(from), to: describe(to), source, reason } });
@@ -137,7 +164,12 @@ export const importLayers = {
     }
 
     const literal = (node) => (node?.type === 'Literal' ? node.value : undefined);
+    const unknown = unknownTop(from);
     return {
+      Program(node) {
+        if (unknown)
+          context.report({ node, loc: { line: 1, column: 0 }, messageId: 'unknownFolder', data: { folder: unknown } });
+      },
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),

@@ -1,6 +1,7 @@
 // Lists exports of app/src and server/src that no file imports: dead code, or a name that should
-// not be exported. Any file may be the user (tests included); a `require` or dynamic `import` of a
-// module counts as a use of every name it exports.
+// not be exported. A module must be used by code outside the tests (or be a script node starts);
+// within it, a name a test imports counts, as pure functions are exported for their tests. A
+// `require` or dynamic `import` in code counts as a use of every name; in a test it counts none.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -105,36 +106,44 @@ function scan(file) {
 export function findUnusedExports(repoRoot, { roots, checked, entryPoints = [] }) {
   const files = roots.flatMap((root) => walk(path.join(repoRoot, root)));
   const scans = new Map(files.map((file) => [file, scan(file)]));
-  const used = new Map(); // file → Set(name) | '*'
-  const markUsed = (file, names, seen = new Set()) => {
+  const isTest = (file) => /\.test\.[jt]sx?$/.test(file) || file.includes(`${path.sep}test${path.sep}`);
+  // file → the names imported by name (from tests too: a pure function is exported for its table
+  // of cases), whether code outside the tests uses the module, and whether it takes every name.
+  const used = new Map();
+  const markUsed = (file, names, byTest, seen = new Set()) => {
     if (seen.has(file)) return;
     seen.add(file);
-    const current = used.get(file) ?? new Set();
-    if (names === '*') used.set(file, '*');
-    else if (current !== '*') {
-      for (const name of names) current.add(name);
-      used.set(file, current);
-    }
+    const current = used.get(file) ?? { names: new Set(), byCode: false, byTest: false, all: false };
+    used.set(file, current);
+    if (byTest) current.byTest = true;
+    else current.byCode = true;
+    // A test's require or jest.mock names no export: only code that takes the whole module uses it all.
+    if (names === '*') current.all ||= !byTest;
+    else for (const name of names) current.names.add(name);
     // Names not declared here may come through an `export * from`.
     const info = scans.get(file);
     if (!info) return;
     for (const specifier of info.reexportsAll) {
-      for (const target of resolve(file, specifier)) markUsed(target, names, seen);
+      for (const target of resolve(file, specifier)) markUsed(target, names, byTest, seen);
     }
   };
   for (const [file, info] of scans) {
-    for (const use of info.uses) for (const target of resolve(file, use.specifier)) markUsed(target, use.names);
+    const byTest = isTest(file);
+    for (const use of info.uses) for (const target of resolve(file, use.specifier)) markUsed(target, use.names, byTest);
   }
   const isChecked = (file) => checked.some((folder) => file.startsWith(path.join(repoRoot, folder) + path.sep));
   const isEntry = (file) => entryPoints.some((entry) => path.relative(repoRoot, file) === entry);
-  const isTest = (file) => /\.test\.[jt]sx?$/.test(file) || file.includes(`${path.sep}test${path.sep}`);
   const findings = [];
   for (const [file, info] of scans) {
-    if (!isChecked(file) || isEntry(file) || isTest(file)) continue;
-    const names = used.get(file);
-    if (names === '*') continue;
+    if (!isChecked(file) || isTest(file)) continue;
+    const use = used.get(file);
+    // A module only tests import is dead code with tests; a script node starts is used as it is.
+    const live = isEntry(file) || use?.byCode === true;
+    if (live && use?.all) continue;
     for (const [name, line] of info.exported) {
-      if (!names?.has(name)) findings.push({ file: path.relative(repoRoot, file), line, name });
+      if (live && use?.names.has(name)) continue;
+      const onlyTests = !live && use?.byTest === true;
+      findings.push({ file: path.relative(repoRoot, file), line, name, onlyTests });
     }
   }
   return findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);

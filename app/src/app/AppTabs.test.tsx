@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { Animated } from 'react-native';
-import { renderApp, renderHomeSignedIn } from '../test/appFixtures';
+import { renderApp, renderHomeSignedIn, settleTabs } from '../test/appFixtures';
 import { navigate, navigationRef } from '../lib/navigation';
 import { ThemeProvider } from '../theme';
 import { PlusActionPopover } from './tabs/PlusActionPopover';
@@ -41,6 +41,7 @@ it('opens on Home under the header; tabs are built on first visit and switch by 
   // A visited tab is kept, not built again.
   fireEvent.press(tab('Training'));
   expect(await screen.findByRole('header', { name: 'Training' })).toBe(training);
+  await settleTabs();
 });
 
 it('navigate does nothing, and does not fail, while the main routes are not shown', async () => {
@@ -68,7 +69,7 @@ describe('quick-action menu', () => {
     fireEvent(plus(), 'pressIn');
     fireEvent.press(plus());
     expect(rotations(timing)).toEqual([45]);
-    expect(timing.mock.calls[0][1]).toMatchObject({ duration: 200 });
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({ duration: 200 });
     expect(plus()).toBeExpanded();
     expect(screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel)).toEqual([
       'Add a workout',

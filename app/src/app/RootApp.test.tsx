@@ -4,9 +4,10 @@ import { SESSION_CACHE_KEY } from '../net/auth';
 import { setSecureItem } from '../net/secureItems';
 import { setItem } from '../platform/kv';
 import { serveProfile, session } from '../test/profileFixtures';
-import { renderApp, renderHomeSignedIn } from '../test/appFixtures';
+import { renderApp, renderHomeSignedIn, settleTabs } from '../test/appFixtures';
 import { accountNavigationRef, navigate, navigationRef } from '../lib/navigation';
 import { selectRoutes } from './RootApp';
+import { itemAt } from '../test/itemAt';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();
@@ -70,6 +71,7 @@ it('starts offline on the main routes with the cached session and the cached pro
   backend().on('GET /api/auth/get-session', new TypeError('Network request failed'));
   mount();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await settleTabs();
   expect(screen.queryByText('Almost there')).toBeNull();
 });
 
@@ -129,13 +131,13 @@ describe('account routes', () => {
     mount();
     await waitFor(() => expect(mockBackHandlers.length).toBeGreaterThan(0));
     now.mockReturnValue(10_000);
-    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    act(() => void itemAt(mockBackHandlers, -1)());
     expect(await screen.findByText('Tap again to exit.')).toBeTruthy();
     now.mockReturnValue(13_500);
-    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    act(() => void itemAt(mockBackHandlers, -1)());
     expect(mockExitApp).not.toHaveBeenCalled();
     now.mockReturnValue(14_000);
-    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    act(() => void itemAt(mockBackHandlers, -1)());
     expect(mockExitApp).toHaveBeenCalledTimes(1);
 
     act(() => accountNavigationRef.navigate('SignIn'));

@@ -7,6 +7,7 @@ import { LaunchScreen } from '../ui/LaunchScreen';
 import { AccountRoutes } from './AccountRoutes';
 import { MainRoutes, Onboarding } from './lazyRoutes';
 import { useExitConfirmBackHandler } from '../ui/useExitConfirmBackHandler';
+import { restTimer } from '../screens/training/rest/restTimer';
 
 type Shown = 'nothing' | 'account' | 'main' | 'onboarding';
 
@@ -37,6 +38,12 @@ export function RootApp() {
     hideSplash();
     setSettled(true);
   }, [ready]);
+
+  // A rest (and its notification) ends with the session it was started in.
+  const signedOut = !auth.loading && !auth.user;
+  useEffect(() => {
+    if (signedOut) restTimer.skip();
+  }, [signedOut]);
 
   useExitConfirmBackHandler(
     (shown === 'account' && accountRoute === 'Title') || (shown === 'main' && mainRoute === 'Home'),

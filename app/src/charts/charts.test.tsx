@@ -13,7 +13,7 @@ beforeEach(() => clearAll());
 setUpFakeTimers(new Date(2026, 4, 12, 9, 30));
 
 const points = (...values: number[]): ChartPoint[] =>
-  values.map((value, index) => ({ value, label: 'SMTWTFS'[index % 7] }));
+  values.map((value, index) => ({ value, label: 'SMTWTFS'.charAt(index % 7) }));
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } } });
 
 function show(element: React.ReactElement, width = 250) {

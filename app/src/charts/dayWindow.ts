@@ -1,4 +1,4 @@
-import { DAYS_FIRST_LETTER } from '../lib/dateTime';
+import { DAYS_FIRST_LETTER, weekdayOf } from '../lib/dateTime';
 
 export type ChartDay = {
   /** Local calendar day as YYYY-MM-DD. */
@@ -21,7 +21,7 @@ export function dayWindow(count: number, now: Date = new Date()): ChartDay[] {
   const days: ChartDay[] = [];
   for (let back = count - 1; back >= 0; back -= 1) {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-    days.push({ key: toLocalDateKey(date), date, label: DAYS_FIRST_LETTER[date.getDay()] });
+    days.push({ key: toLocalDateKey(date), date, label: DAYS_FIRST_LETTER[weekdayOf(date)] });
   }
   return days;
 }

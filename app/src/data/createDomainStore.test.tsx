@@ -148,7 +148,10 @@ it('patches the cache with each write answer', async () => {
     await store.updateGoals({ dailyStepsGoal: 8000, targetWeightGrams: undefined, bedtimeGoal: null });
     await store.logWeight({ measuredAt: '2001-01-01T00:00:00.000Z', weightGrams: 70000 });
   });
-  expect(backend().callsTo('PUT /api/user/data/goals')[0].body).toEqual({ daily_steps_goal: 8000, bedtime_goal: null });
+  expect(backend().callsTo('PUT /api/user/data/goals')[0]?.body).toEqual({
+    daily_steps_goal: 8000,
+    bedtime_goal: null,
+  });
   expect(store.userProfile).toEqual({ userId: 'u1', sex: 'M', finishedOnboarding: true });
   expect(store.userGoals).toEqual({ userId: 'u1', dailyStepsGoal: 8000, bedtimeGoal: null });
   // An old measurement still becomes the latest weight until the next load.

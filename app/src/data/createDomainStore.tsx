@@ -30,21 +30,26 @@
  *   export type ThingStore = ReturnType<typeof store.useStore>;
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { errorMessage } from '../lib/errorMessage';
+import { sameId } from '../lib/sameId';
 import { useAuth } from '../net/auth';
 import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
-import { hasQueuedWrites, onServerId, serverIdOf } from '../net/offlineQueue';
-import { QueuedOfflineError } from '../net/request';
-import { createTempId, isTempId } from '../net/tempIds';
+import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
-import { sameId } from '../lib/sameId';
+import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
+import { createStoreCache } from './storeCache';
+
+export { listWrites, type ListApi } from './listWrites';
 
 export type WriteOutcome<T = unknown> =
   | { status: 'saved'; value: T }
-  /** `waiting`: how many earlier changes it waits behind while the device is online. */
-  | { status: 'queued'; waiting?: number }
-  | { status: 'refused'; message: string };
+  /**
+   * `waiting`: how many earlier changes of the same record it waits behind while the device is
+   * online; `noAnswer`: it was sent but no answer came in time, and is sent again.
+   */
+  | { status: 'queued'; waiting?: number; noAnswer?: true }
+  /** `noAnswer`: no answer came in time, so whether it was saved is not known. */
+  | { status: 'refused'; message: string; noAnswer?: true };
 
 type Loaders = Record<string, () => Promise<unknown>>;
 type Answer<L extends Loaders, K extends keyof L> = Awaited<ReturnType<L[K]>>;
@@ -54,8 +59,8 @@ type MemberOf<T> = [T] extends [readonly unknown[]] ? T : Exclude<T, undefined> 
 /** What each key of a store reads as, from its loader. */
 export type StoreMembers<L extends Loaders> = { [K in keyof L]: MemberOf<Answer<L, K>> };
 
-type ListKey<S> = { [K in keyof S]: S[K] extends readonly unknown[] ? K : never }[keyof S] & string;
-type ItemOf<T> = T extends readonly (infer R)[] ? R : never;
+export type ListKey<S> = { [K in keyof S]: S[K] extends readonly unknown[] ? K : never }[keyof S] & string;
+export type ItemOf<T> = T extends readonly (infer R)[] ? R : never;
 
 /** A record that a queued write changed: the whole object, or one element of a list by id. */
 export type PendingMark<S> = { key: keyof S & string; id?: unknown; removed?: boolean };
@@ -106,171 +111,50 @@ export type StoreValue<L extends Loaders, Ops> = StoreMembers<L> &
     serverId: <I extends string | number>(id: I) => I | string | number;
   };
 
-/** The server calls behind a cached list of records. */
-export type ListApi<R, Id> = {
-  list: () => Promise<R[]>;
-  /** `tempId` names the record until the server has numbered it; a service hands it to `request`. */
-  create: (record: R, offline: { tempId: string }) => Promise<R>;
-  edit: (id: Id, record: R) => Promise<R>;
-  remove: (id: Id) => Promise<void>;
-};
-
-/**
- * Refresh, create, edit and delete for one cached list. Answered writes patch the list with the
- * server's answer (created records go to the front, an edit replaces the element with the
- * requested id, a delete removes it); queued ones patch it with the record as sent, a created
- * record under a temporary id.
- */
-export function listWrites<S, K extends ListKey<S>, R extends ItemOf<S[K]> & { id?: unknown }, Id>(
-  cache: StoreCache<S>,
-  key: K,
-  api: ListApi<R, Id>,
-) {
-  return {
-    async refresh(): Promise<void> {
-      cache.set(key, (await api.list()) as S[K]);
-    },
-    create(record: R): Promise<WriteOutcome<R>> {
-      const tempId = isTempId(record.id) ? record.id : createTempId();
-      return cache.write({
-        send: () => api.create(record, { tempId }),
-        saved: (created) => cache.prepend(key, created),
-        queued: () => cache.prepend(key, { ...record, id: tempId }),
-        pending: { key, id: tempId },
-      });
-    },
-    edit(id: Id, record: R): Promise<WriteOutcome<R>> {
-      return cache.write({
-        send: () => api.edit(id, record),
-        saved: (saved) => cache.replaceById(key, saved, id),
-        queued: () => cache.replaceById(key, { ...record, id }, id),
-        pending: { key, id },
-      });
-    },
-    remove(id: Id): Promise<WriteOutcome<void>> {
-      return cache.write({
-        send: () => api.remove(id),
-        saved: () => cache.removeById(key, id),
-        queued: () => cache.removeById(key, id),
-        pending: { key, id, removed: true },
-      });
-    },
-  };
-}
-
-// Per key: `true` for a pending object, else the pending elements of a list by id.
-type PendingMap = Record<string, true | Record<string, 'put' | 'removed'>>;
-
 type WithId = { id?: unknown };
 
-// One id and the other name the same record: equal, or a temporary id and the server's for it.
-const sameRecord = (a: unknown, b: unknown) => sameId(a, b) || sameId(serverIdOf(a), serverIdOf(b));
+const entryKeys = () => new Set(storedEntries().map((entry) => entry.key));
 
-/** A cached list and its marks with each replayed create under the server's id, not its temporary one. */
-function withServerIds(list: WithId[], marks: Record<string, 'put' | 'removed'>) {
-  const renamed: Record<string, 'put' | 'removed'> = {};
-  for (const [id, mark] of Object.entries(marks)) renamed[String(serverIdOf(id))] = mark;
-  return { list: list.map((record) => ({ ...record, id: serverIdOf(record.id) })), marks: renamed };
-}
-
-/** A loaded list with the pending elements of the cached one laid over it. */
-function mergeList(loaded: unknown, cached: unknown, pendingMarks: Record<string, 'put' | 'removed'>): unknown {
-  if (!Array.isArray(loaded)) return loaded;
-  // A create replayed since the record was cached is on the server now, under its own id: one record.
-  const { list: local, marks } = withServerIds(Array.isArray(cached) ? (cached as WithId[]) : [], pendingMarks);
-  const localById = new Map(local.map((record) => [String(record.id), record]));
-  const seen = new Set<string>();
-  const merged: WithId[] = [];
-  for (const record of loaded as WithId[]) {
-    const id = String(record.id);
-    seen.add(id);
-    if (marks[id] === 'removed') continue;
-    merged.push(marks[id] === 'put' ? (localById.get(id) ?? record) : record);
-  }
-  // Records created while offline are not on the server yet.
-  const created = local.filter((record) => marks[String(record.id)] === 'put' && !seen.has(String(record.id)));
-  return [...created, ...merged];
+/** The store's keys as the person sees them: the server's records with the changes laid over them. */
+function visibleMembers(
+  keyNames: readonly string[],
+  kinds: Record<string, 'array' | 'object'>,
+  values: readonly unknown[],
+  ops: readonly PendingOp[],
+  visible: boolean,
+): Record<string, unknown> {
+  const members: Record<string, unknown> = {};
+  keyNames.forEach((key, index) => {
+    const stored = visible ? applyOps(key, values[index], ops) : undefined;
+    members[key] = stored === undefined && kinds[key] === 'array' ? [] : stored;
+  });
+  return members;
 }
 
 export function createDomainStore<L extends Loaders, Ops extends object>(config: DomainStoreConfig<L, Ops>) {
   type S = StoreMembers<L>;
   type Value = StoreValue<L, Ops>;
-  const keyNames = Object.keys(config.keys) as (keyof L & string)[];
-  const pendingKey = `pending:${config.accessor}`;
-
-  function pendingMap(): PendingMap {
-    return getItem<PendingMap>(pendingKey) ?? {};
-  }
-
-  function markPending(mark: PendingMark<S>): void {
-    const map = { ...pendingMap() };
-    if (mark.id === undefined) {
-      map[mark.key] = true;
-    } else {
-      const current = map[mark.key];
-      const marks = current === true || current === undefined ? {} : { ...current };
-      marks[String(mark.id)] = mark.removed ? 'removed' : 'put';
-      map[mark.key] = marks;
-    }
-    setItem(pendingKey, map);
-  }
-
-  const cache: StoreCache<S> = {
-    get: (key) => getItem(key),
-    set: (key, value) => setItem(key, value),
-    prepend: (key, record) => {
-      const list = getItem<unknown[]>(key) ?? [];
-      setItem(key, [record, ...list]);
-    },
-    replaceById: (key, record, id = (record as WithId).id) => {
-      const list = getItem<WithId[]>(key) ?? [];
-      setItem(
-        key,
-        list.map((item) => (sameRecord(item.id, id) ? record : item)),
-      );
-    },
-    removeById: (key, id) => {
-      const list = getItem<WithId[]>(key) ?? [];
-      setItem(
-        key,
-        list.filter((item) => !sameRecord(item.id, id)),
-      );
-    },
-    async write(spec) {
-      let answer;
-      try {
-        answer = await spec.send();
-      } catch (error) {
-        if (error instanceof QueuedOfflineError) {
-          spec.queued?.();
-          if (spec.pending) markPending(spec.pending);
-          return error.waitingAhead > 0 ? { status: 'queued', waiting: error.waitingAhead } : { status: 'queued' };
-        }
-        return { status: 'refused', message: errorMessage(error, 'The change could not be saved.') };
-      }
-      spec.saved?.(answer);
-      return { status: 'saved', value: answer };
-    },
-  };
+  const loaders = Object.entries(config.loaders) as [keyof L & string, L[keyof L]][];
+  const keyNames = loaders.map(([key]) => key);
+  const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor);
+  // Marks kept by earlier versions, before changes were kept apart from the server's records.
+  const legacyPendingKey = `pending:${config.accessor}`;
 
   function clearKeys(): void {
     keyNames.forEach((key) => setItem(key, undefined));
     setItem(config.ownerKey, undefined);
-    setItem(pendingKey, undefined);
+    setItem(opsKey, undefined);
+    setItem(legacyPendingKey, undefined);
   }
 
-  /** Writes a load's answers; records still waiting in the queue keep their local form. */
-  function adoptAnswers(answers: unknown[], keepPending: boolean): void {
-    const marks = keepPending ? pendingMap() : {};
-    keyNames.forEach((key, index) => {
-      const mark = marks[key];
-      if (mark === undefined) setItem(key, answers[index]);
-      else if (mark !== true) setItem(key, mergeList(answers[index], getItem(key), mark));
-    });
-    if (!keepPending) setItem(pendingKey, undefined);
+  /** Writes a load's answers as the server's records; the changes laid over them stay while they may be newer. */
+  function adoptAnswers(answers: unknown[], startedAt: number, storedAtStart: ReadonlySet<string>): void {
+    keyNames.forEach((key, index) => setItem(key, answers[index]));
+    setOps(afterLoad(ops(), startedAt, storedAtStart, entryKeys()));
+    setItem(legacyPendingKey, undefined);
   }
 
-  // A replayed create: its record takes the server's id in this store's lists and marks at once.
+  // A replayed create: its record takes the server's id in this store's records and changes at once.
   onServerId((tempId, id) => {
     keyNames.forEach((key) => {
       const list = getItem<unknown>(key);
@@ -281,35 +165,19 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         );
       }
     });
-    const map = pendingMap();
-    let changed = false;
-    const renamed: PendingMap = {};
-    for (const [key, mark] of Object.entries(map)) {
-      if (mark !== true && mark[tempId] !== undefined) {
-        const { [tempId]: moved, ...rest } = mark;
-        renamed[key] = { ...rest, [String(id)]: moved };
-        changed = true;
-      } else {
-        renamed[key] = mark;
-      }
-    }
-    if (changed) setItem(pendingKey, renamed);
+    const current = ops();
+    if (current.some((op) => sameId(op.id, tempId))) setOps(renamedOps(current, tempId, id));
   });
 
   const Context = createContext<Value | null>(null);
   const operations = config.operations(cache);
 
-  function Provider({ children }: { children: ReactNode }) {
-    const { user, loading: authLoading } = useAuth();
+  /** Loads every key for the signed-in person, again at each reconnect; clears another person's cache. */
+  function useLoad(user: { id: string } | undefined, sessionPending: boolean) {
     const [reloadCounter, setReloadCounter] = useState(0);
     const [loadingFlag, setLoadingFlag] = useState(false);
     const [startedFor, setStartedFor] = useState<unknown>(undefined);
     const currentLoad = useRef(0);
-    const values = useKvValues([...keyNames, config.ownerKey, pendingKey]);
-    const owner = values[keyNames.length];
-    const pending = values[keyNames.length + 1] as PendingMap | undefined;
-    // While the session check (or a sign-in) is still open, the cache is kept as it is.
-    const sessionPending = authLoading && !user;
 
     useEffect(() => onReconnect(() => setReloadCounter((count) => count + 1)), []);
 
@@ -329,12 +197,13 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
       }
       setStartedFor(user);
       if (config.primaryKeys.some((key) => getItem(key) === undefined)) setLoadingFlag(true);
-      // A replay may end while the load runs: its answers may then predate the replayed writes.
-      const queuedAtStart = hasQueuedWrites(user.id);
-      Promise.all(keyNames.map((key) => config.loaders[key]()))
+      // A write answered while the load runs may be newer than the load's answer: its change stays.
+      const startedAt = Date.now();
+      const storedAtStart = entryKeys();
+      Promise.all(loaders.map(([, load]) => load()))
         .then((answers) => {
           if (loadId !== currentLoad.current) return;
-          adoptAnswers(answers, queuedAtStart || hasQueuedWrites(user.id));
+          adoptAnswers(answers, startedAt, storedAtStart);
         })
         .catch((error: unknown) => {
           if (loadId !== currentLoad.current) return;
@@ -345,26 +214,32 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         });
     }, [user, sessionPending, reloadCounter]);
 
+    return { loadingFlag, startedFor };
+  }
+
+  function Provider({ children }: { children: ReactNode }) {
+    const { user, loading: authLoading } = useAuth();
+    // While the session check (or a sign-in) is still open, the cache is kept as it is.
+    const sessionPending = authLoading && !user;
+    const { loadingFlag, startedFor } = useLoad(user, sessionPending);
+    const values = useKvValues([...keyNames, config.ownerKey, opsKey]);
+    const owner = values[keyNames.length];
+    const storedOps = values[keyNames.length + 1] as PendingOp[] | undefined;
+
     const value = useMemo(() => {
       // A cache that belongs to someone else reads as empty until the effect clears it.
       const visible = !user || owner === user.id;
-      const members: Record<string, unknown> = {};
-      keyNames.forEach((key, index) => {
-        const stored = visible ? values[index] : undefined;
-        members[key] = stored === undefined && config.keys[key] === 'array' ? [] : stored;
-      });
+      const pendingOps = storedOps ?? [];
+      const members = visibleMembers(keyNames, config.keys, values, pendingOps, visible);
       const primaryMissing = config.primaryKeys.some((key) => members[key] === undefined);
       const notStartedYet = user !== undefined && startedFor !== user && primaryMissing;
-      const isPending = (key: string, id?: unknown) => {
-        const mark = visible ? pending?.[key] : undefined;
-        if (mark === undefined) return false;
-        if (id === undefined) return true;
-        return mark !== true && (mark[String(id)] !== undefined || mark[String(serverIdOf(id))] !== undefined);
-      };
+      const isPending = (key: string, id?: unknown) => visible && isPendingIn(pendingOps, key, id);
       // Read when asked: a replayed create also renames its record in the cache, which renders anew.
       const serverId = <I extends string | number>(id: I) => serverIdOf(id);
-      return { ...members, ...operations, isPending, serverId, isLoading: loadingFlag || notStartedYet } as Value;
-    }, [values, owner, pending, user, startedFor, loadingFlag]);
+      // Another person's cache (another tab signed in) is loading, never an empty account to set up.
+      const isLoading = loadingFlag || notStartedYet || !visible;
+      return { ...members, ...operations, isPending, serverId, isLoading } as Value;
+    }, [values, owner, storedOps, user, startedFor, loadingFlag]);
 
     return <Context.Provider value={value}>{children}</Context.Provider>;
   }

@@ -15,6 +15,7 @@ import { getWeight } from './healthReads';
 import { weightFromRecord } from './androidReaders';
 import type { DateRange } from './healthResult';
 import { recordLog } from '../net/log';
+import { itemAt } from '../test/itemAt';
 
 const range: DateRange = { startDate: new Date('2026-03-01T00:00:00Z'), endDate: new Date('2026-03-08T00:00:00Z') };
 
@@ -79,13 +80,13 @@ describe('requestHealthPermissions', () => {
     const bridge = android({ sdkStatus: 3 });
     expect(await requestHealthPermissions()).toEqual({ ok: true, data: { missing: [] } });
     expect(bridge.calls.map((c) => c.method)).toEqual(['initialize', 'requestPermission', 'requestRuntimePermission']);
-    expect(bridge.calls[1].args[0]).toEqual(
+    expect(bridge.calls[1]?.args[0]).toEqual(
       ['Steps', 'SleepSession', 'Weight', 'Height', 'TotalCaloriesBurned'].map((recordType) => ({
         accessType: 'read',
         recordType,
       })),
     );
-    expect(bridge.calls[2].args[0]).toBe('android.permission.health.READ_HEALTH_DATA_HISTORY');
+    expect(bridge.calls[2]?.args[0]).toBe('android.permission.health.READ_HEALTH_DATA_HISTORY');
   });
 
   it.each<[string, MemoryAndroidScript, unknown, boolean]>([
@@ -221,7 +222,7 @@ describe('paged reading', () => {
     const bridge = android({ records: { Weight: weights } });
     const result = await readPagedRecords('Weight', range, weightFromRecord);
     expect(result.ok && result.data.length).toBe(2500);
-    expect(result.ok && result.data[2499].kg).toBeCloseTo(72.499);
+    expect(result.ok && result.data[2499]?.kg).toBeCloseTo(72.499);
     const reads = bridge.calls.filter((c) => c.method === 'readRecords').map((c) => c.args[1]);
     expect(reads).toEqual([
       {
@@ -239,7 +240,7 @@ describe('paged reading', () => {
   });
 
   it('ends the whole read at the first malformed record', async () => {
-    android({ records: { Weight: [weights[0], { weight: { inKilograms: 70 } }, { time: 'x' }] } });
+    android({ records: { Weight: [itemAt(weights, 0), { weight: { inKilograms: 70 } }, { time: 'x' }] } });
     expect(await readPagedRecords('Weight', range, weightFromRecord)).toEqual({
       ok: false,
       error: { kind: 'MALFORMED_DATA', message: 'Field "time" is not a valid date: undefined' },

@@ -4,6 +4,7 @@
 import { createMemoryAndroidBridge } from './bridges/memoryBridge';
 import { configureHealthBridges, requestHealthPermissions } from './healthAccess';
 import { getSteps, mergeStepsByLocalDay } from './healthReads';
+import { itemAt } from '../test/itemAt';
 
 async function android(script: Parameters<typeof createMemoryAndroidBridge>[0]) {
   configureHealthBridges({ platform: 'android', android: createMemoryAndroidBridge(script) });
@@ -26,7 +27,7 @@ describe('getSteps merging by local day', () => {
       { startDate: at('2026-03-29T00:15:00Z'), endDate: at('2026-03-29T21:45:00Z'), count: 300 },
     ];
     expect(buckets.map((b) => b.startDate.getDate())).toEqual([28, 29, 29]);
-    expect(mergeStepsByLocalDay([buckets[2], buckets[0], buckets[1]])).toEqual([
+    expect(mergeStepsByLocalDay([2, 0, 1].map((index) => itemAt(buckets, index)))).toEqual([
       { startDate: at('2026-03-27T23:30:00Z'), endDate: at('2026-03-28T23:30:00Z'), count: 1000 },
       { startDate: at('2026-03-28T23:30:00Z'), endDate: at('2026-03-29T21:45:00Z'), count: 500 },
     ]);

@@ -1,5 +1,12 @@
 // Pure date and time helpers: display texts, and reading the server's date and time texts.
 
+/** A day of the week as `Date#getDay` gives it (Sunday 0), typed as an index of the day lists. */
+export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+/** A month as `Date#getMonth` gives it (January 0), typed as an index of the month lists. */
+export type MonthIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11;
+export const weekdayOf = (date: Date) => date.getDay() as Weekday;
+export const monthOf = (date: Date) => date.getMonth() as MonthIndex;
+
 export const DAYS_FIRST_LETTER = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 export const DAYS_SHORT = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
 export const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -55,7 +62,7 @@ export function timeToDate(text: string | null | undefined): Date | undefined {
   const parts = text.split(':');
   if (parts.length > 3 || parts.some((part) => !DIGITS.test(part))) return undefined;
   const [hours, minutes = 0, seconds = 0] = parts.map(Number);
-  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  if (hours === undefined || hours > 23 || minutes > 59 || seconds > 59) return undefined;
   const today = new Date();
   today.setHours(hours, minutes, seconds, 0);
   return today;

@@ -12,6 +12,7 @@ import {
   scheduleNotification,
   useNotifications,
 } from './useNotifications';
+import { itemAt } from '../test/itemAt';
 
 let notices: NoticeOptions[] = [];
 beforeEach(() => {
@@ -111,11 +112,11 @@ describe('making sure of the permission before scheduling', () => {
       description: notice.description,
     });
     if (!notice.withAction) {
-      expect(notices[0].actionLabel).toBeUndefined();
+      expect(itemAt(notices, 0).actionLabel).toBeUndefined();
       return;
     }
-    expect(notices[0].actionLabel).toBe('Open Settings');
-    notices[0].onActionPress?.();
+    expect(notices[0]?.actionLabel).toBe('Open Settings');
+    notices[0]?.onActionPress?.();
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 

@@ -6,8 +6,12 @@ import { countOf } from './words';
 /** Said of every change kept on the device while offline, whatever the screen. */
 export const QUEUED_SENTENCE = 'It is kept on this device and will sync when you are back online.';
 
+const NO_ANSWER_REFUSED_SENTENCE = 'The change may not have been saved. Check it, then try again.';
+const NO_ANSWER_QUEUED_SENTENCE = 'No answer from the server yet: it is kept on this device and sent again shortly.';
+
 /** Said of a kept change: while online, that it waits behind earlier ones, and how many. */
 export function queuedSentence(outcome: WriteOutcome): string {
+  if (outcome.status === 'queued' && outcome.noAnswer) return NO_ANSWER_QUEUED_SENTENCE;
   const waiting = outcome.status === 'queued' ? (outcome.waiting ?? 0) : 0;
   if (waiting === 0) return QUEUED_SENTENCE;
   return `It is kept on this device and waits to sync behind ${countOf(waiting, 'earlier change', 'earlier changes')}.`;
@@ -29,11 +33,15 @@ export function useWriteFeedback(): (outcome: WriteOutcome, feedback: WriteFeedb
   return useCallback(
     (outcome, { done, refused }) => {
       if (outcome.status === 'refused') {
-        notices.show({
-          variant: 'danger',
-          label: refused.label,
-          description: refused.description ?? (outcome.message || 'An error occurred.'),
-        });
+        notices.show(
+          outcome.noAnswer
+            ? { variant: 'danger', label: 'No answer from the server', description: NO_ANSWER_REFUSED_SENTENCE }
+            : {
+                variant: 'danger',
+                label: refused.label,
+                description: refused.description ?? (outcome.message || 'An error occurred.'),
+              },
+        );
         return false;
       }
       const description =

@@ -1,5 +1,6 @@
 import { AuthServiceClient } from './AuthService';
 import { setUpFakeBackend } from '../test/fakeBackend';
+import { itemAt } from '../test/itemAt';
 
 const service = new AuthServiceClient('http://api.test');
 const backend = setUpFakeBackend();
@@ -89,11 +90,11 @@ it.each(cases)('%s sends its body with the JSON headers', async (_name, call, ro
   backend().on(route, { body: {} });
   await call();
   expect(backend().calls).toHaveLength(1);
-  expect(`${backend().calls[0].method} ${backend().calls[0].path}`).toBe(route);
-  expect(backend().calls[0].body).toEqual(body);
+  expect(`${backend().calls[0]?.method} ${backend().calls[0]?.path}`).toBe(route);
+  expect(backend().calls[0]?.body).toEqual(body);
   // Its own Content-Type merged with the request layer's defaults.
-  expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
-  expect(backend().calls[0].init.credentials).toBe('include');
+  expect(backend().calls[0]?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  expect(backend().calls[0]?.init.credentials).toBe('include');
 });
 
 it.each([
@@ -122,7 +123,7 @@ it.each([
 ])('%s builds its URL', async (_name, call, url) => {
   backend().on(`GET ${new URL(url).pathname}`, { body: {} });
   await call();
-  expect(backend().calls[0].url).toBe(url);
+  expect(backend().calls[0]?.url).toBe(url);
 });
 
 it('fills empty answers of listAccounts and checkApiStatus', async () => {
@@ -152,7 +153,7 @@ describe('getSession', () => {
 it('getError reads text directly and fails with its status', async () => {
   backend().on('GET /api/auth/error', { text: 'oops' });
   await expect(service.getError()).resolves.toBe('oops');
-  expect(backend().calls[0].init.credentials).toBeUndefined();
+  expect(itemAt(backend().calls, 0).init.credentials).toBeUndefined();
   backend().on('GET /api/auth/error', { status: 404, text: '' });
   await expect(service.getError()).rejects.toThrow('Get error failed: 404');
 });

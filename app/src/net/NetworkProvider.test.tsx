@@ -20,6 +20,7 @@ import { setQueueOwner, type NewEntry } from './offlineQueue';
 import { OFFLINE_ENABLED_KEY } from './request';
 import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { _registerToastManager } from './toast';
+import { itemAt } from '../test/itemAt';
 
 // The platform's network state is native; everything above it is real.
 let mockCurrent: Promise<NetworkState> = Promise.resolve({ isConnected: true, isInternetReachable: true });
@@ -115,7 +116,7 @@ describe('transitions', () => {
     for (const label of ['Back online', 'No internet']) {
       expect(screen.queryByText(label) !== null).toBe(notices.includes(label));
     }
-    const last = changes[changes.length - 1];
+    const last = itemAt(changes, -1);
     const online = last.isConnected === true && last.isInternetReachable === true;
     expect(isOffline()).toBe(!online);
     expect(screen.getByText(online ? 'probe: online' : 'probe: offline')).toBeOnTheScreen();
@@ -314,7 +315,7 @@ describe('with the real request layer and stores', () => {
     const replayed = paths.indexOf('POST /api/user/data/log/weight');
     expect(replayed).toBeGreaterThan(-1);
     expect(paths.lastIndexOf('GET /api/user/data/profile')).toBeGreaterThan(replayed);
-    expect(backend().callsTo('POST /api/user/data/log/weight')[0].body).toMatchObject({ weight_grams: 71000 });
+    expect(backend().callsTo('POST /api/user/data/log/weight')[0]?.body).toMatchObject({ weight_grams: 71000 });
     expect(storedQueue()).toEqual([]);
     expect(reconnects).toHaveLength(1);
     await waitFor(() => expect(store!.isPending('latestWeight')).toBe(false));

@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AuthService, type AuthSession, type AuthUser, type SignUpOutcome } from './AuthService';
 import { isOffline } from './connectivity';
 import { log } from './log';
-import { hasQueuedWrites, replayQueuedWrites, setQueueOwner } from './offlineQueue';
+import { hasQueuedWrites, queueOwner, replayQueuedWrites, setQueueOwner, setSessionCheck } from './offlineQueue';
+import { announceSession, markSessionSeen, onSessionChangedElsewhere } from './sessionEpoch';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureItems';
 
 export const SESSION_CACHE_KEY = 'auth-session-cache';
@@ -30,6 +31,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!mounted.current) return;
     // Writes queued from now on are this person's, and only theirs are replayed.
     setQueueOwner(answer?.user.id);
+    // The other tabs hear of it and check their own session.
+    announceSession(answer?.user.id);
     setState(answer ? { user: answer.user, session: answer.session } : { user: undefined, session: undefined });
   }, []);
 
@@ -42,6 +45,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Steps shared by the start-up check and refreshSession; failures go to the caller.
   const checkSession = useCallback(async () => {
     const answer = await AuthService.getSession();
+    markSessionSeen();
     if (answer) {
       adopt(answer);
       await setSecureItem(SESSION_CACHE_KEY, answer);
@@ -70,6 +74,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       mounted.current = false;
     };
   }, [checkSession, adopt]);
+
+  // Another tab signed in or out: nothing is sent for the person this tab thought was signed in
+  // until the server has said who is; the replay asks the same before it sends.
+  useEffect(() => {
+    setSessionCheck(async () => {
+      await checkSession();
+      return queueOwner();
+    });
+    const stop = onSessionChangedElsewhere(() => {
+      setQueueOwner(undefined);
+      checkSession().catch((error: unknown) => log.warn('Failed to re-check the session:', error));
+    });
+    return () => {
+      stop();
+      setSessionCheck(undefined);
+    };
+  }, [checkSession]);
 
   const refreshSession = useCallback(async () => {
     try {

@@ -3,18 +3,32 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type * as QueueModule from './offlineQueue';
 import type * as RequestModule from './request';
 import type * as ConnectivityModule from './connectivity';
+import type * as SessionModule from './sessionEpoch';
 import type { WriteOutcome } from '../data/createDomainStore';
 import { sendToServer as send } from '../test/childServer';
 import type { Workout } from '../data/workout/models';
 import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
+import { SleepStoreProvider, useSleepStore, type SleepStore } from '../data/sleep/store';
+import { UserStoreProvider, useUserStore, type UserStore } from '../data/profile/store';
+import { emitReconnect } from './connectivity';
 import { clearAll, setItem } from '../platform/kv';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import { setIsOffline } from './connectivity';
-import { cancelRetries, flushQueue, retryEntry, serverIdOf, setQueueOwner, storedEntries } from './offlineQueue';
+import {
+  cancelRetries,
+  flushQueue,
+  replayQueuedWrites,
+  retryEntry,
+  serverIdOf,
+  setQueueOwner,
+  storedEntries,
+} from './offlineQueue';
 import { OFFLINE_ENABLED_KEY, request } from './request';
 import { storedQueue } from '../test/offlineQueue';
 import { _registerToastManager, type NoticeOptions } from './toast';
 import { startChildServer, type ChildServer } from '../test/childServer';
+import { trackedFetch } from '../test/deviceRequests';
+import { itemAt } from '../test/itemAt';
 
 // The offline contract (OFFLINE.md), row by row: the real request layer and workout store
 // against the real server in a child process with a throwaway database.
@@ -46,7 +60,7 @@ const sent: Sent[] = [];
 let intercept: ((request: Sent) => Promise<Response | undefined> | Response | undefined) | undefined;
 
 /** The device's fetch: paths go to the server with the session cookie of whoever is signed in. */
-const deviceFetch: typeof fetch = async (input, init) => {
+const { fetch: deviceFetch, settle: settleDevice } = trackedFetch(async (input, init) => {
   if (!connected) throw new TypeError('Network request failed');
   const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
   const method = init?.method ?? 'GET';
@@ -62,7 +76,7 @@ const deviceFetch: typeof fetch = async (input, init) => {
     throw new TypeError('Network request failed');
   }
   return new Response(answer.status === 204 ? null : answer.body, { status: answer.status });
-};
+});
 
 async function signUp(name: string): Promise<void> {
   const answer = await send(`${base}/api/auth/sign-up/email`, {
@@ -77,7 +91,9 @@ async function signUp(name: string): Promise<void> {
 
 /** What the server holds for `name`, read with their own session. */
 async function serverRead<T>(name: string, path: string): Promise<T> {
-  const answer = await send(`${base}${path}`, { headers: { Cookie: cookies[name] } });
+  // The device's own requests land first, inside act, not while this read waits.
+  await settleDevice();
+  const answer = await send(`${base}${path}`, { headers: { Cookie: cookies[name] ?? '' } });
   return JSON.parse(answer.body) as T;
 }
 
@@ -86,9 +102,13 @@ type ServerSet = { weight: number | null; repetitions: number | null; rest_time:
 const serverWorkout = (name: string, id: unknown) => serverRead<ServerWorkout>(name, `/api/user/workout/${String(id)}`);
 
 let store: WorkoutStore;
+let sleep: SleepStore;
+let user: UserStore;
 let auth: AuthState;
 function Probe() {
   store = useWorkoutStore();
+  sleep = useSleepStore();
+  user = useUserStore();
   auth = useAuth();
   return null;
 }
@@ -99,7 +119,11 @@ async function startApp(name: string) {
   const utils = render(
     <AuthProvider>
       <WorkoutStoreProvider>
-        <Probe />
+        <SleepStoreProvider>
+          <UserStoreProvider>
+            <Probe />
+          </UserStoreProvider>
+        </SleepStoreProvider>
       </WorkoutStoreProvider>
     </AuthProvider>,
   );
@@ -185,7 +209,7 @@ describe('the offline contract against the real server', () => {
     expect(await editNewest(id, withFirstSet({ weight: 62.5 }))).toEqual({ status: 'queued' });
     expect(await editNewest(id, withFirstSet({ repetitions: 8 }))).toEqual({ status: 'queued' });
     // The screen shows both at once; one whole snapshot waits.
-    expect(store.userWorkouts[0].sets[0]).toMatchObject({ weight: 62.5, repetitions: 8 });
+    expect(store.userWorkouts[0]?.sets[0]).toMatchObject({ weight: 62.5, repetitions: 8 });
     expect(store.isPending('userWorkouts', id)).toBe(true);
     expect(queue()).toHaveLength(1);
 
@@ -207,7 +231,7 @@ describe('the offline contract against the real server', () => {
     await act(() => flushQueue());
     const saved = await serverWorkout('ann', id);
     expect(saved.workout.end_date).toBe(end);
-    expect(saved.sets[0].rest_time).toBe('2:00');
+    expect(saved.sets[0]?.rest_time).toBe('2:00');
   });
 
   it('an edit queued, the app closed, then started online: the edit is sent once the session resolves', async () => {
@@ -221,10 +245,10 @@ describe('the offline contract against the real server', () => {
     goOnline();
     await startApp('ann');
     await waitFor(() => expect(queue()).toEqual([]));
-    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(70);
+    expect((await serverWorkout('ann', id)).sets[0]?.weight).toBe(70);
     // The store's reload after the replay shows the server's record, no longer pending.
     await waitFor(() => expect(store.isPending('userWorkouts', id)).toBe(false));
-    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0].weight).toBe(70);
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0]?.weight).toBe(70);
   });
 
   it("one person's queued write is held while another is signed in, then sent under its owner", async () => {
@@ -251,6 +275,40 @@ describe('the offline contract against the real server', () => {
     expect(await serverRead('bo', '/api/user/data/log/weight/latest')).toBeNull();
   });
 
+  it("two tabs: ann's write waits in one, ann signs out and bo signs in in the other; nothing of ann's reaches bo", async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    await logWeight(65000);
+    expect(store.userWorkouts.map((workout) => workout.id)).toContain(id);
+    // The other tab: ann signs out, bo signs in there (the browser's cookie is bo's now).
+    let otherTab: typeof SessionModule | undefined;
+    jest.isolateModules(() => {
+      otherTab = require('./sessionEpoch') as typeof SessionModule;
+    });
+    holder = 'bo';
+    otherTab!.announceSession(undefined);
+    otherTab!.announceSession(ids.bo);
+    goOnline();
+    // This tab re-checks its session at once, and before any replay: it is bo's now.
+    await act(() => flushQueue());
+    await waitFor(() => expect(auth.user?.id).toBe(ids.bo));
+    expect(sent.map((call) => call.path)).not.toContain(weightPath);
+    expect(await serverRead('bo', `${weightPath}/latest`)).toBeNull();
+    expect(queue()).toEqual([expect.objectContaining({ owner: ids.ann, path: weightPath })]);
+    // ann's workouts are never shown to bo.
+    await waitFor(() => expect(store.isLoading).toBe(false));
+    expect(store.userWorkouts).toEqual([]);
+
+    // ann back in the other tab: this one follows, and her weight goes to her account.
+    holder = 'ann';
+    otherTab!.announceSession(ids.ann);
+    await waitFor(() => expect(auth.user?.id).toBe(ids.ann));
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 65000 });
+  });
+
   it('a workout created offline, then edited by its temporary id: one workout with every edit', async () => {
     await startApp('ann');
     goOffline();
@@ -275,7 +333,7 @@ describe('the offline contract against the real server', () => {
     expect(typeof serverId).toBe('number');
     const saved = await serverWorkout('ann', serverId);
     expect(saved.workout.label).toEqual(['Basement']);
-    expect(saved.sets[0].weight).toBe(45);
+    expect(saved.sets[0]?.weight).toBe(45);
     expect(saved.workout.end_date).not.toBeNull();
     const { rows } = await serverRead<{ rows: ServerWorkout[] }>('ann', '/api/user/workout');
     expect(rows.filter((row) => row.workout.label?.[0] === 'Basement')).toHaveLength(1);
@@ -296,9 +354,9 @@ describe('the offline contract against the real server', () => {
     await act(() => flushQueue());
     expect(queue()).toEqual([]);
     expect(notices).toEqual([]);
-    expect((await send(`${base}/api/user/workout/${String(id)}`, { headers: { Cookie: cookies.ann } })).status).toBe(
-      404,
-    );
+    expect(
+      (await send(`${base}/api/user/workout/${String(id)}`, { headers: { Cookie: cookies.ann ?? '' } })).status,
+    ).toBe(404);
   });
 
   it('a write the server refuses is `refused` with its message, online at once or at the replay', async () => {
@@ -326,7 +384,76 @@ describe('the offline contract against the real server', () => {
         description: expect.stringContaining('sets.0.rest_time: must be at most 32 characters'),
       }),
     ]);
-    expect((await serverWorkout('ann', id)).sets[0].rest_time).toBeNull();
+    expect(itemAt((await serverWorkout('ann', id)).sets, 0).rest_time).toBeNull();
+  });
+
+  it('a note that merely looks like a temporary id ("temp-sensitive") is saved, online and from the queue', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    expect(await editNewest(id, (workout) => ({ ...workout, label: ['temp-sensitive'] }))).toMatchObject({
+      status: 'saved',
+    });
+    goOffline();
+    await editNewest(id, (workout) => ({ ...workout, label: ['temp-abcdefghi', 'temp-sensitive'] }));
+    goOnline();
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect((await serverWorkout('ann', id)).workout.label).toEqual(['temp-abcdefghi', 'temp-sensitive']);
+    expect(notices).toEqual([]);
+  });
+
+  it('a request held unanswered: the write is kept, the replay gives up in time and frees the lock, then sends it once', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    let hold = true;
+    intercept = (call) => (hold && call.method === 'PATCH' ? new Promise<undefined>(() => undefined) : undefined);
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: WriteOutcome<Workout> | undefined;
+    try {
+      await act(async () => {
+        const writing = store.editUserWorkout(id!, withFirstSet({ weight: 90 })(itemAt(store.userWorkouts, 0)));
+        await jest.advanceTimersByTimeAsync(20_000);
+        outcome = await writing;
+      });
+      expect(outcome).toEqual({ status: 'queued', noAnswer: true });
+      // The replay meets the same silence and lets go after its time limit too.
+      let replayed = false;
+      const replay = flushQueue().then(() => (replayed = true));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await replay;
+      expect(replayed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+    cancelRetries();
+    expect(queue()).toEqual([expect.objectContaining({ failures: 1, lastError: 'No answer from the server' })]);
+    hold = false;
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect((await serverWorkout('ann', id)).sets[0]?.weight).toBe(90);
+    const keys = sent.filter((call) => call.method === 'PATCH').map((call) => call.key);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  it('with offline mode off, a request held unanswered is refused as "No answer from the server"', async () => {
+    setItem(OFFLINE_ENABLED_KEY, false);
+    await startApp('ann');
+    const { id } = await createWorkout();
+    intercept = (call) => (call.method === 'PATCH' ? new Promise<undefined>(() => undefined) : undefined);
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: WriteOutcome<Workout> | undefined;
+    try {
+      await act(async () => {
+        const writing = store.editUserWorkout(id!, withFirstSet({ weight: 91 })(itemAt(store.userWorkouts, 0)));
+        await jest.advanceTimersByTimeAsync(20_000);
+        outcome = await writing;
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(outcome).toMatchObject({ status: 'refused', noAnswer: true, message: expect.stringContaining('No answer') });
+    expect(queue()).toEqual([]);
   });
 
   it('with offline mode off, a write without a connection is refused and nothing is kept', async () => {
@@ -336,7 +463,7 @@ describe('the offline contract against the real server', () => {
     goOffline();
     const outcome = await editNewest(id, withFirstSet({ weight: 99 }));
     expect(outcome).toMatchObject({ status: 'refused', message: expect.stringContaining('Turn on offline mode') });
-    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0].weight).toBe(60);
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0]?.weight).toBe(60);
     expect(queue()).toEqual([]);
   });
 });
@@ -422,8 +549,8 @@ describe('the offline contract: tabs, crashes, failures', () => {
       if (crashed || call.path !== '/api/user/workout') return undefined;
       crashed = true;
       // The create goes out; the server is killed while it writes, before any answer comes back.
-      const cookie = cookies[holder];
-      const body = JSON.stringify(JSON.parse(queue()[0].init.body!));
+      const cookie = cookies[holder] ?? '';
+      const body = JSON.stringify(JSON.parse(itemAt(queue(), 0).init.body!));
       void send(`${base}${call.path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Cookie: cookie, 'Idempotency-Key': call.key! },
@@ -440,7 +567,7 @@ describe('the offline contract: tabs, crashes, failures', () => {
     expect(queue()).toEqual([]);
     const saved = await workoutsLabelled('Crash');
     expect(saved).toHaveLength(1);
-    expect(saved[0].sets[0].weight).toBe(45);
+    expect(saved[0]?.sets[0]?.weight).toBe(45);
     expect(notices).toEqual([]);
   });
 
@@ -464,13 +591,13 @@ describe('the offline contract: tabs, crashes, failures', () => {
     await act(() => flushQueue());
     expect(queue()).toEqual([]);
     expect(notices).toEqual([]);
-    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(80);
+    expect((await serverWorkout('ann', id)).sets[0]?.weight).toBe(80);
     const keys = sent.filter((call) => call.method === 'PATCH').map((call) => call.key);
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
   });
 
-  it('a write the server keeps failing backs off, is set aside after an hour of tries, and the ones behind go', async () => {
+  it('a write the server keeps failing backs off and holds back only its record; after three tries it is shown', async () => {
     await startApp('ann');
     const { id } = await createWorkout();
     goOffline();
@@ -483,32 +610,32 @@ describe('the offline contract: tabs, crashes, failures', () => {
       await act(() => flushQueue());
       // The test tries again itself, not at the scheduled time.
       cancelRetries();
-      const waits = storedEntries()[0].retryAt! - tried;
+      const waits = itemAt(storedEntries(), 0).retryAt! - tried;
       expect(waits).toBeGreaterThanOrEqual(pause);
       expect(waits).toBeLessThan(pause + 1500);
     }
-    expect(sent.filter((call) => call.method === 'PATCH')).toEqual([]);
-    // Online, behind a waiting entry: the outcome says how many wait ahead of it.
-    expect(await editNewest(id, withFirstSet({ weight: 72 }))).toEqual({ status: 'queued', waiting: 1 });
-
-    // An hour and more of failures later, the next one sets it aside.
-    const [stuck] = storedEntries();
-    setItem(stuck.key, { ...stuck, failures: 4, failingSince: new Date(Date.now() - 61 * 60_000).toISOString() });
-    await act(() => flushQueue());
+    // The workout's edit did not wait behind the weight.
+    expect(sent.filter((call) => call.method === 'PATCH')).toHaveLength(1);
+    expect((await serverWorkout('ann', id)).sets[0]?.weight).toBe(70);
+    expect(await editNewest(id, withFirstSet({ weight: 72 }))).toMatchObject({ status: 'saved' });
+    // Still retried, and now shown: once, not at every try.
     expect(storedEntries()).toEqual([
       expect.objectContaining({
         path: weightPath,
-        unsynced: expect.objectContaining({ reason: 'Internal server error' }),
+        failures: 3,
+        lastError: 'Internal server error',
+        shownAt: expect.any(String),
       }),
     ]);
-    expect((await serverWorkout('ann', id)).sets[0].weight).toBe(72);
-    expect(notices).toEqual([
-      expect.objectContaining({ variant: 'danger', label: 'A change made offline was not saved' }),
-    ]);
+    expect(itemAt(storedEntries(), 0).unsynced).toBeUndefined();
+    expect(notices).toEqual([expect.objectContaining({ variant: 'danger', label: 'A change is not syncing' })]);
+    await act(() => flushQueue());
+    cancelRetries();
+    expect(notices).toHaveLength(1);
 
     // The server well again, Retry sends it.
     intercept = undefined;
-    await act(() => retryEntry(stuck.key));
+    await act(() => retryEntry(itemAt(storedEntries(), 0).key));
     expect(storedEntries()).toEqual([]);
     expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 61000 });
   });
@@ -536,7 +663,7 @@ describe('the offline contract: tabs, crashes, failures', () => {
     // Deleting it deletes the one real record.
     intercept = undefined;
     await act(async () => {
-      await store.deleteUserWorkout(phantoms()[0].id!);
+      await store.deleteUserWorkout(itemAt(phantoms(), 0).id!);
     });
     await act(() => flushQueue());
     expect(queue()).toEqual([]);
@@ -559,5 +686,122 @@ describe('the offline contract: tabs, crashes, failures', () => {
     expect(sent.map((call) => call.path)).toEqual([weightPath]);
     expect(await workoutsLabelled('Gone')).toEqual([]);
     expect(notices).toEqual([]);
+  });
+});
+
+describe('the offline contract: changes laid over the server records', () => {
+  it('a load whose answer arrives after a saved edit keeps the edit on screen, and the next edit builds on it', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    let release: (() => void) | undefined;
+    intercept = (call) =>
+      call.method === 'GET' && call.path === '/api/user/workout' && !release
+        ? new Promise<undefined>((resolve) => (release = () => resolve(undefined)))
+        : undefined;
+    // A reload starts; its answer is read from the server before the edit is saved.
+    act(() => emitReconnect());
+    await waitFor(() => expect(release).toBeDefined());
+    expect(await editNewest(id, withFirstSet({ weight: 75 }))).toMatchObject({ status: 'saved' });
+    await act(async () => release!());
+    await waitFor(() => expect(store.isLoading).toBe(false));
+    expect(store.userWorkouts.find((workout) => workout.id === id)?.sets[0]?.weight).toBe(75);
+    await editNewest(id, withFirstSet({ repetitions: 6 }));
+    expect((await serverWorkout('ann', id)).sets[0]).toMatchObject({ weight: 75, repetitions: 6 });
+  });
+
+  it('Retry of a change set aside after a newer one was saved sends nothing older over the newer', async () => {
+    await startApp('ann');
+    const { id } = await createWorkout();
+    goOffline();
+    await editNewest(id, withFirstSet({ restTime: 'r'.repeat(33) }));
+    goOnline();
+    await act(() => flushQueue());
+    expect(storedEntries()).toEqual([expect.objectContaining({ unsynced: expect.anything() })]);
+    const setAside = itemAt(storedEntries(), 0);
+    // A newer whole workout saved at once: the older one set aside can no longer be sent over it.
+    expect(await editNewest(id, withFirstSet({ restTime: '1:30', weight: 64 }))).toMatchObject({ status: 'saved' });
+    expect(storedEntries()).toEqual([]);
+    await act(() => retryEntry(setAside.key));
+    expect((await serverWorkout('ann', id)).sets[0]).toMatchObject({ rest_time: '1:30', weight: 64 });
+  });
+
+  it('a workout deleted while its create is on its way stays deleted when the create fails', async () => {
+    await startApp('ann');
+    goOffline();
+    await createOffline('temp-inflight1', 'In flight');
+    goOnline();
+    let answer: ((response: Response) => void) | undefined;
+    intercept = (call) =>
+      call.method === 'POST' && call.path === '/api/user/workout'
+        ? new Promise<Response>((resolve) => (answer = resolve))
+        : undefined;
+    const replay = flushQueue();
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => {
+      expect(await store.deleteUserWorkout('temp-inflight1')).toEqual({ status: 'queued' });
+    });
+    answer!(new Response(JSON.stringify({ error: 'Internal server error' }), { status: 500 }));
+    await act(() => replay);
+    cancelRetries();
+    intercept = undefined;
+    expect(queue()).toEqual([]);
+    await act(() => flushQueue());
+    expect(await workoutsLabelled('In flight')).toEqual([]);
+    expect(store.userWorkouts.some((workout) => workout.label?.[0] === 'In flight')).toBe(false);
+  });
+
+  it('a sleep started and ended offline, then deleted before it synced: nothing of it is sent', async () => {
+    await startApp('ann');
+    goOffline();
+    await act(async () => {
+      await sleep.startSleep('2026-05-03T22:00:00.000Z');
+    });
+    const started = itemAt(sleep.sleepSessions, 0);
+    await act(async () => {
+      await sleep.endSleep('2026-05-04T06:00:00.000Z');
+    });
+    expect(sleep.sleepSessions[0]).toMatchObject({ id: started.id, endAt: '2026-05-04T06:00:00.000Z' });
+    await logWeight(66000);
+    await act(async () => {
+      expect(await sleep.deleteSleepSession(started.id)).toEqual({ status: 'queued' });
+    });
+    expect(sleep.sleepSessions.some((session) => session.id === started.id)).toBe(false);
+    goOnline();
+    await act(() => flushQueue());
+    expect(sent.map((call) => call.path)).toEqual([weightPath]);
+    const sleeps = await serverRead<{ sleep_start: string }[]>('ann', '/api/user/sleep');
+    expect(sleeps.filter((session) => session.sleep_start.startsWith('2026-05-03'))).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
+  it('a weight logged offline can be deleted while it waits; another one stays listed through its replay', async () => {
+    await startApp('ann');
+    await waitFor(() => expect(user.isLoading).toBe(false));
+    // Other cases log weights of their own for ann: these are 70 kg and more.
+    const mine = (log: typeof user.weightLog) =>
+      log.map((entry) => entry.weightGrams).filter((grams) => (grams ?? 0) >= 70000);
+    goOffline();
+    const log = (grams: number, measuredAt: string) =>
+      act(async () => {
+        expect(await user.logWeight({ weightGrams: grams, measuredAt })).toEqual({ status: 'queued' });
+      });
+    await log(70000, '2026-05-05T07:00:00.000Z');
+    await log(71000, '2026-05-06T07:00:00.000Z');
+    expect(mine(user.weightLog)).toEqual([71000, 70000]);
+    const newest = itemAt(user.weightLog, 0);
+    await act(async () => {
+      expect(await user.deleteWeight(newest.id!)).toEqual({ status: 'queued' });
+    });
+    expect(mine(user.weightLog)).toEqual([70000]);
+    goOnline();
+    await act(() => flushQueue());
+    // Shown all along: while replayed, and after the reload that follows.
+    expect(mine(user.weightLog)).toEqual([70000]);
+    await act(() => replayQueuedWrites());
+    await waitFor(() => expect(user.weightLog.every((entry) => typeof entry.id === 'number')).toBe(true));
+    expect(mine(user.weightLog)).toEqual([70000]);
+    const onServer = await serverRead<{ weight_grams: number }[]>('ann', weightPath);
+    expect(onServer.map((entry) => entry.weight_grams).filter((grams) => grams >= 70000)).toEqual([70000]);
+    expect(sent.filter((call) => call.path.startsWith(weightPath))).toHaveLength(1);
   });
 });

@@ -2,7 +2,14 @@ import { waitFor } from '@testing-library/react-native';
 import { getItem, setItem } from '../platform/kv';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { setIsOffline } from './connectivity';
-import { flushQueue, LEGACY_QUEUE_KEY, setQueueOwner, storedEntries, type NewEntry } from './offlineQueue';
+import {
+  cancelRetries,
+  flushQueue,
+  LEGACY_QUEUE_KEY,
+  setQueueOwner,
+  storedEntries,
+  type NewEntry,
+} from './offlineQueue';
 import { NO_CONNECTION_MESSAGE, QueuedOfflineError, request } from './request';
 import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { _registerToastManager } from './toast';
@@ -50,10 +57,10 @@ describe('request answers', () => {
     backend().on('GET /x', { body: {} }).on('POST /x', { body: {} });
     await request('http://host/x');
     await request('http://host/x', { method: 'post', headers: { 'X-One': '1', Accept: 'text/plain' } });
-    expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
-    expect(backend().calls[0].init.credentials).toBe('include');
-    expect(backend().calls[1].method).toBe('POST');
-    expect(backend().calls[1].headers).toEqual({
+    expect(backend().calls[0]?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(backend().calls[0]?.init.credentials).toBe('include');
+    expect(backend().calls[1]?.method).toBe('POST');
+    expect(backend().calls[1]?.headers).toEqual({
       'Content-Type': 'application/json',
       Accept: 'text/plain',
       'X-One': '1',
@@ -62,7 +69,6 @@ describe('request answers', () => {
 });
 
 const queue = storedQueue;
-const paths = () => queue().map((entry) => entry.path.replace('http://host', ''));
 const noAnswer = () => new TypeError('Network request failed');
 
 describe('offline writes', () => {
@@ -76,7 +82,7 @@ describe('offline writes', () => {
     await expect(write()).rejects.toBeInstanceOf(QueuedOfflineError);
     expect(queue()).toHaveLength(1);
     expect(queue()[0]).toMatchObject({ path: 'http://host/api/user/sleep', owner: 'ann' });
-    expect(queue()[0].init.headers['Idempotency-Key']).toMatch(/\S{8,}/);
+    expect(queue()[0]?.init.headers['Idempotency-Key']).toMatch(/\S{8,}/);
     expect(backend().calls).toHaveLength(0);
   });
 
@@ -106,18 +112,29 @@ describe('offline writes', () => {
     backend().on('POST /api/user/sleep', noAnswer());
     await expect(write()).rejects.toBeInstanceOf(QueuedOfflineError);
     expect(queue()).toHaveLength(1);
-    expect(queue()[0].init.headers['Idempotency-Key']).toBe(backend().calls[0].headers['Idempotency-Key']);
+    expect(queue()[0]?.init.headers['Idempotency-Key']).toBe(backend().calls[0]?.headers['Idempotency-Key']);
   });
 
-  it('puts a write behind the queued ones and replays at once when online', async () => {
+  it('puts a write behind the queued ones of its record and replays at once; another record goes at once', async () => {
     setItem('offline-enabled', true);
     setIsOffline(true);
-    await expect(write('http://host/api/user/a')).rejects.toBeInstanceOf(QueuedOfflineError);
+    const edit = (id: number, body: string) => request(`http://host/api/user/workout/${id}`, { method: 'PATCH', body });
+    await expect(edit(1, '{"v":1}')).rejects.toBeInstanceOf(QueuedOfflineError);
     setIsOffline(false);
-    backend().on('POST /api/user/a', { body: {} }).on('POST /api/user/b', { body: {} });
-    await expect(write('http://host/api/user/b')).rejects.toBeInstanceOf(QueuedOfflineError);
+    backend()
+      .on('PATCH /api/user/workout/1', { body: {} })
+      .on('PATCH /api/user/workout/2', { body: { id: 2 } });
+    await expect(edit(1, '{"v":2}')).rejects.toMatchObject({ waitingAhead: 1 });
+    await expect(edit(2, '{"v":3}')).resolves.toEqual({ id: 2 });
     await waitFor(() => expect(queue()).toEqual([]));
-    expect(backend().calls.map((call) => call.path)).toEqual(['/api/user/a', '/api/user/b']);
+    const sent = backend().calls.map((call) => `${call.path} ${String(call.init.body)}`);
+    expect(sent.filter((call) => call.startsWith('/api/user/workout/1'))).toEqual([
+      '/api/user/workout/1 {"v":1}',
+      '/api/user/workout/1 {"v":2}',
+    ]);
+    expect(sent).toContain('/api/user/workout/2 {"v":3}');
+    // Each write names the account it was made in.
+    expect(backend().calls.every((call) => call.headers['X-Account-Id'] === 'ann')).toBe(true);
   });
 
   it('a whole-record replacement supersedes a queued one of the same path, and only that', async () => {
@@ -166,8 +183,8 @@ describe('flushQueue', () => {
     expect(getItem(LEGACY_QUEUE_KEY)).toBeUndefined();
   });
 
-  it('replays oldest first and stops at the first entry without an answer, keeping the order', async () => {
-    seedQueue([entry('A'), entry('B'), entry('C')]);
+  it('replays oldest first; an entry without an answer holds back only the later ones of its record', async () => {
+    seedQueue([entry('A'), entry('B'), entry('C'), { ...entry('B'), init: { ...entry('B').init, body: '"B2"' } }]);
     backend()
       .on('POST /api/user/A', () => {
         // D arrives while the replay runs.
@@ -175,13 +192,15 @@ describe('flushQueue', () => {
         return { body: {} };
       })
       .on('POST /api/user/B', { status: 503, body: { error: 'down' } })
-      .on('POST /api/user/C', { body: {} });
+      .on('POST /api/user/C', { body: {} })
+      .on('POST /api/user/D', { body: {} });
     await flushQueue();
-    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B']);
-    expect(backend().calls[0].headers['Idempotency-Key']).toBe('key-A');
-    expect(paths()).toEqual(['/api/user/B', '/api/user/C', '/api/user/D']);
+    cancelRetries();
+    expect(backend().calls.map((c) => c.path)).toEqual(['/api/user/A', '/api/user/B', '/api/user/C', '/api/user/D']);
+    expect(backend().calls[0]?.headers['Idempotency-Key']).toBe('key-A');
+    expect(queue().map((queued) => queued.init.body)).toEqual(['"B"', '"B2"']);
     // The failed one waits its turn again: two seconds at first.
-    expect(storedEntries()[0]).toMatchObject({ failures: 1, retryAt: expect.any(Number) });
+    expect(storedEntries()[0]).toMatchObject({ failures: 1, retryAt: expect.any(Number), lastError: 'down' });
   });
 
   it('sets aside an entry the server refuses, tells the person, and goes on', async () => {

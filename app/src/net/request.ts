@@ -1,21 +1,45 @@
-// The one request path to the server: sending, errors and timeouts. Writes that cannot be sent
-// now wait in the offline queue (offlineQueue.ts, see OFFLINE.md).
-import { isLeaving } from '../platform/appLeave';
+// The one request path to the server: errors and timeouts (send.ts), and the offline queue for
+// writes that cannot be sent now (offlineQueue.ts, see OFFLINE.md).
 import { getItem } from '../platform/kv';
 import { isOffline } from './connectivity';
-import { log } from './log';
 import {
   dropUnsentRecord,
   enqueue,
+  entriesAhead,
   queueOwner,
   replayQueuedWrites,
   retrySoon,
   serverIdsIn,
+  supersede,
   unknownTempIds,
-  waitingEntries,
   type NewEntry,
 } from './offlineQueue';
+import { recordKind } from './recordNames';
+import {
+  DEFAULT_HEADERS,
+  isConnectionFailure,
+  NoAnswerError,
+  onMerge,
+  RequestError,
+  sendRequest,
+  type SendOptions,
+} from './send';
 import { rewriteBodyIds, rewritePathIds } from './tempIds';
+import { toast } from './toast';
+
+export { DEFAULT_HEADERS, fetchWithTimeout, RequestError } from './send';
+
+// The server merged a write with a change made on another device: where both changed the same
+// field the later change was kept, and the person is told which record it was.
+onMerge(({ path, conflict, fields }) => {
+  if (!conflict) return;
+  const which = fields.length > 0 ? ` (${fields.join(', ')})` : '';
+  toast.show({
+    variant: 'warning',
+    label: 'Changed on another device',
+    description: `${recordKind(path)} was changed elsewhere too${which}. Where both changed the same thing, the later change was kept.`,
+  });
+});
 
 /** How a write behaves should it wait in the offline queue. */
 export type QueueOptions = {
@@ -25,6 +49,8 @@ export type QueueOptions = {
   answerIdAt?: readonly string[];
   /** The write replaces the whole record at its path: a later one supersedes a queued one. */
   replacesRecord?: boolean;
+  /** Paths of other records this write must follow (a wake-up follows its sleep's start). */
+  after?: readonly string[];
 };
 
 export type RequestOptions = Omit<RequestInit, 'headers'> & {
@@ -32,44 +58,33 @@ export type RequestOptions = Omit<RequestInit, 'headers'> & {
   queue?: QueueOptions;
 };
 
-export type StoredInit = { method: string; headers: Record<string, string>; body?: string };
-
 export const OFFLINE_ENABLED_KEY = 'offline-enabled';
-
-export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-};
 
 export const NO_CONNECTION_MESSAGE =
   'No connection: changes cannot be saved until it is back. Turn on offline mode to keep them until then.';
+
+const NO_ANSWER_REFUSAL =
+  'No answer from the server: the change may not have been saved. Check the record, then try again.';
+
+const earlier = (count: number) => (count === 1 ? '1 earlier change' : `${count} earlier changes`);
 
 /** A write kept in the offline queue instead of being sent; it is replayed once the connection is up. */
 export class QueuedOfflineError extends Error {
   readonly queued = true;
   constructor(
-    /** How many of this person's writes wait ahead of this one, while the device is online. */
+    /** How many writes to the same record wait ahead of this one, while the device is online. */
     readonly waitingAhead = 0,
+    /** The queue entry that holds it (none for a delete that dropped an unsent create). */
+    readonly entryKey?: string,
+    /** Sent, but no answer came in time: it is sent again under the same key. */
+    readonly noAnswer = false,
   ) {
     super(
       waitingAhead > 0
-        ? `Saved on this device: it waits to sync behind ${waitingAhead === 1 ? '1 earlier change' : `${waitingAhead} earlier changes`}.`
+        ? `Saved on this device: it waits to sync behind ${earlier(waitingAhead)}.`
         : 'You are offline. Your change is saved and will sync when you are back online.',
     );
     this.name = 'QueuedOfflineError';
-  }
-}
-
-/** A failure status from the server, with the message it gave. */
-export class RequestError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-    /** The server's Retry-After, for an answer that says to try again later. */
-    readonly retryAfterMs?: number,
-  ) {
-    super(message);
-    this.name = 'RequestError';
   }
 }
 
@@ -83,11 +98,6 @@ function isAuthPath(url: string): boolean {
   return path.startsWith('/api/auth/');
 }
 
-/** fetch fails with a TypeError when no answer came (no network, server unreachable). */
-export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof TypeError;
-}
-
 // The same write under the same key is still running on the server: the answer will come.
 function stillRunning(error: unknown): boolean {
   return error instanceof RequestError && error.retryAfterMs !== undefined && [409, 425, 503].includes(error.status);
@@ -97,6 +107,46 @@ function bodyText(body: RequestInit['body']): string | undefined {
   return typeof body === 'string' ? body : undefined;
 }
 
+function newEntry(
+  path: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  queue: QueueOptions | undefined,
+  owner: string | undefined,
+): NewEntry {
+  return {
+    path,
+    // The key travels with the write, so one that reaches the server twice applies once.
+    init: {
+      method,
+      headers: { ...headers, 'Idempotency-Key': newIdempotencyKey() },
+      ...(body === undefined ? {} : { body }),
+    },
+    owner,
+    ...(queue?.tempId ? { tempId: queue.tempId } : {}),
+    ...(queue?.answerIdAt ? { answerIdAt: queue.answerIdAt } : {}),
+    // A PUT always carries the whole record.
+    ...(queue?.replacesRecord || method === 'PUT' ? { replacesRecord: true } : {}),
+    ...(queue?.after && queue.after.length > 0 ? { after: queue.after } : {}),
+  };
+}
+
+/** Sends a write now, without the queue (offline mode off); no answer at all is a refusal in words. */
+async function sendNow<T>(path: string, init: SendOptions, entry: NewEntry): Promise<T> {
+  let answer: T;
+  try {
+    answer = await sendRequest<T>(path, init);
+  } catch (error) {
+    if (error instanceof NoAnswerError) throw new Error(NO_ANSWER_REFUSAL, { cause: error });
+    if (isConnectionFailure(error)) throw new Error(NO_CONNECTION_MESSAGE, { cause: error });
+    throw error;
+  }
+  // Older whole records of it set aside earlier can no longer be sent over this one.
+  if (entry.replacesRecord) supersede(entry.path, entry.init.method, entry.owner);
+  return answer;
+}
+
 export async function request<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
   const method = (options.method ?? 'GET').toUpperCase();
   const { queue: queueOptions, signal: _signal, ...rest } = options;
@@ -104,7 +154,7 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
   if (method === 'GET' || method === 'HEAD' || isAuthPath(url)) return sendRequest<T>(url, options);
 
   const rawBody = bodyText(options.body);
-  const ids = serverIdsIn(`${url} ${rawBody ?? ''}`);
+  const ids = serverIdsIn(url, rawBody);
   const path = rewritePathIds(url, ids);
   const body = rawBody === undefined ? undefined : rewriteBodyIds(rawBody, ids);
   const owner = queueOwner();
@@ -112,137 +162,38 @@ export async function request<T = unknown>(url: string, options: RequestOptions 
     // Never sent, so there is nothing to delete on the server.
     throw new QueuedOfflineError();
   }
-  if (unknownTempIds(`${path} ${body ?? ''}`).length > 0) {
+  if (unknownTempIds(path, body).length > 0) {
     throw new Error('This record has not been saved yet, so the change cannot be saved either.');
   }
 
-  const waiting = owner === undefined ? 0 : waitingEntries(owner).length;
-  const offlineMode = owner !== undefined && (getItem<boolean>(OFFLINE_ENABLED_KEY) === true || waiting > 0);
-  if (!offlineMode) {
-    try {
-      return await sendRequest<T>(path, { ...rest, method, body: body ?? options.body });
-    } catch (error) {
-      if (isConnectionFailure(error)) throw new Error(NO_CONNECTION_MESSAGE, { cause: error });
-      throw error;
-    }
-  }
-
-  // The key travels with the write, so one that reaches the server twice applies once.
-  const entry: NewEntry = {
-    path,
-    init: {
-      method,
-      headers: { ...DEFAULT_HEADERS, ...options.headers, 'Idempotency-Key': newIdempotencyKey() },
-      ...(body === undefined ? {} : { body }),
-    },
-    owner,
-    ...(queueOptions?.tempId ? { tempId: queueOptions.tempId } : {}),
-    ...(queueOptions?.answerIdAt ? { answerIdAt: queueOptions.answerIdAt } : {}),
-    // A PUT always carries the whole record.
-    ...(queueOptions?.replacesRecord || method === 'PUT' ? { replacesRecord: true } : {}),
+  // Every write names the account it was made in: a server whose session is another's refuses it.
+  const headers = {
+    ...DEFAULT_HEADERS,
+    ...options.headers,
+    ...(owner === undefined ? {} : { 'X-Account-Id': owner, 'X-Made-At': new Date().toISOString() }),
   };
+  const entry = newEntry(path, method, headers, body, queueOptions, owner);
+  const ahead = owner === undefined ? 0 : entriesAhead(entry).length;
+  const offlineMode = owner !== undefined && (getItem<boolean>(OFFLINE_ENABLED_KEY) === true || ahead > 0);
+  if (!offlineMode) return sendNow<T>(path, { ...rest, method, headers, body: body ?? options.body }, entry);
 
-  // Behind this person's queued writes, so a later write never overtakes an earlier one.
-  if (isOffline() || waiting > 0) {
-    enqueue(entry);
-    if (isOffline()) throw new QueuedOfflineError();
+  // Behind the queued writes of the same record, so a later write never overtakes an earlier one.
+  if (isOffline() || ahead > 0) {
+    const stored = enqueue(entry);
+    if (isOffline()) throw new QueuedOfflineError(0, stored.key);
     void replayQueuedWrites({ respectBackoff: true });
     // Counted once queued: it may have superseded one of those ahead of it.
-    throw new QueuedOfflineError(waitingEntries(owner).length - 1);
+    throw new QueuedOfflineError(entriesAhead(entry).length - 1, stored.key);
   }
   try {
-    return await sendRequest<T>(entry.path, entry.init);
+    const answer = await sendRequest<T>(entry.path, entry.init);
+    if (entry.replacesRecord) supersede(entry.path, entry.init.method, entry.owner);
+    return answer;
   } catch (error) {
     if (!isConnectionFailure(error) && !stillRunning(error)) throw error;
     // No answer: perhaps it never arrived, perhaps only the answer was lost; the key covers both.
-    enqueue(entry);
+    const stored = enqueue(entry);
     retrySoon();
-    throw new QueuedOfflineError();
+    throw new QueuedOfflineError(0, stored.key, error instanceof NoAnswerError);
   }
-}
-
-/**
- * A browser drops a request still running when its page closes, unless it is marked keepalive,
- * which it allows only for small bodies (64 KB for all of them together, in bytes: a character
- * may take three).
- */
-function outlivesPage(method: string | undefined, body: unknown): boolean {
-  if (method === undefined || method.toUpperCase() === 'GET' || !isLeaving()) return false;
-  return body === undefined || body === null || (typeof body === 'string' && body.length * 3 <= 60_000);
-}
-
-/** Sends one request as it is, and reads its answer; a failure status throws a `RequestError`. */
-export async function sendRequest<T>(url: string, options: RequestOptions): Promise<T> {
-  const { queue: _queue, ...init } = options;
-  const response = await fetch(url, {
-    method: 'GET',
-    credentials: 'include',
-    ...init,
-    headers: { ...DEFAULT_HEADERS, ...init.headers },
-    ...(outlivesPage(init.method, init.body) ? { keepalive: true } : {}),
-  });
-
-  if (response.ok) {
-    if (response.status === 204) return undefined as T;
-    const text = await response.text();
-    if (text === '') return null as T;
-    return JSON.parse(text) as T;
-  }
-
-  let message = `Request failed (${response.status})`;
-  try {
-    const text = await response.text();
-    if (text !== '') {
-      let parsed: unknown;
-      let isJson = true;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        isJson = false;
-      }
-      if (isJson) {
-        message = pickMessage(parsed) ?? text;
-      } else {
-        message = text;
-      }
-    }
-  } catch (error) {
-    log.warn('Error parsing response:', error);
-  }
-  throw new RequestError(message, response.status, retryAfterMs(response.headers.get('Retry-After')));
-}
-
-function pickMessage(body: unknown): string | undefined {
-  if (body === null || typeof body !== 'object') return undefined;
-  const record = body as Record<string, unknown>;
-  for (const member of ['error', 'message']) {
-    const value = record[member];
-    if (typeof value === 'string' && value !== '') return value;
-    if (value && typeof value === 'object' && typeof (value as { message?: unknown }).message === 'string') {
-      const nested = (value as { message: string }).message;
-      if (nested !== '') return nested;
-    }
-  }
-  return undefined;
-}
-
-export type FetchWithTimeoutOptions = RequestInit & { timeout?: number };
-
-export async function fetchWithTimeout(url: string, options: FetchWithTimeoutOptions = {}): Promise<Response> {
-  const { timeout = 5000, ...rest } = options;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeout);
-  try {
-    return await fetch(url, { ...rest, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function retryAfterMs(header: string | null): number | undefined {
-  if (header === null) return undefined;
-  const seconds = Number(header);
-  if (Number.isFinite(seconds) && seconds >= 0) return seconds * 1000;
-  const at = Date.parse(header);
-  return Number.isNaN(at) ? undefined : Math.max(0, at - Date.now());
 }

@@ -1,4 +1,5 @@
 import type * as KvModule from './kv';
+import { itemAt } from '../test/itemAt';
 
 // Two tabs over one storage; the browser tells each tab of the other's writes (`storage` events).
 jest.mock('react-native-mmkv', () => {
@@ -27,7 +28,7 @@ function openTab(): typeof KvModule {
 
 it("a tab reads another tab's writes once told of them, and its readers hear of it", () => {
   const mine = openTab();
-  const [toldMine] = mockTold;
+  const toldMine = itemAt(mockTold, 0);
   const other = openTab();
   mine.setItem('count', 1);
   expect(mine.getItem('count')).toBe(1);

@@ -29,6 +29,7 @@ it('a setting is off until set, and every reader sees a change at once', () => {
   expect(first.result.current[0]).toBe(false);
   act(() => first.result.current[1](true));
   expect(second.result.current[0]).toBe(true);
-  setItem('offline-enabled' as string, 'on');
+  // Both readers see the damaged value too, so the write is an update like any other.
+  act(() => setItem('offline-enabled' as string, 'on'));
   expect(getItem('offline-enabled')).toBeUndefined();
 });

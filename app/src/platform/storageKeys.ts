@@ -12,10 +12,13 @@ const isList: Check<unknown[]> = (value): value is unknown[] => Array.isArray(va
 const isRecord: Check<Record<string, unknown>> = (value): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isScheme: Check<'light' | 'dark'> = (value): value is 'light' | 'dark' => value === 'light' || value === 'dark';
+const isEnergyUnit: Check<'kcal' | 'kJ'> = (value): value is 'kcal' | 'kJ' => value === 'kcal' || value === 'kJ';
 
 export const storageKeys = {
   /** The colour scheme chosen in the app; absent: follow the system. */
   theme: isScheme,
+  /** The unit energy is shown and typed in; absent: kcal. */
+  energyUnit: isEnergyUnit,
   /** Settings switches. */
   'offline-enabled': isBoolean,
   'enable-sync': isBoolean,

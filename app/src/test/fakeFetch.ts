@@ -55,7 +55,7 @@ export function installFakeFetch(): FakeFetch {
   globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
     const method = (init.method ?? 'GET').toUpperCase();
-    const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0];
+    const [path = ''] = url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?');
     let body: unknown = init.body;
     if (typeof init.body === 'string') {
       try {

@@ -152,9 +152,9 @@ export function serveFood(
     fake
       .on(`PATCH ${path}`, (call) => {
         const index = at();
-        if (index < 0) return missing;
+        const old = meals[index]?.userMeal;
+        if (!old) return missing;
         const body = call.body as MealToSend;
-        const old = meals[index].userMeal;
         const eatenAt = body.eaten_at ?? String(old.eaten_at);
         const meal = loggedMeal(Number(id), body.name, eatenAt, body.items, body.slot ?? null);
         meals[index] = meal;

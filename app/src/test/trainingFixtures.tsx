@@ -127,10 +127,9 @@ export const workoutStore = () => {
  * Renders the main stack with the training routes and opens `route` over the tabs once the
  * workout store has loaded, so going back has somewhere to go.
  */
-export async function renderTrainingRoute<Name extends 'ActiveWorkout' | 'TemplateBuilder' | 'ExerciseDetail'>(
-  name: Name,
-  params: MainStackParamList[Name],
-) {
+export async function renderTrainingRoute<
+  Name extends 'ActiveWorkout' | 'EditWorkout' | 'TemplateBuilder' | 'ExerciseDetail',
+>(name: Name, params: MainStackParamList[Name]) {
   const utils = renderWithProviders(<StoreProbe />, {
     routes: {
       ref: createNavigationContainerRef<MainStackParamList>(),
@@ -138,6 +137,7 @@ export async function renderTrainingRoute<Name extends 'ActiveWorkout' | 'Templa
       screens: {
         Tabs: TabsStandIn,
         ActiveWorkout: ActiveWorkoutScreen,
+        EditWorkout: ActiveWorkoutScreen,
         TemplateBuilder: TemplateBuilderScreen,
         ExerciseDetail: ExerciseDetailScreen,
       },

@@ -18,8 +18,10 @@ const LIGHT_INK = '#FFFFFF';
 function luminance(hex: string): number | undefined {
   const match = /^#([0-9a-f]{6})$/i.exec(hex);
   if (!match) return undefined;
-  const channels = [0, 2, 4].map((at) => parseInt(match[1].slice(at, at + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const digits = match[1] ?? '';
+  const [r = 0, g = 0, b = 0] = [0, 2, 4]
+    .map((at) => parseInt(digits.slice(at, at + 2), 16) / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 

@@ -13,6 +13,7 @@ import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
 import { useReducedMotion } from '../lib/reducedMotion';
 import { ModalLayer } from '../platform/modalLayer';
+import { NoticeLayer } from './NoticeHost';
 
 export type DialogProps = {
   isOpen: boolean;
@@ -98,6 +99,7 @@ export function Dialog({
           </ScrollView>
         </View>
       </View>
+      <NoticeLayer />
     </ModalLayer>
   );
 }

@@ -28,6 +28,26 @@ type Notice = { id: string; options: NoticeOptions };
 
 const NoticeContext = createContext<NoticeManager | null>(null);
 
+/**
+ * A modal layer (a sheet, a dialog) sits above the app and so above the host's stack: while one is
+ * open the newest draws the notices inside itself, so a notice raised from it is never under it.
+ */
+type Layers = { stack: ReactNode; top: string | undefined; open: (id: string) => void; close: (id: string) => void };
+const LayersContext = createContext<Layers | null>(null);
+
+/** Put inside a modal's content: the notices show here, above the modal, while it is the newest open. */
+export function NoticeLayer() {
+  const layers = useContext(LayersContext);
+  const id = useId();
+  const open = layers?.open;
+  const close = layers?.close;
+  useEffect(() => {
+    open?.(id);
+    return () => close?.(id);
+  }, [id, open, close]);
+  return layers?.top === id ? layers.stack : null;
+}
+
 type Clearance = (id: string, bottom: number | undefined) => void;
 const ClearanceContext = createContext<Clearance>(() => {});
 
@@ -77,6 +97,12 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
     });
   }, []);
   const top = Math.max(insets?.top ?? 0, ...Object.values(clearances)) + 8;
+  const [openLayers, setOpenLayers] = useState<string[]>([]);
+  const openLayer = useCallback(
+    (id: string) => setOpenLayers((current) => [...current.filter((x) => x !== id), id]),
+    [],
+  );
+  const closeLayer = useCallback((id: string) => setOpenLayers((current) => current.filter((x) => x !== id)), []);
 
   const manager = useMemo<NoticeManager>(() => {
     const hide = (id: string) => {
@@ -122,15 +148,27 @@ export function NoticeHost({ children, onManager }: NoticeHostProps) {
     };
   }, []);
 
+  const stack = (
+    <View pointerEvents="box-none" style={[styles.stack, { top }]}>
+      {notices.map((notice) => (
+        <NoticeItem key={notice.id} options={notice.options} onDismiss={() => manager.hide(notice.id)} />
+      ))}
+    </View>
+  );
+  const topLayer = openLayers.at(-1);
+  const layers = useMemo<Layers>(
+    () => ({ stack, top: topLayer, open: openLayer, close: closeLayer }),
+    // The stack is drawn afresh with the notices; the layers' functions never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [notices, top, topLayer, openLayer, closeLayer],
+  );
+
   return (
     <NoticeContext.Provider value={manager}>
-      <ClearanceContext.Provider value={clear}>{children}</ClearanceContext.Provider>
-      {/* Named so a modal in a browser leaves it reachable: a notice must be heard over a sheet. */}
-      <View nativeID="notices" pointerEvents="box-none" style={[styles.stack, { top }]}>
-        {notices.map((notice) => (
-          <NoticeItem key={notice.id} options={notice.options} onDismiss={() => manager.hide(notice.id)} />
-        ))}
-      </View>
+      <LayersContext.Provider value={layers}>
+        <ClearanceContext.Provider value={clear}>{children}</ClearanceContext.Provider>
+      </LayersContext.Provider>
+      {topLayer === undefined && stack}
     </NoticeContext.Provider>
   );
 }

@@ -11,6 +11,7 @@ import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../theme';
+import { NoticeLayer } from './NoticeHost';
 
 export type SheetProps = {
   isOpen: boolean;
@@ -128,6 +129,7 @@ export function Sheet({
             {children}
           </BottomSheetScrollView>
         </BottomSheet>
+        <NoticeLayer />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -14,6 +14,7 @@ import { useColors } from '../theme';
 import type { SheetProps } from './Sheet';
 import { animationLength } from '../lib/reducedMotion';
 import { ModalLayer } from '../platform/modalLayer';
+import { NoticeLayer } from './NoticeHost';
 
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
 // a plain panel from the bottom with the same contract.
@@ -166,6 +167,7 @@ export function Sheet({
             </View>
           )}
         </Animated.View>
+        <NoticeLayer />
       </View>
     </ModalLayer>
   );

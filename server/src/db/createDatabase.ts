@@ -1,3 +1,4 @@
+import { AsyncResource } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -151,7 +152,9 @@ class GroupCommitKysely extends Kysely<Database> {
     const builder = {
       execute: <T>(work: (trx: Transaction<Database>) => Promise<T>) =>
         new Promise<T>((resolve, reject) => {
-          this.#queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+          // The work runs in the batch, but in its own request's context (the auth library keeps
+          // its request state there), not in that of whichever request began the batch.
+          this.#queue.push({ work: AsyncResource.bind(work), resolve: resolve as (value: unknown) => void, reject });
           this.#schedule();
         }),
       setAccessMode: () => builder,
@@ -248,14 +251,16 @@ function openSqlite(path: string): AppDatabase {
       },
     };
   };
+  // On the reader too: a read never waits behind a batch nor sees writes that may yet be undone.
+  const rawStatements = new Map<string, SQLite.Statement>();
   const rawRows: RawRows = (query) => {
-    // The statement is shared with the query builder, which expects keyed rows: switch back at once.
-    const statement = cached.prepare(query.sql).raw(true);
-    try {
-      return Promise.resolve(statement.all(...query.parameters) as unknown[][]);
-    } finally {
-      statement.raw(false);
+    let statement = rawStatements.get(query.sql);
+    if (statement === undefined) {
+      statement = reader.prepare(query.sql).raw(true);
+      if (rawStatements.size >= STATEMENT_CACHE_SIZE) rawStatements.delete(rawStatements.keys().next().value as string);
+      rawStatements.set(query.sql, statement);
     }
+    return Promise.resolve(statement.all(...query.parameters) as unknown[][]);
   };
   const close = async () => {
     await db.destroy();

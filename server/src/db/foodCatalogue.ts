@@ -34,7 +34,12 @@ export function expandUpcE(code: string): string | null {
 }
 
 // A GTIN carried in a GS1 Digital Link URL (".../01/09506000134352/...") or an element string ("(01)0950...").
-const linkedGtin = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
+const linkedGtinPattern = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
+
+/** The GTIN a Digital Link or element string carries, as written there; undefined for other text. */
+export function linkedGtin(text: string): string | undefined {
+  return linkedGtinPattern.exec(text)?.[1];
+}
 
 /**
  * The 14-digit codes a scanned or typed barcode may stand for; empty when the text holds no code.
@@ -42,8 +47,8 @@ const linkedGtin = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
  * UPC-E, so both readings are tried.
  */
 export function barcodeCandidates(text: string): string[] {
-  const linked = linkedGtin.exec(text);
-  if (linked?.[1]) return [gtin14(linked[1])].filter((code) => code !== null);
+  const linked = linkedGtin(text);
+  if (linked) return [gtin14(linked)].filter((code) => code !== null);
   const digits = text.replace(/[\s-]+/g, '');
   const codes = [gtin14(digits)];
   const upcA = expandUpcE(digits);
@@ -114,7 +119,6 @@ const plainWords = new Set([
 // ...that it was made into something else...
 const processedWords = new Set([
   'dried',
-  'dry',
   'dehydrated',
   'canned',
   'frozen',
@@ -140,12 +144,13 @@ const processedWords = new Set([
   'deli',
   'roll',
   'prepackaged',
-  'sliced',
-  'smoked',
-  'cured',
   'seasoned',
   'marinated',
+  'meatless',
 ]);
+// "Dry", "sliced", "smoked" and "cured" say how bacon, ham, cheese, oats, rice and pasta are sold,
+// not that they became something else; "dry" does mark milk, eggs, soups and mixes made into powder.
+const driedWhen = /^(milk|egg|eggs|cream|soup|whey|buttermilk|yeast|gelatin)\b/;
 // ...or that it is one part of it ("Egg, yolk", "Potatoes, baked, skin"; not "Apples, raw, with skin").
 const partWords = new Set([
   'yolk',
@@ -172,14 +177,25 @@ const groupLeads = new Set([
   'crustaceans',
   'mollusks',
   'game meat',
+  'snacks',
+  'candies',
+  'carbonated',
+  'pork cured',
+  'salad dressing',
 ]);
 
-/** The name without a leading group word. */
+/** The name without its leading group words ("Beverages, carbonated, cola" is cola, "Pork, cured, bacon" bacon). */
 function withoutGroup(description: string): string {
-  const comma = description.indexOf(',');
-  return comma > 0 && groupLeads.has(foldText(description.slice(0, comma)))
-    ? description.slice(comma + 1)
-    : description;
+  let name = description;
+  for (let round = 0; round < 2; round += 1) {
+    const segments = name.split(',');
+    const one = foldText(segments[0] ?? '');
+    const two = `${one} ${foldText(segments[1] ?? '')}`;
+    const lead = groupLeads.has(two) && segments.length > 2 ? 2 : groupLeads.has(one) && segments.length > 1 ? 1 : 0;
+    if (lead === 0) break;
+    name = segments.slice(lead).join(',');
+  }
+  return name;
 }
 
 // An all-capitals word names a brand or a restaurant ("UNCLE BEN'S", "APPLEBEE'S").
@@ -202,7 +218,8 @@ function plainRank(description: string): number {
   const rest = segments.slice(1).flatMap((segment) => segment.split(' '));
   const second = segments[1]?.split(' ') ?? [];
   if (brandWord.test(description.replace(/\b(?:USDA|NFS|UPC|RTE|RTF)\b/g, ''))) return brandRank;
-  if (words.some((word) => processedWords.has(word))) return processedRank;
+  const dried = driedWhen.test(segments[0] ?? '') && words.includes('dry');
+  if (dried || words.some((word) => processedWords.has(word))) return processedRank;
   if (segments.slice(1).some((segment) => segment.split(' ').every((word) => partWords.has(word)))) return 2;
   if (second.length > 0 && second.every((word) => plainWords.has(word))) return 0;
   return rest.some((word) => plainWords.has(word)) ? 1 : 2;
@@ -221,6 +238,8 @@ export function nameKeys(description: string) {
     // The part before the first comma is what the food is ("Apple juice", "Rice"); the rest describes it.
     name_head: foldText(withoutGroup(description).split(',')[0] ?? ''),
     name_first: foldText(withoutGroup(description)).split(' ')[0] ?? '',
+    // What kind of the food it is, too: "Cheese, parmesan" is parmesan as well as cheese.
+    name_kind: foldText(withoutGroup(description).split(',').slice(0, 2).join(' ')),
     plain_rank: plainRank(withoutGroup(description)),
   };
 }
@@ -241,11 +260,11 @@ export async function fillNameKeys(db: Kysely<Database>): Promise<void> {
     const values = sql.join(
       rows.map((row) => {
         const keys = nameKeys(row.description);
-        return sql`(${row.id}, ${keys.name_head}, ${keys.name_first}, ${keys.plain_rank})`;
+        return sql`(${row.id}, ${keys.name_head}, ${keys.name_first}, ${keys.name_kind}, ${keys.plain_rank})`;
       }),
     );
-    await sql`with v (id, head, first, rank) as (values ${values})
-      update food set name_head = v.head, name_first = v.first, plain_rank = cast(v.rank as integer)
+    await sql`with v (id, head, first, kind, rank) as (values ${values})
+      update food set name_head = v.head, name_first = v.first, name_kind = v.kind, plain_rank = cast(v.rank as integer)
       from v where food.id = cast(v.id as integer)`.execute(db);
   }
 }
@@ -293,6 +312,7 @@ export async function upsertFoods(
         name_prefix3: eb.ref('excluded.name_prefix3'),
         name_head: eb.ref('excluded.name_head'),
         name_first: eb.ref('excluded.name_first'),
+        name_kind: eb.ref('excluded.name_kind'),
         plain_rank: eb.ref('excluded.plain_rank'),
         // A food row written before its brand row keeps the brand text it already has.
         search_brand: brands.size > 0 ? eb.ref('excluded.search_brand') : eb.ref('food.search_brand'),

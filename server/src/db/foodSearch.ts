@@ -19,11 +19,17 @@ const tsQuery = (groups: string[][]) =>
 
 export type Page = { limit: number; offset: number };
 
-/** What a catalogue search leaves out: other people's own foods always, and ids already answered. */
-function catalogueOnly(exclude: readonly number[]) {
-  return exclude.length === 0
-    ? sql`f.owner_user_id is null`
-    : sql`f.owner_user_id is null and f.id not in (${sql.join(exclude)})`;
+/**
+ * What a search looks among: the catalogue and the viewer's own foods (not removed), never other
+ * people's; less the ids already answered above. Quick adds and recipes are found as recent foods.
+ */
+function searchScope(exclude: readonly number[], viewer: string | undefined) {
+  const owners =
+    viewer === undefined
+      ? sql`f.owner_user_id is null`
+      : sql`(f.owner_user_id is null or (f.owner_user_id = ${viewer} and f.archived_at is null
+          and f.data_type = 'own_food'))`;
+  return exclude.length === 0 ? owners : sql`${owners} and f.id not in (${sql.join(exclude)})`;
 }
 
 /** Ids of foods matching every group, in the given order, from the dialect's index. */
@@ -36,7 +42,7 @@ function matching(
 ) {
   return database.dialect === 'postgres'
     ? sql<{ id: number }>`select f.id from food f
-        where f.search_vector @@ to_tsquery('english', ${tsQuery(groups)}) and ${where}
+        where f.search_vector @@ to_tsquery('orvella', ${tsQuery(groups)}) and ${where}
         order by ${order} limit ${page.limit} offset ${page.offset}`
     : sql<{ id: number }>`select f.id from food_fts join food f on f.id = food_fts.rowid
         where food_fts match ${fts5Match(groups)} and ${where}
@@ -46,13 +52,30 @@ function matching(
 const ids = async (query: RawBuilder<{ id: number }>, db: AppDatabase['db']) =>
   (await query.execute(db)).rows.map((row) => Number(row.id));
 
+/** Every word of the search among the words of the food's kind ("cheddar cheese": "Cheese, cheddar"). */
+function kindHolds(groups: string[][]) {
+  return sql.join(
+    groups.map(
+      (group) =>
+        sql`(${sql.join(
+          groupForms(group).map((form) => sql`(' ' || f.name_kind || ' ') like ${`% ${form} %`}`),
+          sql` or `,
+        )})`,
+    ),
+    sql` and `,
+  );
+}
+
 /**
  * The order of the names a search matches: first the plain foods that are the search ("Apples,
- * raw" for "apple"); then foods of the search made into something else ("Apples, dried") and names
- * that open with one of its words ("Apple juice"; "Rice, brown" for "brown rice") unless a brand's;
- * then names that begin with the first word ("Applesauce"), then the rest. Within each: generic
- * before packaged, plain before processed, the search itself before a name that only opens with a
- * word of it, the shortest name first.
+ * raw" for "apple"; an everyday food counts as plain however it is sold, so canned tuna and dry
+ * oats do) and everyday foods of its kind ("Cheese, parmesan"); then foods of the search made into
+ * something else ("Apples, dried") and names that open with one of its words ("Apple juice"; "Rice,
+ * brown" for "brown rice") unless a brand's; then names that begin with the first word
+ * ("Applesauce"), then the rest. Within each: everyday foods first, generic before packaged, an
+ * everyday food that is the search before one that only holds it, everyday foods in the order of
+ * their list, plain before processed, the search itself before a name that only opens with a word
+ * of it, the shortest name first.
  */
 function rankOrder(groups: string[][]) {
   const first = groups[0] ?? [];
@@ -62,18 +85,26 @@ function rankOrder(groups: string[][]) {
   );
   const whole = sql`f.name_head in (${sql.join(phraseForms(groups))})`;
   const opens = sql`f.name_first in (${sql.join([...new Set(groups.flatMap(groupForms))])})`;
+  const kind = kindHolds(groups);
   return sql`case
-      when ${whole} and f.plain_rank < ${processedRank} then 0
+      when ${whole} and (f.plain_rank < ${processedRank} or f.everyday is not null) then 0
+      when f.everyday is not null and (${opens} or ${kind}) then 0
       when ${whole} or (${opens} and f.plain_rank < ${brandRank}) then 1
       when ${begins} then 2
-      else 3 end, f.tier, f.plain_rank, case when ${whole} then 0 else 1 end, f.name_length, f.id`;
+      else 3 end, case when f.everyday is null then 1 else 0 end, f.tier,
+      case when f.everyday is not null and not (${whole}) then 1 else 0 end, f.everyday, f.plain_rank,
+      case when ${whole} then 0 else 1 end, f.name_length, f.id`;
 }
 
-const plainOrder = sql`f.tier, f.plain_rank, f.name_length, f.id`;
+// Past every everyday food's place.
+const noPlace = 1_000_000;
+
+const plainOrder = sql`coalesce(f.everyday, ${noPlace}), f.tier, f.plain_rank, f.name_length, f.id`;
 
 /**
  * Ids of one page of catalogue foods whose name or brand holds a word of every group (a word and
- * its other spellings) as a word prefix, so each keystroke narrows the list; `exclude` leaves out
+ * its other spellings) as a word prefix, so each keystroke narrows the list; with a `viewer`, their
+ * own foods and recipes are ranked among them. `exclude` leaves out
  * foods already listed above them.
  */
 export async function searchFoodIds(
@@ -82,27 +113,31 @@ export async function searchFoodIds(
   limit: number,
   offset: number,
   exclude: readonly number[] = [],
+  viewer?: string,
 ): Promise<number[]> {
   if (groups.length === 0) return [];
   const page = { limit, offset };
-  if (groups.length === 1) return oneWordIds(database, groups[0] ?? [], page, exclude);
-  return ids(matching(database, groups, catalogueOnly(exclude), rankOrder(groups), page), database.db);
+  const scope = searchScope(exclude, viewer);
+  if (groups.length === 1) return oneWordIds(database, groups[0] ?? [], page, scope);
+  return ids(matching(database, groups, scope, rankOrder(groups), page), database.db);
 }
 
 /**
  * One word (the first keystrokes, most often) can match thousands of foods; ranking them all would
  * cost more than the rest of the request. The names that begin with the word come first, and an
- * index on their first one to three letters finds them without touching the others; only a page
- * past all of them needs the other matches sorted.
+ * index on their first one to three letters finds them without touching the others, and everyday
+ * foods of that kind join them ("Cheese, parmesan" for "parmesan"); only a page past all of them
+ * needs the other matches sorted.
  */
 async function oneWordIds(
   database: AppDatabase,
   group: string[],
   page: Page,
-  exclude: readonly number[],
+  scope: RawBuilder<unknown>,
 ): Promise<number[]> {
   const { db } = database;
   const shortest = Math.min(...group.map((word) => [...word].length));
+  const everydayOfKind = shortest <= 2 ? [] : await everydayFoodsOfKind(database, group);
   const begins =
     shortest <= 2
       ? // One or two letters: the indexed prefix is the whole test, and the index holds the rank order.
@@ -119,8 +154,9 @@ async function oneWordIds(
             return sql`(f.name_prefix3 = ${prefix} and substr(f.search_name, 1, ${[...word].length}) = ${word})`;
           }),
           sql` or `,
-        )} or f.name_head in (${sql.join(groupForms(group))}) or f.name_first in (${sql.join(groupForms(group))})`;
-  const where = sql`(${begins}) and ${catalogueOnly(exclude)}`;
+        )} or f.name_head in (${sql.join(groupForms(group))}) or f.name_first in (${sql.join(groupForms(group))})
+        ${everydayOfKind.length > 0 ? sql`or f.id in (${sql.join(everydayOfKind)})` : sql``}`;
+  const where = sql`(${begins}) and ${scope}`;
   const order = shortest <= 2 ? sql`f.tier, f.name_length, f.id` : rankOrder([group]);
   const found = await ids(
     sql<{ id: number }>`select f.id from food f where ${where}
@@ -138,7 +174,7 @@ async function oneWordIds(
             ?.count ?? 0,
         );
   const rest = await ids(
-    matching(database, [group], sql`not (${begins}) and ${catalogueOnly(exclude)}`, plainOrder, {
+    matching(database, [group], sql`not (${begins}) and ${scope}`, plainOrder, {
       limit: page.limit - found.length,
       offset: Math.max(0, page.offset - before),
     }),
@@ -147,12 +183,36 @@ async function oneWordIds(
   return [...found, ...rest];
 }
 
-/** How many foods hold the word (as a prefix of one of their words), counting up to `upTo`. */
+// The everyday foods (a few hundred) and the words of their kind, read at most once a minute: a
+// condition on them inside the one-word query would make it read every food.
+const everydayMs = 60_000;
+const everydayKinds = new WeakMap<AppDatabase, { at: number; foods: { id: number; words: string[] }[] }>();
+
+async function everydayFoodsOfKind(database: AppDatabase, group: string[]): Promise<number[]> {
+  let kept = everydayKinds.get(database);
+  if (!kept || Date.now() - kept.at > everydayMs) {
+    const rows = await database.db
+      .selectFrom('food')
+      .select(['id', 'name_kind'])
+      .where('everyday', 'is not', null)
+      .where('owner_user_id', 'is', null)
+      .execute();
+    kept = { at: Date.now(), foods: rows.map((row) => ({ id: row.id, words: (row.name_kind ?? '').split(' ') })) };
+    everydayKinds.set(database, kept);
+  }
+  const forms = new Set(groupForms(group));
+  return kept.foods.filter((food) => food.words.some((word) => forms.has(word))).map((food) => food.id);
+}
+
+/**
+ * How many foods hold the word in their name (as a prefix of one of its words), counting up to
+ * `upTo`. A brand does not count: "appel" in a brand's name is still a slip for "apple".
+ */
 async function foodsHolding(database: AppDatabase, word: string, upTo: number): Promise<number> {
   const query =
     database.dialect === 'postgres'
-      ? sql`select 1 from food where search_vector @@ to_tsquery('english', ${tsQuery([[word]])}) limit ${upTo}`
-      : sql`select 1 from food_fts where food_fts match ${fts5Match([[word]])} limit ${upTo}`;
+      ? sql`select 1 from food where search_vector @@ to_tsquery('orvella', ${`${word}:*A`}) limit ${upTo}`
+      : sql`select 1 from food_fts where food_fts match ${`search_name : "${word}"*`} limit ${upTo}`;
   return (await query.execute(database.db)).rows.length;
 }
 
@@ -204,32 +264,53 @@ export function forgetVocabulary(database: AppDatabase): void {
 }
 
 /**
- * The search with its doubtful words replaced by the nearest indexed word: those no food holds, or
- * when each is held somewhere, those few foods hold ("appel" is a brand's name too, but "apple"
- * is meant). Only words of five letters or more; undefined when nothing was replaced.
+ * The search with its slips replaced by the nearest indexed word: only words no food's name holds,
+ * so one real word is never swapped for another ("steak" stays "steak" however few foods hold it).
+ * Only words of five letters or more; undefined when nothing was replaced.
  */
-export async function correctedGroups(
-  database: AppDatabase,
-  groups: string[][],
-  few: number,
-): Promise<string[][] | undefined> {
-  const held = await Promise.all(
-    groups.map(async (group) => {
-      const word = group[0] ?? '';
-      const open = group.length === 1 && [...word].length >= minTypoLength && /^\p{L}+$/u.test(word);
-      return open ? foodsHolding(database, word, few) : few;
-    }),
-  );
-  const doubt = held.includes(0) ? 1 : few;
+export async function correctedGroups(database: AppDatabase, groups: string[][]): Promise<string[][] | undefined> {
   let changed = false;
   const corrected: string[][] = [];
-  for (const [index, group] of groups.entries()) {
+  for (const group of groups) {
     const word = group[0] ?? '';
-    const nearest = (held[index] ?? few) < doubt ? nearestWord(word, await vocabularyNear(database, word)) : undefined;
+    const open = group.length === 1 && [...word].length >= minTypoLength && /^\p{L}+$/u.test(word);
+    const nearest =
+      open && (await foodsHolding(database, word, 1)) === 0
+        ? nearestWord(word, await vocabularyNear(database, word))
+        : undefined;
     changed ||= nearest !== undefined;
     corrected.push(nearest === undefined ? group : [nearest]);
   }
   return changed ? corrected : undefined;
+}
+
+/**
+ * Other readings of a search that found nothing, in the order to try them: a run-together word
+ * split in two where the name index holds both halves ("peanutbutter"), then the search without
+ * one of its words, the last first ("protein shake" as "protein").
+ */
+export async function fallbackReadings(database: AppDatabase, tokens: string[]): Promise<string[][]> {
+  const readings: string[][] = [];
+  for (const [index, token] of tokens.entries()) {
+    const letters = [...token];
+    if (letters.length < 6 || !/^\p{L}+$/u.test(token)) continue;
+    let best: { left: string; right: string } | undefined;
+    for (let cut = 3; cut <= letters.length - 3; cut += 1) {
+      const left = letters.slice(0, cut).join('');
+      const right = letters.slice(cut).join('');
+      if (best && Math.min(cut, letters.length - cut) <= Math.min(best.left.length, best.right.length)) continue;
+      if ((await foodsHolding(database, left, 1)) > 0 && (await foodsHolding(database, right, 1)) > 0) {
+        best = { left, right };
+      }
+    }
+    if (best) readings.push([...tokens.slice(0, index), best.left, best.right, ...tokens.slice(index + 1)]);
+  }
+  if (tokens.length > 1) {
+    for (let index = tokens.length - 1; index >= 0; index -= 1) {
+      readings.push(tokens.filter((_, at) => at !== index));
+    }
+  }
+  return readings;
 }
 
 /** The index alone, unordered: the floor that `searchFoodIds` is measured against. */
@@ -241,7 +322,7 @@ export async function bareFullTextIds(
 ): Promise<number[]> {
   const query =
     database.dialect === 'postgres'
-      ? sql<{ id: number }>`select id from food where search_vector @@ to_tsquery('english', ${tsQuery(groups)})
+      ? sql<{ id: number }>`select id from food where search_vector @@ to_tsquery('orvella', ${tsQuery(groups)})
           limit ${limit} offset ${offset}`
       : sql<{ id: number }>`select rowid as id from food_fts where food_fts match ${fts5Match(groups)}
           limit ${limit} offset ${offset}`;

@@ -31,6 +31,16 @@ export function logQueries<T extends LogTable, Row>(log: LogTables<T>) {
     latest: (db: Kysely<Database>, userId: string) => newestFirst(db, userId).executeTakeFirst(),
     insert: (db: Kysely<Database>, values: Insertable<Database[T]>) =>
       db.insertInto(log.table).values(values).returning(log.columns).$castTo<Row>().executeTakeFirstOrThrow(),
+    byIds: (db: Kysely<Database>, userId: string, ids: readonly number[]) =>
+      ids.length === 0
+        ? Promise.resolve([])
+        : db
+            .selectFrom(table)
+            .select(columns)
+            .where('user_id', '=', userId)
+            .where('id', 'in', ids)
+            .$castTo<Row>()
+            .execute(),
     /** Whether the person's entry was there to delete. */
     remove: async (db: Kysely<Database>, userId: string, id: number) => {
       const result = await db.deleteFrom(table).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();

@@ -18,7 +18,7 @@ export const offNutrientKeys: [key: string, nutrientId: number, factor: number][
   ['vitamin-c_100g', 1162, 1000],
 ];
 
-const kilojoulesPerKilocalorie = 4.184;
+export const kilojoulesPerKilocalorie = 4.184;
 
 /** The most specific of a comma-separated category list (products list them broadest first). */
 export const lastCategory = (text: string | null) =>

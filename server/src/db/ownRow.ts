@@ -5,7 +5,7 @@ import type { Database } from './schema.ts';
 export type OwnRowTable = 'user_profile' | 'user_goals';
 
 /** The user's row of a one-row-per-user table, or undefined. */
-function findOwnRow<T extends OwnRowTable>(
+export function findOwnRow<T extends OwnRowTable>(
   db: Kysely<Database>,
   table: T,
   userId: string,

@@ -180,3 +180,23 @@ export async function removeUserLeftovers(db: Kysely<Database>, user: { id: stri
     db,
   );
 }
+
+const withoutPassword = sql`not exists (select 1 from ${sql.table('account')} a
+  where a.${sql.ref('userId')} = ${sql.table('user')}.${sql.ref('id')})`;
+
+/**
+ * Users without a sign-in method: a sign-up the process did not finish (its statements commit one
+ * by one on SQLite). Only ones older than a minute, so a sign-up still running elsewhere is left be.
+ */
+export async function removeUnfinishedSignUps(db: Kysely<Database>): Promise<void> {
+  const before = new Date(Date.now() - 60_000).toISOString();
+  await sql`delete from ${sql.table('user')} where ${sql.ref('createdAt')} < ${before} and ${withoutPassword}`.execute(
+    db,
+  );
+}
+
+/** The user row of a sign-up of this address that failed before its password was written. */
+export async function removeUnfinishedSignUp(db: Kysely<Database>, email: string): Promise<void> {
+  await sql`delete from ${sql.table('user')} where ${sql.ref('email')} = ${email.trim().toLowerCase()}
+    and ${withoutPassword}`.execute(db);
+}

@@ -2,19 +2,22 @@ import type { CompiledQuery, Insertable, Kysely, SelectExpression, UpdateObject 
 import type { Database } from './schema.ts';
 
 /** Tables of records a person owns that hold an ordered list of item rows. */
-export type RecordTable = 'workout' | 'workout_template' | 'user_meal';
+export type RecordTable = 'workout' | 'workout_template' | 'user_meal' | 'recipe';
 /** The item tables of those records. */
-export type ItemTable = 'workout_set' | 'workout_template_set' | 'user_food';
+export type ItemTable = 'workout_set' | 'workout_template_set' | 'user_food' | 'recipe_item';
 
 type ColumnOf<T extends keyof Database> = keyof Database[T] & string;
 
 /** The columns every record table has, set by the queries rather than by a kind's fields. */
 export type OwnedColumns = 'id' | 'user_id' | 'created_at' | 'updated_at';
+/** A stored record with the change number of its latest write. */
+export type Versioned<Row> = Row & { change_no: number };
+
 /** A record's own columns as a kind writes them. */
 export type RecordFields<R extends RecordTable> = Omit<Insertable<Database[R]>, OwnedColumns>;
 
 /** Where a kind of record and its items are stored, and which of their columns are answered. */
-export type RecordTables<R extends RecordTable, I extends ItemTable, Row, Item> = {
+export type RecordTables<R extends RecordTable, I extends ItemTable> = {
   table: R;
   /** The record's answered columns; `Row` is their row. */
   columns: readonly ColumnOf<R>[];
@@ -25,21 +28,31 @@ export type RecordTables<R extends RecordTable, I extends ItemTable, Row, Item> 
   key: ColumnOf<I>;
   /** Items are answered in this order, each column ascending (numbers). */
   itemOrder: readonly ColumnOf<I>[];
-  /** Typed rows only: the answered row types come with the column lists. */
-  rows?: { row: Row; item: Item };
 };
 
 /** The queries of one kind of record with items, each scoped to its owner where it reads or writes a record. */
 export type RecordQueries<R extends RecordTable, I extends ItemTable, Row, Item> = {
-  find: (db: Kysely<Database>, userId: string, id: number) => Promise<Row | undefined>;
+  /** The person's record with its change number, and `extra` columns besides the answered ones. */
+  find: (
+    db: Kysely<Database>,
+    userId: string,
+    id: number,
+    extra?: readonly ColumnOf<R>[],
+  ) => Promise<(Versioned<Row> & Record<string, unknown>) | undefined>;
+  /** The person's records of these ids, in no particular order. */
+  byIds: (db: Kysely<Database>, userId: string, ids: readonly number[]) => Promise<Versioned<Row>[]>;
   /** A new record of the person, written at `now`. */
-  insert: (db: Kysely<Database>, userId: string, now: string, fields: RecordFields<R>) => Promise<Row>;
+  insert: (
+    db: Kysely<Database>,
+    owner: { userId: string; now: string; changeNo: number },
+    fields: RecordFields<R>,
+  ) => Promise<Versioned<Row>>;
   update: (
     db: Kysely<Database>,
     userId: string,
     id: number,
     values: UpdateObject<Database, R>,
-  ) => Promise<Row | undefined>;
+  ) => Promise<Versioned<Row> | undefined>;
   /** Whether the person's record was there to delete; its items go with it. */
   remove: (db: Kysely<Database>, userId: string, id: number) => Promise<boolean>;
   /** The items of these records, by record then item order: compiled, for reads that take array rows. */
@@ -62,11 +75,12 @@ export type RecordQueries<R extends RecordTable, I extends ItemTable, Row, Item>
  * answered rows take the types the configuration states for its column lists.
  */
 export function recordQueries<R extends RecordTable, I extends ItemTable, Row, Item>(
-  spec: RecordTables<R, I, Row, Item>,
+  spec: RecordTables<R, I>,
 ): RecordQueries<R, I, Row, Item> {
   const table: RecordTable = spec.table;
   const itemTable: ItemTable = spec.itemTable;
-  const columns = spec.columns as readonly SelectExpression<Database, RecordTable>[];
+  const columns = [...spec.columns, 'change_no'] as readonly SelectExpression<Database, RecordTable>[];
+  const returned = [...spec.columns, 'change_no'] as readonly ColumnOf<R>[];
   const itemColumns = spec.itemColumns as readonly SelectExpression<Database, ItemTable>[];
   const key = spec.key as ColumnOf<ItemTable>;
   const itemOrder = spec.itemOrder as readonly ColumnOf<ItemTable>[];
@@ -79,22 +93,32 @@ export function recordQueries<R extends RecordTable, I extends ItemTable, Row, I
   };
 
   return {
-    find: (db, userId, id) =>
+    find: (db, userId, id, extra = []) =>
       db
         .selectFrom(table)
-        .select(columns)
+        .select([...new Set([...columns, ...extra])] as readonly SelectExpression<Database, RecordTable>[])
         .where('id', '=', id)
         .where('user_id', '=', userId)
-        .$castTo<Row>()
+        .$castTo<Versioned<Row> & Record<string, unknown>>()
         .executeTakeFirst(),
-    insert: (db, userId, now, fields) => {
+    byIds: (db, userId, ids) =>
+      ids.length === 0
+        ? Promise.resolve([])
+        : db
+            .selectFrom(table)
+            .select(columns)
+            .where('id', 'in', ids)
+            .where('user_id', '=', userId)
+            .$castTo<Versioned<Row>>()
+            .execute(),
+    insert: (db, { userId, now, changeNo }, fields) => {
       // The owned columns complete any table's fields; the compiler cannot see that for a table parameter.
-      const values = { ...fields, user_id: userId, created_at: now, updated_at: now } as unknown;
+      const values = { ...fields, user_id: userId, created_at: now, updated_at: now, change_no: changeNo } as unknown;
       return db
         .insertInto(spec.table)
         .values(values as Insertable<Database[R]>)
-        .returning(spec.columns)
-        .$castTo<Row>()
+        .returning(returned)
+        .$castTo<Versioned<Row>>()
         .executeTakeFirstOrThrow();
     },
     update: (db, userId, id, values) =>
@@ -104,7 +128,7 @@ export function recordQueries<R extends RecordTable, I extends ItemTable, Row, I
         .where('id', '=', id)
         .where('user_id', '=', userId)
         .returning(columns)
-        .$castTo<Row>()
+        .$castTo<Versioned<Row>>()
         .executeTakeFirst(),
     remove: async (db, userId, id) => {
       const result = await db.deleteFrom(table).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();

@@ -32,6 +32,8 @@ export type UserProfileTable = {
   default_length_unit_id: number | null;
   finished_onboarding: number;
   updated_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type UserGoalsTable = {
@@ -46,6 +48,8 @@ export type UserGoalsTable = {
   target_weight_date: string | null;
   daily_energy_goal_kcal: number | null;
   updated_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type WeightLogTable = {
@@ -58,6 +62,8 @@ export type WeightLogTable = {
   water_percentage: number | null;
   bone_mass_percentage: number | null;
   created_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type HeightLogTable = {
@@ -66,6 +72,8 @@ export type HeightLogTable = {
   measured_at: string;
   height_cm: number;
   created_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type IdempotencyKeyTable = {
@@ -76,7 +84,10 @@ export type IdempotencyKeyTable = {
   /** Null while the first request is still running. */
   status: number | null;
   content_type: string | null;
+  /** The whole answer, kept a short while only when it is large. */
   body: string | null;
+  /** What a later retry is answered once the whole answer is gone: the answer's ids where they sat. */
+  ids: string | null;
   created_at: string;
 };
 
@@ -89,6 +100,10 @@ export type ExerciseTable = {
   external_id: string | null;
   /** Null for the catalogue; else the one person who added it and sees it. */
   owner_user_id?: string | null;
+  /** What its sets record; null for weight × reps. */
+  kind?: string | null;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type SetStyleTable = {
@@ -116,6 +131,10 @@ export type WorkoutTable = {
   updated_at: string;
   /** Set on workouts brought in from a file: the same file adds nothing twice. */
   import_key?: string | null;
+  /** JSON object: exercise id → that exercise's notes in this workout. */
+  exercise_notes?: string | null;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type WorkoutSetTable = {
@@ -131,6 +150,16 @@ export type WorkoutSetTable = {
   notes: string | null;
   style_id: number | null;
   set_type_id: number | null;
+  duration_seconds?: number | null;
+  distance?: number | null;
+  /** "km", "mi" or "m". */
+  distance_unit?: string | null;
+  /** RPE in halves, 1 to 10. */
+  rpe?: number | null;
+  /** Sets sharing a number within their workout or template form one superset or circuit. */
+  superset_id?: number | null;
+  /** 1 once the set is ticked as done, else 0. */
+  done?: number;
 };
 
 export type WorkoutTemplateTable = {
@@ -142,6 +171,8 @@ export type WorkoutTemplateTable = {
   label: string | null;
   created_at: string;
   updated_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type WorkoutTemplateSetTable = {
@@ -155,6 +186,14 @@ export type WorkoutTemplateSetTable = {
   notes: string | null;
   style_id: number | null;
   set_type_id: number | null;
+  duration_seconds?: number | null;
+  distance?: number | null;
+  /** "km", "mi" or "m". */
+  distance_unit?: string | null;
+  /** RPE in halves, 1 to 10. */
+  rpe?: number | null;
+  /** Sets sharing a number within their workout or template form one superset or circuit. */
+  superset_id?: number | null;
 };
 
 export type FoodCategoryTable = {
@@ -187,9 +226,13 @@ export type FoodTable = {
   /** Folded words before the name's first comma, its first word, and how plain the food is (0 plainest): search order. */
   name_head: string | null;
   name_first: string | null;
+  /** Folded first two parts of the name, without a group word: what kind of the food it is. */
+  name_kind: ColumnType<string | null, string | null | undefined, string | null>;
   plain_rank: number | null;
   /** The person whose own food this is; null for the catalogue. */
   owner_user_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Place in the list of everyday foods (the built-in choice), which search puts first; null for the rest. */
+  everyday: ColumnType<number | null, number | null | undefined, number | null>;
   /** When the product was looked up online by its barcode; null for every other food. */
   fetched_at: ColumnType<string | null, string | null | undefined, string | null>;
   /** When its owner removed an own food that meals or recipes still hold; such a food is found no more. */
@@ -251,6 +294,8 @@ export type UserMealTable = {
   slot: MealSlot | null;
   created_at: string;
   updated_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type MealSlot = 'breakfast' | 'lunch' | 'dinner' | 'snacks';
@@ -266,6 +311,8 @@ export type SleepSessionTable = {
   kind: string | null;
   created_at: string;
   updated_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 export type UserFoodTable = {
@@ -302,6 +349,8 @@ export type OwnFoodTable = {
   energy_kj: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: string;
   updated_at: string;
+  /** The person's change number of the row's latest write; set in the write's transaction. */
+  change_no: Generated<number>;
 };
 
 /** The last online lookup of a code that gave no catalogue food: "missing", or "incomplete" with what it knew. */
@@ -328,8 +377,11 @@ export type RecipeTable = {
   name: string;
   servings: number;
   food_id: number;
+  /** The recipe food's serving, which a meal logs servings by. */
+  portion_id: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: string;
   updated_at: string;
+  change_no: Generated<number>;
 };
 
 export type RecipeItemTable = {
@@ -349,6 +401,36 @@ export type RateLimitTable = {
   count: number;
   /** When an account past its wide limit takes its next attempt. */
   next_at: ColumnType<string | null, string | null | undefined, string | null>;
+};
+
+/** One counter per person: the last change number given to a write of theirs. */
+export type ChangeCounterTable = {
+  user_id: string;
+  last_change_no: number;
+};
+
+/** A record deleted by its owner, kept so a client's next pull hears of it. */
+export type DeletedRecordTable = {
+  user_id: string;
+  /** The record's table. */
+  kind: string;
+  record_id: number;
+  change_no: number;
+  deleted_at: string;
+};
+
+/** A record as one of its versions left it, kept a while to merge writes based on that version. */
+export type RecordVersionTable = {
+  user_id: string;
+  kind: string;
+  /** 0 for the one-row-per-person records. */
+  record_id: number;
+  change_no: number;
+  /** When the person made the change, by their device's clock (else the server's). */
+  made_at: string;
+  /** JSON of the record's written columns and its items. */
+  snapshot: string;
+  created_at: string;
 };
 
 export type Database = {
@@ -382,4 +464,7 @@ export type Database = {
   recipe_item: RecipeItemTable;
   sleep_session: SleepSessionTable;
   rate_limit: RateLimitTable;
+  change_counter: ChangeCounterTable;
+  deleted_record: DeletedRecordTable;
+  record_version: RecordVersionTable;
 };

@@ -42,9 +42,101 @@ const variantPairs: [string, string][] = [
   ['mangetout', 'snowpea'],
   ['beetroot', 'beet'],
   ['swede', 'rutabaga'],
+  ['porridge', 'oats'],
   ['porridge', 'oatmeal'],
-  ['crisps', 'chips'],
+  ['oatmeal', 'oats'],
+  ['minced', 'ground'],
+  ['mince', 'ground'],
+  ['skimmed', 'nonfat'],
+  ['skim', 'nonfat'],
+  ['coke', 'cola'],
+  ['kiwi', 'kiwifruit'],
+  ['spaghetti', 'pasta'],
+  ['aubergines', 'eggplant'],
+  ['garbanzo', 'chickpeas'],
+  ['scallions', 'onions'],
+  ['biscuits', 'cookies'],
+  ['candy', 'candies'],
+  ['soda', 'carbonated'],
+  ['ketchup', 'catsup'],
+  ['hamburger', 'burger'],
 ];
+
+// Words one side writes as one and the other as two (or one phrase for another), each word of the
+// longer side standing beside its partner: "semi skimmed" searches "semi|reduced" and
+// "skimmed|fat"; "crisps" searches "potato|crisps" and "chips|crisps".
+const phrasePairs: [string[], string[]][] = [
+  [
+    ['semi', 'skimmed'],
+    ['reduced', 'fat'],
+  ],
+  [
+    ['semi', 'skim'],
+    ['reduced', 'fat'],
+  ],
+  [['crisps'], ['potato', 'chips']],
+  [['sweetcorn'], ['sweet', 'corn']],
+  [['wholemeal'], ['whole', 'wheat']],
+  [['wholewheat'], ['whole', 'wheat']],
+  [
+    ['almond', 'drink'],
+    ['almond', 'milk'],
+  ],
+  [
+    ['oat', 'drink'],
+    ['oat', 'milk'],
+  ],
+  [['soy', 'milk'], ['soymilk']],
+  [['soya', 'milk'], ['soymilk']],
+  [['oat', 'meal'], ['oats']],
+  [['porridge', 'oats'], ['oats']],
+  [
+    ['jacket', 'potato'],
+    ['potato', 'baked'],
+  ],
+  [
+    ['icing', 'sugar'],
+    ['sugars', 'powdered'],
+  ],
+  [
+    ['caster', 'sugar'],
+    ['sugars', 'granulated'],
+  ],
+  [
+    ['double', 'cream'],
+    ['heavy', 'cream'],
+  ],
+  [
+    ['single', 'cream'],
+    ['light', 'cream'],
+  ],
+  [['spring', 'onions'], ['scallions']],
+  [['fizzy', 'drink'], ['carbonated']],
+  [['hot', 'dog'], ['frankfurter']],
+  [['hot', 'dogs'], ['frankfurter']],
+];
+
+/** The longer side's words, each with the word of the shorter side it stands for. */
+function alignedGroups(longer: string[], shorter: string[]): string[][] {
+  if (shorter.length === longer.length) return longer.map((word, index) => [word, shorter[index] ?? word]);
+  return longer.map((word) => [word, ...shorter]);
+}
+
+/** Where a phrase of the list starts at `index` of the tokens: its groups and its length there. */
+function phraseAt(tokens: string[], index: number): { groups: string[][]; length: number } | undefined {
+  for (const [one, other] of phrasePairs) {
+    for (const [typed, partner] of [
+      [one, other],
+      [other, one],
+    ] as const) {
+      if (typed.every((word, offset) => tokens[index + offset] === word)) {
+        const groups = typed.length >= partner.length ? alignedGroups(typed, partner) : alignedGroups(partner, typed);
+        return { groups, length: typed.length };
+      }
+    }
+  }
+  return undefined;
+}
 
 const variants = new Map<string, string[]>();
 for (const [one, other] of variantPairs) {
@@ -57,13 +149,27 @@ for (const [one, other] of variantPairs) {
  * one word of every group.
  */
 export function searchGroups(tokens: string[]): string[][] {
-  return tokens.map((token) => {
-    const direct = variants.get(token);
-    if (direct) return [token, ...direct];
-    // "yoghurts": the plural of a listed word.
-    const singular = token.endsWith('s') ? variants.get(token.slice(0, -1)) : undefined;
-    return singular ? [token, ...singular.map((word) => `${word}s`)] : [token];
-  });
+  const groups: string[][] = [];
+  for (let index = 0; index < tokens.length;) {
+    const phrase = phraseAt(tokens, index);
+    if (phrase) {
+      groups.push(...phrase.groups.map((group) => [...new Set(group.flatMap(wordVariants))]));
+      index += phrase.length;
+    } else {
+      groups.push(wordVariants(tokens[index] ?? ''));
+      index += 1;
+    }
+  }
+  return groups;
+}
+
+/** A word with its other spellings and names. */
+function wordVariants(token: string): string[] {
+  const direct = variants.get(token);
+  if (direct) return [token, ...direct];
+  // "yoghurts": the plural of a listed word.
+  const singular = token.endsWith('s') ? variants.get(token.slice(0, -1)) : undefined;
+  return singular ? [token, ...singular.map((word) => `${word}s`)] : [token];
 }
 
 /**
@@ -145,6 +251,8 @@ function editDistance(a: string, b: string, limit: number): number {
 export const minTypoLength = 5;
 /** At most this many slips in one word. */
 export const maxTypoEdits = 2;
+/** One slip in a word of five or six letters, two in a longer one: two in "sushi" make it "such". */
+const editsAllowed = (word: string) => ([...word].length >= 7 ? maxTypoEdits : 1);
 
 // Letter counts by UTF-16 code unit, left all 0 between calls.
 const letterCounts = new Int32Array(65_536);
@@ -168,7 +276,7 @@ function lettersApart(a: string, b: string): number {
 const spelledOut = (stem: string) => [stem, `${stem}e`, ...(stem.endsWith('i') ? [`${stem.slice(0, -1)}y`] : [])];
 
 /**
- * The nearest word of the vocabulary within `maxTypoEdits`. Ties go to the word spelt with the same
+ * The nearest word of the vocabulary within the slips its length allows. Ties go to the word spelt with the same
  * letters ("appel" is "apple" with two swapped, not "appet" with one changed), then to the word more
  * foods hold.
  */
@@ -176,16 +284,17 @@ export function nearestWord(word: string, vocabulary: Iterable<{ word: string; f
   let best: { word: string; distance: number; apart: number; foods: number } | undefined;
   for (const candidate of vocabulary) {
     if (candidate.word.length < minTypoLength - 1 || candidate.word === word) continue;
-    let distance = maxTypoEdits + 1;
+    const allowed = editsAllowed(word);
+    let distance = allowed + 1;
     let apart = Number.POSITIVE_INFINITY;
     for (const form of spelledOut(candidate.word)) {
       // Each edit changes at most two letters of the count, so a word too far apart in letters is skipped unmeasured.
       const letters = lettersApart(word, form);
-      if (letters > 2 * maxTypoEdits) continue;
-      const edits = editDistance(word, form, maxTypoEdits);
+      if (letters > 2 * allowed) continue;
+      const edits = editDistance(word, form, allowed);
       if (edits < distance || (edits === distance && letters < apart)) [distance, apart] = [edits, letters];
     }
-    if (distance > maxTypoEdits) continue;
+    if (distance > allowed) continue;
     const better =
       !best ||
       distance < best.distance ||

@@ -2,12 +2,12 @@
 // `primaryMuscles`, `category`, `id`) into the exercise table.
 //   npm run import:exercises -w server -- <path-to-exercises.json>
 //   tsx server/src/import/exercises.ts <path-to-exercises.json>
-import { readFile, realpath } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import { createApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { isEntryPoint } from './isEntryPoint.ts';
 import { splitExerciseName } from './splitExerciseName.ts';
 
 export type ExerciseCandidate = {
@@ -183,17 +183,7 @@ async function main(args: string[]): Promise<number> {
   return 0;
 }
 
-async function isEntryPoint(): Promise<boolean> {
-  const script = process.argv[1];
-  if (script === undefined) return false;
-  try {
-    return (await realpath(script)) === (await realpath(fileURLToPath(import.meta.url)));
-  } catch {
-    return false;
-  }
-}
-
-if (await isEntryPoint()) {
+if (await isEntryPoint(import.meta.url)) {
   try {
     process.exitCode = await main(process.argv.slice(2));
   } catch (error) {

@@ -5,7 +5,8 @@
 // points at. Re-running updates rows in place, so food and portion ids stay what logged meals use.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { energyNutrientId } from '../db/offProduct.ts';
 import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
 import type { Database } from '../db/schema.ts';
 import { fieldReader, ImportFileError, readCsvBatches, type CsvRecord } from './csvBatches.ts';
@@ -355,8 +356,30 @@ export async function importFdc(
       summaries.push(summary);
     }
   }
+  await energyFromOtherFigures(db);
   await refreshCatalogueStatistics(db);
   return summaries;
+}
+
+// Energy (kcal) is what every total reads. Some foods give it only as Atwater energy (Foundation
+// foods) or in kJ; those figures stand in, the specific factors first.
+const energyStandIns: [nutrientId: number, perKcal: number][] = [
+  [2048, 1],
+  [2047, 1],
+  [1062, 4.184],
+];
+
+async function energyFromOtherFigures(db: Kysely<Database>): Promise<void> {
+  for (const [nutrientId, perKcal] of energyStandIns) {
+    await sql`insert into food_nutrient (food_id, nutrient_id, amount)
+      select fn.food_id, ${energyNutrientId}, round(cast(fn.amount / ${perKcal} as numeric), 2)
+      from food_nutrient fn
+      where fn.nutrient_id = ${nutrientId}
+        and exists (select 1 from nutrient n where n.id = ${energyNutrientId})
+        and not exists (select 1 from food_nutrient e where e.food_id = fn.food_id and e.nutrient_id = ${energyNutrientId})`.execute(
+      db,
+    );
+  }
 }
 
 function describeFdcSummary(summaries: FileSummary[]): string {

@@ -1,25 +1,14 @@
-import { realpath } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { createApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { isEntryPoint } from './isEntryPoint.ts';
 
 type ImportCommand = {
   usage: string;
   /** Answers the summary to print, or null when the arguments are wrong. */
   run: (db: Kysely<Database>, args: string[]) => Promise<string | null>;
 };
-
-async function isEntryPoint(moduleUrl: string): Promise<boolean> {
-  const script = process.argv[1];
-  if (script === undefined) return false;
-  try {
-    return (await realpath(script)) === (await realpath(fileURLToPath(moduleUrl)));
-  } catch {
-    return false;
-  }
-}
 
 /** Runs an import command when its module is the script started; a module merely imported runs nothing. */
 export async function runImportCli(moduleUrl: string, command: ImportCommand): Promise<void> {

@@ -45,6 +45,8 @@ export function securityHeaderList(connectOrigins: string[] = [], https = false)
 /** What every API answer carries for browsers on other origins (the trusted one also gets its own name). */
 const corsHeaderList: HeaderList = [
   ['Access-Control-Allow-Credentials', 'true'],
+  // A merged write says so in these; a page on another origin may read them.
+  ['Access-Control-Expose-Headers', 'X-Merge, X-Merge-Fields'],
   ['Vary', 'Origin'],
 ];
 

@@ -11,21 +11,55 @@ const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Longer than the app keeps a change it could not send; a key forgotten sooner could apply twice.
 const keyLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 const pruneEveryMs = 60 * 60 * 1000;
+// A retry that matters comes within seconds (an answer lost on the way); whole answers of any size
+// are kept that long, after which only their ids are: a workout saved on every change would
+// otherwise keep kilobytes per change for a month.
+const wholeAnswerMs = 60 * 1000;
+// An answer this small (a deletion, a refusal, a short record) is kept whole for the key's life.
+const smallAnswerChars = 512;
 // How long a request waits for another one with its key to finish before it is told to come back.
 const waitForFirstMs = 5000;
 const retryAfterSeconds = 1;
 
-type StoredKey = Pick<IdempotencyKeyTable, 'request_hash' | 'status' | 'content_type' | 'body' | 'created_at'>;
+type StoredKey = Pick<IdempotencyKeyTable, 'request_hash' | 'status' | 'content_type' | 'body' | 'ids' | 'created_at'>;
 
 // Statuses whose answers carry no body: a Response built with one throws.
 const bodiless = (status: number) => status === 204 || status === 205 || status === 304 || status < 200;
 
-/** The first answer once more, exactly as it went out the first time. */
+/** Every `id` member of a JSON answer where it sits, through objects; undefined when none. */
+function idsOf(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const kept: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    const inner = name === 'id' ? member : idsOf(member);
+    if (inner !== undefined) kept[name] = inner;
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+/** The answer's text and, when it is large, the small form kept once the text is dropped. */
+function storedForms(text: string | null): { body: string | null; ids: string | null } {
+  if (text === null || text.length <= smallAnswerChars) return { body: text, ids: null };
+  let ids: Record<string, unknown> | undefined;
+  try {
+    ids = idsOf(JSON.parse(text));
+  } catch {
+    ids = undefined;
+  }
+  return { body: text, ids: JSON.stringify(ids ?? {}) };
+}
+
+/**
+ * The first answer once more: exactly as it went out while the whole text is kept, later its
+ * status with the ids it named (what a client retrying a create needs; the record reads as it is now).
+ */
 function replay(stored: StoredKey): Response {
   const status = stored.status ?? 200;
   const headers: Record<string, string> = { 'idempotent-replayed': 'true' };
   if (stored.content_type !== null) headers['content-type'] = stored.content_type;
-  return new Response(bodiless(status) ? null : stored.body, { status, headers });
+  // Past the short while the answer is the small form, whether or not the sweep has dropped the text yet.
+  const whole = stored.ids === null || Date.now() - Date.parse(stored.created_at) < wholeAnswerMs;
+  return new Response(bodiless(status) ? null : whole ? stored.body : stored.ids, { status, headers });
 }
 
 const stillRunning = (c: Context) =>
@@ -55,21 +89,37 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
       .selectFrom('idempotency_key')
-      .select(['request_hash', 'status', 'content_type', 'body', 'created_at'])
+      .select(['request_hash', 'status', 'content_type', 'body', 'ids', 'created_at'])
       .where('user_id', '=', userId)
       .where('key', '=', key)
       .executeTakeFirst();
 
   // At most once an hour, by the keyed write that finds the last pruning that old: no timer
   // outlives the database, and no other request waits for it.
+  // Through their own small index this finds only the few answers just due: at every keyed write
+  // the person's own (in its transaction, so no one else's write waits on these rows), hourly everyone's.
+  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) =>
+    trx
+      .updateTable('idempotency_key')
+      .set({ body: null })
+      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId ?? ''))
+      .where('created_at', '<', new Date(Date.now() - wholeAnswerMs).toISOString())
+      .where('body', 'is not', null)
+      .where('ids', 'is not', null)
+      .execute();
+
   let prunedAt = 0;
   const pruneNow = async () => {
-    if (Date.now() - prunedAt < pruneEveryMs) return;
-    prunedAt = Date.now();
-    await db
-      .deleteFrom('idempotency_key')
-      .where('created_at', '<', new Date(Date.now() - keyLifetimeMs).toISOString())
-      .execute();
+    const now = Date.now();
+    if (now - prunedAt < pruneEveryMs) return;
+    prunedAt = now;
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('idempotency_key')
+        .where('created_at', '<', new Date(now - keyLifetimeMs).toISOString())
+        .execute();
+      await dropWholeAnswers(trx);
+    });
   };
 
   return async (c, next) => {
@@ -110,7 +160,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
           request_hash: hash,
           status,
           content_type: contentType,
-          body: text,
+          ...storedForms(text),
           created_at: new Date().toISOString(),
         })
         .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
@@ -122,6 +172,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
         // The key first: a duplicate running alongside waits on its row until this one ends.
         const placeholder = await record(trx, 0, null, null);
         if (Number(placeholder.numInsertedOrUpdatedRows ?? 0) === 0) throw new TakenMeanwhile();
+        await dropWholeAnswers(trx, userId);
         await next();
         // A refusal or a fault leaves nothing of what the handler did.
         if (c.res.status >= 400) throw new NotKept();
@@ -130,7 +181,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
           .set({
             status: c.res.status,
             content_type: c.res.headers.get('content-type'),
-            body: bodiless(c.res.status) ? null : await c.res.clone().text(),
+            ...storedForms(bodiless(c.res.status) ? null : await c.res.clone().text()),
           })
           .where('user_id', '=', userId)
           .where('key', '=', key)

@@ -1,14 +1,7 @@
 import type { Insertable, Kysely, UpdateObject } from 'kysely';
 import type { ItemTable, RecordQueries, RecordTable } from '../db/recordQueries.ts';
 import type { Database } from '../db/schema.ts';
-
-/** Whether a stored value already holds what a write would put there (booleans are stored as 0 and 1). */
-function sameValue(stored: unknown, wanted: unknown): boolean {
-  if (stored === wanted) return true;
-  if (stored === null || stored === undefined) return wanted === null || wanted === undefined;
-  if (typeof wanted === 'boolean') return stored === (wanted ? 1 : 0) || stored === wanted;
-  return false;
-}
+import { sameValue } from './merge.ts';
 
 /** Orders items by each of `columns` ascending, as numbers. */
 export function itemComparer(columns: readonly string[]): (a: object, b: object) => number {

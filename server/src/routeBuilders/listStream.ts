@@ -39,9 +39,13 @@ export type ListStream<Row extends { id: number }, Item> = {
   key: string;
   /** How one record is answered with its items. */
   answer: (row: Row, items: Item[]) => unknown;
-  /** The list's wrapper around its records. */
-  listAnswer: (records: unknown[]) => unknown;
 };
+
+/** A list's wrapper around its records, split where the records go. */
+function wrapperAround(listAnswer: (records: unknown[]) => unknown): [string, string] {
+  const [head = '', tail = ''] = JSON.stringify(listAnswer([LIST_MARKER])).split(JSON.stringify(LIST_MARKER));
+  return [head, tail];
+}
 
 /**
  * The list answer as JSON text, written a chunk of records at a time as the client reads. Items are read as array rows
@@ -49,10 +53,7 @@ export type ListStream<Row extends { id: number }, Item> = {
  */
 export function listStream<Row extends { id: number }, Item>(
   list: ListStream<Row, Item>,
-): (rows: Row[]) => ReadableStream<Uint8Array> {
-  const [listHead = '', listTail = ''] = JSON.stringify(list.listAnswer([LIST_MARKER])).split(
-    JSON.stringify(LIST_MARKER),
-  );
+): (rows: Row[], listAnswer: (records: unknown[]) => unknown) => ReadableStream<Uint8Array> {
   const writeItem = rowWriter(list.itemColumns);
   const keyIndex = list.itemColumns.indexOf(list.key);
   const itemsMarker = JSON.stringify([ITEMS_MARKER]);
@@ -84,7 +85,7 @@ export function listStream<Row extends { id: number }, Item>(
   };
 
   /** The list answer's pieces, a chunk of records at a time as the client reads. */
-  async function* pieces(rows: Row[]): AsyncGenerator<string> {
+  async function* pieces(rows: Row[], [listHead, listTail]: [string, string]): AsyncGenerator<string> {
     yield listHead;
     for (let from = 0; from < rows.length; from += LIST_CHUNK) {
       const chunk = rows.slice(from, from + LIST_CHUNK);
@@ -95,5 +96,5 @@ export function listStream<Row extends { id: number }, Item>(
     yield listTail;
   }
 
-  return (rows) => streamedBody(pieces(rows), 'A list answer');
+  return (rows, listAnswer) => streamedBody(pieces(rows, wrapperAround(listAnswer)), 'A list answer');
 }

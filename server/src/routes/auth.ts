@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import type { Auth } from '../auth.ts';
+import { withPasswordHashedAhead, type Auth } from '../auth.ts';
 import { withFailureCause } from '../http/failures.ts';
 import { isNonBrowserRequest } from '../middleware/origin.ts';
 import type { LimitedRoute, RateCounter } from '../middleware/rateLimit.ts';
@@ -15,8 +15,16 @@ type AuthCall = {
   body: Body | undefined;
   /** Runs once the library has answered; may answer in its place. */
   after?: (response: Response) => Promise<Response | undefined>;
+  /** Wraps the library's handling (and `after`) of the call. */
+  around?: (run: () => Promise<Response>) => Promise<Response>;
 };
-type AuthRouteSettings = { publicUrl: string; revealTaken: boolean; counter: RateCounter };
+type AuthRouteSettings = {
+  publicUrl: string;
+  revealTaken: boolean;
+  counter: RateCounter;
+  /** Removes the user row a failed sign-up of this address left without its password, if any. */
+  undoSignUp: (email: string) => Promise<void>;
+};
 // A refusal is plain data: the listening server swaps the global Response, so `instanceof` cannot tell.
 type Refusal = { refused: { status: number; message: string; code: string } };
 type Adapter = (
@@ -36,6 +44,10 @@ const nullMeansAbsent = ['redirectTo', 'callbackURL', 'errorCallbackURL', 'accou
 function refuse(status: number, message: string, code: string): Refusal {
   return { refused: { status, message, code } };
 }
+
+// The auth library's own bounds of a password.
+const minPasswordLength = 8;
+const maxPasswordLength = 128;
 
 /** Longest e-mail address a mail system delivers to. */
 const maxEmailLength = 254;
@@ -69,11 +81,24 @@ const checkEmail = (body: Body | undefined) => tooLong(body, 'email', maxEmailLe
  * first, so every other refusal stays the same for both.
  */
 function neutralSignUp(call: AuthCall, auth: Auth, settings: AuthRouteSettings): AuthCall {
-  if (settings.revealTaken) return call;
+  const password = call.body?.password;
+  // Hashed before the library's transaction opens; a length it refuses anyway is not worth the hash.
+  const around =
+    typeof password === 'string' && password.length >= minPasswordLength && password.length <= maxPasswordLength
+      ? (run: () => Promise<Response>) => withPasswordHashedAhead(password, run)
+      : undefined;
+  // The library writes a sign-up statement by statement: one that failed midway (a full disk) must
+  // not leave an account without its password behind.
+  const undoFailed = async (response: Response) => {
+    if (response.status >= 500 && typeof call.body?.email === 'string') await settings.undoSignUp(call.body.email);
+    return undefined;
+  };
+  if (settings.revealTaken) return { ...call, around, after: undoFailed };
   return {
     ...call,
+    around,
     after: async (response) => {
-      if (response.status !== 422) return undefined;
+      if (response.status !== 422) return undoFailed(response);
       const { code } = (await response.clone().json()) as { code?: string };
       if (code !== 'USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL' && code !== 'USER_ALREADY_EXISTS') return undefined;
       const { email, password, name, image } = call.body ?? {};
@@ -197,8 +222,11 @@ async function handle(
   if (body !== undefined) call.headers.delete('content-length');
   // A URL object would trip the Request that @hono/node-server installs; pass its text.
   const request = new Request(call.url.href, { method: call.method, headers: call.headers, body, signal: raw.signal });
-  const response = await withFailureCause(() => auth.handler(request), `${raw.method} ${url.pathname}`);
-  return (await call.after?.(response)) ?? response;
+  const run = async () => {
+    const response = await withFailureCause(() => auth.handler(request), `${raw.method} ${url.pathname}`);
+    return (await call.after?.(response)) ?? response;
+  };
+  return call.around ? call.around(run) : run();
 }
 
 export function authRoutes(auth: Auth, settings: AuthRouteSettings): Hono {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppDatabase } from '../db/createDatabase.ts';
 import type { BarcodeLookup } from '../db/barcodeLookup.ts';
 import { barcodeCandidates } from '../db/foodCatalogue.ts';
-import { correctedGroups, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
+import { correctedGroups, fallbackReadings, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
 import { matchingPersonalFoods, personalFoods, type FoodSource } from '../db/personalFoods.ts';
 import { searchGroups, searchTokens } from '../db/searchWords.ts';
 import { naturalPortionId } from '../db/naturalPortion.ts';
@@ -40,19 +40,36 @@ type SearchRow = {
   brand_owner: string | null;
   category_name: string | null;
   source: FoodSource;
+  favourite: boolean;
 };
 
 type Entry = { id: number; source: FoodSource };
 type Page = { limit: number; offset: number };
 
-/** The rows of the given foods, in the order given. */
-async function searchRows(db: Kysely<Database>, entries: Entry[]): Promise<SearchRow[]> {
+/** The rows of the given foods, in the order given, each marked whether it is a favourite of the viewer's. */
+async function searchRows(db: Kysely<Database>, entries: Entry[], userId: string | undefined): Promise<SearchRow[]> {
   if (entries.length === 0) return [];
+  const favourites = new Set(
+    userId === undefined
+      ? []
+      : (
+          await db
+            .selectFrom('favourite_food')
+            .select('food_id')
+            .where('user_id', '=', userId)
+            .where(
+              'food_id',
+              'in',
+              entries.map((entry) => entry.id),
+            )
+            .execute()
+        ).map((row) => row.food_id),
+  );
   const rows = await db
     .selectFrom('food as f')
     .leftJoin('branded_food as b', 'b.food_id', 'f.id')
     .leftJoin('food_category as c', 'c.id', 'f.category_id')
-    .select(['f.id', 'f.description', 'b.brand_name', 'b.brand_owner', 'c.name as category_name'])
+    .select(['f.id', 'f.description', 'b.brand_name', 'b.brand_owner', 'c.name as category_name', 'f.owner_user_id'])
     .where(
       'f.id',
       'in',
@@ -62,16 +79,30 @@ async function searchRows(db: Kysely<Database>, entries: Entry[]): Promise<Searc
   const byId = new Map(rows.map((row) => [row.id, row]));
   return entries.flatMap(({ id, source }) => {
     const row = byId.get(id);
-    return row ? [{ ...row, source }] : [];
+    if (!row) return [];
+    const { owner_user_id: owner, ...fields } = row;
+    // The person's own foods ranked among the catalogue's are theirs all the same.
+    return [
+      {
+        ...fields,
+        source: owner !== null && source === 'catalogue' ? 'own' : source,
+        favourite: favourites.has(id),
+      },
+    ];
   });
 }
 
 /** One page of a list: one row more than a page is asked for to learn whether another page follows. */
-async function pageAnswer(db: Kysely<Database>, pageNumber: number, entries: (page: Page) => Promise<Entry[]>) {
+async function pageAnswer(
+  db: Kysely<Database>,
+  pageNumber: number,
+  entries: (page: Page) => Promise<Entry[]>,
+  userId?: string,
+) {
   const found = await entries({ limit: foodPageSize + 1, offset: (pageNumber - 1) * foodPageSize });
   const more = found.length > foodPageSize;
   return {
-    data: await searchRows(db, found.slice(0, foodPageSize)),
+    data: await searchRows(db, found.slice(0, foodPageSize), userId),
     pagination: { page: pageNumber, pageSize: foodPageSize, nextPage: more ? pageNumber + 1 : null },
   };
 }
@@ -119,6 +150,7 @@ async function barcodeEntries(db: Kysely<Database>, codes: string[], userId: str
     .innerJoin('food as f', 'f.id', 'b.food_id')
     .select(['f.id', 'f.owner_user_id'])
     .where('b.gtin14', 'in', codes)
+    .where('f.archived_at', 'is', null)
     .where((eb) =>
       userId === undefined
         ? eb('f.owner_user_id', 'is', null)
@@ -140,7 +172,8 @@ const fewMatches = 5;
 
 /**
  * A name search: barcode hits when the text is a code, then the person's own and recent foods
- * that match, then the catalogue; with too few of those, the same again with slips corrected.
+ * that match well, then the catalogue; with too few of those, the same again with slips
+ * corrected; with none, a run-together word split or a word left out.
  */
 async function nameSearch(database: AppDatabase, text: string, userId: string | undefined, page: Page) {
   const { db } = database;
@@ -158,7 +191,7 @@ async function nameSearch(database: AppDatabase, text: string, userId: string | 
     return [...before, ...personal(wanted).filter((entry) => !seen.has(entry.id))];
   };
   const words = (wanted: string[][]) => (limit: number, offset: number, exclude: number[]) =>
-    searchFoodIds(database, wanted, limit, offset, exclude);
+    searchFoodIds(database, wanted, limit, offset, exclude, userId);
 
   const exactHead = head(groups, hits);
   const exact = await stacked(exactHead, page, words(groups));
@@ -166,11 +199,27 @@ async function nameSearch(database: AppDatabase, text: string, userId: string | 
   const allExact =
     page.offset === 0 ? exact : await stacked(exactHead, { limit: fewMatches, offset: 0 }, words(groups));
   if (allExact.length >= fewMatches) return exact;
-  const replaced = await correctedGroups(database, groups, fewMatches);
-  if (!replaced) return exact;
-  // A corrected word is searched with its other spellings too ("yoghrut" → "yoghurt" and "yogurt").
-  const corrected = searchGroups(replaced.map((group) => group[0] ?? ''));
-  return stacked(head(corrected, allExact), page, words(corrected));
+  // Whether a reading finds anything: on the first page its page tells, saving the queries twice.
+  const firstOr = async (wanted: string[][], before: Entry[]) => {
+    const result = await stacked(head(wanted, before), page, words(wanted));
+    if (result.length > 0 || page.offset === 0) return result.length > 0 ? result : undefined;
+    return (await stacked(head(wanted, before), { limit: 1, offset: 0 }, words(wanted))).length > 0
+      ? result
+      : undefined;
+  };
+  const replaced = await correctedGroups(database, groups);
+  if (replaced) {
+    // A corrected word is searched with its other spellings too ("yoghrut" → "yoghurt" and "yogurt").
+    const corrected = await firstOr(searchGroups(replaced.map((group) => group[0] ?? '')), allExact);
+    if (corrected) return corrected;
+  }
+  if (allExact.length > 0) return exact;
+  // Nothing at all: a word split or left out before giving up.
+  for (const reading of await fallbackReadings(database, searchTokens(text))) {
+    const found = await firstOr(searchGroups(reading), hits);
+    if (found) return found;
+  }
+  return exact;
 }
 
 /** A food in full; another person's own food is not there for anyone else. */
@@ -300,7 +349,7 @@ export function foodRoutes(database: AppDatabase, sessions: SessionReader, looku
         }
       }
       if (hits.length === 0) throw httpError(404, 'Food not found for this barcode.');
-      return c.json(await pageAnswer(db, pageNumber, (page) => stacked(hits, page)));
+      return c.json(await pageAnswer(db, pageNumber, (page) => stacked(hits, page), userId));
     }
     if (query.name === undefined) throw httpError(400, 'name: is required (or gtin)');
     const name = query.name;
@@ -308,9 +357,9 @@ export function foodRoutes(database: AppDatabase, sessions: SessionReader, looku
       // With nothing typed a person gets what they eat and what they made; anyone else the whole list.
       if (userId === undefined) return c.json(await pageAnswer(db, pageNumber, allFoodIds(db)));
       const mine = await personalFoods(db, userId);
-      return c.json(await pageAnswer(db, pageNumber, (page) => stacked(mine, page)));
+      return c.json(await pageAnswer(db, pageNumber, (page) => stacked(mine, page), userId));
     }
-    return c.json(await pageAnswer(db, pageNumber, (page) => nameSearch(database, name, userId, page)));
+    return c.json(await pageAnswer(db, pageNumber, (page) => nameSearch(database, name, userId, page), userId));
   });
 
   routes.get('/:id', async (c) => {

@@ -5,35 +5,55 @@ import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 
-const ownExerciseBody = z.object({
-  name: z
+const plainText = (max: number) =>
+  z
     .string()
     .trim()
-    .min(1, 'must not be empty')
-    .max(200, 'must be at most 200 characters')
-    .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters'),
+    .max(max, `must be at most ${max} characters`)
+    .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters');
+
+const exerciseKinds = ['weight_reps', 'reps', 'duration', 'distance_duration', 'weight_distance'] as const;
+
+const ownExerciseBody = z.object({
+  name: plainText(200).pipe(z.string().min(1, 'must not be empty')),
+  // The equipment is the catalogue's variant ("Dumbbell"); none for an own name alone.
+  equipment: plainText(100).nullish(),
+  kind: z.enum(exerciseKinds, `must be one of ${exerciseKinds.join(', ')}`).nullish(),
+  muscle_group: plainText(100).nullish(),
 });
+
+const answered = ['id', 'variant', 'type', 'muscle_group', 'category', 'kind', 'change_no as version'] as const;
 
 /** Exercises a person adds for themselves: listed with the catalogue for them alone. */
 export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
-  // The whole name is the type; an own exercise names no equipment of its own.
+  // The name is the type, the equipment (if any) the variant: "Dumbbell" "Zottman Curl".
   routes.post('/', async (c) => {
-    const { name } = await parseBody(c, ownExerciseBody);
+    const body = await parseBody(c, ownExerciseBody);
     const userId = c.get('user').id;
+    const variant = body.equipment ?? '';
     const existing = () =>
       db
         .selectFrom('exercise')
-        .select(['id', 'variant', 'type'])
+        .select(answered)
         .where('owner_user_id', '=', userId)
-        .where('variant', '=', '')
-        .where('type', '=', name)
+        .where('variant', '=', variant)
+        .where('type', '=', body.name)
         .executeTakeFirst();
     const found = await existing();
     if (found) return c.json(found, 200);
     await db
       .insertInto('exercise')
-      .values({ variant: '', type: name, muscle_group: null, category: null, external_id: null, owner_user_id: userId })
+      .values({
+        variant,
+        type: body.name,
+        muscle_group: body.muscle_group || null,
+        category: null,
+        external_id: null,
+        owner_user_id: userId,
+        // Weight × reps is what an exercise without a kind records.
+        kind: body.kind && body.kind !== 'weight_reps' ? body.kind : null,
+      })
       .onConflict((oc) => oc.doNothing())
       .execute();
     return c.json(await existing(), 201);

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { AppDatabase } from '../db/createDatabase.ts';
@@ -8,18 +7,29 @@ import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
+import { deleteInTurn, keepTombstone, keepVersion, nextChangeNo } from '../db/changes.ts';
+import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
+import { changesOfRows, deltaQueryOf, mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
+import { kilojoulesPerKilocalorie } from '../db/offProduct.ts';
+import { insertPrivateFood, setServing } from '../db/privateFoods.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
 
 type OwnFoodRow = Pick<Selectable<OwnFoodTable>, (typeof ownFoodColumns)[number]>;
 
-const answer = ({ food_id, ...row }: OwnFoodRow) => ({ id: food_id, ...row });
+const answer = ({ food_id, change_no, ...row }: OwnFoodRow) => ({ id: food_id, ...row, version: change_no });
 
 const notFound = () => httpError(404, 'Food not found');
 
-/** The label's figures per 100 g, as the catalogue holds every food (millilitres counted as grams). */
+/**
+ * The label's figures per 100 g, as the catalogue holds every food (millilitres counted as grams).
+ * Energy typed only in kJ counts as its kcal.
+ */
 function per100g(body: OwnFoodBody, nutrient: (typeof labelNutrients)[number][0]): number | null {
-  const value = body[nutrient];
+  const value =
+    nutrient === 'energy_kcal' && body.energy_kcal === null && body.energy_kj !== null
+      ? body.energy_kj / kilojoulesPerKilocalorie
+      : body[nutrient];
   if (value === null) return null;
   return body.per === '100g' ? value : (value * 100) / body.serving_size;
 }
@@ -65,19 +75,7 @@ async function writeFood(trx: Transaction<Database>, body: OwnFoodBody, foodId: 
   });
   if (amounts.length > 0) await trx.insertInto('food_nutrient').values(amounts).execute();
   // Updated in place, so a meal that chose the serving keeps pointing at it.
-  await trx
-    .insertInto('food_portion')
-    .values({
-      food_id: foodId,
-      source_key: 'serving',
-      seq_num: 1,
-      amount: 1,
-      unit_name: null,
-      modifier: 'serving',
-      gram_weight: body.serving_size,
-    })
-    .onConflict((oc) => oc.columns(['food_id', 'source_key']).doUpdateSet({ gram_weight: body.serving_size }))
-    .execute();
+  await setServing(trx, foodId, body.serving_size);
 }
 
 const labelValues = (body: OwnFoodBody) => ({
@@ -88,7 +86,12 @@ const labelValues = (body: OwnFoodBody) => ({
   serving_unit: body.serving_unit,
   per: body.per,
   ...Object.fromEntries(labelNutrients.map(([field]) => [field, body[field]])),
+  energy_kj: body.energy_kj,
 });
+
+/** Own foods as their owner manages them: not those removed, nor the quick adds kept beside them. */
+const listedFoods = (db: Kysely<Database>) =>
+  db.selectFrom('food').select('id').where('data_type', '=', 'own_food').where('archived_at', 'is', null);
 
 async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Promise<OwnFoodRow | undefined> {
   return db
@@ -96,6 +99,7 @@ async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Pro
     .select(ownFoodColumns)
     .where('user_id', '=', userId)
     .where('food_id', '=', foodId)
+    .where('food_id', 'in', listedFoods(db))
     .executeTakeFirst();
 }
 
@@ -107,82 +111,105 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   const { db } = database;
   const routes = new Hono<UserEnv>();
 
-  routes.get('/', async (c) =>
-    c.json(
-      (
-        await db
-          .selectFrom('own_food')
-          .select(ownFoodColumns)
-          .where('user_id', '=', c.get('user').id)
-          .orderBy('created_at', 'desc')
-          .orderBy('food_id', 'desc')
-          .execute()
-      ).map(answer),
-    ),
-  );
+  const ownFoods = (userId: string) =>
+    db
+      .selectFrom('own_food')
+      .select(ownFoodColumns)
+      .where('user_id', '=', userId)
+      .where('food_id', 'in', listedFoods(db));
+
+  routes.get('/', async (c) => {
+    const userId = c.get('user').id;
+    const delta = deltaQueryOf(c);
+    if (delta) {
+      const byIds = (ids: number[]) =>
+        ids.length === 0 ? Promise.resolve([]) : ownFoods(userId).where('food_id', 'in', ids).execute();
+      return changesOfRows(c, db, 'own_food', delta, byIds, answer);
+    }
+    const rows = await ownFoods(userId).orderBy('created_at', 'desc').orderBy('food_id', 'desc').execute();
+    return c.json(rows.map(answer));
+  });
 
   routes.post('/', async (c) => {
     const userId = c.get('user').id;
+    const basis = writeBasisOf(c);
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
     const row = await db.transaction().execute(async (trx) => {
-      const food = await trx
-        .insertInto('food')
-        .values({
-          ...nameKeys(body.name),
-          source: 'own',
-          source_id: randomUUID(),
-          data_type: 'own_food',
-          description: body.name,
-          category_id: null,
-          tier: 0,
-          search_brand: '',
-          owner_user_id: userId,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const food = { id: await insertPrivateFood(trx, userId, 'own', body.name, now) };
       await writeFood(trx, body, food.id, now);
-      return trx
+      const changeNo = await nextChangeNo(trx, userId);
+      const label = labelValues(body);
+      const created = await trx
         .insertInto('own_food')
-        .values({ food_id: food.id, user_id: userId, ...labelValues(body), created_at: now, updated_at: now })
+        .values({ food_id: food.id, user_id: userId, ...label, created_at: now, updated_at: now, change_no: changeNo })
         .returning(ownFoodColumns)
         .executeTakeFirstOrThrow();
+      const version = { userId, kind: 'own_food', recordId: food.id, changeNo, madeAt: basis.madeAt };
+      await keepVersion(trx, { ...version, snapshot: { fields: label } });
+      return created;
     });
     forgetVocabulary(database);
     return c.json(answer(row), 201);
   });
 
+  // With an older base, the label is merged field by field with what changed elsewhere meanwhile.
   routes.put('/:id', async (c) => {
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
+    const basis = writeBasisOf(c);
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const { row, conflicts } = await db.transaction().execute(async (trx) => {
+      const read = () =>
+        trx
+          .selectFrom('own_food')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('food_id', '=', id)
+          .where('food_id', 'in', listedFoods(trx))
+          .executeTakeFirst();
+      const record = { userId, kind: 'own_food', recordId: id };
+      const write = await fieldWrite(trx, record, read, labelValues(body), basis);
+      if (!write.current) throw notFound();
       const updated = await trx
         .updateTable('own_food')
-        .set({ ...labelValues(body), updated_at: now })
+        .set({ ...write.values, updated_at: now, change_no: write.changeNo })
         .where('user_id', '=', userId)
         .where('food_id', '=', id)
         .returning(ownFoodColumns)
-        .executeTakeFirst();
-      if (!updated) throw notFound();
-      await writeFood(trx, body, id, now);
-      return updated;
+        .executeTakeFirstOrThrow();
+      // The merged label is a label like any: the food row and its nutrients follow it.
+      await writeFood(trx, { ...body, ...write.values }, id, now);
+      await write.keep();
+      return { row: updated, conflicts: write.conflicts };
     });
     forgetVocabulary(database);
-    return c.json(answer(row));
+    return c.json(answer(row), 200, conflicts ? mergeHeaders(conflicts) : {});
   });
 
   routes.delete('/:id', async (c) => {
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
-    await db.transaction().execute(async (trx) => {
-      if (!(await ownRow(trx, userId, id))) throw notFound();
-      const used = await trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst();
-      if (used) throw httpError(409, 'This food is used by a logged meal');
+    const remove = async (trx: Kysely<Database>) => {
+      if (!(await ownRow(trx, userId, id))) return false;
+      // A food that meals or recipes hold stays for them, archived: gone from lists and searches.
+      const [meal, recipe] = await Promise.all([
+        trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst(),
+        trx.selectFrom('recipe_item').select('id').where('food_id', '=', id).limit(1).executeTakeFirst(),
+      ]);
+      if (meal || recipe) {
+        const now = new Date().toISOString();
+        await trx.updateTable('food').set({ archived_at: now, updated_at: now }).where('id', '=', id).execute();
+        await trx.deleteFrom('favourite_food').where('food_id', '=', id).execute();
+        // Gone from the person's own foods on every device, as a delete is.
+        await keepTombstone(trx, userId, 'own_food', id);
+        return true;
+      }
       await trx.deleteFrom('food').where('id', '=', id).where('owner_user_id', '=', userId).execute();
-    });
+      return true;
+    };
+    await deleteInTurn(db, userId, remove, notFound);
     return c.body(null, 204);
   });
 

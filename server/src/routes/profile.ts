@@ -1,11 +1,13 @@
-import { Hono } from 'hono';
-import type { Kysely, Selectable } from 'kysely';
+import { Hono, type Context } from 'hono';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { z } from 'zod';
 import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
 import { parseBody } from '../http/http.ts';
 import { notSignedIn, type SessionReader, type UserEnv } from '../middleware/session.ts';
 import { measurementLogRoutes, type MeasurementLog } from '../routeBuilders/measurementLog.ts';
-import { putOwnRow } from '../db/ownRow.ts';
+import { findOwnRow, putOwnRow, type OwnRowTable } from '../db/ownRow.ts';
+import { fieldWrite, type StoredFields } from '../routeBuilders/fieldMerge.ts';
+import { mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { referenceList } from '../routeBuilders/referenceList.ts';
 import { requireReferences, type Reference } from '../routeBuilders/requireReferences.ts';
 import {
@@ -59,12 +61,13 @@ function toWireProfile(row: Selectable<UserProfileTable>) {
     default_weight_unit_id: row.default_weight_unit_id,
     default_length_unit_id: row.default_length_unit_id,
     finished_onboarding: row.finished_onboarding === 1,
+    version: row.change_no,
   };
 }
 
 function toWireGoals(row: Selectable<UserGoalsTable>) {
-  const { updated_at: _updatedAt, ...goals } = row;
-  return goals;
+  const { updated_at: _updatedAt, change_no, ...goals } = row;
+  return { ...goals, version: change_no };
 }
 
 /**
@@ -92,6 +95,29 @@ export function profileReads(sessions: SessionReader): Hono {
 export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
+  /**
+   * Writes the person's whole row, merged field by field with a change made elsewhere when the
+   * client's base is older. The one row of a person is record 0 of its kind.
+   */
+  const putVersioned = <T extends OwnRowTable>(
+    c: Context<UserEnv>,
+    table: T,
+    values: Omit<Insertable<Database[T]>, 'user_id' | 'updated_at' | 'change_no'>,
+  ) => {
+    const userId = c.get('user').id;
+    const basis = writeBasisOf(c);
+    return db.transaction().execute(async (trx) => {
+      // Both tables carry a change number and a write time.
+      const read = async () => (await findOwnRow(trx, table, userId)) as StoredFields | undefined;
+      const record = { userId, kind: table, recordId: 0 };
+      const write = await fieldWrite(trx, record, read, values as Record<string, unknown>, basis);
+      const written = { ...write.values, updated_at: new Date().toISOString(), change_no: write.changeNo };
+      const row = await putOwnRow(trx, table, userId, written as unknown as Omit<Insertable<Database[T]>, 'user_id'>);
+      await write.keep();
+      return { row, headers: write.conflicts ? mergeHeaders(write.conflicts) : {} };
+    });
+  };
+
   routes.get('/reference/activity-levels', referenceList(db, 'activity_level'));
   routes.get('/reference/length-units', referenceList(db, 'length_unit'));
   routes.get('/reference/weight-units', referenceList(db, 'weight_unit'));
@@ -100,7 +126,7 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
     const body = await parseBody(c, profileBody);
     await requireReferences(db, [body], profileReferences);
     // A PUT replaces the whole record: members left out are cleared.
-    const row = await putOwnRow(db, 'user_profile', c.get('user').id, {
+    const { row, headers } = await putVersioned(c, 'user_profile', {
       date_of_birth: body.date_of_birth ?? null,
       sex: body.sex ?? null,
       current_activity_factor: body.current_activity_factor ?? null,
@@ -108,14 +134,13 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       default_weight_unit_id: body.default_weight_unit_id ?? null,
       default_length_unit_id: body.default_length_unit_id ?? null,
       finished_onboarding: body.finished_onboarding ? 1 : 0,
-      updated_at: new Date().toISOString(),
     });
-    return c.json(toWireProfile(row));
+    return c.json(toWireProfile(row), 200, headers);
   });
 
   routes.put('/goals', async (c) => {
     const body = await parseBody(c, goalsBody);
-    const row = await putOwnRow(db, 'user_goals', c.get('user').id, {
+    const { row, headers } = await putVersioned(c, 'user_goals', {
       daily_steps_goal: body.daily_steps_goal ?? null,
       bedtime_goal: body.bedtime_goal ?? null,
       wakeup_goal: body.wakeup_goal ?? null,
@@ -125,9 +150,8 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
       target_weight_grams: body.target_weight_grams ?? null,
       target_weight_date: body.target_weight_date ?? null,
       daily_energy_goal_kcal: body.daily_energy_goal_kcal ?? null,
-      updated_at: new Date().toISOString(),
     });
-    return c.json(toWireGoals(row));
+    return c.json(toWireGoals(row), 200, headers);
   });
 
   routes.route('/log/weight', measurementLogRoutes(db, weightLog));

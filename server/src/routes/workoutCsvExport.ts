@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { httpError } from '../http/http.ts';
 import { zonedClock } from '../workoutImport/csvLayouts.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { readLabel } from '../schemas/workouts.ts';
+import { readExerciseNotes, readLabel } from '../schemas/workouts.ts';
 
 const COLUMNS = [
   'Date',
@@ -20,6 +20,19 @@ const COLUMNS = [
   'Workout Notes',
   'RPE',
   'Weight Unit',
+  // Beyond the common layout: what the app keeps, so its own export imports back without loss.
+  'Distance Unit',
+  'RIR',
+  'Rest',
+  'Set Type',
+  'Set Style',
+  'Superset',
+  'Done',
+  'Labels',
+  'Template',
+  'End Date',
+  'Workout Key',
+  'Exercise Notes',
 ];
 
 /** A CSV field, quoted when it holds a separator, a quote or a line break. */
@@ -34,7 +47,7 @@ function csvField(value: string | number | null | undefined): string {
 /** "2025-07-26 07:06:00" as the clock read in `timeZone`: the layout's dates carry no zone. */
 function dateText(iso: string, timeZone: string): string {
   const { year, month, day, hour, minute, second } = zonedClock(Date.parse(iso), timeZone);
-  return `${year}-${month}-${day} ${hour}:${minute}:${second}`;
+  return `${year.padStart(4, '0')}-${month}-${day} ${hour}:${minute}:${second}`;
 }
 
 function zoneOf(text: string | undefined): string {
@@ -64,16 +77,27 @@ export function workoutCsvExport(db: Kysely<Database>) {
     const timeZone = zoneOf(c.req.query('tz'));
     const workouts = await db
       .selectFrom('workout')
-      .select(['id', 'start_date', 'end_date', 'label', 'notes'])
-      .where('user_id', '=', userId)
-      .orderBy('start_date')
-      .orderBy('id')
+      .leftJoin('workout_template', 'workout_template.id', 'workout.workout_template_id')
+      .select([
+        'workout.id',
+        'workout.start_date',
+        'workout.end_date',
+        'workout.label',
+        'workout.notes',
+        'workout.exercise_notes',
+        'workout_template.name as template',
+      ])
+      .where('workout.user_id', '=', userId)
+      .orderBy('workout.start_date')
+      .orderBy('workout.id')
       .execute();
     const sets = await db
       .selectFrom('workout_set')
       .innerJoin('workout', 'workout.id', 'workout_set.workout_id')
       .innerJoin('exercise', 'exercise.id', 'workout_set.exercise_id')
       .leftJoin('weight_unit', 'weight_unit.id', 'workout_set.weight_unit_id')
+      .leftJoin('set_type', 'set_type.id', 'workout_set.set_type_id')
+      .leftJoin('set_style', 'set_style.id', 'workout_set.style_id')
       .select([
         'workout_set.workout_id',
         'workout_set.seq_number',
@@ -82,8 +106,17 @@ export function workoutCsvExport(db: Kysely<Database>) {
         'workout_set.weight',
         'workout_set.repetitions',
         'workout_set.rir',
+        'workout_set.rpe',
         'workout_set.notes',
         'workout_set.set_type_id',
+        'workout_set.rest_time',
+        'workout_set.duration_seconds',
+        'workout_set.distance',
+        'workout_set.distance_unit',
+        'workout_set.superset_id',
+        'workout_set.done',
+        'set_type.name as set_type',
+        'set_style.name as set_style',
         'exercise.variant',
         'exercise.type',
         'weight_unit.name as unit',
@@ -98,7 +131,10 @@ export function workoutCsvExport(db: Kysely<Database>) {
 
     const lines = [COLUMNS.join(',')];
     for (const workout of workouts) {
-      const name = readLabel(workout.label)?.[0] ?? 'Workout';
+      const labels = readLabel(workout.label);
+      const name = labels?.[0] ?? 'Workout';
+      const exerciseNotes = readExerciseNotes(workout.exercise_notes) ?? {};
+      const noted = new Set<number>();
       const order = new Map<number, number>();
       for (const set of byWorkout.get(workout.id) ?? []) {
         // Warm-up, drop and failure sets carry their letter; the others are numbered 1, 2, 3 …
@@ -110,16 +146,31 @@ export function workoutCsvExport(db: Kysely<Database>) {
             dateText(workout.start_date, timeZone),
             name,
             durationText(workout.start_date, workout.end_date),
-            `${set.variant} ${set.type}`,
+            // An own exercise has no variant: no leading space.
+            `${set.variant} ${set.type}`.trim(),
             letter ?? position,
             set.weight,
             set.repetitions,
-            null,
-            null,
+            set.distance,
+            set.duration_seconds,
             set.notes,
             workout.notes,
-            set.rir === null ? null : Math.max(0, 10 - set.rir),
+            set.rpe,
             set.weight === null ? null : set.unit === 'lbs' ? 'lb' : set.unit,
+            set.distance === null ? null : set.distance_unit,
+            set.rir,
+            set.rest_time,
+            set.set_type,
+            set.set_style,
+            set.superset_id,
+            set.done ? 'yes' : 'no',
+            // One label is the workout's name; none or several are written out in full.
+            labels?.length === 1 ? null : JSON.stringify(labels ?? []),
+            workout.template,
+            workout.end_date ? dateText(workout.end_date, timeZone) : null,
+            workout.id,
+            // An exercise's note once, on its first row.
+            noted.has(set.exercise_id) ? null : (noted.add(set.exercise_id), exerciseNotes[String(set.exercise_id)]),
           ]
             .map(csvField)
             .join(','),

@@ -4,15 +4,18 @@ import { z } from 'zod';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
+import { instant } from '../http/fields.ts';
+import { distance, distanceInRange, durationSeconds, rpe, setCount, setWeight } from '../schemas/workouts.ts';
 import { parseWorkoutCsv } from '../workoutImport/csvLayouts.ts';
-import { importedKeys, importWorkouts, matchFileExercises } from '../workoutImport/importHistory.ts';
+import { importWorkouts, knownWorkouts, matchFileExercises } from '../workoutImport/importHistory.ts';
 
 const noNul = (max: number) =>
   z
     .string()
     .max(max, `must be at most ${max} characters`)
     .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters');
-const figure = z.number().min(-100_000).max(100_000).nullable();
+// The figures pass the ranges of a workout's own saves again: the batch comes back from the device.
+const nullable = <T extends z.ZodType>(schema: T) => schema.nullable();
 
 const previewBody = z.object({
   csv: z.string().min(1, 'must not be empty'),
@@ -27,23 +30,37 @@ const importBody = z.object({
       z.object({
         key: z.string().regex(/^[0-9a-f]{32}$/, 'must be an import key'),
         title: noNul(200),
-        start: z.iso.datetime(),
-        end: z.iso.datetime().nullable(),
+        labels: z.array(noNul(200)).max(50).nullable(),
+        template: noNul(200).nullable(),
+        start: instant,
+        end: instant.nullable(),
         notes: noNul(5000).nullable(),
+        exerciseNotes: z.record(noNul(200), noNul(2000)).nullable(),
         sets: z
           .array(
-            z.object({
-              line: z.int().min(0),
-              exercise: noNul(200),
-              type: z.enum(['warmup', 'normal', 'dropset', 'failure']),
-              weight: figure,
-              unit: z.enum(['kg', 'lb']),
-              reps: z.int().min(-100_000).max(100_000).nullable(),
-              distanceKm: figure,
-              seconds: figure,
-              rpe: figure,
-              notes: noNul(2000).nullable(),
-            }),
+            z
+              .object({
+                line: z.int().min(0),
+                exercise: noNul(200),
+                type: z.enum(['warmup', 'normal', 'working', 'dropset', 'failure', 'backoff', 'amrap']),
+                weight: nullable(setWeight),
+                unit: z.enum(['kg', 'lb']),
+                reps: nullable(setCount),
+                rir: nullable(setCount),
+                rpe: nullable(rpe),
+                distance: nullable(distance),
+                distanceUnit: z.enum(['km', 'mi', 'm']).nullable(),
+                seconds: nullable(durationSeconds),
+                rest: noNul(32).nullable(),
+                style: noNul(200).nullable(),
+                superset: z.int().min(1).max(1000).nullable(),
+                done: z.boolean(),
+                notes: noNul(2000).nullable(),
+              })
+              .refine(
+                (set) => distanceInRange({ distance: set.distance, distance_unit: set.distanceUnit }),
+                'distance: must be at most 1000 km, 1000 mi or 1000000 m',
+              ),
           )
           .max(1000, 'must hold at most 1000 sets'),
       }),
@@ -66,17 +83,16 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
     } catch (error) {
       throw httpError(400, error instanceof Error ? error.message : String(error));
     }
-    const there = await importedKeys(
-      db,
-      c.get('user').id,
-      parsed.workouts.map((workout) => workout.key),
-    );
+    const userId = c.get('user').id;
+    const exercises = await matchFileExercises(db, userId, parsed.workouts);
+    const matched = new Map(exercises.flatMap((entry) => (entry.match ? [[entry.name, entry.match.id] as const] : [])));
+    const there = await knownWorkouts(db, userId, parsed.workouts, matched);
     return c.json({
       layout: parsed.layout,
       workouts: parsed.workouts,
       setCount: parsed.workouts.reduce((count, workout) => count + workout.sets.length, 0),
       alreadyThere: parsed.workouts.filter((workout) => there.has(workout.key)).length,
-      exercises: await matchFileExercises(db, c.get('user').id, parsed.workouts),
+      exercises,
       problems: parsed.problems,
     });
   });

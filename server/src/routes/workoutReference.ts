@@ -14,7 +14,7 @@ export function workoutReferenceRoutes(db: Kysely<Database>, sessions: SessionRe
     c.json(
       await db
         .selectFrom('exercise')
-        .select(['id', 'variant', 'type', 'muscle_group', 'category'])
+        .select(['id', 'variant', 'type', 'muscle_group', 'category', 'kind'])
         // The catalogue and the person's own exercises, never another person's.
         .where((eb) => eb.or([eb('owner_user_id', 'is', null), eb('owner_user_id', '=', c.get('user').id)]))
         .orderBy('variant')

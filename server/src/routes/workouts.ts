@@ -11,6 +11,7 @@ import { requireReferences, type Reference } from '../routeBuilders/requireRefer
 import {
   maxTemplatePage,
   newWorkoutBody,
+  readExerciseNotes,
   readLabel,
   templateBody,
   templateColumns,
@@ -19,6 +20,7 @@ import {
   workoutBody,
   workoutColumns,
   workoutSetColumns,
+  writeExerciseNotes,
   writeLabel,
   type TemplateRow,
   type TemplateSetInput,
@@ -56,17 +58,30 @@ const templateSetValues = (set: TemplateSetInput) => ({
   seq_number: set.seq_number,
   repetitions: set.repetitions ?? null,
   rir: set.rir ?? null,
+  rpe: set.rpe ?? null,
   rest_time: set.rest_time ?? null,
   notes: set.notes ?? null,
   style_id: set.style_id ?? null,
   set_type_id: set.set_type_id ?? null,
+  duration_seconds: set.duration_seconds ?? null,
+  distance: set.distance ?? null,
+  // A distance without its unit is in kilometres; no distance needs no unit.
+  distance_unit: set.distance == null ? null : (set.distance_unit ?? 'km'),
+  superset_id: set.superset_id ?? null,
 });
 
-/** A record answered beside its sets, its label decoded. */
+// Sets of two versions of a workout pair up by exercise and place among that exercise's sets.
+const setMatch = { member: 'sets', identity: 'exercise_id', order: 'seq_number' };
+
+/** A record answered beside its sets, its label (and a workout's exercise notes) decoded. */
 const withSets =
   (member: string) =>
-  <R extends { label: string | null }>(row: R, sets: unknown[]) => ({
-    [member]: { ...row, label: readLabel(row.label) },
+  <R extends { label: string | null; exercise_notes?: string | null }>(row: R, sets: unknown[]) => ({
+    [member]: {
+      ...row,
+      label: readLabel(row.label),
+      ...('exercise_notes' in row && { exercise_notes: readExerciseNotes(row.exercise_notes) }),
+    },
     sets,
   });
 
@@ -85,6 +100,7 @@ const templates: RecordWithItems<
   createBody: templateBody,
   replaceBody: templateBody,
   items: (body) => body.sets,
+  match: setMatch,
   check: requireSetReferences,
   fields: (body) => ({ name: body.name, description: body.description ?? null, label: writeLabel(body.label) }),
   itemValues: (set, templateId) => ({ workout_template_id: templateId, ...templateSetValues(set) }),
@@ -119,6 +135,7 @@ const workouts: RecordWithItems<
   createBody: newWorkoutBody,
   replaceBody: workoutBody,
   items: (body) => body.sets,
+  match: setMatch,
   check: requireSetReferences,
   fields: async (body, { trx, userId, now }) => ({
     workout_template_id: await ownTemplateId(trx, userId, body.workout_template_id),
@@ -126,12 +143,15 @@ const workouts: RecordWithItems<
     end_date: body.end_date ?? null,
     label: writeLabel(body.label),
     notes: body.notes ?? null,
+    exercise_notes: writeExerciseNotes(body.exercise_notes),
   }),
   itemValues: (set, workoutId) => ({
     workout_id: workoutId,
     ...templateSetValues(set),
     weight: set.weight ?? null,
     weight_unit_id: set.weight_unit_id,
+    // Stored as 0 or 1, answered so in lists and single records alike.
+    done: set.done ? 1 : 0,
   }),
   list: (db, c) => newestFirstPage(db, c, { table: 'workout', columns: workoutColumns, time: 'start_date' }),
   answer: withSets('workout'),

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { UserFoodTable, UserMealTable } from '../db/schema.ts';
 import { instant, rowId } from '../http/fields.ts';
+import { figure } from './ownFood.ts';
 
 // What logged meals look like on the wire and which columns answer them.
 
@@ -18,13 +19,48 @@ const text = (max: number) =>
 // Grams may be 0: the meal builder saves a food whose grams were cleared as 0.
 const grams = z.number('must be a number').nonnegative('must be 0 or more').max(1_000_000, 'must be at most 1000000');
 
-const mealItem = z.object({
-  food_id: rowId,
-  total_grams: grams,
-  quantity: z.number('must be a number').positive('must be greater than 0').max(100_000).optional(),
-  portion_id: rowId.nullish(),
-  description: text(500).nullish(),
+/** Calories and, if known, the macros of something eaten, under a name: kept as a private food. */
+const quickAdd = z.object({
+  name: text(200)
+    .transform((value) => value.trim())
+    .pipe(z.string().min(1, 'must not be empty')),
+  energy_kcal: z.number('must be a number').nonnegative('must be 0 or more').max(100_000, 'must be at most 100000'),
+  protein_g: figure,
+  fat_g: figure,
+  carbohydrate_g: figure,
 });
+export type QuickAdd = z.output<typeof quickAdd>;
+
+/** The grams a quick add is logged as: its figures are those of one such serving. */
+export const quickAddGrams = 100;
+
+// A food of the catalogue or the person's, or a quick add in its place; a quick add's food id is
+// filled in when its food is written, in the same transaction as the meal.
+const mealItem = z
+  .object({
+    food_id: rowId.optional(),
+    total_grams: grams.optional(),
+    quantity: z.number('must be a number').positive('must be greater than 0').max(100_000).optional(),
+    portion_id: rowId.nullish(),
+    description: text(500).nullish(),
+    quick: quickAdd.optional(),
+  })
+  .superRefine((item, context) => {
+    if (item.quick !== undefined) {
+      if (item.food_id !== undefined)
+        context.addIssue({ code: 'custom', path: ['food_id'], message: 'must be left out with quick' });
+      return;
+    }
+    if (item.food_id === undefined)
+      context.addIssue({ code: 'custom', path: ['food_id'], message: 'is required (or quick)' });
+    if (item.total_grams === undefined)
+      context.addIssue({ code: 'custom', path: ['total_grams'], message: 'is required' });
+  })
+  .transform(({ food_id, total_grams, ...rest }) => ({
+    ...rest,
+    food_id: food_id ?? 0,
+    total_grams: rest.quick ? quickAddGrams : (total_grams ?? 0),
+  }));
 
 const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
 
@@ -56,6 +92,7 @@ export const mealColumns = [
   'eaten_at',
   'slot',
   'created_at',
+  'change_no',
 ] as const satisfies readonly (keyof UserMealTable)[];
 
 export const userFoodColumns = [

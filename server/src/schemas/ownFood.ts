@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { expandUpcE, hasValidCheckDigit } from '../db/foodCatalogue.ts';
+import { expandUpcE, hasValidCheckDigit, linkedGtin } from '../db/foodCatalogue.ts';
 import type { OwnFoodTable } from '../db/schema.ts';
 
 // A person's own food as its label reads: the figures per serving or per 100 g, null where the
@@ -11,17 +11,19 @@ const text = (max: number) =>
     .max(max, `must be at most ${max} characters`)
     .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters');
 
-const figure = z
+/** A figure of a label: null or left out when the label says nothing, which is not 0. */
+export const figure = z
   .number('must be a number or null')
   .nonnegative('must be 0 or more')
   .max(100_000, 'must be at most 100000')
   .nullish()
   .transform((value) => value ?? null);
 
-// Blanks and dashes as printed on the pack are dropped; an eight-digit code may be an EAN-8 or a UPC-E.
+// Blanks and dashes as printed on the pack are dropped; an eight-digit code may be an EAN-8 or a
+// UPC-E; a Digital Link (or element string) scanned from the pack gives its GTIN.
 const barcode = z
   .string('must be text of digits')
-  .transform((value) => value.replace(/[\s-]+/g, ''))
+  .transform((value) => linkedGtin(value) ?? value.replace(/[\s-]+/g, ''))
   .pipe(
     z
       .string()
@@ -44,6 +46,7 @@ export const ownFoodBody = z.object({
   serving_unit: z.enum(['g', 'ml'], 'must be "g" or "ml"'),
   per: z.enum(['serving', '100g'], 'must be "serving" or "100g"'),
   energy_kcal: figure,
+  energy_kj: figure,
   protein_g: figure,
   fat_g: figure,
   carbohydrate_g: figure,
@@ -76,5 +79,7 @@ export const ownFoodColumns = [
   'serving_unit',
   'per',
   ...labelNutrients.map(([field]) => field),
+  'energy_kj',
   'created_at',
+  'change_no',
 ] as const satisfies readonly (keyof OwnFoodTable)[];

@@ -62,6 +62,7 @@ export const weightLogColumns = [
   'lean_tissue_percentage',
   'water_percentage',
   'bone_mass_percentage',
+  'change_no',
 ] as const satisfies readonly (keyof WeightLogTable)[];
 
 export const heightLogColumns = [
@@ -69,4 +70,5 @@ export const heightLogColumns = [
   'user_id',
   'measured_at',
   'height_cm',
+  'change_no',
 ] as const satisfies readonly (keyof HeightLogTable)[];

@@ -42,6 +42,7 @@ export const sleepColumns = [
   'sleep_end',
   'note',
   'kind',
+  'change_no',
 ] as const satisfies readonly (keyof SleepSessionTable)[];
 
 export type SleepRow = Pick<Selectable<SleepSessionTable>, (typeof sleepColumns)[number]>;

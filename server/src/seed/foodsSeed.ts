@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import {
   categoryId,
@@ -10,7 +10,7 @@ import {
   upsertPortions,
   type BrandInput,
 } from '../db/foodCatalogue.ts';
-import { starterNutrientIds } from './foodsChoice.ts';
+import { starterFdcIds, starterNutrientIds } from './foodsChoice.ts';
 import { genericStarterFoods, starterCategories, starterNutrients } from './foodsGeneric.ts';
 import { packagedBrandOwner, packagedStarterFoods } from './foodsPackaged.ts';
 
@@ -47,7 +47,7 @@ export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
   const missingPackaged = packagedStarterFoods.filter(
     (food) => !present.has(`builtin:${gtin14(food.code) ?? food.code}`),
   );
-  if (missingGeneric.length === 0 && missingPackaged.length === 0) return;
+  if (missingGeneric.length === 0 && missingPackaged.length === 0) return markEveryday(db, generic);
 
   await inTransaction(async (trx) => {
     // Nutrient rows a full import wrote stay as they are.
@@ -148,4 +148,27 @@ export async function seedStarterFoods(db: Kysely<Database>): Promise<void> {
     await upsertNutrientAmounts(trx, amounts);
     await upsertPortions(trx, portions);
   });
+  await markEveryday(db, generic);
+}
+
+/**
+ * Gives the everyday foods their place in the built-in choice, which search orders by; also for
+ * rows an import wrote before the seed knew them. Nothing to do once done.
+ */
+async function markEveryday(db: Kysely<Database>, generic: string[]): Promise<void> {
+  const unmarked = await db
+    .selectFrom('food')
+    .select('source_id')
+    .where('source', '=', 'fdc')
+    .where('source_id', 'in', generic)
+    .where('everyday', 'is', null)
+    .execute();
+  if (unmarked.length === 0) return;
+  const place = new Map(starterFdcIds.map((fdcId, index) => [String(fdcId), index + 1]));
+  const values = sql.join(
+    unmarked.map((row) => sql`(${row.source_id}, ${place.get(row.source_id) ?? generic.length})`),
+  );
+  await sql`with v (source_id, place) as (values ${values})
+    update food set everyday = cast(v.place as integer)
+    from v where food.source = 'fdc' and food.source_id = v.source_id`.execute(db);
 }

@@ -1,9 +1,12 @@
 import { createHash } from 'node:crypto';
 import { parse } from 'csv-parse/sync';
+import { instant } from '../http/fields.ts';
+import { checkFigures, RowProblem } from './figureRanges.ts';
 
-/** What a set is for, as the files name it. */
-export type ImportedSetType = 'warmup' | 'normal' | 'dropset' | 'failure';
+/** What a set is for, as the files name it; "normal" is a set of no stated type. */
+export type ImportedSetType = 'warmup' | 'normal' | 'working' | 'dropset' | 'failure' | 'backoff' | 'amrap';
 export type WeightUnitName = 'kg' | 'lb';
+export type DistanceUnitName = 'km' | 'mi' | 'm';
 
 export type ImportedSet = {
   /** 1-based line of the file the set came from. */
@@ -13,9 +16,19 @@ export type ImportedSet = {
   weight: number | null;
   unit: WeightUnitName;
   reps: number | null;
-  distanceKm: number | null;
-  seconds: number | null;
+  rir: number | null;
+  /** RPE as written, halves kept. */
   rpe: number | null;
+  distance: number | null;
+  distanceUnit: DistanceUnitName | null;
+  seconds: number | null;
+  /** Rest after the set as the app writes it ("1:30"). */
+  rest: string | null;
+  /** The set style's name ("Pause"). */
+  style: string | null;
+  /** Sets sharing the number within their workout form one superset. */
+  superset: number | null;
+  done: boolean;
   notes: string | null;
 };
 
@@ -23,9 +36,15 @@ export type ImportedWorkout = {
   /** Same file, same workout, same key: importing a file again adds nothing. */
   key: string;
   title: string;
+  /** Every label when the file carries them, the title first. */
+  labels: string[] | null;
+  /** The name of the template the workout followed. */
+  template: string | null;
   start: string;
   end: string | null;
   notes: string | null;
+  /** Exercise name → that exercise's notes in the workout. */
+  exerciseNotes: Record<string, string> | null;
   sets: ImportedSet[];
 };
 
@@ -68,14 +87,16 @@ function delimiterOf(text: string): ',' | ';' {
   return semicolons > commas ? ';' : ',';
 }
 
-class RowProblem extends Error {}
-
-/** A number as written: "62.5", "62,5", "1,234.5"; empty means none. */
-function number(text: string | undefined, what: string): number | null {
+/**
+ * A number as written: "62.5", "62,5", "1,234.5"; empty means none. In a semicolon file a comma
+ * is always the decimal mark ("61,235" is 61.235, a converted weight), never a thousands one.
+ */
+export function number(text: string | undefined, what: string, decimalComma = false): number | null {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return null;
   let normal = trimmed.replace(/\s/g, '');
-  if (/^-?\d{1,3}(,\d{3})+(\.\d+)?$/.test(normal)) normal = normal.replace(/,/g, '');
+  if (decimalComma) normal = /^-?\d*,\d+$/.test(normal) ? normal.replace(',', '.') : normal;
+  else if (/^-?\d{1,3}(,\d{3})+(\.\d+)?$/.test(normal)) normal = normal.replace(/,/g, '');
   else if (/^-?\d+,\d+$/.test(normal)) normal = normal.replace(',', '.');
   const value = Number(normal);
   if (!Number.isFinite(value) || !/^-?[\d.]+$/.test(normal))
@@ -83,10 +104,12 @@ function number(text: string | undefined, what: string): number | null {
   return value;
 }
 
-function whole(text: string | undefined, what: string): number | null {
-  const value = number(text, what);
+function whole(text: string | undefined, what: string, decimalComma: boolean): number | null {
+  const value = number(text, what, decimalComma);
   return value === null ? null : Math.round(value);
 }
+
+const POUNDS_PER_STONE = 14;
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
@@ -170,7 +193,10 @@ export function readTime(text: string, timeZone: string): string {
   }
   if (!fields) throw new RowProblem(`the time "${trimmed}" is not a date and time`);
   const { y, mo, d, h, mi, s, zone } = fields;
-  const wall = Date.UTC(y, mo - 1, d, h, mi, s);
+  // Date.UTC reads years 0 to 99 as 1900 to 1999: the year is set on its own.
+  const wallDate = new Date(Date.UTC(2000, mo - 1, d, h, mi, s));
+  wallDate.setUTCFullYear(y);
+  const wall = wallDate.getTime();
   const check = new Date(wall);
   if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) {
     throw new RowProblem(`the time "${trimmed}" is not a date and time`);
@@ -209,7 +235,33 @@ function setType(text: string | undefined): ImportedSetType {
   if (value === 'w' || value.startsWith('warm')) return 'warmup';
   if (value === 'd' || value.startsWith('drop')) return 'dropset';
   if (value === 'f' || value.startsWith('fail')) return 'failure';
+  if (value === 'working' || value === 'work') return 'working';
+  if (value.startsWith('backoff')) return 'backoff';
+  if (value === 'amrap') return 'amrap';
   return 'normal';
+}
+
+/** A weight and its unit as written: stone is converted to pounds, which the app keeps. */
+function weightIn(value: number | null, unitText: string, fileUnit: WeightUnitName): [number | null, WeightUnitName] {
+  const unit = unitText.trim().toLowerCase();
+  if (unit === 'st' || unit.startsWith('stone')) return [value === null ? null : value * POUNDS_PER_STONE, 'lb'];
+  if (unit.startsWith('lb') || unit.startsWith('pound')) return [value, 'lb'];
+  if (unit.startsWith('kg') || unit.startsWith('kilo')) return [value, 'kg'];
+  return [value, fileUnit];
+}
+
+function distanceUnitOf(text: string | undefined): DistanceUnitName {
+  const unit = (text ?? '').trim().toLowerCase();
+  if (unit.startsWith('mi')) return 'mi';
+  if (unit === 'm' || unit.startsWith('met')) return 'm';
+  return 'km';
+}
+
+/** A date the app could store: from 1900 to a little ahead of now. */
+function storable(iso: string, written: string): string {
+  if (!instant.safeParse(iso).success)
+    throw new RowProblem(`the time "${written.trim()}" is before 1900 or in the future`);
+  return iso;
 }
 
 const text = (value: string | undefined) => {
@@ -217,10 +269,10 @@ const text = (value: string | undefined) => {
   return trimmed === '' ? null : trimmed;
 };
 
-const workoutKey = (start: string, title: string) =>
-  createHash('sha256').update(`${start}\u0000${title}`).digest('hex').slice(0, 32);
+const workoutKey = (start: string, title: string, part: string) =>
+  createHash('sha256').update(`${start}\u0000${title}${part}`).digest('hex').slice(0, 32);
 
-type Row = { line: number; get: (column: string) => string | undefined };
+type Row = { line: number; get: (column: string) => string | undefined; decimalComma: boolean };
 
 /**
  * Reads a workout history in one of the two layouts: one row per set, the workout's columns
@@ -257,27 +309,57 @@ export function parseWorkoutCsv(content: string, options: ParseOptions = {}): Pa
       'Line 1: the columns are not a known workout export (expected "Date, Workout Name, Exercise Name, Set Order, Weight, Reps, …" or "title, start_time, exercise_title, set_index, …")',
     );
   }
+  const decimalComma = delimiter === ';';
   const rows: Row[] = records.slice(1).map(({ record, info }) => ({
     line: info.lines,
     get: (column) => {
       const index = header.indexOf(column);
       return index >= 0 ? record[index] : undefined;
     },
+    decimalComma,
   }));
   const problems: Problem[] = [];
-  const workouts = new Map<string, ImportedWorkout>();
+  const workouts = new Map<string, ImportedWorkout & { supersets: Map<string, number> }>();
   const lbColumn = header.includes('weightlbs');
+  // Rows of one workout follow each other: the same start and title met again after another
+  // workout's rows is a second workout (unless the file names its workouts).
+  const parts = new Map<string, number>();
+  let previous: string | undefined;
 
   for (const row of rows) {
     try {
       const read =
         layout === 'timed' ? readTimedRow(row, timeZone, lbColumn) : readDatedRow(row, timeZone, options.unit ?? 'kg');
       if (read.set.exercise === '') throw new RowProblem('the exercise name is empty');
-      const key = workoutKey(read.start, read.title);
+      const same = `${read.start}\u0000${read.title}`;
+      const named = read.workoutKey !== null;
+      if (!named && same !== previous) parts.set(same, (parts.get(same) ?? -1) + 1);
+      previous = same;
+      const part = named ? `\u0000key:${read.workoutKey}` : parts.get(same) ? `\u0000part:${parts.get(same)}` : '';
+      const key = workoutKey(read.start, read.title, part);
       let workout = workouts.get(key);
       if (!workout) {
-        workout = { key, title: read.title, start: read.start, end: read.end, notes: read.notes, sets: [] };
+        workout = {
+          key,
+          title: read.title,
+          labels: read.labels,
+          template: read.template,
+          start: read.start,
+          end: read.end,
+          notes: read.notes,
+          exerciseNotes: null,
+          sets: [],
+          supersets: new Map(),
+        };
         workouts.set(key, workout);
+      }
+      if (read.exerciseNote)
+        workout.exerciseNotes = { ...workout.exerciseNotes, [read.set.exercise]: read.exerciseNote };
+      // A file's superset marks (numbers or ids) become 1, 2, 3 … within their workout.
+      if (read.supersetMark !== null) {
+        const marks = workout.supersets;
+        if (!marks.has(read.supersetMark)) marks.set(read.supersetMark, marks.size + 1);
+        read.set.superset = marks.get(read.supersetMark) ?? null;
       }
       workout.sets.push(read.set);
     } catch (error) {
@@ -285,67 +367,129 @@ export function parseWorkoutCsv(content: string, options: ParseOptions = {}): Pa
       problems.push({ line: row.line, message: `Line ${row.line}: ${error.message}` });
     }
   }
-  const list = [...workouts.values()].sort((a, b) => a.start.localeCompare(b.start));
+  const list = [...workouts.values()]
+    .map(({ supersets: _marks, ...workout }) => workout)
+    .sort((a, b) => a.start.localeCompare(b.start));
   return { layout, workouts: list, problems };
 }
 
-type ReadRow = { title: string; start: string; end: string | null; notes: string | null; set: ImportedSet };
+type ReadRow = Pick<ImportedWorkout, 'title' | 'labels' | 'template' | 'start' | 'end' | 'notes'> & {
+  workoutKey: string | null;
+  exerciseNote: string | null;
+  supersetMark: string | null;
+  set: ImportedSet;
+};
+
+/** Labels as the export writes them: a JSON list of texts. */
+function labelsOf(textValue: string | undefined): string[] | null {
+  const trimmed = (textValue ?? '').trim();
+  if (trimmed === '') return null;
+  try {
+    const value: unknown = JSON.parse(trimmed);
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
+  } catch {
+    // Not the export's form: one label as written.
+  }
+  return [trimmed];
+}
+
+const yes = (value: string | undefined) => /^(1|yes|true|x|done)$/i.test((value ?? '').trim());
 
 function readDatedRow(row: Row, timeZone: string, fileUnit: WeightUnitName): ReadRow {
   const date = row.get('date') ?? '';
   if (date.trim() === '') throw new RowProblem('the date is empty');
-  const start = readTime(date, timeZone);
+  const start = storable(readTime(date, timeZone), date);
+  const endText = (row.get('enddate') ?? '').trim();
   const duration = readDuration(row.get('duration'));
   const order = (row.get('setorder') ?? '').trim();
-  const unitText = (row.get('weightunit') ?? '').trim().toLowerCase();
-  const unit: WeightUnitName = unitText.startsWith('lb') ? 'lb' : unitText === 'kg' ? 'kg' : fileUnit;
-  const distance = number(row.get('distance'), 'the distance');
-  const distanceUnit = (row.get('distanceunit') ?? '').trim().toLowerCase();
+  const comma = row.decimalComma;
+  const [weight, unit] = weightIn(
+    number(row.get('weight'), 'the weight', comma),
+    row.get('weightunit') ?? '',
+    fileUnit,
+  );
+  const distance = number(row.get('distance'), 'the distance', comma);
+  const typeText = row.get('settype');
+  const title = text(row.get('workoutname')) ?? 'Workout';
+  const set: ImportedSet = {
+    line: row.line,
+    exercise: (row.get('exercisename') ?? '').trim(),
+    // The set type by name, else a letter in place of the number marks a warm-up, drop or failure set.
+    type: text(typeText) ? setType(typeText) : /^\d+$/.test(order) || order === '' ? 'normal' : setType(order),
+    weight,
+    unit,
+    reps: whole(row.get('reps'), 'the reps', comma),
+    rir: whole(row.get('rir'), 'the RIR', comma),
+    rpe: number(row.get('rpe'), 'the RPE', comma),
+    // The app keeps 0 as no distance and no time, as the layout writes them for lifting sets.
+    distance: distance || null,
+    distanceUnit: distance ? distanceUnitOf(row.get('distanceunit')) : null,
+    seconds: whole(row.get('seconds'), 'the seconds', comma) || null,
+    rest: text(row.get('rest')),
+    style: text(row.get('setstyle')),
+    superset: null,
+    // A history from elsewhere holds what was done; the app's own export says so per set.
+    done: row.get('done') === undefined ? true : yes(row.get('done')),
+    notes: text(row.get('notes')),
+  };
+  checkFigures(set);
   return {
-    title: text(row.get('workoutname')) ?? 'Workout',
+    title,
+    labels: labelsOf(row.get('labels')),
+    template: text(row.get('template')),
     start,
-    end: duration === null ? null : new Date(Date.parse(start) + duration * 1000).toISOString(),
+    end:
+      endText !== ''
+        ? storable(readTime(endText, timeZone), endText)
+        : duration === null
+          ? null
+          : new Date(Date.parse(start) + duration * 1000).toISOString(),
     notes: text(row.get('workoutnotes')),
-    set: {
-      line: row.line,
-      exercise: (row.get('exercisename') ?? '').trim(),
-      // A letter in place of the number marks a warm-up, drop or failure set.
-      type: /^\d+$/.test(order) || order === '' ? 'normal' : setType(order),
-      weight: number(row.get('weight'), 'the weight'),
-      unit,
-      reps: whole(row.get('reps'), 'the reps'),
-      distanceKm: distance === null ? null : distanceUnit.startsWith('mi') ? distance * 1.609344 : distance,
-      seconds: whole(row.get('seconds'), 'the seconds'),
-      rpe: number(row.get('rpe'), 'the RPE'),
-      notes: text(row.get('notes')),
-    },
+    workoutKey: text(row.get('workoutkey')),
+    exerciseNote: text(row.get('exercisenotes')),
+    supersetMark: text(row.get('superset')),
+    set,
   };
 }
 
 function readTimedRow(row: Row, timeZone: string, lbColumn: boolean): ReadRow {
   const startText = row.get('starttime') ?? '';
   if (startText.trim() === '') throw new RowProblem('the start time is empty');
-  const start = readTime(startText, timeZone);
+  const start = storable(readTime(startText, timeZone), startText);
   const endText = (row.get('endtime') ?? '').trim();
   const miles = row.get('distancemiles');
   const km = row.get('distancekm');
-  const distance = miles !== undefined ? number(miles, 'the distance') : number(km, 'the distance');
+  const comma = row.decimalComma;
+  const distance = miles !== undefined ? number(miles, 'the distance', comma) : number(km, 'the distance', comma);
+  const set: ImportedSet = {
+    line: row.line,
+    exercise: (row.get('exercisetitle') ?? '').trim(),
+    type: setType(row.get('settype')),
+    weight: number(lbColumn ? row.get('weightlbs') : row.get('weightkg'), 'the weight', comma),
+    unit: lbColumn ? 'lb' : 'kg',
+    reps: whole(row.get('reps'), 'the reps', comma),
+    rir: null,
+    rpe: number(row.get('rpe'), 'the RPE', comma),
+    distance: distance || null,
+    distanceUnit: distance ? (miles !== undefined ? 'mi' : 'km') : null,
+    seconds: whole(row.get('durationseconds'), 'the duration', comma) || null,
+    rest: null,
+    style: null,
+    superset: null,
+    done: true,
+    notes: text(row.get('exercisenotes')),
+  };
+  checkFigures(set);
   return {
     title: text(row.get('title')) ?? 'Workout',
+    labels: null,
+    template: null,
     start,
-    end: endText === '' ? null : readTime(endText, timeZone),
+    end: endText === '' ? null : storable(readTime(endText, timeZone), endText),
     notes: text(row.get('description')),
-    set: {
-      line: row.line,
-      exercise: (row.get('exercisetitle') ?? '').trim(),
-      type: setType(row.get('settype')),
-      weight: number(lbColumn ? row.get('weightlbs') : row.get('weightkg'), 'the weight'),
-      unit: lbColumn ? 'lb' : 'kg',
-      reps: whole(row.get('reps'), 'the reps'),
-      distanceKm: distance === null ? null : miles !== undefined ? distance * 1.609344 : distance,
-      seconds: whole(row.get('durationseconds'), 'the duration'),
-      rpe: number(row.get('rpe'), 'the RPE'),
-      notes: text(row.get('exercisenotes')),
-    },
+    workoutKey: null,
+    exerciseNote: null,
+    supersetMark: text(row.get('supersetid')),
+    set,
   };
 }

@@ -47,6 +47,23 @@ export function nameWords(name: string): string[] {
     .map(singular);
 }
 
+/**
+ * The words files use for a movement the catalogue names otherwise: "Bicep Curl" is a curl, and
+ * a plain (or barbell) "Squat" is the back squat.
+ */
+function catalogueWords(words: string[]): string[] {
+  let kept = words.includes('curl') ? words.filter((word) => word !== 'bicep') : words;
+  const movement = kept.filter((word) => !EQUIPMENT.has(word));
+  const equipment = kept.filter((word) => EQUIPMENT.has(word));
+  if (movement.join(' ') === 'squat' && equipment.every((word) => word === 'barbell')) {
+    kept = [...equipment, 'barbell', 'back', 'squat'].filter((word, index, all) => all.indexOf(word) === index);
+  }
+  return kept;
+}
+
+// With no equipment named, the plain forms: a push-up on the floor, a press with a barbell.
+const PLAIN_EQUIPMENT = ['bodyweight', 'barbell'];
+
 const key = (words: string[]) => [...words].sort().join(' ');
 const movementKey = (words: string[]) => key(words.filter((word) => !EQUIPMENT.has(word)));
 const entryName = (entry: CatalogueEntry) => `${entry.variant} ${entry.type}`;
@@ -67,7 +84,7 @@ export function matchExercises(names: readonly string[], catalogue: readonly Cat
     add(byMovement, movementKey(words));
   }
   return names.map((name): ExerciseMatch => {
-    const words = nameWords(name);
+    const words = catalogueWords(nameWords(name));
     const full = byFull.get(key(words));
     if (full?.length === 1 && full[0]) return { name, match: full[0], suggestions: [] };
     const candidates = byMovement.get(movementKey(words)) ?? [];
@@ -77,6 +94,12 @@ export function matchExercises(names: readonly string[], catalogue: readonly Cat
     const [best, next] = ranked;
     if (best && (!next || overlap(best, equipment) > overlap(next, equipment))) {
       return { name, match: best, suggestions: [] };
+    }
+    if (equipment.length === 0) {
+      for (const plain of PLAIN_EQUIPMENT) {
+        const found = ranked.find((entry) => nameWords(entry.variant).join(' ') === plain);
+        if (found) return { name, match: found, suggestions: [] };
+      }
     }
     return { name, match: null, suggestions: ranked.slice(0, 5) };
   });

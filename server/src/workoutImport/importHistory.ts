@@ -1,12 +1,22 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { writeLabel } from '../schemas/workouts.ts';
+import { writeExerciseNotes, writeLabel } from '../schemas/workouts.ts';
 import type { ImportedSetType, ImportedWorkout } from './csvLayouts.ts';
 import { matchExercises, type CatalogueEntry, type ExerciseMatch } from './exerciseMatch.ts';
 
 // Fixed ids of the reference rows (see seed/referenceData.ts and seed/setReference.ts).
 const UNIT_IDS = { kg: 1, lb: 2 } as const;
-const SET_TYPE_IDS: Record<ImportedSetType, number | null> = { warmup: 1, normal: null, dropset: 3, failure: 4 };
+const SET_TYPE_IDS: Record<ImportedSetType, number | null> = {
+  warmup: 1,
+  normal: null,
+  working: 2,
+  dropset: 3,
+  failure: 4,
+  backoff: 5,
+  amrap: 6,
+};
+// A workout logged in the app and found in a file again: its start within a minute, its exercises the same.
+const SAME_START_MS = 60_000;
 
 export type ImportSummary = {
   workouts: number;
@@ -41,11 +51,7 @@ export async function matchFileExercises(
 }
 
 /** Keys among `keys` the person has imported already. */
-export async function importedKeys(
-  db: Kysely<Database>,
-  userId: string,
-  keys: readonly string[],
-): Promise<Set<string>> {
+async function importedKeys(db: Kysely<Database>, userId: string, keys: readonly string[]): Promise<Set<string>> {
   const found = new Set<string>();
   for (let start = 0; start < keys.length; start += 500) {
     const rows = await db
@@ -59,8 +65,79 @@ export async function importedKeys(
   return found;
 }
 
-// RPE 10 is a set to failure, RPE 8 two reps in reserve.
-const rirFromRpe = (rpe: number | null) => (rpe === null || rpe < 5 || rpe > 10 ? null : Math.round(10 - rpe));
+const exerciseKey = (ids: Iterable<number>) => [...new Set(ids)].sort((a, b) => a - b).join(',');
+
+/**
+ * Keys of the file's workouts the person has already: imported before from the same file, or
+ * logged (or imported from elsewhere) with a start within a minute and the same exercises.
+ */
+export async function knownWorkouts(
+  db: Kysely<Database>,
+  userId: string,
+  workouts: readonly ImportedWorkout[],
+  exerciseIds: ReadonlyMap<string, number>,
+): Promise<Set<string>> {
+  const known = await importedKeys(
+    db,
+    userId,
+    workouts.map((workout) => workout.key),
+  );
+  const rest = workouts.filter((workout) => !known.has(workout.key));
+  if (rest.length === 0) return known;
+  const times = rest.map((workout) => Date.parse(workout.start));
+  const from = new Date(Math.min(...times) - SAME_START_MS).toISOString();
+  const to = new Date(Math.max(...times) + SAME_START_MS).toISOString();
+  const near = await db
+    .selectFrom('workout')
+    .select(['id', 'start_date'])
+    .where('user_id', '=', userId)
+    .where('start_date', '>=', from)
+    .where('start_date', '<=', to)
+    .execute();
+  if (near.length === 0) return known;
+  const sets = await db
+    .selectFrom('workout_set')
+    .select(['workout_id', 'exercise_id'])
+    .where(
+      'workout_id',
+      'in',
+      near.map((row) => row.id),
+    )
+    .execute();
+  const stored = near.map((row) => ({
+    start: Date.parse(row.start_date),
+    exercises: exerciseKey(sets.filter((set) => set.workout_id === row.id).map((set) => set.exercise_id)),
+  }));
+  for (const workout of rest) {
+    const ids = workout.sets.flatMap((set) => {
+      const id = exerciseIds.get(set.exercise);
+      return id === undefined ? [] : [id];
+    });
+    const start = Date.parse(workout.start);
+    const exercises = exerciseKey(ids);
+    if (stored.some((row) => Math.abs(row.start - start) <= SAME_START_MS && row.exercises === exercises)) {
+      known.add(workout.key);
+    }
+  }
+  return known;
+}
+
+/** The person's templates by name and the set styles by name, for rows that name them. */
+async function namedReferences(db: Kysely<Database>, userId: string) {
+  const templates = await db
+    .selectFrom('workout_template')
+    .select(['id', 'name'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+  const styles = await db.selectFrom('set_style').select(['id', 'name']).execute();
+  const byName = (rows: { id: number; name: string }[]) => {
+    const map = new Map<string, number>();
+    for (const row of rows) if (!map.has(row.name.toLowerCase())) map.set(row.name.toLowerCase(), row.id);
+    return (name: string | null) => (name === null ? null : (map.get(name.trim().toLowerCase()) ?? null));
+  };
+  return { templateId: byName(templates), styleId: byName(styles) };
+}
 
 const limit = (value: string | null, max: number) => (value === null ? null : value.slice(0, max));
 
@@ -76,11 +153,8 @@ export async function importWorkouts(
 ): Promise<ImportSummary> {
   const summary: ImportSummary = { workouts: 0, sets: 0, alreadyThere: 0, setsWithoutExercise: 0 };
   await db.transaction().execute(async (trx) => {
-    const existing = await importedKeys(
-      trx,
-      userId,
-      workouts.map((workout) => workout.key),
-    );
+    const existing = await knownWorkouts(trx, userId, workouts, exerciseIds);
+    const { templateId, styleId } = await namedReferences(trx, userId);
     const now = new Date().toISOString();
     for (const workout of workouts) {
       if (existing.has(workout.key)) {
@@ -96,12 +170,27 @@ export async function importWorkouts(
         .insertInto('workout')
         .values({
           user_id: userId,
-          workout_template_id: null,
+          workout_template_id: templateId(workout.template),
           start_date: workout.start,
           // A finished workout needs an end; a file without one ends it where it began.
           end_date: workout.end && workout.end >= workout.start ? workout.end : workout.start,
-          label: writeLabel([workout.title.slice(0, 200)]),
+          // A file without labels names the workout by its title; an exported workout had none if it says [].
+          label: writeLabel(
+            workout.labels === null
+              ? [workout.title.slice(0, 200)]
+              : workout.labels.length === 0
+                ? null
+                : workout.labels,
+          ),
           notes: limit(workout.notes, 5000),
+          exercise_notes: writeExerciseNotes(
+            Object.fromEntries(
+              Object.entries(workout.exerciseNotes ?? {}).flatMap(([name, note]) => {
+                const id = exerciseIds.get(name);
+                return id === undefined ? [] : [[String(id), note]];
+              }),
+            ),
+          ),
           created_at: now,
           updated_at: now,
           import_key: workout.key,
@@ -117,11 +206,17 @@ export async function importWorkouts(
           weight: set.weight,
           weight_unit_id: set.weight === null ? null : UNIT_IDS[set.unit],
           repetitions: set.reps,
-          rir: rirFromRpe(set.rpe),
-          rest_time: null,
+          rir: set.rir,
+          rpe: set.rpe,
+          duration_seconds: set.seconds,
+          distance: set.distance,
+          distance_unit: set.distance === null ? null : (set.distanceUnit ?? 'km'),
+          rest_time: set.rest,
           notes: limit(set.notes, 2000),
-          style_id: null,
+          style_id: styleId(set.style),
           set_type_id: SET_TYPE_IDS[set.type],
+          superset_id: set.superset,
+          done: set.done ? 1 : 0,
         }));
         if (rows.length > 0) await trx.insertInto('workout_set').values(rows).execute();
       }

@@ -45,6 +45,12 @@ test('imports follow the layers of the app and the server, and screen groups sta
       at('server/test/sleep.test.ts', "import { sleepRoutes } from '../src/routes/sleep.ts';"),
       // The app's contract tests start the real server through the server's one process starter.
       at('app/src/test/childServer.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),
+      // The workout importer sits below the routes and above the database; its command is an entry point.
+      at('server/src/routes/workoutImport.ts', "import { parseWorkoutCsv } from '../workoutImport/csvLayouts.ts';"),
+      at('server/src/workoutImport/importHistory.ts', "import type { Database } from '../db/schema.ts';"),
+      at('server/src/import/workouts.ts', "import { importWorkouts } from '../workoutImport/importHistory.ts';"),
+      at('server/src/web/serviceWorker.js', "self.addEventListener('fetch', () => undefined);"),
+      at('app/src/ui/Avatar.tsx', "const icon = require('../assets/icon.png');"),
     ],
     invalid: [
       wrong('app/src/screens/account/SignInScreen.tsx', "import { App } from '../../app/App';"),
@@ -75,6 +81,30 @@ test('imports follow the layers of the app and the server, and screen groups sta
       wrong('server/src/routes/workoutReference.ts', "import { exercises } from '../seed/exercises.ts';"),
       wrong('server/src/seed/foodsSeed.ts', "import { importFdc } from '../import/fdc.ts';"),
       wrong('server/src/import/exercises.ts', "import { exercises } from '../seed/exercises.ts';"),
+      wrong('server/src/workoutImport/cli.ts', "import { createApp } from '../app.ts';"),
+      wrong('server/src/workoutImport/importHistory.ts', "import { workoutRoutes } from '../routes/workouts.ts';"),
+      wrong('server/src/routes/web.ts', "import { worker } from '../web/serviceWorker.js';"),
+    ],
+  });
+});
+
+test('a file in a top folder without a layer fails, and so does an import of one', () => {
+  const unknown = (file, code, folder) => ({
+    ...at(file, code),
+    errors: [{ messageId: 'unknownFolder', data: { folder } }],
+  });
+  tester.run('import-layers', importLayers, {
+    valid: [
+      // Beside src, and inside the test helpers, the rule asks for no layer.
+      at('app/jest.afterEnv.ts', "import { format } from 'util';"),
+      at('app/src/test/itemAt.ts', 'export const x = 1;'),
+    ],
+    invalid: [
+      unknown('app/src/utils/format.ts', 'export const x = 1;', 'app/src/utils/'),
+      unknown('server/src/jobs/cleanup.ts', "import { x } from './other.ts';", 'server/src/jobs/'),
+      unknown('server/src/helpers.ts', 'export const x = 1;', 'server/src/helpers.ts'),
+      unknown('app/src/screens/home/Home.tsx', "import { x } from '../../utils/format';", 'app/src/utils/'),
+      unknown('server/src/routes/sleep.ts', "import { x } from '../jobs/cleanup.ts';", 'server/src/jobs/'),
     ],
   });
 });

@@ -9,6 +9,8 @@ import { clearAll, setItem } from '../../platform/kv';
 import { sendToServer as send, startChildServer, type ChildServer } from '../../test/childServer';
 import type { MealToLog, UserMeal } from './models';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
+import { itemAt } from '../../test/itemAt';
+import { trackedFetch } from '../../test/deviceRequests';
 
 // A meal's time travels with it through the offline queue: the real store and request layer
 // against the real server in a child process.
@@ -21,13 +23,13 @@ let holder = '';
 let connected = true;
 
 // The device's fetch: the server, with the session cookie of whoever is signed in.
-const deviceFetch: typeof fetch = async (input, init) => {
+const { fetch: deviceFetch, settle: settleDevice } = trackedFetch(async (input, init) => {
   if (!connected) throw new TypeError('Network request failed');
   const path = String(input).replace(/^[a-z]+:\/\/[^/]+/i, '');
   const headers = { ...(init?.headers as Record<string, string>), Cookie: cookies[holder] ?? '' };
   const answer = await send(`${server!.base}${path}`, { ...init, headers });
   return new Response(answer.status === 204 ? null : answer.body, { status: answer.status });
-};
+});
 
 async function signUp(name: string): Promise<void> {
   const answer = await send(`${server!.base}/api/auth/sign-up/email`, {
@@ -39,8 +41,12 @@ async function signUp(name: string): Promise<void> {
   cookies[name] = answer.setCookie.map((line) => line.split(';')[0]).join('; ');
 }
 
-const serverMeals = async (name: string) =>
-  JSON.parse((await send(`${server!.base}/api/user/food`, { headers: { Cookie: cookies[name] } })).body) as UserMeal[];
+async function serverMeals(name: string): Promise<UserMeal[]> {
+  // The device's own requests land first, inside act, not while this read waits.
+  await settleDevice();
+  const answer = await send(`${server!.base}/api/user/food`, { headers: { Cookie: cookies[name] ?? '' } });
+  return JSON.parse(answer.body) as UserMeal[];
+}
 
 let store: NutritionStore;
 let auth: AuthState;
@@ -80,7 +86,7 @@ beforeAll(async () => {
   await signUp('ann');
   await signUp('bo');
   const found = await send(`${server.base}/api/food/search?name=${encodeURIComponent('bananas raw')}`);
-  bananaId = (JSON.parse(found.body) as { data: { id: number }[] }).data[0].id;
+  bananaId = itemAt((JSON.parse(found.body) as { data: { id: number }[] }).data, 0).id;
 });
 
 beforeEach(() => {
@@ -115,8 +121,8 @@ it('a meal logged offline, edited twice, the app restarted: the server keeps the
     jest.useRealTimers();
   }
   expect(outcome).toEqual({ status: 'queued' });
-  const tempId = store.userMeals[0].userMeal.id;
-  expect(store.userMeals[0].userMeal.eaten_at).toBe(loggedAt.toISOString());
+  const tempId = itemAt(store.userMeals, 0).userMeal.id;
+  expect(itemAt(store.userMeals, 0).userMeal.eaten_at).toBe(loggedAt.toISOString());
 
   const moved = new Date(loggedAt.getTime() - 30 * 60_000).toISOString();
   await act(async () => {
@@ -138,7 +144,7 @@ it('a meal logged offline, edited twice, the app restarted: the server keeps the
   expect(saved.map((meal) => [meal.userMeal.eaten_at, meal.userMeal.slot, meal.userFoods[0]?.total_grams])).toEqual([
     [moved, 'snacks', 180],
   ]);
-  await waitFor(() => expect(store.userMeals.map((meal) => meal.userMeal.id)).toEqual([saved[0].userMeal.id]));
+  await waitFor(() => expect(store.userMeals.map((meal) => meal.userMeal.id)).toEqual([saved[0]?.userMeal.id]));
   expect(await serverMeals('bo')).toEqual([]);
 });
 

@@ -36,13 +36,13 @@ it('patches the cached meals with each answer', async () => {
     });
   });
   expect(store.userMeals[0]).toEqual({ ...added, id: 2 });
-  expect(store.userMeals[0].userMeal.eaten_at).toBe('2026-05-01T12:34:56.000Z');
+  expect(store.userMeals[0]?.userMeal.eaten_at).toBe('2026-05-01T12:34:56.000Z');
 
   await act(async () => {
     await store.editUserMeal(1, { name: 'Brunch', items: old.userFoods });
   });
   expect(store.userMeals.map((meal) => meal.userMeal.name)).toEqual(['Lunch', 'Brunch']);
-  expect(store.userMeals[1].userFoods).toEqual(old.userFoods);
+  expect(store.userMeals[1]?.userFoods).toEqual(old.userFoods);
 
   await act(async () => {
     await store.deleteUserMeal(2);
@@ -73,7 +73,7 @@ it('patches the cached meals with each answer', async () => {
       userMeal: { name: 'Late snack', eaten_at: expect.any(String) },
       userFoods: [{ food_id: 8120, total_grams: 25, portion_id: null, quantity: 1 }],
     });
-    expect(store.isPending('userMeals', store.userMeals[0].id)).toBe(true);
+    expect(store.isPending('userMeals', store.userMeals[0]?.id)).toBe(true);
     expect(backend().callsTo('POST /api/user/food')).toHaveLength(2);
   } finally {
     setIsOffline(false);

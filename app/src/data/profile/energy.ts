@@ -3,6 +3,7 @@ import type { ActivityLevel, UserGoals, UserProfile } from './models';
 // Energy arithmetic: kilograms, centimetres, whole years, kcal per day, grams per day.
 
 export const KCAL_PER_GRAM = { protein: 4, carbs: 4, fat: 9 } as const;
+const positive = (value: number | null | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
 const KCAL_PER_KG_BODY_WEIGHT = 7700;
 // These three serve the goals-step target only; the entry fields and the final save use their own.
 const KG_PER_POUND = 0.453592;
@@ -34,15 +35,17 @@ export function cunningham(leanMassKg: number): number {
   return 500 + 22 * leanMassKg;
 }
 
-const SCHOFIELD: { below: number; male: [number, number]; female: [number, number] }[] = [
+type SchofieldRow = { below: number; male: [number, number]; female: [number, number] };
+const SCHOFIELD_OLDEST: SchofieldRow = { below: Infinity, male: [11.711, 587.7], female: [9.082, 658.5] };
+const SCHOFIELD: SchofieldRow[] = [
   { below: 18, male: [17.686, 658.2], female: [13.384, 692.6] },
   { below: 30, male: [15.057, 692.2], female: [14.818, 486.6] },
   { below: 60, male: [11.472, 873.1], female: [8.126, 845.6] },
-  { below: Infinity, male: [11.711, 587.7], female: [9.082, 658.5] },
+  SCHOFIELD_OLDEST,
 ];
 
 export function schofield(sex: string, weightKg: number, ageYears: number): number {
-  const bracket = SCHOFIELD.find((row) => ageYears < row.below) ?? SCHOFIELD[SCHOFIELD.length - 1];
+  const bracket = SCHOFIELD.find((row) => ageYears < row.below) ?? SCHOFIELD_OLDEST;
   const [a, b] = sex === 'male' ? bracket.male : bracket.female;
   return a * weightKg + b;
 }
@@ -118,14 +121,79 @@ export function gramsFromShares(energy: number, shares: MacroShares): MacroGrams
 
 export type NutritionGoals = { protein: number; carbs: number; fat: number; calories: number };
 
-const positive = (value: number | null | undefined): number => (typeof value === 'number' && value > 0 ? value : 0);
+export type ComputedTargetInputs = {
+  profile: UserProfile | undefined;
+  goals: UserGoals | undefined;
+  weightGrams: number | undefined;
+  heightCm: number | undefined;
+  now: Date;
+};
 
 /**
- * Daily targets from the stored profile and goals. The energy target is the one kept in the goals
+ * The daily energy target the profile gives today (the onboarding arithmetic over the latest weight
+ * and height, the activity and the goal); NaN while something is missing. A goal date that has
+ * passed asks for no more change: the target is then the energy the person spends.
+ */
+export function computedEnergyTarget({ profile, goals, weightGrams, heightCm, now }: ComputedTargetInputs): number {
+  const factor = profile?.currentActivityFactor ?? undefined;
+  const goalDay = /^(\d{4})-(\d{2})-(\d{2})$/.exec(goals?.targetWeightDate ?? '');
+  const targetDate = goalDay ? new Date(Number(goalDay[1]), Number(goalDay[2]) - 1, Number(goalDay[3])) : undefined;
+  const goalAhead = targetDate !== undefined && targetDate.getTime() > now.getTime() && goals?.targetWeightGrams;
+  return dailyEnergyTarget({
+    sex: profile?.sex === 'M' ? 'male' : profile?.sex === 'F' ? 'female' : undefined,
+    birthDate: profile?.dateOfBirth ? new Date(`${profile.dateOfBirth}T12:00:00`) : undefined,
+    height: heightCm,
+    heightUnit: 'cm',
+    weight: weightGrams === undefined ? undefined : weightGrams / 1000,
+    weightUnit: 'kg',
+    activityLevel: typeof factor === 'number' ? { minFactor: factor, maxFactor: factor } : undefined,
+    goalWeight: goalAhead ? (goals?.targetWeightGrams ?? 0) / 1000 : undefined,
+    goalWeightUnit: 'kg',
+    targetDate: goalAhead ? targetDate : undefined,
+    now,
+  });
+}
+
+/**
+ * Whether the kept energy target was set by the person rather than computed. Onboarding kept its
+ * computed figure in the profile too (as the BMR field), and one the profile gives today is computed
+ * as well; anything else was typed or accepted.
+ */
+export function isEnergyTargetByHand(
+  profile: UserProfile | undefined,
+  goals: UserGoals | undefined,
+  computed: number,
+): boolean {
+  const kept = positive(goals?.dailyEnergyGoalKcal);
+  return kept > 0 && kept !== profile?.currentBmrCalories && kept !== Math.round(computed);
+}
+
+/** The split of the stored macro goals as exact shares of their energy, or none without them. */
+function storedShares(goals: UserGoals | undefined): MacroShares | undefined {
+  const protein = positive(goals?.dailyProteinGoalGrams) * KCAL_PER_GRAM.protein;
+  const fat = positive(goals?.dailyFatGoalGrams) * KCAL_PER_GRAM.fat;
+  const carbs = positive(goals?.dailyCarbsGoalGrams) * KCAL_PER_GRAM.carbs;
+  const total = protein + fat + carbs;
+  if (!(total > 0)) return undefined;
+  return { protein: (protein / total) * 100, fat: (fat / total) * 100, carbs: (carbs / total) * 100 };
+}
+
+/**
+ * Daily targets from the stored profile and goals, and the target the profile gives today
+ * (`computedEnergyTarget`). Without a computed one, the energy target is the one kept in the goals
  * (as onboarding and the profile screen show it); older accounts without one take the macro goals'
  * energy, else BMR × activity. Missing macro goals fall back to a 30/40/30 split of the energy.
  */
-export function nutritionGoals(profile: UserProfile | undefined, goals: UserGoals | undefined): NutritionGoals {
+export function nutritionGoals(
+  profile: UserProfile | undefined,
+  goals: UserGoals | undefined,
+  computed: number = Number.NaN,
+): NutritionGoals {
+  // A computed target follows the profile (weight, goal, activity); the macro goals keep their split of it.
+  if (Number.isFinite(computed) && computed > 0 && !isEnergyTargetByHand(profile, goals, computed)) {
+    const calories = roundHalfUp(computed);
+    return { calories, ...gramsFromShares(calories, storedShares(goals) ?? { protein: 30, carbs: 40, fat: 30 }) };
+  }
   const bmr = profile?.currentBmrCalories ?? 0;
   const factor = profile?.currentActivityFactor ?? DEFAULT_ACTIVITY_FACTOR;
   const kept = positive(goals?.dailyEnergyGoalKcal);

@@ -27,7 +27,8 @@ export type UserGoals = {
 };
 
 export type WeightLog = {
-  id?: number;
+  /** The server's id, or a temporary one while the entry waits to sync. */
+  id?: number | string;
   userId?: string;
   measuredAt?: string;
   weightGrams?: number;

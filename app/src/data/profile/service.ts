@@ -1,5 +1,5 @@
 import { apiUrl } from '../../net/config';
-import { request } from '../../net/request';
+import { request, type QueueOptions } from '../../net/request';
 import { asList, asRecord, defined, isBlank, JSON_WRITE_HEADERS, type Wire } from '../wire';
 import type {
   ActivityLevel,
@@ -152,8 +152,13 @@ function read(path: string): Promise<unknown> {
   return request(apiUrl(`${BASE}${path}`), { method: 'GET' });
 }
 
-function write(method: 'PUT' | 'POST', path: string, body: Wire): Promise<unknown> {
-  return request(apiUrl(`${BASE}${path}`), { method, headers: JSON_WRITE_HEADERS, body: JSON.stringify(body) });
+function write(method: 'PUT' | 'POST', path: string, body: Wire, queue?: QueueOptions): Promise<unknown> {
+  return request(apiUrl(`${BASE}${path}`), {
+    method,
+    headers: JSON_WRITE_HEADERS,
+    body: JSON.stringify(body),
+    ...(queue ? { queue } : {}),
+  });
 }
 
 export const userProfileService = {
@@ -182,7 +187,8 @@ export const userProfileService = {
   async updateGoals(goals: UserGoals): Promise<UserGoals> {
     return mapGoalToClient(asRecord<WireGoals>(await write('PUT', '/goals', mapGoalToServer(goals)), 'goals'));
   },
-  async logWeight(entry: WeightLog): Promise<WeightLog> {
+  /** `offline.tempId` names the entry until the server has numbered it (it can be deleted meanwhile). */
+  async logWeight(entry: WeightLog, offline?: { tempId: string }): Promise<WeightLog> {
     const body = defined({
       measured_at: entry.measuredAt,
       weight_grams: entry.weightGrams,
@@ -191,7 +197,8 @@ export const userProfileService = {
       water_percentage: entry.waterPercentage,
       bone_mass_percentage: entry.boneMassPercentage,
     });
-    return mapWeightLogToClient(asRecord<WireWeightLog>(await write('POST', '/log/weight', body), 'weight log'));
+    const queue = offline ? { tempId: offline.tempId, answerIdAt: ['id'] } : undefined;
+    return mapWeightLogToClient(asRecord<WireWeightLog>(await write('POST', '/log/weight', body, queue), 'weight log'));
   },
   /** Every weight entry, newest first. */
   async getWeightLog(): Promise<WeightLog[]> {

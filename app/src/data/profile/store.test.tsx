@@ -8,6 +8,7 @@ import { setUpFakeTimers } from '../../test/fakeTimers';
 import { session } from '../../test/profileFixtures';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { useUserStore, type UserStore } from './store';
+import { itemAt } from '../../test/itemAt';
 
 const backend = setUpFakeBackend();
 // Ten to midnight, local time: synced the next morning, the log still belongs to tonight.
@@ -40,6 +41,6 @@ it('a weight logged offline is sent with the instant it was logged, however late
   jest.setSystemTime(new Date(2026, 2, 3, 7, 0));
   setIsOffline(false);
   await act(() => replayQueuedWrites());
-  const [sent] = backend().callsTo('POST /api/user/data/log/weight');
+  const sent = itemAt(backend().callsTo('POST /api/user/data/log/weight'), 0);
   expect(sent.body).toMatchObject({ weight_grams: 70000, measured_at: loggedAt.toISOString() });
 });

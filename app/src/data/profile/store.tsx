@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { getItem } from '../../platform/kv';
+import { createTempId } from '../../net/tempIds';
 import { createDomainStore } from '../createDomainStore';
 import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';
@@ -78,23 +80,18 @@ const store = createDomainStore({
         const latest = cache.get('latestWeight')?.measuredAt;
         return !latest || !logged.measuredAt || logged.measuredAt >= latest;
       };
-      const withEntry = (logged: WeightLog) =>
-        [logged, ...(cache.get('weightLog') ?? [])].sort((a, b) =>
-          (b.measuredAt ?? '').localeCompare(a.measuredAt ?? ''),
-        );
       const stamped = measuredNow(entry);
+      // Named by a temporary id while it waits, so it can be deleted before the server has it.
+      const tempId = createTempId();
+      const logged = (saved: WeightLog) => {
+        if (isLatest(saved)) cache.set('latestWeight', saved);
+        cache.prepend('weightLog', saved);
+      };
       return cache.write({
-        send: () => userProfileService.logWeight(stamped),
-        saved: (saved) => {
-          if (isLatest(saved)) cache.set('latestWeight', saved);
-          cache.set('weightLog', withEntry(saved));
-        },
-        queued: () => {
-          // Without an id until replayed: it cannot be deleted before the server has it.
-          if (isLatest(stamped)) cache.set('latestWeight', stamped);
-          cache.set('weightLog', withEntry(stamped));
-        },
-        pending: { key: 'latestWeight' },
+        send: () => userProfileService.logWeight(stamped, { tempId }),
+        saved: logged,
+        queued: () => logged({ ...stamped, id: tempId }),
+        pending: { key: 'weightLog', id: tempId },
       });
     },
     deleteWeight: (id: number | string) => {
@@ -124,4 +121,12 @@ const store = createDomainStore({
 
 export type UserStore = ReturnType<typeof store.useStore>;
 export const UserStoreProvider = store.Provider;
-export const useUserStore = store.useStore;
+
+const newestFirst = (a: WeightLog, b: WeightLog) => (b.measuredAt ?? '').localeCompare(a.measuredAt ?? '');
+
+/** The store, its weight log newest first (an entry logged for an earlier day takes its place at once). */
+export function useUserStore(): UserStore {
+  const stored = store.useStore();
+  const weightLog = useMemo(() => [...stored.weightLog].sort(newestFirst), [stored.weightLog]);
+  return useMemo(() => ({ ...stored, weightLog }), [stored, weightLog]);
+}

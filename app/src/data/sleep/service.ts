@@ -51,13 +51,18 @@ class SleepService {
         apiUrl(`${BASE}/start`),
         'POST',
         { startAt: nowIfEmpty(startAt), note: note ?? null },
-        created(offline),
+        // A start follows the wake-ups before it: the server holds one sleep open at a time.
+        { ...created(offline), after: [apiUrl(`${BASE}/end`)] },
       ),
     );
   }
-  /** The server chooses which session it ends: the person's open one. */
-  async endSleepSession(endAt?: string): Promise<SleepSession> {
-    return toSleepSession(await send(apiUrl(`${BASE}/end`), 'POST', { endAt: nowIfEmpty(endAt) }));
+  /**
+   * The server chooses which session it ends: the person's open one. `ongoingId` names it on the
+   * device, so a queued wake-up follows its start and goes with it when that is deleted unsent.
+   */
+  async endSleepSession(endAt?: string, ongoingId?: SleepId): Promise<SleepSession> {
+    const queue = ongoingId === undefined ? undefined : { after: [path(ongoingId)] };
+    return toSleepSession(await send(apiUrl(`${BASE}/end`), 'POST', { endAt: nowIfEmpty(endAt) }, queue));
   }
   async addSleepSession(
     startAt: string,

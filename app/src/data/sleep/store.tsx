@@ -59,7 +59,7 @@ const store = createDomainStore({
         const end = nowIfEmpty(endAt);
         const ongoing = ongoingSleepSession(list());
         const outcome = await cache.write({
-          send: () => sleepService.endSleepSession(end),
+          send: () => sleepService.endSleepSession(end, ongoing?.id),
           saved: (ended) => cache.replaceById('sleepSessions', ended),
           queued: () => {
             if (ongoing) cache.replaceById('sleepSessions', { ...ongoing, endAt: end });

@@ -134,7 +134,7 @@ describe('workoutService requests', () => {
     }));
     await workoutService.addUserWorkout({ sets: [] });
     jest.useRealTimers();
-    expect(backend().calls[0].body).toEqual({
+    expect(backend().calls[0]?.body).toEqual({
       workout_template_id: null,
       start_date: '2026-03-04T05:06:07.089Z',
       end_date: null,
@@ -142,10 +142,10 @@ describe('workoutService requests', () => {
       notes: null,
       sets: [],
     });
-    expect(backend().calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(backend().calls[0]?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     backend().on('DELETE /api/user/workout/a%2Fb', { status: 204 });
     await workoutService.deleteUserWorkout('a/b');
-    expect(backend().calls[1].url).toMatch(/\/api\/user\/workout\/a%2Fb$/);
+    expect(backend().calls[1]?.url).toMatch(/\/api\/user\/workout\/a%2Fb$/);
   });
 
   it('refuses an edit without a start before sending anything', async () => {
@@ -159,7 +159,7 @@ describe('workoutService requests', () => {
       body: { rows: Array.from({ length: 120 }, (_, i) => row(i + 1)) },
     });
     const templates = await workoutService.getAllUserWorkoutTemplates();
-    expect(backend().calls[0].url).toMatch(/\/api\/user\/workout\/template\?limit=100&offset=0$/);
+    expect(backend().calls[0]?.url).toMatch(/\/api\/user\/workout\/template\?limit=100&offset=0$/);
     expect(templates).toHaveLength(100);
   });
 });

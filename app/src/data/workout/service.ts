@@ -1,7 +1,18 @@
 import { apiUrl } from '../../net/config';
 import { request, type QueueOptions } from '../../net/request';
 import { asList, asRecord, defined, present, type Wire } from '../wire';
-import type { Exercise, Id, SetStyle, SetType, TemplateSet, Workout, WorkoutSet, WorkoutTemplate } from './models';
+import type {
+  DistanceUnit,
+  Exercise,
+  NewExercise,
+  Id,
+  SetStyle,
+  SetType,
+  TemplateSet,
+  Workout,
+  WorkoutSet,
+  WorkoutTemplate,
+} from './models';
 
 const WORKOUTS = '/api/user/workout';
 const TEMPLATES = '/api/user/workout/template';
@@ -17,6 +28,11 @@ type WireSetDetails = {
   seq_number: number;
   repetitions: number | null;
   rir: number | null;
+  rpe?: number | null;
+  duration_seconds?: number | null;
+  distance?: number | null;
+  distance_unit?: string | null;
+  superset_id?: number | null;
   rest_time: string | null;
   notes: string | null;
   style_id: number | null;
@@ -27,6 +43,8 @@ type WireWorkoutSet = WireSetDetails & {
   workout_id: number;
   weight: number | null;
   weight_unit_id: number | null;
+  /** 1 or 0 as stored; true or false is read alike. */
+  done?: number | boolean | null;
 };
 type WireTemplateSet = WireSetDetails & { id: number; workout_template_id: number };
 type WireWorkout = {
@@ -38,6 +56,7 @@ type WireWorkout = {
     end_date: string | null;
     label: string[] | null;
     notes: string | null;
+    exercise_notes?: Record<string, string> | null;
   };
   sets?: WireWorkoutSet[];
 };
@@ -57,8 +76,16 @@ function setDetailsToClient(w: WireSetDetails) {
     notes: present(w.notes),
     styleId: present(w.style_id),
     setTypeId: present(w.set_type_id),
+    rpe: present(w.rpe),
+    durationSeconds: present(w.duration_seconds),
+    distance: present(w.distance),
+    distanceUnit: distanceUnitOf(w.distance_unit),
+    supersetId: present(w.superset_id),
   };
 }
+
+const distanceUnitOf = (unit: string | null | undefined): DistanceUnit | undefined =>
+  unit === 'km' || unit === 'mi' || unit === 'm' ? unit : undefined;
 
 function setDetailsToServer(set: TemplateSet | WorkoutSet): Wire {
   return {
@@ -69,6 +96,14 @@ function setDetailsToServer(set: TemplateSet | WorkoutSet): Wire {
     notes: set.notes ?? null,
     style_id: set.styleId ?? null,
     set_type_id: set.setTypeId ?? null,
+    // Sent only when the set has them: a replacement without them clears them all the same.
+    ...defined({
+      rpe: set.rpe,
+      duration_seconds: set.durationSeconds,
+      distance: set.distance,
+      distance_unit: set.distance === undefined ? undefined : set.distanceUnit,
+      superset_id: set.supersetId,
+    }),
   };
 }
 
@@ -80,6 +115,7 @@ function toClientWorkoutSet(w: WireWorkoutSet): WorkoutSet {
     ...setDetailsToClient(w),
     weight: present(w.weight),
     weightUnitId: unit === null || unit === undefined || unit === 0 ? undefined : String(unit),
+    done: w.done === 1 || w.done === true ? true : undefined,
   });
 }
 
@@ -96,6 +132,7 @@ export function toClientWorkout(answer: unknown): Workout {
       endDate: nonEmpty(w.end_date),
       label: present(w.label),
       notes: nonEmpty(w.notes),
+      exerciseNotes: w.exercise_notes && Object.keys(w.exercise_notes).length > 0 ? w.exercise_notes : undefined,
     }),
     sets: (Array.isArray(record.sets) ? record.sets : []).map(toClientWorkoutSet),
   };
@@ -109,6 +146,7 @@ export function toServerWorkoutSet(set: WorkoutSet): Wire {
     weight_unit_id: unit === undefined || unit === null || unit === '' ? null : Number(unit),
     // Left out, not null, when the set has no repetitions yet.
     repetitions: set.repetitions,
+    done: set.done ? true : undefined,
   });
 }
 
@@ -148,6 +186,7 @@ function workoutBody(workout: Workout, startDate: string): Wire {
     end_date: workout.endDate ? isoInstant(workout.endDate) : null,
     label: workout.label ?? null,
     notes: orNull(workout.notes),
+    ...defined({ exercise_notes: workout.exerciseNotes }),
     sets: workout.sets.map(toServerWorkoutSet),
   };
 }
@@ -228,6 +267,16 @@ class WorkoutService {
   }
   async getExercises(): Promise<Exercise[]> {
     return request<Exercise[]>(apiUrl(`${REFERENCE}/exercises`));
+  }
+  /** Adds an exercise of the person's own (or finds theirs of that name and equipment); answers it. */
+  async createOwnExercise(exercise: NewExercise): Promise<Exercise> {
+    const body = defined({
+      name: exercise.name,
+      equipment: exercise.equipment,
+      kind: exercise.kind,
+      muscle_group: exercise.muscleGroup,
+    });
+    return request<Exercise>(apiUrl('/api/user/exercises'), { method: 'POST', body: JSON.stringify(body) });
   }
   getWeightOptions(): Promise<unknown> {
     return request(apiUrl(`${REFERENCE}/weight-options`));

@@ -1,5 +1,5 @@
 import { createDomainStore, listWrites } from '../createDomainStore';
-import type { Id, Workout, WorkoutTemplate } from './models';
+import type { Exercise, Id, NewExercise, Workout, WorkoutTemplate } from './models';
 import { workoutService } from './service';
 
 const store = createDomainStore({
@@ -58,6 +58,13 @@ const store = createDomainStore({
       },
       async refreshExercises(): Promise<void> {
         cache.set('exercises', await workoutService.getExercises());
+      },
+      /** Adds an exercise of the person's own to the list (online only); answers it. */
+      async createExercise(exercise: NewExercise): Promise<Exercise> {
+        const created = await workoutService.createOwnExercise(exercise);
+        const others = (cache.get('exercises') ?? []).filter((known) => String(known.id) !== String(created.id));
+        cache.set('exercises', [...others, created]);
+        return created;
       },
     };
   },

@@ -38,7 +38,7 @@ async function syncedHealth(script: MemoryAndroidScript = health, { request = tr
 
 // The pressable cards answer to their title, description and figure; the health cards to their title.
 const CARD_NAMES: Record<string, RegExp> = {
-  Nutrition: /^Nutrition, Calories - Last 7 days, Daily Avg: /,
+  Nutrition: /^Nutrition, Calories - Last 7 days, Daily Avg, /,
   Sleep: /^Sleep, Hours - Last 7 days, Daily Avg: /,
   Workouts: /^Workouts, Last 7 days, Total: /,
 };
@@ -69,8 +69,8 @@ it("draws the app's own weight log with sync off, and its entry wins over the pl
   expect(screen.getByText('Last 30 days · latest 79.0 kg')).toBeOnTheScreen();
   expect(card('Steps')).toBeNull();
 
-  await syncedHealth();
-  act(() => setItem(HEALTH_SYNC_KEY, true));
+  // Granting access and switching sync on both reach the shown charts.
+  await act(() => syncedHealth());
   // The platform's 3rd joins; on the 10th the own 79 kg stands, not the platform's 80.4.
   expect(await screen.findByLabelText('81.2, 80, 79')).toBeOnTheScreen();
 });
@@ -119,7 +119,7 @@ it('with sync on draws steps and weight from the health platform, with the goal 
   expect(await screen.findByLabelText('Trend: 80.8 kg')).toBeOnTheScreen();
   expect(screen.getByText('Last 30 days · latest 80.9 kg')).toBeOnTheScreen();
   expect(screen.getByLabelText('81.2, 80.4')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Daily Avg, no days logged: —')).toBeOnTheScreen();
 });
 
 it('with sync on from an earlier run, asks the platform again at start and draws its figures', async () => {
@@ -200,7 +200,8 @@ it('sums the calories of the week from the logged meals and food details, and op
     },
   });
   await renderHomeSignedIn();
-  expect(await screen.findByLabelText('Daily Avg: 100 kcal')).toBeOnTheScreen();
+  // One day of the seven has a meal: the mean is that day's, and says so.
+  expect(await screen.findByLabelText('Daily Avg, 1 day logged: 700 kcal')).toBeOnTheScreen();
   expect(screen.getByLabelText('T 0, F 0, S 0, S 0, M 0, T 0, W 700')).toBeOnTheScreen();
   // The week's sum does not wait for it, but the nutrition store keeps every logged food for offline use.
   await waitFor(() => expect(backend().callsTo('GET /api/food/8')).toHaveLength(1));
@@ -234,5 +235,6 @@ it('adds no food details when one fetch of the batch fails', async () => {
   await renderHomeSignedIn();
   // Asked by the chart and by the nutrition store's load, which keeps logged foods for offline use.
   await waitFor(() => expect(backend().callsTo('GET /api/food/9').length).toBeGreaterThanOrEqual(1));
-  expect(screen.getByLabelText('Daily Avg: 0 kcal')).toBeOnTheScreen();
+  // Nothing known of the day's energy: unknown, not 0.
+  expect(screen.getByLabelText('Daily Avg, 1 day logged: — kcal')).toBeOnTheScreen();
 });

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { BarChart } from '../../charts/BarChart';
 import { ChartCard } from '../../charts/ChartCard';
+import { useEnergyUnit } from '../../data/food/energyUnit';
+import { energyInUnit } from '../../data/food/figures';
 import { useNutritionGoals } from '../../data/profile/useNutritionGoals';
 import { useHomeMeals } from './homeSources';
 import { nutritionChartData } from './nutritionChartData';
@@ -13,16 +15,25 @@ export function NutritionHomeChart({ onPress }: NutritionHomeChartProps) {
   const meals = useHomeMeals();
   const cache = useFoodDetailCache(meals);
   const { goals } = useNutritionGoals();
-  const { points, figure } = useMemo(() => nutritionChartData(meals, cache, new Date()), [meals, cache]);
+  const [unit] = useEnergyUnit();
+  const { points, figure, label } = useMemo(
+    () => nutritionChartData(meals, cache, new Date(), unit),
+    [meals, cache, unit],
+  );
   return (
     <ChartCard
       title="Nutrition"
-      description="Calories - Last 7 days"
-      averageLabel="Daily Avg"
+      description={`${unit === 'kJ' ? 'Energy (kJ)' : 'Calories'} - Last 7 days`}
+      averageLabel={label}
       averageValue={figure}
       onPress={onPress}
     >
-      <BarChart data={points} height={80} showAverageLine averageValue={goals.calories} />
+      <BarChart
+        data={points}
+        height={80}
+        showAverageLine
+        averageValue={Math.round(energyInUnit(goals.calories, unit))}
+      />
     </ChartCard>
   );
 }

@@ -117,10 +117,21 @@ describe('nutrition', () => {
   ]);
 
   it('sums energy per 100 g times the grams eaten for each day, whole numbers', () => {
-    const { points, figure } = nutritionChartData(meals, cache, now);
+    const { points, figure, label } = nutritionChartData(meals, cache, now);
     // 389 × 1.5 + 52 × 0.33 = 583.5 + 17.16 = 600.66
     expect(values(points)).toEqual([389, 0, 0, 0, 0, 0, 601]);
-    expect(figure).toBe('141 kcal'); // 990 / 7 = 141.4
+    // Three days have meals (one with nothing known): 990 / 3, a lower bound as two foods lack energy.
+    expect([label, figure]).toEqual(['Daily Avg, 3 days logged', '≥ 330 kcal']);
+  });
+
+  it('counts only the days logged, in kJ when chosen, and says when none is', () => {
+    const day = [meal(local(11, 8).toISOString(), [[1, 100]])];
+    // 389 kcal is 1627.6 kJ.
+    expect(nutritionChartData(day, cache, now, 'kJ')).toMatchObject({
+      figure: '1628 kJ',
+      label: 'Daily Avg, 1 day logged',
+    });
+    expect(nutritionChartData([], cache, now)).toMatchObject({ figure: '—', label: 'Daily Avg, no days logged' });
   });
 
   it('asks only for the window foods not cached yet, each once', () => {

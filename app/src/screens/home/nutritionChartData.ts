@@ -1,11 +1,18 @@
 import { dayWindow, toLocalDateKey } from '../../charts/dayWindow';
 import type { ChartPoint } from '../../charts/useChartData';
 import { timestampToDate } from '../../lib/dateTime';
+import {
+  foodTotal,
+  kcalPer100g,
+  roundedEnergy,
+  sumTotals,
+  totalFigure,
+  type EnergyUnit,
+  type Total,
+} from '../../data/food/figures';
 import type { HomeFoodDetail, HomeLoggedMeal } from './homeRecords';
 
 export type FoodDetailCache = ReadonlyMap<string, HomeFoodDetail>;
-
-const ENERGY = 208;
 
 const mealDayKey = (meal: HomeLoggedMeal): string | undefined => {
   const eaten = timestampToDate(meal.userMeal?.eaten_at ?? undefined);
@@ -39,27 +46,48 @@ export function foodIdsToFetch(meals: readonly HomeLoggedMeal[], cache: FoodDeta
   return [...ids];
 }
 
-function kcalPer100g(detail: HomeFoodDetail | undefined): number | undefined {
-  const energy = detail?.nutrients?.find((n) => Number(n.nutrient_nbr) === ENERGY);
-  const amount = Number(energy?.amount);
-  return energy && Number.isFinite(amount) ? amount : undefined;
+/** A day's energy in kcal; a food without the figure, or whose detail is not here yet, is unknown. */
+function dayEnergy(meals: readonly HomeLoggedMeal[], cache: FoodDetailCache): Total {
+  return sumTotals(
+    meals.flatMap((meal) =>
+      (meal.userFoods ?? []).map((food) => {
+        const id = idKey(food.food_id);
+        const grams = Number(food.total_grams);
+        const per100 = id === undefined ? undefined : kcalPer100g(cache.get(id)?.nutrients);
+        return foodTotal(Number.isFinite(grams) ? per100 : undefined, Number.isFinite(grams) ? grams : 0);
+      }),
+    ),
+  );
 }
 
-/** Kilocalories eaten per day of the last 7 (whole numbers) and their daily mean. */
-export function nutritionChartData(meals: readonly HomeLoggedMeal[], cache: FoodDetailCache, now: Date = new Date()) {
+export type NutritionChart = {
+  points: ChartPoint[];
+  /** The mean over the days with something logged: "≥ 1850 kcal" while some foods lack energy. */
+  figure: string;
+  /** "Daily Avg, 5 days logged". */
+  label: string;
+};
+
+/** Energy eaten per day of the last 7 (whole units) and the mean of the days with something logged. */
+export function nutritionChartData(
+  meals: readonly HomeLoggedMeal[],
+  cache: FoodDetailCache,
+  now: Date = new Date(),
+  unit: EnergyUnit = 'kcal',
+): NutritionChart {
   const byDay = mealsInWindow(meals, now);
-  const points: ChartPoint[] = dayWindow(7, now).map((day) => {
-    let kcal = 0;
-    for (const meal of byDay.get(day.key) ?? []) {
-      for (const food of meal.userFoods ?? []) {
-        const id = idKey(food.food_id);
-        const per100 = id === undefined ? undefined : kcalPer100g(cache.get(id));
-        const grams = Number(food.total_grams);
-        if (per100 !== undefined && Number.isFinite(grams)) kcal += (per100 * grams) / 100;
-      }
-    }
-    return { value: Math.round(kcal), label: day.label };
+  const days = dayWindow(7, now).map((day) => {
+    const dayMeals = byDay.get(day.key) ?? [];
+    return { label: day.label, logged: dayMeals.length > 0, energy: roundedEnergy(dayEnergy(dayMeals, cache), unit) };
   });
-  const average = Math.round(points.reduce((sum, p) => sum + p.value, 0) / 7);
-  return { points, figure: `${average} kcal` };
+  const points: ChartPoint[] = days.map((day) => ({ value: day.energy.amount, label: day.label }));
+  const logged = days.filter((day) => day.logged);
+  if (logged.length === 0) return { points, figure: '—', label: 'Daily Avg, no days logged' };
+  const sum = sumTotals(logged.map((day) => day.energy));
+  const mean = { ...sum, amount: sum.amount / logged.length };
+  return {
+    points,
+    figure: `${totalFigure(mean)} ${unit}`,
+    label: `Daily Avg, ${logged.length} ${logged.length === 1 ? 'day' : 'days'} logged`,
+  };
 }

@@ -3,7 +3,18 @@ import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { roundHalfUp } from './formatAmount';
 
-export type MacroCardProps = { name: string; consumed: number; goal: number; underlineColor: string };
+export type MacroCardProps = {
+  name: string;
+  consumed: number;
+  goal: number;
+  underlineColor: string;
+  /** The consumed figure as shown ("≥ 12" while some foods lack it); the rounded amount by default. */
+  figure?: string;
+  /** "1 food without protein". */
+  without?: string;
+  /** "38 g remaining". */
+  remaining?: string;
+};
 
 /** Percent of the goal the bar fills: 0 without a goal, never above 100. */
 export function macroPercent(consumed: number, goal: number): number {
@@ -11,7 +22,7 @@ export function macroPercent(consumed: number, goal: number): number {
 }
 
 /** One macronutrient: its name, a thin bar in its colour, and consumed over the goal. */
-export function MacroCard({ name, consumed, goal, underlineColor }: MacroCardProps) {
+export function MacroCard({ name, consumed, goal, underlineColor, figure, without, remaining }: MacroCardProps) {
   const colors = useColors();
   const percent = macroPercent(consumed, goal);
   return (
@@ -27,9 +38,11 @@ export function MacroCard({ name, consumed, goal, underlineColor }: MacroCardPro
         />
       </View>
       <Text style={styles.figures}>
-        <Text style={styles.consumed}>{roundHalfUp(consumed)}</Text>
+        <Text style={styles.consumed}>{figure ?? String(roundHalfUp(consumed))}</Text>
         <Text style={[styles.goal, { color: colors.muted }]}>{` / ${goal}g`}</Text>
       </Text>
+      {remaining !== undefined && <Text style={[styles.note, { color: colors.muted }]}>{remaining}</Text>}
+      {without !== undefined && <Text style={[styles.note, { color: colors.muted }]}>{without}</Text>}
     </View>
   );
 }
@@ -42,4 +55,5 @@ const styles = StyleSheet.create({
   figures: { fontSize: 16 },
   consumed: { fontSize: 16, fontWeight: '700' },
   goal: { fontSize: 12 },
+  note: { fontSize: 11 },
 });

@@ -100,7 +100,7 @@ it('opens a meal: amounts, name and time changed are saved; deleting asks first;
   fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
 
   await waitFor(() => expect(backend().callsTo('PATCH /api/user/food/1')).toHaveLength(1));
-  expect(backend().callsTo('PATCH /api/user/food/1')[0].body).toEqual({
+  expect(backend().callsTo('PATCH /api/user/food/1')[0]?.body).toEqual({
     name: 'Big porridge',
     eaten_at: new Date(2026, 4, 11, 19, 15).toISOString(),
     slot: 'dinner',
@@ -155,7 +155,7 @@ it('copies a meal into another slot of the shown day, and yesterday’s slot int
   expect(screen.queryByRole('button', { name: 'Copy Dinner from the day before' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Copy Lunch from the day before' }));
   expect(await screen.findByText('Meal copied')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/food')[0].body).toEqual({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toEqual({
     name: 'Oat lunch',
     eaten_at: nowToTheMinute,
     slot: 'lunch',
@@ -168,7 +168,7 @@ it('copies a meal into another slot of the shown day, and yesterday’s slot int
   fireEvent.press(screen.getByLabelText('Copy Banana'));
   fireEvent.press(screen.getByRole('button', { name: 'Dinner' }));
   await waitFor(() => expect(backend().callsTo('POST /api/user/food')).toHaveLength(2));
-  expect(backend().callsTo('POST /api/user/food')[1].body).toEqual({
+  expect(backend().callsTo('POST /api/user/food')[1]?.body).toEqual({
     name: 'Banana',
     eaten_at: nowToTheMinute,
     slot: 'dinner',
@@ -238,7 +238,7 @@ it('an earlier meal logged again from the list lands on the day shown, at the cl
   fireEvent.press(await screen.findByLabelText('Oat lunch'));
   fireEvent.press(await screen.findByRole('button', { name: 'Log Again' }));
   expect(await screen.findByText('Meal copied')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/food')[0].body).toEqual({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toEqual({
     name: 'Oat lunch',
     eaten_at: expect.stringMatching(new RegExp(`^${new Date(2026, 4, 11, 9, 30).toISOString().slice(0, 16)}`)),
     // By the time of day it is logged at.

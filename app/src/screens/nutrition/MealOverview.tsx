@@ -8,8 +8,9 @@ import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { energyText, mealEnergy, slotOf, type Energy, type FoodDetails } from './dailyNutrition';
-import { roundHalfUp } from './formatAmount';
+import { useEnergyUnit } from '../../data/food/energyUnit';
+import { roundedEnergy, shownEnergyText, sumTotals, totalFigure, type EnergyUnit } from '../../data/food/figures';
+import { mealEnergy, slotOf, type FoodDetails } from './dailyNutrition';
 import { amountLabel } from './servings';
 
 export type MealOverviewProps = {
@@ -25,11 +26,13 @@ export type MealOverviewProps = {
   onCopySlot: (slot: MealSlot, meals: readonly UserMeal[]) => void;
 };
 
-const sumEnergy = (energies: readonly Energy[]): Energy =>
-  energies.reduce((sum, one) => ({ kcal: sum.kcal + one.kcal, withoutEnergy: sum.withoutEnergy + one.withoutEnergy }), {
-    kcal: 0,
-    withoutEnergy: 0,
-  });
+/** A meal's energy as its card shows it: whole units, so the slot's figure is the sum of its cards'. */
+export const shownMealEnergy = (
+  meal: UserMeal,
+  foodDetails: FoodDetails,
+  unavailable: ReadonlySet<number>,
+  unit: EnergyUnit,
+) => roundedEnergy(mealEnergy(meal.userFoods ?? [], foodDetails, unavailable), unit);
 
 /** The day's meals by slot, each slot with its energy; an empty slot offers the day before's. */
 export function MealOverview({
@@ -43,6 +46,7 @@ export function MealOverview({
   onCopySlot,
 }: MealOverviewProps) {
   const colors = useColors();
+  const [unit] = useEnergyUnit();
   return (
     <View style={styles.list}>
       {meals.length === 0 && (
@@ -52,7 +56,7 @@ export function MealOverview({
         const inSlot = meals.filter((meal) => slotOf(meal) === slot);
         const before = dayBefore.filter((meal) => slotOf(meal) === slot);
         if (inSlot.length === 0 && before.length === 0) return null;
-        const energy = sumEnergy(inSlot.map((meal) => mealEnergy(meal.userFoods ?? [], foodDetails, unavailable)));
+        const energy = sumTotals(inSlot.map((meal) => shownMealEnergy(meal, foodDetails, unavailable, unit)));
         return (
           <View key={slot} style={styles.slot} accessibilityLabel={`${SLOT_NAMES[slot]} meals`}>
             <View style={styles.slotHead}>
@@ -60,7 +64,7 @@ export function MealOverview({
                 {SLOT_NAMES[slot]}
               </Text>
               {inSlot.length > 0 && (
-                <Text style={[styles.slotEnergy, { color: colors.muted }]}>{energyText(energy)}</Text>
+                <Text style={[styles.slotEnergy, { color: colors.muted }]}>{shownEnergyText(energy, unit)}</Text>
               )}
             </View>
             {inSlot.map((meal) => (
@@ -69,6 +73,7 @@ export function MealOverview({
                 meal={meal}
                 foodDetails={foodDetails}
                 unavailable={unavailable}
+                unit={unit}
                 onOpen={onOpen}
                 onCopy={onCopy}
               />
@@ -99,14 +104,15 @@ type MealCardProps = {
   meal: UserMeal;
   foodDetails: FoodDetails;
   unavailable: ReadonlySet<number>;
+  unit: EnergyUnit;
   onOpen: (meal: UserMeal) => void;
   onCopy: (meal: UserMeal) => void;
 };
 
 // Redrawn only when its meal or the detail map changes.
-const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, onOpen, onCopy }: MealCardProps) {
+const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, unit, onOpen, onCopy }: MealCardProps) {
   const colors = useColors();
-  const energy = mealEnergy(meal.userFoods ?? [], foodDetails, unavailable);
+  const energy = shownMealEnergy(meal, foodDetails, unavailable, unit);
   const name = meal.userMeal.name;
   return (
     <Card style={styles.card} onPress={() => onOpen(meal)} accessibilityLabel={`Meal ${name}`}>
@@ -120,17 +126,18 @@ const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, onOpen
             const detail = foodDetails[entry.food_id];
             return (
               <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
+                {/* The amount first: on a narrow phone the name is what gets cut. */}
+                {detail && <Text>{`${amountLabel(entry, detail.portions)} · `}</Text>}
                 <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
-                {detail && <Text>{` · ${amountLabel(entry, detail.portions)}`}</Text>}
               </Text>
             );
           })}
         </View>
         <View style={styles.energy}>
-          <Text style={styles.kcal}>{`${energy.withoutEnergy > 0 ? '≥ ' : ''}${roundHalfUp(energy.kcal)}`}</Text>
-          <Text style={[styles.unit, { color: colors.muted }]}>kcal</Text>
-          {energy.withoutEnergy > 0 && (
-            <Text style={[styles.unit, { color: colors.muted }]}>{`${energy.withoutEnergy} without energy`}</Text>
+          <Text style={styles.kcal}>{totalFigure(energy)}</Text>
+          <Text style={[styles.unit, { color: colors.muted }]}>{unit}</Text>
+          {energy.missing > 0 && (
+            <Text style={[styles.unit, { color: colors.muted }]}>{`${energy.missing} without energy`}</Text>
           )}
         </View>
       </View>

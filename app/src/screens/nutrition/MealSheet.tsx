@@ -9,7 +9,7 @@ import { Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { DateTimeField } from '../../ui/DateTimeField';
-import { useNoticeManager } from '../../ui/NoticeHost';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { Select } from '../../ui/Select';
 import { Sheet } from '../../ui/Sheet';
 import { MealBuilder } from './builder/MealBuilder';
@@ -89,7 +89,7 @@ export function MealSheet({ meal, onClose }: { meal: UserMeal | undefined; onClo
 
 function MealEditor({ meal, onClose }: { meal: UserMeal; onClose: () => void }) {
   const { editUserMeal, deleteUserMeal } = useNutritionStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [eatenAt, setEatenAt] = useState(() => timestampToDate(meal.userMeal.eaten_at) ?? new Date());
   const [slot, setSlot] = useState<MealSlot>(() => slotOf(meal));
   const [asking, setAsking] = useState(false);
@@ -102,19 +102,11 @@ function MealEditor({ meal, onClose }: { meal: UserMeal; onClose: () => void }) 
     const outcome = await deleteUserMeal(id);
     setDeleting(false);
     setAsking(false);
-    if (outcome.status === 'refused') {
-      notices.show({ variant: 'danger', label: 'Failed to delete meal', description: outcome.message });
-      return;
-    }
-    notices.show({
-      variant: 'success',
-      label: 'Meal deleted',
-      description:
-        outcome.status === 'queued'
-          ? 'You are offline: the meal will be deleted when you are back online.'
-          : `${name} was deleted.`,
+    const done = showOutcome(outcome, {
+      done: { label: 'Meal deleted', description: `${name} was deleted.` },
+      refused: { label: 'Failed to delete meal' },
     });
-    onClose();
+    if (done) onClose();
   };
 
   return (
@@ -126,11 +118,12 @@ function MealEditor({ meal, onClose }: { meal: UserMeal; onClose: () => void }) 
         header={<MealTimeFields eatenAt={eatenAt} onEatenAt={setEatenAt} slot={slot} onSlot={setSlot} />}
         onSave={async (built) => {
           const outcome = await editUserMeal(id, { ...built, eaten_at: eatenAt.toISOString(), slot });
-          if (outcome.status === 'refused') {
-            notices.show({ variant: 'danger', label: 'Failed to save meal', description: outcome.message });
-            throw new Error(outcome.message);
-          }
-          onClose();
+          const done = showOutcome(outcome, {
+            done: { label: 'Success', description: 'Meal saved successfully' },
+            refused: { label: 'Failed to save meal' },
+          });
+          if (done) onClose();
+          return done;
         }}
         footer={
           <Button

@@ -7,6 +7,7 @@ import { Card } from '../../ui/Card';
 import { Sheet } from '../../ui/Sheet';
 import { listedMicros, type MicroEntry } from './dailyNutrition';
 import { formatAmount, unitLabel } from './formatAmount';
+import { totalFigure } from '../../data/food/figures';
 
 const SHEET_HEIGHTS = [0.6, 0.9] as const;
 
@@ -58,7 +59,17 @@ export function MicrosOverview({
                 ]}
               >
                 <Text style={[styles.name, { color: colors.muted }]}>{row.name}</Text>
-                <Text style={styles.amount}>{`${formatAmount(row.amount)} ${unitLabel(row.unit)}`}</Text>
+                <View style={styles.figure}>
+                  <Text style={styles.amount}>{`${totalFigure(
+                    { amount: row.amount, known: 1, missing: row.missing },
+                    formatAmount,
+                  )} ${unitLabel(row.unit)}`}</Text>
+                  {row.missing > 0 && (
+                    <Text style={[styles.without, { color: colors.muted }]}>
+                      {`${row.missing} ${row.missing === 1 ? 'food' : 'foods'} without it`}
+                    </Text>
+                  )}
+                </View>
               </View>
             ))}
           </View>
@@ -77,5 +88,7 @@ const styles = StyleSheet.create({
   empty: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
   name: { flex: 1, fontSize: 15 },
+  figure: { alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: '600' },
+  without: { fontSize: 12 },
 });

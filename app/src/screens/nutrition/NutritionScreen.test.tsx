@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
-import { loggedMeal, oats, serveFood } from '../../test/foodFixtures';
+import { foodDetail, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
+import { setItem } from '../../platform/kv';
 import { renderHomeSignedIn } from '../../test/appFixtures';
 import { selectNamed } from '../../test/queries';
+import { itemAt } from '../../test/itemAt';
 
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.
@@ -47,14 +49,53 @@ it("sums today's meals into the wheel, the bars, the meal cards and the nutrient
   fireEvent.press(screen.getByRole('button', { name: 'All Micronutrients' }));
   expect(await screen.findByRole('header', { name: 'Daily Micronutrients' })).toBeOnTheScreen();
   expect(screen.getByText('Vitamin C, total ascorbic acid')).toBeOnTheScreen();
-  expect(screen.getByText('22 mg')).toBeOnTheScreen();
+  // Oats state no vitamin C and bananas no iron: lower bounds, with the foods counted.
+  expect(screen.getByText('≥ 22 mg')).toBeOnTheScreen();
   expect(screen.getByText('Iron, Fe')).toBeOnTheScreen();
-  expect(screen.getByText('2.0 mg')).toBeOnTheScreen();
+  expect(screen.getByText('≥ 2.0 mg')).toBeOnTheScreen();
+  expect(screen.getAllByText('1 food without it')).toHaveLength(3);
   expect(screen.queryByText('Cholesterol')).toBeNull();
 
   // One detail request per food, however often the list changes.
   expect(backend().callsTo('GET /api/food/9040')).toHaveLength(1);
   expect(backend().callsTo('GET /api/food/8120')).toHaveLength(1);
+});
+
+it('shows each slot as the sum of its cards, in kcal or kJ, and marks what is unknown', async () => {
+  const soup = foodDetail(61, 'Soup', { nutrients: [[208, 'Energy', 'KCAL', 100]] });
+  const bread = foodDetail(62, 'Bread', { nutrients: [[203, 'Protein', 'G', 9]] });
+  const at = new Date(2026, 4, 12, 8).toISOString();
+  serveFood(backend(), {
+    foods: [soup, bread],
+    meals: [
+      loggedMeal(1, 'Starter', at, [{ food_id: 61, total_grams: 87.6 }], 'dinner'),
+      loggedMeal(
+        2,
+        'Main',
+        at,
+        [
+          { food_id: 61, total_grams: 181.6 },
+          { food_id: 62, total_grams: 50 },
+        ],
+        'dinner',
+      ),
+    ],
+  });
+  await openNutrition();
+  const dinner = await screen.findByLabelText('Dinner meals');
+  // 87.6 and 181.6 kcal show as 88 and 182; the slot and the wheel say 270, not the 269 of the exact sum.
+  await waitFor(() => expect(within(dinner).getByText('≥ 270 kcal, 1 food without energy')).toBeOnTheScreen());
+  expect(within(screen.getByLabelText('Meal Starter')).getByText('88')).toBeOnTheScreen();
+  expect(within(screen.getByLabelText('Meal Main')).getByText('≥ 182')).toBeOnTheScreen();
+  expect(within(centre()).getByText('≥ 270')).toBeOnTheScreen();
+  // The amount comes first on each food's line.
+  expect(within(screen.getByLabelText('Meal Main')).getByText('50 g ·')).toBeOnTheScreen();
+
+  act(() => setItem('energyUnit', 'kJ'));
+  // 366.5 and 759.8 kJ.
+  expect(within(dinner).getByText('≥ 1127 kJ, 1 food without energy')).toBeOnTheScreen();
+  expect(within(screen.getByLabelText('Meal Starter')).getByText('367')).toBeOnTheScreen();
+  expect(within(centre()).getByText('≥ 1127')).toBeOnTheScreen();
 });
 
 it('shows an empty day', async () => {
@@ -84,6 +125,11 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
   expect(screen.getByRole('header', { name: 'Portions' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('menuitem', { name: '1  medium (7" to 7-7/8" long) (118 g)' }));
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('118');
+  // Choosing the chosen portion again keeps it.
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Select Portion') }));
+  fireEvent.press(screen.getByRole('menuitem', { name: '1  medium (7" to 7-7/8" long) (118 g)' }));
+  expect(screen.getByLabelText('Amount (grams)').props.value).toBe('118');
+  expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
   // A typed amount equal to a portion's weight chooses it; a comma is a decimal point; a third decimal is cut.
   fireEvent.changeText(amount, '225');
   expect(screen.getByRole('button', { name: selectNamed('Select Portion') })).toHaveAccessibilityValue({
@@ -101,7 +147,7 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
 
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Meal added')).toBeOnTheScreen();
-  const [post] = backend().callsTo('POST /api/user/food');
+  const post = itemAt(backend().callsTo('POST /api/user/food'), 0);
   // Logged at the clock's time, in the slot of its time of day.
   expect(post.body).toEqual({
     name: 'Bananas, raw',
@@ -128,8 +174,10 @@ it('keeps the form and says so when logging fails', async () => {
   expect(screen.queryByRole('button', { name: selectNamed('Select Portion') })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Failed to add meal')).toBeOnTheScreen();
+  // The server's words, not a made-up sentence.
+  expect(screen.getByText('down')).toBeOnTheScreen();
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('100');
-  expect(backend().callsTo('POST /api/user/food')[0].body).toMatchObject({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toMatchObject({
     items: [{ portion_id: null, total_grams: 100 }],
   });
 });
@@ -164,7 +212,7 @@ it('composes a two-food meal, then logs it again from the earlier meals', async 
   fireEvent.changeText(screen.getByLabelText('Meal Name'), 'Porridge');
   fireEvent.press(screen.getByRole('button', { name: 'Save Meal' }));
   expect(await screen.findByText('Meal saved successfully')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/food')[0].body).toEqual({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toEqual({
     name: 'Porridge',
     eaten_at: expect.any(String),
     slot: 'breakfast',

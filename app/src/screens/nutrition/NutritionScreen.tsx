@@ -3,20 +3,23 @@ import Apple from 'lucide-react-native/icons/apple';
 import { StyleSheet, View } from 'react-native';
 import { SLOT_NAMES } from '../../data/food/mealSlot';
 import type { MealSlot, MealToLog, UserMeal } from '../../data/food/models';
+import { useEnergyUnit } from '../../data/food/energyUnit';
+import { sumTotals } from '../../data/food/figures';
 import { useNutritionStore } from '../../data/food/store';
 import { useNutritionGoals } from '../../data/profile/useNutritionGoals';
-import { Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { MainLayout } from '../../ui/MainLayout';
-import { useNoticeManager } from '../../ui/NoticeHost';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
+import type { WriteOutcome } from '../../data/createDomainStore';
+import { worstOutcome } from './worstOutcome';
 import { AddMeal } from './add/AddMeal';
 import { addDays, dayTitle, instantOnDay, useChosenDay } from './chosenDay';
 import { copyOf } from './copyMeal';
 import { CopyMealDialog } from './CopyMealDialog';
-import { energyText, mealsOfDay, toLocalDateKey } from './dailyNutrition';
+import { mealsOfDay, toLocalDateKey } from './dailyNutrition';
 import { DayNavigator } from './DayNavigator';
 import { MacroOverview } from './MacroOverview';
-import { MealOverview } from './MealOverview';
+import { MealOverview, shownMealEnergy } from './MealOverview';
 import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
 import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
@@ -34,10 +37,16 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
   const today = givenToday ?? toLocalDateKey(clockDay);
   const { createUserMeal, userMeals } = useNutritionStore();
   const { goals } = useNutritionGoals();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const chosen = useChosenDay(today);
   const { day } = chosen;
-  const { nutrients, micros, todaysMeals, foodDetails, unavailable, withoutEnergy } = useDailyNutrition(day);
+  const { totals, micros, todaysMeals, foodDetails, unavailable } = useDailyNutrition(day);
+  const [unit] = useEnergyUnit();
+  // The sum of the figures the meal cards show, so the wheel and the slots agree.
+  const dayEnergy = useMemo(
+    () => sumTotals(todaysMeals.map((meal) => shownMealEnergy(meal, foodDetails, unavailable, unit))),
+    [todaysMeals, foodDetails, unavailable, unit],
+  );
   const dayBefore = useMemo(() => mealsOfDay(userMeals, addDays(day, -1)), [userMeals, day]);
   const [opened, setOpened] = useState<UserMeal | undefined>();
   const [copying, setCopying] = useState<UserMeal | undefined>();
@@ -54,21 +63,18 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
 
   const copyMeals = async (meals: readonly UserMeal[], slot: MealSlot) => {
     const at = instantOnDay(day, new Date());
-    let queued = false;
+    const outcomes: WriteOutcome[] = [];
     for (const meal of meals) {
       const outcome = await createUserMeal(copyOf(meal, at, slot));
-      if (outcome.status === 'refused') {
-        notices.show({ variant: 'danger', label: 'Failed to copy meal', description: outcome.message });
-        return;
-      }
-      queued ||= outcome.status === 'queued';
+      outcomes.push(outcome);
+      if (outcome.status === 'refused') break;
     }
-    notices.show({
-      variant: 'success',
-      label: meals.length === 1 ? 'Meal copied' : 'Meals copied',
-      description: queued
-        ? 'You are offline: the copy will be sent when you are back online.'
-        : `${SLOT_NAMES[slot]} ${dayText} now holds ${meals.length === 1 ? `“${meals[0]?.userMeal.name ?? ''}”` : `${meals.length} meals`}.`,
+    showOutcome(worstOutcome(outcomes), {
+      done: {
+        label: meals.length === 1 ? 'Meal copied' : 'Meals copied',
+        description: `${SLOT_NAMES[slot]} ${dayText} now holds ${meals.length === 1 ? `“${meals[0]?.userMeal.name ?? ''}”` : `${meals.length} meals`}.`,
+      },
+      refused: { label: 'Failed to copy meal' },
     });
   };
 
@@ -86,12 +92,7 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
           My Foods
         </Button>
       </View>
-      <MacroOverview nutrients={nutrients} goals={goals} />
-      {withoutEnergy > 0 && (
-        <Text style={styles.unknown} accessibilityLiveRegion="polite">
-          {energyText({ kcal: nutrients.calories, withoutEnergy })}
-        </Text>
-      )}
+      <MacroOverview totals={totals} energy={dayEnergy} goals={goals} unit={unit} />
       <OwnFoodsSheet isOpen={ownFoodsOpen} onOpenChange={setOwnFoodsOpen} />
       <MicrosOverview micros={micros} dayText={dayText} />
       <MealOverview
@@ -120,6 +121,5 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
 }
 
 const styles = StyleSheet.create({
-  unknown: { fontSize: 14, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
 });

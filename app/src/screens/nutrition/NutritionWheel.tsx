@@ -9,7 +9,16 @@ import { animationLength } from '../../lib/reducedMotion';
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const ANIMATION_MS = 1000;
 
-export type NutritionWheelProps = { consumed: number; goal: number; size?: number; strokeWidth?: number };
+export type NutritionWheelProps = {
+  consumed: number;
+  goal: number;
+  size?: number;
+  strokeWidth?: number;
+  /** Some foods eaten do not state their energy: the figure is a lower bound ("≥"). */
+  atLeast?: boolean;
+  /** Named in the captions when not kcal. */
+  unit?: string;
+};
 
 /** The share of the goal the wheel shows: 0 without a goal, never above 1. */
 export function wheelFraction(consumed: number, goal: number): number {
@@ -17,7 +26,15 @@ export function wheelFraction(consumed: number, goal: number): number {
 }
 
 /** A 270° arc open at the bottom, filling clockwise with the share of the calorie target eaten. */
-export function NutritionWheel({ consumed, goal, size = 250, strokeWidth = 20 }: NutritionWheelProps) {
+export function NutritionWheel({
+  consumed,
+  goal,
+  size = 250,
+  strokeWidth = 20,
+  atLeast = false,
+  unit = 'kcal',
+}: NutritionWheelProps) {
+  const inUnit = unit === 'kcal' ? '' : ` (${unit})`;
   const colors = useColors();
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -74,12 +91,12 @@ export function NutritionWheel({ consumed, goal, size = 250, strokeWidth = 20 }:
         />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-        <Text style={styles.consumed}>{roundHalfUp(consumed)}</Text>
-        <Text style={[styles.caption, { color: colors.muted }]}>Consumed</Text>
+        <Text style={styles.consumed}>{`${atLeast ? '≥ ' : ''}${roundHalfUp(consumed)}`}</Text>
+        <Text style={[styles.caption, { color: colors.muted }]}>{`Consumed${inUnit}`}</Text>
       </View>
       <View style={[styles.target, { top: size * 0.8 }]} pointerEvents="none">
         <Text style={styles.goal}>{roundHalfUp(goal)}</Text>
-        <Text style={[styles.caption, { color: colors.muted }]}>Target</Text>
+        <Text style={[styles.caption, { color: colors.muted }]}>{`Target${inUnit}`}</Text>
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ import { toLocalDateKey } from './dailyNutrition';
 
 /** Local noon of a day key. */
 export function dayToDate(day: string): Date {
-  const [year, month, date] = day.split('-').map(Number);
+  const [year = NaN, month = NaN, date = NaN] = day.split('-').map(Number);
   return new Date(year, month - 1, date, 12);
 }
 

@@ -1,16 +1,10 @@
 import type { FoodDetail, UserMeal } from '../../data/food/models';
 import { addDays, dayTitle, instantOnDay } from './chosenDay';
-import {
-  dailySums,
-  eatenAtToDateKey,
-  energyText,
-  listedMicros,
-  mealEnergy,
-  mealsOfDay,
-  toLocalDateKey,
-} from './dailyNutrition';
+import { energyText, roundedEnergy, sumTotals, type Total } from '../../data/food/figures';
+import { dailySums, eatenAtToDateKey, listedMicros, mealEnergy, mealsOfDay, toLocalDateKey } from './dailyNutrition';
 import { formatAmount, toFixedHalfUp, unitLabel } from './formatAmount';
 import { portionLabel } from './portionLabel';
+import { itemAt } from '../../test/itemAt';
 
 const detail = (id: number, rows: [number, string, string, number | null][]): FoodDetail => ({
   food: { id, description: `Food ${id}` },
@@ -148,17 +142,18 @@ describe('daily sums', () => {
 
   it('ignores quantity and portion: the grams are the whole amount', () => {
     const logged = meal(1, '2026-03-01', [[1, 100]]);
-    logged.userFoods[0].portion_id = 7;
-    expect(mealEnergy(logged.userFoods, { 1: apple })).toEqual({ kcal: 100, withoutEnergy: 0 });
-    expect(mealEnergy(logged.userFoods, {})).toEqual({ kcal: 0, withoutEnergy: 0 });
+    itemAt(logged.userFoods, 0).portion_id = 7;
+    expect(mealEnergy(logged.userFoods, { 1: apple })).toEqual({ amount: 100, known: 1, missing: 0 });
+    expect(mealEnergy(logged.userFoods, {})).toEqual({ amount: 0, known: 0, missing: 0 });
   });
 
   // A food with no energy row, and one whose energy is null, state no energy: unknown, never 0 kcal.
   const water = detail(3, [[301, 'Calcium, Ca', 'mg', 2]]);
   const blank = detail(4, [[208, 'Energy', 'kcal', null]]);
 
+  const kcal = (amount: number, known: number, missing: number): Total => ({ amount, known, missing });
   it.each([
-    ['every food states its energy', [[1, 200]], new Set<number>(), { kcal: 200, withoutEnergy: 0 }, '200 kcal'],
+    ['every food states its energy', [[1, 200]], new Set<number>(), kcal(200, 1, 0), '200 kcal'],
     [
       'one food without an energy row',
       [
@@ -166,7 +161,7 @@ describe('daily sums', () => {
         [3, 250],
       ],
       new Set<number>(),
-      { kcal: 480, withoutEnergy: 1 },
+      kcal(480, 1, 1),
       '≥ 480 kcal, 1 food without energy',
     ],
     [
@@ -177,7 +172,7 @@ describe('daily sums', () => {
         [9, 10],
       ],
       new Set([9]),
-      { kcal: 100, withoutEnergy: 2 },
+      kcal(100, 1, 2),
       '≥ 100 kcal, 2 foods without energy',
     ],
     [
@@ -187,8 +182,15 @@ describe('daily sums', () => {
         [9, 10],
       ],
       new Set<number>(),
-      { kcal: 100, withoutEnergy: 0 },
+      kcal(100, 1, 0),
       '100 kcal',
+    ],
+    [
+      'no food states it: unknown, not 0',
+      [[3, 250]],
+      new Set<number>(),
+      kcal(0, 0, 1),
+      '— kcal, 1 food without energy',
     ],
   ] as const)('unknown energy: %s', (_name, foods, unavailable, energy, text) => {
     const logged = meal(
@@ -199,8 +201,63 @@ describe('daily sums', () => {
     const details = { 1: apple, 3: water, 4: blank };
     expect(mealEnergy(logged.userFoods, details, unavailable)).toEqual(energy);
     const day = dailySums([logged], details, unavailable);
-    expect([day.nutrients.calories, day.withoutEnergy]).toEqual([energy.kcal, energy.withoutEnergy]);
+    expect(day.totals.calories).toEqual(energy);
     expect(energyText(energy)).toBe(text);
+  });
+
+  it('marks every macro and nutrient total some food does not state, and counts those foods', () => {
+    // Bread states no carbohydrate and no iron; water states only calcium.
+    const noCarbs = detail(5, [
+      [203, 'Protein', 'g', 9],
+      [208, 'Energy', 'kcal', 250],
+      [301, 'Calcium, Ca', 'mg', 10],
+    ]);
+    const day = dailySums(
+      [
+        meal(1, '2026-03-01', [
+          [1, 100],
+          [5, 100],
+          [3, 100],
+        ]),
+      ],
+      { 1: apple, 3: water, 5: noCarbs },
+    );
+    expect(day.totals.carbs).toEqual({ amount: 20, known: 1, missing: 2 });
+    expect(day.totals.protein).toEqual({ amount: 11, known: 2, missing: 1 });
+    expect(day.micros[301]).toMatchObject({ amount: 22, missing: 0 });
+    expect(day.micros[208]).toMatchObject({ amount: 350, missing: 1 });
+  });
+
+  it.each([
+    ['kJ only', [[268, 'Energy', 'kJ', 418.4]], 100],
+    ['Atwater energy only', [[957, 'Energy (Atwater General Factors)', 'kcal', 90]], 90],
+    [
+      'kcal before kJ',
+      [
+        [268, 'Energy', 'kJ', 1000],
+        [208, 'Energy', 'kcal', 80],
+      ],
+      80,
+    ],
+  ] as const)('reads energy given as %s', (_name, rows, per100) => {
+    const food = detail(
+      6,
+      rows.map((row) => [...row]),
+    );
+    const energy = mealEnergy(meal(1, '2026-03-01', [[6, 100]]).userFoods, { 6: food });
+    expect(energy).toMatchObject({ known: 1, missing: 0 });
+    expect(energy.amount).toBeCloseTo(per100, 9);
+  });
+
+  it.each([
+    // 87.6 and 181.6 kcal show as 88 and 182: the slot shows 270, not the 269 of the exact sum.
+    ['kcal', [87.6, 181.6], [88, 182], 270],
+    // 100 kcal is 418.4 kJ, 50 kcal 209.2 kJ.
+    ['kJ', [100, 50], [418, 209], 627],
+  ] as const)('a sum of %s is the sum of the figures shown', (unit, amounts, shown, sum) => {
+    const each = amounts.map((amount) => roundedEnergy(kcal(amount, 1, 0), unit));
+    expect(each.map((total) => total.amount)).toEqual(shown);
+    expect(sumTotals(each).amount).toBe(sum);
   });
 });
 

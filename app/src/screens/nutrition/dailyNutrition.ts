@@ -1,19 +1,21 @@
 import { slotAt } from '../../data/food/mealSlot';
 import {
-  CARBS,
-  ENERGY,
-  FAT,
-  PROTEIN,
-  type FoodDetail,
-  type MealSlot,
-  type UserFood,
-  type UserMeal,
-} from '../../data/food/models';
+  addTotals,
+  EMPTY_TOTAL,
+  foodTotal,
+  kcalPer100g,
+  MACRO_KEYS,
+  macroPer100g,
+  statedAmount,
+  type MacroKey,
+  type Total,
+} from '../../data/food/figures';
+import { type FoodDetail, type MealSlot, type UserFood, type UserMeal } from '../../data/food/models';
 import { timestampToDate } from '../../lib/dateTime';
-import { roundHalfUp } from './formatAmount';
 
 export type MacroSums = { calories: number; protein: number; carbs: number; fat: number };
-export type MicroEntry = { nutrient_nbr: number; name: string; unit: string; amount: number };
+/** `missing` counts the foods eaten that do not state the nutrient. */
+export type MicroEntry = { nutrient_nbr: number; name: string; unit: string; amount: number; missing: number };
 export type FoodDetails = Readonly<Record<number, FoodDetail>>;
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
@@ -46,96 +48,110 @@ export function slotOf(meal: UserMeal): MealSlot {
   return date ? slotAt(date) : 'snacks';
 }
 
-const FEEDS: Record<number, keyof MacroSums> = {
-  [ENERGY]: 'calories',
-  [PROTEIN]: 'protein',
-  [CARBS]: 'carbs',
-  [FAT]: 'fat',
-};
-
-/** Whether a food states its energy; a food without the figure is unknown, not 0 kcal. */
-const statesEnergy = (detail: FoodDetail) =>
-  (detail.nutrients ?? []).some((row) => row.nutrient_nbr === ENERGY && typeof row.amount === 'number');
+/** The day's macronutrient sums, each with the foods that did not state it. */
+export type MacroTotals = Record<MacroKey, Total>;
 
 export type DaySums = {
   nutrients: MacroSums;
+  totals: MacroTotals;
   micros: Record<number, MicroEntry>;
   /** Foods eaten whose energy is unknown: not stated, or their detail could not be had. */
   withoutEnergy: number;
 };
 
+const emptyMacroTotals = (): MacroTotals => ({
+  calories: EMPTY_TOTAL,
+  protein: EMPTY_TOTAL,
+  carbs: EMPTY_TOTAL,
+  fat: EMPTY_TOTAL,
+});
+
+/** Macronutrient totals of foods eaten: each food's detail (undefined: unknown) and grams. */
+export function macroTotals(foods: readonly { detail: FoodDetail | undefined; grams: number }[]): MacroTotals {
+  const totals = emptyMacroTotals();
+  for (const { detail, grams } of foods) {
+    for (const key of MACRO_KEYS) {
+      const per100 = detail ? macroPer100g(detail.nutrients, key) : undefined;
+      totals[key] = addTotals(totals[key], foodTotal(per100, grams));
+    }
+  }
+  return totals;
+}
+
+/** The foods of the meals that count: those with a detail, and those whose detail could not be had. */
+function countedFoods(entries: readonly UserFood[], details: FoodDetails, unavailable: ReadonlySet<number>) {
+  const foods: { detail: FoodDetail | undefined; grams: number }[] = [];
+  for (const entry of entries) {
+    const detail = details[entry.food_id];
+    // A detail still on its way adds nothing yet.
+    if (detail || unavailable.has(entry.food_id)) foods.push({ detail, grams: Number(entry.total_grams) });
+  }
+  return foods;
+}
+
+/** Every nutrient met, summed; `missing` counts the foods that did not state it. */
+function microSums(foods: readonly { detail: FoodDetail | undefined; grams: number }[]): Record<number, MicroEntry> {
+  const micros: Record<number, MicroEntry> = {};
+  const stating: Record<number, number> = {};
+  for (const { detail, grams } of foods) {
+    const seen = new Set<number>();
+    for (const row of detail?.nutrients ?? []) {
+      const micro = (micros[row.nutrient_nbr] ??= {
+        nutrient_nbr: row.nutrient_nbr,
+        name: row.name,
+        unit: row.unit,
+        amount: 0,
+        missing: 0,
+      });
+      const amount = statedAmount([row], row.nutrient_nbr);
+      if (amount === undefined || seen.has(row.nutrient_nbr)) continue;
+      seen.add(row.nutrient_nbr);
+      micro.amount += (amount * grams) / 100;
+      stating[row.nutrient_nbr] = (stating[row.nutrient_nbr] ?? 0) + 1;
+    }
+  }
+  for (const micro of Object.values(micros)) micro.missing = foods.length - (stating[micro.nutrient_nbr] ?? 0);
+  return micros;
+}
+
 /**
  * Energy, macronutrient and per-nutrient sums of the meals. A food whose detail is still on its way
- * adds nothing yet; one in `unavailable` (its detail could not be fetched) counts as without energy.
+ * adds nothing yet; one in `unavailable` (its detail could not be fetched) counts as unknown.
  */
 export function dailySums(
   meals: readonly UserMeal[],
   details: FoodDetails,
   unavailable: ReadonlySet<number> = new Set(),
 ): DaySums {
-  const nutrients: MacroSums = { calories: 0, protein: 0, carbs: 0, fat: 0 };
-  const micros: Record<number, MicroEntry> = {};
-  let withoutEnergy = 0;
-  for (const meal of meals) {
-    for (const entry of meal.userFoods ?? []) {
-      const detail = details[entry.food_id];
-      if (!detail) {
-        if (unavailable.has(entry.food_id)) withoutEnergy += 1;
-        continue;
-      }
-      if (!statesEnergy(detail)) withoutEnergy += 1;
-      const factor = Number(entry.total_grams) / 100;
-      for (const row of detail.nutrients ?? []) {
-        const value = (row.amount ?? 0) * factor;
-        const sum = FEEDS[row.nutrient_nbr];
-        if (sum) nutrients[sum] += value;
-        const micro = (micros[row.nutrient_nbr] ??= {
-          nutrient_nbr: row.nutrient_nbr,
-          name: row.name,
-          unit: row.unit,
-          amount: 0,
-        });
-        micro.amount += value;
-      }
-    }
-  }
-  return { nutrients, micros, withoutEnergy };
+  const foods = countedFoods(
+    meals.flatMap((meal) => meal.userFoods ?? []),
+    details,
+    unavailable,
+  );
+  const totals = macroTotals(foods);
+  return {
+    nutrients: {
+      calories: totals.calories.amount,
+      protein: totals.protein.amount,
+      carbs: totals.carbs.amount,
+      fat: totals.fat.amount,
+    },
+    totals,
+    micros: microSums(foods),
+    withoutEnergy: totals.calories.missing,
+  };
 }
 
-/** Energy per 100 g of a food; undefined when the food does not state it. */
-function energyPer100g(detail: FoodDetail | undefined): number | undefined {
-  const amount = detail?.nutrients?.find((row) => row.nutrient_nbr === ENERGY)?.amount;
-  return typeof amount === 'number' ? amount : undefined;
-}
-
-export type Energy = { kcal: number; withoutEnergy: number };
-
-/** A meal's energy from the foods that state it, and how many foods do not (or could not be had). */
+/** A meal's energy (kcal) from the foods that state it, and how many foods do not (or could not be had). */
 export function mealEnergy(
   foods: readonly UserFood[],
   details: FoodDetails,
   unavailable: ReadonlySet<number> = new Set(),
-): Energy {
-  let kcal = 0;
-  let withoutEnergy = 0;
-  for (const entry of foods) {
-    const detail = details[entry.food_id];
-    if (!detail) {
-      if (unavailable.has(entry.food_id)) withoutEnergy += 1;
-      continue;
-    }
-    const per100 = energyPer100g(detail);
-    if (per100 === undefined) withoutEnergy += 1;
-    else kcal += (per100 * Number(entry.total_grams)) / 100;
-  }
-  return { kcal, withoutEnergy };
-}
-
-/** "480 kcal", or with unknown foods "≥ 480 kcal, 1 food without energy". */
-export function energyText({ kcal, withoutEnergy }: Energy): string {
-  const rounded = `${roundHalfUp(kcal)} kcal`;
-  if (withoutEnergy === 0) return rounded;
-  return `≥ ${rounded}, ${withoutEnergy} ${withoutEnergy === 1 ? 'food' : 'foods'} without energy`;
+): Total {
+  return countedFoods(foods, details, unavailable).reduce(
+    (sum, { detail, grams }) => addTotals(sum, foodTotal(detail ? kcalPer100g(detail.nutrients) : undefined, grams)),
+    EMPTY_TOTAL,
+  );
 }
 
 /** The listed nutrients: amounts above 0, by nutrient number. */

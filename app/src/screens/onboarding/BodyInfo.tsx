@@ -76,7 +76,8 @@ export function BodyInfo({
   };
 
   const percentField = (key: PercentKey, index: number) => {
-    const last = index === PERCENT_KEYS.length - 1;
+    const following = PERCENT_KEYS[index + 1];
+    const last = following === undefined;
     const refusal = rangeMessage(PERCENT_NAMES[key], percentages[key], PERCENT_RANGES[key], '%');
     return (
       <TextField
@@ -90,7 +91,7 @@ export function BodyInfo({
         returnKeyType={last ? 'done' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={() => {
-          if (!last) inputs.current[PERCENT_KEYS[index + 1]]?.focus();
+          if (following) inputs.current[following]?.focus();
         }}
         value={percentTexts[key]}
         onChangeText={(typed) => typePercent(key, typed)}

@@ -13,6 +13,8 @@ import {
   wireActivityLevels,
 } from '../../test/onboardingFixtures';
 import { selectNamed } from '../../test/queries';
+import { setUpFakeTimers } from '../../test/fakeTimers';
+import { itemAt } from '../../test/itemAt';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();
@@ -42,6 +44,10 @@ function pressHardwareBack() {
   });
 }
 
+// Tuesday 12 May 2026, mid-morning: a person born on 12 April 1990 is 36.
+const NOW = new Date(2026, 4, 12, 9, 30);
+setUpFakeTimers(NOW);
+
 let fake: FakeFetch;
 beforeEach(() => {
   clearAll();
@@ -54,8 +60,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Lets the 200 ms progress animation run inside act.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+// Runs the 200 ms progress animation inside act.
+const settle = () => act(() => jest.advanceTimersByTime(250));
 async function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
@@ -66,7 +72,6 @@ const expectEnabled = (button: ReturnType<typeof nextButton>, enabled: boolean) 
 const subtitle = (text: string) => expect(screen.getByText(text)).toBeOnTheScreen();
 
 const BIRTH = new Date(1990, 3, 12);
-const age = new Date().getFullYear() - 1990;
 
 async function fillBasics(unitType = 'Metric (m, kg)') {
   pickDate('Birth date', BIRTH);
@@ -122,13 +127,12 @@ describe('step 0', () => {
     await renderOnboarding();
     choose('Sex', 'Male');
     choose('Unit type', 'Metric (m, kg)');
-    const now = new Date();
-    pickDate('Birth date', new Date(now.getFullYear() - 12, now.getMonth(), now.getDate()));
+    pickDate('Birth date', new Date(2014, 4, 12));
     expect(screen.getByText('Invalid birth date')).toBeOnTheScreen();
     expect(screen.queryByText('You must be at least 12 years old to sign up.')).toBeNull();
     expect(nextButton()).toBeDisabled();
 
-    pickDate('Birth date', new Date(now.getFullYear() - 12, now.getMonth(), now.getDate() - 1));
+    pickDate('Birth date', new Date(2014, 4, 11));
     expect(screen.queryByText('Invalid birth date')).toBeNull();
     expect(nextButton()).toBeEnabled();
   });
@@ -282,7 +286,7 @@ describe('moving between steps', () => {
     expect(slider()).toHaveProp('minimumValue', 1);
     expect(slider()).toHaveProp('maximumValue', 5);
     expect(screen.getByText('Sedentary')).toBeOnTheScreen();
-    expect(screen.getByText(wireActivityLevels[0].description)).toBeOnTheScreen();
+    expect(screen.getByText(itemAt(wireActivityLevels, 0).description)).toBeOnTheScreen();
     expect(nextButton()).toBeEnabled();
 
     fireEvent(slider(), 'valueChange', 4);
@@ -312,31 +316,27 @@ describe('step 2 without a level list', () => {
 });
 
 describe('step 3', () => {
-  // Female, 180 cm, 70 kg, level 1 (factor 1.25).
-  const bmr = 10 * 70 + 6.25 * 180 - 5 * age - 161;
-
   it('needs a goal date with a goal weight, a plausible step goal, and splits the target', async () => {
     await renderOnboarding();
     await toStep(3);
     subtitle('Set your goals');
-    const target = Math.round(bmr * 1.25);
-    expect(screen.getByText(`${target} kcal`)).toBeOnTheScreen();
+    // Female, 36, 180 cm, 70 kg: 1484 kcal at rest, × 1.25 at level 1; protein 20 % of it, 4 kcal a gram.
+    const target = '1855 kcal';
+    expect(screen.getByText(target)).toBeOnTheScreen();
     expect(finishButton()).toBeEnabled();
-    expect(screen.getByText(`${(Math.round(((target * 20) / 100 / 4) * 10) / 10).toFixed(1)}g`)).toBeOnTheScreen();
-    expect(screen.getByText(`${Math.round(target * 0.2)} kcal (20%)`)).toBeOnTheScreen();
+    expect(screen.getByText('92.8g')).toBeOnTheScreen();
+    expect(screen.getByText('371 kcal (20%)')).toBeOnTheScreen();
 
     expect(screen.getByRole('button', { name: /^Goal date:/ })).toBeDisabled();
     type('Add your goal weight', '65');
     expect(finishButton()).toBeDisabled();
-    const inFifty = new Date();
-    inFifty.setDate(inFifty.getDate() + 50);
-    pickDate('Goal date', inFifty);
+    pickDate('Goal date', new Date(2026, 6, 1));
     expect(finishButton()).toBeEnabled();
-    expect(screen.queryByText(`${target} kcal`)).toBeNull();
+    expect(screen.queryByText(target)).toBeNull();
 
     type('Add your goal weight', '');
     expect(screen.getByRole('button', { name: 'Goal date: Reach weight by' })).toBeDisabled();
-    expect(screen.getByText(`${target} kcal`)).toBeOnTheScreen();
+    expect(screen.getByText(target)).toBeOnTheScreen();
     expect(finishButton()).toBeEnabled();
 
     for (const [typed, shown, valid] of [
@@ -392,10 +392,9 @@ describe('"Finish"', () => {
     fireEvent(screen.getByLabelText('Activity level'), 'valueChange', 2);
     await press('Next');
     type('Goal steps', '9000');
-    const today = new Date();
-    pickDate('Bedtime Time Goal', new Date(today.getFullYear(), today.getMonth(), today.getDate(), 22, 30));
-    pickDate('Wake-up Time Goal', new Date(today.getFullYear(), today.getMonth(), today.getDate(), 6, 45));
-    const before = Date.now();
+    pickDate('Bedtime Time Goal', new Date(2026, 4, 12, 22, 30));
+    pickDate('Wake-up Time Goal', new Date(2026, 4, 12, 6, 45));
+    const pressedAt = new Date().toISOString();
     await press('Finish');
 
     expect(finishButton()).toBeDisabled();
@@ -407,11 +406,10 @@ describe('"Finish"', () => {
       'POST /api/user/data/log/height',
     ]);
 
-    // 5 ft 11 in and 11 st 4 lb as the energy target sees them (30.48 cm per foot, 6.35029 kg per stone).
-    const weightKg = (11 + 4 / 14) * 6.35029;
-    const heightCm = (5 + 11 / 12) * 30.48;
-    const target = Math.round((10 * weightKg + 6.25 * heightCm - 5 * age - 161) * 1.375);
-    expect(fake.callsTo('PUT /api/user/data/profile')[0].body).toEqual({
+    // 5 ft 11 in and 11 st 4 lb as the energy target sees them (180.34 cm; 71.6676 kg at 6.35029 kg
+    // per stone): (716.676 + 1127.125 − 5 × 36 − 161) × 1.375 at level 2.
+    const target = 2066;
+    expect(fake.callsTo('PUT /api/user/data/profile')[0]?.body).toEqual({
       date_of_birth: '1990-04-12',
       sex: 'F',
       current_activity_factor: 1.375,
@@ -421,30 +419,29 @@ describe('"Finish"', () => {
       finished_onboarding: true,
     });
     // Level 2 starts protein at 25 %, fat 25 %, carbohydrates 50 %.
-    expect(fake.callsTo('PUT /api/user/data/goals')[0].body).toEqual({
+    expect(fake.callsTo('PUT /api/user/data/goals')[0]?.body).toEqual({
       daily_steps_goal: 9000,
       bedtime_goal: '22:30',
       wakeup_goal: '06:45',
-      daily_protein_goal_grams: Math.round((target * 25) / 100 / 4),
-      daily_fat_goal_grams: Math.round((target * 25) / 100 / 9),
-      daily_carbs_goal_grams: Math.round((target * 50) / 100 / 4),
-      // The figure the goals step showed, not the sum of the rounded grams.
-      daily_energy_goal_kcal: target,
+      daily_protein_goal_grams: 129,
+      daily_fat_goal_grams: 57,
+      daily_carbs_goal_grams: 258,
+      // Computed, so it follows the profile: nothing kept.
+      daily_energy_goal_kcal: null,
     });
-    const weight = fake.callsTo('POST /api/user/data/log/weight')[0].body as Record<string, unknown>;
+    const weight = fake.callsTo('POST /api/user/data/log/weight')[0]?.body as Record<string, unknown>;
     expect(weight).toEqual({
-      measured_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      measured_at: pressedAt,
       weight_grams: expect.any(Number),
       body_fat_percentage: 20,
       lean_tissue_percentage: null,
       water_percentage: null,
       bone_mass_percentage: null,
     });
-    expect(weight.weight_grams).toBeCloseTo((11 + 4 / 14) * 6350.29318, 6);
-    expect(Date.parse(weight.measured_at as string)).toBeGreaterThanOrEqual(before - 1000);
-    const height = fake.callsTo('POST /api/user/data/log/height')[0].body as Record<string, unknown>;
+    expect(weight.weight_grams).toBeCloseTo(71667.59446, 5);
+    const height = fake.callsTo('POST /api/user/data/log/height')[0]?.body as Record<string, unknown>;
     expect(Object.keys(height).sort()).toEqual(['height_cm', 'measured_at']);
-    expect(height.height_cm).toBeCloseTo((5 + 11 / 12) * 0.3048 * 100, 9);
+    expect(height.height_cm).toBeCloseTo(180.34, 9);
 
     await act(async () => answerProfile());
     expect((await screen.findAllByText('Home')).length).toBeGreaterThan(0);
@@ -461,9 +458,7 @@ describe('"Finish"', () => {
     await toStep(3);
     choose('Goal weight unit', 'lbs');
     type('Add your goal weight', '150');
-    const goalDay = new Date();
-    goalDay.setDate(goalDay.getDate() + 120);
-    pickDate('Goal date', goalDay);
+    pickDate('Goal date', new Date(2026, 8, 9));
     await press('Finish');
     await waitFor(() => expect(fake.callsTo('POST /api/user/data/log/height')).toHaveLength(1));
     await settle();
@@ -473,13 +468,11 @@ describe('"Finish"', () => {
     expect(screen.getByText('Failed to save your profile')).toBeOnTheScreen();
     expect(screen.getByText('database is locked')).toBeOnTheScreen();
     expect(screen.queryByText('Failed to save your goals')).toBeNull();
-    const goals = fake.callsTo('PUT /api/user/data/goals')[0].body as Record<string, unknown>;
-    expect(goals.target_weight_grams).toBeCloseTo(150 * 453.59237, 6);
-    expect(goals.target_weight_date).toBe(
-      `${goalDay.getFullYear()}-${String(goalDay.getMonth() + 1).padStart(2, '0')}-${String(goalDay.getDate()).padStart(2, '0')}`,
-    );
+    const goals = fake.callsTo('PUT /api/user/data/goals')[0]?.body as Record<string, unknown>;
+    expect(goals.target_weight_grams).toBeCloseTo(68038.8555, 6);
+    expect(goals.target_weight_date).toBe('2026-09-09');
     expect(goals).not.toHaveProperty('bedtime_goal');
-    expect(fake.callsTo('PUT /api/user/data/profile')[0].body).toMatchObject({ default_weight_unit_id: 1 });
+    expect(fake.callsTo('PUT /api/user/data/profile')[0]?.body).toMatchObject({ default_weight_unit_id: 1 });
 
     type('Goal steps', '8000');
     expect(finishButton()).toBeEnabled();

@@ -73,8 +73,8 @@ export function onboardingGoals({ goals }: OnboardingRecords, units: ReferenceUn
     dailyCarbsGoalGrams: goals.dailyCarbsGoalGrams,
     targetWeightGrams: weightToGrams(goals.goalWeightUnit, goals.goalWeight, units.weightUnits),
     targetWeightDate: toDateString(goals.targetDate),
-    // Kept as shown, so Nutrition shows the same figure (the macro grams, rounded, add up to a little more or less).
-    dailyEnergyGoalKcal: Number.isFinite(goals.calculatedBmr) ? Math.round(goals.calculatedBmr) : undefined,
+    // Computed, not typed: kept as none, so the target follows the weight and the goal from here on.
+    dailyEnergyGoalKcal: null,
   };
 }
 

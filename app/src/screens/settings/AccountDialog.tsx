@@ -19,6 +19,7 @@ import { SettingsGroup } from './SettingsGroup';
 import { SettingsRow } from '../../ui/SettingsRow';
 import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
+import { EnergyUnitRow } from './EnergyUnitRow';
 import { UnsyncedChanges } from './UnsyncedChanges';
 import { RestDefaultRow, TrainingDataRows } from '../training';
 
@@ -56,6 +57,7 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
           }}
         />
         <ThemeToggle />
+        <EnergyUnitRow />
         <SignOutRow />
       </SettingsGroup>
       <SettingsGroup caption="Training">

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { enqueue, storedEntries, type NewEntry } from '../../net/offlineQueue';
 import { setItem } from '../../platform/kv';
 import { renderHomeSignedIn } from '../../test/appFixtures';
@@ -32,27 +32,39 @@ async function openDialog() {
   await screen.findByText('General');
 }
 
-it('lists each change set aside in words, with why, and none of those still waiting or of someone else', async () => {
+it('lists every waiting change in words with where it stands, and none of someone else', async () => {
   setAside(write('POST', '/api/user/food', { name: 'Lunch', items: [] }), 'items: must not be empty');
   setAside(write('DELETE', '/api/user/sleep/7'), 'Sleep session not found', new Date(2026, 2, 1, 23, 50));
   setAside(write('POST', '/api/user/food', { name: 'Not mine', items: [] }, 'u2'), 'refused');
   // Still waiting its turn: the server is down for it.
-  enqueue(write('POST', '/api/user/data/log/weight', { weight_grams: 64000 }));
+  const weight = enqueue(write('POST', '/api/user/data/log/weight', { weight_grams: 64000 }));
+  setItem(weight.key, { ...weight, failures: 3, lastError: 'down', retryAt: now.getTime() + 30_000 });
+  // Behind it, untried.
+  enqueue(write('POST', '/api/user/data/log/weight', { weight_grams: 65000 }));
   backend().on('POST /api/user/data/log/weight', { status: 503, body: { error: 'down' } });
   await openDialog();
-  expect(screen.getByRole('header', { name: 'Unsynced changes' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'Waiting to sync' })).toBeOnTheScreen();
   const time = (date: Date) => date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  expect(screen.getByText(`Meal 'Lunch', ${time(now)}`)).toBeOnTheScreen();
-  expect(screen.getByText('items: must not be empty')).toBeOnTheScreen();
+  const change = (name: RegExp) => within(screen.getByLabelText(name));
+  expect(change(/^Waiting to sync: Meal 'Lunch'/).getByText(`Meal 'Lunch', ${time(now)}`)).toBeOnTheScreen();
+  expect(change(/^Waiting to sync: Meal 'Lunch'/).getByText('Set aside: the server refused it')).toBeOnTheScreen();
+  expect(change(/^Waiting to sync: Meal 'Lunch'/).getByText('items: must not be empty')).toBeOnTheScreen();
   expect(screen.getByText(`Sleep deleted, 1. 3. 2026 ${time(new Date(2026, 2, 1, 23, 50))}`)).toBeOnTheScreen();
-  expect(screen.getAllByLabelText(/^Unsynced: /)).toHaveLength(2);
+  // Tried again as the session resolved: the fourth failure waits 16 s.
+  await waitFor(() => expect(change(/^Waiting to sync: Weight 64 kg/).getByText('Retrying in 16 s')).toBeOnTheScreen());
+  expect(change(/^Waiting to sync: Weight 64 kg/).getByText('down')).toBeOnTheScreen();
+  expect(change(/^Waiting to sync: Weight 65 kg/).getByText('Waiting')).toBeOnTheScreen();
+  expect(screen.getAllByLabelText(/^Waiting to sync: /)).toHaveLength(4);
+  // The count goes down as the clock does.
+  act(() => jest.advanceTimersByTime(5000));
+  expect(change(/^Waiting to sync: Weight 64 kg/).getByText('Retrying in 11 s')).toBeOnTheScreen();
 });
 
 it('discards a change only once asked, and retries one, sending it under its own key', async () => {
   setAside(write('POST', '/api/user/food', { name: 'Lunch', items: [] }), 'Internal server error');
   setAside(write('POST', '/api/user/sleep/new', { startAt: '2026-03-01T22:00:00.000Z' }), 'Internal server error');
   await openDialog();
-  const meal = within(screen.getByLabelText(/^Unsynced: Meal 'Lunch'/));
+  const meal = within(screen.getByLabelText(/^Waiting to sync: Meal 'Lunch'/));
   fireEvent.press(meal.getByRole('button', { name: 'Discard' }));
   fireEvent.press(meal.getByRole('button', { name: 'Keep' }));
   expect(storedEntries()).toHaveLength(2);
@@ -62,8 +74,8 @@ it('discards a change only once asked, and retries one, sending it under its own
   expect(screen.queryByText(/Meal 'Lunch'/)).toBeNull();
 
   backend().on('POST /api/user/sleep/new', { status: 201, body: { id: 9 } });
-  fireEvent.press(within(screen.getByLabelText(/^Unsynced: Sleep/)).getByRole('button', { name: 'Retry' }));
+  fireEvent.press(within(screen.getByLabelText(/^Waiting to sync: Sleep/)).getByRole('button', { name: 'Retry' }));
   await waitFor(() => expect(storedEntries()).toEqual([]));
-  expect(backend().callsTo('POST /api/user/sleep/new')[0].headers['Idempotency-Key']).toBe('key-/api/user/sleep/new');
-  expect(screen.queryByRole('header', { name: 'Unsynced changes' })).toBeNull();
+  expect(backend().callsTo('POST /api/user/sleep/new')[0]?.headers['Idempotency-Key']).toBe('key-/api/user/sleep/new');
+  expect(screen.queryByRole('header', { name: 'Waiting to sync' })).toBeNull();
 });

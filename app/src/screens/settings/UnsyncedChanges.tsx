@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../../net/auth';
 import { describeChange } from './describeChange';
@@ -27,10 +27,22 @@ function exported(entry: QueueEntry) {
   };
 }
 
-function UnsyncedChange({ entry }: { entry: QueueEntry }) {
+/** Where a change stands, in words: waiting, retrying in N s (and why), or set aside (and why). */
+function changeState(entry: QueueEntry, now: number): { state: string; reason?: string } {
+  if (entry.unsynced) return { state: 'Set aside: the server refused it', reason: entry.unsynced.reason };
+  if (entry.retryAt !== undefined && entry.retryAt > now) {
+    const seconds = Math.ceil((entry.retryAt - now) / 1000);
+    return { state: `Retrying in ${seconds} s`, ...(entry.lastError ? { reason: entry.lastError } : {}) };
+  }
+  if (entry.failures) return { state: 'Retrying now', ...(entry.lastError ? { reason: entry.lastError } : {}) };
+  return { state: 'Waiting' };
+}
+
+function WaitingChange({ entry, now }: { entry: QueueEntry; now: number }) {
   const notices = useNoticeManager();
   const [asking, setAsking] = useState(false);
   const title = describeChange(entry);
+  const { state, reason } = changeState(entry, now);
   const onExport = () => {
     const name = `orvella-unsynced-${entry.madeAt.slice(0, 10)}.json`;
     shareJsonFile(name, JSON.stringify(exported(entry), null, 2), title).catch((error: unknown) =>
@@ -42,9 +54,10 @@ function UnsyncedChange({ entry }: { entry: QueueEntry }) {
     );
   };
   return (
-    <View style={styles.change} accessibilityLabel={`Unsynced: ${title}`}>
+    <View style={styles.change} accessibilityLabel={`Waiting to sync: ${title}`}>
       <Text style={styles.title}>{title}</Text>
-      {entry.unsynced && <Muted>{entry.unsynced.reason}</Muted>}
+      <Muted>{state}</Muted>
+      {reason !== undefined && <Muted>{reason}</Muted>}
       {asking ? (
         <View accessibilityRole="alert" style={styles.ask}>
           <Text>Discard this change? It is removed from this device and never saved.</Text>
@@ -74,18 +87,33 @@ function UnsyncedChange({ entry }: { entry: QueueEntry }) {
   );
 }
 
+/** The clock, ticking each second while some change counts down to its next try. */
+function useNow(ticking: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!ticking) return undefined;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [ticking]);
+  return now;
+}
+
 /**
- * Changes made offline that the server keeps refusing: set aside so the ones behind them are
- * sent, and listed here until the person retries, exports or discards each.
+ * Every change of this person kept on the device, oldest first, each with where it stands:
+ * waiting its turn, retrying after a failure, or set aside after a refusal, with Retry, Export
+ * and Discard.
  */
 export function UnsyncedChanges() {
   const { user } = useAuth();
-  const { unsynced } = useQueueEntries(user?.id);
-  if (unsynced.length === 0) return null;
+  const { waiting, unsynced } = useQueueEntries(user?.id);
+  const all = [...waiting, ...unsynced].sort((a, b) => a.key.localeCompare(b.key));
+  const now = useNow(waiting.some((entry) => entry.retryAt !== undefined));
+  if (all.length === 0) return null;
   return (
-    <SettingsGroup caption="Unsynced changes">
-      {unsynced.map((entry) => (
-        <UnsyncedChange key={entry.key} entry={entry} />
+    <SettingsGroup caption="Waiting to sync">
+      {all.map((entry) => (
+        <WaitingChange key={entry.key} entry={entry} now={now} />
       ))}
     </SettingsGroup>
   );

@@ -1,18 +1,6 @@
 import { formatDate, formatTime } from '../../lib/dateTime';
 import type { QueueEntry } from '../../net/offlineQueue';
-
-// What a write changes, by where it goes; the first that matches names it.
-const KINDS: readonly [RegExp, string][] = [
-  [/^\/api\/user\/food(\/|$)/, 'Meal'],
-  [/^\/api\/user\/sleep\/start$/, 'Sleep start'],
-  [/^\/api\/user\/sleep\/end$/, 'Wake-up'],
-  [/^\/api\/user\/sleep(\/|$)/, 'Sleep'],
-  [/^\/api\/user\/workout\/template(\/|$)/, 'Workout template'],
-  [/^\/api\/user\/workout(\/|$)/, 'Workout'],
-  [/^\/api\/user\/data\/log\/weight(\/|$)/, 'Weight'],
-  [/^\/api\/user\/data\/goals(\/|$)/, 'Goals'],
-  [/^\/api\/user\/data(\/|$)/, 'Profile'],
-];
+import { recordKind } from '../../net/recordNames';
 
 function parsed(body: string | undefined): Record<string, unknown> {
   try {
@@ -36,8 +24,7 @@ const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
 /** A queued change in words, e.g. "Meal 'Lunch', 12:30" (the day too when it was not today). */
 export function describeChange(entry: QueueEntry, now: Date = new Date()): string {
-  const path = entry.path.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/\?.*$/, '');
-  const kind = KINDS.find(([pattern]) => pattern.test(path))?.[1] ?? 'Change';
+  const kind = recordKind(entry.path);
   const method = entry.init.method.toUpperCase();
   const name = nameOf(parsed(entry.init.body));
   const what = [kind, name].filter(Boolean).join(' ');

@@ -11,6 +11,7 @@ import { setUpFakeTimers } from '../../test/fakeTimers';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { wireSleep, type WireSleep } from '../../test/sleepFixtures';
 import { SleepScreen } from './SleepScreen';
+import { itemAt } from '../../test/itemAt';
 
 const backend = setUpFakeBackend();
 // 40 seconds into a minute, so the clock's first tick comes after 20 seconds, not 60.
@@ -279,7 +280,7 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
 it('tells a nap from a night by its times until the person chooses, and leaves naps out of the bedtime', async () => {
   const rows = serveSleep(backend(), [row(5, at(9, 13), at(9, 14, 30)), row(4, at(8, 23), at(9, 7))]);
   backend().on('PATCH /api/user/sleep/5', ({ body }) => {
-    rows[0] = { ...rows[0], ...(body as { kind: 'night' }) };
+    rows[0] = { ...itemAt(rows, 0), ...(body as { kind: 'night' }) };
     return { body: rows[0] };
   });
   await renderSleep();
@@ -362,7 +363,7 @@ describe('offline', () => {
     const rows = serveSleep(backend(), [row(3, at(8, 23), at(9, 7)), row(4, at(7, 23), at(8, 6))]);
     for (const [index, id] of [3, 4].entries()) {
       backend().on(`PATCH /api/user/sleep/${id}`, ({ body }) => {
-        rows[index] = { ...rows[index], note: (body as { note: string }).note };
+        rows[index] = { ...itemAt(rows, index), note: (body as { note: string }).note };
         return { body: rows[index] };
       });
     }

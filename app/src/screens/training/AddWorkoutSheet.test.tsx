@@ -13,6 +13,7 @@ import {
   wireTemplate,
   wireWorkout,
 } from '../../test/trainingFixtures';
+import { itemAt } from '../../test/itemAt';
 
 const backend = setUpFakeBackend();
 
@@ -33,7 +34,7 @@ it('starts an empty workout and opens it', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Start New Workout' }));
 
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":41}'));
-  const [post] = backend().callsTo('POST /api/user/workout');
+  const post = itemAt(backend().callsTo('POST /api/user/workout'), 0);
   expect(post.body).toEqual({
     workout_template_id: null,
     start_date: expect.any(String),
@@ -72,7 +73,7 @@ it('starts a workout from a template with its sets, then shows it in progress', 
   fireEvent.press(screen.getByRole('button', { name: 'Start Legs' }));
 
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":42}'));
-  const [post] = backend().callsTo('POST /api/user/workout');
+  const post = itemAt(backend().callsTo('POST /api/user/workout'), 0);
   // No figures: the plan's reps are suggested in the live workout, and only what is done is kept.
   const unplanned = {
     weight: null,
@@ -158,7 +159,7 @@ it('the Template tab opens a template by its card and says when there are none',
   fireEvent.press(screen.getByRole('tab', { name: 'Template' }));
   // The row of templates on the screen names the same template: take the sheet's card.
   const cards = screen.getAllByRole('button', { name: 'Legs, 3 sets' });
-  fireEvent.press(cards[cards.length - 1]);
+  fireEvent.press(itemAt(cards, -1));
   expect(route()).toHaveTextContent('TemplateBuilder {"templateId":7}');
   expect(backend().callsTo('POST /api/user/workout')).toHaveLength(0);
 });
@@ -200,7 +201,7 @@ it("a recent workout's row starts a new workout repeating its sets, their figure
   });
   fireEvent.press(screen.getByRole('button', { name: 'Start again: Push, March 5' }));
   await waitFor(() => expect(route()).toHaveTextContent('ActiveWorkout {"workoutId":46}'));
-  const [post] = backend().callsTo('POST /api/user/workout');
+  const post = itemAt(backend().callsTo('POST /api/user/workout'), 0);
   expect(post.body).toMatchObject({
     label: ['Push'],
     end_date: null,

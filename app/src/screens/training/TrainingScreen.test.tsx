@@ -116,7 +116,7 @@ it('keeps the screen as it was, with a notice, when saving the template fails', 
   fireEvent.press(screen.getByRole('button', { name: 'Save as template' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save as template' })).toBeEnabled());
   expect(backend().callsTo('POST /api/user/workout/template')).toHaveLength(1);
-  expect((backend().callsTo('POST /api/user/workout/template')[0].body as { name: string }).name).toBe('Push');
+  expect((backend().callsTo('POST /api/user/workout/template')[0]?.body as { name: string }).name).toBe('Push');
   expect(screen.queryByLabelText('route')).toBeNull();
   expect(screen.getByText('Failed to save the template')).toBeOnTheScreen();
   expect(screen.getByText('nope')).toBeOnTheScreen();

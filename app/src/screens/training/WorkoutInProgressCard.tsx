@@ -7,8 +7,6 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import type { Workout } from '../../data/workout/models';
 import { inProgressTitle, startedAtText } from './sections/workoutSummary';
-import { useKvValue } from '../../platform/kv';
-import { doneKey, doneSets, readMarks } from './workout/doneSets';
 import { countOf } from '../../lib/words';
 
 export type WorkoutInProgressCardProps = { workout: Workout; onResume: () => void };
@@ -16,8 +14,7 @@ export type WorkoutInProgressCardProps = { workout: Workout; onResume: () => voi
 /** The running workout, with the way back into it. */
 export function WorkoutInProgressCard({ workout, onResume }: WorkoutInProgressCardProps) {
   const colors = useColors();
-  useKvValue(doneKey(workout));
-  const marks = readMarks(workout);
+  const done = workout.sets.filter((set) => set.done).length;
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
@@ -30,9 +27,7 @@ export function WorkoutInProgressCard({ workout, onResume }: WorkoutInProgressCa
           </Text>
           <Muted style={styles.description}>{startedAtText(workout)}</Muted>
           {workout.sets.length > 0 && (
-            <Muted
-              style={styles.description}
-            >{`${doneSets(workout.sets, marks).length} of ${countOf(workout.sets.length, 'set', 'sets')} done`}</Muted>
+            <Muted style={styles.description}>{`${done} of ${countOf(workout.sets.length, 'set', 'sets')} done`}</Muted>
           )}
         </View>
       </View>

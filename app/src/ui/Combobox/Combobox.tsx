@@ -29,6 +29,8 @@ export function Combobox<T>({
   renderOptionAccessory,
   maxBackdropBlurIntensity,
   emptyText = 'No results',
+  note,
+  emptyAction,
   onOpenChange,
   accessibilityLabel,
 }: ComboboxProps<T>) {
@@ -108,6 +110,16 @@ export function Combobox<T>({
               renderOptionAccessory={renderOptionAccessory}
               dialogTitle={dialogTitle}
               emptyText={emptyText}
+              note={note}
+              emptyAction={
+                emptyAction && {
+                  label: emptyAction.label,
+                  onPress: (text) => {
+                    close();
+                    emptyAction.onPress(text);
+                  },
+                }
+              }
               search={search}
               paging={paging}
               isOpen={isOpen}

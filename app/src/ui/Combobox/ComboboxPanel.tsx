@@ -20,7 +20,8 @@ import { Text } from '../../theme/textStyles';
 import { Backdrop } from '../Backdrop';
 import { ComboboxRow } from './ComboboxRow';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
-import type { ComboboxPaging, ComboboxSearch } from './types';
+import { ComboboxEmpty } from './ComboboxEmpty';
+import type { ComboboxEmptyAction, ComboboxPaging, ComboboxSearch } from './types';
 import { useComboboxSearch } from './useComboboxSearch';
 import { useDismissGesture } from './useDismissGesture';
 
@@ -36,6 +37,8 @@ export type ComboboxPanelProps<T> = {
   renderOptionAccessory?: (option: T) => ReactNode;
   dialogTitle: string;
   emptyText: string;
+  note?: string;
+  emptyAction?: ComboboxEmptyAction;
   search: ComboboxSearch<T>;
   paging: ComboboxPaging;
   isOpen: boolean;
@@ -68,6 +71,8 @@ export function ComboboxPanel<T>({
   renderOptionAccessory,
   dialogTitle,
   emptyText,
+  note,
+  emptyAction,
   search: searchSettings,
   paging,
   isOpen,
@@ -153,6 +158,11 @@ export function ComboboxPanel<T>({
             { backgroundColor: colors.field, color: colors.foreground, borderColor: colors.neutral },
           ]}
         />
+        {note !== undefined && (
+          <Text style={[styles.note, { color: colors.muted }]} accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        )}
         <View style={styles.listBox}>
           <FlatList
             data={shown}
@@ -183,7 +193,7 @@ export function ComboboxPanel<T>({
               ) : null
             }
             ListEmptyComponent={
-              isLoading ? null : <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
+              isLoading ? null : <ComboboxEmpty text={emptyText} action={emptyAction} search={search} />
             }
           />
           <EdgeFades edges={edges} color={dark ? colors.surface : colors.overlay} />
@@ -228,5 +238,5 @@ const styles = StyleSheet.create({
   listBox: { flex: 1, marginTop: 8 },
   listContent: { paddingHorizontal: 12, paddingBottom: 8 },
   spinner: { paddingVertical: 16 },
-  empty: { textAlign: 'center', opacity: 0.6, paddingVertical: 24, fontSize: 14 },
+  note: { marginHorizontal: 12, marginTop: 8, fontSize: 13 },
 });

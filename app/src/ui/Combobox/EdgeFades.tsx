@@ -5,7 +5,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 /** Same colour, fully transparent: a gradient towards the keyword "transparent" greys out on some platforms. */
 function clear(color: string): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (hex) return `rgba(${parseInt(hex[1], 16)},${parseInt(hex[2], 16)},${parseInt(hex[3], 16)},0)`;
+  if (hex) {
+    const [red = 0, green = 0, blue = 0] = hex.slice(1).map((pair) => parseInt(pair, 16));
+    return `rgba(${red},${green},${blue},0)`;
+  }
   const rgba = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color.replace(/\s/g, ''));
   return rgba ? `rgba(${rgba[1]},${rgba[2]},${rgba[3]},0)` : 'rgba(0,0,0,0)';
 }

@@ -17,6 +17,8 @@ export type ComboboxSearch<T> = {
   resetOnSelect?: boolean;
 };
 
+export type ComboboxEmptyAction = { label: string; onPress: (search: string) => void };
+
 /** Loading further pages of a long list. */
 export type ComboboxPaging = {
   /** A spinner at the list end and no empty text. */
@@ -47,6 +49,10 @@ export type ComboboxProps<T> = {
   renderOptionAccessory?: (option: T) => ReactNode;
   maxBackdropBlurIntensity?: number;
   emptyText?: string;
+  /** A line over the list saying where its rows come from ("Search needs a connection…"). */
+  note?: string;
+  /** A way out of an empty list: a button that closes it and is given the search text. */
+  emptyAction?: ComboboxEmptyAction;
   /** Told when the list opens and closes. */
   onOpenChange?: (open: boolean) => void;
   /** Accessible name of the default field (else the placeholder). */

@@ -11,8 +11,13 @@ import { foodSearchAndOwnFoodsMigration } from './0009_food_search_and_own_foods
 import { mealTimeAndSlotMigration } from './0010_meal_time_and_slot.ts';
 import { workoutImportMigration } from './0011_workout_import.ts';
 import { throttleGateMigration } from './0012_throttle_gate.ts';
+import { recordVersionsMigration, unversionedTables, versionTable } from './0013_record_versions.ts';
 import { forgettingWordsMigration } from './0020_forgetting_words.ts';
+import { smallStoredAnswersMigration } from './0021_small_stored_answers.ts';
+import { trainingSetsMigration } from './0030_training_sets.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
+import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
+import { recipeServingMigration } from './0042_recipe_serving.ts';
 import { sleepKindMigration } from './0050_sleep_kind.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
@@ -30,8 +35,13 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0010_meal_time_and_slot': mealTimeAndSlotMigration(),
     '0011_workout_import': workoutImportMigration(),
     '0012_throttle_gate': throttleGateMigration(),
+    '0013_record_versions': recordVersionsMigration(dialect),
     '0020_forgetting_words': forgettingWordsMigration(dialect),
+    '0021_small_stored_answers': smallStoredAnswersMigration(),
+    '0030_training_sets': trainingSetsMigration(),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
+    '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
+    '0042_recipe_serving': recipeServingMigration(),
     '0050_sleep_kind': sleepKindMigration(),
   };
 }
@@ -50,4 +60,7 @@ export async function migrateToLatest(db: Kysely<Database>, dialect: Dialect): P
       cause: error,
     });
   }
+  // A table of records created by a migration that ran after the one numbering records gets its numbers now.
+  const untyped = db as unknown as Parameters<typeof versionTable>[0];
+  for (const place of await unversionedTables(untyped)) await versionTable(untyped, dialect, place);
 }

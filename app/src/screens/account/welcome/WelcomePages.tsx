@@ -13,7 +13,7 @@ export function WelcomePages({ size }: { size: WelcomeSize }) {
   const carousel = useRef<CarouselRef>(null);
   const [page, setPage] = useState(0);
   const count = WELCOME_PAGES.length;
-  const pageText = `Page ${page + 1} of ${count}: ${WELCOME_PAGES[page].title}`;
+  const pageText = `Page ${page + 1} of ${count}: ${(WELCOME_PAGES[page] ?? WELCOME_PAGES[0]).title}`;
 
   // Screen readers step through the pages with the adjustable gestures.
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {

@@ -9,7 +9,7 @@ export type WelcomePage = {
   pictureLabel: string;
 };
 
-export const WELCOME_PAGES: readonly WelcomePage[] = [
+export const WELCOME_PAGES: readonly [WelcomePage, ...WelcomePage[]] = [
   {
     key: 'life',
     title: 'Manage your life',

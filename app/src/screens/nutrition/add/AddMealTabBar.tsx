@@ -7,7 +7,7 @@ export type AddMealTab = 'quickAdd' | 'scanBarcode' | 'fromExisting' | 'newMeal'
 export type AddMealTabSpec = { key: AddMealTab; label: string; heights: readonly number[] };
 
 /** The ways to log, with the sheet heights (shares of the screen) each one uses. */
-export const ADD_MEAL_TABS: readonly AddMealTabSpec[] = [
+export const ADD_MEAL_TABS: readonly [AddMealTabSpec, ...AddMealTabSpec[]] = [
   { key: 'quickAdd', label: 'Quick Add', heights: [0.25, 0.7] },
   { key: 'scanBarcode', label: 'Scan', heights: [0.6] },
   { key: 'fromExisting', label: 'From Existing', heights: [0.25, 0.5, 0.8, 0.9] },

@@ -11,11 +11,12 @@ import {
   type MealSlot,
   type MealToLog,
 } from '../../../data/food/models';
+import { useEnergyUnit } from '../../../data/food/energyUnit';
+import { energyInUnit, kcalPer100g, type EnergyUnit } from '../../../data/food/figures';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { SheetActionButton } from './SheetAction';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
@@ -42,15 +43,30 @@ const MAIN_NUTRIENTS = [
   { nutrient_nbr: CARBS, name: 'Carbohydrate, by difference', unit: 'g' },
 ] as const;
 
+// Energy in kJ and as Atwater energy: shown once, as the energy row.
+const OTHER_ENERGY = new Set([208, 268, 957, 958]);
+
 type ShownNutrient = { nutrient_nbr: number; name: string; unit: string; amount?: number };
 
-/** The four main figures first (stated or unknown), then every other stated figure above 0. */
-function shownNutrients(detail: FoodDetail): ShownNutrient[] {
+/**
+ * The four main figures first (stated or unknown; energy in the unit chosen, from whichever figure
+ * the food gives), then every other stated figure above 0.
+ */
+function shownNutrients(detail: FoodDetail, unit: EnergyUnit): ShownNutrient[] {
   const stated = (detail.nutrients ?? []).flatMap((row) =>
-    typeof row.amount === 'number' ? [{ ...row, amount: row.amount }] : [],
+    typeof row.amount === 'number' && !OTHER_ENERGY.has(row.nutrient_nbr) ? [{ ...row, amount: row.amount }] : [],
   );
-  const main = MAIN_NUTRIENTS.map(
-    (nutrient) => stated.find((row) => row.nutrient_nbr === nutrient.nutrient_nbr) ?? nutrient,
+  const kcal = kcalPer100g(detail.nutrients);
+  const energy = {
+    nutrient_nbr: ENERGY,
+    name: 'Energy',
+    unit,
+    amount: kcal === undefined ? undefined : energyInUnit(kcal, unit),
+  };
+  const main = MAIN_NUTRIENTS.map((nutrient) =>
+    nutrient.nutrient_nbr === ENERGY
+      ? energy
+      : (stated.find((row) => row.nutrient_nbr === nutrient.nutrient_nbr) ?? nutrient),
   );
   const isMain = (nbr: number) => MAIN_NUTRIENTS.some((nutrient) => nutrient.nutrient_nbr === nbr);
   return [...main, ...stated.filter((row) => !isMain(row.nutrient_nbr) && row.amount > 0)];
@@ -58,11 +74,8 @@ function shownNutrients(detail: FoodDetail): ShownNutrient[] {
 
 export type CreateUserMeal = (meal: MealToLog) => Promise<WriteOutcome<AddedMeal>>;
 
-const FAILED = {
-  variant: 'danger',
-  label: 'Failed to add meal',
-  description: 'An error occurred while logging your meal.',
-} as const;
+const DONE = { label: 'Meal added', description: 'Your meal has been logged successfully.' } as const;
+const FAILED = 'Failed to add meal';
 
 export type FoodDetailFormProps = {
   foodDetail: FoodDetail;
@@ -73,7 +86,6 @@ export type FoodDetailFormProps = {
 /** One food with a portion and a gram amount, its nutrients for that amount, and "Add". */
 export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDetailFormProps) {
   const colors = useColors();
-  const notices = useNoticeManager();
   const showOutcome = useWriteFeedback();
   const [entry, setEntry] = useState<FoodEntry>(() => initialEntry(foodDetail));
   // Left unchosen, the store picks the slot of the time the meal is logged at.
@@ -92,7 +104,8 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
         .filter((part) => part !== null && part !== undefined && part !== '')
         .join(' ')
     : '';
-  const nutrientRows = useMemo(() => shownNutrients(foodDetail), [foodDetail]);
+  const [unit] = useEnergyUnit();
+  const nutrientRows = useMemo(() => shownNutrients(foodDetail, unit), [foodDetail, unit]);
   const grams = entry.grams ?? 100;
   const meal = oneFoodMeal(foodDetail, entry, slot);
   const portion = portions.find((candidate) => candidate.id === entry.portionId);
@@ -103,14 +116,14 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
       try {
         const outcome = await createUserMeal(meal);
         if (outcome.status === 'refused') log.warn('Failed to add meal:', outcome.message);
-        const done = showOutcome(outcome, {
-          done: { label: 'Meal added', description: 'Your meal has been logged successfully.' },
-          refused: FAILED,
-        });
-        if (done) onSuccess();
+        // A refusal says the server's words ("No connection: …"), not a made-up one.
+        if (showOutcome(outcome, { done: DONE, refused: { label: FAILED } })) onSuccess();
       } catch (error) {
         log.warn('Failed to add meal:', error);
-        notices.show(FAILED);
+        showOutcome(
+          { status: 'refused', message: 'An error occurred while logging your meal.' },
+          { done: DONE, refused: { label: FAILED } },
+        );
       }
     });
 
@@ -134,9 +147,10 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
           listTitle="Portions"
           options={portionOptions}
           value={entry.portionId === undefined ? undefined : String(entry.portionId)}
-          onValueChange={(value) =>
-            setEntry(choosePortion(foodDetail, value === undefined ? undefined : Number(value), entry))
-          }
+          onValueChange={(value) => {
+            // Pressing the chosen portion again keeps it.
+            if (value !== undefined) setEntry(choosePortion(foodDetail, Number(value), entry));
+          }}
         />
       )}
       {portion && (

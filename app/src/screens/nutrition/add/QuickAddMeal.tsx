@@ -2,24 +2,21 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FoodDetail } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
-import { Combobox } from '../../../ui/Combobox/Combobox';
 import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
-import { renderFoodOption } from './FoodOptionRow';
-import { SearchNotice } from './SearchNotice';
-import { useFoodSearch, type FoodOption } from './useFoodSearch';
+import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
+import { FoodPicker } from './FoodPicker';
+import type { FoodOption } from './useFoodSearch';
 import { log } from '../../../net/log';
 
 export type TabContentProps = { onSuccess: () => void; createUserMeal: CreateUserMeal };
 
-const optionValue = (option: FoodOption) => option.value;
-const optionLabel = (option: FoodOption) => option.label;
-
 /** Search one food, then log an amount of it. */
 export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
-  const { options, isLoading, search, loadMore, notice } = useFoodSearch();
   const [chosen, setChosen] = useState<FoodOption | undefined>();
   const [detail, setDetail] = useState<FoodDetail | undefined>();
   const [detailLoading, setDetailLoading] = useState(false);
+  // The name searched for when nothing was found and the person makes the food themself.
+  const [creating, setCreating] = useState<string | undefined>();
   // Only the latest choice's detail is shown.
   const latest = useRef(0);
 
@@ -42,20 +39,28 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
     }
   };
 
+  if (creating !== undefined) {
+    return (
+      <OwnFoodForm
+        name={creating}
+        onCancel={() => setCreating(undefined)}
+        onSaved={(food) => {
+          setCreating(undefined);
+          void choose({ label: food.name, value: String(food.id), data: { id: food.id, description: food.name } });
+        }}
+      />
+    );
+  }
+
   return (
     <View style={styles.tab}>
-      <Combobox<FoodOption>
-        options={options}
+      <FoodPicker
         value={chosen ?? null}
         onChange={(option) => void choose(option)}
-        getOptionValue={optionValue}
-        getOptionLabel={optionLabel}
-        search={{ onQueryChange: (query) => void search(query) }}
-        paging={{ onEndReached: () => void loadMore(), isLoading: isLoading || detailLoading }}
-        renderOption={renderFoodOption}
+        busy={detailLoading}
+        onCreate={setCreating}
         accessibilityLabel="Food"
       />
-      {notice !== undefined && <SearchNotice text={notice} />}
       {detail && (
         <FoodDetailForm
           foodDetail={detail}

@@ -11,7 +11,7 @@ import { MealBuilder } from './MealBuilder';
 import { useLogBuiltMeal } from './useLogBuiltMeal';
 import { distinctMeals } from './mealBuilding';
 import { copyOf } from '../copyMeal';
-import { useNoticeManager } from '../../../ui/NoticeHost';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 export type FromExistingMealProps = TabContentProps & { userMeals: readonly UserMeal[] };
 
@@ -21,17 +21,15 @@ export function FromExistingMeal({ onSuccess, createUserMeal, userMeals }: FromE
   const [chosen, setChosen] = useState<UserMeal | undefined>();
   const meals = useMemo(() => distinctMeals(userMeals), [userMeals]);
   const logBuiltMeal = useLogBuiltMeal(createUserMeal);
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   // The caller's create puts a meal without a time on the day shown, at the clock's time of day.
   const copy = async (meal: UserMeal) => {
     const { eaten_at: _eatenAt, ...again } = copyOf(meal, new Date());
-    const outcome = await createUserMeal(again);
-    if (outcome.status === 'refused') {
-      notices.show({ variant: 'danger', label: 'Failed to copy meal', description: outcome.message });
-      return;
-    }
-    notices.show({ variant: 'success', label: 'Meal copied', description: `${meal.userMeal.name} was logged again.` });
-    onSuccess();
+    const done = showOutcome(await createUserMeal(again), {
+      done: { label: 'Meal copied', description: `${meal.userMeal.name} was logged again.` },
+      refused: { label: 'Failed to copy meal' },
+    });
+    if (done) onSuccess();
   };
 
   if (chosen) {
@@ -57,8 +55,9 @@ export function FromExistingMeal({ onSuccess, createUserMeal, userMeals }: FromE
           }}
           onCancel={() => setChosen(undefined)}
           onSave={async (meal) => {
-            await logBuiltMeal(meal);
-            onSuccess();
+            const done = await logBuiltMeal(meal);
+            if (done) onSuccess();
+            return done;
           }}
         />
       </View>

@@ -8,7 +8,9 @@ import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Skeleton } from '../../../ui/Skeleton';
-import { energyText, mealEnergy, type Energy } from '../dailyNutrition';
+import { useEnergyUnit } from '../../../data/food/energyUnit';
+import { EMPTY_TOTAL, energyText, type Total } from '../../../data/food/figures';
+import { mealEnergy } from '../dailyNutrition';
 import { log } from '../../../net/log';
 
 export type MealAccordionProps = {
@@ -31,13 +33,14 @@ export function MealAccordion({ userMeal, userFoods, onSelect, onCopy }: MealAcc
   const [expanded, setExpanded] = useState(false);
   const [loading, setLoading] = useState(true);
   const [foods, setFoods] = useState<(FoodDetail | undefined)[]>([]);
-  const [energy, setEnergy] = useState<Energy>({ kcal: 0, withoutEnergy: 0 });
+  const [energy, setEnergy] = useState<Total>(EMPTY_TOTAL);
+  const [unit] = useEnergyUnit();
 
   useEffect(() => {
     let shown = true;
     setLoading(true);
     setFoods([]);
-    setEnergy({ kcal: 0, withoutEnergy: 0 });
+    setEnergy(EMPTY_TOTAL);
     // A food that cannot be had (offline, never kept) counts as one without energy.
     Promise.all(userFoods.map((entry) => foodService.getFoodById(entry.food_id).catch(() => undefined)))
       .then((details) => {
@@ -70,7 +73,7 @@ export function MealAccordion({ userMeal, userFoods, onSelect, onCopy }: MealAcc
         <Text style={styles.name} numberOfLines={1}>
           {userMeal.name}
         </Text>
-        {loading ? <Skeleton width={56} height={14} /> : <Text style={styles.energy}>{energyText(energy)}</Text>}
+        {loading ? <Skeleton width={56} height={14} /> : <Text style={styles.energy}>{energyText(energy, unit)}</Text>}
         <ChevronDown size={18} color={colors.muted} style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }} />
       </Pressable>
       {expanded && (
@@ -81,12 +84,12 @@ export function MealAccordion({ userMeal, userFoods, onSelect, onCopy }: MealAcc
               <Skeleton height={14} width="70%" />
             </>
           ) : (
-            foods.map((detail, index) => (
-              <View key={`${userFoods[index].food_id}-${index}`} style={styles.food}>
+            userFoods.map((item, index) => (
+              <View key={`${item.food_id}-${index}`} style={styles.food}>
                 <Text style={styles.foodName} numberOfLines={1}>
-                  {detail?.food.description ?? 'Food details need a connection'}
+                  {foods[index]?.food.description ?? 'Food details need a connection'}
                 </Text>
-                <Text style={[styles.grams, { color: colors.muted }]}>{`${userFoods[index].total_grams}g`}</Text>
+                <Text style={[styles.grams, { color: colors.muted }]}>{`${item.total_grams}g`}</Text>
               </View>
             ))
           )}

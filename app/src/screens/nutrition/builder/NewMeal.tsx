@@ -8,8 +8,9 @@ export function NewMeal({ onSuccess, createUserMeal }: TabContentProps) {
   return (
     <MealBuilder
       onSave={async (meal) => {
-        await logBuiltMeal(meal);
-        onSuccess();
+        const done = await logBuiltMeal(meal);
+        if (done) onSuccess();
+        return done;
       }}
     />
   );

@@ -60,10 +60,11 @@ describe('builder items', () => {
   it('totals every item by its grams; saves as typed with quantity 1 and no description', () => {
     const items = [newItem(banana), typeGrams(newItem(oats), '50'), typeGrams(newItem(oats), '')];
     const totals = builderTotals(items);
-    expect(totals.calories).toBeCloseTo(89 * 2.25 + 190);
-    expect(totals.protein).toBeCloseTo(1.09 * 2.25 + 6.5);
-    expect(totals.carbs).toBeCloseTo(22.84 * 2.25 + 34);
-    expect(totals.fat).toBeCloseTo(0.33 * 2.25 + 3.5);
+    expect(totals.calories.amount).toBeCloseTo(89 * 2.25 + 190);
+    expect(totals.protein.amount).toBeCloseTo(1.09 * 2.25 + 6.5);
+    expect(totals.carbs.amount).toBeCloseTo(22.84 * 2.25 + 34);
+    expect(totals.fat.amount).toBeCloseTo(0.33 * 2.25 + 3.5);
+    expect(totals.calories.missing).toBe(0);
     expect(builtMeal(' Lunch ', items)).toEqual({
       name: ' Lunch ',
       items: [
@@ -134,7 +135,7 @@ describe('one-food form', () => {
     const entry = typeAmount(banana, text);
     expect(entry.grams).toBe(grams);
     expect(entry.portionId).toBe(portionId);
-    expect(oneFoodMeal(banana, entry)?.items[0].portion_id ?? null).toBe(portionId ?? null);
+    expect(oneFoodMeal(banana, entry)?.items[0]?.portion_id ?? null).toBe(portionId ?? null);
   });
 
   it('starts at the first portion, or 100 g without portions; clearing the portion clears the amount', () => {

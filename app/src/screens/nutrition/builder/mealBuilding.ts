@@ -1,6 +1,6 @@
-import { CARBS, ENERGY, FAT, PROTEIN, type FoodDetail, type MealToLog, type UserMeal } from '../../../data/food/models';
+import type { FoodDetail, MealToLog, UserMeal } from '../../../data/food/models';
 import { normalizePositiveDecimal, readDecimalEntry } from '../../../lib/numberEntry';
-import type { MacroSums } from '../dailyNutrition';
+import { macroTotals, type MacroTotals } from '../dailyNutrition';
 import { servingGrams } from '../servings';
 
 /** One food of the meal being built; `id` is a local key; `servings` counts the chosen portion. */
@@ -52,23 +52,9 @@ export function typeGrams(item: SelectedItem, text: string): SelectedItem {
   return value === undefined ? item : { ...item, gramAmount: value, portionId: undefined };
 }
 
-const FEEDS: Record<number, keyof MacroSums> = {
-  [ENERGY]: 'calories',
-  [PROTEIN]: 'protein',
-  [CARBS]: 'carbs',
-  [FAT]: 'fat',
-};
-
-export function builderTotals(items: readonly SelectedItem[]): MacroSums {
-  const totals: MacroSums = { calories: 0, protein: 0, carbs: 0, fat: 0 };
-  for (const item of items) {
-    const factor = item.gramAmount / 100;
-    for (const row of item.foodDetail.nutrients ?? []) {
-      const sum = FEEDS[row.nutrient_nbr];
-      if (sum) totals[sum] += (row.amount ?? 0) * factor;
-    }
-  }
-  return totals;
+/** The meal's totals; a food that does not state a figure is counted as unknown, not 0. */
+export function builderTotals(items: readonly SelectedItem[]): MacroTotals {
+  return macroTotals(items.map((item) => ({ detail: item.foodDetail, grams: item.gramAmount })));
 }
 
 /** The meal handed on save: the name as typed, one item per selected food in order. */
@@ -95,8 +81,7 @@ export function saveProblem(name: string, items: readonly SelectedItem[]): strin
 export function distinctMeals(meals: readonly UserMeal[]): UserMeal[] {
   const kept = new Set<UserMeal>();
   const seen = new Set<string>();
-  for (let index = meals.length - 1; index >= 0; index -= 1) {
-    const meal = meals[index];
+  for (const meal of [...meals].reverse()) {
     if (seen.has(meal.userMeal.name)) continue;
     seen.add(meal.userMeal.name);
     kept.add(meal);

@@ -1,19 +1,17 @@
 import { useCallback } from 'react';
 import type { MealToLog } from '../../../data/food/models';
-import { useNoticeManager } from '../../../ui/NoticeHost';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import type { CreateUserMeal } from '../add/FoodDetailForm';
 
-/** Logs a built meal; a refusal is told to the person and fails the builder's save, which keeps its state. */
+/** Logs a built meal and says what became of it; answers whether it went through. */
 export function useLogBuiltMeal(createUserMeal: CreateUserMeal) {
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   return useCallback(
-    async (meal: MealToLog) => {
-      const outcome = await createUserMeal(meal);
-      if (outcome.status === 'refused') {
-        notices.show({ variant: 'danger', label: 'Failed to save meal', description: outcome.message });
-        throw new Error(outcome.message);
-      }
-    },
-    [createUserMeal, notices],
+    async (meal: MealToLog) =>
+      showOutcome(await createUserMeal(meal), {
+        done: { label: 'Success', description: 'Meal saved successfully' },
+        refused: { label: 'Failed to save meal' },
+      }),
+    [createUserMeal, showOutcome],
   );
 }

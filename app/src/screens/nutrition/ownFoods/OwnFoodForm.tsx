@@ -7,7 +7,7 @@ import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
-import { useNoticeManager } from '../../../ui/NoticeHost';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { FIGURES, MAX_NAME, ownFoodBody, ownFoodTexts, type OwnFoodErrors, type OwnFoodTexts } from './ownFoodFields';
@@ -22,6 +22,8 @@ export type OwnFoodFormProps = {
   food?: OwnFood;
   /** The code of a scan that found nothing. */
   barcode?: string;
+  /** The words of a search that found nothing. */
+  name?: string;
   onSaved: (food: OwnFood) => void;
   onCancel: () => void;
   /** After a delete; editing only. */
@@ -29,10 +31,10 @@ export type OwnFoodFormProps = {
 };
 
 /** A food of one's own from its label: name, brand, barcode, serving and the label's figures. */
-export function OwnFoodForm({ food, barcode, onSaved, onCancel, onDeleted }: OwnFoodFormProps) {
+export function OwnFoodForm({ food, barcode, name, onSaved, onCancel, onDeleted }: OwnFoodFormProps) {
   const { createOwnFood, updateOwnFood, deleteOwnFood } = useNutritionStore();
-  const notices = useNoticeManager();
-  const [texts, setTexts] = useState<OwnFoodTexts>(() => ownFoodTexts(food, barcode));
+  const showOutcome = useWriteFeedback();
+  const [texts, setTexts] = useState<OwnFoodTexts>(() => ({ ...ownFoodTexts(food, barcode), ...(name && { name }) }));
   const [errors, setErrors] = useState<OwnFoodErrors>({});
   const [asking, setAsking] = useState(false);
   const { busy: saving, run } = useOneAtATime();
@@ -49,21 +51,18 @@ export function OwnFoodForm({ food, barcode, onSaved, onCancel, onDeleted }: Own
       }
       setErrors({});
       const outcome = food ? await updateOwnFood(food.id, checked.body) : await createOwnFood(checked.body);
-      if (outcome.status === 'refused') {
-        notices.show({ variant: 'danger', label: 'Failed to save food', description: outcome.message });
-        return;
-      }
-      if (outcome.status === 'queued') {
-        notices.show({
-          variant: 'warning',
-          label: 'Food not saved yet',
-          description: 'It will be saved when you are back online.',
-        });
-        onCancel();
-        return;
-      }
-      notices.show({ variant: 'success', label: 'Food saved', description: `${outcome.value.name} is in your foods.` });
-      onSaved(outcome.value);
+      const done = showOutcome(outcome, {
+        done: {
+          label: 'Food saved',
+          description:
+            outcome.status === 'queued'
+              ? `${checked.body.name} joins your foods once it is sent.`
+              : `${checked.body.name} is in your foods.`,
+        },
+        refused: { label: 'Failed to save food' },
+      });
+      if (outcome.status === 'saved') onSaved(outcome.value);
+      else if (done) onCancel();
     });
 
   const remove = () =>
@@ -71,12 +70,11 @@ export function OwnFoodForm({ food, barcode, onSaved, onCancel, onDeleted }: Own
       if (!food) return;
       const outcome = await deleteOwnFood(food.id);
       setAsking(false);
-      if (outcome.status === 'refused') {
-        notices.show({ variant: 'danger', label: 'Failed to delete food', description: outcome.message });
-        return;
-      }
-      notices.show({ variant: 'success', label: 'Food deleted', description: `${food.name} was deleted.` });
-      onDeleted?.();
+      const done = showOutcome(outcome, {
+        done: { label: 'Food deleted', description: `${food.name} was deleted.` },
+        refused: { label: 'Failed to delete food' },
+      });
+      if (done) onDeleted?.();
     });
 
   const field = (key: 'name' | 'brand' | 'barcode', label: string, extra: object = {}) => (

@@ -41,6 +41,9 @@ function serveOwnFoods(foods: OwnFood[]) {
   return foods;
 }
 
+// The figures every label gives, but energy.
+const LABEL = { protein_g: '4', fat_g: '6', carbohydrate_g: '27' };
+
 describe('the own-food form', () => {
   it.each([
     ['4006381333931', true],
@@ -52,6 +55,32 @@ describe('the own-food form', () => {
     ['1234567', false],
   ])('check digit of %s holds: %p', (code, valid) => {
     expect(hasValidCheckDigit(code)).toBe(valid);
+  });
+
+  it.each([
+    // A UPC-E, checked as the UPC-A it stands for (04252614 is 042100005264).
+    ['04252614', '04252614', undefined],
+    ['04252615', '04252615', 'The check digit is wrong: check the code'],
+    // A Digital Link or an element string gives its GTIN.
+    ['https://id.gs1.org/01/09506000134352/10/ABC', '09506000134352', undefined],
+    ['(01)09506000134352', '09506000134352', undefined],
+    ['https://example.com/product', 'https://example.com/product', 'A barcode holds digits only'],
+  ])('takes the code %s as %s', (scanned, digits, error) => {
+    const texts = ownFoodTexts(undefined, scanned);
+    expect(texts.barcode).toBe(digits);
+    const checked = ownFoodBody({ ...texts, name: 'Bar', figures: { ...texts.figures, ...LABEL } });
+    expect('errors' in checked ? checked.errors.barcode : undefined).toBe(error);
+  });
+
+  it.each([
+    ['kcal alone', { energy_kcal: '180' }, 180],
+    // 1500 kJ is 358.5 kcal; a label giving both is read by its kcal.
+    ['kJ alone', { energy_kj: '1500' }, 358.5],
+    ['both', { energy_kcal: '359', energy_kj: '1500' }, 359],
+  ])('reads energy from %s', (_name, energy, kcal) => {
+    const texts = ownFoodTexts();
+    const checked = ownFoodBody({ ...texts, name: 'Bar', figures: { ...texts.figures, ...LABEL, ...energy } });
+    expect('body' in checked && checked.body.energy_kcal).toBe(kcal);
   });
 
   it('makes the body from the label: blanks unknown, salt as sodium, the code without its spaces', () => {
@@ -91,6 +120,10 @@ describe('the own-food form', () => {
     const texts = ownFoodTexts(undefined, '4006381333932');
     texts.servingSize = '0';
     texts.figures = { ...texts.figures, energy_kcal: '-5', protein_g: '4', fat_g: 'a lot', carbohydrate_g: '' };
+    const noEnergy = ownFoodBody({ ...texts, figures: { ...texts.figures, energy_kcal: '' } });
+    expect('errors' in noEnergy && noEnergy.errors.energy_kcal).toBe(
+      'Energy is on every label: enter it in kcal or kJ',
+    );
     expect(ownFoodBody(texts)).toEqual({
       errors: {
         name: 'Enter the food’s name',
@@ -132,7 +165,7 @@ it('a code that finds nothing offers "Create this food" with the code filled in;
   fireEvent.press(screen.getByRole('button', { name: 'Create Food' }));
 
   expect(await screen.findByText('Food saved')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/own-foods')[0].body).toMatchObject({
+  expect(backend().callsTo('POST /api/user/own-foods')[0]?.body).toMatchObject({
     name: 'Oat bar',
     barcode: '4006381333931',
     serving_size: 40,
@@ -145,7 +178,7 @@ it('a code that finds nothing offers "Create this food" with the code filled in;
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('40');
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Meal added')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/food')[0].body).toMatchObject({
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toMatchObject({
     name: 'Oat bar',
     items: [{ food_id: 950, total_grams: 40, portion_id: 7950, quantity: 1 }],
   });
@@ -166,7 +199,7 @@ it('lists own foods; one is edited, and a delete the server refuses says why', a
   fireEvent.changeText(screen.getByLabelText('Fibre (g)'), '3');
   fireEvent.press(screen.getByRole('button', { name: 'Save Food' }));
   expect(await screen.findByText('Food saved')).toBeOnTheScreen();
-  expect(backend().callsTo('PUT /api/user/own-foods/900')[0].body).toMatchObject({
+  expect(backend().callsTo('PUT /api/user/own-foods/900')[0]?.body).toMatchObject({
     energy_kcal: 190,
     fiber_g: 3,
     sodium_mg: 200,

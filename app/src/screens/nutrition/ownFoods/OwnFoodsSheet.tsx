@@ -3,6 +3,8 @@ import Plus from 'lucide-react-native/icons/plus';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OwnFood } from '../../../data/food/models';
+import { useEnergyUnit } from '../../../data/food/energyUnit';
+import { energyInUnit, type EnergyUnit } from '../../../data/food/figures';
 import { useNutritionStore } from '../../../data/food/store';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
@@ -14,8 +16,9 @@ import { OwnFoodForm } from './OwnFoodForm';
 const SHEET_HEIGHTS = [0.9] as const;
 
 /** "250 kcal per serving (40 g)", or "— kcal" when the label gives no energy. */
-function ownFoodSummary(food: OwnFood): string {
-  const energy = food.energy_kcal === null ? '— kcal' : `${food.energy_kcal} kcal`;
+function ownFoodSummary(food: OwnFood, unit: EnergyUnit): string {
+  const energy =
+    food.energy_kcal === null ? `— ${unit}` : `${Math.round(energyInUnit(food.energy_kcal, unit) * 10) / 10} ${unit}`;
   const per =
     food.per === 'serving' ? `per serving (${food.serving_size} ${food.serving_unit})` : `per 100 ${food.serving_unit}`;
   return `${energy} ${per}`;
@@ -25,6 +28,7 @@ function ownFoodSummary(food: OwnFood): string {
 export function OwnFoodsSheet({ isOpen, onOpenChange }: { isOpen: boolean; onOpenChange: (open: boolean) => void }) {
   const colors = useColors();
   const { ownFoods } = useNutritionStore();
+  const [unit] = useEnergyUnit();
   // undefined: the list; 'new': a new food; else the food being edited.
   const [editing, setEditing] = useState<OwnFood | 'new' | undefined>();
   const back = () => setEditing(undefined);
@@ -60,7 +64,7 @@ export function OwnFoodsSheet({ isOpen, onOpenChange }: { isOpen: boolean; onOpe
                     {food.name}
                   </Text>
                   <Text style={[styles.meta, { color: colors.muted }]} numberOfLines={1}>
-                    {[food.brand, ownFoodSummary(food)].filter(Boolean).join(' · ')}
+                    {[food.brand, ownFoodSummary(food, unit)].filter(Boolean).join(' · ')}
                   </Text>
                 </View>
                 <ChevronRight size={18} color={colors.muted} />

@@ -1,4 +1,5 @@
 import type { OwnFood, OwnFoodBody } from '../../../data/food/models';
+import { kcalOfEnergy } from '../../../data/food/figures';
 import { readDecimalEntry } from '../../../lib/numberEntry';
 
 // The own-food form's texts and the body they make; every check the server makes is made here
@@ -12,7 +13,9 @@ const SODIUM_MG_PER_G_SALT = 400;
 
 /** The label's figures, as typed. */
 export const FIGURES = [
-  { key: 'energy_kcal', label: 'Energy (kcal)', required: true },
+  // Either energy figure will do: labels give kJ, kcal or both.
+  { key: 'energy_kcal', label: 'Energy (kcal)', required: false },
+  { key: 'energy_kj', label: 'Energy (kJ)', required: false },
   { key: 'protein_g', label: 'Protein (g)', required: true },
   { key: 'fat_g', label: 'Fat (g)', required: true },
   { key: 'carbohydrate_g', label: 'Carbohydrate (g)', required: true },
@@ -41,12 +44,13 @@ export function ownFoodTexts(food?: OwnFood, barcode = ''): OwnFoodTexts {
   return {
     name: food?.name ?? '',
     brand: food?.brand ?? '',
-    barcode: food?.barcode ?? barcode,
+    barcode: food?.barcode ?? barcodeDigits(barcode),
     servingSize: text(food?.serving_size ?? 100),
     servingUnit: food?.serving_unit ?? 'g',
     per: food?.per ?? 'serving',
     figures: {
       energy_kcal: text(food?.energy_kcal),
+      energy_kj: '',
       protein_g: text(food?.protein_g),
       fat_g: text(food?.fat_g),
       carbohydrate_g: text(food?.carbohydrate_g),
@@ -58,8 +62,30 @@ export function ownFoodTexts(food?: OwnFood, barcode = ''): OwnFoodTexts {
   };
 }
 
-/** The digits of a code as printed ("2 001234 000017", "4006-3811"). */
-const barcodeDigits = (code: string) => code.replace(/[\s-]/g, '');
+// A GTIN carried in a Digital Link URL (".../01/09506000134352/...") or an element string ("(01)0950...").
+const LINKED_GTIN = /(?:\/01\/|\(01\))(\d{8,14})(?=$|[^\d])/;
+
+/** The digits of a code as printed ("2 001234 000017", "4006-3811"), or the GTIN a Digital Link carries. */
+function barcodeDigits(code: string): string {
+  const linked = LINKED_GTIN.exec(code)?.[1];
+  return linked ?? code.replace(/[\s-]/g, '');
+}
+
+/** A UPC-E code (number system, six digits, check digit) written out as the UPC-A it stands for. */
+function expandUpcE(code: string): string | undefined {
+  if (!/^[01]\d{7}$/.test(code)) return undefined;
+  const [ns = '', d1 = '', d2 = '', d3 = '', d4 = '', d5 = '', d6 = '', check = ''] = [...code];
+  if (d6 <= '2') return `${ns}${d1}${d2}${d6}0000${d3}${d4}${d5}${check}`;
+  if (d6 === '3') return `${ns}${d1}${d2}${d3}00000${d4}${d5}${check}`;
+  if (d6 === '4') return `${ns}${d1}${d2}${d3}${d4}00000${d5}${check}`;
+  return `${ns}${d1}${d2}${d3}${d4}${d5}0000${d6}${check}`;
+}
+
+/** Whether a code checks out as an EAN-8, UPC-A, EAN-13 or GTIN-14, or (eight digits) as a UPC-E. */
+function isValidBarcode(digits: string): boolean {
+  const upcA = expandUpcE(digits);
+  return hasValidCheckDigit(digits) || (upcA !== undefined && hasValidCheckDigit(upcA));
+}
 
 /** Whether a GTIN (EAN-8, UPC-A, EAN-13, GTIN-14) ends with its check digit: weights 3 and 1 from the right. */
 export function hasValidCheckDigit(digits: string): boolean {
@@ -92,7 +118,7 @@ export function ownFoodBody(texts: OwnFoodTexts): { body: OwnFoodBody } | { erro
   if (brand.length > MAX_NAME) errors.brand = `At most ${MAX_NAME} characters`;
   const barcode = barcodeDigits(texts.barcode);
   if (barcode !== '' && !/^\d+$/.test(barcode)) errors.barcode = 'A barcode holds digits only';
-  else if (barcode !== '' && !hasValidCheckDigit(barcode)) errors.barcode = 'The check digit is wrong: check the code';
+  else if (barcode !== '' && !isValidBarcode(barcode)) errors.barcode = 'The check digit is wrong: check the code';
   const serving = figure(texts.servingSize);
   if (serving === null || serving === 'bad' || serving <= 0 || serving > MAX_SERVING) {
     errors.servingSize = `Enter a size above 0, at most ${MAX_SERVING}`;
@@ -104,6 +130,11 @@ export function ownFoodBody(texts: OwnFoodTexts): { body: OwnFoodBody } | { erro
     else if (value === null && required) errors[key] = `${label.replace(/ \(.*\)$/, '')} is on every label: enter it`;
     else values[key] = value;
   }
+  const kj = values.energy_kj ?? null;
+  const energy = values.energy_kcal ?? (kj === null ? null : kcalOfEnergy(kj, 'kJ'));
+  if (energy === null && errors.energy_kcal === undefined && errors.energy_kj === undefined) {
+    errors.energy_kcal = 'Energy is on every label: enter it in kcal or kJ';
+  }
   if (Object.keys(errors).length > 0) return { errors };
   const salt = values.salt_g ?? null;
   return {
@@ -114,7 +145,7 @@ export function ownFoodBody(texts: OwnFoodTexts): { body: OwnFoodBody } | { erro
       serving_size: serving as number,
       serving_unit: texts.servingUnit,
       per: texts.per,
-      energy_kcal: values.energy_kcal ?? null,
+      energy_kcal: energy,
       protein_g: values.protein_g ?? null,
       fat_g: values.fat_g ?? null,
       carbohydrate_g: values.carbohydrate_g ?? null,

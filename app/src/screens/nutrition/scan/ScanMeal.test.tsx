@@ -3,6 +3,7 @@ import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { banana, serveFood } from '../../../test/foodFixtures';
 import { renderHomeSignedIn } from '../../../test/appFixtures';
+import { itemAt } from '../../../test/itemAt';
 
 // This machine has no camera: the browser's adapter (a typed code) stands in for it.
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.web'));
@@ -35,10 +36,12 @@ it('logs the food a code finds, and reports a code that finds none', async () =>
 
   lookUp(' 0012000161155 ');
   expect(await screen.findByText('Bananas, raw')).toBeOnTheScreen();
-  expect(new URL(backend().callsTo('GET /api/food/search')[1].url).searchParams.get('gtin')).toBe('0012000161155');
+  expect(new URL(itemAt(backend().callsTo('GET /api/food/search'), 1).url).searchParams.get('gtin')).toBe(
+    '0012000161155',
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Meal added')).toBeOnTheScreen();
-  expect(backend().callsTo('POST /api/user/food')[0].body).toMatchObject({ name: 'Bananas, raw' });
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toMatchObject({ name: 'Bananas, raw' });
 });
 
 it('says so when the lookup fails', async () => {

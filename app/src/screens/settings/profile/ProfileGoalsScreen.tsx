@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEnergyUnit } from '../../../data/food/energyUnit';
+import { energyInUnit } from '../../../data/food/figures';
 import { gramsFromShares, type MacroShares } from '../../../data/profile/energy';
 import { useUserStore } from '../../../data/profile/store';
 import { formatDate, formatTime } from '../../../lib/dateTime';
@@ -56,6 +58,7 @@ const SLEEP_GOALS: { key: 'bedtime' | 'wakeup'; label: string }[] = [
 function ProfileGoalsForm() {
   const { form, setForm, computed, isCalculated, energy, errors, units, save, activityLevels } = useProfileGoals();
   const notices = useNoticeManager();
+  const [unit] = useEnergyUnit();
   const { busy, run } = useOneAtATime();
   const [tried, setTried] = useState(false);
   const weightUnit = units.weight?.name ?? 'kg';
@@ -132,13 +135,13 @@ function ProfileGoalsForm() {
           accessibilityLabel="Daily energy target (kcal)"
           value={Number.isFinite(energy) ? energy : undefined}
           onValue={(typed) => set({ energyByHand: typed === undefined ? undefined : Math.round(typed) })}
-          description={
+          description={`${
             form.energyByHand !== undefined
               ? 'Set by hand'
               : isCalculated
-                ? 'Calculated from your profile and goal'
+                ? 'Calculated from your profile and goal; it follows your weight and goal'
                 : 'Your current target: log your height and weight to calculate it'
-          }
+          }${unit === 'kJ' && Number.isFinite(energy) ? ` (${Math.round(energyInUnit(energy, 'kJ'))} kJ)` : ''}`}
           isInvalid={errors.energy !== undefined && (tried || form.energyByHand !== undefined)}
           errorMessage={errors.energy}
         />

@@ -95,6 +95,8 @@ describe('the daily energy target', () => {
       dailyCarbsGoalGrams: 282,
     });
     expect(nutritionGoals(profile, goals).calories).toBe(2508);
+    // A target that follows the profile is kept as none.
+    expect(goalsOfForm(form(), 2508, units, true).dailyEnergyGoalKcal).toBeNull();
     // Accounts from before the target was kept still read their macro goals' energy.
     expect(nutritionGoals(profile, { ...goals, dailyEnergyGoalKcal: null }).calories).toBe(2510);
   });
@@ -104,6 +106,18 @@ describe('the daily energy target', () => {
     const heightLog = { heightCm: 180 };
     const asComputed: UserGoals = { dailyEnergyGoalKcal: computed(form()) };
     expect(initialProfileForm(profile, asComputed, heightLog, levels, units, computed).energyByHand).toBeUndefined();
+    // Onboarding's figure, kept before targets were kept as none, is the profile's too: still computed,
+    // however the days to the goal have moved it since.
+    const fromOnboarding = { ...profile, currentBmrCalories: 1989 };
+    const untouched = initialProfileForm(
+      fromOnboarding,
+      { dailyEnergyGoalKcal: 1989 },
+      heightLog,
+      levels,
+      units,
+      computed,
+    );
+    expect(untouched.energyByHand).toBeUndefined();
     const typed = initialProfileForm(profile, { dailyEnergyGoalKcal: 1800 }, heightLog, levels, units, computed);
     expect(typed.energyByHand).toBe(1800);
     expect(typed.activityLevelId).toBe(1);

@@ -2,6 +2,7 @@ import {
   activityFactor,
   dailyEnergyTarget,
   gramsFromShares,
+  isEnergyTargetByHand,
   KCAL_PER_GRAM,
   type MacroShares,
 } from '../../../data/profile/energy';
@@ -97,10 +98,12 @@ export function initialProfileForm(
     bedtime: timeToDate(goals?.bedtimeGoal),
     wakeup: timeToDate(goals?.wakeupGoal),
   };
-  // A kept target the profile would not give was typed by hand (one it cannot give at all stands as it is).
+  // A kept target the profile would not give was set by hand (one it cannot give at all stands as it is).
   const kept = goals?.dailyEnergyGoalKcal ?? undefined;
   const calculated = computed(form);
-  if (kept !== undefined && Number.isFinite(calculated) && kept !== calculated) form.energyByHand = kept;
+  if (kept !== undefined && Number.isFinite(calculated) && isEnergyTargetByHand(profile, goals, calculated)) {
+    form.energyByHand = kept;
+  }
   return form;
 }
 
@@ -142,8 +145,11 @@ const clock = (date: Date | undefined) => (date ? `${pad(date.getHours())}:${pad
 const localDay = (date: Date | undefined) =>
   date ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` : null;
 
-/** The goals record the form saves (a PUT replaces it whole). */
-export function goalsOfForm(form: ProfileForm, energy: number, units: Units): UserGoals {
+/**
+ * The goals record the form saves (a PUT replaces it whole). A target that `follows` the profile is
+ * kept as none, so it goes on following the weight and the goal; one set by hand is kept.
+ */
+export function goalsOfForm(form: ProfileForm, energy: number, units: Units, follows = false): UserGoals {
   const known = Number.isFinite(energy) && energy > 0;
   const grams = known ? gramsFromShares(energy, form.shares) : undefined;
   return {
@@ -155,7 +161,7 @@ export function goalsOfForm(form: ProfileForm, energy: number, units: Units): Us
     dailyCarbsGoalGrams: grams?.carbs ?? null,
     targetWeightGrams: form.goalWeight === undefined ? null : unitToGrams(form.goalWeight, units.weight),
     targetWeightDate: form.goalWeight === undefined ? null : localDay(form.goalDate),
-    dailyEnergyGoalKcal: known ? Math.round(energy) : null,
+    dailyEnergyGoalKcal: known && !follows ? Math.round(energy) : null,
   };
 }
 

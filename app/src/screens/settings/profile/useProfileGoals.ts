@@ -58,7 +58,7 @@ export function useProfileGoals() {
     if (heightCm !== undefined && heightCm !== latestHeight?.heightCm) {
       writes.push(store.logHeight({ measuredAt: new Date().toISOString(), heightCm }));
     }
-    writes.push(store.updateGoals(goalsOfForm(form, energy, units)));
+    writes.push(store.updateGoals(goalsOfForm(form, energy, units, isCalculated && form.energyByHand === undefined)));
     return combined(await Promise.all(writes));
   };
 

@@ -6,7 +6,7 @@ export type DayCycleStop = { hour: number; sky: string; orb: string; y: number; 
 export type DayCycle = { bg: string; orb: string; y: number; scale: number };
 
 /** The sky and its orb through the day; the last stop repeats the first so midnight joins up. */
-const DAY_CYCLE_STOPS: readonly DayCycleStop[] = [
+const DAY_CYCLE_STOPS: readonly [DayCycleStop, DayCycleStop, ...DayCycleStop[]] = [
   { hour: 0, sky: '#0f172a', orb: '#e2e8f0', y: 20, scale: 0.4 },
   { hour: 5, sky: '#312e81', orb: '#e2e8f0', y: 80, scale: 0.4 },
   { hour: 7, sky: '#818cf8', orb: '#fdba74', y: 80, scale: 0.6 },
@@ -18,12 +18,14 @@ const DAY_CYCLE_STOPS: readonly DayCycleStop[] = [
 
 /** The sky at hour `h` of the day (hours plus minutes / 60), between its two neighbouring stops. */
 export function dayCycleAt(h: number): DayCycle {
-  const stops = DAY_CYCLE_STOPS;
-  let index = 0;
-  // The last stop whose hour is not above h; at 24 the last pair still applies.
-  while (index < stops.length - 2 && (stops[index + 1]?.hour ?? Infinity) <= h) index += 1;
-  const prev = stops[index];
-  const next = stops[index + 1];
+  // The pair around h: the last stop whose hour is not above h and the one after; at 24 the last
+  // pair still applies.
+  let [prev, next] = DAY_CYCLE_STOPS;
+  for (const stop of DAY_CYCLE_STOPS.slice(2)) {
+    if (next.hour > h) break;
+    prev = next;
+    next = stop;
+  }
   const t = (h - prev.hour) / (next.hour - prev.hour);
   return {
     bg: interpolateColor(prev.sky, next.sky, t),

@@ -18,6 +18,7 @@ export type AverageDurationProps = {
 };
 
 const WINDOWS = [7, 30, 90, 360] as const;
+const LONGEST_WINDOW = Math.max(...WINDOWS);
 const TABS: readonly TabItem<string>[] = WINDOWS.map((days) => ({ value: String(days), label: `${days} Days` }));
 
 /** Average hours of sleep per day with data, and a sheet charting them over a chosen window. */
@@ -37,7 +38,7 @@ export function AverageDuration({ sleepSessions, dayAmount = 7, onPress }: Avera
         onPress={() => {
           // The sheet opens on one of its tabs: a longer window than any (the screen's 1000 days)
           // shows the longest tab's, and the card follows as it does for every tab.
-          if (!WINDOWS.some((days) => days === length)) setLength(WINDOWS[WINDOWS.length - 1]);
+          if (!WINDOWS.some((days) => days === length)) setLength(LONGEST_WINDOW);
           setOpen(true);
           onPress?.();
         }}

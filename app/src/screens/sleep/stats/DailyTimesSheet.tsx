@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { UserGoals } from '../../../data/profile/models';
 import type { SleepSession } from '../../../data/sleep/models';
-import { DAYS, formatTime, MONTHS } from '../../../lib/dateTime';
+import { DAYS, formatTime, MONTHS, monthOf, weekdayOf } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { Heading, Muted, Text } from '../../../theme/textStyles';
 import { Sheet } from '../../../ui/Sheet';
@@ -20,7 +20,7 @@ export type DailyTimesSheetProps = {
 };
 
 const dayText = (day: Date) =>
-  `${DAYS[day.getDay()].slice(0, 3)} ${day.getDate()} ${MONTHS[day.getMonth()].slice(0, 3)}`;
+  `${DAYS[weekdayOf(day)].slice(0, 3)} ${day.getDate()} ${MONTHS[monthOf(day)].slice(0, 3)}`;
 
 /** The days behind a sleep statistic, newest first: each sleep's time, or whether it kept the goals. */
 export function DailyTimesSheet({

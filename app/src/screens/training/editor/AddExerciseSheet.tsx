@@ -9,6 +9,7 @@ import { Sheet } from '../../../ui/Sheet';
 import type { Exercise } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { exerciseMatches, exerciseName } from './exerciseName';
+import { CreateExerciseDialog } from './CreateExerciseDialog';
 
 export type AddExerciseSheetProps = {
   /** Draws the control that opens the sheet; it calls `open`. */
@@ -26,6 +27,8 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
     setSearchQuery('');
     setOpen(true);
   }, []);
+  // The name to make an exercise of, while its form is open.
+  const [creating, setCreating] = useState<string>();
   const choose = (exercise: Exercise | undefined) => {
     // Clearing the choice reports nothing.
     if (!exercise) return;
@@ -56,6 +59,7 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
               resetOnSelect: true,
             }}
             emptyText="No exercises found"
+            emptyAction={{ label: 'Create exercise', onPress: (search) => setCreating(search.trim()) }}
             renderOption={(exercise) => (
               <Text numberOfLines={2} style={styles.optionText}>
                 {exerciseName(exercise)}
@@ -79,6 +83,14 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
           />
         </View>
       </Sheet>
+      <CreateExerciseDialog
+        name={creating}
+        onClose={() => setCreating(undefined)}
+        onCreated={(exercise) => {
+          setCreating(undefined);
+          choose(exercise);
+        }}
+      />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { groupSets, lastSetOf, renumber, renumberGroups } from './exerciseGroups';
+import { itemAt } from '../../../test/itemAt';
 
 type S = { id: string; exerciseId: number | string; seqNumber: number };
 const set = (id: string, exerciseId: number | string, seqNumber: number): S => ({ id, exerciseId, seqNumber });
@@ -27,7 +28,7 @@ describe('groupSets', () => {
 
 it('renumbers across groups in their new order, then within each group in shown order', () => {
   const groups = groupSets([set('a1', 'A', 1), set('b2', 'B', 2), set('a3', 'A', 3)]);
-  const dragged = [groups[1], groups[0]];
+  const dragged = [itemAt(groups, 1), itemAt(groups, 0)];
   expect(renumberGroups(dragged).map((s) => `${s.id}=${s.seqNumber}`)).toEqual(['b2=1', 'a1=2', 'a3=3']);
 });
 

@@ -42,10 +42,7 @@ export function renumber<S extends SetLike>(sets: readonly S[]): S[] {
 
 /** The last set of an exercise in stored order (not by sequence number). */
 export function lastSetOf<S extends SetLike>(sets: readonly S[], exerciseId: Id): S | undefined {
-  for (let index = sets.length - 1; index >= 0; index -= 1) {
-    if (sameId(sets[index].exerciseId, exerciseId)) return sets[index];
-  }
-  return undefined;
+  return sets.findLast((set) => sameId(set.exerciseId, exerciseId));
 }
 
 /** A new set of an exercise: a temporary id and the sequence number after all stored sets. */

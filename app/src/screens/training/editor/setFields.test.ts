@@ -13,6 +13,7 @@ import {
 import { toServerWorkoutSet } from '../../../data/workout/service';
 import type { WorkoutSet } from '../../../data/workout/models';
 import { updateSet } from './workoutEdits';
+import { itemAt } from '../../../test/itemAt';
 
 describe('reading a field', () => {
   it.each([
@@ -104,7 +105,7 @@ describe('set settings changes', () => {
   ] as const)('clearing the %s sends null for it', (_name, chosen, member) => {
     const set: WorkoutSet = { id: 4, exerciseId: 1, seqNumber: 1, repetitions: 8, ...chosen };
     const changes = changedFields(set, settingsOf({}));
-    expect(toServerWorkoutSet(updateSet([set], 4, changes!)[0])).toHaveProperty(member, null);
+    expect(toServerWorkoutSet(itemAt(updateSet([set], 4, changes!), 0))).toHaveProperty(member, null);
   });
 });
 

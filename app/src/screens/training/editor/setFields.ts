@@ -99,5 +99,5 @@ export function setTypeMarker(types: readonly { id: Id; name: string }[], typeId
   if (typeId === undefined || typeId === null) return undefined;
   const name = types.find((type) => String(type.id) === String(typeId))?.name.trim();
   if (!name || /^working\b/i.test(name)) return undefined;
-  return name[0].toUpperCase();
+  return name.charAt(0).toUpperCase();
 }

@@ -11,6 +11,7 @@ import {
   setExerciseUnit,
   weightColumnTitle,
 } from './workoutEdits';
+import { itemAt } from '../../../test/itemAt';
 
 const kg = { id: 1, name: 'kg', gramConversionFactor: 1000 };
 const lbs = { id: 2, name: 'lbs', gramConversionFactor: 453.6 };
@@ -20,12 +21,12 @@ const workout = (sets: Workout['sets']): Workout => ({ id: 7, startDate: '2025-0
 describe('adding', () => {
   it('a new exercise without a last time starts with empty fields in the first unit, or unit "1" without units', () => {
     const base = workout([{ id: 1, exerciseId: 3, seqNumber: 1 }]);
-    const [, added] = addExercise(base, 4, { weightUnits: [lbs, kg] });
+    const added = itemAt(addExercise(base, 4, { weightUnits: [lbs, kg] }), 1);
     expect(isTempId(added.id)).toBe(true);
     expect(added).toMatchObject({ workoutId: 7, exerciseId: 4, seqNumber: 2, weightUnitId: '2' });
     expect(added.weight).toBeUndefined();
     expect(added.repetitions).toBeUndefined();
-    expect(addExercise(base, 4, { weightUnits: [] })[1].weightUnitId).toBe('1');
+    expect(addExercise(base, 4, { weightUnits: [] })[1]?.weightUnitId).toBe('1');
   });
 
   it.each([
@@ -36,7 +37,7 @@ describe('adding', () => {
     ['"1" without units or preference', [], undefined, '1'],
   ] as const)('a new exercise takes %s', (_case, weightUnits, preferredId, unitId) => {
     const base = workout([]);
-    expect(addExercise(base, 4, { weightUnits, preferredId })[0].weightUnitId).toBe(unitId);
+    expect(addExercise(base, 4, { weightUnits, preferredId })[0]?.weightUnitId).toBe(unitId);
     expect(newSetUnitId({ weightUnits, preferredId })).toBe(unitId);
   });
 
@@ -105,7 +106,7 @@ describe('weight unit of a group', () => {
     { id: 2, exerciseId: 4, seqNumber: 2, weightUnitId: '1' },
     { id: 3, exerciseId: 3, seqNumber: 3, weightUnitId: '2' },
   ];
-  const [squat] = groupSets(sets);
+  const squat = itemAt(groupSets(sets), 0);
 
   it('is the unit of the first set, titled with its name; unknown or absent units give "Weight"', () => {
     expect(weightColumnTitle(groupUnit(squat, [kg, lbs]))).toBe('Weight (kg)');

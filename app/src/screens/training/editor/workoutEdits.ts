@@ -33,7 +33,8 @@ export type UnitChoice = { weightUnits: readonly WeightUnit[]; preferredId?: Id 
 export function newSetUnitId({ weightUnits, preferredId }: UnitChoice): string {
   const known = weightUnits.length === 0 || weightUnits.some((unit) => sameId(unit.id, preferredId));
   if (preferredId !== undefined && preferredId !== null && known) return String(preferredId);
-  return weightUnits.length > 0 ? String(weightUnits[0].id) : '1';
+  const first = weightUnits[0];
+  return first ? String(first.id) : '1';
 }
 
 /**
@@ -147,10 +148,9 @@ export function answeredIds(sent: readonly SetLike[], answered: readonly SetLike
     .map((set, index) => ({ set, index }))
     .sort((a, b) => a.set.seqNumber - b.set.seqNumber || a.index - b.index);
   const pairs: [Id, Id][] = [];
-  for (let k = 0; k < order.length; k += 1) {
-    const { set } = order[k];
+  for (const [k, { set }] of order.entries()) {
     const answer = answered[k];
-    if (!sameId(set.exerciseId, answer.exerciseId) || set.seqNumber !== answer.seqNumber) return [];
+    if (!answer || !sameId(set.exerciseId, answer.exerciseId) || set.seqNumber !== answer.seqNumber) return [];
     if (set.id !== undefined && answer.id !== undefined) pairs.push([set.id, answer.id]);
   }
   return pairs;

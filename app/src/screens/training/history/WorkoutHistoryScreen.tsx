@@ -4,7 +4,7 @@ import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../../data/profile/store';
 import type { Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { DAYS_SHORT, MONTHS } from '../../../lib/dateTime';
+import { DAYS_SHORT, MONTHS, monthOf, weekdayOf } from '../../../lib/dateTime';
 import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
 import { Heading, Muted, Text } from '../../../theme/textStyles';
@@ -23,7 +23,7 @@ export type WorkoutHistoryScreenProps = NativeStackScreenProps<MainStackParamLis
 function dayText(workout: Workout): string {
   if (!workout.startDate) return '';
   const start = new Date(workout.startDate);
-  return `${DAYS_SHORT[start.getDay()]} ${start.getDate()} ${MONTHS[start.getMonth()].slice(0, 3)}`;
+  return `${DAYS_SHORT[weekdayOf(start)]} ${start.getDate()} ${MONTHS[monthOf(start)].slice(0, 3)}`;
 }
 
 /** Every finished workout, newest first, by month; older pages load as the list nears its end. */

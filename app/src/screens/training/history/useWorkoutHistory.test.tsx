@@ -6,6 +6,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { finished } from '../../../test/trainingFixtures';
 import { serveWorkoutReads } from '../../../test/workoutFixtures';
 import { HISTORY_PAGE, useWorkoutHistory } from './useWorkoutHistory';
+import { itemAt } from '../../../test/itemAt';
 
 const backend = setUpFakeBackend();
 setUpFakeTimers(new Date(2026, 5, 1, 12));
@@ -71,7 +72,7 @@ it('shows finished workouts only, newest first, one server page at a time, until
     .filter(Boolean);
   expect(pages).toEqual([
     `?limit=${HISTORY_PAGE}`,
-    `?limit=${HISTORY_PAGE}&before=${encodeURIComponent(startOf(workouts[18]))}`,
+    `?limit=${HISTORY_PAGE}&before=${encodeURIComponent(startOf(itemAt(workouts, 18)))}`,
   ]);
 });
 

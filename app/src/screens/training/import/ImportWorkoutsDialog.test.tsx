@@ -3,6 +3,7 @@ import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { serveTraining, USER } from '../../../test/trainingFixtures';
 import { ImportWorkoutsDialog } from './ImportWorkoutsDialog';
+import { itemAt } from '../../../test/itemAt';
 
 // The system's document picker is native; the file it hands over is all the dialog needs.
 jest.mock('../../../platform/pickTextFile', () => ({
@@ -51,9 +52,11 @@ function serve() {
 
 async function review() {
   renderWithProviders(<ImportWorkoutsDialog isOpen onClose={() => undefined} />, { signedInAs: USER });
-  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Choose a CSV file' })));
+  // Found before the act: a search waiting inside act lets the session's updates land outside it.
+  const choose = await screen.findByRole('button', { name: 'Choose a CSV file' });
+  await act(async () => fireEvent.press(choose));
   expect(await screen.findByText('30 workouts, 90 sets')).toBeOnTheScreen();
-  expect(backend().callsTo(PREVIEW)[0].body).toMatchObject({ csv: 'the file', unit: 'kg' });
+  expect(backend().callsTo(PREVIEW)[0]?.body).toMatchObject({ csv: 'the file', unit: 'kg' });
   expect(screen.getByText('1 row cannot be read and is skipped')).toBeOnTheScreen();
   expect(screen.getByText('2 of them were imported before')).toBeOnTheScreen();
 }
@@ -67,8 +70,8 @@ it('sends the workouts in batches with matched, chosen and own exercises, and su
   await review();
   // The squat: its suggestion first in the list.
   fireEvent.press(screen.getByLabelText(/^Exercise for Squat \(Barbell\)/));
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Barbell Back Squat' })[0]));
-  fireEvent.press(screen.getAllByRole('button', { name: 'Add as my own exercise' })[1]);
+  await act(async () => fireEvent.press(itemAt(screen.getAllByRole('button', { name: 'Barbell Back Squat' }), 0)));
+  fireEvent.press(itemAt(screen.getAllByRole('button', { name: 'Add as my own exercise' }), 1));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import 28 workouts' })));
 
   expect(
@@ -83,8 +86,8 @@ it('sends the workouts in batches with matched, chosen and own exercises, and su
     .callsTo(IMPORT)
     .map((call) => call.body as { workouts: { key: string }[]; exerciseIds: object });
   expect(batches.map((batch) => batch.workouts.length)).toEqual([25, 5]);
-  expect(batches[1].workouts[0].key).toBe(workouts[25].key);
-  expect(batches[0].exerciseIds).toEqual({ 'Bench Press (Barbell)': 1, 'Squat (Barbell)': 3, 'Zercher Carry': 77 });
+  expect(batches[1]?.workouts[0]?.key).toBe(workouts[25]?.key);
+  expect(batches[0]?.exerciseIds).toEqual({ 'Bench Press (Barbell)': 1, 'Squat (Barbell)': 3, 'Zercher Carry': 77 });
   // The new exercise and the workouts are loaded afresh.
   await waitFor(() => expect(backend().callsTo('GET /api/workout/exercises').length).toBeGreaterThan(1));
 });
@@ -104,7 +107,7 @@ it('a batch that fails says what came in first and how to add the rest; unmapped
       'disk full 25 workouts, 25 sets (50 sets left out) were imported first. Import the file again to add the rest.',
     ),
   ).toBeOnTheScreen();
-  expect((backend().callsTo(IMPORT)[0].body as { exerciseIds: object }).exerciseIds).toEqual({
+  expect((backend().callsTo(IMPORT)[0]?.body as { exerciseIds: object }).exerciseIds).toEqual({
     'Bench Press (Barbell)': 1,
   });
   expect(screen.getByRole('button', { name: 'Choose a CSV file' })).toBeOnTheScreen();

@@ -202,7 +202,7 @@ function Review({ stage, exercises, chosen, onChoose, unit, onUnit, onImport }: 
         </Text>
         <Text>{`${countOf(preview.workouts.length, 'workout', 'workouts')}, ${countOf(preview.setCount, 'set', 'sets')}`}</Text>
         {preview.alreadyThere > 0 && (
-          <Muted>{`${preview.alreadyThere.toLocaleString('en-US')} of them were imported before`}</Muted>
+          <Muted>{`${preview.alreadyThere.toLocaleString('en-US')} of them ${preview.alreadyThere === 1 ? 'was' : 'were'} imported before`}</Muted>
         )}
         <Muted>{`${matched} of ${preview.exercises.length} exercises found in the catalogue`}</Muted>
       </View>

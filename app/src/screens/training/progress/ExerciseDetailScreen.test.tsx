@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { renderTrainingRoute, serveTraining, wireSet, wireWorkout } from '../../../test/trainingFixtures';
+import { itemAt } from '../../../test/itemAt';
 
 const backend = setUpFakeBackend();
 setUpFakeTimers(new Date('2025-03-10T12:00:00.000Z'));
@@ -39,7 +40,7 @@ it('shows the records, both progress charts and the sessions, newest first', asy
   expect(screen.getByLabelText('Volume chart')).toBeOnTheScreen();
   const sessions = screen.getAllByLabelText(/^Session /);
   expect(sessions.map((row) => row.props.accessibilityLabel)).toEqual(['Session March 3', 'Session March 1']);
-  expect(within(sessions[0]).getByText('62.5 kg × 8 · 60 kg × 10')).toBeOnTheScreen();
+  expect(within(itemAt(sessions, 0)).getByText('62.5 kg × 8 · 60 kg × 10')).toBeOnTheScreen();
 });
 
 it('an exercise never done says so', async () => {

@@ -4,9 +4,14 @@ import type { WorkoutSet } from '../../../data/workout/models';
 import { sameId } from '../../../lib/sameId';
 import { notifications } from '../../../platform/notifications';
 import { getItem, setItem, useKvValue } from '../../../platform/kv';
+import { useAuth } from '../../../net/auth';
+import { useWorkoutStore } from '../../../data/workout/store';
+
+/** Whose rest it is: the person and the start of their live workout. */
+export type RestOwner = { userId?: string; workoutStart?: string };
 
 /** A running rest: when it ends and how long it was set to, in milliseconds since the epoch and seconds. */
-export type RestState = { endsAt: number; seconds: number };
+export type RestState = RestOwner & { endsAt: number; seconds: number };
 
 // Kept in storage, so a reload or a restart mid-rest keeps counting.
 const REST_KEY = 'training:rest';
@@ -84,15 +89,15 @@ function write(state: RestState | undefined): void {
 }
 
 export const restTimer = {
-  start(seconds: number, now = Date.now()): void {
-    write({ endsAt: now + seconds * 1000, seconds });
+  start(seconds: number, owner: RestOwner = {}, now = Date.now()): void {
+    write({ ...owner, endsAt: now + seconds * 1000, seconds });
   },
   /** Moves the end; a rest taken below zero ends. */
   adjust(deltaSeconds: number, now = Date.now()): void {
     const state = getItem<RestState>(REST_KEY);
     if (!state) return;
     const endsAt = state.endsAt + deltaSeconds * 1000;
-    write(endsAt <= now ? undefined : { endsAt, seconds: Math.max(1, state.seconds + deltaSeconds) });
+    write(endsAt <= now ? undefined : { ...state, endsAt, seconds: Math.max(1, state.seconds + deltaSeconds) });
   },
   skip(): void {
     write(undefined);
@@ -107,9 +112,33 @@ export const restTimer = {
   current: (): RestState | undefined => getItem<RestState>(REST_KEY),
 };
 
-/** The running rest and its seconds left, updated a few times a second while it runs. */
+/**
+ * Whether a rest has outlived what it belonged to: another person is signed in, or its workout is
+ * no longer live (finished, or deleted here or on another device). Unknown owners are kept.
+ */
+function isOrphanRest(
+  state: RestOwner,
+  userId: string | undefined,
+  workouts: readonly { startDate?: string; endDate?: string }[] | undefined,
+): boolean {
+  if (state.userId !== undefined && state.userId !== userId) return true;
+  if (state.workoutStart === undefined || workouts === undefined) return false;
+  return !workouts.some((workout) => !workout.endDate && workout.startDate === state.workoutStart);
+}
+
+/**
+ * The signed-in person's running rest and its seconds left, updated a few times a second while it
+ * runs; a rest that is no longer theirs, or whose workout is gone, is ended.
+ */
 export function useRest(): { state: RestState | undefined; remaining: number } {
-  const state = useKvValue<RestState>(REST_KEY);
+  const { user } = useAuth();
+  const { userWorkouts, isLoading } = useWorkoutStore();
+  const stored = useKvValue<RestState>(REST_KEY);
+  const orphan = !!stored && isOrphanRest(stored, user?.id, isLoading ? undefined : userWorkouts);
+  useEffect(() => {
+    if (orphan) restTimer.skip();
+  }, [orphan]);
+  const state = orphan ? undefined : stored;
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!state) return undefined;

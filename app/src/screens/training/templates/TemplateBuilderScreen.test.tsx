@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
 import {
   renderTrainingRoute,
   serveTraining,
@@ -9,6 +10,8 @@ import {
   workoutStore,
 } from '../../../test/trainingFixtures';
 
+// Fake timers keep the list's deferred cell renders from landing between a test's steps.
+setUpFakeTimers(new Date(2025, 2, 4, 18, 0));
 const backend = setUpFakeBackend();
 
 const writes = () => backend().calls.filter((call) => call.method !== 'GET');
@@ -91,7 +94,7 @@ it('builds a new template locally: no renumbering on delete, a name is required,
     style_id: null,
     set_type_id: null,
   };
-  expect(writes()[0].body).toEqual({
+  expect(writes()[0]?.body).toEqual({
     name: 'Push',
     description: null,
     label: null,
@@ -117,7 +120,7 @@ it('a name of blanks is accepted, and a template without exercises can be saved'
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   });
   expect(writes()).toHaveLength(1);
-  expect(writes()[0].body).toMatchObject({ name: '  ', sets: [] });
+  expect(writes()[0]?.body).toMatchObject({ name: '  ', sets: [] });
 });
 
 it('edits a copy of a stored template: nothing is written until "Save", which replaces it', async () => {
@@ -141,7 +144,7 @@ it('edits a copy of a stored template: nothing is written until "Save", which re
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
   expect(writes().map((call) => `${call.method} ${call.path}`)).toEqual(['PATCH /api/user/workout/template/5']);
-  expect(writes()[0].body).toEqual({
+  expect(writes()[0]?.body).toEqual({
     name: 'Upper B',
     description: null,
     label: null,
@@ -178,7 +181,7 @@ it('going back without "Save" leaves the stored template as it was', async () =>
   fireEvent.press(within(group('Barbell Bench Press')).getByRole('button', { name: 'Delete set 1' }));
   act(() => navigation.goBack());
   expect(writes()).toHaveLength(0);
-  expect(workoutStore().userWorkoutTemplates[0].sets).toHaveLength(2);
+  expect(workoutStore().userWorkoutTemplates[0]?.sets).toHaveLength(2);
 });
 
 it('a failed save stays on the screen with the copy', async () => {

@@ -7,6 +7,7 @@ import { OFFLINE_ENABLED_KEY } from '../../../net/request';
 import { storedQueue } from '../../../test/offlineQueue';
 import { setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
 import { wireProfile } from '../../../test/profileFixtures';
 import {
@@ -17,7 +18,11 @@ import {
   wireWorkout,
   workoutStore,
 } from '../../../test/trainingFixtures';
+import { itemAt } from '../../../test/itemAt';
 
+// The evening of the fixture workout's day. Fake timers also keep the list's deferred cell
+// renders from landing between a test's steps.
+setUpFakeTimers(new Date(2025, 2, 4, 18, 0));
 const backend = setUpFakeBackend();
 
 const PATCH = 'PATCH /api/user/workout/7';
@@ -122,7 +127,7 @@ it('a failed save after a drag keeps the dragged order on screen', async () => {
   expect(
     screen.UNSAFE_getByType(DraggableFlatList).props.data.map((g: { exerciseId: number }) => g.exerciseId),
   ).toEqual([3, 1]);
-  expect(workoutStore().userWorkouts[0].sets.map((set) => set.seqNumber)).toEqual([1, 2, 3]);
+  expect(workoutStore().userWorkouts[0]?.sets.map((set) => set.seqNumber)).toEqual([1, 2, 3]);
 });
 
 const kgAndLbs = [
@@ -183,7 +188,7 @@ it.each([
     preferredUnitId,
   });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add set to Barbell Bench Press' })));
-  expect(lastSets()[1].weight_unit_id).toBe(unitId);
+  expect(lastSets()[1]?.weight_unit_id).toBe(unitId);
 });
 
 it('"Add Set" copies the settings of the last stored set; its reps are only suggested, RIR and notes start empty', async () => {
@@ -308,7 +313,7 @@ it('reads set fields on leaving them and saves only real changes', async () => {
   const bench = group('Barbell Bench Press');
 
   await enter('Set 1 reps', '7.5', within(bench));
-  expect(lastSets()[0].repetitions).toBe(7);
+  expect(lastSets()[0]?.repetitions).toBe(7);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 reps').props.value).toBe('7'));
 
   // A decimal comma is the decimal point; the weight takes the decimal keypad, reps the digits one.
@@ -321,18 +326,18 @@ it('reads set fields on leaving them and saves only real changes', async () => {
     keyboardType: 'numeric',
   });
   await enter('Set 1 weight', '62,5', within(bench));
-  expect(lastSets()[0].weight).toBe(62.5);
+  expect(lastSets()[0]?.weight).toBe(62.5);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 weight').props.value).toBe('62.5'));
 
   // Tabbing through an empty RIR field leaves it empty: 0 would mean "to failure".
   await enter('Set 1 RIR', '', within(bench));
   expect(patches()).toHaveLength(2);
   await enter('Set 1 RIR', '0', within(bench));
-  expect(lastSets()[0].rir).toBe(0);
+  expect(lastSets()[0]?.rir).toBe(0);
   await waitFor(() => expect(within(bench).getByLabelText('Set 1 RIR').props.value).toBe('0'));
 
   await enter('Set 1 rest', '', within(bench));
-  expect(lastSets()[0].rest_time).toBeNull();
+  expect(itemAt(lastSets(), 0).rest_time).toBeNull();
   expect(patches()).toHaveLength(4);
 
   // Unchanged values report nothing.
@@ -366,7 +371,7 @@ describe('leaving the app while a set field has the focus', () => {
       expect(patches()).toHaveLength(0);
       await moveTo(state);
       expect(patches()).toHaveLength(1);
-      expect(lastSets()[0].weight).toBe(72.5);
+      expect(lastSets()[0]?.weight).toBe(72.5);
       await act(async () => fireEvent(weight, 'blur'));
       expect(patches()).toHaveLength(1);
     },
@@ -391,8 +396,8 @@ it.each([
   async (name, text, field) => {
     await openWorkout([wireSet({ id: 11, weight: null, repetitions: null })]);
     await enter(`Set 1 ${name}`, text);
-    expect(lastSets()[0][field]).toBe(0);
-    await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0][field]).toBe(0));
+    expect(lastSets()[0]?.[field]).toBe(0);
+    await waitFor(() => expect(workoutStore().userWorkouts[0]?.sets[0]?.[field]).toBe(0));
     expect(screen.getByLabelText(`Set 1 ${name}`).props.value).toBe('');
     await enter(`Set 1 ${name}`, text);
     expect(patches()).toHaveLength(1);
@@ -408,14 +413,14 @@ it('an edit made while an earlier save is still out keeps that earlier change', 
   fireEvent(screen.getByLabelText('Set 1 reps'), 'blur');
   await waitFor(() => expect(held).toHaveLength(1));
   // The second save waits for the first answer, whose set ids differ from those on screen.
-  await act(async () => held[0]());
+  await act(async () => itemAt(held, 0)());
   await waitFor(() => expect(held).toHaveLength(2));
-  await act(async () => held[1]());
-  expect(patches().map((body) => [body.sets[0].weight, body.sets[0].repetitions])).toEqual([
+  await act(async () => itemAt(held, 1)());
+  expect(patches().map((body) => [body.sets[0]?.weight, body.sets[0]?.repetitions])).toEqual([
     [70, 8],
     [70, 10],
   ]);
-  await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0]).toMatchObject({ weight: 70, repetitions: 10 }));
+  await waitFor(() => expect(workoutStore().userWorkouts[0]?.sets[0]).toMatchObject({ weight: 70, repetitions: 10 }));
 });
 
 describe('a change and its undoing within one round trip are both saved', () => {
@@ -424,11 +429,11 @@ describe('a change and its undoing within one round trip are both saved', () => 
     await enter('Set 1 weight', '70');
     await enter('Set 1 weight', '60');
     await waitFor(() => expect(held).toHaveLength(1));
-    await act(async () => held[0]());
+    await act(async () => itemAt(held, 0)());
     await waitFor(() => expect(held).toHaveLength(2));
-    await act(async () => held[1]());
-    expect(patches().map((body) => body.sets[0].weight)).toEqual([70, 60]);
-    await waitFor(() => expect(workoutStore().userWorkouts[0].sets[0].weight).toBe(60));
+    await act(async () => itemAt(held, 1)());
+    expect(patches().map((body) => body.sets[0]?.weight)).toEqual([70, 60]);
+    await waitFor(() => expect(workoutStore().userWorkouts[0]?.sets[0]?.weight).toBe(60));
     expect(screen.getByLabelText('Set 1 weight').props.value).toBe('60');
   });
 
@@ -443,10 +448,10 @@ describe('a change and its undoing within one round trip are both saved', () => 
     // Drawn without a type still: the undoing is compared with the pending save, not the drawing.
     await choose('Warm-up');
     await waitFor(() => expect(held).toHaveLength(1));
-    await act(async () => held[0]());
+    await act(async () => itemAt(held, 0)());
     await waitFor(() => expect(held).toHaveLength(2));
-    await act(async () => held[1]());
-    expect(patches().map((body) => body.sets[0].set_type_id)).toEqual([1, null]);
+    await act(async () => itemAt(held, 1)());
+    expect(patches().map((body) => body.sets[0]?.set_type_id)).toEqual([1, null]);
   });
 });
 
@@ -475,9 +480,9 @@ describe('offline', () => {
     expect(patches()).toHaveLength(1);
     expect(lastSets()[0]).toMatchObject({ weight: 62.5, repetitions: 9 });
     await waitFor(() => expect(workoutStore().isPending('userWorkouts', 7)).toBe(false));
-    const stored = workoutStore().userWorkouts[0];
-    expect(screen.getByLabelText('Set 1 weight').props.value).toBe(String(stored.sets[0].weight));
-    expect(screen.getByLabelText('Set 1 reps').props.value).toBe(String(stored.sets[0].repetitions));
+    const stored = itemAt(workoutStore().userWorkouts, 0);
+    expect(screen.getByLabelText('Set 1 weight').props.value).toBe(String(itemAt(stored.sets, 0).weight));
+    expect(screen.getByLabelText('Set 1 reps').props.value).toBe(String(itemAt(stored.sets, 0).repetitions));
     expect(screen.getByLabelText('Active Workout').props.value).toBe(stored.label?.[0]);
     expect(stored.label).toEqual(['Basement']);
   });
@@ -529,13 +534,13 @@ it('an answer landing while another field is being typed in leaves that text alo
   fireEvent(screen.getByLabelText('Set 1 rest'), 'focus');
   fireEvent.changeText(screen.getByLabelText('Set 1 rest'), '1:30');
   await waitFor(() => expect(held).toHaveLength(1));
-  await act(async () => held[0]());
+  await act(async () => itemAt(held, 0)());
   await waitFor(() => expect(screen.getByLabelText('Set 1 reps').props.value).toBe('10'));
   expect(screen.getByLabelText('Set 1 rest').props.value).toBe('1:30');
 
   fireEvent(screen.getByLabelText('Set 1 rest'), 'blur');
   await waitFor(() => expect(held).toHaveLength(2));
-  await act(async () => held[1]());
+  await act(async () => itemAt(held, 1)());
   expect(lastSets()[0]).toMatchObject({ repetitions: 10, rest_time: '1:30' });
 });
 
@@ -611,11 +616,11 @@ describe('label', () => {
     fireEvent(field, 'focus');
     fireEvent.changeText(field, '  Leg day  ');
     await act(async () => fireEvent(field, 'blur'));
-    expect(patches()[0].label).toEqual(['Leg day']);
+    expect(patches()[0]?.label).toEqual(['Leg day']);
     await waitFor(() => expect(screen.getByLabelText('Active Workout').props.value).toBe('Leg day'));
 
     await enter('Active Workout', '   ');
-    expect(patches()[1].label).toBeNull();
+    expect(itemAt(patches(), 1).label).toBeNull();
     await waitFor(() => expect(screen.getByLabelText('Active Workout').props.value).toBe(''));
     await enter('Active Workout', '');
     expect(patches()).toHaveLength(2);
@@ -629,7 +634,7 @@ describe('label', () => {
     expect(screen.getByText('Failed to save your workout')).toBeTruthy();
     expect(screen.getByText('label.0: must be at most 200 characters')).toBeTruthy();
     expect(screen.getByLabelText('Active Workout').props.value).toBe('Push day');
-    expect(workoutStore().userWorkouts[0].label).toEqual(['Push day']);
+    expect(workoutStore().userWorkouts[0]?.label).toEqual(['Push day']);
     expect(screen.getByLabelText('Active Workout').props.maxLength).toBe(200);
   });
 });
@@ -640,7 +645,7 @@ it('"Finish" never ends before the start, even when the device clock is behind',
   await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
   await screen.findByDisplayValue('Push day');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
-  expect(patches()[0].end_date).toBe(start);
+  expect(patches()[0]?.end_date).toBe(start);
 });
 
 it('"Finish" ends the workout now and goes to the training tab', async () => {
@@ -648,14 +653,14 @@ it('"Finish" ends the workout now and goes to the training tab', async () => {
   const before = Date.now();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
   expect(patches()).toHaveLength(1);
-  const end = Date.parse(patches()[0].end_date as string);
+  const end = Date.parse(patches()[0]?.end_date as string);
   expect(end).toBeGreaterThanOrEqual(before - 1);
-  expect(patches()[0].end_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  expect(patches()[0]?.end_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Tabs'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'Training' });
   // The tabs under the screen were returned to, not stacked again.
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs']);
-  expect(workoutStore().userWorkouts[0].endDate).toBeDefined();
+  expect(workoutStore().userWorkouts[0]?.endDate).toBeDefined();
 });
 
 it('a failed finish stays on the screen with the workout in progress', async () => {
@@ -663,7 +668,7 @@ it('a failed finish stays on the screen with the workout in progress', async () 
   backend().on(PATCH, new TypeError('Network request failed'));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
   expect(navigation.getCurrentRoute()?.name).toBe('ActiveWorkout');
-  expect(workoutStore().userWorkouts[0].endDate).toBeUndefined();
+  expect(itemAt(workoutStore().userWorkouts, 0).endDate).toBeUndefined();
 });
 
 it('the X asks first, naming the workout; "Cancel" keeps it, "Delete" deletes it and goes back', async () => {
@@ -705,4 +710,32 @@ it('an id that is not in the store shows an empty screen', async () => {
   await renderTrainingRoute('ActiveWorkout', { workoutId: 99 });
   expect(screen.queryByLabelText('Active Workout')).toBeNull();
   expect(screen.queryByText('Your workout is empty')).toBeNull();
+});
+
+it('the picker offers "Create exercise" when nothing matches; the new exercise joins the workout', async () => {
+  await openWorkout([]);
+  backend().on('POST /api/user/exercises', (call) => ({
+    status: 201,
+    body: { id: 77, variant: 'Sled', type: 'Push', muscle_group: 'Legs', category: null, kind: 'weight_distance' },
+    call,
+  }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add Exercise' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Search exercises…' }));
+  fireEvent.changeText(screen.getByLabelText('Search exercises...'), '  Push  ');
+  expect(await screen.findByText('No exercises found')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Create exercise' }));
+  expect(await screen.findByLabelText('Name')).toHaveProp('value', 'Push');
+  fireEvent.changeText(screen.getByLabelText('Equipment'), ' Sled ');
+  fireEvent.changeText(screen.getByLabelText('Muscle group'), 'Legs');
+  fireEvent.press(screen.getByRole('button', { name: /^Kind/ }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Weight + distance' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create' })));
+  expect(backend().callsTo('POST /api/user/exercises').at(-1)!.body).toEqual({
+    name: 'Push',
+    equipment: 'Sled',
+    kind: 'weight_distance',
+    muscle_group: 'Legs',
+  });
+  await waitFor(() => expect(lastSets()).toEqual([expect.objectContaining({ exercise_id: 77 })]));
+  expect(await screen.findByLabelText('Sled Push')).toBeOnTheScreen();
 });

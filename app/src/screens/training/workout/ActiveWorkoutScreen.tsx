@@ -6,6 +6,7 @@ import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { RestTimerBar } from '../rest/RestTimerBar';
 import { WorkoutClock } from './WorkoutClock';
+import { WorkoutTimesRow } from './WorkoutTimesRow';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MainLayout } from '../../../ui/MainLayout';
 import type { MainStackParamList } from '../../../lib/routeParams';
@@ -85,10 +86,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     if (active.emptySets.length > 0) setAskingEmpty(true);
     else void finish();
   };
-  const doneCount = active.localGroups.reduce(
-    (count, group) => count + group.sets.filter((_, index) => active.isSetDone(group.exerciseId, index)).length,
-    0,
-  );
+  const doneCount = workout.sets.filter((set) => set.done).length;
   const remove = () =>
     run(async () => {
       const deleted = await active.deleteWorkout();
@@ -135,9 +133,9 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             setStyles={setStyles}
             setTypes={setTypes}
             accentColor={colors.accent}
-            done={active.isSetDone(group.exerciseId, index)}
+            done={!!set.done}
             isRecord={active.isSetRecord(group.exerciseId, index)}
-            onToggleDone={active.toggleDone}
+            onToggleDone={(id) => void active.toggleDone(id)}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}
           />
@@ -159,8 +157,12 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         actionLabel={editingFinished ? 'Done' : 'Finish'}
         onAction={editingFinished ? () => navigation.goBack() : askFinish}
       />
-      {/* A finished workout has no running clock or rest to time. */}
-      {!editingFinished && <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />}
+      {/* A finished workout has no running clock or rest to time; its day and times can be moved. */}
+      {editingFinished ? (
+        <WorkoutTimesRow workout={workout} onChange={(change) => void active.setTimes(change)} />
+      ) : (
+        <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />
+      )}
       <View style={styles.body}>
         <ExerciseGroupList
           groups={active.localGroups}

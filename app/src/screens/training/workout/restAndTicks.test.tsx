@@ -3,7 +3,9 @@ import { Vibration } from 'react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { notificationsPlatform } from '../../../test/notificationsDouble';
-import { renderTrainingRoute, serveTraining, wireSet, wireWorkout } from '../../../test/trainingFixtures';
+import { renderTrainingRoute, serveTraining, USER, wireSet, wireWorkout } from '../../../test/trainingFixtures';
+import { renderHomeSignedIn } from '../../../test/appFixtures';
+import { restTimer } from '../rest/restTimer';
 
 const backend = setUpFakeBackend();
 // The workout began at 09:00 UTC; the clock reads 09:12:05.
@@ -43,7 +45,7 @@ it('shows the workout clock, the done count and the set type marker', async () =
 it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buzzes and says so', async () => {
   const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   const { unmount } = await openWorkout();
-  fireEvent.press(tick(1));
+  await act(async () => fireEvent.press(tick(1)));
   expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
   expect(screen.getByText('· 1 of 3 sets done')).toBeOnTheScreen();
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
@@ -62,7 +64,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
   await waitFor(() => expect(notificationsPlatform.scheduled.has('rest-over')).toBe(false));
 
   // Set 2 has no rest of its own: it takes the exercise's last one.
-  fireEvent.press(tick(2));
+  await act(async () => fireEvent.press(tick(2)));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
   fireEvent.press(screen.getByRole('button', { name: '+15 s, 15 seconds more rest' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:45');
@@ -71,18 +73,19 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
   expect(vibrate).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Rest is over')).toBeOnTheScreen();
 
-  // The ticks outlive the screen (a reload, a restart); no request carried them.
+  // The ticks are kept with the sets on the server: another device, or this one opened afresh, shows them.
+  expect(lastSets().map((set) => set.done ?? false)).toEqual([true, true, false]);
   unmount();
-  await openWorkout();
+  await openWorkout(lastSets().map((set, index) => wireSet({ ...set, id: 21 + index })));
   expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
   expect(tick(2).props.accessibilityState).toMatchObject({ checked: true });
   expect(tick(3).props.accessibilityState).toMatchObject({ checked: false });
-  expect(backend().callsTo(PATCH)).toHaveLength(0);
+  expect(screen.getByText('· 2 of 3 sets done')).toBeOnTheScreen();
 });
 
 it('a deleted set takes its tick with it and later ticks move up', async () => {
   await openWorkout();
-  fireEvent.press(tick(2));
+  await act(async () => fireEvent.press(tick(2)));
   fireEvent.press(screen.getByRole('button', { name: 'Skip rest' }));
   await act(async () => fireEvent.press(within(bench()).getByRole('button', { name: 'Delete set 1' })));
   await waitFor(() => expect(within(bench()).queryByLabelText('Set 3 reps')).toBeNull());
@@ -103,7 +106,66 @@ it('finishing with unticked empty sets asks first; "Drop" sends the workout with
 
 it('a ticked empty set is kept without asking', async () => {
   await openWorkout();
-  fireEvent.press(tick(3));
+  await act(async () => fireEvent.press(tick(3)));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Finish' })));
   expect(lastSets()).toHaveLength(3);
+});
+
+describe('the rest belongs to its workout and its person', () => {
+  const start = '2025-03-04T09:00:00.000Z';
+
+  it.each([
+    ['another person’s', { userId: 'someone-else', workoutStart: start }],
+    ['a workout no longer live’s', { userId: USER, workoutStart: '2025-03-01T09:00:00.000Z' }],
+  ])('%s rest is ended, not shown', async (_case, owner) => {
+    restTimer.start(90, owner);
+    await openWorkout();
+    expect(screen.queryByLabelText('Rest left')).toBeNull();
+    expect(restTimer.current()).toBeUndefined();
+  });
+
+  it('deleting the live workout ends its rest', async () => {
+    await openWorkout();
+    await act(async () => fireEvent.press(tick(1)));
+    expect(restTimer.current()).toMatchObject({ userId: USER, workoutStart: start });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete workout' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    expect(restTimer.current()).toBeUndefined();
+  });
+
+  it('signing out ends it', async () => {
+    backend().on('POST /api/auth/sign-out', { body: { success: true } });
+    await renderHomeSignedIn();
+    // The rest bar on screen shows it at once.
+    act(() => restTimer.start(90, { userId: USER }));
+    fireEvent.press(screen.getByRole('button', { name: `name-${USER}` }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(restTimer.current()).toBeUndefined();
+  });
+
+  it('the finished-workout editor times no rest; its "Last:" is the workout before it, not a later one', async () => {
+    const at = (day: number, hour: number) => `2025-03-0${day}T${String(hour).padStart(2, '0')}:00:00.000Z`;
+    const finished = (id: number, day: number, weight: number) =>
+      wireWorkout(id, { start_date: at(day, 9), end_date: at(day, 10) }, [
+        wireSet({ id: id * 10, workout_id: id, weight, repetitions: 5 }),
+      ]);
+    serveTraining(backend(), { workouts: [finished(3, 3, 90), finished(2, 2, 80), finished(1, 1, 70)] });
+    await renderTrainingRoute('EditWorkout', { workoutId: 2 });
+    await waitFor(() => expect(within(bench()).getByText('Last: 70 × 5')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(tick(1)));
+    expect(restTimer.current()).toBeUndefined();
+    expect(screen.queryByLabelText('Rest left')).toBeNull();
+
+    // Its end moves to 10:45 (New York time: 15:45 UTC on that day); the start stays.
+    fireEvent.press(screen.getByRole('button', { name: /^End: / }));
+    fireEvent(screen.getByTestId('date-time-picker'), 'change', {
+      nativeEvent: { timestamp: new Date(2025, 2, 2, 10, 45).getTime(), utcOffset: 0 },
+    });
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Done' }).at(-1)!));
+    expect(backend().callsTo('PATCH /api/user/workout/2').at(-1)!.body).toMatchObject({
+      start_date: at(2, 9),
+      end_date: new Date(2025, 2, 2, 10, 45).toISOString(),
+    });
+  });
 });

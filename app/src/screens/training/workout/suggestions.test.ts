@@ -1,5 +1,6 @@
 import type { WorkoutSet } from '../../../data/workout/models';
 import { groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
+import { itemAt } from '../../../test/itemAt';
 
 const set = (id: number, over: Partial<WorkoutSet> = {}): WorkoutSet => ({ id, exerciseId: 3, seqNumber: id, ...over });
 const last = [
@@ -35,7 +36,7 @@ describe('what an empty set suggests', () => {
   it('finds the suggestion of a set by its id within its own exercise', () => {
     const sets = [set(1), set(2, { exerciseId: 4 }), set(3)];
     const lastTimeOf = (exerciseId: unknown) => (exerciseId === 3 ? last : [{ weight: 20, repetitions: 15 }]);
-    expect(suggestionFor(sets, 3, lastTimeOf)).toMatchObject(last[1]);
+    expect(suggestionFor(sets, 3, lastTimeOf)).toMatchObject(itemAt(last, 1));
     expect(suggestionFor(sets, 2, lastTimeOf)).toMatchObject({ weight: 20, repetitions: 15 });
   });
 });

@@ -3,6 +3,7 @@ import type { WeightUnit } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { useAuth } from '../../../net/auth';
 import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
@@ -12,8 +13,8 @@ import { groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
 import { isRecordKey, recordRules, recordsBeaten } from '../progress/records';
 import { workoutRest } from '../rest/workoutRest';
 import { renumber } from '../editor/exerciseGroups';
-import { emptyUntickedSets, readMarks } from './doneSets';
-import { positionOf, useDoneMarks } from './useDoneMarks';
+import { emptyUntickedSets, withDone } from './doneSets';
+import { retimed, type TimesChange } from './workoutTimes';
 import { useWorkoutSaves } from './useWorkoutSaves';
 import {
   addExercise,
@@ -55,12 +56,14 @@ function useLabelField(storedLabel: string) {
 }
 
 /**
- * The live workout's screen logic: its saves (useWorkoutSaves), its done ticks (useDoneMarks),
- * the rest that follows a tick, last time's sets and the records the sets beat.
+ * The live workout's screen logic: its saves (useWorkoutSaves), its done ticks (kept with each
+ * set), the rest that follows a tick, last time's sets and their suggestions, and the records the
+ * sets beat.
  */
 export function useActiveWorkout(workoutId: Id) {
   const { exercises, setStyles, setTypes, userWorkoutTemplates } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
+  const { user } = useAuth();
   const resetLabel = useRef<() => void>(() => undefined);
   const { userWorkouts, stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
     resetLabel.current(),
@@ -102,13 +105,25 @@ export function useActiveWorkout(workoutId: Id) {
   );
   const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
-  const done = useDoneMarks(stored, latest, currentId);
-  /** Ticks or unticks a set; ticking keeps its suggested figures and starts the rest that follows it. */
+  /**
+   * Ticks or unticks a set as drawn; ticking keeps its suggested figures and, in a live workout,
+   * starts the rest that follows it (a finished workout being edited has no rest to time).
+   */
   const toggleDone = (setId: Id) => {
-    const ticked = done.toggle(setId);
-    if (!ticked || !latest.current) return;
-    workoutRest.afterSet(ticked.set, latest.current.sets, lastTimeOf(ticked.exerciseId));
-    void save(withSets((current) => filled(current.sets, currentId(setId, current.sets))));
+    const shown = workout?.sets.find((candidate) => sameId(candidate.id, setId));
+    if (!shown) return;
+    const ticking = !shown.done;
+    if (ticking && workout && !workout.endDate) {
+      workoutRest.afterSet(shown, workout.sets, lastTimeOf(shown.exerciseId), {
+        userId: user?.id,
+        workoutStart: workout.startDate,
+      });
+    }
+    return save((current) => {
+      const id = currentId(setId, current.sets);
+      const sets = withDone(current.sets, id, ticking);
+      return { ...current, sets: ticking ? filled(sets, id) : sets };
+    });
   };
 
   const withSets = (sets: (current: Workout) => WorkoutSet[]) => (current: Workout) => ({
@@ -134,17 +149,8 @@ export function useActiveWorkout(workoutId: Id) {
       return { ...current, sets: changed.weight || changed.repetitions ? filled(sets, id) : sets };
     });
 
-  const deleteSet = (setId: Id) => {
-    let place: ReturnType<typeof positionOf>;
-    return save((current) => {
-      const id = currentId(setId, current.sets);
-      place = positionOf(current.sets, id);
-      return { ...current, sets: withoutSet(current.sets, id) };
-    }).then((saved) => {
-      if (saved && place) done.forget(place);
-      return saved;
-    });
-  };
+  const deleteSet = (setId: Id) =>
+    save((current) => ({ ...current, sets: withoutSet(current.sets, currentId(setId, current.sets)) }));
 
   const handleDragEnd = async (groups: ExerciseGroup<WorkoutSet>[]) => {
     setLocalGroups(groups);
@@ -159,6 +165,9 @@ export function useActiveWorkout(workoutId: Id) {
     }
   };
 
+  /** A finished workout's day, start or end moved (a live workout's start is when it began). */
+  const setTimes = (change: TimesChange) => save((current) => (current.endDate ? retimed(current, change) : undefined));
+
   const setGroupUnit = (exerciseId: Id, unit: WeightUnit) =>
     save(withSets((current) => setExerciseUnit(current.sets, exerciseId, unit)));
 
@@ -172,13 +181,13 @@ export function useActiveWorkout(workoutId: Id) {
   };
 
   /** Sets nobody ticked and nothing was entered in: finishing asks what becomes of them. */
-  const emptySets = workout ? emptyUntickedSets(workout.sets, done.marks) : [];
+  const emptySets = workout ? emptyUntickedSets(workout.sets) : [];
 
   /** Finishes the workout; its untouched sets are dropped, kept as they are, or ticked with their suggestions. */
   const handleFinish = async (untouched: UntouchedChoice = 'keep') => {
     let finished: Workout | undefined;
     const saved = await save((current) => {
-      const empty = emptyUntickedSets(current.sets, readMarks(current));
+      const empty = emptyUntickedSets(current.sets);
       let sets = current.sets;
       if (untouched === 'drop' && empty.length > 0) sets = renumber(sets.filter((set) => !empty.includes(set)));
       if (untouched === 'tick') {
@@ -191,18 +200,14 @@ export function useActiveWorkout(workoutId: Id) {
       finished = { ...current, sets, endDate: finishedAt(current, new Date()) };
       return finished;
     });
-    if (saved && finished) {
-      // Once finished every kept set counts as done; the ticks and the rest have served.
-      done.clear(finished);
-      workoutRest.end();
-    }
+    if (saved && finished) workoutRest.end(finished.startDate);
     return saved;
   };
 
   /** Deletes the workout once pending saves are done; false when it was refused. */
   const deleteWorkout = async () => {
     const deleted = await remove();
-    if (deleted) done.clear(deleted);
+    if (deleted) workoutRest.end(deleted.startDate);
     return deleted !== undefined;
   };
 
@@ -210,7 +215,6 @@ export function useActiveWorkout(workoutId: Id) {
     workout,
     lastTimeOf,
     suggestionsOf,
-    isSetDone: done.isSetDone,
     isSetRecord,
     toggleDone,
     emptySets,
@@ -230,6 +234,7 @@ export function useActiveWorkout(workoutId: Id) {
     updateSet,
     deleteSet,
     setGroupUnit,
+    setTimes,
     handleFinish,
     deleteWorkout,
     revision,

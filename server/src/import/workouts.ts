@@ -1,14 +1,20 @@
-import { readFile, realpath } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import { createApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { accountIdByEmail } from '../db/accounts.ts';
 import type { Database } from '../db/schema.ts';
-import { createProgress } from '../import/progress.ts';
-import { parseWorkoutCsv, type WeightUnitName } from './csvLayouts.ts';
-import { nameWords } from './exerciseMatch.ts';
-import { catalogue, describeImport, importWorkouts, matchFileExercises, type ImportSummary } from './importHistory.ts';
+import { parseWorkoutCsv, type WeightUnitName } from '../workoutImport/csvLayouts.ts';
+import { nameWords } from '../workoutImport/exerciseMatch.ts';
+import {
+  catalogue,
+  describeImport,
+  importWorkouts,
+  matchFileExercises,
+  type ImportSummary,
+} from '../workoutImport/importHistory.ts';
+import { isEntryPoint } from './isEntryPoint.ts';
+import { createProgress } from './progress.ts';
 
 const USAGE =
   'npm run import:workouts -w server -- <file.csv> --user <email> [--tz <zone>] [--unit kg|lb] [--map "<name in file>=<exercise id or name>"]… [--skip-unmatched]';
@@ -105,17 +111,7 @@ async function runWorkoutImport(db: Kysely<Database>, options: Options, log: (li
   return describeImport(total, used, parsed.problems.length);
 }
 
-async function isEntryPoint(): Promise<boolean> {
-  const script = process.argv[1];
-  if (script === undefined) return false;
-  try {
-    return (await realpath(script)) === (await realpath(fileURLToPath(import.meta.url)));
-  } catch {
-    return false;
-  }
-}
-
-if (await isEntryPoint()) {
+if (await isEntryPoint(import.meta.url)) {
   const options = readArgs(process.argv.slice(2));
   if (!options) {
     console.error(`Usage: ${USAGE}`);
