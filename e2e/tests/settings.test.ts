@@ -14,7 +14,7 @@ const timeText = (page: Page, hour: number, minute: number) =>
   );
 
 async function openDialog(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${name}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Notifications', { exact: true })).toBeVisible();
   return dialog;

@@ -8,14 +8,15 @@ import type { ModalLayerModule } from './types';
 // takes the focus, Tab and Shift+Tab wrap round inside it, and Escape closes it. A layer opened
 // over another makes that one inert in turn; closing gives the focus back to where it was.
 
-const layers: HTMLElement[] = [];
+type Layer = { host: HTMLElement; before: Element | null };
+const layers: Layer[] = [];
 /** What this module made inert, so it never frees what something else made inert. */
 const madeInert = new Set<Element>();
 /** Kept reachable whatever is on top: the notices' live region, which must still be heard. */
 const EXEMPT = '#notices';
 
 function refreshInert(): void {
-  const top = layers.at(-1);
+  const top = layers.at(-1)?.host;
   const keep: Element[] = top ? [top, ...Array.from(document.querySelectorAll(EXEMPT))] : [];
   const onPath = new Set<Element>();
   for (const element of keep) {
@@ -91,12 +92,12 @@ export const ModalLayer: ModalLayerModule['ModalLayer'] = ({ visible, onRequestC
 
   useLayoutEffect(() => {
     if (!visible) return;
-    const before = document.activeElement;
+    const layer: Layer = { host, before: document.activeElement };
     document.body.appendChild(host);
-    layers.push(host);
+    layers.push(layer);
     refreshInert();
     const onKey = (event: KeyboardEvent) => {
-      if (layers.at(-1) !== host) return;
+      if (layers.at(-1) !== layer) return;
       if (event.key === 'Escape') {
         event.stopPropagation();
         close.current();
@@ -110,10 +111,17 @@ export const ModalLayer: ModalLayerModule['ModalLayer'] = ({ visible, onRequestC
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
-      layers.splice(layers.indexOf(host), 1);
+      const at = layers.indexOf(layer);
+      const wasTop = at === layers.length - 1;
+      // A layer under another closing first (a sheet closing under its own list): the one above
+      // gives the focus back where this one would have, as what it would give it to goes too.
+      const above = layers[at + 1];
+      if (above && above.before && host.contains(above.before)) above.before = layer.before;
+      layers.splice(at, 1);
       host.remove();
       refreshInert();
-      if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
+      const { before } = layer;
+      if (wasTop && before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
         before.focus({ preventScroll: true });
       }
     };

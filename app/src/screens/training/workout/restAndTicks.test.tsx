@@ -138,7 +138,7 @@ describe('the rest belongs to its workout and its person', () => {
     await renderHomeSignedIn();
     // The rest bar on screen shows it at once.
     act(() => restTimer.start(90, { userId: USER }));
-    fireEvent.press(screen.getByRole('button', { name: `name-${USER}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Account, name-${USER}` }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(restTimer.current()).toBeUndefined();
