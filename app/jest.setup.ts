@@ -26,6 +26,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The phone's record store is SQLite, a native module: an in-memory twin of the same type.
+jest.mock('./src/platform/recordStore', () => ({
+  recordStore: require('./src/test/recordStoreDouble').recordStoreDouble(),
+}));
+
 // Network state is native; the package's own mock reports a connected device.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 

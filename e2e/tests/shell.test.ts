@@ -22,6 +22,8 @@ const SETTINGS_KEYS = [
   'enable-sync',
   'notificationsEnabled',
   'scheduledNotifications',
+  // who is signed in, as the tabs tell each other: after a sign-out it names no one
+  'auth-session-epoch',
 ];
 
 const storedKeys = (page: Page) =>

@@ -6,7 +6,7 @@ import { createAuth, migrateAuth, type Auth } from './auth.ts';
 import { resolveOrigins, type Config } from './config.ts';
 import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
-import { requestScoped } from './db/requestTransaction.ts';
+import { requestDatabase } from './db/requestTransaction.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
 import { writeLog } from './http/serverLog.ts';
@@ -78,10 +78,6 @@ export async function createApp(config: Config, port: number = config.port): Pro
 
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
-  // Every query of the routes joins the transaction of the keyed write it belongs to, if any, so
-  // the write commits together with its answer (the same handle, so caches keyed by it still hold).
-  const scoped = requestScoped(database.db);
-  database.db = scoped.db;
   const trustedSet = new Set(trusted);
 
   app.use('*', accessLog({ write: config.accessLog }));
@@ -95,6 +91,8 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   // A GET or HEAD carries no body; asking for one would build the whole web Request for nothing.
   app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
   app.use('/api/*', wellFormedUrl(), jsonWrites());
+  // Every handler reaches the database through its request: see requestDatabase.
+  app.use('/api/*', requestDatabase({ reader: database.reader, writer: database.db }));
 
   const counter = rateCounter(database.db);
   const throttle = {
@@ -115,21 +113,21 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
   user.use('*', browserOriginGuard(trusted), requireUser(sessions));
-  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(scoped, database.dialect));
-  user.route('/data', profileRoutes(database.db));
-  user.use('/workout/*', ownExerciseGuard(database.db));
-  user.route('/workout', workoutRoutes(database.db, database.rawRows));
-  user.route('/exercises', ownExerciseRoutes(database.db));
-  user.route('/food', mealRoutes(database.db, database.rawRows));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(database.db, database.dialect));
+  user.route('/data', profileRoutes());
+  user.use('/workout/*', ownExerciseGuard());
+  user.route('/workout', workoutRoutes(database.rawRows));
+  user.route('/exercises', ownExerciseRoutes());
+  user.route('/food', mealRoutes(database.rawRows));
   user.route('/own-foods', ownFoodRoutes(database));
-  user.route('/favourites', favouriteRoutes(database.db));
-  user.route('/recipes', recipeRoutes(database.db, database.rawRows));
-  user.route('/sleep', sleepRoutes(database.db));
-  user.get('/export/workouts.csv', workoutCsvExport(database.db));
-  user.route('/export', exportRoutes(database.db, database.dialect));
-  user.route('/import', workoutImportRoutes(database.db));
+  user.route('/favourites', favouriteRoutes());
+  user.route('/recipes', recipeRoutes(database.rawRows));
+  user.route('/sleep', sleepRoutes());
+  user.get('/export/workouts.csv', workoutCsvExport());
+  user.route('/export', exportRoutes(database.dialect));
+  user.route('/import', workoutImportRoutes());
   app.route('/api/user', user);
-  app.route('/api/workout', workoutReferenceRoutes(database.db, sessions));
+  app.route('/api/workout', workoutReferenceRoutes(sessions));
   const lookup =
     config.foodLookup && barcodeLookup(database.db, { ...config.foodLookup, userAgent: lookupAgent(publicUrl) });
   app.route('/api/food', foodRoutes(database, sessions, lookup));

@@ -2,21 +2,32 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { createApp } from '../src/app.ts';
-import { member, startTestApp, type TestApp } from './helpers.ts';
-import { listen, type Listening } from './listeningServer.ts';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freshPostgres, member, publicUrl, startTestApp } from './helpers.ts';
+import { startServerProcess, type Listening } from './listeningServer.ts';
 
 const password = 'correct horse battery';
 
 describe('one person’s write while others sign up', () => {
-  let app: TestApp;
+  let dataDir: string;
+  let postgres: Awaited<ReturnType<typeof freshPostgres>>;
   let server: Listening;
+  // A process of its own, as served: the test's client then takes no time from the server's loop.
   before(async () => {
-    app = await startTestApp();
-    server = await listen(app.app);
+    dataDir = await mkdtemp(join(tmpdir(), 'orvella-write-wait-'));
+    postgres = await freshPostgres();
+    server = await startServerProcess({
+      DATA_DIR: dataDir,
+      PUBLIC_URL: publicUrl,
+      ...(postgres ? { DATABASE_URL: postgres.url } : {}),
+    });
   });
   after(async () => {
     await server.close();
-    await app.stop();
+    await postgres?.drop();
+    await rm(dataDir, { recursive: true, force: true });
   });
 
   it('waits no longer than 50 ms behind 8 concurrent sign-ups', async () => {

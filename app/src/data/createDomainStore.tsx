@@ -37,7 +37,9 @@ import { log } from '../net/log';
 import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
 import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
+import { pullChanges, type DeltaLoader } from './deltaPull';
 import { createStoreCache } from './storeCache';
+import { createSyncedStorage, useSyncedValues, type RecordDate } from './syncedStorage';
 
 export { listWrites, type ListApi } from './listWrites';
 
@@ -100,6 +102,13 @@ export type DomainStoreConfig<L extends Loaders, Ops> = {
   loaders: L;
   logMessage: string;
   operations: (cache: StoreCache<StoreMembers<L>>) => Ops;
+  /**
+   * Lists kept as records of their own in the device's record store, each filed by the date
+   * this gives (the others are one stored value each).
+   */
+  records?: { [K in keyof L]?: (record: ItemOf<Answer<L, K>>) => string | null | undefined };
+  /** Lists pulled as changes since the device's cursor, in place of their loader (which a plain answer stands for). */
+  deltas?: { [K in keyof L]?: DeltaLoader<ItemOf<Answer<L, K>>> };
 };
 
 export type StoreValue<L extends Loaders, Ops> = StoreMembers<L> &
@@ -136,12 +145,16 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
   type Value = StoreValue<L, Ops>;
   const loaders = Object.entries(config.loaders) as [keyof L & string, L[keyof L]][];
   const keyNames = loaders.map(([key]) => key);
-  const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor);
+  const storage = createSyncedStorage(config.accessor, (config.records ?? {}) as Record<string, RecordDate>);
+  const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor, storage);
+  const deltas = (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>;
+  // Read early, so it is mostly done before the first render asks.
+  void storage.ready();
   // Marks kept by earlier versions, before changes were kept apart from the server's records.
   const legacyPendingKey = `pending:${config.accessor}`;
 
   function clearKeys(): void {
-    keyNames.forEach((key) => setItem(key, undefined));
+    storage.clear(keyNames);
     setItem(config.ownerKey, undefined);
     setItem(opsKey, undefined);
     setItem(legacyPendingKey, undefined);
@@ -149,7 +162,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
 
   /** Writes a load's answers as the server's records; the changes laid over them stay while they may be newer. */
   function adoptAnswers(answers: unknown[], startedAt: number, storedAtStart: ReadonlySet<string>): void {
-    keyNames.forEach((key, index) => setItem(key, answers[index]));
+    keyNames.forEach((key, index) => storage.set(key, answers[index]));
     setOps(afterLoad(ops(), startedAt, storedAtStart, entryKeys()));
     setItem(legacyPendingKey, undefined);
   }
@@ -157,9 +170,9 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
   // A replayed create: its record takes the server's id in this store's records and changes at once.
   onServerId((tempId, id) => {
     keyNames.forEach((key) => {
-      const list = getItem<unknown>(key);
+      const list = storage.get(key);
       if (Array.isArray(list) && list.some((record: WithId) => sameId(record.id, tempId))) {
-        setItem(
+        storage.set(
           key,
           list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
         );
@@ -195,23 +208,41 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         clearKeys();
         setItem(config.ownerKey, user.id);
       }
-      setStartedFor(user);
-      if (config.primaryKeys.some((key) => getItem(key) === undefined)) setLoadingFlag(true);
-      // A write answered while the load runs may be newer than the load's answer: its change stays.
-      const startedAt = Date.now();
-      const storedAtStart = entryKeys();
-      Promise.all(loaders.map(([, load]) => load()))
-        .then((answers) => {
-          if (loadId !== currentLoad.current) return;
-          adoptAnswers(answers, startedAt, storedAtStart);
-        })
-        .catch((error: unknown) => {
-          if (loadId !== currentLoad.current) return;
-          log.error(config.logMessage, error);
-        })
-        .finally(() => {
-          if (loadId === currentLoad.current) setLoadingFlag(false);
+      const cursors: Record<string, string | undefined> = {};
+      // One request per key (a delta list pulls its changes), all at once.
+      const load = ([key, loader]: [string, () => Promise<unknown>]) => {
+        const delta = deltas[key];
+        if (!delta) return loader();
+        return pullChanges(key, storage, delta).then(({ list, cursor }) => {
+          cursors[key] = cursor;
+          return list;
         });
+      };
+      const start = () => {
+        if (loadId !== currentLoad.current) return;
+        setStartedFor(user);
+        if (config.primaryKeys.some((key) => storage.get(key) === undefined)) setLoadingFlag(true);
+        // A write answered while the load runs may be newer than the load's answer: its change stays.
+        const startedAt = Date.now();
+        const storedAtStart = entryKeys();
+        Promise.all(loaders.map(load))
+          .then((answers) => {
+            if (loadId !== currentLoad.current) return;
+            adoptAnswers(answers, startedAt, storedAtStart);
+            // Kept only with the records it stands for.
+            for (const [key, cursor] of Object.entries(cursors)) storage.setCursor(key, cursor);
+          })
+          .catch((error: unknown) => {
+            if (loadId !== currentLoad.current) return;
+            log.error(config.logMessage, error);
+          })
+          .finally(() => {
+            if (loadId === currentLoad.current) setLoadingFlag(false);
+          });
+      };
+      // What the device kept is read once, at the first start; from then on the load starts at once.
+      if (storage.isReady()) start();
+      else void storage.ready().then(start);
     }, [user, sessionPending, reloadCounter]);
 
     return { loadingFlag, startedFor };
@@ -222,9 +253,8 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     // While the session check (or a sign-in) is still open, the cache is kept as it is.
     const sessionPending = authLoading && !user;
     const { loadingFlag, startedFor } = useLoad(user, sessionPending);
-    const values = useKvValues([...keyNames, config.ownerKey, opsKey]);
-    const owner = values[keyNames.length];
-    const storedOps = values[keyNames.length + 1] as PendingOp[] | undefined;
+    const values = useSyncedValues(storage, keyNames);
+    const [owner, storedOps] = useKvValues([config.ownerKey, opsKey]) as [unknown, PendingOp[] | undefined];
 
     const value = useMemo(() => {
       // A cache that belongs to someone else reads as empty until the effect clears it.

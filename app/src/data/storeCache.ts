@@ -8,6 +8,7 @@ import { NoAnswerError } from '../net/send';
 import { getItem, setItem } from '../platform/kv';
 import type { StoreCache, WriteOutcome, WriteSpec } from './createDomainStore';
 import { applyOps, sameRecord, withOp, type PendingOp } from './pendingOps';
+import type { SyncedStorage } from './syncedStorage';
 
 type WithId = { id?: unknown };
 
@@ -26,13 +27,13 @@ export type CacheParts<S> = {
   setOps: (ops: PendingOp[]) => void;
 };
 
-export function createStoreCache<S>(accessor: string): CacheParts<S> {
+export function createStoreCache<S>(accessor: string, synced: SyncedStorage): CacheParts<S> {
   const opsKey = `pending-ops:${accessor}`;
   let mode: Mode = { kind: 'synced' };
 
   const ops = () => getItem<PendingOp[]>(opsKey) ?? [];
   const setOps = (next: PendingOp[]) => setItem(opsKey, next.length === 0 ? undefined : next);
-  const view = (key: string) => applyOps(key, getItem<unknown>(key), ops());
+  const view = (key: string) => applyOps(key, synced.get(key), ops());
 
   /** Applies one change as the mode says. */
   function change(op: Omit<PendingOp, 'pending' | 'at' | 'entry'>, onSynced: () => void): void {
@@ -53,16 +54,16 @@ export function createStoreCache<S>(accessor: string): CacheParts<S> {
     }
   }
 
-  const listOf = (key: string) => getItem<WithId[]>(key) ?? [];
+  const listOf = (key: string) => (synced.get(key) as WithId[] | undefined) ?? [];
 
   const cache: StoreCache<S> = {
     get: (key) => view(key) as never,
-    set: (key, value) => change({ key, kind: 'set', value }, () => setItem(key, value)),
+    set: (key, value) => change({ key, kind: 'set', value }, () => synced.set(key, value)),
     prepend: (key, record) => {
       const id = (record as WithId).id;
       change({ key, kind: 'prepend', id, value: record }, () => {
         const list = listOf(key);
-        setItem(
+        synced.set(
           key,
           list.some((item) => sameRecord(item.id, id))
             ? list.map((item) => (sameRecord(item.id, id) ? record : item))
@@ -72,14 +73,14 @@ export function createStoreCache<S>(accessor: string): CacheParts<S> {
     },
     replaceById: (key, record, id = (record as WithId).id) =>
       change({ key, kind: 'replace', id, value: record }, () =>
-        setItem(
+        synced.set(
           key,
           listOf(key).map((item) => (sameRecord(item.id, id) ? record : item)),
         ),
       ),
     removeById: (key, id) =>
       change({ key, kind: 'remove', id }, () =>
-        setItem(
+        synced.set(
           key,
           listOf(key).filter((item) => !sameRecord(item.id, id)),
         ),

@@ -45,3 +45,26 @@ export function asRecord<T extends object = Wire>(answer: unknown, what: string)
 }
 
 export const JSON_WRITE_HEADERS = { 'Content-Type': 'application/json' };
+
+/**
+ * A list route's answer to `?since=`: its page of changes, each record mapped; or, from a server
+ * without delta lists, its plain list (read by `plain`), mapped the same.
+ */
+export function asDelta<R>(
+  answer: unknown,
+  map: (record: unknown) => R,
+  plain: (answer: unknown) => unknown[],
+): { items: R[]; deleted: unknown[]; cursor: string; more: boolean } | R[] {
+  if (answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'items' in answer) {
+    const page = answer as { items: unknown; deleted?: unknown; cursor?: unknown; more?: unknown };
+    if (Array.isArray(page.items) && typeof page.cursor === 'string') {
+      return {
+        items: page.items.map(map),
+        deleted: Array.isArray(page.deleted) ? page.deleted : [],
+        cursor: page.cursor,
+        more: page.more === true,
+      };
+    }
+  }
+  return plain(answer).map(map);
+}

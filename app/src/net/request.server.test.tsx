@@ -309,6 +309,29 @@ describe('the offline contract against the real server', () => {
     expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 65000 });
   });
 
+  it("a write made in ann's account is refused by the server under bo's session and kept for ann", async () => {
+    await startApp('ann');
+    goOffline();
+    await logWeight(67000);
+    // The browser's cookie is bo's now, and this tab has heard nothing of it.
+    holder = 'bo';
+    goOnline();
+    await act(() => flushQueue());
+    cancelRetries();
+    expect(sent.filter((call) => call.path === weightPath)).toHaveLength(1);
+    expect(await serverRead('bo', `${weightPath}/latest`)).toBeNull();
+    expect(queue()).toEqual([expect.objectContaining({ owner: ids.ann, path: weightPath })]);
+    // Neither a failure to back off from nor a refusal to set aside: it simply waits for ann.
+    expect(storedEntries()[0]?.failures).toBeUndefined();
+    expect(storedEntries()[0]?.unsynced).toBeUndefined();
+    expect(notices).toEqual([]);
+
+    holder = 'ann';
+    await act(() => flushQueue());
+    expect(queue()).toEqual([]);
+    expect(await serverRead('ann', `${weightPath}/latest`)).toMatchObject({ weight_grams: 67000 });
+  });
+
   it('a workout created offline, then edited by its temporary id: one workout with every edit', async () => {
     await startApp('ann');
     goOffline();
@@ -695,7 +718,7 @@ describe('the offline contract: changes laid over the server records', () => {
     const { id } = await createWorkout();
     let release: (() => void) | undefined;
     intercept = (call) =>
-      call.method === 'GET' && call.path === '/api/user/workout' && !release
+      call.method === 'GET' && call.path.split('?')[0] === '/api/user/workout' && !release
         ? new Promise<undefined>((resolve) => (release = () => resolve(undefined)))
         : undefined;
     // A reload starts; its answer is read from the server before the edit is saved.

@@ -19,6 +19,8 @@ export const storageKeys = {
   theme: isScheme,
   /** The unit energy is shown and typed in; absent: kcal. */
   energyUnit: isEnergyUnit,
+  /** By user id, the day (YYYY-MM-DD) each last answered a proposed energy target. */
+  energyTargetAnswers: isRecord,
   /** Settings switches. */
   'offline-enabled': isBoolean,
   'enable-sync': isBoolean,

@@ -166,3 +166,23 @@ export type KeyActivation = { activateWithSpace: () => void };
 
 /** keepFocusClear: a control taking the focus is scrolled out from under a floating element. */
 export type KeepFocusClear = { useKeepFocusClear: (floating: { readonly current: unknown }) => void };
+
+/** One record of a collection in the device's record store, with the date it is listed by. */
+export type StoredRecord = { id: string; date: string; value: unknown };
+
+/**
+ * The device's store of records (each its own row, indexed by date): workouts, meals, sleeps,
+ * log entries, templates and foods, and the sync cursors beside them.
+ */
+export type RecordStore = {
+  /** Every record of a collection, newest first. */
+  all: (collection: string) => Promise<StoredRecord[]>;
+  /** The records dated in [from, to), newest first, at most `limit`. */
+  between: (collection: string, from: string, to: string, limit?: number) => Promise<StoredRecord[]>;
+  /** Puts and removes records of one collection in one transaction. */
+  write: (collection: string, put: readonly StoredRecord[], remove: readonly string[]) => Promise<void>;
+  /** Removes every record and value (a collection's only, when named). */
+  clear: (collection?: string) => Promise<void>;
+  getValue: (key: string) => Promise<unknown>;
+  setValue: (key: string, value: unknown) => Promise<void>;
+};

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema.ts';
+import { inTransaction } from './requestTransaction.ts';
 
 /** Tables of a person's records listed by change: every one with an id and a `user_id`. */
 export type ChangedTable =
@@ -34,7 +35,7 @@ export function deleteInTurn(
   remove: (trx: Kysely<Database>) => Promise<boolean>,
   missing: () => Error,
 ): Promise<void> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await nextChangeNo(trx, userId);
     if (!(await remove(trx))) throw missing();
   });

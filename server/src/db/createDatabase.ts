@@ -19,7 +19,10 @@ import { writeLog } from '../http/serverLog.ts';
 export type Dialect = 'sqlite' | 'postgres';
 
 export type AppDatabase = {
+  /** The writer: every write, and reads that must see writes not yet committed. */
   db: Kysely<Database>;
+  /** For reads: on SQLite a connection of its own, which sees committed rows only and never waits behind a batch. */
+  reader: Kysely<Database>;
   dialect: Dialect;
   /** The SQLite connection itself (pragmas, maintenance); absent on PostgreSQL. */
   sqlite?: SQLite.Database;
@@ -242,6 +245,12 @@ function openSqlite(path: string): AppDatabase {
   // and never sees one before its commit. (An in-memory database has no second connection.)
   const reader = path === ':memory:' ? sqlite : openSqliteFile(path);
   if (reader !== sqlite) reader.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const readerDb =
+    reader === sqlite
+      ? db
+      : new Kysely<Database>({
+          dialect: new SqliteDialect({ database: withStatementCache(reader, { beginAtOnce: false }) }),
+        });
   const prepare = <Row>(_name: string, text: string): PreparedRead<Row> => {
     let statement: SQLite.Statement | undefined;
     return {
@@ -264,9 +273,9 @@ function openSqlite(path: string): AppDatabase {
   };
   const close = async () => {
     await db.destroy();
-    if (reader !== sqlite) reader.close();
+    if (readerDb !== db) await readerDb.destroy();
   };
-  return { db, dialect: 'sqlite', sqlite, rawRows, prepare, close };
+  return { db, reader: readerDb, dialect: 'sqlite', sqlite, rawRows, prepare, close };
 }
 
 function openPostgres(url: string): AppDatabase {
@@ -285,7 +294,7 @@ function openPostgres(url: string): AppDatabase {
       first: async (...values) => (await pool.query({ name, text: numbered, values })).rows[0] as Row | undefined,
     };
   };
-  return { db, dialect: 'postgres', rawRows, prepare, close: () => db.destroy() };
+  return { db, reader: db, dialect: 'postgres', rawRows, prepare, close: () => db.destroy() };
 }
 
 /** Opens the database named by a `sqlite:<path>` or `postgres://...` URL. */

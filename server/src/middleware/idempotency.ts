@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler, Next } from 'hono';
 import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/createDatabase.ts';
-import type { RequestScopedDatabase } from '../db/requestTransaction.ts';
+import { openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import type { UserEnv } from './session.ts';
 import { errorBody } from '../http/errorBody.ts';
@@ -79,13 +79,29 @@ class NotKept extends Error {}
 class TakenMeanwhile extends Error {}
 
 /**
+ * A write without a key in one transaction too, so a refusal leaves nothing of what the handler
+ * began. The body is read first: the handler then reads it from memory, not from the network,
+ * while the transaction holds the writer.
+ */
+async function wholeOrNothing(c: Context<UserEnv>, next: Next, db: Kysely<Database>): Promise<void> {
+  await c.req.text();
+  try {
+    await openRequestTransaction(c, db, async () => {
+      await next();
+      if (c.res.status >= 400) throw new NotKept();
+    });
+  } catch (error) {
+    if (!(error instanceof NotKept)) throw error;
+  }
+}
+
+/**
  * Makes writes safe to retry: a repeated `Idempotency-Key` from the same user answers the first
  * answer again instead of applying the write twice. The key, the write and its answer commit in
  * one transaction, so a crash leaves all of them or none; a duplicate arriving meanwhile waits for
  * the first, or is told to come back ("still in progress", with Retry-After).
  */
-export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): MiddlewareHandler<UserEnv> {
-  const db: Kysely<Database> = scoped.db;
+export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareHandler<UserEnv> {
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
       .selectFrom('idempotency_key')
@@ -124,7 +140,8 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
 
   return async (c, next) => {
     const key = c.req.header('idempotency-key');
-    if (key === undefined || !writeMethods.has(c.req.method)) return next();
+    if (!writeMethods.has(c.req.method)) return next();
+    if (key === undefined) return wholeOrNothing(c, next, db);
     if (key.trim() === '' || key.length > 255) {
       return c.json(errorBody('Idempotency-Key: must be 1 to 255 characters'), 400);
     }
@@ -167,7 +184,7 @@ export function idempotency(scoped: RequestScopedDatabase, dialect: Dialect): Mi
         .executeTakeFirst();
 
     try {
-      await scoped.inTransaction(async (trx) => {
+      await openRequestTransaction(c, db, async (trx) => {
         if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
         // The key first: a duplicate running alongside waits on its row until this one ends.
         const placeholder = await record(trx, 0, null, null);

@@ -2,6 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Auth } from '../auth.ts';
 import type { AppDatabase } from '../db/createDatabase.ts';
+import type { RequestDbEnv } from '../db/requestTransaction.ts';
 import { requestHeader } from '../http/requestHeader.ts';
 import { errorBody } from '../http/errorBody.ts';
 
@@ -12,8 +13,8 @@ export type SessionUser = {
   role: string;
 };
 
-/** Context of every route under /api/user: the signed-in user is always set. */
-export type UserEnv = { Variables: { user: SessionUser } };
+/** Context of every route under /api/user: the signed-in user is always set, and the request's database. */
+export type UserEnv = { Variables: { user: SessionUser } & RequestDbEnv['Variables'] };
 
 function cookieValue(header: string | undefined, name: string): string | undefined {
   if (!header) return undefined;

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { z } from 'zod';
 import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { logQueries, type LogTable, type LogTables } from '../db/logQueries.ts';
@@ -8,6 +8,7 @@ import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { changesOfRows, deltaQueryOf, withVersion, writeBasisOf } from './sync.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 
 /** One kind of measurement log. */
 export type MeasurementLog<T extends LogTable, B> = LogTables<T> & {
@@ -23,15 +24,13 @@ export type MeasurementLog<T extends LogTable, B> = LogTables<T> & {
  * POST / adds a row, GET /latest answers the newest entry or null, DELETE /:id removes one entry.
  * Every query is the user's own.
  */
-export function measurementLogRoutes<T extends LogTable, B>(
-  db: Kysely<Database>,
-  log: MeasurementLog<T, B>,
-): Hono<UserEnv> {
+export function measurementLogRoutes<T extends LogTable, B>(log: MeasurementLog<T, B>): Hono<UserEnv> {
   type Row = Selectable<Database[T]> & { id: number; change_no: number };
   const queries = logQueries<T, Row>(log);
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const delta = deltaQueryOf(c);
     if (delta) {
@@ -41,11 +40,12 @@ export function measurementLogRoutes<T extends LogTable, B>(
   });
 
   routes.post('/', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
     const body = await parseBody(c, log.body);
     const now = new Date().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await inTransaction(db, async (trx) => {
       const changeNo = await nextChangeNo(trx, userId);
       const fields = log.values(body, now);
       const values = { ...fields, user_id: userId, created_at: now, change_no: changeNo };
@@ -65,11 +65,13 @@ export function measurementLogRoutes<T extends LogTable, B>(
   });
 
   routes.get('/latest', async (c) => {
+    const db = c.var.db;
     const latest = await queries.latest(db, c.get('user').id);
     return c.json(latest ? withVersion(latest) : null);
   });
 
   routes.delete('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), log.what);
     await deleteInTurn(

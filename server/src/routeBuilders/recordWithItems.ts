@@ -14,6 +14,7 @@ import {
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { itemComparer, replaceItems } from './itemRows.ts';
 import { listStream } from './listStream.ts';
@@ -167,7 +168,6 @@ export function recordWrites<R extends RecordTable, I extends ItemTable, T exten
  * user's records. A record and its items change together or not at all.
  */
 export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable, T extends RecordTypes>(
-  db: Kysely<Database>,
   kind: RecordWithItems<R, I, T>,
   rawRows: RawRows,
 ): Hono<UserEnv> {
@@ -177,19 +177,22 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   const { queries } = writes;
   const notFound = () => httpError(404, `${kind.what} not found`);
   const answer = (row: Row, items: Item[], as = kind.answer) => as(withVersion(row), items);
-  const listBody = listStream<Row, Item>({
-    rawRows,
-    itemsQuery: (ids) => queries.itemsQuery(db, ids),
-    itemColumns: kind.itemColumns,
-    key: kind.key,
-    answer: (row, items) => answer(row, items),
-  });
+  // Per request: its items query is built on the request's database.
+  const listBody = (db: Kysely<Database>) =>
+    listStream<Row, Item>({
+      rawRows,
+      itemsQuery: (ids) => queries.itemsQuery(db, ids),
+      itemColumns: kind.itemColumns,
+      key: kind.key,
+      answer: (row, items) => answer(row, items),
+    });
 
   async function changes(c: Context<UserEnv>, delta: DeltaQuery) {
     const userId = c.get('user').id;
+    const db = c.var.db;
     const page = await readDeltaPage(db, kind.table, userId, delta);
     const rows = inOrderOf(page.written, await queries.byIds(db, userId, page.written), (row) => row.id);
-    return c.body(listBody(rows, deltaAnswer(page)), 200, { 'content-type': 'application/json' });
+    return c.body(listBody(db)(rows, deltaAnswer(page)), 200, { 'content-type': 'application/json' });
   }
 
   const routes = new Hono<UserEnv>();
@@ -197,25 +200,25 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.get('/', async (c) => {
     const delta = deltaQueryOf(c);
     if (delta) return changes(c, delta);
-    const rows = await kind.list(db, c);
-    return c.body(listBody(rows, kind.listAnswer ?? ((records) => records)), 200, {
+    const rows = await kind.list(c.var.db, c);
+    return c.body(listBody(c.var.db)(rows, kind.listAnswer ?? ((records) => records)), 200, {
       'content-type': 'application/json',
     });
   });
 
   routes.get('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
-    const row = await queries.find(db, c.get('user').id, id);
+    const row = await queries.find(c.var.db, c.get('user').id, id);
     if (!row) throw notFound();
-    return c.json(answer(row, await queries.items(db, [id])));
+    return c.json(answer(row, await queries.items(c.var.db, [id])));
   });
 
   routes.post('/', async (c) => {
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
     const body = await parseBody(c, kind.createBody);
-    await kind.check?.(db, body, userId);
-    const { row, items } = await db.transaction().execute((trx) => writes.create(trx, userId, body, basis));
+    await kind.check?.(c.var.db, body, userId);
+    const { row, items } = await inTransaction(c.var.db, (trx) => writes.create(trx, userId, body, basis));
     return c.json(answer(row, items, kind.createdAnswer), 201);
   });
 
@@ -224,10 +227,10 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     const id = pathId(c.req.param('id'), kind.what);
     const basis = writeBasisOf(c);
     const body = await parseBody(c, kind.replaceBody);
-    await kind.check?.(db, body, userId);
-    const { row, items, conflicts } = await db
-      .transaction()
-      .execute((trx) => writes.replace(trx, userId, id, body, basis));
+    await kind.check?.(c.var.db, body, userId);
+    const { row, items, conflicts } = await inTransaction(c.var.db, (trx) =>
+      writes.replace(trx, userId, id, body, basis),
+    );
     return c.json(answer(row, items, kind.replacedAnswer), 200, conflicts ? mergeHeaders(conflicts) : {});
   });
 
@@ -235,7 +238,7 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
     const userId = c.get('user').id;
-    await deleteInTurn(db, userId, (trx) => queries.remove(trx, userId, id), notFound);
+    await deleteInTurn(c.var.db, userId, (trx) => queries.remove(trx, userId, id), notFound);
     return c.body(null, 204);
   });
 

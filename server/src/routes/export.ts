@@ -62,12 +62,12 @@ async function* exportPieces(db: Kysely<Database>, dialect: Dialect, userId: str
 }
 
 /** Everything the signed-in person stored, as one JSON document to keep or move elsewhere. */
-export function exportRoutes(db: Kysely<Database>, dialect: Dialect): Hono<UserEnv> {
+export function exportRoutes(dialect: Dialect): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
   routes.get('/', (c) => {
     const user = c.get('user');
     const exportedAt = new Date().toISOString();
-    const body = streamedBody(exportPieces(db, dialect, user.id, exportedAt), `Export of ${user.id}`);
+    const body = streamedBody(exportPieces(c.var.db, dialect, user.id, exportedAt), `Export of ${user.id}`);
     c.header('Content-Type', 'application/json; charset=utf-8');
     c.header('Content-Disposition', `attachment; filename="orvella-export-${exportedAt.slice(0, 10)}.json"`);
     return c.body(body);

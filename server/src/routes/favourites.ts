@@ -1,6 +1,4 @@
 import { Hono } from 'hono';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
 import { httpError } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
@@ -8,12 +6,12 @@ import type { UserEnv } from '../middleware/session.ts';
 const columns = ['food_id', 'created_at'] as const;
 
 /** The signed-in person's favourite foods: any food they can see, each once, newest first. */
-export function favouriteRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function favouriteRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) =>
     c.json(
-      await db
+      await c.var.db
         .selectFrom('favourite_food')
         .select(columns)
         .where('user_id', '=', c.get('user').id)
@@ -24,6 +22,7 @@ export function favouriteRoutes(db: Kysely<Database>): Hono<UserEnv> {
   );
 
   routes.put('/:foodId', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const foodId = pathId(c.req.param('foodId'), 'Food');
     const food = await db
@@ -50,6 +49,7 @@ export function favouriteRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.delete('/:foodId', async (c) => {
+    const db = c.var.db;
     const foodId = pathId(c.req.param('foodId'), 'Favourite');
     const result = await db
       .deleteFrom('favourite_food')

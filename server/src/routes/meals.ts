@@ -23,6 +23,7 @@ import {
   type MealRow,
   type UserFoodRow,
 } from '../schemas/meals.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 
 type FoodItems = { items: readonly { food_id: number; portion_id?: number | null | undefined; quick?: unknown }[] };
 
@@ -150,7 +151,7 @@ async function copyMeals(db: Kysely<Database>, c: Context<UserEnv>, body: z.outp
   const userId = c.get('user').id;
   const writes = recordWrites(meals);
   const basis = writeBasisOf(c);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const copies: unknown[] = [];
     for (const wanted of body.meals) {
       const meal = await writes.queries.find(trx, userId, wanted.id);
@@ -181,9 +182,9 @@ async function copyMeals(db: Kysely<Database>, c: Context<UserEnv>, body: z.outp
 }
 
 /** The signed-in user's logged meals, each with its foods; every write replaces the meal's whole food list. */
-export function mealRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
+export function mealRoutes(rawRows: RawRows): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
-  routes.post('/copy', async (c) => c.json(await copyMeals(db, c, await parseBody(c, copyBody)), 201));
-  routes.route('/', recordWithItemsRoutes(db, meals, rawRows));
+  routes.post('/copy', async (c) => c.json(await copyMeals(c.var.db, c, await parseBody(c, copyBody)), 201));
+  routes.route('/', recordWithItemsRoutes(meals, rawRows));
   return routes;
 }

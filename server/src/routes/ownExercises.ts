@@ -1,7 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 
@@ -25,13 +23,14 @@ const ownExerciseBody = z.object({
 const answered = ['id', 'variant', 'type', 'muscle_group', 'category', 'kind', 'change_no as version'] as const;
 
 /** Exercises a person adds for themselves: listed with the catalogue for them alone. */
-export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function ownExerciseRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
   // The name is the type, the equipment (if any) the variant: "Dumbbell" "Zottman Curl".
   routes.post('/', async (c) => {
     const body = await parseBody(c, ownExerciseBody);
     const userId = c.get('user').id;
     const variant = body.equipment ?? '';
+    const db = c.var.db;
     const existing = () =>
       db
         .selectFrom('exercise')
@@ -65,7 +64,7 @@ export function ownExerciseRoutes(db: Kysely<Database>): Hono<UserEnv> {
  * Workouts and templates may hold only exercises the person sees: another person's own
  * exercise answers as if it did not exist.
  */
-export function ownExerciseGuard(db: Kysely<Database>): MiddlewareHandler<UserEnv> {
+export function ownExerciseGuard(): MiddlewareHandler<UserEnv> {
   return async (c, next) => {
     if (c.req.method !== 'POST' && c.req.method !== 'PATCH' && c.req.method !== 'PUT') return next();
     let body: unknown;
@@ -86,7 +85,7 @@ export function ownExerciseGuard(db: Kysely<Database>): MiddlewareHandler<UserEn
       ),
     ];
     if (wanted.length === 0) return next();
-    const foreign = await db
+    const foreign = await c.var.db
       .selectFrom('exercise')
       .select('id')
       .where('id', 'in', wanted)

@@ -14,6 +14,7 @@ import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '.
 import { kilojoulesPerKilocalorie } from '../db/offProduct.ts';
 import { insertPrivateFood, setServing } from '../db/privateFoods.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 
 type OwnFoodRow = Pick<Selectable<OwnFoodTable>, (typeof ownFoodColumns)[number]>;
 
@@ -108,10 +109,9 @@ async function ownRow(db: Kysely<Database>, userId: string, foodId: number): Pro
  * found first by their searches.
  */
 export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
-  const { db } = database;
   const routes = new Hono<UserEnv>();
 
-  const ownFoods = (userId: string) =>
+  const ownFoods = (db: Kysely<Database>, userId: string) =>
     db
       .selectFrom('own_food')
       .select(ownFoodColumns)
@@ -119,23 +119,25 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
       .where('food_id', 'in', listedFoods(db));
 
   routes.get('/', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const delta = deltaQueryOf(c);
     if (delta) {
       const byIds = (ids: number[]) =>
-        ids.length === 0 ? Promise.resolve([]) : ownFoods(userId).where('food_id', 'in', ids).execute();
+        ids.length === 0 ? Promise.resolve([]) : ownFoods(db, userId).where('food_id', 'in', ids).execute();
       return changesOfRows(c, db, 'own_food', delta, byIds, answer);
     }
-    const rows = await ownFoods(userId).orderBy('created_at', 'desc').orderBy('food_id', 'desc').execute();
+    const rows = await ownFoods(db, userId).orderBy('created_at', 'desc').orderBy('food_id', 'desc').execute();
     return c.json(rows.map(answer));
   });
 
   routes.post('/', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await inTransaction(db, async (trx) => {
       const food = { id: await insertPrivateFood(trx, userId, 'own', body.name, now) };
       await writeFood(trx, body, food.id, now);
       const changeNo = await nextChangeNo(trx, userId);
@@ -155,12 +157,13 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
 
   // With an older base, the label is merged field by field with what changed elsewhere meanwhile.
   routes.put('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
     const basis = writeBasisOf(c);
     const body = await parseBody(c, ownFoodBody);
     const now = new Date().toISOString();
-    const { row, conflicts } = await db.transaction().execute(async (trx) => {
+    const { row, conflicts } = await inTransaction(db, async (trx) => {
       const read = () =>
         trx
           .selectFrom('own_food')
@@ -189,6 +192,7 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
   });
 
   routes.delete('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = pathId(c.req.param('id'), 'Food');
     const remove = async (trx: Kysely<Database>) => {

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { z } from 'zod';
 import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
 import { parseBody } from '../http/http.ts';
@@ -18,6 +18,7 @@ import {
   weightLogBody,
   weightLogColumns,
 } from '../schemas/profile.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 
 type ProfileBody = z.output<typeof profileBody>;
 
@@ -92,7 +93,7 @@ export function profileReads(sessions: SessionReader): Hono {
 }
 
 /** Profile, goals, body measurements and the reference lists of the signed-in user. */
-export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function profileRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
   /**
@@ -106,7 +107,7 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
   ) => {
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
-    return db.transaction().execute(async (trx) => {
+    return inTransaction(c.var.db, async (trx) => {
       // Both tables carry a change number and a write time.
       const read = async () => (await findOwnRow(trx, table, userId)) as StoredFields | undefined;
       const record = { userId, kind: table, recordId: 0 };
@@ -118,13 +119,13 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
     });
   };
 
-  routes.get('/reference/activity-levels', referenceList(db, 'activity_level'));
-  routes.get('/reference/length-units', referenceList(db, 'length_unit'));
-  routes.get('/reference/weight-units', referenceList(db, 'weight_unit'));
+  routes.get('/reference/activity-levels', referenceList('activity_level'));
+  routes.get('/reference/length-units', referenceList('length_unit'));
+  routes.get('/reference/weight-units', referenceList('weight_unit'));
 
   routes.put('/profile', async (c) => {
     const body = await parseBody(c, profileBody);
-    await requireReferences(db, [body], profileReferences);
+    await requireReferences(c.var.db, [body], profileReferences);
     // A PUT replaces the whole record: members left out are cleared.
     const { row, headers } = await putVersioned(c, 'user_profile', {
       date_of_birth: body.date_of_birth ?? null,
@@ -154,8 +155,8 @@ export function profileRoutes(db: Kysely<Database>): Hono<UserEnv> {
     return c.json(toWireGoals(row), 200, headers);
   });
 
-  routes.route('/log/weight', measurementLogRoutes(db, weightLog));
-  routes.route('/log/height', measurementLogRoutes(db, heightLog));
+  routes.route('/log/weight', measurementLogRoutes(weightLog));
+  routes.route('/log/height', measurementLogRoutes(heightLog));
 
   return routes;
 }

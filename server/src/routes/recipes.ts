@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { RawRows } from '../db/createDatabase.ts';
 import { nameKeys } from '../db/foodCatalogue.ts';
 import { insertPrivateFood, setNutrients, setServing } from '../db/privateFoods.ts';
@@ -146,6 +146,6 @@ const recipes: RecordWithItems<
  * The signed-in person's recipes: foods and the servings they make. Each is a food of theirs too,
  * logged by its serving portion like any food.
  */
-export function recipeRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
-  return recordWithItemsRoutes(db, recipes, rawRows);
+export function recipeRoutes(rawRows: RawRows): Hono<UserEnv> {
+  return recordWithItemsRoutes(recipes, rawRows);
 }

@@ -17,6 +17,7 @@ import {
   type WriteBasis,
 } from '../routeBuilders/sync.ts';
 import { sleepColumns, endBody, newBody, startBody, updateBody, type SleepRow } from '../schemas/sleep.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 
 const alreadyOpen = () => httpError(409, 'A sleep session is already in progress: end it before starting another one');
 const notFound = () => httpError(404, 'Sleep session not found');
@@ -59,23 +60,29 @@ async function refuseSecondOpen<T>(write: () => Promise<T>): Promise<T> {
 }
 
 /** Sleep sessions of the signed-in user: start and end one in progress, add, read, change and delete entries. */
-export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function sleepRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
-  const own = (userId: string) => db.selectFrom('sleep_session').select(sleepColumns).where('user_id', '=', userId);
+  const own = (db: Kysely<Database>, userId: string) =>
+    db.selectFrom('sleep_session').select(sleepColumns).where('user_id', '=', userId);
 
   // Newest first, so the first open session of the list is the one `/end` ends.
-  const openSession = (userId: string) =>
-    own(userId).where('sleep_end', 'is', null).orderBy('sleep_start', 'desc').orderBy('id', 'desc').executeTakeFirst();
+  const openSession = (db: Kysely<Database>, userId: string) =>
+    own(db, userId)
+      .where('sleep_end', 'is', null)
+      .orderBy('sleep_start', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
 
   const insert = (
+    db: Kysely<Database>,
     userId: string,
     values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>,
     basis: WriteBasis,
   ) => {
     const now = new Date().toISOString();
     return refuseSecondOpen(() =>
-      db.transaction().execute(async (trx) => {
+      inTransaction(db, async (trx) => {
         const changeNo = await nextChangeNo(trx, userId);
         const row = await trx
           .insertInto('sleep_session')
@@ -118,10 +125,11 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   };
 
   routes.get('/', async (c) => {
+    const db = c.var.db;
     const delta = deltaQueryOf(c);
     if (delta) {
       const byIds = (ids: number[]) =>
-        ids.length === 0 ? Promise.resolve([]) : own(c.get('user').id).where('id', 'in', ids).execute();
+        ids.length === 0 ? Promise.resolve([]) : own(db, c.get('user').id).where('id', 'in', ids).execute();
       return changesOfRows(c, db, 'sleep_session', delta, byIds, withVersion);
     }
     const rows = await newestFirstPage(db, c, { table: 'sleep_session', columns: sleepColumns, time: 'sleep_start' });
@@ -129,11 +137,13 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.post('/start', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
     const body = await parseOptionalBody(c, startBody);
-    if (await openSession(userId)) throw alreadyOpen();
+    if (await openSession(db, userId)) throw alreadyOpen();
     const row = await insert(
+      db,
       userId,
       { sleep_start: body.startAt ?? new Date().toISOString(), sleep_end: null, note: body.note ?? null, kind: null },
       basis,
@@ -142,14 +152,15 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.post('/end', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
     const body = await parseOptionalBody(c, endBody);
-    const open = await openSession(userId);
+    const open = await openSession(db, userId);
     if (!open) throw httpError(404, 'No sleep session in progress');
     const end = body.endAt ?? new Date().toISOString();
     requireEndAfterStart(open.sleep_start, end);
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await inTransaction(db, async (trx) => {
       const write = await fieldWrite(trx, record(userId, open.id), async () => undefined, { sleep_end: end }, basis);
       const fields = { sleep_start: open.sleep_start, note: open.note, kind: open.kind, ...write.values };
       return update(trx, userId, open.id, fields, write);
@@ -158,12 +169,14 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.post('/new', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const basis = writeBasisOf(c);
     const body = await parseBody(c, newBody);
     requireEndAfterStart(body.startAt, body.endAt);
-    if (body.endAt == null && (await openSession(userId))) throw alreadyOpen();
+    if (body.endAt == null && (await openSession(db, userId))) throw alreadyOpen();
     const row = await insert(
+      db,
       userId,
       { sleep_start: body.startAt, sleep_end: body.endAt ?? null, note: body.note ?? null, kind: body.kind ?? null },
       basis,
@@ -172,7 +185,8 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.get('/:id', async (c) => {
-    const row = await own(c.get('user').id)
+    const db = c.var.db;
+    const row = await own(db, c.get('user').id)
       .where('id', '=', sleepId(c.req.param('id')))
       .executeTakeFirst();
     if (!row) throw notFound();
@@ -181,6 +195,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
 
   // Members left out keep what is stored; with an older base, what changed elsewhere meanwhile is kept too.
   routes.patch('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = sleepId(c.req.param('id'));
     const basis = writeBasisOf(c);
@@ -192,7 +207,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
       ...(body.kind !== undefined && { kind: body.kind }),
     };
     const { row, conflicts } = await refuseSecondOpen(() =>
-      db.transaction().execute(async (trx) => {
+      inTransaction(db, async (trx) => {
         const read = () =>
           trx
             .selectFrom('sleep_session')
@@ -225,6 +240,7 @@ export function sleepRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.delete('/:id', async (c) => {
+    const db = c.var.db;
     const userId = c.get('user').id;
     const id = sleepId(c.req.param('id'));
     const remove = async (trx: Kysely<Database>) => {

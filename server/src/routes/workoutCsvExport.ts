@@ -1,6 +1,4 @@
 import type { Context } from 'hono';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
 import { httpError } from '../http/http.ts';
 import { zonedClock } from '../workoutImport/csvLayouts.ts';
 import type { UserEnv } from '../middleware/session.ts';
@@ -70,9 +68,10 @@ function durationText(start: string, end: string | null): string {
 const SET_ORDER_LETTER: Record<number, string> = { 1: 'W', 3: 'D', 4: 'F' };
 
 /** Every finished and running workout of the person, one row per set, oldest first. */
-export function workoutCsvExport(db: Kysely<Database>) {
+export function workoutCsvExport() {
   return async (c: Context<UserEnv>) => {
     const userId = c.get('user').id;
+    const db = c.var.db;
     // The dates are written as the person's clock read them (the app sends its zone).
     const timeZone = zoneOf(c.req.query('tz'));
     const workouts = await db

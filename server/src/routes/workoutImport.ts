@@ -1,7 +1,5 @@
 import { Hono } from 'hono';
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { instant } from '../http/fields.ts';
@@ -72,10 +70,11 @@ const importBody = z.object({
 });
 
 /** Bringing a workout history in from another logger's CSV export: a preview, then batches. */
-export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
+export function workoutImportRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
 
   routes.post('/workouts/preview', async (c) => {
+    const db = c.var.db;
     const body = await parseBody(c, previewBody);
     let parsed;
     try {
@@ -98,6 +97,7 @@ export function workoutImportRoutes(db: Kysely<Database>): Hono<UserEnv> {
   });
 
   routes.post('/workouts', async (c) => {
+    const db = c.var.db;
     const body = await parseBody(c, importBody);
     const ids = [...new Set(Object.values(body.exerciseIds))];
     if (ids.length > 0) {

@@ -159,10 +159,10 @@ const workouts: RecordWithItems<
 };
 
 /** Workouts and workout templates of the signed-in user; every write replaces the record's whole set list. */
-export function workoutRoutes(db: Kysely<Database>, rawRows: RawRows): Hono<UserEnv> {
+export function workoutRoutes(rawRows: RawRows): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
   // Templates first, so "/template" is never read as a workout id.
-  routes.route('/template', recordWithItemsRoutes(db, templates, rawRows));
-  routes.route('/', recordWithItemsRoutes(db, workouts, rawRows));
+  routes.route('/template', recordWithItemsRoutes(templates, rawRows));
+  routes.route('/', recordWithItemsRoutes(workouts, rawRows));
   return routes;
 }

@@ -3,6 +3,7 @@ import type { Database } from '../db/schema.ts';
 import { writeExerciseNotes, writeLabel } from '../schemas/workouts.ts';
 import type { ImportedSetType, ImportedWorkout } from './csvLayouts.ts';
 import { matchExercises, type CatalogueEntry, type ExerciseMatch } from './exerciseMatch.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 
 // Fixed ids of the reference rows (see seed/referenceData.ts and seed/setReference.ts).
 const UNIT_IDS = { kg: 1, lb: 2 } as const;
@@ -152,7 +153,7 @@ export async function importWorkouts(
   exerciseIds: ReadonlyMap<string, number>,
 ): Promise<ImportSummary> {
   const summary: ImportSummary = { workouts: 0, sets: 0, alreadyThere: 0, setsWithoutExercise: 0 };
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const existing = await knownWorkouts(trx, userId, workouts, exerciseIds);
     const { templateId, styleId } = await namedReferences(trx, userId);
     const now = new Date().toISOString();

@@ -1,6 +1,7 @@
 import { apiUrl } from '../../net/config';
 import { request, type QueueOptions } from '../../net/request';
-import { asList, asRecord, defined, present, type Wire } from '../wire';
+import type { DeltaPage } from '../deltaPull';
+import { asDelta, asList, asRecord, defined, present, type Wire } from '../wire';
 import type {
   DistanceUnit,
   Exercise,
@@ -211,6 +212,9 @@ function send(url: string, method: 'POST' | 'PATCH', body: Wire, queue: QueueOpt
   return request(url, { method, body: JSON.stringify(body), queue });
 }
 
+// Workouts of 24 sets each: a page stays well under a few megabytes.
+const DELTA_PAGE = 250;
+
 // A workout or template PATCH carries the whole record: a later one replaces a queued one.
 const WHOLE_RECORD: QueueOptions = { replacesRecord: true };
 const created = (answerMember: string, offline?: { tempId: string }): QueueOptions => ({
@@ -221,6 +225,13 @@ const created = (answerMember: string, offline?: { tempId: string }): QueueOptio
 class WorkoutService {
   async getAllUserWorkouts(): Promise<Workout[]> {
     return rows(await request(apiUrl(WORKOUTS)), 'workouts').map(toClientWorkout);
+  }
+  /** The workouts changed after the cursor, a page at a time (the whole list from a server without delta lists). */
+  async getWorkoutChanges(since: string): Promise<DeltaPage<Workout> | Workout[]> {
+    const query = new URLSearchParams({ since, limit: String(DELTA_PAGE) });
+    return asDelta(await request(apiUrl(`${WORKOUTS}?${query.toString()}`)), toClientWorkout, (answer) =>
+      rows(answer, 'workouts'),
+    );
   }
   /** The newest `limit` workouts that started before `before` (all of them when it is absent). */
   async getUserWorkoutPage(limit: number, before?: string): Promise<Workout[]> {

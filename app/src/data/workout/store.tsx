@@ -22,6 +22,9 @@ const store = createDomainStore({
     setTypes: () => workoutService.getSetTypes(),
   },
   logMessage: 'Failed to fetch workout data',
+  // Years of workouts: each kept as a record of its own, and pulled as the changes since the last sync.
+  records: { userWorkouts: (workout) => workout.startDate, userWorkoutTemplates: () => '' },
+  deltas: { userWorkouts: (since) => workoutService.getWorkoutChanges(since) },
   operations: (cache) => {
     const workouts = listWrites(cache, 'userWorkouts', {
       list: () => workoutService.getAllUserWorkouts(),

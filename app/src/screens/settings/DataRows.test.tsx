@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SESSION_CACHE_KEY } from '../../net/auth';
 import { seedQueue, storedQueue } from '../../test/offlineQueue';
 import { getSecureItem } from '../../net/secureItems';
-import { allKeys, getItem } from '../../platform/kv';
+import { allKeys, getItem, setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderHomeSignedIn } from '../../test/appFixtures';
 
@@ -109,13 +109,16 @@ describe('Delete account', () => {
     expect(screen.queryByLabelText('Password')).toBeNull();
   });
 
-  it('deletes, ends the session, clears the caches and drops only that person’s queued writes', async () => {
+  it('deletes, ends the session, clears the caches and drops only that person’s queued writes and learnt ids', async () => {
     const queued = (userId?: string) => ({
       path: '/api/user/data/goals',
       init: { method: 'POST', headers: {} },
       ...(userId ? { owner: userId } : {}),
     });
     seedQueue([queued(), queued('u1'), queued('u2')]);
+    // Server ids learnt by replayed creates: the deleted account's go with it.
+    setItem('offline-id:temp-aaaaaaaaa', { id: 5, owner: 'u1' });
+    setItem('offline-id:temp-bbbbbbbbb', { id: 6, owner: 'u2' });
     backend().on('POST /api/auth/delete-user', () => {
       backend().on('GET /api/auth/get-session', { body: null });
       return { body: { success: true, message: 'User deleted' } };
@@ -131,6 +134,7 @@ describe('Delete account', () => {
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.getByText('Account deleted')).toBeOnTheScreen();
     expect(storedQueue()).toEqual([queued('u2')]);
+    expect(allKeys().filter((key) => key.startsWith('offline-id:'))).toEqual(['offline-id:temp-bbbbbbbbb']);
     expect(await getSecureItem(SESSION_CACHE_KEY)).toBeUndefined();
     const storeKeys = ['userProfile', 'userGoals', 'latestWeight', 'activityLevels', 'lengthUnits', 'weightUnits'];
     await waitFor(() => expect(allKeys().filter((key) => storeKeys.includes(key))).toEqual([]));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSyncProgress } from '../../data/syncProgress';
 import { useAuth } from '../../net/auth';
 import { describeChange } from './describeChange';
 import { discardEntry, retryEntry, useQueueEntries, type QueueEntry } from '../../net/offlineQueue';
@@ -109,9 +110,15 @@ export function UnsyncedChanges() {
   const { waiting, unsynced } = useQueueEntries(user?.id);
   const all = [...waiting, ...unsynced].sort((a, b) => a.key.localeCompare(b.key));
   const now = useNow(waiting.some((entry) => entry.retryAt !== undefined));
-  if (all.length === 0) return null;
+  const brought = useSyncProgress();
+  if (all.length === 0 && brought === undefined) return null;
   return (
     <SettingsGroup caption="Waiting to sync">
+      {brought !== undefined && (
+        <View style={styles.change} accessibilityRole="progressbar" accessibilityLabel="Bringing your history">
+          <Muted>{`Bringing your history to this device: ${brought.toLocaleString()} records so far`}</Muted>
+        </View>
+      )}
       {all.map((entry) => (
         <WaitingChange key={entry.key} entry={entry} now={now} />
       ))}

@@ -19,6 +19,7 @@ import { MainLayout } from '../../../ui/MainLayout';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Select } from '../../../ui/Select';
 import { queuedSentence } from '../../../lib/useWriteFeedback';
+import { EnergyEstimateCard } from './EnergyEstimateCard';
 import { NumberField } from './NumberField';
 import { useProfileGoals } from './useProfileGoals';
 import { WeightLogSection } from './WeightLogSection';
@@ -145,6 +146,7 @@ function ProfileGoalsForm() {
           isInvalid={errors.energy !== undefined && (tried || form.energyByHand !== undefined)}
           errorMessage={errors.energy}
         />
+        <EnergyEstimateCard current={energy} onUse={(kcal) => set({ energyByHand: kcal })} />
         {form.energyByHand !== undefined && isCalculated && (
           <Button variant="tertiary" onPress={() => set({ energyByHand: undefined })} style={styles.start}>
             {`Use the calculated ${computed} kcal`}

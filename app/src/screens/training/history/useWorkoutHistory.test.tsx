@@ -69,7 +69,8 @@ it('shows finished workouts only, newest first, one server page at a time, until
   const pages = backend()
     .callsTo('GET /api/user/workout')
     .map((call) => new URL(call.url).search)
-    .filter(Boolean);
+    // The store's own sync pull is not one of the history's pages.
+    .filter((search) => search !== '' && !search.includes('since='));
   expect(pages).toEqual([
     `?limit=${HISTORY_PAGE}`,
     `?limit=${HISTORY_PAGE}&before=${encodeURIComponent(startOf(itemAt(workouts, 18)))}`,
