@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { newAccount, selectNamed, signInOnboarded, signUpThroughUi, startWorkoutAndSearch } from './helpers';
+import {
+  newAccount,
+  selectNamed,
+  settledBox,
+  signInOnboarded,
+  signUpThroughUi,
+  startWorkoutAndSearch,
+} from './helpers';
 
 const axePath = createRequire(__filename).resolve('axe-core');
 
@@ -173,6 +180,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.getByRole('tab', { name: 'Sleep' }).click();
       await page.getByRole('button', { name: 'View all entries' }).click();
+      await settledBox(page.getByRole('heading', { name: 'Sleep History' }));
       await page.getByRole('dialog', { name: 'Sleep history' }).getByRole('button', { name: / - / }).click();
       await expect(page.getByText('Duration: 8h', { exact: true })).toBeVisible();
       await expectAccessible(page, 'sleep history expanded');

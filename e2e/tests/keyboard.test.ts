@@ -95,7 +95,8 @@ function focusSeen(page: Page): Promise<string | true> {
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<number> {
   for (let presses = 1; presses <= limit; presses += 1) {
     await page.keyboard.press('Tab');
-    expect(await focusSeen(page), `Tab stop ${presses}`).toBe(true);
+    // Seen within a moment: a list may still be scrolling the control into sight.
+    await expect.poll(() => focusSeen(page), { message: `Tab stop ${presses}`, timeout: 1000 }).toBe(true);
     if (await target.evaluate((element) => element === document.activeElement)) return presses;
   }
   throw new Error(`no focus on the target after ${limit} Tab presses`);
