@@ -84,7 +84,7 @@ test('energy shown in kJ once the setting is on: the wheel, the meal and the tar
   await page.getByRole('button', { name: account.name, exact: true }).click();
   await page.getByRole('switch', { name: /^Show energy in kJ/ }).click();
   await expect(page.getByRole('switch', { name: /^Show energy in kJ/ })).toHaveAttribute('aria-checked', 'true');
-  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await openNutrition(page);
   const kj = String(Math.floor(kcal * 4.184 + 0.5));
   const wheel = page.getByLabel('Calories', { exact: true });
