@@ -213,3 +213,60 @@ test('a barcode the catalogue lacks is resolved online and logged; one without f
   await expect(sheet(page).getByLabel('Name', { exact: true })).toHaveValue('Rye crispbread');
   await expect(sheet(page).getByLabel('Serving size', { exact: true })).toHaveValue('25');
 });
+
+test('four weeks of logging and weighing give an estimate of what is spent, and a target from it', async ({ page }) => {
+  const account = await signInOnboarded(page);
+  const food = await oats(page);
+  // 500 g of oats a day for four weeks, and a weigh-in every other morning losing half a kilogram a week.
+  const instants = await page.evaluate(() =>
+    Array.from({ length: 28 }, (_, index) => {
+      const day = new Date();
+      return {
+        meal: new Date(day.getFullYear(), day.getMonth(), day.getDate() - index - 1, 8).toISOString(),
+        weighIn: new Date(day.getFullYear(), day.getMonth(), day.getDate() - index - 1, 7).toISOString(),
+      };
+    }),
+  );
+  for (const [index, at] of instants.entries()) {
+    const meal = await page.request.post('/api/user/food', {
+      data: {
+        name: 'Oats',
+        eaten_at: at.meal,
+        items: [{ food_id: food.id, total_grams: 500, quantity: 1, portion_id: null }],
+      },
+    });
+    expect(meal.status()).toBe(201);
+    if (index % 2 === 1) {
+      const weight = await page.request.post('/api/user/data/log/weight', {
+        data: { measured_at: at.weighIn, weight_grams: Math.round(70_000 + (500 / 7) * (index + 1)) },
+      });
+      expect(weight.ok()).toBeTruthy();
+    }
+  }
+  const intake = Math.round((food.kcalPer100 * 500) / 100);
+  await page.reload();
+
+  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^Profile and goals/ })
+    .click();
+  const card = page.getByLabel('Estimated expenditure', { exact: true });
+  // Eaten, plus the 550 kcal a day the lost weight gave.
+  const spent = intake + 550;
+  await expect(card.getByText(new RegExp(`^${spent} kcal a day ± \\d+$`))).toBeVisible();
+  await expect(card.getByText('High confidence', { exact: true })).toBeVisible();
+  await expect(
+    card.getByText(/^From 28 days logged in the last 4 weeks .* and 14 weigh-ins \(−0\.5 kg a week\)/),
+  ).toBeVisible();
+  const proposed = Math.round(spent / 10) * 10;
+  await card.getByRole('button', { name: `Use ${proposed} kcal`, exact: true }).click();
+  await expect(page.getByLabel('Daily energy target (kcal)', { exact: true })).toHaveValue(String(proposed));
+  await page.getByRole('button', { name: 'Save goals', exact: true }).click();
+  await expect(page.getByText('Goals saved', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await openNutrition(page);
+  await expect(wheel(page).getByText(String(proposed), { exact: true })).toBeVisible();
+  // The target in use is the proposal: nothing more is offered this week.
+  await expect(page.getByRole('heading', { name: /^A new daily target/ })).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FoodMealToLog } from '../../../data/food/models';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
@@ -9,6 +9,7 @@ import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Skeleton } from '../../../ui/Skeleton';
 import { TextField } from '../../../ui/TextField';
 import { FoodPicker } from '../add/FoodPicker';
+import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
 import { BuilderTotals } from './BuilderTotals';
 import { builderTotals, builtMeal, choosePortion, saveProblem, typeGrams, typeServings } from './mealBuilding';
 import { SelectedItemCard } from './SelectedItemCard';
@@ -51,6 +52,8 @@ export function MealBuilder({
   const { name, items } = builder;
   const { busy: saving, run } = useOneAtATime();
   const totals = useMemo(() => builderTotals(items), [items]);
+  // The words of a search that found nothing, while the person makes that food.
+  const [creating, setCreating] = useState<string | undefined>();
 
   const handleSave = () =>
     run(async () => {
@@ -88,14 +91,30 @@ export function MealBuilder({
       {header}
       <View style={styles.section}>
         <Text style={styles.heading}>Add Foods</Text>
-        <FoodPicker
-          value={null}
-          onChange={(food) => void builder.addFood(food)}
-          busy={builder.adding}
-          query={builder.searchText}
-          setQuery={builder.setSearchText}
-          accessibilityLabel="Add food"
-        />
+        {creating === undefined ? (
+          <FoodPicker
+            value={null}
+            onChange={(food) => void builder.addFood(food)}
+            busy={builder.adding}
+            query={builder.searchText}
+            setQuery={builder.setSearchText}
+            onCreate={setCreating}
+            accessibilityLabel="Add food"
+          />
+        ) : (
+          <OwnFoodForm
+            name={creating}
+            onCancel={() => setCreating(undefined)}
+            onSaved={(food) => {
+              setCreating(undefined);
+              void builder.addFood({
+                label: food.name,
+                value: String(food.id),
+                data: { id: food.id, description: food.name },
+              });
+            }}
+          />
+        )}
       </View>
       {items.length > 0 && (
         <>

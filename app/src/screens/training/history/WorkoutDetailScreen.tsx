@@ -27,6 +27,8 @@ import { useWorkoutAtAddress } from './useWorkoutAddress';
 import { WorkoutNotFound } from './WorkoutNotFound';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
 import { isWorkSet, warmUpTypeIds } from '../progress/records';
+import { setText } from '../progress/sessions';
+import { supersetLetter } from '../editor/supersets';
 
 /** "62.5 kg × 8", or either half alone. */
 function loadText(weight: string | undefined, repetitions: number | undefined): string | undefined {
@@ -134,8 +136,15 @@ function WorkoutDetail({
             const parts = [
               named(setTypes, set.setTypeId),
               named(setStyles, set.styleId),
-              loadText(set.weight !== undefined ? `${set.weight} ${unitName(set)}`.trim() : undefined, set.repetitions),
+              set.durationSeconds || set.distance
+                ? setText(set, unitName(set) || undefined)
+                : loadText(
+                    set.weight !== undefined ? `${set.weight} ${unitName(set)}`.trim() : undefined,
+                    set.repetitions,
+                  ),
               set.rir !== undefined ? `RIR ${set.rir}` : undefined,
+              set.rpe !== undefined ? `RPE ${set.rpe}` : undefined,
+              set.supersetId !== undefined ? `Superset ${supersetLetter(set.supersetId)}` : undefined,
               set.restTime ? `Rest ${set.restTime}` : undefined,
             ].filter(Boolean);
             return (

@@ -17,6 +17,7 @@ import { MainLayout } from '../../../ui/MainLayout';
 import { exerciseName } from '../editor/exerciseName';
 import { monthDay } from '../sections/workoutSummary';
 import { exerciseRecords, exerciseSessions, recordRules, unitScale } from './records';
+import { durationText, kilometres } from '../editor/exerciseKinds';
 import { setText } from './sessions';
 
 export type ExerciseDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'ExerciseDetail'>;
@@ -61,6 +62,12 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
   }, [userWorkouts, exerciseId, weightUnits, setTypes, userProfile?.defaultWeightUnitId]);
 
   const { records, sessions, load } = view;
+  // Distances in the person's unit: miles beside pounds, else kilometres.
+  const prefersMiles = /^lb/i.test(
+    weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId))?.name ?? '',
+  );
+  const distanceName = prefersMiles ? 'mi' : 'km';
+  const distanceScale = prefersMiles ? 1 / kilometres(1, 'mi') : 1;
   const unitOf = (unitId: string | undefined) => weightUnits.find((unit) => String(unit.id) === unitId)?.name;
   const heldBy = (held: { set: (typeof sessions)[number]['sets'][number] } | undefined) =>
     held ? setText(held.set, unitOf(held.set.weightUnitId)) : undefined;
@@ -88,6 +95,28 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
         <>
           <Card style={styles.records}>
             <Text style={styles.section}>Records</Text>
+            {(records.longest || records.farthest) && (
+              <View style={styles.grid}>
+                <Figure
+                  caption="Longest"
+                  value={records.longest && durationText(records.longest.value)}
+                  note={heldBy(records.longest)}
+                />
+                <Figure
+                  caption="Farthest"
+                  value={records.farthest && `${round(records.farthest.value * distanceScale)} ${distanceName}`}
+                  note={heldBy(records.farthest)}
+                />
+                <Figure
+                  caption="Fastest pace"
+                  value={
+                    records.fastestPace &&
+                    `${durationText(Math.round(records.fastestPace.value / distanceScale))} /${distanceName}`
+                  }
+                  note={heldBy(records.fastestPace)}
+                />
+              </View>
+            )}
             <View style={styles.grid}>
               <Figure
                 caption="Best est. 1RM"

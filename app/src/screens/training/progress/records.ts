@@ -2,6 +2,7 @@ import type { WeightUnit } from '../../../data/profile/models';
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { groupSets } from '../editor/exerciseGroups';
 import { finishedWorkouts, setsOf, setText } from './sessions';
+import { kilometres } from '../editor/exerciseKinds';
 
 // Above this many reps the estimate says little about a single.
 const E1RM_MAX_REPS = 12;
@@ -54,9 +55,15 @@ export type ExerciseRecords = {
   bestVolume?: Held;
   /** The most reps done at each load (in kg), heaviest load first. */
   mostReps: { load: number; reps: number; set: WorkoutSet }[];
+  /** The longest time held or covered, in seconds. */
+  longest?: Held;
+  /** The farthest distance, in kilometres. */
+  farthest?: Held;
+  /** The fastest pace over a distance, in seconds per kilometre. */
+  fastestPace?: Held;
 };
 
-export type RecordKind = 'e1rm' | 'heaviest' | 'volume' | 'reps';
+export type RecordKind = 'e1rm' | 'heaviest' | 'volume' | 'reps' | 'longest' | 'farthest' | 'pace';
 
 type Figures = { load: number; reps: number; e1rm?: number; volume: number };
 
@@ -82,10 +89,12 @@ class RecordBook {
 
   /** The records the set beats (none for the first set ever: nothing is beaten), then counts it. */
   add(set: WorkoutSet): RecordKind[] {
+    if (!this.rules.counts(set)) return [];
+    const timed = this.addTimed(set);
     const f = figures(set, this.rules);
-    if (!f) return [];
+    if (!f) return timed;
     const r = this.records;
-    const beaten: RecordKind[] = [];
+    const beaten: RecordKind[] = [...timed];
     if (f.e1rm !== undefined && (!r.e1rm || f.e1rm > r.e1rm.value + 1e-9)) {
       if (r.e1rm) beaten.push('e1rm');
       r.e1rm = { value: f.e1rm, set };
@@ -108,6 +117,24 @@ class RecordBook {
       else if (f.reps > same.reps) Object.assign(same, { reps: f.reps, set });
       r.mostReps.sort((a, b) => b.load - a.load);
     }
+    return beaten;
+  }
+
+  /** Time and distance records: longest, farthest, and the fastest pace where both are given. */
+  private addTimed(set: WorkoutSet): RecordKind[] {
+    const r = this.records;
+    const beaten: RecordKind[] = [];
+    const better = (kind: RecordKind, key: 'longest' | 'farthest' | 'fastestPace', value: number, lower = false) => {
+      const held = r[key];
+      if (held && !(lower ? value < held.value - 1e-9 : value > held.value + 1e-9)) return;
+      if (held) beaten.push(kind);
+      r[key] = { value, set };
+    };
+    const seconds = set.durationSeconds ?? 0;
+    const km = set.distance ? kilometres(set.distance, set.distanceUnit) : 0;
+    if (seconds > 0) better('longest', 'longest', seconds);
+    if (km > 0) better('farthest', 'farthest', km);
+    if (seconds > 0 && km > 0) better('pace', 'fastestPace', seconds / km, true);
     return beaten;
   }
 }

@@ -4,6 +4,7 @@ import { useWorkoutStore } from '../../../data/workout/store';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { sameId } from '../../../lib/sameId';
 import { renumberGroups, type ExerciseGroup } from '../editor/exerciseGroups';
+import { toggleSuperset } from '../editor/supersets';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import type { WorkoutSetChanges } from '../editor/workoutEdits';
 import {
@@ -49,6 +50,7 @@ export function useTemplateBuilder(templateId?: Id) {
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
     changeSets((current) => updateTemplateSet(current.sets, setId, changes));
   const deleteSet = (setId: Id) => changeSets((current) => deleteTemplateSet(current.sets, setId));
+  const toggleSupersetWithNext = (exerciseId: Id) => changeSets((current) => toggleSuperset(current.sets, exerciseId));
 
   /** Completes with true once saved; false for an empty name or a failed save. */
   const handleSave = async (): Promise<boolean> => {
@@ -77,6 +79,7 @@ export function useTemplateBuilder(templateId?: Id) {
     handleAddSet,
     updateSet,
     deleteSet,
+    toggleSupersetWithNext,
     handleSave,
     /** Completes with true once deleted (or queued); a refusal is told in a notice. */
     async deleteTemplate(): Promise<boolean> {

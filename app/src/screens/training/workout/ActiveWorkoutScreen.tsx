@@ -13,7 +13,9 @@ import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
-import type { WorkoutSet } from '../../../data/workout/models';
+import type { DistanceUnit, WorkoutSet } from '../../../data/workout/models';
+import { distanceUnitFor, kindFields, kindOf, type FigureField } from '../editor/exerciseKinds';
+import { useEffortScale, type EffortScale } from '../editor/effortScale';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
 import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
 import { ExerciseGroupList } from '../editor/ExerciseGroupList';
@@ -25,6 +27,10 @@ import { useActiveWorkout, type UntouchedChoice } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { NoteField } from '../editor/NoteField';
+import { exerciseName } from '../editor/exerciseName';
+import { nextLink, supersetTag } from '../editor/supersets';
+import { SupersetLink } from '../editor/SupersetLink';
 import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
 import { WorkoutNotFound } from '../history/WorkoutNotFound';
 import { countOf } from '../../../lib/words';
@@ -35,6 +41,18 @@ import type { WeightUnit } from '../../../data/profile/models';
 function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
   const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
   return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
+}
+
+/** The titles of a group's columns after the weight: its figures, then the rest. */
+function columnTitles(fields: readonly FigureField[], distanceUnit: DistanceUnit, effort: EffortScale): string[] {
+  const titles: Record<FigureField, string | undefined> = {
+    weight: undefined,
+    repetitions: 'Reps',
+    effort: effort === 'rpe' ? 'RPE' : 'RIR',
+    duration: 'Time',
+    distance: distanceUnit,
+  };
+  return [...fields.flatMap((field) => titles[field] ?? []), 'Rest'];
 }
 
 /** What deleting the workout takes with it, by name. */
@@ -57,6 +75,7 @@ export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList
  */
 export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenProps) {
   const colors = useColors();
+  const effort = useEffortScale();
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
   const [asking, setAsking] = useState(false);
@@ -102,21 +121,49 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const lastTime = active.lastTimeOf(group.exerciseId);
     const suggestions = active.suggestionsOf(group);
     const unit = groupUnit(group, weightUnits);
+    const exercise = exercises.find((candidate) => sameId(candidate.id, group.exerciseId));
+    const kind = kindOf(exercise);
+    const fields = kindFields(kind);
+    const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
+    const name = exerciseName(exercise);
+    const link = nextLink(active.localGroups, group);
     return (
       <ExerciseGroupCard
-        exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
+        exercise={exercise}
+        tag={supersetTag(group)}
+        footer={
+          <View style={styles.footer}>
+            {link && (
+              <SupersetLink
+                name={name}
+                linked={link.linked}
+                onToggle={() => void active.toggleSupersetWithNext(group.exerciseId)}
+              />
+            )}
+            <NoteField
+              label={`Notes for ${name}`}
+              placeholder="Exercise notes"
+              stored={workout.exerciseNotes?.[String(group.exerciseId)]}
+              onSave={(text) => void active.setExerciseNote(group.exerciseId, text)}
+            />
+          </View>
+        }
         drag={drag}
         onOpenExercise={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
         onAddSet={() => void active.handleAddSet(group.exerciseId)}
         columnHeader={
           <SetColumnHeader
             done
+            titles={columnTitles(fields, distanceUnit, effort)}
+            wideWeight={fields.includes('repetitions')}
             weight={
-              <WeightUnitSelect
-                units={weightUnits}
-                current={unit}
-                onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
-              />
+              fields.includes('weight') ? (
+                <WeightUnitSelect
+                  units={weightUnits}
+                  current={unit}
+                  onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
+                />
+              ) : undefined
             }
           />
         }
@@ -130,6 +177,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             setIndex={index}
             lastTime={lastTime[index] && lastTimeText(lastTime[index], unit, weightUnits)}
             suggestion={suggestions[index]}
+            fields={fields}
+            distanceUnit={distanceUnit}
             setStyles={setStyles}
             setTypes={setTypes}
             accentColor={colors.accent}
@@ -163,6 +212,15 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       ) : (
         <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />
       )}
+      <View style={styles.notes}>
+        <NoteField
+          label="Workout notes"
+          placeholder="Workout notes"
+          stored={workout.notes}
+          maxLength={5000}
+          onSave={(text) => void active.setWorkoutNotes(text)}
+        />
+      </View>
       <View style={styles.body}>
         <ExerciseGroupList
           groups={active.localGroups}
@@ -202,6 +260,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  footer: { gap: 6 },
+  notes: { paddingHorizontal: 16, paddingBottom: 8 },
   message: { fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1 },
