@@ -46,7 +46,9 @@ export function PlateCalculatorDialog({ isOpen, onClose, weight, system, onUseWe
           keyboardType="decimal-pad"
           inputMode="decimal"
         />
-        <Muted style={styles.note}>{`Bar ${weightText(kit.bar)} ${system} · your plates are set in Settings, Training`}</Muted>
+        <Muted
+          style={styles.note}
+        >{`Bar ${weightText(kit.bar)} ${system} · your plates are set in Settings, Training`}</Muted>
         {answer?.exact === true && (
           <View accessible accessibilityLabel={`Per side: ${perSideText(answer.loading)}`} style={styles.result}>
             <Text style={styles.caption}>Per side</Text>

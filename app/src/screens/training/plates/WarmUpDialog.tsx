@@ -52,7 +52,9 @@ export function WarmUpDialog({ isOpen, onClose, exerciseName, workWeight, system
           </View>
         ) : (
           <Muted style={styles.note}>
-            {work === undefined ? 'Enter the weight of your work sets' : `No warm-up needed up to the bar (${weightText(kit.bar)} ${system})`}
+            {work === undefined
+              ? 'Enter the weight of your work sets'
+              : `No warm-up needed up to the bar (${weightText(kit.bar)} ${system})`}
           </Muted>
         )}
         <Button
