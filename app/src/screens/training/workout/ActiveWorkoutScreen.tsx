@@ -29,7 +29,8 @@ import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
 import { NoteField } from '../editor/NoteField';
 import { exerciseName } from '../editor/exerciseName';
-import { supersetLetter, supersetOf } from '../editor/supersets';
+import { nextLink, supersetTag } from '../editor/supersets';
+import { SupersetLink } from '../editor/SupersetLink';
 import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
 import { WorkoutNotFound } from '../history/WorkoutNotFound';
 import { countOf } from '../../../lib/words';
@@ -125,26 +126,19 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const fields = kindFields(kind);
     const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
     const name = exerciseName(exercise);
-    const superset = supersetOf(group);
-    const next =
-      active.localGroups[active.localGroups.findIndex((other) => sameId(other.exerciseId, group.exerciseId)) + 1];
-    const linkedToNext = superset !== undefined && next !== undefined && supersetOf(next) === superset;
+    const link = nextLink(active.localGroups, group);
     return (
       <ExerciseGroupCard
         exercise={exercise}
-        tag={superset === undefined ? undefined : `Superset ${supersetLetter(superset)}`}
+        tag={supersetTag(group)}
         footer={
           <View style={styles.footer}>
-            {next !== undefined && (
-              <Button
-                variant="tertiary"
-                accessibilityLabel={
-                  linkedToNext ? `Unlink ${name} from the next exercise` : `Superset ${name} with the next exercise`
-                }
-                onPress={() => void active.toggleSupersetWithNext(group.exerciseId)}
-              >
-                {linkedToNext ? 'Unlink superset' : 'Superset with next'}
-              </Button>
+            {link && (
+              <SupersetLink
+                name={name}
+                linked={link.linked}
+                onToggle={() => void active.toggleSupersetWithNext(group.exerciseId)}
+              />
             )}
             <NoteField
               label={`Notes for ${name}`}
