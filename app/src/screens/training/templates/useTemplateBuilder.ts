@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { Exercise, Id, TemplateSet, WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { sameId } from '../../../lib/sameId';
 import { renumberGroups, type ExerciseGroup } from '../editor/exerciseGroups';
 import { toggleSuperset } from '../editor/supersets';
@@ -14,6 +13,7 @@ import {
   newTemplate,
   updateTemplateSet,
 } from './templateEdits';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 /** A private copy of a template (or a new one), written to the backend only by `handleSave`. */
 export function useTemplateBuilder(templateId?: Id) {
@@ -26,7 +26,7 @@ export function useTemplateBuilder(templateId?: Id) {
     editUserWorkoutTemplate,
     deleteUserWorkoutTemplate,
   } = useWorkoutStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   // Taken once: later changes of the stored template do not reach the copy.
   const [template, setTemplate] = useState<WorkoutTemplate>(
     () => userWorkoutTemplates.find((candidate) => sameId(candidate.id, templateId)) ?? newTemplate(),
@@ -59,9 +59,7 @@ export function useTemplateBuilder(templateId?: Id) {
       isStored && template.id !== undefined
         ? await editUserWorkoutTemplate(template.id, template)
         : await createUserWorkoutTemplate(template);
-    if (outcome.status !== 'refused') return true;
-    notices.show({ variant: 'danger', label: 'Failed to save the template', description: outcome.message });
-    return false;
+    return showOutcome(outcome, { refused: { label: 'Failed to save the template' } });
   };
 
   return {
@@ -85,9 +83,7 @@ export function useTemplateBuilder(templateId?: Id) {
     async deleteTemplate(): Promise<boolean> {
       if (template.id === undefined || !isStored) return true;
       const outcome = await deleteUserWorkoutTemplate(template.id);
-      if (outcome.status !== 'refused') return true;
-      notices.show({ variant: 'danger', label: 'Failed to delete the template', description: outcome.message });
-      return false;
+      return showOutcome(outcome, { refused: { label: 'Failed to delete the template' } });
     },
   };
 }
