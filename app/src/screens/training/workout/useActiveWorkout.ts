@@ -101,10 +101,11 @@ export function useActiveWorkout(workoutId: Id) {
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
   // Sets that beat a record of their exercise, against the workouts before this one.
+  // Kept while the lists stand, so the pass over the history is made once, not on every edit.
+  const rules = useMemo(() => recordRules(weightUnits, setTypes), [weightUnits, setTypes]);
   const beaten = useMemo(
-    () =>
-      workout ? recordsBeaten(userWorkouts, workout, recordRules(weightUnits, setTypes)) : new Map<string, never>(),
-    [userWorkouts, workout, weightUnits, setTypes],
+    () => (workout ? recordsBeaten(userWorkouts, workout, rules) : new Map<string, never>()),
+    [userWorkouts, workout, rules],
   );
   const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
