@@ -98,6 +98,11 @@ export class FoodService {
     return fetching;
   }
 
+  /** Keeps a detail the device made itself (a quick add waiting offline) with the fetched ones. */
+  keepFoodDetail(detail: FoodDetail): void {
+    storeFoodDetail(detail.food.id, detail);
+  }
+
   storedFoodDetails(): StoredFoodDetails {
     return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY) ?? {};
   }

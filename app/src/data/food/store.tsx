@@ -1,14 +1,17 @@
 import { createDomainStore, type WriteOutcome } from '../createDomainStore';
 import { createTempId } from '../../net/tempIds';
 import { slotAt } from './mealSlot';
+import { CARBS, ENERGY, FAT, PROTEIN } from './models';
 import type {
   AddedMeal,
   EditedMeal,
   Favourite,
+  FoodDetail,
   MealToLog,
   MealToSend,
   OwnFood,
   OwnFoodBody,
+  QuickItem,
   Recipe,
   RecipeBody,
   UserFood,
@@ -99,19 +102,46 @@ function toSend(meal: MealToLog): MealToSend {
   return { ...meal, eaten_at: eatenAt, slot: meal.slot === undefined ? slotAt(new Date(eatenAt)) : meal.slot };
 }
 
+let localQuickId = 0;
+
+/**
+ * A quick add waiting offline as a food of the device's own (a negative id no server food has):
+ * its figures per 100 g, kept with the food details so the day counts it until the server answers.
+ */
+function localQuickFood(quick: QuickItem['quick']): UserFood {
+  localQuickId -= 1;
+  const id = -Date.now() * 100 + localQuickId;
+  const rows: [number, string, string, number | null][] = [
+    [ENERGY, 'Energy', 'KCAL', quick.energy_kcal],
+    [PROTEIN, 'Protein', 'G', quick.protein_g],
+    [FAT, 'Total lipid (fat)', 'G', quick.fat_g],
+    [CARBS, 'Carbohydrate, by difference', 'G', quick.carbohydrate_g],
+  ];
+  const detail: FoodDetail = {
+    food: { id, description: quick.name, source: 'quick' },
+    portions: [],
+    nutrients: rows.flatMap(([nutrient_nbr, name, unit, amount]) =>
+      amount === null ? [] : [{ food_id: id, nutrient_nbr, name, unit, amount }],
+    ),
+  };
+  foodService.keepFoodDetail(detail);
+  return { food_id: id, total_grams: 100, portion_id: null, quantity: 1 };
+}
+
 /** A meal as the server would answer it, for the list while the write waits in the queue. */
 const asLogged = (id: MealId, meal: MealToSend): UserMeal =>
   keyed(
     { id, name: meal.name, eaten_at: meal.eaten_at, slot: meal.slot },
-    // A quick add has no food until the server makes one: the pending meal shows without it.
-    meal.items
-      .flatMap((item) => ('quick' in item ? [] : [item]))
-      .map((item) => ({
-        food_id: item.food_id,
-        total_grams: item.total_grams,
-        portion_id: item.portion_id,
-        quantity: item.quantity,
-      })),
+    meal.items.map((item) =>
+      'quick' in item
+        ? localQuickFood(item.quick)
+        : {
+            food_id: item.food_id,
+            total_grams: item.total_grams,
+            portion_id: item.portion_id,
+            quantity: item.quantity,
+          },
+    ),
   );
 
 const store = createDomainStore({

@@ -1,4 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setIsOffline } from '../../../net/connectivity';
+import { replayQueuedWrites } from '../../../net/offlineQueue';
+import { OFFLINE_ENABLED_KEY } from '../../../net/request';
 import type { MealToSend } from '../../../data/food/models';
 import { setItem } from '../../../platform/kv';
 import { renderHomeSignedIn } from '../../../test/appFixtures';
@@ -75,4 +78,47 @@ it('logs energy without a food into the chosen slot, and the day counts it', asy
   });
   const snacks = await screen.findByLabelText('Snacks meals');
   expect(await within(snacks).findByText('350 kcal')).toBeOnTheScreen();
+});
+
+it.each([
+  [
+    'off: refused, saying there is no connection',
+    false,
+    'Failed to add meal',
+    /^No connection: changes cannot be saved/,
+  ],
+  ['on: kept, counted for the day at once, and sent when back', true, 'Meal added', /It is kept on this device/],
+])('without a connection, offline mode %s', async (_name, offlineMode, label, description) => {
+  serveFood(backend());
+  setItem(OFFLINE_ENABLED_KEY, offlineMode);
+  await renderHomeSignedIn();
+  fireEvent.press(screen.getByRole('tab', { name: 'Nutrition' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'New Meal' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Just the calories' }));
+  setIsOffline(true);
+  backend().on('POST /api/user/food', new TypeError('Network request failed'));
+  fireEvent.changeText(screen.getByLabelText('Name (optional)'), 'Office cake');
+  fireEvent.changeText(screen.getByLabelText('Energy (kcal)'), '350');
+  fireEvent.press(screen.getByRole('button', { name: 'Log Energy' }));
+  expect(await screen.findByText(label)).toBeOnTheScreen();
+  expect(screen.getByText(description)).toBeOnTheScreen();
+  if (offlineMode) {
+    // The day counts the waiting quick add by its own figures, not as 0 or unknown.
+    expect(await within(screen.getByLabelText('Calories')).findByText('350')).toBeOnTheScreen();
+    backend().on('POST /api/user/food', {
+      status: 201,
+      body: { meal: { id: 9, name: 'Office cake', slot: 'snacks' }, food: [] },
+    });
+    // Nothing is sent while offline; the replay sends it once.
+    expect(backend().callsTo('POST /api/user/food')).toHaveLength(0);
+    setIsOffline(false);
+    await act(() => replayQueuedWrites());
+    await waitFor(() => expect(backend().callsTo('POST /api/user/food')).toHaveLength(1));
+    expect(backend().callsTo('POST /api/user/food').at(-1)?.body).toMatchObject({
+      items: [{ quick: { energy_kcal: 350 } }],
+    });
+  } else {
+    expect(screen.getByLabelText('Energy (kcal)')).toHaveDisplayValue('350');
+  }
+  setIsOffline(false);
 });

@@ -8,7 +8,7 @@ type Linked = SetLike & { supersetId?: number };
 export const supersetLetter = (id: number) => (id >= 1 && id <= 26 ? String.fromCharCode(64 + id) : String(id));
 
 /** The superset a group belongs to: that of its first set. */
-export const supersetOf = (group: ExerciseGroup<Linked>) => group.sets[0]?.supersetId;
+const supersetOf = (group: ExerciseGroup<Linked>) => group.sets[0]?.supersetId;
 
 /**
  * Links an exercise with the one after it into a superset (joining the superset either is in), or
@@ -53,4 +53,18 @@ export function endsRound(sets: readonly Linked[], exerciseId: Id): boolean {
   if (id === undefined) return true;
   const next = groups[index + 1];
   return !next || supersetOf(next) !== id;
+}
+
+/** "Superset A" for a group in a superset, nothing otherwise. */
+export function supersetTag(group: ExerciseGroup<Linked>): string | undefined {
+  const id = supersetOf(group);
+  return id === undefined ? undefined : `Superset ${supersetLetter(id)}`;
+}
+
+/** The group after this one, and whether the two are linked; nothing for the last group. */
+export function nextLink(groups: readonly ExerciseGroup<Linked>[], group: ExerciseGroup<Linked>) {
+  const next = groups[groups.findIndex((other) => sameId(other.exerciseId, group.exerciseId)) + 1];
+  if (!next) return undefined;
+  const id = supersetOf(group);
+  return { linked: id !== undefined && supersetOf(next) === id };
 }

@@ -15,7 +15,6 @@ import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { MainLayout } from '../../../ui/MainLayout';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { groupSets } from '../editor/exerciseGroups';
 import { exerciseName } from '../editor/exerciseName';
 import { findTemplate, workoutFigures, workoutTimeRange, workoutTitle } from '../sections/workoutSummary';
@@ -27,6 +26,7 @@ import { useWorkoutAtAddress } from './useWorkoutAddress';
 import { WorkoutNotFound } from './WorkoutNotFound';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
 import { isWorkSet, warmUpTypeIds } from '../progress/records';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { setText } from '../progress/sessions';
 import { supersetLetter } from '../editor/supersets';
 
@@ -63,7 +63,7 @@ function WorkoutDetail({
   const { exercises, setTypes, setStyles, userWorkoutTemplates, deleteUserWorkout } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [asking, setAsking] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
 
@@ -84,10 +84,7 @@ function WorkoutDetail({
       if (workout.id === undefined) return false;
       const outcome = await deleteUserWorkout(workout.id);
       setAsking(false);
-      if (outcome.status === 'refused') {
-        notices.show({ variant: 'danger', label: 'Failed to delete your workout', description: outcome.message });
-        return false;
-      }
+      if (!showOutcome(outcome, { refused: { label: 'Failed to delete your workout' } })) return false;
       goBackOrTraining(navigation);
       return true;
     });

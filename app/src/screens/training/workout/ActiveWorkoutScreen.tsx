@@ -27,9 +27,12 @@ import { useActiveWorkout, type UntouchedChoice } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { PlatesButton, WarmUpButton } from '../plates/PlateButtons';
+import { usePlateTools } from '../plates/usePlateTools';
 import { NoteField } from '../editor/NoteField';
 import { exerciseName } from '../editor/exerciseName';
-import { supersetLetter, supersetOf } from '../editor/supersets';
+import { nextLink, supersetTag } from '../editor/supersets';
+import { SupersetLink } from '../editor/SupersetLink';
 import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
 import { WorkoutNotFound } from '../history/WorkoutNotFound';
 import { countOf } from '../../../lib/words';
@@ -37,6 +40,11 @@ import { setText } from '../progress/sessions';
 import type { WeightUnit } from '../../../data/profile/models';
 
 /** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
+/** The plate calculator's link on a set's caption line, when its weight can be loaded. */
+function plateButton(open: (() => void) | undefined, index: number) {
+  return open && <PlatesButton setNumber={index + 1} onPress={open} />;
+}
+
 function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
   const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
   return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
@@ -77,6 +85,11 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const effort = useEffortScale();
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+  const plateTools = usePlateTools({
+    setTypes,
+    onUseWeight: (setId, weight) => void active.updateSet(setId, { weight }),
+    onAddWarmUps: (plan) => void active.addWarmUps(plan),
+  });
   const [asking, setAsking] = useState(false);
   const [askingEmpty, setAskingEmpty] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
@@ -125,26 +138,25 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const fields = kindFields(kind);
     const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
     const name = exerciseName(exercise);
-    const superset = supersetOf(group);
-    const next =
-      active.localGroups[active.localGroups.findIndex((other) => sameId(other.exerciseId, group.exerciseId)) + 1];
-    const linkedToNext = superset !== undefined && next !== undefined && supersetOf(next) === superset;
+    const link = nextLink(active.localGroups, group);
+    const loaded = fields.includes('weight');
+    const openWarmUp =
+      loaded && fields.includes('repetitions')
+        ? plateTools.warmUpOf(group.exerciseId, name, group.sets, unit, suggestions)
+        : undefined;
     return (
       <ExerciseGroupCard
         exercise={exercise}
-        tag={superset === undefined ? undefined : `Superset ${supersetLetter(superset)}`}
+        tag={supersetTag(group)}
         footer={
           <View style={styles.footer}>
-            {next !== undefined && (
-              <Button
-                variant="tertiary"
-                accessibilityLabel={
-                  linkedToNext ? `Unlink ${name} from the next exercise` : `Superset ${name} with the next exercise`
-                }
-                onPress={() => void active.toggleSupersetWithNext(group.exerciseId)}
-              >
-                {linkedToNext ? 'Unlink superset' : 'Superset with next'}
-              </Button>
+            {openWarmUp && <WarmUpButton exerciseName={name} onPress={openWarmUp} />}
+            {link && (
+              <SupersetLink
+                name={name}
+                linked={link.linked}
+                onToggle={() => void active.toggleSupersetWithNext(group.exerciseId)}
+              />
             )}
             <NoteField
               label={`Notes for ${name}`}
@@ -193,6 +205,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             onToggleDone={(id) => void active.toggleDone(id)}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}
+            captionAction={loaded && plateButton(plateTools.platesOf(set, unit, suggestions[index]), index)}
           />
         ))}
       </ExerciseGroupCard>
@@ -237,6 +250,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
       </View>
       {!editingFinished && <RestTimerBar />}
+      {plateTools.dialogs}
       <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
         <Text style={styles.message}>{untouchedSetsMessage(active.emptySets.length)}</Text>
         <View style={styles.buttons}>

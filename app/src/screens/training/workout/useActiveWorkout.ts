@@ -18,6 +18,7 @@ import { retimed, type TimesChange } from './workoutTimes';
 import { endsRound, toggleSuperset } from '../editor/supersets';
 import { withExerciseNote, withWorkoutNotes } from './workoutNotes';
 import { useWorkoutSaves } from './useWorkoutSaves';
+import { withWarmUps, type WarmUpPlan } from '../plates/warmUpEdits';
 import {
   addExercise,
   addSet,
@@ -100,10 +101,11 @@ export function useActiveWorkout(workoutId: Id) {
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
   // Sets that beat a record of their exercise, against the workouts before this one.
+  // Kept while the lists stand, so the pass over the history is made once, not on every edit.
+  const rules = useMemo(() => recordRules(weightUnits, setTypes), [weightUnits, setTypes]);
   const beaten = useMemo(
-    () =>
-      workout ? recordsBeaten(userWorkouts, workout, recordRules(weightUnits, setTypes)) : new Map<string, never>(),
-    [userWorkouts, workout, weightUnits, setTypes],
+    () => (workout ? recordsBeaten(userWorkouts, workout, rules) : new Map<string, never>()),
+    [userWorkouts, workout, rules],
   );
   const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
@@ -151,6 +153,9 @@ export function useActiveWorkout(workoutId: Id) {
       // Typing a figure makes the set's other suggested figures its own.
       return { ...current, sets: givesFigure(changed) ? filled(sets, id) : sets };
     });
+
+  /** Warm-up sets put before the exercise's work sets. */
+  const addWarmUps = (plan: WarmUpPlan) => save(withSets((current) => withWarmUps(current.sets, plan)));
 
   const deleteSet = (setId: Id) =>
     save((current) => ({ ...current, sets: withoutSet(current.sets, currentId(setId, current.sets)) }));
@@ -248,6 +253,7 @@ export function useActiveWorkout(workoutId: Id) {
     handleAddSet,
     updateSet,
     deleteSet,
+    addWarmUps,
     setGroupUnit,
     setTimes,
     toggleSupersetWithNext,
