@@ -165,6 +165,8 @@ for (const scheme of ['light', 'dark'] as const) {
         data: { startAt: new Date(end - 8 * 3_600_000).toISOString(), endAt: new Date(end).toISOString(), note: 'ok' },
       });
       expect(sleep.ok(), await sleep.text()).toBeTruthy();
+      // Loaded afresh, so the sleep list holds the entry added behind the app's back.
+      await page.reload();
       await startWorkoutAndSearch(page, 'bench press');
       await expect(page.getByRole('button', { name: 'Barbell Bench Press', exact: true })).toBeVisible();
       await expectAccessible(page, 'exercise picker over its sheet');
