@@ -3,7 +3,7 @@ import { estimatedOneRepMax, type RecordRules } from './records';
 import { finishedWorkouts, setsOf } from './sessions';
 
 /** The rep counts the table shows. */
-export const REP_MAX_COUNTS = [1, 3, 5, 10] as const;
+const REP_MAX_COUNTS = [1, 3, 5, 10] as const;
 
 /** The heaviest load (kg) for a rep count: lifted at exactly that count, else estimated from the best set. */
 export type RepMax = { reps: number; load: number; estimated: boolean; set: WorkoutSet };

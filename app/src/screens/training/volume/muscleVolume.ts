@@ -3,7 +3,7 @@ import type { Exercise, Workout, WorkoutSet } from '../../../data/workout/models
 /** This week alone, or the weekly average over the 8 weeks that end with it. */
 export type VolumeRange = 'week' | 'weeks8';
 
-export const RANGE_WEEKS: Record<VolumeRange, number> = { week: 1, weeks8: 8 };
+const RANGE_WEEKS: Record<VolumeRange, number> = { week: 1, weeks8: 8 };
 
 /** Work sets a muscle group had in a week (on average, over several). */
 export type MuscleVolume = { muscle: string; sets: number };
