@@ -141,3 +141,41 @@ test('last time fills the next session, a tick starts the rest, a heavier set is
     'Push Day',
   ]);
 });
+
+test('the plate calculator loads 102.5 kg on a 20 kg bar; the warm-up calculator adds the sets before it', async ({
+  page,
+}) => {
+  await signInOnboarded(page);
+  await startEmptyWorkout(page);
+  const bench = await addBench(page);
+  await enter(bench.getByLabel('Set 1 weight'), '102.5');
+  await enter(bench.getByLabel('Set 1 reps'), '5');
+  await bench.getByRole('button', { name: 'Plate calculator for Barbell Bench Press' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByLabel('Bar weight (kg)')).toHaveValue('20');
+  await expect(dialog.getByText('Each side: 25 + 15 + 1.25 kg', { exact: true })).toBeVisible();
+  // Without 15 kg plates the side is made otherwise.
+  await dialog.getByRole('checkbox', { name: '15 kg plates' }).click();
+  await expect(dialog.getByText('Each side: 25 + 10 + 5 + 1.25 kg', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await bench.getByRole('button', { name: 'Add warm-up sets to Barbell Bench Press' }).click();
+  await expect(bench.getByLabel('Set 5 weight')).toHaveValue('102.5');
+  await expect
+    .poll(async () => {
+      const rows = (
+        (await (await page.request.get('/api/user/workout')).json()) as {
+          rows: { sets: { weight: number; repetitions: number; set_type_id: number | null }[] }[];
+        }
+      ).rows;
+      return rows[0]?.sets.map((set) => [set.weight, set.repetitions, set.set_type_id]);
+    })
+    .toEqual([
+      [20, 10, 1],
+      [40, 5, 1],
+      [60, 3, 1],
+      [80, 2, 1],
+      [102.5, 5, null],
+    ]);
+});
