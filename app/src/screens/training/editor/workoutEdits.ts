@@ -170,32 +170,3 @@ export function answeredIds(sent: readonly SetLike[], answered: readonly SetLike
   }
   return pairs;
 }
-
-/**
- * The sets with warm-ups put before an exercise's first set, in its unit and of the warm-up type
- * (when the list has one); the workout is renumbered in its shown order.
- */
-export function withWarmUps(
-  workout: Workout,
-  exerciseId: Id,
-  warmUps: readonly { weight: number; repetitions: number }[],
-  warmUpTypeId: Id | undefined,
-): WorkoutSet[] {
-  const groups = groupSets(workout.sets);
-  const group = groups.find((candidate) => sameId(candidate.exerciseId, exerciseId));
-  if (!group || warmUps.length === 0) return [...workout.sets];
-  const added = warmUps.map((warmUp, index): WorkoutSet => ({
-    ...nextSet(workout.sets, exerciseId),
-    seqNumber: index,
-    workoutId: workout.id,
-    weight: warmUp.weight,
-    repetitions: warmUp.repetitions,
-    weightUnitId: group.sets[0]?.weightUnitId,
-    ...(warmUpTypeId !== undefined && { setTypeId: warmUpTypeId }),
-  }));
-  return renumberGroups(
-    groups.map((candidate) =>
-      candidate === group ? { ...candidate, sets: [...added, ...candidate.sets] } : candidate,
-    ),
-  );
-}

@@ -751,21 +751,3 @@ it('with RPE chosen in the settings, effort is entered as RPE in halves', async 
   await enter('Set 1 RPE', '9.2', within(bench));
   expect(lastSets()[0]).toMatchObject({ rpe: 9 });
 });
-
-it('the warm-up calculator puts warm-up sets of the warm-up type before the work set', async () => {
-  await openWorkout([wireSet({ id: 11, weight: 102.5, repetitions: 5 })]);
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: 'Add warm-up sets to Barbell Bench Press' })),
-  );
-  expect(lastSets().map((set) => [set.seq_number, set.weight, set.repetitions, set.set_type_id])).toEqual([
-    [1, 20, 10, 1],
-    [2, 40, 5, 1],
-    [3, 60, 3, 1],
-    [4, 80, 2, 1],
-    [5, 102.5, 5, null],
-  ]);
-  // Once there, it is not offered again.
-  await waitFor(() =>
-    expect(screen.queryByRole('button', { name: 'Add warm-up sets to Barbell Bench Press' })).toBeNull(),
-  );
-});

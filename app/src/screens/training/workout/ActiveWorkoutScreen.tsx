@@ -31,8 +31,6 @@ import { NoteField } from '../editor/NoteField';
 import { exerciseName } from '../editor/exerciseName';
 import { nextLink, supersetTag } from '../editor/supersets';
 import { SupersetLink } from '../editor/SupersetLink';
-import { WeightTools } from '../plates/WeightTools';
-import { warmUpTypeIds } from '../progress/records';
 import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
 import { WorkoutNotFound } from '../history/WorkoutNotFound';
 import { countOf } from '../../../lib/words';
@@ -129,25 +127,12 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
     const name = exerciseName(exercise);
     const link = nextLink(active.localGroups, group);
-    // The heaviest weight the exercise holds or is suggested: what the plates and warm-ups are for.
-    const weights = group.sets.map((set, index) => set.weight || suggestions[index]?.weight || 0);
-    const workWeight = weights.length > 0 && Math.max(...weights) > 0 ? Math.max(...weights) : undefined;
-    const warmUps = warmUpTypeIds(setTypes);
-    const hasWarmUps = group.sets.some((set) => set.setTypeId !== undefined && warmUps.has(String(set.setTypeId)));
     return (
       <ExerciseGroupCard
         exercise={exercise}
         tag={supersetTag(group)}
         footer={
           <View style={styles.footer}>
-            {fields.includes('weight') && (
-              <WeightTools
-                name={name}
-                weight={workWeight}
-                unit={/^lb/i.test(unit?.name ?? '') ? 'lb' : 'kg'}
-                onAddWarmUps={hasWarmUps ? undefined : (sets) => void active.addWarmUps(group.exerciseId, sets)}
-              />
-            )}
             {link && (
               <SupersetLink
                 name={name}

@@ -10,14 +10,13 @@ import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import { lastTimeByExercise, setsOf } from '../progress/sessions';
 import { givesFigure, groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
-import { isRecordKey, recordRules, recordsBeaten, warmUpTypeIds } from '../progress/records';
+import { isRecordKey, recordRules, recordsBeaten } from '../progress/records';
 import { workoutRest } from '../rest/workoutRest';
 import { renumber } from '../editor/exerciseGroups';
 import { emptyUntickedSets, withDone } from './doneSets';
 import { retimed, type TimesChange } from './workoutTimes';
 import { endsRound, toggleSuperset } from '../editor/supersets';
 import { withExerciseNote, withWorkoutNotes } from './workoutNotes';
-import { withWarmUps } from '../editor/workoutEdits';
 import { useWorkoutSaves } from './useWorkoutSaves';
 import {
   addExercise,
@@ -174,14 +173,6 @@ export function useActiveWorkout(workoutId: Id) {
   const toggleSupersetWithNext = (exerciseId: Id) =>
     save(withSets((current) => toggleSuperset(current.sets, exerciseId)));
 
-  /** Warm-up sets before an exercise's sets, in the unit it shows. */
-  const addWarmUps = (exerciseId: Id, warmUps: readonly { weight: number; repetitions: number }[]) =>
-    save(
-      withSets((current) =>
-        withWarmUps(current, exerciseId, warmUps, setTypes.find((type) => warmUpTypeIds([type]).size > 0)?.id),
-      ),
-    );
-
   const setExerciseNote = (exerciseId: Id, text: string) =>
     save((current) => withExerciseNote(current, exerciseId, text));
   const setWorkoutNotes = (text: string) => save((current) => withWorkoutNotes(current, text));
@@ -261,7 +252,6 @@ export function useActiveWorkout(workoutId: Id) {
     setGroupUnit,
     setTimes,
     toggleSupersetWithNext,
-    addWarmUps,
     setExerciseNote,
     setWorkoutNotes,
     handleFinish,
