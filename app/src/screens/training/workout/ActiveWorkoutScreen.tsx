@@ -27,6 +27,8 @@ import { useActiveWorkout, type UntouchedChoice } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { PlatesButton, WarmUpButton } from '../plates/PlateButtons';
+import { usePlateTools } from '../plates/usePlateTools';
 import { NoteField } from '../editor/NoteField';
 import { exerciseName } from '../editor/exerciseName';
 import { nextLink, supersetTag } from '../editor/supersets';
@@ -38,6 +40,11 @@ import { setText } from '../progress/sessions';
 import type { WeightUnit } from '../../../data/profile/models';
 
 /** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
+/** The plate calculator's link on a set's caption line, when its weight can be loaded. */
+function plateButton(open: (() => void) | undefined, index: number) {
+  return open && <PlatesButton setNumber={index + 1} onPress={open} />;
+}
+
 function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
   const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
   return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
@@ -78,6 +85,11 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const effort = useEffortScale();
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+  const plateTools = usePlateTools({
+    setTypes,
+    onUseWeight: (setId, weight) => void active.updateSet(setId, { weight }),
+    onAddWarmUps: (plan) => void active.addWarmUps(plan),
+  });
   const [asking, setAsking] = useState(false);
   const [askingEmpty, setAskingEmpty] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
@@ -127,12 +139,18 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
     const name = exerciseName(exercise);
     const link = nextLink(active.localGroups, group);
+    const loaded = fields.includes('weight');
+    const openWarmUp =
+      loaded && fields.includes('repetitions')
+        ? plateTools.warmUpOf(group.exerciseId, name, group.sets, unit, suggestions)
+        : undefined;
     return (
       <ExerciseGroupCard
         exercise={exercise}
         tag={supersetTag(group)}
         footer={
           <View style={styles.footer}>
+            {openWarmUp && <WarmUpButton exerciseName={name} onPress={openWarmUp} />}
             {link && (
               <SupersetLink
                 name={name}
@@ -187,6 +205,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             onToggleDone={(id) => void active.toggleDone(id)}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}
+            captionAction={loaded && plateButton(plateTools.platesOf(set, unit, suggestions[index]), index)}
           />
         ))}
       </ExerciseGroupCard>
@@ -231,6 +250,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
       </View>
       {!editingFinished && <RestTimerBar />}
+      {plateTools.dialogs}
       <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
         <Text style={styles.message}>{untouchedSetsMessage(active.emptySets.length)}</Text>
         <View style={styles.buttons}>

@@ -18,6 +18,7 @@ import { retimed, type TimesChange } from './workoutTimes';
 import { endsRound, toggleSuperset } from '../editor/supersets';
 import { withExerciseNote, withWorkoutNotes } from './workoutNotes';
 import { useWorkoutSaves } from './useWorkoutSaves';
+import { withWarmUps, type WarmUpPlan } from '../plates/warmUpEdits';
 import {
   addExercise,
   addSet,
@@ -153,6 +154,9 @@ export function useActiveWorkout(workoutId: Id) {
       return { ...current, sets: givesFigure(changed) ? filled(sets, id) : sets };
     });
 
+  /** Warm-up sets put before the exercise's work sets. */
+  const addWarmUps = (plan: WarmUpPlan) => save(withSets((current) => withWarmUps(current.sets, plan)));
+
   const deleteSet = (setId: Id) =>
     save((current) => ({ ...current, sets: withoutSet(current.sets, currentId(setId, current.sets)) }));
 
@@ -249,6 +253,7 @@ export function useActiveWorkout(workoutId: Id) {
     handleAddSet,
     updateSet,
     deleteSet,
+    addWarmUps,
     setGroupUnit,
     setTimes,
     toggleSupersetWithNext,
