@@ -19,6 +19,8 @@ import { monthDay } from '../sections/workoutSummary';
 import { exerciseRecords, exerciseSessions, recordRules, unitScale } from './records';
 import { durationText, kilometres } from '../editor/exerciseKinds';
 import { setText } from './sessions';
+import { repMaxTable } from './repMax';
+import { RepMaxCard } from './RepMaxCard';
 
 export type ExerciseDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'ExerciseDetail'>;
 
@@ -49,6 +51,7 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
     return {
       load,
       records,
+      repMaxes: repMaxTable(userWorkouts, exerciseId, rules),
       sessions: [...sessions].reverse(),
       e1rmPoints: charted
         .filter((session) => session.bestE1rm !== undefined)
@@ -153,6 +156,7 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
             )}
           </Card>
 
+          <RepMaxCard rows={view.repMaxes} load={load} setOf={(set) => setText(set, unitOf(set.weightUnitId))} />
           {view.e1rmPoints.length > 0 && (
             <ChartCard
               title="Best est. 1RM"
