@@ -5,10 +5,11 @@ import tseslint from 'typescript-eslint';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importLayers } from './tools/eslint/importLayers.mjs';
+import { importOrder } from './tools/eslint/importOrder.mjs';
 import { noRawText } from './tools/eslint/noRawText.mjs';
 
 const repoRoot = dirname(fileURLToPath(import.meta.url));
-const orvella = { rules: { 'no-raw-text': noRawText, 'import-layers': importLayers } };
+const orvella = { rules: { 'no-raw-text': noRawText, 'import-layers': importLayers, 'import-order': importOrder } };
 
 // Packages that reach a native capability: only the adapters in platform/ and health/bridges/
 // import them, so every screen and store runs on the web and in tests through the adapters.
@@ -42,6 +43,13 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
+  {
+    // Our own rules, for every file. Imports first and sorted (tools/eslint/importOrder.mjs) is off
+    // until the lead turns it on and runs its fix over the whole tree at once:
+    //   npx eslint . --fix --rule '{"orvella/import-order": "error"}'
+    plugins: { orvella },
+    rules: { 'orvella/import-order': 'off' },
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

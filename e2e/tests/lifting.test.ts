@@ -1,21 +1,9 @@
 import { join } from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signInOnboarded } from './helpers';
+import { enter, exerciseCard, startEmptyWorkout } from './trainingSteps';
 
-const exerciseCard = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const fixture = join(__dirname, '..', '..', 'server', 'test', 'fixtures', 'workouts', 'dated.csv');
-
-async function enter(field: Locator, text: string) {
-  await field.fill(text);
-  await field.press('Tab');
-}
-
-async function startEmptyWorkout(page: Page) {
-  await page.getByRole('tab', { name: 'Training' }).click();
-  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
-  await page.getByRole('button', { name: 'Start New Workout', exact: true }).click();
-  await expect(page.getByText('Your workout is empty')).toBeVisible();
-}
 
 async function openPicker(page: Page, search: string) {
   await page.getByRole('button', { name: 'Add Exercise', exact: true }).click();

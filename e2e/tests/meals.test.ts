@@ -130,7 +130,8 @@ test('a meal edited (grams) and deleted, the day moved back and forward, and an 
   await post('Old porridge', 1, 80);
   await page.reload();
   await openNutrition(page);
-  await wheelShows(page, kcalOf(oats.kcalPer100, 70));
+  // The day is the sum of the figures its meals show.
+  await wheelShows(page, kcalOf(oats.kcalPer100, 50) + kcalOf(oats.kcalPer100, 20));
 
   // Grams changed in the opened meal: the card, the slot and the wheel follow.
   await page.getByRole('button', { name: 'Meal Porridge', exact: true }).click();
@@ -141,7 +142,7 @@ test('a meal edited (grams) and deleted, the day moved back and forward, and an 
   await grams.fill('120');
   await editor.getByRole('button', { name: 'Save Changes', exact: true }).click();
   await expect(page.getByText('Meal saved successfully', { exact: true })).toBeVisible();
-  await wheelShows(page, kcalOf(oats.kcalPer100, 140));
+  await wheelShows(page, kcalOf(oats.kcalPer100, 120) + kcalOf(oats.kcalPer100, 20));
   await expect
     .poll(
       async () =>
@@ -219,9 +220,9 @@ test('a barcode that finds nothing becomes a food of ones own, logged at once an
   const [meal] = await loggedMeals(page);
   expect(meal.userFoods).toMatchObject([{ food_id: own[0].id, total_grams: 40 }]);
 
-  // The code finds it now, and so does its name, first.
+  // The code finds it now, and so do the words of its name, first.
   const byCode = await page.request.get('/api/food/search?gtin=4006381333931');
   expect(((await byCode.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0].id);
-  const byName = await page.request.get('/api/food/search?name=oat');
+  const byName = await page.request.get('/api/food/search?name=oat%20bar');
   expect(((await byName.json()) as { data: { id: number }[] }).data[0]?.id).toBe(own[0].id);
 });

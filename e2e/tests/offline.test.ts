@@ -229,3 +229,38 @@ test('a meal the server answers 500 to while a sleep goes through: only the meal
   await queueSettled(page);
   expect(await serverList<WireMeal>(page, '/api/user/food')).toEqual([]);
 });
+
+test('a request held unanswered: "No answer from the server" where it was pressed; with offline mode on it is kept and sent once later', async ({
+  page,
+  context,
+}) => {
+  await context.clock.install();
+  await signInOnboarded(page);
+  await page.getByRole('tab', { name: 'Sleep' }).click();
+  const held: string[] = [];
+  // Taken from the browser and never answered, as a server that has stopped answering would.
+  await page.route('**/api/user/sleep/start', (route) => {
+    held.push(route.request().url());
+  });
+  await page.getByRole('button', { name: 'Start Sleep' }).click();
+  await expect.poll(() => held.length).toBe(1);
+  await context.clock.fastForward('00:21');
+  await expect(page.getByText('Sleep not started', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^No answer from the server/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start Sleep' })).toBeEnabled();
+  expect(await serverList<WireSleep>(page, '/api/user/sleep')).toEqual([]);
+
+  // Offline mode on: the same silence keeps the start, shown as made, and a later try sends it.
+  await page.evaluate(() => window.localStorage.setItem('orvella\\offline-enabled', 'true'));
+  await page.reload();
+  await page.getByRole('tab', { name: 'Sleep' }).click();
+  await page.getByRole('button', { name: 'Start Sleep' }).click();
+  await expect.poll(() => held.length).toBe(2);
+  await context.clock.fastForward('00:21');
+  await expect(page.getByText('Sweet dreams')).toBeVisible();
+  await expect(page.getByText(/No answer from the server yet/)).toBeVisible();
+  await page.unroute('**/api/user/sleep/start');
+  await context.clock.fastForward('00:05');
+  await queueSettled(page);
+  expect((await serverList<WireSleep>(page, '/api/user/sleep')).map((sleep) => sleep.sleep_end)).toEqual([null]);
+});

@@ -83,7 +83,7 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const editSheet = page.getByRole('dialog', { name: 'Edit sleep' });
   await expect(editSheet.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
-  await editSheet.getByLabel('Slept From', { exact: true }).fill('22:30');
+  await editSheet.getByLabel('Slept from', { exact: true }).fill('22:30');
   await editSheet.getByLabel('Sleep Note', { exact: true }).fill('Quiet night, early');
   await editSheet.getByRole('button', { name: 'Update', exact: true }).click();
   await expect(page.getByText('Updated.', { exact: true })).toBeVisible();

@@ -62,6 +62,24 @@ before(async () => {
 after(() => app.stop());
 
 describe('workout reference lists', () => {
+  it('says what timed and cardio exercises record', () => {
+    const kind = (variant: string, type: string) =>
+      (exercises as (Exercise & { kind?: string | null })[]).find((e) => e.variant === variant && e.type === type)
+        ?.kind;
+    assert.deepEqual(
+      [
+        kind('Bodyweight', 'Plank'),
+        kind('Bodyweight', 'Dead Hang'),
+        kind('Outdoor', 'Running'),
+        kind('Machine', 'Rowing'),
+        kind('Pool', 'Swimming'),
+        kind('Dumbbell', "Farmer's Carry"),
+        kind('Barbell', 'Bench Press'),
+      ],
+      ['duration', 'duration', 'distance_duration', 'distance_duration', 'distance_duration', 'weight_distance', null],
+    );
+  });
+
   it('serves at least 150 distinct exercises, each readable as "variant type"', () => {
     assert.ok(exercises.length >= 150, `${exercises.length} exercises`);
     const names = new Set(exercises.map((exercise) => `${exercise.variant} ${exercise.type}`.toLowerCase()));

@@ -4,7 +4,7 @@ import type { WriteOutcome } from '../data/createDomainStore';
 import type { NoticeManager } from '../net/toast';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { NoticeHost } from '../ui/NoticeHost';
-import { QUEUED_SENTENCE, useWriteFeedback } from './useWriteFeedback';
+import { outcomeNotice, QUEUED_SENTENCE, useWriteFeedback, type WriteFeedback } from './useWriteFeedback';
 
 const feedback = {
   done: { label: 'Saved', description: 'Your entry is saved.' },
@@ -46,4 +46,44 @@ it.each<[string, WriteOutcome, boolean, object]>([
   });
   expect(answer).toBe(through);
   expect(show).toHaveBeenCalledWith(expect.objectContaining(notice));
+});
+
+const refusedOnly: WriteFeedback = { refused: { label: 'Not saved' } };
+const NO_ANSWER = { variant: 'danger', label: 'No answer from the server' };
+
+it.each<[string, WriteOutcome, WriteFeedback, object | null]>([
+  ['saved, the screen showing it', { status: 'saved', value: {} }, refusedOnly, null],
+  [
+    'kept, the screen showing a save',
+    { status: 'queued' },
+    refusedOnly,
+    { variant: 'success', label: 'Kept on this device', description: QUEUED_SENTENCE },
+  ],
+  [
+    'kept behind two earlier changes, with its own label',
+    { status: 'queued', waiting: 2 },
+    { ...refusedOnly, kept: { label: 'Good morning' } },
+    {
+      label: 'Good morning',
+      description: 'It is kept on this device and waits to sync behind 2 earlier changes.',
+    },
+  ],
+  ['kept by a save made while editing', { status: 'queued' }, { ...refusedOnly, quietWhenKept: true }, null],
+  [
+    'kept without an answer, even while editing',
+    { status: 'queued', noAnswer: true },
+    { ...refusedOnly, quietWhenKept: true },
+    { variant: 'success', description: expect.stringMatching(/^No answer from the server yet/) },
+  ],
+  ['refused without an answer', { status: 'refused', message: 'x', noAnswer: true }, feedback, NO_ANSWER],
+  [
+    'refused, with the words of the screen',
+    { status: 'refused', message: 'Ends before it starts' },
+    { refused: { label: 'Not saved', description: 'Pick an end after the start.' } },
+    { description: 'Pick an end after the start.' },
+  ],
+])('%s', (_, outcome, given, notice) => {
+  const shown = outcomeNotice(outcome, given);
+  if (notice === null) expect(shown).toBeNull();
+  else expect(shown).toMatchObject(notice);
 });

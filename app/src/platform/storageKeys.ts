@@ -19,6 +19,8 @@ export const storageKeys = {
   theme: isScheme,
   /** The unit energy is shown and typed in; absent: kcal. */
   energyUnit: isEnergyUnit,
+  /** By user id, the day (YYYY-MM-DD) each last answered a proposed energy target. */
+  energyTargetAnswers: isRecord,
   /** Settings switches. */
   'offline-enabled': isBoolean,
   'enable-sync': isBoolean,
@@ -28,6 +30,8 @@ export const storageKeys = {
   /** Writes kept while offline, in order, and the server ids of records they created. */
   'offline-queue': isList,
   'offline-ids': isRecord,
+  /** The bar and the plates the person owns, by plate system (kg, lb); the reader checks the entries. */
+  'training:plates': isRecord,
 } satisfies Record<string, Check<unknown>>;
 
 export type StorageKey = keyof typeof storageKeys;

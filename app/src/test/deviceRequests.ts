@@ -7,7 +7,7 @@ import { act } from '@testing-library/react-native';
  */
 export function trackedFetch(answer: typeof fetch) {
   const inFlight = new Set<Promise<Response>>();
-  const fetch: typeof globalThis.fetch = (input, init) => {
+  const deviceFetch: typeof fetch = (input, init) => {
     const request = untilAborted(answer(input, init), init?.signal);
     inFlight.add(request);
     void request.finally(() => inFlight.delete(request)).catch(() => undefined);
@@ -22,7 +22,7 @@ export function trackedFetch(answer: typeof fetch) {
       }
     });
   };
-  return { fetch, settle };
+  return { fetch: deviceFetch, settle };
 }
 
 function untilAborted(answer: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {

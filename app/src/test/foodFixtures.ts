@@ -88,6 +88,8 @@ export const loggedMeal = (
   })),
 });
 
+const foodItems = (meal: MealToSend) => meal.items.flatMap((item) => ('quick' in item ? [] : [item]));
+
 /**
  * The food routes over a small catalogue: details by id, name search paged `pageSize` rows at a
  * time, barcode search from `gtins`; logged meals kept in `meals` and created with the given clock.
@@ -139,7 +141,7 @@ export function serveFood(
       const body = call.body as MealToSend;
       const id = nextId++;
       const eatenAt = body.eaten_at ?? (options.now?.() ?? new Date()).toISOString();
-      const meal = loggedMeal(id, body.name, eatenAt, body.items, body.slot ?? null);
+      const meal = loggedMeal(id, body.name, eatenAt, foodItems(body), body.slot ?? null);
       meals.unshift(meal);
       routeMeal(id);
       return { status: 201, body: { meal: meal.userMeal, food: meal.userFoods } };
@@ -156,7 +158,7 @@ export function serveFood(
         if (!old) return missing;
         const body = call.body as MealToSend;
         const eatenAt = body.eaten_at ?? String(old.eaten_at);
-        const meal = loggedMeal(Number(id), body.name, eatenAt, body.items, body.slot ?? null);
+        const meal = loggedMeal(Number(id), body.name, eatenAt, foodItems(body), body.slot ?? null);
         meals[index] = meal;
         return { body: { userMeal: meal.userMeal, userFoods: meal.userFoods.map((userFood) => ({ userFood })) } };
       })

@@ -18,7 +18,11 @@ export type MuscleGroup =
   | 'quadriceps'
   | 'shoulders'
   | 'traps'
-  | 'triceps';
+  | 'triceps'
+  | 'cardio';
+
+/** What a catalogue exercise's sets record; weight × reps when not given. */
+export type ExerciseKind = 'reps' | 'duration' | 'distance_duration' | 'weight_distance';
 
 export type CatalogueExercise = {
   /** Equipment or grip; shown first, so "variant type" reads as one name. */
@@ -26,9 +30,10 @@ export type CatalogueExercise = {
   /** The movement. */
   type: string;
   muscle_group: MuscleGroup;
+  kind: ExerciseKind | null;
 };
 
-type Movement = [type: string, muscle: MuscleGroup, variants: string[]];
+type Movement = [type: string, muscle: MuscleGroup, variants: string[], kind?: ExerciseKind];
 
 const movements: Movement[] = [
   // Chest
@@ -91,8 +96,8 @@ const movements: Movement[] = [
   // Forearms
   ['Wrist Curl', 'forearms', ['Barbell', 'Dumbbell']],
   ['Reverse Wrist Curl', 'forearms', ['Barbell', 'Dumbbell']],
-  ["Farmer's Carry", 'forearms', ['Dumbbell', 'Kettlebell', 'Trap Bar']],
-  ['Dead Hang', 'forearms', ['Bodyweight']],
+  ["Farmer's Carry", 'forearms', ['Dumbbell', 'Kettlebell', 'Trap Bar'], 'weight_distance'],
+  ['Dead Hang', 'forearms', ['Bodyweight'], 'duration'],
   ['Pinch', 'forearms', ['Plate']],
 
   // Back
@@ -150,8 +155,8 @@ const movements: Movement[] = [
   ['Calf Press', 'calves', ['Machine']],
 
   // Core
-  ['Plank', 'abdominals', ['Bodyweight']],
-  ['Side Plank', 'abdominals', ['Bodyweight']],
+  ['Plank', 'abdominals', ['Bodyweight'], 'duration'],
+  ['Side Plank', 'abdominals', ['Bodyweight'], 'duration'],
   ['Crunch', 'abdominals', ['Bodyweight', 'Cable', 'Machine']],
   ['Sit-Up', 'abdominals', ['Bodyweight']],
   ['Hanging Leg Raise', 'abdominals', ['Bodyweight']],
@@ -161,7 +166,7 @@ const movements: Movement[] = [
   ['Pallof Press', 'abdominals', ['Cable', 'Band']],
   ['Woodchopper', 'abdominals', ['Cable']],
   ['Dead Bug', 'abdominals', ['Bodyweight']],
-  ['Hollow Hold', 'abdominals', ['Bodyweight']],
+  ['Hollow Hold', 'abdominals', ['Bodyweight'], 'duration'],
   ['Mountain Climber', 'abdominals', ['Bodyweight']],
   ['Side Bend', 'abdominals', ['Dumbbell', 'Cable']],
 
@@ -176,9 +181,17 @@ const movements: Movement[] = [
   ['Burpee', 'quadriceps', ['Bodyweight']],
   ['Box Jump', 'quadriceps', ['Bodyweight']],
   ['Jump Squat', 'quadriceps', ['Bodyweight', 'Barbell']],
-  ['Push', 'quadriceps', ['Sled']],
+  ['Push', 'quadriceps', ['Sled'], 'weight_distance'],
+
+  // Cardio: a distance and a time
+  ['Running', 'cardio', ['Outdoor', 'Treadmill'], 'distance_duration'],
+  ['Walking', 'cardio', ['Outdoor', 'Treadmill'], 'distance_duration'],
+  ['Cycling', 'cardio', ['Outdoor', 'Stationary'], 'distance_duration'],
+  ['Rowing', 'cardio', ['Machine'], 'distance_duration'],
+  ['Elliptical', 'cardio', ['Machine'], 'distance_duration'],
+  ['Swimming', 'cardio', ['Pool', 'Open Water'], 'distance_duration'],
 ];
 
-export const builtInExercises: CatalogueExercise[] = movements.flatMap(([type, muscle_group, variants]) =>
-  variants.map((variant) => ({ variant, type, muscle_group })),
+export const builtInExercises: CatalogueExercise[] = movements.flatMap(([type, muscle_group, variants, kind]) =>
+  variants.map((variant) => ({ variant, type, muscle_group, kind: kind ?? null })),
 );

@@ -41,9 +41,17 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
     // Exercise ids come from the database: inserting only the missing ones keeps starts from using up ids.
     const present = await trx
       .selectFrom('exercise')
-      .select(['variant', 'type'])
+      .select(['id', 'variant', 'type', 'kind'])
       .where('owner_user_id', 'is', null)
       .execute();
+    // Entries that were there before kinds were: they take the catalogue's kind.
+    const kinds = new Map(
+      builtInExercises.map((exercise) => [`${exercise.variant}\u0000${exercise.type}`, exercise.kind]),
+    );
+    for (const row of present) {
+      const kind = kinds.get(`${row.variant}\u0000${row.type}`);
+      if (kind && row.kind !== kind) await trx.updateTable('exercise').set({ kind }).where('id', '=', row.id).execute();
+    }
     const known = new Set(present.map((row) => `${row.variant}\u0000${row.type}`));
     const missing = builtInExercises.filter((exercise) => !known.has(`${exercise.variant}\u0000${exercise.type}`));
     if (missing.length > 0) {

@@ -11,10 +11,23 @@ export type FoodSearchRow = {
   category_name?: string | null;
   /** Where the row comes from, for a signed-in search: the person's own foods, recent ones, or the catalogue. */
   source?: 'own' | 'recent' | 'catalogue';
+  /** One of the person's favourites. */
+  favourite?: boolean;
+};
+
+/** A product found online for a barcode whose label lacks the nutrition figures. */
+export type IncompleteProduct = {
+  barcode: string;
+  name: string | null;
+  brand: string | null;
+  serving_size: number | null;
+  serving_unit: 'g' | 'ml' | null;
 };
 
 export type FoodSearchAnswer = {
   data: FoodSearchRow[];
+  /** A barcode search that knows the product but not its figures: offered to complete as one's own food. */
+  incomplete?: IncompleteProduct | null;
   /** `nextPage` is present and not empty when a further page exists. */
   pagination?: { nextPage?: number | string | null; [member: string]: unknown };
 };
@@ -45,11 +58,20 @@ export type BrandedFood = {
 };
 
 export type FoodDetail = {
-  food: { id: FoodId; description: string };
+  food: {
+    id: FoodId;
+    description: string;
+    /** Where the food comes from ("fdc", "off", "own", "recipe", "quick", …). */
+    source?: string | null;
+    /** An own food its owner removed, kept for the meals that hold it. */
+    archived?: boolean;
+  };
   category?: { name?: string | null } | null;
   brandedFood?: BrandedFood | null;
   portions?: FoodPortion[] | null;
   nutrients?: FoodNutrient[] | null;
+  /** The portion to show first (the food's natural unit), or none: start from grams. */
+  default_portion_id?: number | null;
 };
 
 export const MEAL_SLOTS = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
@@ -83,8 +105,22 @@ export type MealItem = {
   description?: string | null;
 };
 
+/** Energy (and macronutrients, null where unknown) logged without a food; the server keeps it as a private food. */
+export type QuickItem = {
+  quick: {
+    name: string;
+    energy_kcal: number;
+    protein_g: number | null;
+    fat_g: number | null;
+    carbohydrate_g: number | null;
+  };
+};
+
 /** A meal to log or to replace a logged one with; the store fills in a time (now) and a slot (by that time) left out. */
-export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: MealItem[] };
+export type MealToLog = { name: string; eaten_at?: string; slot?: MealSlot | null; items: (MealItem | QuickItem)[] };
+
+/** A meal of foods only (no quick add). */
+export type FoodMealToLog = Omit<MealToLog, 'items'> & { items: MealItem[] };
 
 /** What is sent: the time and slot always, so a meal queued offline keeps them. */
 export type MealToSend = MealToLog & { eaten_at: string; slot: MealSlot | null };
@@ -107,6 +143,8 @@ export type OwnFoodBody = {
   serving_unit: 'g' | 'ml';
   per: 'serving' | '100g';
   energy_kcal: number | null;
+  /** As the label gives it, when it gives kJ; the kcal figure counts. */
+  energy_kj?: number | null;
   protein_g: number | null;
   fat_g: number | null;
   carbohydrate_g: number | null;
@@ -118,3 +156,28 @@ export type OwnFoodBody = {
 
 /** `id` is the food's id, usable in meals. */
 export type OwnFood = OwnFoodBody & { id: FoodId; created_at?: string };
+
+/** A food the person marked, found first in search. */
+export type Favourite = { food_id: FoodId; created_at?: string };
+
+/** A recipe to save: its foods and the number of servings they make. */
+export type RecipeBody = { name: string; servings: number; items: MealItem[] };
+
+/**
+ * A saved recipe. It is logged as a food of its own (`food_id`) by its one portion, a serving
+ * (`serving_portion_id`, weighing `serving_grams`).
+ */
+export type Recipe = {
+  id?: number;
+  recipe: {
+    id: number;
+    name: string;
+    servings: number;
+    food_id: FoodId;
+    serving_portion_id: number | null;
+    serving_grams: number | null;
+    created_at?: string;
+    updated_at?: string;
+  };
+  items: (UserFood & { recipe_id?: number; seq_number?: number })[];
+};

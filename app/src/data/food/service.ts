@@ -5,11 +5,15 @@ import { getItem, setItem } from '../../platform/kv';
 import type {
   AddedMeal,
   EditedMeal,
+  Favourite,
   FoodDetail,
+  FoodId,
   FoodSearchAnswer,
   MealToSend,
   OwnFood,
   OwnFoodBody,
+  Recipe,
+  RecipeBody,
   UserMeal,
 } from './models';
 
@@ -30,6 +34,12 @@ function storeFoodDetail(id: number | string, detail: FoodDetail): void {
 const FOOD = '/api/food';
 const USER_FOOD = '/api/user/food';
 const OWN_FOODS = '/api/user/own-foods';
+const FAVOURITES = '/api/user/favourites';
+const RECIPES = '/api/user/recipes';
+/** The person's recipes as last listed. */
+export const RECIPES_KEY = 'recipes';
+/** The person's favourites as last listed. */
+export const FAVOURITES_KEY = 'favourites';
 
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
@@ -88,6 +98,11 @@ export class FoodService {
     return fetching;
   }
 
+  /** Keeps a detail the device made itself (a quick add waiting offline) with the fetched ones. */
+  keepFoodDetail(detail: FoodDetail): void {
+    storeFoodDetail(detail.food.id, detail);
+  }
+
   storedFoodDetails(): StoredFoodDetails {
     return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY) ?? {};
   }
@@ -142,6 +157,40 @@ export class FoodService {
     const answer = await request<unknown>(apiUrl(OWN_FOODS));
     if (!Array.isArray(answer)) throw new Error('Unexpected answer for own foods: not a list');
     return answer as OwnFood[];
+  }
+
+  async getFavourites(): Promise<Favourite[]> {
+    return asList<Favourite>(await request(apiUrl(FAVOURITES)), 'favourites');
+  }
+
+  addFavourite(foodId: FoodId): Promise<Favourite> {
+    return request<Favourite>(apiUrl(`${FAVOURITES}/${segment(foodId)}`), { method: 'PUT' });
+  }
+
+  async removeFavourite(foodId: FoodId): Promise<void> {
+    await request(apiUrl(`${FAVOURITES}/${segment(foodId)}`), { method: 'DELETE' });
+  }
+
+  async getRecipes(): Promise<Recipe[]> {
+    return asList<Recipe>(await request(apiUrl(RECIPES)), 'recipes');
+  }
+
+  createRecipe(recipe: RecipeBody): Promise<Recipe> {
+    return request<Recipe>(apiUrl(RECIPES), { method: 'POST', body: JSON.stringify(recipe) });
+  }
+
+  /** An edited recipe may answer with a new food (meals logged before keep the old one). */
+  async updateRecipe(id: number, recipe: RecipeBody, oldFoodId: FoodId): Promise<Recipe> {
+    const saved = await request<Recipe>(apiUrl(`${RECIPES}/${segment(id)}`), {
+      method: 'PATCH',
+      body: JSON.stringify(recipe),
+    });
+    this.forgetFood(oldFoodId);
+    return saved;
+  }
+
+  async deleteRecipe(id: number): Promise<void> {
+    await request(apiUrl(`${RECIPES}/${segment(id)}`), { method: 'DELETE' });
   }
 
   createOwnFood(food: OwnFoodBody): Promise<OwnFood> {

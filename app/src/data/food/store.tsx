@@ -1,18 +1,33 @@
 import { createDomainStore, type WriteOutcome } from '../createDomainStore';
 import { createTempId } from '../../net/tempIds';
 import { slotAt } from './mealSlot';
+import { CARBS, ENERGY, FAT, PROTEIN } from './models';
 import type {
   AddedMeal,
   EditedMeal,
+  Favourite,
+  FoodDetail,
   MealToLog,
   MealToSend,
   OwnFood,
   OwnFoodBody,
+  QuickItem,
+  Recipe,
+  RecipeBody,
   UserFood,
   UserMeal,
   UserMealRow,
 } from './models';
-import { FOOD_DETAILS_KEY, foodService, OWN_FOODS_KEY, storedFoodDetail, type StoredFoodDetails } from './service';
+import {
+  FAVOURITES_KEY,
+  FOOD_DETAILS_KEY,
+  foodService,
+  OWN_FOODS_KEY,
+  RECIPES_KEY,
+  storedFoodDetail,
+  type StoredFoodDetails,
+} from './service';
+import { getItem } from '../../platform/kv';
 
 type MealId = number | string;
 
@@ -38,13 +53,18 @@ async function loadFoodDetails(): Promise<StoredFoodDetails> {
   const ids = new Set<number>();
   for (const meal of meals.slice(0, KEPT_MEALS)) for (const food of meal.userFoods) ids.add(food.food_id);
   const missing = [...ids].filter((id) => storedFoodDetail(id) === undefined);
+  // Those the client already holds in memory (from before a sign-out) are not stored again by it.
+  const fetched: StoredFoodDetails = {};
   // A few at a time: a first start after many meals must not flood the connection.
   for (let start = 0; start < missing.length; start += DETAILS_AT_ONCE) {
     await Promise.all(
-      missing.slice(start, start + DETAILS_AT_ONCE).map((id) => foodService.getFoodById(id).catch(() => undefined)),
+      missing.slice(start, start + DETAILS_AT_ONCE).map(async (id) => {
+        const detail = await foodService.getFoodById(id).catch(() => undefined);
+        if (detail) fetched[String(id)] = detail;
+      }),
     );
   }
-  return foodService.storedFoodDetails();
+  return { ...foodService.storedFoodDetails(), ...fetched };
 }
 
 /** Own foods; kept as they were when the list cannot be had (offline, or a server without them). */
@@ -56,31 +76,93 @@ async function loadOwnFoods(): Promise<OwnFood[]> {
   }
 }
 
+/** Favourites; kept as they were when they cannot be had (offline, or a server without them). */
+async function loadFavourites(): Promise<Favourite[]> {
+  try {
+    return await foodService.getFavourites();
+  } catch {
+    return getItem<Favourite[]>(FAVOURITES_KEY) ?? [];
+  }
+}
+
+/** Recipes, keyed by their id for list patches; kept as they were when they cannot be had. */
+async function loadRecipes(): Promise<Recipe[]> {
+  try {
+    return (await foodService.getRecipes()).map(keyedRecipe);
+  } catch {
+    return getItem<Recipe[]>(RECIPES_KEY) ?? [];
+  }
+}
+
+const keyedRecipe = (recipe: Recipe): Recipe => ({ ...recipe, id: recipe.recipe.id });
+
 /** The time (now) and slot (by that time of day) a meal left open gets. */
 function toSend(meal: MealToLog): MealToSend {
   const eatenAt = meal.eaten_at ?? new Date().toISOString();
   return { ...meal, eaten_at: eatenAt, slot: meal.slot === undefined ? slotAt(new Date(eatenAt)) : meal.slot };
 }
 
+let localQuickId = 0;
+
+/**
+ * A quick add waiting offline as a food of the device's own (a negative id no server food has):
+ * its figures per 100 g, kept with the food details so the day counts it until the server answers.
+ */
+function localQuickFood(quick: QuickItem['quick']): UserFood {
+  localQuickId -= 1;
+  const id = -Date.now() * 100 + localQuickId;
+  const rows: [number, string, string, number | null][] = [
+    [ENERGY, 'Energy', 'KCAL', quick.energy_kcal],
+    [PROTEIN, 'Protein', 'G', quick.protein_g],
+    [FAT, 'Total lipid (fat)', 'G', quick.fat_g],
+    [CARBS, 'Carbohydrate, by difference', 'G', quick.carbohydrate_g],
+  ];
+  const detail: FoodDetail = {
+    food: { id, description: quick.name, source: 'quick' },
+    portions: [],
+    nutrients: rows.flatMap(([nutrient_nbr, name, unit, amount]) =>
+      amount === null ? [] : [{ food_id: id, nutrient_nbr, name, unit, amount }],
+    ),
+  };
+  foodService.keepFoodDetail(detail);
+  return { food_id: id, total_grams: 100, portion_id: null, quantity: 1 };
+}
+
 /** A meal as the server would answer it, for the list while the write waits in the queue. */
 const asLogged = (id: MealId, meal: MealToSend): UserMeal =>
   keyed(
     { id, name: meal.name, eaten_at: meal.eaten_at, slot: meal.slot },
-    meal.items.map((item) => ({
-      food_id: item.food_id,
-      total_grams: item.total_grams,
-      portion_id: item.portion_id,
-      quantity: item.quantity,
-    })),
+    meal.items.map((item) =>
+      'quick' in item
+        ? localQuickFood(item.quick)
+        : {
+            food_id: item.food_id,
+            total_grams: item.total_grams,
+            portion_id: item.portion_id,
+            quantity: item.quantity,
+          },
+    ),
   );
 
 const store = createDomainStore({
   accessor: 'useNutritionStore',
   holder: 'NutritionStoreProvider',
   ownerKey: 'cache-owner:nutrition',
-  keys: { userMeals: 'array', [FOOD_DETAILS_KEY]: 'object', [OWN_FOODS_KEY]: 'array' } as const,
+  keys: {
+    userMeals: 'array',
+    [FOOD_DETAILS_KEY]: 'object',
+    [OWN_FOODS_KEY]: 'array',
+    [FAVOURITES_KEY]: 'array',
+    [RECIPES_KEY]: 'array',
+  } as const,
   primaryKeys: ['userMeals'],
-  loaders: { userMeals: loadMeals, [FOOD_DETAILS_KEY]: loadFoodDetails, [OWN_FOODS_KEY]: loadOwnFoods },
+  loaders: {
+    userMeals: loadMeals,
+    [FOOD_DETAILS_KEY]: loadFoodDetails,
+    [OWN_FOODS_KEY]: loadOwnFoods,
+    [FAVOURITES_KEY]: loadFavourites,
+    [RECIPES_KEY]: loadRecipes,
+  },
   logMessage: 'Failed to fetch user meals',
   operations: (cache) => ({
     async refreshUserMeals(): Promise<void> {
@@ -131,6 +213,36 @@ const store = createDomainStore({
       return cache.write({
         send: () => foodService.deleteOwnFood(id),
         saved: () => cache.removeById(OWN_FOODS_KEY, id),
+      });
+    },
+    // Recipes are written online only: a recipe is logged by the food the server makes of it.
+    createRecipe(recipe: RecipeBody): Promise<WriteOutcome<Recipe>> {
+      return cache.write({
+        send: () => foodService.createRecipe(recipe),
+        saved: (created) => cache.prepend(RECIPES_KEY, keyedRecipe(created)),
+      });
+    },
+    updateRecipe(id: number, recipe: RecipeBody, foodId: number): Promise<WriteOutcome<Recipe>> {
+      return cache.write({
+        send: () => foodService.updateRecipe(id, recipe, foodId),
+        saved: (saved) => cache.replaceById(RECIPES_KEY, keyedRecipe(saved), id),
+      });
+    },
+    deleteRecipe(id: number): Promise<WriteOutcome<void>> {
+      return cache.write({
+        send: () => foodService.deleteRecipe(id),
+        saved: () => cache.removeById(RECIPES_KEY, id),
+      });
+    },
+    /** Marks a food as a favourite, or unmarks it. */
+    setFavourite(foodId: number, favourite: boolean): Promise<WriteOutcome<unknown>> {
+      const others = () => (cache.get(FAVOURITES_KEY) ?? []).filter((entry) => entry.food_id !== foodId);
+      const mark = () => cache.set(FAVOURITES_KEY, favourite ? [{ food_id: foodId }, ...others()] : others());
+      return cache.write({
+        send: async (): Promise<unknown> =>
+          favourite ? foodService.addFavourite(foodId) : foodService.removeFavourite(foodId),
+        saved: mark,
+        queued: mark,
       });
     },
     deleteUserMeal(id: MealId): Promise<WriteOutcome<void>> {

@@ -180,6 +180,35 @@ it('copies a meal into another slot of the shown day, and yesterday’s slot int
   await waitFor(() => kcalOnWheel('572'));
 });
 
+it('copies a whole day to another, each meal in its own slot at its own time of day', async () => {
+  serveFood(backend(), {
+    meals: [
+      loggedMeal(1, 'Banana', at(0, 8), [{ food_id: 9040, total_grams: 118, portion_id: 2, quantity: 1 }], 'breakfast'),
+      loggedMeal(2, 'Oat lunch', at(0, 12, 30), [{ food_id: 8120, total_grams: 40 }], 'lunch'),
+    ],
+  });
+  await openNutrition();
+  await screen.findByLabelText('Meal Banana');
+  fireEvent.press(screen.getByRole('button', { name: 'Copy this day' }));
+  expect(screen.getByText('Copy the 2 meals of today to:')).toBeOnTheScreen();
+  // Three days back.
+  fireEvent.press(screen.getByRole('button', { name: /^Copy to: / }));
+  fireEvent(screen.getByTestId('date-time-picker'), 'change', {
+    nativeEvent: { timestamp: new Date(2026, 4, 9, 12).getTime(), utcOffset: 0 },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+  expect(await screen.findByText('Meals copied')).toBeOnTheScreen();
+  expect(screen.getByText('On Saturday, 9 May now holds 2 meals.')).toBeOnTheScreen();
+  const posts = backend()
+    .callsTo('POST /api/user/food')
+    .map((call) => call.body);
+  expect(posts).toEqual([
+    expect.objectContaining({ name: 'Banana', eaten_at: at(3, 8), slot: 'breakfast' }),
+    expect.objectContaining({ name: 'Oat lunch', eaten_at: at(3, 12, 30), slot: 'lunch' }),
+  ]);
+});
+
 it('a food that states no energy makes the totals a lower bound that says so', async () => {
   const tea = foodDetail(7001, 'Tea, brewed', { nutrients: [[301, 'Calcium, Ca', 'MG', 0]] });
   serveFood(backend(), {

@@ -24,6 +24,8 @@ export type MealOverviewProps = {
   onOpen: (meal: UserMeal) => void;
   onCopy: (meal: UserMeal) => void;
   onCopySlot: (slot: MealSlot, meals: readonly UserMeal[]) => void;
+  /** Copies every meal of the day to another. */
+  onCopyDay: () => void;
 };
 
 /** A meal's energy as its card shows it: whole units, so the slot's figure is the sum of its cards'. */
@@ -44,6 +46,7 @@ export function MealOverview({
   onOpen,
   onCopy,
   onCopySlot,
+  onCopyDay,
 }: MealOverviewProps) {
   const colors = useColors();
   const [unit] = useEnergyUnit();
@@ -91,6 +94,16 @@ export function MealOverview({
           </View>
         );
       })}
+      {meals.length > 0 && (
+        <Button
+          variant="tertiary"
+          onPress={onCopyDay}
+          leadingIcon={(color) => <CopyIcon size={16} color={color} />}
+          style={styles.copySlot}
+        >
+          Copy this day
+        </Button>
+      )}
     </View>
   );
 }
@@ -127,7 +140,7 @@ const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, unit, 
             return (
               <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
                 {/* The amount first: on a narrow phone the name is what gets cut. */}
-                {detail && <Text>{`${amountLabel(entry, detail.portions)} · `}</Text>}
+                {detail && detail.food.source !== 'quick' && <Text>{`${amountLabel(entry, detail.portions)} · `}</Text>}
                 <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
               </Text>
             );

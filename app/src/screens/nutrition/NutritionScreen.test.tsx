@@ -45,6 +45,9 @@ it("sums today's meals into the wheel, the bars, the meal cards and the nutrient
   expect(screen.queryByLabelText('Meal Old dinner')).toBeNull();
   // 1.09 × 2.5 + 13 × 0.5 = 9.2 g protein
   expect(within(screen.getByLabelText('Protein')).getByText('9')).toBeOnTheScreen();
+  // What remains of the targets (1400 × 1.4 kcal; 30 % of it as protein).
+  expect(screen.getByLabelText('Energy remaining')).toHaveTextContent('1547 kcal remaining');
+  expect(within(screen.getByLabelText('Protein')).getByText('138 g remaining')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'All Micronutrients' }));
   expect(await screen.findByRole('header', { name: 'Daily Micronutrients' })).toBeOnTheScreen();
@@ -251,4 +254,47 @@ it('opens the add-meal sheet from the quick-action menu on any tab', async () =>
   expect(await screen.findByRole('header', { name: 'Add A New Meal' })).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Quick Add' })).toBeSelected();
   expect(screen.getByRole('button', { name: selectNamed('Food') })).toBeOnTheScreen();
+});
+
+it('marks a food a favourite and unmarks it, as the server keeps it', async () => {
+  serveFood(backend(), { foods: [oats] });
+  backend()
+    .on('GET /api/user/favourites', { body: [] })
+    .on('PUT /api/user/favourites/8120', { body: { food_id: 8120, created_at: '2026-05-12T07:00:00.000Z' } })
+    .on('DELETE /api/user/favourites/8120', { status: 204 });
+  await openNutrition();
+  fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Food') }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Oats' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Add to favourites' }));
+  expect(await screen.findByText('Added to favourites')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
+  expect(await screen.findByText('Removed from favourites')).toBeOnTheScreen();
+  expect(backend().callsTo('DELETE /api/user/favourites/8120')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+});
+
+it('opens the picker with a prompt rather than "No results", and offers to create a food nothing matches', async () => {
+  serveFood(backend(), { foods: [oats] });
+  backend()
+    .on('GET /api/food/search', (call) =>
+      new URL(call.url, 'http://x').searchParams.get('name') === 'oats'
+        ? { body: { data: [{ id: 8120, description: 'Oats' }], pagination: {} } }
+        : { body: { data: [], pagination: {} } },
+    )
+    .on('GET /api/user/own-foods', { body: [] });
+  await openNutrition();
+  fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
+  fireEvent.press(screen.getByRole('button', { name: selectNamed('Food') }));
+  expect(await screen.findByText('Type a food’s name to search. Foods you log or make show here.')).toBeOnTheScreen();
+  expect(screen.queryByText('No results')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Create this food' })).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Search…'), 'Grandma granola');
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+  expect(await screen.findByText('No results')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Create this food' }));
+  expect(await screen.findByLabelText('Name')).toHaveDisplayValue('Grandma granola');
 });

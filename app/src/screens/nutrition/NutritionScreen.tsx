@@ -1,20 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
 import Apple from 'lucide-react-native/icons/apple';
+import CookingPot from 'lucide-react-native/icons/cooking-pot';
 import { StyleSheet, View } from 'react-native';
-import { SLOT_NAMES } from '../../data/food/mealSlot';
-import type { MealSlot, MealToLog, UserMeal } from '../../data/food/models';
+import type { MealToLog, UserMeal } from '../../data/food/models';
 import { useEnergyUnit } from '../../data/food/energyUnit';
 import { sumTotals } from '../../data/food/figures';
 import { useNutritionStore } from '../../data/food/store';
 import { useNutritionGoals } from '../../data/profile/useNutritionGoals';
 import { Button } from '../../ui/Button';
 import { MainLayout } from '../../ui/MainLayout';
-import { useWriteFeedback } from '../../lib/useWriteFeedback';
-import type { WriteOutcome } from '../../data/createDomainStore';
-import { worstOutcome } from './worstOutcome';
+import { useMealCopies } from './useMealCopies';
 import { AddMeal } from './add/AddMeal';
 import { addDays, dayTitle, instantOnDay, useChosenDay } from './chosenDay';
-import { copyOf } from './copyMeal';
 import { CopyMealDialog } from './CopyMealDialog';
 import { mealsOfDay, toLocalDateKey } from './dailyNutrition';
 import { DayNavigator } from './DayNavigator';
@@ -23,6 +20,8 @@ import { MealOverview, shownMealEnergy } from './MealOverview';
 import { MealSheet } from './MealSheet';
 import { MicrosOverview } from './MicrosOverview';
 import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
+import { RecipesSheet } from './recipes/RecipesSheet';
+import { TargetProposal } from './TargetProposal';
 import { useDailyNutrition } from './useDailyNutrition';
 import { useToday } from '../../lib/useToday';
 
@@ -37,7 +36,6 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
   const today = givenToday ?? toLocalDateKey(clockDay);
   const { createUserMeal, userMeals } = useNutritionStore();
   const { goals } = useNutritionGoals();
-  const showOutcome = useWriteFeedback();
   const chosen = useChosenDay(today);
   const { day } = chosen;
   const { totals, micros, todaysMeals, foodDetails, unavailable } = useDailyNutrition(day);
@@ -49,8 +47,11 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
   );
   const dayBefore = useMemo(() => mealsOfDay(userMeals, addDays(day, -1)), [userMeals, day]);
   const [opened, setOpened] = useState<UserMeal | undefined>();
-  const [copying, setCopying] = useState<UserMeal | undefined>();
+  const [copying, setCopying] = useState<
+    { kind: 'meal'; meal: UserMeal } | { kind: 'day'; meals: readonly UserMeal[] } | undefined
+  >();
   const [ownFoodsOpen, setOwnFoodsOpen] = useState(false);
+  const [recipesOpen, setRecipesOpen] = useState(false);
   const title = dayTitle(day, today);
   const dayText = chosen.isToday ? 'today' : title === 'Yesterday' ? 'yesterday' : `on ${title}`;
 
@@ -61,22 +62,7 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
     [createUserMeal, day],
   );
 
-  const copyMeals = async (meals: readonly UserMeal[], slot: MealSlot) => {
-    const at = instantOnDay(day, new Date());
-    const outcomes: WriteOutcome[] = [];
-    for (const meal of meals) {
-      const outcome = await createUserMeal(copyOf(meal, at, slot));
-      outcomes.push(outcome);
-      if (outcome.status === 'refused') break;
-    }
-    showOutcome(worstOutcome(outcomes), {
-      done: {
-        label: meals.length === 1 ? 'Meal copied' : 'Meals copied',
-        description: `${SLOT_NAMES[slot]} ${dayText} now holds ${meals.length === 1 ? `“${meals[0]?.userMeal.name ?? ''}”` : `${meals.length} meals`}.`,
-      },
-      refused: { label: 'Failed to copy meal' },
-    });
-  };
+  const copyMeals = useMealCopies(createUserMeal, today);
 
   return (
     <MainLayout>
@@ -91,9 +77,18 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
         >
           My Foods
         </Button>
+        <Button
+          variant="tertiary"
+          onPress={() => setRecipesOpen(true)}
+          leadingIcon={(color) => <CookingPot size={20} color={color} />}
+        >
+          Recipes
+        </Button>
       </View>
+      {chosen.isToday && <TargetProposal />}
       <MacroOverview totals={totals} energy={dayEnergy} goals={goals} unit={unit} />
       <OwnFoodsSheet isOpen={ownFoodsOpen} onOpenChange={setOwnFoodsOpen} />
+      <RecipesSheet isOpen={recipesOpen} onOpenChange={setRecipesOpen} createUserMeal={createOnDay} />
       <MicrosOverview micros={micros} dayText={dayText} />
       <MealOverview
         meals={todaysMeals}
@@ -102,18 +97,26 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
         dayText={dayText}
         dayBefore={dayBefore}
         onOpen={setOpened}
-        onCopy={setCopying}
-        onCopySlot={(slot, meals) => void copyMeals(meals, slot)}
+        onCopy={(meal) => setCopying({ kind: 'meal', meal })}
+        onCopySlot={(slot, meals) => void copyMeals(meals, day, slot)}
+        onCopyDay={() => setCopying({ kind: 'day', meals: todaysMeals })}
       />
       <MealSheet meal={opened} onClose={() => setOpened(undefined)} />
       <CopyMealDialog
-        mealName={copying?.userMeal.name}
-        dayText={dayText}
+        copying={
+          copying &&
+          (copying.kind === 'day'
+            ? { kind: 'day', count: copying.meals.length, dayText }
+            : { kind: 'meal', name: copying.meal.userMeal.name })
+        }
+        day={day}
+        today={today}
         onClose={() => setCopying(undefined)}
-        onChoose={(slot) => {
-          const meal = copying;
+        onChoose={(target, slot) => {
+          const chosenCopy = copying;
           setCopying(undefined);
-          if (meal) void copyMeals([meal], slot);
+          if (chosenCopy)
+            void copyMeals(chosenCopy.kind === 'day' ? chosenCopy.meals : [chosenCopy.meal], target, slot);
         }}
       />
     </MainLayout>

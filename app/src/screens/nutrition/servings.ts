@@ -1,4 +1,4 @@
-import type { FoodPortion } from '../../data/food/models';
+import type { FoodDetail, FoodPortion } from '../../data/food/models';
 
 const present = (value: unknown) => value !== null && value !== undefined && String(value).trim() !== '';
 
@@ -30,4 +30,10 @@ export function amountLabel(
     return servingLabel(food.quantity, portion);
   }
   return `${food.total_grams} g`;
+}
+
+/** The portion a food opens at: the one the server names (its natural unit), else its first. */
+export function firstPortion(detail: FoodDetail): FoodPortion | undefined {
+  const portions = detail.portions ?? [];
+  return portions.find((portion) => portion.id === detail.default_portion_id) ?? portions[0];
 }

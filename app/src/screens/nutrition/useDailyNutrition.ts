@@ -53,7 +53,8 @@ export function useDailyNutrition(day: string): DailyNutrition {
     return () => {
       current = false;
     };
-  }, [todaysMeals]);
+    // The kept details change too: an own food edited or removed drops its detail, fetched again here.
+  }, [todaysMeals, kept]);
 
   const sums = useMemo(() => dailySums(todaysMeals, foodDetails, unavailable), [todaysMeals, foodDetails, unavailable]);
   return { todaysMeals, foodDetails, unavailable, ...sums };

@@ -3,7 +3,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MainLayout } from '../../ui/MainLayout';
 import { H2, H3 } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
-import { useNoticeManager } from '../../ui/NoticeHost';
 import { useExitConfirmBackHandler } from '../../ui/useExitConfirmBackHandler';
 import type { WriteOutcome } from '../../data/createDomainStore';
 import { useUserStore } from '../../data/profile/store';
@@ -23,6 +22,7 @@ import { LifestyleInfo } from './LifestyleInfo';
 import { Objectives } from './Objectives';
 import { ProgressBar } from './ProgressBar';
 import type { BasicInfoRecord, BodyInfoRecord, LifestyleRecord, ObjectivesRecord } from './types';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
 
 const SUBTITLES = [
   "Let's get you started",
@@ -35,7 +35,7 @@ const LAST_STEP = SUBTITLES.length - 1;
 /** The four-step wizard a new account passes before the main routes. */
 export function Onboarding() {
   const { updateProfile, updateGoals, logWeight, logHeight, lengthUnits, weightUnits } = useUserStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [step, setStep] = useState(0);
   const [nextEnabled, setNextEnabled] = useState(false);
   const [basic, setBasic] = useState<BasicInfoRecord>();
@@ -69,9 +69,9 @@ export function Onboarding() {
     // told, though, so nothing the person entered goes missing without a word.
     const start = (label: string, work: () => Promise<WriteOutcome>) => {
       void work().then((outcome) => {
-        if (outcome.status !== 'refused') return;
-        log.warn(label, outcome.message);
-        notices.show({ variant: 'danger', label, description: outcome.message });
+        if (outcome.status === 'refused') log.warn(label, outcome.message);
+        // Kept offline, the four writes wait in the queue the main screens show; they are not told one by one.
+        showOutcome(outcome, { refused: { label }, quietWhenKept: true });
       });
     };
     start('Failed to save your profile', () => updateProfile(onboardingProfile(records, units)));

@@ -247,8 +247,8 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Sleep Note'), 'Woke at 3');
   expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
-  pick('Slept From', at(1, 23));
-  pick('Slept To', at(1, 7));
+  pick('Slept from', at(1, 23));
+  pick('Slept to', at(1, 7));
   fireEvent.press(screen.getByRole('button', { name: 'Update' }));
   expect(await screen.findByText('Updated.')).toBeOnTheScreen();
   expect(screen.getByText(`Sleep entry from ${formatDate(at(8, 23))} has been updated.`)).toBeOnTheScreen();
@@ -260,12 +260,13 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(await screen.findByText('Woke at 3')).toBeOnTheScreen();
   expect(screen.getByText('Duration: 8h')).toBeOnTheScreen();
 
-  // A failed update closes the sheet with its notice and keeps the entry.
+  // A failed update closes the sheet with its notice, in the server's words, and keeps the entry.
   backend().on('PATCH /api/user/sleep/3', { status: 500, body: { error: 'down' } });
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
   fireEvent.changeText(screen.getByLabelText('Sleep Note'), 'lost');
   fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-  expect(await screen.findByText('Failed to update sleep entry. Please try again.')).toBeOnTheScreen();
+  expect(await screen.findByText('Failed to update sleep entry')).toBeOnTheScreen();
+  expect(screen.getByText('down')).toBeOnTheScreen();
   expect(screen.getByText('Woke at 3')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));

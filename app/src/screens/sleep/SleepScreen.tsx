@@ -4,8 +4,7 @@ import { useUserStore } from '../../data/profile/store';
 import type { WriteOutcome } from '../../data/createDomainStore';
 import { useSleepStore } from '../../data/sleep/store';
 import { useToday } from '../../lib/useToday';
-import { useNoticeManager } from '../../ui/NoticeHost';
-import { queuedSentence } from '../../lib/useWriteFeedback';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
 import { goalTime } from './card/goalTime';
@@ -29,14 +28,10 @@ export function SleepScreen() {
     deleteSleepSession,
   } = useSleepStore();
   const { userGoals } = useUserStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   // A start or wake-up that is refused, or kept on the device, says so; a saved one shows on the card.
-  const tell = (refusedLabel: string, queuedLabel: string) => (outcome: WriteOutcome<unknown>) => {
-    if (outcome.status === 'refused') {
-      notices.show({ variant: 'danger', label: refusedLabel, description: outcome.message });
-    } else if (outcome.status === 'queued') {
-      notices.show({ variant: 'success', label: queuedLabel, description: queuedSentence(outcome) });
-    }
+  const tell = (refusedLabel: string, keptLabel: string) => (outcome: WriteOutcome<unknown>) => {
+    showOutcome(outcome, { refused: { label: refusedLabel }, kept: { label: keptLabel } });
   };
   const today = useToday();
   const [askingDiscard, setAskingDiscard] = useState(false);

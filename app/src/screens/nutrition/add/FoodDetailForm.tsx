@@ -16,6 +16,7 @@ import { energyInUnit, kcalPer100g, type EnergyUnit } from '../../../data/food/f
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
+import { FavouriteButton } from './FavouriteButton';
 import { SheetActionButton } from './SheetAction';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
@@ -129,7 +130,10 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{foodDetail.food.description}</Text>
+      <View style={styles.head}>
+        <Text style={styles.title}>{foodDetail.food.description}</Text>
+        <FavouriteButton detail={foodDetail} />
+      </View>
       <View style={styles.meta}>
         <Text style={[styles.category, { color: colors.muted }]} numberOfLines={2}>
           {foodDetail.category?.name ?? ''}
@@ -213,7 +217,8 @@ export function FoodDetailForm({ foodDetail, onSuccess, createUserMeal }: FoodDe
 
 const styles = StyleSheet.create({
   form: { gap: 14 },
-  title: { fontSize: 22, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: 22, fontWeight: '700' },
   meta: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   category: { flex: 1, fontSize: 14 },
   brand: { flex: 1, fontSize: 14, fontWeight: '500', textAlign: 'right' },

@@ -17,7 +17,7 @@ function FoodOptionRow({ option }: { option: FoodOption }) {
   const line = foodOptionLine(option);
   return (
     <View style={styles.row}>
-      <Text style={styles.name}>{option.label}</Text>
+      <Text style={styles.name}>{option.data.favourite ? `★ ${option.label}` : option.label}</Text>
       {line !== '' && <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>}
     </View>
   );

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { FoodDetail } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
 import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
+import { Button } from '../../../ui/Button';
 import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
+import { QuickCaloriesForm } from './QuickCaloriesForm';
 import { FoodPicker } from './FoodPicker';
 import type { FoodOption } from './useFoodSearch';
 import { log } from '../../../net/log';
@@ -17,6 +19,8 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
   const [detailLoading, setDetailLoading] = useState(false);
   // The name searched for when nothing was found and the person makes the food themself.
   const [creating, setCreating] = useState<string | undefined>();
+  // Energy logged without a food.
+  const [quick, setQuick] = useState(false);
   // Only the latest choice's detail is shown.
   const latest = useRef(0);
 
@@ -38,6 +42,17 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
       if (ticket === latest.current) setDetailLoading(false);
     }
   };
+
+  if (quick) {
+    return (
+      <View style={styles.tab}>
+        <Button variant="tertiary" onPress={() => setQuick(false)} style={styles.switch}>
+          Search a food instead
+        </Button>
+        <QuickCaloriesForm createUserMeal={createUserMeal} onSuccess={onSuccess} />
+      </View>
+    );
+  }
 
   if (creating !== undefined) {
     return (
@@ -61,6 +76,11 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
         onCreate={setCreating}
         accessibilityLabel="Food"
       />
+      {!detail && (
+        <Button variant="tertiary" onPress={() => setQuick(true)} style={styles.switch}>
+          Just the calories
+        </Button>
+      )}
       {detail && (
         <FoodDetailForm
           foodDetail={detail}
@@ -77,4 +97,4 @@ export function QuickAddMeal({ onSuccess, createUserMeal }: TabContentProps) {
   );
 }
 
-const styles = StyleSheet.create({ tab: { gap: 16 } });
+const styles = StyleSheet.create({ tab: { gap: 16 }, switch: { alignSelf: 'flex-start' } });

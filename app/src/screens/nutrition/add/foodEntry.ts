@@ -1,6 +1,6 @@
-import type { FoodDetail, FoodPortion, MealSlot, MealToLog } from '../../../data/food/models';
+import type { FoodDetail, FoodMealToLog, FoodPortion, MealSlot } from '../../../data/food/models';
 import { normalizePositiveDecimal } from '../../../lib/numberEntry';
-import { servingGrams } from '../servings';
+import { firstPortion, servingGrams } from '../servings';
 
 /**
  * What the one-food form holds: the amount text shown, the grams it means, the portion chosen and
@@ -12,9 +12,9 @@ const portionsOf = (detail: FoodDetail): FoodPortion[] => detail.portions ?? [];
 const portionOf = (detail: FoodDetail, id: number | undefined) =>
   portionsOf(detail).find((candidate) => candidate.id === id);
 
-/** A new detail starts at one of its first portion, or at 100 g when it has none. */
+/** A new detail starts at one of its natural portion, or at 100 g when it has none. */
 export function initialEntry(detail: FoodDetail): FoodEntry {
-  const first = portionsOf(detail)[0];
+  const first = firstPortion(detail);
   if (!first) return { text: '100', grams: 100, servingsText: '1', servings: 1 };
   return {
     text: String(first.gram_weight),
@@ -61,7 +61,7 @@ export function typeAmount(detail: FoodDetail, input: string, entry?: FoodEntry)
 }
 
 /** The one-food meal the form logs, named after the food; a portion's servings are its quantity. */
-export function oneFoodMeal(detail: FoodDetail, entry: FoodEntry, slot?: MealSlot): MealToLog | undefined {
+export function oneFoodMeal(detail: FoodDetail, entry: FoodEntry, slot?: MealSlot): FoodMealToLog | undefined {
   if (entry.grams === undefined || !(entry.grams > 0)) return undefined;
   return {
     name: detail.food.description,

@@ -1,6 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MealToLog } from '../../../data/food/models';
+import type { FoodMealToLog } from '../../../data/food/models';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { log } from '../../../net/log';
 import { Text } from '../../../theme/textStyles';
@@ -9,6 +9,7 @@ import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Skeleton } from '../../../ui/Skeleton';
 import { TextField } from '../../../ui/TextField';
 import { FoodPicker } from '../add/FoodPicker';
+import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
 import { BuilderTotals } from './BuilderTotals';
 import { builderTotals, builtMeal, choosePortion, saveProblem, typeGrams, typeServings } from './mealBuilding';
 import { SelectedItemCard } from './SelectedItemCard';
@@ -22,7 +23,7 @@ export type MealBuilderProps = {
    * Logs or saves the meal and tells the person what became of it; answers whether it went
    * through (a refusal keeps the builder as it is, for another try).
    */
-  onSave: (meal: MealToLog) => Promise<boolean>;
+  onSave: (meal: FoodMealToLog) => Promise<boolean>;
   /** Shows "Cancel" when given. */
   onCancel?: () => void;
   /** Drawn under the name (the meal's time and slot). */
@@ -30,6 +31,7 @@ export type MealBuilderProps = {
   /** Drawn under the buttons (deleting a logged meal). */
   footer?: ReactNode;
   saveLabel?: string;
+  nameLabel?: string;
 };
 
 // The server keeps meal names of at most this many characters.
@@ -43,12 +45,15 @@ export function MealBuilder({
   header,
   footer,
   saveLabel = 'Save Meal',
+  nameLabel = 'Meal Name',
 }: MealBuilderProps) {
   const notices = useNoticeManager();
   const builder = useMealBuilder(initialData);
   const { name, items } = builder;
   const { busy: saving, run } = useOneAtATime();
   const totals = useMemo(() => builderTotals(items), [items]);
+  // The words of a search that found nothing, while the person makes that food.
+  const [creating, setCreating] = useState<string | undefined>();
 
   const handleSave = () =>
     run(async () => {
@@ -77,7 +82,7 @@ export function MealBuilder({
   return (
     <View style={styles.builder}>
       <TextField
-        label="Meal Name"
+        label={nameLabel}
         placeholder="e.g. Healthy Breakfast"
         value={name}
         onChangeText={builder.setName}
@@ -86,14 +91,30 @@ export function MealBuilder({
       {header}
       <View style={styles.section}>
         <Text style={styles.heading}>Add Foods</Text>
-        <FoodPicker
-          value={null}
-          onChange={(food) => void builder.addFood(food)}
-          busy={builder.adding}
-          query={builder.searchText}
-          setQuery={builder.setSearchText}
-          accessibilityLabel="Add food"
-        />
+        {creating === undefined ? (
+          <FoodPicker
+            value={null}
+            onChange={(food) => void builder.addFood(food)}
+            busy={builder.adding}
+            query={builder.searchText}
+            setQuery={builder.setSearchText}
+            onCreate={setCreating}
+            accessibilityLabel="Add food"
+          />
+        ) : (
+          <OwnFoodForm
+            name={creating}
+            onCancel={() => setCreating(undefined)}
+            onSaved={(food) => {
+              setCreating(undefined);
+              void builder.addFood({
+                label: food.name,
+                value: String(food.id),
+                data: { id: food.id, description: food.name },
+              });
+            }}
+          />
+        )}
       </View>
       {items.length > 0 && (
         <>

@@ -37,8 +37,12 @@ describe('from-existing list', () => {
 describe('builder items', () => {
   const noPortions = foodDetail(1, 'Plain', { nutrients: [[208, 'Energy', 'KCAL', 200]] });
 
-  it('starts a food at its first portion, or 100 g', () => {
+  it('starts a food at the portion the server names, else its first, or 100 g', () => {
     expect(newItem(banana)).toMatchObject({ gramAmount: 225, portionId: 1 });
+    // One medium banana rather than a cup, mashed.
+    const natural = { ...banana, default_portion_id: 2 };
+    expect(newItem(natural)).toMatchObject({ gramAmount: 118, portionId: 2 });
+    expect(initialEntry(natural)).toMatchObject({ grams: 118, portionId: 2, servings: 1 });
     expect(newItem(noPortions)).toMatchObject({ gramAmount: 100, portionId: undefined });
     expect(newItem(banana).id).toMatch(/^[0-9a-z]{1,9}$/);
   });

@@ -1,7 +1,7 @@
-import type { FoodDetail, MealToLog, UserMeal } from '../../../data/food/models';
+import type { FoodDetail, FoodMealToLog, UserMeal } from '../../../data/food/models';
 import { normalizePositiveDecimal, readDecimalEntry } from '../../../lib/numberEntry';
 import { macroTotals, type MacroTotals } from '../dailyNutrition';
-import { servingGrams } from '../servings';
+import { firstPortion, servingGrams } from '../servings';
 
 /** One food of the meal being built; `id` is a local key; `servings` counts the chosen portion. */
 export type SelectedItem = {
@@ -14,9 +14,9 @@ export type SelectedItem = {
 
 export const localKey = () => Math.random().toString(36).slice(2, 11);
 
-/** A food just picked: its first portion, or 100 g without portions. */
+/** A food just picked: one of its natural portion, or 100 g without portions. */
 export function newItem(detail: FoodDetail): SelectedItem {
-  const first = detail.portions?.[0];
+  const first = firstPortion(detail);
   return {
     id: localKey(),
     foodDetail: detail,
@@ -58,7 +58,7 @@ export function builderTotals(items: readonly SelectedItem[]): MacroTotals {
 }
 
 /** The meal handed on save: the name as typed, one item per selected food in order. */
-export function builtMeal(name: string, items: readonly SelectedItem[]): MealToLog {
+export function builtMeal(name: string, items: readonly SelectedItem[]): FoodMealToLog {
   return {
     name,
     items: items.map((item) => ({

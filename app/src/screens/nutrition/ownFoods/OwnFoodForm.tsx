@@ -1,7 +1,7 @@
 import Trash from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { OwnFood } from '../../../data/food/models';
+import type { IncompleteProduct, OwnFood } from '../../../data/food/models';
 import { useNutritionStore } from '../../../data/food/store';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { Text } from '../../../theme/textStyles';
@@ -10,7 +10,15 @@ import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
-import { FIGURES, MAX_NAME, ownFoodBody, ownFoodTexts, type OwnFoodErrors, type OwnFoodTexts } from './ownFoodFields';
+import {
+  FIGURES,
+  MAX_NAME,
+  ownFoodBody,
+  ownFoodTexts,
+  productTexts,
+  type OwnFoodErrors,
+  type OwnFoodTexts,
+} from './ownFoodFields';
 
 const UNIT_OPTIONS = [
   { value: 'g', label: 'g' },
@@ -24,6 +32,8 @@ export type OwnFoodFormProps = {
   barcode?: string;
   /** The words of a search that found nothing. */
   name?: string;
+  /** What is known of a scanned product lacking its figures. */
+  product?: IncompleteProduct;
   onSaved: (food: OwnFood) => void;
   onCancel: () => void;
   /** After a delete; editing only. */
@@ -31,10 +41,14 @@ export type OwnFoodFormProps = {
 };
 
 /** A food of one's own from its label: name, brand, barcode, serving and the label's figures. */
-export function OwnFoodForm({ food, barcode, name, onSaved, onCancel, onDeleted }: OwnFoodFormProps) {
+export function OwnFoodForm({ food, barcode, name, product, onSaved, onCancel, onDeleted }: OwnFoodFormProps) {
   const { createOwnFood, updateOwnFood, deleteOwnFood } = useNutritionStore();
   const showOutcome = useWriteFeedback();
-  const [texts, setTexts] = useState<OwnFoodTexts>(() => ({ ...ownFoodTexts(food, barcode), ...(name && { name }) }));
+  const [texts, setTexts] = useState<OwnFoodTexts>(() => ({
+    ...ownFoodTexts(food, barcode),
+    ...(name && { name }),
+    ...(product && productTexts(product)),
+  }));
   const [errors, setErrors] = useState<OwnFoodErrors>({});
   const [asking, setAsking] = useState(false);
   const { busy: saving, run } = useOneAtATime();
@@ -71,7 +85,7 @@ export function OwnFoodForm({ food, barcode, name, onSaved, onCancel, onDeleted 
       const outcome = await deleteOwnFood(food.id);
       setAsking(false);
       const done = showOutcome(outcome, {
-        done: { label: 'Food deleted', description: `${food.name} was deleted.` },
+        done: { label: 'Food deleted', description: `${food.name} was removed from your foods.` },
         refused: { label: 'Failed to delete food' },
       });
       if (done) onDeleted?.();
@@ -159,7 +173,7 @@ export function OwnFoodForm({ food, barcode, name, onSaved, onCancel, onDeleted 
       <ConfirmDialog
         isOpen={asking}
         title="Delete food?"
-        message={`“${food?.name ?? ''}” will be removed from your foods.`}
+        message={`“${food?.name ?? ''}” leaves your foods and search. Meals that hold it keep it as it was.`}
         confirmLabel="Delete"
         busy={deleting}
         onConfirm={() => void remove()}

@@ -103,6 +103,7 @@ describe('the own-food form', () => {
         serving_unit: 'g',
         per: 'serving',
         energy_kcal: 180,
+        energy_kj: null,
         protein_g: 4.5,
         fat_g: 0,
         carbohydrate_g: 27,

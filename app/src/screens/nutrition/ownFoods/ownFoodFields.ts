@@ -1,4 +1,4 @@
-import type { OwnFood, OwnFoodBody } from '../../../data/food/models';
+import type { IncompleteProduct, OwnFood, OwnFoodBody } from '../../../data/food/models';
 import { kcalOfEnergy } from '../../../data/food/figures';
 import { readDecimalEntry } from '../../../lib/numberEntry';
 
@@ -39,6 +39,16 @@ export type OwnFoodTexts = {
 
 const text = (value: number | null | undefined) => (value === null || value === undefined ? '' : String(value));
 
+/** The fields a scanned product already gives (its name, brand and serving), those it knows. */
+export function productTexts(product: IncompleteProduct): Partial<OwnFoodTexts> {
+  return {
+    ...(product.name && { name: product.name }),
+    ...(product.brand && { brand: product.brand }),
+    ...(product.serving_size !== null && product.serving_size > 0 && { servingSize: String(product.serving_size) }),
+    ...(product.serving_unit && { servingUnit: product.serving_unit }),
+  };
+}
+
 /** A blank form, or one holding a food to edit; `barcode` fills the code of a scan that found nothing. */
 export function ownFoodTexts(food?: OwnFood, barcode = ''): OwnFoodTexts {
   return {
@@ -50,7 +60,7 @@ export function ownFoodTexts(food?: OwnFood, barcode = ''): OwnFoodTexts {
     per: food?.per ?? 'serving',
     figures: {
       energy_kcal: text(food?.energy_kcal),
-      energy_kj: '',
+      energy_kj: text(food?.energy_kj),
       protein_g: text(food?.protein_g),
       fat_g: text(food?.fat_g),
       carbohydrate_g: text(food?.carbohydrate_g),
@@ -146,6 +156,7 @@ export function ownFoodBody(texts: OwnFoodTexts): { body: OwnFoodBody } | { erro
       serving_unit: texts.servingUnit,
       per: texts.per,
       energy_kcal: energy,
+      energy_kj: kj,
       protein_g: values.protein_g ?? null,
       fat_g: values.fat_g ?? null,
       carbohydrate_g: values.carbohydrate_g ?? null,

@@ -53,3 +53,53 @@ it('says so when the lookup fails', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   expect(screen.getByLabelText('Barcode')).toBeOnTheScreen();
 });
+
+it('offers a product known without its figures to complete as one’s own food, filled from what is known', async () => {
+  serveFood(backend());
+  backend()
+    .on('GET /api/food/search', {
+      body: {
+        data: [],
+        pagination: {},
+        incomplete: {
+          barcode: '4006381333931',
+          name: 'Seed Crackers',
+          brand: 'Knäck',
+          serving_size: 30,
+          serving_unit: 'g',
+        },
+      },
+    })
+    .on('GET /api/user/own-foods', { body: [] })
+    .on('POST /api/user/own-foods', (call) => ({ status: 201, body: { id: 901, ...(call.body as object) } }))
+    .on('GET /api/food/901', {
+      body: {
+        food: { id: 901, description: 'Seed Crackers' },
+        portions: [],
+        nutrients: [{ nutrient_nbr: 208, name: 'Energy', unit: 'kcal', amount: 450 }],
+      },
+    });
+  await openScan();
+  lookUp('https://id.gs1.org/01/04006381333931');
+  expect(await screen.findByText(/is known, but not its nutrition figures/)).toBeOnTheScreen();
+  expect(screen.queryByText('Scan failed')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Create this food' }));
+  expect(screen.getByLabelText('Name').props.value).toBe('Seed Crackers');
+  expect(screen.getByLabelText('Brand (optional)').props.value).toBe('Knäck');
+  expect(screen.getByLabelText('Barcode (optional)').props.value).toBe('4006381333931');
+  expect(screen.getByLabelText('Serving size').props.value).toBe('30');
+  fireEvent.changeText(screen.getByLabelText('Energy (kJ)'), '565');
+  fireEvent.changeText(screen.getByLabelText('Protein (g)'), '4');
+  fireEvent.changeText(screen.getByLabelText('Fat (g)'), '6');
+  fireEvent.changeText(screen.getByLabelText('Carbohydrate (g)'), '12');
+  fireEvent.press(screen.getByRole('button', { name: 'Create Food' }));
+  expect(await screen.findByText('Food saved')).toBeOnTheScreen();
+  // 565 kJ is 135 kcal.
+  expect(backend().callsTo('POST /api/user/own-foods')[0]?.body).toMatchObject({
+    name: 'Seed Crackers',
+    barcode: '4006381333931',
+    serving_size: 30,
+    energy_kcal: 135,
+  });
+  expect(await screen.findByRole('button', { name: 'Add' })).toBeOnTheScreen();
+});

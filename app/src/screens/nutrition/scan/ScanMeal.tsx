@@ -3,7 +3,7 @@ import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Plus from 'lucide-react-native/icons/plus';
-import type { FoodDetail } from '../../../data/food/models';
+import type { FoodDetail, IncompleteProduct } from '../../../data/food/models';
 import { RequestError } from '../../../net/request';
 import { foodService } from '../../../data/food/service';
 import { useColors } from '../../../theme';
@@ -18,6 +18,7 @@ import { log } from '../../../net/log';
 
 const NOT_FOUND = 'Food not found for this barcode.';
 const FAILED = 'Failed to fetch food data. Please try again.';
+const INCOMPLETE = 'This product is known, but not its nutrition figures. Add them from its label.';
 
 /** Find a food by its barcode, then log it with the food form. */
 export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
@@ -29,6 +30,8 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
   const [error, setError] = useState<string | undefined>();
   // The code that found nothing, offered for a food of one's own; `creating` while its form shows.
   const [unknownCode, setUnknownCode] = useState<string | undefined>();
+  // What is known of a product whose figures are missing, for the form to start from.
+  const [product, setProduct] = useState<IncompleteProduct | undefined>();
   const [creating, setCreating] = useState(false);
   // A reset while a lookup runs makes that lookup's answer stale.
   const lookup = useRef(0);
@@ -40,6 +43,7 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
       setIsLookingUp(true);
       setError(undefined);
       setUnknownCode(undefined);
+      setProduct(undefined);
       const notFound = () => {
         setError(NOT_FOUND);
         setUnknownCode(code);
@@ -48,6 +52,13 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
       try {
         const answer = await foodService.getFoodByGtin(code);
         const first = answer?.data?.[0];
+        if (!first && answer?.incomplete) {
+          if (ticket !== lookup.current) return;
+          setError(INCOMPLETE);
+          setUnknownCode(answer.incomplete.barcode || code);
+          setProduct(answer.incomplete);
+          return;
+        }
         if (!first) {
           if (ticket === lookup.current) notFound();
           return;
@@ -94,6 +105,7 @@ export function ScanMeal({ onSuccess, createUserMeal }: TabContentProps) {
     return (
       <OwnFoodForm
         barcode={unknownCode}
+        product={product}
         onCancel={() => setCreating(false)}
         onSaved={(food) => {
           setCreating(false);

@@ -16,9 +16,9 @@ import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { DateTimeField } from '../../../ui/DateTimeField';
 import { MainLayout } from '../../../ui/MainLayout';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Select } from '../../../ui/Select';
-import { queuedSentence } from '../../../lib/useWriteFeedback';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { EnergyEstimateCard } from './EnergyEstimateCard';
 import { NumberField } from './NumberField';
 import { useProfileGoals } from './useProfileGoals';
 import { WeightLogSection } from './WeightLogSection';
@@ -57,7 +57,7 @@ const SLEEP_GOALS: { key: 'bedtime' | 'wakeup'; label: string }[] = [
 
 function ProfileGoalsForm() {
   const { form, setForm, computed, isCalculated, energy, errors, units, save, activityLevels } = useProfileGoals();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [unit] = useEnergyUnit();
   const { busy, run } = useOneAtATime();
   const [tried, setTried] = useState(false);
@@ -71,15 +71,9 @@ function ProfileGoalsForm() {
     run(async () => {
       setTried(true);
       if (invalid) return;
-      const result = await save();
-      if (result.status === 'refused') {
-        notices.show({ variant: 'danger', label: 'Failed to save your goals', description: result.message });
-        return;
-      }
-      notices.show({
-        variant: 'success',
-        label: 'Goals saved',
-        description: result.status === 'queued' ? queuedSentence({ status: 'queued' }) : `Daily target ${energy} kcal.`,
+      showOutcome(await save(), {
+        done: { label: 'Goals saved', description: `Daily target ${energy} kcal.` },
+        refused: { label: 'Failed to save your goals' },
       });
     });
 
@@ -145,6 +139,7 @@ function ProfileGoalsForm() {
           isInvalid={errors.energy !== undefined && (tried || form.energyByHand !== undefined)}
           errorMessage={errors.energy}
         />
+        <EnergyEstimateCard current={energy} onUse={(kcal) => set({ energyByHand: kcal })} />
         {form.energyByHand !== undefined && isCalculated && (
           <Button variant="tertiary" onPress={() => set({ energyByHand: undefined })} style={styles.start}>
             {`Use the calculated ${computed} kcal`}

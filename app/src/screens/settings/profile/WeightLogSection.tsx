@@ -9,15 +9,14 @@ import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { dayInstant, DateTimeField } from '../../../ui/DateTimeField';
-import { useNoticeManager } from '../../../ui/NoticeHost';
-import { queuedSentence } from '../../../lib/useWriteFeedback';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { NumberField } from './NumberField';
 import { gramsToUnit, unitToGrams, type Units } from './profileGoals';
 
 /** Body weight: log a measurement for a day, see every entry, delete one. */
 export function WeightLogSection({ units }: { units: Units }) {
   const { weightLog, logWeight, deleteWeight } = useUserStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [weight, setWeight] = useState<number>();
   const [day, setDay] = useState(() => new Date());
   const [fieldKey, setFieldKey] = useState(0);
@@ -35,28 +34,21 @@ export function WeightLogSection({ units }: { units: Units }) {
       measuredAt: measuredAt.toISOString(),
       weightGrams: unitToGrams(weight, units.weight),
     });
-    if (outcome.status === 'refused') {
-      notices.show({ variant: 'danger', label: 'Failed to log your weight', description: outcome.message });
-      return;
-    }
     // The field empties before the notice shows, so the next entry never lands in the old one.
-    setWeight(undefined);
-    setFieldKey((count) => count + 1);
-    notices.show({
-      variant: 'success',
-      label: 'Weight logged',
-      description:
-        outcome.status === 'queued' ? queuedSentence(outcome) : `${weight} ${unit} on ${formatDate(measuredAt)}.`,
+    if (outcome.status !== 'refused') {
+      setWeight(undefined);
+      setFieldKey((count) => count + 1);
+    }
+    showOutcome(outcome, {
+      done: { label: 'Weight logged', description: `${weight} ${unit} on ${formatDate(measuredAt)}.` },
+      refused: { label: 'Failed to log your weight' },
     });
   };
 
   const remove = async (entry: WeightLog) => {
     setAsking(undefined);
     if (entry.id === undefined) return;
-    const outcome = await deleteWeight(entry.id);
-    if (outcome.status === 'refused') {
-      notices.show({ variant: 'danger', label: 'Failed to delete the entry', description: outcome.message });
-    }
+    showOutcome(await deleteWeight(entry.id), { refused: { label: 'Failed to delete the entry' } });
   };
 
   const entryText = (entry: WeightLog) => `${gramsToUnit(entry.weightGrams ?? 0, units.weight)} ${unit}`;

@@ -14,13 +14,12 @@ import {
   type ProfileForm,
 } from './profileGoals';
 
-export type SaveResult = { status: 'saved' | 'queued' } | { status: 'refused'; message: string };
-
-/** The worst of several outcomes: one refusal refuses the save, one queued write queues it. */
-function combined(outcomes: WriteOutcome[]): SaveResult {
-  const refused = outcomes.find((outcome) => outcome.status === 'refused');
-  if (refused && refused.status === 'refused') return { status: 'refused', message: refused.message };
-  return { status: outcomes.some((outcome) => outcome.status === 'queued') ? 'queued' : 'saved' };
+/** The worst of several outcomes: one refusal refuses the save, one kept write keeps it (with what it waits for). */
+function combined(outcomes: WriteOutcome[]): WriteOutcome {
+  return (
+    outcomes.find((outcome) => outcome.status === 'refused') ??
+    outcomes.find((outcome) => outcome.status === 'queued') ?? { status: 'saved', value: undefined }
+  );
 }
 
 /** The profile screen's form over the profile store: the target follows the inputs until typed. */
@@ -47,7 +46,7 @@ export function useProfileGoals() {
   const energy = energyTarget(form, computed);
   const errors = profileFormErrors(form, energy);
 
-  const save = async (): Promise<SaveResult> => {
+  const save = async (): Promise<WriteOutcome> => {
     const writes: Promise<WriteOutcome>[] = [];
     const level = activityLevels.find((candidate) => candidate.id === form.activityLevelId);
     const factor = level ? activityFactor(level) : userProfile?.currentActivityFactor;

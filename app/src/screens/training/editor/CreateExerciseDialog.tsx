@@ -4,10 +4,10 @@ import type { Exercise, ExerciseKind } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { EXERCISE_KINDS } from './exerciseKinds';
+import { refusal, useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 export type CreateExerciseDialogProps = {
   /** The name to start from (what was searched for); no dialog while absent. */
@@ -19,7 +19,7 @@ export type CreateExerciseDialogProps = {
 /** An exercise of the person's own: name, kind, equipment and muscle group. */
 export function CreateExerciseDialog({ name, onClose, onCreated }: CreateExerciseDialogProps) {
   const { createExercise } = useWorkoutStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [fields, setFields] = useState({ name: '', equipment: '', muscleGroup: '' });
   const [kind, setKind] = useState<ExerciseKind>('weight_reps');
   const [busy, setBusy] = useState(false);
@@ -40,11 +40,7 @@ export function CreateExerciseDialog({ name, onClose, onCreated }: CreateExercis
       });
       onCreated(created);
     } catch (error) {
-      notices.show({
-        variant: 'danger',
-        label: 'Failed to create the exercise',
-        description: error instanceof Error ? error.message : String(error),
-      });
+      showOutcome(refusal(error, 'Please try again.'), { refused: { label: 'Failed to create the exercise' } });
     } finally {
       setBusy(false);
     }

@@ -17,6 +17,10 @@ export type ExerciseGroupCardProps = {
   onAddSet: () => void;
   /** With it the name opens the exercise's page. */
   onOpenExercise?: () => void;
+  /** A mark beside the name ("Superset A"); the card is drawn as linked with its neighbours. */
+  tag?: string;
+  /** Under the sets: the superset link, the exercise's notes. */
+  footer?: ReactNode;
 };
 
 export function ExerciseGroupCard({
@@ -26,6 +30,8 @@ export function ExerciseGroupCard({
   children,
   onAddSet,
   onOpenExercise,
+  tag,
+  footer,
 }: ExerciseGroupCardProps) {
   const colors = useColors();
   const name = exerciseName(exercise);
@@ -50,6 +56,11 @@ export function ExerciseGroupCard({
             {name}
           </Text>
         )}
+        {tag !== undefined && (
+          <View style={[styles.tag, { backgroundColor: colors.accent }]}>
+            <Text style={[styles.tagText, { color: colors.accentForeground }]}>{tag}</Text>
+          </View>
+        )}
         {drag && (
           <Pressable
             accessibilityRole="button"
@@ -64,7 +75,13 @@ export function ExerciseGroupCard({
           </Pressable>
         )}
       </View>
-      <View style={[styles.frame, { backgroundColor: colors.surface, borderColor: colors.neutral }]}>
+      <View
+        style={[
+          styles.frame,
+          { backgroundColor: colors.surface, borderColor: colors.neutral },
+          tag !== undefined && { borderLeftColor: colors.accent, borderLeftWidth: 4 },
+        ]}
+      >
         <View style={styles.header}>{columnHeader}</View>
         <View style={styles.rows}>{children}</View>
         <Pressable
@@ -80,6 +97,7 @@ export function ExerciseGroupCard({
           <Plus size={16} color={colors.accent} />
           <Text style={[styles.addSetText, { color: colors.accent }]}>Add Set</Text>
         </Pressable>
+        {footer}
       </View>
     </View>
   );
@@ -91,6 +109,8 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 17, fontWeight: '700' },
   nameLink: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   grip: { padding: 4, borderRadius: 6 },
+  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  tagText: { fontSize: 11, fontWeight: '800' },
   frame: { borderWidth: 1, borderRadius: 16, padding: 10, gap: 8 },
   header: { paddingBottom: 2 },
   rows: { gap: 8 },

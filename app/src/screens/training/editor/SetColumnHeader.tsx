@@ -5,16 +5,30 @@ import { setColumns } from './setColumns';
 
 /**
  * The column titles above a group's set rows; `weight` fills a weight column, without it there is
- * none; `done` leaves room for the done ticks.
+ * none; `titles` name the other columns (reps, RIR and rest unless given); `done` leaves room for
+ * the done ticks.
  */
-export function SetColumnHeader({ weight, done = false }: { weight?: ReactNode; done?: boolean }) {
+export function SetColumnHeader({
+  weight,
+  titles = ['Reps', 'RIR', 'Rest'],
+  wideWeight = true,
+  done = false,
+}: {
+  weight?: ReactNode;
+  titles?: readonly string[];
+  /** The weight column is wider beside reps; beside a distance it is an ordinary one. */
+  wideWeight?: boolean;
+  done?: boolean;
+}) {
   return (
     <View style={setColumns.row}>
       <ColumnText style={setColumns.badge}>Set</ColumnText>
-      {weight !== undefined && <View style={setColumns.weight}>{weight}</View>}
-      <ColumnText style={setColumns.field}>Reps</ColumnText>
-      <ColumnText style={setColumns.field}>RIR</ColumnText>
-      <ColumnText style={setColumns.field}>Rest</ColumnText>
+      {weight !== undefined && <View style={wideWeight ? setColumns.weight : setColumns.field}>{weight}</View>}
+      {titles.map((title) => (
+        <ColumnText key={title} style={setColumns.field}>
+          {title}
+        </ColumnText>
+      ))}
       {done && <ColumnText style={setColumns.tick}>Done</ColumnText>}
       <ColumnText style={setColumns.trash} />
     </View>

@@ -7,7 +7,7 @@ import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { setColumns } from './setColumns';
 import { SetBadge } from './SetBadge';
 import { SetInput } from './SetInput';
-import { setTypeMarker, wholeNumberText } from './setFields';
+import { REST_MAX_LENGTH, restChange, restText, setTypeMarker, wholeNumberText } from './setFields';
 import { SetPopover, type SetPopoverProps } from './SetPopover';
 import { useSetTexts } from './useSetTexts';
 import type { WorkoutSetChanges } from './workoutEdits';
@@ -41,6 +41,16 @@ export type SetRowField<F extends string> = {
   /** The column it fills; an ordinary field column when not given. */
   column?: StyleProp<ViewStyle>;
 };
+
+/** The rest after a set, as typed ("1:30"): the last cell of both set rows. */
+export const restField = (restTime: string | undefined): SetRowField<'rest'> => ({
+  field: 'rest',
+  name: 'rest',
+  stored: restText(restTime),
+  read: restChange,
+  maxLength: REST_MAX_LENGTH,
+  placeholder: '0:00',
+});
 
 export type SetRowProps<F extends string> = SetRowBaseProps & {
   set: SetPopoverProps['set'];

@@ -1,11 +1,16 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import type { Id, WorkoutSet } from '../../../data/workout/models';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { setColumns } from './setColumns';
-import { numberText, REST_MAX_LENGTH, restChange, restText, workoutFieldChange } from './setFields';
-import { SetRow, type SetRowBaseProps } from './SetRow';
+import { numberText, workoutFieldChange } from './setFields';
+import { restField, SetRow, type SetRowBaseProps, type SetRowField } from './SetRow';
+import type { DistanceUnit } from '../../../data/workout/models';
+import { readDecimalEntry } from '../../../lib/numberEntry';
+import { durationText, kindFields, readDurationText, readRpe, type FigureField } from './exerciseKinds';
+import { useEffortScale } from './effortScale';
 import type { Suggestion } from '../workout/suggestions';
 
 export type WorkoutSetRowProps = SetRowBaseProps & {
@@ -19,7 +24,85 @@ export type WorkoutSetRowProps = SetRowBaseProps & {
   done?: boolean;
   /** The set beats a record of its exercise. */
   isRecord?: boolean;
+  /** The figures the exercise's kind asks for (weight × reps when not given). */
+  fields?: readonly FigureField[];
+  /** The unit a new distance is entered in. */
+  distanceUnit?: DistanceUnit;
+  /** At the end of the caption line, e.g. the plate calculator's button. */
+  captionAction?: ReactNode;
 };
+
+type RowField = 'weight' | 'repetitions' | 'rir' | 'rpe' | 'duration' | 'distance' | 'rest';
+
+/** The row's inputs, in the kind's order, the rest last. */
+function figureFields(
+  set: WorkoutSet,
+  suggestion: Suggestion | undefined,
+  fields: readonly FigureField[],
+  distanceUnit: DistanceUnit,
+  effort: 'rir' | 'rpe',
+): SetRowField<RowField>[] {
+  const unit = set.distanceUnit ?? distanceUnit;
+  const all: Record<FigureField, SetRowField<RowField>> = {
+    weight: {
+      field: 'weight',
+      name: 'weight',
+      stored: numberText(set.weight, true),
+      value: set.weight,
+      read: (text) => workoutFieldChange('weight', text),
+      column: fields.includes('repetitions') ? setColumns.weight : undefined,
+      decimal: true,
+      placeholder: numberText(suggestion?.weight, true),
+    },
+    repetitions: {
+      field: 'repetitions',
+      name: 'reps',
+      stored: numberText(set.repetitions, true),
+      value: set.repetitions,
+      read: (text) => workoutFieldChange('repetitions', text),
+      whole: true,
+      placeholder: numberText(suggestion?.repetitions, true),
+    },
+    effort:
+      effort === 'rpe'
+        ? {
+            field: 'rpe',
+            name: 'RPE',
+            stored: numberText(set.rpe, false),
+            read: (text) => ({ rpe: readRpe(readDecimalEntry(text)) }),
+            decimal: true,
+          }
+        : {
+            field: 'rir',
+            name: 'RIR',
+            stored: numberText(set.rir, false),
+            read: (text) => workoutFieldChange('rir', text),
+            whole: true,
+          },
+    duration: {
+      field: 'duration',
+      name: 'time',
+      stored: durationText(set.durationSeconds),
+      value: set.durationSeconds,
+      read: (text) => ({ durationSeconds: readDurationText(text) }),
+      maxLength: 10,
+      placeholder: durationText(suggestion?.durationSeconds) || '0:00',
+    },
+    distance: {
+      field: 'distance',
+      name: `distance (${unit})`,
+      stored: numberText(set.distance, true),
+      value: set.distance,
+      read: (text) => {
+        const distance = readDecimalEntry(text) || undefined;
+        return { distance, distanceUnit: distance === undefined ? undefined : unit };
+      },
+      decimal: true,
+      placeholder: numberText(suggestion?.distance, true),
+    },
+  };
+  return [...fields.map((field) => all[field]), restField(set.restTime)];
+}
 
 /** Weight, reps, RIR and rest of one workout set; weight or reps text that is no number stores 0. */
 export function WorkoutSetRow({
@@ -29,11 +112,15 @@ export function WorkoutSetRow({
   onToggleDone,
   done = false,
   isRecord = false,
+  fields = kindFields('weight_reps'),
+  distanceUnit = 'km',
+  captionAction,
   ...row
 }: WorkoutSetRowProps) {
+  const effort = useEffortScale();
   const colors = useColors();
   const number = row.setIndex + 1;
-  const hasCaption = lastTime !== undefined || isRecord;
+  const hasCaption = lastTime !== undefined || isRecord || !!captionAction;
   return (
     <SetRow
       {...row}
@@ -71,45 +158,11 @@ export function WorkoutSetRow({
                 <Text style={[styles.recordText, { color: colors.accentForeground }]}>PR</Text>
               </View>
             )}
+            {captionAction}
           </View>
         ) : undefined
       }
-      fields={[
-        {
-          field: 'weight',
-          name: 'weight',
-          stored: numberText(set.weight, true),
-          value: set.weight,
-          read: (text) => workoutFieldChange('weight', text),
-          column: setColumns.weight,
-          decimal: true,
-          placeholder: numberText(suggestion?.weight, true),
-        },
-        {
-          field: 'repetitions',
-          name: 'reps',
-          stored: numberText(set.repetitions, true),
-          value: set.repetitions,
-          read: (text) => workoutFieldChange('repetitions', text),
-          whole: true,
-          placeholder: numberText(suggestion?.repetitions, true),
-        },
-        {
-          field: 'rir',
-          name: 'RIR',
-          stored: numberText(set.rir, false),
-          read: (text) => workoutFieldChange('rir', text),
-          whole: true,
-        },
-        {
-          field: 'rest',
-          name: 'rest',
-          stored: restText(set.restTime),
-          read: restChange,
-          maxLength: REST_MAX_LENGTH,
-          placeholder: '0:00',
-        },
-      ]}
+      fields={figureFields(set, suggestion, fields, distanceUnit, effort)}
     />
   );
 }

@@ -14,7 +14,22 @@ import {
 
 /** Fields a set row or the set settings can change; rest is kept as typed ("1:30"). */
 export type WorkoutSetChanges = Partial<
-  Pick<WorkoutSet, 'weight' | 'weightUnitId' | 'repetitions' | 'rir' | 'restTime' | 'notes' | 'styleId' | 'setTypeId'>
+  Pick<
+    WorkoutSet,
+    | 'weight'
+    | 'weightUnitId'
+    | 'repetitions'
+    | 'rir'
+    | 'rpe'
+    | 'restTime'
+    | 'notes'
+    | 'styleId'
+    | 'setTypeId'
+    | 'durationSeconds'
+    | 'distance'
+    | 'distanceUnit'
+    | 'supersetId'
+  >
 >;
 
 /** The set with the given fields replaced; a field given as absent clears it. */

@@ -15,7 +15,6 @@ import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { MainLayout } from '../../../ui/MainLayout';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { groupSets } from '../editor/exerciseGroups';
 import { exerciseName } from '../editor/exerciseName';
 import { findTemplate, workoutFigures, workoutTimeRange, workoutTitle } from '../sections/workoutSummary';
@@ -26,7 +25,10 @@ import { goBackOrTraining } from './goBackOr';
 import { useWorkoutAtAddress } from './useWorkoutAddress';
 import { WorkoutNotFound } from './WorkoutNotFound';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
-import { isWorkSet, warmUpTypeIds } from '../progress/records';
+import { useVolumeCounts } from '../progress/volumeCounts';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { setText } from '../progress/sessions';
+import { supersetLetter } from '../editor/supersets';
 
 /** "62.5 kg × 8", or either half alone. */
 function loadText(weight: string | undefined, repetitions: number | undefined): string | undefined {
@@ -60,19 +62,15 @@ function WorkoutDetail({
   const colors = useColors();
   const { exercises, setTypes, setStyles, userWorkoutTemplates, deleteUserWorkout } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
+  const counts = useVolumeCounts(setTypes);
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [asking, setAsking] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
 
   const title = workoutTitle(workout, findTemplate(userWorkoutTemplates, workout.workoutTemplateId));
   const figures = workoutFigures(workout);
-  const volume = workoutVolume(
-    workout.sets,
-    weightUnits,
-    userProfile?.defaultWeightUnitId ?? undefined,
-    isWorkSet(warmUpTypeIds(setTypes)),
-  );
+  const volume = workoutVolume(workout.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined, counts);
   const unitName = (set: WorkoutSet) => weightUnits.find((unit) => String(unit.id) === set.weightUnitId)?.name ?? '';
   const named = (list: readonly { id: unknown; name: string }[], id: unknown) =>
     id === undefined ? undefined : list.find((item) => sameId(item.id, id))?.name;
@@ -82,10 +80,7 @@ function WorkoutDetail({
       if (workout.id === undefined) return false;
       const outcome = await deleteUserWorkout(workout.id);
       setAsking(false);
-      if (outcome.status === 'refused') {
-        notices.show({ variant: 'danger', label: 'Failed to delete your workout', description: outcome.message });
-        return false;
-      }
+      if (!showOutcome(outcome, { refused: { label: 'Failed to delete your workout' } })) return false;
       goBackOrTraining(navigation);
       return true;
     });
@@ -134,8 +129,15 @@ function WorkoutDetail({
             const parts = [
               named(setTypes, set.setTypeId),
               named(setStyles, set.styleId),
-              loadText(set.weight !== undefined ? `${set.weight} ${unitName(set)}`.trim() : undefined, set.repetitions),
+              set.durationSeconds || set.distance
+                ? setText(set, unitName(set) || undefined)
+                : loadText(
+                    set.weight !== undefined ? `${set.weight} ${unitName(set)}`.trim() : undefined,
+                    set.repetitions,
+                  ),
               set.rir !== undefined ? `RIR ${set.rir}` : undefined,
+              set.rpe !== undefined ? `RPE ${set.rpe}` : undefined,
+              set.supersetId !== undefined ? `Superset ${supersetLetter(set.supersetId)}` : undefined,
               set.restTime ? `Rest ${set.restTime}` : undefined,
             ].filter(Boolean);
             return (

@@ -182,3 +182,34 @@ it('sessions of an exercise, oldest first, with their best e1RM and volume', () 
     ['2025-03-03', 82, 520],
   ]);
 });
+
+describe('time and distance records', () => {
+  const timed = (day: number, sets: Partial<Workout['sets'][number]>[], end = true): Workout => ({
+    id: 900 + day,
+    startDate: `2025-04-${String(day).padStart(2, '0')}T09:00:00.000Z`,
+    endDate: end ? `2025-04-${String(day).padStart(2, '0')}T10:00:00.000Z` : undefined,
+    sets: sets.map((set, index) => ({ exerciseId: 7, seqNumber: index + 1, ...set })),
+  });
+  const run = (distance: number, durationSeconds: number, distanceUnit: 'km' | 'mi' | 'm' = 'km') => ({
+    distance,
+    durationSeconds,
+    distanceUnit,
+  });
+  const before = timed(1, [run(5, 1500)]);
+  it.each([
+    ['a longer time without a distance', [{ durationSeconds: 1600 }], { '7#0': ['longest'] }],
+    ['the same distance faster', [run(5, 1440)], { '7#0': ['pace'] }],
+    ['3 miles is shorter than 5 km', [run(3, 1500, 'mi')], {}],
+    ['3.2 miles is farther than 5 km, and longer', [run(3.2, 1600, 'mi')], { '7#0': ['longest', 'farthest'] }],
+    ['5000 m at a better pace', [run(5000, 1490, 'm')], { '7#0': ['pace'] }],
+    ['a warm-up jog', [{ ...run(10, 2400), setTypeId: WARM_UP }], {}],
+  ] as const)('%s', (_case, sets, expected) => {
+    const live = timed(9, [...sets], false);
+    expect(Object.fromEntries(recordsBeaten([before, live], live, rules))).toEqual(expected);
+  });
+
+  it('holds the longest, the farthest and the fastest pace over the finished workouts', () => {
+    const records = exerciseRecords([before, timed(2, [run(10, 3300)])], 7, rules);
+    expect([records.longest?.value, records.farthest?.value, records.fastestPace?.value]).toEqual([3300, 10, 300]);
+  });
+});

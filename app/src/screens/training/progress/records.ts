@@ -2,6 +2,7 @@ import type { WeightUnit } from '../../../data/profile/models';
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { groupSets } from '../editor/exerciseGroups';
 import { finishedWorkouts, setsOf, setText } from './sessions';
+import { kilometres } from '../editor/exerciseKinds';
 
 // Above this many reps the estimate says little about a single.
 const E1RM_MAX_REPS = 12;
@@ -40,10 +41,14 @@ export function recordRules(units: readonly WeightUnit[], setTypes: readonly { i
   return { scale: unitScale(units), counts: isWorkSet(warmUpTypeIds(setTypes)) };
 }
 
-const rulesOf = (rules: Partial<RecordRules> = {}): RecordRules => ({
-  scale: rules.scale ?? sameScale,
-  counts: rules.counts ?? (() => true),
-});
+const allSets = () => true;
+const plainRules: RecordRules = { scale: sameScale, counts: allSets };
+
+/** Whole rules are used as given, so a pass over the history can be kept for the same rules. */
+const rulesOf = (rules: Partial<RecordRules> = plainRules): RecordRules =>
+  rules.scale && rules.counts
+    ? (rules as RecordRules)
+    : { scale: rules.scale ?? sameScale, counts: rules.counts ?? allSets };
 
 /** A record and the set that holds it. */
 export type Held = { value: number; set: WorkoutSet };
@@ -54,9 +59,15 @@ export type ExerciseRecords = {
   bestVolume?: Held;
   /** The most reps done at each load (in kg), heaviest load first. */
   mostReps: { load: number; reps: number; set: WorkoutSet }[];
+  /** The longest time held or covered, in seconds. */
+  longest?: Held;
+  /** The farthest distance, in kilometres. */
+  farthest?: Held;
+  /** The fastest pace over a distance, in seconds per kilometre. */
+  fastestPace?: Held;
 };
 
-export type RecordKind = 'e1rm' | 'heaviest' | 'volume' | 'reps';
+export type RecordKind = 'e1rm' | 'heaviest' | 'volume' | 'reps' | 'longest' | 'farthest' | 'pace';
 
 type Figures = { load: number; reps: number; e1rm?: number; volume: number };
 
@@ -82,10 +93,12 @@ class RecordBook {
 
   /** The records the set beats (none for the first set ever: nothing is beaten), then counts it. */
   add(set: WorkoutSet): RecordKind[] {
+    if (!this.rules.counts(set)) return [];
+    const timed = this.addTimed(set);
     const f = figures(set, this.rules);
-    if (!f) return [];
+    if (!f) return timed;
     const r = this.records;
-    const beaten: RecordKind[] = [];
+    const beaten: RecordKind[] = [...timed];
     if (f.e1rm !== undefined && (!r.e1rm || f.e1rm > r.e1rm.value + 1e-9)) {
       if (r.e1rm) beaten.push('e1rm');
       r.e1rm = { value: f.e1rm, set };
@@ -99,15 +112,57 @@ class RecordBook {
       if (r.bestVolume) beaten.push('volume');
       r.bestVolume = { value: f.volume, set };
     }
-    if (f.reps > 0) {
-      // A record when no set at this load or a heavier one had as many reps.
-      const atOrAbove = r.mostReps.filter((entry) => entry.load >= f.load - 1e-9);
-      if (atOrAbove.length > 0 && f.reps > Math.max(...atOrAbove.map((entry) => entry.reps))) beaten.push('reps');
-      const same = r.mostReps.find((entry) => close(entry.load, f.load));
-      if (!same) r.mostReps.push({ load: f.load, reps: f.reps, set });
-      else if (f.reps > same.reps) Object.assign(same, { reps: f.reps, set });
-      r.mostReps.sort((a, b) => b.load - a.load);
+    if (f.reps > 0 && this.addReps(f.load, f.reps, set)) beaten.push('reps');
+    return beaten;
+  }
+
+  /**
+   * Counts the reps at a load in the list kept heaviest first (placed by halving, never sorted
+   * again); true when no set at this load or a heavier one had as many reps.
+   */
+  private addReps(load: number, reps: number, set: WorkoutSet): boolean {
+    const list = this.records.mostReps;
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (list[middle]!.load > load + 1e-9) low = middle + 1;
+      else high = middle;
     }
+    // Entries before `low` are heavier; the one at `low` may be this load.
+    let most = 0;
+    for (let index = 0; index < low; index += 1) most = Math.max(most, list[index]!.reps);
+    const same = list[low] !== undefined && close(list[low]!.load, load) ? list[low] : undefined;
+    if (same) most = Math.max(most, same.reps);
+    const beats = (low > 0 || same !== undefined) && reps > most;
+    if (!same) list.splice(low, 0, { load, reps, set });
+    else if (reps > same.reps) Object.assign(same, { reps, set });
+    return beats;
+  }
+
+  /** A copy that can take further sets without changing this one. */
+  copy(): RecordBook {
+    const book = new RecordBook(this.rules);
+    const r = this.records;
+    Object.assign(book.records, r, { mostReps: r.mostReps.map((entry) => ({ ...entry })) });
+    return book;
+  }
+
+  /** Time and distance records: longest, farthest, and the fastest pace where both are given. */
+  private addTimed(set: WorkoutSet): RecordKind[] {
+    const r = this.records;
+    const beaten: RecordKind[] = [];
+    const better = (kind: RecordKind, key: 'longest' | 'farthest' | 'fastestPace', value: number, lower = false) => {
+      const held = r[key];
+      if (held && !(lower ? value < held.value - 1e-9 : value > held.value + 1e-9)) return;
+      if (held) beaten.push(kind);
+      r[key] = { value, set };
+    };
+    const seconds = set.durationSeconds ?? 0;
+    const km = set.distance ? kilometres(set.distance, set.distanceUnit) : 0;
+    if (seconds > 0) better('longest', 'longest', seconds);
+    if (km > 0) better('farthest', 'farthest', km);
+    if (seconds > 0 && km > 0) better('pace', 'fastestPace', seconds / km, true);
     return beaten;
   }
 }
@@ -122,6 +177,49 @@ export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, ru
   return book.records;
 }
 
+const bySequence = (a: WorkoutSet, b: WorkoutSet) => a.seqNumber - b.seqNumber;
+
+// The books of the workouts before a start, per list of workouts (a new list after every store
+// change), so each edit of the live workout replays only its own sets.
+const booksBefore = new WeakMap<readonly Workout[], WeakMap<RecordRules, Map<string, Map<string, RecordBook>>>>();
+
+/** Every exercise's records over the finished workouts started before `start`, in one pass oldest first. */
+function recordBooksBefore(
+  workouts: readonly Workout[],
+  exceptId: Id | undefined,
+  start: number,
+  rules: RecordRules,
+): Map<string, RecordBook> {
+  let byRules = booksBefore.get(workouts);
+  if (!byRules) {
+    byRules = new WeakMap();
+    booksBefore.set(workouts, byRules);
+  }
+  let cached = byRules.get(rules);
+  if (!cached) {
+    cached = new Map();
+    byRules.set(rules, cached);
+  }
+  const cacheKey = `${String(exceptId)}\u0000${start}`;
+  const known = cached.get(cacheKey);
+  if (known) return known;
+  const books = new Map<string, RecordBook>();
+  const earlier = finishedWorkouts(workouts, exceptId).filter((other) => !(startOf(other) >= start));
+  for (let index = earlier.length - 1; index >= 0; index -= 1) {
+    for (const set of [...earlier[index]!.sets].sort(bySequence)) {
+      const key = String(set.exerciseId);
+      let book = books.get(key);
+      if (!book) {
+        book = new RecordBook(rules);
+        books.set(key, book);
+      }
+      book.add(set);
+    }
+  }
+  cached.set(cacheKey, books);
+  return books;
+}
+
 /**
  * The records each set of `workout` beats, against every workout started before it and the
  * earlier sets of its own; keyed by the set's exercise and position in its group.
@@ -131,16 +229,13 @@ export function recordsBeaten(
   workout: Workout,
   rules?: Partial<RecordRules>,
 ): Map<string, RecordKind[]> {
-  const start = startOf(workout);
-  const earlier = finishedWorkouts(workouts, workout.id)
-    .filter((other) => !(startOf(other) >= start))
-    .reverse();
-  const exerciseIds = [...new Set(workout.sets.map((set) => String(set.exerciseId)))];
+  const settled = rulesOf(rules);
+  const before = recordBooksBefore(workouts, workout.id, startOf(workout), settled);
   const beaten = new Map<string, RecordKind[]>();
-  for (const exerciseId of exerciseIds) {
-    const book = new RecordBook(rulesOf(rules));
-    for (const other of earlier) setsOf(other, exerciseId).forEach((set) => book.add(set));
-    setsOf(workout, exerciseId).forEach((set, index) => {
+  for (const group of groupSets(workout.sets)) {
+    const exerciseId = String(group.exerciseId);
+    const book = before.get(exerciseId)?.copy() ?? new RecordBook(settled);
+    group.sets.forEach((set, index) => {
       const kinds = book.add(set);
       if (kinds.length > 0) beaten.set(`${exerciseId}#${index}`, kinds);
     });

@@ -1,5 +1,6 @@
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { sameId } from '../../../lib/sameId';
+import { durationText } from '../editor/exerciseKinds';
 
 const startOf = (workout: Workout) => {
   const time = workout.startDate ? Date.parse(workout.startDate) : Number.NaN;
@@ -47,9 +48,20 @@ export function lastTimeByExercise(
   return last;
 }
 
-/** "62.5 × 8"; a set without load shows its reps only ("8 reps"), one without reps its load. */
-export function setText(set: Pick<WorkoutSet, 'weight' | 'repetitions'>, unitName?: string): string {
+type ShownFigures = Pick<WorkoutSet, 'weight' | 'repetitions' | 'durationSeconds' | 'distance' | 'distanceUnit'>;
+
+/**
+ * "62.5 × 8"; a set without load shows its reps only ("8 reps"), one without reps its load; a
+ * timed or cardio set its distance and time ("5 km in 25:00", "1:30", "60 × 40 m").
+ */
+export function setText(set: ShownFigures, unitName?: string): string {
   const load = set.weight ? `${set.weight}${unitName ? ` ${unitName}` : ''}` : '';
+  const distance = set.distance ? `${set.distance} ${set.distanceUnit ?? 'km'}` : '';
+  const time = durationText(set.durationSeconds);
+  if (distance || time) {
+    const covered = distance && time ? `${distance} in ${time}` : distance || time;
+    return load ? `${load} × ${covered}` : covered;
+  }
   const reps = set.repetitions ?? undefined;
   if (load && reps !== undefined) return `${load} × ${reps}`;
   if (load) return load;

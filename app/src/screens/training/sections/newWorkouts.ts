@@ -18,6 +18,7 @@ const setDetails = (set: WorkoutSet | WorkoutTemplate['sets'][number]) => ({
   notes: set.notes,
   styleId: set.styleId,
   setTypeId: set.setTypeId,
+  supersetId: set.supersetId,
 });
 
 /**

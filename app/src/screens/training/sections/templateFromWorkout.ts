@@ -20,6 +20,10 @@ export function templateFromWorkout(workout: Workout): WorkoutTemplate {
           notes: set.notes,
           styleId: set.styleId,
           setTypeId: set.setTypeId,
+          supersetId: set.supersetId,
+          durationSeconds: set.durationSeconds,
+          distance: set.distance,
+          distanceUnit: set.distance === undefined ? undefined : set.distanceUnit,
         }) as TemplateSet,
     ),
   };

@@ -3,13 +3,13 @@ import { navigate } from '../../../lib/navigation';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { createTempId, type Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { templateFromWorkout } from './templateFromWorkout';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 /** Turns a finished workout into a template and opens it in the builder. A refusal is told in a notice. */
 export function useSaveAsTemplate() {
   const { createUserWorkoutTemplate } = useWorkoutStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   // A second press before the first answer must not create a second template.
   const { busy: isSaving, run } = useOneAtATime();
 
@@ -18,14 +18,11 @@ export function useSaveAsTemplate() {
       run(async () => {
         const tempId = createTempId();
         const outcome = await createUserWorkoutTemplate({ ...templateFromWorkout(workout), id: tempId });
-        if (outcome.status === 'refused') {
-          notices.show({ variant: 'danger', label: 'Failed to save the template', description: outcome.message });
-          return;
-        }
+        if (!showOutcome(outcome, { refused: { label: 'Failed to save the template' } })) return;
         const id = outcome.status === 'saved' ? outcome.value.id : tempId;
         if (id !== undefined) navigate('TemplateBuilder', { templateId: id });
       }),
-    [createUserWorkoutTemplate, run, notices],
+    [createUserWorkoutTemplate, run, showOutcome],
   );
 
   return { handleSaveAsTemplate, isSaving };

@@ -3,8 +3,8 @@ import { navigate } from '../../../lib/navigation';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { createTempId, type Id, type Workout, type WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { emptyWorkout, workoutFromTemplate, workoutFromWorkout } from './newWorkouts';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 /** Which start is waiting for the server: the empty workout, or a template by id. */
 export type PendingStart =
@@ -16,7 +16,7 @@ export type PendingStart =
  */
 export function useStartWorkout(close: () => void) {
   const { createUserWorkout } = useWorkoutStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const [pending, setPending] = useState<PendingStart | undefined>();
   // Guards against a double tap creating two workouts.
   const { run } = useOneAtATime();
@@ -28,15 +28,12 @@ export function useStartWorkout(close: () => void) {
         const tempId = createTempId();
         const outcome = await createUserWorkout({ ...workout, id: tempId });
         setPending(undefined);
-        if (outcome.status === 'refused') {
-          notices.show({ variant: 'danger', label: 'Failed to start the workout', description: outcome.message });
-          return;
-        }
+        if (!showOutcome(outcome, { refused: { label: 'Failed to start the workout' } })) return;
         close();
         const id = outcome.status === 'saved' ? outcome.value.id : tempId;
         if (id !== undefined) navigate('ActiveWorkout', { workoutId: id });
       }),
-    [createUserWorkout, close, run, notices],
+    [createUserWorkout, close, run, showOutcome],
   );
 
   const handleStartEmpty = useCallback(() => start(emptyWorkout(), { kind: 'empty' }), [start]);

@@ -8,6 +8,9 @@ import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import type { TemplateSet } from '../../../data/workout/models';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
 import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
+import { exerciseName } from '../editor/exerciseName';
+import { nextLink, supersetTag } from '../editor/supersets';
+import { SupersetLink } from '../editor/SupersetLink';
 import { ExerciseGroupList } from '../editor/ExerciseGroupList';
 import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
@@ -51,27 +54,41 @@ export function TemplateBuilderScreen({ navigation, route }: TemplateBuilderScre
     navigation.goBack();
   };
 
-  const renderGroup = (group: ExerciseGroup<TemplateSet>, drag: () => void) => (
-    <ExerciseGroupCard
-      exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
-      drag={drag}
-      onAddSet={() => builder.handleAddSet(group.exerciseId)}
-      columnHeader={<SetColumnHeader />}
-    >
-      {group.sets.map((set, index) => (
-        <TemplateSetRow
-          key={set.id === undefined ? index : String(set.id)}
-          set={set}
-          setIndex={index}
-          setStyles={setStyles}
-          setTypes={setTypes}
-          accentColor={colors.accent}
-          onUpdate={builder.updateSet}
-          onDelete={builder.deleteSet}
-        />
-      ))}
-    </ExerciseGroupCard>
-  );
+  const renderGroup = (group: ExerciseGroup<TemplateSet>, drag: () => void) => {
+    const exercise = exercises.find((candidate) => sameId(candidate.id, group.exerciseId));
+    const link = nextLink(builder.localGroups, group);
+    return (
+      <ExerciseGroupCard
+        exercise={exercise}
+        tag={supersetTag(group)}
+        footer={
+          link && (
+            <SupersetLink
+              name={exerciseName(exercise)}
+              linked={link.linked}
+              onToggle={() => builder.toggleSupersetWithNext(group.exerciseId)}
+            />
+          )
+        }
+        drag={drag}
+        onAddSet={() => builder.handleAddSet(group.exerciseId)}
+        columnHeader={<SetColumnHeader />}
+      >
+        {group.sets.map((set, index) => (
+          <TemplateSetRow
+            key={set.id === undefined ? index : String(set.id)}
+            set={set}
+            setIndex={index}
+            setStyles={setStyles}
+            setTypes={setTypes}
+            accentColor={colors.accent}
+            onUpdate={builder.updateSet}
+            onDelete={builder.deleteSet}
+          />
+        ))}
+      </ExerciseGroupCard>
+    );
+  };
 
   return (
     <MainLayout scrollable={false} style={editorFrame}>

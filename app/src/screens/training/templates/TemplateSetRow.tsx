@@ -1,6 +1,6 @@
 import type { TemplateSet } from '../../../data/workout/models';
-import { numberText, REST_MAX_LENGTH, restChange, restText, templateFieldChange } from '../editor/setFields';
-import { SetRow, type SetRowBaseProps } from '../editor/SetRow';
+import { numberText, templateFieldChange } from '../editor/setFields';
+import { restField, SetRow, type SetRowBaseProps } from '../editor/SetRow';
 
 export type TemplateSetRowProps = SetRowBaseProps & { set: TemplateSet };
 
@@ -27,14 +27,7 @@ export function TemplateSetRow({ set, ...row }: TemplateSetRowProps) {
           whole: true,
           placeholder: 'RIR',
         },
-        {
-          field: 'rest',
-          name: 'rest',
-          stored: restText(set.restTime),
-          read: restChange,
-          maxLength: REST_MAX_LENGTH,
-          placeholder: '0:00',
-        },
+        restField(set.restTime),
       ]}
     />
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { Exercise, Id, TemplateSet, WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { sameId } from '../../../lib/sameId';
 import { renumberGroups, type ExerciseGroup } from '../editor/exerciseGroups';
+import { toggleSuperset } from '../editor/supersets';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import type { WorkoutSetChanges } from '../editor/workoutEdits';
 import {
@@ -13,6 +13,7 @@ import {
   newTemplate,
   updateTemplateSet,
 } from './templateEdits';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 /** A private copy of a template (or a new one), written to the backend only by `handleSave`. */
 export function useTemplateBuilder(templateId?: Id) {
@@ -25,7 +26,7 @@ export function useTemplateBuilder(templateId?: Id) {
     editUserWorkoutTemplate,
     deleteUserWorkoutTemplate,
   } = useWorkoutStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   // Taken once: later changes of the stored template do not reach the copy.
   const [template, setTemplate] = useState<WorkoutTemplate>(
     () => userWorkoutTemplates.find((candidate) => sameId(candidate.id, templateId)) ?? newTemplate(),
@@ -49,6 +50,7 @@ export function useTemplateBuilder(templateId?: Id) {
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
     changeSets((current) => updateTemplateSet(current.sets, setId, changes));
   const deleteSet = (setId: Id) => changeSets((current) => deleteTemplateSet(current.sets, setId));
+  const toggleSupersetWithNext = (exerciseId: Id) => changeSets((current) => toggleSuperset(current.sets, exerciseId));
 
   /** Completes with true once saved; false for an empty name or a failed save. */
   const handleSave = async (): Promise<boolean> => {
@@ -57,9 +59,7 @@ export function useTemplateBuilder(templateId?: Id) {
       isStored && template.id !== undefined
         ? await editUserWorkoutTemplate(template.id, template)
         : await createUserWorkoutTemplate(template);
-    if (outcome.status !== 'refused') return true;
-    notices.show({ variant: 'danger', label: 'Failed to save the template', description: outcome.message });
-    return false;
+    return showOutcome(outcome, { refused: { label: 'Failed to save the template' } });
   };
 
   return {
@@ -77,14 +77,13 @@ export function useTemplateBuilder(templateId?: Id) {
     handleAddSet,
     updateSet,
     deleteSet,
+    toggleSupersetWithNext,
     handleSave,
     /** Completes with true once deleted (or queued); a refusal is told in a notice. */
     async deleteTemplate(): Promise<boolean> {
       if (template.id === undefined || !isStored) return true;
       const outcome = await deleteUserWorkoutTemplate(template.id);
-      if (outcome.status !== 'refused') return true;
-      notices.show({ variant: 'danger', label: 'Failed to delete the template', description: outcome.message });
-      return false;
+      return showOutcome(outcome, { refused: { label: 'Failed to delete the template' } });
     },
   };
 }

@@ -739,3 +739,15 @@ it('the picker offers "Create exercise" when nothing matches; the new exercise j
   await waitFor(() => expect(lastSets()).toEqual([expect.objectContaining({ exercise_id: 77 })]));
   expect(await screen.findByLabelText('Sled Push')).toBeOnTheScreen();
 });
+
+it('with RPE chosen in the settings, effort is entered as RPE in halves', async () => {
+  setItem('training:effortScale', 'rpe');
+  await openWorkout([wireSet({ id: 11, weight: 100, repetitions: 5 })]);
+  const bench = group('Barbell Bench Press');
+  expect(within(bench).getByText('RPE')).toBeOnTheScreen();
+  expect(within(bench).queryByLabelText('Set 1 RIR')).toBeNull();
+  await enter('Set 1 RPE', '8,5', within(bench));
+  expect(lastSets()[0]).toMatchObject({ rpe: 8.5 });
+  await enter('Set 1 RPE', '9.2', within(bench));
+  expect(lastSets()[0]).toMatchObject({ rpe: 9 });
+});

@@ -13,7 +13,9 @@ import type { MainStackParamList } from '../../../lib/routeParams';
 import { useColors } from '../../../theme';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
-import type { WorkoutSet } from '../../../data/workout/models';
+import type { DistanceUnit, WorkoutSet } from '../../../data/workout/models';
+import { distanceUnitFor, kindFields, kindOf, type FigureField } from '../editor/exerciseKinds';
+import { useEffortScale, type EffortScale } from '../editor/effortScale';
 import { EditorHeadRow, editorFrame } from '../editor/EditorHeadRow';
 import { ExerciseGroupCard } from '../editor/ExerciseGroupCard';
 import { ExerciseGroupList } from '../editor/ExerciseGroupList';
@@ -25,6 +27,12 @@ import { useActiveWorkout, type UntouchedChoice } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { PlatesButton, WarmUpButton } from '../plates/PlateButtons';
+import { usePlateTools } from '../plates/usePlateTools';
+import { NoteField } from '../editor/NoteField';
+import { exerciseName } from '../editor/exerciseName';
+import { nextLink, supersetTag } from '../editor/supersets';
+import { SupersetLink } from '../editor/SupersetLink';
 import { useWorkoutAtAddress } from '../history/useWorkoutAddress';
 import { WorkoutNotFound } from '../history/WorkoutNotFound';
 import { countOf } from '../../../lib/words';
@@ -32,9 +40,26 @@ import { setText } from '../progress/sessions';
 import type { WeightUnit } from '../../../data/profile/models';
 
 /** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
+/** The plate calculator's link on a set's caption line, when its weight can be loaded. */
+function plateButton(open: (() => void) | undefined, index: number) {
+  return open && <PlatesButton setNumber={index + 1} onPress={open} />;
+}
+
 function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
   const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
   return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
+}
+
+/** The titles of a group's columns after the weight: its figures, then the rest. */
+function columnTitles(fields: readonly FigureField[], distanceUnit: DistanceUnit, effort: EffortScale): string[] {
+  const titles: Record<FigureField, string | undefined> = {
+    weight: undefined,
+    repetitions: 'Reps',
+    effort: effort === 'rpe' ? 'RPE' : 'RIR',
+    duration: 'Time',
+    distance: distanceUnit,
+  };
+  return [...fields.flatMap((field) => titles[field] ?? []), 'Rest'];
 }
 
 /** What deleting the workout takes with it, by name. */
@@ -57,8 +82,14 @@ export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList
  */
 export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenProps) {
   const colors = useColors();
+  const effort = useEffortScale();
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+  const plateTools = usePlateTools({
+    setTypes,
+    onUseWeight: (setId, weight) => void active.updateSet(setId, { weight }),
+    onAddWarmUps: (plan) => void active.addWarmUps(plan),
+  });
   const [asking, setAsking] = useState(false);
   const [askingEmpty, setAskingEmpty] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
@@ -102,21 +133,55 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const lastTime = active.lastTimeOf(group.exerciseId);
     const suggestions = active.suggestionsOf(group);
     const unit = groupUnit(group, weightUnits);
+    const exercise = exercises.find((candidate) => sameId(candidate.id, group.exerciseId));
+    const kind = kindOf(exercise);
+    const fields = kindFields(kind);
+    const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
+    const name = exerciseName(exercise);
+    const link = nextLink(active.localGroups, group);
+    const loaded = fields.includes('weight');
+    const openWarmUp =
+      loaded && fields.includes('repetitions')
+        ? plateTools.warmUpOf(group.exerciseId, name, group.sets, unit, suggestions)
+        : undefined;
     return (
       <ExerciseGroupCard
-        exercise={exercises.find((exercise) => sameId(exercise.id, group.exerciseId))}
+        exercise={exercise}
+        tag={supersetTag(group)}
+        footer={
+          <View style={styles.footer}>
+            {openWarmUp && <WarmUpButton exerciseName={name} onPress={openWarmUp} />}
+            {link && (
+              <SupersetLink
+                name={name}
+                linked={link.linked}
+                onToggle={() => void active.toggleSupersetWithNext(group.exerciseId)}
+              />
+            )}
+            <NoteField
+              label={`Notes for ${name}`}
+              placeholder="Exercise notes"
+              stored={workout.exerciseNotes?.[String(group.exerciseId)]}
+              onSave={(text) => void active.setExerciseNote(group.exerciseId, text)}
+            />
+          </View>
+        }
         drag={drag}
         onOpenExercise={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
         onAddSet={() => void active.handleAddSet(group.exerciseId)}
         columnHeader={
           <SetColumnHeader
             done
+            titles={columnTitles(fields, distanceUnit, effort)}
+            wideWeight={fields.includes('repetitions')}
             weight={
-              <WeightUnitSelect
-                units={weightUnits}
-                current={unit}
-                onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
-              />
+              fields.includes('weight') ? (
+                <WeightUnitSelect
+                  units={weightUnits}
+                  current={unit}
+                  onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
+                />
+              ) : undefined
             }
           />
         }
@@ -130,6 +195,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             setIndex={index}
             lastTime={lastTime[index] && lastTimeText(lastTime[index], unit, weightUnits)}
             suggestion={suggestions[index]}
+            fields={fields}
+            distanceUnit={distanceUnit}
             setStyles={setStyles}
             setTypes={setTypes}
             accentColor={colors.accent}
@@ -138,6 +205,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             onToggleDone={(id) => void active.toggleDone(id)}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}
+            captionAction={loaded && plateButton(plateTools.platesOf(set, unit, suggestions[index]), index)}
           />
         ))}
       </ExerciseGroupCard>
@@ -163,6 +231,15 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       ) : (
         <WorkoutClock startDate={workout.startDate} done={doneCount} total={workout.sets.length} />
       )}
+      <View style={styles.notes}>
+        <NoteField
+          label="Workout notes"
+          placeholder="Workout notes"
+          stored={workout.notes}
+          maxLength={5000}
+          onSave={(text) => void active.setWorkoutNotes(text)}
+        />
+      </View>
       <View style={styles.body}>
         <ExerciseGroupList
           groups={active.localGroups}
@@ -173,6 +250,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
       </View>
       {!editingFinished && <RestTimerBar />}
+      {plateTools.dialogs}
       <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
         <Text style={styles.message}>{untouchedSetsMessage(active.emptySets.length)}</Text>
         <View style={styles.buttons}>
@@ -202,6 +280,8 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  footer: { gap: 6 },
+  notes: { paddingHorizontal: 16, paddingBottom: 8 },
   message: { fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1 },

@@ -157,15 +157,16 @@ describe('the rest belongs to its workout and its person', () => {
     expect(restTimer.current()).toBeUndefined();
     expect(screen.queryByLabelText('Rest left')).toBeNull();
 
-    // Its end moves to 10:45 (New York time: 15:45 UTC on that day); the start stays.
+    // Its end moves to 1 h 45 min after the start, by the local clock; the start stays.
+    const end = new Date(Date.parse(at(2, 9)) + 105 * 60_000);
     fireEvent.press(screen.getByRole('button', { name: /^End: / }));
     fireEvent(screen.getByTestId('date-time-picker'), 'change', {
-      nativeEvent: { timestamp: new Date(2025, 2, 2, 10, 45).getTime(), utcOffset: 0 },
+      nativeEvent: { timestamp: end.getTime(), utcOffset: 0 },
     });
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Done' }).at(-1)!));
     expect(backend().callsTo('PATCH /api/user/workout/2').at(-1)!.body).toMatchObject({
       start_date: at(2, 9),
-      end_date: new Date(2025, 2, 2, 10, 45).toISOString(),
+      end_date: end.toISOString(),
     });
   });
 });

@@ -1,17 +1,31 @@
-import type { Id, WorkoutSet } from '../../../data/workout/models';
+import type { DistanceUnit, Id, WorkoutSet } from '../../../data/workout/models';
 import { sameId } from '../../../lib/sameId';
 import { groupSets } from '../editor/exerciseGroups';
 
 /** Figures shown muted in a set's empty fields: last time's, else the plan's, else the set's above. */
-export type Suggestion = { weight?: number; repetitions?: number };
+export type Suggestion = {
+  weight?: number;
+  repetitions?: number;
+  durationSeconds?: number;
+  distance?: number;
+  distanceUnit?: DistanceUnit;
+};
 
-type Figures = { weight?: number; repetitions?: number };
+type Figures = Suggestion;
+const FIGURES = ['weight', 'repetitions', 'durationSeconds', 'distance'] as const;
 
 const figuresOf = (set: Figures | undefined): Suggestion | undefined => {
   if (!set) return undefined;
-  const suggestion = { weight: set.weight || undefined, repetitions: set.repetitions || undefined };
-  return suggestion.weight === undefined && suggestion.repetitions === undefined ? undefined : suggestion;
+  const suggestion: Suggestion = {};
+  for (const figure of FIGURES) if (set[figure]) suggestion[figure] = set[figure];
+  if (Object.keys(suggestion).length === 0) return undefined;
+  return suggestion.distance !== undefined && set.distanceUnit
+    ? { ...suggestion, distanceUnit: set.distanceUnit }
+    : suggestion;
 };
+
+/** Whether a change gives the set a figure of its own, which makes its other suggestions its own too. */
+export const givesFigure = (changes: Figures) => FIGURES.some((figure) => !!changes[figure]);
 
 /**
  * The suggestion of each set of one exercise's group, by position: the same position last time,
@@ -47,8 +61,8 @@ export function suggestionFor(
 /** The set with its empty figures taken from the suggestion: what ticking or typing into it keeps. */
 export function withSuggestion<S extends WorkoutSet>(set: S, suggestion: Suggestion | undefined): S {
   if (!suggestion) return set;
-  const weight = set.weight || suggestion.weight;
-  const repetitions = set.repetitions || suggestion.repetitions;
-  if (weight === set.weight && repetitions === set.repetitions) return set;
-  return { ...set, ...(weight !== undefined && { weight }), ...(repetitions !== undefined && { repetitions }) };
+  const taken = FIGURES.filter((figure) => !set[figure] && suggestion[figure] !== undefined);
+  if (taken.length === 0) return set;
+  const unit = taken.includes('distance') && suggestion.distanceUnit ? { distanceUnit: suggestion.distanceUnit } : {};
+  return { ...set, ...Object.fromEntries(taken.map((figure) => [figure, suggestion[figure]])), ...unit };
 }

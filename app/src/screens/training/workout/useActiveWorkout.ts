@@ -9,13 +9,16 @@ import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import { lastTimeByExercise, setsOf } from '../progress/sessions';
-import { groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
+import { givesFigure, groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
 import { isRecordKey, recordRules, recordsBeaten } from '../progress/records';
 import { workoutRest } from '../rest/workoutRest';
 import { renumber } from '../editor/exerciseGroups';
 import { emptyUntickedSets, withDone } from './doneSets';
 import { retimed, type TimesChange } from './workoutTimes';
+import { endsRound, toggleSuperset } from '../editor/supersets';
+import { withExerciseNote, withWorkoutNotes } from './workoutNotes';
 import { useWorkoutSaves } from './useWorkoutSaves';
+import { withWarmUps, type WarmUpPlan } from '../plates/warmUpEdits';
 import {
   addExercise,
   addSet,
@@ -98,10 +101,11 @@ export function useActiveWorkout(workoutId: Id) {
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
   // Sets that beat a record of their exercise, against the workouts before this one.
+  // Kept while the lists stand, so the pass over the history is made once, not on every edit.
+  const rules = useMemo(() => recordRules(weightUnits, setTypes), [weightUnits, setTypes]);
   const beaten = useMemo(
-    () =>
-      workout ? recordsBeaten(userWorkouts, workout, recordRules(weightUnits, setTypes)) : new Map<string, never>(),
-    [userWorkouts, workout, weightUnits, setTypes],
+    () => (workout ? recordsBeaten(userWorkouts, workout, rules) : new Map<string, never>()),
+    [userWorkouts, workout, rules],
   );
   const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
 
@@ -113,7 +117,8 @@ export function useActiveWorkout(workoutId: Id) {
     const shown = workout?.sets.find((candidate) => sameId(candidate.id, setId));
     if (!shown) return;
     const ticking = !shown.done;
-    if (ticking && workout && !workout.endDate) {
+    // In a superset the rest follows the round, after its last exercise.
+    if (ticking && workout && !workout.endDate && endsRound(workout.sets, shown.exerciseId)) {
       workoutRest.afterSet(shown, workout.sets, lastTimeOf(shown.exerciseId), {
         userId: user?.id,
         workoutStart: workout.startDate,
@@ -146,8 +151,11 @@ export function useActiveWorkout(workoutId: Id) {
       if (!changed) return undefined;
       const sets = withSetChanges(current.sets, id, changed);
       // Typing a figure makes the set's other suggested figures its own.
-      return { ...current, sets: changed.weight || changed.repetitions ? filled(sets, id) : sets };
+      return { ...current, sets: givesFigure(changed) ? filled(sets, id) : sets };
     });
+
+  /** Warm-up sets put before the exercise's work sets. */
+  const addWarmUps = (plan: WarmUpPlan) => save(withSets((current) => withWarmUps(current.sets, plan)));
 
   const deleteSet = (setId: Id) =>
     save((current) => ({ ...current, sets: withoutSet(current.sets, currentId(setId, current.sets)) }));
@@ -164,6 +172,14 @@ export function useActiveWorkout(workoutId: Id) {
       setIsDragPending(false);
     }
   };
+
+  /** Links an exercise with the next one into a superset, or cuts that link. */
+  const toggleSupersetWithNext = (exerciseId: Id) =>
+    save(withSets((current) => toggleSuperset(current.sets, exerciseId)));
+
+  const setExerciseNote = (exerciseId: Id, text: string) =>
+    save((current) => withExerciseNote(current, exerciseId, text));
+  const setWorkoutNotes = (text: string) => save((current) => withWorkoutNotes(current, text));
 
   /** A finished workout's day, start or end moved (a live workout's start is when it began). */
   const setTimes = (change: TimesChange) => save((current) => (current.endDate ? retimed(current, change) : undefined));
@@ -215,6 +231,10 @@ export function useActiveWorkout(workoutId: Id) {
     workout,
     lastTimeOf,
     suggestionsOf,
+    // The person's distances follow their weights: miles beside pounds, else kilometres.
+    prefersPounds: /^lb/i.test(
+      weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId))?.name ?? '',
+    ),
     isSetRecord,
     toggleDone,
     emptySets,
@@ -233,8 +253,12 @@ export function useActiveWorkout(workoutId: Id) {
     handleAddSet,
     updateSet,
     deleteSet,
+    addWarmUps,
     setGroupUnit,
     setTimes,
+    toggleSupersetWithNext,
+    setExerciseNote,
+    setWorkoutNotes,
     handleFinish,
     deleteWorkout,
     revision,

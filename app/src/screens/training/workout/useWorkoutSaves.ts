@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import type { WriteOutcome } from '../../../data/createDomainStore';
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { sameId } from '../../../lib/sameId';
 import { answeredIds } from '../editor/workoutEdits';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 const sameWorkout = (a: Workout, b: Workout) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -17,7 +18,7 @@ const sameWorkout = (a: Workout, b: Workout) => JSON.stringify(a) === JSON.strin
  */
 export function useWorkoutSaves(workoutId: Id, onRefused: () => void) {
   const { userWorkouts, editUserWorkout, deleteUserWorkout, serverId } = useWorkoutStore();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   // A workout started offline keeps its temporary id on screen; the store has the server's once replayed.
   const storedId = serverId(workoutId);
   const stored = useMemo(
@@ -53,13 +54,15 @@ export function useWorkoutSaves(workoutId: Id, onRefused: () => void) {
   const refusedRef = useRef(onRefused);
   refusedRef.current = onRefused;
 
-  const refused = useCallback(
-    (message: string, what: string) => {
-      notices.show({ variant: 'danger', label: what, description: message });
+  /** Tells the outcome (a kept save quietly: its set shows as waiting); false when it was refused. */
+  const told = useCallback(
+    (outcome: WriteOutcome, what: string) => {
+      if (showOutcome(outcome, { refused: { label: what }, quietWhenKept: true })) return true;
       setRevision((count) => count + 1);
       refusedRef.current();
+      return false;
     },
-    [notices],
+    [showOutcome],
   );
 
   /** Runs `step` once earlier saves are done. */
@@ -80,6 +83,7 @@ export function useWorkoutSaves(workoutId: Id, onRefused: () => void) {
         setSending({ over: rendered.current, workout: next });
         const outcome = await editUserWorkout(current.id, next);
         setSending(undefined);
+        if (!told(outcome, 'Failed to save your workout')) return false;
         if (outcome.status === 'saved') {
           answeredIds(next.sets, outcome.value.sets).forEach(([sent, answered]) =>
             aliases.current.set(String(sent), answered),
@@ -87,15 +91,11 @@ export function useWorkoutSaves(workoutId: Id, onRefused: () => void) {
           latest.current = outcome.value;
           return true;
         }
-        if (outcome.status === 'queued') {
-          // The store holds it as pending; the next change builds on it.
-          latest.current = next;
-          return true;
-        }
-        refused(outcome.message, 'Failed to save your workout');
-        return false;
+        // Kept: the store holds it as pending; the next change builds on it.
+        latest.current = next;
+        return true;
       }),
-    [editUserWorkout, refused, queued],
+    [editUserWorkout, told, queued],
   );
 
   /** Deletes the workout once pending saves are done; false when it was refused. */
@@ -105,11 +105,9 @@ export function useWorkoutSaves(workoutId: Id, onRefused: () => void) {
         const current = latest.current;
         if (!current || current.id === undefined) return undefined;
         const outcome = await deleteUserWorkout(current.id);
-        if (outcome.status !== 'refused') return current;
-        refused(outcome.message, 'Failed to delete your workout');
-        return undefined;
+        return told(outcome, 'Failed to delete your workout') ? current : undefined;
       }),
-    [deleteUserWorkout, refused, queued],
+    [deleteUserWorkout, told, queued],
   );
 
   return { userWorkouts, stored, workout, latest, currentId, save, remove, revision };

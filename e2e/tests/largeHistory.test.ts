@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInOnboarded } from './helpers';
+
+// An imported history of 2,000 finished workouts of 24 sets, then the app used as a person
+// would: it keeps the history on the device without filling the browser's storage, and
+// Training, History and the exercise picker all work.
+
+const WORKOUTS = 2000;
+const SETS = 24;
+
+async function importHistory(page: Page): Promise<void> {
+  const exercises = (await (await page.request.get('/api/workout/exercises')).json()) as { id: number }[];
+  const day = 24 * 60 * 60 * 1000;
+  const first = Date.parse('2020-01-01T17:00:00.000Z');
+  const workout = (index: number) => ({
+    start_date: new Date(first + index * day).toISOString(),
+    end_date: new Date(first + index * day + 3_600_000).toISOString(),
+    label: [`Session ${index + 1}`],
+    sets: Array.from({ length: SETS }, (_, seq) => ({
+      exercise_id: exercises[seq % 6]?.id,
+      seq_number: seq + 1,
+      weight: 40 + (seq % 5) * 5,
+      weight_unit_id: 1,
+      repetitions: 8,
+    })),
+  });
+  const batch = 25;
+  for (let start = 0; start < WORKOUTS; start += batch) {
+    await Promise.all(
+      Array.from({ length: Math.min(batch, WORKOUTS - start) }, async (_, offset) => {
+        const response = await page.request.post('/api/user/workout', { data: workout(start + offset) });
+        expect(response.ok(), await response.text()).toBeTruthy();
+      }),
+    );
+  }
+}
+
+/** How many workouts the device's record store holds, and how much the key-value storage takes. */
+function deviceStorage(page: Page): Promise<{ records: number; localChars: number }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('orvella-records');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const records = await new Promise<number>((resolve, reject) => {
+      const keys = IDBKeyRange.bound(['useWorkoutStore:userWorkouts', ''], ['useWorkoutStore:userWorkouts', '\uffff']);
+      const count = db.transaction('records').objectStore('records').count(keys);
+      count.onsuccess = () => resolve(count.result);
+      count.onerror = () => reject(count.error);
+    });
+    db.close();
+    let localChars = 0;
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index) ?? '';
+      localChars += key.length + (localStorage.getItem(key) ?? '').length;
+    }
+    return { records, localChars };
+  });
+}
+
+test('2,000 imported workouts of 24 sets: kept on the device; Training, History and the picker work; one more is logged', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await signInOnboarded(page);
+  await importHistory(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Training' }).click();
+  const history = page.getByRole('button', { name: /^History, 2,?000 finished workouts$/ });
+  await expect(history).toBeVisible({ timeout: 60_000 });
+  await expect.poll(() => deviceStorage(page).then((stored) => stored.records), { timeout: 30_000 }).toBe(WORKOUTS);
+  // The history is not one value of the key-value storage (its quota is a few megabytes).
+  expect((await deviceStorage(page)).localChars).toBeLessThan(200_000);
+
+  await history.click();
+  await expect(page.getByRole('button', { name: /^Session 2000, / })).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Start New Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Exercise', exact: true }).click();
+  await page.getByRole('button', { name: 'Search exercises…', exact: true }).click();
+  await page.getByLabel('Search exercises...', { exact: true }).fill('bench press');
+  await page.getByRole('button', { name: 'Barbell Bench Press', exact: true }).click();
+  const bench = page.getByRole('group', { name: 'Barbell Bench Press', exact: true });
+  await bench.getByLabel('Set 1 reps').fill('7');
+  await bench.getByLabel('Set 1 reps').press('Tab');
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^History, 2,?001 finished workouts$/ })).toBeVisible({
+    timeout: 30_000,
+  });
+
+  // Started again with nothing changed: the history comes from the device, not the server.
+  const downloads: Promise<string>[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    downloads.push(
+      response.body().then(
+        (body) => `${body.length} ${url.pathname}${url.search}`,
+        () => `0 ${url.pathname}`,
+      ),
+    );
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^History, 2,?001 finished workouts$/ })).toBeVisible({
+    timeout: 30_000,
+  });
+  await page.waitForLoadState('networkidle');
+  const answers = await Promise.all(downloads);
+  const downloaded = answers.reduce((sum, line) => sum + Number(line.split(' ')[0]), 0);
+  console.log(`second start: ${downloaded} bytes from /api/ in ${answers.length} answers\n${answers.join('\n')}`);
+  expect(downloaded).toBeLessThan(100_000);
+});
