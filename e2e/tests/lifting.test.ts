@@ -38,7 +38,7 @@ test('only what was done is saved: a workout from last time with two of four set
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await expect(page.getByText('3 sets not done', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Tick all', exact: true }).click();
-  await expect(page.getByLabel('Sets: 4', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Sets: 4', { exact: true }).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
   await page.getByRole('button', { name: /^Start again: Empty Workout, / }).click();
