@@ -3,3 +3,4 @@ export { TrainingDataRows } from './import/TrainingDataRows';
 export { RestDefaultRow } from './rest/RestDefaultRow';
 export { EffortScaleRow } from './editor/EffortScaleRow';
 export { PlateKitRow } from './plates/PlateKitRow';
+export { WarmUpVolumeRow } from './progress/WarmUpVolumeRow';

@@ -25,7 +25,7 @@ import { goBackOrTraining } from './goBackOr';
 import { useWorkoutAtAddress } from './useWorkoutAddress';
 import { WorkoutNotFound } from './WorkoutNotFound';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
-import { isWorkSet, warmUpTypeIds } from '../progress/records';
+import { useVolumeCounts } from '../progress/volumeCounts';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { setText } from '../progress/sessions';
 import { supersetLetter } from '../editor/supersets';
@@ -62,6 +62,7 @@ function WorkoutDetail({
   const colors = useColors();
   const { exercises, setTypes, setStyles, userWorkoutTemplates, deleteUserWorkout } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
+  const counts = useVolumeCounts(setTypes);
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
   const showOutcome = useWriteFeedback();
   const [asking, setAsking] = useState(false);
@@ -69,12 +70,7 @@ function WorkoutDetail({
 
   const title = workoutTitle(workout, findTemplate(userWorkoutTemplates, workout.workoutTemplateId));
   const figures = workoutFigures(workout);
-  const volume = workoutVolume(
-    workout.sets,
-    weightUnits,
-    userProfile?.defaultWeightUnitId ?? undefined,
-    isWorkSet(warmUpTypeIds(setTypes)),
-  );
+  const volume = workoutVolume(workout.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined, counts);
   const unitName = (set: WorkoutSet) => weightUnits.find((unit) => String(unit.id) === set.weightUnitId)?.name ?? '';
   const named = (list: readonly { id: unknown; name: string }[], id: unknown) =>
     id === undefined ? undefined : list.find((item) => sameId(item.id, id))?.name;

@@ -15,7 +15,7 @@ import { findTemplate, workoutFigures, workoutTitle } from '../sections/workoutS
 import { goBackOrTraining } from './goBackOr';
 import { useWorkoutHistory } from './useWorkoutHistory';
 import { durationText, volumeText, workoutVolume } from './workoutHistory';
-import { isWorkSet, warmUpTypeIds } from '../progress/records';
+import { useVolumeCounts } from '../progress/volumeCounts';
 
 export type WorkoutHistoryScreenProps = NativeStackScreenProps<MainStackParamList, 'WorkoutHistory'>;
 
@@ -31,7 +31,7 @@ export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) 
   const colors = useColors();
   const { sections, loading, failure, hasMore, loadMore } = useWorkoutHistory();
   const { userWorkoutTemplates, setTypes } = useWorkoutStore();
-  const counts = isWorkSet(warmUpTypeIds(setTypes));
+  const counts = useVolumeCounts(setTypes);
   const { weightUnits, userProfile } = useUserStore();
 
   const renderItem = ({ item }: { item: Workout }) => {
