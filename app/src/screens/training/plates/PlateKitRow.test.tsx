@@ -9,7 +9,7 @@ const units = [{ id: 1, name: 'kg', gram_conversion_factor: 1000 }];
 
 it('the bar and plates set in the Training settings are the ones the live workout loads', async () => {
   const { unmount } = await renderHomeSignedIn();
-  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Bar and plates' }));
   const bar = await screen.findByLabelText('Bar weight (kg)');
   // No more 25s: 20s do the work. A 15 kg bar.
