@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { WriteOutcome } from '../data/createDomainStore';
 import type { NoticeOptions } from '../net/toast';
 import { useNoticeManager } from '../ui/NoticeHost';
+import { errorMessage } from './errorMessage';
 import { countOf } from './words';
 
 /** Said of every change kept on the device while offline, whatever the screen. */
@@ -32,6 +33,11 @@ export type WriteFeedback = {
   /** For saves made as the person edits (the live workout): a change kept offline is marked on screen, not told. */
   quietWhenKept?: boolean;
 };
+
+/** A write that failed outside a store (the session, the account): its error, as a refusal. */
+export function refusal(error: unknown, fallback: string): WriteOutcome {
+  return { status: 'refused', message: errorMessage(error, fallback) };
+}
 
 /** The notice a write's outcome gets, or null when it passes in silence. Every outcome is worded here. */
 export function outcomeNotice(

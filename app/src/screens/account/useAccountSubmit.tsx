@@ -1,9 +1,6 @@
 import { useCallback } from 'react';
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { errorMessage } from '../../lib/errorMessage';
-import { useColors } from '../../theme';
 import { useOneAtATime } from '../../lib/useOneAtATime';
-import { useNoticeManager } from '../../ui';
+import { refusal, useWriteFeedback } from '../../lib/useWriteFeedback';
 
 export type AccountSubmit = {
   submitting: boolean;
@@ -12,8 +9,7 @@ export type AccountSubmit = {
 };
 
 export function useAccountSubmit(failureLabel: string, fallbackDescription: string): AccountSubmit {
-  const notices = useNoticeManager();
-  const colors = useColors();
+  const showOutcome = useWriteFeedback();
   const { busy: submitting, run } = useOneAtATime();
 
   const submit = useCallback(
@@ -23,16 +19,11 @@ export function useAccountSubmit(failureLabel: string, fallbackDescription: stri
         try {
           await work();
         } catch (error) {
-          notices.show({
-            variant: 'danger',
-            label: failureLabel,
-            description: errorMessage(error, fallbackDescription),
-            icon: <CircleAlert size={20} color={colors.danger} />,
-          });
+          showOutcome(refusal(error, fallbackDescription), { refused: { label: failureLabel } });
         }
       });
     },
-    [notices, colors.danger, failureLabel, fallbackDescription, run],
+    [showOutcome, failureLabel, fallbackDescription, run],
   );
 
   return { submitting, submit };

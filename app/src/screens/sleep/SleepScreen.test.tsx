@@ -130,6 +130,20 @@ it('asks before ending a sleep of a few minutes: kept it ends, discarded it is d
   expect(rows).toHaveLength(1);
 });
 
+it('a discard the server refuses is told in its words, and the sleep goes on', async () => {
+  serveSleep(backend(), []);
+  backend().on('DELETE /api/user/sleep/100', { status: 500, body: { error: 'database is locked' } });
+  await renderSleep();
+  fireEvent.press(screen.getByRole('button', { name: 'Start Sleep' }));
+  await screen.findByText('Sweet dreams');
+  act(() => jest.advanceTimersByTime(2 * 60_000));
+  fireEvent.press(screen.getByRole('button', { name: 'Wake Up' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+  expect(await screen.findByText('Sleep not discarded')).toBeOnTheScreen();
+  expect(screen.getByText('database is locked')).toBeOnTheScreen();
+  expect(screen.getByText('Sweet dreams')).toBeOnTheScreen();
+});
+
 it('shows the default bedtime and empty statistics with nothing stored', async () => {
   serveSleep(backend(), []);
   await renderSleep();

@@ -42,7 +42,8 @@ export function SleepScreen() {
   const settleShortSleep = (keep: boolean) => {
     setAskingDiscard(false);
     if (keep) void endSleep().then(tell('Wake-up not saved', 'Good morning'));
-    else if (ongoingSleepSession) void deleteSleepSession(ongoingSleepSession.id);
+    else if (ongoingSleepSession)
+      void deleteSleepSession(ongoingSleepSession.id).then(tell('Sleep not discarded', 'Sleep discarded'));
   };
 
   return (
