@@ -114,7 +114,7 @@ test('last time fills the next session, a tick starts the rest, a heavier set is
   await page.getByRole('button', { name: 'Delete workout', exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Training', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   await page.getByRole('button', { name: 'Import workouts' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose a CSV file' }).click();

@@ -1,6 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,7 @@ import X from 'lucide-react-native/icons/x';
 import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
 import { useReducedMotion } from '../lib/reducedMotion';
-import { useFocusOnOpen } from './useFocusOnOpen';
+import { ModalLayer } from '../platform/modalLayer';
 import { NoticeLayer } from './NoticeHost';
 
 export type DialogProps = {
@@ -28,6 +27,8 @@ export type DialogProps = {
   children?: ReactNode;
   /** Merged onto the scrolling body's content. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Names the dialog when its title is not plain text. */
+  accessibilityLabel?: string;
 };
 
 const MAX_WIDTH = 560;
@@ -41,26 +42,21 @@ export function Dialog({
   heightFraction,
   children,
   contentStyle,
+  accessibilityLabel,
 }: DialogProps) {
   const colors = useColors();
   const reduced = useReducedMotion();
-  const card = useRef<View>(null);
-  useFocusOnOpen(card, isOpen);
   const window = useWindowDimensions();
   const height = heightFraction === undefined ? undefined : Math.round(window.height * heightFraction);
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType={reduced ? 'none' : 'fade'}
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
+    <ModalLayer visible={isOpen} animationType={reduced ? 'none' : 'fade'} onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
-          ref={card}
           accessibilityViewIsModal
-          // Focusable by script only, so the dialog can take the focus when it opens.
+          role="dialog"
+          aria-modal
+          aria-label={typeof title === 'string' ? title : accessibilityLabel}
+          // Focusable by script only: with no field to take the focus as it opens, the dialog takes it.
           tabIndex={-1}
           style={[
             styles.card,
@@ -104,7 +100,7 @@ export function Dialog({
         </View>
       </View>
       <NoticeLayer />
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -17,7 +17,7 @@ function healthConnect(script: MemoryAndroidScript = {}) {
 
 async function openDialog() {
   await renderHomeSignedIn();
-  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
   await screen.findByText('Connections');
 }
 

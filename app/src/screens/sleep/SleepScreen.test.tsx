@@ -210,7 +210,7 @@ it('refuses a wake-up time after now; keeps the sheet open after a failure; clea
   expect(screen.getByText('endAt: must not be before startAt')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
 
-  fireEvent.press(itemAt(screen.getAllByRole('button', { name: 'Right icon' }), 0));
+  fireEvent.press(screen.getByRole('button', { name: 'Clear start time' }));
   expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
   pick('Slept from', at(1, 22));
   expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
@@ -253,7 +253,7 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   const times = `${formatTime(at(8, 23, 10))} - ${formatTime(at(9, 6, 45))}`;
   // The sleep in progress is not listed.
   expect(screen.getAllByRole('button', { name: / - / })).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: `8 Mon, ${times}` }));
+  fireEvent.press(screen.getByText(times));
   expect(screen.getByText('Duration: 7h 35m')).toBeOnTheScreen();
   expect(screen.getByText('No notes')).toBeOnTheScreen();
 
@@ -303,8 +303,8 @@ it('tells a nap from a night by its times until the person chooses, and leaves n
     screen.getByRole('button', { name: `Avg. Bedtime: ${formatTime(at(8, 23))}, Avg. bedtime (7d)` }),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
-  const nap = `9 Tue, ${formatTime(at(9, 13))} - ${formatTime(at(9, 14, 30))}, Nap`;
-  fireEvent.press(screen.getByRole('button', { name: nap }));
+  fireEvent.press(screen.getByText(`${formatTime(at(9, 13))} - ${formatTime(at(9, 14, 30))}`));
+  expect(screen.getByText('Nap')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
   fireEvent.press(screen.getByRole('button', { name: 'Counts as, Nap' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Night' }));
@@ -387,16 +387,17 @@ describe('offline', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
     expect(screen.queryByLabelText('Waiting to sync')).toBeNull();
 
-    for (const [day, note] of [
-      [8, 'Woke at 3'],
-      [7, 'Slept well'],
+    for (const [start, end, note] of [
+      [at(8, 23), at(9, 7), 'Woke at 3'],
+      [at(7, 23), at(8, 6), 'Slept well'],
     ] as const) {
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${day} [A-Z][a-z]{2}, `) }));
+      const row = () => screen.getByText(`${formatTime(start)} - ${formatTime(end)}`);
+      fireEvent.press(row());
       fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
       fireEvent.changeText(screen.getByLabelText('Sleep Note'), note);
       fireEvent.press(screen.getByRole('button', { name: 'Update' }));
       expect(await screen.findByText(new RegExp(`${QUEUED_SENTENCE}$`))).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${day} [A-Z][a-z]{2}, `) }));
+      fireEvent.press(row());
     }
     expect(screen.getAllByLabelText('Waiting to sync')).toHaveLength(2);
     expect(backend().callsTo('PATCH /api/user/sleep/3')).toHaveLength(0);

@@ -26,6 +26,13 @@ const TIMES = [
   { field: 'end', label: 'Slept to', placeholder: 'Select end time' },
 ] as const;
 
+/** What each cross clears, in words. */
+const CLEAR_LABELS: Record<SleepTimeField, string> = {
+  day: 'Clear day',
+  start: 'Clear start time',
+  end: 'Clear end time',
+};
+
 /** The day of a sleep and the times it began and ended, as both the add form and the edit sheet ask for them. */
 export function SleepTimeFields({
   day,
@@ -38,7 +45,13 @@ export function SleepTimeFields({
   latestDay,
 }: SleepTimeFieldsProps) {
   const clear = (field: SleepTimeField, value: Date | undefined) =>
-    value ? { rightIcon: <ClearIcon />, rightIconOnPress: () => onChange(field, undefined) } : {};
+    value
+      ? {
+          rightIcon: <ClearIcon />,
+          rightIconOnPress: () => onChange(field, undefined),
+          rightIconLabel: CLEAR_LABELS[field],
+        }
+      : {};
   return (
     <>
       <DateTimeField

@@ -16,7 +16,8 @@ export function PlatesButton({ setNumber, onPress }: { setNumber: number; onPres
       style={({ pressed }) => [styles.link, pressed && { backgroundColor: colors.neutral }]}
     >
       <Disc size={12} color={colors.accent} />
-      <Text style={[styles.linkText, { color: colors.accent }]}>Plates</Text>
+      {/* In the foreground colour: the accent falls under 4.5:1 on a done set's tint in the dark theme. */}
+      <Text style={[styles.linkText, { color: colors.foreground }]}>Plates</Text>
     </Pressable>
   );
 }

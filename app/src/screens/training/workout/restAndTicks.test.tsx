@@ -57,7 +57,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
     }),
   );
 
-  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds less' }));
+  fireEvent.press(screen.getByRole('button', { name: '−15 s, 15 seconds less rest' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:15');
   fireEvent.press(screen.getByRole('button', { name: 'Skip rest' }));
   expect(screen.queryByLabelText('Rest left')).toBeNull();
@@ -66,7 +66,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
   // Set 2 has no rest of its own: it takes the exercise's last one.
   await act(async () => fireEvent.press(tick(2)));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
-  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds more' }));
+  fireEvent.press(screen.getByRole('button', { name: '+15 s, 15 seconds more rest' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:45');
   await act(async () => jest.advanceTimersByTime(105_000));
   expect(screen.queryByLabelText('Rest left')).toBeNull();
@@ -138,7 +138,7 @@ describe('the rest belongs to its workout and its person', () => {
     await renderHomeSignedIn();
     // The rest bar on screen shows it at once.
     act(() => restTimer.start(90, { userId: USER }));
-    fireEvent.press(screen.getByRole('button', { name: `name-${USER}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Account, name-${USER}` }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(restTimer.current()).toBeUndefined();
