@@ -18,11 +18,22 @@ export type WarmUpDialogProps = {
   system: PlateSystem;
   /** Loaded on a bar with plates; else rounded to the system's weight step. */
   onBar: boolean;
+  /** Warm-ups the exercise has already: the new ones go after them. */
+  warmUpsBefore: number;
   onAdd: (sets: WarmUpSet[]) => void;
 };
 
 /** Warm-up sets worked out from the work weight, rounded to the person's plates, added on request. */
-export function WarmUpDialog({ isOpen, onClose, exerciseName, workWeight, system, onBar, onAdd }: WarmUpDialogProps) {
+export function WarmUpDialog({
+  isOpen,
+  onClose,
+  exerciseName,
+  workWeight,
+  system,
+  onBar,
+  warmUpsBefore,
+  onAdd,
+}: WarmUpDialogProps) {
   const [kits] = usePlateKits();
   const kit = kits[system];
   const entry = useWeightEntry(isOpen, workWeight);
@@ -47,6 +58,11 @@ export function WarmUpDialog({ isOpen, onClose, exerciseName, workWeight, system
               : onBar
                 ? `No warm-up needed up to the bar (${weightText(kit.bar)} ${system})`
                 : 'This weight is too light to warm up for'}
+          </Muted>
+        )}
+        {warmUpsBefore > 0 && sets.length > 0 && (
+          <Muted style={styles.note}>
+            {`${countOf(warmUpsBefore, 'warm-up set is', 'warm-up sets are')} there already; these go after ${warmUpsBefore === 1 ? 'it' : 'them'}`}
           </Muted>
         )}
         <Button

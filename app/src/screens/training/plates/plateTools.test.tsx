@@ -43,4 +43,10 @@ it('dumbbells get no plate calculator and warm up without a bar; the warm-ups ar
     [2, 25, 2, 1],
     [2, 30, 8, null],
   ]);
+
+  // Asked again, it says where the new ones go.
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Warm-up sets for Dumbbell Shoulder Press' })),
+  );
+  expect(screen.getByText('3 warm-up sets are there already; these go after them')).toBeOnTheScreen();
 });

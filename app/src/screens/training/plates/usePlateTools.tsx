@@ -16,6 +16,8 @@ type WarmUpOpen = {
   system: PlateSystem;
   unitId?: string;
   onBar: boolean;
+  /** Warm-ups the exercise has already. */
+  warmUps: number;
 };
 
 export type PlateToolsOptions = {
@@ -71,6 +73,7 @@ export function usePlateTools({ setTypes, onUseWeight, onAddWarmUps }: PlateTool
         unitId: unit && String(unit.id),
         workWeight: heaviest || undefined,
         onBar: isBarLoaded(exercise?.variant),
+        warmUps: sets.filter((set) => !isWork(set)).length,
       });
   };
 
@@ -90,6 +93,7 @@ export function usePlateTools({ setTypes, onUseWeight, onAddWarmUps }: PlateTool
         workWeight={warmUp?.workWeight}
         system={warmUp?.system ?? 'kg'}
         onBar={warmUp?.onBar ?? true}
+        warmUpsBefore={warmUp?.warmUps ?? 0}
         onAdd={(sets) =>
           warmUp &&
           warmUpTypeId !== undefined &&
