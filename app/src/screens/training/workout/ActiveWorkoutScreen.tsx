@@ -142,7 +142,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const loaded = fields.includes('weight');
     const openWarmUp =
       loaded && fields.includes('repetitions')
-        ? plateTools.warmUpOf(group.exerciseId, name, group.sets, unit, suggestions)
+        ? plateTools.warmUpOf(exercise, group.exerciseId, name, group.sets, unit, suggestions)
         : undefined;
     return (
       <ExerciseGroupCard
@@ -191,7 +191,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             onToggleDone={(id) => void active.toggleDone(id)}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}
-            captionAction={loaded && plateButton(plateTools.platesOf(set, unit, suggestions[index]), index)}
+            captionAction={loaded && plateButton(plateTools.platesOf(set, exercise, unit, suggestions[index]), index)}
           />
         ))}
       </ExerciseGroupCard>
