@@ -81,7 +81,7 @@ test('energy shown in kJ once the setting is on: the wheel, the meal and the tar
   });
   await page.reload();
 
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   await page.getByRole('switch', { name: /^Show energy in kJ/ }).click();
   await expect(page.getByRole('switch', { name: /^Show energy in kJ/ })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { readDecimalEntry } from '../../../lib/numberEntry';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { TextField } from '../../../ui/TextField';
+import { useWeightEntry, WeightEntryField } from './WeightEntry';
 import { plateLoading, type Loading } from './plateMath';
 import type { PlateSystem } from './plateKits';
 import { perSideText, weightText } from './plateText';
@@ -25,11 +23,8 @@ export type PlateCalculatorDialogProps = {
 export function PlateCalculatorDialog({ isOpen, onClose, weight, system, onUseWeight }: PlateCalculatorDialogProps) {
   const [kits] = usePlateKits();
   const kit = kits[system];
-  const [text, setText] = useState('');
-  useEffect(() => {
-    if (isOpen) setText(weight ? weightText(weight) : '');
-  }, [isOpen, weight]);
-  const target = readDecimalEntry(text);
+  const entry = useWeightEntry(isOpen, weight);
+  const target = entry.value;
   const answer = target === undefined ? undefined : plateLoading(target, kit);
   const use = (loading: Loading) => {
     onUseWeight?.(loading.total);
@@ -38,14 +33,7 @@ export function PlateCalculatorDialog({ isOpen, onClose, weight, system, onUseWe
   return (
     <Dialog isOpen={isOpen} onClose={onClose} title="Plates" heightFraction={2 / 3}>
       <View style={styles.body}>
-        <TextField
-          label={`Weight (${system})`}
-          accessibilityLabel={`Weight to load (${system})`}
-          value={text}
-          onChangeText={setText}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-        />
+        <WeightEntryField label={`Weight (${system})`} spoken={`Weight to load (${system})`} entry={entry} />
         <Muted
           style={styles.note}
         >{`Bar ${weightText(kit.bar)} ${system} · your plates are set in Settings, Training`}</Muted>

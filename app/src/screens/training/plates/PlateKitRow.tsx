@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Disc from 'lucide-react-native/icons/disc';
 import { readDecimalEntry } from '../../../lib/numberEntry';
+import { countOf } from '../../../lib/words';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
@@ -100,7 +101,7 @@ function PlateKitEditor() {
                 text="−"
                 onPress={() => setPairs(plate.weight, plate.pairs - 1)}
               />
-              <Text style={styles.pairs} accessibilityLabel={`${name}: ${plate.pairs} pairs`}>
+              <Text style={styles.pairs} accessibilityLabel={`${name}: ${countOf(plate.pairs, 'pair', 'pairs')}`}>
                 {String(plate.pairs)}
               </Text>
               <SmallButton

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { readDecimalEntry } from '../../../lib/numberEntry';
 import { countOf } from '../../../lib/words';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { TextField } from '../../../ui/TextField';
-import type { PlateSystem } from './plateKits';
+import { useWeightEntry, WeightEntryField } from './WeightEntry';
+import { WEIGHT_STEP, type PlateSystem } from './plateKits';
 import { weightText } from './plateText';
 import { usePlateKits } from './usePlateKits';
 import { warmUpSets, type WarmUpSet } from './warmUps';
@@ -18,30 +16,33 @@ export type WarmUpDialogProps = {
   /** The heaviest work weight the exercise shows, in `system`'s unit. */
   workWeight: number | undefined;
   system: PlateSystem;
+  /** Loaded on a bar with plates; else rounded to the system's weight step. */
+  onBar: boolean;
+  /** Warm-ups the exercise has already: the new ones go after them. */
+  warmUpsBefore: number;
   onAdd: (sets: WarmUpSet[]) => void;
 };
 
 /** Warm-up sets worked out from the work weight, rounded to the person's plates, added on request. */
-export function WarmUpDialog({ isOpen, onClose, exerciseName, workWeight, system, onAdd }: WarmUpDialogProps) {
+export function WarmUpDialog({
+  isOpen,
+  onClose,
+  exerciseName,
+  workWeight,
+  system,
+  onBar,
+  warmUpsBefore,
+  onAdd,
+}: WarmUpDialogProps) {
   const [kits] = usePlateKits();
   const kit = kits[system];
-  const [text, setText] = useState('');
-  useEffect(() => {
-    if (isOpen) setText(workWeight ? weightText(workWeight) : '');
-  }, [isOpen, workWeight]);
-  const work = readDecimalEntry(text);
-  const sets = work === undefined ? [] : warmUpSets(work, kit);
+  const entry = useWeightEntry(isOpen, workWeight);
+  const work = entry.value;
+  const sets = work === undefined ? [] : warmUpSets(work, onBar ? kit : { step: WEIGHT_STEP[system] });
   return (
     <Dialog isOpen={isOpen} onClose={onClose} title={`Warm-up: ${exerciseName}`} heightFraction={2 / 3}>
       <View style={styles.body}>
-        <TextField
-          label={`Work weight (${system})`}
-          accessibilityLabel={`Work weight (${system})`}
-          value={text}
-          onChangeText={setText}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-        />
+        <WeightEntryField label={`Work weight (${system})`} entry={entry} />
         {sets.length > 0 ? (
           <View accessibilityRole="list" style={styles.list}>
             {sets.map((set, index) => (
@@ -54,7 +55,14 @@ export function WarmUpDialog({ isOpen, onClose, exerciseName, workWeight, system
           <Muted style={styles.note}>
             {work === undefined
               ? 'Enter the weight of your work sets'
-              : `No warm-up needed up to the bar (${weightText(kit.bar)} ${system})`}
+              : onBar
+                ? `No warm-up needed up to the bar (${weightText(kit.bar)} ${system})`
+                : 'This weight is too light to warm up for'}
+          </Muted>
+        )}
+        {warmUpsBefore > 0 && sets.length > 0 && (
+          <Muted style={styles.note}>
+            {`${countOf(warmUpsBefore, 'warm-up set is', 'warm-up sets are')} there already; these go after ${warmUpsBefore === 1 ? 'it' : 'them'}`}
           </Muted>
         )}
         <Button

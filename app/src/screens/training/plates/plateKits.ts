@@ -60,3 +60,14 @@ export function plateKitsFrom(stored: unknown): PlateKits {
     lb: isKit(kits.lb) ? kits.lb : DEFAULT_PLATE_KITS.lb,
   };
 }
+
+/** The step a weight without a bar is rounded to in each system (dumbbells, stacks). */
+export const WEIGHT_STEP: Record<PlateSystem, number> = { kg: 2.5, lb: 5 };
+
+// Equipment that is not loaded on a bar with plates.
+const NOT_ON_A_BAR = /^(dumbbell|kettlebell|cable|band|bodyweight|machine|plate)s?$/i;
+
+/** Whether an exercise's equipment (its variant) takes plates on a bar; unknown equipment may. */
+export function isBarLoaded(variant: string | undefined): boolean {
+  return !NOT_ON_A_BAR.test(variant?.trim() ?? '');
+}

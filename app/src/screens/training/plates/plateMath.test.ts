@@ -1,4 +1,4 @@
-import { DEFAULT_PLATE_KITS, plateKitsFrom, plateSystemOf } from './plateKits';
+import { DEFAULT_PLATE_KITS, isBarLoaded, plateKitsFrom, plateSystemOf } from './plateKits';
 import { plateLoading, type PlateKit } from './plateMath';
 import { warmUpSets } from './warmUps';
 
@@ -114,6 +114,28 @@ describe('warmUpSets', () => {
       ],
     ],
     ['work at the bar needs none', 20, kg, []],
+    [
+      'dumbbells: no bar, in 2.5 kg steps',
+      32.5,
+      { step: 2.5 },
+      [
+        [12.5, 5],
+        [20, 3],
+        [25, 2],
+      ],
+    ],
+    [
+      'a lb stack in 5 lb steps',
+      150,
+      { step: 5 },
+      [
+        [60, 5],
+        [90, 3],
+        [120, 2],
+      ],
+    ],
+    ['light dumbbells: steps rounding onto the one before are left out', 4, { step: 2.5 }, [[2.5, 5]]],
+    ['too light to warm up in steps', 2, { step: 2.5 }, []],
   ])('%s', (_name, work, kit, expected) => {
     expect(warmUpSets(work, kit).map(({ weight, repetitions }) => [weight, repetitions])).toEqual(expected);
   });
@@ -125,5 +147,8 @@ describe('stored plate kits', () => {
     expect(plateKitsFrom({ kg: own, lb: { bar: '45' } })).toEqual({ kg: own, lb: lb });
     expect(plateKitsFrom(undefined)).toEqual(DEFAULT_PLATE_KITS);
     expect(['kg', 'lbs', 'lb', 'st', undefined].map(plateSystemOf)).toEqual(['kg', 'lb', 'lb', undefined, undefined]);
+    expect(
+      ['Barbell', 'EZ Bar', 'Trap Bar', 'Smith Machine', 'Dumbbell', 'Cable', 'Machine', undefined].map(isBarLoaded),
+    ).toEqual([true, true, true, true, false, false, false, true]);
   });
 });

@@ -1,15 +1,24 @@
 import { useState } from 'react';
 import type { WeightUnit } from '../../../data/profile/models';
-import type { Id, SetType, WorkoutSet } from '../../../data/workout/models';
+import type { Exercise, Id, SetType, WorkoutSet } from '../../../data/workout/models';
 import { isWorkSet, warmUpTypeIds } from '../progress/records';
 import type { Suggestion } from '../workout/suggestions';
 import { PlateCalculatorDialog } from './PlateCalculatorDialog';
-import { plateSystemOf, type PlateSystem } from './plateKits';
+import { isBarLoaded, plateSystemOf, type PlateSystem } from './plateKits';
 import { WarmUpDialog } from './WarmUpDialog';
 import type { WarmUpPlan } from './warmUpEdits';
 
 type PlatesOpen = { setId: Id; weight?: number; system: PlateSystem };
-type WarmUpOpen = { exerciseId: Id; name: string; workWeight?: number; system: PlateSystem; unitId?: string };
+type WarmUpOpen = {
+  exerciseId: Id;
+  name: string;
+  workWeight?: number;
+  system: PlateSystem;
+  unitId?: string;
+  onBar: boolean;
+  /** Warm-ups the exercise has already. */
+  warmUps: number;
+};
 
 export type PlateToolsOptions = {
   setTypes: readonly SetType[];
@@ -28,9 +37,15 @@ export function usePlateTools({ setTypes, onUseWeight, onAddWarmUps }: PlateTool
   const warmUpTypeId = setTypes.find((type) => warmUps.has(String(type.id)))?.id;
   const isWork = isWorkSet(warmUps);
 
-  /** Opens the calculator for the set's weight, typed or suggested. */
-  const platesOf = (set: WorkoutSet, unit: WeightUnit | undefined, suggestion: Suggestion | undefined) => {
+  /** Opens the calculator for the set's weight, typed or suggested; nothing for equipment off a bar. */
+  const platesOf = (
+    set: WorkoutSet,
+    exercise: Exercise | undefined,
+    unit: WeightUnit | undefined,
+    suggestion: Suggestion | undefined,
+  ) => {
     const system = plateSystemOf(unit?.name);
+    if (!isBarLoaded(exercise?.variant)) return undefined;
     const weight = set.weight || suggestion?.weight;
     if (!system || set.id === undefined || !weight || weight <= 0) return undefined;
     const setId = set.id;
@@ -39,6 +54,7 @@ export function usePlateTools({ setTypes, onUseWeight, onAddWarmUps }: PlateTool
 
   /** Opens the warm-up calculator from the heaviest work weight the exercise shows. */
   const warmUpOf = (
+    exercise: Exercise | undefined,
     exerciseId: Id,
     name: string,
     sets: readonly WorkoutSet[],
@@ -50,7 +66,15 @@ export function usePlateTools({ setTypes, onUseWeight, onAddWarmUps }: PlateTool
     const weights = sets.flatMap((set, index) => (isWork(set) ? [set.weight || suggestions[index]?.weight || 0] : []));
     const heaviest = Math.max(0, ...weights);
     return () =>
-      setWarmUp({ exerciseId, name, system, unitId: unit && String(unit.id), workWeight: heaviest || undefined });
+      setWarmUp({
+        exerciseId,
+        name,
+        system,
+        unitId: unit && String(unit.id),
+        workWeight: heaviest || undefined,
+        onBar: isBarLoaded(exercise?.variant),
+        warmUps: sets.filter((set) => !isWork(set)).length,
+      });
   };
 
   const dialogs = (
@@ -68,6 +92,8 @@ export function usePlateTools({ setTypes, onUseWeight, onAddWarmUps }: PlateTool
         exerciseName={warmUp?.name ?? ''}
         workWeight={warmUp?.workWeight}
         system={warmUp?.system ?? 'kg'}
+        onBar={warmUp?.onBar ?? true}
+        warmUpsBefore={warmUp?.warmUps ?? 0}
         onAdd={(sets) =>
           warmUp &&
           warmUpTypeId !== undefined &&
