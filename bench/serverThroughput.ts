@@ -1,7 +1,8 @@
-// Requests per second of the server's hot routes beside a bare Hono route, measured in one run.
-// The bare route is measured before, between and after the others, and each ratio is taken to the
-// bare figures either side of it, so a machine that slows down mid-run shows as drift, not as a
-// better or worse ratio.
+// Requests per second of the server's hot routes beside a bare Hono route, measured in one run and
+// called as the app calls them: signed in, every write with an Idempotency-Key of its own. The bare
+// route is measured before, between and after the others, with as many client threads as the
+// route beside it, and each ratio is taken to the bare figures either side of it, so a machine that
+// slows down mid-run shows as drift, not as a better or worse ratio.
 //   npx tsx bench/serverThroughput.ts [seconds=5] [connections=50] [processes=1,8]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,7 @@ async function stop({ child }: Started): Promise<void> {
 type Result = { rps: number; p99: number; errors: number };
 type Load = {
   url: string;
+  /** `[<id>]` in a value becomes an id of its own for each request (a fresh Idempotency-Key). */
   headers?: Record<string, string>;
   method?: 'GET' | 'PATCH';
   /** Bodies sent in turn on each connection. */
@@ -33,7 +35,7 @@ type Load = {
 
 async function load({ url, headers = {}, method = 'GET', bodies, workers = 1 }: Load): Promise<Result> {
   const requests = bodies?.map((body) => ({ method, body, headers })) ?? [{ method, headers }];
-  const options = { url, connections, requests, ...(workers > 1 ? { workers } : {}) };
+  const options = { url, connections, requests, idReplacement: true, ...(workers > 1 ? { workers } : {}) };
   // An unmeasured second first: a server runs warm, and the first requests pay for compiling its code.
   await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration: seconds });
@@ -42,13 +44,14 @@ async function load({ url, headers = {}, method = 'GET', bodies, workers = 1 }: 
 }
 
 const bareFigures: number[] = [];
-let measureBare: () => Promise<number> = () => Promise.resolve(NaN);
+let measureBare: (workers: number) => Promise<number> = () => Promise.resolve(NaN);
 
 /** Measures a route, then the bare route again; the ratio is to the bare figures before and after. */
 async function measured(name: string, options: Load): Promise<Result> {
-  const before = bareFigures.at(-1) ?? (await measureBare());
+  const workers = options.workers ?? 1;
+  const before = await measureBare(workers);
   const result = await load(options);
-  const after = await measureBare();
+  const after = await measureBare(workers);
   const bare = (before + after) / 2;
   const errors = result.errors ? `, ${result.errors} errors` : '';
   console.log(
@@ -59,8 +62,8 @@ async function measured(name: string, options: Load): Promise<Result> {
 
 async function main(): Promise<void> {
   const bareServer = await start(['bench/bareServer.ts'], {});
-  measureBare = async () => {
-    const { rps } = await load({ url: `${bareServer.url}/bare` });
+  measureBare = async (workers) => {
+    const { rps } = await load({ url: `${bareServer.url}/bare`, workers });
     bareFigures.push(rps);
     return rps;
   };
@@ -81,7 +84,7 @@ async function main(): Promise<void> {
         const headers = await session(server.url, `bench${processes}@example.com`);
         await fillProfile(server.url, headers);
         const label = (name: string) => `${name} (${processes} process${processes > 1 ? 'es' : ''})`;
-        const workers = processes > 1 ? Math.min(4, processes) : 1;
+        const workers = processes > 1 ? Math.min(4, processes) : 2;
         const read = await measured(label('authenticated profile read'), {
           url: `${server.url}/api/user/data/profile`,
           headers,
@@ -99,11 +102,16 @@ async function main(): Promise<void> {
           JSON.stringify(await workoutBody(server.url, headers, 30)),
           JSON.stringify(await workoutBody(server.url, headers, 30, 12)),
         ];
-        const patch = await measured(label('PATCH of a 30-set workout'), {
+        const patch = await measured(label('keyed PATCH of a 30-set workout'), {
           url: `${server.url}/api/user/workout/${workout.id}`,
-          headers,
+          headers: { ...headers, 'idempotency-key': 'bench-[<id>]' },
           method: 'PATCH',
           bodies,
+          workers,
+        });
+        await measured(label('signed-in food search'), {
+          url: `${server.url}/api/food/search?name=chicken%20breast`,
+          headers,
           workers,
         });
         figures[processes] = { read, patch };

@@ -59,12 +59,9 @@ function sqliteLoads(runtime) {
 }
 
 function buildSqlite(runtime) {
-  // npm's rebuild runs the package's own build; the headers decide the addon's ABI.
-  const env = {
-    ...runtimeEnv(runtime),
-    npm_config_build_from_source: 'true',
-    JOBS: process.env.JOBS ?? '2',
-  };
+  // npm's rebuild runs the package's own install: a prebuilt binary for this Node where one can be
+  // fetched, else a build against the headers, which decide the addon's ABI.
+  const env = { ...runtimeEnv(runtime), JOBS: process.env.JOBS ?? '2' };
   if (runtime.headers) env.npm_config_nodedir = runtime.headers;
   const result = spawnSync('npm', ['rebuild', 'better-sqlite3', '--foreground-scripts'], {
     cwd: root,

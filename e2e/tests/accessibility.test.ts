@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { newAccount, selectNamed, signInOnboarded, signUpThroughUi } from './helpers';
+import {
+  newAccount,
+  selectNamed,
+  settledBox,
+  signInOnboarded,
+  signUpThroughUi,
+  startWorkoutAndSearch,
+} from './helpers';
 
 const axePath = createRequire(__filename).resolve('axe-core');
 
@@ -66,7 +73,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const account = await signInOnboarded(page);
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       await expectAccessible(page, 'home without sync');
-      await page.getByRole('button', { name: account.name, exact: true }).click();
+      await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('Notifications', { exact: true })).toBeVisible();
       await expectAccessible(page, 'account dialog');
@@ -145,10 +152,43 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'template builder');
 
       await page.goto('/');
-      await page.getByRole('button', { name: account.name, exact: true }).click();
+      await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
       await page.getByRole('button', { name: /^Profile and goals/ }).click();
       await expect(page.getByRole('heading', { name: 'Profile and goals' })).toBeVisible();
       await expectAccessible(page, 'profile and goals');
+    });
+
+    test('stacked modals, the running rest bar and the expanded sleep history', async ({ page }) => {
+      await signInOnboarded(page);
+      const end = Date.now() - 60 * 60 * 1000;
+      const sleep = await page.request.post('/api/user/sleep/new', {
+        data: { startAt: new Date(end - 8 * 3_600_000).toISOString(), endAt: new Date(end).toISOString(), note: 'ok' },
+      });
+      expect(sleep.ok(), await sleep.text()).toBeTruthy();
+      // Loaded afresh, so the sleep list holds the entry added behind the app's back.
+      await page.reload();
+      await startWorkoutAndSearch(page, 'bench press');
+      await expect(page.getByRole('button', { name: 'Barbell Bench Press', exact: true })).toBeVisible();
+      await expectAccessible(page, 'exercise picker over its sheet');
+      await page.getByRole('button', { name: 'Barbell Bench Press', exact: true }).click();
+      await page.getByLabel('Set 1 weight').fill('60');
+      await page.getByLabel('Set 1 reps').fill('5');
+      await page.getByRole('checkbox', { name: 'Set 1 done' }).click();
+      await expect(page.getByRole('timer')).toBeVisible();
+      await expectAccessible(page, 'rest bar running');
+      await page.getByRole('button', { name: 'Skip rest' }).click();
+      await page.getByRole('button', { name: 'Delete workout', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+
+      await page.getByRole('tab', { name: 'Sleep' }).click();
+      await page.getByRole('button', { name: 'View all entries' }).click();
+      await settledBox(page.getByRole('heading', { name: 'Sleep History' }));
+      await page.getByRole('dialog', { name: 'Sleep history' }).getByRole('button', { name: / - / }).click();
+      await expect(page.getByText('Duration: 8h', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'sleep history expanded');
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await expect(page.getByText('Do you want to remove this sleep entry?')).toBeVisible();
+      await expectAccessible(page, 'delete dialog over the history sheet');
     });
 
     test('Sleep, the entry form and the statistics sheets', async ({ page }) => {

@@ -7,7 +7,7 @@ test('the account dialog exports the data as a download and deletes the account'
   const goals = await page.request.put('/api/user/data/goals', { data: { daily_steps_goal: 7321 } });
   expect(goals.ok()).toBeTruthy();
   await page.reload();
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export my data' }).click();

@@ -38,7 +38,8 @@ test('a plank and a run are logged with their time and distance, and shown with 
   await expect(page.getByRole('heading', { name: 'Training', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: /^History, / }).click();
-  await page.getByRole('button', { name: /^Empty Workout, / }).click();
+  // The history says what was covered, not a volume of 0 kg.
+  await page.getByRole('button', { name: /^Empty Workout, .* · 2 exercises · 5 km · 26:30$/ }).click();
   await expect(page.getByLabel('Set 1: 1:30')).toBeVisible();
   await expect(page.getByLabel('Set 1: 5 km in 25:00')).toBeVisible();
 });

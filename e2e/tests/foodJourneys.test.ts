@@ -246,7 +246,7 @@ test('four weeks of logging and weighing give an estimate of what is spent, and 
   const intake = Math.round((food.kcalPer100 * 500) / 100);
   await page.reload();
 
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /^Profile and goals/ })

@@ -62,3 +62,37 @@ test('offline, the picker says above its rows that they are the device’s own',
   await expect.poll(() => isOnTop(note)).toBe(true);
   await context.setOffline(false);
 });
+
+test('energy shown in kJ once the setting is on: the wheel, the meal and the target', async ({ page }) => {
+  const account = await signInOnboarded(page);
+  const found = await page.request.get('/api/food/search?name=oats');
+  const [oats] = ((await found.json()) as { data: { id: number }[] }).data;
+  if (!oats) throw new Error('no oats in the catalogue');
+  const detail = (await (await page.request.get(`/api/food/${oats.id}`)).json()) as {
+    nutrients: { nutrient_nbr: number; amount: number }[];
+  };
+  const kcal = ((detail.nutrients.find((row) => row.nutrient_nbr === 208)?.amount ?? 0) * 50) / 100;
+  await page.request.post('/api/user/food', {
+    data: {
+      name: 'Porridge',
+      slot: 'breakfast',
+      items: [{ food_id: oats.id, total_grams: 50, quantity: 1, portion_id: null }],
+    },
+  });
+  await page.reload();
+
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
+  await page.getByRole('switch', { name: /^Show energy in kJ/ }).click();
+  await expect(page.getByRole('switch', { name: /^Show energy in kJ/ })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await openNutrition(page);
+  const kj = String(Math.floor(kcal * 4.184 + 0.5));
+  const wheel = page.getByLabel('Calories', { exact: true });
+  await expect(wheel.getByText(kj, { exact: true })).toBeVisible();
+  await expect(wheel.getByText('Consumed (kJ)', { exact: true })).toBeVisible();
+  // The target: 1400 × 1.4 kcal.
+  await expect(wheel.getByText(String(Math.round(1960 * 4.184)), { exact: true })).toBeVisible();
+  await expect(
+    page.getByLabel('Breakfast meals', { exact: true }).getByText(`${kj} kJ`, { exact: true }),
+  ).toBeVisible();
+});

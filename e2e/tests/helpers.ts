@@ -94,3 +94,13 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
 
 /** A select's name: its label, then what it shows ("Sex, Female"). */
 export const selectNamed = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+
+/** From Training: starts an empty workout and opens the exercise picker with `search` typed. */
+export async function startWorkoutAndSearch(page: Page, search: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Training' }).click();
+  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Start New Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Exercise', exact: true }).click();
+  await page.getByRole('button', { name: 'Search exercises…', exact: true }).click();
+  await page.getByLabel('Search exercises...', { exact: true }).fill(search);
+}

@@ -38,7 +38,7 @@ test('only what was done is saved: a workout from last time with two of four set
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await expect(page.getByText('3 sets not done', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Tick all', exact: true }).click();
-  await expect(page.getByLabel('Sets: 4', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Sets: 4', { exact: true }).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
   await page.getByRole('button', { name: /^Start again: Empty Workout, / }).click();
@@ -51,7 +51,7 @@ test('only what was done is saved: a workout from last time with two of four set
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await expect(page.getByText('2 sets not done', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Drop', exact: true }).click();
-  await expect(page.getByLabel('Sets: 2', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Sets: 2', { exact: true }).first()).toBeVisible();
 
   const rows = (await (await page.request.get('/api/user/workout')).json()) as {
     rows: { workout: { start_date: string }; sets: { weight: number; repetitions: number }[] }[];
@@ -114,7 +114,7 @@ test('last time fills the next session, a tick starts the rest, a heavier set is
   await page.getByRole('button', { name: 'Delete workout', exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Training', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   await page.getByRole('button', { name: 'Import workouts' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose a CSV file' }).click();

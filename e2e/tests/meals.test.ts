@@ -163,7 +163,7 @@ test('a meal edited (grams) and deleted, the day moved back and forward, and an 
 
   // Back a day and forward again.
   await page.getByRole('button', { name: 'Previous day', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Day: Yesterday', exact: true })).toBeVisible();
+  await expect(page.getByText('Yesterday', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Meal Old porridge', exact: true })).toBeVisible();
   await wheelShows(page, kcalOf(oats.kcalPer100, 80));
   await shot(page, 'meals-yesterday');

@@ -145,7 +145,7 @@ test('with offline mode on, a meal logged offline shows at once and reaches the 
   context,
 }) => {
   const account = await openNutrition(page);
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const offlineSwitch = page.getByRole('dialog').getByRole('switch', { name: 'Enable offline mode' });
   await offlineSwitch.click();
   await expect(offlineSwitch).toHaveAttribute('aria-checked', 'true');

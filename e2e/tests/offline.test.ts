@@ -215,7 +215,7 @@ test('a meal the server answers 500 to while a sleep goes through: only the meal
   }
   await expect(page.getByText('A change is not syncing', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Waiting to sync' })).toBeVisible();
   const change = dialog.getByLabel(/^Waiting to sync: Meal 'Bananas, raw', /);

@@ -41,8 +41,8 @@ for (const scheme of ['light', 'dark'] as const) {
     // Step 0: birth date through the browser's date input, sex and units through the selects.
     await expect(page.getByText("Let's get you started")).toBeVisible();
     await expect(next).toBeDisabled();
-    // Pressing the field opens the browser's own picker; a choice arrives through its input.
-    await page.getByRole('button', { name: 'Birth date: Enter your date of birth' }).click();
+    // The field is the browser's own date input: pressed it opens its picker, and it takes typing.
+    await page.getByLabel('Birth date', { exact: true }).click();
     await page.keyboard.press('Escape');
     await page.getByLabel('Birth date', { exact: true }).fill('1990-01-15');
     await expect(page.getByText('15. 1. 1990')).toBeVisible();
@@ -107,7 +107,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const energyText = await page.getByText(/^\d+ kcal$/).innerText();
     await page.getByLabel('Add your goal weight', { exact: true }).scrollIntoViewIfNeeded();
     await snap(page, `${scheme}-step3-goals-top`);
-    await page.getByRole('button', { name: 'Right icon' }).first().scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Clear bedtime' }).scrollIntoViewIfNeeded();
     await snap(page, `${scheme}-step3-goals-end`);
 
     const heightAnswer = page.waitForResponse(

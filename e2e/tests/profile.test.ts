@@ -5,7 +5,7 @@ import { signInOnboarded } from './helpers';
 test.use({ timezoneId: 'Pacific/Auckland' });
 
 async function openProfile(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${name}`, exact: true }).click();
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /^Profile and goals/ })

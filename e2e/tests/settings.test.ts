@@ -14,7 +14,7 @@ const timeText = (page: Page, hour: number, minute: number) =>
   );
 
 async function openDialog(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${name}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Notifications', { exact: true })).toBeVisible();
   return dialog;
@@ -29,7 +29,7 @@ test('the reminder rows show the goal times, stay off on the web and say why; sy
   // Switched on in an earlier version of the app: the web shows it off all the same.
   await page.addInitScript(() => window.localStorage.setItem('orvella\\notificationsEnabled', 'true'));
   await page.reload();
-  await expect(page.getByRole('button', { name: account.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Account, ${account.name}`, exact: true })).toBeVisible();
 
   let dialog = await openDialog(page, account.name);
   const row = (title: string) => dialog.getByRole('switch', { name: selectNamed(title) });

@@ -72,7 +72,7 @@ test('the four tabs under the header switch, and the plus opens the quick-action
   await plus.click();
   await page.getByRole('menuitem', { name: 'Track sleep' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Slept from: / })).toBeVisible();
+  await expect(page.getByLabel('Slept from', { exact: true })).toBeVisible();
 });
 
 test('losing and regaining the network is told', async ({ page, context }) => {
@@ -101,7 +101,7 @@ test('the account dialog shows the person, switches the theme and signs out', as
   const title = page.getByText('Orvella', { exact: true });
   const lightInk = await color(title);
 
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(account.email, { exact: true })).toBeVisible();
   await expect(dialog.getByText(`Hello, ${account.name}`, { exact: true })).toBeVisible();
@@ -125,7 +125,7 @@ test('the account dialog shows the person, switches the theme and signs out', as
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await shot(page, 'tabs-dark');
 
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   await dialog.getByRole('button', { name: 'Switch to light mode' }).click();
   await expect.poll(() => color(title)).toBe(lightInk);
 

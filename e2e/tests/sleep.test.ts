@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { queueSettled, signInOnboarded } from './helpers';
+import { queueSettled, settledBox, signInOnboarded } from './helpers';
 
 // Far from UTC, so a day taken in UTC instead of local time would show.
 test.use({ timezoneId: 'America/New_York' });
@@ -76,14 +76,16 @@ test('start a sleep, wake up, add last night by hand, then edit and delete it in
 
   await page.getByRole('button', { name: 'View all entries' }).click();
   await expect(page.getByRole('heading', { name: 'Sleep History' })).toBeVisible();
-  await page.getByRole('button', { name: /, 11:00 PM - 07:00 AM$/ }).click();
+  // Pressed once the sheet has slid in, not on the way.
+  await settledBox(page.getByRole('heading', { name: 'Sleep History' }));
+  await page.getByRole('button', { name: /11:00 PM - 07:00 AM/ }).click();
   await expect(page.getByText('Duration: 8h', { exact: true })).toBeVisible();
   await expect(page.getByText('Quiet night', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const editSheet = page.getByRole('dialog', { name: 'Edit sleep' });
   await expect(editSheet.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
-  await editSheet.getByLabel('Slept From', { exact: true }).fill('22:30');
+  await editSheet.getByLabel('Slept from', { exact: true }).fill('22:30');
   await editSheet.getByLabel('Sleep Note', { exact: true }).fill('Quiet night, early');
   await editSheet.getByRole('button', { name: 'Update', exact: true }).click();
   await expect(page.getByText('Updated.', { exact: true })).toBeVisible();
@@ -105,7 +107,7 @@ test('with offline mode on, a sleep started and ended offline reaches the server
   context,
 }) => {
   const account = await openSleep(page);
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const offlineSwitch = page.getByRole('dialog').getByRole('switch', { name: 'Enable offline mode' });
   await offlineSwitch.click();
   await expect(offlineSwitch).toHaveAttribute('aria-checked', 'true');

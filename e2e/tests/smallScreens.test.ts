@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { selectNamed, signInOnboarded } from './helpers';
+import { selectNamed, signInOnboarded, startWorkoutAndSearch } from './helpers';
 
 // The narrowest phones in use: 320 points wide.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -67,12 +67,7 @@ test('on Nutrition, "New Meal" clears the plus button, the add-meal tabs all sho
 
 test("the live workout's weight column shows its whole title and unit", async ({ page }) => {
   await signInOnboarded(page);
-  await page.getByRole('tab', { name: 'Training' }).click();
-  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
-  await page.getByRole('button', { name: 'Start New Workout', exact: true }).click();
-  await page.getByRole('button', { name: 'Add Exercise', exact: true }).click();
-  await page.getByRole('button', { name: 'Search exercises…', exact: true }).click();
-  await page.getByLabel('Search exercises...', { exact: true }).fill('bench press');
+  await startWorkoutAndSearch(page, 'bench press');
   await page.getByRole('button', { name: 'Barbell Bench Press', exact: true }).click();
   const title = page.getByRole('button', { name: /^Weight.*, change unit$/ });
   await expectWhole(title.getByText('Weight', { exact: true }));

@@ -109,7 +109,8 @@ test('an empty workout: search, sets, drag, finish, save as template, and start 
   await bench.getByRole('button', { name: 'Set 1 settings' }).click();
   await expect(page.getByText('Set Settings (Set 1)')).toBeVisible();
   await page.getByRole('button', { name: 'Working', exact: true }).click();
-  await page.getByRole('button', { name: 'Close set settings' }).click({ position: { x: 8, y: 8 } });
+  // A press beside the popover closes it; its backdrop is a pointer's way out, not a control.
+  await page.mouse.click(8, 8);
   await expect.poll(async () => (await runningWorkout(page)).sets[0].set_type_id).not.toBeNull();
 
   await addExercise(page, 'back squat', 'Barbell Back Squat');
@@ -222,7 +223,7 @@ test('with offline mode on, a set edited offline reaches the server once when th
   context,
 }) => {
   const account = await openTraining(page);
-  await page.getByRole('button', { name: account.name, exact: true }).click();
+  await page.getByRole('button', { name: `Account, ${account.name}`, exact: true }).click();
   const offlineSwitch = page.getByRole('dialog').getByRole('switch', { name: 'Enable offline mode' });
   await offlineSwitch.click();
   await expect(offlineSwitch).toHaveAttribute('aria-checked', 'true');

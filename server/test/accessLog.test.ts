@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
 import { loggedPath } from '../src/middleware/accessLog.ts';
-import { startTestApp } from './helpers.ts';
-import { listen } from './listeningServer.ts';
+import { publicUrl } from './helpers.ts';
+import { startServerProcess } from './listeningServer.ts';
 
 describe('the access log', () => {
   it('keeps query names and drops their values', () => {
@@ -16,11 +19,9 @@ describe('the access log', () => {
     for (const [url, logged] of cases) assert.equal(loggedPath(url), logged, url);
   });
 
-  it('writes one line per request, never a body or a cookie, and answers the request id', async (t: TestContext) => {
-    const app = await startTestApp({ ACCESS_LOG: '1' });
-    const server = await listen(app.app);
-    const lines: string[] = [];
-    t.mock.method(console, 'log', (line: string) => lines.push(line));
+  it('writes one JSON line per request, never a body or a cookie, and answers the request id', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'orvella-access-log-'));
+    const server = await startServerProcess({ DATA_DIR: dataDir, PUBLIC_URL: publicUrl, ACCESS_LOG: '1' });
     try {
       const client = server.client();
       await client.signUp('log@example.com', 'correct horse battery', 'Log');
@@ -30,17 +31,40 @@ describe('the access log', () => {
 
       assert.match(search.headers.get('x-request-id') ?? '', /^[0-9a-f-]{36}$/);
       assert.equal(given.headers.get('x-request-id'), 'proxy-7');
-      assert.equal(lines.length, 4, lines.join('\n'));
-      assert.match(lines[1] ?? '', /^[0-9a-f-]{36} GET \/api\/food\/search\?name 200 \d+\.\dms$/);
-      assert.match(lines[2] ?? '', /^proxy-7 GET \/api\/user\/sleep 200 /);
-      assert.match(lines[3] ?? '', new RegExp(`^${refused.headers.get('x-request-id')} POST /api/user/sleep/new 400 `));
-      const all = lines.join('\n');
+      // Written asynchronously: the lines arrive a moment after their answers.
+      const lines = async () => {
+        for (let waited = 0; waited < 2000; waited += 20) {
+          const found =
+            server
+              .output?.()
+              .split('\n')
+              .filter((line) => line.startsWith('{')) ?? [];
+          if (found.length >= 4) return found.map((line) => JSON.parse(line) as Record<string, unknown>);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return [];
+      };
+      const logged = await lines();
+      assert.equal(logged.length, 4, server.output?.());
+      const [, searched, read, refusal] = logged;
+      assert.match(String(searched?.id), /^[0-9a-f-]{36}$/);
+      assert.deepEqual(
+        [searched?.method, searched?.path, searched?.status, typeof searched?.ms],
+        ['GET', '/api/food/search?name', 200, 'number'],
+      );
+      assert.match(String(searched?.time), /^\d{4}-\d\d-\d\dT/);
+      assert.deepEqual([read?.id, read?.path, read?.status], ['proxy-7', '/api/user/sleep', 200]);
+      assert.deepEqual(
+        [refusal?.id, refusal?.method, refusal?.status],
+        [refused.headers.get('x-request-id'), 'POST', 400],
+      );
+      const all = server.output?.() ?? '';
       for (const secret of ['private', 'secret note', 'correct horse', 'log@example.com', 'better-auth', 'session']) {
         assert.ok(!all.includes(secret), `"${secret}" reached the log`);
       }
     } finally {
       await server.close();
-      await app.stop();
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });

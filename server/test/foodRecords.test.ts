@@ -253,6 +253,47 @@ describe('recipes', () => {
     );
   });
 
+  it('take their food with them when deleted: archived for the meals that hold it, else removed', async () => {
+    const banana = await foodId(ann, 'banana');
+    const make = async (name: string) => {
+      const created = await ann.post('/api/user/recipes', {
+        name,
+        servings: 1,
+        items: [{ food_id: banana, total_grams: 120 }],
+      });
+      assert.equal(created.status, 201, created.text);
+      return (created.body as { recipe: { id: number; food_id: number; serving_portion_id: number } }).recipe;
+    };
+    const logged = await make('Zanzibar porridge');
+    const unlogged = await make('Quokka mash');
+    const meal = await logMeal(ann, {
+      name: 'Breakfast',
+      items: [{ food_id: logged.food_id, portion_id: logged.serving_portion_id, quantity: 1, total_grams: 120 }],
+    });
+    await ann.put(`/api/user/favourites/${logged.food_id}`);
+    const found = async (query: string) =>
+      (
+        (await ann.get(`/api/food/search?name=${encodeURIComponent(query)}`)).body as { data: { id: number }[] }
+      ).data.map((row) => row.id);
+    assert.ok((await found('zanzibar porridge')).includes(logged.food_id), 'found while the recipe is kept');
+
+    for (const recipe of [logged, unlogged]) {
+      assert.equal((await ann.request('DELETE', `/api/user/recipes/${recipe.id}`)).status, 204);
+    }
+    const kept = await detail(ann, logged.food_id);
+    assert.deepEqual([kept.food.archived, kept.food.description], [true, 'Zanzibar porridge']);
+    assert.equal((await ann.get(`/api/user/food/${meal.meal.id}`)).status, 200);
+    assert.ok(!(await found('zanzibar porridge')).includes(logged.food_id), 'gone from search');
+    assert.ok(!(await found('')).includes(logged.food_id), 'gone from the empty picker');
+    assert.deepEqual(
+      ((await ann.get('/api/user/favourites')).body as { food_id: number }[]).filter(
+        (row) => row.food_id === logged.food_id,
+      ),
+      [],
+    );
+    assert.equal((await ann.get(`/api/food/${unlogged.food_id}`)).status, 404, 'nothing held it: removed');
+  });
+
   it('leave a figure unknown when one of their foods lacks it, and refuse foods nobody can see', async () => {
     const own = await ann.post('/api/user/own-foods', {
       name: 'Mystery sauce',

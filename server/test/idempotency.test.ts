@@ -306,6 +306,9 @@ describe('stored answers across a restart', () => {
         await stored.query(
           `update idempotency_key set created_at = '${new Date(Date.now() - 5 * 60_000).toISOString()}'`,
         );
+        await stored.query(
+          `update idempotency_answer set created_at = '${new Date(Date.now() - 5 * 60_000).toISOString()}'`,
+        );
         assert.equal((await again.post('/api/user/data/log/weight', weight, withKey('nudge'))).status, 201);
         const late = await again.post('/api/user/workout', body, withKey('create-legs'));
         assert.deepEqual([late.status, late.body], [201, { workout: { id: Number(id) } }]);
@@ -315,6 +318,8 @@ describe('stored answers across a restart', () => {
           sizes.every((row) => Number(row.size) < 100),
           JSON.stringify(sizes),
         );
+        // The whole texts went at the next keyed write.
+        assert.deepEqual(await stored.query(`select key from idempotency_answer`), []);
       } finally {
         await stored.close();
       }

@@ -20,6 +20,8 @@ export type Listening = {
     options?: { cookie?: string; json?: unknown },
   ) => Promise<{ status: number; body: unknown }>;
   close: () => Promise<void>;
+  /** What a server process wrote to its output since it said it listens; absent in-process. */
+  output?: () => string;
 };
 
 // Plain node:http: the built-in fetch adds Sec-Fetch-Mode, which would make every call look like a browser's.
@@ -97,5 +99,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<L
     env: { PORT: '0', HOST: '127.0.0.1', ...env },
     detached: true,
   });
-  return { ...reach(started.url), close: started.stop, kill: started.kill };
+  let output = '';
+  started.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { ...reach(started.url), close: started.stop, kill: started.kill, output: () => output };
 }

@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 import { AuthProvider } from '../net/auth';
+import { activateWithSpace } from '../platform/keyActivation';
 import { KeyboardProvider } from '../platform/keyboard';
 import { RootApp } from './RootApp';
 import { StoreProvider } from './StoreProvider';
@@ -13,6 +14,7 @@ import { watchReducedMotion } from '../lib/reducedMotion';
 
 // Animations follow the person's "reduce motion" setting from the first frame.
 watchReducedMotion();
+activateWithSpace();
 
 function Frame({ children }: { children: ReactNode }) {
   const { colors, scheme } = useTheme();

@@ -11,19 +11,24 @@ import { QuickAddSleep } from '../screens/sleep/QuickAddSleep';
 import { SleepScreen } from '../screens/sleep/SleepScreen';
 import type { TabParamList } from '../lib/routeParams';
 import { CustomTabBar } from './tabs/CustomTabBar';
+import { InertWhenHiddenHeader, inertWhenHidden } from './tabs/inertWhenHidden';
 import { TAB_ROUTES } from './tabs/tabRoutes';
 import { useColors } from '../theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const SCREENS: Record<keyof TabParamList, ComponentType> = {
-  Home,
-  Training: TrainingScreen,
-  Nutrition: NutritionScreen,
-  Sleep: SleepScreen,
+  Home: inertWhenHidden(Home),
+  Training: inertWhenHidden(TrainingScreen),
+  Nutrition: inertWhenHidden(NutritionScreen),
+  Sleep: inertWhenHidden(SleepScreen),
 };
 
-const renderHeader = () => <Header />;
+const renderHeader: NonNullable<BottomTabNavigationOptions['header']> = ({ navigation }) => (
+  <InertWhenHiddenHeader navigation={navigation}>
+    <Header />
+  </InertWhenHiddenHeader>
+);
 
 /** The four main tabs under the account header, with the custom bar and its quick-action menu. */
 export function AppTabs() {

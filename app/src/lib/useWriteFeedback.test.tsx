@@ -49,7 +49,11 @@ it.each<[string, WriteOutcome, boolean, object]>([
 });
 
 const refusedOnly: WriteFeedback = { refused: { label: 'Not saved' } };
-const NO_ANSWER = { variant: 'danger', label: 'No answer from the server' };
+const NO_ANSWER = {
+  variant: 'danger',
+  label: 'Not saved',
+  description: expect.stringMatching(/^No answer from the server:/),
+};
 
 it.each<[string, WriteOutcome, WriteFeedback, object | null]>([
   ['saved, the screen showing it', { status: 'saved', value: {} }, refusedOnly, null],

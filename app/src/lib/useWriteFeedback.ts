@@ -2,12 +2,14 @@ import { useCallback } from 'react';
 import type { WriteOutcome } from '../data/createDomainStore';
 import type { NoticeOptions } from '../net/toast';
 import { useNoticeManager } from '../ui/NoticeHost';
+import { errorMessage } from './errorMessage';
 import { countOf } from './words';
 
 /** Said of every change kept on the device while offline, whatever the screen. */
 export const QUEUED_SENTENCE = 'It is kept on this device and will sync when you are back online.';
 
-const NO_ANSWER_REFUSED_SENTENCE = 'The change may not have been saved. Check it, then try again.';
+const NO_ANSWER_REFUSED_SENTENCE =
+  'No answer from the server: the change may not have been saved. Check it, then try again.';
 const NO_ANSWER_QUEUED_SENTENCE = 'No answer from the server yet: it is kept on this device and sent again shortly.';
 const KEPT_LABEL = 'Kept on this device';
 
@@ -33,6 +35,11 @@ export type WriteFeedback = {
   quietWhenKept?: boolean;
 };
 
+/** A write that failed outside a store (the session, the account): its error, as a refusal. */
+export function refusal(error: unknown, fallback: string): WriteOutcome {
+  return { status: 'refused', message: errorMessage(error, fallback) };
+}
+
 /** The notice a write's outcome gets, or null when it passes in silence. Every outcome is worded here. */
 export function outcomeNotice(
   outcome: WriteOutcome,
@@ -47,9 +54,8 @@ export function outcomeNotice(
       return { variant: 'success', label: done?.label ?? kept?.label ?? KEPT_LABEL, description };
     }
     case 'refused':
-      if (outcome.noAnswer) {
-        return { variant: 'danger', label: 'No answer from the server', description: NO_ANSWER_REFUSED_SENTENCE };
-      }
+      // What was pressed leads, so the person knows which change the silence hit.
+      if (outcome.noAnswer) return { variant: 'danger', label: refused.label, description: NO_ANSWER_REFUSED_SENTENCE };
       return {
         variant: 'danger',
         label: refused.label,

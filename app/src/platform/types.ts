@@ -27,6 +27,18 @@ export type DatePickerProps = {
   /** Names the picker for assistive technology (and tests). */
   accessibilityLabel?: string;
   themeVariant: 'light' | 'dark';
+  /**
+   * The field's look, for a picker that is itself the field to type in (the browser's input,
+   * shown while it has the focus); phones ignore it.
+   */
+  fieldLook?: {
+    background: string;
+    text: string;
+    focusRing: string;
+    fontSize: number;
+    paddingHorizontal: number;
+    radius: number;
+  };
   onConfirm: (date: Date) => void;
   onDismiss: () => void;
 };
@@ -130,6 +142,30 @@ export type KvEvents = { subscribeOtherWriters: (listener: (key: string | null) 
 
 /** pickTextFile: a file the person chose, read as text. */
 export type PickedTextFile = { name: string; text: string };
+
+/** modalLayer: content over the whole screen that, while shown, is all the keyboard and a reader reach. */
+export type ModalLayerProps = {
+  visible: boolean;
+  /** The back key on a phone, Escape in a browser. */
+  onRequestClose: () => void;
+  animationType?: 'fade' | 'none';
+  children?: ReactNode;
+};
+
+export type ModalLayerModule = {
+  ModalLayer: (props: ModalLayerProps) => ReactNode;
+  /**
+   * Takes a mounted subtree out of the keyboard's reach and the accessibility tree while `inert`
+   * (a tab's scene behind the one shown). Phones hide such views by their own accessibility props.
+   */
+  useInert: (ref: { readonly current: unknown }, inert: boolean) => void;
+};
+
+/** keyActivation: Space acting on the web's checkboxes, switches, tabs and radios as on the browser's own. */
+export type KeyActivation = { activateWithSpace: () => void };
+
+/** keepFocusClear: a control taking the focus is scrolled out from under a floating element. */
+export type KeepFocusClear = { useKeepFocusClear: (floating: { readonly current: unknown }) => void };
 
 /** One record of a collection in the device's record store, with the date it is listed by. */
 export type StoredRecord = { id: string; date: string; value: unknown };

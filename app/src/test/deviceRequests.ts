@@ -13,14 +13,16 @@ export function trackedFetch(answer: typeof fetch) {
     void request.finally(() => inFlight.delete(request)).catch(() => undefined);
     return request;
   };
+  // Each round ends its act, so what the answers changed renders and its effects run; a request
+  // those effects send (a store's load after a new session) is then waited for in the next round.
   const settle = async () => {
-    await act(async () => {
-      while (inFlight.size > 0) {
+    do {
+      await act(async () => {
         await Promise.allSettled([...inFlight]);
         // The answers are read and adopted a few steps after they arrive.
         await new Promise((resolve) => setImmediate(resolve));
-      }
-    });
+      });
+    } while (inFlight.size > 0);
   };
   return { fetch: deviceFetch, settle };
 }

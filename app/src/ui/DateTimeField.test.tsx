@@ -65,7 +65,7 @@ it('a disabled field does not open and its right icon does not act', () => {
   const onIcon = jest.fn();
   renderField({ label: 'When', isDisabled: true, rightIcon: <Text>x</Text>, rightIconOnPress: onIcon });
   fireEvent.press(screen.getByRole('button', { name: 'When: Select...' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Right icon' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Clear When' }));
   expect(picker()).toBeNull();
   expect(onIcon).not.toHaveBeenCalled();
 });
@@ -73,7 +73,7 @@ it('a disabled field does not open and its right icon does not act', () => {
 it('the right icon has its own action', () => {
   const onIcon = jest.fn();
   renderField({ label: 'When', rightIcon: <Text>x</Text>, rightIconOnPress: onIcon });
-  fireEvent.press(screen.getByRole('button', { name: 'Right icon' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Clear When' }));
   expect(onIcon).toHaveBeenCalledTimes(1);
   expect(picker()).toBeNull();
 });

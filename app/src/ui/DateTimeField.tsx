@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePicker, type DatePickerDisplay, type DatePickerMode } from '../platform/datePicker';
 import { Text } from '../theme/textStyles';
 import { useTheme } from '../theme';
@@ -19,12 +19,19 @@ export type DateTimeFieldProps = {
   errorMessage?: string;
   isInvalid?: boolean;
   rightIcon?: ReactNode;
+  /** Makes the icon a button; without it the icon is a picture only. */
   rightIconOnPress?: () => void;
+  /** What the icon's button does; "Clear" and the field's name when not given. */
+  rightIconLabel?: string;
   variant?: 'primary' | 'secondary';
   style?: StyleProp<ViewStyle>;
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+// In a browser the date or time input over the field is its Tab stop and its name; the pressable
+// row under it only draws the value.
+const WEB = Platform.OS === 'web';
 
 /** Local calendar date as YYYY-MM-DD. */
 function formatLocalDay(date: Date): string {
@@ -63,6 +70,7 @@ export function DateTimeField({
   isInvalid = false,
   rightIcon,
   rightIconOnPress,
+  rightIconLabel,
   variant = 'primary',
   style,
 }: DateTimeFieldProps) {
@@ -71,29 +79,37 @@ export function DateTimeField({
   const shown = value ? formatValue(value) : undefined;
   const background = isDisabled ? colors.surface : variant === 'primary' ? colors.field : colors.neutral;
   const name = label ?? placeholder;
+  const rowLook = [
+    { backgroundColor: background, borderColor: isInvalid ? colors.danger : colors.neutral },
+    rightIcon !== undefined && styles.rowWithIcon,
+  ];
+  const valueText = (
+    <Text style={[styles.value, shown === undefined && { color: colors.muted }]} numberOfLines={1}>
+      {shown ?? placeholder}
+    </Text>
+  );
 
   return (
     <View style={[styles.container, style]}>
       {label !== undefined && <Text style={[styles.label, isDisabled && { color: colors.muted }]}>{label}</Text>}
       <View style={styles.rowFrame}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${name}: ${shown ?? placeholder}`}
-          accessibilityHint={isInvalid ? errorMessage : description}
-          accessibilityState={{ disabled: isDisabled }}
-          disabled={isDisabled}
-          onPress={() => setOpen(true)}
-          style={({ pressed }) => [
-            styles.row,
-            { backgroundColor: background, borderColor: isInvalid ? colors.danger : colors.neutral },
-            rightIcon !== undefined && styles.rowWithIcon,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.value, shown === undefined && { color: colors.muted }]} numberOfLines={1}>
-            {shown ?? placeholder}
-          </Text>
-        </Pressable>
+        {WEB ? (
+          <View aria-hidden style={[styles.row, rowLook]}>
+            {valueText}
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${name}: ${shown ?? placeholder}`}
+            accessibilityHint={isInvalid ? errorMessage : description}
+            accessibilityState={{ disabled: isDisabled }}
+            disabled={isDisabled}
+            onPress={() => setOpen(true)}
+            style={({ pressed }) => [styles.row, rowLook, pressed && styles.pressed]}
+          >
+            {valueText}
+          </Pressable>
+        )}
         <DatePicker
           open={open}
           value={value}
@@ -104,24 +120,37 @@ export function DateTimeField({
           accessibilityLabel={name}
           isDisabled={isDisabled}
           themeVariant={scheme}
+          fieldLook={{
+            background,
+            text: colors.foreground,
+            focusRing: colors.accent,
+            fontSize: 16,
+            paddingHorizontal: 12,
+            radius: 12,
+          }}
           onConfirm={(date) => {
             setOpen(false);
             if (!isDisabled) onValueChange?.(mode === 'date' ? dayInstant(date) : date);
           }}
           onDismiss={() => setOpen(false)}
         />
-        {rightIcon !== undefined && (
+        {rightIcon !== undefined && rightIconOnPress !== undefined && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Right icon"
-            accessibilityState={{ disabled: isDisabled || !rightIconOnPress }}
-            disabled={isDisabled || !rightIconOnPress}
+            accessibilityLabel={rightIconLabel ?? `Clear ${name}`}
+            accessibilityState={{ disabled: isDisabled }}
+            disabled={isDisabled}
             hitSlop={10}
             onPress={rightIconOnPress}
             style={styles.icon}
           >
             {rightIcon}
           </Pressable>
+        )}
+        {rightIcon !== undefined && rightIconOnPress === undefined && (
+          <View pointerEvents="none" aria-hidden style={styles.icon}>
+            {rightIcon}
+          </View>
         )}
       </View>
       {isInvalid && errorMessage !== undefined && (

@@ -1,19 +1,20 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
 import { useReducedMotion } from '../lib/reducedMotion';
-import { useFocusOnOpen } from './useFocusOnOpen';
+import { ModalLayer } from '../platform/modalLayer';
 import { NoticeLayer } from './NoticeHost';
 
 export type DialogProps = {
@@ -28,9 +29,13 @@ export type DialogProps = {
   children?: ReactNode;
   /** Merged onto the scrolling body's content. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Names the dialog when its title is not plain text. */
+  accessibilityLabel?: string;
 };
 
 const MAX_WIDTH = 560;
+// A browser breaks a long word only when told to.
+const WRAP_ANYWHERE = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 /** A centred modal card with a title row, a close button and a scrolling body. Its content exists only while open. */
 export function Dialog({
@@ -41,26 +46,21 @@ export function Dialog({
   heightFraction,
   children,
   contentStyle,
+  accessibilityLabel,
 }: DialogProps) {
   const colors = useColors();
   const reduced = useReducedMotion();
-  const card = useRef<View>(null);
-  useFocusOnOpen(card, isOpen);
   const window = useWindowDimensions();
   const height = heightFraction === undefined ? undefined : Math.round(window.height * heightFraction);
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType={reduced ? 'none' : 'fade'}
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
+    <ModalLayer visible={isOpen} animationType={reduced ? 'none' : 'fade'} onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
-          ref={card}
           accessibilityViewIsModal
-          // Focusable by script only, so the dialog can take the focus when it opens.
+          role="dialog"
+          aria-modal
+          aria-label={typeof title === 'string' ? title : accessibilityLabel}
+          // Focusable by script only: with no field to take the focus as it opens, the dialog takes it.
           tabIndex={-1}
           style={[
             styles.card,
@@ -77,7 +77,8 @@ export function Dialog({
             <View style={styles.side} />
             <View style={styles.titleBox}>
               {typeof title === 'string' ? (
-                <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+                // Wrapped, never cut: an e-mail address is one long word.
+                <Text accessibilityRole="header" style={[styles.title, WRAP_ANYWHERE]}>
                   {title}
                 </Text>
               ) : (
@@ -104,7 +105,7 @@ export function Dialog({
         </View>
       </View>
       <NoticeLayer />
-    </Modal>
+    </ModalLayer>
   );
 }
 

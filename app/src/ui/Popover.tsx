@@ -1,7 +1,5 @@
 import { useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Modal,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,6 +12,8 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { BlurView } from 'expo-blur';
 import { useKeyboardHeight } from '../lib/useKeyboardHeight';
 import { useColors } from '../theme';
+import { ModalLayer } from '../platform/modalLayer';
+import { Backdrop } from './Backdrop';
 
 type Size = { width: number; height: number };
 type Frame = Size & { x: number; y: number };
@@ -141,24 +141,13 @@ export function Popover({
   const spot = anchor && size ? place(anchor, size, room) : styles.unplaced;
 
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType={animationType}
-      statusBarTranslucent
-      onRequestClose={() => onOpenChange(false)}
-    >
+    <ModalLayer visible={isOpen} animationType={animationType} onRequestClose={() => onOpenChange(false)}>
       {blurIntensity !== undefined && (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <BlurView intensity={blurIntensity} style={StyleSheet.absoluteFill} />
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={dismissLabel}
-        style={StyleSheet.absoluteFill}
-        onPress={() => onOpenChange(false)}
-      />
+      <Backdrop label={dismissLabel} onPress={() => onOpenChange(false)} />
       <View
         accessibilityRole={contentRole}
         accessibilityLabel={contentLabel}
@@ -172,7 +161,7 @@ export function Popover({
       >
         {children}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   PanResponder,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../theme';
 import type { SheetProps } from './Sheet';
 import { animationLength } from '../lib/reducedMotion';
-import { useFocusOnOpen } from './useFocusOnOpen';
+import { ModalLayer } from '../platform/modalLayer';
 import { NoticeLayer } from './NoticeHost';
 
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
@@ -40,8 +39,6 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [mounted, setMounted] = useState(isOpen);
-  const panel = useRef<View>(null);
-  useFocusOnOpen(panel, isOpen && mounted);
   const shown = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const bodyHeight = useRef(new Animated.Value(0)).current;
@@ -123,7 +120,7 @@ export function Sheet({
   const close = () => onOpenChange(false);
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={close}>
+    <ModalLayer visible animationType="none" onRequestClose={close}>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay, opacity: shown }]}>
           {/* A pointer's way out only: the keyboard has Escape and readers the sheet's own controls,
@@ -137,11 +134,11 @@ export function Sheet({
           />
         </Animated.View>
         <Animated.View
-          ref={panel}
           accessibilityViewIsModal
-          // Focusable by script only, so the sheet can take the focus when it opens.
+          // Focusable by script only: with no field to take the focus as it opens, the sheet takes it.
           tabIndex={-1}
           role="dialog"
+          aria-modal
           aria-label={accessibilityLabel}
           style={[
             styles.panel,
@@ -172,7 +169,7 @@ export function Sheet({
         </Animated.View>
         <NoticeLayer />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

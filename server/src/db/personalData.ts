@@ -18,7 +18,7 @@ export type PersonalTable = {
 // The auth library's own tables, which it reads and deletes itself; the export shows them apart.
 const authTables = new Set(['user', 'session', 'account', 'verification']);
 // Bookkeeping of ours, not something the person stored: deleted with the person, never exported.
-const notExported = new Set(['idempotency_key']);
+const notExported = new Set(['idempotency_key', 'idempotency_answer']);
 
 async function foreignKeys(db: Kysely<Database>, dialect: Dialect): Promise<ForeignKey[]> {
   const query =

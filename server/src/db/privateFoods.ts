@@ -2,7 +2,7 @@
 // the person logged (a quick add's figures, a recipe's foods). They are foods like any other to
 // meals, totals and the detail route.
 import { randomUUID } from 'node:crypto';
-import type { Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
 import { nameKeys } from './foodCatalogue.ts';
 import type { Database } from './schema.ts';
@@ -142,4 +142,24 @@ export async function writeQuickFood(
     }),
   );
   return { foodId, portionId: await setServing(trx, foodId, grams) };
+}
+
+/**
+ * Retires a food of the person's that is going away: one that meals or recipes hold stays for them,
+ * archived (gone from search, lists and favourites); one nothing holds is removed. Answers whether
+ * it was archived.
+ */
+export async function retirePrivateFood(db: Kysely<Database>, userId: string, foodId: number): Promise<boolean> {
+  const [meal, recipe] = await Promise.all([
+    db.selectFrom('user_food').select('id').where('food_id', '=', foodId).limit(1).executeTakeFirst(),
+    db.selectFrom('recipe_item').select('id').where('food_id', '=', foodId).limit(1).executeTakeFirst(),
+  ]);
+  if (meal || recipe) {
+    const now = new Date().toISOString();
+    await db.updateTable('food').set({ archived_at: now, updated_at: now }).where('id', '=', foodId).execute();
+    await db.deleteFrom('favourite_food').where('food_id', '=', foodId).execute();
+    return true;
+  }
+  await db.deleteFrom('food').where('id', '=', foodId).where('owner_user_id', '=', userId).execute();
+  return false;
 }

@@ -47,6 +47,8 @@ export type UserGoalsTable = {
   target_weight_grams: number | null;
   target_weight_date: string | null;
   daily_energy_goal_kcal: number | null;
+  /** `estimate` for a target taken from the app's proposal; null for one typed (or none kept). */
+  daily_energy_goal_source: 'estimate' | null;
   updated_at: string;
   /** The person's change number of the row's latest write; set in the write's transaction. */
   change_no: Generated<number>;
@@ -84,10 +86,19 @@ export type IdempotencyKeyTable = {
   /** Null while the first request is still running. */
   status: number | null;
   content_type: string | null;
-  /** The whole answer, kept a short while only when it is large. */
+  /** The answer when it is small; a large one is kept whole a short while in `idempotency_answer`. */
   body: string | null;
   /** What a later retry is answered once the whole answer is gone: the answer's ids where they sat. */
   ids: string | null;
+  created_at: string;
+};
+
+/** The whole text of a large keyed answer, for the seconds a retry of a lost answer may take. */
+export type IdempotencyAnswerTable = {
+  id: Generated<number>;
+  user_id: string;
+  key: string;
+  body: string;
   created_at: string;
 };
 
@@ -442,6 +453,7 @@ export type Database = {
   weight_log: WeightLogTable;
   height_log: HeightLogTable;
   idempotency_key: IdempotencyKeyTable;
+  idempotency_answer: IdempotencyAnswerTable;
   exercise: ExerciseTable;
   set_style: SetStyleTable;
   set_type: SetTypeTable;

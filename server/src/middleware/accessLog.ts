@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import type { MiddlewareHandler } from 'hono';
-import { writeLog } from '../http/serverLog.ts';
+import { pino } from 'pino';
+import { requestHeader } from '../http/requestHeader.ts';
 
 // An id a proxy in front may already have given the request; anything else is replaced.
 const forwardedId = /^[\w.:-]{1,64}$/;
@@ -19,21 +21,44 @@ export function loggedPath(url: string): string {
   return names.length === 0 ? pathAndQuery.slice(0, mark) : `${pathAndQuery.slice(0, mark)}?${names.join('&')}`;
 }
 
+// The process's log output, opened on first use: pino's asynchronous destination, which buffers
+// lines and writes them in chunks of some kilobytes (and at least a few times a second), so a
+// request never waits for the output (a slow terminal or pipe) and a busy server makes few writes.
+// The line is written out directly: building it costs a fraction of a general logger's call.
+const flushEveryMs = 250;
+let shared: ReturnType<typeof pino.destination> | undefined;
+function logOutput() {
+  if (shared) return shared;
+  shared = pino.destination({ dest: 1, sync: false, minLength: 8 * 1024 });
+  setInterval(() => shared?.flush(), flushEveryMs).unref();
+  return shared;
+}
+
 /**
- * Gives every request an id, answered in `X-Request-Id`, and, when `write` is on, logs one line
- * as the answer leaves: id, method, path (query values left out), status and duration. Bodies,
- * cookies and other headers never reach the log.
+ * Gives every request an id, answered in `X-Request-Id`, and, when `write` is on, logs one JSON
+ * line as the answer leaves: time, id, method, path (query values left out), status and duration
+ * in milliseconds. Bodies, cookies and other headers never reach the log.
  */
 export function accessLog({ write }: { write: boolean }): MiddlewareHandler {
+  const output = write ? logOutput() : undefined;
   return async (c, next) => {
     const started = performance.now();
-    const given = c.req.header('x-request-id');
+    const given = requestHeader(c, 'x-request-id');
+    // A forwarded id holds word characters, dots, colons and dashes only: safe inside a JSON string.
     const id = given !== undefined && forwardedId.test(given) ? given : randomUUID();
+    // Served by Node, the id goes on the head as it is written. A header set through the framework
+    // once the answer exists makes it copy the answer into a new one whose body is then streamed,
+    // which cost more than the rest of a small read.
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    if (outgoing) outgoing.setHeader('X-Request-Id', id);
     await next();
-    c.header('X-Request-Id', id);
-    if (write) {
-      const ms = (performance.now() - started).toFixed(1);
-      writeLog('info', `${id} ${c.req.method} ${loggedPath(c.req.url)} ${c.res.status} ${ms}ms`);
+    if (!outgoing) c.header('X-Request-Id', id);
+    if (output) {
+      const ms = Math.round((performance.now() - started) * 10) / 10;
+      output.write(
+        `{"time":"${new Date().toISOString()}","id":"${id}","method":${JSON.stringify(c.req.method)},` +
+          `"path":${JSON.stringify(loggedPath(c.req.url))},"status":${c.res.status},"ms":${ms}}\n`,
+      );
     }
   };
 }

@@ -11,17 +11,23 @@ const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Longer than the app keeps a change it could not send; a key forgotten sooner could apply twice.
 const keyLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 const pruneEveryMs = 60 * 60 * 1000;
-// A retry that matters comes within seconds (an answer lost on the way); whole answers of any size
-// are kept that long, after which only their ids are: a workout saved on every change would
-// otherwise keep kilobytes per change for a month.
-const wholeAnswerMs = 60 * 1000;
+// A retry of a lost answer comes within seconds; a later one (the app's offline queue) needs only
+// the ids the answer named. So whole answers are kept seconds, then only their ids: a workout
+// saved on every change would otherwise keep kilobytes per change for a month.
+const wholeAnswerMs = 20 * 1000;
 // An answer this small (a deletion, a refusal, a short record) is kept whole for the key's life.
 const smallAnswerChars = 512;
 // How long a request waits for another one with its key to finish before it is told to come back.
 const waitForFirstMs = 5000;
 const retryAfterSeconds = 1;
 
-type StoredKey = Pick<IdempotencyKeyTable, 'request_hash' | 'status' | 'content_type' | 'body' | 'ids' | 'created_at'>;
+type StoredKey = Pick<
+  IdempotencyKeyTable,
+  'request_hash' | 'status' | 'content_type' | 'body' | 'ids' | 'created_at'
+> & {
+  /** The whole text of a large answer, while it is kept. */
+  whole: string | null;
+};
 
 // Statuses whose answers carry no body: a Response built with one throws.
 const bodiless = (status: number) => status === 204 || status === 205 || status === 304 || status < 200;
@@ -37,7 +43,7 @@ function idsOf(value: unknown): Record<string, unknown> | undefined {
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
-/** The answer's text and, when it is large, the small form kept once the text is dropped. */
+/** A small answer's text, or a large one's small form (its whole text is kept apart, briefly). */
 function storedForms(text: string | null): { body: string | null; ids: string | null } {
   if (text === null || text.length <= smallAnswerChars) return { body: text, ids: null };
   let ids: Record<string, unknown> | undefined;
@@ -46,7 +52,7 @@ function storedForms(text: string | null): { body: string | null; ids: string | 
   } catch {
     ids = undefined;
   }
-  return { body: text, ids: JSON.stringify(ids ?? {}) };
+  return { body: null, ids: JSON.stringify(ids ?? {}) };
 }
 
 /**
@@ -58,8 +64,9 @@ function replay(stored: StoredKey): Response {
   const headers: Record<string, string> = { 'idempotent-replayed': 'true' };
   if (stored.content_type !== null) headers['content-type'] = stored.content_type;
   // Past the short while the answer is the small form, whether or not the sweep has dropped the text yet.
-  const whole = stored.ids === null || Date.now() - Date.parse(stored.created_at) < wholeAnswerMs;
-  return new Response(bodiless(status) ? null : whole ? stored.body : stored.ids, { status, headers });
+  const fresh = Date.now() - Date.parse(stored.created_at) < wholeAnswerMs;
+  const text = stored.body ?? (fresh ? stored.whole : null) ?? stored.ids;
+  return new Response(bodiless(status) ? null : text, { status, headers });
 }
 
 const stillRunning = (c: Context) =>
@@ -104,25 +111,26 @@ async function wholeOrNothing(c: Context<UserEnv>, next: Next, db: Kysely<Databa
 export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareHandler<UserEnv> {
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
-      .selectFrom('idempotency_key')
-      .select(['request_hash', 'status', 'content_type', 'body', 'ids', 'created_at'])
-      .where('user_id', '=', userId)
-      .where('key', '=', key)
+      .selectFrom('idempotency_key as k')
+      .leftJoin('idempotency_answer as a', (join) =>
+        join.onRef('a.user_id', '=', 'k.user_id').onRef('a.key', '=', 'k.key'),
+      )
+      .select(['k.request_hash', 'k.status', 'k.content_type', 'k.body', 'k.ids', 'k.created_at', 'a.body as whole'])
+      .where('k.user_id', '=', userId)
+      .where('k.key', '=', key)
       .executeTakeFirst();
+
+  // The whole answers past their while: at every keyed write the person's own (in its transaction,
+  // so no one else's write waits on these rows), hourly everyone's.
+  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) =>
+    trx
+      .deleteFrom('idempotency_answer')
+      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId ?? ''))
+      .where('created_at', '<', new Date(Date.now() - wholeAnswerMs).toISOString())
+      .execute();
 
   // At most once an hour, by the keyed write that finds the last pruning that old: no timer
   // outlives the database, and no other request waits for it.
-  // Through their own small index this finds only the few answers just due: at every keyed write
-  // the person's own (in its transaction, so no one else's write waits on these rows), hourly everyone's.
-  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) =>
-    trx
-      .updateTable('idempotency_key')
-      .set({ body: null })
-      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId ?? ''))
-      .where('created_at', '<', new Date(Date.now() - wholeAnswerMs).toISOString())
-      .where('body', 'is not', null)
-      .where('ids', 'is not', null)
-      .execute();
 
   let prunedAt = 0;
   const pruneNow = async () => {
@@ -166,6 +174,7 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
         .where('key', '=', key)
         .where('created_at', '=', stored.created_at)
         .execute();
+      await db.deleteFrom('idempotency_answer').where('user_id', '=', userId).where('key', '=', key).execute();
     }
 
     const record = (trx: Kysely<Database>, status: number, contentType: string | null, text: string | null) =>
@@ -177,7 +186,8 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
           request_hash: hash,
           status,
           content_type: contentType,
-          ...storedForms(text),
+          body: text,
+          ids: null,
           created_at: new Date().toISOString(),
         })
         .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
@@ -193,16 +203,18 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
         await next();
         // A refusal or a fault leaves nothing of what the handler did.
         if (c.res.status >= 400) throw new NotKept();
+        const text = bodiless(c.res.status) ? null : await c.res.clone().text();
+        const forms = storedForms(text);
         await trx
           .updateTable('idempotency_key')
-          .set({
-            status: c.res.status,
-            content_type: c.res.headers.get('content-type'),
-            ...storedForms(bodiless(c.res.status) ? null : await c.res.clone().text()),
-          })
+          .set({ status: c.res.status, content_type: c.res.headers.get('content-type'), ...forms })
           .where('user_id', '=', userId)
           .where('key', '=', key)
           .execute();
+        if (forms.ids !== null && text !== null) {
+          const created_at = new Date().toISOString();
+          await trx.insertInto('idempotency_answer').values({ user_id: userId, key, body: text, created_at }).execute();
+        }
       });
     } catch (error) {
       if (error instanceof NotKept) {

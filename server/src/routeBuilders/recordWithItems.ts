@@ -72,6 +72,8 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
   createdAnswer?: (row: AnsweredRow<T>, items: T['item'][]) => unknown;
   /** How replace answers, when not as `answer`. */
   replacedAnswer?: (row: AnsweredRow<T>, items: T['item'][]) => unknown;
+  /** Deletes a record when more than its row goes with it; `plain` deletes just the row. Answers whether it was found. */
+  remove?: (db: Kysely<Database>, userId: string, id: number, plain: () => Promise<boolean>) => Promise<boolean>;
 };
 
 const pick = (row: Record<string, unknown>, columns: Iterable<string>) =>
@@ -238,7 +240,11 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
   routes.delete('/:id', async (c) => {
     const id = pathId(c.req.param('id'), kind.what);
     const userId = c.get('user').id;
-    await deleteInTurn(c.var.db, userId, (trx) => queries.remove(trx, userId, id), notFound);
+    const remove = (trx: Kysely<Database>) => {
+      const plain = () => queries.remove(trx, userId, id);
+      return kind.remove ? kind.remove(trx, userId, id, plain) : plain();
+    };
+    await deleteInTurn(c.var.db, userId, remove, notFound);
     return c.body(null, 204);
   });
 

@@ -12,7 +12,7 @@ import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
 import { changesOfRows, deltaQueryOf, mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
 import { kilojoulesPerKilocalorie } from '../db/offProduct.ts';
-import { insertPrivateFood, setServing } from '../db/privateFoods.ts';
+import { insertPrivateFood, retirePrivateFood, setServing } from '../db/privateFoods.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
 import { inTransaction } from '../db/requestTransaction.ts';
 
@@ -197,20 +197,8 @@ export function ownFoodRoutes(database: AppDatabase): Hono<UserEnv> {
     const id = pathId(c.req.param('id'), 'Food');
     const remove = async (trx: Kysely<Database>) => {
       if (!(await ownRow(trx, userId, id))) return false;
-      // A food that meals or recipes hold stays for them, archived: gone from lists and searches.
-      const [meal, recipe] = await Promise.all([
-        trx.selectFrom('user_food').select('id').where('food_id', '=', id).limit(1).executeTakeFirst(),
-        trx.selectFrom('recipe_item').select('id').where('food_id', '=', id).limit(1).executeTakeFirst(),
-      ]);
-      if (meal || recipe) {
-        const now = new Date().toISOString();
-        await trx.updateTable('food').set({ archived_at: now, updated_at: now }).where('id', '=', id).execute();
-        await trx.deleteFrom('favourite_food').where('food_id', '=', id).execute();
-        // Gone from the person's own foods on every device, as a delete is.
-        await keepTombstone(trx, userId, 'own_food', id);
-        return true;
-      }
-      await trx.deleteFrom('food').where('id', '=', id).where('owner_user_id', '=', userId).execute();
+      // Gone from the person's own foods on every device, as a delete is.
+      if (await retirePrivateFood(trx, userId, id)) await keepTombstone(trx, userId, 'own_food', id);
       return true;
     };
     await deleteInTurn(db, userId, remove, notFound);

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { Transaction } from 'kysely';
 import type { RawRows } from '../db/createDatabase.ts';
 import { nameKeys } from '../db/foodCatalogue.ts';
-import { insertPrivateFood, setNutrients, setServing } from '../db/privateFoods.ts';
+import { insertPrivateFood, retirePrivateFood, setNutrients, setServing } from '../db/privateFoods.ts';
 import type { Database } from '../db/schema.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { recordWithItemsRoutes, type RecordWithItems, type WriteContext } from '../routeBuilders/recordWithItems.ts';
@@ -140,6 +140,18 @@ const recipes: RecordWithItems<
       .orderBy('id', 'desc')
       .execute(),
   answer: recipeAnswer,
+  // The recipe's food goes with it: archived where meals hold it, else removed.
+  remove: async (db, userId, id, plain) => {
+    const row = await db
+      .selectFrom('recipe')
+      .select('food_id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!row || !(await plain())) return false;
+    await retirePrivateFood(db, userId, row.food_id);
+    return true;
+  },
 };
 
 /**

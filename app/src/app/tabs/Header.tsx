@@ -19,7 +19,7 @@ export function Header() {
       <H2 accessibilityRole="header">Orvella</H2>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name ?? 'User avatar'}
+        accessibilityLabel={name ? `Account, ${name}` : 'Account'}
         accessibilityHint="Opens your account and settings"
         hitSlop={8}
         onPress={() => setOpen(true)}

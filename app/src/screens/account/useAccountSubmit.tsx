@@ -1,39 +1,38 @@
-import { useCallback } from 'react';
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import { errorMessage } from '../../lib/errorMessage';
-import { useColors } from '../../theme';
+import { useCallback, useState } from 'react';
 import { useOneAtATime } from '../../lib/useOneAtATime';
-import { useNoticeManager } from '../../ui';
+import { refusal, useWriteFeedback } from '../../lib/useWriteFeedback';
 
 export type AccountSubmit = {
   submitting: boolean;
+  /** Why the last send failed, in the server's words; gone at the next send. */
+  failure: string | undefined;
+  clearFailure: () => void;
   /** Runs `work` unless not allowed or one is already running; a failure becomes a danger notice. */
   submit: (allowed: boolean, work: () => Promise<void>) => Promise<void>;
 };
 
 export function useAccountSubmit(failureLabel: string, fallbackDescription: string): AccountSubmit {
-  const notices = useNoticeManager();
-  const colors = useColors();
+  const showOutcome = useWriteFeedback();
   const { busy: submitting, run } = useOneAtATime();
+  const [failure, setFailure] = useState<string | undefined>(undefined);
 
   const submit = useCallback(
     async (allowed: boolean, work: () => Promise<void>) => {
       if (!allowed) return;
       await run(async () => {
+        setFailure(undefined);
         try {
           await work();
         } catch (error) {
-          notices.show({
-            variant: 'danger',
-            label: failureLabel,
-            description: errorMessage(error, fallbackDescription),
-            icon: <CircleAlert size={20} color={colors.danger} />,
-          });
+          const refused = refusal(error, fallbackDescription);
+          if (refused.status === 'refused') setFailure(refused.message);
+          showOutcome(refused, { refused: { label: failureLabel } });
         }
       });
     },
-    [notices, colors.danger, failureLabel, fallbackDescription, run],
+    [showOutcome, failureLabel, fallbackDescription, run],
   );
 
-  return { submitting, submit };
+  const clearFailure = useCallback(() => setFailure(undefined), []);
+  return { submitting, submit, failure, clearFailure };
 }

@@ -56,10 +56,12 @@ type TimeGoalFieldProps = {
   placeholder: string;
   value: Date | undefined;
   setValue: (value: Date | undefined) => void;
+  /** What the cross at its end does, in words. */
+  clearLabel: string;
 };
 
 /** An optional time of day; once set, the icon at its end clears it. */
-function TimeGoalField({ label, placeholder, value, setValue }: TimeGoalFieldProps) {
+function TimeGoalField({ label, placeholder, value, setValue, clearLabel }: TimeGoalFieldProps) {
   const colors = useColors();
   return (
     <DateTimeField
@@ -71,6 +73,7 @@ function TimeGoalField({ label, placeholder, value, setValue }: TimeGoalFieldPro
       formatValue={(date) => formatTime(date)}
       rightIcon={value ? <X size={20} color={colors.muted} /> : undefined}
       rightIconOnPress={value ? () => setValue(undefined) : undefined}
+      rightIconLabel={clearLabel}
     />
   );
 }
@@ -222,12 +225,14 @@ export function Objectives({
       <View style={[styles.divider, { backgroundColor: colors.neutral }]} />
       <TimeGoalField
         label="Bedtime Time Goal"
+        clearLabel="Clear bedtime"
         placeholder="Select your goal bedtime"
         value={goalBedtime}
         setValue={setGoalBedtime}
       />
       <TimeGoalField
         label="Wake-up Time Goal"
+        clearLabel="Clear wake-up time"
         placeholder="Select your goal wake-up time"
         value={goalWakeUpTime}
         setValue={setGoalWakeUpTime}

@@ -17,7 +17,7 @@ beforeEach(() => {
 async function openDialog(user: Partial<SessionUser> = {}) {
   await renderHomeSignedIn(user);
   const name = typeof user.name === 'string' ? user.name : 'name-u1';
-  fireEvent.press(screen.getByRole('button', { name: name.trim() === '' ? 'User avatar' : name }));
+  fireEvent.press(screen.getByRole('button', { name: name.trim() === '' ? 'Account' : `Account, ${name}` }));
   await screen.findByText('General');
 }
 
@@ -108,5 +108,5 @@ it('a refused sign-out keeps the person signed in and says why', async () => {
   expect(notice).toBeOnTheScreen();
   expect(screen.getByText('Session store unavailable')).toBeOnTheScreen();
   expect(await screen.findByRole('header', { name: /^Hello, / })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'name-u1' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Account, name-u1' })).toBeOnTheScreen();
 });

@@ -21,7 +21,7 @@ import { SignOutRow } from './SignOutRow';
 import { ThemeToggle } from './ThemeToggle';
 import { EnergyUnitRow } from './EnergyUnitRow';
 import { UnsyncedChanges } from './UnsyncedChanges';
-import { EffortScaleRow, RestDefaultRow, TrainingDataRows } from '../training';
+import { EffortScaleRow, WarmUpVolumeRow, PlateKitRow, RestDefaultRow, TrainingDataRows } from '../training';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -62,7 +62,9 @@ export function AccountDialog({ isOpen, onClose }: { isOpen: boolean; onClose: (
       </SettingsGroup>
       <SettingsGroup caption="Training">
         <RestDefaultRow />
+        <PlateKitRow />
         <EffortScaleRow />
+        <WarmUpVolumeRow />
         <TrainingDataRows />
       </SettingsGroup>
       <SettingsGroup caption="Notifications">

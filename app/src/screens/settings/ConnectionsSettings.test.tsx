@@ -17,7 +17,7 @@ function healthConnect(script: MemoryAndroidScript = {}) {
 
 async function openDialog() {
   await renderHomeSignedIn();
-  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
   await screen.findByText('Connections');
 }
 
@@ -30,6 +30,7 @@ describe('"Enable sync"', () => {
     const bridge = healthConnect();
     await openDialog();
     expect(sync()).not.toBeChecked();
+    expect(screen.getByText('Health data is not synced')).toBeOnTheScreen();
     expect(
       screen.getByText('Your weight, height, sleep and step logs will be automatically synced from Health Connect.'),
     ).toBeOnTheScreen();

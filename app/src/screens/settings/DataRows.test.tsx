@@ -41,14 +41,14 @@ beforeEach(() => {
 
 async function openDialog() {
   await renderHomeSignedIn();
-  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
   await screen.findByText('Your data');
 }
 
 const exported = {
   format: 'orvella-export',
   exported_at: '2026-03-04T05:06:07.000Z',
-  user: { id: 'u1', name: 'name-u1', email: 'u1@example.com' },
+  user: { id: 'u1', name: 'Account, name-u1', email: 'u1@example.com' },
   data: { user_goals: [{ user_id: 'u1', daily_steps_goal: 8000 }], sleep_session: [] },
 };
 

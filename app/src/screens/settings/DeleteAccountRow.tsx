@@ -8,10 +8,10 @@ import { useAuth } from '../../net/auth';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
-import { useNoticeManager } from '../../ui/NoticeHost';
 import { Switch } from '../../ui/Switch';
 import { TextField } from '../../ui/TextField';
 import { SettingsRow } from '../../ui/SettingsRow';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
 
 const TITLE = 'Delete account';
 const UNDERSTOOD = 'I understand that this cannot be undone';
@@ -22,7 +22,7 @@ const UNDERSTOOD = 'I understand that this cannot be undone';
  */
 export function DeleteAccountRow() {
   const colors = useColors();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const { user, refreshSession } = useAuth();
   const { run, busy } = useOneAtATime();
   const [open, setOpen] = useState(false);
@@ -47,7 +47,13 @@ export function DeleteAccountRow() {
         return;
       }
       if (userId !== undefined) accountService.forgetQueuedWrites(userId);
-      notices.show({ variant: 'success', label: 'Account deleted', description: 'Everything you stored is gone.' });
+      showOutcome(
+        { status: 'saved', value: undefined },
+        {
+          done: { label: 'Account deleted', description: 'Everything you stored is gone.' },
+          refused: { label: TITLE },
+        },
+      );
       // The server has ended the session; asking again makes the app forget the person.
       await refreshSession();
       return true;

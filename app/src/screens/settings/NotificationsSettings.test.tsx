@@ -21,7 +21,7 @@ async function startApp(goals: Record<string, unknown> = {}) {
 }
 
 async function openDialog() {
-  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
   await screen.findByText('Notifications');
   // Let this opening's read of the phone's list land.
   await act(async () => undefined);

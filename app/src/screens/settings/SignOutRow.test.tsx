@@ -17,7 +17,7 @@ it('asks before signing out while changes of this person are unsent, and keeps t
   await renderHomeSignedIn();
   // Another person's entry is not counted.
   seedQueue([entry('u1', 'a'), entry('u2', 'b'), entry('u1', 'c')]);
-  fireEvent.press(screen.getByRole('button', { name: 'name-u1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
   await screen.findByText('General');
 
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));

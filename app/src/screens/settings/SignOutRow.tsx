@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import LogOut from 'lucide-react-native/icons/log-out';
-import { errorMessage } from '../../lib/errorMessage';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
-import { useNoticeManager } from '../../ui/NoticeHost';
 import { useAuth } from '../../net/auth';
 import { useQueuedWriteCount } from '../../net/useQueuedWriteCount';
 import { SettingsRow } from '../../ui/SettingsRow';
+import { refusal, useWriteFeedback } from '../../lib/useWriteFeedback';
 
 function unsentText(count: number): string {
   return count === 1 ? '1 change is not saved yet' : `${count} changes are not saved yet`;
@@ -22,7 +21,7 @@ function unsentText(count: number): string {
 export function SignOutRow() {
   const colors = useColors();
   const { signOut, user } = useAuth();
-  const notices = useNoticeManager();
+  const showOutcome = useWriteFeedback();
   const unsent = useQueuedWriteCount(user?.id);
   const [asking, setAsking] = useState(false);
 
@@ -30,11 +29,7 @@ export function SignOutRow() {
     setAsking(false);
     // The main routes are torn down while this runs; the notice host outlives them.
     signOut().catch((error: unknown) => {
-      notices.show({
-        variant: 'danger',
-        label: 'Failed to sign out',
-        description: errorMessage(error, 'Please try again.'),
-      });
+      showOutcome(refusal(error, 'Please try again.'), { refused: { label: 'Failed to sign out' } });
     });
   };
   const onPress = () => (unsent > 0 ? setAsking(true) : signOutNow());

@@ -28,7 +28,7 @@ function setAside(entry: NewEntry, reason: string, madeAt = now): void {
 
 async function openDialog() {
   await renderHomeSignedIn({ name: 'Ann' });
-  fireEvent.press(screen.getByRole('button', { name: 'Ann' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Account, Ann' }));
   await screen.findByText('General');
 }
 

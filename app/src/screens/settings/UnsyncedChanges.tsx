@@ -4,11 +4,9 @@ import { useSyncProgress } from '../../data/syncProgress';
 import { useAuth } from '../../net/auth';
 import { describeChange } from './describeChange';
 import { discardEntry, retryEntry, useQueueEntries, type QueueEntry } from '../../net/offlineQueue';
-import { errorMessage } from '../../lib/errorMessage';
-import { shareJsonFile } from '../../platform/shareFile';
+import { useFileExport } from '../../lib/useFileExport';
 import { Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
-import { useNoticeManager } from '../../ui/NoticeHost';
 import { SettingsGroup } from './SettingsGroup';
 
 function exported(entry: QueueEntry) {
@@ -40,19 +38,14 @@ function changeState(entry: QueueEntry, now: number): { state: string; reason?: 
 }
 
 function WaitingChange({ entry, now }: { entry: QueueEntry; now: number }) {
-  const notices = useNoticeManager();
+  const { exportFile } = useFileExport();
   const [asking, setAsking] = useState(false);
   const title = describeChange(entry);
   const { state, reason } = changeState(entry, now);
   const onExport = () => {
     const name = `orvella-unsynced-${entry.madeAt.slice(0, 10)}.json`;
-    shareJsonFile(name, JSON.stringify(exported(entry), null, 2), title).catch((error: unknown) =>
-      notices.show({
-        variant: 'danger',
-        label: 'Export failed',
-        description: errorMessage(error, 'Please try again.'),
-      }),
-    );
+    const text = JSON.stringify(exported(entry), null, 2);
+    void exportFile(async () => ({ name, text, kind: 'json', title, ready: 'The change is exported' }));
   };
   return (
     <View style={styles.change} accessibilityLabel={`Waiting to sync: ${title}`}>

@@ -130,6 +130,20 @@ it('asks before ending a sleep of a few minutes: kept it ends, discarded it is d
   expect(rows).toHaveLength(1);
 });
 
+it('a discard the server refuses is told in its words, and the sleep goes on', async () => {
+  serveSleep(backend(), []);
+  backend().on('DELETE /api/user/sleep/100', { status: 500, body: { error: 'database is locked' } });
+  await renderSleep();
+  fireEvent.press(screen.getByRole('button', { name: 'Start Sleep' }));
+  await screen.findByText('Sweet dreams');
+  act(() => jest.advanceTimersByTime(2 * 60_000));
+  fireEvent.press(screen.getByRole('button', { name: 'Wake Up' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+  expect(await screen.findByText('Sleep not discarded')).toBeOnTheScreen();
+  expect(screen.getByText('database is locked')).toBeOnTheScreen();
+  expect(screen.getByText('Sweet dreams')).toBeOnTheScreen();
+});
+
 it('shows the default bedtime and empty statistics with nothing stored', async () => {
   serveSleep(backend(), []);
   await renderSleep();
@@ -196,7 +210,7 @@ it('refuses a wake-up time after now; keeps the sheet open after a failure; clea
   expect(screen.getByText('endAt: must not be before startAt')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
 
-  fireEvent.press(itemAt(screen.getAllByRole('button', { name: 'Right icon' }), 0));
+  fireEvent.press(screen.getByRole('button', { name: 'Clear start time' }));
   expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
   pick('Slept from', at(1, 22));
   expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
@@ -239,7 +253,7 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   const times = `${formatTime(at(8, 23, 10))} - ${formatTime(at(9, 6, 45))}`;
   // The sleep in progress is not listed.
   expect(screen.getAllByRole('button', { name: / - / })).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: `8 Mon, ${times}` }));
+  fireEvent.press(screen.getByText(times));
   expect(screen.getByText('Duration: 7h 35m')).toBeOnTheScreen();
   expect(screen.getByText('No notes')).toBeOnTheScreen();
 
@@ -247,8 +261,8 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Sleep Note'), 'Woke at 3');
   expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
-  pick('Slept From', at(1, 23));
-  pick('Slept To', at(1, 7));
+  pick('Slept from', at(1, 23));
+  pick('Slept to', at(1, 7));
   fireEvent.press(screen.getByRole('button', { name: 'Update' }));
   expect(await screen.findByText('Updated.')).toBeOnTheScreen();
   expect(screen.getByText(`Sleep entry from ${formatDate(at(8, 23))} has been updated.`)).toBeOnTheScreen();
@@ -260,12 +274,13 @@ it('lists finished sleeps in the history, edits one and deletes it after confirm
   expect(await screen.findByText('Woke at 3')).toBeOnTheScreen();
   expect(screen.getByText('Duration: 8h')).toBeOnTheScreen();
 
-  // A failed update closes the sheet with its notice and keeps the entry.
+  // A failed update closes the sheet with its notice, in the server's words, and keeps the entry.
   backend().on('PATCH /api/user/sleep/3', { status: 500, body: { error: 'down' } });
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
   fireEvent.changeText(screen.getByLabelText('Sleep Note'), 'lost');
   fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-  expect(await screen.findByText('Failed to update sleep entry. Please try again.')).toBeOnTheScreen();
+  expect(await screen.findByText('Failed to update sleep entry')).toBeOnTheScreen();
+  expect(screen.getByText('down')).toBeOnTheScreen();
   expect(screen.getByText('Woke at 3')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
@@ -288,8 +303,8 @@ it('tells a nap from a night by its times until the person chooses, and leaves n
     screen.getByRole('button', { name: `Avg. Bedtime: ${formatTime(at(8, 23))}, Avg. bedtime (7d)` }),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
-  const nap = `9 Tue, ${formatTime(at(9, 13))} - ${formatTime(at(9, 14, 30))}, Nap`;
-  fireEvent.press(screen.getByRole('button', { name: nap }));
+  fireEvent.press(screen.getByText(`${formatTime(at(9, 13))} - ${formatTime(at(9, 14, 30))}`));
+  expect(screen.getByText('Nap')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
   fireEvent.press(screen.getByRole('button', { name: 'Counts as, Nap' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Night' }));
@@ -372,16 +387,17 @@ describe('offline', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
     expect(screen.queryByLabelText('Waiting to sync')).toBeNull();
 
-    for (const [day, note] of [
-      [8, 'Woke at 3'],
-      [7, 'Slept well'],
+    for (const [start, end, note] of [
+      [at(8, 23), at(9, 7), 'Woke at 3'],
+      [at(7, 23), at(8, 6), 'Slept well'],
     ] as const) {
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${day} [A-Z][a-z]{2}, `) }));
+      const row = () => screen.getByText(`${formatTime(start)} - ${formatTime(end)}`);
+      fireEvent.press(row());
       fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
       fireEvent.changeText(screen.getByLabelText('Sleep Note'), note);
       fireEvent.press(screen.getByRole('button', { name: 'Update' }));
       expect(await screen.findByText(new RegExp(`${QUEUED_SENTENCE}$`))).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${day} [A-Z][a-z]{2}, `) }));
+      fireEvent.press(row());
     }
     expect(screen.getAllByLabelText('Waiting to sync')).toHaveLength(2);
     expect(backend().callsTo('PATCH /api/user/sleep/3')).toHaveLength(0);

@@ -2,7 +2,7 @@ import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import FilePlus from 'lucide-react-native/icons/file-plus';
 import History from 'lucide-react-native/icons/history';
 import Plus from 'lucide-react-native/icons/plus';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { navigate } from '../../lib/navigation';
 import { Button } from '../../ui/Button';
@@ -14,6 +14,7 @@ import { NewTabContent } from './sections/NewTabContent';
 import { QuickTabContent } from './sections/QuickTabContent';
 import { TemplateTabContent } from './sections/TemplateTabContent';
 import { useStartWorkout } from './sections/useStartWorkout';
+import { useSheetOpen } from '../../ui/useSheetOpen';
 
 export type AddWorkoutTab = 'quick' | 'template' | 'new';
 
@@ -40,20 +41,9 @@ const RECENT_COUNT = 3;
 /** Where a workout is started: empty, from a template, or by building a new template. */
 export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheetProps) {
   const { userWorkouts, userWorkoutTemplates } = useWorkoutStore();
-  const [ownOpen, setOwnOpen] = useState(false);
   // Kept while the owner lives, so reopening shows the tab the person left.
   const [tab, setTab] = useState<AddWorkoutTab>('quick');
-  const isOpen = open ?? ownOpen;
-
-  const setOpen = useCallback(
-    (next: boolean) => {
-      if (open === undefined) setOwnOpen(next);
-      onOpenChange?.(next);
-    },
-    [open, onOpenChange],
-  );
-  const openSheet = useCallback(() => setOpen(true), [setOpen]);
-  const close = useCallback(() => setOpen(false), [setOpen]);
+  const { isOpen, setOpen, openSheet, close } = useSheetOpen(open, onOpenChange);
   const { handleStartEmpty, handleStartTemplate, handleStartFrom, pending } = useStartWorkout(close);
 
   const openTemplate = (template: WorkoutTemplate) => {

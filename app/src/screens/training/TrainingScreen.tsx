@@ -8,6 +8,7 @@ import { LatestWorkout } from './LatestWorkout';
 import { TemplateList } from './TemplateList';
 import { WorkoutsChart } from '../../charts/WorkoutsChart';
 import { WorkoutInProgressCard } from './WorkoutInProgressCard';
+import { MuscleVolumeCard } from './volume/MuscleVolumeCard';
 import { HistoryRow } from './history/HistoryRow';
 import { useSaveAsTemplate } from './sections/useSaveAsTemplate';
 import { useTrainingOverview } from './sections/useTrainingOverview';
@@ -48,6 +49,7 @@ export function TrainingScreen() {
           <HistoryRow finishedCount={finishedCount} />
           <TemplateList templates={templates} />
           <WorkoutsChart />
+          <MuscleVolumeCard />
         </>
       )}
     </MainLayout>

@@ -2,3 +2,5 @@
 export { TrainingDataRows } from './import/TrainingDataRows';
 export { RestDefaultRow } from './rest/RestDefaultRow';
 export { EffortScaleRow } from './editor/EffortScaleRow';
+export { PlateKitRow } from './plates/PlateKitRow';
+export { WarmUpVolumeRow } from './progress/WarmUpVolumeRow';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../../theme';
 import { Combobox } from './Combobox';
-import { shownOptions } from './ComboboxPanel';
+import { shownOptions } from './useComboboxSearch';
 import type { ComboboxProps } from './types';
 import { backdropIntensity } from './useDismissGesture';
 import { phoneMetrics } from '../../test/renderWithProviders';

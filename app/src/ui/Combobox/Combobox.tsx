@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import ChevronsUpDown from 'lucide-react-native/icons/chevrons-up-down';
 import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
+import { ModalLayer } from '../../platform/modalLayer';
 import { ComboboxPanel } from './ComboboxPanel';
 import type { ComboboxProps } from './types';
 
@@ -25,6 +26,7 @@ export function Combobox<T>({
   paging = {},
   renderTrigger,
   renderOption,
+  renderOptionAccessory,
   maxBackdropBlurIntensity,
   emptyText = 'No results',
   note,
@@ -95,7 +97,7 @@ export function Combobox<T>({
   return (
     <>
       {trigger}
-      <Modal visible={isMounted} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <ModalLayer visible={isMounted} animationType="none" onRequestClose={close}>
         {isMounted && (
           <GestureHandlerRootView style={styles.fill}>
             <ComboboxPanel
@@ -105,6 +107,7 @@ export function Combobox<T>({
               getOptionValue={getOptionValue}
               getOptionLabel={getOptionLabel}
               renderOption={renderOption}
+              renderOptionAccessory={renderOptionAccessory}
               dialogTitle={dialogTitle}
               emptyText={emptyText}
               note={note}
@@ -127,7 +130,7 @@ export function Combobox<T>({
             />
           </GestureHandlerRootView>
         )}
-      </Modal>
+      </ModalLayer>
     </>
   );
 }

@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -14,28 +13,17 @@ import { BlurView } from 'expo-blur';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
-import { useDebounce } from '../../lib/useDebounce';
 import { useKeyboardHeight } from '../../lib/useKeyboardHeight';
 import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
+import { Backdrop } from '../Backdrop';
+import { ComboboxRow } from './ComboboxRow';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
+import { ComboboxEmpty } from './ComboboxEmpty';
 import type { ComboboxEmptyAction, ComboboxPaging, ComboboxSearch } from './types';
+import { useComboboxSearch } from './useComboboxSearch';
 import { useDismissGesture } from './useDismissGesture';
-
-/** The options the list shows: all of them for caller-side search or an empty text, else the filtered ones. */
-export function shownOptions<T>(
-  options: readonly T[],
-  search: string,
-  filter: (option: T, search: string) => boolean,
-  callerSearches: boolean,
-): readonly T[] {
-  if (callerSearches) return options;
-  const text = search.trim().toLowerCase();
-  if (text === '') return options;
-  return options.filter((option) => filter(option, text));
-}
 
 const PANEL_TOP_GAP = 12;
 const KEYBOARD_GAP = 24;
@@ -46,6 +34,7 @@ export type ComboboxPanelProps<T> = {
   getOptionValue: (option: T) => string;
   getOptionLabel: (option: T) => string;
   renderOption?: (option: T, selected: boolean) => ReactNode;
+  renderOptionAccessory?: (option: T) => ReactNode;
   dialogTitle: string;
   emptyText: string;
   note?: string;
@@ -60,6 +49,18 @@ export type ComboboxPanelProps<T> = {
   onDismiss: () => void;
 };
 
+/** The top half of the screen under the status bar, moved up clear of an open keyboard. */
+function usePanelFrame() {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const top = insets.top + PANEL_TOP_GAP;
+  const height = (window.height - top) / 2;
+  const keyboardShift = keyboard > 0 ? Math.max(0, top + height - (window.height - keyboard - KEYBOARD_GAP)) : 0;
+  const width = Math.min(window.width - 32, 560);
+  return { top: top - keyboardShift, height, width, left: (window.width - width) / 2 };
+}
+
 /** The open list: title, search box and rows in a panel over a blurred backdrop. */
 export function ComboboxPanel<T>({
   options,
@@ -67,6 +68,7 @@ export function ComboboxPanel<T>({
   getOptionValue,
   getOptionLabel,
   renderOption,
+  renderOptionAccessory,
   dialogTitle,
   emptyText,
   note,
@@ -81,57 +83,13 @@ export function ComboboxPanel<T>({
 }: ComboboxPanelProps<T>) {
   const { colors, scheme } = useTheme();
   const dark = scheme === 'dark';
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-  const {
-    placeholder: searchPlaceholder = 'Search…',
-    filterOption,
-    onQueryChange,
-    debounceMs = 300,
-    query,
-    setQuery,
-    resetOnSelect = true,
-  } = searchSettings;
+  const frame = usePanelFrame();
+  const { placeholder: searchPlaceholder = 'Search…', resetOnSelect = true } = searchSettings;
   const { isLoading = false, onEndReached, onEndReachedThreshold = 0.5 } = paging;
-
-  // A fresh text each time the list opens, unless the caller holds it.
-  const [ownSearch, setOwnSearch] = useState('');
-  const callerHoldsSearch = query !== undefined && setQuery !== undefined;
-  const search = callerHoldsSearch ? query : ownSearch;
-  const setSearch = callerHoldsSearch ? setQuery : setOwnSearch;
-
-  const debounced = useDebounce(search, debounceMs);
-  const searchCallback = useRef(onQueryChange);
-  searchCallback.current = onQueryChange;
-  // Runs once as the list opens, then after each quiet period.
-  useEffect(() => {
-    searchCallback.current?.(debounced);
-  }, [debounced]);
-
-  const filter = useMemo(
-    () => filterOption ?? ((option: T, text: string) => getOptionLabel(option).toLowerCase().includes(text)),
-    [filterOption, getOptionLabel],
-  );
-  const shown = useMemo(
-    () => shownOptions(options, search, filter, onQueryChange !== undefined),
-    [options, search, filter, onQueryChange],
-  );
+  const { search, setSearch, shown } = useComboboxSearch(options, getOptionLabel, searchSettings);
 
   const { pan, dragY, blur } = useDismissGesture(progress, maxBlur, onDismiss);
   const { edges, listeners } = useScrollEdges();
-  // `autoFocus` alone loses to the modal's own focus handling in a browser, which lands later.
-  const searchBox = useRef<TextInput>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const frame = requestAnimationFrame(() => searchBox.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  const top = insets.top + PANEL_TOP_GAP;
-  const height = (window.height - top) / 2;
-  const keyboardShift = keyboard > 0 ? Math.max(0, top + height - (window.height - keyboard - KEYBOARD_GAP)) : 0;
-  const width = Math.min(window.width - 32, 560);
 
   const panelStyle = useAnimatedStyle(() => ({
     opacity: interpolate(progress.value, [0, 1, 2], [0, 1, 0], 'clamp'),
@@ -147,10 +105,8 @@ export function ComboboxPanel<T>({
   return (
     <View style={styles.fill} pointerEvents={isOpen ? 'auto' : 'none'}>
       <BlurView intensity={blur} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close list"
-        style={StyleSheet.absoluteFill}
+      <Backdrop
+        label="Close list"
         onPress={() => {
           Keyboard.dismiss();
           onDismiss();
@@ -158,13 +114,13 @@ export function ComboboxPanel<T>({
       />
       <Animated.View
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={dialogTitle}
         style={[
           styles.panel,
           {
-            top: top - keyboardShift,
-            height,
-            width,
-            left: (window.width - width) / 2,
+            ...frame,
             backgroundColor: dark ? colors.surface : colors.background,
             borderColor: colors.neutral,
           },
@@ -188,7 +144,6 @@ export function ComboboxPanel<T>({
           </View>
         </GestureDetector>
         <TextInput
-          ref={searchBox}
           accessibilityLabel={searchPlaceholder}
           autoFocus
           autoCorrect={false}
@@ -221,20 +176,15 @@ export function ComboboxPanel<T>({
             renderItem={({ item }) => {
               const key = getOptionValue(item);
               const selected = key === currentKey;
-              const label = getOptionLabel(item);
               return (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
+                <ComboboxRow
+                  label={getOptionLabel(item)}
+                  selected={selected}
                   onPress={() => pressRow(key)}
-                  style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.neutral }]}
+                  accessory={renderOptionAccessory?.(item)}
                 >
-                  <View style={styles.rowContent}>
-                    {renderOption ? renderOption(item, selected) : <Text numberOfLines={2}>{label}</Text>}
-                  </View>
-                  {selected && <Check size={18} color={colors.accent} />}
-                </Pressable>
+                  {renderOption?.(item, selected)}
+                </ComboboxRow>
               );
             }}
             ListFooterComponent={
@@ -243,26 +193,7 @@ export function ComboboxPanel<T>({
               ) : null
             }
             ListEmptyComponent={
-              isLoading ? null : (
-                <View style={styles.emptyBox}>
-                  <Text style={[styles.empty, { color: colors.muted }]}>{emptyText}</Text>
-                  {emptyAction && (
-                    <Pressable
-                      accessibilityRole="button"
-                      onPress={() => {
-                        Keyboard.dismiss();
-                        emptyAction.onPress(search);
-                      }}
-                      style={({ pressed }) => [
-                        styles.emptyAction,
-                        { backgroundColor: pressed ? colors.neutral : colors.field, borderColor: colors.neutral },
-                      ]}
-                    >
-                      <Text style={[styles.emptyActionLabel, { color: colors.accent }]}>{emptyAction.label}</Text>
-                    </Pressable>
-                  )}
-                </View>
-              )
+              isLoading ? null : <ComboboxEmpty text={emptyText} action={emptyAction} search={search} />
             }
           />
           <EdgeFades edges={edges} color={dark ? colors.surface : colors.overlay} />
@@ -306,20 +237,6 @@ const styles = StyleSheet.create({
   },
   listBox: { flex: 1, marginTop: 8 },
   listContent: { paddingHorizontal: 12, paddingBottom: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-    borderRadius: 10,
-  },
-  rowContent: { flex: 1 },
   spinner: { paddingVertical: 16 },
-  emptyBox: { alignItems: 'center', paddingVertical: 24, gap: 12 },
-  empty: { textAlign: 'center', opacity: 0.6, fontSize: 14 },
-  emptyAction: { borderWidth: 1, borderRadius: 12, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  emptyActionLabel: { fontSize: 15, fontWeight: '600' },
   note: { marginHorizontal: 12, marginTop: 8, fontSize: 13 },
 });

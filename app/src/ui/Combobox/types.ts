@@ -43,7 +43,10 @@ export type ComboboxProps<T> = {
   paging?: ComboboxPaging;
   /** Draws the control that opens the list; it must call `open` itself. */
   renderTrigger?: (option: T | undefined, open: () => void) => ReactNode;
+  /** Drawn inside the option's row: text and pictures only, as the row is one control. */
   renderOption?: (option: T, selected: boolean) => ReactNode;
+  /** A control of its own beside the option's row (a link to the option's page), never inside it. */
+  renderOptionAccessory?: (option: T) => ReactNode;
   maxBackdropBlurIntensity?: number;
   emptyText?: string;
   /** A line over the list saying where its rows come from ("Search needs a connection…"). */

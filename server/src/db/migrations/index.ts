@@ -14,10 +14,12 @@ import { throttleGateMigration } from './0012_throttle_gate.ts';
 import { recordVersionsMigration, unversionedTables, versionTable } from './0013_record_versions.ts';
 import { forgettingWordsMigration } from './0020_forgetting_words.ts';
 import { smallStoredAnswersMigration } from './0021_small_stored_answers.ts';
+import { wholeAnswersApartMigration } from './0022_whole_answers_apart.ts';
 import { trainingSetsMigration } from './0030_training_sets.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
 import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
 import { recipeServingMigration } from './0042_recipe_serving.ts';
+import { energyGoalSourceMigration } from './0043_energy_goal_source.ts';
 import { sleepKindMigration } from './0050_sleep_kind.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
@@ -38,10 +40,12 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0013_record_versions': recordVersionsMigration(dialect),
     '0020_forgetting_words': forgettingWordsMigration(dialect),
     '0021_small_stored_answers': smallStoredAnswersMigration(),
+    '0022_whole_answers_apart': wholeAnswersApartMigration(dialect),
     '0030_training_sets': trainingSetsMigration(),
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
     '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
     '0042_recipe_serving': recipeServingMigration(),
+    '0043_energy_goal_source': energyGoalSourceMigration(),
     '0050_sleep_kind': sleepKindMigration(),
   };
 }

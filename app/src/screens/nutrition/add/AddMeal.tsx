@@ -13,6 +13,7 @@ import { NewMeal } from '../builder/NewMeal';
 import { QuickAddMeal } from './QuickAddMeal';
 import { SheetActionSlot, type SheetAction } from './SheetAction';
 import { ScanMeal } from '../scan/ScanMeal';
+import { useSheetOpen } from '../../../ui/useSheetOpen';
 
 export type AddMealProps = {
   createUserMeal: CreateUserMeal;
@@ -28,21 +29,12 @@ const FADE_MS = 200;
 
 /** The "New Meal" button and its sheet with the four ways to log a meal. */
 export function AddMeal({ createUserMeal, userMeals, open, onOpenChange, trigger }: AddMealProps) {
-  const [ownOpen, setOwnOpen] = useState(false);
   // Kept while the owner lives, so reopening shows the tab last used.
   const [tab, setTab] = useState<AddMealTab>('quickAdd');
   const [heightIndex, setHeightIndex] = useState(1);
-  const isOpen = open ?? ownOpen;
+  const { isOpen, setOpen, openSheet } = useSheetOpen(open, onOpenChange);
   const spec = ADD_MEAL_TABS.find((candidate) => candidate.key === tab) ?? ADD_MEAL_TABS[0];
 
-  const setOpen = useCallback(
-    (next: boolean) => {
-      if (open === undefined) setOwnOpen(next);
-      onOpenChange?.(next);
-    },
-    [open, onOpenChange],
-  );
-  const openSheet = () => setOpen(true);
   // Each opening starts at the selected tab's height on selection.
   const openingSpec = isOpen ? spec : undefined;
   useEffect(() => {

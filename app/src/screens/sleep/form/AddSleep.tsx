@@ -1,10 +1,11 @@
 import Plus from 'lucide-react-native/icons/plus';
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Heading, SubHeading } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Sheet } from '../../../ui/Sheet';
 import { AddSleepForm, type AddSleepFormProps } from './AddSleepForm';
+import { useSheetOpen } from '../../../ui/useSheetOpen';
 
 export type AddSleepProps = Omit<AddSleepFormProps, 'session' | 'closeSheet'> & {
   ongoingSleepSession?: AddSleepFormProps['session'];
@@ -24,16 +25,7 @@ export function AddSleep({
   onOpenChange,
   trigger,
 }: AddSleepProps) {
-  const [ownOpen, setOwnOpen] = useState(false);
-  const isOpen = open ?? ownOpen;
-  const setOpen = useCallback(
-    (next: boolean) => {
-      if (open === undefined) setOwnOpen(next);
-      onOpenChange?.(next);
-    },
-    [open, onOpenChange],
-  );
-  const openSheet = useCallback(() => setOpen(true), [setOpen]);
+  const { isOpen, setOpen, openSheet } = useSheetOpen(open, onOpenChange);
 
   return (
     <>

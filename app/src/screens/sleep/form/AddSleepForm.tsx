@@ -3,12 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
 import { SLEEP_NOTE_MAX_LENGTH } from '../../../data/sleep/models';
 import type { SleepStore } from '../../../data/sleep/store';
-import { formatDate, formatTime } from '../../../lib/dateTime';
 import { Button } from '../../../ui/Button';
-import { DateTimeField } from '../../../ui/DateTimeField';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { TextField } from '../../../ui/TextField';
-import { ClearIcon } from '../ClearIcon';
 import {
   chooseDay,
   chooseEnd,
@@ -19,7 +16,9 @@ import {
   isSleepFormInvalid,
   saveLabel,
   updateOf,
+  type SleepFormState,
 } from './sleepFormRules';
+import { SleepTimeFields, type SleepTimeField } from './SleepTimeFields';
 
 export type AddSleepFormProps = {
   session?: SleepSession;
@@ -28,7 +27,12 @@ export type AddSleepFormProps = {
   closeSheet: () => void;
 };
 
-const showTime = (date: Date) => formatTime(date);
+/** The form after a field of the time fields changed: a chosen time goes through the rules, a cleared one is dropped. */
+function changed(form: SleepFormState, field: SleepTimeField, value: Date | undefined): SleepFormState {
+  if (field === 'day') return value ? chooseDay(form, value) : form;
+  if (!value) return { ...form, [field]: undefined };
+  return field === 'start' ? chooseStart(form, value, new Date()) : chooseEnd(form, value);
+}
 
 /** A new entry (finished, or open as the sleep in progress), or the end of the sleep in progress. */
 export function AddSleepForm({ session, createSleepSession, editSleepSession, closeSheet }: AddSleepFormProps) {
@@ -56,40 +60,12 @@ export function AddSleepForm({ session, createSleepSession, editSleepSession, cl
 
   return (
     <View style={styles.form}>
-      <DateTimeField
-        label="Day"
-        placeholder="Select day"
-        mode="date"
-        variant="secondary"
-        value={form.day}
-        formatValue={formatDate}
-        onValueChange={(day) => setForm((state) => chooseDay(state, day))}
-      />
-      <DateTimeField
-        label="Slept from"
-        placeholder="Select start time"
-        mode="time"
-        variant="secondary"
-        value={form.start}
-        formatValue={showTime}
-        isInvalid={future.start !== undefined}
-        errorMessage={future.start}
-        onValueChange={(time) => setForm((state) => chooseStart(state, time, new Date()))}
-        rightIcon={form.start ? <ClearIcon /> : undefined}
-        rightIconOnPress={() => setForm((state) => ({ ...state, start: undefined }))}
-      />
-      <DateTimeField
-        label="Slept to"
-        placeholder="Select end time"
-        mode="time"
-        variant="secondary"
-        value={form.end}
-        formatValue={showTime}
-        isInvalid={invalid || future.end !== undefined}
-        errorMessage={invalid ? 'Wake up time must be after bed time' : future.end}
-        onValueChange={(time) => setForm((state) => chooseEnd(state, time))}
-        rightIcon={form.end ? <ClearIcon /> : undefined}
-        rightIconOnPress={() => setForm((state) => ({ ...state, end: undefined }))}
+      <SleepTimeFields
+        day={form.day}
+        start={form.start}
+        end={form.end}
+        errors={{ start: future.start, end: invalid ? 'Wake up time must be after bed time' : future.end }}
+        onChange={(field, value) => setForm((state) => changed(state, field, value))}
       />
       <TextField
         label="Description"

@@ -4,17 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
 import { SLEEP_NOTE_MAX_LENGTH } from '../../../data/sleep/models';
 import type { SleepStore } from '../../../data/sleep/store';
-import { formatDate, formatTime } from '../../../lib/dateTime';
+import { formatDate } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { Heading, SubHeading, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
-import { DateTimeField } from '../../../ui/DateTimeField';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Sheet } from '../../../ui/Sheet';
 import { TextField } from '../../../ui/TextField';
-import { ClearIcon } from '../ClearIcon';
 import { Select } from '../../../ui/Select';
 import { sleepKindOf } from '../../../data/sleep/sleepDays';
+import { SleepTimeFields, type SleepTimeField } from '../form/SleepTimeFields';
 import { editedTimes, initialEditFields, isEditChanged, isKindChanged, type EditSleepFields } from './editSleepRules';
 
 export type EditSleepProps = {
@@ -24,7 +23,10 @@ export type EditSleepProps = {
   editSleepSession: SleepStore['editSleepSession'];
 };
 
-const showTime = (date: Date) => formatTime(date);
+const FIELD_NAMES = { day: 'day', start: 'startTime', end: 'endTime' } as const satisfies Record<
+  SleepTimeField,
+  keyof EditSleepFields
+>;
 
 const KINDS = [
   { value: 'night', label: 'Night' },
@@ -58,7 +60,7 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
     });
     showOutcome(outcome, {
       done: { label: 'Updated.', description: `Sleep entry from ${formatDate(times.start)} has been updated.` },
-      refused: { label: 'Error', description: 'Failed to update sleep entry. Please try again.' },
+      refused: { label: 'Failed to update sleep entry' },
     });
     closeAndReset();
   };
@@ -92,43 +94,14 @@ export function EditSleep({ sleepEntry, startDate, endDate, editSleepSession }: 
           <Heading accessibilityRole="header">Edit Sleep</Heading>
           <SubHeading>Update your sleep session details</SubHeading>
         </View>
-        <DateTimeField
-          label="Day"
-          placeholder="Select a date"
-          mode="date"
+        <SleepTimeFields
+          day={fields.day}
+          start={fields.startTime}
+          end={fields.endTime}
+          onChange={(field, value) => set({ [FIELD_NAMES[field]]: value })}
+          clearableDay
           display="spinner"
-          variant="secondary"
-          value={fields.day}
-          formatValue={formatDate}
-          maximumDate={now}
-          onValueChange={(day) => set({ day })}
-          rightIcon={fields.day ? <ClearIcon /> : undefined}
-          rightIconOnPress={() => set({ day: undefined })}
-        />
-        {/* Times of day carry no upper limit: "now" would refuse an evening time chosen in the morning. */}
-        <DateTimeField
-          label="Slept From"
-          placeholder="Select start time"
-          mode="time"
-          display="spinner"
-          variant="secondary"
-          value={fields.startTime}
-          formatValue={showTime}
-          onValueChange={(startTime) => set({ startTime })}
-          rightIcon={fields.startTime ? <ClearIcon /> : undefined}
-          rightIconOnPress={() => set({ startTime: undefined })}
-        />
-        <DateTimeField
-          label="Slept To"
-          placeholder="Select end time"
-          mode="time"
-          display="spinner"
-          variant="secondary"
-          value={fields.endTime}
-          formatValue={showTime}
-          onValueChange={(endTime) => set({ endTime })}
-          rightIcon={fields.endTime ? <ClearIcon /> : undefined}
-          rightIconOnPress={() => set({ endTime: undefined })}
+          latestDay={now}
         />
         <Select
           label="Counts as"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
 import { useSleepStore, type SleepStore } from '../../../data/sleep/store';
 import { sleepKindOf } from '../../../data/sleep/sleepDays';
-import { DAYS, DAYS_SHORT, formatTime, timeToDate } from '../../../lib/dateTime';
+import { DAYS, formatTime, timeToDate } from '../../../lib/dateTime';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { PendingMark } from '../../../ui/PendingMark';
@@ -30,15 +30,14 @@ export function SleepEntry({ item, editSleepSession, deleteSleepSession }: Sleep
   const times = `${formatTime(start)} - ${formatTime(end)}`;
   const note = item.note ?? '';
   const nap = sleepKindOf(item) === 'nap';
-  // Read aloud as a word, not spelt out; drawn in capitals.
-  const weekday = DAYS_SHORT[start.getDay()];
-  const spokenWeekday = (DAYS[start.getDay()] ?? '').slice(0, 3);
+  // Written as a word ("Mon") so a reader says it rather than spelling it; drawn in capitals.
+  const weekday = (DAYS[start.getDay()] ?? '').slice(0, 3);
 
   return (
     <View style={[styles.entry, { borderBottomColor: colors.neutral }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${start.getDate()} ${spokenWeekday}, ${times}${nap ? ', Nap' : ''}`}
+        // Named by its texts, in their order: the name says what the row shows.
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((value) => !value)}
         style={({ pressed }) => [styles.row, pressed && { opacity: 0.7 }]}
@@ -89,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeDay: { fontSize: 13, fontWeight: '500' },
-  badgeWeekday: { fontSize: 14, fontWeight: '700' },
+  badgeWeekday: { fontSize: 14, fontWeight: '700', textTransform: 'uppercase' },
   timesColumn: { flex: 1, gap: 2 },
   times: { fontSize: 16, fontWeight: '500' },
   kind: { fontSize: 13 },

@@ -61,23 +61,24 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
             emptyText="No exercises found"
             emptyAction={{ label: 'Create exercise', onPress: (search) => setCreating(search.trim()) }}
             renderOption={(exercise) => (
-              <View style={styles.option}>
-                <Text numberOfLines={2} style={styles.optionText}>
-                  {exerciseName(exercise)}
-                </Text>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={`${exerciseName(exercise)} progress`}
-                  hitSlop={8}
-                  onPress={() => {
-                    setOpen(false);
-                    navigate('ExerciseDetail', { exerciseId: exercise.id });
-                  }}
-                  style={styles.progress}
-                >
-                  <ChartLine size={18} color={colors.accent} />
-                </Pressable>
-              </View>
+              <Text numberOfLines={2} style={styles.optionText}>
+                {exerciseName(exercise)}
+              </Text>
+            )}
+            // Beside the row, not inside it: one control may not hold another.
+            renderOptionAccessory={(exercise) => (
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={`${exerciseName(exercise)} progress`}
+                hitSlop={8}
+                onPress={() => {
+                  setOpen(false);
+                  navigate('ExerciseDetail', { exerciseId: exercise.id });
+                }}
+                style={styles.progress}
+              >
+                <ChartLine size={18} color={colors.accent} />
+              </Pressable>
             )}
           />
         </View>
@@ -96,7 +97,6 @@ export function AddExerciseSheet({ trigger, onSelectExercise }: AddExerciseSheet
 
 const styles = StyleSheet.create({
   body: { gap: 16, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   optionText: { flex: 1 },
   progress: { padding: 4, borderRadius: 6 },
 });

@@ -7,7 +7,7 @@ import { Dialog } from '../../../ui/Dialog';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { EXERCISE_KINDS } from './exerciseKinds';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { refusal, useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 export type CreateExerciseDialogProps = {
   /** The name to start from (what was searched for); no dialog while absent. */
@@ -40,8 +40,7 @@ export function CreateExerciseDialog({ name, onClose, onCreated }: CreateExercis
       });
       onCreated(created);
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      showOutcome({ status: 'refused', message }, { refused: { label: 'Failed to create the exercise' } });
+      showOutcome(refusal(error, 'Please try again.'), { refused: { label: 'Failed to create the exercise' } });
     } finally {
       setBusy(false);
     }

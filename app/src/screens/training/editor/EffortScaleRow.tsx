@@ -6,8 +6,8 @@ import { SettingsRow } from '../../../ui/SettingsRow';
 import { setEffortScale, useEffortScale, type EffortScale } from './effortScale';
 
 const SCALES: { value: EffortScale; label: string; spoken: string }[] = [
-  { value: 'rir', label: 'RIR', spoken: 'Effort as reps in reserve' },
-  { value: 'rpe', label: 'RPE', spoken: 'Effort as RPE in halves' },
+  { value: 'rir', label: 'RIR', spoken: 'RIR: effort as reps in reserve' },
+  { value: 'rpe', label: 'RPE', spoken: 'RPE: effort in halves' },
 ];
 
 /** Whether sets log effort as reps in reserve or as RPE in halves. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import type { Id, WorkoutSet } from '../../../data/workout/models';
@@ -27,6 +28,8 @@ export type WorkoutSetRowProps = SetRowBaseProps & {
   fields?: readonly FigureField[];
   /** The unit a new distance is entered in. */
   distanceUnit?: DistanceUnit;
+  /** At the end of the caption line, e.g. the plate calculator's button. */
+  captionAction?: ReactNode;
 };
 
 type RowField = 'weight' | 'repetitions' | 'rir' | 'rpe' | 'duration' | 'distance' | 'rest';
@@ -111,12 +114,13 @@ export function WorkoutSetRow({
   isRecord = false,
   fields = kindFields('weight_reps'),
   distanceUnit = 'km',
+  captionAction,
   ...row
 }: WorkoutSetRowProps) {
   const effort = useEffortScale();
   const colors = useColors();
   const number = row.setIndex + 1;
-  const hasCaption = lastTime !== undefined || isRecord;
+  const hasCaption = lastTime !== undefined || isRecord || !!captionAction;
   return (
     <SetRow
       {...row}
@@ -154,6 +158,7 @@ export function WorkoutSetRow({
                 <Text style={[styles.recordText, { color: colors.accentForeground }]}>PR</Text>
               </View>
             )}
+            {captionAction}
           </View>
         ) : undefined
       }

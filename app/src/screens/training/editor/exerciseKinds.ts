@@ -1,5 +1,5 @@
 import type { DistanceUnit, ExerciseKind } from '../../../data/workout/models';
-import { clockText } from '../rest/restTimer';
+import { clockText } from '../rest/clockText';
 
 /** The kinds an exercise can be, as the picker's form offers them. */
 export const EXERCISE_KINDS: readonly { value: ExerciseKind; label: string }[] = [

@@ -24,8 +24,8 @@ import { Figure } from '../LatestWorkout';
 import { goBackOrTraining } from './goBackOr';
 import { useWorkoutAtAddress } from './useWorkoutAddress';
 import { WorkoutNotFound } from './WorkoutNotFound';
-import { durationText, volumeText, workoutVolume } from './workoutHistory';
-import { isWorkSet, warmUpTypeIds } from '../progress/records';
+import { coveredText, durationText, volumeText, workoutVolume } from './workoutHistory';
+import { useVolumeCounts } from '../progress/volumeCounts';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { setText } from '../progress/sessions';
 import { supersetLetter } from '../editor/supersets';
@@ -62,6 +62,7 @@ function WorkoutDetail({
   const colors = useColors();
   const { exercises, setTypes, setStyles, userWorkoutTemplates, deleteUserWorkout } = useWorkoutStore();
   const { weightUnits, userProfile } = useUserStore();
+  const counts = useVolumeCounts(setTypes);
   const { handleSaveAsTemplate, isSaving } = useSaveAsTemplate();
   const showOutcome = useWriteFeedback();
   const [asking, setAsking] = useState(false);
@@ -69,12 +70,8 @@ function WorkoutDetail({
 
   const title = workoutTitle(workout, findTemplate(userWorkoutTemplates, workout.workoutTemplateId));
   const figures = workoutFigures(workout);
-  const volume = workoutVolume(
-    workout.sets,
-    weightUnits,
-    userProfile?.defaultWeightUnitId ?? undefined,
-    isWorkSet(warmUpTypeIds(setTypes)),
-  );
+  const volume = workoutVolume(workout.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined, counts);
+  const covered = coveredText(workout.sets, volume.unit.startsWith('lb'));
   const unitName = (set: WorkoutSet) => weightUnits.find((unit) => String(unit.id) === set.weightUnitId)?.name ?? '';
   const named = (list: readonly { id: unknown; name: string }[], id: unknown) =>
     id === undefined ? undefined : list.find((item) => sameId(item.id, id))?.name;
@@ -99,6 +96,7 @@ function WorkoutDetail({
       <Card style={styles.figures}>
         <Figure caption="Duration" value={durationText(figures.durationMinutes)} />
         <Figure caption="Volume" value={volumeText(volume)} />
+        {covered !== undefined && <Figure caption="Covered" value={covered} />}
         <Figure caption="Sets" value={String(figures.setCount)} />
       </Card>
       <View style={styles.actions}>

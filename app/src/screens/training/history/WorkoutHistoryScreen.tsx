@@ -14,8 +14,8 @@ import { Card } from '../../../ui/Card';
 import { findTemplate, workoutFigures, workoutTitle } from '../sections/workoutSummary';
 import { goBackOrTraining } from './goBackOr';
 import { useWorkoutHistory } from './useWorkoutHistory';
-import { durationText, volumeText, workoutVolume } from './workoutHistory';
-import { isWorkSet, warmUpTypeIds } from '../progress/records';
+import { coveredText, durationText, volumeText, workoutVolume } from './workoutHistory';
+import { useVolumeCounts } from '../progress/volumeCounts';
 
 export type WorkoutHistoryScreenProps = NativeStackScreenProps<MainStackParamList, 'WorkoutHistory'>;
 
@@ -31,15 +31,16 @@ export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) 
   const colors = useColors();
   const { sections, loading, failure, hasMore, loadMore } = useWorkoutHistory();
   const { userWorkoutTemplates, setTypes } = useWorkoutStore();
-  const counts = isWorkSet(warmUpTypeIds(setTypes));
+  const counts = useVolumeCounts(setTypes);
   const { weightUnits, userProfile } = useUserStore();
 
   const renderItem = ({ item }: { item: Workout }) => {
     const figures = workoutFigures(item);
     const title = workoutTitle(item, findTemplate(userWorkoutTemplates, item.workoutTemplateId));
-    const volume = volumeText(
-      workoutVolume(item.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined, counts),
-    );
+    const lifted = workoutVolume(item.sets, weightUnits, userProfile?.defaultWeightUnitId ?? undefined, counts);
+    const covered = coveredText(item.sets, lifted.unit.startsWith('lb'));
+    // A run or a plank says what it covered; lifts say their volume.
+    const volume = covered && lifted.amount === 0 ? covered : [volumeText(lifted), covered].filter(Boolean).join(' · ');
     const exercises = `${figures.exerciseCount} ${figures.exerciseCount === 1 ? 'exercise' : 'exercises'}`;
     const details = `${durationText(figures.durationMinutes)} · ${exercises} · ${volume}`;
     return (

@@ -1,6 +1,7 @@
 import type { WeightUnit } from '../../../data/profile/models';
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { MONTHS } from '../../../lib/dateTime';
+import { clockText } from '../rest/clockText';
 
 /** Total load of a workout: weight × reps of every set, in one unit. */
 export type WorkoutVolume = { amount: number; unit: string };
@@ -69,4 +70,27 @@ export function durationText(minutes: number | undefined): string {
   if (minutes === undefined || minutes < 0) return '-';
   if (minutes < 60) return `${minutes}m`;
   return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
+}
+
+const METRES = { km: 1000, mi: 1609.344, m: 1 } as const;
+
+/**
+ * What a workout covered beyond its lifts: the summed distance (in km, or miles for a person
+ * who lifts in pounds) and the time of its timed and cardio sets, "5.2 km · 25:00"; nothing
+ * for a workout of lifts alone.
+ */
+export function coveredText(sets: readonly WorkoutSet[], miles: boolean): string | undefined {
+  let metres = 0;
+  let seconds = 0;
+  for (const set of sets) {
+    if (set.distance) metres += set.distance * METRES[set.distanceUnit ?? 'km'];
+    if (set.durationSeconds) seconds += set.durationSeconds;
+  }
+  const parts: string[] = [];
+  if (metres > 0) {
+    const amount = Math.round((metres / (miles ? METRES.mi : METRES.km)) * 100) / 100;
+    parts.push(`${amount} ${miles ? 'mi' : 'km'}`);
+  }
+  if (seconds > 0) parts.push(clockText(seconds));
+  return parts.length > 0 ? parts.join(' · ') : undefined;
 }

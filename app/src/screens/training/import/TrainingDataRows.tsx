@@ -2,35 +2,24 @@ import { useState } from 'react';
 import FileDown from 'lucide-react-native/icons/file-down';
 import FileUp from 'lucide-react-native/icons/file-up';
 import { deviceTimeZone, workoutImportService } from '../../../data/workout/importService';
-import { errorMessage } from '../../../lib/errorMessage';
-import { useOneAtATime } from '../../../lib/useOneAtATime';
-import { shareCsvFile } from '../../../platform/shareFile';
+import { useFileExport } from '../../../lib/useFileExport';
 import { useColors } from '../../../theme';
-import { useNoticeManager } from '../../../ui/NoticeHost';
 import { SettingsRow } from '../../../ui/SettingsRow';
 import { ImportWorkoutsDialog } from './ImportWorkoutsDialog';
 
 /** Import a workout history from CSV, and export the workouts as CSV. */
 export function TrainingDataRows() {
   const colors = useColors();
-  const notices = useNoticeManager();
   const [importing, setImporting] = useState(false);
-  const { run, busy } = useOneAtATime();
+  const { exportFile, busy } = useFileExport();
   const exportCsv = () =>
-    run(async () => {
-      try {
-        const csv = await workoutImportService.exportCsv(deviceTimeZone());
-        const name = `orvella-workouts-${new Date().toISOString().slice(0, 10)}.csv`;
-        await shareCsvFile(name, csv, 'Export workouts');
-        notices.show({ variant: 'success', label: 'Your workouts are ready', description: name });
-      } catch (error) {
-        notices.show({
-          variant: 'danger',
-          label: 'Export failed',
-          description: errorMessage(error, 'Please try again.'),
-        });
-      }
-    });
+    exportFile(async () => ({
+      name: `orvella-workouts-${new Date().toISOString().slice(0, 10)}.csv`,
+      text: await workoutImportService.exportCsv(deviceTimeZone()),
+      kind: 'csv',
+      title: 'Export workouts',
+      ready: 'Your workouts are ready',
+    }));
   return (
     <>
       <SettingsRow

@@ -71,3 +71,30 @@ it('a live set that beats a record shows "PR" once entered, and the name opens t
   fireEvent.press(screen.getByRole('link', { name: 'Barbell Bench Press progress' }));
   expect(await screen.findByLabelText('Heaviest: 62.5 kg')).toBeOnTheScreen();
 });
+
+it('a long history draws only the sessions near the screen', async () => {
+  const many = Array.from({ length: 600 }, (_, index) =>
+    wireWorkout(
+      index + 1,
+      {
+        start_date: new Date(Date.UTC(2023, 0, 1) + index * 86_400_000).toISOString(),
+        end_date: new Date(Date.UTC(2023, 0, 1) + index * 86_400_000 + 3_600_000).toISOString(),
+      },
+      [
+        wireSet({
+          id: 10_000 + index,
+          workout_id: index + 1,
+          exercise_id: 1,
+          weight: 60 + (index % 7),
+          repetitions: 5,
+          weight_unit_id: index % 2 ? 2 : 1,
+        }),
+      ],
+    ),
+  );
+  serveTraining(backend(), { workouts: many, units: kg });
+  await renderTrainingRoute('ExerciseDetail', { exerciseId: 1 });
+  expect(await screen.findByRole('header', { name: 'Barbell Bench Press' })).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getAllByLabelText(/^Session /).length).toBeGreaterThan(0));
+  expect(screen.getAllByLabelText(/^Session /).length).toBeLessThan(50);
+});

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { BarChart } from '../../../charts/BarChart';
@@ -19,6 +19,8 @@ import { monthDay } from '../sections/workoutSummary';
 import { exerciseRecords, exerciseSessions, recordRules, unitScale } from './records';
 import { durationText, kilometres } from '../editor/exerciseKinds';
 import { setText } from './sessions';
+import { repMaxTable } from './repMax';
+import { RepMaxCard } from './RepMaxCard';
 
 export type ExerciseDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'ExerciseDetail'>;
 
@@ -49,6 +51,7 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
     return {
       load,
       records,
+      repMaxes: repMaxTable(userWorkouts, exerciseId, rules),
       sessions: [...sessions].reverse(),
       e1rmPoints: charted
         .filter((session) => session.bestE1rm !== undefined)
@@ -72,8 +75,9 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
   const heldBy = (held: { set: (typeof sessions)[number]['sets'][number] } | undefined) =>
     held ? setText(held.set, unitOf(held.set.weightUnitId)) : undefined;
 
-  return (
-    <MainLayout>
+  // A long history draws only the sessions near the screen: the records and charts head the list.
+  const header = (
+    <View style={styles.header}>
       <View style={styles.head}>
         <Button
           variant="secondary"
@@ -152,6 +156,7 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
             )}
           </Card>
 
+          <RepMaxCard rows={view.repMaxes} load={load} setOf={(set) => setText(set, unitOf(set.weightUnitId))} />
           {view.e1rmPoints.length > 0 && (
             <ChartCard
               title="Best est. 1RM"
@@ -171,21 +176,30 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
             <BarChart data={view.volumePoints} height={90} wholeNumbers accessibilityLabel="Volume chart" />
           </ChartCard>
 
-          <View style={styles.sessions}>
-            <Text style={styles.section}>Sessions</Text>
-            {sessions.map((session) => (
-              <View
-                key={String(session.workout.id)}
-                style={[styles.session, { backgroundColor: colors.surface, borderColor: colors.neutral }]}
-                accessibilityLabel={`Session ${monthDay(session.workout.startDate)}`}
-              >
-                <Text style={styles.sessionDate}>{monthDay(session.workout.startDate)}</Text>
-                <Muted>{session.sets.map((set) => setText(set, unitOf(set.weightUnitId))).join(' · ')}</Muted>
-              </View>
-            ))}
-          </View>
+          <Text style={[styles.section, styles.sessionsTitle]}>Sessions</Text>
         </>
       )}
+    </View>
+  );
+  return (
+    <MainLayout scrollable={false}>
+      <FlatList
+        data={sessions}
+        keyExtractor={(session) => String(session.workout.id)}
+        ListHeaderComponent={header}
+        initialNumToRender={12}
+        windowSize={5}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: session }) => (
+          <View
+            style={[styles.session, { backgroundColor: colors.surface, borderColor: colors.neutral }]}
+            accessibilityLabel={`Session ${monthDay(session.workout.startDate)}`}
+          >
+            <Text style={styles.sessionDate}>{monthDay(session.workout.startDate)}</Text>
+            <Muted>{session.sets.map((set) => setText(set, unitOf(set.weightUnitId))).join(' · ')}</Muted>
+          </View>
+        )}
+      />
     </MainLayout>
   );
 }
@@ -202,6 +216,9 @@ function Figure({ caption, value, note }: { caption: string; value: string | und
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { gap: 16, paddingBottom: 8 },
+  list: { gap: 8, paddingBottom: 24 },
+  sessionsTitle: { marginTop: 8 },
   back: { width: 44, minHeight: 44, paddingHorizontal: 0, paddingVertical: 0 },
   title: { flex: 1 },
   records: { gap: 12 },
@@ -213,7 +230,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 12 },
   reps: { gap: 4 },
   repsRow: { fontSize: 15 },
-  sessions: { gap: 8 },
   session: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   sessionDate: { fontWeight: '600' },
 });

@@ -41,10 +41,14 @@ export function recordRules(units: readonly WeightUnit[], setTypes: readonly { i
   return { scale: unitScale(units), counts: isWorkSet(warmUpTypeIds(setTypes)) };
 }
 
-const rulesOf = (rules: Partial<RecordRules> = {}): RecordRules => ({
-  scale: rules.scale ?? sameScale,
-  counts: rules.counts ?? (() => true),
-});
+const allSets = () => true;
+const plainRules: RecordRules = { scale: sameScale, counts: allSets };
+
+/** Whole rules are used as given, so a pass over the history can be kept for the same rules. */
+const rulesOf = (rules: Partial<RecordRules> = plainRules): RecordRules =>
+  rules.scale && rules.counts
+    ? (rules as RecordRules)
+    : { scale: rules.scale ?? sameScale, counts: rules.counts ?? allSets };
 
 /** A record and the set that holds it. */
 export type Held = { value: number; set: WorkoutSet };
@@ -108,16 +112,40 @@ class RecordBook {
       if (r.bestVolume) beaten.push('volume');
       r.bestVolume = { value: f.volume, set };
     }
-    if (f.reps > 0) {
-      // A record when no set at this load or a heavier one had as many reps.
-      const atOrAbove = r.mostReps.filter((entry) => entry.load >= f.load - 1e-9);
-      if (atOrAbove.length > 0 && f.reps > Math.max(...atOrAbove.map((entry) => entry.reps))) beaten.push('reps');
-      const same = r.mostReps.find((entry) => close(entry.load, f.load));
-      if (!same) r.mostReps.push({ load: f.load, reps: f.reps, set });
-      else if (f.reps > same.reps) Object.assign(same, { reps: f.reps, set });
-      r.mostReps.sort((a, b) => b.load - a.load);
-    }
+    if (f.reps > 0 && this.addReps(f.load, f.reps, set)) beaten.push('reps');
     return beaten;
+  }
+
+  /**
+   * Counts the reps at a load in the list kept heaviest first (placed by halving, never sorted
+   * again); true when no set at this load or a heavier one had as many reps.
+   */
+  private addReps(load: number, reps: number, set: WorkoutSet): boolean {
+    const list = this.records.mostReps;
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (list[middle]!.load > load + 1e-9) low = middle + 1;
+      else high = middle;
+    }
+    // Entries before `low` are heavier; the one at `low` may be this load.
+    let most = 0;
+    for (let index = 0; index < low; index += 1) most = Math.max(most, list[index]!.reps);
+    const same = list[low] !== undefined && close(list[low]!.load, load) ? list[low] : undefined;
+    if (same) most = Math.max(most, same.reps);
+    const beats = (low > 0 || same !== undefined) && reps > most;
+    if (!same) list.splice(low, 0, { load, reps, set });
+    else if (reps > same.reps) Object.assign(same, { reps, set });
+    return beats;
+  }
+
+  /** A copy that can take further sets without changing this one. */
+  copy(): RecordBook {
+    const book = new RecordBook(this.rules);
+    const r = this.records;
+    Object.assign(book.records, r, { mostReps: r.mostReps.map((entry) => ({ ...entry })) });
+    return book;
   }
 
   /** Time and distance records: longest, farthest, and the fastest pace where both are given. */
@@ -149,6 +177,49 @@ export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, ru
   return book.records;
 }
 
+const bySequence = (a: WorkoutSet, b: WorkoutSet) => a.seqNumber - b.seqNumber;
+
+// The books of the workouts before a start, per list of workouts (a new list after every store
+// change), so each edit of the live workout replays only its own sets.
+const booksBefore = new WeakMap<readonly Workout[], WeakMap<RecordRules, Map<string, Map<string, RecordBook>>>>();
+
+/** Every exercise's records over the finished workouts started before `start`, in one pass oldest first. */
+function recordBooksBefore(
+  workouts: readonly Workout[],
+  exceptId: Id | undefined,
+  start: number,
+  rules: RecordRules,
+): Map<string, RecordBook> {
+  let byRules = booksBefore.get(workouts);
+  if (!byRules) {
+    byRules = new WeakMap();
+    booksBefore.set(workouts, byRules);
+  }
+  let cached = byRules.get(rules);
+  if (!cached) {
+    cached = new Map();
+    byRules.set(rules, cached);
+  }
+  const cacheKey = `${String(exceptId)}\u0000${start}`;
+  const known = cached.get(cacheKey);
+  if (known) return known;
+  const books = new Map<string, RecordBook>();
+  const earlier = finishedWorkouts(workouts, exceptId).filter((other) => !(startOf(other) >= start));
+  for (let index = earlier.length - 1; index >= 0; index -= 1) {
+    for (const set of [...earlier[index]!.sets].sort(bySequence)) {
+      const key = String(set.exerciseId);
+      let book = books.get(key);
+      if (!book) {
+        book = new RecordBook(rules);
+        books.set(key, book);
+      }
+      book.add(set);
+    }
+  }
+  cached.set(cacheKey, books);
+  return books;
+}
+
 /**
  * The records each set of `workout` beats, against every workout started before it and the
  * earlier sets of its own; keyed by the set's exercise and position in its group.
@@ -158,16 +229,13 @@ export function recordsBeaten(
   workout: Workout,
   rules?: Partial<RecordRules>,
 ): Map<string, RecordKind[]> {
-  const start = startOf(workout);
-  const earlier = finishedWorkouts(workouts, workout.id)
-    .filter((other) => !(startOf(other) >= start))
-    .reverse();
-  const exerciseIds = [...new Set(workout.sets.map((set) => String(set.exerciseId)))];
+  const settled = rulesOf(rules);
+  const before = recordBooksBefore(workouts, workout.id, startOf(workout), settled);
   const beaten = new Map<string, RecordKind[]>();
-  for (const exerciseId of exerciseIds) {
-    const book = new RecordBook(rulesOf(rules));
-    for (const other of earlier) setsOf(other, exerciseId).forEach((set) => book.add(set));
-    setsOf(workout, exerciseId).forEach((set, index) => {
+  for (const group of groupSets(workout.sets)) {
+    const exerciseId = String(group.exerciseId);
+    const book = before.get(exerciseId)?.copy() ?? new RecordBook(settled);
+    group.sets.forEach((set, index) => {
       const kinds = book.add(set);
       if (kinds.length > 0) beaten.set(`${exerciseId}#${index}`, kinds);
     });

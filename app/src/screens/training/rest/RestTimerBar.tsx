@@ -40,8 +40,8 @@ export function RestTimerBar() {
           {clockText(remaining)}
         </Text>
         <View style={styles.buttons}>
-          <SmallButton label="Rest 15 seconds less" text="−15 s" onPress={() => restTimer.adjust(-15)} />
-          <SmallButton label="Rest 15 seconds more" text="+15 s" onPress={() => restTimer.adjust(15)} />
+          <SmallButton label="−15 s, 15 seconds less rest" text="−15 s" onPress={() => restTimer.adjust(-15)} />
+          <SmallButton label="+15 s, 15 seconds more rest" text="+15 s" onPress={() => restTimer.adjust(15)} />
           <SmallButton label="Skip rest" text="Skip" onPress={() => restTimer.skip()} />
         </View>
       </View>

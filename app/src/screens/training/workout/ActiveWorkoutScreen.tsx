@@ -27,6 +27,8 @@ import { useActiveWorkout, type UntouchedChoice } from './useActiveWorkout';
 import { WeightUnitSelect } from '../editor/WeightUnitSelect';
 import { groupUnit } from '../editor/workoutEdits';
 import { WorkoutSetRow } from '../editor/WorkoutSetRow';
+import { PlatesButton, WarmUpButton } from '../plates/PlateButtons';
+import { usePlateTools } from '../plates/usePlateTools';
 import { NoteField } from '../editor/NoteField';
 import { exerciseName } from '../editor/exerciseName';
 import { nextLink, supersetTag } from '../editor/supersets';
@@ -38,6 +40,11 @@ import { setText } from '../progress/sessions';
 import type { WeightUnit } from '../../../data/profile/models';
 
 /** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
+/** The plate calculator's link on a set's caption line, when its weight can be loaded. */
+function plateButton(open: (() => void) | undefined, index: number) {
+  return open && <PlatesButton setNumber={index + 1} onPress={open} />;
+}
+
 function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
   const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
   return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
@@ -78,6 +85,11 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
   const effort = useEffortScale();
   const active = useActiveWorkout(route.params.workoutId);
   const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+  const plateTools = usePlateTools({
+    setTypes,
+    onUseWeight: (setId, weight) => void active.updateSet(setId, { weight }),
+    onAddWarmUps: (plan) => void active.addWarmUps(plan),
+  });
   const [asking, setAsking] = useState(false);
   const [askingEmpty, setAskingEmpty] = useState(false);
   const { busy: deleting, run } = useOneAtATime();
@@ -127,44 +139,36 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
     const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
     const name = exerciseName(exercise);
     const link = nextLink(active.localGroups, group);
+    const loaded = fields.includes('weight');
+    const openWarmUp =
+      loaded && fields.includes('repetitions')
+        ? plateTools.warmUpOf(exercise, group.exerciseId, name, group.sets, unit, suggestions)
+        : undefined;
     return (
       <ExerciseGroupCard
         exercise={exercise}
         tag={supersetTag(group)}
         footer={
-          <View style={styles.footer}>
-            {link && (
-              <SupersetLink
-                name={name}
-                linked={link.linked}
-                onToggle={() => void active.toggleSupersetWithNext(group.exerciseId)}
-              />
-            )}
-            <NoteField
-              label={`Notes for ${name}`}
-              placeholder="Exercise notes"
-              stored={workout.exerciseNotes?.[String(group.exerciseId)]}
-              onSave={(text) => void active.setExerciseNote(group.exerciseId, text)}
-            />
-          </View>
+          <GroupFooter
+            name={name}
+            note={workout.exerciseNotes?.[String(group.exerciseId)]}
+            onNote={(text) => void active.setExerciseNote(group.exerciseId, text)}
+            linked={link?.linked}
+            onLink={() => void active.toggleSupersetWithNext(group.exerciseId)}
+            onWarmUp={openWarmUp}
+          />
         }
         drag={drag}
         onOpenExercise={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
         onAddSet={() => void active.handleAddSet(group.exerciseId)}
         columnHeader={
-          <SetColumnHeader
-            done
-            titles={columnTitles(fields, distanceUnit, effort)}
-            wideWeight={fields.includes('repetitions')}
-            weight={
-              fields.includes('weight') ? (
-                <WeightUnitSelect
-                  units={weightUnits}
-                  current={unit}
-                  onSelect={(unit) => void active.setGroupUnit(group.exerciseId, unit)}
-                />
-              ) : undefined
-            }
+          <GroupColumns
+            fields={fields}
+            distanceUnit={distanceUnit}
+            effort={effort}
+            units={weightUnits}
+            unit={unit}
+            onUnit={(picked) => void active.setGroupUnit(group.exerciseId, picked)}
           />
         }
       >
@@ -187,6 +191,7 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
             onToggleDone={(id) => void active.toggleDone(id)}
             onUpdate={(id, changes) => void active.updateSet(id, changes)}
             onDelete={(id) => void active.deleteSet(id)}
+            captionAction={loaded && plateButton(plateTools.platesOf(set, exercise, unit, suggestions[index]), index)}
           />
         ))}
       </ExerciseGroupCard>
@@ -231,20 +236,12 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         <FloatingAddExercise onSelectExercise={(exercise) => void active.handleAddExercise(exercise)} />
       </View>
       {!editingFinished && <RestTimerBar />}
-      <Dialog isOpen={askingEmpty} onClose={() => setAskingEmpty(false)} title="Finish workout?">
-        <Text style={styles.message}>{untouchedSetsMessage(active.emptySets.length)}</Text>
-        <View style={styles.buttons}>
-          <Button variant="secondary" onPress={() => void finish('drop')} style={styles.button}>
-            Drop
-          </Button>
-          <Button variant="secondary" onPress={() => void finish('keep')} style={styles.button}>
-            Keep
-          </Button>
-          <Button onPress={() => void finish('tick')} style={styles.button}>
-            Tick all
-          </Button>
-        </View>
-      </Dialog>
+      {plateTools.dialogs}
+      <UntouchedSetsDialog
+        count={askingEmpty ? active.emptySets.length : undefined}
+        onClose={() => setAskingEmpty(false)}
+        onChoose={(choice) => void finish(choice)}
+      />
       <ConfirmDialog
         isOpen={asking}
         title="Delete workout?"
@@ -255,6 +252,85 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         busy={deleting}
       />
     </MainLayout>
+  );
+}
+
+/** A group's column titles: its weight unit (when it has weights), its figures, the rest. */
+function GroupColumns(props: {
+  fields: readonly FigureField[];
+  distanceUnit: DistanceUnit;
+  effort: EffortScale;
+  units: readonly WeightUnit[];
+  unit: WeightUnit | undefined;
+  onUnit: (unit: WeightUnit) => void;
+}) {
+  const { fields } = props;
+  return (
+    <SetColumnHeader
+      done
+      titles={columnTitles(fields, props.distanceUnit, props.effort)}
+      wideWeight={fields.includes('repetitions')}
+      weight={
+        fields.includes('weight') ? (
+          <WeightUnitSelect units={props.units} current={props.unit} onSelect={props.onUnit} />
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** Under an exercise's sets: its warm-up sets, its superset link with the next one, its notes. */
+function GroupFooter(props: {
+  name: string;
+  note: string | undefined;
+  onNote: (text: string) => void;
+  /** Whether it is linked with the next exercise; absent for the last one. */
+  linked: boolean | undefined;
+  onLink: () => void;
+  onWarmUp: (() => void) | undefined;
+}) {
+  const { name, linked, onWarmUp } = props;
+  return (
+    <View style={styles.footer}>
+      {onWarmUp && <WarmUpButton exerciseName={name} onPress={onWarmUp} />}
+      {linked !== undefined && <SupersetLink name={name} linked={linked} onToggle={props.onLink} />}
+      <NoteField label={`Notes for ${name}`} placeholder="Exercise notes" stored={props.note} onSave={props.onNote} />
+    </View>
+  );
+}
+
+/** Finishing with sets nobody ticked or typed into: drop them, keep them, or tick them all. */
+function UntouchedSetsDialog({
+  count,
+  onClose,
+  onChoose,
+}: {
+  /** The sets not done; no dialog while absent. */
+  count: number | undefined;
+  onClose: () => void;
+  onChoose: (choice: UntouchedChoice) => void;
+}) {
+  const choices: [UntouchedChoice, string][] = [
+    ['drop', 'Drop'],
+    ['keep', 'Keep'],
+    ['tick', 'Tick all'],
+  ];
+  return (
+    <Dialog isOpen={count !== undefined} onClose={onClose} title="Finish workout?">
+      <Text style={styles.message}>{untouchedSetsMessage(count ?? 0)}</Text>
+      <View style={styles.buttons}>
+        {choices.map(([choice, label]) => (
+          <Button
+            key={choice}
+            variant={choice === 'tick' ? 'primary' : 'secondary'}
+            onPress={() => onChoose(choice)}
+            style={styles.button}
+          >
+            {label}
+          </Button>
+        ))}
+      </View>
+    </Dialog>
   );
 }
 

@@ -57,7 +57,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
     }),
   );
 
-  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds less' }));
+  fireEvent.press(screen.getByRole('button', { name: '−15 s, 15 seconds less rest' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:15');
   fireEvent.press(screen.getByRole('button', { name: 'Skip rest' }));
   expect(screen.queryByLabelText('Rest left')).toBeNull();
@@ -66,7 +66,7 @@ it('a tick starts the set’s rest; −15 s, +15 s and skip work; at zero it buz
   // Set 2 has no rest of its own: it takes the exercise's last one.
   await act(async () => fireEvent.press(tick(2)));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:30');
-  fireEvent.press(screen.getByRole('button', { name: 'Rest 15 seconds more' }));
+  fireEvent.press(screen.getByRole('button', { name: '+15 s, 15 seconds more rest' }));
   expect(screen.getByLabelText('Rest left')).toHaveTextContent('1:45');
   await act(async () => jest.advanceTimersByTime(105_000));
   expect(screen.queryByLabelText('Rest left')).toBeNull();
@@ -138,7 +138,7 @@ describe('the rest belongs to its workout and its person', () => {
     await renderHomeSignedIn();
     // The rest bar on screen shows it at once.
     act(() => restTimer.start(90, { userId: USER }));
-    fireEvent.press(screen.getByRole('button', { name: `name-${USER}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Account, name-${USER}` }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(restTimer.current()).toBeUndefined();
@@ -157,15 +157,16 @@ describe('the rest belongs to its workout and its person', () => {
     expect(restTimer.current()).toBeUndefined();
     expect(screen.queryByLabelText('Rest left')).toBeNull();
 
-    // Its end moves to 10:45 (New York time: 15:45 UTC on that day); the start stays.
+    // Its end moves to 1 h 45 min after the start, by the local clock; the start stays.
+    const end = new Date(Date.parse(at(2, 9)) + 105 * 60_000);
     fireEvent.press(screen.getByRole('button', { name: /^End: / }));
     fireEvent(screen.getByTestId('date-time-picker'), 'change', {
-      nativeEvent: { timestamp: new Date(2025, 2, 2, 10, 45).getTime(), utcOffset: 0 },
+      nativeEvent: { timestamp: end.getTime(), utcOffset: 0 },
     });
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Done' }).at(-1)!));
     expect(backend().callsTo('PATCH /api/user/workout/2').at(-1)!.body).toMatchObject({
       start_date: at(2, 9),
-      end_date: new Date(2025, 2, 2, 10, 45).toISOString(),
+      end_date: end.toISOString(),
     });
   });
 });

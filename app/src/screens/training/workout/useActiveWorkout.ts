@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { WeightUnit } from '../../../data/profile/models';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useUserStore } from '../../../data/profile/store';
 import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
@@ -8,22 +7,19 @@ import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
-import { lastTimeByExercise, setsOf } from '../progress/sessions';
-import { givesFigure, groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
-import { isRecordKey, recordRules, recordsBeaten } from '../progress/records';
+import { givesFigure, withSuggestion } from './suggestions';
+import { useRecordMarks, useSuggestions } from './useSuggestions';
 import { workoutRest } from '../rest/workoutRest';
 import { renumber } from '../editor/exerciseGroups';
 import { emptyUntickedSets, withDone } from './doneSets';
-import { retimed, type TimesChange } from './workoutTimes';
-import { endsRound, toggleSuperset } from '../editor/supersets';
-import { withExerciseNote, withWorkoutNotes } from './workoutNotes';
+import { endsRound } from '../editor/supersets';
+import { workoutChanges } from './workoutChanges';
 import { useWorkoutSaves } from './useWorkoutSaves';
 import {
   addExercise,
   addSet,
   deleteSet as withoutSet,
   reorderGroups,
-  setExerciseUnit,
   updateSet as withSetChanges,
   type UnitChoice,
   type WorkoutSetChanges,
@@ -73,39 +69,17 @@ export function useActiveWorkout(workoutId: Id) {
   const label = useLabelField(workout?.label?.[0] ?? '');
   resetLabel.current = () => label.reset(latest.current?.label?.[0] ?? '');
 
-  // Each exercise's sets of the newest finished workout before this one that had it: shown beside
-  // the sets, and suggested in their empty fields.
-  const lastTime = useMemo(
-    () => lastTimeByExercise(userWorkouts, stored?.id, stored?.startDate),
-    [userWorkouts, stored?.id, stored?.startDate],
+  const { lastTimeOf, lastTimeNow, suggestionsOf, filled, suggestionOf } = useSuggestions(
+    userWorkouts,
+    stored,
+    userWorkoutTemplates,
   );
-  const lastTimeOf = useCallback((exerciseId: Id) => lastTime.get(String(exerciseId)) ?? [], [lastTime]);
-  const lastTimeRef = useRef(lastTimeOf);
-  lastTimeRef.current = lastTimeOf;
-  // The planned sets of the template the workout follows, suggested where last time has none.
-  const template = userWorkoutTemplates.find((candidate) => sameId(candidate.id, stored?.workoutTemplateId));
-  const planOf = (exerciseId: Id) => (template ? setsOf(template, exerciseId) : []);
-  const planRef = useRef(planOf);
-  planRef.current = planOf;
-  const suggestionsOf = (group: ExerciseGroup<WorkoutSet>) =>
-    groupSuggestions(group.sets, lastTimeOf(group.exerciseId), planOf(group.exerciseId));
-  /** The set with the given id among `sets`, its empty figures taken from its suggestion. */
-  const filled = (sets: WorkoutSet[], id: Id) =>
-    sets.map((set) =>
-      sameId(set.id, id) ? withSuggestion(set, suggestionFor(sets, id, lastTimeRef.current, planRef.current)) : set,
-    );
   const units = useRef<UnitChoice>({ weightUnits });
   units.current = { weightUnits, preferredId: userProfile?.defaultWeightUnitId ?? undefined };
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
-  // Sets that beat a record of their exercise, against the workouts before this one.
-  const beaten = useMemo(
-    () =>
-      workout ? recordsBeaten(userWorkouts, workout, recordRules(weightUnits, setTypes)) : new Map<string, never>(),
-    [userWorkouts, workout, weightUnits, setTypes],
-  );
-  const isSetRecord = (exerciseId: Id, index: number) => isRecordKey(beaten, exerciseId, index);
+  const isSetRecord = useRecordMarks(userWorkouts, workout, weightUnits, setTypes);
 
   /**
    * Ticks or unticks a set as drawn; ticking keeps its suggested figures and, in a live workout,
@@ -135,10 +109,10 @@ export function useActiveWorkout(workoutId: Id) {
   });
 
   const handleAddExercise = (exercise: Exercise) =>
-    save(withSets((current) => addExercise(current, exercise.id, units.current, lastTimeRef.current(exercise.id))));
+    save(withSets((current) => addExercise(current, exercise.id, units.current, lastTimeNow(exercise.id))));
 
   const handleAddSet = (exerciseId: Id) =>
-    save(withSets((current) => addSet(current, exerciseId, units.current, lastTimeRef.current(exerciseId))));
+    save(withSets((current) => addSet(current, exerciseId, units.current, lastTimeNow(exerciseId))));
 
   // Compared with the newest set when the save runs, so a change and its undoing both count.
   const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
@@ -168,20 +142,6 @@ export function useActiveWorkout(workoutId: Id) {
     }
   };
 
-  /** Links an exercise with the next one into a superset, or cuts that link. */
-  const toggleSupersetWithNext = (exerciseId: Id) =>
-    save(withSets((current) => toggleSuperset(current.sets, exerciseId)));
-
-  const setExerciseNote = (exerciseId: Id, text: string) =>
-    save((current) => withExerciseNote(current, exerciseId, text));
-  const setWorkoutNotes = (text: string) => save((current) => withWorkoutNotes(current, text));
-
-  /** A finished workout's day, start or end moved (a live workout's start is when it began). */
-  const setTimes = (change: TimesChange) => save((current) => (current.endDate ? retimed(current, change) : undefined));
-
-  const setGroupUnit = (exerciseId: Id, unit: WeightUnit) =>
-    save(withSets((current) => setExerciseUnit(current.sets, exerciseId, unit)));
-
   const handleLabelBlur = () => {
     label.setIsEditingLabel(false);
     const trimmed = label.labelText.trim();
@@ -203,9 +163,7 @@ export function useActiveWorkout(workoutId: Id) {
       if (untouched === 'drop' && empty.length > 0) sets = renumber(sets.filter((set) => !empty.includes(set)));
       if (untouched === 'tick') {
         sets = sets.map((set) =>
-          empty.includes(set) && set.id !== undefined
-            ? withSuggestion(set, suggestionFor(sets, set.id, lastTimeRef.current, planRef.current))
-            : set,
+          empty.includes(set) && set.id !== undefined ? withSuggestion(set, suggestionOf(sets, set.id)) : set,
         );
       }
       finished = { ...current, sets, endDate: finishedAt(current, new Date()) };
@@ -248,11 +206,7 @@ export function useActiveWorkout(workoutId: Id) {
     handleAddSet,
     updateSet,
     deleteSet,
-    setGroupUnit,
-    setTimes,
-    toggleSupersetWithNext,
-    setExerciseNote,
-    setWorkoutNotes,
+    ...workoutChanges(save),
     handleFinish,
     deleteWorkout,
     revision,
