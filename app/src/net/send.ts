@@ -102,12 +102,35 @@ function versionIn(answer: unknown): number | undefined {
   return undefined;
 }
 
+// Writes of this device on their way, by record path. A whole record sent while an earlier one of
+// this device is on its way was built on that one: it goes as a plain write, never merged
+// against this device's own change as if it came from elsewhere.
+const inFlight = new Map<string, number>();
+
 function withNewestBase(url: string, headers: Record<string, string>): Record<string, string> {
+  if (headers['X-Base-Version'] === undefined) return headers;
+  if ((inFlight.get(recordPath(url)) ?? 0) > 0) {
+    const { 'X-Base-Version': _base, ...plain } = headers;
+    return plain;
+  }
   const base = Number(headers['X-Base-Version']);
   const known = answeredVersions.get(recordPath(url));
   return Number.isFinite(base) && known !== undefined && known > base
     ? { ...headers, 'X-Base-Version': String(known) }
     : headers;
+}
+
+async function tracked<T>(url: string, method: string, run: () => Promise<T>): Promise<T> {
+  if (method === 'GET' || method === 'HEAD') return run();
+  const path = recordPath(url);
+  inFlight.set(path, (inFlight.get(path) ?? 0) + 1);
+  try {
+    return await run();
+  } finally {
+    const left = (inFlight.get(path) ?? 1) - 1;
+    if (left === 0) inFlight.delete(path);
+    else inFlight.set(path, left);
+  }
 }
 
 /** fetch with a time limit: past it the request is aborted and a `NoAnswerError` thrown. */
@@ -142,16 +165,19 @@ export async function sendRequest<T>(url: string, options: SendOptions & { queue
   const { queue: _queue, timeoutMs, ...init } = options;
   const method = (init.method ?? 'GET').toUpperCase();
   const limit = timeoutMs ?? (method === 'GET' || method === 'HEAD' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS);
-  const response = await fetchInTime(
-    url,
-    {
-      method: 'GET',
-      credentials: 'include',
-      ...init,
-      headers: withNewestBase(url, { ...DEFAULT_HEADERS, ...init.headers }),
-      ...(outlivesPage(init.method, init.body) ? { keepalive: true } : {}),
-    },
-    limit,
+  const headers = withNewestBase(url, { ...DEFAULT_HEADERS, ...init.headers });
+  const response = await tracked(url, method, () =>
+    fetchInTime(
+      url,
+      {
+        method: 'GET',
+        credentials: 'include',
+        ...init,
+        headers,
+        ...(outlivesPage(init.method, init.body) ? { keepalive: true } : {}),
+      },
+      limit,
+    ),
   );
 
   if (response.ok) {
