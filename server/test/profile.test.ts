@@ -30,6 +30,7 @@ const fullGoals = {
   target_weight_grams: 65000,
   target_weight_date: '2027-02-28',
   daily_energy_goal_kcal: 2508,
+  daily_energy_goal_source: 'estimate',
 };
 
 describe('reference lists', () => {
@@ -122,6 +123,12 @@ describe('profile and goals', () => {
       target_weight_grams: null,
       target_weight_date: null,
     });
+    // Where a target came from is kept only with a target.
+    const followed = await ann.put(`${base}/goals`, { ...fullGoals, daily_energy_goal_kcal: null });
+    assert.deepEqual(
+      [member(followed, 'daily_energy_goal_kcal'), member(followed, 'daily_energy_goal_source')],
+      [null, null],
+    );
   });
 });
 
@@ -242,6 +249,7 @@ describe('bad input', () => {
     ['PUT', '/goals', { json: { target_weight_date: '2027-13-01' } }, /^target_weight_date: /],
     ['PUT', '/goals', { json: { target_weight_grams: 0 } }, /^target_weight_grams: must be from 1000 to 700000/],
     ['PUT', '/goals', { json: { daily_steps_goal: 12.5 } }, /^daily_steps_goal: must be a whole number/],
+    ['PUT', '/goals', { json: { daily_energy_goal_source: 'typed' } }, /^daily_energy_goal_source: /],
     // Beyond a 32-bit column: PostgreSQL would fail the query.
     ['PUT', '/goals', { json: { daily_steps_goal: 2 ** 31 } }, /^daily_steps_goal: must be from 0 to 200000/],
     ['PUT', '/profile', { json: { default_length_unit_id: 2 ** 31 } }, /^default_length_unit_id: must be at most/],

@@ -12,6 +12,7 @@ const isList: Check<unknown[]> = (value): value is unknown[] => Array.isArray(va
 const isRecord: Check<Record<string, unknown>> = (value): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isScheme: Check<'light' | 'dark'> = (value): value is 'light' | 'dark' => value === 'light' || value === 'dark';
+const isEffortScale: Check<'rir' | 'rpe'> = (value): value is 'rir' | 'rpe' => value === 'rir' || value === 'rpe';
 const isEnergyUnit: Check<'kcal' | 'kJ'> = (value): value is 'kcal' | 'kJ' => value === 'kcal' || value === 'kJ';
 
 export const storageKeys = {
@@ -32,6 +33,10 @@ export const storageKeys = {
   'offline-ids': isRecord,
   /** The bar and the plates the person owns, by plate system (kg, lb); the reader checks the entries. */
   'training:plates': isRecord,
+  /** How sets log effort: reps in reserve or RPE in halves; absent: reps in reserve. */
+  'training:effortScale': isEffortScale,
+  /** Whether volume totals take warm-ups too; absent: work sets only. */
+  'training:warmUpsInVolume': isBoolean,
 } satisfies Record<string, Check<unknown>>;
 
 export type StorageKey = keyof typeof storageKeys;

@@ -47,6 +47,8 @@ export type UserGoalsTable = {
   target_weight_grams: number | null;
   target_weight_date: string | null;
   daily_energy_goal_kcal: number | null;
+  /** `estimate` for a target taken from the app's proposal; null for one typed (or none kept). */
+  daily_energy_goal_source: 'estimate' | null;
   updated_at: string;
   /** The person's change number of the row's latest write; set in the write's transaction. */
   change_no: Generated<number>;

@@ -151,6 +151,8 @@ export function profileRoutes(): Hono<UserEnv> {
       target_weight_grams: body.target_weight_grams ?? null,
       target_weight_date: body.target_weight_date ?? null,
       daily_energy_goal_kcal: body.daily_energy_goal_kcal ?? null,
+      // Where a target came from means nothing without the target.
+      daily_energy_goal_source: body.daily_energy_goal_kcal == null ? null : (body.daily_energy_goal_source ?? null),
     });
     return c.json(toWireGoals(row), 200, headers);
   });

@@ -59,82 +59,67 @@ async function refuseSecondOpen<T>(write: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Sleep sessions of the signed-in user: start and end one in progress, add, read, change and delete entries. */
-export function sleepRoutes(): Hono<UserEnv> {
+const own = (db: Kysely<Database>, userId: string) =>
+  db.selectFrom('sleep_session').select(sleepColumns).where('user_id', '=', userId);
+
+// Newest first, so the first open session of the list is the one `/end` ends.
+const openSession = (db: Kysely<Database>, userId: string) =>
+  own(db, userId)
+    .where('sleep_end', 'is', null)
+    .orderBy('sleep_start', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+
+type SleepFields = Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>;
+
+const insert = (db: Kysely<Database>, userId: string, values: SleepFields, basis: WriteBasis) => {
+  const now = new Date().toISOString();
+  return refuseSecondOpen(() =>
+    inTransaction(db, async (trx) => {
+      const changeNo = await nextChangeNo(trx, userId);
+      const row = await trx
+        .insertInto('sleep_session')
+        .values({ ...values, user_id: userId, created_at: now, updated_at: now, change_no: changeNo })
+        .returning(sleepColumns)
+        .executeTakeFirstOrThrow();
+      const snapshot = { fields: { ...values } };
+      await keepVersion(trx, {
+        userId,
+        kind: 'sleep_session',
+        recordId: row.id,
+        changeNo,
+        madeAt: basis.madeAt,
+        snapshot,
+      });
+      return withVersion(row);
+    }),
+  );
+};
+
+const record = (userId: string, id: number) => ({ userId, kind: 'sleep_session', recordId: id });
+
+/** Writes a session's fields under the write's change number and keeps that version. */
+const update = async (
+  trx: Kysely<Database>,
+  userId: string,
+  id: number,
+  fields: SleepFields,
+  write: { changeNo: number; keep: (fields: Record<string, unknown>) => Promise<void> },
+) => {
+  const row = await trx
+    .updateTable('sleep_session')
+    .set({ ...fields, updated_at: new Date().toISOString(), change_no: write.changeNo })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .returning(sleepColumns)
+    .executeTakeFirstOrThrow();
+  await write.keep(fields);
+  return withVersion(row);
+};
+
+/** Starting a session now (or at a given time) and ending the one in progress. */
+function inProgressRoutes(): Hono<UserEnv> {
   const routes = new Hono<UserEnv>();
-
-  const own = (db: Kysely<Database>, userId: string) =>
-    db.selectFrom('sleep_session').select(sleepColumns).where('user_id', '=', userId);
-
-  // Newest first, so the first open session of the list is the one `/end` ends.
-  const openSession = (db: Kysely<Database>, userId: string) =>
-    own(db, userId)
-      .where('sleep_end', 'is', null)
-      .orderBy('sleep_start', 'desc')
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
-
-  const insert = (
-    db: Kysely<Database>,
-    userId: string,
-    values: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>,
-    basis: WriteBasis,
-  ) => {
-    const now = new Date().toISOString();
-    return refuseSecondOpen(() =>
-      inTransaction(db, async (trx) => {
-        const changeNo = await nextChangeNo(trx, userId);
-        const row = await trx
-          .insertInto('sleep_session')
-          .values({ ...values, user_id: userId, created_at: now, updated_at: now, change_no: changeNo })
-          .returning(sleepColumns)
-          .executeTakeFirstOrThrow();
-        const snapshot = { fields: { ...values } };
-        await keepVersion(trx, {
-          userId,
-          kind: 'sleep_session',
-          recordId: row.id,
-          changeNo,
-          madeAt: basis.madeAt,
-          snapshot,
-        });
-        return withVersion(row);
-      }),
-    );
-  };
-
-  const record = (userId: string, id: number) => ({ userId, kind: 'sleep_session', recordId: id });
-
-  /** Writes a session's fields under the write's change number and keeps that version. */
-  const update = async (
-    trx: Kysely<Database>,
-    userId: string,
-    id: number,
-    fields: Pick<SleepRow, 'sleep_start' | 'sleep_end' | 'note' | 'kind'>,
-    write: { changeNo: number; keep: (fields: Record<string, unknown>) => Promise<void> },
-  ) => {
-    const row = await trx
-      .updateTable('sleep_session')
-      .set({ ...fields, updated_at: new Date().toISOString(), change_no: write.changeNo })
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .returning(sleepColumns)
-      .executeTakeFirstOrThrow();
-    await write.keep(fields);
-    return withVersion(row);
-  };
-
-  routes.get('/', async (c) => {
-    const db = c.var.db;
-    const delta = deltaQueryOf(c);
-    if (delta) {
-      const byIds = (ids: number[]) =>
-        ids.length === 0 ? Promise.resolve([]) : own(db, c.get('user').id).where('id', 'in', ids).execute();
-      return changesOfRows(c, db, 'sleep_session', delta, byIds, withVersion);
-    }
-    const rows = await newestFirstPage(db, c, { table: 'sleep_session', columns: sleepColumns, time: 'sleep_start' });
-    return c.json(rows.map(withVersion));
-  });
 
   routes.post('/start', async (c) => {
     const db = c.var.db;
@@ -168,6 +153,35 @@ export function sleepRoutes(): Hono<UserEnv> {
     return c.json(row);
   });
 
+  return routes;
+}
+
+/** The body's members as columns; members left out are left out. */
+function changedFields(body: z.output<typeof updateBody>): Partial<SleepFields> {
+  return {
+    ...(body.startAt !== undefined && { sleep_start: body.startAt }),
+    ...(body.endAt !== undefined && { sleep_end: body.endAt }),
+    ...(body.note !== undefined && { note: body.note }),
+    ...(body.kind !== undefined && { kind: body.kind }),
+  };
+}
+
+/** The list of entries, adding a whole entry, and reading, changing and deleting one. */
+function entryRoutes(): Hono<UserEnv> {
+  const routes = new Hono<UserEnv>();
+
+  routes.get('/', async (c) => {
+    const db = c.var.db;
+    const delta = deltaQueryOf(c);
+    if (delta) {
+      const byIds = (ids: number[]) =>
+        ids.length === 0 ? Promise.resolve([]) : own(db, c.get('user').id).where('id', 'in', ids).execute();
+      return changesOfRows(c, db, 'sleep_session', delta, byIds, withVersion);
+    }
+    const rows = await newestFirstPage(db, c, { table: 'sleep_session', columns: sleepColumns, time: 'sleep_start' });
+    return c.json(rows.map(withVersion));
+  });
+
   routes.post('/new', async (c) => {
     const db = c.var.db;
     const userId = c.get('user').id;
@@ -199,13 +213,7 @@ export function sleepRoutes(): Hono<UserEnv> {
     const userId = c.get('user').id;
     const id = sleepId(c.req.param('id'));
     const basis = writeBasisOf(c);
-    const body = await parseBody(c, updateBody);
-    const mine = {
-      ...(body.startAt !== undefined && { sleep_start: body.startAt }),
-      ...(body.endAt !== undefined && { sleep_end: body.endAt }),
-      ...(body.note !== undefined && { note: body.note }),
-      ...(body.kind !== undefined && { kind: body.kind }),
-    };
+    const mine = changedFields(await parseBody(c, updateBody));
     const { row, conflicts } = await refuseSecondOpen(() =>
       inTransaction(db, async (trx) => {
         const read = () =>
@@ -255,5 +263,13 @@ export function sleepRoutes(): Hono<UserEnv> {
     return c.body(null, 204);
   });
 
+  return routes;
+}
+
+/** Sleep sessions of the signed-in user: start and end one in progress, add, read, change and delete entries. */
+export function sleepRoutes(): Hono<UserEnv> {
+  const routes = new Hono<UserEnv>();
+  routes.route('/', entryRoutes());
+  routes.route('/', inProgressRoutes());
   return routes;
 }

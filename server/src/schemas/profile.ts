@@ -37,6 +37,7 @@ export const goalsBody = z.object({
   target_weight_grams: bodyWeightGrams.nullish(),
   target_weight_date: goalDate.nullish(),
   daily_energy_goal_kcal: dailyCalories.pipe(z.int({ error: 'must be a whole number of kcal' })).nullish(),
+  daily_energy_goal_source: z.enum(['estimate']).nullish(),
 });
 
 export const weightLogBody = z.object({

@@ -165,6 +165,8 @@ export function isEnergyTargetByHand(
   computed: number,
 ): boolean {
   const kept = positive(goals?.dailyEnergyGoalKcal);
+  // A proposal the person took stands as taken, whatever the profile would give.
+  if (kept > 0 && goals?.dailyEnergyGoalSource === 'estimate') return true;
   return kept > 0 && kept !== profile?.currentBmrCalories && kept !== Math.round(computed);
 }
 

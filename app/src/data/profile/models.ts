@@ -24,6 +24,8 @@ export type UserGoals = {
   targetWeightDate?: string | null;
   /** Kcal a day, computed from the profile or typed; absent for accounts from before it was kept. */
   dailyEnergyGoalKcal?: number | null;
+  /** `estimate` when the kept target is the app's proposal the person took; else it was typed. */
+  dailyEnergyGoalSource?: 'estimate' | null;
 };
 
 export type WeightLog = {

@@ -35,6 +35,7 @@ type WireGoals = {
   target_weight_date: string | null;
   /** The target kept as shown; absent for goals saved before it was kept. */
   daily_energy_goal_kcal?: number | null;
+  daily_energy_goal_source?: 'estimate' | null;
 };
 type WireWeightLog = {
   id: number;
@@ -94,6 +95,7 @@ function mapGoalToClient(w: WireGoals): UserGoals {
     targetWeightGrams: w.target_weight_grams,
     targetWeightDate: w.target_weight_date,
     dailyEnergyGoalKcal: w.daily_energy_goal_kcal,
+    dailyEnergyGoalSource: w.daily_energy_goal_source,
   });
 }
 
@@ -108,6 +110,7 @@ function mapGoalToServer(g: UserGoals): Wire {
     target_weight_grams: g.targetWeightGrams,
     target_weight_date: g.targetWeightDate,
     daily_energy_goal_kcal: g.dailyEnergyGoalKcal,
+    daily_energy_goal_source: g.dailyEnergyGoalSource,
   });
 }
 

@@ -83,6 +83,7 @@ function withTarget(goals: UserGoals | undefined, current: NutritionGoals, kcal:
   return {
     ...goals,
     dailyEnergyGoalKcal: kcal,
+    dailyEnergyGoalSource: 'estimate',
     dailyProteinGoalGrams: grams.protein,
     dailyCarbsGoalGrams: grams.carbs,
     dailyFatGoalGrams: grams.fat,

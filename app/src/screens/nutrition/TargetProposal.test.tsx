@@ -3,6 +3,7 @@ import { renderHomeSignedIn } from '../../test/appFixtures';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { loggedMeal, oats, serveFood } from '../../test/foodFixtures';
+import { setItem } from '../../platform/kv';
 
 const backend = setUpFakeBackend();
 const NOW = new Date(2026, 4, 12, 9, 30);
@@ -41,8 +42,34 @@ it('proposes the target the last weeks show, and uses it when asked', async () =
   expect(screen.getByText(/put what you spend at about 2450 kcal a day/)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Use 2450 kcal' }));
   expect(await screen.findByText('Target updated')).toBeOnTheScreen();
-  expect(backend().callsTo('PUT /api/user/data/goals')[0]?.body).toMatchObject({ daily_energy_goal_kcal: 2450 });
+  expect(backend().callsTo('PUT /api/user/data/goals')[0]?.body).toMatchObject({
+    daily_energy_goal_kcal: 2450,
+    daily_energy_goal_source: 'estimate',
+  });
   await waitFor(() => expect(screen.queryByRole('header', { name: /^A new daily target/ })).toBeNull());
+
+  // Profile and goals tells it as the app's, and saving the form keeps it so.
+  fireEvent.press(screen.getByRole('button', { name: 'Account, name-u1' }));
+  fireEvent.press(await screen.findByText('Profile and goals'));
+  expect(await screen.findByText(/^From your estimated expenditure/)).toBeOnTheScreen();
+  expect(screen.queryByText('Set by hand')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Save goals' }));
+  await waitFor(() => expect(backend().callsTo('PUT /api/user/data/goals')).toHaveLength(2));
+  expect(backend().callsTo('PUT /api/user/data/goals')[1]?.body).toMatchObject({
+    daily_energy_goal_kcal: 2450,
+    daily_energy_goal_source: 'estimate',
+  });
+});
+
+it('proposes again a week after a proposal was taken', async () => {
+  serveFourWeeks();
+  backend().on('GET /api/user/data/goals', {
+    body: { user_id: 'u1', daily_energy_goal_kcal: 2000, daily_energy_goal_source: 'estimate' },
+  });
+  setItem('energyTargetAnswers', { u1: '2026-05-05' });
+  await openNutrition();
+  expect(await screen.findByRole('button', { name: 'Keep 2000 kcal' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'A new daily target: 2450 kcal' })).toBeOnTheScreen();
 });
 
 it('keeps the old target for a week when asked', async () => {

@@ -19,6 +19,7 @@ import { trainingSetsMigration } from './0030_training_sets.ts';
 import { foodLookupRecipesFavouritesMigration } from './0040_food_lookup_recipes_favourites.ts';
 import { everydayFoodsAndStopWordsMigration } from './0041_everyday_foods_and_stop_words.ts';
 import { recipeServingMigration } from './0042_recipe_serving.ts';
+import { energyGoalSourceMigration } from './0043_energy_goal_source.ts';
 import { sleepKindMigration } from './0050_sleep_kind.ts';
 
 // Append new migrations here; names sort in the order they run and are never renamed. Numbers are
@@ -44,6 +45,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0040_food_lookup_recipes_favourites': foodLookupRecipesFavouritesMigration(dialect),
     '0041_everyday_foods_and_stop_words': everydayFoodsAndStopWordsMigration(dialect),
     '0042_recipe_serving': recipeServingMigration(),
+    '0043_energy_goal_source': energyGoalSourceMigration(),
     '0050_sleep_kind': sleepKindMigration(),
   };
 }

@@ -128,10 +128,14 @@ function ProfileGoalsForm() {
           label="Daily energy target (kcal)"
           accessibilityLabel="Daily energy target (kcal)"
           value={Number.isFinite(energy) ? energy : undefined}
-          onValue={(typed) => set({ energyByHand: typed === undefined ? undefined : Math.round(typed) })}
+          onValue={(typed) =>
+            set({ energyByHand: typed === undefined ? undefined : Math.round(typed), energyFromEstimate: false })
+          }
           description={`${
             form.energyByHand !== undefined
-              ? 'Set by hand'
+              ? form.energyFromEstimate
+                ? 'From your estimated expenditure: your logged intake and weight trend'
+                : 'Set by hand'
               : isCalculated
                 ? 'Calculated from your profile and goal; it follows your weight and goal'
                 : 'Your current target: log your height and weight to calculate it'
@@ -139,9 +143,13 @@ function ProfileGoalsForm() {
           isInvalid={errors.energy !== undefined && (tried || form.energyByHand !== undefined)}
           errorMessage={errors.energy}
         />
-        <EnergyEstimateCard current={energy} onUse={(kcal) => set({ energyByHand: kcal })} />
+        <EnergyEstimateCard current={energy} onUse={(kcal) => set({ energyByHand: kcal, energyFromEstimate: true })} />
         {form.energyByHand !== undefined && isCalculated && (
-          <Button variant="tertiary" onPress={() => set({ energyByHand: undefined })} style={styles.start}>
+          <Button
+            variant="tertiary"
+            onPress={() => set({ energyByHand: undefined, energyFromEstimate: false })}
+            style={styles.start}
+          >
             {`Use the calculated ${computed} kcal`}
           </Button>
         )}

@@ -25,8 +25,10 @@ export type ProfileForm = {
   /** Goal weight in the person's weight unit. */
   goalWeight?: number;
   goalDate?: Date;
-  /** Typed by hand; absent while the target follows the profile. */
+  /** Typed by hand (or taken from the estimate); absent while the target follows the profile. */
   energyByHand?: number;
+  /** The kept target is the estimate's proposal, taken, rather than typed. */
+  energyFromEstimate?: boolean;
   shares: MacroShares;
   steps?: number;
   bedtime?: Date;
@@ -101,7 +103,10 @@ export function initialProfileForm(
   // A kept target the profile would not give was set by hand (one it cannot give at all stands as it is).
   const kept = goals?.dailyEnergyGoalKcal ?? undefined;
   const calculated = computed(form);
-  if (kept !== undefined && Number.isFinite(calculated) && isEnergyTargetByHand(profile, goals, calculated)) {
+  if (kept !== undefined && goals?.dailyEnergyGoalSource === 'estimate') {
+    form.energyByHand = kept;
+    form.energyFromEstimate = true;
+  } else if (kept !== undefined && Number.isFinite(calculated) && isEnergyTargetByHand(profile, goals, calculated)) {
     form.energyByHand = kept;
   }
   return form;
@@ -151,6 +156,7 @@ const localDay = (date: Date | undefined) =>
  */
 export function goalsOfForm(form: ProfileForm, energy: number, units: Units, follows = false): UserGoals {
   const known = Number.isFinite(energy) && energy > 0;
+  const kept = known && !follows;
   const grams = known ? gramsFromShares(energy, form.shares) : undefined;
   return {
     dailyStepsGoal: form.steps ?? null,
@@ -161,7 +167,8 @@ export function goalsOfForm(form: ProfileForm, energy: number, units: Units, fol
     dailyCarbsGoalGrams: grams?.carbs ?? null,
     targetWeightGrams: form.goalWeight === undefined ? null : unitToGrams(form.goalWeight, units.weight),
     targetWeightDate: form.goalWeight === undefined ? null : localDay(form.goalDate),
-    dailyEnergyGoalKcal: known && !follows ? Math.round(energy) : null,
+    dailyEnergyGoalKcal: kept ? Math.round(energy) : null,
+    dailyEnergyGoalSource: kept && form.energyFromEstimate && form.energyByHand !== undefined ? 'estimate' : null,
   };
 }
 

@@ -2,11 +2,11 @@ import { setItem, useKvValue } from '../../../platform/kv';
 import type { Id } from '../../../data/workout/models';
 import { isWorkSet, warmUpTypeIds } from './records';
 
-const WARM_UPS_IN_VOLUME_KEY = 'training:warmUpsInVolume';
+const WARM_UPS_IN_VOLUME_KEY = 'training:warmUpsInVolume' as const;
 
 /** Whether volume totals take warm-ups too (the work sets alone unless the person asks). */
 export function useWarmUpsInVolume(): [boolean, (value: boolean) => void] {
-  const value = useKvValue<unknown>(WARM_UPS_IN_VOLUME_KEY) === true;
+  const value = useKvValue(WARM_UPS_IN_VOLUME_KEY) ?? false;
   return [value, (next) => setItem(WARM_UPS_IN_VOLUME_KEY, next)];
 }
 
