@@ -11,6 +11,7 @@ import { naturalPortionId } from '../db/naturalPortion.ts';
 import type { Database } from '../db/schema.ts';
 import { maxStoredInteger } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
+import { requestHeader } from '../http/requestHeader.ts';
 import type { SessionReader } from '../middleware/session.ts';
 
 const maxPage = 100_000;
@@ -322,7 +323,7 @@ export function foodRoutes(database: AppDatabase, sessions: SessionReader, looku
   const routes = new Hono();
   // An answer for a signed-in person holds their own foods: no shared cache may keep it.
   const viewer = async (c: Context) => {
-    const cookie = c.req.header('cookie');
+    const cookie = requestHeader(c, 'cookie');
     c.header('Vary', 'Cookie');
     const user = cookie === undefined ? undefined : await sessions.ofCookie(cookie);
     if (user) c.header('Cache-Control', 'private, no-store');
