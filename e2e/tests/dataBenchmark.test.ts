@@ -116,12 +116,15 @@ test('5,000 workouts of 24 sets against a new account; the second start; 500 que
   const large = await measure(page);
   console.log(`large account measured: ${JSON.stringify(large)}`);
 
-  let downloaded = 0;
+  let counting = true;
+  const bodies: Promise<number>[] = [];
   page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.startsWith('/api/')) return;
-    void response.body().then(
-      (body) => (downloaded += body.length),
-      () => undefined,
+    if (!counting || !new URL(response.url()).pathname.startsWith('/api/')) return;
+    bodies.push(
+      response.body().then(
+        (body) => body.length,
+        () => 0,
+      ),
     );
   });
   // The live workout the measure left open resumes: the start is done once the page is quiet.
@@ -129,7 +132,8 @@ test('5,000 workouts of 24 sets against a new account; the second start; 500 que
     await page.reload();
     await page.waitForLoadState('networkidle');
   });
-  const secondStartBytes = downloaded;
+  counting = false;
+  const secondStartBytes = (await Promise.all(bodies)).reduce((sum, size) => sum + size, 0);
 
   // 500 weights queued offline (as the queue stores them), then the page opened online.
   const owner = await page.evaluate(async () => {
