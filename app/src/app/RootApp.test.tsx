@@ -62,6 +62,13 @@ describe('selectRoutes', () => {
   ])('%s', (_name, auth, profile, shown) => {
     expect(selectRoutes(auth, profile)).toBe(shown);
   });
+
+  it('keeps the account forms up while a sign-in sent from them runs', () => {
+    const signingIn = { user: undefined, loading: true };
+    const noProfile = { userProfile: undefined, isLoading: false };
+    expect(selectRoutes(signingIn, noProfile, true)).toBe('account');
+    expect(selectRoutes({ user: {}, loading: true }, noProfile, true)).toBe('nothing');
+  });
 });
 
 it('starts offline on the main routes with the cached session and the cached profile', async () => {
@@ -113,7 +120,7 @@ describe('account routes', () => {
     expect(accountNavigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
-  it('a failed sign-in lands on the welcome route with the failure notice', async () => {
+  it('a refused sign-in leaves the person on the form, the e-mail as typed and the reason under the password', async () => {
     backend().on('POST /api/auth/sign-in/email', { status: 401, body: { message: 'Invalid email or password' } });
     mount();
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
@@ -121,9 +128,13 @@ describe('account routes', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Failed to sign in')).toBeOnTheScreen();
-    expect(screen.getByText('Invalid email or password')).toBeOnTheScreen();
-    await waitFor(() => expect(accountNavigationRef.getCurrentRoute()?.name).toBe('Title'));
-    expect(screen.queryByLabelText('Email')).toBeNull();
+    // In the notice and under the password field.
+    expect(screen.getAllByText('Invalid email or password')).toHaveLength(2);
+    expect(accountNavigationRef.getCurrentRoute()?.name).toBe('SignIn');
+    expect(screen.getByLabelText('Email')).toHaveProp('value', 'ann@example.com');
+    // Typing again takes the reason under the field away.
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
+    expect(screen.getAllByText('Invalid email or password')).toHaveLength(1);
   });
 
   it('asks for a second back press within 3000 ms on the welcome route', async () => {

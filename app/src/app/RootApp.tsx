@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useUserStore } from '../data/profile/store';
 import { useAuth } from '../net/auth';
 import { NetworkProvider } from '../net/NetworkProvider';
@@ -14,7 +14,11 @@ type Shown = 'nothing' | 'account' | 'main' | 'onboarding';
 export function selectRoutes(
   auth: { user: unknown; loading: boolean },
   profile: { userProfile: { finishedOnboarding?: boolean } | undefined; isLoading: boolean },
+  accountShown = false,
 ): Shown {
+  // A sign-in or sign-up sent from the account forms keeps them up: a refusal leaves the person
+  // on the form, with what they typed, rather than on a fresh welcome screen.
+  if (auth.loading && !auth.user && accountShown) return 'account';
   if (auth.loading) return 'nothing';
   if (!profile.userProfile && profile.isLoading) return 'nothing';
   if (!auth.user) return 'account';
@@ -25,7 +29,9 @@ export function selectRoutes(
 export function RootApp() {
   const auth = useAuth();
   const profile = useUserStore();
-  const shown = selectRoutes(auth, profile);
+  const lastShown = useRef<Shown>('nothing');
+  const shown = selectRoutes(auth, profile, lastShown.current === 'account');
+  lastShown.current = shown;
   const [accountRoute, setAccountRoute] = useState<string | undefined>();
   const [mainRoute, setMainRoute] = useState<string | undefined>();
 

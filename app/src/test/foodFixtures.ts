@@ -1,4 +1,4 @@
-import type { FoodDetail, FoodSearchRow, MealSlot, MealToSend, OwnFood, UserMeal } from '../data/food/models';
+import type { FoodDetail, FoodId, FoodSearchRow, MealSlot, MealToSend, OwnFood, UserMeal } from '../data/food/models';
 import type { FakeCall, FakeFetch } from './fakeFetch';
 
 type NutrientRow = [number, string, string, number];
@@ -75,7 +75,7 @@ export const loggedMeal = (
   id: number,
   name: string,
   eatenAt: string,
-  foods: { food_id: number; total_grams: number; portion_id?: number | null; quantity?: number }[],
+  foods: { food_id: FoodId; total_grams: number; portion_id?: number | null; quantity?: number }[],
   slot: MealSlot | null = null,
 ): UserMeal => ({
   userMeal: { id, name, eaten_at: eatenAt, slot },
@@ -99,7 +99,7 @@ export function serveFood(
   options: {
     foods?: FoodDetail[];
     meals?: UserMeal[];
-    gtins?: Record<string, number>;
+    gtins?: Record<string, FoodId>;
     pageSize?: number;
     now?: () => Date;
   } = {},

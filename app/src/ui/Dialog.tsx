@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import X from 'lucide-react-native/icons/x';
@@ -32,6 +34,8 @@ export type DialogProps = {
 };
 
 const MAX_WIDTH = 560;
+// A browser breaks a long word only when told to.
+const WRAP_ANYWHERE = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 /** A centred modal card with a title row, a close button and a scrolling body. Its content exists only while open. */
 export function Dialog({
@@ -73,7 +77,8 @@ export function Dialog({
             <View style={styles.side} />
             <View style={styles.titleBox}>
               {typeof title === 'string' ? (
-                <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+                // Wrapped, never cut: an e-mail address is one long word.
+                <Text accessibilityRole="header" style={[styles.title, WRAP_ANYWHERE]}>
                   {title}
                 </Text>
               ) : (

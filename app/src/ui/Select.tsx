@@ -110,7 +110,8 @@ export function Select<T extends string>({
         style={[styles.popover, { maxHeight: listHeight }]}
       >
         {listTitle !== undefined && (
-          <Text accessibilityRole="header" style={[styles.listTitle, { color: colors.muted }]}>
+          // A caption for the eye: a menu holds menu items only, and is named by its field.
+          <Text aria-hidden style={[styles.listTitle, { color: colors.muted }]}>
             {listTitle}
           </Text>
         )}

@@ -72,7 +72,7 @@ export function SettingsRow({
       </PressableRow>
     );
   }
-  if (!onPress) return <View style={[plainRowStyle, isDisabled && styles.disabled]}>{body}</View>;
+  if (!onPress) return <View style={[plainRowStyle, styles.wrap, isDisabled && styles.disabled]}>{body}</View>;
   return (
     <PressableRow
       accessibilityRole="button"
@@ -88,7 +88,9 @@ export function SettingsRow({
 
 const styles = StyleSheet.create({
   icon: { width: 24, alignItems: 'center' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
+  // With large text the row's own controls move under its texts rather than out of the card.
+  wrap: { flexWrap: 'wrap' },
   title: { fontSize: 16, fontWeight: '500' },
   description: { fontSize: 13 },
   disabled: { opacity: 0.5 },

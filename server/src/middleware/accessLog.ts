@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import type { MiddlewareHandler } from 'hono';
 import { pino } from 'pino';
+import { requestHeader } from '../http/requestHeader.ts';
 
 // An id a proxy in front may already have given the request; anything else is replaced.
 const forwardedId = /^[\w.:-]{1,64}$/;
@@ -41,11 +43,16 @@ export function accessLog({ write }: { write: boolean }): MiddlewareHandler {
   const output = write ? logOutput() : undefined;
   return async (c, next) => {
     const started = performance.now();
-    const given = c.req.header('x-request-id');
+    const given = requestHeader(c, 'x-request-id');
     // A forwarded id holds word characters, dots, colons and dashes only: safe inside a JSON string.
     const id = given !== undefined && forwardedId.test(given) ? given : randomUUID();
+    // Served by Node, the id goes on the head as it is written. A header set through the framework
+    // once the answer exists makes it copy the answer into a new one whose body is then streamed,
+    // which cost more than the rest of a small read.
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    if (outgoing) outgoing.setHeader('X-Request-Id', id);
     await next();
-    c.header('X-Request-Id', id);
+    if (!outgoing) c.header('X-Request-Id', id);
     if (output) {
       const ms = Math.round((performance.now() - started) * 10) / 10;
       output.write(

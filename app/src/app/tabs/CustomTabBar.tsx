@@ -12,6 +12,10 @@ import { TabIcon } from './TabIcon';
 import { TAB_ROUTES, type TabRoute } from './tabRoutes';
 
 const PLUS_GAP = 112;
+/** On a narrow bar (a small phone, or large text) the gap is just the plus button's width. */
+const NARROW_PLUS_GAP = PLUS_BUTTON_SIZE + 8;
+/** Under this width a tab shows its icon alone; its name stays for readers. */
+const LABELLED_TAB_WIDTH = 56;
 const BAR_HEIGHT = 72;
 /**
  * How far the plus button stands above the bar. The bar keeps that strip free of the screen above
@@ -28,6 +32,9 @@ export function CustomTabBar({ state, navigation, insets, ...menuActions }: Cust
   const [width, setWidth] = useState(window.width);
   const focused = state.routes[state.index]?.name;
   const activeIndex = TAB_ROUTES.findIndex((tab) => tab.name === focused);
+  const wideTab = (width - PLUS_GAP) / TAB_ROUTES.length;
+  const gap = wideTab >= LABELLED_TAB_WIDTH ? PLUS_GAP : NARROW_PLUS_GAP;
+  const showLabels = (width - gap) / TAB_ROUTES.length >= LABELLED_TAB_WIDTH;
 
   const button = (tab: TabRoute, index: number) => {
     const route = state.routes.find((candidate) => candidate.name === tab.name);
@@ -37,6 +44,7 @@ export function CustomTabBar({ state, navigation, insets, ...menuActions }: Cust
         label={tab.label}
         Icon={tab.Icon}
         isActive={index === activeIndex}
+        showLabel={showLabels}
         onPress={() => {
           const event = route
             ? navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true })
@@ -59,7 +67,7 @@ export function CustomTabBar({ state, navigation, insets, ...menuActions }: Cust
       >
         <View accessibilityRole="tablist" style={styles.row}>
           {TAB_ROUTES.slice(0, 2).map((tab, index) => button(tab, index))}
-          <View style={styles.gap} />
+          <View style={{ width: gap }} />
           {TAB_ROUTES.slice(2).map((tab, index) => button(tab, index + 2))}
         </View>
         <PlusActionPopover barWidth={width} {...menuActions} />
@@ -81,5 +89,4 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: BAR_HEIGHT },
-  gap: { width: PLUS_GAP },
 });

@@ -7,12 +7,14 @@ export type TabIconProps = {
   label: string;
   Icon: LucideIcon;
   isActive: boolean;
+  /** Off on a bar too narrow for the names to stand side by side. */
+  showLabel?: boolean;
   onPress: () => void;
   onLongPress?: () => void;
 };
 
 /** One tab button: the icon above its label, stronger and darker while its tab is in focus. */
-export function TabIcon({ label, Icon, isActive, onPress, onLongPress }: TabIconProps) {
+export function TabIcon({ label, Icon, isActive, showLabel = true, onPress, onLongPress }: TabIconProps) {
   const colors = useColors();
   return (
     <Pressable
@@ -23,8 +25,16 @@ export function TabIcon({ label, Icon, isActive, onPress, onLongPress }: TabIcon
       onLongPress={onLongPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon size={28} strokeWidth={isActive ? 2.5 : 2} color={isActive ? colors.foreground : colors.muted} />
-      <Muted style={isActive ? [styles.label, { color: colors.foreground }] : styles.label}>{label}</Muted>
+      <Icon
+        size={showLabel ? 28 : 22}
+        strokeWidth={isActive ? 2.5 : 2}
+        color={isActive ? colors.foreground : colors.muted}
+      />
+      {showLabel && (
+        <Muted numberOfLines={1} style={isActive ? [styles.label, { color: colors.foreground }] : styles.label}>
+          {label}
+        </Muted>
+      )}
     </Pressable>
   );
 }

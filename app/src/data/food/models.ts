@@ -1,6 +1,6 @@
 // Food records travel as the server writes them (snake_case); only the meal list is cached.
 
-export type FoodId = number;
+export type FoodId = number | string;
 
 /** One row of a food search answer. */
 export type FoodSearchRow = {

@@ -193,8 +193,12 @@ export class FoodService {
     await request(apiUrl(`${RECIPES}/${segment(id)}`), { method: 'DELETE' });
   }
 
-  createOwnFood(food: OwnFoodBody): Promise<OwnFood> {
-    return request<OwnFood>(apiUrl(OWN_FOODS), { method: 'POST', body: JSON.stringify(food) });
+  createOwnFood(food: OwnFoodBody, offline?: { tempId: string }): Promise<OwnFood> {
+    return request<OwnFood>(apiUrl(OWN_FOODS), {
+      method: 'POST',
+      body: JSON.stringify(food),
+      queue: { tempId: offline?.tempId, answerIdAt: ['id'] },
+    });
   }
 
   async updateOwnFood(id: number | string, food: OwnFoodBody): Promise<OwnFood> {

@@ -6,6 +6,7 @@ import type {
   AddedMeal,
   EditedMeal,
   Favourite,
+  FoodId,
   FoodDetail,
   MealToLog,
   MealToSend,
@@ -31,6 +32,9 @@ import { getItem } from '../../platform/kv';
 
 type MealId = number | string;
 
+/** A queued own food comes with the food the device shows (and logs) meanwhile. */
+export type OwnFoodOutcome = WriteOutcome<OwnFood> & { waitingFood?: OwnFood };
+
 /** The stored form of a logged meal: its meal row's id repeated at the top. */
 const keyed = (userMeal: UserMealRow, userFoods: UserFood[]): UserMeal => ({ id: userMeal.id, userMeal, userFoods });
 
@@ -50,7 +54,7 @@ function loadMeals(): Promise<UserMeal[]> {
 /** The details of the foods in the newest meals, fetched where missing, so the day sums hold offline. */
 async function loadFoodDetails(): Promise<StoredFoodDetails> {
   const meals = await (mealsLoad ?? loadMeals());
-  const ids = new Set<number>();
+  const ids = new Set<FoodId>();
   for (const meal of meals.slice(0, KEPT_MEALS)) for (const food of meal.userFoods) ids.add(food.food_id);
   const missing = [...ids].filter((id) => storedFoodDetail(id) === undefined);
   // Those the client already holds in memory (from before a sign-out) are not stored again by it.
@@ -128,6 +132,35 @@ function localQuickFood(quick: QuickItem['quick']): UserFood {
   return { food_id: id, total_grams: 100, portion_id: null, quantity: 1 };
 }
 
+const KJ_PER_KCAL = 4.184;
+
+/**
+ * An own food waiting offline, under its temporary id: its label's figures per 100 g kept with the
+ * food details, so it can be logged (by grams) and counted until the server numbers it.
+ */
+function localOwnFood(id: string, body: OwnFoodBody): OwnFood {
+  const per = body.per === 'serving' && body.serving_size > 0 ? body.serving_size : 100;
+  const kcal = body.energy_kcal ?? (body.energy_kj == null ? null : body.energy_kj / KJ_PER_KCAL);
+  const rows: [number, string, string, number | null][] = [
+    [ENERGY, 'Energy', 'KCAL', kcal],
+    [PROTEIN, 'Protein', 'G', body.protein_g],
+    [FAT, 'Total lipid (fat)', 'G', body.fat_g],
+    [CARBS, 'Carbohydrate, by difference', 'G', body.carbohydrate_g],
+    [291, 'Fiber, total dietary', 'G', body.fiber_g],
+    [269, 'Sugars, total', 'G', body.sugars_g],
+    [606, 'Fatty acids, total saturated', 'G', body.saturated_fat_g],
+    [307, 'Sodium, Na', 'MG', body.sodium_mg],
+  ];
+  foodService.keepFoodDetail({
+    food: { id, description: body.name, source: 'own' },
+    portions: [],
+    nutrients: rows.flatMap(([nutrient_nbr, name, unit, amount]) =>
+      amount === null ? [] : [{ food_id: id, nutrient_nbr, name, unit, amount: (amount * 100) / per }],
+    ),
+  });
+  return { ...body, id };
+}
+
 /** A meal as the server would answer it, for the list while the write waits in the queue. */
 const asLogged = (id: MealId, meal: MealToSend): UserMeal =>
   keyed(
@@ -196,20 +229,31 @@ const store = createDomainStore({
         pending: { key: 'userMeals', id },
       });
     },
-    // Own foods are written online only: a food made offline would have no id for a meal to use.
-    createOwnFood(food: OwnFoodBody): Promise<WriteOutcome<OwnFood>> {
-      return cache.write({
-        send: () => foodService.createOwnFood(food),
+    /**
+     * An own food made offline waits under a temporary id, which a meal logging it may use: the
+     * queue sends the meal with the server's id once the food is answered.
+     */
+    async createOwnFood(food: OwnFoodBody): Promise<OwnFoodOutcome> {
+      const tempId = createTempId();
+      let local: OwnFood | undefined;
+      const outcome = await cache.write({
+        send: () => foodService.createOwnFood(food, { tempId }),
         saved: (created) => cache.prepend(OWN_FOODS_KEY, created),
+        queued: () => {
+          local = localOwnFood(tempId, food);
+          cache.prepend(OWN_FOODS_KEY, local);
+        },
+        pending: { key: OWN_FOODS_KEY, id: tempId },
       });
+      return outcome.status === 'queued' && local ? { ...outcome, waitingFood: local } : outcome;
     },
-    updateOwnFood(id: number, food: OwnFoodBody): Promise<WriteOutcome<OwnFood>> {
+    updateOwnFood(id: FoodId, food: OwnFoodBody): Promise<WriteOutcome<OwnFood>> {
       return cache.write({
         send: () => foodService.updateOwnFood(id, food),
         saved: (saved) => cache.replaceById(OWN_FOODS_KEY, saved, id),
       });
     },
-    deleteOwnFood(id: number): Promise<WriteOutcome<void>> {
+    deleteOwnFood(id: FoodId): Promise<WriteOutcome<void>> {
       return cache.write({
         send: () => foodService.deleteOwnFood(id),
         saved: () => cache.removeById(OWN_FOODS_KEY, id),
@@ -222,7 +266,7 @@ const store = createDomainStore({
         saved: (created) => cache.prepend(RECIPES_KEY, keyedRecipe(created)),
       });
     },
-    updateRecipe(id: number, recipe: RecipeBody, foodId: number): Promise<WriteOutcome<Recipe>> {
+    updateRecipe(id: number, recipe: RecipeBody, foodId: FoodId): Promise<WriteOutcome<Recipe>> {
       return cache.write({
         send: () => foodService.updateRecipe(id, recipe, foodId),
         saved: (saved) => cache.replaceById(RECIPES_KEY, keyedRecipe(saved), id),
@@ -235,7 +279,7 @@ const store = createDomainStore({
       });
     },
     /** Marks a food as a favourite, or unmarks it. */
-    setFavourite(foodId: number, favourite: boolean): Promise<WriteOutcome<unknown>> {
+    setFavourite(foodId: FoodId, favourite: boolean): Promise<WriteOutcome<unknown>> {
       const others = () => (cache.get(FAVOURITES_KEY) ?? []).filter((entry) => entry.food_id !== foodId);
       const mark = () => cache.set(FAVOURITES_KEY, favourite ? [{ food_id: foodId }, ...others()] : others());
       return cache.write({

@@ -81,7 +81,8 @@ it.each([
   type('Password', 'secret1');
   fireEvent.press(signInButton());
   expect(await screen.findByText('Failed to sign in')).toBeOnTheScreen();
-  expect(screen.getByText(description)).toBeOnTheScreen();
+  // In the notice and under the password field.
+  expect(screen.getAllByText(description)).toHaveLength(2);
   await waitFor(() => expect(signInButton()).toBeEnabled());
   expect(screen.getByLabelText('Email')).toHaveProp('editable', true);
   expect(backend().callsTo('POST /api/auth/sign-in/email')).toHaveLength(1);

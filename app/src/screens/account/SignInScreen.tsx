@@ -35,9 +35,11 @@ export function SignInScreen({ navigation }: SignInScreenProps) {
       <EmailField {...form.field('email')} next={passwordRef} />
       <PasswordField
         {...form.field('password')}
+        // A refused sign-in is said under the field, the e-mail kept as typed.
+        isInvalid={form.field('password').isInvalid || form.failure !== undefined}
         ref={passwordRef}
         label="Password"
-        errorMessage="Password must be at least 6 characters"
+        errorMessage={form.failure ?? 'Password must be at least 6 characters'}
         placeholder="Enter password"
         autofill="current-password"
         onDone={form.submit}

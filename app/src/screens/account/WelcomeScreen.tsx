@@ -28,7 +28,8 @@ export function WelcomeScreen({ navigation }: WelcomeScreenProps) {
   });
 
   return (
-    <MainLayout scrollable={false}>
+    // Scrolls when large text needs more than the screen: the buttons never cover the texts.
+    <MainLayout>
       <H1 accessibilityRole="header" style={styles.title}>
         Orvella
       </H1>
@@ -63,7 +64,7 @@ function FirstPage({ size }: { size: WelcomeSize }) {
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 16 },
-  middle: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 12 },
+  middle: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 12 },
   dots: { height: 8 },
   actions: { gap: 12 },
 });

@@ -24,6 +24,8 @@ export type BoundField = {
 
 export type AccountFormState<Name extends string> = {
   submitting: boolean;
+  /** Why the last send was refused, until the person types again. */
+  failure: string | undefined;
   canSubmit: boolean;
   /** Sends the texts unless the form is invalid or already sending. */
   submit: () => void;
@@ -39,18 +41,22 @@ export function useAccountForm<Name extends string>({
   fallbackDescription,
 }: AccountFormOptions<Name>): AccountFormState<Name> {
   const [texts, setTexts] = useState(initial);
-  const { submitting, submit } = useAccountSubmit(failureLabel, fallbackDescription);
+  const { submitting, submit, failure, clearFailure } = useAccountSubmit(failureLabel, fallbackDescription);
   const validity = validate(texts);
   // Widened to the flags alone: TypeScript cannot index the intersection with a generic key.
   const invalid: Record<`${Name}Invalid`, boolean> = validity;
 
   return {
     submitting,
+    failure,
     canSubmit: validity.canSubmit,
     submit: () => void submit(validity.canSubmit, () => send(texts)),
     field: (name) => ({
       value: texts[name],
-      onChangeText: (text) => setTexts((current) => ({ ...current, [name]: text })),
+      onChangeText: (text) => {
+        clearFailure();
+        setTexts((current) => ({ ...current, [name]: text }));
+      },
       isInvalid: invalid[`${name}Invalid`],
       submitting,
     }),

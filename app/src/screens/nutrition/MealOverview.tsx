@@ -2,7 +2,7 @@ import CopyIcon from 'lucide-react-native/icons/copy';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SLOT_NAMES } from '../../data/food/mealSlot';
-import { MEAL_SLOTS, type MealSlot, type UserMeal } from '../../data/food/models';
+import { MEAL_SLOTS, type FoodId, type MealSlot, type UserMeal } from '../../data/food/models';
 import { formatTime, timestampToDate } from '../../lib/dateTime';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
@@ -16,7 +16,7 @@ import { amountLabel } from './servings';
 export type MealOverviewProps = {
   meals: readonly UserMeal[];
   foodDetails: FoodDetails;
-  unavailable: ReadonlySet<number>;
+  unavailable: ReadonlySet<FoodId>;
   /** Names the day in the empty text ("today", "on Monday, 4 January"). */
   dayText: string;
   /** The day before's meals by slot, offered for copying into an empty slot. */
@@ -32,7 +32,7 @@ export type MealOverviewProps = {
 export const shownMealEnergy = (
   meal: UserMeal,
   foodDetails: FoodDetails,
-  unavailable: ReadonlySet<number>,
+  unavailable: ReadonlySet<FoodId>,
   unit: EnergyUnit,
 ) => roundedEnergy(mealEnergy(meal.userFoods ?? [], foodDetails, unavailable), unit);
 
@@ -116,7 +116,7 @@ function eatenTime(eatenAt: UserMeal['userMeal']['eaten_at']): string {
 type MealCardProps = {
   meal: UserMeal;
   foodDetails: FoodDetails;
-  unavailable: ReadonlySet<number>;
+  unavailable: ReadonlySet<FoodId>;
   unit: EnergyUnit;
   onOpen: (meal: UserMeal) => void;
   onCopy: (meal: UserMeal) => void;

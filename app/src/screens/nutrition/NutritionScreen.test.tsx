@@ -125,7 +125,7 @@ it('logs a searched food with a portion; the meal card and the wheel follow', as
     text: '1 cup mashed (225 g)',
   });
   fireEvent.press(screen.getByRole('button', { name: selectNamed('Select Portion') }));
-  expect(screen.getByRole('header', { name: 'Portions' })).toBeOnTheScreen();
+  expect(screen.getByText('Portions', { includeHiddenElements: true })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('menuitem', { name: '1  medium (7" to 7-7/8" long) (118 g)' }));
   expect(screen.getByLabelText('Amount (grams)').props.value).toBe('118');
   // Choosing the chosen portion again keeps it.

@@ -10,13 +10,13 @@ import {
   type MacroKey,
   type Total,
 } from '../../data/food/figures';
-import { type FoodDetail, type MealSlot, type UserFood, type UserMeal } from '../../data/food/models';
+import { type FoodDetail, type FoodId, type MealSlot, type UserFood, type UserMeal } from '../../data/food/models';
 import { timestampToDate } from '../../lib/dateTime';
 
 export type MacroSums = { calories: number; protein: number; carbs: number; fat: number };
 /** `missing` counts the foods eaten that do not state the nutrient. */
 export type MicroEntry = { nutrient_nbr: number; name: string; unit: string; amount: number; missing: number };
-export type FoodDetails = Readonly<Record<number, FoodDetail>>;
+export type FoodDetails = Readonly<Record<FoodId, FoodDetail>>;
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const two = (value: number) => String(value).padStart(2, '0');
@@ -79,7 +79,7 @@ export function macroTotals(foods: readonly { detail: FoodDetail | undefined; gr
 }
 
 /** The foods of the meals that count: those with a detail, and those whose detail could not be had. */
-function countedFoods(entries: readonly UserFood[], details: FoodDetails, unavailable: ReadonlySet<number>) {
+function countedFoods(entries: readonly UserFood[], details: FoodDetails, unavailable: ReadonlySet<FoodId>) {
   const foods: { detail: FoodDetail | undefined; grams: number }[] = [];
   for (const entry of entries) {
     const detail = details[entry.food_id];
@@ -94,7 +94,7 @@ function microSums(foods: readonly { detail: FoodDetail | undefined; grams: numb
   const micros: Record<number, MicroEntry> = {};
   const stating: Record<number, number> = {};
   for (const { detail, grams } of foods) {
-    const seen = new Set<number>();
+    const seen = new Set<FoodId>();
     for (const row of detail?.nutrients ?? []) {
       const micro = (micros[row.nutrient_nbr] ??= {
         nutrient_nbr: row.nutrient_nbr,
@@ -121,7 +121,7 @@ function microSums(foods: readonly { detail: FoodDetail | undefined; grams: numb
 export function dailySums(
   meals: readonly UserMeal[],
   details: FoodDetails,
-  unavailable: ReadonlySet<number> = new Set(),
+  unavailable: ReadonlySet<FoodId> = new Set(),
 ): DaySums {
   const foods = countedFoods(
     meals.flatMap((meal) => meal.userFoods ?? []),
@@ -146,7 +146,7 @@ export function dailySums(
 export function mealEnergy(
   foods: readonly UserFood[],
   details: FoodDetails,
-  unavailable: ReadonlySet<number> = new Set(),
+  unavailable: ReadonlySet<FoodId> = new Set(),
 ): Total {
   return countedFoods(foods, details, unavailable).reduce(
     (sum, { detail, grams }) => addTotals(sum, foodTotal(detail ? kcalPer100g(detail.nutrients) : undefined, grams)),

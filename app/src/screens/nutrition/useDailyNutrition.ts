@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { FoodDetail, UserMeal } from '../../data/food/models';
+import type { FoodDetail, FoodId, UserMeal } from '../../data/food/models';
 import { foodService } from '../../data/food/service';
 import { useNutritionStore } from '../../data/food/store';
 import { dailySums, mealsOfDay, type DaySums, type FoodDetails } from './dailyNutrition';
@@ -9,15 +9,15 @@ export type DailyNutrition = DaySums & {
   todaysMeals: UserMeal[];
   foodDetails: FoodDetails;
   /** Foods whose detail could not be had (offline, never kept): their figures are unknown. */
-  unavailable: ReadonlySet<number>;
+  unavailable: ReadonlySet<FoodId>;
 };
 
 /** The meals of a local day (YYYY-MM-DD), the details of their foods (fetched once each) and the day's sums. */
 export function useDailyNutrition(day: string): DailyNutrition {
   const { userMeals, foodDetails: kept } = useNutritionStore();
   const todaysMeals = useMemo(() => mealsOfDay(userMeals, day), [userMeals, day]);
-  const [fetched, setFetched] = useState<Record<number, FoodDetail>>({});
-  const [unavailable, setUnavailable] = useState<ReadonlySet<number>>(new Set());
+  const [fetched, setFetched] = useState<Record<FoodId, FoodDetail>>({});
+  const [unavailable, setUnavailable] = useState<ReadonlySet<FoodId>>(new Set());
   // Details kept from earlier runs answer at once, also offline; fetched ones come on top.
   const foodDetails = useMemo<FoodDetails>(() => ({ ...kept, ...fetched }), [kept, fetched]);
   const known = useRef(foodDetails);
@@ -27,12 +27,12 @@ export function useDailyNutrition(day: string): DailyNutrition {
     if (todaysMeals.length === 0) return;
     let current = true;
     (async () => {
-      const ids = new Set<number>();
+      const ids = new Set<FoodId>();
       for (const meal of todaysMeals) for (const entry of meal.userFoods ?? []) ids.add(entry.food_id);
       const missing = [...ids].filter((id) => known.current[id] === undefined);
       if (missing.length === 0) return;
-      const received: Record<number, FoodDetail> = {};
-      const failed: number[] = [];
+      const received: Record<FoodId, FoodDetail> = {};
+      const failed: FoodId[] = [];
       await Promise.all(
         missing.map(async (id) => {
           try {

@@ -30,6 +30,7 @@ describe('"Enable sync"', () => {
     const bridge = healthConnect();
     await openDialog();
     expect(sync()).not.toBeChecked();
+    expect(screen.getByText('Health data is not synced')).toBeOnTheScreen();
     expect(
       screen.getByText('Your weight, height, sleep and step logs will be automatically synced from Health Connect.'),
     ).toBeOnTheScreen();

@@ -29,10 +29,10 @@ export function ConnectionsSettings() {
         }}
       />
       {separator}
+      {/* Said in words rather than dimmed: faded text would fall under 4.5:1. */}
       <SettingsRow
-        title="Syncing all available health data"
+        title={enabled ? 'Syncing all available health data' : 'Health data is not synced'}
         description={`Your weight, height, sleep and step logs will be automatically synced from ${'Health Connect'}.`}
-        isDisabled={!enabled}
       />
     </Fragment>
   );

@@ -87,6 +87,7 @@ export function SleepScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Side by side while each has room for its time; one above the other otherwise.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
 });

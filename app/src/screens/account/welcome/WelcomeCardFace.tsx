@@ -21,7 +21,14 @@ export function WelcomeCardFace({
 }) {
   return (
     <View style={styles.page}>
-      <Pressable onPress={onPress} accessible={false} style={[styles.card, { width: size, height: size }]}>
+      {/* A picture to swipe, not a control: the page indicator and the buttons are the stops. */}
+      <Pressable
+        onPress={onPress}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        style={[styles.card, { width: size, height: size }]}
+      >
         <Image
           source={page.picture}
           resizeMode="cover"

@@ -2,7 +2,7 @@ import Trash from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { IncompleteProduct, OwnFood } from '../../../data/food/models';
-import { useNutritionStore } from '../../../data/food/store';
+import { useNutritionStore, type OwnFoodOutcome } from '../../../data/food/store';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
@@ -64,18 +64,21 @@ export function OwnFoodForm({ food, barcode, name, product, onSaved, onCancel, o
         return;
       }
       setErrors({});
-      const outcome = food ? await updateOwnFood(food.id, checked.body) : await createOwnFood(checked.body);
+      const outcome: OwnFoodOutcome = food
+        ? await updateOwnFood(food.id, checked.body)
+        : await createOwnFood(checked.body);
       const done = showOutcome(outcome, {
         done: {
           label: 'Food saved',
           description:
             outcome.status === 'queued'
-              ? `${checked.body.name} joins your foods once it is sent.`
+              ? `${checked.body.name} is in your foods on this device, and is sent once the connection is back.`
               : `${checked.body.name} is in your foods.`,
         },
         refused: { label: 'Failed to save food' },
       });
       if (outcome.status === 'saved') onSaved(outcome.value);
+      else if (outcome.waitingFood) onSaved(outcome.waitingFood);
       else if (done) onCancel();
     });
 

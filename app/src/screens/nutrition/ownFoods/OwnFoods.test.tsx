@@ -1,4 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setIsOffline } from '../../../net/connectivity';
+import { replayQueuedWrites } from '../../../net/offlineQueue';
+import { OFFLINE_ENABLED_KEY } from '../../../net/request';
+import { setItem } from '../../../platform/kv';
 import type { OwnFood } from '../../../data/food/models';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
@@ -144,19 +148,18 @@ async function openNutrition() {
   await screen.findByRole('header', { name: 'Nutrients' });
 }
 
-it('a code that finds nothing offers "Create this food" with the code filled in; the new food is logged at once', async () => {
-  serveFood(backend());
-  serveOwnFoods([]);
+/** Looks up a code nothing knows, from a new meal's Scan tab. */
+async function lookUpUnknownCode() {
   backend().on('GET /api/food/search', { status: 404, body: { error: 'Food not found for this barcode.' } });
   await openNutrition();
   fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
   fireEvent.changeText(screen.getByLabelText('Barcode'), '4006381333931');
   fireEvent.press(screen.getByRole('button', { name: 'Look up' }));
-  expect(await screen.findAllByText('Food not found for this barcode.')).toHaveLength(2);
+}
 
-  fireEvent.press(screen.getByRole('button', { name: 'Create this food' }));
-  expect(screen.getByLabelText('Barcode (optional)').props.value).toBe('4006381333931');
+/** Fills the own-food form with an oat bar's label (160 kcal in a 40 g serving) and creates it. */
+function createOatBar() {
   fireEvent.changeText(screen.getByLabelText('Name'), 'Oat bar');
   fireEvent.changeText(screen.getByLabelText('Serving size'), '40');
   fireEvent.changeText(screen.getByLabelText('Energy (kcal)'), '160');
@@ -164,6 +167,17 @@ it('a code that finds nothing offers "Create this food" with the code filled in;
   fireEvent.changeText(screen.getByLabelText('Fat (g)'), '5');
   fireEvent.changeText(screen.getByLabelText('Carbohydrate (g)'), '24');
   fireEvent.press(screen.getByRole('button', { name: 'Create Food' }));
+}
+
+it('a code that finds nothing offers "Create this food" with the code filled in; the new food is logged at once', async () => {
+  serveFood(backend());
+  serveOwnFoods([]);
+  await lookUpUnknownCode();
+  expect(await screen.findAllByText('Food not found for this barcode.')).toHaveLength(2);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Create this food' }));
+  expect(screen.getByLabelText('Barcode (optional)').props.value).toBe('4006381333931');
+  createOatBar();
 
   expect(await screen.findByText('Food saved')).toBeOnTheScreen();
   expect(backend().callsTo('POST /api/user/own-foods')[0]?.body).toMatchObject({
@@ -184,6 +198,40 @@ it('a code that finds nothing offers "Create this food" with the code filled in;
     items: [{ food_id: 950, total_grams: 40, portion_id: 7950, quantity: 1 }],
   });
   await waitFor(() => expect(within(screen.getByLabelText('Meal Oat bar')).getByText('160')).toBeOnTheScreen());
+});
+
+it('offline, a food made from its label is kept on the device, logged at once, and both are sent in order once back', async () => {
+  serveFood(backend());
+  serveOwnFoods([]);
+  setItem(OFFLINE_ENABLED_KEY, true);
+  await lookUpUnknownCode();
+  fireEvent.press((await screen.findAllByRole('button', { name: 'Create this food' }))[0]!);
+
+  setIsOffline(true);
+  const offline = new TypeError('Network request failed');
+  backend().on('POST /api/user/own-foods', offline).on('POST /api/user/food', offline);
+  createOatBar();
+  expect(await screen.findByText(/^Oat bar is in your foods on this device/)).toBeOnTheScreen();
+  // Its label's figures stand for it meanwhile: 160 kcal in 40 g.
+  expect(await screen.findByText('Oat bar')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Amount (grams)'), '40');
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  expect(await screen.findByText('Meal added')).toBeOnTheScreen();
+  await waitFor(() => expect(within(screen.getByLabelText('Meal Oat bar')).getByText('160')).toBeOnTheScreen());
+
+  serveOwnFoods([]);
+  backend().on('POST /api/user/food', () => ({
+    status: 201,
+    body: { meal: { id: 31, name: 'Oat bar', slot: 'breakfast' }, food: [] },
+  }));
+  setIsOffline(false);
+  await act(() => replayQueuedWrites());
+  await waitFor(() => expect(backend().callsTo('POST /api/user/food')).toHaveLength(1));
+  expect(backend().callsTo('POST /api/user/own-foods')).toHaveLength(1);
+  // The meal names the food by the id the server gave it.
+  expect(backend().callsTo('POST /api/user/food')[0]?.body).toMatchObject({
+    items: [{ food_id: 950, total_grams: 40, portion_id: null }],
+  });
 });
 
 it('lists own foods; one is edited, and a delete the server refuses says why', async () => {

@@ -57,7 +57,11 @@ export function RecipeEditor({ recipe, onDone }: { recipe?: Recipe; onDone: () =
           const done = showOutcome(outcome, {
             done: {
               label: 'Recipe saved',
-              description: `${checked.body.name} makes ${checked.body.servings} servings.`,
+              // A recipe is logged by the food the server makes of it: none until it is sent.
+              description:
+                outcome.status === 'queued'
+                  ? `${checked.body.name} is saved once the connection is back, and can be logged then.`
+                  : `${checked.body.name} makes ${checked.body.servings} servings.`,
             },
             refused: { label: 'Failed to save recipe' },
           });

@@ -1,8 +1,10 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Card } from '../../../ui/Card';
+
+const WEB = Platform.OS === 'web';
 
 export type StatCardProps = {
   title: string;
@@ -18,12 +20,11 @@ export function StatCard({ title, value, footer, onPress, style }: StatCardProps
   return (
     <Card onPress={onPress} accessibilityLabel={`${title}: ${value}, ${footer}`} style={[styles.card, style]}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <ChevronRight size={18} color={colors.muted} />
       </View>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      {/* Phones shrink the figure to its line; a browser cannot, so there it wraps instead. */}
+      <Text style={styles.value} {...(WEB ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true })}>
         {value}
       </Text>
       <Muted>{footer}</Muted>

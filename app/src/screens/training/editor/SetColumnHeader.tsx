@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { ColumnText } from './ColumnText';
 import { setColumns } from './setColumns';
+import { useStackedColumns } from './useStackedColumns';
 
 /**
  * The column titles above a group's set rows; `weight` fills a weight column, without it there is
@@ -20,8 +21,12 @@ export function SetColumnHeader({
   wideWeight?: boolean;
   done?: boolean;
 }) {
+  const { stacked, onLayout } = useStackedColumns(titles.length + (weight === undefined ? 0 : 1));
+  // Stacked rows name each of their fields, and titles would not line up with them; the weight's
+  // own control (its unit) stays.
+  if (stacked) return <View onLayout={onLayout}>{weight}</View>;
   return (
-    <View style={setColumns.row}>
+    <View style={setColumns.row} onLayout={onLayout}>
       <ColumnText style={setColumns.badge}>Set</ColumnText>
       {weight !== undefined && <View style={wideWeight ? setColumns.weight : setColumns.field}>{weight}</View>}
       {titles.map((title) => (

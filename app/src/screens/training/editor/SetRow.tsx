@@ -4,7 +4,9 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useColors } from '../../../theme';
 import { addLeaveListener } from '../../../platform/appLeave';
 import type { Id, SetStyle, SetType } from '../../../data/workout/models';
-import { setColumns } from './setColumns';
+import { SECOND_LINE_FIELDS, setColumns } from './setColumns';
+import { useStackedColumns } from './useStackedColumns';
+import { Muted } from '../../../theme/textStyles';
 import { SetBadge } from './SetBadge';
 import { SetInput } from './SetInput';
 import { REST_MAX_LENGTH, restChange, restText, setTypeMarker, wholeNumberText } from './setFields';
@@ -88,6 +90,7 @@ export function SetRow<F extends string>({
   );
 
   const number = setIndex + 1;
+  const { stacked, onLayout } = useStackedColumns(fields.length);
 
   const report = (changes: WorkoutSetChanges | undefined) => {
     if (changes && set.id !== undefined) onUpdate(set.id, changes);
@@ -103,57 +106,89 @@ export function SetRow<F extends string>({
   };
   useEffect(() => addLeaveListener(() => readFocused.current()), []);
 
-  const row = (
-    <View style={setColumns.row}>
-      <View style={setColumns.badge}>
-        <SetPopover
-          set={set}
-          setStyles={setStyles}
-          setTypes={setTypes}
-          onUpdate={onUpdate}
-          triggerLabel={`Set ${number} settings`}
-          trigger={
-            <SetBadge
-              number={number}
-              hasNotes={!!set.notes}
-              accentColor={accentColor}
-              marker={setTypeMarker(setTypes, set.setTypeId)}
-            />
-          }
-        />
-      </View>
-      {fields.map(({ field, name, read, placeholder, column, whole, decimal, maxLength }) => {
-        const { value, onChange, onFocus, releaseFocus } = bind(field);
-        return (
-          <View key={field} style={column ?? setColumns.field}>
-            <SetInput
-              accessibilityLabel={`Set ${number} ${name}`}
-              value={value}
-              placeholder={placeholder}
-              maxLength={maxLength}
-              decimal={decimal}
-              onChange={whole ? (text) => onChange(wholeNumberText(text)) : onChange}
-              onFocus={onFocus}
-              onBlur={() => {
-                releaseFocus();
-                report(read(value));
-              }}
-            />
-          </View>
-        );
-      })}
-      {action}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Delete set ${number}`}
-        hitSlop={6}
-        onPress={() => set.id !== undefined && onDelete(set.id)}
-        style={({ pressed }) => [setColumns.trash, pressed && { opacity: 0.6 }]}
-      >
-        <Trash2 size={18} color={colors.danger} />
-      </Pressable>
+  const badge = (
+    <View style={setColumns.badge}>
+      <SetPopover
+        set={set}
+        setStyles={setStyles}
+        setTypes={setTypes}
+        onUpdate={onUpdate}
+        triggerLabel={`Set ${number} settings`}
+        trigger={
+          <SetBadge
+            number={number}
+            hasNotes={!!set.notes}
+            accentColor={accentColor}
+            marker={setTypeMarker(setTypes, set.setTypeId)}
+          />
+        }
+      />
     </View>
   );
+  const cell = ({ field, name, read, placeholder, column, whole, decimal, maxLength }: SetRowField<F>) => {
+    const { value, onChange, onFocus, releaseFocus } = bind(field);
+    const input = (
+      <SetInput
+        accessibilityLabel={`Set ${number} ${name}`}
+        value={value}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        decimal={decimal}
+        onChange={whole ? (text) => onChange(wholeNumberText(text)) : onChange}
+        onFocus={onFocus}
+        onBlur={() => {
+          releaseFocus();
+          report(read(value));
+        }}
+      />
+    );
+    // Stacked, the column titles no longer stand above the fields: each names itself.
+    if (stacked) {
+      return (
+        <View key={field} style={setColumns.stackedField}>
+          <Muted style={setColumns.stackedName}>{name.charAt(0).toUpperCase() + name.slice(1)}</Muted>
+          {input}
+        </View>
+      );
+    }
+    return (
+      <View key={field} style={column ?? setColumns.field}>
+        {input}
+      </View>
+    );
+  };
+  const trash = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Delete set ${number}`}
+      hitSlop={6}
+      onPress={() => set.id !== undefined && onDelete(set.id)}
+      style={({ pressed }) => [setColumns.trash, stacked && setColumns.stackedTrash, pressed && { opacity: 0.6 }]}
+    >
+      <Trash2 size={18} color={colors.danger} />
+    </Pressable>
+  );
+  const row = stacked ? (
+    <View onLayout={onLayout}>
+      <View style={setColumns.row}>
+        {badge}
+        {fields.filter(({ field }) => !SECOND_LINE_FIELDS.has(field)).map(cell)}
+      </View>
+      <View style={[setColumns.row, setColumns.secondLine]}>
+        {fields.filter(({ field }) => SECOND_LINE_FIELDS.has(field)).map(cell)}
+        {action}
+        {trash}
+      </View>
+    </View>
+  ) : (
+    <View style={setColumns.row} onLayout={onLayout}>
+      {badge}
+      {fields.map(cell)}
+      {action}
+      {trash}
+    </View>
+  );
+
   if (caption === undefined && tint === undefined && action === undefined) return row;
   return (
     <View style={[setColumns.block, tint !== undefined && { backgroundColor: tint }]}>

@@ -1,0 +1,77 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { selectNamed, signInOnboarded, startWorkoutAndSearch } from './helpers';
+
+// A 390-point phone at 200 % zoom: 195 CSS pixels across.
+const WIDTH = 195;
+test.use({ viewport: { width: WIDTH, height: 422 }, deviceScaleFactor: 2 });
+
+/** Whether a control lies whole across the view, wide enough to read, and is the topmost thing at its centre. */
+async function expectUsable(control: Locator, minWidth = 24) {
+  // Brought to the middle of the view, clear of anything floating at its edges.
+  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await expect(control).toBeVisible();
+  const box = await control.boundingBox();
+  expect(box, 'no box').not.toBeNull();
+  if (!box) return;
+  expect(box.x, 'cut at the left').toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width, 'cut at the right').toBeLessThanOrEqual(WIDTH + 0.5);
+  expect(box.width, 'too narrow to read').toBeGreaterThanOrEqual(minWidth);
+  const onTop = await control.evaluate((element) => {
+    const at = element.getBoundingClientRect();
+    const top = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2);
+    return top !== null && (element.contains(top) || top.contains(element));
+  });
+  expect(onTop, 'covered').toBe(true);
+}
+
+async function press(page: Page, control: Locator) {
+  await expectUsable(control);
+  await control.click();
+}
+
+test('a sleep starts and ends from the card', async ({ page }) => {
+  await signInOnboarded(page);
+  await page.getByRole('tab', { name: 'Sleep' }).click();
+  await press(page, page.getByRole('button', { name: 'Start Sleep' }));
+  await expect(page.getByText('Sweet dreams')).toBeVisible();
+  await press(page, page.getByRole('button', { name: 'Wake Up' }));
+  await press(page, page.getByRole('dialog').getByRole('button', { name: 'Keep it' }));
+  await expect(page.getByText('Ready to sleep?')).toBeVisible();
+  await expectUsable(page.getByRole('button', { name: /^Avg\. Bedtime: / }), 120);
+});
+
+test('a set is logged: weight and reps on one line, RIR, rest and done on the next, each readable', async ({
+  page,
+}) => {
+  await signInOnboarded(page);
+  await startWorkoutAndSearch(page, 'bench press');
+  await press(page, page.getByRole('button', { name: 'Barbell Bench Press', exact: true }));
+  await expect(page.getByLabel('Search exercises...', { exact: true })).toHaveCount(0);
+  const weight = page.getByLabel('Set 1 weight');
+  const reps = page.getByLabel('Set 1 reps');
+  const rest = page.getByLabel('Set 1 rest');
+  for (const field of [weight, reps, page.getByLabel('Set 1 RIR'), rest]) await expectUsable(field, 40);
+  const [weightBox, repsBox, restBox] = await Promise.all([weight, reps, rest].map((field) => field.boundingBox()));
+  expect(weightBox && repsBox && Math.abs(weightBox.y - repsBox.y) < 2, 'weight and reps share a line').toBe(true);
+  expect(weightBox && restBox && restBox.y > weightBox.y + weightBox.height, 'the rest is on the next line').toBe(true);
+  await weight.fill('60');
+  await reps.fill('5');
+  await press(page, page.getByRole('checkbox', { name: 'Set 1 done' }));
+  await expect(page.getByRole('checkbox', { name: 'Set 1 done' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('· 1 of 1 set done', { exact: true })).toBeVisible();
+});
+
+test('a meal is added from the add-meal sheet', async ({ page }) => {
+  await signInOnboarded(page);
+  await page.getByRole('tab', { name: 'Nutrition' }).click();
+  await press(page, page.getByRole('button', { name: 'New Meal', exact: true }));
+  const sheet = page.getByRole('dialog', { name: 'Add A New Meal' });
+  await press(page, sheet.getByRole('button', { name: selectNamed('Food') }));
+  await page.getByLabel('Search…', { exact: true }).fill('banana');
+  await press(page, page.getByRole('button', { name: 'Bananas, raw', exact: true }).first());
+  // The list fades out before the sheet is touched again.
+  await expect(page.getByLabel('Search…', { exact: true })).toHaveCount(0);
+  await expect(sheet.getByLabel('Amount (grams)', { exact: true })).not.toHaveValue('');
+  await press(page, sheet.getByRole('button', { name: 'Add', exact: true }));
+  await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
+});
