@@ -64,7 +64,9 @@ test('signing up with a taken address says to check the e-mail or sign in, and s
   await page.context().clearCookies();
   await signUpThroughUi(page, { ...owner, name: 'Someone Else', password: 'another long password' });
   await expect(page.getByText('Check your e-mail or sign in')).toBeVisible();
+  // On to the sign-in form, with the address as typed.
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(owner.email);
   expect(await (await page.request.get('/api/auth/get-session')).json()).toBeNull();
   // The owner's password still holds.
   const signIn = await page.request.post('/api/auth/sign-in/email', {

@@ -58,6 +58,12 @@ test('Tab walks the welcome screen in reading order', async ({ page }) => {
   const signUpAt = order.findIndex((name) => name.includes('Sign up'));
   expect(signInAt, order.join(' | ')).toBeGreaterThanOrEqual(0);
   expect(signUpAt).toBeGreaterThan(signInAt);
+  // The carousel's pictures are no stops: every stop before "Sign in" has a name.
+  expect(
+    order.slice(0, signInAt).filter((name) => name.trim() === ''),
+    order.join(' | '),
+  ).toEqual([]);
+  expect(signInAt, order.join(' | ')).toBeLessThanOrEqual(2);
 });
 
 /**

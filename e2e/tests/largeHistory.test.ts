@@ -84,8 +84,18 @@ test('2,000 imported workouts of 24 sets: kept on the device; Training, History 
   await page.getByLabel('Search exercises...', { exact: true }).fill('bench press');
   await page.getByRole('button', { name: 'Barbell Bench Press', exact: true }).click();
   const bench = page.getByRole('group', { name: 'Barbell Bench Press', exact: true });
+  // The new set saved first (it takes the server's id), then typed into.
+  await expect
+    .poll(async () => {
+      const answer = (await (await page.request.get('/api/user/workout?limit=1')).json()) as {
+        rows: { workout: { end_date: string | null }; sets: unknown[] }[];
+      };
+      return answer.rows.filter((row) => row.workout.end_date === null).map((row) => row.sets.length);
+    })
+    .toEqual([1]);
   await bench.getByLabel('Set 1 reps').fill('7');
   await bench.getByLabel('Set 1 reps').press('Tab');
+  await expect(bench.getByLabel('Set 1 reps')).toHaveValue('7');
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   await expect(page.getByRole('button', { name: /^History, 2,?001 finished workouts$/ })).toBeVisible({
     timeout: 30_000,

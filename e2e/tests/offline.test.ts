@@ -246,7 +246,7 @@ test('a request held unanswered: "No answer from the server" where it was presse
   await expect.poll(() => held.length).toBe(1);
   await context.clock.fastForward('00:21');
   await expect(page.getByText('Sleep not started', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^No answer from the server/)).toBeVisible();
+  await expect(page.getByText(/^No answer from the server: /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Sleep' })).toBeEnabled();
   expect(await serverList<WireSleep>(page, '/api/user/sleep')).toEqual([]);
 

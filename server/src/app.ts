@@ -6,6 +6,7 @@ import { createAuth, migrateAuth, type Auth } from './auth.ts';
 import { resolveOrigins, type Config } from './config.ts';
 import { createDatabase, type AppDatabase } from './db/createDatabase.ts';
 import { migrateToLatest } from './db/migrations/index.ts';
+import { startVersionSweep } from './db/versionSweep.ts';
 import { requestDatabase } from './db/requestTransaction.ts';
 import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
@@ -69,7 +70,12 @@ export async function createApp(config: Config, port: number = config.port): Pro
     if (database.dialect === 'sqlite') await removeUnfinishedSignUps(database.db);
     const auth = createAuth(authSettings);
     const app = buildRoutes(auth, database, publicUrl, trusted, config);
-    return { app, auth, database, publicUrl, trustedOrigins: trusted, close: database.close };
+    const sweep = startVersionSweep(database.db, config.versionSweepMs);
+    const close = async () => {
+      await sweep.stop();
+      await database.close();
+    };
+    return { app, auth, database, publicUrl, trustedOrigins: trusted, close };
   } catch (error) {
     await database.close();
     throw error;

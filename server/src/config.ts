@@ -29,6 +29,8 @@ export type Config = {
   accessLog: boolean;
   /** Where a barcode unknown here is looked up (FOOD_LOOKUP_URL), and its time limit; absent when FOOD_LOOKUP=0. */
   foodLookup: { url: string; timeoutMs: number } | undefined;
+  /** How often the versions kept for merging are brought within their bounds (VERSION_SWEEP_SECONDS). */
+  versionSweepMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +54,15 @@ function parseWorkers(value: string | undefined): number {
     throw new Error(`WORKERS must be a whole number from 1 to 256, got "${value}"`);
   }
   return workers;
+}
+
+function parseSweepSeconds(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 2000;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 1 || seconds > 3600) {
+    throw new Error(`VERSION_SWEEP_SECONDS must be a whole number from 1 to 3600, got "${value}"`);
+  }
+  return seconds * 1000;
 }
 
 function parseOrigins(value: string | undefined): string[] {
@@ -152,6 +163,7 @@ export function loadConfig(env: Env = process.env): Config {
     signupRevealsTaken: parseSwitch('SIGNUP_REVEALS_TAKEN', env.SIGNUP_REVEALS_TAKEN),
     accessLog: parseSwitch('ACCESS_LOG', env.ACCESS_LOG, true),
     foodLookup: parseFoodLookup(env),
+    versionSweepMs: parseSweepSeconds(env.VERSION_SWEEP_SECONDS),
   };
 }
 

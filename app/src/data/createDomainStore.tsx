@@ -9,13 +9,15 @@
  *
  * Writes. An operation that changes server data goes through `cache.write` (or the list helper
  * `listWrites`) and resolves to a `WriteOutcome`, never throwing for a refusal:
- *   - `saved`: the server answered; `saved(answer)` patched the cache with it.
- *   - `queued`: the request layer kept the write in the offline queue; `queued()` applied it to
- *     the cache as the server's answer would, and the record named by `pending` is marked
- *     pending until this person's queue has been replayed and a load has brought the server's
- *     records. Loads meanwhile keep the pending records, so the next edit builds on them.
+ *   - `saved`: the server answered; `saved(answer)` patched the server's records with it, and the
+ *     change stays laid over them until a load that started after it (`pendingOps.ts`).
+ *   - `queued`: the request layer kept the write in the offline queue; `queued()` laid the change
+ *     over the server's records as the answer would show it, pending while its queue entry waits.
  *   - `refused`: the server (or a missing connection with offline mode off) refused it; the
  *     cache is unchanged and `message` says why, for the screen to show.
+ *
+ * Long lists can be kept as records of their own on the device (`records`: the date each is
+ * filed by) and pulled as the changes since the last sync (`deltas`); see `net/OFFLINE.md`.
  *
  * Adopting it in a domain store:
  *   const store = createDomainStore({ accessor, holder, ownerKey, keys, primaryKeys, loaders,

@@ -2,7 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type AccountStackParamList = {
   Title: undefined;
-  SignIn: undefined;
+  /** `email`: the address to start from (a sign-up that met an existing account). */
+  SignIn: { email?: string } | undefined;
   SignUp: undefined;
 };
 

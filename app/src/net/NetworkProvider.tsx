@@ -4,7 +4,7 @@ import { getItem } from '../platform/kv';
 import { network, type NetworkState } from '../platform/network';
 import { isOffline, setIsOffline } from './connectivity';
 import { log } from './log';
-import { hasQueuedWrites, queueOwner, replayQueuedWrites } from './offlineQueue';
+import { queueOwner, replayQueuedWrites } from './offlineQueue';
 import { OFFLINE_ENABLED_KEY } from './request';
 import { toast, type NoticeOptions } from './toast';
 
@@ -106,12 +106,11 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
       }
     });
 
-    // Back in front (the page visible again): what waits is tried at once, not at its next turn.
+    // Back in front (the page visible again): what waits is tried at once, not at its next turn,
+    // and the stores pull what changed meanwhile (on another device, say).
     const foreground = AppState.addEventListener('change', (state) => {
-      const owner = queueOwner();
-      if (state === 'active' && !isOffline() && owner !== undefined && hasQueuedWrites(owner)) {
-        void replayQueuedWrites();
-      }
+      if (state !== 'active' || isOffline() || queueOwner() === undefined) return;
+      void replayQueuedWrites();
     });
 
     return () => {

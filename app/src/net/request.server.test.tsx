@@ -75,7 +75,7 @@ const { fetch: deviceFetch, settle: settleDevice } = trackedFetch(async (input, 
     // The write reached the server; the connection dropped before the answer arrived.
     throw new TypeError('Network request failed');
   }
-  return new Response(answer.status === 204 ? null : answer.body, { status: answer.status });
+  return new Response(answer.status === 204 ? null : answer.body, { status: answer.status, headers: answer.headers });
 });
 
 async function signUp(name: string): Promise<void> {
@@ -97,7 +97,10 @@ async function serverRead<T>(name: string, path: string): Promise<T> {
   return JSON.parse(answer.body) as T;
 }
 
-type ServerWorkout = { workout: { id: number; end_date: string | null; label: string[] | null }; sets: ServerSet[] };
+type ServerWorkout = {
+  workout: { id: number; start_date: string; end_date: string | null; label: string[] | null };
+  sets: ServerSet[];
+};
 type ServerSet = { weight: number | null; repetitions: number | null; rest_time: string | null };
 const serverWorkout = (name: string, id: unknown) => serverRead<ServerWorkout>(name, `/api/user/workout/${String(id)}`);
 
@@ -826,5 +829,59 @@ describe('the offline contract: changes laid over the server records', () => {
     const onServer = await serverRead<{ weight_grams: number }[]>('ann', weightPath);
     expect(onServer.map((entry) => entry.weight_grams).filter((grams) => grams >= 70000)).toEqual([70000]);
     expect(sent.filter((call) => call.path.startsWith(weightPath))).toHaveLength(1);
+  });
+});
+
+describe('the offline contract: two devices', () => {
+  /** Another device's whole-workout write, straight to the server as ann. */
+  async function elsewhere(id: unknown, change: (workout: ServerWorkout['workout']) => Record<string, unknown>) {
+    const current = await serverWorkout('ann', id);
+    const body = {
+      start_date: current.workout.end_date ?? new Date().toISOString(),
+      sets: current.sets.map((set, index) => ({
+        exercise_id: 1,
+        seq_number: index + 1,
+        weight: set.weight,
+        weight_unit_id: 1,
+        repetitions: set.repetitions,
+      })),
+      ...change(current.workout),
+    };
+    const answer = await send(`${base}/api/user/workout/${String(id)}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Cookie: cookies.ann ?? '' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(200);
+  }
+
+  it('an edit based on an older version: disjoint changes both kept; the same field changed, the later kept and named', async () => {
+    await startApp('ann');
+    const created = await createWorkout();
+    const id = created.id;
+    await elsewhere(id, (workout) => ({
+      start_date: workout.start_date ?? created.startDate,
+      label: ['From the phone'],
+    }));
+    // This device still holds the version it read: its edit of a set is merged with the label.
+    expect(await editNewest(id, withFirstSet({ weight: 61 }))).toMatchObject({ status: 'saved' });
+    let saved = await serverWorkout('ann', id);
+    expect(saved.workout.label).toEqual(['From the phone']);
+    expect(itemAt(saved.sets, 0).weight).toBe(61);
+    expect(notices).toEqual([]);
+
+    // Both change the label: the change made later (this one) is kept, and the person is told.
+    await elsewhere(id, (workout) => ({ start_date: workout.start_date, label: ['Phone again'] }));
+    expect(await editNewest(id, (workout) => ({ ...workout, label: ['From the browser'] }))).toMatchObject({
+      status: 'saved',
+    });
+    saved = await serverWorkout('ann', id);
+    expect(saved.workout.label).toEqual(['From the browser']);
+    expect(notices).toEqual([
+      expect.objectContaining({
+        label: 'Changed on another device',
+        description: expect.stringMatching(/^Workout was changed elsewhere too \(.*label.*\)/),
+      }),
+    ]);
   });
 });

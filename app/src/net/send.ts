@@ -80,6 +80,59 @@ function outlivesPage(method: string | undefined, body: unknown): boolean {
   return body === undefined || body === null || (typeof body === 'string' && body.length * 3 <= 60_000);
 }
 
+// The newest version this device was answered for each record path. A write based on an older
+// one (built on a change of this device that was replayed since) is based on the newer: the
+// server must not take this device's own earlier write for a change made elsewhere.
+const answeredVersions = new Map<string, number>();
+const recordPath = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/[?#].*$/, '');
+
+function versionIn(answer: unknown): number | undefined {
+  if (answer === null || typeof answer !== 'object') return undefined;
+  const record = answer as Record<string, unknown>;
+  if (typeof record.version === 'number') return record.version;
+  for (const member of Object.values(record)) {
+    if (
+      member !== null &&
+      typeof member === 'object' &&
+      typeof (member as { version?: unknown }).version === 'number'
+    ) {
+      return (member as { version: number }).version;
+    }
+  }
+  return undefined;
+}
+
+// Writes of this device on their way, by record path. A whole record sent while an earlier one of
+// this device is on its way was built on that one: it goes as a plain write, never merged
+// against this device's own change as if it came from elsewhere.
+const inFlight = new Map<string, number>();
+
+function withNewestBase(url: string, headers: Record<string, string>): Record<string, string> {
+  if (headers['X-Base-Version'] === undefined) return headers;
+  if ((inFlight.get(recordPath(url)) ?? 0) > 0) {
+    const { 'X-Base-Version': _base, ...plain } = headers;
+    return plain;
+  }
+  const base = Number(headers['X-Base-Version']);
+  const known = answeredVersions.get(recordPath(url));
+  return Number.isFinite(base) && known !== undefined && known > base
+    ? { ...headers, 'X-Base-Version': String(known) }
+    : headers;
+}
+
+async function tracked<T>(url: string, method: string, run: () => Promise<T>): Promise<T> {
+  if (method === 'GET' || method === 'HEAD') return run();
+  const path = recordPath(url);
+  inFlight.set(path, (inFlight.get(path) ?? 0) + 1);
+  try {
+    return await run();
+  } finally {
+    const left = (inFlight.get(path) ?? 1) - 1;
+    if (left === 0) inFlight.delete(path);
+    else inFlight.set(path, left);
+  }
+}
+
 /** fetch with a time limit: past it the request is aborted and a `NoAnswerError` thrown. */
 async function fetchInTime(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const controller = new AbortController();
@@ -112,16 +165,19 @@ export async function sendRequest<T>(url: string, options: SendOptions & { queue
   const { queue: _queue, timeoutMs, ...init } = options;
   const method = (init.method ?? 'GET').toUpperCase();
   const limit = timeoutMs ?? (method === 'GET' || method === 'HEAD' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS);
-  const response = await fetchInTime(
-    url,
-    {
-      method: 'GET',
-      credentials: 'include',
-      ...init,
-      headers: { ...DEFAULT_HEADERS, ...init.headers },
-      ...(outlivesPage(init.method, init.body) ? { keepalive: true } : {}),
-    },
-    limit,
+  const headers = withNewestBase(url, { ...DEFAULT_HEADERS, ...init.headers });
+  const response = await tracked(url, method, () =>
+    fetchInTime(
+      url,
+      {
+        method: 'GET',
+        credentials: 'include',
+        ...init,
+        headers,
+        ...(outlivesPage(init.method, init.body) ? { keepalive: true } : {}),
+      },
+      limit,
+    ),
   );
 
   if (response.ok) {
@@ -129,7 +185,10 @@ export async function sendRequest<T>(url: string, options: SendOptions & { queue
     if (response.status === 204) return undefined as T;
     const text = await response.text();
     if (text === '') return null as T;
-    return JSON.parse(text) as T;
+    const answer = JSON.parse(text) as T;
+    const version = method === 'GET' || method === 'HEAD' ? undefined : versionIn(answer);
+    if (version !== undefined) answeredVersions.set(recordPath(url), version);
+    return answer;
   }
 
   let message = `Request failed (${response.status})`;

@@ -46,7 +46,7 @@ export async function startChildServer(name: string): Promise<ChildServer> {
 export function sendToServer(
   url: string,
   init: RequestInit = {},
-): Promise<{ status: number; body: string; setCookie: string[] }> {
+): Promise<{ status: number; body: string; setCookie: string[]; headers: Record<string, string> }> {
   return new Promise((resolve, reject) => {
     const call = http.request(
       url,
@@ -55,8 +55,12 @@ export function sendToServer(
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (body += chunk));
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string') headers[name] = value;
+        }
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body, setCookie: response.headers['set-cookie'] ?? [] }),
+          resolve({ status: response.statusCode ?? 0, body, setCookie: response.headers['set-cookie'] ?? [], headers }),
         );
       },
     );

@@ -1,3 +1,4 @@
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 import { inTransaction } from './requestTransaction.ts';
@@ -100,13 +101,16 @@ export type Snapshot = { fields: Record<string, unknown>; items?: Record<string,
 
 export type StoredVersion = { madeAt: string; snapshot: Snapshot };
 
-// Versions are kept as long as the app keeps a change it could not send; a write based on one
-// forgotten merges without a base (every field both sides hold differently counts as changed on both).
-const versionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
-const pruneEveryMs = 60 * 60 * 1000;
-let prunedAt = 0;
+// Snapshots are stored deflated: a workout's sets repeat the same column names over and over.
+// Older rows hold plain JSON, which always starts with "{"; packed ones carry a mark of their own.
+const packedMark = '~';
+const pack = (snapshot: Snapshot) => packedMark + deflateRawSync(JSON.stringify(snapshot)).toString('base64');
+const unpack = (text: string): Snapshot =>
+  JSON.parse(
+    text.startsWith(packedMark) ? inflateRawSync(Buffer.from(text.slice(1), 'base64')).toString('utf8') : text,
+  ) as Snapshot;
 
-/** Keeps what a record holds at a version, and when the person made that change. */
+/** Keeps what a record holds at a version, and when the person made that change; the sweep bounds them. */
 export async function keepVersion(
   db: Kysely<Database>,
   version: { userId: string; kind: string; recordId: number; changeNo: number; madeAt: string; snapshot: Snapshot },
@@ -119,16 +123,11 @@ export async function keepVersion(
       record_id: version.recordId,
       change_no: version.changeNo,
       made_at: version.madeAt,
-      snapshot: JSON.stringify(version.snapshot),
+      snapshot: pack(version.snapshot),
       created_at: new Date().toISOString(),
     })
     .onConflict((oc) => oc.columns(['kind', 'record_id', 'change_no']).doNothing())
     .execute();
-  // At most once an hour, by the write that finds the last pruning that old: no timer outlives the database.
-  if (Date.now() - prunedAt >= pruneEveryMs) {
-    prunedAt = Date.now();
-    await forgetVersionsBefore(db, new Date(Date.now() - versionLifetimeMs).toISOString());
-  }
 }
 
 /** A record as it was at a version, while that version is still kept. */
@@ -147,7 +146,7 @@ export async function versionOf(
     .where('change_no', '=', changeNo)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  return row && { madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot };
+  return row && { madeAt: row.made_at, snapshot: unpack(row.snapshot) };
 }
 
 /**
@@ -173,11 +172,6 @@ export async function versionsAfter(
   const last = rows.at(-1);
   return {
     latest: last !== undefined && Number(last.change_no) === current ? last.made_at : fallback,
-    versions: rows.map((row) => ({ madeAt: row.made_at, snapshot: JSON.parse(row.snapshot) as Snapshot })),
+    versions: rows.map((row) => ({ madeAt: row.made_at, snapshot: unpack(row.snapshot) })),
   };
-}
-
-/** Forgets versions kept before `before`. */
-async function forgetVersionsBefore(db: Kysely<Database>, before: string): Promise<void> {
-  await db.deleteFrom('record_version').where('created_at', '<', before).execute();
 }

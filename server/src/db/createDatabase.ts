@@ -33,7 +33,10 @@ export type AppDatabase = {
   close: () => Promise<void>;
 };
 
-export type PreparedRead<Row> = { first: (...params: unknown[]) => Promise<Row | undefined> };
+export type PreparedRead<Row> = {
+  first: (...params: unknown[]) => Promise<Row | undefined>;
+  all: (...params: unknown[]) => Promise<Row[]>;
+};
 
 /**
  * Rows as arrays cost far less to build than keyed objects (well over half of a big list's time
@@ -258,6 +261,10 @@ function openSqlite(path: string): AppDatabase {
         statement ??= reader.prepare(text);
         return Promise.resolve(statement.get(...params) as Row | undefined);
       },
+      all: (...params) => {
+        statement ??= reader.prepare(text);
+        return Promise.resolve(statement.all(...params) as Row[]);
+      },
     };
   };
   // On the reader too: a read never waits behind a batch nor sees writes that may yet be undone.
@@ -292,6 +299,7 @@ function openPostgres(url: string): AppDatabase {
     const numbered = text.replace(/\?/g, () => `$${++index}`);
     return {
       first: async (...values) => (await pool.query({ name, text: numbered, values })).rows[0] as Row | undefined,
+      all: async (...values) => (await pool.query({ name, text: numbered, values })).rows as Row[],
     };
   };
   return { db, reader: db, dialect: 'postgres', rawRows, prepare, close: () => db.destroy() };

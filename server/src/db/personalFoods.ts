@@ -1,8 +1,7 @@
 // The foods of one person that search lists before the catalogue: what they log recently or
 // often, and the foods they made themselves. A person has tens of these, so they are matched
 // here rather than in the index.
-import type { Kysely } from 'kysely';
-import type { Database } from './schema.ts';
+import type { AppDatabase } from './createDatabase.ts';
 import { matchesGroups } from './searchWords.ts';
 
 /** How far back a logged food still counts as one the person eats. */
@@ -19,52 +18,53 @@ export type PersonalFood = {
   head: string[];
 };
 
+type FoodRow = {
+  id: number;
+  search_name: string;
+  search_brand: string;
+  owner_user_id: string | null;
+  name_head: string | null;
+};
+
+const foodColumns = 'f."id", f."search_name", f."search_brand", f."owner_user_id", f."name_head"';
+
 /**
  * The person's favourite foods (newest first), their recent foods (most often logged first, then
  * most lately), then their own foods not among them (newest first). An own food is marked own
- * wherever it stands.
+ * wherever it stands. The reads are prepared once, on the reader: every signed-in search makes them.
  */
-export async function personalFoods(db: Kysely<Database>, userId: string, now = new Date()): Promise<PersonalFood[]> {
-  const since = new Date(now.getTime() - recentDays * 24 * 60 * 60 * 1000).toISOString();
-  const [favourites, recent, own] = await Promise.all([
-    db
-      .selectFrom('favourite_food as fav')
-      .innerJoin('food as f', 'f.id', 'fav.food_id')
-      .select(['f.id', 'f.search_name', 'f.search_brand', 'f.owner_user_id', 'f.name_head'])
-      .where('fav.user_id', '=', userId)
-      .where('f.archived_at', 'is', null)
-      .orderBy('fav.created_at', 'desc')
-      .orderBy('fav.id', 'desc')
-      .execute(),
-    db
-      .selectFrom('user_meal as m')
-      .innerJoin('user_food as uf', 'uf.user_meal_id', 'm.id')
-      .innerJoin('food as f', 'f.id', 'uf.food_id')
-      .select(['f.id', 'f.search_name', 'f.search_brand', 'f.owner_user_id', 'f.name_head'])
-      .select((eb) => [eb.fn.countAll<number>().as('times'), eb.fn.max('m.created_at').as('last')])
-      .where('m.user_id', '=', userId)
-      .where('m.created_at', '>=', since)
-      .where((eb) => eb.or([eb('f.owner_user_id', 'is', null), eb('f.owner_user_id', '=', userId)]))
-      // Removed own foods and quick adds are not found again.
-      .where('f.archived_at', 'is', null)
-      .where('f.data_type', '!=', 'quick_add')
-      .groupBy(['f.id', 'f.search_name', 'f.search_brand', 'f.owner_user_id', 'f.name_head'])
-      .orderBy('times', 'desc')
-      .orderBy('last', 'desc')
-      .orderBy('f.id')
-      .limit(recentLimit)
-      .execute(),
-    db
-      .selectFrom('own_food as o')
-      .innerJoin('food as f', 'f.id', 'o.food_id')
-      .select(['f.id', 'f.search_name', 'f.search_brand', 'f.name_head'])
-      .where('o.user_id', '=', userId)
-      .where('f.archived_at', 'is', null)
-      .where('f.data_type', '=', 'own_food')
-      .orderBy('o.created_at', 'desc')
-      .orderBy('o.food_id', 'desc')
-      .execute(),
-  ]);
+export function personalFoodsReader(database: Pick<AppDatabase, 'prepare'>) {
+  const favourites = database.prepare<FoodRow>(
+    'personal-favourites',
+    `select ${foodColumns} from "favourite_food" fav join "food" f on f."id" = fav."food_id"
+      where fav."user_id" = ? and f."archived_at" is null
+      order by fav."created_at" desc, fav."id" desc`,
+  );
+  // Removed own foods and quick adds are not found again.
+  const recent = database.prepare<FoodRow>(
+    'personal-recent',
+    `select ${foodColumns}, count(*) as "times", max(m."created_at") as "last"
+      from "user_meal" m join "user_food" uf on uf."user_meal_id" = m."id" join "food" f on f."id" = uf."food_id"
+      where m."user_id" = ? and m."created_at" >= ? and (f."owner_user_id" is null or f."owner_user_id" = ?)
+        and f."archived_at" is null and f."data_type" != 'quick_add'
+      group by ${foodColumns}
+      order by "times" desc, "last" desc, f."id"
+      limit ${recentLimit}`,
+  );
+  const own = database.prepare<FoodRow>(
+    'personal-own',
+    `select ${foodColumns} from "own_food" o join "food" f on f."id" = o."food_id"
+      where o."user_id" = ? and f."archived_at" is null and f."data_type" = 'own_food'
+      order by o."created_at" desc, o."food_id" desc`,
+  );
+  return async (userId: string, now = new Date()): Promise<PersonalFood[]> => {
+    const since = new Date(now.getTime() - recentDays * 24 * 60 * 60 * 1000).toISOString();
+    const rows = await Promise.all([favourites.all(userId), recent.all(userId, since, userId), own.all(userId)]);
+    return personalFoodsOf(...rows);
+  };
+}
+
+function personalFoodsOf(favourites: FoodRow[], recent: FoodRow[], own: FoodRow[]): PersonalFood[] {
   const words = (row: { search_name: string; search_brand: string }) =>
     `${row.search_name} ${row.search_brand}`.split(' ').filter((word) => word !== '');
   const head = (row: { name_head: string | null }) => (row.name_head ?? '').split(' ').filter((word) => word !== '');

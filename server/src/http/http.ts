@@ -3,6 +3,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 import { errorBody } from './errorBody.ts';
+import { keptBody } from './parsedBody.ts';
 
 /** An error answered as JSON `{ error }` with the given status. */
 export function httpError(status: ContentfulStatusCode, message: string): HTTPException {
@@ -54,6 +55,8 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown, root: 
 
 /** Reads and validates a JSON request body. */
 export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+  const kept = keptBody(c);
+  if (kept) return parseWith(schema, kept.value, 'body');
   const text = await c.req.text();
   let value: unknown;
   try {

@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { authErrorBody, errorBody } from './errorBody.ts';
+import { keepParsedBody } from './parsedBody.ts';
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -48,6 +49,22 @@ function findTextProblem(root: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * Whether `findTextProblem` finds anything, without building its paths: nearly every body is
+ * fine, and walking it this way costs a fraction. The depth bound keeps the recursion short.
+ */
+function hasTextProblem(value: unknown, depth: number): boolean {
+  if (typeof value === 'string') return textProblem(value) !== undefined;
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth >= maxJsonDepth) return true;
+  if (Array.isArray(value)) return value.some((item) => hasTextProblem(item, depth + 1));
+  const members = value as Record<string, unknown>;
+  for (const name in members) {
+    if (textProblem(name) !== undefined || hasTextProblem(members[name], depth + 1)) return true;
+  }
+  return false;
+}
+
 function isJson(contentType: string): boolean {
   const media = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return media === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(media);
@@ -80,8 +97,9 @@ export function jsonWrites(): MiddlewareHandler {
     } catch {
       return next(); // the route answers malformed JSON in its own words
     }
-    const problem = findTextProblem(value);
+    const problem = hasTextProblem(value, 0) ? findTextProblem(value) : undefined;
     if (problem !== undefined) return c.json(authErrorBody(problem), 400);
+    keepParsedBody(c, text, value);
     return next();
   };
 }

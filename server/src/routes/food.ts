@@ -5,12 +5,13 @@ import type { AppDatabase } from '../db/createDatabase.ts';
 import type { BarcodeLookup } from '../db/barcodeLookup.ts';
 import { barcodeCandidates } from '../db/foodCatalogue.ts';
 import { correctedGroups, fallbackReadings, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
-import { matchingPersonalFoods, personalFoods, type FoodSource } from '../db/personalFoods.ts';
+import { matchingPersonalFoods, personalFoodsReader, type FoodSource, type PersonalFood } from '../db/personalFoods.ts';
 import { searchGroups, searchTokens } from '../db/searchWords.ts';
 import { naturalPortionId } from '../db/naturalPortion.ts';
 import type { Database } from '../db/schema.ts';
 import { maxStoredInteger } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
+import { requestHeader } from '../http/requestHeader.ts';
 import type { SessionReader } from '../middleware/session.ts';
 
 const maxPage = 100_000;
@@ -175,7 +176,15 @@ const fewMatches = 5;
  * that match well, then the catalogue; with too few of those, the same again with slips
  * corrected; with none, a run-together word split or a word left out.
  */
-async function nameSearch(database: AppDatabase, text: string, userId: string | undefined, page: Page) {
+type Personal = (userId: string) => Promise<PersonalFood[]>;
+
+async function nameSearch(
+  database: AppDatabase,
+  personalFoods: Personal,
+  text: string,
+  userId: string | undefined,
+  page: Page,
+) {
   const { db } = database;
   const codes =
     /^[\d\s-]+$/.test(text.trim()) || text.includes('/01/') || text.includes('(01)') ? barcodeCandidates(text) : [];
@@ -184,7 +193,7 @@ async function nameSearch(database: AppDatabase, text: string, userId: string | 
   if (!/^[\d\s-]+$/.test(text.trim()) && codes.length > 0) return stacked(hits, page);
   const groups = searchGroups(searchTokens(text));
   if (groups.length === 0) return stacked(hits, page);
-  const mine = userId === undefined ? [] : await personalFoods(db, userId);
+  const mine = userId === undefined ? [] : await personalFoods(userId);
   const personal = (wanted: string[][]): Entry[] => matchingPersonalFoods(mine, wanted);
   const head = (wanted: string[][], before: Entry[]) => {
     const seen = new Set(before.map((entry) => entry.id));
@@ -320,9 +329,10 @@ async function foodDetail(db: Kysely<Database>, id: number, userId: string | und
 export function foodRoutes(database: AppDatabase, sessions: SessionReader, lookup?: BarcodeLookup): Hono {
   const { db } = database;
   const routes = new Hono();
+  const personalFoods = personalFoodsReader(database);
   // An answer for a signed-in person holds their own foods: no shared cache may keep it.
   const viewer = async (c: Context) => {
-    const cookie = c.req.header('cookie');
+    const cookie = requestHeader(c, 'cookie');
     c.header('Vary', 'Cookie');
     const user = cookie === undefined ? undefined : await sessions.ofCookie(cookie);
     if (user) c.header('Cache-Control', 'private, no-store');
@@ -356,10 +366,12 @@ export function foodRoutes(database: AppDatabase, sessions: SessionReader, looku
     if (name.trim() === '') {
       // With nothing typed a person gets what they eat and what they made; anyone else the whole list.
       if (userId === undefined) return c.json(await pageAnswer(db, pageNumber, allFoodIds(db)));
-      const mine = await personalFoods(db, userId);
+      const mine = await personalFoods(userId);
       return c.json(await pageAnswer(db, pageNumber, (page) => stacked(mine, page), userId));
     }
-    return c.json(await pageAnswer(db, pageNumber, (page) => nameSearch(database, name, userId, page), userId));
+    return c.json(
+      await pageAnswer(db, pageNumber, (page) => nameSearch(database, personalFoods, name, userId, page), userId),
+    );
   });
 
   routes.get('/:id', async (c) => {

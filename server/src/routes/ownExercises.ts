@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { httpError, parseBody } from '../http/http.ts';
+import { parsedBody } from '../http/parsedBody.ts';
 import type { UserEnv } from '../middleware/session.ts';
 
 const plainText = (max: number) =>
@@ -67,12 +68,7 @@ export function ownExerciseRoutes(): Hono<UserEnv> {
 export function ownExerciseGuard(): MiddlewareHandler<UserEnv> {
   return async (c, next) => {
     if (c.req.method !== 'POST' && c.req.method !== 'PATCH' && c.req.method !== 'PUT') return next();
-    let body: unknown;
-    try {
-      body = JSON.parse(await c.req.text());
-    } catch {
-      return next();
-    }
+    const body = await parsedBody(c);
     // Anything but an object (null, a list, a number) is for the body's own checks to refuse.
     if (typeof body !== 'object' || body === null) return next();
     const sets = (body as { sets?: unknown }).sets;

@@ -15,7 +15,7 @@ const PLUS_GAP = 112;
 /** On a narrow bar (a small phone, or large text) the gap is just the plus button's width. */
 const NARROW_PLUS_GAP = PLUS_BUTTON_SIZE + 8;
 /** Under this width a tab shows its icon alone; its name stays for readers. */
-const LABELLED_TAB_WIDTH = 64;
+const LABELLED_TAB_WIDTH = 56;
 const BAR_HEIGHT = 72;
 /**
  * How far the plus button stands above the bar. The bar keeps that strip free of the screen above

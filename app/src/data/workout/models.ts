@@ -48,6 +48,8 @@ export type Workout = {
   /** Exercise id (as text) → that exercise's notes in this workout. */
   exerciseNotes?: Record<string, string>;
   sets: WorkoutSet[];
+  /** The server's change number of the record this was read from: an edit is based on it. */
+  version?: number;
 };
 
 export type TemplateSet = SetDetails & {

@@ -58,6 +58,8 @@ type WireWorkout = {
     label: string[] | null;
     notes: string | null;
     exercise_notes?: Record<string, string> | null;
+    /** Absent from servers that predate versions. */
+    version?: number;
   };
   sets?: WireWorkoutSet[];
 };
@@ -134,6 +136,7 @@ export function toClientWorkout(answer: unknown): Workout {
       label: present(w.label),
       notes: nonEmpty(w.notes),
       exerciseNotes: w.exercise_notes && Object.keys(w.exercise_notes).length > 0 ? w.exercise_notes : undefined,
+      version: typeof w.version === 'number' ? w.version : undefined,
     }),
     sets: (Array.isArray(record.sets) ? record.sets : []).map(toClientWorkoutSet),
   };
@@ -208,8 +211,16 @@ function rows(answer: unknown, what: string): unknown[] {
   return asList(record.rows, what);
 }
 
-function send(url: string, method: 'POST' | 'PATCH', body: Wire, queue: QueueOptions): Promise<unknown> {
-  return request(url, { method, body: JSON.stringify(body), queue });
+function send(
+  url: string,
+  method: 'POST' | 'PATCH',
+  body: Wire,
+  queue: QueueOptions,
+  version?: number,
+): Promise<unknown> {
+  // Based on the version it was read at: the server merges it with a change made elsewhere since.
+  const headers = version === undefined ? undefined : { 'X-Base-Version': String(version) };
+  return request(url, { method, body: JSON.stringify(body), queue, ...(headers ? { headers } : {}) });
 }
 
 // Workouts of 24 sets each: a page stays well under a few megabytes.
@@ -251,7 +262,13 @@ class WorkoutService {
   async editUserWorkout(id: Id, workout: Workout): Promise<Workout> {
     if (!workout.startDate) throw new Error('A workout needs its start date');
     return toClientWorkout(
-      await send(path(WORKOUTS, id), 'PATCH', workoutBody(workout, isoInstant(workout.startDate)), WHOLE_RECORD),
+      await send(
+        path(WORKOUTS, id),
+        'PATCH',
+        workoutBody(workout, isoInstant(workout.startDate)),
+        WHOLE_RECORD,
+        workout.version,
+      ),
     );
   }
   async deleteUserWorkout(id: Id): Promise<void> {

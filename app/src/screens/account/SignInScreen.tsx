@@ -10,11 +10,11 @@ import { validateSignIn } from './validation';
 
 export type SignInScreenProps = NativeStackScreenProps<AccountStackParamList, 'SignIn'>;
 
-export function SignInScreen({ navigation }: SignInScreenProps) {
+export function SignInScreen({ navigation, route }: SignInScreenProps) {
   const { signIn } = useAuth();
   const passwordRef = useRef<TextInput>(null);
   const form = useAccountForm({
-    initial: { email: '', password: '' },
+    initial: { email: route.params?.email ?? '', password: '' },
     validate: validateSignIn,
     send: ({ email, password }) => signIn(email, password),
     failureLabel: 'Failed to sign in',

@@ -22,8 +22,9 @@ export function SignUpScreen({ navigation }: SignUpScreenProps) {
     validate: validateSignUp,
     send: async ({ email, password, username }) => {
       if ((await signUp(email, password, username)) === 'signed-in') return;
-      // The server answers a taken address this way too, so say what holds for both. The account
-      // screens start again at the welcome, whose first button signs in.
+      // The server answers a taken address this way too, so say what holds for both, and offer
+      // the sign-in form with the address as typed.
+      navigation.navigate('SignIn', { email }, { pop: true });
       notices.show({
         variant: 'default',
         label: 'Check your e-mail or sign in',

@@ -26,6 +26,7 @@ export function WelcomeCardFace({
         onPress={onPress}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         style={[styles.card, { width: size, height: size }]}
       >
         <Image

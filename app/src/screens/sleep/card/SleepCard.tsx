@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     // The blur is faint on the web; a tint keeps the white text readable on a bright sky.
     backgroundColor: Platform.OS === 'web' ? 'rgba(15,23,42,0.45)' : 'rgba(15,23,42,0.25)',
   },
-  footerText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
+  footerText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   footerTitle: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
   footerSubtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
   button: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10, overflow: 'hidden' },

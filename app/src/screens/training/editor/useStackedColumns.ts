@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 /** The narrowest a figure's field may get and still show "102.5" whole. */
-const READABLE_FIELD_WIDTH = 56;
+const READABLE_FIELD_WIDTH = 44;
 /** The set badge, the done tick and the delete icon, with the gaps between the cells. */
 const FIXED_WIDTH = 34 + 32 + 30;
 const GAP = 4;
