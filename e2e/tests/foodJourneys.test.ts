@@ -182,7 +182,7 @@ test('an own food that was logged is removed from the list and search, and its m
   const search = (await (await page.request.get('/api/food/search?name=granola')).json()) as { data: { id: number }[] };
   expect(search.data.map((row) => row.id)).not.toContain(own.id);
   // The meal still shows the food by name, amount first, and counts it.
-  await expect(page.getByText('40 g · grandma granola', { exact: true })).toBeVisible();
+  await expect(page.getByText('40 g · Grandma granola', { exact: true })).toBeVisible();
   await expect(wheel(page).getByText('180', { exact: true })).toBeVisible();
 });
 

@@ -77,7 +77,7 @@ test('a searched food with a portion reaches the wheel and the meal cards; its n
   expect(meal.userFoods[0].total_grams).toBe(grams);
   // A meal card opens the meal: its button is a layer over the card, whose texts sit beside it.
   const card = page.getByRole('button', { name: 'Meal Bananas, raw', exact: true }).locator('xpath=..');
-  await expect(card.getByText('bananas, raw', { exact: true })).toBeVisible();
+  await expect(card.getByText(/ · bananas, raw$/)).toBeVisible();
   const kcal = Math.floor((89 * grams) / 100 + 0.5);
   await expect(card.getByText(String(kcal), { exact: true })).toBeVisible();
   await expect(centre(page).getByText(String(kcal), { exact: true })).toBeVisible();

@@ -313,4 +313,23 @@ describe('a streamed answer', () => {
     assert.ok(made <= 2, `${made} pieces made for one read`);
     await reader.cancel();
   });
+
+  it('ends quietly when the client goes away while a piece is being read', async (t) => {
+    let release: () => void = () => {};
+    async function* slow() {
+      yield '[';
+      await new Promise<void>((resolve) => (release = resolve));
+      yield '1]';
+    }
+    const logged = t.mock.method(console, 'error', () => {});
+    const reader = streamedBody(slow(), 'Test').getReader();
+    await reader.read();
+    const second = reader.read();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const cancelled = reader.cancel();
+    release();
+    await Promise.all([cancelled, second]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    assert.equal(logged.mock.callCount(), 0);
+  });
 });

@@ -1,8 +1,15 @@
 import CopyIcon from 'lucide-react-native/icons/copy';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SLOT_NAMES } from '../../data/food/mealSlot';
-import { MEAL_SLOTS, type FoodId, type MealSlot, type UserMeal } from '../../data/food/models';
+import {
+  MEAL_SLOTS,
+  type FoodDetail,
+  type FoodId,
+  type MealSlot,
+  type UserFood,
+  type UserMeal,
+} from '../../data/food/models';
 import { formatTime, timestampToDate } from '../../lib/dateTime';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
@@ -113,6 +120,23 @@ function eatenTime(eatenAt: UserMeal['userMeal']['eaten_at']): string {
   return date ? formatTime(date) : '';
 }
 
+// Below this width (a small phone at a large zoom) the card's parts go one under the other, the name the whole row.
+const STACKED_BELOW = 300;
+
+// Names the person gave (own foods, recipes) are shown as written; the catalogue's read better in lower case.
+const WRITTEN_AS_GIVEN = new Set(['own', 'recipe']);
+
+/** A food's line in a meal card: the amount first, as on a narrow phone the name is what gets cut. */
+function foodLine(entry: UserFood, detail: FoodDetail | undefined): string {
+  if (!detail) return '';
+  // The meal's name is the quick add's own: repeating it says nothing.
+  if (detail.food.source === 'quick') return 'Quick add';
+  const name = WRITTEN_AS_GIVEN.has(detail.food.source ?? '')
+    ? detail.food.description
+    : detail.food.description.toLowerCase();
+  return `${amountLabel(entry, detail.portions)} · ${name}`;
+}
+
 type MealCardProps = {
   meal: UserMeal;
   foodDetails: FoodDetails;
@@ -127,26 +151,27 @@ const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, unit, 
   const colors = useColors();
   const energy = shownMealEnergy(meal, foodDetails, unavailable, unit);
   const name = meal.userMeal.name;
+  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  const time = (
+    <Text style={[styles.time, stacked && styles.timeStacked, { color: colors.muted }]}>
+      {eatenTime(meal.userMeal.eaten_at)}
+    </Text>
+  );
   return (
     <Card style={styles.card} onPress={() => onOpen(meal)} accessibilityLabel={`Meal ${name}`}>
-      <View style={styles.open}>
-        <Text style={[styles.time, { color: colors.muted }]}>{eatenTime(meal.userMeal.eaten_at)}</Text>
-        <View style={styles.middle}>
+      <View style={[styles.open, stacked && styles.openStacked]}>
+        {time}
+        <View style={[styles.middle, stacked && styles.middleStacked]}>
           <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
-          {(meal.userFoods ?? []).map((entry, index) => {
-            const detail = foodDetails[entry.food_id];
-            return (
-              <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={1}>
-                {/* The amount first: on a narrow phone the name is what gets cut. */}
-                {detail && detail.food.source !== 'quick' && <Text>{`${amountLabel(entry, detail.portions)} · `}</Text>}
-                <Text>{detail?.food.description.toLowerCase() ?? ''}</Text>
-              </Text>
-            );
-          })}
+          {(meal.userFoods ?? []).map((entry, index) => (
+            <Text key={String(entry.id ?? index)} style={[styles.food, { color: colors.muted }]} numberOfLines={2}>
+              {foodLine(entry, foodDetails[entry.food_id])}
+            </Text>
+          ))}
         </View>
-        <View style={styles.energy}>
+        <View style={[styles.energy, stacked && styles.energyStacked]}>
           <Text style={styles.kcal}>{totalFigure(energy)}</Text>
           <Text style={[styles.unit, { color: colors.muted }]}>{unit}</Text>
           {energy.missing > 0 && (
@@ -178,6 +203,10 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12, minWidth: 0 },
   time: { width: 64, fontSize: 13, paddingTop: 3 },
+  timeStacked: { width: 'auto', paddingTop: 0 },
+  openStacked: { flexDirection: 'column', gap: 2 },
+  middleStacked: { flex: 0, alignSelf: 'stretch' },
+  energyStacked: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 4 },
   middle: { flex: 1, gap: 2, minWidth: 0 },
   name: { fontSize: 17, fontWeight: '700' },
   food: { fontSize: 14 },

@@ -37,8 +37,8 @@ it("sums today's meals into the wheel, the bars, the meal cards and the nutrient
   await openNutrition();
 
   const card = await screen.findByLabelText('Meal Breakfast');
-  await waitFor(() => expect(within(card).getByText('bananas, raw')).toBeOnTheScreen());
-  expect(within(card).getByText('oats')).toBeOnTheScreen();
+  await waitFor(() => expect(within(card).getByText(/ · bananas, raw$/)).toBeOnTheScreen());
+  expect(within(card).getByText(/ · oats$/)).toBeOnTheScreen();
   // 89 × 2.5 + 380 × 0.5
   expect(within(card).getByText('413')).toBeOnTheScreen();
   expect(within(centre()).getByText('413')).toBeOnTheScreen();
@@ -92,7 +92,7 @@ it('shows each slot as the sum of its cards, in kcal or kJ, and marks what is un
   expect(within(screen.getByLabelText('Meal Main')).getByText('≥ 182')).toBeOnTheScreen();
   expect(within(centre()).getByText('≥ 270')).toBeOnTheScreen();
   // The amount comes first on each food's line.
-  expect(within(screen.getByLabelText('Meal Main')).getByText('50 g ·')).toBeOnTheScreen();
+  expect(within(screen.getByLabelText('Meal Main')).getByText(/^50 g · /)).toBeOnTheScreen();
 
   act(() => setItem('energyUnit', 'kJ'));
   // 366.5 and 759.8 kJ.

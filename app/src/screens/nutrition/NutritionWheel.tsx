@@ -92,11 +92,17 @@ export function NutritionWheel({
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         <Text style={styles.consumed}>{`${atLeast ? '≥ ' : ''}${roundHalfUp(consumed)}`}</Text>
-        <Text style={[styles.caption, { color: colors.muted }]}>{`Consumed${inUnit}`}</Text>
+        <Text style={[styles.caption, { color: colors.muted }]}>
+          Consumed
+          <Text style={styles.unitCase}>{inUnit}</Text>
+        </Text>
       </View>
       <View style={[styles.target, { top: size * 0.8 }]} pointerEvents="none">
         <Text style={styles.goal}>{roundHalfUp(goal)}</Text>
-        <Text style={[styles.caption, { color: colors.muted }]}>{`Target${inUnit}`}</Text>
+        <Text style={[styles.caption, { color: colors.muted }]}>
+          Target
+          <Text style={styles.unitCase}>{inUnit}</Text>
+        </Text>
       </View>
     </View>
   );
@@ -106,6 +112,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   consumed: { fontSize: 48, fontWeight: '800', lineHeight: 56 },
   caption: { fontSize: 13, textTransform: 'uppercase', letterSpacing: 1 },
+  // A unit keeps its own case: kJ, not KJ.
+  unitCase: { textTransform: 'none' },
   target: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   goal: { fontSize: 20, fontWeight: '700' },
 });

@@ -1,4 +1,3 @@
-import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 import { formatDate, formatTime } from '../../lib/dateTime';
@@ -6,50 +5,10 @@ import { Text } from '../../theme/textStyles';
 import { useColors } from '../../theme';
 import { DateTimeField } from '../../ui/DateTimeField';
 import { TextField } from '../../ui/TextField';
-import { dailyEnergyTarget, gramsFromShares } from '../../data/profile/energy';
 import { MacroSlider } from './MacroSlider';
-import { startingShares } from './macroShares';
 import { StepColumn } from './StepColumn';
-import type {
-  BasicInfoRecord,
-  BodyInfoRecord,
-  LifestyleRecord,
-  ObjectivesRecord,
-  StepProps,
-  WeightUnitName,
-} from './types';
+import { useObjectives, type ObjectivesProps } from './useObjectives';
 import { WeightSelect } from './WeightSelect';
-
-export type ObjectivesProps = StepProps<ObjectivesRecord> & {
-  basicInfoData?: BasicInfoRecord;
-  bodyInfoData?: BodyInfoRecord;
-  lifeStyleData?: LifestyleRecord;
-};
-
-const MAX_ENERGY_TARGET = 20000;
-const MAX_STEP_GOAL = 50000;
-
-/** Goal weight and date both set with a plausible target, or neither; a step goal absent or plausible. */
-function isObjectivesValid(fields: {
-  goalWeight?: number;
-  targetDate?: Date;
-  goalSteps?: number;
-  energyTarget: number;
-}): boolean {
-  const goal =
-    (fields.goalWeight !== undefined &&
-      fields.targetDate !== undefined &&
-      fields.energyTarget > 0 &&
-      fields.energyTarget < MAX_ENERGY_TARGET) ||
-    (fields.goalWeight === undefined && fields.targetDate === undefined);
-  const steps = fields.goalSteps === undefined || (fields.goalSteps > 0 && fields.goalSteps < MAX_STEP_GOAL);
-  return goal && steps;
-}
-
-/** The latest goal date: local midnight of the same day and month two years ahead. */
-function latestGoalDate(now: Date): Date {
-  return new Date(now.getFullYear() + 2, now.getMonth(), now.getDate());
-}
 
 type TimeGoalFieldProps = {
   label: string;
@@ -79,100 +38,32 @@ function TimeGoalField({ label, placeholder, value, setValue, clearLabel }: Time
 }
 
 /** Step 3: optional goals, the daily energy target and its split into protein, fat and carbohydrates. */
-export function Objectives({
-  initialData,
-  onSubmit,
-  setNextEnabled,
-  basicInfoData,
-  bodyInfoData,
-  lifeStyleData,
-}: ObjectivesProps) {
+export function Objectives(props: ObjectivesProps) {
   const colors = useColors();
-  const [goalWeight, setGoalWeight] = useState(initialData?.goalWeight);
-  const [goalWeightUnit, setGoalWeightUnit] = useState<WeightUnitName>(
-    initialData?.goalWeightUnit ?? basicInfoData?.weightUnit ?? 'kg',
-  );
-  const [targetDate, setTargetDate] = useState(initialData?.targetDate);
-  const [goalSteps, setGoalSteps] = useState(initialData?.goalSteps);
-  const [goalBedtime, setGoalBedtime] = useState(initialData?.goalBedtime);
-  const [goalWakeUpTime, setGoalWakeUpTime] = useState(initialData?.goalWakeUpTime);
-  const [initialShares] = useState(() => startingShares(lifeStyleData?.activityLevel.id));
-  const [proteinPercentage, setProteinPercentage] = useState(initialShares.protein);
-  const [fatPercentage, setFatPercentage] = useState(initialShares.fat);
-  const [carbsPercentage, setCarbsPercentage] = useState(initialShares.carbs);
-  const [goalDateLimits] = useState(() => {
-    const now = new Date();
-    return { earliest: now, latest: latestGoalDate(now) };
-  });
-
-  const energyTarget = useMemo(
-    () =>
-      dailyEnergyTarget({
-        sex: basicInfoData?.sex,
-        birthDate: basicInfoData?.birthDate,
-        height: bodyInfoData?.height,
-        heightUnit: bodyInfoData?.heightUnit,
-        weight: bodyInfoData?.weight,
-        weightUnit: bodyInfoData?.weightUnit,
-        activityLevel: lifeStyleData?.activityLevel,
-        goalWeight,
-        goalWeightUnit,
-        targetDate,
-      }),
-    [basicInfoData, bodyInfoData, lifeStyleData, goalWeight, goalWeightUnit, targetDate],
-  );
-
-  useEffect(() => {
-    const valid = isObjectivesValid({ goalWeight, targetDate, goalSteps, energyTarget });
-    setNextEnabled(valid);
-    if (!valid) return;
-    const grams = gramsFromShares(energyTarget, {
-      protein: proteinPercentage,
-      fat: fatPercentage,
-      carbs: carbsPercentage,
-    });
-    onSubmit({
-      goalWeight,
-      goalWeightUnit,
-      targetDate,
-      calculatedBmr: energyTarget,
-      goalSteps,
-      goalBedtime,
-      goalWakeUpTime,
-      dailyProteinGoalGrams: grams.protein,
-      dailyFatGoalGrams: grams.fat,
-      dailyCarbsGoalGrams: grams.carbs,
-    });
-  }, [
+  const {
     goalWeight,
+    chooseGoalWeight,
     goalWeightUnit,
+    setGoalWeightUnit,
     targetDate,
-    goalSteps,
-    goalBedtime,
-    goalWakeUpTime,
+    setTargetDate,
+    goalDateLimits,
     energyTarget,
+    energyKnown,
     proteinPercentage,
+    setProteinPercentage,
     fatPercentage,
+    setFatPercentage,
     carbsPercentage,
-    onSubmit,
-    setNextEnabled,
-  ]);
-
-  const chooseGoalWeight = (weight: number | undefined) => {
-    setGoalWeight(weight);
-    if (weight === undefined) setTargetDate(undefined);
-  };
-
-  const typeSteps = (typed: string) => {
-    const digits = typed.replace(/[^0-9]/g, '');
-    setGoalSteps(digits === '' ? undefined : parseInt(digits, 10));
-  };
-
-  const energyKnown = Number.isFinite(energyTarget);
-  const stepsRefusal =
-    goalSteps !== undefined && !(goalSteps > 0 && goalSteps < MAX_STEP_GOAL)
-      ? `A step goal must be between 1 and ${(MAX_STEP_GOAL - 1).toLocaleString('en-US')}`
-      : undefined;
+    setCarbsPercentage,
+    goalSteps,
+    typeSteps,
+    stepsRefusal,
+    goalBedtime,
+    setGoalBedtime,
+    goalWakeUpTime,
+    setGoalWakeUpTime,
+  } = useObjectives(props);
 
   return (
     <StepColumn>

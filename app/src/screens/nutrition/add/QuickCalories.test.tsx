@@ -78,6 +78,8 @@ it('logs energy without a food into the chosen slot, and the day counts it', asy
   });
   const snacks = await screen.findByLabelText('Snacks meals');
   expect(await within(snacks).findByText('350 kcal')).toBeOnTheScreen();
+  // Its line says what it is rather than repeat the meal's name.
+  expect(within(screen.getByLabelText('Meal Office cake')).getByText('Quick add')).toBeOnTheScreen();
 });
 
 it.each([

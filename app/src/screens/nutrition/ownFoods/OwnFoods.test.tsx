@@ -218,6 +218,8 @@ it('offline, a food made from its label is kept on the device, logged at once, a
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(await screen.findByText('Meal added')).toBeOnTheScreen();
   await waitFor(() => expect(within(screen.getByLabelText('Meal Oat bar')).getByText('160')).toBeOnTheScreen());
+  // The person's own name for it, as they wrote it.
+  expect(within(screen.getByLabelText('Meal Oat bar')).getByText(/ · Oat bar$/)).toBeOnTheScreen();
 
   serveOwnFoods([]);
   backend().on('POST /api/user/food', () => ({

@@ -1,14 +1,10 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { BarChart } from '../../../charts/BarChart';
 import { ChartCard } from '../../../charts/ChartCard';
 import { LineChart } from '../../../charts/LineChart';
-import { useUserStore } from '../../../data/profile/store';
-import { useWorkoutStore } from '../../../data/workout/store';
 import type { MainStackParamList } from '../../../lib/routeParams';
-import { sameId } from '../../../lib/sameId';
 import { useColors } from '../../../theme';
 import { Heading, Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
@@ -16,64 +12,19 @@ import { Card } from '../../../ui/Card';
 import { MainLayout } from '../../../ui/MainLayout';
 import { exerciseName } from '../editor/exerciseName';
 import { monthDay } from '../sections/workoutSummary';
-import { exerciseRecords, exerciseSessions, recordRules, unitScale } from './records';
-import { durationText, kilometres } from '../editor/exerciseKinds';
-import { setText } from './sessions';
-import { repMaxTable } from './repMax';
+import type { ExerciseRecords, Held } from './records';
+import { durationText } from '../editor/exerciseKinds';
+import { round, useExerciseProgress } from './useExerciseProgress';
 import { RepMaxCard } from './RepMaxCard';
 
 export type ExerciseDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'ExerciseDetail'>;
 
-// The chart shows the latest sessions; the list below holds them all.
-const CHART_SESSIONS = 12;
-
-const round = (value: number) => Math.round(value * 10) / 10;
-
 /** One exercise's records, its progress per session and the sessions that had it. */
 export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreenProps) {
   const colors = useColors();
-  const { userWorkouts, exercises, setTypes } = useWorkoutStore();
-  const { weightUnits, userProfile } = useUserStore();
-  const { exerciseId } = route.params;
-  const exercise = exercises.find((candidate) => sameId(candidate.id, exerciseId));
-
-  const view = useMemo(() => {
-    const rules = recordRules(weightUnits, setTypes);
-    // Figures are kept in kg and shown in the person's unit.
-    const shownUnit =
-      weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId)) ??
-      weightUnits.find((unit) => Number(unit.gramConversionFactor) === 1000);
-    const perKg = shownUnit ? 1 / unitScale(weightUnits)(String(shownUnit.id)) : 1;
-    const load = (kg: number) => `${round(kg * perKg)}${shownUnit ? ` ${shownUnit.name}` : ''}`;
-    const records = exerciseRecords(userWorkouts, exerciseId, rules);
-    const sessions = exerciseSessions(userWorkouts, exerciseId, rules);
-    const charted = sessions.slice(-CHART_SESSIONS);
-    return {
-      load,
-      records,
-      repMaxes: repMaxTable(userWorkouts, exerciseId, rules),
-      sessions: [...sessions].reverse(),
-      e1rmPoints: charted
-        .filter((session) => session.bestE1rm !== undefined)
-        .map((session) => ({ value: round(session.bestE1rm! * perKg), label: monthDay(session.workout.startDate) })),
-      volumePoints: charted.map((session) => ({
-        value: Math.round(session.volume * perKg),
-        label: monthDay(session.workout.startDate),
-      })),
-      unitName: shownUnit?.name,
-    };
-  }, [userWorkouts, exerciseId, weightUnits, setTypes, userProfile?.defaultWeightUnitId]);
-
-  const { records, sessions, load } = view;
-  // Distances in the person's unit: miles beside pounds, else kilometres.
-  const prefersMiles = /^lb/i.test(
-    weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId))?.name ?? '',
-  );
-  const distanceName = prefersMiles ? 'mi' : 'km';
-  const distanceScale = prefersMiles ? 1 / kilometres(1, 'mi') : 1;
-  const unitOf = (unitId: string | undefined) => weightUnits.find((unit) => String(unit.id) === unitId)?.name;
-  const heldBy = (held: { set: (typeof sessions)[number]['sets'][number] } | undefined) =>
-    held ? setText(held.set, unitOf(held.set.weightUnitId)) : undefined;
+  const view = useExerciseProgress(route.params.exerciseId);
+  const { exercise, records, sessions, load, setOf } = view;
+  const heldBy = (held: Held | undefined) => (held ? setOf(held.set) : undefined);
 
   // A long history draws only the sessions near the screen: the records and charts head the list.
   const header = (
@@ -97,66 +48,15 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
         <Muted>No finished workout has this exercise yet. Its records and progress show here once one does.</Muted>
       ) : (
         <>
-          <Card style={styles.records}>
-            <Text style={styles.section}>Records</Text>
-            {(records.longest || records.farthest) && (
-              <View style={styles.grid}>
-                <Figure
-                  caption="Longest"
-                  value={records.longest && durationText(records.longest.value)}
-                  note={heldBy(records.longest)}
-                />
-                <Figure
-                  caption="Farthest"
-                  value={records.farthest && `${round(records.farthest.value * distanceScale)} ${distanceName}`}
-                  note={heldBy(records.farthest)}
-                />
-                <Figure
-                  caption="Fastest pace"
-                  value={
-                    records.fastestPace &&
-                    `${durationText(Math.round(records.fastestPace.value / distanceScale))} /${distanceName}`
-                  }
-                  note={heldBy(records.fastestPace)}
-                />
-              </View>
-            )}
-            <View style={styles.grid}>
-              <Figure
-                caption="Best est. 1RM"
-                value={records.e1rm && load(records.e1rm.value)}
-                note={heldBy(records.e1rm)}
-              />
-              <Figure
-                caption="Heaviest"
-                value={records.heaviest && load(records.heaviest.value)}
-                note={heldBy(records.heaviest)}
-              />
-              <Figure
-                caption="Best set volume"
-                value={records.bestVolume && load(records.bestVolume.value)}
-                note={heldBy(records.bestVolume)}
-              />
-            </View>
-            {records.mostReps.length > 0 && (
-              <View
-                style={styles.reps}
-                accessibilityLabel={`Most reps: ${records.mostReps
-                  .slice(0, 6)
-                  .map((entry) => `${load(entry.load)} × ${entry.reps}`)
-                  .join(', ')}`}
-              >
-                <Muted style={styles.caption}>Most reps</Muted>
-                {records.mostReps.slice(0, 6).map((entry) => (
-                  <Text key={entry.load} style={styles.repsRow}>
-                    {entry.load > 0 ? `${load(entry.load)} × ${entry.reps}` : `${entry.reps} reps, no load`}
-                  </Text>
-                ))}
-              </View>
-            )}
-          </Card>
+          <RecordsCard
+            records={records}
+            load={load}
+            heldBy={heldBy}
+            distanceName={view.distanceName}
+            distanceScale={view.distanceScale}
+          />
 
-          <RepMaxCard rows={view.repMaxes} load={load} setOf={(set) => setText(set, unitOf(set.weightUnitId))} />
+          <RepMaxCard rows={view.repMaxes} load={load} setOf={setOf} />
           {view.e1rmPoints.length > 0 && (
             <ChartCard
               title="Best est. 1RM"
@@ -196,11 +96,83 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
             accessibilityLabel={`Session ${monthDay(session.workout.startDate)}`}
           >
             <Text style={styles.sessionDate}>{monthDay(session.workout.startDate)}</Text>
-            <Muted>{session.sets.map((set) => setText(set, unitOf(set.weightUnitId))).join(' · ')}</Muted>
+            <Muted>{session.sets.map(setOf).join(' · ')}</Muted>
           </View>
         )}
       />
     </MainLayout>
+  );
+}
+
+/** The exercise's best figures, each with the set that holds it, and its most reps at each load. */
+function RecordsCard({
+  records,
+  load,
+  heldBy,
+  distanceName,
+  distanceScale,
+}: {
+  records: ExerciseRecords;
+  load: (kg: number) => string;
+  heldBy: (held: Held | undefined) => string | undefined;
+  distanceName: string;
+  distanceScale: number;
+}) {
+  return (
+    <Card style={styles.records}>
+      <Text style={styles.section}>Records</Text>
+      {(records.longest || records.farthest) && (
+        <View style={styles.grid}>
+          <Figure
+            caption="Longest"
+            value={records.longest && durationText(records.longest.value)}
+            note={heldBy(records.longest)}
+          />
+          <Figure
+            caption="Farthest"
+            value={records.farthest && `${round(records.farthest.value * distanceScale)} ${distanceName}`}
+            note={heldBy(records.farthest)}
+          />
+          <Figure
+            caption="Fastest pace"
+            value={
+              records.fastestPace &&
+              `${durationText(Math.round(records.fastestPace.value / distanceScale))} /${distanceName}`
+            }
+            note={heldBy(records.fastestPace)}
+          />
+        </View>
+      )}
+      <View style={styles.grid}>
+        <Figure caption="Best est. 1RM" value={records.e1rm && load(records.e1rm.value)} note={heldBy(records.e1rm)} />
+        <Figure
+          caption="Heaviest"
+          value={records.heaviest && load(records.heaviest.value)}
+          note={heldBy(records.heaviest)}
+        />
+        <Figure
+          caption="Best set volume"
+          value={records.bestVolume && load(records.bestVolume.value)}
+          note={heldBy(records.bestVolume)}
+        />
+      </View>
+      {records.mostReps.length > 0 && (
+        <View
+          style={styles.reps}
+          accessibilityLabel={`Most reps: ${records.mostReps
+            .slice(0, 6)
+            .map((entry) => `${load(entry.load)} × ${entry.reps}`)
+            .join(', ')}`}
+        >
+          <Muted style={styles.caption}>Most reps</Muted>
+          {records.mostReps.slice(0, 6).map((entry) => (
+            <Text key={entry.load} style={styles.repsRow}>
+              {entry.load > 0 ? `${load(entry.load)} × ${entry.reps}` : `${entry.reps} reps, no load`}
+            </Text>
+          ))}
+        </View>
+      )}
+    </Card>
   );
 }
 

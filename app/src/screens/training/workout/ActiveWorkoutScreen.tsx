@@ -39,12 +39,12 @@ import { countOf } from '../../../lib/words';
 import { setText } from '../progress/sessions';
 import type { WeightUnit } from '../../../data/profile/models';
 
-/** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
 /** The plate calculator's link on a set's caption line, when its weight can be loaded. */
 function plateButton(open: (() => void) | undefined, index: number) {
   return open && <PlatesButton setNumber={index + 1} onPress={open} />;
 }
 
+/** Last time's set as shown beside a new one; its unit is named only when it differs from the one shown now. */
 function lastTimeText(set: WorkoutSet, shown: WeightUnit | undefined, units: readonly WeightUnit[]): string {
   const unit = units.find((candidate) => String(candidate.id) === set.weightUnitId);
   return setText(set, unit && shown && unit.id !== shown.id ? unit.name : undefined);
@@ -74,6 +74,9 @@ function untouchedSetsMessage(count: number): string {
   return `${countOf(count, 'set', 'sets')} not done`;
 }
 
+type ActiveWorkout = ReturnType<typeof useActiveWorkout>;
+type PlateTools = ReturnType<typeof usePlateTools>;
+
 export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList, 'ActiveWorkout' | 'EditWorkout'>;
 
 /**
@@ -81,10 +84,9 @@ export type ActiveWorkoutScreenProps = NativeStackScreenProps<MainStackParamList
  * edits a finished workout the same way, keeping its end: no "Finish", "Done" goes back.
  */
 export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenProps) {
-  const colors = useColors();
   const effort = useEffortScale();
   const active = useActiveWorkout(route.params.workoutId);
-  const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+  const { workout, setTypes } = active;
   const plateTools = usePlateTools({
     setTypes,
     onUseWeight: (setId, weight) => void active.updateSet(setId, { weight }),
@@ -129,74 +131,16 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
       return true;
     });
 
-  const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => {
-    const lastTime = active.lastTimeOf(group.exerciseId);
-    const suggestions = active.suggestionsOf(group);
-    const unit = groupUnit(group, weightUnits);
-    const exercise = exercises.find((candidate) => sameId(candidate.id, group.exerciseId));
-    const kind = kindOf(exercise);
-    const fields = kindFields(kind);
-    const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
-    const name = exerciseName(exercise);
-    const link = nextLink(active.localGroups, group);
-    const loaded = fields.includes('weight');
-    const openWarmUp =
-      loaded && fields.includes('repetitions')
-        ? plateTools.warmUpOf(exercise, group.exerciseId, name, group.sets, unit, suggestions)
-        : undefined;
-    return (
-      <ExerciseGroupCard
-        exercise={exercise}
-        tag={supersetTag(group)}
-        footer={
-          <GroupFooter
-            name={name}
-            note={workout.exerciseNotes?.[String(group.exerciseId)]}
-            onNote={(text) => void active.setExerciseNote(group.exerciseId, text)}
-            linked={link?.linked}
-            onLink={() => void active.toggleSupersetWithNext(group.exerciseId)}
-            onWarmUp={openWarmUp}
-          />
-        }
-        drag={drag}
-        onOpenExercise={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
-        onAddSet={() => void active.handleAddSet(group.exerciseId)}
-        columnHeader={
-          <GroupColumns
-            fields={fields}
-            distanceUnit={distanceUnit}
-            effort={effort}
-            units={weightUnits}
-            unit={unit}
-            onUnit={(picked) => void active.setGroupUnit(group.exerciseId, picked)}
-          />
-        }
-      >
-        {group.sets.map((set, index) => (
-          <WorkoutSetRow
-            // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
-            // A refusal draws the rows afresh, with the stored figures.
-            key={`${index}:${active.revision}`}
-            set={set}
-            setIndex={index}
-            lastTime={lastTime[index] && lastTimeText(lastTime[index], unit, weightUnits)}
-            suggestion={suggestions[index]}
-            fields={fields}
-            distanceUnit={distanceUnit}
-            setStyles={setStyles}
-            setTypes={setTypes}
-            accentColor={colors.accent}
-            done={!!set.done}
-            isRecord={active.isSetRecord(group.exerciseId, index)}
-            onToggleDone={(id) => void active.toggleDone(id)}
-            onUpdate={(id, changes) => void active.updateSet(id, changes)}
-            onDelete={(id) => void active.deleteSet(id)}
-            captionAction={loaded && plateButton(plateTools.platesOf(set, exercise, unit, suggestions[index]), index)}
-          />
-        ))}
-      </ExerciseGroupCard>
-    );
-  };
+  const renderGroup = (group: ExerciseGroup<WorkoutSet>, drag: () => void) => (
+    <ActiveGroupCard
+      group={group}
+      drag={drag}
+      active={active}
+      plateTools={plateTools}
+      effort={effort}
+      onOpenExercise={() => navigation.navigate('ExerciseDetail', { exerciseId: group.exerciseId })}
+    />
+  );
 
   return (
     <MainLayout scrollable={false} style={editorFrame}>
@@ -252,6 +196,92 @@ export function ActiveWorkoutScreen({ navigation, route }: ActiveWorkoutScreenPr
         busy={deleting}
       />
     </MainLayout>
+  );
+}
+
+/** One exercise of the workout: its sets with last time's and the suggested figures, its columns and its footer. */
+function ActiveGroupCard({
+  group,
+  drag,
+  active,
+  plateTools,
+  effort,
+  onOpenExercise,
+}: {
+  group: ExerciseGroup<WorkoutSet>;
+  drag: () => void;
+  active: ActiveWorkout;
+  plateTools: PlateTools;
+  effort: EffortScale;
+  onOpenExercise: () => void;
+}) {
+  const colors = useColors();
+  const { workout, weightUnits, exercises, setStyles, setTypes } = active;
+  const lastTime = active.lastTimeOf(group.exerciseId);
+  const suggestions = active.suggestionsOf(group);
+  const unit = groupUnit(group, weightUnits);
+  const exercise = exercises.find((candidate) => sameId(candidate.id, group.exerciseId));
+  const kind = kindOf(exercise);
+  const fields = kindFields(kind);
+  const distanceUnit = distanceUnitFor(kind, active.prefersPounds);
+  const name = exerciseName(exercise);
+  const link = nextLink(active.localGroups, group);
+  const loaded = fields.includes('weight');
+  const openWarmUp =
+    loaded && fields.includes('repetitions')
+      ? plateTools.warmUpOf(exercise, group.exerciseId, name, group.sets, unit, suggestions)
+      : undefined;
+  return (
+    <ExerciseGroupCard
+      exercise={exercise}
+      tag={supersetTag(group)}
+      footer={
+        <GroupFooter
+          name={name}
+          note={workout?.exerciseNotes?.[String(group.exerciseId)]}
+          onNote={(text) => void active.setExerciseNote(group.exerciseId, text)}
+          linked={link?.linked}
+          onLink={() => void active.toggleSupersetWithNext(group.exerciseId)}
+          onWarmUp={openWarmUp}
+        />
+      }
+      drag={drag}
+      onOpenExercise={onOpenExercise}
+      onAddSet={() => void active.handleAddSet(group.exerciseId)}
+      columnHeader={
+        <GroupColumns
+          fields={fields}
+          distanceUnit={distanceUnit}
+          effort={effort}
+          units={weightUnits}
+          unit={unit}
+          onUnit={(picked) => void active.setGroupUnit(group.exerciseId, picked)}
+        />
+      }
+    >
+      {group.sets.map((set, index) => (
+        <WorkoutSetRow
+          // Set ids change with every saved answer; the position keeps a row (and its focus) in place.
+          // A refusal draws the rows afresh, with the stored figures.
+          key={`${index}:${active.revision}`}
+          set={set}
+          setIndex={index}
+          lastTime={lastTime[index] && lastTimeText(lastTime[index], unit, weightUnits)}
+          suggestion={suggestions[index]}
+          fields={fields}
+          distanceUnit={distanceUnit}
+          setStyles={setStyles}
+          setTypes={setTypes}
+          accentColor={colors.accent}
+          done={!!set.done}
+          isRecord={active.isSetRecord(group.exerciseId, index)}
+          onToggleDone={(id) => void active.toggleDone(id)}
+          onUpdate={(id, changes) => void active.updateSet(id, changes)}
+          onDelete={(id) => void active.deleteSet(id)}
+          captionAction={loaded && plateButton(plateTools.platesOf(set, exercise, unit, suggestions[index]), index)}
+        />
+      ))}
+    </ExerciseGroupCard>
   );
 }
 

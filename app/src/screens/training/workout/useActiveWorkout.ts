@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useUserStore } from '../../../data/profile/store';
-import type { Exercise, Id, Workout, WorkoutSet } from '../../../data/workout/models';
+import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { useAuth } from '../../../net/auth';
 import { sameId } from '../../../lib/sameId';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
-import { changedFields } from '../editor/setFields';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
-import { givesFigure, withSuggestion } from './suggestions';
+import { withSuggestion } from './suggestions';
+import { setChanges } from './setChanges';
 import { useRecordMarks, useSuggestions } from './useSuggestions';
 import { workoutRest } from '../rest/workoutRest';
 import { renumber } from '../editor/exerciseGroups';
@@ -15,15 +15,7 @@ import { emptyUntickedSets, withDone } from './doneSets';
 import { endsRound } from '../editor/supersets';
 import { workoutChanges } from './workoutChanges';
 import { useWorkoutSaves } from './useWorkoutSaves';
-import {
-  addExercise,
-  addSet,
-  deleteSet as withoutSet,
-  reorderGroups,
-  updateSet as withSetChanges,
-  type UnitChoice,
-  type WorkoutSetChanges,
-} from '../editor/workoutEdits';
+import { reorderGroups, type UnitChoice } from '../editor/workoutEdits';
 
 /** What finishing does with the sets nobody ticked or typed into. */
 export type UntouchedChoice = 'drop' | 'keep' | 'tick';
@@ -103,31 +95,13 @@ export function useActiveWorkout(workoutId: Id) {
     });
   };
 
-  const withSets = (sets: (current: Workout) => WorkoutSet[]) => (current: Workout) => ({
-    ...current,
-    sets: sets(current),
+  const { withSets, ...setEdits } = setChanges({
+    save,
+    currentId,
+    filled,
+    lastTimeNow,
+    unitsNow: () => units.current,
   });
-
-  const handleAddExercise = (exercise: Exercise) =>
-    save(withSets((current) => addExercise(current, exercise.id, units.current, lastTimeNow(exercise.id))));
-
-  const handleAddSet = (exerciseId: Id) =>
-    save(withSets((current) => addSet(current, exerciseId, units.current, lastTimeNow(exerciseId))));
-
-  // Compared with the newest set when the save runs, so a change and its undoing both count.
-  const updateSet = (setId: Id, changes: WorkoutSetChanges) =>
-    save((current) => {
-      const id = currentId(setId, current.sets);
-      const set = current.sets.find((candidate) => sameId(candidate.id, id));
-      const changed = set && changedFields(set, changes);
-      if (!changed) return undefined;
-      const sets = withSetChanges(current.sets, id, changed);
-      // Typing a figure makes the set's other suggested figures its own.
-      return { ...current, sets: givesFigure(changed) ? filled(sets, id) : sets };
-    });
-
-  const deleteSet = (setId: Id) =>
-    save((current) => ({ ...current, sets: withoutSet(current.sets, currentId(setId, current.sets)) }));
 
   const handleDragEnd = async (groups: ExerciseGroup<WorkoutSet>[]) => {
     setLocalGroups(groups);
@@ -202,10 +176,7 @@ export function useActiveWorkout(workoutId: Id) {
     handleLabelBlur,
     localGroups,
     handleDragEnd,
-    handleAddExercise,
-    handleAddSet,
-    updateSet,
-    deleteSet,
+    ...setEdits,
     ...workoutChanges(save),
     handleFinish,
     deleteWorkout,

@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+import { useUserStore } from '../../../data/profile/store';
+import type { Id, WorkoutSet } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
+import { sameId } from '../../../lib/sameId';
+import { monthDay } from '../sections/workoutSummary';
+import { kilometres } from '../editor/exerciseKinds';
+import { exerciseRecords, exerciseSessions, recordRules, unitScale } from './records';
+import { repMaxTable } from './repMax';
+import { setText } from './sessions';
+
+// The chart shows the latest sessions; the list below holds them all.
+const CHART_SESSIONS = 12;
+
+export const round = (value: number) => Math.round(value * 10) / 10;
+
+/** One exercise's records, rep maxes, charted sessions and history, in the person's units. */
+export function useExerciseProgress(exerciseId: Id) {
+  const { userWorkouts, exercises, setTypes } = useWorkoutStore();
+  const { weightUnits, userProfile } = useUserStore();
+  const exercise = exercises.find((candidate) => sameId(candidate.id, exerciseId));
+
+  const view = useMemo(() => {
+    const rules = recordRules(weightUnits, setTypes);
+    // Figures are kept in kg and shown in the person's unit.
+    const shownUnit =
+      weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId)) ??
+      weightUnits.find((unit) => Number(unit.gramConversionFactor) === 1000);
+    const perKg = shownUnit ? 1 / unitScale(weightUnits)(String(shownUnit.id)) : 1;
+    const load = (kg: number) => `${round(kg * perKg)}${shownUnit ? ` ${shownUnit.name}` : ''}`;
+    const records = exerciseRecords(userWorkouts, exerciseId, rules);
+    const sessions = exerciseSessions(userWorkouts, exerciseId, rules);
+    const charted = sessions.slice(-CHART_SESSIONS);
+    return {
+      load,
+      records,
+      repMaxes: repMaxTable(userWorkouts, exerciseId, rules),
+      sessions: [...sessions].reverse(),
+      e1rmPoints: charted
+        .filter((session) => session.bestE1rm !== undefined)
+        .map((session) => ({ value: round(session.bestE1rm! * perKg), label: monthDay(session.workout.startDate) })),
+      volumePoints: charted.map((session) => ({
+        value: Math.round(session.volume * perKg),
+        label: monthDay(session.workout.startDate),
+      })),
+      unitName: shownUnit?.name,
+    };
+  }, [userWorkouts, exerciseId, weightUnits, setTypes, userProfile?.defaultWeightUnitId]);
+
+  // Distances in the person's unit: miles beside pounds, else kilometres.
+  const prefersMiles = /^lb/i.test(
+    weightUnits.find((unit) => sameId(unit.id, userProfile?.defaultWeightUnitId))?.name ?? '',
+  );
+  const unitOf = (unitId: string | undefined) => weightUnits.find((unit) => String(unit.id) === unitId)?.name;
+  return {
+    ...view,
+    exercise,
+    distanceName: prefersMiles ? 'mi' : 'km',
+    distanceScale: prefersMiles ? 1 / kilometres(1, 'mi') : 1,
+    /** A set as shown, its unit named. */
+    setOf: (set: WorkoutSet) => setText(set, unitOf(set.weightUnitId)),
+  };
+}
