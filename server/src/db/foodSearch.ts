@@ -1,6 +1,7 @@
 // Food search over the catalogue: the only queries whose form depends on the database. SQLite
 // answers from its FTS5 index, PostgreSQL from a tsvector column; both index the folded name and
 // brand reduced to word stems, so accents, case and plurals never matter, and both rank alike.
+// Every search reads on the reader connection: it never waits behind a batch of writes nor sees one before its commit.
 import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { AppDatabase } from './createDatabase.ts';
 import { brandRank, processedRank } from './foodCatalogue.ts';
@@ -119,7 +120,7 @@ export async function searchFoodIds(
   const page = { limit, offset };
   const scope = searchScope(exclude, viewer);
   if (groups.length === 1) return oneWordIds(database, groups[0] ?? [], page, scope);
-  return ids(matching(database, groups, scope, rankOrder(groups), page), database.db);
+  return ids(matching(database, groups, scope, rankOrder(groups), page), database.reader);
 }
 
 /**
@@ -135,7 +136,7 @@ async function oneWordIds(
   page: Page,
   scope: RawBuilder<unknown>,
 ): Promise<number[]> {
-  const { db } = database;
+  const db = database.reader;
   const shortest = Math.min(...group.map((word) => [...word].length));
   const everydayOfKind = shortest <= 2 ? [] : await everydayFoodsOfKind(database, group);
   const begins =
@@ -191,7 +192,7 @@ const everydayKinds = new WeakMap<AppDatabase, { at: number; foods: { id: number
 async function everydayFoodsOfKind(database: AppDatabase, group: string[]): Promise<number[]> {
   let kept = everydayKinds.get(database);
   if (!kept || Date.now() - kept.at > everydayMs) {
-    const rows = await database.db
+    const rows = await database.reader
       .selectFrom('food')
       .select(['id', 'name_kind'])
       .where('everyday', 'is not', null)
@@ -213,7 +214,7 @@ async function foodsHolding(database: AppDatabase, word: string, upTo: number): 
     database.dialect === 'postgres'
       ? sql`select 1 from food where search_vector @@ to_tsquery('orvella', ${`${word}:*A`}) limit ${upTo}`
       : sql`select 1 from food_fts where food_fts match ${`search_name : "${word}"*`} limit ${upTo}`;
-  return (await query.execute(database.db)).rows.length;
+  return (await query.execute(database.reader)).rows.length;
 }
 
 /**
@@ -253,7 +254,7 @@ async function sqliteVocabulary(database: AppDatabase, first: string) {
   if (kept && Date.now() - kept.at < vocabularyMs) return kept.words;
   const next = String.fromCodePoint((first.codePointAt(0) ?? 0) + 1);
   const { rows } = await sql<{ word: string; foods: number }>`select term as word, doc as foods from food_vocab
-    where term >= ${first} and term < ${next} and length(term) >= ${minTypoLength - 1}`.execute(database.db);
+    where term >= ${first} and term < ${next} and length(term) >= ${minTypoLength - 1}`.execute(database.reader);
   known.set(first, { at: Date.now(), words: rows });
   return rows;
 }
@@ -326,7 +327,7 @@ export async function bareFullTextIds(
           limit ${limit} offset ${offset}`
       : sql<{ id: number }>`select rowid as id from food_fts where food_fts match ${fts5Match(groups)}
           limit ${limit} offset ${offset}`;
-  const { rows } = await query.execute(database.db);
+  const { rows } = await query.execute(database.reader);
   return rows.map((row) => Number(row.id));
 }
 
