@@ -13,6 +13,7 @@ import { Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
 import type { MacroTotals } from './dailyNutrition';
 import { MacroCard } from './MacroCard';
+import { useIsNarrow } from './narrowWindow';
 import { NutritionWheel } from './NutritionWheel';
 
 const MACRO_COLORS = { protein: '#F43F5E', carbs: '#0EA5E9', fat: '#EAB308' } as const;
@@ -35,6 +36,7 @@ function remainingText(consumed: Total, goal: number, unit: string): string {
 /** The day's energy on the wheel and the three macronutrients against their targets, with what remains. */
 export function MacroOverview({ totals, energy, goals, unit }: MacroOverviewProps) {
   const colors = useColors();
+  const narrow = useIsNarrow();
   const goal = Math.round(energyInUnit(goals.calories, unit));
   return (
     <Card style={styles.card}>
@@ -46,7 +48,7 @@ export function MacroOverview({ totals, energy, goals, unit }: MacroOverviewProp
         goal={goal}
         atLeast={energy.missing > 0}
         unit={unit}
-        size={240}
+        size={narrow ? 160 : 240}
         strokeWidth={15}
       />
       {goal > 0 && (
@@ -59,7 +61,7 @@ export function MacroOverview({ totals, energy, goals, unit }: MacroOverviewProp
           {shownEnergyText(energy, unit)}
         </Text>
       )}
-      <View style={styles.row}>
+      <View style={[styles.row, narrow && styles.column]}>
         {(['protein', 'carbs', 'fat'] as const).map((key) => (
           <MacroCard
             key={key}
@@ -89,4 +91,5 @@ const styles = StyleSheet.create({
   remaining: { fontSize: 14, textAlign: 'center' },
   unknown: { fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 16, alignSelf: 'stretch' },
+  column: { flexDirection: 'column' },
 });

@@ -1,6 +1,6 @@
 import CopyIcon from 'lucide-react-native/icons/copy';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SLOT_NAMES } from '../../data/food/mealSlot';
 import {
   MEAL_SLOTS,
@@ -18,6 +18,7 @@ import { Card } from '../../ui/Card';
 import { useEnergyUnit } from '../../data/food/energyUnit';
 import { roundedEnergy, shownEnergyText, sumTotals, totalFigure, type EnergyUnit } from '../../data/food/figures';
 import { mealEnergy, slotOf, type FoodDetails } from './dailyNutrition';
+import { useIsNarrow } from './narrowWindow';
 import { amountLabel } from './servings';
 
 export type MealOverviewProps = {
@@ -120,9 +121,6 @@ function eatenTime(eatenAt: UserMeal['userMeal']['eaten_at']): string {
   return date ? formatTime(date) : '';
 }
 
-// Below this width (a small phone at a large zoom) the card's parts go one under the other, the name the whole row.
-const STACKED_BELOW = 300;
-
 // Names the person gave (own foods, recipes) are shown as written; the catalogue's read better in lower case.
 const WRITTEN_AS_GIVEN = new Set(['own', 'recipe']);
 
@@ -151,7 +149,8 @@ const MealCard = memo(function MealCard({ meal, foodDetails, unavailable, unit, 
   const colors = useColors();
   const energy = shownMealEnergy(meal, foodDetails, unavailable, unit);
   const name = meal.userMeal.name;
-  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  // On a narrow window the card's parts go one under the other, leaving the name the whole row.
+  const stacked = useIsNarrow();
   const time = (
     <Text style={[styles.time, stacked && styles.timeStacked, { color: colors.muted }]}>
       {eatenTime(meal.userMeal.eaten_at)}
