@@ -1,9 +1,9 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
-import tseslint from 'typescript-eslint';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import tseslint from 'typescript-eslint';
 import { importLayers } from './tools/eslint/importLayers.mjs';
 import { importOrder } from './tools/eslint/importOrder.mjs';
 import { noRawText } from './tools/eslint/noRawText.mjs';
@@ -44,11 +44,10 @@ export default tseslint.config(
   },
   js.configs.recommended,
   {
-    // Our own rules, for every file. Imports first and sorted (tools/eslint/importOrder.mjs) is off
-    // until the lead turns it on and runs its fix over the whole tree at once:
-    //   npx eslint . --fix --rule '{"orvella/import-order": "error"}'
+    // Our own rules, for every file: imports first and sorted (tools/eslint/importOrder.mjs);
+    // `npx eslint --fix` puts them in order.
     plugins: { orvella },
-    rules: { 'orvella/import-order': 'off' },
+    rules: { 'orvella/import-order': 'error' },
   },
   ...tseslint.configs.recommended,
   {

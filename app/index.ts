@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { installNotificationPresentation } from './src/platform/notifications';
 import App from './src/app/App';
-import { keepSplashVisible } from './src/platform/splash';
 import { readInitialNetworkState } from './src/net/NetworkProvider';
+import { installNotificationPresentation } from './src/platform/notifications';
 import { registerServiceWorker } from './src/platform/serviceWorker';
+import { keepSplashVisible } from './src/platform/splash';
 
 keepSplashVisible();
 // The foreground presentation rule must be in place before anything can arrive.

@@ -1,7 +1,7 @@
 // The yardstick: a bare Hono route on the same HTTP adapter the server uses.
-import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import type { AddressInfo } from 'node:net';
 
 const app = new Hono();
 app.get('/bare', (c) => c.json({ ok: true }));

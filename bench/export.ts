@@ -1,9 +1,9 @@
 // Other people's read latency while two clients keep exporting one big account (600 workouts of 30 sets).
 //   npx tsx bench/export.ts [seconds=10] [connections=10] [workouts=600] [sets=30]
+import autocannon from 'autocannon';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { startProcess } from './startProcess';
 
 const [seconds = 10, connections = 10, workouts = 600, setsPerWorkout = 30] = process.argv.slice(2, 6).map(Number);

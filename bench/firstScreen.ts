@@ -2,11 +2,11 @@
 // sends it, and what loads after signing up. Serves the web build in app/dist (build it first:
 // `npm run build:web`) and opens it in headless Chromium.
 //   npx tsx bench/firstScreen.ts
+import { chromium, type Page } from '@playwright/test';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { root, startProcess } from './startProcess';
 

@@ -5,12 +5,12 @@
 // in (own and recent foods first), and 50 connections at once. Then where the plain food ranks.
 //   SHARED_DATA_DIR=/path/to/shared/data npx tsx bench/foodSearch.ts [rounds=10] [loadSeconds=5]
 //   BENCH_DATABASE_URL=postgres://.../empty_db measures PostgreSQL instead of SQLite.
+import autocannon from 'autocannon';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import autocannon from 'autocannon';
 import { createApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { bareFullTextIds, foodPageSize, searchFoodIds } from '../server/src/db/foodSearch.ts';

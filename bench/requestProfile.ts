@@ -3,11 +3,11 @@
 // the costliest functions.
 //   npx tsx bench/requestProfile.ts [route=/api/user/data/profile] [seconds=5]
 // The route `patch` saves a 30-set workout, one set apart each time.
+import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import autocannon from 'autocannon';
 import { session, workoutBody } from './benchClient';
 import { root } from './startProcess';
 

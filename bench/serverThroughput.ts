@@ -4,10 +4,10 @@
 // route beside it, and each ratio is taken to the bare figures either side of it, so a machine that
 // slows down mid-run shows as drift, not as a better or worse ratio.
 //   npx tsx bench/serverThroughput.ts [seconds=5] [connections=50] [processes=1,8]
+import autocannon from 'autocannon';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { fillProfile, session, workoutBody } from './benchClient';
 import { startProcess as start, type Started } from './startProcess';
 

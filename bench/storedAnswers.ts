@@ -3,11 +3,11 @@
 // it), logs a weight now and then, and reads their list. The yardstick in the same run is what the
 // stored answers would take whole, as they were once kept for 30 days.
 //   npx tsx bench/storedAnswers.ts [seconds=60] [people=4]
+import SQLite from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import SQLite from 'better-sqlite3';
 import { session, workoutBody } from './benchClient';
 import { startProcess } from './startProcess';
 

@@ -1,11 +1,11 @@
 // A person with years of training: the time to answer their whole workout list, and what it does to
 // everyone else's requests meanwhile.
 //   npx tsx bench/workoutList.ts [workouts=600] [sets=30] [seconds=5]
+import autocannon from 'autocannon';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import autocannon from 'autocannon';
 import { fillProfile, session } from './benchClient';
 import { startProcess, type Started } from './startProcess';
 

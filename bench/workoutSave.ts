@@ -1,12 +1,12 @@
 // Save latency of a running workout: the app PATCHes the whole workout (all its sets) on every
 // change, so this is the write a person waits for most often.
 //   npx tsx bench/workoutSave.ts [saves=500] [sets=30] [max-seconds=60]
+import { createAdaptorServer } from '@hono/node-server';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createAdaptorServer } from '@hono/node-server';
 import { createApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 

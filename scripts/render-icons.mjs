@@ -1,10 +1,10 @@
 // Renders the app's drawn SVG artwork (icon, splash, welcome pictures, web icons) to the PNG files
 // the app, Expo and the web manifest use. `--check` renders in memory and fails when a committed
 // PNG is missing or differs, so a changed drawing cannot ship with a stale picture.
+import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'app', 'src', 'assets');

@@ -1,5 +1,5 @@
-import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { createAccount, newAccount, signInOnboarded, signUpThroughUi } from './helpers';
 
 test('the account dialog exports the data as a download and deletes the account', async ({ page }) => {

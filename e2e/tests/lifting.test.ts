@@ -1,5 +1,5 @@
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
 import { signInOnboarded } from './helpers';
 import { enter, exerciseCard, startEmptyWorkout } from './trainingSteps';
 

@@ -1,11 +1,11 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { betterAuth, type BetterAuthOptions } from 'better-auth';
 import { hashPassword, verifyPassword } from 'better-auth/crypto';
 import { getMigrations } from 'better-auth/db/migration';
 import { admin } from 'better-auth/plugins/admin';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { AppDatabase } from './db/createDatabase.ts';
-import { holdLog, noteFailure } from './http/failures.ts';
 import { removePersonalRows, removeUserLeftovers } from './db/personalData.ts';
+import { holdLog, noteFailure } from './http/failures.ts';
 
 export type AuthSettings = {
   database: AppDatabase;

@@ -1,10 +1,10 @@
+import { createAdaptorServer } from '@hono/node-server';
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { createAdaptorServer } from '@hono/node-server';
 import { createApp } from './app.ts';
-import { headerWritingResponse, securityHeaderList } from './middleware/headers.ts';
 import { loadConfig, type Config } from './config.ts';
 import { errorBody } from './http/errorBody.ts';
+import { headerWritingResponse, securityHeaderList } from './middleware/headers.ts';
 
 type Listening = { type: 'listening'; line: string };
 

@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { sql } from 'kysely';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
 

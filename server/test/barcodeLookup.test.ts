@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { listen, type Listening } from './listeningServer.ts';
 import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { listen, type Listening } from './listeningServer.ts';
 
 // A stand-in for the product API: a few products by code, one that answers too late, and a log of
 // what was asked, so a test can tell whether a scan went out or was answered from the catalogue.

@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { after, before, describe, it, type TestContext } from 'node:test';
-import { sql } from 'kysely';
 import { createApp } from '../src/app.ts';
 import { member, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { importFdc } from '../src/import/fdc.ts';
+import { fileURLToPath } from 'node:url';
 import { foldText } from '../src/db/foodCatalogue.ts';
+import { importFdc } from '../src/import/fdc.ts';
 import { silentProgress } from '../src/import/progress.ts';
-import { listen } from './listeningServer.ts';
 import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { listen } from './listeningServer.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

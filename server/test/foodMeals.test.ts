@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { listen } from './listeningServer.ts';
 import { createClient, member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
+import { listen } from './listeningServer.ts';
 
 const meals = '/api/user/food';
 

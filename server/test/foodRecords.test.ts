@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { listen, type Listening } from './listeningServer.ts';
 import { member, signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { listen, type Listening } from './listeningServer.ts';
 
 // Quick adds, favourites, copied meals and recipes: each the person's own, through a real listening
 // server (the phone's way in) on the suite's database.

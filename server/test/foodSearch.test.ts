@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fillNameKeys, upsertBrands, upsertFoods } from '../src/db/foodCatalogue.ts';
-import { listen } from './listeningServer.ts';
 import { signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { listen } from './listeningServer.ts';
 
 // A small catalogue of our own, holding for each everyday word the plain food and the foods that
 // used to bury it (processed, branded, shorter names, other foods beginning with the word).

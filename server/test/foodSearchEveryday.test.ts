@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { importFdc } from '../src/import/fdc.ts';
 import { silentProgress } from '../src/import/progress.ts';
 import { everydayFoodQueries } from './fixtures/everydayFoodQueries.ts';
-import { listen } from './listeningServer.ts';
 import { signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
+import { listen } from './listeningServer.ts';
 
 // The everyday searches over the whole SR Legacy catalogue, as imported by our own importer.
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import { sql } from 'kysely';
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
 import { startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
 // Property-based requests against every route: whatever arrives, the server never answers 500, and

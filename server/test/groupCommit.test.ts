@@ -1,11 +1,11 @@
+import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
 import { createDatabase, type AppDatabase } from '../src/db/createDatabase.ts';
 
 const onSqlite = process.env.TEST_POSTGRES_URL === undefined;

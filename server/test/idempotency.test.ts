@@ -1,11 +1,11 @@
-import assert from 'node:assert/strict';
-import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
+import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
 import { freshPostgres, member, signedUpClient, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
 import { startServerProcess } from './listeningServer.ts';
 

@@ -1,11 +1,11 @@
-import http from 'node:http';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
-import { startServerProcess as startProcess } from './serverProcess.ts';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createClient } from './helpers.ts';
+import { startServerProcess as startProcess } from './serverProcess.ts';
 
 export type Listening = {
   url: string;

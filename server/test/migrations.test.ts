@@ -1,9 +1,9 @@
+import { Migrator } from 'kysely';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { Migrator } from 'kysely';
 import { createDatabase } from '../src/db/createDatabase.ts';
 import { profileMigration } from '../src/db/migrations/0001_profile.ts';
 import { workoutsMigration } from '../src/db/migrations/0002_workouts.ts';

@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { readFile } from 'node:fs/promises';
 import { sql } from 'kysely';
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, describe, it } from 'node:test';
 import { personalRowPages } from '../src/db/personalData.ts';
 import { streamedBody } from '../src/http/streamedBody.ts';
 import { accountKey } from '../src/middleware/rateLimit.ts';

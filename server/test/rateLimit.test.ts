@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { member, publicUrl, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, startServerProcess, type Listening } from './listeningServer.ts';

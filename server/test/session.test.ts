@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { sql } from 'kysely';
 import { signedUpClient, startTestApp, type TestApp, type TestClient } from './helpers.ts';
 
 let app: TestApp;

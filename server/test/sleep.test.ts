@@ -1,8 +1,8 @@
+import { createAdaptorServer } from '@hono/node-server';
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { createAdaptorServer } from '@hono/node-server';
-import { sql } from 'kysely';
 import { createApp } from '../src/app.ts';
 import {
   createClient,

@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sweepVersions, versionRules } from '../src/db/versionSweep.ts';
 import { signedUpClient, startTestApp, type TestApp, type TestClient, type TestResponse } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';

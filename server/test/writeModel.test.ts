@@ -1,10 +1,10 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { createApp } from '../src/app.ts';
+import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { createApp } from '../src/app.ts';
 import { freshPostgres, member, publicUrl, startTestApp } from './helpers.ts';
 import { startServerProcess, type Listening } from './listeningServer.ts';
 

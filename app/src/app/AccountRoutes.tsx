@@ -1,15 +1,15 @@
 import { NavigationContainer, NavigationIndependentTree, type InitialState } from '@react-navigation/native';
-import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { accountNavigationRef } from '../lib/navigation';
+import type { AccountStackParamList } from '../lib/routeParams';
 import { SignInScreen } from '../screens/account/SignInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { createResetListener } from './navigation/createResetListener';
 import { accountLinking, documentTitleOptions } from './navigation/linking';
-import { accountNavigationRef } from '../lib/navigation';
-import type { AccountStackParamList } from '../lib/routeParams';
-import { useScreenOptions } from './navigation/useScreenOptions';
 import { useNavigationTheme } from './navigation/useNavigationTheme';
+import { useScreenOptions } from './navigation/useScreenOptions';
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 const resetListener = createResetListener(accountNavigationRef);

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
+import { watchReducedMotion } from '../lib/reducedMotion';
 import { AuthProvider } from '../net/auth';
 import { activateWithSpace } from '../platform/keyActivation';
 import { KeyboardProvider } from '../platform/keyboard';
+import { ThemeProvider, useTheme } from '../theme';
+import { NoticeHost } from '../ui/NoticeHost';
 import { RootApp } from './RootApp';
 import { StoreProvider } from './StoreProvider';
 import { ToastRegistrar } from './ToastRegistrar';
-import { ThemeProvider, useTheme } from '../theme';
-import { NoticeHost } from '../ui/NoticeHost';
-import { watchReducedMotion } from '../lib/reducedMotion';
 
 // Animations follow the person's "reduce motion" setting from the first frame.
 watchReducedMotion();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../test/fakeBackend';
 import { Animated } from 'react-native';
-import { renderApp, renderHomeSignedIn, settleTabs } from '../test/appFixtures';
 import { navigate, navigationRef } from '../lib/navigation';
+import { renderApp, renderHomeSignedIn, settleTabs } from '../test/appFixtures';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { ThemeProvider } from '../theme';
 import { PlusActionPopover } from './tabs/PlusActionPopover';
 

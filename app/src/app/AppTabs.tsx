@@ -1,19 +1,19 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, useState, type ComponentType } from 'react';
-import { Header } from './tabs/Header';
+import type { TabParamList } from '../lib/routeParams';
 import { Home } from '../screens/home/Home';
-import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
-import { TrainingScreen } from '../screens/training/TrainingScreen';
-import { RestTimerBar } from '../screens/training/rest/RestTimerBar';
 import { LogNutritionSheet } from '../screens/nutrition/LogNutritionSheet';
 import { NutritionScreen } from '../screens/nutrition/NutritionScreen';
 import { QuickAddSleep } from '../screens/sleep/QuickAddSleep';
 import { SleepScreen } from '../screens/sleep/SleepScreen';
-import type { TabParamList } from '../lib/routeParams';
+import { AddWorkoutSheet } from '../screens/training/AddWorkoutSheet';
+import { RestTimerBar } from '../screens/training/rest/RestTimerBar';
+import { TrainingScreen } from '../screens/training/TrainingScreen';
+import { useColors } from '../theme';
 import { CustomTabBar } from './tabs/CustomTabBar';
+import { Header } from './tabs/Header';
 import { InertWhenHiddenHeader, inertWhenHidden } from './tabs/inertWhenHidden';
 import { TAB_ROUTES } from './tabs/tabRoutes';
-import { useColors } from '../theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
-import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { navigationRef } from '../lib/navigation';
+import type { MainStackParamList } from '../lib/routeParams';
 import { ProfileGoalsScreen } from '../screens/settings/profile/ProfileGoalsScreen';
 import { WorkoutDetailScreen } from '../screens/training/history/WorkoutDetailScreen';
 import { WorkoutHistoryScreen } from '../screens/training/history/WorkoutHistoryScreen';
 import { ExerciseDetailScreen } from '../screens/training/progress/ExerciseDetailScreen';
+import { TemplateBuilderScreen } from '../screens/training/templates/TemplateBuilderScreen';
+import { ActiveWorkoutScreen } from '../screens/training/workout/ActiveWorkoutScreen';
 import { AppTabs } from './AppTabs';
 import { documentTitleOptions, mainLinking } from './navigation/linking';
-import { navigationRef } from '../lib/navigation';
-import type { MainStackParamList } from '../lib/routeParams';
 import { useNavigationTheme } from './navigation/useNavigationTheme';
 import { useScreenOptions } from './navigation/useScreenOptions';
 

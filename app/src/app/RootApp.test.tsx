@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../test/fakeBackend';
+import { accountNavigationRef, navigate, navigationRef } from '../lib/navigation';
 import { SESSION_CACHE_KEY } from '../net/auth';
 import { setSecureItem } from '../net/secureItems';
 import { setItem } from '../platform/kv';
-import { serveProfile, session } from '../test/profileFixtures';
 import { renderApp, renderHomeSignedIn, settleTabs } from '../test/appFixtures';
-import { accountNavigationRef, navigate, navigationRef } from '../lib/navigation';
-import { selectRoutes } from './RootApp';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { itemAt } from '../test/itemAt';
+import { serveProfile, session } from '../test/profileFixtures';
+import { selectRoutes } from './RootApp';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();

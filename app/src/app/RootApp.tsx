@@ -3,11 +3,11 @@ import { useUserStore } from '../data/profile/store';
 import { useAuth } from '../net/auth';
 import { NetworkProvider } from '../net/NetworkProvider';
 import { hideSplash } from '../platform/splash';
+import { restTimer } from '../screens/training/rest/restTimer';
 import { LaunchScreen } from '../ui/LaunchScreen';
+import { useExitConfirmBackHandler } from '../ui/useExitConfirmBackHandler';
 import { AccountRoutes } from './AccountRoutes';
 import { MainRoutes, Onboarding } from './lazyRoutes';
-import { useExitConfirmBackHandler } from '../ui/useExitConfirmBackHandler';
-import { restTimer } from '../screens/training/rest/restTimer';
 
 type Shown = 'nothing' | 'account' | 'main' | 'onboarding';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { CurveType, LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
 import { useColors } from '../theme';
 import { Text } from '../theme/textStyles';
-import { CurveType, LineChart as GiftedLineChart, yAxisSides } from 'react-native-gifted-charts';
 import { dotRadius, END_LABEL_OVERHANG, LINE_AXIS_ROOM, labelsThatFit, lineSpacing } from './chartLayout';
 import type { ChartPoint } from './useChartData';
 import { useChartFrame } from './useChartFrame';

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { setUpFakeTimers } from '../test/fakeTimers';
-import { WorkoutsChart } from './WorkoutsChart';
 import { renderInNavigation, serveTraining, wireWorkout } from '../test/trainingFixtures';
+import { WorkoutsChart } from './WorkoutsChart';
 
 // Wednesday 11 March 2026, midday local time.
 setUpFakeTimers(new Date(2026, 2, 11, 12, 0));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+import { SectionTitle } from '../ui/SectionTitle';
 import { BarChart } from './BarChart';
 import { ChartCard } from './ChartCard';
-import { SectionTitle } from '../ui/SectionTitle';
 import { useWorkoutsChart } from './useWorkoutsChart';
 
 export type WorkoutsChartProps = { onPress?: () => void };

@@ -1,6 +1,6 @@
+import type { Workout } from '../data/workout/models';
 import { dayWindow, toLocalDateKey } from './dayWindow';
 import type { ChartPoint } from './useChartData';
-import type { Workout } from '../data/workout/models';
 
 /** Workouts started on each of the last `days` local days (finished or not), oldest first. */
 export function workoutsPerDay(workouts: readonly Workout[], now: Date = new Date(), days = 7): ChartPoint[] {

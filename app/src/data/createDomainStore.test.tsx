@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../test/fakeBackend';
-import { renderStore } from '../test/renderStore';
 import { SESSION_CACHE_KEY, useAuth } from '../net/auth';
 import { emitReconnect } from '../net/connectivity';
 import { recordLog } from '../net/log';
 import { setSecureItem } from '../net/secureItems';
 import { getItem, setItem } from '../platform/kv';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { serveProfile, session, wireProfile } from '../test/profileFixtures';
+import { renderStore } from '../test/renderStore';
 import { UserStoreProvider, useUserStore, type UserStore } from './profile/store';
 
 let store: UserStore;

@@ -38,8 +38,8 @@ import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
 import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
-import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
 import { pullChanges, type DeltaLoader } from './deltaPull';
+import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
 import { createStoreCache } from './storeCache';
 import { createSyncedStorage, useSyncedValues, type RecordDate } from './syncedStorage';
 

@@ -1,3 +1,4 @@
+import type { HealthRecord } from './bridges/types';
 import { aggregateDaily, readPagedRecords } from './healthAccess';
 import type { CalorieEntry, HeightEntry, SleepEntry, SleepStage, StepsEntry, WeightEntry } from './healthEntries';
 import {
@@ -9,7 +10,6 @@ import {
   type HealthError,
   type HealthResult,
 } from './healthResult';
-import type { HealthRecord } from './bridges/types';
 
 /** Health Connect sleep stage types; 3 (out of bed) is time awake. */
 const ANDROID_STAGES: Record<number, SleepStage> = {

@@ -1,3 +1,6 @@
+import { recordLog } from '../net/log';
+import { itemAt } from '../test/itemAt';
+import { weightFromRecord } from './androidReaders';
 import { createMemoryAndroidBridge, createMemoryIosBridge, type MemoryAndroidScript } from './bridges/memoryBridge';
 import {
   aggregateDaily,
@@ -12,10 +15,7 @@ import {
   type IosQuery,
 } from './healthAccess';
 import { getWeight } from './healthReads';
-import { weightFromRecord } from './androidReaders';
 import type { DateRange } from './healthResult';
-import { recordLog } from '../net/log';
-import { itemAt } from '../test/itemAt';
 
 const range: DateRange = { startDate: new Date('2026-03-01T00:00:00Z'), endDate: new Date('2026-03-08T00:00:00Z') };
 

@@ -1,3 +1,4 @@
+import { log } from '../net/log';
 import { loadBridges } from './bridges/loadBridges';
 import { localDateTime } from './bridges/localDateTime';
 import type {
@@ -21,7 +22,6 @@ import {
   type HealthError,
   type HealthResult,
 } from './healthResult';
-import { log } from '../net/log';
 
 const HEALTH_CONNECT_PERMISSIONS: readonly HealthPermission[] = [
   { accessType: 'read', recordType: 'Steps' },

@@ -5,13 +5,13 @@ import {
   heightFromRecord,
   weightFromRecord,
 } from './androidReaders';
-import type { AggregateBucket, HealthRecord } from './bridges/types';
 import {
   createMemoryAndroidBridge,
   createMemoryIosBridge,
   type MemoryAndroidScript,
   type MemoryIosScript,
 } from './bridges/memoryBridge';
+import type { AggregateBucket, HealthRecord } from './bridges/types';
 import { configureHealthBridges, requestHealthPermissions } from './healthAccess';
 import {
   getCalories,
@@ -26,8 +26,8 @@ import {
   getWeight,
   localDayRange,
 } from './healthReads';
-import { iosSleepStage } from './iosReaders';
 import type { DateRange } from './healthResult';
+import { iosSleepStage } from './iosReaders';
 
 const range: DateRange = { startDate: new Date('2026-03-01T00:00:00Z'), endDate: new Date('2026-03-08T00:00:00Z') };
 

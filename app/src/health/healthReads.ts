@@ -7,8 +7,8 @@ import {
 } from './androidReaders';
 import { healthPlatform, withPermissionGate } from './healthAccess';
 import type { CalorieEntry, HeightEntry, SleepEntry, StepsEntry, WeightEntry } from './healthEntries';
-import { getCaloriesIOS, getHeightIOS, getSleepIOS, getStepsIOS, getWeightIOS } from './iosReaders';
 import { ok, type DateRange, type HealthResult } from './healthResult';
+import { getCaloriesIOS, getHeightIOS, getSleepIOS, getStepsIOS, getWeightIOS } from './iosReaders';
 
 const onPlatform = <T>(android: (range: DateRange) => Promise<T>, ios: (range: DateRange) => Promise<T>) =>
   healthPlatform() === 'ios' ? ios : android;

@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./src/test/berlinTimeZoneEnvironment.js
  */
+import { itemAt } from '../test/itemAt';
 import { createMemoryAndroidBridge } from './bridges/memoryBridge';
 import { configureHealthBridges, requestHealthPermissions } from './healthAccess';
 import { getSteps, mergeStepsByLocalDay } from './healthReads';
-import { itemAt } from '../test/itemAt';
 
 async function android(script: Parameters<typeof createMemoryAndroidBridge>[0]) {
   configureHealthBridges({ platform: 'android', android: createMemoryAndroidBridge(script) });

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 import { _registerToastManager, type NoticeOptions } from '../net/toast';
 import { clearAll, getItem, setItem } from '../platform/kv';
+import { itemAt } from '../test/itemAt';
 import { notificationsPlatform as phone } from '../test/notificationsDouble';
 import {
   NOTIFICATIONS_ENABLED_KEY,
@@ -12,7 +13,6 @@ import {
   scheduleNotification,
   useNotifications,
 } from './useNotifications';
-import { itemAt } from '../test/itemAt';
 
 let notices: NoticeOptions[] = [];
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
+import { log } from '../net/log';
 import { toast } from '../net/toast';
+import { getItem, setItem, useKvValue } from '../platform/kv';
 import { notifications } from '../platform/notifications';
 import type { DailyTrigger, ScheduledNotification, TimeIntervalTrigger } from '../platform/types';
-import { getItem, setItem, useKvValue } from '../platform/kv';
-import { log } from '../net/log';
 
 export type { ScheduledNotification, ScheduledTrigger } from '../platform/types';
 

@@ -1,6 +1,6 @@
-import { AuthServiceClient } from './AuthService';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { itemAt } from '../test/itemAt';
+import { AuthServiceClient } from './AuthService';
 
 const service = new AuthServiceClient('http://api.test');
 const backend = setUpFakeBackend();

@@ -1,26 +1,26 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../test/fakeBackend';
-import { phoneMetrics } from '../test/renderWithProviders';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProviders } from '../app/App';
-import { ThemeProvider } from '../theme';
 import { ToastRegistrar } from '../app/ToastRegistrar';
-import { NoticeHost } from '../ui/NoticeHost';
+import type { WriteOutcome } from '../data/createDomainStore';
 import { useUserStore, type UserStore } from '../data/profile/store';
-import type { NetworkState } from '../platform/network';
 import { setItem } from '../platform/kv';
+import type { NetworkState } from '../platform/network';
+import { setUpFakeBackend } from '../test/fakeBackend';
+import { itemAt } from '../test/itemAt';
+import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { serveProfile, session } from '../test/profileFixtures';
+import { phoneMetrics } from '../test/renderWithProviders';
+import { ThemeProvider } from '../theme';
+import { NoticeHost } from '../ui/NoticeHost';
 import { isOffline, onReconnect, setIsOffline } from './connectivity';
 import { recordLog } from './log';
 import { NetworkProvider, readInitialNetworkState, useIsOffline, useNetworkChange } from './NetworkProvider';
-import type { WriteOutcome } from '../data/createDomainStore';
 import { setQueueOwner, type NewEntry } from './offlineQueue';
 import { OFFLINE_ENABLED_KEY } from './request';
-import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { _registerToastManager } from './toast';
-import { itemAt } from '../test/itemAt';
 
 // The platform's network state is native; everything above it is real.
 let mockCurrent: Promise<NetworkState> = Promise.resolve({ isConnected: true, isInternetReachable: true });

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../test/fakeBackend';
 import { Text } from 'react-native';
+import { setUpFakeBackend } from '../test/fakeBackend';
 import { AuthProvider, SESSION_CACHE_KEY, useAuth } from './auth';
 import { getSecureItem, setSecureItem } from './secureItems';
 

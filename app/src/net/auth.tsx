@@ -3,8 +3,8 @@ import { AuthService, type AuthSession, type AuthUser, type SignUpOutcome } from
 import { isOffline } from './connectivity';
 import { log } from './log';
 import { hasQueuedWrites, queueOwner, replayQueuedWrites, setQueueOwner, setSessionCheck } from './offlineQueue';
-import { announceSession, markSessionSeen, onSessionChangedElsewhere } from './sessionEpoch';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureItems';
+import { announceSession, markSessionSeen, onSessionChangedElsewhere } from './sessionEpoch';
 
 export const SESSION_CACHE_KEY = 'auth-session-cache';
 

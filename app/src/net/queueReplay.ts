@@ -4,7 +4,6 @@
 import { readFresh, setItem } from '../platform/kv';
 import { emitReconnect, isOffline } from './connectivity';
 import { log } from './log';
-import { barePath } from './recordNames';
 import {
   clearDropped,
   entryTempIds,
@@ -19,6 +18,7 @@ import {
   type NewEntry,
   type QueueEntry,
 } from './queueStorage';
+import { barePath } from './recordNames';
 import { afterFailure, dueToShow, FIRST_RETRY_MS, isAccountMismatch, worthRetrying } from './retryPolicy';
 import { sendRequest } from './send';
 import { sessionChangedElsewhere } from './sessionEpoch';

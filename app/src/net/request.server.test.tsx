@@ -1,19 +1,21 @@
 /// <reference types="node" />
 import { act, render, waitFor } from '@testing-library/react-native';
-import type * as QueueModule from './offlineQueue';
-import type * as RequestModule from './request';
-import type * as ConnectivityModule from './connectivity';
-import type * as SessionModule from './sessionEpoch';
 import type { WriteOutcome } from '../data/createDomainStore';
-import { sendToServer as send } from '../test/childServer';
+import { UserStoreProvider, useUserStore, type UserStore } from '../data/profile/store';
+import { SleepStoreProvider, useSleepStore, type SleepStore } from '../data/sleep/store';
 import type { Workout } from '../data/workout/models';
 import { useWorkoutStore, WorkoutStoreProvider, type WorkoutStore } from '../data/workout/store';
-import { SleepStoreProvider, useSleepStore, type SleepStore } from '../data/sleep/store';
-import { UserStoreProvider, useUserStore, type UserStore } from '../data/profile/store';
-import { emitReconnect } from './connectivity';
 import { clearAll, setItem } from '../platform/kv';
+import { sendToServer as send } from '../test/childServer';
+import { startChildServer, type ChildServer } from '../test/childServer';
+import { trackedFetch } from '../test/deviceRequests';
+import { itemAt } from '../test/itemAt';
+import { storedQueue } from '../test/offlineQueue';
 import { AuthProvider, useAuth, type AuthState } from './auth';
+import type * as ConnectivityModule from './connectivity';
+import { emitReconnect } from './connectivity';
 import { setIsOffline } from './connectivity';
+import type * as QueueModule from './offlineQueue';
 import {
   cancelRetries,
   flushQueue,
@@ -23,12 +25,10 @@ import {
   setQueueOwner,
   storedEntries,
 } from './offlineQueue';
+import type * as RequestModule from './request';
 import { OFFLINE_ENABLED_KEY, request } from './request';
-import { storedQueue } from '../test/offlineQueue';
+import type * as SessionModule from './sessionEpoch';
 import { _registerToastManager, type NoticeOptions } from './toast';
-import { startChildServer, type ChildServer } from '../test/childServer';
-import { trackedFetch } from '../test/deviceRequests';
-import { itemAt } from '../test/itemAt';
 
 // The offline contract (OFFLINE.md), row by row: the real request layer and workout store
 // against the real server in a child process with a throwaway database.

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { getItem, setItem } from '../platform/kv';
 import { setUpFakeBackend } from '../test/fakeBackend';
+import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { setIsOffline } from './connectivity';
 import {
   cancelRetries,
@@ -11,7 +12,6 @@ import {
   type NewEntry,
 } from './offlineQueue';
 import { NO_CONNECTION_MESSAGE, QueuedOfflineError, request } from './request';
-import { seedQueue, storedQueue } from '../test/offlineQueue';
 import { _registerToastManager } from './toast';
 
 const backend = setUpFakeBackend();

@@ -1,6 +1,6 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { DatePickerProps } from './types';
 
 export type { DatePickerDisplay, DatePickerMode, DatePickerProps } from './types';

@@ -1,5 +1,5 @@
-import type * as KvModule from './kv';
 import { itemAt } from '../test/itemAt';
+import type * as KvModule from './kv';
 
 // Two tabs over one storage; the browser tells each tab of the other's writes (`storage` events).
 jest.mock('react-native-mmkv', () => {

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { AccountStackParamList } from '../lib/routeParams';
 import { useAuth } from '../net/auth';
-import { renderWithProviders } from './renderWithProviders';
 import { SignInScreen } from '../screens/account/SignInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
+import { renderWithProviders } from './renderWithProviders';
 
 // Reports when the start-up session check is over, so tests begin from a settled holder.
 function SessionProbe({ onLoading }: { onLoading: (loading: boolean) => void }) {

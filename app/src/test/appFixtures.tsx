@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { RootApp } from '../app/RootApp';
-import { renderWithProviders, type RenderOptions } from './renderWithProviders';
 import type { SessionUser } from './profileFixtures';
+import { renderWithProviders, type RenderOptions } from './renderWithProviders';
 
 /** The whole app as it starts. */
 export function renderApp(options: Omit<RenderOptions, 'routes'> = {}) {

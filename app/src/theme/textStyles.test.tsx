@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { MainLayout } from '../ui/MainLayout';
-import { H2, H3, Muted, Text } from './textStyles';
 import { ThemeProvider, palettes } from './';
+import { H2, H3, Muted, Text } from './textStyles';
 
 const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

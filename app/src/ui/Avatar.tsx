@@ -1,6 +1,6 @@
+import User from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import User from 'lucide-react-native/icons/user';
 import { useColors } from '../theme';
 
 export type AvatarProps = {

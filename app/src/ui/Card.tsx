@@ -8,8 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { PressOverlay } from './PressOverlay';
 import { useColors } from '../theme';
+import { PressOverlay } from './PressOverlay';
 
 export type CardProps = {
   children?: ReactNode;

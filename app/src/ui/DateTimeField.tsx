@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DatePicker, type DatePickerDisplay, type DatePickerMode } from '../platform/datePicker';
-import { Text } from '../theme/textStyles';
 import { useTheme } from '../theme';
+import { Text } from '../theme/textStyles';
 
 export type DateTimeFieldProps = {
   value?: Date;

@@ -1,3 +1,4 @@
+import X from 'lucide-react-native/icons/x';
 import type { ReactNode } from 'react';
 import {
   Platform,
@@ -10,11 +11,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import X from 'lucide-react-native/icons/x';
-import { useColors } from '../theme';
-import { Text } from '../theme/textStyles';
 import { useReducedMotion } from '../lib/reducedMotion';
 import { ModalLayer } from '../platform/modalLayer';
+import { useColors } from '../theme';
+import { Text } from '../theme/textStyles';
 import { NoticeLayer } from './NoticeHost';
 
 export type DialogProps = {

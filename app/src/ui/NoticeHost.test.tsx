@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { NoticeManager } from '../net/toast';
+import { phoneMetrics } from '../test/renderWithProviders';
 import { ThemeProvider } from '../theme';
 import { Text } from '../theme/textStyles';
 import { NoticeHost, useNoticeManager } from './NoticeHost';
-import { phoneMetrics } from '../test/renderWithProviders';
 
 function renderHost() {
   let manager: NoticeManager | undefined;

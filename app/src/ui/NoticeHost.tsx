@@ -1,3 +1,7 @@
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Info from 'lucide-react-native/icons/info';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import {
   createContext,
   useCallback,
@@ -11,14 +15,10 @@ import {
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import CircleCheck from 'lucide-react-native/icons/circle-check';
-import Info from 'lucide-react-native/icons/info';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { animationLength } from '../lib/reducedMotion';
 import type { NoticeManager, NoticeOptions, NoticeVariant } from '../net/toast';
 import { useColors, type Palette } from '../theme';
 import { Text } from '../theme/textStyles';
-import { animationLength } from '../lib/reducedMotion';
 
 const DEFAULT_NOTICE_DURATION = 4000;
 // Older notices give way so the stack never covers the whole screen.

@@ -1,3 +1,4 @@
+import { BlurView } from 'expo-blur';
 import { useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
@@ -9,10 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { BlurView } from 'expo-blur';
 import { useKeyboardHeight } from '../lib/useKeyboardHeight';
-import { useColors } from '../theme';
 import { ModalLayer } from '../platform/modalLayer';
+import { useColors } from '../theme';
 import { Backdrop } from './Backdrop';
 
 type Size = { width: number; height: number };

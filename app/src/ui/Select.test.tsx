@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { selectNamed } from '../test/queries';
 import { ThemeProvider } from '../theme';
 import { Select } from './Select';
-import { selectNamed } from '../test/queries';
 
 const options = [
   { label: 'Apple', value: 'apple' },

@@ -1,3 +1,5 @@
+import Check from 'lucide-react-native/icons/check';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useRef, useState } from 'react';
 import {
   Pressable,
@@ -8,10 +10,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Check from 'lucide-react-native/icons/check';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import { Text } from '../theme/textStyles';
 import { useColors } from '../theme';
+import { Text } from '../theme/textStyles';
 import { Popover } from './Popover';
 
 export type SelectOption<T extends string> = { label: string; value: T };

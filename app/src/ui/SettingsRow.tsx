@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Muted, Text } from '../theme/textStyles';
-import { PressOverlay } from './PressOverlay';
 import { PressableRow, plainRowStyle } from './PressableRow';
+import { PressOverlay } from './PressOverlay';
 import { SwitchTrack } from './Switch';
 
 export type SettingsToggle = { value: boolean; onValueChange: (value: boolean) => void };

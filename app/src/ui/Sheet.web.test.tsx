@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearAll } from '../platform/kv';
 import { setUpFakeTimers } from '../test/fakeTimers';
-import { Text } from '../theme/textStyles';
+import { phoneMetrics } from '../test/renderWithProviders';
 import { ThemeProvider } from '../theme';
+import { Text } from '../theme/textStyles';
 import { Button } from './Button';
 import { Sheet } from './Sheet.web';
-import { phoneMetrics } from '../test/renderWithProviders';
 
 beforeEach(() => clearAll());
 // A local mid-morning: a minute earlier is still today in every time zone the suites run in.

@@ -10,11 +10,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useColors } from '../theme';
-import type { SheetProps } from './Sheet';
 import { animationLength } from '../lib/reducedMotion';
 import { ModalLayer } from '../platform/modalLayer';
+import { useColors } from '../theme';
 import { NoticeLayer } from './NoticeHost';
+import type { SheetProps } from './Sheet';
 
 // The native bottom sheet mis-measures and loses taps under touch in a browser, so the web gets
 // a plain panel from the bottom with the same contract.

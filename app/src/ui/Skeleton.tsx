@@ -8,8 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useColors } from '../theme';
 import { prefersReducedMotion } from '../lib/reducedMotion';
+import { useColors } from '../theme';
 
 export type SkeletonProps = {
   width?: DimensionValue;

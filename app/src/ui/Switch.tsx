@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useColors } from '../theme';
 import { animationLength } from '../lib/reducedMotion';
+import { useColors } from '../theme';
 
 export type SwitchProps = {
   value: boolean;

@@ -1,7 +1,7 @@
-import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { sql, type Kysely } from 'kysely';
-import type { Database } from './schema.ts';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { inTransaction } from './requestTransaction.ts';
+import type { Database } from './schema.ts';
 
 /** Tables of a person's records listed by change: every one with an id and a `user_id`. */
 export type ChangedTable =

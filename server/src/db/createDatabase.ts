@@ -1,6 +1,3 @@
-import { AsyncResource } from 'node:async_hooks';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
@@ -12,9 +9,12 @@ import {
   type Transaction,
   type TransactionBuilder,
 } from 'kysely';
+import { AsyncResource } from 'node:async_hooks';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import pg from 'pg';
-import type { Database } from './schema.ts';
 import { writeLog } from '../http/serverLog.ts';
+import type { Database } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
-import { rateCounter } from './rateCounter.ts';
 import type { Dialect } from './createDatabase.ts';
+import { rateCounter } from './rateCounter.ts';
 import type { Database } from './schema.ts';
 
 type Row = Record<string, unknown>;

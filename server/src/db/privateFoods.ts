@@ -1,8 +1,8 @@
 // Foods only their owner sees: own foods from their labels, and those the server makes from what
 // the person logged (a quick add's figures, a recipe's foods). They are foods like any other to
 // meals, totals and the detail route.
-import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
+import { randomUUID } from 'node:crypto';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
 import { nameKeys } from './foodCatalogue.ts';
 import type { Database } from './schema.ts';

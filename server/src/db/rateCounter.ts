@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
+import { createHash } from 'node:crypto';
 import type { RateRule } from '../config.ts';
 import type { Database } from './schema.ts';
 

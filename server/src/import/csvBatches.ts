@@ -1,10 +1,10 @@
 // Streams a CSV file as batches of records, so a file of gigabytes never sits in memory: the next
 // rows are read only once the previous batch has been written.
+import { CsvError, parse } from 'csv-parse';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { createGunzip } from 'node:zlib';
-import { CsvError, parse } from 'csv-parse';
 import { createProgress, type ProgressReporter } from './progress.ts';
 
 /** A fault in an input file, named by file and line. */

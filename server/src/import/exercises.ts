@@ -2,8 +2,8 @@
 // `primaryMuscles`, `category`, `id`) into the exercise table.
 //   npm run import:exercises -w server -- <path-to-exercises.json>
 //   tsx server/src/import/exercises.ts <path-to-exercises.json>
-import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
+import { readFile } from 'node:fs/promises';
 import { createApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { Database } from '../db/schema.ts';

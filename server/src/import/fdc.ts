@@ -3,13 +3,9 @@
 //   npm run import:fdc -w server -- <folder> [<folder> ...]
 // Each folder may hold any of the files; they are read in an order where every row finds what it
 // points at. Re-running updates rows in place, so food and portion ids stay what logged meals use.
+import { sql, type Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { sql, type Kysely } from 'kysely';
-import { energyNutrientId } from '../db/offProduct.ts';
-import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
-import type { Database } from '../db/schema.ts';
-import { fieldReader, ImportFileError, readCsvBatches, type CsvRecord } from './csvBatches.ts';
 import {
   categoryCache,
   categoryId,
@@ -23,6 +19,10 @@ import {
   type FoodInput,
   type PortionInput,
 } from '../db/foodCatalogue.ts';
+import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
+import { energyNutrientId } from '../db/offProduct.ts';
+import type { Database } from '../db/schema.ts';
+import { fieldReader, ImportFileError, readCsvBatches, type CsvRecord } from './csvBatches.ts';
 import type { ProgressReporter } from './progress.ts';
 import { runImportCli } from './runImportCli.ts';
 

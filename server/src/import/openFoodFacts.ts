@@ -3,14 +3,8 @@
 // resolve too.
 //   npm run import:off -w server -- <en.openfoodfacts.org.products.csv[.gz]>
 // Products are keyed by their barcode padded to 14 digits: re-running updates them in place.
-import { existsSync } from 'node:fs';
 import type { Kysely } from 'kysely';
-import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
-import type { Database } from '../db/schema.ts';
-import { energyNutrientId, lastCategory, offAmounts, offNutrientKeys } from '../db/offProduct.ts';
-import { starterNutrients } from '../seed/foodsGeneric.ts';
-import { fieldReader, readCsvBatches, type CsvRecord } from './csvBatches.ts';
-import type { FileSummary } from './fdc.ts';
+import { existsSync } from 'node:fs';
 import {
   categoryCache,
   gtin14,
@@ -21,6 +15,12 @@ import {
   type BrandInput,
   type FoodInput,
 } from '../db/foodCatalogue.ts';
+import { refreshCatalogueStatistics } from '../db/foodSearch.ts';
+import { energyNutrientId, lastCategory, offAmounts, offNutrientKeys } from '../db/offProduct.ts';
+import type { Database } from '../db/schema.ts';
+import { starterNutrients } from '../seed/foodsGeneric.ts';
+import { fieldReader, readCsvBatches, type CsvRecord } from './csvBatches.ts';
+import type { FileSummary } from './fdc.ts';
 import type { ProgressReporter } from './progress.ts';
 import { runImportCli } from './runImportCli.ts';
 

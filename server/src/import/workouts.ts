@@ -1,5 +1,5 @@
-import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
+import { readFile } from 'node:fs/promises';
 import { createApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { accountIdByEmail } from '../db/accounts.ts';

@@ -1,6 +1,6 @@
+import type { MiddlewareHandler } from 'hono';
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { MiddlewareHandler } from 'hono';
 import { pino } from 'pino';
 import { requestHeader } from '../http/requestHeader.ts';
 

@@ -1,6 +1,6 @@
-import { ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
+import { ServerResponse } from 'node:http';
 import { requestHeader } from '../http/requestHeader.ts';
 
 /**

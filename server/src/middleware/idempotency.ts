@@ -1,11 +1,11 @@
-import { createHash } from 'node:crypto';
 import type { Context, MiddlewareHandler, Next } from 'hono';
 import { sql, type Kysely } from 'kysely';
+import { createHash } from 'node:crypto';
 import type { Dialect } from '../db/createDatabase.ts';
 import { openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
-import type { UserEnv } from './session.ts';
 import { errorBody } from '../http/errorBody.ts';
+import type { UserEnv } from './session.ts';
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Longer than the app keeps a change it could not send; a key forgotten sooner could apply twice.

@@ -1,6 +1,6 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { RateRule } from '../config.ts';
 import { accountKey, type RateCounter } from '../db/rateCounter.ts';
 import { authErrorBody } from '../http/errorBody.ts';

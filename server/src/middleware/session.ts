@@ -1,10 +1,10 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Auth } from '../auth.ts';
 import type { AppDatabase } from '../db/createDatabase.ts';
 import type { RequestDbEnv } from '../db/requestTransaction.ts';
-import { requestHeader } from '../http/requestHeader.ts';
 import { errorBody } from '../http/errorBody.ts';
+import { requestHeader } from '../http/requestHeader.ts';
 
 export type SessionUser = {
   id: string;

@@ -1,5 +1,5 @@
-import type { RawRows } from '../db/createDatabase.ts';
 import type { CompiledQuery } from 'kysely';
+import type { RawRows } from '../db/createDatabase.ts';
 import { streamedBody } from '../http/streamedBody.ts';
 
 // Records per chunk of a list answer: the items of one chunk are read by their ids through the

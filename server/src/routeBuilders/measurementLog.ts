@@ -3,12 +3,12 @@ import type { Insertable, Selectable } from 'kysely';
 import type { z } from 'zod';
 import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { logQueries, type LogTable, type LogTables } from '../db/logQueries.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { changesOfRows, deltaQueryOf, withVersion, writeBasisOf } from './sync.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
 
 /** One kind of measurement log. */
 export type MeasurementLog<T extends LogTable, B> = LogTables<T> & {

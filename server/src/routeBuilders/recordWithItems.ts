@@ -11,10 +11,10 @@ import {
   type RecordTables,
   type Versioned,
 } from '../db/recordQueries.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { itemComparer, replaceItems } from './itemRows.ts';
 import { listStream } from './listStream.ts';

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import type { Kysely } from 'kysely';
+import { z } from 'zod';
 import { changesAfter, lastChangeNo, type Change, type ChangedTable } from '../db/changes.ts';
 import type { Database } from '../db/schema.ts';
-import type { UserEnv } from '../middleware/session.ts';
 import { anyInstant } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
-import { z } from 'zod';
+import type { UserEnv } from '../middleware/session.ts';
 
 const defaultDeltaLimit = 500;
 const maxDeltaLimit = 1000;

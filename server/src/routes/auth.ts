@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { randomBytes } from 'node:crypto';
 import { withPasswordHashedAhead, type Auth } from '../auth.ts';
+import { authErrorBody, errorBody } from '../http/errorBody.ts';
 import { withFailureCause } from '../http/failures.ts';
 import { isNonBrowserRequest } from '../middleware/origin.ts';
 import type { LimitedRoute, RateCounter } from '../middleware/rateLimit.ts';
 import type { SessionReader } from '../middleware/session.ts';
-import { authErrorBody, errorBody } from '../http/errorBody.ts';
 
 type Body = Record<string, unknown>;
 type AuthCall = {

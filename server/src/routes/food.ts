@@ -1,14 +1,14 @@
 import { Hono, type Context } from 'hono';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { AppDatabase } from '../db/createDatabase.ts';
 import type { BarcodeLookup } from '../db/barcodeLookup.ts';
+import type { AppDatabase } from '../db/createDatabase.ts';
 import { barcodeCandidates } from '../db/foodCatalogue.ts';
 import { correctedGroups, fallbackReadings, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
-import { matchingPersonalFoods, personalFoodsReader, type FoodSource, type PersonalFood } from '../db/personalFoods.ts';
-import { searchGroups, searchTokens } from '../db/searchWords.ts';
 import { naturalPortionId } from '../db/naturalPortion.ts';
+import { matchingPersonalFoods, personalFoodsReader, type FoodSource, type PersonalFood } from '../db/personalFoods.ts';
 import type { Database } from '../db/schema.ts';
+import { searchGroups, searchTokens } from '../db/searchWords.ts';
 import { maxStoredInteger } from '../http/fields.ts';
 import { httpError, parseQuery } from '../http/http.ts';
 import { requestHeader } from '../http/requestHeader.ts';

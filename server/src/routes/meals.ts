@@ -1,17 +1,17 @@
 import { Hono, type Context } from 'hono';
-import { z } from 'zod';
 import type { Kysely, Transaction } from 'kysely';
+import { z } from 'zod';
 import type { RawRows } from '../db/createDatabase.ts';
 import { writeQuickFood } from '../db/privateFoods.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
 import { instant, rowId } from '../http/fields.ts';
 import { httpError, parseBody } from '../http/http.ts';
-import { requireVisibleFoods } from './ownFoods.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
 import { recordWithItemsRoutes, recordWrites, type RecordWithItems } from '../routeBuilders/recordWithItems.ts';
-import { withVersion, writeBasisOf } from '../routeBuilders/sync.ts';
 import { requireReferences } from '../routeBuilders/requireReferences.ts';
+import { withVersion, writeBasisOf } from '../routeBuilders/sync.ts';
 import {
   mealColumns,
   newMealBody,
@@ -23,7 +23,7 @@ import {
   type MealRow,
   type UserFoodRow,
 } from '../schemas/meals.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
+import { requireVisibleFoods } from './ownFoods.ts';
 
 type FoodItems = { items: readonly { food_id: number; portion_id?: number | null | undefined; quick?: unknown }[] };
 

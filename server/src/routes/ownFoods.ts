@@ -1,20 +1,20 @@
 import { Hono } from 'hono';
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import { deleteInTurn, keepTombstone, keepVersion, nextChangeNo } from '../db/changes.ts';
 import type { AppDatabase } from '../db/createDatabase.ts';
 import { foldText, gtin14, nameKeys } from '../db/foodCatalogue.ts';
 import { forgetVocabulary } from '../db/foodSearch.ts';
+import { kilojoulesPerKilocalorie } from '../db/offProduct.ts';
+import { insertPrivateFood, retirePrivateFood, setServing } from '../db/privateFoods.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database, OwnFoodTable } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { deleteInTurn, keepTombstone, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
 import { changesOfRows, deltaQueryOf, mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import { labelNutrients, ownFoodBody, ownFoodColumns, type OwnFoodBody } from '../schemas/ownFood.ts';
-import { kilojoulesPerKilocalorie } from '../db/offProduct.ts';
-import { insertPrivateFood, retirePrivateFood, setServing } from '../db/privateFoods.ts';
 import { starterNutrients } from '../seed/foodsGeneric.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
 
 type OwnFoodRow = Pick<Selectable<OwnFoodTable>, (typeof ownFoodColumns)[number]>;
 

@@ -1,15 +1,16 @@
 import { Hono, type Context } from 'hono';
 import type { Insertable, Selectable } from 'kysely';
 import type { z } from 'zod';
+import { findOwnRow, putOwnRow, type OwnRowTable } from '../db/ownRow.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database, UserGoalsTable, UserProfileTable } from '../db/schema.ts';
 import { parseBody } from '../http/http.ts';
 import { notSignedIn, type SessionReader, type UserEnv } from '../middleware/session.ts';
-import { measurementLogRoutes, type MeasurementLog } from '../routeBuilders/measurementLog.ts';
-import { findOwnRow, putOwnRow, type OwnRowTable } from '../db/ownRow.ts';
 import { fieldWrite, type StoredFields } from '../routeBuilders/fieldMerge.ts';
-import { mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
+import { measurementLogRoutes, type MeasurementLog } from '../routeBuilders/measurementLog.ts';
 import { referenceList } from '../routeBuilders/referenceList.ts';
 import { requireReferences, type Reference } from '../routeBuilders/requireReferences.ts';
+import { mergeHeaders, writeBasisOf } from '../routeBuilders/sync.ts';
 import {
   goalsBody,
   heightLogBody,
@@ -18,7 +19,6 @@ import {
   weightLogBody,
   weightLogColumns,
 } from '../schemas/profile.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
 
 type ProfileBody = z.output<typeof profileBody>;
 

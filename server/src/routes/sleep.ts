@@ -1,11 +1,12 @@
 import { Hono, type Context } from 'hono';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
+import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody, parseWith } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { deleteInTurn, keepVersion, nextChangeNo } from '../db/changes.ts';
 import { fieldWrite } from '../routeBuilders/fieldMerge.ts';
 import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
 import {
@@ -17,7 +18,6 @@ import {
   type WriteBasis,
 } from '../routeBuilders/sync.ts';
 import { sleepColumns, endBody, newBody, startBody, updateBody, type SleepRow } from '../schemas/sleep.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
 
 const alreadyOpen = () => httpError(409, 'A sleep session is already in progress: end it before starting another one');
 const notFound = () => httpError(404, 'Sleep session not found');

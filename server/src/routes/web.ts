@@ -1,11 +1,11 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
-import { serviceWorkerScript } from './serviceWorker.ts';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { errorBody } from '../http/errorBody.ts';
+import { serviceWorkerScript } from './serviceWorker.ts';
 
 // The bundler names these by content hash, so a changed file always has a new name.
 const hashedAssets = /^\/_expo\/static\//;

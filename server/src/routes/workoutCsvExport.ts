@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import { httpError } from '../http/http.ts';
-import { zonedClock } from '../workoutImport/csvLayouts.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { readExerciseNotes, readLabel } from '../schemas/workouts.ts';
+import { zonedClock } from '../workoutImport/csvLayouts.ts';
 
 const COLUMNS = [
   'Date',

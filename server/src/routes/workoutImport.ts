@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+import { instant } from '../http/fields.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { instant } from '../http/fields.ts';
 import { distance, distanceInRange, durationSeconds, rpe, setCount, setWeight } from '../schemas/workouts.ts';
 import { parseWorkoutCsv } from '../workoutImport/csvLayouts.ts';
 import { importWorkouts, knownWorkouts, matchFileExercises } from '../workoutImport/importHistory.ts';

@@ -2,10 +2,10 @@
 // SR Legacy download: the foods listed in starterFdcIds, with their category, the nutrients of
 // starterNutrientIds and every portion.
 //   npx tsx server/src/seed/foodsFromFdc.ts <folder with food.csv, food_nutrient.csv, ...>
+import { parse } from 'csv-parse/sync';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parse } from 'csv-parse/sync';
 import { starterFdcIds, starterNutrientIds } from './foodsChoice.ts';
 
 type Row = Record<string, string>;

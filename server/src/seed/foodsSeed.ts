@@ -1,5 +1,4 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Database } from '../db/schema.ts';
 import {
   categoryId,
   fillNameKeys,
@@ -10,6 +9,7 @@ import {
   upsertPortions,
   type BrandInput,
 } from '../db/foodCatalogue.ts';
+import type { Database } from '../db/schema.ts';
 import { starterFdcIds, starterNutrientIds } from './foodsChoice.ts';
 import { genericStarterFoods, starterCategories, starterNutrients } from './foodsGeneric.ts';
 import { packagedBrandOwner, packagedStarterFoods } from './foodsPackaged.ts';

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import { parse } from 'csv-parse/sync';
+import { createHash } from 'node:crypto';
 import { instant } from '../http/fields.ts';
 import { checkFigures, RowProblem } from './figureRanges.ts';
 

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
 import { writeExerciseNotes, writeLabel } from '../schemas/workouts.ts';
 import type { ImportedSetType, ImportedWorkout } from './csvLayouts.ts';
 import { matchExercises, type CatalogueEntry, type ExerciseMatch } from './exerciseMatch.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
 
 // Fixed ids of the reference rows (see seed/referenceData.ts and seed/setReference.ts).
 const UNIT_IDS = { kg: 1, lb: 2 } as const;

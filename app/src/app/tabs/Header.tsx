@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { H2 } from '../../theme/textStyles';
-import { useColors } from '../../theme';
-import { Avatar } from '../../ui/Avatar';
-import { useKeepClearOfNotices } from '../../ui/NoticeHost';
 import { useAuth } from '../../net/auth';
 import { AccountDialog } from '../../screens/settings/AccountDialog';
+import { useColors } from '../../theme';
+import { H2 } from '../../theme/textStyles';
+import { Avatar } from '../../ui/Avatar';
+import { useKeepClearOfNotices } from '../../ui/NoticeHost';
 
 /** The header above every main tab: the app's name and the avatar that opens the account dialog. */
 export function Header() {

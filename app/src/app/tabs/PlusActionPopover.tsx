@@ -5,10 +5,10 @@ import MoonStar from 'lucide-react-native/icons/moon-star';
 import Plus from 'lucide-react-native/icons/plus';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { animationLength } from '../../lib/reducedMotion';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { Popover } from '../../ui/Popover';
-import { animationLength } from '../../lib/reducedMotion';
 
 export const PLUS_BUTTON_SIZE = 80;
 /** The button's distance from the bar's bottom edge. */

@@ -4,13 +4,13 @@ import { AuthProvider, useAuth, type AuthState } from '../../net/auth';
 import { setIsOffline } from '../../net/connectivity';
 import { flushQueue, setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
-import { storedQueue } from '../../test/offlineQueue';
 import { clearAll, setItem } from '../../platform/kv';
 import { sendToServer as send, startChildServer, type ChildServer } from '../../test/childServer';
+import { trackedFetch } from '../../test/deviceRequests';
+import { itemAt } from '../../test/itemAt';
+import { storedQueue } from '../../test/offlineQueue';
 import type { MealToLog, UserMeal } from './models';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
-import { itemAt } from '../../test/itemAt';
-import { trackedFetch } from '../../test/deviceRequests';
 
 // A meal's time travels with it through the offline queue: the real store and request layer
 // against the real server in a child process.

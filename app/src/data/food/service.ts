@@ -1,7 +1,7 @@
 import { apiUrl } from '../../net/config';
 import { request, RequestError } from '../../net/request';
-import { asList } from '../wire';
 import { getItem, setItem } from '../../platform/kv';
+import { asList } from '../wire';
 import type {
   AddedMeal,
   EditedMeal,

@@ -4,9 +4,9 @@ import { setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderStore } from '../../test/renderStore';
 import { loggedMeal } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
+import { renderStore } from '../../test/renderStore';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
 
 const backend = setUpFakeBackend();

@@ -1,5 +1,6 @@
-import { createDomainStore, type WriteOutcome } from '../createDomainStore';
 import { createTempId } from '../../net/tempIds';
+import { getItem } from '../../platform/kv';
+import { createDomainStore, type WriteOutcome } from '../createDomainStore';
 import { slotAt } from './mealSlot';
 import { CARBS, ENERGY, FAT, PROTEIN } from './models';
 import type {
@@ -28,7 +29,6 @@ import {
   storedFoodDetail,
   type StoredFoodDetails,
 } from './service';
-import { getItem } from '../../platform/kv';
 
 type MealId = number | string;
 

@@ -5,10 +5,10 @@ import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
+import { itemAt } from '../../test/itemAt';
 import { session } from '../../test/profileFixtures';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { useUserStore, type UserStore } from './store';
-import { itemAt } from '../../test/itemAt';
 
 const backend = setUpFakeBackend();
 // Ten to midnight, local time: synced the next morning, the log still belongs to tonight.

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { getItem } from '../../platform/kv';
 import { createTempId } from '../../net/tempIds';
+import { getItem } from '../../platform/kv';
 import { createDomainStore } from '../createDomainStore';
 import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';

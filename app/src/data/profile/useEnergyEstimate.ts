@@ -1,11 +1,11 @@
 import { useCallback, useMemo } from 'react';
+import { timestampToDate } from '../../lib/dateTime';
+import { useToday } from '../../lib/useToday';
+import { getItem, setItem, useKvValue } from '../../platform/kv';
 import type { WriteOutcome } from '../createDomainStore';
 import { EMPTY_TOTAL, addTotals, foodTotal, kcalPer100g } from '../food/figures';
 import type { FoodDetail, UserMeal } from '../food/models';
 import { useNutritionStore } from '../food/store';
-import { timestampToDate } from '../../lib/dateTime';
-import { useToday } from '../../lib/useToday';
-import { getItem, setItem, useKvValue } from '../../platform/kv';
 import { gramsFromShares, KCAL_PER_GRAM, type NutritionGoals } from './energy';
 import {
   estimateExpenditure,

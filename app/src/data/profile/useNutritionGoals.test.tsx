@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeTimers } from '../../test/fakeTimers';
-import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderWithProviders } from '../../test/renderWithProviders';
 import { Text } from 'react-native';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { setUpFakeTimers } from '../../test/fakeTimers';
 import { session } from '../../test/profileFixtures';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import type { NutritionGoals } from './energy';
 import { useUserStore, type UserStore } from './store';
 import { useNutritionGoals } from './useNutritionGoals';
-import type { NutritionGoals } from './energy';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {

@@ -3,12 +3,12 @@ import { setIsOffline } from '../../net/connectivity';
 import { onLog, type LogEntry } from '../../net/log';
 import { replayQueuedWrites, setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
-import { storedQueue } from '../../test/offlineQueue';
 import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
+import { storedQueue } from '../../test/offlineQueue';
+import { session } from '../../test/profileFixtures';
 import { renderStore } from '../../test/renderStore';
 import { wireSleep } from '../../test/sleepFixtures';
-import { session } from '../../test/profileFixtures';
 import { SleepStoreProvider, useSleepStore, type SleepStore } from './store';
 
 const backend = setUpFakeBackend();

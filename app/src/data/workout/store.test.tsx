@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderStore } from '../../test/renderStore';
 import { session } from '../../test/profileFixtures';
+import { renderStore } from '../../test/renderStore';
 import { WorkoutStoreProvider, useWorkoutStore, type WorkoutStore } from './store';
 
 const backend = setUpFakeBackend();

@@ -1,4 +1,3 @@
-import { Linking } from 'react-native';
 import {
   isHealthDataAvailableAsync,
   queryCategorySamples,
@@ -7,6 +6,7 @@ import {
   requestAuthorization,
   type UnitForIdentifier,
 } from '@kingstinct/react-native-healthkit';
+import { Linking } from 'react-native';
 import type { IosHealthBridge, IosSample } from './types';
 
 /**

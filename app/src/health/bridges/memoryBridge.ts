@@ -1,3 +1,4 @@
+import { localDateTime } from './localDateTime';
 import type {
   AggregateBucket,
   AggregateRequest,
@@ -11,7 +12,6 @@ import type {
   QuantityIdentifier,
   ReadRecordsOptions,
 } from './types';
-import { localDateTime } from './localDateTime';
 
 /** An answer the bridge gives, or the failure it raises. */
 type Scripted<T> = T | Error;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { MainLayout } from '../../ui/MainLayout';
 import { H2 } from '../../theme/textStyles';
 import { Button } from '../../ui';
+import { MainLayout } from '../../ui/MainLayout';
 import { FormCard } from './FormCard';
 import { SwitchFormLink } from './SwitchFormLink';
 

@@ -1,6 +1,6 @@
-import { Pressable } from 'react-native';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
+import { Pressable } from 'react-native';
 import { useColors } from '../../theme';
 
 type PasswordToggleProps = {

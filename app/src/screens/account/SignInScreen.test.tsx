@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NO_CONNECTION_MESSAGE } from '../../lib/errorMessage';
-import { setUpFakeBackend } from '../../test/fakeBackend';
 import { pressReturn, renderAccountRoutes } from '../../test/accountFixtures';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../../test/fakeBackend';
 import { pressReturn, renderAccountRoutes } from '../../test/accountFixtures';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {

@@ -1,6 +1,6 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AccountStackParamList } from '../../lib/routeParams';
 import { useAuth } from '../../net/auth';
 import { useNoticeManager } from '../../ui';

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
-import { Text } from '../../theme/textStyles';
+import { Pressable, StyleSheet } from 'react-native';
 import { useColors } from '../../theme';
+import { Text } from '../../theme/textStyles';
 
 type SwitchFormLinkProps = {
   question: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { palettes } from '../../theme';
 import { setItem } from '../../platform/kv';
-import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderAccountRoutes } from '../../test/accountFixtures';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { palettes } from '../../theme';
 import { WelcomeCard } from './welcome/WelcomeCard';
 import { WELCOME_PAGES, loopDistance, pageAt } from './welcome/welcomePages';
 

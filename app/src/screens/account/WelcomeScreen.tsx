@@ -1,10 +1,10 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MainLayout } from '../../ui/MainLayout';
 import type { AccountStackParamList } from '../../lib/routeParams';
 import { H1 } from '../../theme/textStyles';
 import { Button } from '../../ui';
+import { MainLayout } from '../../ui/MainLayout';
 import { WelcomePages } from './welcome/lazyPages';
 import { WelcomeCardFace } from './welcome/WelcomeCardFace';
 import { welcomeLayout, type WelcomeSize } from './welcome/welcomeLayout';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
 import { createMemoryAndroidBridge, type MemoryAndroidScript } from '../../health/bridges/memoryBridge';
 import { configureHealthBridges, requestHealthPermissions } from '../../health/healthAccess';
+import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
 import { setItem } from '../../platform/kv';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
-import { renderHomeSignedIn } from '../../test/appFixtures';
 import { wireSleep } from '../../test/sleepFixtures';
-import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
 
 // Wednesday 11 March 2026, midday local time.
 const now = new Date(2026, 2, 11, 12, 0);

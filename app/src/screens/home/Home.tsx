@@ -1,18 +1,18 @@
 import { Fragment, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { WorkoutsChart } from '../../charts/WorkoutsChart';
+import { healthPermissionsAnswered, isDemoHealthData, requestHealthPermissions } from '../../health';
+import { useHealthSync } from '../../health/useHealthSync';
 import { navigate } from '../../lib/navigation';
 import { useToday } from '../../lib/useToday';
-import { healthPermissionsAnswered, isDemoHealthData, requestHealthPermissions } from '../../health';
 import { useAuth } from '../../net/auth';
 import { Heading, Muted, SubHeading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
-import { WorkoutsChart } from '../../charts/WorkoutsChart';
 import { registerDemoSyncHook } from './demoSyncHook';
 import { firstName } from './homeFormat';
 import { NutritionHomeChart } from './NutritionHomeChart';
 import { SleepHomeChart } from './SleepHomeChart';
 import { StepsHomeChart } from './StepsHomeChart';
-import { useHealthSync } from '../../health/useHealthSync';
 import { WeightHomeChart } from './WeightHomeChart';
 
 const openNutrition = () => navigate('Nutrition');

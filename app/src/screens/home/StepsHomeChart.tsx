@@ -3,12 +3,12 @@ import { BarChart } from '../../charts/BarChart';
 import { ChartCard } from '../../charts/ChartCard';
 import { useUserStore } from '../../data/profile/store';
 import { getSteps, isDemoHealthData } from '../../health';
+import { useHealthSync } from '../../health/useHealthSync';
 import { HealthCardNote } from './HealthCardNote';
 import { healthReadNotice } from './healthReadNotice';
-import { stepsChartData, stepsGoalLine } from './stepsChartData';
 import { groupedWhole } from './homeFormat';
+import { stepsChartData, stepsGoalLine } from './stepsChartData';
 import { useHealthEntries } from './useHealthEntries';
-import { useHealthSync } from '../../health/useHealthSync';
 
 /** Steps of the last 7 days from the health platform, with the daily goal; hidden while sync is off. */
 export function StepsHomeChart() {

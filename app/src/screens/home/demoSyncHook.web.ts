@@ -1,6 +1,6 @@
 import { requestHealthPermissions } from '../../health';
-import { writeSetting } from '../../lib/useSetting';
 import { HEALTH_SYNC_KEY } from '../../health/useHealthSync';
+import { writeSetting } from '../../lib/useSetting';
 
 type DemoHooks = { enableHealthSync: () => Promise<boolean> };
 

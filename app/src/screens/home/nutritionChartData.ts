@@ -1,6 +1,5 @@
 import { dayWindow, toLocalDateKey } from '../../charts/dayWindow';
 import type { ChartPoint } from '../../charts/useChartData';
-import { timestampToDate } from '../../lib/dateTime';
 import {
   foodTotal,
   kcalPer100g,
@@ -10,6 +9,7 @@ import {
   type EnergyUnit,
   type Total,
 } from '../../data/food/figures';
+import { timestampToDate } from '../../lib/dateTime';
 import type { HomeFoodDetail, HomeLoggedMeal } from './homeRecords';
 
 export type FoodDetailCache = ReadonlyMap<string, HomeFoodDetail>;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { foodService } from '../../data/food/service';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { banana, foodDetail, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
-import { renderHomeSignedIn } from '../../test/appFixtures';
 import { selectNamed } from '../../test/queries';
 
 const backend = setUpFakeBackend();

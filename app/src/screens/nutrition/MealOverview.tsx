@@ -1,6 +1,8 @@
 import CopyIcon from 'lucide-react-native/icons/copy';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useEnergyUnit } from '../../data/food/energyUnit';
+import { roundedEnergy, shownEnergyText, sumTotals, totalFigure, type EnergyUnit } from '../../data/food/figures';
 import { SLOT_NAMES } from '../../data/food/mealSlot';
 import {
   MEAL_SLOTS,
@@ -15,8 +17,6 @@ import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { useEnergyUnit } from '../../data/food/energyUnit';
-import { roundedEnergy, shownEnergyText, sumTotals, totalFigure, type EnergyUnit } from '../../data/food/figures';
 import { mealEnergy, slotOf, type FoodDetails } from './dailyNutrition';
 import { useIsNarrow } from './narrowWindow';
 import { amountLabel } from './servings';

@@ -2,19 +2,19 @@ import Trash from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MealSlot, UserMeal } from '../../data/food/models';
-import { SLOT_OPTIONS } from './mealSlotOptions';
 import { useNutritionStore } from '../../data/food/store';
 import { formatTime, timestampToDate } from '../../lib/dateTime';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { DateTimeField } from '../../ui/DateTimeField';
-import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { Select } from '../../ui/Select';
 import { Sheet } from '../../ui/Sheet';
 import { MealBuilder } from './builder/MealBuilder';
-import { slotOf, toLocalDateKey } from './dailyNutrition';
 import { dayTitle } from './chosenDay';
+import { slotOf, toLocalDateKey } from './dailyNutrition';
+import { SLOT_OPTIONS } from './mealSlotOptions';
 
 const SHEET_HEIGHTS = [0.9] as const;
 

@@ -1,13 +1,13 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { totalFigure } from '../../data/food/figures';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
 import { Sheet } from '../../ui/Sheet';
 import { listedMicros, type MicroEntry } from './dailyNutrition';
 import { formatAmount, unitLabel } from './formatAmount';
-import { totalFigure } from '../../data/food/figures';
 
 const SHEET_HEIGHTS = [0.6, 0.9] as const;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setItem } from '../../platform/kv';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { foodDetail, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
-import { setItem } from '../../platform/kv';
-import { renderHomeSignedIn } from '../../test/appFixtures';
-import { selectNamed } from '../../test/queries';
 import { itemAt } from '../../test/itemAt';
+import { selectNamed } from '../../test/queries';
 
 const backend = setUpFakeBackend();
 // The wheel animates over a second; fake timers keep its frames inside the test's act.

@@ -1,15 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
 import Apple from 'lucide-react-native/icons/apple';
 import CookingPot from 'lucide-react-native/icons/cooking-pot';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MealToLog, UserMeal } from '../../data/food/models';
 import { useEnergyUnit } from '../../data/food/energyUnit';
 import { sumTotals } from '../../data/food/figures';
+import type { MealToLog, UserMeal } from '../../data/food/models';
 import { useNutritionStore } from '../../data/food/store';
 import { useNutritionGoals } from '../../data/profile/useNutritionGoals';
+import { useToday } from '../../lib/useToday';
 import { Button } from '../../ui/Button';
 import { MainLayout } from '../../ui/MainLayout';
-import { useMealCopies } from './useMealCopies';
 import { AddMeal } from './add/AddMeal';
 import { addDays, dayTitle, instantOnDay, useChosenDay } from './chosenDay';
 import { CopyMealDialog } from './CopyMealDialog';
@@ -23,7 +23,7 @@ import { OwnFoodsSheet } from './ownFoods/OwnFoodsSheet';
 import { RecipesSheet } from './recipes/RecipesSheet';
 import { TargetProposal } from './TargetProposal';
 import { useDailyNutrition } from './useDailyNutrition';
-import { useToday } from '../../lib/useToday';
+import { useMealCopies } from './useMealCopies';
 
 /**
  * A day's calories and macronutrients against the targets, every nutrient eaten and the meals by

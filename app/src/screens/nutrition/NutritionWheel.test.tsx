@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../../theme';
 import { setUpFakeTimers } from '../../test/fakeTimers';
+import { ThemeProvider } from '../../theme';
 import { macroPercent } from './MacroCard';
 import { NutritionWheel, wheelFraction } from './NutritionWheel';
 

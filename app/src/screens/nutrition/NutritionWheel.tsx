@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { animationLength } from '../../lib/reducedMotion';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { roundHalfUp } from './formatAmount';
-import { animationLength } from '../../lib/reducedMotion';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const ANIMATION_MS = 1000;

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setItem } from '../../platform/kv';
 import { renderHomeSignedIn } from '../../test/appFixtures';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
 import { loggedMeal, oats, serveFood } from '../../test/foodFixtures';
-import { setItem } from '../../platform/kv';
 
 const backend = setUpFakeBackend();
 const NOW = new Date(2026, 4, 12, 9, 30);

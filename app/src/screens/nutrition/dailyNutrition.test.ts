@@ -1,10 +1,10 @@
-import type { FoodDetail, UserMeal } from '../../data/food/models';
-import { addDays, dayTitle, instantOnDay } from './chosenDay';
 import { energyText, roundedEnergy, sumTotals, type Total } from '../../data/food/figures';
+import type { FoodDetail, UserMeal } from '../../data/food/models';
+import { itemAt } from '../../test/itemAt';
+import { addDays, dayTitle, instantOnDay } from './chosenDay';
 import { dailySums, eatenAtToDateKey, listedMicros, mealEnergy, mealsOfDay, toLocalDateKey } from './dailyNutrition';
 import { formatAmount, toFixedHalfUp, unitLabel } from './formatAmount';
 import { portionLabel } from './portionLabel';
-import { itemAt } from '../../test/itemAt';
 
 const detail = (id: number, rows: [number, string, string, number | null][]): FoodDetail => ({
   food: { id, description: `Food ${id}` },

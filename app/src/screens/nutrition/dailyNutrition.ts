@@ -1,4 +1,3 @@
-import { slotAt } from '../../data/food/mealSlot';
 import {
   addTotals,
   EMPTY_TOTAL,
@@ -10,6 +9,7 @@ import {
   type MacroKey,
   type Total,
 } from '../../data/food/figures';
+import { slotAt } from '../../data/food/mealSlot';
 import { type FoodDetail, type FoodId, type MealSlot, type UserFood, type UserMeal } from '../../data/food/models';
 import { timestampToDate } from '../../lib/dateTime';
 

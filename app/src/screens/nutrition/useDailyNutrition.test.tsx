@@ -2,12 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { NutritionStoreProvider, useNutritionStore } from '../../data/food/store';
 import { AuthProvider } from '../../net/auth';
+import { recordLog } from '../../net/log';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { banana, loggedMeal, oats, serveFood } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
 import { toLocalDateKey } from './dailyNutrition';
 import { useDailyNutrition } from './useDailyNutrition';
-import { recordLog } from '../../net/log';
 
 const backend = setUpFakeBackend();
 

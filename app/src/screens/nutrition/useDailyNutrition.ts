@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FoodDetail, FoodId, UserMeal } from '../../data/food/models';
 import { foodService } from '../../data/food/service';
 import { useNutritionStore } from '../../data/food/store';
-import { dailySums, mealsOfDay, type DaySums, type FoodDetails } from './dailyNutrition';
 import { log } from '../../net/log';
+import { dailySums, mealsOfDay, type DaySums, type FoodDetails } from './dailyNutrition';
 
 export type DailyNutrition = DaySums & {
   todaysMeals: UserMeal[];

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
 import Calendar from 'lucide-react-native/icons/calendar';
+import { useEffect, useMemo, useState } from 'react';
 import { formatDate } from '../../lib/dateTime';
 import { useColors } from '../../theme';
 import { DateTimeField } from '../../ui/DateTimeField';

@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { normalizePercentInput } from '../../lib/numberEntry';
-import { Muted } from '../../theme/textStyles';
 import { useColors } from '../../theme';
+import { Muted } from '../../theme/textStyles';
 import { TextField } from '../../ui/TextField';
 import { PERCENT_KEYS, isBodyInfoValid, type BodyInfoFields, type PercentKey } from './bodyInfoRules';
-import { PERCENT_RANGES, rangeMessage } from './measurements';
 import { HeightSelect } from './HeightSelect';
+import { PERCENT_RANGES, rangeMessage } from './measurements';
 import { StepColumn } from './StepColumn';
-import { WeightSelect } from './WeightSelect';
 import type { BodyInfoRecord, LengthUnitName, StepProps, WeightUnitName } from './types';
+import { WeightSelect } from './WeightSelect';
 
 export type BodyInfoProps = StepProps<BodyInfoRecord> & {
   defaultHeightUnit?: LengthUnitName;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Heading, Muted, Text } from '../../theme/textStyles';
+import { useUserStore } from '../../data/profile/store';
 import { useColors } from '../../theme';
+import { Heading, Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { Slider } from '../../ui/Slider';
-import { useUserStore } from '../../data/profile/store';
 import type { LifestyleRecord, StepProps } from './types';
 import { useReferenceListsLoad } from './useReferenceListsLoad';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
+import { KCAL_PER_GRAM } from '../../data/profile/energy';
 import { Muted, Text } from '../../theme/textStyles';
 import { Slider } from '../../ui/Slider';
-import { KCAL_PER_GRAM } from '../../data/profile/energy';
 import { redistributeShares, type Macro, type Shares } from './macroShares';
 
 /** One decimal, halves rounded up (toFixed alone misrounds values like 1.05). */

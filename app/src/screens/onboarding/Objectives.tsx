@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
+import { StyleSheet, View } from 'react-native';
 import { formatDate, formatTime } from '../../lib/dateTime';
-import { Text } from '../../theme/textStyles';
 import { useColors } from '../../theme';
+import { Text } from '../../theme/textStyles';
 import { DateTimeField } from '../../ui/DateTimeField';
 import { TextField } from '../../ui/TextField';
 import { MacroSlider } from './MacroSlider';

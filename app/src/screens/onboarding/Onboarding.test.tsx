@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAll } from '../../platform/kv';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { wireProfile } from '../../test/profileFixtures';
+import { setUpFakeTimers } from '../../test/fakeTimers';
+import { itemAt } from '../../test/itemAt';
 import {
   choose,
   finishButton,
@@ -12,9 +13,8 @@ import {
   type,
   wireActivityLevels,
 } from '../../test/onboardingFixtures';
+import { wireProfile } from '../../test/profileFixtures';
 import { selectNamed } from '../../test/queries';
-import { setUpFakeTimers } from '../../test/fakeTimers';
-import { itemAt } from '../../test/itemAt';
 
 const mockBackHandlers: (() => boolean)[] = [];
 const mockExitApp = jest.fn();

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { MainLayout } from '../../ui/MainLayout';
-import { H2, H3 } from '../../theme/textStyles';
-import { Button } from '../../ui/Button';
-import { useExitConfirmBackHandler } from '../../ui/useExitConfirmBackHandler';
 import type { WriteOutcome } from '../../data/createDomainStore';
 import { useUserStore } from '../../data/profile/store';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { log } from '../../net/log';
 import { addBackPressListener } from '../../platform/backHandler';
 import { setDocumentTitle } from '../../platform/documentTitle';
+import { H2, H3 } from '../../theme/textStyles';
+import { Button } from '../../ui/Button';
+import { MainLayout } from '../../ui/MainLayout';
+import { useExitConfirmBackHandler } from '../../ui/useExitConfirmBackHandler';
 import { BasicInfo } from './BasicInfo';
 import { BodyInfo } from './BodyInfo';
 import {
@@ -22,7 +23,6 @@ import { LifestyleInfo } from './LifestyleInfo';
 import { Objectives } from './Objectives';
 import { ProgressBar } from './ProgressBar';
 import type { BasicInfoRecord, BodyInfoRecord, LifestyleRecord, ObjectivesRecord } from './types';
-import { useWriteFeedback } from '../../lib/useWriteFeedback';
 
 const SUBTITLES = [
   "Let's get you started",

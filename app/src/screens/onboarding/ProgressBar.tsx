@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useColors } from '../../theme';
 import { animationLength } from '../../lib/reducedMotion';
+import { useColors } from '../../theme';
 
 const PROGRESS_ANIMATION_MS = 200;
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { normalizePositiveDecimal } from '../../lib/numberEntry';
-import { Text } from '../../theme/textStyles';
 import { useColors } from '../../theme';
+import { Text } from '../../theme/textStyles';
 import { Select } from '../../ui/Select';
 import { TextField } from '../../ui/TextField';
 import { enterRest, enterWhole, rangeMessage } from './measurements';

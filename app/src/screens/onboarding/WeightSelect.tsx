@@ -1,5 +1,5 @@
-import type { WeightUnitName } from './types';
 import { WEIGHT_RANGES } from './measurements';
+import type { WeightUnitName } from './types';
 import { UnitEntryField } from './UnitEntryField';
 import { WEIGHT_ENTRY } from './weightEntry';
 

@@ -1,5 +1,5 @@
-import type { HeightLog, LengthUnit, UserGoals, UserProfile, WeightLog, WeightUnit } from '../../data/profile/models';
 import { activityFactor } from '../../data/profile/energy';
+import type { HeightLog, LengthUnit, UserGoals, UserProfile, WeightLog, WeightUnit } from '../../data/profile/models';
 import type { BasicInfoRecord, BodyInfoRecord, LifestyleRecord, ObjectivesRecord } from './types';
 
 // What "Finish" writes. Measurements convert through the backend's unit tables.

@@ -1,7 +1,7 @@
 import { HEIGHT_ENTRY } from './heightEntry';
+import type { WeightUnitName } from './types';
 import { emptyTexts, refillTexts, type EntryTexts } from './unitEntry';
 import { WEIGHT_ENTRY } from './weightEntry';
-import type { WeightUnitName } from './types';
 
 const weightTexts = (changes: Partial<EntryTexts<WeightUnitName>>) => ({ ...emptyTexts(WEIGHT_ENTRY), ...changes });
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../../test/fakeBackend';
 import { StyleSheet } from 'react-native';
-import { palettes } from '../../theme';
 import { SESSION_CACHE_KEY } from '../../net/auth';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { getSecureItem } from '../../net/secureItems';
 import { allKeys, getItem, setItem } from '../../platform/kv';
-import type { SessionUser } from '../../test/profileFixtures';
 import { renderHomeSignedIn } from '../../test/appFixtures';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import type { SessionUser } from '../../test/profileFixtures';
+import { palettes } from '../../theme';
 
 const backend = setUpFakeBackend();
 beforeEach(() => {

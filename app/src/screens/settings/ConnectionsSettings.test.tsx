@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureHealthBridges, HEALTH_CONNECT_SETTINGS_ACTION } from '../../health/healthAccess';
-import { createMemoryAndroidBridge, type MemoryAndroidScript } from '../../health/bridges/memoryBridge';
 import { describeHealthError, type HealthError } from '../../health';
-import { getItem } from '../../platform/kv';
-import { setUpFakeBackend } from '../../test/fakeBackend';
-import { renderHomeSignedIn } from '../../test/appFixtures';
+import { createMemoryAndroidBridge, type MemoryAndroidScript } from '../../health/bridges/memoryBridge';
+import { configureHealthBridges, HEALTH_CONNECT_SETTINGS_ACTION } from '../../health/healthAccess';
 import { recordLog } from '../../net/log';
+import { getItem } from '../../platform/kv';
+import { renderHomeSignedIn } from '../../test/appFixtures';
+import { setUpFakeBackend } from '../../test/fakeBackend';
 
 setUpFakeBackend();
 

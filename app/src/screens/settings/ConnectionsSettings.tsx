@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openHealthDashboard } from '../../health';
 import { useColors } from '../../theme';
-import { Switch } from '../../ui/Switch';
 import { SettingsRow } from '../../ui/SettingsRow';
+import { Switch } from '../../ui/Switch';
 import { useSyncSwitch } from './useSyncSwitch';
 
 const SYNC = 'Enable sync';

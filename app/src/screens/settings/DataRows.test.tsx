@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SESSION_CACHE_KEY } from '../../net/auth';
-import { seedQueue, storedQueue } from '../../test/offlineQueue';
 import { getSecureItem } from '../../net/secureItems';
 import { allKeys, getItem, setItem } from '../../platform/kv';
-import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderHomeSignedIn } from '../../test/appFixtures';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { seedQueue, storedQueue } from '../../test/offlineQueue';
 
 // The phone's file system and share sheet are native modules this machine lacks.
 const mockWritten: { name: string; text: string }[] = [];

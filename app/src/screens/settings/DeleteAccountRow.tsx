@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { accountService } from '../../data/account/service';
 import { errorMessage } from '../../lib/errorMessage';
 import { useOneAtATime } from '../../lib/useOneAtATime';
+import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { useAuth } from '../../net/auth';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
+import { SettingsRow } from '../../ui/SettingsRow';
 import { Switch } from '../../ui/Switch';
 import { TextField } from '../../ui/TextField';
-import { SettingsRow } from '../../ui/SettingsRow';
-import { useWriteFeedback } from '../../lib/useWriteFeedback';
 
 const TITLE = 'Delete account';
 const UNDERSTOOD = 'I understand that this cannot be undone';

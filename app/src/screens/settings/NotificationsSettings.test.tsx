@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { formatTime } from '../../lib/dateTime';
 import { NOTIFICATIONS_ENABLED_KEY, SCHEDULED_NOTIFICATIONS_KEY } from '../../lib/useNotifications';
 import { getItem, setItem } from '../../platform/kv';
+import { renderHomeSignedIn } from '../../test/appFixtures';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { notificationsPlatform as phone } from '../../test/notificationsDouble';
-import { renderHomeSignedIn } from '../../test/appFixtures';
 
 const backend = setUpFakeBackend();
 beforeEach(() => phone.reset());

@@ -1,13 +1,13 @@
+import Bell from 'lucide-react-native/icons/bell';
 import { Fragment } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import Bell from 'lucide-react-native/icons/bell';
 import type { UserGoals } from '../../data/profile/models';
 import { formatTime } from '../../lib/dateTime';
 import { useColors } from '../../theme';
+import { SettingsRow } from '../../ui/SettingsRow';
 import { Switch } from '../../ui/Switch';
 import { ExerciseTimePicker } from './ExerciseTimePicker';
 import { REMINDERS } from './reminders';
-import { SettingsRow } from '../../ui/SettingsRow';
 import { useReminderSettings } from './useReminderSettings';
 
 const MASTER = 'Enable notifications';

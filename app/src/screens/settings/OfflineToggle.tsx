@@ -1,5 +1,5 @@
-import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { useSetting } from '../../lib/useSetting';
+import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { SettingsRow } from '../../ui/SettingsRow';
 
 const TITLE = 'Enable offline mode';

@@ -1,7 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Muted } from '../../theme/textStyles';
 import { useColors } from '../../theme';
+import { Muted } from '../../theme/textStyles';
 
 /** A caption over a card of rows, with a separator between rows. */
 export function SettingsGroup({ caption, children }: { caption: string; children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { NewEntry } from '../../net/offlineQueue';
-import { seedQueue, storedQueue } from '../../test/offlineQueue';
-import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderHomeSignedIn } from '../../test/appFixtures';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { seedQueue, storedQueue } from '../../test/offlineQueue';
 
 const backend = setUpFakeBackend();
 

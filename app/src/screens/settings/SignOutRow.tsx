@@ -1,13 +1,13 @@
+import LogOut from 'lucide-react-native/icons/log-out';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import LogOut from 'lucide-react-native/icons/log-out';
+import { refusal, useWriteFeedback } from '../../lib/useWriteFeedback';
+import { useAuth } from '../../net/auth';
+import { useQueuedWriteCount } from '../../net/useQueuedWriteCount';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
-import { useAuth } from '../../net/auth';
-import { useQueuedWriteCount } from '../../net/useQueuedWriteCount';
 import { SettingsRow } from '../../ui/SettingsRow';
-import { refusal, useWriteFeedback } from '../../lib/useWriteFeedback';
 
 function unsentText(count: number): string {
   return count === 1 ? '1 change is not saved yet' : `${count} changes are not saved yet`;

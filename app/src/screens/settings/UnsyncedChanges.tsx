@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSyncProgress } from '../../data/syncProgress';
-import { useAuth } from '../../net/auth';
-import { describeChange } from './describeChange';
-import { discardEntry, retryEntry, useQueueEntries, type QueueEntry } from '../../net/offlineQueue';
 import { useFileExport } from '../../lib/useFileExport';
+import { useAuth } from '../../net/auth';
+import { discardEntry, retryEntry, useQueueEntries, type QueueEntry } from '../../net/offlineQueue';
 import { Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
+import { describeChange } from './describeChange';
 import { SettingsGroup } from './SettingsGroup';
 
 function exported(entry: QueueEntry) {

@@ -1,5 +1,5 @@
-import type { ScheduledNotification } from '../../lib/useNotifications';
 import { timeToDate } from '../../lib/dateTime';
+import type { ScheduledNotification } from '../../lib/useNotifications';
 
 export type ReminderKey = 'wakeup' | 'bedtime' | 'exercise';
 

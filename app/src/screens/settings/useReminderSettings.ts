@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserGoals } from '../../data/profile/models';
-import { writeSetting } from '../../lib/useSetting';
 import { NOTIFICATIONS_ENABLED_KEY, useNotifications } from '../../lib/useNotifications';
+import { writeSetting } from '../../lib/useSetting';
 import { REMINDERS, REMINDER_KEYS, exerciseTimeOf, goalTime, type ReminderKey } from './reminders';
 
 type Positions = Record<ReminderKey, boolean>;

@@ -1,8 +1,8 @@
 import { HEALTH_SYNC_KEY, describeHealthError, requestHealthPermissions, useHealthSync } from '../../health';
 import { writeSetting } from '../../lib/useSetting';
 import { listInWords } from '../../lib/words';
-import { useNoticeManager } from '../../ui/NoticeHost';
 import { log } from '../../net/log';
+import { useNoticeManager } from '../../ui/NoticeHost';
 
 /** How the settings name what the platform may withhold. */
 const SHARED_NAMES: Record<string, string> = {

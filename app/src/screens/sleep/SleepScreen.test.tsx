@@ -8,10 +8,10 @@ import { setItem } from '../../platform/kv';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import type { FakeFetch } from '../../test/fakeFetch';
 import { setUpFakeTimers } from '../../test/fakeTimers';
+import { itemAt } from '../../test/itemAt';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { wireSleep, type WireSleep } from '../../test/sleepFixtures';
 import { SleepScreen } from './SleepScreen';
-import { itemAt } from '../../test/itemAt';
 
 const backend = setUpFakeBackend();
 // 40 seconds into a minute, so the clock's first tick comes after 20 seconds, not 60.

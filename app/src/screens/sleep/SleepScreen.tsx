@@ -1,14 +1,14 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useUserStore } from '../../data/profile/store';
 import type { WriteOutcome } from '../../data/createDomainStore';
+import { useUserStore } from '../../data/profile/store';
 import { useSleepStore } from '../../data/sleep/store';
 import { useToday } from '../../lib/useToday';
 import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { Heading } from '../../theme/textStyles';
 import { MainLayout } from '../../ui/MainLayout';
-import { goalTime } from './card/goalTime';
 import { DiscardShortSleep, isShortSleep } from './card/DiscardShortSleep';
+import { goalTime } from './card/goalTime';
 import { SleepCard } from './card/SleepCard';
 import { AddSleep } from './form/AddSleep';
 import { ViewAllEntries } from './history/ViewAllEntries';

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { navigationRef } from '../../lib/navigation';
-import { Button } from '../../ui/Button';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { AddWorkoutSheet } from './AddWorkoutSheet';
-import { TrainingScreen } from './TrainingScreen';
+import { itemAt } from '../../test/itemAt';
 import {
   createsWorkout,
   finished,
@@ -13,7 +11,9 @@ import {
   wireTemplate,
   wireWorkout,
 } from '../../test/trainingFixtures';
-import { itemAt } from '../../test/itemAt';
+import { Button } from '../../ui/Button';
+import { AddWorkoutSheet } from './AddWorkoutSheet';
+import { TrainingScreen } from './TrainingScreen';
 
 const backend = setUpFakeBackend();
 

@@ -4,17 +4,17 @@ import History from 'lucide-react-native/icons/history';
 import Plus from 'lucide-react-native/icons/plus';
 import { useState, type ReactNode } from 'react';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
+import type { WorkoutTemplate } from '../../data/workout/models';
+import { useWorkoutStore } from '../../data/workout/store';
 import { navigate } from '../../lib/navigation';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { Tabs, type TabItem } from '../../ui/Tabs';
-import type { WorkoutTemplate } from '../../data/workout/models';
-import { useWorkoutStore } from '../../data/workout/store';
+import { useSheetOpen } from '../../ui/useSheetOpen';
 import { NewTabContent } from './sections/NewTabContent';
 import { QuickTabContent } from './sections/QuickTabContent';
 import { TemplateTabContent } from './sections/TemplateTabContent';
 import { useStartWorkout } from './sections/useStartWorkout';
-import { useSheetOpen } from '../../ui/useSheetOpen';
 
 export type AddWorkoutTab = 'quick' | 'template' | 'new';
 

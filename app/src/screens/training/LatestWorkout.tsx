@@ -1,10 +1,10 @@
 import FilePlus from 'lucide-react-native/icons/file-plus';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { Workout, WorkoutTemplate } from '../../data/workout/models';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
-import type { Workout, WorkoutTemplate } from '../../data/workout/models';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { workoutTimeRange, workoutTitle, type WorkoutFigures } from './sections/workoutSummary';
 

@@ -1,13 +1,13 @@
 import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import Plus from 'lucide-react-native/icons/plus';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { WorkoutTemplate } from '../../data/workout/models';
 import { navigate } from '../../lib/navigation';
+import { countOf } from '../../lib/words';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Card } from '../../ui/Card';
-import type { WorkoutTemplate } from '../../data/workout/models';
 import { SectionTitle } from '../../ui/SectionTitle';
-import { countOf } from '../../lib/words';
 
 export type TemplateListProps = { templates: readonly WorkoutTemplate[] };
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatTime } from '../../lib/dateTime';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { TrainingScreen } from './TrainingScreen';
 import { finished, renderInNavigation, running, serveTraining, wireTemplate } from '../../test/trainingFixtures';
+import { TrainingScreen } from './TrainingScreen';
 
 const backend = setUpFakeBackend();
 

@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { MainLayout } from '../../ui/MainLayout';
+import { WorkoutsChart } from '../../charts/WorkoutsChart';
 import { navigate } from '../../lib/navigation';
 import { Heading } from '../../theme/textStyles';
+import { MainLayout } from '../../ui/MainLayout';
 import { Skeleton } from '../../ui/Skeleton';
 import { AddWorkoutSheet } from './AddWorkoutSheet';
-import { LatestWorkout } from './LatestWorkout';
-import { TemplateList } from './TemplateList';
-import { WorkoutsChart } from '../../charts/WorkoutsChart';
-import { WorkoutInProgressCard } from './WorkoutInProgressCard';
-import { MuscleVolumeCard } from './volume/MuscleVolumeCard';
 import { HistoryRow } from './history/HistoryRow';
+import { LatestWorkout } from './LatestWorkout';
 import { useSaveAsTemplate } from './sections/useSaveAsTemplate';
 import { useTrainingOverview } from './sections/useTrainingOverview';
+import { TemplateList } from './TemplateList';
+import { MuscleVolumeCard } from './volume/MuscleVolumeCard';
+import { WorkoutInProgressCard } from './WorkoutInProgressCard';
 
 /** The training tab: resume or start a workout, the latest one, the templates and the week's chart. */
 export function TrainingScreen() {

@@ -1,13 +1,13 @@
 import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import Play from 'lucide-react-native/icons/play';
 import { StyleSheet, View } from 'react-native';
+import type { Workout } from '../../data/workout/models';
+import { countOf } from '../../lib/words';
 import { useColors } from '../../theme';
 import { Muted, Text } from '../../theme/textStyles';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import type { Workout } from '../../data/workout/models';
 import { inProgressTitle, startedAtText } from './sections/workoutSummary';
-import { countOf } from '../../lib/words';
 
 export type WorkoutInProgressCardProps = { workout: Workout; onResume: () => void };
 

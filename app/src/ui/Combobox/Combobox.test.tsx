@@ -1,13 +1,13 @@
-import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { selectNamed } from '../../test/queries';
+import { phoneMetrics } from '../../test/renderWithProviders';
 import { ThemeProvider } from '../../theme';
 import { Combobox } from './Combobox';
-import { shownOptions } from './useComboboxSearch';
 import type { ComboboxProps } from './types';
+import { shownOptions } from './useComboboxSearch';
 import { backdropIntensity } from './useDismissGesture';
-import { phoneMetrics } from '../../test/renderWithProviders';
-import { selectNamed } from '../../test/queries';
 
 type Fruit = { id: string; name: string };
 const fruits: Fruit[] = [

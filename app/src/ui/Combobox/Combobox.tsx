@@ -1,11 +1,11 @@
+import ChevronsUpDown from 'lucide-react-native/icons/chevrons-up-down';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
-import ChevronsUpDown from 'lucide-react-native/icons/chevrons-up-down';
+import { ModalLayer } from '../../platform/modalLayer';
 import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
-import { ModalLayer } from '../../platform/modalLayer';
 import { ComboboxPanel } from './ComboboxPanel';
 import type { ComboboxProps } from './types';
 

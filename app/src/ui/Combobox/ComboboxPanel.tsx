@@ -1,3 +1,5 @@
+import { BlurView } from 'expo-blur';
+import X from 'lucide-react-native/icons/x';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -9,18 +11,16 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { BlurView } from 'expo-blur';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import X from 'lucide-react-native/icons/x';
 import { useKeyboardHeight } from '../../lib/useKeyboardHeight';
 import { useTheme } from '../../theme';
 import { Text } from '../../theme/textStyles';
 import { Backdrop } from '../Backdrop';
+import { ComboboxEmpty } from './ComboboxEmpty';
 import { ComboboxRow } from './ComboboxRow';
 import { EdgeFades, useScrollEdges } from './EdgeFades';
-import { ComboboxEmpty } from './ComboboxEmpty';
 import type { ComboboxEmptyAction, ComboboxPaging, ComboboxSearch } from './types';
 import { useComboboxSearch } from './useComboboxSearch';
 import { useDismissGesture } from './useDismissGesture';

@@ -1,6 +1,6 @@
+import Check from 'lucide-react-native/icons/check';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Check from 'lucide-react-native/icons/check';
 import { useColors } from '../../theme';
 import { Text } from '../../theme/textStyles';
 

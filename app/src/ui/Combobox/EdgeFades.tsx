@@ -1,6 +1,6 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 /** Same colour, fully transparent: a gradient towards the keyword "transparent" greys out on some platforms. */
 function clear(color: string): string {

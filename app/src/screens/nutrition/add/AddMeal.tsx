@@ -6,14 +6,14 @@ import type { UserMeal } from '../../../data/food/models';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Sheet } from '../../../ui/Sheet';
-import { ADD_MEAL_TABS, AddMealTabBar, heightIndexOnSelection, type AddMealTab } from './AddMealTabBar';
-import type { CreateUserMeal } from './FoodDetailForm';
+import { useSheetOpen } from '../../../ui/useSheetOpen';
 import { FromExistingMeal } from '../builder/FromExistingMeal';
 import { NewMeal } from '../builder/NewMeal';
+import { ScanMeal } from '../scan/ScanMeal';
+import { ADD_MEAL_TABS, AddMealTabBar, heightIndexOnSelection, type AddMealTab } from './AddMealTabBar';
+import type { CreateUserMeal } from './FoodDetailForm';
 import { QuickAddMeal } from './QuickAddMeal';
 import { SheetActionSlot, type SheetAction } from './SheetAction';
-import { ScanMeal } from '../scan/ScanMeal';
-import { useSheetOpen } from '../../../ui/useSheetOpen';
 
 export type AddMealProps = {
   createUserMeal: CreateUserMeal;

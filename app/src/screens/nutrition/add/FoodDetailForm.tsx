@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WriteOutcome } from '../../../data/createDomainStore';
+import { useEnergyUnit } from '../../../data/food/energyUnit';
+import { energyInUnit, kcalPer100g, type EnergyUnit } from '../../../data/food/figures';
 import {
   CARBS,
   ENERGY,
@@ -11,21 +13,18 @@ import {
   type MealSlot,
   type MealToLog,
 } from '../../../data/food/models';
-import { useEnergyUnit } from '../../../data/food/energyUnit';
-import { energyInUnit, kcalPer100g, type EnergyUnit } from '../../../data/food/figures';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { log } from '../../../net/log';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
-import { FavouriteButton } from './FavouriteButton';
-import { SheetActionButton } from './SheetAction';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { toFixedHalfUp, unitLabel } from '../formatAmount';
-import { portionLabel } from '../portionLabel';
-import { log } from '../../../net/log';
 import { SLOT_OPTIONS } from '../mealSlotOptions';
+import { portionLabel } from '../portionLabel';
 import { servingLabel } from '../servings';
+import { FavouriteButton } from './FavouriteButton';
 import {
   choosePortion,
   initialEntry,
@@ -35,6 +34,7 @@ import {
   typeServings,
   type FoodEntry,
 } from './foodEntry';
+import { SheetActionButton } from './SheetAction';
 
 // Always shown, with "—" where the food does not state them: an unknown figure is not 0.
 const MAIN_NUTRIENTS = [

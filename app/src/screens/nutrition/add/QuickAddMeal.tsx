@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FoodDetail } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
-import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
+import { log } from '../../../net/log';
 import { Button } from '../../../ui/Button';
 import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
-import { QuickCaloriesForm } from './QuickCaloriesForm';
+import { FoodDetailForm, type CreateUserMeal } from './FoodDetailForm';
 import { FoodPicker } from './FoodPicker';
+import { QuickCaloriesForm } from './QuickCaloriesForm';
 import type { FoodOption } from './useFoodSearch';
-import { log } from '../../../net/log';
 
 export type TabContentProps = { onSuccess: () => void; createUserMeal: CreateUserMeal };
 

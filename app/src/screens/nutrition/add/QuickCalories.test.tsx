@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { MealToSend } from '../../../data/food/models';
 import { setIsOffline } from '../../../net/connectivity';
 import { replayQueuedWrites } from '../../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../../net/request';
-import type { MealToSend } from '../../../data/food/models';
 import { setItem } from '../../../platform/kv';
 import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { setUpFakeBackend } from '../../../test/fakeBackend';

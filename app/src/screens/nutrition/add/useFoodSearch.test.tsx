@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { setUpFakeBackend } from '../../../test/fakeBackend';
-import { recordLog } from '../../../net/log';
 import { FOOD_DETAILS_KEY, OWN_FOODS_KEY } from '../../../data/food/service';
+import { recordLog } from '../../../net/log';
 import { setItem } from '../../../platform/kv';
+import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { banana, oats, ownGranola } from '../../../test/foodFixtures';
 import { OFFLINE_SEARCH_NOTE, useFoodSearch } from './useFoodSearch';
 

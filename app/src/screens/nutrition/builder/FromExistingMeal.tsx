@@ -2,16 +2,16 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { UserMeal } from '../../../data/food/models';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import type { TabContentProps } from '../add/QuickAddMeal';
+import { copyOf } from '../copyMeal';
 import { MealAccordion } from './MealAccordion';
 import { MealBuilder } from './MealBuilder';
-import { useLogBuiltMeal } from './useLogBuiltMeal';
 import { distinctMeals } from './mealBuilding';
-import { copyOf } from '../copyMeal';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { useLogBuiltMeal } from './useLogBuiltMeal';
 
 export type FromExistingMealProps = TabContentProps & { userMeals: readonly UserMeal[] };
 

@@ -1,17 +1,17 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useEnergyUnit } from '../../../data/food/energyUnit';
+import { EMPTY_TOTAL, energyText, type Total } from '../../../data/food/figures';
 import type { FoodDetail, UserFood, UserMealRow } from '../../../data/food/models';
 import { foodService } from '../../../data/food/service';
 import { timestampToDate } from '../../../lib/dateTime';
+import { log } from '../../../net/log';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Skeleton } from '../../../ui/Skeleton';
-import { useEnergyUnit } from '../../../data/food/energyUnit';
-import { EMPTY_TOTAL, energyText, type Total } from '../../../data/food/figures';
 import { mealEnergy } from '../dailyNutrition';
-import { log } from '../../../net/log';
 
 export type MealAccordionProps = {
   userMeal: UserMealRow;

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { IncompleteProduct, OwnFood } from '../../../data/food/models';
 import { useNutritionStore, type OwnFoodOutcome } from '../../../data/food/store';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { OwnFood } from '../../../data/food/models';
 import { setIsOffline } from '../../../net/connectivity';
 import { replayQueuedWrites } from '../../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../../net/request';
 import { setItem } from '../../../platform/kv';
-import type { OwnFood } from '../../../data/food/models';
+import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { foodDetail, ownGranola, serveFood } from '../../../test/foodFixtures';
-import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { hasValidCheckDigit, ownFoodBody, ownFoodTexts } from './ownFoodFields';
 
 jest.mock('../../../platform/camera', () => jest.requireActual('../../../platform/camera.web'));

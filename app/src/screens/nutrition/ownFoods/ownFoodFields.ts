@@ -1,5 +1,5 @@
-import type { IncompleteProduct, OwnFood, OwnFoodBody } from '../../../data/food/models';
 import { kcalOfEnergy } from '../../../data/food/figures';
+import type { IncompleteProduct, OwnFood, OwnFoodBody } from '../../../data/food/models';
 import { readDecimalEntry } from '../../../lib/numberEntry';
 
 // The own-food form's texts and the body they make; every check the server makes is made here

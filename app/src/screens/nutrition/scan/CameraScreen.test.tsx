@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../../../theme';
 import type { BarcodeViewProps, CameraPermission } from '../../../platform/cameraTypes';
+import { ThemeProvider } from '../../../theme';
 import { CameraScreen } from './CameraScreen';
 
 let mockPermission: CameraPermission | undefined;

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { banana, serveFood } from '../../../test/foodFixtures';
-import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { itemAt } from '../../../test/itemAt';
 
 // This machine has no camera: the browser's adapter (a typed code) stands in for it.

@@ -1,11 +1,12 @@
+import Plus from 'lucide-react-native/icons/plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Plus from 'lucide-react-native/icons/plus';
 import type { FoodDetail, IncompleteProduct } from '../../../data/food/models';
-import { RequestError } from '../../../net/request';
 import { foodService } from '../../../data/food/service';
+import { log } from '../../../net/log';
+import { RequestError } from '../../../net/request';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
@@ -14,7 +15,6 @@ import { FoodDetailForm } from '../add/FoodDetailForm';
 import type { TabContentProps } from '../add/QuickAddMeal';
 import { OwnFoodForm } from '../ownFoods/OwnFoodForm';
 import { CameraScreen } from './CameraScreen';
-import { log } from '../../../net/log';
 
 const NOT_FOUND = 'Food not found for this barcode.';
 const FAILED = 'Failed to fetch food data. Please try again.';

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { WeightLog } from '../../../data/profile/models';
 import { useUserStore } from '../../../data/profile/store';
 import { formatDate } from '../../../lib/dateTime';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { dayInstant, DateTimeField } from '../../../ui/DateTimeField';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { NumberField } from './NumberField';
 import { gramsToUnit, unitToGrams, type Units } from './profileGoals';
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { useUserStore } from '../../../data/profile/store';
 import type { WriteOutcome } from '../../../data/createDomainStore';
 import { activityFactor, nutritionGoals } from '../../../data/profile/energy';
+import { useUserStore } from '../../../data/profile/store';
 import { useToday } from '../../../lib/useToday';
 import {
   computedEnergy,

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Heading, SubHeading } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Sheet } from '../../../ui/Sheet';
-import { AddSleepForm, type AddSleepFormProps } from './AddSleepForm';
 import { useSheetOpen } from '../../../ui/useSheetOpen';
+import { AddSleepForm, type AddSleepFormProps } from './AddSleepForm';
 
 export type AddSleepProps = Omit<AddSleepFormProps, 'session' | 'closeSheet'> & {
   ongoingSleepSession?: AddSleepFormProps['session'];

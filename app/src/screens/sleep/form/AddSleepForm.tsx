@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
 import { SLEEP_NOTE_MAX_LENGTH } from '../../../data/sleep/models';
 import type { SleepStore } from '../../../data/sleep/store';
-import { Button } from '../../../ui/Button';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { Button } from '../../../ui/Button';
 import { TextField } from '../../../ui/TextField';
 import {
   chooseDay,

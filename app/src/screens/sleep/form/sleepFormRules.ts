@@ -1,5 +1,5 @@
-import { timeToDate } from '../../../lib/dateTime';
 import type { SleepSession, SleepSessionUpdate } from '../../../data/sleep/models';
+import { timeToDate } from '../../../lib/dateTime';
 
 export type SleepFormState = {
   day: Date;

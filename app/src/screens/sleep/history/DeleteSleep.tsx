@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
 import type { SleepStore } from '../../../data/sleep/store';
 import { DAYS, MONTHS, formatDate, formatTime } from '../../../lib/dateTime';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { useColors } from '../../../theme';
 import { SubHeading, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 export type DeleteSleepProps = {
   sleepEntry: SleepSession;

@@ -2,13 +2,13 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LineChart } from '../../../charts/LineChart';
 import type { SleepSession } from '../../../data/sleep/models';
+import { countOf } from '../../../lib/words';
 import { Heading, SubHeading } from '../../../theme/textStyles';
 import { Sheet } from '../../../ui/Sheet';
 import { Tabs, type TabItem } from '../../../ui/Tabs';
 import { averageDuration } from './averageDuration';
 import { formatDuration } from './formatDuration';
 import { StatCard } from './StatCard';
-import { countOf } from '../../../lib/words';
 
 export type AverageDurationProps = {
   sleepSessions: SleepSession[];

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import type { UserGoals } from '../../../data/profile/models';
 import type { SleepSession } from '../../../data/sleep/models';
-import { sleepConsistency } from './sleepConsistency';
-import { DailyTimesSheet } from './DailyTimesSheet';
-import { StatCard } from './StatCard';
 import { countOf } from '../../../lib/words';
+import { DailyTimesSheet } from './DailyTimesSheet';
+import { sleepConsistency } from './sleepConsistency';
+import { StatCard } from './StatCard';
 
 export type ConsistencyCardProps = {
   sleepSessions: SleepSession[];

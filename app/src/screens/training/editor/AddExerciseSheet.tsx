@@ -1,15 +1,15 @@
+import ChartLine from 'lucide-react-native/icons/chart-line';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ChartLine from 'lucide-react-native/icons/chart-line';
+import type { Exercise } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
 import { navigate } from '../../../lib/navigation';
 import { useColors } from '../../../theme';
 import { Heading, Text } from '../../../theme/textStyles';
 import { Combobox } from '../../../ui/Combobox/Combobox';
 import { Sheet } from '../../../ui/Sheet';
-import type { Exercise } from '../../../data/workout/models';
-import { useWorkoutStore } from '../../../data/workout/store';
-import { exerciseMatches, exerciseName } from './exerciseName';
 import { CreateExerciseDialog } from './CreateExerciseDialog';
+import { exerciseMatches, exerciseName } from './exerciseName';
 
 export type AddExerciseSheetProps = {
   /** Draws the control that opens the sheet; it calls `open`. */

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Exercise, ExerciseKind } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { refusal, useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
 import { Select } from '../../../ui/Select';
 import { TextField } from '../../../ui/TextField';
 import { EXERCISE_KINDS } from './exerciseKinds';
-import { refusal, useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 export type CreateExerciseDialogProps = {
   /** The name to start from (what was searched for); no dialog while absent. */

@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useColors } from '../../../theme';
 import { Button } from '../../../ui/Button';
 import { useKeepClearOfNotices } from '../../../ui/NoticeHost';

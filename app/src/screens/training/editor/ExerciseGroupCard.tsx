@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import ChartLine from 'lucide-react-native/icons/chart-line';
 import GripVertical from 'lucide-react-native/icons/grip-vertical';
 import Plus from 'lucide-react-native/icons/plus';
-import ChartLine from 'lucide-react-native/icons/chart-line';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { Exercise } from '../../../data/workout/models';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
-import type { Exercise } from '../../../data/workout/models';
 import { exerciseName } from './exerciseName';
 
 export type ExerciseGroupCardProps = {

@@ -1,7 +1,7 @@
+import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
-import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import type { ExerciseGroup, SetLike } from './exerciseGroups';

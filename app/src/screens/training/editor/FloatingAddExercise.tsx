@@ -1,10 +1,10 @@
+import Plus from 'lucide-react-native/icons/plus';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Plus from 'lucide-react-native/icons/plus';
+import type { Exercise } from '../../../data/workout/models';
 import { useKeepFocusClear } from '../../../platform/keepFocusClear';
 import { Button } from '../../../ui/Button';
-import type { Exercise } from '../../../data/workout/models';
 import { AddExerciseSheet } from './AddExerciseSheet';
 
 /**

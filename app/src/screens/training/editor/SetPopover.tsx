@@ -1,9 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Popover } from '../../../ui/Popover';
-import type { Id, SetStyle, SetType } from '../../../data/workout/models';
 import { OptionChip } from './OptionChip';
 import { SET_NOTES_MAX_LENGTH, settingsOf, toggleChoice, type SetSettings } from './setFields';
 import type { WorkoutSetChanges } from './workoutEdits';

@@ -1,17 +1,17 @@
+import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useColors } from '../../../theme';
-import { addLeaveListener } from '../../../platform/appLeave';
 import type { Id, SetStyle, SetType } from '../../../data/workout/models';
-import { SECOND_LINE_FIELDS, setColumns } from './setColumns';
-import { useStackedColumns } from './useStackedColumns';
+import { addLeaveListener } from '../../../platform/appLeave';
+import { useColors } from '../../../theme';
 import { Muted } from '../../../theme/textStyles';
 import { SetBadge } from './SetBadge';
-import { SetInput } from './SetInput';
+import { SECOND_LINE_FIELDS, setColumns } from './setColumns';
 import { REST_MAX_LENGTH, restChange, restText, setTypeMarker, wholeNumberText } from './setFields';
+import { SetInput } from './SetInput';
 import { SetPopover, type SetPopoverProps } from './SetPopover';
 import { useSetTexts } from './useSetTexts';
+import { useStackedColumns } from './useStackedColumns';
 import type { WorkoutSetChanges } from './workoutEdits';
 
 /** What both set rows are given besides their set. */

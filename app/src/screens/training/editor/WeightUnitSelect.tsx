@@ -1,10 +1,10 @@
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import type { WeightUnit } from '../../../data/profile/models';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { Popover } from '../../../ui/Popover';
-import type { WeightUnit } from '../../../data/profile/models';
 import { weightColumnLines, weightColumnTitle } from './workoutEdits';
 
 export type WeightUnitSelectProps = {

@@ -1,17 +1,17 @@
+import Check from 'lucide-react-native/icons/check';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Check from 'lucide-react-native/icons/check';
 import type { Id, WorkoutSet } from '../../../data/workout/models';
+import type { DistanceUnit } from '../../../data/workout/models';
+import { readDecimalEntry } from '../../../lib/numberEntry';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
+import type { Suggestion } from '../workout/suggestions';
+import { useEffortScale } from './effortScale';
+import { durationText, kindFields, readDurationText, readRpe, type FigureField } from './exerciseKinds';
 import { setColumns } from './setColumns';
 import { numberText, workoutFieldChange } from './setFields';
 import { restField, SetRow, type SetRowBaseProps, type SetRowField } from './SetRow';
-import type { DistanceUnit } from '../../../data/workout/models';
-import { readDecimalEntry } from '../../../lib/numberEntry';
-import { durationText, kindFields, readDurationText, readRpe, type FigureField } from './exerciseKinds';
-import { useEffortScale } from './effortScale';
-import type { Suggestion } from '../workout/suggestions';
 
 export type WorkoutSetRowProps = SetRowBaseProps & {
   set: WorkoutSet;

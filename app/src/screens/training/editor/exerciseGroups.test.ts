@@ -1,5 +1,5 @@
-import { groupSets, lastSetOf, renumber, renumberGroups } from './exerciseGroups';
 import { itemAt } from '../../../test/itemAt';
+import { groupSets, lastSetOf, renumber, renumberGroups } from './exerciseGroups';
 
 type S = { id: string; exerciseId: number | string; seqNumber: number };
 const set = (id: string, exerciseId: number | string, seqNumber: number): S => ({ id, exerciseId, seqNumber });

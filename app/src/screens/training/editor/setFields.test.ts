@@ -1,3 +1,6 @@
+import type { WorkoutSet } from '../../../data/workout/models';
+import { toServerWorkoutSet } from '../../../data/workout/service';
+import { itemAt } from '../../../test/itemAt';
 import {
   numberText,
   readDecimal,
@@ -10,10 +13,7 @@ import {
   wholeNumberText,
   workoutFieldChange,
 } from './setFields';
-import { toServerWorkoutSet } from '../../../data/workout/service';
-import type { WorkoutSet } from '../../../data/workout/models';
 import { updateSet } from './workoutEdits';
-import { itemAt } from '../../../test/itemAt';
 
 describe('reading a field', () => {
   it.each([

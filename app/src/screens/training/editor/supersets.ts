@@ -1,6 +1,6 @@
 import type { Id } from '../../../data/workout/models';
-import { groupSets, type ExerciseGroup, type SetLike } from './exerciseGroups';
 import { sameId } from '../../../lib/sameId';
+import { groupSets, type ExerciseGroup, type SetLike } from './exerciseGroups';
 
 type Linked = SetLike & { supersetId?: number };
 

@@ -1,4 +1,5 @@
 import { isTempId, type Workout } from '../../../data/workout/models';
+import { itemAt } from '../../../test/itemAt';
 import { groupSets } from './exerciseGroups';
 import {
   addExercise,
@@ -11,7 +12,6 @@ import {
   setExerciseUnit,
   weightColumnTitle,
 } from './workoutEdits';
-import { itemAt } from '../../../test/itemAt';
 
 const kg = { id: 1, name: 'kg', gramConversionFactor: 1000 };
 const lbs = { id: 2, name: 'lbs', gramConversionFactor: 453.6 };

@@ -8,6 +8,7 @@ import { useWorkoutStore } from '../../../data/workout/store';
 import type { MainStackParamList } from '../../../lib/routeParams';
 import { sameId } from '../../../lib/sameId';
 import { useOneAtATime } from '../../../lib/useOneAtATime';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { useColors } from '../../../theme';
 import { Heading, Muted, Text } from '../../../theme/textStyles';
 import { BackButton } from '../../../ui/BackButton';
@@ -17,18 +18,17 @@ import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { MainLayout } from '../../../ui/MainLayout';
 import { groupSets } from '../editor/exerciseGroups';
 import { exerciseName } from '../editor/exerciseName';
-import { findTemplate, workoutFigures, workoutTimeRange, workoutTitle } from '../sections/workoutSummary';
-import { useSaveAsTemplate } from '../sections/useSaveAsTemplate';
-import { deleteWorkoutMessage } from '../workout/ActiveWorkoutScreen';
+import { supersetLetter } from '../editor/supersets';
 import { Figure } from '../LatestWorkout';
+import { setText } from '../progress/sessions';
+import { useVolumeCounts } from '../progress/volumeCounts';
+import { useSaveAsTemplate } from '../sections/useSaveAsTemplate';
+import { findTemplate, workoutFigures, workoutTimeRange, workoutTitle } from '../sections/workoutSummary';
+import { deleteWorkoutMessage } from '../workout/ActiveWorkoutScreen';
 import { goBackOrTraining } from './goBackOr';
 import { useWorkoutAtAddress } from './useWorkoutAddress';
-import { WorkoutNotFound } from './WorkoutNotFound';
 import { coveredText, durationText, volumeText, workoutVolume } from './workoutHistory';
-import { useVolumeCounts } from '../progress/volumeCounts';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
-import { setText } from '../progress/sessions';
-import { supersetLetter } from '../editor/supersets';
+import { WorkoutNotFound } from './WorkoutNotFound';
 
 /** "62.5 kg × 8", or either half alone. */
 function loadText(weight: string | undefined, repetitions: number | undefined): string | undefined {

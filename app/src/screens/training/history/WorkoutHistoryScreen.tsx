@@ -1,5 +1,5 @@
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 import { useUserStore } from '../../../data/profile/store';
 import type { Workout } from '../../../data/workout/models';
@@ -11,11 +11,11 @@ import { Heading, Muted, Text } from '../../../theme/textStyles';
 import { BackButton } from '../../../ui/BackButton';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
+import { useVolumeCounts } from '../progress/volumeCounts';
 import { findTemplate, workoutFigures, workoutTitle } from '../sections/workoutSummary';
 import { goBackOrTraining } from './goBackOr';
 import { useWorkoutHistory } from './useWorkoutHistory';
 import { coveredText, durationText, volumeText, workoutVolume } from './workoutHistory';
-import { useVolumeCounts } from '../progress/volumeCounts';
 
 export type WorkoutHistoryScreenProps = NativeStackScreenProps<MainStackParamList, 'WorkoutHistory'>;
 

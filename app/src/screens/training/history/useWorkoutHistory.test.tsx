@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
+import { itemAt } from '../../../test/itemAt';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { finished } from '../../../test/trainingFixtures';
 import { serveWorkoutReads } from '../../../test/workoutFixtures';
 import { HISTORY_PAGE, useWorkoutHistory } from './useWorkoutHistory';
-import { itemAt } from '../../../test/itemAt';
 
 const backend = setUpFakeBackend();
 setUpFakeTimers(new Date(2026, 5, 1, 12));

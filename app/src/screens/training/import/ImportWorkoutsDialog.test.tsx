@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
+import { itemAt } from '../../../test/itemAt';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { serveTraining, USER } from '../../../test/trainingFixtures';
 import { ImportWorkoutsDialog } from './ImportWorkoutsDialog';
-import { itemAt } from '../../../test/itemAt';
 
 // The system's document picker is native; the file it hands over is all the dialog needs.
 jest.mock('../../../platform/pickTextFile', () => ({

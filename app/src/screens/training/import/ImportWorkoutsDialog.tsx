@@ -10,16 +10,16 @@ import {
 import type { Exercise } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { errorMessage } from '../../../lib/errorMessage';
-import { countOf } from '../../../lib/words';
 import { sameId } from '../../../lib/sameId';
+import { countOf } from '../../../lib/words';
 import { pickTextFile } from '../../../platform/pickTextFile';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Combobox } from '../../../ui/Combobox/Combobox';
 import { Dialog } from '../../../ui/Dialog';
-import { OptionChip } from '../editor/OptionChip';
 import { exerciseMatches, exerciseName } from '../editor/exerciseName';
+import { OptionChip } from '../editor/OptionChip';
 import { addSummaries, exerciseIdsFor, IMPORT_BATCH, importSummaryText, type ExerciseChoice } from './importFlow';
 
 type Stage =

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import FileDown from 'lucide-react-native/icons/file-down';
 import FileUp from 'lucide-react-native/icons/file-up';
+import { useState } from 'react';
 import { deviceTimeZone, workoutImportService } from '../../../data/workout/importService';
 import { useFileExport } from '../../../lib/useFileExport';
 import { useColors } from '../../../theme';

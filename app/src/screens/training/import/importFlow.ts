@@ -1,5 +1,5 @@
-import { countOf } from '../../../lib/words';
 import type { ImportPreview, ImportSummary } from '../../../data/workout/importService';
+import { countOf } from '../../../lib/words';
 
 // Each request stays far below the server's 1 MB body limit.
 export const IMPORT_BATCH = 25;

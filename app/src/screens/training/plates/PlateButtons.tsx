@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
 import Disc from 'lucide-react-native/icons/disc';
 import Flame from 'lucide-react-native/icons/flame';
+import { Pressable, StyleSheet } from 'react-native';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 

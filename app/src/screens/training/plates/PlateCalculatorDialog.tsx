@@ -3,11 +3,11 @@ import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { useWeightEntry, WeightEntryField } from './WeightEntry';
-import { plateLoading, type Loading } from './plateMath';
 import type { PlateSystem } from './plateKits';
+import { plateLoading, type Loading } from './plateMath';
 import { perSideText, weightText } from './plateText';
 import { usePlateKits } from './usePlateKits';
+import { useWeightEntry, WeightEntryField } from './WeightEntry';
 
 export type PlateCalculatorDialogProps = {
   isOpen: boolean;

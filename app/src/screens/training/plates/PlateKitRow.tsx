@@ -1,6 +1,6 @@
+import Disc from 'lucide-react-native/icons/disc';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Disc from 'lucide-react-native/icons/disc';
 import { readDecimalEntry } from '../../../lib/numberEntry';
 import { countOf } from '../../../lib/words';
 import { useColors } from '../../../theme';
@@ -11,8 +11,8 @@ import { SettingsRow } from '../../../ui/SettingsRow';
 import { Tabs } from '../../../ui/Tabs';
 import { TextField } from '../../../ui/TextField';
 import { SmallButton } from '../rest/SmallButton';
-import type { PlateKit } from './plateMath';
 import type { PlateSystem } from './plateKits';
+import type { PlateKit } from './plateMath';
 import { weightText } from './plateText';
 import { usePlateKits } from './usePlateKits';
 

@@ -3,11 +3,11 @@ import { countOf } from '../../../lib/words';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Dialog } from '../../../ui/Dialog';
-import { useWeightEntry, WeightEntryField } from './WeightEntry';
 import { WEIGHT_STEP, type PlateSystem } from './plateKits';
 import { weightText } from './plateText';
 import { usePlateKits } from './usePlateKits';
 import { warmUpSets, type WarmUpSet } from './warmUps';
+import { useWeightEntry, WeightEntryField } from './WeightEntry';
 
 export type WarmUpDialogProps = {
   isOpen: boolean;

@@ -1,6 +1,6 @@
-import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { BarChart } from '../../../charts/BarChart';
 import { ChartCard } from '../../../charts/ChartCard';
 import { LineChart } from '../../../charts/LineChart';
@@ -10,12 +10,12 @@ import { Heading, Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { MainLayout } from '../../../ui/MainLayout';
+import { durationText } from '../editor/exerciseKinds';
 import { exerciseName } from '../editor/exerciseName';
 import { monthDay } from '../sections/workoutSummary';
 import type { ExerciseRecords, Held } from './records';
-import { durationText } from '../editor/exerciseKinds';
-import { round, useExerciseProgress } from './useExerciseProgress';
 import { RepMaxCard } from './RepMaxCard';
+import { round, useExerciseProgress } from './useExerciseProgress';
 
 export type ExerciseDetailScreenProps = NativeStackScreenProps<MainStackParamList, 'ExerciseDetail'>;
 

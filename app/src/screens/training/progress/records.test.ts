@@ -1,4 +1,5 @@
 import type { Workout } from '../../../data/workout/models';
+import { workoutVolume } from '../history/workoutHistory';
 import {
   estimatedOneRepMax,
   exerciseRecords,
@@ -7,7 +8,6 @@ import {
   recordsBeaten,
   unitScale,
 } from './records';
-import { workoutVolume } from '../history/workoutHistory';
 
 type Row = [weight: number | undefined, reps: number | undefined, unit?: string, setTypeId?: number];
 let nextId = 1;

@@ -1,8 +1,8 @@
 import type { WeightUnit } from '../../../data/profile/models';
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { groupSets } from '../editor/exerciseGroups';
-import { finishedWorkouts, setsOf, setText } from './sessions';
 import { kilometres } from '../editor/exerciseKinds';
+import { finishedWorkouts, setsOf, setText } from './sessions';
 
 // Above this many reps the estimate says little about a single.
 const E1RM_MAX_REPS = 12;

@@ -1,5 +1,5 @@
-import { setItem, useKvValue } from '../../../platform/kv';
 import type { Id } from '../../../data/workout/models';
+import { setItem, useKvValue } from '../../../platform/kv';
 import { isWorkSet, warmUpTypeIds } from './records';
 
 const WARM_UPS_IN_VOLUME_KEY = 'training:warmUpsInVolume' as const;

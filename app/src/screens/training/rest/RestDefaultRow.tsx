@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { SmallButton } from './SmallButton';
 import Timer from 'lucide-react-native/icons/timer';
+import { StyleSheet, View } from 'react-native';
 import { useKvValue, setItem } from '../../../platform/kv';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { SettingsRow } from '../../../ui/SettingsRow';
 import { clockText, DEFAULT_REST_SECONDS, REST_DEFAULT_KEY } from './restTimer';
+import { SmallButton } from './SmallButton';
 
 const STEP = 15;
 const LEAST = 15;

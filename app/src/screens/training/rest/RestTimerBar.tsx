@@ -1,11 +1,11 @@
+import Timer from 'lucide-react-native/icons/timer';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SmallButton } from './SmallButton';
-import Timer from 'lucide-react-native/icons/timer';
 import { useColors } from '../../../theme';
 import { Text } from '../../../theme/textStyles';
 import { useNoticeManager } from '../../../ui/NoticeHost';
 import { buzz, clockText, restTimer, useRest } from './restTimer';
+import { SmallButton } from './SmallButton';
 
 /** The running rest with −15 s, +15 s and skip; nothing while no rest runs. */
 export function RestTimerBar() {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Vibration } from 'react-native';
 import type { WorkoutSet } from '../../../data/workout/models';
-import { sameId } from '../../../lib/sameId';
-import { notifications } from '../../../platform/notifications';
-import { getItem, setItem, useKvValue } from '../../../platform/kv';
-import { useAuth } from '../../../net/auth';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { sameId } from '../../../lib/sameId';
+import { useAuth } from '../../../net/auth';
+import { getItem, setItem, useKvValue } from '../../../platform/kv';
+import { notifications } from '../../../platform/notifications';
 
 /** Whose rest it is: the person and the start of their live workout. */
 export type RestOwner = { userId?: string; workoutStart?: string };

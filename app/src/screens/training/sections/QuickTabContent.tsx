@@ -1,12 +1,12 @@
 import Dumbbell from 'lucide-react-native/icons/dumbbell';
 import Plus from 'lucide-react-native/icons/plus';
 import { StyleSheet, View } from 'react-native';
+import type { Workout } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
 import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
-import type { Workout } from '../../../data/workout/models';
-import { useWorkoutStore } from '../../../data/workout/store';
 import { PendingMark } from '../../../ui/PendingMark';
 import { SectionTitle } from '../../../ui/SectionTitle';
 import { firstLabel, monthDay } from './workoutSummary';

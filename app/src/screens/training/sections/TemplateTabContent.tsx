@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Muted, Text } from '../../../theme/textStyles';
-import { Button } from '../../../ui/Button';
 import type { Id, WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
+import { countOf } from '../../../lib/words';
+import { Muted, Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
 import { PendingMark } from '../../../ui/PendingMark';
 import { PressableRow } from '../../../ui/PressableRow';
-import { countOf } from '../../../lib/words';
 
 export type TemplateTabContentProps = {
   templates: readonly WorkoutTemplate[];

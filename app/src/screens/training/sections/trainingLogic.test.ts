@@ -1,3 +1,4 @@
+import { totalOf, workoutsPerDay } from '../../../charts/workoutsPerDay';
 import type { Workout, WorkoutSet, WorkoutTemplate } from '../../../data/workout/models';
 import { emptyWorkout, workoutFromTemplate } from './newWorkouts';
 import { templateFromWorkout } from './templateFromWorkout';
@@ -9,7 +10,6 @@ import {
   workoutFigures,
   workoutTitle,
 } from './workoutSummary';
-import { totalOf, workoutsPerDay } from '../../../charts/workoutsPerDay';
 
 const local = (day: number, hours: number, minutes = 0, seconds = 0) =>
   new Date(2026, 2, day, hours, minutes, seconds).toISOString();

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { navigate } from '../../../lib/navigation';
-import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { createTempId, type Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { templateFromWorkout } from './templateFromWorkout';
+import { navigate } from '../../../lib/navigation';
+import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { templateFromWorkout } from './templateFromWorkout';
 
 /** Turns a finished workout into a template and opens it in the builder. A refusal is told in a notice. */
 export function useSaveAsTemplate() {

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { navigate } from '../../../lib/navigation';
-import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { createTempId, type Id, type Workout, type WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
-import { emptyWorkout, workoutFromTemplate, workoutFromWorkout } from './newWorkouts';
+import { navigate } from '../../../lib/navigation';
+import { useOneAtATime } from '../../../lib/useOneAtATime';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { emptyWorkout, workoutFromTemplate, workoutFromWorkout } from './newWorkouts';
 
 /** Which start is waiting for the server: the empty workout, or a template by id. */
 export type PendingStart =

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useWorkoutStore } from '../../../data/workout/store';
 import { useUserStore } from '../../../data/profile/store';
 import type { Id } from '../../../data/workout/models';
+import { useWorkoutStore } from '../../../data/workout/store';
 import { sameId } from '../../../lib/sameId';
 import { exerciseName } from '../editor/exerciseName';
 import { recordLines, recordRules } from '../progress/records';

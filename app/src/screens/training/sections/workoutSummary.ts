@@ -1,5 +1,5 @@
-import { formatTime, MONTHS } from '../../../lib/dateTime';
 import type { Workout, WorkoutTemplate } from '../../../data/workout/models';
+import { formatTime, MONTHS } from '../../../lib/dateTime';
 
 export type WorkoutFigures = {
   exerciseCount: number;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { Exercise, Id, TemplateSet, WorkoutTemplate } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { sameId } from '../../../lib/sameId';
+import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 import { renumberGroups, type ExerciseGroup } from '../editor/exerciseGroups';
 import { toggleSuperset } from '../editor/supersets';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
@@ -13,7 +14,6 @@ import {
   newTemplate,
   updateTemplateSet,
 } from './templateEdits';
-import { useWriteFeedback } from '../../../lib/useWriteFeedback';
 
 /** A private copy of a template (or a new one), written to the backend only by `handleSave`. */
 export function useTemplateBuilder(templateId?: Id) {

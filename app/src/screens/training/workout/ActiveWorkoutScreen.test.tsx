@@ -4,11 +4,11 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 import { setIsOffline } from '../../../net/connectivity';
 import { replayQueuedWrites } from '../../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../../net/request';
-import { storedQueue } from '../../../test/offlineQueue';
 import { setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
-import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
+import { itemAt } from '../../../test/itemAt';
+import { storedQueue } from '../../../test/offlineQueue';
 import { wireProfile } from '../../../test/profileFixtures';
 import {
   renderTrainingRoute,
@@ -18,7 +18,7 @@ import {
   wireWorkout,
   workoutStore,
 } from '../../../test/trainingFixtures';
-import { itemAt } from '../../../test/itemAt';
+import { deleteWorkoutMessage } from './ActiveWorkoutScreen';
 
 // The evening of the fixture workout's day. Fake timers also keep the list's deferred cell
 // renders from landing between a test's steps.

@@ -1,10 +1,10 @@
+import Clock from 'lucide-react-native/icons/clock';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Clock from 'lucide-react-native/icons/clock';
+import { countOf } from '../../../lib/words';
 import { useColors } from '../../../theme';
 import { Muted } from '../../../theme/textStyles';
 import { clockText } from '../rest/restTimer';
-import { countOf } from '../../../lib/words';
 
 /** Time since the workout began, counted each second; a start in the future counts as now. */
 function elapsedSeconds(startDate: string | undefined, now: number): number {

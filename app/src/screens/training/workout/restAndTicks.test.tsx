@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
+import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
 import { notificationsPlatform } from '../../../test/notificationsDouble';
 import { renderTrainingRoute, serveTraining, USER, wireSet, wireWorkout } from '../../../test/trainingFixtures';
-import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { restTimer } from '../rest/restTimer';
 
 const backend = setUpFakeBackend();

@@ -1,6 +1,6 @@
 import type { WorkoutSet } from '../../../data/workout/models';
-import { groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
 import { itemAt } from '../../../test/itemAt';
+import { groupSuggestions, suggestionFor, withSuggestion } from './suggestions';
 
 const set = (id: number, over: Partial<WorkoutSet> = {}): WorkoutSet => ({ id, exerciseId: 3, seqNumber: id, ...over });
 const last = [

@@ -3,8 +3,8 @@ import type { WriteOutcome } from '../../../data/createDomainStore';
 import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { sameId } from '../../../lib/sameId';
-import { answeredIds } from '../editor/workoutEdits';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
+import { answeredIds } from '../editor/workoutEdits';
 
 const sameWorkout = (a: Workout, b: Workout) => JSON.stringify(a) === JSON.stringify(b);
 
