@@ -64,6 +64,8 @@ test('a set is logged: weight and reps on one line, RIR, rest and done on the ne
 test('a meal is added from the add-meal sheet', async ({ page }) => {
   await signInOnboarded(page);
   await page.getByRole('tab', { name: 'Nutrition' }).click();
+  // The shown day has a line of its own, wide enough to read "Yesterday".
+  await expectUsable(page.getByRole('textbox', { name: 'Day', exact: true }), 120);
   await press(page, page.getByRole('button', { name: 'New Meal', exact: true }));
   const sheet = page.getByRole('dialog', { name: 'Add A New Meal' });
   await press(page, sheet.getByRole('button', { name: selectNamed('Food') }));
