@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInOnboarded } from './helpers';
+import { importWorkoutHistory, signInOnboarded } from './helpers';
 
 // The app's data at scale, measured in Chromium against the real server: opening History and
 // adding a set with 5,000 workouts of 24 sets against a new account in the same run, the page's
@@ -8,34 +8,7 @@ import { signInOnboarded } from './helpers';
 test.skip(!process.env.APP_BENCH, 'a benchmark: APP_BENCH=1 runs it');
 
 const WORKOUTS = Number(process.env.APP_BENCH_WORKOUTS ?? 5000);
-const SETS = 24;
 const ROUNDS = 5;
-
-async function importHistory(page: Page, count: number): Promise<void> {
-  const exercises = (await (await page.request.get('/api/workout/exercises')).json()) as { id: number }[];
-  const day = 24 * 60 * 60 * 1000;
-  const first = Date.parse('2012-01-01T17:00:00.000Z');
-  const workout = (index: number) => ({
-    start_date: new Date(first + index * day).toISOString(),
-    end_date: new Date(first + index * day + 3_600_000).toISOString(),
-    label: [`Session ${index + 1}`],
-    sets: Array.from({ length: SETS }, (_, seq) => ({
-      exercise_id: exercises[seq % 6]?.id,
-      seq_number: seq + 1,
-      weight: 40 + (seq % 5) * 5,
-      weight_unit_id: 1,
-      repetitions: 8,
-    })),
-  });
-  for (let start = 0; start < count; start += 25) {
-    await Promise.all(
-      Array.from({ length: Math.min(25, count - start) }, async (_, offset) => {
-        const response = await page.request.post('/api/user/workout', { data: workout(start + offset) });
-        expect(response.ok()).toBeTruthy();
-      }),
-    );
-  }
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
@@ -96,14 +69,14 @@ test('5,000 workouts of 24 sets against a new account; the second start; 500 que
   // A new account: one finished workout, so History has a row to show.
   const fresh = await (await browser.newContext()).newPage();
   await signInOnboarded(fresh);
-  await importHistory(fresh, 1);
+  await importWorkoutHistory(fresh, 1, '2012-01-01');
   await fresh.goto('/');
   const small = await measure(fresh);
   console.log(`new account measured: ${JSON.stringify(small)}`);
 
   const page = await (await browser.newContext()).newPage();
   await signInOnboarded(page);
-  const imported = await timed(() => importHistory(page, WORKOUTS));
+  const imported = await timed(() => importWorkoutHistory(page, WORKOUTS, '2012-01-01'));
   console.log(`imported ${WORKOUTS} workouts in ${Math.round(imported)} ms`);
   await page.goto('/');
   const firstSync = await timed(async () => {
@@ -180,7 +153,7 @@ test('5,000 workouts of 24 sets against a new account; the second start; 500 que
   const ms = (value: number) => `${Math.round(value)} ms`;
   console.log(
     [
-      `workouts: ${WORKOUTS} × ${SETS} sets (imported in ${ms(imported)}; first sync on the device ${ms(firstSync)})`,
+      `workouts: ${WORKOUTS} × 24 sets (imported in ${ms(imported)}; first sync on the device ${ms(firstSync)})`,
       `open History: new account ${ms(small.history)}, large ${ms(large.history)} (${(large.history / small.history).toFixed(2)}×)`,
       `add a set:    new account ${ms(small.addSet)}, large ${ms(large.addSet)} (${(large.addSet / small.addSet).toFixed(2)}×)`,
       `page memory (JS heap after GC): new account ${small.heap.toFixed(1)} MB, large ${large.heap.toFixed(1)} MB`,

@@ -104,3 +104,34 @@ export async function startWorkoutAndSearch(page: Page, search: string): Promise
   await page.getByRole('button', { name: 'Search exercises…', exact: true }).click();
   await page.getByLabel('Search exercises...', { exact: true }).fill(search);
 }
+
+/**
+ * A history of finished workouts, one a day from `firstDay` (YYYY-MM-DD), each of 24 sets over
+ * six catalogue exercises, posted 25 at a time as an importer would.
+ */
+export async function importWorkoutHistory(page: Page, count: number, firstDay: string): Promise<void> {
+  const exercises = (await (await page.request.get('/api/workout/exercises')).json()) as { id: number }[];
+  const day = 24 * 60 * 60 * 1000;
+  const first = Date.parse(`${firstDay}T17:00:00.000Z`);
+  const workout = (index: number) => ({
+    start_date: new Date(first + index * day).toISOString(),
+    end_date: new Date(first + index * day + 3_600_000).toISOString(),
+    label: [`Session ${index + 1}`],
+    sets: Array.from({ length: 24 }, (_, seq) => ({
+      exercise_id: exercises[seq % 6]?.id,
+      seq_number: seq + 1,
+      weight: 40 + (seq % 5) * 5,
+      weight_unit_id: 1,
+      repetitions: 8,
+    })),
+  });
+  const batch = 25;
+  for (let start = 0; start < count; start += batch) {
+    await Promise.all(
+      Array.from({ length: Math.min(batch, count - start) }, async (_, offset) => {
+        const response = await page.request.post('/api/user/workout', { data: workout(start + offset) });
+        expect(response.ok(), await response.text()).toBeTruthy();
+      }),
+    );
+  }
+}

@@ -1,39 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInOnboarded } from './helpers';
+import { importWorkoutHistory, signInOnboarded } from './helpers';
 
 // An imported history of 2,000 finished workouts of 24 sets, then the app used as a person
 // would: it keeps the history on the device without filling the browser's storage, and
 // Training, History and the exercise picker all work.
 
 const WORKOUTS = 2000;
-const SETS = 24;
-
-async function importHistory(page: Page): Promise<void> {
-  const exercises = (await (await page.request.get('/api/workout/exercises')).json()) as { id: number }[];
-  const day = 24 * 60 * 60 * 1000;
-  const first = Date.parse('2020-01-01T17:00:00.000Z');
-  const workout = (index: number) => ({
-    start_date: new Date(first + index * day).toISOString(),
-    end_date: new Date(first + index * day + 3_600_000).toISOString(),
-    label: [`Session ${index + 1}`],
-    sets: Array.from({ length: SETS }, (_, seq) => ({
-      exercise_id: exercises[seq % 6]?.id,
-      seq_number: seq + 1,
-      weight: 40 + (seq % 5) * 5,
-      weight_unit_id: 1,
-      repetitions: 8,
-    })),
-  });
-  const batch = 25;
-  for (let start = 0; start < WORKOUTS; start += batch) {
-    await Promise.all(
-      Array.from({ length: Math.min(batch, WORKOUTS - start) }, async (_, offset) => {
-        const response = await page.request.post('/api/user/workout', { data: workout(start + offset) });
-        expect(response.ok(), await response.text()).toBeTruthy();
-      }),
-    );
-  }
-}
 
 /** How many workouts the device's record store holds, and how much the key-value storage takes. */
 function deviceStorage(page: Page): Promise<{ records: number; localChars: number }> {
@@ -64,7 +36,7 @@ test('2,000 imported workouts of 24 sets: kept on the device; Training, History 
 }) => {
   test.setTimeout(240_000);
   await signInOnboarded(page);
-  await importHistory(page);
+  await importWorkoutHistory(page, WORKOUTS, '2020-01-01');
   await page.goto('/');
   await page.getByRole('tab', { name: 'Training' }).click();
   const history = page.getByRole('button', { name: /^History, 2,?000 finished workouts$/ });
