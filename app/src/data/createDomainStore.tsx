@@ -40,8 +40,9 @@ import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
 import { pullChanges, type DeltaLoader } from './deltaPull';
 import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
+import type { QuerySource } from './recordQueries';
 import { createStoreCache } from './storeCache';
-import { createSyncedStorage, useSyncedValues, type RecordDate } from './syncedStorage';
+import { createSyncedStorage, useSyncedValues, type RecordDate, type RecordTags } from './syncedStorage';
 
 export { listWrites, type ListApi } from './listWrites';
 
@@ -111,6 +112,8 @@ export type DomainStoreConfig<L extends Loaders, Ops> = {
    * this gives (the others are one stored value each).
    */
   records?: { [K in keyof L]?: (record: ItemOf<Answer<L, K>>) => string | null | undefined };
+  /** What records of those lists are also found by (`recordQueries.ts`). */
+  tags?: { [K in keyof L]?: (record: ItemOf<Answer<L, K>>) => readonly string[] };
   /** Lists pulled as changes since the device's cursor, in place of their loader (which a plain answer stands for). */
   deltas?: { [K in keyof L]?: DeltaLoader<ItemOf<Answer<L, K>>> };
 };
@@ -157,7 +160,11 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
   type Value = StoreValue<L, Ops>;
   const loaders = Object.entries(config.loaders) as [keyof L & string, L[keyof L]][];
   const keyNames = loaders.map(([key]) => key);
-  const storage = createSyncedStorage(config.accessor, (config.records ?? {}) as Record<string, RecordDate>);
+  const storage = createSyncedStorage(
+    config.accessor,
+    (config.records ?? {}) as Record<string, RecordDate>,
+    (config.tags ?? {}) as Record<string, RecordTags>,
+  );
   const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor, storage);
   const deltas = (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>;
   // Read early, so it is mostly done before the first render asks.
@@ -302,5 +309,6 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     return value;
   }
 
-  return { Provider, useStore: useDomainStore, cache, clearKeys };
+  const queries: QuerySource = { storage, opsKey, ownerKey: config.ownerKey };
+  return { Provider, useStore: useDomainStore, cache, clearKeys, queries };
 }
