@@ -53,8 +53,16 @@ run tools node --test --test-concurrency=1 'tools/eslint/test/*.test.mjs' 'tools
 run pictures node scripts/render-icons.mjs --check
 # The app suites run in New York (see app/jest.config.js), and all of them again in Auckland:
 # a local-day fault can hide on either side of UTC.
-run app npx jest --config app/jest.config.js --rootDir app --ci
-run app-auckland env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci
+# Both on SQLite: the contract tests' child servers take PostgreSQL only in the run after them.
+run app env -u TEST_POSTGRES_URL npx jest --config app/jest.config.js --rootDir app --ci
+run app-auckland env -u TEST_POSTGRES_URL APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci
+# The app's contract tests again with their servers on PostgreSQL (a database each), in Auckland.
+if [ -n "${TEST_POSTGRES_URL:-}" ]; then
+  run app-pg env APP_TEST_TZ=Pacific/Auckland npx jest --config app/jest.config.js --rootDir app --ci \
+    --testPathPattern '\.server\.test\.tsx?$'
+else
+  echo "== app-pg skipped: TEST_POSTGRES_URL is not set (the app's contract tests ran on SQLite only)"
+fi
 # The phone bundles are never run here; building them catches imports that only break off the web.
 run native-bundles npm exec -w app -- expo export -p android -p ios --output-dir "$logs/native"
 # The health permissions and usage texts of the phone builds, from an Android prebuild and the iOS config.
@@ -77,7 +85,8 @@ passed=0
 failed=0
 add() { passed=$((passed + ${1:-0})); failed=$((failed + ${2:-0})); }
 # Jest: "Tests:       2 failed, 40 passed, 42 total"
-for suite in app app-auckland; do
+for suite in app app-auckland app-pg; do
+  [ -f "$logs/$suite.log" ] || continue
   if line=$(grep -E '^Tests:' "$logs/$suite.log" | tail -1); then
     add "$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+')" "$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+')"
   fi

@@ -24,6 +24,23 @@ async function expectUsable(control: Locator, minWidth = 24) {
   expect(onTop, 'covered').toBe(true);
 }
 
+/** The words of a text that the layout broke across two lines. */
+function brokenWords(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const node = element.firstChild;
+    if (!node?.textContent) return [];
+    const broken: string[] = [];
+    for (const match of node.textContent.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+    return broken;
+  });
+}
+
 async function press(page: Page, control: Locator) {
   await expectUsable(control);
   await control.click();
@@ -66,6 +83,9 @@ test('a meal is added from the add-meal sheet', async ({ page }) => {
   await page.getByRole('tab', { name: 'Nutrition' }).click();
   // The shown day has a line of its own, wide enough to read "Yesterday".
   await expectUsable(page.getByRole('textbox', { name: 'Day', exact: true }), 120);
+  const micros = page.getByText('All Micronutrients', { exact: true });
+  await micros.scrollIntoViewIfNeeded();
+  expect(await brokenWords(micros)).toEqual([]);
   await press(page, page.getByRole('button', { name: 'New Meal', exact: true }));
   const sheet = page.getByRole('dialog', { name: 'Add A New Meal' });
   await press(page, sheet.getByRole('button', { name: selectNamed('Food') }));
@@ -76,4 +96,25 @@ test('a meal is added from the add-meal sheet', async ({ page }) => {
   await expect(sheet.getByLabel('Amount (grams)', { exact: true })).not.toHaveValue('');
   await press(page, sheet.getByRole('button', { name: 'Add', exact: true }));
   await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
+});
+
+test('Home’s charts go under their figures, inside their cards', async ({ page }) => {
+  await signInOnboarded(page);
+  for (const name of [/^Nutrition, Calories/, /^Sleep, Hours/]) {
+    // The card's press area lies over the card: the chart and the figure are its siblings' children.
+    const card = page.getByRole('button', { name }).locator('..');
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const [frame, chart, figure] = await Promise.all([
+      card.boundingBox(),
+      card.getByRole('img').first().boundingBox(),
+      card
+        .getByText(/^Daily Avg/)
+        .first()
+        .boundingBox(),
+    ]);
+    if (!frame || !chart || !figure) throw new Error('card not drawn');
+    expect(chart.y, 'the chart starts under the figure').toBeGreaterThanOrEqual(figure.y + figure.height);
+    expect(chart.x + chart.width, 'the chart stays in its card').toBeLessThanOrEqual(frame.x + frame.width);
+    expect(chart.y + chart.height, 'the chart stays in its card').toBeLessThanOrEqual(frame.y + frame.height);
+  }
 });

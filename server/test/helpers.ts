@@ -2,9 +2,11 @@ import type { Hono } from 'hono';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { createApp, type App } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { freshPostgres } from './freshPostgres.ts';
+
+export { freshPostgres };
 
 export const publicUrl = 'http://localhost:3000';
 
@@ -17,29 +19,6 @@ export type TestApp = App & {
   client: () => TestClient;
   stop: () => Promise<void>;
 };
-
-/**
- * With TEST_POSTGRES_URL (a server URL whose user may create databases) each app gets a
- * database of its own there, so the same tests check the PostgreSQL path.
- */
-export async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
-  const serverUrl = process.env.TEST_POSTGRES_URL;
-  if (!serverUrl) return undefined;
-  const name = `orvella_test_${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: serverUrl });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database ${name}`);
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
-}
 
 /** The real app over a fresh SQLite file in its own temporary data folder. */
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {

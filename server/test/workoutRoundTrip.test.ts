@@ -185,8 +185,8 @@ describe('export and import without loss', () => {
 
     // The person's own export, brought in again: every workout is known, nothing doubles.
     assert.deepEqual(await importInto(ann), {
-      alreadyThere: 3,
-      summary: { workouts: 0, sets: 0, alreadyThere: 3, setsWithoutExercise: 0 },
+      alreadyThere: 4,
+      summary: { workouts: 0, sets: 0, alreadyThere: 4, setsWithoutExercise: 0 },
     });
     assert.deepEqual(await shown(ann), before);
 
@@ -194,11 +194,8 @@ describe('export and import without loss', () => {
     const { client: bo } = await signedUpClient(app, 'bo@example.com');
     await bo.post('/api/user/workout/template', { name: 'Push A', sets: [] });
     const copied = await importInto(bo);
-    assert.deepEqual(copied.summary, { workouts: 3, sets: 7, alreadyThere: 0, setsWithoutExercise: 0 });
-    const after = await shown(bo);
-    assert.deepEqual(
-      after,
-      before.filter((workout) => workout.sets.length > 0),
-    );
+    // A workout with no sets comes too.
+    assert.deepEqual(copied.summary, { workouts: 4, sets: 7, alreadyThere: 0, setsWithoutExercise: 0 });
+    assert.deepEqual(await shown(bo), before);
   });
 });

@@ -67,8 +67,12 @@ function locate(file, repoRoot) {
   return { workspace, top, group, inner, file: relative.slice(1).join('/') };
 }
 
+// What the app's contract tests may use of the server's tests: its process starter and the fresh
+// PostgreSQL database it runs on. Neither imports anything of the server.
+const SERVER_TEST_KIT = new Set(['test/serverProcess', 'test/freshPostgres']);
+
 function isServerTestKit(where) {
-  return where.workspace === 'server' && where.file.replace(/\.ts$/, '') === 'test/serverProcess';
+  return where.workspace === 'server' && SERVER_TEST_KIT.has(where.file.replace(/\.ts$/, ''));
 }
 
 function layerOf(where) {

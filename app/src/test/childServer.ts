@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freshPostgres } from '../../../server/test/freshPostgres';
 import { startServerProcess, type ServerProcess } from '../../../server/test/serverProcess';
 
 export type ChildServer = {
@@ -12,26 +13,41 @@ export type ChildServer = {
   crashAndRestart: () => Promise<string>;
 };
 
-const start = (dataDir: string): Promise<ServerProcess> =>
+const start = (dataDir: string, databaseUrl: string | undefined): Promise<ServerProcess> =>
   startServerProcess({
     args: ['src/main.ts'],
     cwd: join(__dirname, '../../../server'),
-    env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'production', ACCESS_LOG: '0' },
+    env: {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'production',
+      ACCESS_LOG: '0',
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    },
   });
 
-/** The real server in a child process with a throwaway database, as production runs it. */
+/**
+ * The real server in a child process with a throwaway database, as production runs it: a SQLite
+ * file, or with TEST_POSTGRES_URL a PostgreSQL database of its own, dropped at the end.
+ */
 export async function startChildServer(name: string): Promise<ChildServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `orvella-${name}-`));
-  let current = await start(dataDir);
+  const postgres = await freshPostgres();
+  let current = await start(dataDir, postgres?.url).catch(async (error: unknown) => {
+    await postgres?.drop();
+    throw error;
+  });
   const server: ChildServer = {
     base: current.url,
     stop: async () => {
       await current.stop();
+      await postgres?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
     crashAndRestart: async () => {
       await current.kill();
-      current = await start(dataDir);
+      current = await start(dataDir, postgres?.url);
       server.base = current.url;
       return server.base;
     },

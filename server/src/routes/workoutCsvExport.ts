@@ -31,7 +31,7 @@ const COLUMNS = [
   'End Date',
   'Workout Key',
   'Exercise Notes',
-];
+] as const;
 
 /** A CSV field, quoted when it holds a separator, a quote or a line break. */
 function csvField(value: string | number | null | undefined): string {
@@ -67,7 +67,7 @@ function durationText(start: string, end: string | null): string {
 
 const SET_ORDER_LETTER: Record<number, string> = { 1: 'W', 3: 'D', 4: 'F' };
 
-/** Every finished and running workout of the person, one row per set, oldest first. */
+/** Every finished and running workout of the person, one row per set (one for a workout of none), oldest first. */
 export function workoutCsvExport() {
   return async (c: Context<UserEnv>) => {
     const userId = c.get('user').id;
@@ -126,7 +126,11 @@ export function workoutCsvExport() {
       .orderBy('workout_set.id')
       .execute();
     const byWorkout = new Map<number, typeof sets>();
-    for (const set of sets) byWorkout.set(set.workout_id, [...(byWorkout.get(set.workout_id) ?? []), set]);
+    for (const set of sets) {
+      const held = byWorkout.get(set.workout_id);
+      if (held) held.push(set);
+      else byWorkout.set(set.workout_id, [set]);
+    }
 
     const lines = [COLUMNS.join(',')];
     for (const workout of workouts) {
@@ -135,7 +139,24 @@ export function workoutCsvExport() {
       const exerciseNotes = readExerciseNotes(workout.exercise_notes) ?? {};
       const noted = new Set<number>();
       const order = new Map<number, number>();
-      for (const set of byWorkout.get(workout.id) ?? []) {
+      const workoutSets = byWorkout.get(workout.id);
+      if (!workoutSets) {
+        // A workout with no sets still has its line: its own columns filled, the set's left empty.
+        const cells: (string | number | null)[] = COLUMNS.map(() => null);
+        const put = (column: (typeof COLUMNS)[number], value: string | number | null) => {
+          cells[COLUMNS.indexOf(column)] = value;
+        };
+        put('Date', dateText(workout.start_date, timeZone));
+        put('Workout Name', name);
+        put('Duration', durationText(workout.start_date, workout.end_date));
+        put('Workout Notes', workout.notes);
+        put('Labels', labels?.length === 1 ? null : JSON.stringify(labels ?? []));
+        put('Template', workout.template);
+        put('End Date', workout.end_date ? dateText(workout.end_date, timeZone) : null);
+        put('Workout Key', workout.id);
+        lines.push(cells.map(csvField).join(','));
+      }
+      for (const set of workoutSets ?? []) {
         // Warm-up, drop and failure sets carry their letter; the others are numbered 1, 2, 3 …
         const letter = set.set_type_id === null ? undefined : SET_ORDER_LETTER[set.set_type_id];
         const position = (order.get(set.exercise_id) ?? 0) + (letter ? 0 : 1);

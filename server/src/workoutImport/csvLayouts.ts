@@ -330,7 +330,9 @@ export function parseWorkoutCsv(content: string, options: ParseOptions = {}): Pa
     try {
       const read =
         layout === 'timed' ? readTimedRow(row, timeZone, lbColumn) : readDatedRow(row, timeZone, options.unit ?? 'kg');
-      if (read.set.exercise === '') throw new RowProblem('the exercise name is empty');
+      // A line with no exercise and nothing of a set is a workout of no sets (as the app exports one).
+      const noSet = read.set.exercise === '' && holdsNoSet(read);
+      if (read.set.exercise === '' && !noSet) throw new RowProblem('the exercise name is empty');
       const same = `${read.start}\u0000${read.title}`;
       const named = read.workoutKey !== null;
       if (!named && same !== previous) parts.set(same, (parts.get(same) ?? -1) + 1);
@@ -353,6 +355,7 @@ export function parseWorkoutCsv(content: string, options: ParseOptions = {}): Pa
         };
         workouts.set(key, workout);
       }
+      if (noSet) continue;
       if (read.exerciseNote)
         workout.exerciseNotes = { ...workout.exerciseNotes, [read.set.exercise]: read.exerciseNote };
       // A file's superset marks (numbers or ids) become 1, 2, 3 … within their workout.
@@ -371,6 +374,11 @@ export function parseWorkoutCsv(content: string, options: ParseOptions = {}): Pa
     .map(({ supersets: _marks, ...workout }) => workout)
     .sort((a, b) => a.start.localeCompare(b.start));
   return { layout, workouts: list, problems };
+}
+
+function holdsNoSet({ set, supersetMark, exerciseNote }: ReadRow): boolean {
+  const figures = [set.weight, set.reps, set.rir, set.rpe, set.distance, set.seconds, set.rest, set.style, set.notes];
+  return figures.every((figure) => figure === null) && supersetMark === null && exerciseNote === null;
 }
 
 type ReadRow = Pick<ImportedWorkout, 'title' | 'labels' | 'template' | 'start' | 'end' | 'notes'> & {

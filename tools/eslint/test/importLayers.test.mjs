@@ -45,6 +45,7 @@ test('imports follow the layers of the app and the server, and screen groups sta
       at('server/test/sleep.test.ts', "import { sleepRoutes } from '../src/routes/sleep.ts';"),
       // The app's contract tests start the real server through the server's one process starter.
       at('app/src/test/childServer.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),
+      at('app/src/test/childServer.ts', "import { freshPostgres } from '../../../server/test/freshPostgres';"),
       // The workout importer sits below the routes and above the database; its command is an entry point.
       at('server/src/routes/workoutImport.ts', "import { parseWorkoutCsv } from '../workoutImport/csvLayouts.ts';"),
       at('server/src/workoutImport/importHistory.ts', "import type { Database } from '../db/schema.ts';"),
@@ -67,6 +68,7 @@ test('imports follow the layers of the app and the server, and screen groups sta
       wrong('app/src/net/request.test.ts', "import { createApp } from '../../../server/src/app.ts';"),
       wrong('app/src/net/request.ts', "import { startServerProcess } from '../../../server/test/serverProcess';"),
       wrong('app/src/test/childServer.ts', "import { listen } from '../../../server/test/listeningServer';"),
+      wrong('app/src/net/request.ts', "import { freshPostgres } from '../../../server/test/freshPostgres';"),
       wrong('app/src/screens/home/Home.tsx', "import { TrainingCharts } from '../training/TrainingCharts';"),
       wrong('app/src/screens/sleep/card/SleepCard.tsx', "import { x } from '../../training/editor/SetRow';"),
       wrong(

@@ -8,6 +8,7 @@ import { Card } from '../../ui/Card';
 import { Sheet } from '../../ui/Sheet';
 import { listedMicros, type MicroEntry } from './dailyNutrition';
 import { formatAmount, unitLabel } from './formatAmount';
+import { useIsNarrow } from './narrowWindow';
 
 const SHEET_HEIGHTS = [0.6, 0.9] as const;
 
@@ -22,16 +23,18 @@ export function MicrosOverview({
   const colors = useColors();
   const [open, setOpen] = useState(false);
   const rows = useMemo(() => listedMicros(micros), [micros]);
+  // Narrow, "Micronutrients" would break mid-word beside the chevron; the whole card opens the list anyway.
+  const narrow = useIsNarrow();
 
   return (
     <>
       <Card onPress={() => setOpen(true)} accessibilityLabel="All Micronutrients">
         <View style={styles.header}>
           <View style={styles.texts}>
-            <Text style={styles.title}>All Micronutrients</Text>
+            <Text style={[styles.title, narrow && styles.narrowTitle]}>All Micronutrients</Text>
             <Text style={[styles.description, { color: colors.muted }]}>Vitamins, minerals, and other nutrients</Text>
           </View>
-          <ChevronRight size={22} color={colors.muted} />
+          {!narrow && <ChevronRight size={22} color={colors.muted} />}
         </View>
       </Card>
       <Sheet
@@ -83,6 +86,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 18, fontWeight: '700' },
+  narrowTitle: { fontSize: 16 },
   description: { fontSize: 14 },
   sheetTitle: { fontSize: 20, fontWeight: '700' },
   empty: { fontSize: 15, textAlign: 'center', paddingVertical: 24 },
