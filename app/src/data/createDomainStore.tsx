@@ -56,7 +56,9 @@ export type WriteOutcome<T = unknown> =
   /** `noAnswer`: no answer came in time, so whether it was saved is not known. */
   | { status: 'refused'; message: string; noAnswer?: true };
 
-type Loaders = Record<string, () => Promise<unknown>>;
+/** What a loader is handed: another key's answer in the same load (the foods of the meals pulled, say). */
+export type LoadContext = { answerOf: (key: string) => Promise<unknown> };
+type Loaders = Record<string, (load: LoadContext) => Promise<unknown>>;
 type Answer<L extends Loaders, K extends keyof L> = Awaited<ReturnType<L[K]>>;
 type KindOf<T> = [T] extends [readonly unknown[]] ? 'array' : 'object';
 type MemberOf<T> = [T] extends [readonly unknown[]] ? T : Exclude<T, undefined> | undefined;
@@ -145,6 +147,14 @@ function visibleMembers(
   return members;
 }
 
+// Every store made, so what they hold can be forgotten at once.
+const everyStore = new Set<() => void>();
+
+/** Forgets what every store holds, in memory and on the device (a test's fresh device). */
+export function forgetEveryStore(): void {
+  everyStore.forEach((clear) => clear());
+}
+
 export function createDomainStore<L extends Loaders, Ops extends object>(config: DomainStoreConfig<L, Ops>) {
   type S = StoreMembers<L>;
   type Value = StoreValue<L, Ops>;
@@ -175,6 +185,8 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     setOps(afterLoad(ops(), startedAt, storedAtStart, entryKeys()));
     setItem(legacyPendingKey, undefined);
   }
+
+  everyStore.add(clearKeys);
 
   // A replayed create: its record takes the server's id in this store's records and changes at once.
   onServerId((tempId, id) => {
@@ -218,14 +230,22 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         setItem(config.ownerKey, user.id);
       }
       const cursors: Record<string, string | undefined> = {};
+      const started = new Map<string, Promise<unknown>>();
+      // Asked after every key has started, so a loader may wait for any other.
+      const context: LoadContext = {
+        answerOf: (key) => Promise.resolve().then(() => started.get(key) ?? Promise.reject(new Error(`No key ${key}`))),
+      };
       // One request per key (a delta list pulls its changes), all at once.
-      const load = ([key, loader]: [string, () => Promise<unknown>]) => {
+      const load = ([key, loader]: [string, (load: LoadContext) => Promise<unknown>]) => {
         const delta = deltas[key];
-        if (!delta) return loader();
-        return pullChanges(key, storage, delta).then(({ list, cursor }) => {
-          cursors[key] = cursor;
-          return list;
-        });
+        const answer = delta
+          ? pullChanges(key, storage, delta).then(({ list, cursor }) => {
+              cursors[key] = cursor;
+              return list;
+            })
+          : loader(context);
+        started.set(key, answer);
+        return answer;
       };
       const start = () => {
         if (loadId !== currentLoad.current) return;
