@@ -4,6 +4,9 @@
 // route beside it, and each ratio is taken to the bare figures either side of it, so a machine that
 // slows down mid-run shows as drift, not as a better or worse ratio.
 //   npx tsx bench/serverThroughput.ts [seconds=5] [connections=50] [processes=1,8]
+// With --access-log it measures instead what the access log costs the small routes: one process
+// with the log on beside one with it off, in turn, two rounds.
+//   npx tsx bench/serverThroughput.ts --access-log [seconds=5] [connections=50]
 import autocannon from 'autocannon';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,8 +14,10 @@ import { join } from 'node:path';
 import { fillProfile, session, workoutBody } from './benchClient';
 import { startProcess as start, type Started } from './startProcess';
 
-const [seconds = 5, connections = 50] = process.argv.slice(2, 4).map(Number);
-const processCounts = (process.argv[4] ?? '1,8').split(',').map(Number);
+const accessLogMode = process.argv.includes('--access-log');
+const args = process.argv.slice(2).filter((arg) => arg !== '--access-log');
+const [seconds = 5, connections = 50] = args.slice(0, 2).map(Number);
+const processCounts = (args[2] ?? '1,8').split(',').map(Number);
 
 async function stop({ child }: Started): Promise<void> {
   await new Promise<void>((resolve) => {
@@ -60,6 +65,59 @@ async function measured(name: string, options: Load): Promise<Result> {
   return result;
 }
 
+/** A server of one process over a fresh data folder, removed again by `done`. */
+async function startServer(env: Record<string, string>): Promise<Started & { done: () => Promise<void> }> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'orvella-bench-'));
+  const server = await start(['server/src/main.ts'], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: join(dataDir, 'no-web'),
+    ...env,
+  });
+  const done = async () => {
+    await stop(server);
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  return { ...server, done };
+}
+
+/**
+ * The small routes with the access log on and off, each beside the bare route; the order turns
+ * round in the second round, so a machine slowing down favours neither.
+ */
+async function accessLogCost(): Promise<void> {
+  const servers = { off: await startServer({ ACCESS_LOG: '0' }), on: await startServer({ ACCESS_LOG: '1' }) };
+  try {
+    const headers = {
+      off: await session(servers.off.url, 'bench-off@example.com'),
+      on: await session(servers.on.url, 'bench-on@example.com'),
+    };
+    for (const state of ['off', 'on'] as const) await fillProfile(servers[state].url, headers[state]);
+    const routes = {
+      '/api/auth/ok': (state: 'off' | 'on') => ({ url: `${servers[state].url}/api/auth/ok` }),
+      'profile read': (state: 'off' | 'on') => ({
+        url: `${servers[state].url}/api/user/data/profile`,
+        headers: headers[state],
+      }),
+    };
+    for (const round of [1, 2]) {
+      const order = round === 1 ? (['off', 'on'] as const) : (['on', 'off'] as const);
+      for (const [route, load] of Object.entries(routes)) {
+        const rps: Partial<Record<'off' | 'on', number>> = {};
+        for (const state of order) {
+          rps[state] = (await measured(`round ${round} ${route}, log ${state}`, { ...load(state), workers: 2 })).rps;
+        }
+        const cost = (1 - (rps.on ?? NaN) / (rps.off ?? NaN)) * 100;
+        console.log(`round ${round} ${route}: the access log costs ${cost.toFixed(1)} % (goal at most 5 %)`);
+      }
+    }
+  } finally {
+    await servers.off.done();
+    await servers.on.done();
+  }
+}
+
 async function main(): Promise<void> {
   const bareServer = await start(['bench/bareServer.ts'], {});
   measureBare = async (workers) => {
@@ -68,18 +126,19 @@ async function main(): Promise<void> {
     return rps;
   };
   console.log(`${seconds} s per route, ${connections} connections, Node ${process.version}`);
+  if (accessLogMode) {
+    try {
+      await accessLogCost();
+    } finally {
+      await stop(bareServer);
+    }
+    return;
+  }
 
   const figures: Record<number, { read: Result; patch: Result }> = {};
   try {
     for (const processes of processCounts) {
-      const dataDir = await mkdtemp(join(tmpdir(), 'orvella-bench-'));
-      const server = await start(['server/src/main.ts'], {
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WORKERS: String(processes),
-        WEB_DIR: join(dataDir, 'no-web'),
-      });
+      const server = await startServer({ WORKERS: String(processes) });
       try {
         const headers = await session(server.url, `bench${processes}@example.com`);
         await fillProfile(server.url, headers);
@@ -116,8 +175,7 @@ async function main(): Promise<void> {
         });
         figures[processes] = { read, patch };
       } finally {
-        await stop(server);
-        await rm(dataDir, { recursive: true, force: true });
+        await server.done();
       }
     }
   } finally {

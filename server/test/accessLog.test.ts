@@ -58,6 +58,10 @@ describe('the access log', () => {
         [refusal?.id, refusal?.method, refusal?.status],
         [refused.headers.get('x-request-id'), 'POST', 400],
       );
+      // A line still held when the server stops goes out as it ends.
+      await client.get('/api/user/sleep', { headers: { 'x-request-id': 'last-one' } });
+      await server.close();
+      assert.match(server.output?.() ?? '', /"id":"last-one"/);
       const all = server.output?.() ?? '';
       for (const secret of ['private', 'secret note', 'correct horse', 'log@example.com', 'better-auth', 'session']) {
         assert.ok(!all.includes(secret), `"${secret}" reached the log`);

@@ -303,6 +303,11 @@ describe('stored answers across a restart', () => {
       // Past the short while, the create's retry still learns the id it made, and the stored row is small.
       const stored = await openStore(env);
       try {
+        // Meanwhile the whole text is kept packed, a fraction of its length.
+        const [whole] = await stored.query(
+          `select length(body) as size from idempotency_answer where key = 'edit-legs'`,
+        );
+        assert.ok(Number(whole?.size) < patched.text.length / 4, `${String(whole?.size)} of ${patched.text.length}`);
         await stored.query(
           `update idempotency_key set created_at = '${new Date(Date.now() - 5 * 60_000).toISOString()}'`,
         );

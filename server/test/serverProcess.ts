@@ -50,10 +50,17 @@ export function startServerProcess({
   const kill = () => end('SIGKILL');
   return new Promise((resolve, reject) => {
     let output = '';
+    let started = false;
+    // Read until the start line, then only drained: a server logging every request would otherwise
+    // fill this process with its log, and search all of it again at every chunk.
     const collect = (chunk: Buffer) => {
+      if (started) return;
       output += chunk.toString();
       const match = /listening on .*; open (http:\/\/[\d.]+:\d+)/.exec(output);
-      if (match?.[1]) resolve({ url: match[1], child, stop, kill });
+      if (match?.[1]) {
+        started = true;
+        resolve({ url: match[1], child, stop, kill });
+      }
     };
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);

@@ -40,8 +40,9 @@ import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
 import { pullChanges, type DeltaLoader } from './deltaPull';
 import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
+import type { QuerySource } from './recordQueries';
 import { createStoreCache } from './storeCache';
-import { createSyncedStorage, useSyncedValues, type RecordDate } from './syncedStorage';
+import { createSyncedStorage, useSyncedValues, type RecordDate, type RecordTags } from './syncedStorage';
 
 export { listWrites, type ListApi } from './listWrites';
 
@@ -55,7 +56,9 @@ export type WriteOutcome<T = unknown> =
   /** `noAnswer`: no answer came in time, so whether it was saved is not known. */
   | { status: 'refused'; message: string; noAnswer?: true };
 
-type Loaders = Record<string, () => Promise<unknown>>;
+/** What a loader is handed: another key's answer in the same load (the foods of the meals pulled, say). */
+export type LoadContext = { answerOf: (key: string) => Promise<unknown> };
+type Loaders = Record<string, (load: LoadContext) => Promise<unknown>>;
 type Answer<L extends Loaders, K extends keyof L> = Awaited<ReturnType<L[K]>>;
 type KindOf<T> = [T] extends [readonly unknown[]] ? 'array' : 'object';
 type MemberOf<T> = [T] extends [readonly unknown[]] ? T : Exclude<T, undefined> | undefined;
@@ -109,6 +112,8 @@ export type DomainStoreConfig<L extends Loaders, Ops> = {
    * this gives (the others are one stored value each).
    */
   records?: { [K in keyof L]?: (record: ItemOf<Answer<L, K>>) => string | null | undefined };
+  /** What records of those lists are also found by (`recordQueries.ts`). */
+  tags?: { [K in keyof L]?: (record: ItemOf<Answer<L, K>>) => readonly string[] };
   /** Lists pulled as changes since the device's cursor, in place of their loader (which a plain answer stands for). */
   deltas?: { [K in keyof L]?: DeltaLoader<ItemOf<Answer<L, K>>> };
 };
@@ -142,12 +147,24 @@ function visibleMembers(
   return members;
 }
 
+// Every store made, so what they hold can be forgotten at once.
+const everyStore = new Set<() => void>();
+
+/** Forgets what every store holds, in memory and on the device (a test's fresh device). */
+export function forgetEveryStore(): void {
+  everyStore.forEach((clear) => clear());
+}
+
 export function createDomainStore<L extends Loaders, Ops extends object>(config: DomainStoreConfig<L, Ops>) {
   type S = StoreMembers<L>;
   type Value = StoreValue<L, Ops>;
   const loaders = Object.entries(config.loaders) as [keyof L & string, L[keyof L]][];
   const keyNames = loaders.map(([key]) => key);
-  const storage = createSyncedStorage(config.accessor, (config.records ?? {}) as Record<string, RecordDate>);
+  const storage = createSyncedStorage(
+    config.accessor,
+    (config.records ?? {}) as Record<string, RecordDate>,
+    (config.tags ?? {}) as Record<string, RecordTags>,
+  );
   const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor, storage);
   const deltas = (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>;
   // Read early, so it is mostly done before the first render asks.
@@ -168,6 +185,8 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     setOps(afterLoad(ops(), startedAt, storedAtStart, entryKeys()));
     setItem(legacyPendingKey, undefined);
   }
+
+  everyStore.add(clearKeys);
 
   // A replayed create: its record takes the server's id in this store's records and changes at once.
   onServerId((tempId, id) => {
@@ -211,14 +230,22 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         setItem(config.ownerKey, user.id);
       }
       const cursors: Record<string, string | undefined> = {};
+      const started = new Map<string, Promise<unknown>>();
+      // Asked after every key has started, so a loader may wait for any other.
+      const context: LoadContext = {
+        answerOf: (key) => Promise.resolve().then(() => started.get(key) ?? Promise.reject(new Error(`No key ${key}`))),
+      };
       // One request per key (a delta list pulls its changes), all at once.
-      const load = ([key, loader]: [string, () => Promise<unknown>]) => {
+      const load = ([key, loader]: [string, (load: LoadContext) => Promise<unknown>]) => {
         const delta = deltas[key];
-        if (!delta) return loader();
-        return pullChanges(key, storage, delta).then(({ list, cursor }) => {
-          cursors[key] = cursor;
-          return list;
-        });
+        const answer = delta
+          ? pullChanges(key, storage, delta).then(({ list, cursor }) => {
+              cursors[key] = cursor;
+              return list;
+            })
+          : loader(context);
+        started.set(key, answer);
+        return answer;
       };
       const start = () => {
         if (loadId !== currentLoad.current) return;
@@ -282,5 +309,6 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     return value;
   }
 
-  return { Provider, useStore: useDomainStore, cache, clearKeys };
+  const queries: QuerySource = { storage, opsKey, ownerKey: config.ownerKey };
+  return { Provider, useStore: useDomainStore, cache, clearKeys, queries };
 }

@@ -1,16 +1,21 @@
 // Pulling a list's changes since the device's cursor: a first sync pages through everything
 // (telling its progress), a later one downloads only what changed. A server that answers a plain
 // list (one without delta lists) is taken at its word: that list is the whole of it.
+import { RequestError } from '../net/request';
 import type { SyncedStorage } from './syncedStorage';
 import { reportSyncProgress } from './syncProgress';
 
 /** One page of a list's changes, as the server answers `?since=`. */
 export type DeltaPage<R> = { items: R[]; deleted: unknown[]; cursor: string; more: boolean };
 
-/** Asks for the changes after `since` ("0" for everything); a plain list answers a server without them. */
-export type DeltaLoader<R> = (since: string) => Promise<DeltaPage<R> | R[]>;
+/**
+ * Asks for the changes after `since` ("0" for everything); a plain list answers a server without
+ * them, and `undefined` a list that cannot be had now (what the device holds then stays as it is).
+ */
+export type DeltaLoader<R> = (since: string) => Promise<DeltaPage<R> | R[] | undefined>;
 
 type WithId = { id?: unknown };
+type Pulled = { list: unknown[]; cursor?: string };
 
 function merged(key: string, storage: SyncedStorage, base: readonly WithId[], page: DeltaPage<WithId>): WithId[] {
   const gone = new Set(page.deleted.map(String));
@@ -22,28 +27,65 @@ function merged(key: string, storage: SyncedStorage, base: readonly WithId[], pa
   return [...byId.values()].sort(newestFirst);
 }
 
+// A cursor the server no longer knows (its database restored from an older backup) is refused by
+// name: the list is synced again from the start.
+const cursorRefused = (error: unknown) =>
+  error instanceof RequestError && error.status === 400 && /\bsince\b/.test(error.message);
+
+/**
+ * A list whose failure fails nothing else of its store's load: what the device holds stays as it
+ * is (a server without the list, a read that failed). A refused cursor still starts it over.
+ */
+export const keptOnFailure =
+  <R>(load: DeltaLoader<R>): DeltaLoader<R> =>
+  (since) =>
+    load(since).catch((error: unknown) => {
+      if (cursorRefused(error)) throw error;
+      return undefined;
+    });
+
+async function pages(
+  key: string,
+  storage: SyncedStorage,
+  load: DeltaLoader<WithId>,
+  from?: {
+    list: WithId[];
+    cursor: string;
+  },
+): Promise<Pulled | undefined> {
+  let since = from?.cursor ?? '0';
+  let list: WithId[] = from ? [...from.list] : [];
+  try {
+    for (;;) {
+      const page = await load(since);
+      if (page === undefined) return undefined;
+      if (Array.isArray(page)) return { list: page };
+      list = merged(key, storage, list, page);
+      since = page.cursor;
+      if (!page.more) break;
+      // Only a first sync of a long history takes more than a page: it says how far it is.
+      if (!from) reportSyncProgress(key, list.length);
+    }
+  } finally {
+    reportSyncProgress(key, undefined);
+  }
+  return { list, cursor: since };
+}
+
 /**
  * The list after pulling its changes, and the cursor to keep once it is stored. From the list the
  * device holds when it has a cursor for it; from nothing, page by page, when it has none.
  */
-export async function pullChanges(
-  key: string,
-  storage: SyncedStorage,
-  load: DeltaLoader<WithId>,
-): Promise<{ list: unknown[]; cursor?: string }> {
+export async function pullChanges(key: string, storage: SyncedStorage, load: DeltaLoader<WithId>): Promise<Pulled> {
   const held = storage.get(key) as WithId[] | undefined;
   const known = held === undefined ? undefined : await storage.cursor(key);
-  let since = known ?? '0';
-  let list: WithId[] = known === undefined ? [] : [...held!];
-  for (;;) {
-    const page = await load(since);
-    if (Array.isArray(page)) return { list: page };
-    list = merged(key, storage, list, page);
-    since = page.cursor;
-    if (!page.more) break;
-    // Only a first sync of a long history takes more than a page: it says how far it is.
-    if (known === undefined) reportSyncProgress(key, list.length);
+  const kept = (): Pulled => ({ list: held ?? [], ...(known === undefined ? {} : { cursor: known }) });
+  try {
+    return (
+      (await pages(key, storage, load, known === undefined ? undefined : { list: held!, cursor: known })) ?? kept()
+    );
+  } catch (error) {
+    if (known === undefined || !cursorRefused(error)) throw error;
+    return (await pages(key, storage, load)) ?? kept();
   }
-  reportSyncProgress(key, undefined);
-  return { list, cursor: since };
 }

@@ -1,18 +1,24 @@
 // Where a store keeps the server's records. A list of many records (workouts, meals, sleeps,
 // log entries, templates) lives in the device's record store, each record its own row indexed
-// by date, and in memory for the screens; anything else is one value in the key-value storage.
+// by date and by its tags, and in memory for the screens; anything else is one value in the
+// key-value storage. Screens that need a part of a list ask for it (`watch`): the record store
+// answers, and the answer is kept current as the list changes (`queryCache.ts`).
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { log } from '../net/log';
 import { toast } from '../net/toast';
 import { getItem, setItem, subscribe } from '../platform/kv';
 import { recordStore } from '../platform/recordStore';
 import type { StoredRecord } from '../platform/types';
+import { createQueryCache, type QueryAnswer, type RecordQuery } from './queryCache';
 
 type Listener = () => void;
 type WithId = { id?: unknown };
 
 /** How a record of a list is filed: the date it is listed by. */
 export type RecordDate = (record: never) => string | null | undefined;
+
+/** The tags a record of a list is also found by (the exercises a workout holds). */
+export type RecordTags = (record: never) => readonly string[];
 
 export type SyncedStorage = {
   get: (key: string) => unknown;
@@ -29,7 +35,19 @@ export type SyncedStorage = {
   clear: (keys: readonly string[]) => void;
   isRecordKey: (key: string) => boolean;
   dateOf: (key: string, record: unknown) => string;
+  tagsOf: (key: string, record: unknown) => readonly string[];
+  /** Watches the answer to a query of a list kept as records; the listener hears each change of it. */
+  watch: (key: string, query: RecordQuery, listener: Listener) => () => void;
+  /** The answer as it stands (its records undefined until read). */
+  answer: (key: string, query: RecordQuery) => QueryAnswer;
+  /** Reads again the answers of `key` that could not be read. */
+  retry: (key: string) => void;
+  /** How many records of a list the device holds (of those carrying `tag`, when named). */
+  count: (key: string, tag?: string) => Promise<number>;
 };
+
+// Records kept before they had tags are tagged once; a change of what a list is tagged by bumps this.
+const TAGS_VERSION = 1;
 
 let toldOutOfSpace = false;
 
@@ -54,37 +72,87 @@ function changesBetween(previous: readonly WithId[], next: readonly WithId[]) {
   return { put, remove };
 }
 
-export function createSyncedStorage(accessor: string, dates: Readonly<Record<string, RecordDate>>): SyncedStorage {
+export function createSyncedStorage(
+  accessor: string,
+  dates: Readonly<Record<string, RecordDate>>,
+  tags: Readonly<Record<string, RecordTags>> = {},
+): SyncedStorage {
   const memory = new Map<string, unknown[] | undefined>();
   const listeners = new Map<string, Set<Listener>>();
   const collection = (key: string) => `${accessor}:${key}`;
   const isRecordKey = (key: string) => Object.prototype.hasOwnProperty.call(dates, key);
   const dateOf = (key: string, record: unknown) =>
     (dates[key] as (r: unknown) => string | null | undefined)(record) ?? '';
+  const tagsOf = (key: string, record: unknown): readonly string[] =>
+    Object.prototype.hasOwnProperty.call(tags, key) ? (tags[key] as (r: unknown) => readonly string[])(record) : [];
   const notify = (key: string) => listeners.get(key)?.forEach((listener) => listener());
   const asRow = (key: string, record: WithId): StoredRecord => ({
     id: String(record.id),
     date: dateOf(key, record),
     value: record,
+    tags: tagsOf(key, record),
   });
 
   let writes = Promise.resolve();
+  let hydrated: Promise<void> | undefined;
+  const ready = () => (hydrated ??= hydrate());
+  // Memory's records by id, per list: an answer takes its records from here, and from the store only
+  // those memory lacks.
+  const byId = new Map<string, Map<string, WithId>>();
+  const remember = (key: string, list: readonly WithId[] | undefined) =>
+    byId.set(key, new Map((list ?? []).map((record) => [String(record.id), record])));
+  async function read(key: string, { from = '', to = '\uffff', tag, limit }: RecordQuery): Promise<unknown[]> {
+    // After what the device kept has been read in and every write started so far has landed.
+    await ready();
+    await writes;
+    const found = await recordStore.keys(collection(key), { from, to, tag, limit });
+    const held = byId.get(key);
+    const missing = found.filter(({ id }) => !held?.has(id)).map(({ id }) => id);
+    const fetched = new Map<string, unknown>();
+    if (missing.length > 0)
+      for (const row of await recordStore.get(collection(key), missing)) fetched.set(row.id, row.value);
+    return found.flatMap(({ id }) => {
+      const record = held?.get(id) ?? fetched.get(id);
+      return record === undefined ? [] : [record];
+    });
+  }
+  const queries = createQueryCache({ dateOf, tagsOf, read });
+
   function persist(key: string, previous: readonly WithId[], next: readonly WithId[]): void {
     const { put, remove } = changesBetween(previous, next);
     if (put.length === 0 && remove.length === 0) return;
+    const held = byId.get(key) ?? new Map<string, WithId>();
+    byId.set(key, held);
+    for (const id of remove) held.delete(id);
+    for (const record of put) held.set(String(record.id), record);
+    queries.changed(key, put, remove);
     const rows = put.map((record) => asRow(key, record));
     // One after another, so a later write never lands before an earlier one.
     writes = writes.then(() => recordStore.write(collection(key), rows, remove)).catch(localWriteFailed);
   }
 
-  let hydrated: Promise<void> | undefined;
   let done = Object.keys(dates).length === 0;
+  /** Tags the records kept before their list had tags (or other ones), once. */
+  async function tagOnce(key: string, rows: readonly StoredRecord[]): Promise<void> {
+    if (!Object.prototype.hasOwnProperty.call(tags, key)) return;
+    const marker = `tags:${collection(key)}`;
+    if ((await recordStore.getValue(marker)) === TAGS_VERSION) return;
+    if (rows.length > 0)
+      await recordStore.write(
+        collection(key),
+        rows.map((row) => asRow(key, row.value as WithId)),
+        [],
+      );
+    await recordStore.setValue(marker, TAGS_VERSION);
+  }
+
   async function hydrate(): Promise<void> {
     for (const key of Object.keys(dates)) {
       const legacy = getItem<unknown>(key);
       if (Array.isArray(legacy)) {
         // Kept by an earlier version as one value: moved into rows of their own, once.
         memory.set(key, legacy);
+        remember(key, legacy as WithId[]);
         try {
           await recordStore.write(
             collection(key),
@@ -98,7 +166,12 @@ export function createSyncedStorage(accessor: string, dates: Readonly<Record<str
       } else if (!memory.has(key)) {
         try {
           const rows = await recordStore.all(collection(key));
-          if (!memory.has(key)) memory.set(key, rows.length === 0 ? undefined : rows.map((row) => row.value));
+          if (!memory.has(key)) {
+            const list = rows.map((row) => row.value as WithId);
+            memory.set(key, rows.length === 0 ? undefined : list);
+            remember(key, list);
+          }
+          await tagOnce(key, rows);
         } catch (error) {
           log.warn('Could not read the records kept on the device:', error);
         }
@@ -111,6 +184,11 @@ export function createSyncedStorage(accessor: string, dates: Readonly<Record<str
   return {
     isRecordKey,
     dateOf,
+    tagsOf,
+    watch: queries.watch,
+    answer: queries.answer,
+    retry: queries.retry,
+    count: (key, tag) => ready().then(() => writes.then(() => recordStore.count(collection(key), tag))),
     get: (key) => (isRecordKey(key) ? memory.get(key) : getItem<unknown>(key)),
     set(key, value) {
       if (!isRecordKey(key)) return setItem(key, value);
@@ -129,7 +207,7 @@ export function createSyncedStorage(accessor: string, dates: Readonly<Record<str
         set.delete(listener);
       };
     },
-    ready: () => (hydrated ??= hydrate()),
+    ready,
     isReady: () => done,
     async cursor(key) {
       const value = await recordStore.getValue(`cursor:${collection(key)}`).catch(() => undefined);
@@ -145,6 +223,7 @@ export function createSyncedStorage(accessor: string, dates: Readonly<Record<str
           continue;
         }
         memory.set(key, undefined);
+        byId.delete(key);
         notify(key);
         writes = writes
           .then(async () => {
@@ -152,6 +231,7 @@ export function createSyncedStorage(accessor: string, dates: Readonly<Record<str
             await recordStore.setValue(`cursor:${collection(key)}`, undefined);
           })
           .catch(localWriteFailed);
+        queries.reread(key);
       }
     },
   };

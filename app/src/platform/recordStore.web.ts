@@ -1,28 +1,40 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { RecordStore, StoredRecord } from './types';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import type { KeyQuery, RecordKey, RecordStore, StoredRecord } from './types';
 
 // IndexedDB through `idb`: one object store of records keyed by (collection, id), with an index
-// by (collection, date), and one of plain values (sync cursors, the moved-in flag).
-type Row = StoredRecord & { collection: string };
+// by (collection, date); one of their tags keyed by (collection, tag, date, id), so a tag's records
+// come newest first from the key alone; and one of plain values (sync cursors, the moved-in flag).
+type Row = { collection: string; id: string; date: string; value: unknown };
+type TagRow = { collection: string; tag: string; date: string; id: string };
 type Schema = DBSchema & {
   records: { key: [string, string]; value: Row; indexes: { byDate: [string, string] } };
+  tags: { key: [string, string, string, string]; value: TagRow; indexes: { byRecord: [string, string] } };
   values: { key: string; value: unknown };
 };
 
 let opened: Promise<IDBPDatabase<Schema>> | undefined;
 
 function db(): Promise<IDBPDatabase<Schema>> {
-  opened ??= openDB<Schema>('orvella-records', 1, {
-    upgrade(database) {
-      const records = database.createObjectStore('records', { keyPath: ['collection', 'id'] });
-      records.createIndex('byDate', ['collection', 'date']);
-      database.createObjectStore('values');
+  // Version 1 had no tags; an upgrade adds their store and keeps the records.
+  opened ??= openDB<Schema>('orvella-records', 2, {
+    upgrade(database, oldVersion) {
+      if (oldVersion < 1) {
+        const records = database.createObjectStore('records', { keyPath: ['collection', 'id'] });
+        records.createIndex('byDate', ['collection', 'date']);
+        database.createObjectStore('values');
+      }
+      if (oldVersion < 2) {
+        const tags = database.createObjectStore('tags', { keyPath: ['collection', 'tag', 'date', 'id'] });
+        tags.createIndex('byRecord', ['collection', 'id']);
+      }
     },
   });
   return opened;
 }
 
 const bare = ({ id, date, value }: Row): StoredRecord => ({ id, date, value });
+// Arrays sort after every string: [c] .. [c, []] spans every key that starts with c.
+const wholeCollection = (collection: string) => IDBKeyRange.bound([collection], [collection, []]);
 
 async function range(collection: string, from: string, to: string, limit?: number): Promise<StoredRecord[]> {
   const database = await db();
@@ -36,26 +48,90 @@ async function range(collection: string, from: string, to: string, limit?: numbe
   return found;
 }
 
+async function keys(collection: string, { from, to, tag, limit }: KeyQuery): Promise<RecordKey[]> {
+  const database = await db();
+  if (tag !== undefined) {
+    // One request: the tag rows' keys hold the date and id.
+    const bounds = IDBKeyRange.bound([collection, tag, from], [collection, tag, to], false, true);
+    const found = await database.getAllKeys('tags', bounds);
+    // Keys come oldest first; the newest are wanted.
+    return found
+      .reverse()
+      .slice(0, limit ?? found.length)
+      .map(([, , date, id]) => ({ id, date }));
+  }
+  const found: RecordKey[] = [];
+  const bounds = IDBKeyRange.bound([collection, from], [collection, to], false, true);
+  let cursor = await database.transaction('records').store.index('byDate').openKeyCursor(bounds, 'prev');
+  while (cursor && (limit === undefined || found.length < limit)) {
+    found.push({ id: cursor.primaryKey[1], date: cursor.key[1] });
+    cursor = await cursor.continue();
+  }
+  return found;
+}
+
+async function get(collection: string, ids: readonly string[]): Promise<StoredRecord[]> {
+  const store = (await db()).transaction('records').store;
+  const rows = await Promise.all(ids.map((id) => store.get([collection, id])));
+  return rows.filter((row): row is Row => row !== undefined).map(bare);
+}
+
+type WriteTx = IDBPTransaction<Schema, ('records' | 'tags')[], 'readwrite'>;
+
+async function dropTags(tx: WriteTx, collection: string, id: string): Promise<void> {
+  const tags = tx.objectStore('tags');
+  const keys = await tags.index('byRecord').getAllKeys([collection, id]);
+  await Promise.all(keys.map((key) => tags.delete(key)));
+}
+
+async function putRecord(tx: WriteTx, collection: string, record: StoredRecord): Promise<void> {
+  const { id, date, value } = record;
+  await Promise.all([tx.objectStore('records').put({ collection, id, date, value }), dropTags(tx, collection, id)]);
+  const tags = tx.objectStore('tags');
+  await Promise.all([...new Set(record.tags ?? [])].map((tag) => tags.put({ collection, tag, date, id })));
+}
+
 export const recordStore: RecordStore = {
   all: (collection) => range(collection, '', '\uffff'),
   between: range,
+  keys,
+  get,
+  async count(collection, tag) {
+    const database = await db();
+    if (tag === undefined) return database.count('records', wholeCollection(collection));
+    return database.count('tags', IDBKeyRange.bound([collection, tag], [collection, tag, []]));
+  },
   async write(collection, put, remove) {
     const database = await db();
-    const tx = database.transaction('records', 'readwrite');
-    for (const record of put) void tx.store.put({ ...record, collection });
-    for (const id of remove) void tx.store.delete([collection, id]);
-    await tx.done;
+    const tx = database.transaction(['records', 'tags'], 'readwrite');
+    // One put per record, the last given: two of one id at once would mix their tags.
+    const puts = [...new Map(put.map((record) => [record.id, record])).values()];
+    await Promise.all([
+      ...puts.map((record) => putRecord(tx, collection, record)),
+      ...remove.map((id) =>
+        Promise.all([tx.objectStore('records').delete([collection, id]), dropTags(tx, collection, id)]),
+      ),
+      tx.done,
+    ]);
   },
   async clear(collection) {
     const database = await db();
     if (collection === undefined) {
-      const tx = database.transaction(['records', 'values'], 'readwrite');
-      await Promise.all([tx.objectStore('records').clear(), tx.objectStore('values').clear(), tx.done]);
+      const tx = database.transaction(['records', 'tags', 'values'], 'readwrite');
+      await Promise.all([
+        tx.objectStore('records').clear(),
+        tx.objectStore('tags').clear(),
+        tx.objectStore('values').clear(),
+        tx.done,
+      ]);
       return;
     }
-    const tx = database.transaction('records', 'readwrite');
-    const keys = IDBKeyRange.bound([collection, ''], [collection, '\uffff']);
-    await Promise.all([tx.store.delete(keys), tx.done]);
+    const tx = database.transaction(['records', 'tags'], 'readwrite');
+    await Promise.all([
+      tx.objectStore('records').delete(wholeCollection(collection)),
+      tx.objectStore('tags').delete(wholeCollection(collection)),
+      tx.done,
+    ]);
   },
   getValue: async (key) => (await db()).get('values', key),
   async setValue(key, value) {

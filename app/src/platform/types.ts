@@ -167,19 +167,38 @@ export type KeyActivation = { activateWithSpace: () => void };
 /** keepFocusClear: a control taking the focus is scrolled out from under a floating element. */
 export type KeepFocusClear = { useKeepFocusClear: (floating: { readonly current: unknown }) => void };
 
-/** One record of a collection in the device's record store, with the date it is listed by. */
-export type StoredRecord = { id: string; date: string; value: unknown };
+/**
+ * One record of a collection in the device's record store, with the date it is listed by and the
+ * tags it is also found by (an exercise a workout holds, "finished").
+ */
+export type StoredRecord = { id: string; date: string; value: unknown; tags?: readonly string[] };
+
+/** Where a record is listed: its id and date. */
+export type RecordKey = { id: string; date: string };
+
+/** Which records' keys to list: dated in [from, to), carrying `tag` when named, at most `limit`. */
+export type KeyQuery = { from: string; to: string; tag?: string; limit?: number };
 
 /**
- * The device's store of records (each its own row, indexed by date): workouts, meals, sleeps,
- * log entries, templates and foods, and the sync cursors beside them.
+ * The device's store of records (each its own row, indexed by date and by its tags): workouts,
+ * meals, sleeps, log entries, templates and foods, and the sync cursors beside them.
+ * Every list is newest first (by date, then by id).
  */
 export type RecordStore = {
-  /** Every record of a collection, newest first. */
+  /** Every record of a collection. */
   all: (collection: string) => Promise<StoredRecord[]>;
-  /** The records dated in [from, to), newest first, at most `limit`. */
+  /** The records dated in [from, to), at most `limit`. */
   between: (collection: string, from: string, to: string, limit?: number) => Promise<StoredRecord[]>;
-  /** Puts and removes records of one collection in one transaction. */
+  /**
+   * The ids and dates of the records dated in [from, to) (of those carrying `tag`, when named), at
+   * most `limit`: read from the indexes alone, so a long answer costs no values.
+   */
+  keys: (collection: string, query: KeyQuery) => Promise<RecordKey[]>;
+  /** The records of these ids that the store holds, in the order asked. */
+  get: (collection: string, ids: readonly string[]) => Promise<StoredRecord[]>;
+  /** How many records a collection holds (of those carrying `tag`, when named). */
+  count: (collection: string, tag?: string) => Promise<number>;
+  /** Puts and removes records of one collection in one transaction; a put record's tags replace its old ones. */
   write: (collection: string, put: readonly StoredRecord[], remove: readonly string[]) => Promise<void>;
   /** Removes every record and value (a collection's only, when named). */
   clear: (collection?: string) => Promise<void>;

@@ -9,16 +9,32 @@ export function recordStoreDouble(): RecordStore {
     if (!found) records.set(collection, (found = new Map()));
     return found;
   };
+  // Code-unit order, as the two real stores compare their keys.
+  const descending = (a: string, b: string) => (a === b ? 0 : a < b ? 1 : -1);
   const newestFirst = (list: StoredRecord[]) =>
-    list.sort((a, b) => (a.date === b.date ? b.id.localeCompare(a.id) : b.date.localeCompare(a.date)));
+    list.sort((a, b) => (a.date === b.date ? descending(a.id, b.id) : descending(a.date, b.date)));
   const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  const bare = ({ id, date, value }: StoredRecord): StoredRecord => copy({ id, date, value });
+  const select = (collection: string, keep: (record: StoredRecord) => boolean, limit?: number) =>
+    newestFirst([...of(collection).values()].filter(keep).map(bare)).slice(0, limit ?? Infinity);
   return {
-    all: async (collection) => newestFirst([...of(collection).values()].map(copy)),
-    between: async (collection, from, to, limit) =>
-      newestFirst([...of(collection).values()].filter((r) => r.date >= from && r.date < to).map(copy)).slice(
-        0,
-        limit ?? Infinity,
-      ),
+    all: async (collection) => select(collection, () => true),
+    between: async (collection, from, to, limit) => select(collection, (r) => r.date >= from && r.date < to, limit),
+    keys: async (collection, { from, to, tag, limit }) =>
+      select(
+        collection,
+        (r) => r.date >= from && r.date < to && (tag === undefined || (r.tags ?? []).includes(tag)),
+        limit,
+      ).map(({ id, date }) => ({ id, date })),
+    get: async (collection, ids) => {
+      const rows = of(collection);
+      return ids.flatMap((id) => {
+        const found = rows.get(id);
+        return found ? [bare(found)] : [];
+      });
+    },
+    count: async (collection, tag) =>
+      [...of(collection).values()].filter((r) => tag === undefined || (r.tags ?? []).includes(tag)).length,
     async write(collection, put, remove) {
       const rows = of(collection);
       for (const record of put) rows.set(record.id, copy(record));

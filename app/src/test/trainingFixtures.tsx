@@ -149,7 +149,10 @@ export async function renderTrainingRoute<
     expect(workoutStore().exercises.length).toBeGreaterThan(0);
   });
   // The union of the two routes defeats navigate's overloads; the pair is checked by the signature.
-  act(() => (navigation.navigate as (route: string, routeParams?: object) => void)(name, params ?? undefined));
+  // Awaited, so what the screen sends as it opens is answered inside the act.
+  await act(async () =>
+    (navigation.navigate as (route: string, routeParams?: object) => void)(name, params ?? undefined),
+  );
   return utils;
 }
 

@@ -21,18 +21,54 @@ export function loggedPath(url: string): string {
   return names.length === 0 ? pathAndQuery.slice(0, mark) : `${pathAndQuery.slice(0, mark)}?${names.join('&')}`;
 }
 
-// The process's log output, opened on first use: pino's asynchronous destination, which buffers
-// lines and writes them in chunks of some kilobytes (and at least a few times a second), so a
-// request never waits for the output (a slow terminal or pipe) and a busy server makes few writes.
-// The line is written out directly: building it costs a fraction of a general logger's call.
+// The process's log output, opened on first use: pino's asynchronous destination, so a request
+// never waits for the output (a slow terminal or pipe). Lines gather here first and go to it some
+// kilobytes at a time, at least a few times a second: the destination measures what it already
+// holds at every write, which cost more than building the line.
+const chunkChars = 8 * 1024;
 const flushEveryMs = 250;
-let shared: ReturnType<typeof pino.destination> | undefined;
-function logOutput() {
+let shared: ((line: string) => void) | undefined;
+function logOutput(): (line: string) => void {
   if (shared) return shared;
-  shared = pino.destination({ dest: 1, sync: false, minLength: 8 * 1024 });
-  setInterval(() => shared?.flush(), flushEveryMs).unref();
+  const destination = pino.destination({ dest: 1, sync: false });
+  let pending = '';
+  const hand = () => {
+    if (pending === '') return;
+    destination.write(pending);
+    pending = '';
+  };
+  setInterval(hand, flushEveryMs).unref();
+  // What is still held goes out as the process ends, so a stopped server's last lines are not lost.
+  process.once('exit', () => {
+    hand();
+    try {
+      destination.flushSync();
+    } catch {
+      // A write still under way, or an output already closed: nothing more can be done now.
+    }
+  });
+  shared = (line) => {
+    pending += line;
+    if (pending.length >= chunkChars) hand();
+  };
   return shared;
 }
+
+// The time of a line to the millisecond, built once per millisecond: a busy server logs dozens in one.
+let stampedAt = 0;
+let stamp = '';
+function timeStamp(): string {
+  const now = Date.now();
+  if (now !== stampedAt) {
+    stampedAt = now;
+    stamp = new Date(now).toISOString();
+  }
+  return stamp;
+}
+
+const quotedMethods = new Map(
+  ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'].map((method) => [method, JSON.stringify(method)]),
+);
 
 /**
  * Gives every request an id, answered in `X-Request-Id`, and, when `write` is on, logs one JSON
@@ -55,8 +91,9 @@ export function accessLog({ write }: { write: boolean }): MiddlewareHandler {
     if (!outgoing) c.header('X-Request-Id', id);
     if (output) {
       const ms = Math.round((performance.now() - started) * 10) / 10;
-      output.write(
-        `{"time":"${new Date().toISOString()}","id":"${id}","method":${JSON.stringify(c.req.method)},` +
+      const method = quotedMethods.get(c.req.method) ?? JSON.stringify(c.req.method);
+      output(
+        `{"time":"${timeStamp()}","id":"${id}","method":${method},` +
           `"path":${JSON.stringify(loggedPath(c.req.url))},"status":${c.res.status},"ms":${ms}}\n`,
       );
     }

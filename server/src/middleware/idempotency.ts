@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler, Next } from 'hono';
 import { sql, type Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Dialect } from '../db/createDatabase.ts';
 import { openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
@@ -20,6 +21,16 @@ const smallAnswerChars = 512;
 // How long a request waits for another one with its key to finish before it is told to come back.
 const waitForFirstMs = 5000;
 const retryAfterSeconds = 1;
+
+// A whole answer is kept deflated: a workout's sets repeat the same names, and the text shrinks
+// about tenfold, which is most of what a busy minute of saves adds to the file. Rows written
+// before carry the plain text.
+const packedMark = 'z1:';
+const packAnswer = (text: string) => packedMark + deflateRawSync(text, { level: 1 }).toString('base64');
+const unpackAnswer = (stored: string) =>
+  stored.startsWith(packedMark)
+    ? inflateRawSync(Buffer.from(stored.slice(packedMark.length), 'base64')).toString()
+    : stored;
 
 type StoredKey = Pick<
   IdempotencyKeyTable,
@@ -65,7 +76,8 @@ function replay(stored: StoredKey): Response {
   if (stored.content_type !== null) headers['content-type'] = stored.content_type;
   // Past the short while the answer is the small form, whether or not the sweep has dropped the text yet.
   const fresh = Date.now() - Date.parse(stored.created_at) < wholeAnswerMs;
-  const text = stored.body ?? (fresh ? stored.whole : null) ?? stored.ids;
+  const whole = fresh && stored.whole !== null ? unpackAnswer(stored.whole) : null;
+  const text = stored.body ?? whole ?? stored.ids;
   return new Response(bodiless(status) ? null : text, { status, headers });
 }
 
@@ -213,7 +225,10 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
           .execute();
         if (forms.ids !== null && text !== null) {
           const created_at = new Date().toISOString();
-          await trx.insertInto('idempotency_answer').values({ user_id: userId, key, body: text, created_at }).execute();
+          await trx
+            .insertInto('idempotency_answer')
+            .values({ user_id: userId, key, body: packAnswer(text), created_at })
+            .execute();
         }
       });
     } catch (error) {

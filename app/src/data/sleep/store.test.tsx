@@ -1,14 +1,17 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { setIsOffline } from '../../net/connectivity';
 import { onLog, type LogEntry } from '../../net/log';
 import { replayQueuedWrites, setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
-import { setItem } from '../../platform/kv';
+import { getItem, setItem } from '../../platform/kv';
+import { recordStore } from '../../platform/recordStore';
+import { keptOnDevice, storeStartedAgain } from '../../test/appRestart';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { storedQueue } from '../../test/offlineQueue';
 import { session } from '../../test/profileFixtures';
 import { renderStore } from '../../test/renderStore';
 import { wireSleep } from '../../test/sleepFixtures';
+import type * as StoreModule from './store';
 import { SleepStoreProvider, useSleepStore, type SleepStore } from './store';
 
 const backend = setUpFakeBackend();
@@ -184,4 +187,73 @@ it('starts and ends a sleep offline at once, and replays both, start first, once
 it('fails outside its provider with the accessor and holder named', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useSleepStore())).toThrow('useSleepStore must be used within SleepStoreProvider');
+});
+
+describe('kept on the device as records', () => {
+  const collection = 'useSleepStore:sleepSessions';
+  const startAgain = () =>
+    storeStartedAgain(() => {
+      const fresh = require('./store') as typeof StoreModule;
+      return { Provider: fresh.SleepStoreProvider, useStore: fresh.useSleepStore };
+    });
+  const pulledSince = () =>
+    backend()
+      .callsTo('GET /api/user/sleep')
+      .map((call) => new URL(call.url).searchParams.get('since'));
+  function heldBack(list: unknown[]): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend().on('GET /api/user/sleep', async () => {
+      await gate;
+      return { body: list };
+    });
+    return release;
+  }
+  const night = (id: number, day: number, note: string | null = null) =>
+    wire(id, `2026-03-0${day}T22:00:00.000Z`, `2026-03-0${day + 1}T06:00:00.000Z`, note);
+
+  it('syncs first in pages; started again, shows what the device kept and pulls only the changes, a delete among them', async () => {
+    backend().pageDeltasBy(2);
+    await openStore([night(1, 1), night(2, 2), night(3, 3)]);
+    expect(pulledSince()).toEqual(['0', '2']);
+    expect(store.sleepSessions.map((session) => session.id)).toEqual([3, 2, 1]);
+    await keptOnDevice(collection, 3);
+    screen.unmount();
+
+    // Meanwhile, elsewhere: the second night deleted, the third's note written, a fourth logged.
+    const release = heldBack([night(4, 4), night(3, 3, 'woke twice'), night(1, 1)]);
+    const again = startAgain();
+    await waitFor(() => expect(again.sleepSessions.map((session) => session.id)).toEqual([3, 2, 1]));
+    await act(async () => release());
+    await waitFor(() =>
+      expect(again.sleepSessions.map((session) => [session.id, session.note])).toEqual([
+        [4, null],
+        [3, 'woke twice'],
+        [1, null],
+      ]),
+    );
+    // Two pages of changes since the cursor kept, the delete on the second; nothing from the start.
+    expect(pulledSince()).toEqual(['0', '2', '3', '5']);
+    await keptOnDevice(collection, 3);
+    expect((await recordStore.all(collection)).map((record) => [record.id, record.date])).toEqual([
+      ['4', '2026-03-04T22:00:00.000Z'],
+      ['3', '2026-03-03T22:00:00.000Z'],
+      ['1', '2026-03-01T22:00:00.000Z'],
+    ]);
+  });
+
+  it('moves the sessions an earlier version kept as one stored value into the record store', async () => {
+    backend().on('GET /api/auth/get-session', { body: session('u1') });
+    setItem('cache-owner:sleep', 'u1');
+    setItem('sleepSessions', [{ id: 1, userId: 'u1', startAt: '2026-03-01T22:00:00.000Z', endAt: null, note: 'kept' }]);
+    const release = heldBack([night(1, 1, 'kept'), night(2, 2)]);
+    const again = startAgain();
+    await waitFor(() => expect(again.ongoingSleepSession?.note).toBe('kept'));
+    expect(getItem('sleepSessions')).toBeUndefined();
+    expect((await recordStore.all(collection)).map((record) => record.id)).toEqual(['1']);
+    // The value kept no cursor: the first pull asks for everything, once.
+    await act(async () => release());
+    await waitFor(() => expect(again.sleepSessions.map((session) => session.id)).toEqual([2, 1]));
+    expect(pulledSince()).toEqual(['0']);
+  });
 });

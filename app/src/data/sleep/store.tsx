@@ -22,6 +22,9 @@ const store = createDomainStore({
   primaryKeys: ['sleepSessions'],
   loaders: { sleepSessions: () => sleepService.getAllSleepSessions() },
   logMessage: 'Failed to fetch sleep sessions',
+  // Each sleep kept as a record of its own, filed by its start, and pulled as the changes since the last sync.
+  records: { sleepSessions: (session) => session.startAt },
+  deltas: { sleepSessions: (since) => sleepService.getSleepChanges(since) },
   operations: (cache) => {
     const sessions = listWrites(cache, 'sleepSessions', {
       list: () => sleepService.getAllSleepSessions(),

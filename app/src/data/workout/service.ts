@@ -244,12 +244,6 @@ class WorkoutService {
       rows(answer, 'workouts'),
     );
   }
-  /** The newest `limit` workouts that started before `before` (all of them when it is absent). */
-  async getUserWorkoutPage(limit: number, before?: string): Promise<Workout[]> {
-    const query = new URLSearchParams({ limit: String(limit) });
-    if (before) query.set('before', before);
-    return rows(await request(apiUrl(`${WORKOUTS}?${query.toString()}`)), 'workouts').map(toClientWorkout);
-  }
   async getUserWorkoutById(id: Id): Promise<Workout> {
     return toClientWorkout(await request(path(WORKOUTS, id)));
   }

@@ -1,6 +1,7 @@
 import { createDomainStore, listWrites } from '../createDomainStore';
 import type { Exercise, Id, NewExercise, Workout, WorkoutTemplate } from './models';
 import { workoutService } from './service';
+import { workoutTags } from './tags';
 
 const store = createDomainStore({
   accessor: 'useWorkoutStore',
@@ -24,6 +25,7 @@ const store = createDomainStore({
   logMessage: 'Failed to fetch workout data',
   // Years of workouts: each kept as a record of its own, and pulled as the changes since the last sync.
   records: { userWorkouts: (workout) => workout.startDate, userWorkoutTemplates: () => '' },
+  tags: { userWorkouts: (workout) => workoutTags(workout) },
   deltas: { userWorkouts: (since) => workoutService.getWorkoutChanges(since) },
   operations: (cache) => {
     const workouts = listWrites(cache, 'userWorkouts', {
@@ -47,18 +49,6 @@ const store = createDomainStore({
       createUserWorkoutTemplate: templates.create,
       editUserWorkoutTemplate: templates.edit,
       deleteUserWorkoutTemplate: templates.remove,
-      /**
-       * One page of the workout list from the server, newest first; workouts the cache lacks join
-       * it, so a long history need not be held before it is scrolled to. Answers the page.
-       */
-      async loadWorkoutPage(limit: number, before?: string): Promise<Workout[]> {
-        const page = await workoutService.getUserWorkoutPage(limit, before);
-        const cached = cache.get('userWorkouts') ?? [];
-        const known = new Set(cached.map((workout) => String(workout.id)));
-        const missing = page.filter((workout) => !known.has(String(workout.id)));
-        if (missing.length > 0) cache.set('userWorkouts', [...cached, ...missing]);
-        return page;
-      },
       async refreshExercises(): Promise<void> {
         cache.set('exercises', await workoutService.getExercises());
       },
@@ -76,3 +66,5 @@ const store = createDomainStore({
 export type WorkoutStore = ReturnType<typeof store.useStore>;
 export const WorkoutStoreProvider = store.Provider;
 export const useWorkoutStore = store.useStore;
+/** The store's records and changes, for the queries of `queries.ts`. */
+export const workoutQueries = store.queries;

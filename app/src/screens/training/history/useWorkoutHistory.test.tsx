@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { recordStore } from '../../../platform/recordStore';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
-import { itemAt } from '../../../test/itemAt';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { finished } from '../../../test/trainingFixtures';
 import { serveWorkoutReads } from '../../../test/workoutFixtures';
 import { HISTORY_PAGE, useWorkoutHistory } from './useWorkoutHistory';
 
 const backend = setUpFakeBackend();
-setUpFakeTimers(new Date(2026, 5, 1, 12));
+setUpFakeTimers(new Date(2026, 5, 3, 12));
 
 function Probe() {
   const { sections, hasMore, failure, loadMore } = useWorkoutHistory();
@@ -26,63 +26,45 @@ function Probe() {
   );
 }
 
-// 25 finished workouts, one a day back from 31 May; id 1 is the newest. One running workout too.
+// This month one finished workout (id 30) and one running; before it 25 finished ones, a day
+// apart back from 31 May (id 1 the newest).
 const workouts = [
+  finished(30, new Date(2026, 5, 1, 9), new Date(2026, 5, 1, 10)),
   ...Array.from({ length: 25 }, (_, index) =>
     finished(index + 1, new Date(2026, 4, 31 - index, 9), new Date(2026, 4, 31 - index, 10)),
   ),
-  { workout: { id: 99, user_id: 'u1', start_date: new Date(2026, 5, 1, 11).toISOString(), end_date: null }, sets: [] },
+  { workout: { id: 99, user_id: 'u1', start_date: new Date(2026, 5, 2, 11).toISOString(), end_date: null }, sets: [] },
 ];
-const startOf = (row: (typeof workouts)[number]) => String(row.workout.start_date);
 
-/** The server's paging: newest first, `limit` of those that started before `before`. */
-function servePages() {
+const shownRows = () => String(screen.getByTestId('rows').props.children).split('|').filter(Boolean);
+const shownIds = () => shownRows().map((row) => Number(row.split(':')[1]));
+
+it('shows this month, then older finished workouts a page at a time from the device, until the last', async () => {
   serveWorkoutReads(backend(), 'u1', { workouts: () => workouts, templates: () => [] });
-  backend().on('GET /api/user/workout', (call) => {
-    const query = new URL(call.url).searchParams;
-    const newest = [...workouts].sort((a, b) => startOf(b).localeCompare(startOf(a)));
-    const before = query.get('before');
-    const limit = query.get('limit');
-    const page = newest.filter((row) => !before || startOf(row) < before).slice(0, limit ? Number(limit) : undefined);
-    return { body: { rows: page } };
-  });
-}
-
-const shownIds = () =>
-  String(screen.getByTestId('rows').props.children)
-    .split('|')
-    .filter(Boolean)
-    .map((row) => Number(row.split(':')[1]));
-
-it('shows finished workouts only, newest first, one server page at a time, until a short page ends it', async () => {
-  servePages();
   renderWithProviders(<Probe />, { signedInAs: 'u1' });
-  // The first page holds the running workout and 19 finished ones.
-  await waitFor(() => expect(shownIds()).toHaveLength(HISTORY_PAGE - 1));
-  expect(shownIds()).toEqual(Array.from({ length: 19 }, (_, index) => index + 1));
-  expect(String(screen.getByTestId('rows').props.children)).toMatch(/^May 2026:1\|/);
+  await waitFor(() => expect(shownIds()).toHaveLength(1 + HISTORY_PAGE));
+  expect(shownRows().slice(0, 3)).toEqual(['June 2026:30', 'May 2026:1', 'May 2026:2']);
+  expect(shownIds()).toEqual([30, ...Array.from({ length: 20 }, (_, index) => index + 1)]);
   expect(screen.getByText('more')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'older' }));
   await waitFor(() => expect(screen.getByText('all')).toBeOnTheScreen());
-  expect(shownIds()).toEqual(Array.from({ length: 25 }, (_, index) => index + 1));
-  const pages = backend()
-    .callsTo('GET /api/user/workout')
-    .map((call) => new URL(call.url).search)
-    // The store's own sync pull is not one of the history's pages.
-    .filter((search) => search !== '' && !search.includes('since='));
-  expect(pages).toEqual([
-    `?limit=${HISTORY_PAGE}`,
-    `?limit=${HISTORY_PAGE}&before=${encodeURIComponent(startOf(itemAt(workouts, 18)))}`,
-  ]);
+  expect(shownIds()).toEqual([30, ...Array.from({ length: 25 }, (_, index) => index + 1)]);
+  // The device holds the history: the store's sync pull is the only read of the server's list.
+  expect(
+    backend()
+      .callsTo('GET /api/user/workout')
+      .every((call) => call.url.includes('since=')),
+  ).toBe(true);
 });
 
-it('shows what the device holds when a page cannot be read', async () => {
-  servePages();
+it('says so when the device cannot be read, and reads again on Try again', async () => {
+  serveWorkoutReads(backend(), 'u1', { workouts: () => workouts, templates: () => [] });
+  const failing = jest.spyOn(recordStore, 'keys').mockRejectedValue(new Error('disk I/O error'));
   renderWithProviders(<Probe />, { signedInAs: 'u1' });
-  await waitFor(() => expect(shownIds()).toHaveLength(HISTORY_PAGE - 1));
-  backend().on('GET /api/user/workout', { status: 500, body: { error: 'Server is down' } });
+  expect(await screen.findByText('Older workouts could not be read from this device.')).toBeOnTheScreen();
+  failing.mockRestore();
   fireEvent.press(screen.getByRole('button', { name: 'older' }));
-  expect(await screen.findByText('Server is down')).toBeOnTheScreen();
-  expect(shownIds()).toHaveLength(25);
+  await waitFor(() => expect(shownIds()).toHaveLength(1 + HISTORY_PAGE));
+  expect(screen.queryByText('Older workouts could not be read from this device.')).toBeNull();
 });

@@ -1,53 +1,50 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useWorkoutStore } from '../../../data/workout/store';
-import { errorMessage } from '../../../lib/errorMessage';
-import { finishedNewestFirst, groupByMonth } from './workoutHistory';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Workout } from '../../../data/workout/models';
+import { retryWorkoutReads, useFinishedWorkouts } from '../../../data/workout/queries';
+import { groupByMonth } from './workoutHistory';
 
 export const HISTORY_PAGE = 20;
 
+/** The first instant of this month, local time. */
+function monthStart(): string {
+  const now = new Date(Date.now());
+  return new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
+}
+
 /**
- * The finished workouts as far back as the pages read so far reach, by month. Each page asks the
- * server for the workouts that started before the oldest one read; the rows themselves come from
- * the store, so edits and deletes show at once. Without a connection the cached workouts show.
+ * The finished workouts by month, newest first: this month's, then the older ones a page at a time
+ * as the list is scrolled, all read from the device (which a sync keeps whole). Edits, deletes and
+ * queued changes show at once.
  */
 export function useWorkoutHistory() {
-  const { userWorkouts, loadWorkoutPage } = useWorkoutStore();
-  // The oldest start read so far; null once the last page has come, undefined before the first.
-  const [oldest, setOldest] = useState<string | null | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string>();
-  const running = useRef(false);
+  const [from] = useState(monthStart);
+  const [pages, setPages] = useState(1);
+  const limit = pages * HISTORY_PAGE;
+  const thisMonth = useFinishedWorkouts({ from });
+  const older = useFinishedWorkouts({ to: from, limit });
+  // While a longer page is read, the shorter one stays on screen.
+  const shownOlder = useRef<Workout[]>([]);
+  if (!older.loading) shownOlder.current = older.records;
+
+  const failed = thisMonth.failed || older.failed;
+  const loading = thisMonth.loading || older.loading;
+  const sections = useMemo(
+    () => groupByMonth([...thisMonth.records, ...shownOlder.current]),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [thisMonth.records, shownOlder.current],
+  );
+  const hasMore = !older.loading && older.records.length >= limit;
 
   const loadMore = useCallback(async () => {
-    if (running.current || oldest === null) return;
-    running.current = true;
-    setLoading(true);
-    try {
-      const page = await loadWorkoutPage(HISTORY_PAGE, oldest);
-      const last = page[page.length - 1]?.startDate;
-      setOldest(page.length < HISTORY_PAGE || !last ? null : last);
-      setFailure(undefined);
-    } catch (error) {
-      setFailure(errorMessage(error, 'Older workouts could not be loaded.'));
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
-  }, [loadWorkoutPage, oldest]);
+    if (failed) retryWorkoutReads();
+    else if (!loading && hasMore) setPages((count) => count + 1);
+  }, [failed, loading, hasMore]);
 
-  const first = useRef(loadMore);
-  useEffect(() => {
-    void first.current();
-  }, []);
-
-  const sections = useMemo(() => {
-    const all = finishedNewestFirst(userWorkouts);
-    if (oldest === undefined) return groupByMonth(failure === undefined ? [] : all);
-    // Offline past the pages read: what the device holds.
-    if (oldest === null || failure !== undefined) return groupByMonth(all);
-    const bound = Date.parse(oldest);
-    return groupByMonth(all.filter((workout) => workout.startDate && Date.parse(workout.startDate) >= bound));
-  }, [userWorkouts, oldest, failure]);
-
-  return { sections, loading, failure, hasMore: oldest !== null, loadMore };
+  return {
+    sections,
+    loading,
+    failure: failed ? 'Older workouts could not be read from this device.' : undefined,
+    hasMore,
+    loadMore,
+  };
 }

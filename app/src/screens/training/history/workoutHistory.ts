@@ -39,15 +39,6 @@ export function volumeText({ amount, unit }: WorkoutVolume): string {
 
 const startOf = (workout: Workout) => (workout.startDate ? Date.parse(workout.startDate) : Number.NaN);
 
-/** Finished workouts, newest start first; a workout without a readable start goes last. */
-export function finishedNewestFirst(workouts: readonly Workout[]): Workout[] {
-  const key = (workout: Workout) => {
-    const start = startOf(workout);
-    return Number.isNaN(start) ? Number.NEGATIVE_INFINITY : start;
-  };
-  return workouts.filter((workout) => workout.endDate).sort((a, b) => key(b) - key(a));
-}
-
 export type MonthSection = { title: string; data: Workout[] };
 
 /** "January 2027" sections in the given order, by each workout's local start. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
+import { getItem, setItem } from '../../../platform/kv';
 import { renderHomeSignedIn } from '../../../test/appFixtures';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
 import { setUpFakeTimers } from '../../../test/fakeTimers';
@@ -169,4 +170,25 @@ describe('the rest belongs to its workout and its person', () => {
       end_date: end.toISOString(),
     });
   });
+});
+
+it('moves the ticks an earlier version kept on the device onto the sets, once', async () => {
+  const key = 'training:done:2025-03-04T09:00:00.000Z';
+  // Kept by exercise and place in it: the bench's first and third sets.
+  setItem(key, ['1#0', '1#2', 'junk', 7]);
+  serveTraining(backend(), {
+    workouts: [
+      wireWorkout(
+        7,
+        {},
+        [11, 12, 13].map((id) => wireSet({ id, seq_number: id })),
+      ),
+    ],
+  });
+  await renderTrainingRoute('ActiveWorkout', { workoutId: 7 });
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(backend().callsTo(PATCH)).toHaveLength(1);
+  expect(lastSets().map((set) => set.done ?? false)).toEqual([true, false, true]);
+  expect(tick(1).props.accessibilityState).toMatchObject({ checked: true });
+  expect(getItem(key)).toBeUndefined();
 });

@@ -4,16 +4,17 @@ import type { Id, Workout, WorkoutSet } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { sameId } from '../../../lib/sameId';
 import { useAuth } from '../../../net/auth';
+import { getItem, setItem } from '../../../platform/kv';
 import type { ExerciseGroup } from '../editor/exerciseGroups';
 import { renumber } from '../editor/exerciseGroups';
 import { endsRound } from '../editor/supersets';
 import { useExerciseGroups } from '../editor/useExerciseGroups';
 import { reorderGroups, type UnitChoice } from '../editor/workoutEdits';
 import { workoutRest } from '../rest/workoutRest';
-import { emptyUntickedSets, withDone } from './doneSets';
+import { deviceTicksKey, emptyUntickedSets, withDeviceTicks, withDone } from './doneSets';
 import { setChanges } from './setChanges';
 import { withSuggestion } from './suggestions';
-import { useRecordMarks, useSuggestions } from './useSuggestions';
+import { useEarlierWorkouts, useRecordMarks, useSuggestions } from './useSuggestions';
 import { useWorkoutSaves } from './useWorkoutSaves';
 import { workoutChanges } from './workoutChanges';
 
@@ -55,14 +56,15 @@ export function useActiveWorkout(workoutId: Id) {
   const { weightUnits, userProfile } = useUserStore();
   const { user } = useAuth();
   const resetLabel = useRef<() => void>(() => undefined);
-  const { userWorkouts, stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
+  const { stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
     resetLabel.current(),
   );
   const label = useLabelField(workout?.label?.[0] ?? '');
   resetLabel.current = () => label.reset(latest.current?.label?.[0] ?? '');
 
+  const earlier = useEarlierWorkouts(workout, stored?.startDate);
   const { lastTimeOf, lastTimeNow, suggestionsOf, filled, suggestionOf } = useSuggestions(
-    userWorkouts,
+    earlier,
     stored,
     userWorkoutTemplates,
   );
@@ -71,7 +73,17 @@ export function useActiveWorkout(workoutId: Id) {
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
-  const isSetRecord = useRecordMarks(userWorkouts, workout, weightUnits, setTypes);
+  const isSetRecord = useRecordMarks(earlier, workout, weightUnits, setTypes);
+
+  // Ticks an earlier version kept on the device move onto the sets, once.
+  const start = stored?.startDate;
+  useEffect(() => {
+    if (!start) return;
+    const marks = getItem<unknown>(deviceTicksKey(start));
+    if (!Array.isArray(marks)) return;
+    setItem(deviceTicksKey(start), undefined);
+    void save((current) => ({ ...current, sets: withDeviceTicks(current.sets, marks) }));
+  }, [start, save]);
 
   /**
    * Ticks or unticks a set as drawn; ticking keeps its suggested figures and, in a live workout,

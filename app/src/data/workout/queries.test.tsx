@@ -1,0 +1,136 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { setIsOffline } from '../../net/connectivity';
+import { setQueueOwner } from '../../net/offlineQueue';
+import { OFFLINE_ENABLED_KEY } from '../../net/request';
+import { setItem } from '../../platform/kv';
+import { recordStore } from '../../platform/recordStore';
+import { setUpFakeBackend } from '../../test/fakeBackend';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { serveTraining } from '../../test/trainingFixtures';
+import { wireWorkout } from '../../test/workoutFixtures';
+import { createSyncedStorage } from '../syncedStorage';
+import type { Workout } from './models';
+import { lastWorkoutWith, useFinishedWorkouts, useWorkoutsWith } from './queries';
+import { useWorkoutStore, type WorkoutStore } from './store';
+
+const backend = setUpFakeBackend();
+afterEach(() => {
+  setIsOffline(false);
+  setQueueOwner(undefined);
+});
+
+const day = (n: number) => `2026-05-0${n}T09:00:00.000Z`;
+const done = (id: number, n: number, exercises: number[]) =>
+  wireWorkout(
+    id,
+    { start_date: day(n), end_date: day(n).replace('T09', 'T10') },
+    exercises.map((exercise_id, seq) => ({ exercise_id, seq_number: seq + 1 })),
+  );
+
+let probe: { finished: number[]; withSeven: number[]; loading: boolean } = {
+  finished: [],
+  withSeven: [],
+  loading: true,
+};
+let store: WorkoutStore;
+function Probe() {
+  store = useWorkoutStore();
+  const finished = useFinishedWorkouts({ limit: 3 });
+  const [seven] = useWorkoutsWith([7]);
+  const ids = (list: Workout[]) => list.map((workout) => Number(workout.id));
+  probe = {
+    finished: ids(finished.records),
+    withSeven: ids(seven!.records),
+    loading: finished.loading || seven!.loading,
+  };
+  return <Text>{probe.loading ? 'loading' : 'read'}</Text>;
+}
+
+it('answers from the device, newest first, and lays saved and queued changes over the answers at once', async () => {
+  serveTraining(backend(), {
+    workouts: [
+      done(1, 1, [8]),
+      done(2, 2, [7]),
+      done(3, 3, [8]),
+      done(4, 4, [7, 8]),
+      done(5, 5, [8]),
+      // Running: it holds 7, but only finished workouts count.
+      wireWorkout(6, { start_date: day(6) }, [{ exercise_id: 7, seq_number: 1 }]),
+    ],
+  });
+  renderWithProviders(<Probe />, { signedInAs: 'u1' });
+  await screen.findByText('read');
+  await waitFor(() => expect(probe).toMatchObject({ finished: [5, 4, 3], withSeven: [4, 2] }));
+
+  const four = store.userWorkouts.find((workout) => workout.id === 4)!;
+  await act(() => store.editUserWorkout(4, { ...four, sets: four.sets.filter((set) => set.exerciseId !== 7) }));
+  expect(probe).toMatchObject({ finished: [5, 4, 3], withSeven: [2] });
+  // The answer cut at three loses one: the next is read from the device.
+  await act(() => store.deleteUserWorkout(5));
+  await waitFor(() => expect(probe.finished).toEqual([4, 3, 2]));
+
+  setQueueOwner('u1');
+  setItem(OFFLINE_ENABLED_KEY, true);
+  setIsOffline(true);
+  const six = store.userWorkouts.find((workout) => workout.id === 6)!;
+  await act(async () => {
+    await expect(store.editUserWorkout(6, { ...six, endDate: day(6).replace('T09', 'T10') })).resolves.toMatchObject({
+      status: 'queued',
+    });
+  });
+  expect(probe).toMatchObject({ finished: [6, 4, 3], withSeven: [6, 2] });
+  await act(() => store.deleteUserWorkout(2));
+  expect(probe).toMatchObject({ finished: [6, 4, 3], withSeven: [6] });
+});
+
+it('last time: the newest finished workout holding the exercise that started before the one in question', async () => {
+  const [bench, squat, pullUp] = [1, 3, 2];
+  serveTraining(backend(), {
+    workouts: [
+      // Running, and the newest: never a last time.
+      wireWorkout(3, { start_date: day(8) }, [{ exercise_id: bench, seq_number: 1 }]),
+      done(1, 1, [bench, squat]),
+      done(2, 5, [bench, pullUp, bench]),
+    ],
+  });
+  renderWithProviders(<Probe />, { signedInAs: 'u1' });
+  await waitFor(() => expect(store.userWorkouts).toHaveLength(3));
+  const cases: [exerciseId: number, before: string | undefined, last: number | undefined][] = [
+    [bench, day(8), 2],
+    [squat, day(8), 1],
+    [pullUp, day(8), 2],
+    [4, day(8), undefined],
+    // Editing workout 2: only what came before it.
+    [bench, day(5), 1],
+    [bench, undefined, 2],
+  ];
+  for (const [exerciseId, before, last] of cases) {
+    expect([exerciseId, before, (await lastWorkoutWith(exerciseId, before))?.id]).toEqual([exerciseId, before, last]);
+  }
+});
+
+it('tags the records a device kept before they had tags, once, and answers by them', async () => {
+  const rows = [1, 2, 3].map((n) => ({
+    id: String(n),
+    date: day(n),
+    value: { id: n, date: day(n), tags: n === 2 ? [] : ['x'] },
+  }));
+  await recordStore.write('kept:list', rows, []);
+  type Kept = { id: number; date: string; tags: string[] };
+  const storage = createSyncedStorage(
+    'kept',
+    { list: (record: Kept) => record.date },
+    { list: (record: Kept) => record.tags },
+  );
+  await storage.ready();
+  const answered = new Promise<void>((resolve) => {
+    const stop = storage.watch('list', { tag: 'x' }, () => {
+      stop();
+      resolve();
+    });
+  });
+  await answered;
+  expect(await recordStore.keys('kept:list', { from: '', to: '\uffff', tag: 'x' })).toHaveLength(2);
+  expect(await storage.count('list', 'x')).toBe(2);
+});
