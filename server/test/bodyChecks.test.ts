@@ -5,6 +5,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import { z } from 'zod';
 import { compileFn } from 'zod/v4/core';
 import { parseWith } from '../src/http/http.ts';
+import { newestFirstPageQuery } from '../src/http/paging.ts';
 import { copyBody, newMealBody, replacedMealBody } from '../src/schemas/meals.ts';
 import { ownExerciseBody } from '../src/schemas/ownExercise.ts';
 import { ownFoodBody } from '../src/schemas/ownFood.ts';
@@ -12,14 +13,15 @@ import { goalsBody, heightLogBody, profileBody, weightLogBody } from '../src/sch
 import { recipeBody } from '../src/schemas/recipes.ts';
 import { endBody, newBody, startBody, updateBody } from '../src/schemas/sleep.ts';
 import { importBody, previewBody } from '../src/schemas/workoutImport.ts';
-import { newWorkoutBody, templateBody, workoutBody } from '../src/schemas/workouts.ts';
+import { newWorkoutBody, templatePageQuery, templateBody, workoutBody } from '../src/schemas/workouts.ts';
 import { sameOriginBrowser, startSignedUp, type TestApp, type TestClient } from './helpers.ts';
 import { listen, type Listening } from './listeningServer.ts';
 
-// A write's body is checked by code compiled from its schema; a body that code refuses is parsed by
-// the schema itself, which words the refusal. So for every write schema: the compiled code alone
-// accepts exactly what the schema accepts and builds the same value, and the answer to a refused
-// body is the text the schema's own parse gave.
+// Bodies and queries are checked by code compiled from their schemas; a value that code refuses is
+// parsed by the schema itself, which words the refusal. So for every write schema (and the page
+// queries): the compiled code alone accepts exactly what the schema accepts and builds the same value
+// (compileFn throws for a schema it cannot compile, so each one here is known to take the fast path),
+// and the answer to a refused value is the text the schema's own parse gives.
 
 const now = Date.parse('2026-06-02T12:00:00.000Z');
 const gone = Symbol('left out');
@@ -475,6 +477,32 @@ const tables: Table[] = [
         edit(imported, 'exerciseIds', { 'a\u0000': 1 }),
         'exerciseIds.a\u0000: Invalid key in record',
       ],
+    ],
+  },
+  // Queries take the same path: their members arrive as text.
+  {
+    name: 'list page query',
+    schema: newestFirstPageQuery,
+    valid: { limit: '20', before: '2026-06-01T07:00:00+02:00', before_id: '12' },
+    cases: [
+      ['nothing', {}],
+      ['another member', { limit: '5', since: '0' }],
+      ['a limit of 0', { limit: '0' }, 'limit: must be a whole number from 1 to 1000'],
+      ['a limit in words', { limit: 'ten' }, 'limit: must be a whole number from 1 to 1000'],
+      [
+        'an id without its instant',
+        { before_id: '3' },
+        'before_id: needs before (the instant of the record with that id)',
+      ],
+    ],
+  },
+  {
+    name: 'template page query',
+    schema: templatePageQuery,
+    valid: { limit: '100', offset: '0' },
+    cases: [
+      ['a limit of 0', { limit: '0' }, 'limit: must be a whole number from 1 to 100'],
+      ['a negative offset', { offset: '-1' }, 'offset: must be a whole number, 0 or more'],
     ],
   },
 ];

@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import type { RecordStore, StoredRecord } from './types';
+import type { KeyQuery, RecordKey, RecordStore, StoredRecord } from './types';
 
 // IndexedDB through `idb`: one object store of records keyed by (collection, id), with an index
 // by (collection, date); one of their tags keyed by (collection, tag, date, id), so a tag's records
@@ -48,21 +48,31 @@ async function range(collection: string, from: string, to: string, limit?: numbe
   return found;
 }
 
-async function tagged(
-  collection: string,
-  tag: string,
-  from: string,
-  to: string,
-  limit?: number,
-): Promise<StoredRecord[]> {
+async function keys(collection: string, { from, to, tag, limit }: KeyQuery): Promise<RecordKey[]> {
   const database = await db();
-  const tx = database.transaction(['tags', 'records']);
-  const records = tx.objectStore('records');
-  const bounds = IDBKeyRange.bound([collection, tag, from], [collection, tag, to], false, true);
-  const keys = await tx.objectStore('tags').getAllKeys(bounds);
-  // Keys come oldest first; the newest are wanted.
-  const wanted = keys.reverse().slice(0, limit ?? keys.length);
-  const rows = await Promise.all(wanted.map(([, , , id]) => records.get([collection, id])));
+  if (tag !== undefined) {
+    // One request: the tag rows' keys hold the date and id.
+    const bounds = IDBKeyRange.bound([collection, tag, from], [collection, tag, to], false, true);
+    const found = await database.getAllKeys('tags', bounds);
+    // Keys come oldest first; the newest are wanted.
+    return found
+      .reverse()
+      .slice(0, limit ?? found.length)
+      .map(([, , date, id]) => ({ id, date }));
+  }
+  const found: RecordKey[] = [];
+  const bounds = IDBKeyRange.bound([collection, from], [collection, to], false, true);
+  let cursor = await database.transaction('records').store.index('byDate').openKeyCursor(bounds, 'prev');
+  while (cursor && (limit === undefined || found.length < limit)) {
+    found.push({ id: cursor.primaryKey[1], date: cursor.key[1] });
+    cursor = await cursor.continue();
+  }
+  return found;
+}
+
+async function get(collection: string, ids: readonly string[]): Promise<StoredRecord[]> {
+  const store = (await db()).transaction('records').store;
+  const rows = await Promise.all(ids.map((id) => store.get([collection, id])));
   return rows.filter((row): row is Row => row !== undefined).map(bare);
 }
 
@@ -84,7 +94,8 @@ async function putRecord(tx: WriteTx, collection: string, record: StoredRecord):
 export const recordStore: RecordStore = {
   all: (collection) => range(collection, '', '\uffff'),
   between: range,
-  tagged,
+  keys,
+  get,
   async count(collection, tag) {
     const database = await db();
     if (tag === undefined) return database.count('records', wholeCollection(collection));

@@ -47,6 +47,7 @@ function describeIssue(issue: Issue): string | undefined {
 // Each schema is compiled once, on its first use, into code that checks a value and builds the
 // output in one pass. A value the compiled code refuses is parsed again by the schema itself, so a
 // refusal is found and worded exactly as the schema words it; only accepted values skip the walk.
+// Compiling takes milliseconds, so a schema is built once, never inside a handler.
 const compiledSchemas = new WeakMap<z.ZodType, z.ZodType>();
 
 function compiled<S extends z.ZodType>(schema: S): S {

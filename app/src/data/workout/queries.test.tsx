@@ -11,7 +11,7 @@ import { serveTraining } from '../../test/trainingFixtures';
 import { wireWorkout } from '../../test/workoutFixtures';
 import { createSyncedStorage } from '../syncedStorage';
 import type { Workout } from './models';
-import { useFinishedWorkouts, useWorkoutsWith } from './queries';
+import { lastWorkoutWith, useFinishedWorkouts, useWorkoutsWith } from './queries';
 import { useWorkoutStore, type WorkoutStore } from './store';
 
 const backend = setUpFakeBackend();
@@ -84,6 +84,32 @@ it('answers from the device, newest first, and lays saved and queued changes ove
   expect(probe).toMatchObject({ finished: [6, 4, 3], withSeven: [6] });
 });
 
+it('last time: the newest finished workout holding the exercise that started before the one in question', async () => {
+  const [bench, squat, pullUp] = [1, 3, 2];
+  serveTraining(backend(), {
+    workouts: [
+      // Running, and the newest: never a last time.
+      wireWorkout(3, { start_date: day(8) }, [{ exercise_id: bench, seq_number: 1 }]),
+      done(1, 1, [bench, squat]),
+      done(2, 5, [bench, pullUp, bench]),
+    ],
+  });
+  renderWithProviders(<Probe />, { signedInAs: 'u1' });
+  await waitFor(() => expect(store.userWorkouts).toHaveLength(3));
+  const cases: [exerciseId: number, before: string | undefined, last: number | undefined][] = [
+    [bench, day(8), 2],
+    [squat, day(8), 1],
+    [pullUp, day(8), 2],
+    [4, day(8), undefined],
+    // Editing workout 2: only what came before it.
+    [bench, day(5), 1],
+    [bench, undefined, 2],
+  ];
+  for (const [exerciseId, before, last] of cases) {
+    expect([exerciseId, before, (await lastWorkoutWith(exerciseId, before))?.id]).toEqual([exerciseId, before, last]);
+  }
+});
+
 it('tags the records a device kept before they had tags, once, and answers by them', async () => {
   const rows = [1, 2, 3].map((n) => ({
     id: String(n),
@@ -105,6 +131,6 @@ it('tags the records a device kept before they had tags, once, and answers by th
     });
   });
   await answered;
-  expect(await recordStore.tagged('kept:list', 'x', '', '\uffff')).toHaveLength(2);
+  expect(await recordStore.keys('kept:list', { from: '', to: '\uffff', tag: 'x' })).toHaveLength(2);
   expect(await storage.count('list', 'x')).toBe(2);
 });
