@@ -17,7 +17,8 @@
  *     cache is unchanged and `message` says why, for the screen to show.
  *
  * Long lists can be kept as records of their own on the device (`records`: the date each is
- * filed by) and pulled as the changes since the last sync (`deltas`); see `net/OFFLINE.md`.
+ * filed by) and pulled as the changes since the last sync (`deltas`), at each load and when an
+ * operation asks (`lists.pull(key)`, its second argument); see `net/OFFLINE.md`.
  *
  * Adopting it in a domain store:
  *   const store = createDomainStore({ accessor, holder, ownerKey, keys, primaryKeys, loaders,
@@ -38,7 +39,7 @@ import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
 import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
-import { pullChanges, type DeltaLoader } from './deltaPull';
+import { deltaLists, type DeltaLoader } from './deltaPull';
 import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
 import type { QuerySource } from './recordQueries';
 import { createStoreCache } from './storeCache';
@@ -95,6 +96,12 @@ export type StoreCache<S> = {
   write: <T>(spec: WriteSpec<S, T>) => Promise<WriteOutcome<T>>;
 };
 
+/** Brings the store's delta lists up to date outside its loads. */
+export type ListSync<L> = {
+  /** Pulls a delta list's changes at once; nothing changes if the person changed meanwhile. */
+  pull: (key: keyof L & string) => Promise<void>;
+};
+
 export type DomainStoreConfig<L extends Loaders, Ops> = {
   accessor: string;
   holder: string;
@@ -106,7 +113,7 @@ export type DomainStoreConfig<L extends Loaders, Ops> = {
   /** One request per key, all run in parallel; `undefined` clears the key. */
   loaders: L;
   logMessage: string;
-  operations: (cache: StoreCache<StoreMembers<L>>) => Ops;
+  operations: (cache: StoreCache<StoreMembers<L>>, lists: ListSync<L>) => Ops;
   /**
    * Lists kept as records of their own in the device's record store, each filed by the date
    * this gives (the others are one stored value each).
@@ -166,7 +173,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     (config.tags ?? {}) as Record<string, RecordTags>,
   );
   const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor, storage);
-  const deltas = (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>;
+  const deltas = deltaLists(storage, (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>);
   // Read early, so it is mostly done before the first render asks.
   void storage.ready();
   // Marks kept by earlier versions, before changes were kept apart from the server's records.
@@ -174,6 +181,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
 
   function clearKeys(): void {
     storage.clear(keyNames);
+    deltas.forget();
     setItem(config.ownerKey, undefined);
     setItem(opsKey, undefined);
     setItem(legacyPendingKey, undefined);
@@ -204,7 +212,15 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
   });
 
   const Context = createContext<Value | null>(null);
-  const operations = config.operations(cache);
+  const operations = config.operations(cache, {
+    async pull(key) {
+      const owner = getItem(config.ownerKey);
+      const { list, cursor } = await deltas.pull(key);
+      if (getItem(config.ownerKey) !== owner) return;
+      storage.set(key, list);
+      deltas.keep(key, cursor);
+    },
+  });
 
   /** Loads every key for the signed-in person, again at each reconnect; clears another person's cache. */
   function useLoad(user: { id: string } | undefined, sessionPending: boolean) {
@@ -237,9 +253,8 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
       };
       // One request per key (a delta list pulls its changes), all at once.
       const load = ([key, loader]: [string, (load: LoadContext) => Promise<unknown>]) => {
-        const delta = deltas[key];
-        const answer = delta
-          ? pullChanges(key, storage, delta).then(({ list, cursor }) => {
+        const answer = deltas.has(key)
+          ? deltas.pull(key).then(({ list, cursor }) => {
               cursors[key] = cursor;
               return list;
             })
@@ -259,7 +274,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
             if (loadId !== currentLoad.current) return;
             adoptAnswers(answers, startedAt, storedAtStart);
             // Kept only with the records it stands for.
-            for (const [key, cursor] of Object.entries(cursors)) storage.setCursor(key, cursor);
+            for (const [key, cursor] of Object.entries(cursors)) deltas.keep(key, cursor);
           })
           .catch((error: unknown) => {
             if (loadId !== currentLoad.current) return;

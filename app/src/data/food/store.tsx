@@ -207,10 +207,8 @@ const store = createDomainStore({
     // Kept as they were when they cannot be had (a server without them): the meals still load.
     [OWN_FOODS_KEY]: keptOnFailure((since) => foodService.getOwnFoodChanges(since)),
   },
-  operations: (cache) => ({
-    async refreshUserMeals(): Promise<void> {
-      cache.set('userMeals', await loadMeals());
-    },
+  operations: (cache, lists) => ({
+    refreshUserMeals: () => lists.pull('userMeals'),
     createUserMeal(meal: MealToLog): Promise<WriteOutcome<AddedMeal>> {
       const tempId = createTempId();
       const sent = toSend(meal);
