@@ -39,11 +39,17 @@ import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
 import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
-import { deltaLists, type DeltaLoader } from './deltaPull';
+import { deltaLists, type DeltaLists, type DeltaLoader } from './deltaPull';
 import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
 import type { QuerySource } from './recordQueries';
 import { createStoreCache } from './storeCache';
-import { createSyncedStorage, useSyncedValues, type RecordDate, type RecordTags } from './syncedStorage';
+import {
+  createSyncedStorage,
+  useSyncedValues,
+  type RecordDate,
+  type RecordTags,
+  type SyncedStorage,
+} from './syncedStorage';
 
 export { listWrites, type ListApi } from './listWrites';
 
@@ -154,6 +160,29 @@ function visibleMembers(
   return members;
 }
 
+/** Gives a record of a list the server's id for its temporary one. */
+function renameRecord(storage: SyncedStorage, key: string, tempId: unknown, id: unknown): void {
+  const list = storage.get(key);
+  if (!Array.isArray(list) || !list.some((record: WithId) => sameId(record.id, tempId))) return;
+  storage.set(
+    key,
+    list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
+  );
+}
+
+function listSync<L>(storage: SyncedStorage, deltas: DeltaLists, ownerKey: string): ListSync<L> {
+  return {
+    async pull(key) {
+      const owner = getItem(ownerKey);
+      const { list, cursor } = await deltas.pull(key);
+      // Another person's list never lands in this one's records.
+      if (getItem(ownerKey) !== owner) return;
+      storage.set(key, list);
+      deltas.keep(key, cursor);
+    },
+  };
+}
+
 // Every store made, so what they hold can be forgotten at once.
 const everyStore = new Set<() => void>();
 
@@ -198,29 +227,13 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
 
   // A replayed create: its record takes the server's id in this store's records and changes at once.
   onServerId((tempId, id) => {
-    keyNames.forEach((key) => {
-      const list = storage.get(key);
-      if (Array.isArray(list) && list.some((record: WithId) => sameId(record.id, tempId))) {
-        storage.set(
-          key,
-          list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
-        );
-      }
-    });
+    keyNames.forEach((key) => renameRecord(storage, key, tempId, id));
     const current = ops();
     if (current.some((op) => sameId(op.id, tempId))) setOps(renamedOps(current, tempId, id));
   });
 
   const Context = createContext<Value | null>(null);
-  const operations = config.operations(cache, {
-    async pull(key) {
-      const owner = getItem(config.ownerKey);
-      const { list, cursor } = await deltas.pull(key);
-      if (getItem(config.ownerKey) !== owner) return;
-      storage.set(key, list);
-      deltas.keep(key, cursor);
-    },
-  });
+  const operations = config.operations(cache, listSync(storage, deltas, config.ownerKey));
 
   /** Loads every key for the signed-in person, again at each reconnect; clears another person's cache. */
   function useLoad(user: { id: string } | undefined, sessionPending: boolean) {

@@ -51,14 +51,21 @@ async function range(collection: string, from: string, to: string, limit?: numbe
 async function keys(collection: string, { from, to, tag, limit }: KeyQuery): Promise<RecordKey[]> {
   const database = await db();
   if (tag !== undefined) {
-    // One request: the tag rows' keys hold the date and id.
+    // The tag rows' keys hold the date and id.
     const bounds = IDBKeyRange.bound([collection, tag, from], [collection, tag, to], false, true);
-    const found = await database.getAllKeys('tags', bounds);
-    // Keys come oldest first; the newest are wanted.
-    return found
-      .reverse()
-      .slice(0, limit ?? found.length)
-      .map(([, , date, id]) => ({ id, date }));
+    if (limit === undefined) {
+      // Every one: a single request, oldest first.
+      const found = await database.getAllKeys('tags', bounds);
+      return found.reverse().map(([, , date, id]) => ({ id, date }));
+    }
+    const found: RecordKey[] = [];
+    let cursor = await database.transaction('tags').store.openKeyCursor(bounds, 'prev');
+    while (cursor && found.length < limit) {
+      const [, , date, id] = cursor.key;
+      found.push({ id, date });
+      cursor = await cursor.continue();
+    }
+    return found;
   }
   const found: RecordKey[] = [];
   const bounds = IDBKeyRange.bound([collection, from], [collection, to], false, true);

@@ -242,6 +242,12 @@ describe('kept on the device as records', () => {
       ['3', '2026-03-03T22:00:00.000Z'],
       ['1', '2026-03-01T22:00:00.000Z'],
     ]);
+
+    // A refresh asks for the changes since then, not the whole list.
+    backend().on('GET /api/user/sleep', { body: [night(5, 5), night(4, 4), night(3, 3, 'woke twice'), night(1, 1)] });
+    await act(() => again.refreshSleepSessions());
+    expect(again.sleepSessions.map((session) => session.id)).toEqual([5, 4, 3, 1]);
+    expect(pulledSince().at(-1)).toBe('6');
   });
 
   it("pulls from the cursor of what it holds, so another tab's pull hides nothing changed elsewhere", async () => {
