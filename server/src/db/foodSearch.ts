@@ -5,6 +5,7 @@
 import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { AppDatabase } from './createDatabase.ts';
 import { brandRank, processedRank } from './foodCatalogue.ts';
+import { hotStatement } from './hotStatements.ts';
 import type { Database } from './schema.ts';
 import { groupForms, maxTypoEdits, minTypoLength, nearestWord, phraseForms } from './searchWords.ts';
 
@@ -376,4 +377,41 @@ export async function refreshCatalogueStatistics(db: Kysely<Database>): Promise<
   await sql`analyze food, branded_food, food_portion, food_nutrient, food_word`.execute(db);
   await sql`select gin_clean_pending_list('food_search_vector'::regclass),
     gin_clean_pending_list('food_word_trigram'::regclass)`.execute(db);
+}
+
+/** A listed food as a list answers it, with whether it is a favourite of the viewer's. */
+export type ListedFood = {
+  id: number;
+  description: string;
+  brand_name: string | null;
+  brand_owner: string | null;
+  category_name: string | null;
+  owner_user_id: string | null;
+  favourite: boolean;
+};
+
+// Every list of foods answers its page through this one statement; the ids go in as one JSON array.
+const listedFoods = hotStatement<Omit<ListedFood, 'favourite'> & { favourite: unknown }>({
+  sqlite: listedFoodsText('(select "value" from json_each(?))'),
+  postgres: listedFoodsText('(select cast("value" as integer) from json_array_elements_text(cast(? as json)))'),
+});
+
+function listedFoodsText(ids: string): string {
+  return `select f."id", f."description", b."brand_name", b."brand_owner", c."name" as "category_name",
+      f."owner_user_id", exists (select 1 from "favourite_food" fav where fav."user_id" = ? and fav."food_id" = f."id")
+      as "favourite"
+    from "food" f left join "branded_food" b on b."food_id" = f."id" left join "food_category" c on c."id" = f."category_id"
+    where f."id" in ${ids}`;
+}
+
+/** The foods of these ids, in no particular order; none is a favourite without a viewer. */
+export async function listedFoodsOf(
+  db: Kysely<Database>,
+  ids: readonly number[],
+  viewer: string | undefined,
+): Promise<ListedFood[]> {
+  if (ids.length === 0) return [];
+  const rows = await listedFoods.all(db, viewer ?? null, JSON.stringify(ids));
+  // SQLite answers the test as 1 or 0, PostgreSQL as a boolean.
+  return rows.map((row) => ({ ...row, favourite: row.favourite === true || row.favourite === 1 }));
 }
