@@ -3,7 +3,6 @@
 // a record put or removed is placed in or taken out of the answers it belongs to, and only an
 // answer cut at its limit that loses a record is read again.
 import { log } from '../net/log';
-import type { StoredRecord } from '../platform/types';
 
 /** What a screen asks of a list: the records dated in [from, to), carrying `tag`, newest first, at most `limit`. */
 export type RecordQuery = { from?: string; to?: string; tag?: string; limit?: number };
@@ -26,7 +25,8 @@ type Entry = {
 };
 
 export type QueryStore = {
-  read: (key: string, query: RecordQuery) => Promise<StoredRecord[]>;
+  /** The records answering the query, newest first. */
+  read: (key: string, query: RecordQuery) => Promise<unknown[]>;
   dateOf: (key: string, record: unknown) => string;
   tagsOf: (key: string, record: unknown) => readonly string[];
 };
@@ -70,7 +70,7 @@ export function createQueryCache(store: QueryStore) {
       .then((rows) => {
         if (token !== entry.reads) return;
         entry.cut = entry.query.limit !== undefined && rows.length >= entry.query.limit;
-        settle(entry, { records: rows.map((row) => row.value), failed: false });
+        settle(entry, { records: rows, failed: false });
       })
       .catch((error: unknown) => {
         if (token !== entry.reads) return;
@@ -123,7 +123,7 @@ export function createQueryCache(store: QueryStore) {
       return () => {
         watched.listeners.delete(listener);
         // An answer nobody watches is not kept: memory holds only what screens show.
-        if (watched.listeners.size === 0) entries.delete(signature);
+        if (watched.listeners.size === 0 && entries.get(signature) === watched) entries.delete(signature);
       };
     },
     answer: (key: string, query: RecordQuery): QueryAnswer => entries.get(signatureOf(key, query))?.answer ?? NOT_READ,

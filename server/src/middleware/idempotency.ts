@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Dialect } from '../db/createDatabase.ts';
+import { hotStatement } from '../db/hotStatements.ts';
 import { openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import { errorBody } from '../http/errorBody.ts';
@@ -81,6 +82,41 @@ function replay(stored: StoredKey): Response {
   return new Response(bodiless(status) ? null : text, { status, headers });
 }
 
+/**
+ * The answer's text, the answer then set again from it. Reading a copy instead would leave the
+ * Node adapter an answer it can only pump out as a stream, which costs more than the rest of the write.
+ */
+async function answerText(c: Context): Promise<string | null> {
+  const answer = c.res;
+  if (bodiless(answer.status)) return null;
+  const text = await answer.text();
+  const { status, headers } = answer;
+  // Cleared first: setting an answer over another copies the old one's headers through a stream.
+  c.res = undefined;
+  c.res = new Response(text, { status, headers });
+  return text;
+}
+
+const findKey = hotStatement<StoredKey>(
+  `select k."request_hash", k."status", k."content_type", k."body", k."ids", k."created_at", a."body" as "whole"
+    from "idempotency_key" k
+    left join "idempotency_answer" a on a."user_id" = k."user_id" and a."key" = k."key"
+    where k."user_id" = ? and k."key" = ?`,
+);
+const insertKey = hotStatement(
+  `insert into "idempotency_key" ("user_id", "key", "request_hash", "status", "content_type", "body", "ids", "created_at")
+    values (?, ?, ?, ?, ?, ?, ?, ?)
+    on conflict ("user_id", "key") do nothing`,
+);
+const updateKey = hotStatement(
+  `update "idempotency_key" set "status" = ?, "content_type" = ?, "body" = ?, "ids" = ?
+    where "user_id" = ? and "key" = ?`,
+);
+const insertAnswer = hotStatement(
+  `insert into "idempotency_answer" ("user_id", "key", "body", "created_at") values (?, ?, ?, ?)`,
+);
+const dropOwnAnswers = hotStatement(`delete from "idempotency_answer" where "user_id" = ? and "created_at" < ?`);
+
 const stillRunning = (c: Context) =>
   c.json(errorBody('Idempotency-Key: a request with this key is still in progress'), 409, {
     'Retry-After': String(retryAfterSeconds),
@@ -121,25 +157,16 @@ async function wholeOrNothing(c: Context<UserEnv>, next: Next, db: Kysely<Databa
  * the first, or is told to come back ("still in progress", with Retry-After).
  */
 export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareHandler<UserEnv> {
-  const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
-    db
-      .selectFrom('idempotency_key as k')
-      .leftJoin('idempotency_answer as a', (join) =>
-        join.onRef('a.user_id', '=', 'k.user_id').onRef('a.key', '=', 'k.key'),
-      )
-      .select(['k.request_hash', 'k.status', 'k.content_type', 'k.body', 'k.ids', 'k.created_at', 'a.body as whole'])
-      .where('k.user_id', '=', userId)
-      .where('k.key', '=', key)
-      .executeTakeFirst();
+  const find = (userId: string, key: string) => findKey.first(db, userId, key);
 
   // The whole answers past their while: at every keyed write the person's own (in its transaction,
   // so no one else's write waits on these rows), hourly everyone's.
-  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) =>
-    trx
-      .deleteFrom('idempotency_answer')
-      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId ?? ''))
-      .where('created_at', '<', new Date(Date.now() - wholeAnswerMs).toISOString())
-      .execute();
+  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) => {
+    const before = new Date(Date.now() - wholeAnswerMs).toISOString();
+    return userId === undefined
+      ? trx.deleteFrom('idempotency_answer').where('created_at', '<', before).execute()
+      : dropOwnAnswers.run(trx, userId, before);
+  };
 
   // At most once an hour, by the keyed write that finds the last pruning that old: no timer
   // outlives the database, and no other request waits for it.
@@ -190,52 +217,30 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
     }
 
     const record = (trx: Kysely<Database>, status: number, contentType: string | null, text: string | null) =>
-      trx
-        .insertInto('idempotency_key')
-        .values({
-          user_id: userId,
-          key,
-          request_hash: hash,
-          status,
-          content_type: contentType,
-          body: text,
-          ids: null,
-          created_at: new Date().toISOString(),
-        })
-        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-        .executeTakeFirst();
+      insertKey.run(trx, userId, key, hash, status, contentType, text, null, new Date().toISOString());
 
     try {
       await openRequestTransaction(c, db, async (trx) => {
         if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
         // The key first: a duplicate running alongside waits on its row until this one ends.
-        const placeholder = await record(trx, 0, null, null);
-        if (Number(placeholder.numInsertedOrUpdatedRows ?? 0) === 0) throw new TakenMeanwhile();
+        if ((await record(trx, 0, null, null)) === 0) throw new TakenMeanwhile();
         await dropWholeAnswers(trx, userId);
         await next();
         // A refusal or a fault leaves nothing of what the handler did.
         if (c.res.status >= 400) throw new NotKept();
-        const text = bodiless(c.res.status) ? null : await c.res.clone().text();
+        const text = await answerText(c);
         const forms = storedForms(text);
-        await trx
-          .updateTable('idempotency_key')
-          .set({ status: c.res.status, content_type: c.res.headers.get('content-type'), ...forms })
-          .where('user_id', '=', userId)
-          .where('key', '=', key)
-          .execute();
+        await updateKey.run(trx, c.res.status, c.res.headers.get('content-type'), forms.body, forms.ids, userId, key);
         if (forms.ids !== null && text !== null) {
-          const created_at = new Date().toISOString();
-          await trx
-            .insertInto('idempotency_answer')
-            .values({ user_id: userId, key, body: packAnswer(text), created_at })
-            .execute();
+          await insertAnswer.run(trx, userId, key, packAnswer(text), new Date().toISOString());
         }
       });
     } catch (error) {
       if (error instanceof NotKept) {
         // A refusal is answered the same way again; a server fault is not kept, so a retry can succeed.
         if (c.res.status < 500) {
-          await record(db, c.res.status, c.res.headers.get('content-type'), await c.res.clone().text());
+          const text = await answerText(c);
+          await record(db, c.res.status, c.res.headers.get('content-type'), text);
         }
         return;
       }

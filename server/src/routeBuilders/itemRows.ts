@@ -34,20 +34,23 @@ export async function replaceItems<R extends RecordTable, I extends ItemTable, R
   const sorted = [...wanted].sort(inOrder);
   const valueColumns = [...new Set(sorted.flatMap((values) => Object.keys(values)))] as (keyof Database[I] & string)[];
   const stored = await queries.storedItems(db, recordId, valueColumns);
-  const pick = (row: Record<string, unknown>) =>
-    Object.fromEntries(answered.map((column) => [column, row[column]])) as Item;
+  const pick = (row: Record<string, unknown>) => {
+    const item: Record<string, unknown> = {};
+    for (const column of answered) item[column] = row[column];
+    return item as Item;
+  };
   const answer: Item[] = [];
   const pairs = Math.min(stored.length, sorted.length);
   for (let index = 0; index < pairs; index += 1) {
     const old = stored[index]!;
-    const changed = Object.fromEntries(
-      Object.entries(sorted[index]!).filter(([column, value]) => !sameValue(old[column], value)),
-    );
-    answer.push(
-      Object.keys(changed).length === 0
-        ? pick(old)
-        : await queries.updateItem(db, old.id, changed as UpdateObject<Database, I>),
-    );
+    const changed: Record<string, unknown> = {};
+    let changes = 0;
+    for (const [column, value] of Object.entries(sorted[index]!)) {
+      if (sameValue(old[column], value)) continue;
+      changed[column] = value;
+      changes += 1;
+    }
+    answer.push(changes === 0 ? pick(old) : await queries.updateItem(db, old.id, changed as UpdateObject<Database, I>));
   }
   await queries.removeItems(
     db,
