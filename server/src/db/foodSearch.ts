@@ -221,11 +221,30 @@ async function everydayFoodsOfKind(database: AppDatabase, group: string[]): Prom
  * `upTo`. A brand does not count: "appel" in a brand's name is still a slip for "apple".
  */
 async function foodsHolding(database: AppDatabase, word: string, upTo: number): Promise<number> {
+  const known = heldWords.get(database);
+  const seen = known?.get(word);
+  if (seen !== undefined && Date.now() - seen < vocabularyMs) return 1;
   const query =
     database.dialect === 'postgres'
       ? sql`select 1 from food where search_vector @@ to_tsquery('orvella', ${`${word}:*A`}) ${pageBounds({ limit: upTo, offset: 0 })}`
       : sql`select 1 from food_fts where food_fts match ${`search_name : "${word}"*`} ${pageBounds({ limit: upTo, offset: 0 })}`;
-  return (await query.execute(database.reader)).rows.length;
+  const found = (await query.execute(database.reader)).rows.length;
+  if (found > 0) rememberHeld(database, word);
+  return found;
+}
+
+// Words some food's name holds, with when that was seen: whether a word is a slip is asked of
+// every search that finds few foods, and the answer changes only as foods come and go. Like the
+// vocabulary, kept a minute and dropped at once after a person's own food changes here.
+const heldWords = new WeakMap<AppDatabase, Map<string, number>>();
+const heldLimit = 10_000;
+
+function rememberHeld(database: AppDatabase, word: string): void {
+  const known = heldWords.get(database) ?? new Map<string, number>();
+  heldWords.set(database, known);
+  if (known.size >= heldLimit) known.delete(known.keys().next().value as string);
+  known.delete(word);
+  known.set(word, Date.now());
 }
 
 /**
@@ -273,6 +292,7 @@ async function sqliteVocabulary(database: AppDatabase, first: string) {
 /** Drops the words kept from the index, after a write that may add words to it. */
 export function forgetVocabulary(database: AppDatabase): void {
   vocabularies.delete(database);
+  heldWords.delete(database);
 }
 
 /**

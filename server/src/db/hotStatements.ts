@@ -23,14 +23,18 @@ const maxNamed = 1000;
 
 const isPostgres = (db: Kysely<Database>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
-export function hotStatement<Row>(text: string): HotStatement<Row> {
+/** A statement's text on each database, where they differ. */
+export type DialectTexts = { sqlite: string; postgres: string };
+
+export function hotStatement<Row>(text: string | DialectTexts): HotStatement<Row> {
+  const sqlite = typeof text === 'string' ? text : text.sqlite;
   let index = 0;
-  const numbered = text.replace(/\?/g, () => `$${++index}`);
+  const numbered = (typeof text === 'string' ? text : text.postgres).replace(/\?/g, () => `$${++index}`);
   if (namedTexts.size < maxNamed) {
     namedTexts.set(numbered, `hot_${createHash('sha256').update(numbered).digest('hex').slice(0, 24)}`);
   }
   const execute = (db: Kysely<Database>, params: unknown[]) =>
-    db.executeQuery<Row>(CompiledQuery.raw(isPostgres(db) ? numbered : text, params));
+    db.executeQuery<Row>(CompiledQuery.raw(isPostgres(db) ? numbered : sqlite, params));
   return {
     all: async (db, ...params) => (await execute(db, params)).rows,
     first: async (db, ...params) => (await execute(db, params)).rows[0],
