@@ -75,6 +75,9 @@ async function downloadsDuring(page: Page, run: () => Promise<void>): Promise<{ 
 const collections = ['useNutritionStore:userMeals', 'useSleepStore:sleepSessions', 'useUserStore:weightLog'];
 
 async function expectScreensServeEverything(page: Page) {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Last 30 days · latest 70.0 kg', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Daily Avg: 8.0 h', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Sleep' }).click();
   // Every night of the history counts, not only those of a first page.
   await expect(page.getByText(`Based on ${DAYS} days with data (last 1000d)`)).toBeVisible();

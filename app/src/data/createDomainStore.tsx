@@ -17,7 +17,8 @@
  *     cache is unchanged and `message` says why, for the screen to show.
  *
  * Long lists can be kept as records of their own on the device (`records`: the date each is
- * filed by) and pulled as the changes since the last sync (`deltas`); see `net/OFFLINE.md`.
+ * filed by) and pulled as the changes since the last sync (`deltas`), at each load and when an
+ * operation asks (`lists.pull(key)`, its second argument); see `net/OFFLINE.md`.
  *
  * Adopting it in a domain store:
  *   const store = createDomainStore({ accessor, holder, ownerKey, keys, primaryKeys, loaders,
@@ -38,11 +39,17 @@ import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
 import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
-import { pullChanges, type DeltaLoader } from './deltaPull';
+import { deltaLists, type DeltaLists, type DeltaLoader } from './deltaPull';
 import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
 import type { QuerySource } from './recordQueries';
 import { createStoreCache } from './storeCache';
-import { createSyncedStorage, useSyncedValues, type RecordDate, type RecordTags } from './syncedStorage';
+import {
+  createSyncedStorage,
+  useSyncedValues,
+  type RecordDate,
+  type RecordTags,
+  type SyncedStorage,
+} from './syncedStorage';
 
 export { listWrites, type ListApi } from './listWrites';
 
@@ -95,6 +102,12 @@ export type StoreCache<S> = {
   write: <T>(spec: WriteSpec<S, T>) => Promise<WriteOutcome<T>>;
 };
 
+/** Brings the store's delta lists up to date outside its loads. */
+export type ListSync<L> = {
+  /** Pulls a delta list's changes at once; nothing changes if the person changed meanwhile. */
+  pull: (key: keyof L & string) => Promise<void>;
+};
+
 export type DomainStoreConfig<L extends Loaders, Ops> = {
   accessor: string;
   holder: string;
@@ -106,7 +119,7 @@ export type DomainStoreConfig<L extends Loaders, Ops> = {
   /** One request per key, all run in parallel; `undefined` clears the key. */
   loaders: L;
   logMessage: string;
-  operations: (cache: StoreCache<StoreMembers<L>>) => Ops;
+  operations: (cache: StoreCache<StoreMembers<L>>, lists: ListSync<L>) => Ops;
   /**
    * Lists kept as records of their own in the device's record store, each filed by the date
    * this gives (the others are one stored value each).
@@ -147,6 +160,29 @@ function visibleMembers(
   return members;
 }
 
+/** Gives a record of a list the server's id for its temporary one. */
+function renameRecord(storage: SyncedStorage, key: string, tempId: unknown, id: unknown): void {
+  const list = storage.get(key);
+  if (!Array.isArray(list) || !list.some((record: WithId) => sameId(record.id, tempId))) return;
+  storage.set(
+    key,
+    list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
+  );
+}
+
+function listSync<L>(storage: SyncedStorage, deltas: DeltaLists, ownerKey: string): ListSync<L> {
+  return {
+    async pull(key) {
+      const owner = getItem(ownerKey);
+      const { list, cursor } = await deltas.pull(key);
+      // Another person's list never lands in this one's records.
+      if (getItem(ownerKey) !== owner) return;
+      storage.set(key, list);
+      deltas.keep(key, cursor);
+    },
+  };
+}
+
 // Every store made, so what they hold can be forgotten at once.
 const everyStore = new Set<() => void>();
 
@@ -166,7 +202,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     (config.tags ?? {}) as Record<string, RecordTags>,
   );
   const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor, storage);
-  const deltas = (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>;
+  const deltas = deltaLists(storage, (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>);
   // Read early, so it is mostly done before the first render asks.
   void storage.ready();
   // Marks kept by earlier versions, before changes were kept apart from the server's records.
@@ -174,6 +210,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
 
   function clearKeys(): void {
     storage.clear(keyNames);
+    deltas.forget();
     setItem(config.ownerKey, undefined);
     setItem(opsKey, undefined);
     setItem(legacyPendingKey, undefined);
@@ -190,21 +227,13 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
 
   // A replayed create: its record takes the server's id in this store's records and changes at once.
   onServerId((tempId, id) => {
-    keyNames.forEach((key) => {
-      const list = storage.get(key);
-      if (Array.isArray(list) && list.some((record: WithId) => sameId(record.id, tempId))) {
-        storage.set(
-          key,
-          list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
-        );
-      }
-    });
+    keyNames.forEach((key) => renameRecord(storage, key, tempId, id));
     const current = ops();
     if (current.some((op) => sameId(op.id, tempId))) setOps(renamedOps(current, tempId, id));
   });
 
   const Context = createContext<Value | null>(null);
-  const operations = config.operations(cache);
+  const operations = config.operations(cache, listSync(storage, deltas, config.ownerKey));
 
   /** Loads every key for the signed-in person, again at each reconnect; clears another person's cache. */
   function useLoad(user: { id: string } | undefined, sessionPending: boolean) {
@@ -237,9 +266,8 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
       };
       // One request per key (a delta list pulls its changes), all at once.
       const load = ([key, loader]: [string, (load: LoadContext) => Promise<unknown>]) => {
-        const delta = deltas[key];
-        const answer = delta
-          ? pullChanges(key, storage, delta).then(({ list, cursor }) => {
+        const answer = deltas.has(key)
+          ? deltas.pull(key).then(({ list, cursor }) => {
               cursors[key] = cursor;
               return list;
             })
@@ -259,7 +287,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
             if (loadId !== currentLoad.current) return;
             adoptAnswers(answers, startedAt, storedAtStart);
             // Kept only with the records it stands for.
-            for (const [key, cursor] of Object.entries(cursors)) storage.setCursor(key, cursor);
+            for (const [key, cursor] of Object.entries(cursors)) deltas.keep(key, cursor);
           })
           .catch((error: unknown) => {
             if (loadId !== currentLoad.current) return;

@@ -74,11 +74,17 @@ async function pages(
 
 /**
  * The list after pulling its changes, and the cursor to keep once it is stored. From the list the
- * device holds when it has a cursor for it; from nothing, page by page, when it has none.
+ * device holds when it has a cursor for it (`heldCursor`, the one of the list in memory, or else the
+ * stored one); from nothing, page by page, when it has none.
  */
-export async function pullChanges(key: string, storage: SyncedStorage, load: DeltaLoader<WithId>): Promise<Pulled> {
+async function pullChanges(
+  key: string,
+  storage: SyncedStorage,
+  load: DeltaLoader<WithId>,
+  heldCursor: string | undefined,
+): Promise<Pulled> {
   const held = storage.get(key) as WithId[] | undefined;
-  const known = held === undefined ? undefined : await storage.cursor(key);
+  const known = held === undefined ? undefined : (heldCursor ?? (await storage.cursor(key)));
   const kept = (): Pulled => ({ list: held ?? [], ...(known === undefined ? {} : { cursor: known }) });
   try {
     return (
@@ -88,4 +94,39 @@ export async function pullChanges(key: string, storage: SyncedStorage, load: Del
     if (known === undefined || !cursorRefused(error)) throw error;
     return (await pages(key, storage, load)) ?? kept();
   }
+}
+
+export type DeltaLists = {
+  has: (key: string) => boolean;
+  /** The list after pulling its changes, with the cursor to keep once the list is stored. */
+  pull: (key: string) => Promise<Pulled>;
+  /** Keeps a pulled list's cursor (the list itself stored). */
+  keep: (key: string, cursor: string | undefined) => void;
+  /** Forgets the cursors of the lists held (they were cleared). */
+  forget: () => void;
+};
+
+/**
+ * The delta lists of one store. A pull starts from the cursor of the records this tab holds in
+ * memory: another tab's pull moves the stored cursor past changes that this tab has not seen.
+ */
+export function deltaLists(
+  storage: SyncedStorage,
+  loaders: Readonly<Record<string, DeltaLoader<WithId> | undefined>>,
+): DeltaLists {
+  const held = new Map<string, string>();
+  return {
+    has: (key) => loaders[key] !== undefined,
+    pull(key) {
+      const load = loaders[key];
+      if (!load) return Promise.reject(new Error(`${key} is not pulled as changes`));
+      return pullChanges(key, storage, load, held.get(key));
+    },
+    keep(key, cursor) {
+      if (cursor === undefined) held.delete(key);
+      else held.set(key, cursor);
+      storage.setCursor(key, cursor);
+    },
+    forget: () => held.clear(),
+  };
 }

@@ -21,6 +21,8 @@ type Entry = {
   cut: boolean;
   /** Bumped by every read, so only the newest read's answer lands. */
   reads: number;
+  /** A read is on its way: it may have started before the latest change. */
+  reading: boolean;
   listeners: Set<Listener>;
 };
 
@@ -65,15 +67,18 @@ export function createQueryCache(store: QueryStore) {
 
   function read(entry: Entry): void {
     const token = ++entry.reads;
+    entry.reading = true;
     store
       .read(entry.key, entry.query)
       .then((rows) => {
         if (token !== entry.reads) return;
+        entry.reading = false;
         entry.cut = entry.query.limit !== undefined && rows.length >= entry.query.limit;
         settle(entry, { records: rows, failed: false });
       })
       .catch((error: unknown) => {
         if (token !== entry.reads) return;
+        entry.reading = false;
         log.warn('Could not read the records kept on the device:', error);
         settle(entry, { records: entry.answer.records, failed: true });
       });
@@ -86,15 +91,19 @@ export function createQueryCache(store: QueryStore) {
     for (const entry of entries.values()) {
       if (entry.key !== key) continue;
       const held = entry.answer.records as WithId[] | undefined;
-      // A read still on its way started before this change: it is read again after it.
+      // A read still on its way may have started before this change: it is read again after it.
       if (held === undefined) {
         read(entry);
         continue;
       }
+      const again = entry.reading;
       const kept = held.filter((record) => !touched.has(String(record.id)));
       const lost = kept.length < held.length;
       const added = put.filter((record) => matches(entry, record));
-      if (!lost && added.length === 0) continue;
+      if (!lost && added.length === 0) {
+        if (again) read(entry);
+        continue;
+      }
       let next = newestFirst([...kept, ...added], (record) => store.dateOf(key, record));
       const limit = entry.query.limit;
       if (limit !== undefined && next.length > limit) {
@@ -103,7 +112,7 @@ export function createQueryCache(store: QueryStore) {
       }
       settle(entry, { records: next, failed: false });
       // The record that now follows a cut answer's last one is in the store only.
-      if (lost && entry.cut) read(entry);
+      if (again || (lost && entry.cut)) read(entry);
     }
   }
 
@@ -114,7 +123,7 @@ export function createQueryCache(store: QueryStore) {
       const signature = signatureOf(key, query);
       let entry = entries.get(signature);
       if (!entry) {
-        entry = { key, query, answer: NOT_READ, cut: false, reads: 0, listeners: new Set() };
+        entry = { key, query, answer: NOT_READ, cut: false, reads: 0, reading: false, listeners: new Set() };
         entries.set(signature, entry);
         read(entry);
       }

@@ -24,6 +24,8 @@ export type QueryView<R> = {
 type WithId = { id?: unknown };
 
 const EMPTY: readonly PendingOp[] = [];
+// What an answer not read yet shows: one array, so what is counted from it stays.
+const NOTHING: unknown[] = [];
 
 /** The answer with the store's changes of `key` laid over it, as the query would answer them. */
 function withChanges(
@@ -113,7 +115,7 @@ export function useRecordQueries<R>(source: QuerySource, key: string, queries: r
     const views = answers.map((answer, index): QueryView<R> => {
       const records = visible && answer.records !== undefined ? answer.records : undefined;
       return {
-        records: (records === undefined ? [] : withChanges(storage, key, asked[index]!, records, ops)) as R[],
+        records: (records === undefined ? NOTHING : withChanges(storage, key, asked[index]!, records, ops)) as R[],
         loading: records === undefined && !answer.failed,
         failed: answer.failed,
       };

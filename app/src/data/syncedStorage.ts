@@ -125,10 +125,11 @@ export function createSyncedStorage(
     byId.set(key, held);
     for (const id of remove) held.delete(id);
     for (const record of put) held.set(String(record.id), record);
-    queries.changed(key, put, remove);
     const rows = put.map((record) => asRow(key, record));
     // One after another, so a later write never lands before an earlier one.
     writes = writes.then(() => recordStore.write(collection(key), rows, remove)).catch(localWriteFailed);
+    // After the write is queued: an answer read again now waits for it.
+    queries.changed(key, put, remove);
   }
 
   let done = Object.keys(dates).length === 0;

@@ -108,6 +108,16 @@ describe.each(implementations)('%s', (_, open) => {
     expect(ids(await store.keys('other', { from: '', to: '\uffff', tag: 'ex:7' }))).toEqual(['1']);
   });
 
+  it('retags many records in one write (a first sync, a list moved in)', async () => {
+    const store = open();
+    const many = (tag: string) => Array.from({ length: 70 }, (_, n) => record(String(n), `2026-01-${n}`, [tag]));
+    await store.write('w', [...many('a'), record('kept', '2026-03-01', ['a'])], []);
+    await store.write('w', many('b'), ['kept']);
+    expect(await store.count('w', 'a')).toBe(0);
+    expect(await store.count('w', 'b')).toBe(70);
+    expect(await store.count('w')).toBe(70);
+  });
+
   it('keeps plain values beside the records, and clears them all', async () => {
     const store = open();
     await store.setValue('cursor', '42');

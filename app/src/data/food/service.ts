@@ -194,6 +194,10 @@ export class FoodService {
     return asList<Recipe>(await request(apiUrl(RECIPES)), 'recipes');
   }
 
+  getRecipeChanges(since: string): Promise<DeltaPage<Recipe> | Recipe[]> {
+    return changesOf<Recipe>(RECIPES, since, 'recipes');
+  }
+
   createRecipe(recipe: RecipeBody): Promise<Recipe> {
     return request<Recipe>(apiUrl(RECIPES), { method: 'POST', body: JSON.stringify(recipe) });
   }

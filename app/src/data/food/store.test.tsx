@@ -97,6 +97,12 @@ describe('kept on the device as records', () => {
     backend()
       .callsTo(`GET ${path}`)
       .map((call) => new URL(call.url).searchParams.get('since'));
+  const recipe = (id: number, name: string) => ({
+    recipe: { id, name, servings: 2, food_id: 800 + id, serving_portion_id: null, serving_grams: 50 },
+    items: [
+      { id: id * 10, recipe_id: id, seq_number: 1, food_id: 8120, total_grams: 100, portion_id: null, quantity: 1 },
+    ],
+  });
   const ids = (nutrition: NutritionStore) => nutrition.userMeals.map((logged) => logged.id);
 
   it('pulls meals as changes in pages; started again, shows them from the device, pulls what changed and the foods of new meals', async () => {
@@ -106,6 +112,7 @@ describe('kept on the device as records', () => {
       .on('GET /api/auth/get-session', { body: session('u1') })
       .on('GET /api/user/food', { body: [meal(3, 3), meal(2, 2, 8120), meal(1, 1)] })
       .on('GET /api/user/own-foods', { body: [{ ...ownGranola, created_at: '2026-04-01T10:00:00.000Z' }] })
+      .on('GET /api/user/recipes', { body: [recipe(5, 'Porridge'), recipe(4, 'Muesli')] })
       .on('GET /api/food/9040', { body: banana })
       .on('GET /api/food/8120', { body: oats })
       .on('GET /api/food/7001', { body: tea });
@@ -124,13 +131,15 @@ describe('kept on the device as records', () => {
         await gate;
         return { body: [meal(4, 4, 7001), meal(3, 3, 9040, 'Porridge'), meal(1, 1)] };
       })
-      .on('GET /api/user/own-foods', { status: 500, body: { error: 'down' } });
+      .on('GET /api/user/own-foods', { status: 500, body: { error: 'down' } })
+      .on('GET /api/user/recipes', { body: [recipe(5, 'Porridge')] });
     const again = storeStartedAgain(() => {
       const fresh = require('./store') as typeof StoreModule;
       return { Provider: fresh.NutritionStoreProvider, useStore: fresh.useNutritionStore };
     });
     await waitFor(() => expect(ids(again)).toEqual([3, 2, 1]));
     expect(again.ownFoods.map((food) => food.name)).toEqual(['Granola']);
+    expect(again.recipes.map((kept) => kept.recipe.name)).toEqual(['Porridge', 'Muesli']);
     await act(async () => release());
     await waitFor(() => expect(ids(again)).toEqual([4, 3, 1]));
     expect(again.userMeals[1]?.userMeal.name).toBe('Porridge');
@@ -139,5 +148,8 @@ describe('kept on the device as records', () => {
     expect(again.ownFoods.map((food) => food.name)).toEqual(['Granola']);
     await waitFor(() => expect(again.foodDetails?.['7001']?.food.description).toBe('Tea, brewed'));
     expect(backend().callsTo('GET /api/food/9040')).toHaveLength(1);
+    // A recipe deleted elsewhere goes with the pull of its delete alone.
+    expect(again.recipes.map((kept) => kept.recipe.name)).toEqual(['Porridge']);
+    expect(pulledSince('/api/user/recipes')).toEqual(['0', '2']);
   });
 });

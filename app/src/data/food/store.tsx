@@ -91,16 +91,13 @@ async function loadFavourites(): Promise<Favourite[]> {
   }
 }
 
-/** Recipes, keyed by their id for list patches; kept as they were when they cannot be had. */
-async function loadRecipes(): Promise<Recipe[]> {
-  try {
-    return (await foodService.getRecipes()).map(keyedRecipe);
-  } catch {
-    return getItem<Recipe[]>(RECIPES_KEY) ?? [];
-  }
-}
-
+/** Recipes are keyed by their id for list patches. */
 const keyedRecipe = (recipe: Recipe): Recipe => ({ ...recipe, id: recipe.recipe.id });
+
+async function recipeChanges(since: string): Promise<DeltaPage<Recipe> | Recipe[]> {
+  const page = await foodService.getRecipeChanges(since);
+  return Array.isArray(page) ? page.map(keyedRecipe) : { ...page, items: page.items.map(keyedRecipe) };
+}
 
 /** The time (now) and slot (by that time of day) a meal left open gets. */
 function toSend(meal: MealToLog): MealToSend {
@@ -196,21 +193,24 @@ const store = createDomainStore({
     [FOOD_DETAILS_KEY]: loadFoodDetails,
     [OWN_FOODS_KEY]: () => foodService.getOwnFoods(),
     [FAVOURITES_KEY]: loadFavourites,
-    [RECIPES_KEY]: loadRecipes,
+    [RECIPES_KEY]: async () => (await foodService.getRecipes()).map(keyedRecipe),
   },
   logMessage: 'Failed to fetch user meals',
   // Years of meals: each kept as a record of its own, filed by when it was eaten, and pulled as the
-  // changes since the last sync; so are the own foods, newest made first.
-  records: { userMeals: eatenAt, [OWN_FOODS_KEY]: (food) => food.created_at ?? '' },
+  // changes since the last sync; so are the own foods and recipes, newest made first.
+  records: {
+    userMeals: eatenAt,
+    [OWN_FOODS_KEY]: (food) => food.created_at ?? '',
+    [RECIPES_KEY]: (recipe) => recipe.recipe.created_at ?? '',
+  },
   deltas: {
     userMeals: mealChanges,
     // Kept as they were when they cannot be had (a server without them): the meals still load.
     [OWN_FOODS_KEY]: keptOnFailure((since) => foodService.getOwnFoodChanges(since)),
+    [RECIPES_KEY]: keptOnFailure(recipeChanges),
   },
-  operations: (cache) => ({
-    async refreshUserMeals(): Promise<void> {
-      cache.set('userMeals', await loadMeals());
-    },
+  operations: (cache, lists) => ({
+    refreshUserMeals: () => lists.pull('userMeals'),
     createUserMeal(meal: MealToLog): Promise<WriteOutcome<AddedMeal>> {
       const tempId = createTempId();
       const sent = toSend(meal);

@@ -1,14 +1,16 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { setIsOffline } from '../../net/connectivity';
+import type * as Connectivity from '../../net/connectivity';
+import { emitReconnect, setIsOffline } from '../../net/connectivity';
 import { onLog, type LogEntry } from '../../net/log';
 import { replayQueuedWrites, setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { getItem, setItem } from '../../platform/kv';
 import { recordStore } from '../../platform/recordStore';
-import { keptOnDevice, storeStartedAgain } from '../../test/appRestart';
+import { keptOnDevice, startedAgain, storeStartedAgain } from '../../test/appRestart';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { storedQueue } from '../../test/offlineQueue';
 import { session } from '../../test/profileFixtures';
+import type * as RenderStore from '../../test/renderStore';
 import { renderStore } from '../../test/renderStore';
 import { wireSleep } from '../../test/sleepFixtures';
 import type * as StoreModule from './store';
@@ -240,6 +242,35 @@ describe('kept on the device as records', () => {
       ['3', '2026-03-03T22:00:00.000Z'],
       ['1', '2026-03-01T22:00:00.000Z'],
     ]);
+
+    // A refresh asks for the changes since then, not the whole list.
+    backend().on('GET /api/user/sleep', { body: [night(5, 5), night(4, 4), night(3, 3, 'woke twice'), night(1, 1)] });
+    await act(() => again.refreshSleepSessions());
+    expect(again.sleepSessions.map((session) => session.id)).toEqual([5, 4, 3, 1]);
+    expect(pulledSince().at(-1)).toBe('6');
+  });
+
+  it("pulls from the cursor of what it holds, so another tab's pull hides nothing changed elsewhere", async () => {
+    await openStore([night(1, 1)]);
+    await keptOnDevice(collection, 1);
+    // A second tab of the same browser: the device's storage, modules of its own.
+    const tab = startedAgain(() => {
+      const { renderStore: render } = require('../../test/renderStore') as typeof RenderStore;
+      const fresh = require('./store') as typeof StoreModule;
+      const connectivity = require('../../net/connectivity') as typeof Connectivity;
+      return { store: render(fresh.SleepStoreProvider, fresh.useSleepStore), reconnect: connectivity.emitReconnect };
+    });
+    await waitFor(() => expect(pulledSince()).toEqual(['0', '1']));
+    await waitFor(() => expect(tab.store.isLoading).toBe(false));
+
+    // A night logged on a phone; this tab pulls it first, and the stored cursor moves past it.
+    backend().on('GET /api/user/sleep', { body: [night(2, 2), night(1, 1)] });
+    act(() => emitReconnect());
+    await waitFor(() => expect(store.sleepSessions.map((session) => session.id)).toEqual([2, 1]));
+    await waitFor(async () => expect(await recordStore.getValue(`cursor:${collection}`)).toBe('2'));
+    act(() => tab.reconnect());
+    await waitFor(() => expect(tab.store.sleepSessions.map((session) => session.id)).toEqual([2, 1]));
+    expect(pulledSince()).toEqual(['0', '1', '1', '1']);
   });
 
   it('moves the sessions an earlier version kept as one stored value into the record store', async () => {

@@ -5,13 +5,16 @@ import { setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem } from '../../platform/kv';
 import { recordStore } from '../../platform/recordStore';
+import { keptOnDevice, storeStartedAgain } from '../../test/appRestart';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { serveTraining } from '../../test/trainingFixtures';
 import { wireWorkout } from '../../test/workoutFixtures';
 import { createSyncedStorage } from '../syncedStorage';
 import type { Workout } from './models';
+import type * as QueriesModule from './queries';
 import { lastWorkoutWith, useFinishedWorkouts, useWorkoutsWith } from './queries';
+import type * as StoreModule from './store';
 import { useWorkoutStore, type WorkoutStore } from './store';
 
 const backend = setUpFakeBackend();
@@ -82,6 +85,55 @@ it('answers from the device, newest first, and lays saved and queued changes ove
   expect(probe).toMatchObject({ finished: [6, 4, 3], withSeven: [6, 2] });
   await act(() => store.deleteUserWorkout(2));
   expect(probe).toMatchObject({ finished: [6, 4, 3], withSeven: [6] });
+});
+
+it('started again before the server answers: what the device kept, with the queued changes over it', async () => {
+  serveTraining(backend(), {
+    workouts: [
+      done(1, 1, [7]),
+      done(2, 2, [7]),
+      done(3, 3, [8]),
+      wireWorkout(6, { start_date: day(6) }, [{ exercise_id: 7, seq_number: 1 }]),
+    ],
+  });
+  renderWithProviders(<Probe />, { signedInAs: 'u1' });
+  await waitFor(() => expect(probe).toMatchObject({ finished: [3, 2, 1], withSeven: [2, 1] }));
+  await keptOnDevice('useWorkoutStore:userWorkouts', 4);
+  // Offline: the running workout finished, one deleted, another edited out of exercise 7.
+  setQueueOwner('u1');
+  setItem(OFFLINE_ENABLED_KEY, true);
+  setIsOffline(true);
+  const byId = (id: number) => store.userWorkouts.find((workout) => workout.id === id)!;
+  await act(async () => {
+    await store.editUserWorkout(6, { ...byId(6), endDate: day(6).replace('T09', 'T10') });
+    await store.deleteUserWorkout(3);
+    await store.editUserWorkout(1, { ...byId(1), sets: [] });
+  });
+  expect(probe).toMatchObject({ finished: [6, 2, 1], withSeven: [6, 2] });
+
+  setIsOffline(false);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  backend().on('GET /api/user/workout', async () => {
+    await gate;
+    return { body: { rows: [] } };
+  });
+  const again = storeStartedAgain(() => {
+    const queries = require('./queries') as typeof QueriesModule;
+    const fresh = require('./store') as typeof StoreModule;
+    const useAnswers = () => ({
+      finished: queries.useFinishedWorkouts({ limit: 3 }).records.map((workout) => workout.id),
+      withSeven: queries.useWorkoutsWith([7])[0]!.records.map((workout) => workout.id),
+    });
+    return { Provider: fresh.WorkoutStoreProvider, useStore: useAnswers };
+  });
+  await waitFor(() =>
+    expect([again.finished, again.withSeven]).toEqual([
+      [6, 2, 1],
+      [6, 2],
+    ]),
+  );
+  await act(async () => release());
 });
 
 it('last time: the newest finished workout holding the exercise that started before the one in question', async () => {

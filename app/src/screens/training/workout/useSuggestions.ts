@@ -21,16 +21,14 @@ function useSameList<T>(list: readonly T[]): readonly T[] {
  * first, as the device answers (each exercise its own query, kept current as workouts change).
  */
 export function useEarlierWorkouts(workout: Workout | undefined, before: string | undefined): EarlierWith {
-  const exerciseIds = useMemo(
-    () => [...new Set((workout?.sets ?? []).map((set) => String(set.exerciseId)))],
-    [workout?.sets],
-  );
+  // The same ids while the workout's exercises stay the same, whatever its sets do.
+  const signature = [...new Set((workout?.sets ?? []).map((set) => String(set.exerciseId)))].join('\u0000');
+  const exerciseIds = useMemo(() => (signature === '' ? [] : signature.split('\u0000')), [signature]);
   const answers = useSameList(useWorkoutsWith(exerciseIds, before).map((answer) => answer.records));
   return useMemo(() => {
     const byExercise = new Map(exerciseIds.map((id, index) => [id, answers[index] ?? []]));
     return (exerciseId: Id) => byExercise.get(String(exerciseId)) ?? [];
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answers]);
+  }, [exerciseIds, answers]);
 }
 
 /**
