@@ -119,7 +119,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
   user.use('*', browserOriginGuard(trusted), requireUser(sessions));
-  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(database.db, database.dialect));
+  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(database.db, database.dialect, database.planned));
   user.route('/data', profileRoutes());
   user.use('/workout/*', ownExerciseGuard());
   user.route('/workout', workoutRoutes(database.rawRows));

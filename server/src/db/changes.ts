@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { inTransaction } from './requestTransaction.ts';
 import type { Database } from './schema.ts';
@@ -13,16 +13,21 @@ export type ChangedTable =
  * numbers and a reader that has seen number n can never later meet a smaller one.
  */
 export async function nextChangeNo(db: Kysely<Database>, userId: string): Promise<number> {
-  const row = await db
+  const row = await changeNoTaken(db, userId).executeTakeFirstOrThrow();
+  return Number(row.last_change_no);
+}
+
+/** The statement that takes the person's next change number (`last_change_no`), for a planned write. */
+export const nextChangeNoQuery = (db: Kysely<Database>, userId: string) => changeNoTaken(db, userId).compile();
+
+const changeNoTaken = (db: Kysely<Database>, userId: string) =>
+  db
     .insertInto('change_counter')
     .values({ user_id: userId, last_change_no: 1 })
     .onConflict((oc) =>
       oc.column('user_id').doUpdateSet((eb) => ({ last_change_no: eb('change_counter.last_change_no', '+', 1) })),
     )
-    .returning('last_change_no')
-    .executeTakeFirstOrThrow();
-  return Number(row.last_change_no);
-}
+    .returning('last_change_no');
 
 /**
  * Runs a delete with the person's counter taken first. Every write takes the counter before any
@@ -110,12 +115,10 @@ const unpack = (text: string): Snapshot =>
     text.startsWith(packedMark) ? inflateRawSync(Buffer.from(text.slice(1), 'base64')).toString('utf8') : text,
   ) as Snapshot;
 
-/** Keeps what a record holds at a version, and when the person made that change; the sweep bounds them. */
-export async function keepVersion(
-  db: Kysely<Database>,
-  version: { userId: string; kind: string; recordId: number; changeNo: number; madeAt: string; snapshot: Snapshot },
-): Promise<void> {
-  await db
+type KeptVersion = { userId: string; kind: string; recordId: number; changeNo: number; madeAt: string; snapshot: Snapshot };
+
+const versionKept = (db: Kysely<Database>, version: KeptVersion) =>
+  db
     .insertInto('record_version')
     .values({
       user_id: version.userId,
@@ -126,8 +129,24 @@ export async function keepVersion(
       snapshot: pack(version.snapshot),
       created_at: new Date().toISOString(),
     })
-    .onConflict((oc) => oc.columns(['kind', 'record_id', 'change_no']).doNothing())
-    .execute();
+    .onConflict((oc) => oc.columns(['kind', 'record_id', 'change_no']).doNothing());
+
+/** Keeps what a record holds at a version, and when the person made that change; the sweep bounds them. */
+export async function keepVersion(db: Kysely<Database>, version: KeptVersion): Promise<void> {
+  await versionKept(db, version).execute();
+}
+
+/**
+ * The statement keeping a version, built (and its snapshot packed) ahead of a planned write whose
+ * change number is not known yet: the number goes in the place `changeNoAt` names.
+ */
+export function keepVersionQuery(
+  db: Kysely<Database>,
+  version: Omit<KeptVersion, 'changeNo'>,
+): { query: CompiledQuery; changeNoAt: number } {
+  const marker = -1;
+  const query = versionKept(db, { ...version, changeNo: marker }).compile();
+  return { query, changeNoAt: query.parameters.indexOf(marker) };
 }
 
 /** A record as it was at a version, while that version is still kept. */

@@ -2,9 +2,9 @@ import SQLite from 'better-sqlite3';
 import {
   Kysely,
   PostgresDialect,
+  CompiledQuery,
   sql,
   SqliteDialect,
-  type CompiledQuery,
   type KyselyConfig,
   type Transaction,
   type TransactionBuilder,
@@ -30,7 +30,24 @@ export type AppDatabase = {
   rawRows: RawRows;
   /** A read of the hottest paths, prepared once; `?` marks each parameter, in order. */
   prepare: <Row>(name: string, text: string) => PreparedRead<Row>;
+  /** On SQLite: writes whose statements run at once, without a pause, inside the group commit. */
+  planned?: PlannedWrites;
   close: () => Promise<void>;
+};
+
+/** Runs a compiled statement on the writer there and then, answering the rows it returns (none for a plain write). */
+export type RunNow = (query: CompiledQuery) => Record<string, unknown>[];
+
+/**
+ * A write planned ahead: everything that can be worked out before (the body read and checked,
+ * the statements built, the history packed) is, and `apply` only runs statements and joins
+ * their results, synchronously. With several processes on one file the write lock is held for
+ * that alone, not for the request's whole work. A throw undoes all `apply` ran.
+ */
+export type PlannedWrites = {
+  apply: <T>(apply: (run: RunNow) => T) => Promise<T>;
+  /** For a write already inside the request's open transaction: the same connection, at once. */
+  run: RunNow;
 };
 
 export type PreparedRead<Row> = {
@@ -118,7 +135,9 @@ function openSqliteFile(path: string): SQLite.Database {
 }
 
 type Job = {
-  work: (trx: Transaction<Database>) => Promise<unknown>;
+  /** Work that awaits, in the request's context; or `now`, statements run without a pause. */
+  work?: (trx: Transaction<Database>) => Promise<unknown>;
+  now?: (run: RunNow) => unknown;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 };
@@ -143,6 +162,10 @@ class GroupCommitKysely extends Kysely<Database> {
   #scheduled = false;
   #waitingSince: number | undefined;
   readonly #lock: WriteLock | undefined;
+  /** Set by openSqlite: runs a statement on the writer connection, synchronously. */
+  runNow: RunNow = () => {
+    throw new Error('no connection to run on');
+  };
 
   /**
    * With `lock`, a batch that finds the write lock held by another process asks again shortly
@@ -169,6 +192,14 @@ class GroupCommitKysely extends Kysely<Database> {
     return builder as unknown as TransactionBuilder<Database>;
   }
 
+  /** A planned write: its statements run in the next batch without yielding, in a savepoint of their own. */
+  applyNow<T>(now: (run: RunNow) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#queue.push({ now, resolve: resolve as (value: unknown) => void, reject });
+      this.#schedule();
+    });
+  }
+
   #schedule(): void {
     if (this.#scheduled) return;
     this.#scheduled = true;
@@ -189,10 +220,15 @@ class GroupCommitKysely extends Kysely<Database> {
         if (this.#lock) this.#lock.beginAtOnce = false;
         for (let taken = 0; taken < BATCH_LIMIT && this.#queue.length > 0; taken += 1) {
           const job = this.#queue.shift() as Job;
-          await sql`savepoint batched`.execute(trx);
+          // A planned job's savepoint is taken on the spot too, so a run of them never yields.
+          const step = job.now ? (text: string) => void this.runNow(CompiledQuery.raw(text)) : undefined;
+          if (step) step('savepoint batched');
+          else await sql`savepoint batched`.execute(trx);
           try {
-            done.push({ job, value: await job.work(trx) });
-            await sql`release batched`.execute(trx);
+            const value = job.now ? job.now(this.runNow) : await (job.work as NonNullable<Job['work']>)(trx);
+            done.push({ job, value });
+            if (step) step('release batched');
+            else await sql`release batched`.execute(trx);
           } catch (error) {
             if (done.at(-1)?.job === job) done.pop();
             job.reject(error);
@@ -244,6 +280,14 @@ function openSqlite(path: string): AppDatabase {
   const lock: WriteLock = { beginAtOnce: false };
   const cached = withStatementCache(sqlite, lock);
   const db = new GroupCommitKysely({ dialect: new SqliteDialect({ database: cached }) }, lock);
+  db.runNow = (query) => {
+    const statement = cached.prepare(query.sql);
+    const parameters = query.parameters as unknown[];
+    if (statement.reader) return statement.all(...parameters) as Record<string, unknown>[];
+    statement.run(...parameters);
+    return [];
+  };
+  const planned: PlannedWrites = { apply: (now) => db.applyNow(now), run: db.runNow };
   // Prepared reads go through a connection of their own: it never waits behind a batch of writes
   // and never sees one before its commit. (An in-memory database has no second connection.)
   const reader = path === ':memory:' ? sqlite : openSqliteFile(path);
@@ -282,7 +326,7 @@ function openSqlite(path: string): AppDatabase {
     await db.destroy();
     if (readerDb !== db) await readerDb.destroy();
   };
-  return { db, reader: readerDb, dialect: 'sqlite', sqlite, rawRows, prepare, close };
+  return { db, reader: readerDb, dialect: 'sqlite', sqlite, rawRows, prepare, planned, close };
 }
 
 function openPostgres(url: string): AppDatabase {

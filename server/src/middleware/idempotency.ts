@@ -1,9 +1,10 @@
 import type { Context, MiddlewareHandler, Next } from 'hono';
-import { sql, type Kysely } from 'kysely';
+import { HTTPException } from 'hono/http-exception';
+import { CompiledQuery, sql, type Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
-import type { Dialect } from '../db/createDatabase.ts';
-import { openRequestTransaction } from '../db/requestTransaction.ts';
+import type { Dialect, PlannedWrites, RunNow } from '../db/createDatabase.ts';
+import { lazyTransaction, openRequestTransaction, type PlannedAnswer } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import { errorBody } from '../http/errorBody.ts';
 import type { UserEnv } from './session.ts';
@@ -54,12 +55,15 @@ function idsOf(value: unknown): Record<string, unknown> | undefined {
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
-/** A small answer's text, or a large one's small form (its whole text is kept apart, briefly). */
-function storedForms(text: string | null): { body: string | null; ids: string | null } {
+/**
+ * A small answer's text, or a large one's small form (its whole text is kept apart, briefly).
+ * `value` is the answer's value when the caller has it, which spares reading the text back.
+ */
+function storedForms(text: string | null, value?: unknown): { body: string | null; ids: string | null } {
   if (text === null || text.length <= smallAnswerChars) return { body: text, ids: null };
   let ids: Record<string, unknown> | undefined;
   try {
-    ids = idsOf(JSON.parse(text));
+    ids = idsOf(value === undefined ? JSON.parse(text) : value);
   } catch {
     ids = undefined;
   }
@@ -94,8 +98,42 @@ function isLockWait(error: unknown): boolean {
 
 /** The transaction is rolled back: the answer is not one to keep together with its write. */
 class NotKept extends Error {}
-/** Another request with this key committed first. */
-class TakenMeanwhile extends Error {}
+/**
+ * Another request with this key holds it or committed first. Thrown where the write begins, in the
+ * handler's first statement: answered as a refusal there, then replaced by the first one's answer.
+ */
+class KeyInUse extends HTTPException {
+  constructor() {
+    super(409, { message: 'Idempotency-Key: a request with this key is still in progress' });
+  }
+}
+
+const jsonType = 'application/json';
+
+/** The statements that keep a planned write's answer beside its key, in its run. */
+function keptAnswer(userId: string, key: string, answer: PlannedAnswer): CompiledQuery[] {
+  const forms = storedForms(answer.text, answer.value);
+  const kept = [
+    CompiledQuery.raw(
+      'update idempotency_key set status = ?, content_type = ?, body = ?, ids = ? where user_id = ? and key = ?',
+      [answer.status, jsonType, forms.body, forms.ids, userId, key],
+    ),
+  ];
+  if (forms.ids === null) return kept;
+  const created = new Date().toISOString();
+  return [
+    ...kept,
+    CompiledQuery.raw('insert into idempotency_answer (user_id, key, body, created_at) values (?, ?, ?, ?)', [
+      userId,
+      key,
+      packAnswer(answer.text),
+      created,
+    ]),
+  ];
+}
+
+const plannedResponse = (answer: PlannedAnswer) =>
+  new Response(answer.text, { status: answer.status, headers: { 'content-type': jsonType, ...answer.headers } });
 
 /**
  * A write without a key in one transaction too, so a refusal leaves nothing of what the handler
@@ -120,7 +158,7 @@ async function wholeOrNothing(c: Context<UserEnv>, next: Next, db: Kysely<Databa
  * one transaction, so a crash leaves all of them or none; a duplicate arriving meanwhile waits for
  * the first, or is told to come back ("still in progress", with Retry-After).
  */
-export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareHandler<UserEnv> {
+export function idempotency(db: Kysely<Database>, dialect: Dialect, planned?: PlannedWrites): MiddlewareHandler<UserEnv> {
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
       .selectFrom('idempotency_key as k')
@@ -134,12 +172,12 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
 
   // The whole answers past their while: at every keyed write the person's own (in its transaction,
   // so no one else's write waits on these rows), hourly everyone's.
-  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) =>
+  const wholeAnswersGone = (trx: Kysely<Database>, userId?: string) =>
     trx
       .deleteFrom('idempotency_answer')
       .$if(userId !== undefined, (query) => query.where('user_id', '=', userId ?? ''))
-      .where('created_at', '<', new Date(Date.now() - wholeAnswerMs).toISOString())
-      .execute();
+      .where('created_at', '<', new Date(Date.now() - wholeAnswerMs).toISOString());
+  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) => wholeAnswersGone(trx, userId).execute();
 
   // At most once an hour, by the keyed write that finds the last pruning that old: no timer
   // outlives the database, and no other request waits for it.
@@ -202,22 +240,69 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
           ids: null,
           created_at: new Date().toISOString(),
         })
-        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-        .executeTakeFirst();
+        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing());
+
+    // Begun at the write's first statement: the key first, so a duplicate running alongside waits
+    // on its row until this one ends (or, on SQLite, finds it taken).
+    const write = lazyTransaction(
+      db,
+      async (trx) => {
+        if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
+        const placeholder = await record(trx, 0, null, null).executeTakeFirst();
+        if (Number(placeholder.numInsertedOrUpdatedRows ?? 0) === 0) throw new KeyInUse();
+        await dropWholeAnswers(trx, userId);
+      },
+      (error) => (isLockWait(error) ? new KeyInUse() : error),
+    );
+    let keptAlready = false;
+    const outside = c.var.db;
+    c.set('db', write.trx);
+    if (planned) c.set('planned', (apply) => plannedWrite(apply));
+
+    /** A planned write: the key, the write and its answer in one run of statements. */
+    async function plannedWrite(apply: (run: RunNow) => PlannedAnswer): Promise<Response> {
+      if (!planned) throw new Error('no planned writes here');
+      if (write.opened()) return plannedResponse(apply(planned.run));
+      const reserve = record(db, 0, null, null).returning('key').compile();
+      const dropOld = wholeAnswersGone(db, userId).compile();
+      const answer = await planned.apply((run) => {
+        if (run(reserve).length === 0) throw new KeyInUse();
+        run(dropOld);
+        const made = apply(run);
+        for (const statement of keptAnswer(userId, key ?? '', made)) run(statement);
+        return made;
+      });
+      keptAlready = true;
+      return plannedResponse(answer);
+    }
 
     try {
-      await openRequestTransaction(c, db, async (trx) => {
-        if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
-        // The key first: a duplicate running alongside waits on its row until this one ends.
-        const placeholder = await record(trx, 0, null, null);
-        if (Number(placeholder.numInsertedOrUpdatedRows ?? 0) === 0) throw new TakenMeanwhile();
-        await dropWholeAnswers(trx, userId);
-        await next();
-        // A refusal or a fault leaves nothing of what the handler did.
-        if (c.res.status >= 400) throw new NotKept();
+      await next();
+    } finally {
+      c.set('db', outside);
+      c.set('planned', undefined);
+    }
+    if (c.error instanceof KeyInUse) {
+      await write.end().catch(() => undefined);
+      const first = await find(userId, key);
+      c.res = first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
+      return;
+    }
+    if (c.res.status >= 400) {
+      await write.end(new NotKept()).catch((error: unknown) => {
+        if (!(error instanceof NotKept)) throw error;
+      });
+      // A refusal is answered the same way again; a server fault is not kept, so a retry can succeed.
+      if (c.res.status < 500) {
+        await record(db, c.res.status, c.res.headers.get('content-type'), await c.res.clone().text()).execute();
+      }
+      return;
+    }
+    try {
+      if (!keptAlready) {
         const text = bodiless(c.res.status) ? null : await c.res.clone().text();
         const forms = storedForms(text);
-        await trx
+        await write.trx
           .updateTable('idempotency_key')
           .set({ status: c.res.status, content_type: c.res.headers.get('content-type'), ...forms })
           .where('user_id', '=', userId)
@@ -225,25 +310,20 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
           .execute();
         if (forms.ids !== null && text !== null) {
           const created_at = new Date().toISOString();
-          await trx
+          await write.trx
             .insertInto('idempotency_answer')
             .values({ user_id: userId, key, body: packAnswer(text), created_at })
             .execute();
         }
-      });
+      }
+      await write.end();
     } catch (error) {
-      if (error instanceof NotKept) {
-        // A refusal is answered the same way again; a server fault is not kept, so a retry can succeed.
-        if (c.res.status < 500) {
-          await record(db, c.res.status, c.res.headers.get('content-type'), await c.res.clone().text());
-        }
+      if (error instanceof KeyInUse) {
+        const first = await find(userId, key);
+        c.res = first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
         return;
       }
-      if (error instanceof TakenMeanwhile) {
-        const first = await find(userId, key);
-        return first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
-      }
-      if (isLockWait(error)) return stillRunning(c);
+      await write.end(error).catch(() => undefined);
       throw error;
     }
   };

@@ -16,6 +16,26 @@ export function itemComparer(columns: readonly string[]): (a: object, b: object)
   };
 }
 
+/** How stored items (in id order) become the wanted ones (in item order): pairs that differ, the surplus either side. */
+export function itemChanges<Stored extends Record<string, unknown> & { id: number }>(
+  stored: readonly Stored[],
+  sorted: readonly Record<string, unknown>[],
+): { pairs: { old: Stored; changed: Record<string, unknown> }[]; removed: number[]; added: Record<string, unknown>[] } {
+  const pairs = [];
+  for (let index = 0; index < Math.min(stored.length, sorted.length); index += 1) {
+    const old = stored[index]!;
+    const changed = Object.fromEntries(
+      Object.entries(sorted[index]!).filter(([column, value]) => !sameValue(old[column], value)),
+    );
+    pairs.push({ old, changed });
+  }
+  return {
+    pairs,
+    removed: stored.slice(sorted.length).map((row) => row.id),
+    added: sorted.slice(stored.length),
+  };
+}
+
 /**
  * Makes a record's items `wanted`, writing only what differs: the wanted items in item order are
  * paired with the stored ones in id order (so items of equal order keep the order sent), a pair
@@ -36,23 +56,16 @@ export async function replaceItems<R extends RecordTable, I extends ItemTable, R
   const stored = await queries.storedItems(db, recordId, valueColumns);
   const pick = (row: Record<string, unknown>) =>
     Object.fromEntries(answered.map((column) => [column, row[column]])) as Item;
+  const { pairs, removed, added } = itemChanges(stored, sorted as Record<string, unknown>[]);
   const answer: Item[] = [];
-  const pairs = Math.min(stored.length, sorted.length);
-  for (let index = 0; index < pairs; index += 1) {
-    const old = stored[index]!;
-    const changed = Object.fromEntries(
-      Object.entries(sorted[index]!).filter(([column, value]) => !sameValue(old[column], value)),
-    );
+  for (const { old, changed } of pairs) {
     answer.push(
       Object.keys(changed).length === 0
         ? pick(old)
         : await queries.updateItem(db, old.id, changed as UpdateObject<Database, I>),
     );
   }
-  await queries.removeItems(
-    db,
-    stored.slice(sorted.length).map((row) => row.id),
-  );
-  answer.push(...(await queries.insertItems(db, sorted.slice(stored.length))));
+  await queries.removeItems(db, removed);
+  answer.push(...(await queries.insertItems(db, added as Insertable<Database[I]>[])));
   return answer.sort(inOrder);
 }

@@ -1,8 +1,17 @@
 import { Hono, type Context } from 'hono';
-import type { Insertable, Kysely, Transaction, UpdateObject } from 'kysely';
+import { CompiledQuery, type Insertable, type Kysely, type Transaction, type UpdateObject } from 'kysely';
 import type { z } from 'zod';
-import { deleteInTurn, keepVersion, nextChangeNo, versionOf, versionsAfter, type Snapshot } from '../db/changes.ts';
-import type { RawRows } from '../db/createDatabase.ts';
+import {
+  deleteInTurn,
+  keepVersion,
+  keepVersionQuery,
+  nextChangeNo,
+  nextChangeNoQuery,
+  versionOf,
+  versionsAfter,
+  type Snapshot,
+} from '../db/changes.ts';
+import type { RawRows, RunNow } from '../db/createDatabase.ts';
 import {
   recordQueries,
   type ItemTable,
@@ -11,12 +20,12 @@ import {
   type RecordTables,
   type Versioned,
 } from '../db/recordQueries.ts';
-import { inTransaction } from '../db/requestTransaction.ts';
+import { inTransaction, missedPlan, PlanMissed } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { itemComparer, replaceItems } from './itemRows.ts';
+import { itemChanges, itemComparer, replaceItems } from './itemRows.ts';
 import { listStream } from './listStream.ts';
 import { mergeSnapshots, type ItemMatch } from './merge.ts';
 import {
@@ -123,8 +132,90 @@ export function recordWrites<R extends RecordTable, I extends ItemTable, T exten
     return mergeSnapshots(base, stored, { snapshot: mine, madeAt: basis.madeAt }, changes, { items: kind.match });
   }
 
+  const quoted = (names: readonly string[]) => names.map((name) => `"${name}"`).join(', ');
+  const recordColumns = quoted([...kind.columns, 'change_no']);
+  const itemColumns = quoted(kind.itemColumns);
+  const inOrder = itemComparer(kind.itemOrder);
+
+  /**
+   * A replace as a planned write: the body's fields and items, the statements and the version's
+   * packed snapshot made ahead (reads on `reader`), leaving for the write itself the person's change
+   * number, the stored items to pair with and the writes. A record another device changed since
+   * the client's base is merged the ordinary way: the plan then throws `PlanMissed`.
+   */
+  async function plan(reader: Kysely<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
+    const now = new Date().toISOString();
+    const fields = (await kind.fields(body, { trx: reader as Transaction<Database>, userId, now, id })) as Record<
+      string,
+      unknown
+    >;
+    const wanted = itemRows(body, id);
+    const sorted = [...wanted].sort(inOrder);
+    const valueColumns = [...new Set(sorted.flatMap((values) => Object.keys(values)))];
+    const storedColumns = [...new Set(['id', ...kind.itemColumns, ...valueColumns])];
+    const takeChangeNo = nextChangeNoQuery(reader, userId);
+    const find = CompiledQuery.raw(`select "change_no" from "${kind.table}" where "id" = ? and "user_id" = ?`, [
+      id,
+      userId,
+    ]);
+    const setFields = Object.keys(fields);
+    const update = (changeNo: number) =>
+      CompiledQuery.raw(
+        `update "${kind.table}" set ${[...setFields, 'updated_at', 'change_no'].map((name) => `"${name}" = ?`).join(', ')} ` +
+          `where "id" = ? and "user_id" = ? returning ${recordColumns}`,
+        [...setFields.map((name) => fields[name]), now, changeNo, id, userId],
+      );
+    const storedItems = CompiledQuery.raw(
+      `select ${quoted(storedColumns)} from "${kind.itemTable}" where "${key}" = ? order by "id"`,
+      [id],
+    );
+    const snapshot = { fields, items: wanted.map(withoutKey) };
+    const version = keepVersionQuery(reader, { userId, kind: kind.table, recordId: id, madeAt: basis.madeAt, snapshot });
+    const updateItem = (itemId: number, changed: Record<string, unknown>) =>
+      CompiledQuery.raw(
+        `update "${kind.itemTable}" set ${Object.keys(changed)
+          .map((name) => `"${name}" = ?`)
+          .join(', ')} where "id" = ? returning ${itemColumns}`,
+        [...Object.values(changed), itemId],
+      );
+    const insertItem = (values: Record<string, unknown>) =>
+      CompiledQuery.raw(
+        `insert into "${kind.itemTable}" (${quoted(Object.keys(values))}) values (${Object.keys(values)
+          .map(() => '?')
+          .join(', ')}) returning ${itemColumns}`,
+        Object.values(values),
+      );
+    const pickAnswered = (row: Record<string, unknown>) => {
+      const picked: Record<string, unknown> = {};
+      for (const column of kind.itemColumns) picked[column] = row[column];
+      return picked;
+    };
+
+    return (run: RunNow) => {
+      const changeNo = Number(run(takeChangeNo)[0]?.last_change_no);
+      const current = run(find)[0];
+      if (!current) throw notFound();
+      if (basis.base !== undefined && changedElsewhere(basis, Number(current.change_no))) throw new PlanMissed();
+      const row = run(update(changeNo))[0] as Versioned<Row>;
+      const stored = run(storedItems) as (Record<string, unknown> & { id: number })[];
+      const { pairs, removed, added } = itemChanges(stored, sorted);
+      const items = pairs.map(({ old, changed }) =>
+        Object.keys(changed).length === 0 ? pickAnswered(old) : run(updateItem(old.id, changed))[0]!,
+      );
+      if (removed.length > 0) {
+        run(CompiledQuery.raw(`delete from "${kind.itemTable}" where "id" in (${removed.map(() => '?').join(', ')})`, removed));
+      }
+      for (const values of added) items.push(run(insertItem(values))[0]!);
+      const parameters = [...version.query.parameters];
+      parameters[version.changeNoAt] = changeNo;
+      run(CompiledQuery.raw(version.query.sql, parameters));
+      return { row, items: items.sort(inOrder) as Item[] };
+    };
+  }
+
   return {
     queries,
+    plan,
     async create(trx: Transaction<Database>, userId: string, body: T['body'], basis: WriteBasis) {
       const now = new Date().toISOString();
       const fields = await kind.fields(body, { trx, userId, now });
@@ -229,6 +320,22 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     const id = pathId(c.req.param('id'), kind.what);
     const basis = writeBasisOf(c);
     const body = await parseBody(c, kind.replaceBody);
+    const planned = c.var.planned;
+    if (planned) {
+      // Checked and planned on the reader; the write holds the writer only for its statements.
+      await kind.check?.(c.var.reader, body, userId);
+      const apply = await writes.plan(c.var.reader, userId, id, body, basis);
+      try {
+        return await planned((run) => {
+          const { row, items } = apply(run);
+          const value = answer(row, items, kind.replacedAnswer);
+          return { status: 200, text: JSON.stringify(value), value };
+        });
+      } catch (error) {
+        // Merged with another device's change, or a reference gone meanwhile: the ordinary way.
+        if (!missedPlan(error)) throw error;
+      }
+    }
     await kind.check?.(c.var.db, body, userId);
     const { row, items, conflicts } = await inTransaction(c.var.db, (trx) =>
       writes.replace(trx, userId, id, body, basis),
