@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { createDatabase } from '../src/db/createDatabase.ts';
 import { signedUpClient, startTestApp, type TestApp, type TestClient, type TestResponse } from './helpers.ts';
 import { listen, startServerProcess, type Listening } from './listeningServer.ts';
 
@@ -172,6 +173,10 @@ describe('keyed saves from several server processes on one SQLite file', { timeo
             const retry = await save(device, id, json, keyed(key));
             assert.equal(retry.text, answer.text);
             mine.push(answer);
+            // A write of another kind, made by the worker itself, still finds the lock among the saves.
+            const weight = { weight_grams: 70_000 + d * 100 + s };
+            const logged = await device.post('/api/user/data/log/weight', weight, { headers: keyed(`${key}-weight`) });
+            assert.equal(logged.status, 201, logged.text);
           }
           return mine;
         }),
@@ -179,10 +184,14 @@ describe('keyed saves from several server processes on one SQLite file', { timeo
       const versions = answers.flat().map((answer) => answerOf(answer).workout.version);
       const all = devices.length * savesEach;
       assert.equal(new Set(versions).size, all, 'every save has a version of its own');
-      // Nothing else of the person's was written: the versions are the next numbers, none skipped.
-      assert.equal(Math.max(...versions) - created.workout.version, all);
       const last = answers.flat().find((answer) => answerOf(answer).workout.version === Math.max(...versions));
       assert.deepEqual(answerOf(await first.get(`${workouts}/${id}`)), answerOf(last as TestResponse));
+      await processes.close();
+      // Each save and each weight took one number: none taken twice by a retry, none lost.
+      const stored = createDatabase(`sqlite:${join(dataDir, 'orvella.db')}`);
+      const counter = await stored.db.selectFrom('change_counter').select('last_change_no').executeTakeFirstOrThrow();
+      await stored.close();
+      assert.equal(Number(counter.last_change_no) - created.workout.version, 2 * all);
     } finally {
       await processes.close();
       await rm(dataDir, { recursive: true, force: true });

@@ -115,7 +115,14 @@ const unpack = (text: string): Snapshot =>
     text.startsWith(packedMark) ? inflateRawSync(Buffer.from(text.slice(1), 'base64')).toString('utf8') : text,
   ) as Snapshot;
 
-type KeptVersion = { userId: string; kind: string; recordId: number; changeNo: number; madeAt: string; snapshot: Snapshot };
+type KeptVersion = {
+  userId: string;
+  kind: string;
+  recordId: number;
+  changeNo: number;
+  madeAt: string;
+  snapshot: Snapshot;
+};
 
 const versionKept = (db: Kysely<Database>, version: KeptVersion) =>
   db

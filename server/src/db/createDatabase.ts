@@ -10,11 +10,14 @@ import {
   type TransactionBuilder,
 } from 'kysely';
 import { AsyncResource } from 'node:async_hooks';
+import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import pg from 'pg';
 import { writeLog } from '../http/serverLog.ts';
+import { applyKeyed, type KeyedPlan, type RunStatement } from './plannedWrite.ts';
 import type { Database } from './schema.ts';
+import { forwardedWrites } from './writerProcess.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -36,18 +39,23 @@ export type AppDatabase = {
 };
 
 /** Runs a compiled statement on the writer there and then, answering the rows it returns (none for a plain write). */
-export type RunNow = (query: CompiledQuery) => Record<string, unknown>[];
+export type RunNow = RunStatement;
 
 /**
- * A write planned ahead: everything that can be worked out before (the body read and checked,
- * the statements built, the history packed) is, and `apply` only runs statements and joins
- * their results, synchronously. With several processes on one file the write lock is held for
- * that alone, not for the request's whole work. A throw undoes all `apply` ran.
+ * Writes planned ahead (`plannedWrite.ts`): everything that can be worked out before is, and the
+ * write only runs statements, synchronously, in the group commit; with several processes on one
+ * file the write lock is held for that alone. In a worker of several processes they go to the
+ * primary, which owns the writes (`writerProcess.ts`).
  */
 export type PlannedWrites = {
-  apply: <T>(apply: (run: RunNow) => T) => Promise<T>;
-  /** For a write already inside the request's open transaction: the same connection, at once. */
+  /** Answers the text of the keyed write's answer. */
+  keyed: (plan: KeyedPlan) => Promise<string>;
+  /** This process's writer connection, for a plan inside the request's open transaction. */
   run: RunNow;
+  /** Another process waits for the write lock: the next batch leaves it a moment first. */
+  yieldLock: () => void;
+  /** Called when this process finds the write lock held by another. */
+  onLockWanted: (tell: () => void) => void;
 };
 
 export type PreparedRead<Row> = {
@@ -154,6 +162,8 @@ const BATCH_LIMIT = 64;
  */
 // How often a batch asks again for the write lock another process holds.
 const LOCK_RETRY_MS = 1;
+// How long a process writing for others leaves the lock free for another that waits.
+const BATCH_PAUSE_MS = 2;
 
 const isBusy = (error: unknown) => (error as { code?: string }).code === 'SQLITE_BUSY';
 
@@ -200,11 +210,24 @@ class GroupCommitKysely extends Kysely<Database> {
     });
   }
 
+  /**
+   * In a process writing for others (the primary): another process waits for the write lock. The
+   * next batch then leaves it free a moment first, or the other's own writes, which ask again
+   * each millisecond, could find no gap in a steady flow of batches until they give up. The
+   * writes arriving meanwhile join the next batch.
+   */
+  othersWaiting = false;
+  /** Told once each time this process finds the write lock held by another (see `writerProcess.ts`). */
+  onLockWanted: (() => void) | undefined;
+
   #schedule(): void {
     if (this.#scheduled) return;
     this.#scheduled = true;
-    // The writes parsed in this turn of the event loop join the batch.
-    setImmediate(() => void this.#commitBatch());
+    if (this.othersWaiting) {
+      this.othersWaiting = false;
+      setTimeout(() => void this.#commitBatch(), BATCH_PAUSE_MS);
+      // The writes parsed in this turn of the event loop join the batch.
+    } else setImmediate(() => void this.#commitBatch());
   }
 
   async #commitBatch(): Promise<void> {
@@ -244,6 +267,7 @@ class GroupCommitKysely extends Kysely<Database> {
     } catch (error) {
       if (!began && this.#lock) {
         this.#lock.beginAtOnce = false;
+        if (this.#waitingSince === undefined) this.onLockWanted?.();
         this.#waitingSince ??= Date.now();
         if (isBusy(error) && Date.now() - this.#waitingSince < BUSY_TIMEOUT_MS) {
           retrying = true;
@@ -287,7 +311,14 @@ function openSqlite(path: string): AppDatabase {
     statement.run(...parameters);
     return [];
   };
-  const planned: PlannedWrites = { apply: (now) => db.applyNow(now), run: db.runNow };
+  const local: PlannedWrites = {
+    keyed: (plan) => db.applyNow((run) => applyKeyed(run, plan)),
+    run: db.runNow,
+    yieldLock: () => (db.othersWaiting = true),
+    onLockWanted: (tell) => (db.onLockWanted = tell),
+  };
+  // A worker of several processes hands its planned writes to the primary, which owns the writes.
+  const planned = cluster.isWorker ? forwardedWrites(local) : local;
   // Prepared reads go through a connection of their own: it never waits behind a batch of writes
   // and never sees one before its commit. (An in-memory database has no second connection.)
   const reader = path === ':memory:' ? sqlite : openSqliteFile(path);

@@ -7,7 +7,7 @@ import {
   type KyselyProps,
   type QueryResult,
 } from 'kysely';
-import type { RunNow } from './createDatabase.ts';
+import type { ReplacePlan } from './plannedWrite.ts';
 import type { Database } from './schema.ts';
 
 /**
@@ -21,28 +21,12 @@ export type RequestDbEnv = {
   Variables: { db: Kysely<Database>; reader: Kysely<Database>; planned?: RequestPlannedWrite };
 };
 
-/** What a planned write answers: its status and body, with any headers of its own. */
-export type PlannedAnswer = {
-  status: number;
-  /** The body: `value` as JSON. */
-  text: string;
-  value: unknown;
-  headers?: Record<string, string>;
-};
-
 /**
- * Runs a planned write as the request's write, together with what the request keeps beside it
- * (a keyed write's stored answer), and answers the response to send.
+ * Runs a planned replace as the request's write, together with what the request keeps beside it
+ * (a keyed write's stored answer), and answers the response to send; `answerAs` names the maker
+ * of its answer (`answerMaker`).
  */
-export type RequestPlannedWrite = (apply: (run: RunNow) => PlannedAnswer) => Promise<Response>;
-
-/** A planned write that cannot go as planned (a merge, a reference gone meanwhile): it is done the ordinary way. */
-export class PlanMissed extends Error {}
-
-/** Whether a planned write should be done again the ordinary way, which checks and merges. */
-export function missedPlan(error: unknown): boolean {
-  return error instanceof PlanMissed || (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
-}
+export type RequestPlannedWrite = (replace: ReplacePlan, answerAs: string) => Promise<Response>;
 
 /** Sets `db` (the reader for GET and HEAD, the writer otherwise) and `reader` on every request. */
 export function requestDatabase(handles: { reader: Kysely<Database>; writer: Kysely<Database> }): MiddlewareHandler {

@@ -2,10 +2,18 @@ import type { Context, MiddlewareHandler, Next } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { CompiledQuery, sql, type Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
-import { deflateRawSync, inflateRawSync } from 'node:zlib';
-import type { Dialect, PlannedWrites, RunNow } from '../db/createDatabase.ts';
-import { lazyTransaction, openRequestTransaction, type PlannedAnswer } from '../db/requestTransaction.ts';
+import type { Dialect, PlannedWrites } from '../db/createDatabase.ts';
+import {
+  applyReplace,
+  KeyTaken,
+  madeAnswer,
+  type KeyedPlan,
+  type ReplaceResult,
+  type Statement,
+} from '../db/plannedWrite.ts';
+import { lazyTransaction, openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
+import { packAnswer, storedForms, unpackAnswer } from '../db/storedAnswers.ts';
 import { errorBody } from '../http/errorBody.ts';
 import type { UserEnv } from './session.ts';
 
@@ -17,21 +25,9 @@ const pruneEveryMs = 60 * 60 * 1000;
 // the ids the answer named. So whole answers are kept seconds, then only their ids: a workout
 // saved on every change would otherwise keep kilobytes per change for a month.
 const wholeAnswerMs = 20 * 1000;
-// An answer this small (a deletion, a refusal, a short record) is kept whole for the key's life.
-const smallAnswerChars = 512;
 // How long a request waits for another one with its key to finish before it is told to come back.
 const waitForFirstMs = 5000;
 const retryAfterSeconds = 1;
-
-// A whole answer is kept deflated: a workout's sets repeat the same names, and the text shrinks
-// about tenfold, which is most of what a busy minute of saves adds to the file. Rows written
-// before carry the plain text.
-const packedMark = 'z1:';
-const packAnswer = (text: string) => packedMark + deflateRawSync(text, { level: 1 }).toString('base64');
-const unpackAnswer = (stored: string) =>
-  stored.startsWith(packedMark)
-    ? inflateRawSync(Buffer.from(stored.slice(packedMark.length), 'base64')).toString()
-    : stored;
 
 type StoredKey = Pick<
   IdempotencyKeyTable,
@@ -43,32 +39,6 @@ type StoredKey = Pick<
 
 // Statuses whose answers carry no body: a Response built with one throws.
 const bodiless = (status: number) => status === 204 || status === 205 || status === 304 || status < 200;
-
-/** Every `id` member of a JSON answer where it sits, through objects; undefined when none. */
-function idsOf(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const kept: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(value)) {
-    const inner = name === 'id' ? member : idsOf(member);
-    if (inner !== undefined) kept[name] = inner;
-  }
-  return Object.keys(kept).length > 0 ? kept : undefined;
-}
-
-/**
- * A small answer's text, or a large one's small form (its whole text is kept apart, briefly).
- * `value` is the answer's value when the caller has it, which spares reading the text back.
- */
-function storedForms(text: string | null, value?: unknown): { body: string | null; ids: string | null } {
-  if (text === null || text.length <= smallAnswerChars) return { body: text, ids: null };
-  let ids: Record<string, unknown> | undefined;
-  try {
-    ids = idsOf(value === undefined ? JSON.parse(text) : value);
-  } catch {
-    ids = undefined;
-  }
-  return { body: null, ids: JSON.stringify(ids ?? {}) };
-}
 
 /**
  * The first answer once more: exactly as it went out while the whole text is kept, later its
@@ -110,30 +80,11 @@ class KeyInUse extends HTTPException {
 
 const jsonType = 'application/json';
 
-/** The statements that keep a planned write's answer beside its key, in its run. */
-function keptAnswer(userId: string, key: string, answer: PlannedAnswer): CompiledQuery[] {
-  const forms = storedForms(answer.text, answer.value);
-  const kept = [
-    CompiledQuery.raw(
-      'update idempotency_key set status = ?, content_type = ?, body = ?, ids = ? where user_id = ? and key = ?',
-      [answer.status, jsonType, forms.body, forms.ids, userId, key],
-    ),
-  ];
-  if (forms.ids === null) return kept;
-  const created = new Date().toISOString();
-  return [
-    ...kept,
-    CompiledQuery.raw('insert into idempotency_answer (user_id, key, body, created_at) values (?, ?, ?, ?)', [
-      userId,
-      key,
-      packAnswer(answer.text),
-      created,
-    ]),
-  ];
-}
+const statementOf = (query: CompiledQuery): Statement => ({ sql: query.sql, parameters: [...query.parameters] });
 
-const plannedResponse = (answer: PlannedAnswer) =>
-  new Response(answer.text, { status: answer.status, headers: { 'content-type': jsonType, ...answer.headers } });
+const madeText = (answerAs: string, result: ReplaceResult) => JSON.stringify(madeAnswer(answerAs, result));
+
+const plannedResponse = (text: string) => new Response(text, { status: 200, headers: { 'content-type': jsonType } });
 
 /**
  * A write without a key in one transaction too, so a refusal leaves nothing of what the handler
@@ -158,7 +109,11 @@ async function wholeOrNothing(c: Context<UserEnv>, next: Next, db: Kysely<Databa
  * one transaction, so a crash leaves all of them or none; a duplicate arriving meanwhile waits for
  * the first, or is told to come back ("still in progress", with Retry-After).
  */
-export function idempotency(db: Kysely<Database>, dialect: Dialect, planned?: PlannedWrites): MiddlewareHandler<UserEnv> {
+export function idempotency(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  planned?: PlannedWrites,
+): MiddlewareHandler<UserEnv> {
   const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
     db
       .selectFrom('idempotency_key as k')
@@ -257,24 +212,23 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect, planned?: Pl
     let keptAlready = false;
     const outside = c.var.db;
     c.set('db', write.trx);
-    if (planned) c.set('planned', (apply) => plannedWrite(apply));
-
-    /** A planned write: the key, the write and its answer in one run of statements. */
-    async function plannedWrite(apply: (run: RunNow) => PlannedAnswer): Promise<Response> {
-      if (!planned) throw new Error('no planned writes here');
-      if (write.opened()) return plannedResponse(apply(planned.run));
-      const reserve = record(db, 0, null, null).returning('key').compile();
-      const dropOld = wholeAnswersGone(db, userId).compile();
-      const answer = await planned.apply((run) => {
-        if (run(reserve).length === 0) throw new KeyInUse();
-        run(dropOld);
-        const made = apply(run);
-        for (const statement of keptAnswer(userId, key ?? '', made)) run(statement);
-        return made;
+    if (planned) {
+      const dropOld = statementOf(wholeAnswersGone(db, userId).compile());
+      c.set('planned', async (replace, answerAs) => {
+        // Begun already (a check read through it): the plan runs inside it, and the key is kept after.
+        if (write.opened()) return plannedResponse(madeText(answerAs, applyReplace(planned.run, replace)));
+        const plan: KeyedPlan = { dropOld, replace, answerAs, userId, key, hash };
+        const text = await planned.keyed(plan).catch((error: unknown) => {
+          throw error instanceof KeyTaken ? new KeyInUse() : error;
+        });
+        keptAlready = true;
+        return plannedResponse(text);
       });
-      keptAlready = true;
-      return plannedResponse(answer);
     }
+    const answerFirst = async () => {
+      const first = await find(userId, key);
+      c.res = first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
+    };
 
     try {
       await next();
@@ -284,9 +238,7 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect, planned?: Pl
     }
     if (c.error instanceof KeyInUse) {
       await write.end().catch(() => undefined);
-      const first = await find(userId, key);
-      c.res = first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
-      return;
+      return answerFirst();
     }
     if (c.res.status >= 400) {
       await write.end(new NotKept()).catch((error: unknown) => {
@@ -318,11 +270,7 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect, planned?: Pl
       }
       await write.end();
     } catch (error) {
-      if (error instanceof KeyInUse) {
-        const first = await find(userId, key);
-        c.res = first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
-        return;
-      }
+      if (error instanceof KeyInUse) return answerFirst();
       await write.end(error).catch(() => undefined);
       throw error;
     }

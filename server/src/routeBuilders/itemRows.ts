@@ -1,7 +1,7 @@
 import type { Insertable, Kysely, UpdateObject } from 'kysely';
+import { itemChanges } from '../db/itemChanges.ts';
 import type { ItemTable, RecordQueries, RecordTable } from '../db/recordQueries.ts';
 import type { Database } from '../db/schema.ts';
-import { sameValue } from './merge.ts';
 
 /** Orders items by each of `columns` ascending, as numbers. */
 export function itemComparer(columns: readonly string[]): (a: object, b: object) => number {
@@ -13,26 +13,6 @@ export function itemComparer(columns: readonly string[]): (a: object, b: object)
       if (difference !== 0) return difference;
     }
     return 0;
-  };
-}
-
-/** How stored items (in id order) become the wanted ones (in item order): pairs that differ, the surplus either side. */
-export function itemChanges<Stored extends Record<string, unknown> & { id: number }>(
-  stored: readonly Stored[],
-  sorted: readonly Record<string, unknown>[],
-): { pairs: { old: Stored; changed: Record<string, unknown> }[]; removed: number[]; added: Record<string, unknown>[] } {
-  const pairs = [];
-  for (let index = 0; index < Math.min(stored.length, sorted.length); index += 1) {
-    const old = stored[index]!;
-    const changed = Object.fromEntries(
-      Object.entries(sorted[index]!).filter(([column, value]) => !sameValue(old[column], value)),
-    );
-    pairs.push({ old, changed });
-  }
-  return {
-    pairs,
-    removed: stored.slice(sorted.length).map((row) => row.id),
-    added: sorted.slice(stored.length),
   };
 }
 

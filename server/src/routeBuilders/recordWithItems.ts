@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { CompiledQuery, type Insertable, type Kysely, type Transaction, type UpdateObject } from 'kysely';
+import type { Insertable, Kysely, Transaction, UpdateObject } from 'kysely';
 import type { z } from 'zod';
 import {
   deleteInTurn,
@@ -11,7 +11,8 @@ import {
   versionsAfter,
   type Snapshot,
 } from '../db/changes.ts';
-import type { RawRows, RunNow } from '../db/createDatabase.ts';
+import type { RawRows } from '../db/createDatabase.ts';
+import { answerMaker, missedPlan, type ReplacePlan } from '../db/plannedWrite.ts';
 import {
   recordQueries,
   type ItemTable,
@@ -20,12 +21,12 @@ import {
   type RecordTables,
   type Versioned,
 } from '../db/recordQueries.ts';
-import { inTransaction, missedPlan, PlanMissed } from '../db/requestTransaction.ts';
+import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import { pathId } from '../http/pathId.ts';
 import type { UserEnv } from '../middleware/session.ts';
-import { itemChanges, itemComparer, replaceItems } from './itemRows.ts';
+import { itemComparer, replaceItems } from './itemRows.ts';
 import { listStream } from './listStream.ts';
 import { mergeSnapshots, type ItemMatch } from './merge.ts';
 import {
@@ -67,6 +68,11 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
   match: ItemMatch;
   /** Checks what the schema cannot (references to other tables) before anything is written. */
   check?: (db: Kysely<Database>, body: T['body'], userId: string) => Promise<void>;
+  /**
+   * `fields` and `check` only read: a keyed replace may then be planned ahead, read on the reader,
+   * and applied as one run of statements (on SQLite).
+   */
+  plannable?: boolean;
   /** The record's own columns, written alike on create and on replace. */
   fields: (body: T['body'], write: WriteContext) => RecordFields<R> | Promise<RecordFields<R>>;
   /** One item row of the record. */
@@ -134,83 +140,56 @@ export function recordWrites<R extends RecordTable, I extends ItemTable, T exten
 
   const quoted = (names: readonly string[]) => names.map((name) => `"${name}"`).join(', ');
   const recordColumns = quoted([...kind.columns, 'change_no']);
-  const itemColumns = quoted(kind.itemColumns);
   const inOrder = itemComparer(kind.itemOrder);
 
   /**
    * A replace as a planned write: the body's fields and items, the statements and the version's
    * packed snapshot made ahead (reads on `reader`), leaving for the write itself the person's change
-   * number, the stored items to pair with and the writes. A record another device changed since
-   * the client's base is merged the ordinary way: the plan then throws `PlanMissed`.
+   * number, the stored items to pair with and the writes.
    */
   async function plan(reader: Kysely<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
     const now = new Date().toISOString();
-    const fields = (await kind.fields(body, { trx: reader as Transaction<Database>, userId, now, id })) as Record<
-      string,
-      unknown
-    >;
+    const trx = reader as Transaction<Database>;
+    const fields = (await kind.fields(body, { trx, userId, now, id })) as Record<string, unknown>;
     const wanted = itemRows(body, id);
     const sorted = [...wanted].sort(inOrder);
     const valueColumns = [...new Set(sorted.flatMap((values) => Object.keys(values)))];
     const storedColumns = [...new Set(['id', ...kind.itemColumns, ...valueColumns])];
-    const takeChangeNo = nextChangeNoQuery(reader, userId);
-    const find = CompiledQuery.raw(`select "change_no" from "${kind.table}" where "id" = ? and "user_id" = ?`, [
-      id,
-      userId,
-    ]);
-    const setFields = Object.keys(fields);
-    const update = (changeNo: number) =>
-      CompiledQuery.raw(
-        `update "${kind.table}" set ${[...setFields, 'updated_at', 'change_no'].map((name) => `"${name}" = ?`).join(', ')} ` +
-          `where "id" = ? and "user_id" = ? returning ${recordColumns}`,
-        [...setFields.map((name) => fields[name]), now, changeNo, id, userId],
-      );
-    const storedItems = CompiledQuery.raw(
-      `select ${quoted(storedColumns)} from "${kind.itemTable}" where "${key}" = ? order by "id"`,
-      [id],
-    );
+    const setNames = [...Object.keys(fields), 'updated_at', 'change_no'];
     const snapshot = { fields, items: wanted.map(withoutKey) };
-    const version = keepVersionQuery(reader, { userId, kind: kind.table, recordId: id, madeAt: basis.madeAt, snapshot });
-    const updateItem = (itemId: number, changed: Record<string, unknown>) =>
-      CompiledQuery.raw(
-        `update "${kind.itemTable}" set ${Object.keys(changed)
-          .map((name) => `"${name}" = ?`)
-          .join(', ')} where "id" = ? returning ${itemColumns}`,
-        [...Object.values(changed), itemId],
-      );
-    const insertItem = (values: Record<string, unknown>) =>
-      CompiledQuery.raw(
-        `insert into "${kind.itemTable}" (${quoted(Object.keys(values))}) values (${Object.keys(values)
-          .map(() => '?')
-          .join(', ')}) returning ${itemColumns}`,
-        Object.values(values),
-      );
-    const pickAnswered = (row: Record<string, unknown>) => {
-      const picked: Record<string, unknown> = {};
-      for (const column of kind.itemColumns) picked[column] = row[column];
-      return picked;
+    const version = keepVersionQuery(reader, {
+      userId,
+      kind: kind.table,
+      recordId: id,
+      madeAt: basis.madeAt,
+      snapshot,
+    });
+    const taken = nextChangeNoQuery(reader, userId);
+    const replace: ReplacePlan = {
+      takeChangeNo: { sql: taken.sql, parameters: [...taken.parameters] },
+      find: {
+        sql: `select "change_no" from "${kind.table}" where "id" = ? and "user_id" = ?`,
+        parameters: [id, userId],
+      },
+      what: kind.what,
+      ...(basis.base === undefined ? {} : { base: basis.base }),
+      update: {
+        sql:
+          `update "${kind.table}" set ${setNames.map((name) => `"${name}" = ?`).join(', ')} ` +
+          `where "id" = ? and "user_id" = ? returning ${recordColumns}`,
+        parameters: [...Object.values(fields), now, null, id, userId],
+        changeNoAt: setNames.length - 1,
+      },
+      storedItems: {
+        sql: `select ${quoted(storedColumns)} from "${kind.itemTable}" where "${key}" = ? order by "id"`,
+        parameters: [id],
+      },
+      sorted,
+      itemTable: kind.itemTable,
+      itemColumns: [...kind.itemColumns],
+      version: { sql: version.query.sql, parameters: [...version.query.parameters], changeNoAt: version.changeNoAt },
     };
-
-    return (run: RunNow) => {
-      const changeNo = Number(run(takeChangeNo)[0]?.last_change_no);
-      const current = run(find)[0];
-      if (!current) throw notFound();
-      if (basis.base !== undefined && changedElsewhere(basis, Number(current.change_no))) throw new PlanMissed();
-      const row = run(update(changeNo))[0] as Versioned<Row>;
-      const stored = run(storedItems) as (Record<string, unknown> & { id: number })[];
-      const { pairs, removed, added } = itemChanges(stored, sorted);
-      const items = pairs.map(({ old, changed }) =>
-        Object.keys(changed).length === 0 ? pickAnswered(old) : run(updateItem(old.id, changed))[0]!,
-      );
-      if (removed.length > 0) {
-        run(CompiledQuery.raw(`delete from "${kind.itemTable}" where "id" in (${removed.map(() => '?').join(', ')})`, removed));
-      }
-      for (const values of added) items.push(run(insertItem(values))[0]!);
-      const parameters = [...version.query.parameters];
-      parameters[version.changeNoAt] = changeNo;
-      run(CompiledQuery.raw(version.query.sql, parameters));
-      return { row, items: items.sort(inOrder) as Item[] };
-    };
+    return replace;
   }
 
   return {
@@ -288,6 +267,10 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     return c.body(listBody(db)(rows, deltaAnswer(page)), 200, { 'content-type': 'application/json' });
   }
 
+  // A planned replace is answered as replace answers, by whichever process applies it.
+  const replacedAs = `replaced ${kind.table}`;
+  answerMaker(replacedAs, ({ row, items }) => answer(row as Versioned<Row>, items as Item[], kind.replacedAnswer));
+
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) => {
@@ -320,17 +303,13 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     const id = pathId(c.req.param('id'), kind.what);
     const basis = writeBasisOf(c);
     const body = await parseBody(c, kind.replaceBody);
-    const planned = c.var.planned;
+    const planned = kind.plannable ? c.var.planned : undefined;
     if (planned) {
       // Checked and planned on the reader; the write holds the writer only for its statements.
       await kind.check?.(c.var.reader, body, userId);
-      const apply = await writes.plan(c.var.reader, userId, id, body, basis);
+      const replace = await writes.plan(c.var.reader, userId, id, body, basis);
       try {
-        return await planned((run) => {
-          const { row, items } = apply(run);
-          const value = answer(row, items, kind.replacedAnswer);
-          return { status: 200, text: JSON.stringify(value), value };
-        });
+        return await planned(replace, replacedAs);
       } catch (error) {
         // Merged with another device's change, or a reference gone meanwhile: the ordinary way.
         if (!missedPlan(error)) throw error;
