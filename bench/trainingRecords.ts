@@ -1,6 +1,7 @@
 // Time to compute a lifter's records from a long history with kg and lb mixed: the live workout
 // marks its records on every change, the Training tab lists the latest workout's, and the exercise
-// page shows an exercise's records and sessions. Each must fit well inside one 16.7 ms frame.
+// page shows an exercise's records and sessions. Each reads, per exercise, the workouts holding it
+// (as the device's query answers them). Each must fit well inside one 16.7 ms frame.
 //   npx tsx bench/trainingRecords.ts [rounds=20] [workouts=600]
 import { performance } from 'node:perf_hooks';
 import type { Workout, WorkoutSet } from '../app/src/data/workout/models';
@@ -10,7 +11,9 @@ import {
   recordLines,
   recordRules,
   recordsBeaten,
+  type EarlierWith,
 } from '../app/src/screens/training/progress/records';
+import { setsOf } from '../app/src/screens/training/progress/sessions';
 
 const FRAME_MS = 1000 / 60;
 const units = [
@@ -83,24 +86,41 @@ function median(run: () => unknown, rounds: number): number {
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? 0;
 }
 
+/** Per exercise, the workouts of `workouts` (newest first) holding it: a new array each call when `fresh`. */
+function answers(workouts: readonly Workout[], fresh: boolean): EarlierWith {
+  const held = new Map<string, Workout[]>();
+  return (exerciseId) => {
+    const key = String(exerciseId);
+    const known = held.get(key);
+    if (known && !fresh) return known;
+    const found = workouts.filter((workout) => setsOf(workout, exerciseId).length > 0);
+    held.set(key, found);
+    return found;
+  };
+}
+
 function main() {
   const { rounds, workouts: count } = readOptions(process.argv.slice(2));
   const workouts = history(count);
   const latest = workouts[0]!;
   const live: Workout = { ...latest, id: 'live', endDate: undefined, startDate: new Date().toISOString() };
-  const all = [live, ...workouts];
+  const before = answers(workouts, false);
   const figures = {
-    // A new list, as after a store change: the whole history is read once.
-    'live workout marks, history changed': median(() => recordsBeaten([...all], live, rules), rounds),
-    // The same list, as on an edit of the live workout: only its own sets are replayed.
+    // New answers, as after a finished workout of each exercise changed: each exercise counted again.
+    'live workout marks, history changed': median(() => recordsBeaten(live, answers(workouts, true), rules), rounds),
+    // The same answers, as on an edit of the live workout: only its own sets are replayed.
     'live workout marks, a set edited': median(
-      () => recordsBeaten(all, { ...live, sets: live.sets.map((set) => ({ ...set })) }, rules),
+      () => recordsBeaten({ ...live, sets: live.sets.map((set) => ({ ...set })) }, before, rules),
       rounds,
     ),
-    'Training tab records of the latest': median(() => recordLines([...workouts], latest, String, rules), rounds),
+    'Training tab records of the latest': median(
+      () => recordLines(latest, answers(workouts.slice(1), true), String, rules),
+      rounds,
+    ),
     'exercise page records and sessions': median(() => {
-      exerciseRecords(workouts, 3, rules);
-      exerciseSessions(workouts, 3, rules);
+      const sessions = before(3);
+      exerciseRecords(sessions, 3, rules);
+      exerciseSessions(sessions, 3, rules);
     }, rounds),
   };
   const sets = workouts.reduce((total, workout) => total + workout.sets.length, 0);

@@ -97,3 +97,24 @@ test('a meal is added from the add-meal sheet', async ({ page }) => {
   await press(page, sheet.getByRole('button', { name: 'Add', exact: true }));
   await expect(page.getByText('Meal added', { exact: true })).toBeVisible();
 });
+
+test('Home’s charts go under their figures, inside their cards', async ({ page }) => {
+  await signInOnboarded(page);
+  for (const name of [/^Nutrition, Calories/, /^Sleep, Hours/]) {
+    // The card's press area lies over the card: the chart and the figure are its siblings' children.
+    const card = page.getByRole('button', { name }).locator('..');
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const [frame, chart, figure] = await Promise.all([
+      card.boundingBox(),
+      card.getByRole('img').first().boundingBox(),
+      card
+        .getByText(/^Daily Avg/)
+        .first()
+        .boundingBox(),
+    ]);
+    if (!frame || !chart || !figure) throw new Error('card not drawn');
+    expect(chart.y, 'the chart starts under the figure').toBeGreaterThanOrEqual(figure.y + figure.height);
+    expect(chart.x + chart.width, 'the chart stays in its card').toBeLessThanOrEqual(frame.x + frame.width);
+    expect(chart.y + chart.height, 'the chart stays in its card').toBeLessThanOrEqual(frame.y + frame.height);
+  }
+});

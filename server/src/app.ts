@@ -15,12 +15,10 @@ import { diskFullResponse, isDiskFull } from './http/failures.ts';
 import { jsonWrites, wellFormedUrl } from './http/jsonWrites.ts';
 import { writeLog } from './http/serverLog.ts';
 import { accessLog } from './middleware/accessLog.ts';
-import { sameAccount } from './middleware/accountGuard.ts';
-import { privateAnswers, securityHeaders, trustedCors } from './middleware/headers.ts';
+import { frontGuard, userGuard } from './middleware/guard.ts';
 import { idempotency } from './middleware/idempotency.ts';
-import { browserOriginGuard } from './middleware/origin.ts';
 import { rateCounter, rateLimit } from './middleware/rateLimit.ts';
-import { requireUser, sessionReader, type UserEnv } from './middleware/session.ts';
+import { sessionReader, type UserEnv } from './middleware/session.ts';
 import { authRateLimitedRoutes, authRoutes } from './routes/auth.ts';
 import { exportRoutes } from './routes/export.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
@@ -84,22 +82,8 @@ export async function createApp(config: Config, port: number = config.port): Pro
 
 function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trusted: string[], config: Config): Hono {
   const app = new Hono();
-  const trustedSet = new Set(trusted);
 
   app.use('*', accessLog({ write: config.accessLog }));
-  app.use('*', securityHeaders(trusted, publicUrl.startsWith('https://')));
-  // Cross-origin browser access (e.g. the web app on a dev server) only for trusted origins.
-  app.use('/api/*', trustedCors(trustedSet));
-  const limitBody = bodyLimit({
-    maxSize: maxBodyBytes,
-    onError: (c) => c.json(errorBody('body: larger than 1 MB'), 413),
-  });
-  // A GET or HEAD carries no body; asking for one would build the whole web Request for nothing.
-  app.use('/api/*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)));
-  app.use('/api/*', wellFormedUrl(), jsonWrites());
-  // Every handler reaches the database through its request: see requestDatabase.
-  app.use('/api/*', requestDatabase({ reader: database.reader, writer: database.db }));
-
   const counter = rateCounter(database.db);
   const throttle = {
     ...config.rateLimits,
@@ -108,18 +92,32 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
     secureCookies: publicUrl.startsWith('https://'),
   };
   const sessions = sessionReader(auth, database);
-  app.use('/api/auth/*', rateLimit(counter, throttle, authRateLimitedRoutes(sessions)));
+  // Every request passes one guard ahead of its route; see frontGuard for what it holds.
+  app.use(
+    '*',
+    frontGuard({
+      trusted,
+      https: publicUrl.startsWith('https://'),
+      limitBody: bodyLimit({
+        maxSize: maxBodyBytes,
+        onError: (c) => c.json(errorBody('body: larger than 1 MB'), 413),
+      }),
+      wellFormedUrl: wellFormedUrl(),
+      jsonWrites: jsonWrites(),
+      // Every handler reaches the database through its request: see requestDatabase.
+      database: requestDatabase({ reader: database.reader, writer: database.db }),
+      authLimits: rateLimit(counter, throttle, authRateLimitedRoutes(sessions)),
+    }),
+  );
   const undoSignUp = (email: string) => removeUnfinishedSignUp(database.db, email);
   app.route('/api/auth', authRoutes(auth, { publicUrl, revealTaken: config.signupRevealsTaken, counter, undoSignUp }));
 
-  // Every domain under /api/user shares: origin check, signed-in user, retry-safe writes. The
-  // profile and goals reads check the session themselves, in the statement that reads the row;
+  // Every domain under /api/user shares one guard: origin check, signed-in user, retry-safe writes.
+  // The profile and goals reads check the session themselves, in the statement that reads the row;
   // reads need no origin check nor retry bookkeeping.
   const user = new Hono<UserEnv>();
-  user.use('*', privateAnswers());
   user.route('/data', profileReads(sessions));
-  user.use('*', browserOriginGuard(trusted), requireUser(sessions));
-  user.on(['POST', 'PUT', 'PATCH', 'DELETE'], '*', sameAccount(), idempotency(database.db, database.dialect, database.planned));
+  user.use('*', userGuard(sessions, trusted, idempotency(database.db, database.dialect, database.planned)));
   user.route('/data', profileRoutes());
   user.use('/workout/*', ownExerciseGuard());
   user.route('/workout', workoutRoutes(database.rawRows));

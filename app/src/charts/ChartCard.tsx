@@ -13,19 +13,22 @@ export type ChartCardProps = {
   averageValue?: number | string;
   /** Caption above the figure; "Average" when not given. */
   averageLabel?: string;
-  /** The chart, drawn to the right of the text column. */
+  /** The chart, drawn to the right of the text column (under it on a very narrow window). */
   children?: ReactNode;
 };
 
 /** The frame of every chart: title, description and a figure on the left, the chart on the right. */
 export function ChartCard({ title, description, onPress, averageValue, averageLabel, children }: ChartCardProps) {
   const colors = useColors();
-  // On the narrowest phones the text column gives up some width, so a 30-day line keeps room for its dates.
-  const narrow = useWindowDimensions().width < NARROW_SCREEN;
+  // On the narrowest phones the text column gives up some width, so a 30-day line keeps room for its dates;
+  // narrower still (a large zoom) the chart goes under the texts, the card's whole width.
+  const width = useWindowDimensions().width;
+  const stacked = width < STACKED_BELOW;
+  const narrow = width < NARROW_SCREEN;
   const body = (
     <>
-      <View style={[styles.column, narrow && styles.narrowColumn]}>
-        <View style={styles.titles}>
+      <View style={[styles.column, narrow && styles.narrowColumn, stacked && styles.stackedColumn]}>
+        <View style={[styles.titles, stacked && onPress && styles.titlesBesideChevron]}>
           {title !== undefined && <Text style={styles.title}>{title}</Text>}
           {description !== undefined && <Muted>{description}</Muted>}
         </View>
@@ -37,7 +40,9 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
         )}
       </View>
       {/* With a chevron in the corner the chart starts lower, clear of it. */}
-      <View style={[styles.chart, onPress && styles.chartUnderChevron]}>{children}</View>
+      <View style={stacked ? styles.stackedChart : [styles.chart, onPress && styles.chartUnderChevron]}>
+        {children}
+      </View>
       {onPress && (
         <View pointerEvents="none" style={styles.chevron}>
           <ChevronRight size={18} color={colors.muted} />
@@ -45,7 +50,11 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
       )}
     </>
   );
-  const frame = [styles.card, { backgroundColor: colors.surface, borderColor: colors.neutral }];
+  const frame = [
+    styles.card,
+    stacked && styles.stackedCard,
+    { backgroundColor: colors.surface, borderColor: colors.neutral },
+  ];
   // What a reader hears first: the card's title, window and figure ("Steps, Last 7 days, Daily Avg: 7,334").
   const name =
     [
@@ -83,6 +92,7 @@ export function ChartCard({ title, description, onPress, averageValue, averageLa
 }
 
 const NARROW_SCREEN = 360;
+const STACKED_BELOW = 300;
 
 const styles = StyleSheet.create({
   card: {
@@ -95,11 +105,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   column: { width: 112, justifyContent: 'space-between', gap: 12 },
   narrowColumn: { width: 96 },
+  stackedCard: { flexDirection: 'column' },
+  stackedColumn: { width: 'auto' },
   titles: { gap: 2 },
+  titlesBesideChevron: { paddingRight: 20 },
   title: { fontSize: 18, fontWeight: '600' },
   figureLabel: { fontWeight: '600' },
   figure: { fontSize: 20, fontWeight: '700' },
   chart: { flex: 1, justifyContent: 'flex-end', paddingTop: 8 },
   chartUnderChevron: { paddingTop: 24 },
+  stackedChart: { paddingTop: 8 },
   chevron: { position: 'absolute', top: 12, right: 12 },
 });

@@ -1,12 +1,20 @@
 import { useMemo } from 'react';
-import { useWorkoutStore } from '../data/workout/store';
+import { useWorkouts } from '../data/workout/queries';
+import { useToday } from '../lib/useToday';
 import { totalOf, workoutsPerDay } from './workoutsPerDay';
 
-/** The last 7 days' workout counts; the window is taken from the date when the workouts change. */
+const DAYS = 7;
+
+/** The last 7 days' workout counts, from the device's workouts of those days; the window turns with the day. */
 export function useWorkoutsChart() {
-  const { userWorkouts } = useWorkoutStore();
+  const today = useToday();
+  const from = useMemo(
+    () => new Date(today.getFullYear(), today.getMonth(), today.getDate() - (DAYS - 1)).toISOString(),
+    [today],
+  );
+  const { records } = useWorkouts({ from });
   return useMemo(() => {
-    const points = workoutsPerDay(userWorkouts, new Date());
+    const points = workoutsPerDay(records, today, DAYS);
     return { points, total: totalOf(points) };
-  }, [userWorkouts]);
+  }, [records, today]);
 }

@@ -4,9 +4,11 @@ import { emitReconnect } from '../net/connectivity';
 import { recordLog } from '../net/log';
 import { setSecureItem } from '../net/secureItems';
 import { getItem, setItem } from '../platform/kv';
+import { keptOnDevice, storeStartedAgain } from '../test/appRestart';
 import { setUpFakeBackend } from '../test/fakeBackend';
 import { serveProfile, session, wireProfile } from '../test/profileFixtures';
 import { renderStore } from '../test/renderStore';
+import type * as ProfileStore from './profile/store';
 import { UserStoreProvider, useUserStore, type UserStore } from './profile/store';
 
 let store: UserStore;
@@ -163,4 +165,42 @@ it('patches the cache with each write answer', async () => {
     message: 'sex must be M or F',
   });
   expect(store.userProfile?.sex).toBe('M');
+});
+
+it('keeps the weight log on the device; started again against a server restored from a backup, syncs it again from the start', async () => {
+  const entry = (id: number, day: number, grams: number) => ({
+    id,
+    user_id: 'u1',
+    measured_at: `2026-05-0${day}T07:00:00.000Z`,
+    weight_grams: grams,
+  });
+  backend().on('GET /api/auth/get-session', { body: session('u1') });
+  serveProfile(backend(), 'u1');
+  backend().on('GET /api/user/data/log/weight', { body: [entry(2, 2, 70500), entry(1, 1, 71000)] });
+  mount();
+  await waitFor(() => expect(store.weightLog.map((logged) => logged.id)).toEqual([2, 1]));
+  await keptOnDevice('useUserStore:weightLog', 2);
+  screen.unmount();
+
+  // The server's database is older than the device's cursor: it refuses the cursor by name.
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  backend().on('GET /api/user/data/log/weight', async (call) => {
+    await gate;
+    return new URL(call.url).searchParams.get('since') === '0'
+      ? { body: [entry(3, 3, 70000), entry(1, 1, 71000)] }
+      : { status: 400, body: { error: 'since: is past every change this server holds; sync again from 0' } };
+  });
+  const again = storeStartedAgain(() => {
+    const fresh = require('./profile/store') as typeof ProfileStore;
+    return { Provider: fresh.UserStoreProvider, useStore: fresh.useUserStore };
+  });
+  await waitFor(() => expect(again.weightLog.map((logged) => logged.weightGrams)).toEqual([70500, 71000]));
+  await act(async () => release());
+  await waitFor(() => expect(again.weightLog.map((logged) => logged.id)).toEqual([3, 1]));
+  const pulls = backend()
+    .callsTo('GET /api/user/data/log/weight')
+    .map((call) => new URL(call.url).searchParams.get('since'));
+  expect(pulls).toEqual(['0', '2', '0']);
+  expect(logged.messages()).not.toContain('Failed to fetch user data');
 });

@@ -17,7 +17,8 @@
  *     cache is unchanged and `message` says why, for the screen to show.
  *
  * Long lists can be kept as records of their own on the device (`records`: the date each is
- * filed by) and pulled as the changes since the last sync (`deltas`); see `net/OFFLINE.md`.
+ * filed by) and pulled as the changes since the last sync (`deltas`), at each load and when an
+ * operation asks (`lists.pull(key)`, its second argument); see `net/OFFLINE.md`.
  *
  * Adopting it in a domain store:
  *   const store = createDomainStore({ accessor, holder, ownerKey, keys, primaryKeys, loaders,
@@ -38,11 +39,17 @@ import { onReconnect } from '../net/connectivity';
 import { log } from '../net/log';
 import { onServerId, serverIdOf, storedEntries } from '../net/offlineQueue';
 import { getItem, setItem, useKvValues } from '../platform/kv';
-import { pullChanges, type DeltaLoader } from './deltaPull';
+import { deltaLists, type DeltaLists, type DeltaLoader } from './deltaPull';
 import { afterLoad, applyOps, isPendingIn, renamedOps, type PendingOp } from './pendingOps';
 import type { QuerySource } from './recordQueries';
 import { createStoreCache } from './storeCache';
-import { createSyncedStorage, useSyncedValues, type RecordDate, type RecordTags } from './syncedStorage';
+import {
+  createSyncedStorage,
+  useSyncedValues,
+  type RecordDate,
+  type RecordTags,
+  type SyncedStorage,
+} from './syncedStorage';
 
 export { listWrites, type ListApi } from './listWrites';
 
@@ -56,7 +63,9 @@ export type WriteOutcome<T = unknown> =
   /** `noAnswer`: no answer came in time, so whether it was saved is not known. */
   | { status: 'refused'; message: string; noAnswer?: true };
 
-type Loaders = Record<string, () => Promise<unknown>>;
+/** What a loader is handed: another key's answer in the same load (the foods of the meals pulled, say). */
+export type LoadContext = { answerOf: (key: string) => Promise<unknown> };
+type Loaders = Record<string, (load: LoadContext) => Promise<unknown>>;
 type Answer<L extends Loaders, K extends keyof L> = Awaited<ReturnType<L[K]>>;
 type KindOf<T> = [T] extends [readonly unknown[]] ? 'array' : 'object';
 type MemberOf<T> = [T] extends [readonly unknown[]] ? T : Exclude<T, undefined> | undefined;
@@ -93,6 +102,12 @@ export type StoreCache<S> = {
   write: <T>(spec: WriteSpec<S, T>) => Promise<WriteOutcome<T>>;
 };
 
+/** Brings the store's delta lists up to date outside its loads. */
+export type ListSync<L> = {
+  /** Pulls a delta list's changes at once; nothing changes if the person changed meanwhile. */
+  pull: (key: keyof L & string) => Promise<void>;
+};
+
 export type DomainStoreConfig<L extends Loaders, Ops> = {
   accessor: string;
   holder: string;
@@ -104,7 +119,7 @@ export type DomainStoreConfig<L extends Loaders, Ops> = {
   /** One request per key, all run in parallel; `undefined` clears the key. */
   loaders: L;
   logMessage: string;
-  operations: (cache: StoreCache<StoreMembers<L>>) => Ops;
+  operations: (cache: StoreCache<StoreMembers<L>>, lists: ListSync<L>) => Ops;
   /**
    * Lists kept as records of their own in the device's record store, each filed by the date
    * this gives (the others are one stored value each).
@@ -145,6 +160,37 @@ function visibleMembers(
   return members;
 }
 
+/** Gives a record of a list the server's id for its temporary one. */
+function renameRecord(storage: SyncedStorage, key: string, tempId: unknown, id: unknown): void {
+  const list = storage.get(key);
+  if (!Array.isArray(list) || !list.some((record: WithId) => sameId(record.id, tempId))) return;
+  storage.set(
+    key,
+    list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
+  );
+}
+
+function listSync<L>(storage: SyncedStorage, deltas: DeltaLists, ownerKey: string): ListSync<L> {
+  return {
+    async pull(key) {
+      const owner = getItem(ownerKey);
+      const { list, cursor } = await deltas.pull(key);
+      // Another person's list never lands in this one's records.
+      if (getItem(ownerKey) !== owner) return;
+      storage.set(key, list);
+      deltas.keep(key, cursor);
+    },
+  };
+}
+
+// Every store made, so what they hold can be forgotten at once.
+const everyStore = new Set<() => void>();
+
+/** Forgets what every store holds, in memory and on the device (a test's fresh device). */
+export function forgetEveryStore(): void {
+  everyStore.forEach((clear) => clear());
+}
+
 export function createDomainStore<L extends Loaders, Ops extends object>(config: DomainStoreConfig<L, Ops>) {
   type S = StoreMembers<L>;
   type Value = StoreValue<L, Ops>;
@@ -156,7 +202,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     (config.tags ?? {}) as Record<string, RecordTags>,
   );
   const { cache, opsKey, ops, setOps } = createStoreCache<S>(config.accessor, storage);
-  const deltas = (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>;
+  const deltas = deltaLists(storage, (config.deltas ?? {}) as Record<string, DeltaLoader<WithId> | undefined>);
   // Read early, so it is mostly done before the first render asks.
   void storage.ready();
   // Marks kept by earlier versions, before changes were kept apart from the server's records.
@@ -164,6 +210,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
 
   function clearKeys(): void {
     storage.clear(keyNames);
+    deltas.forget();
     setItem(config.ownerKey, undefined);
     setItem(opsKey, undefined);
     setItem(legacyPendingKey, undefined);
@@ -176,23 +223,17 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
     setItem(legacyPendingKey, undefined);
   }
 
+  everyStore.add(clearKeys);
+
   // A replayed create: its record takes the server's id in this store's records and changes at once.
   onServerId((tempId, id) => {
-    keyNames.forEach((key) => {
-      const list = storage.get(key);
-      if (Array.isArray(list) && list.some((record: WithId) => sameId(record.id, tempId))) {
-        storage.set(
-          key,
-          list.map((record: WithId) => (sameId(record.id, tempId) ? { ...record, id } : record)),
-        );
-      }
-    });
+    keyNames.forEach((key) => renameRecord(storage, key, tempId, id));
     const current = ops();
     if (current.some((op) => sameId(op.id, tempId))) setOps(renamedOps(current, tempId, id));
   });
 
   const Context = createContext<Value | null>(null);
-  const operations = config.operations(cache);
+  const operations = config.operations(cache, listSync(storage, deltas, config.ownerKey));
 
   /** Loads every key for the signed-in person, again at each reconnect; clears another person's cache. */
   function useLoad(user: { id: string } | undefined, sessionPending: boolean) {
@@ -218,14 +259,21 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
         setItem(config.ownerKey, user.id);
       }
       const cursors: Record<string, string | undefined> = {};
+      const started = new Map<string, Promise<unknown>>();
+      // Asked after every key has started, so a loader may wait for any other.
+      const context: LoadContext = {
+        answerOf: (key) => Promise.resolve().then(() => started.get(key) ?? Promise.reject(new Error(`No key ${key}`))),
+      };
       // One request per key (a delta list pulls its changes), all at once.
-      const load = ([key, loader]: [string, () => Promise<unknown>]) => {
-        const delta = deltas[key];
-        if (!delta) return loader();
-        return pullChanges(key, storage, delta).then(({ list, cursor }) => {
-          cursors[key] = cursor;
-          return list;
-        });
+      const load = ([key, loader]: [string, (load: LoadContext) => Promise<unknown>]) => {
+        const answer = deltas.has(key)
+          ? deltas.pull(key).then(({ list, cursor }) => {
+              cursors[key] = cursor;
+              return list;
+            })
+          : loader(context);
+        started.set(key, answer);
+        return answer;
       };
       const start = () => {
         if (loadId !== currentLoad.current) return;
@@ -239,7 +287,7 @@ export function createDomainStore<L extends Loaders, Ops extends object>(config:
             if (loadId !== currentLoad.current) return;
             adoptAnswers(answers, startedAt, storedAtStart);
             // Kept only with the records it stands for.
-            for (const [key, cursor] of Object.entries(cursors)) storage.setCursor(key, cursor);
+            for (const [key, cursor] of Object.entries(cursors)) deltas.keep(key, cursor);
           })
           .catch((error: unknown) => {
             if (loadId !== currentLoad.current) return;

@@ -53,11 +53,16 @@ export function isPendingIn(ops: readonly PendingOp[], key: string, id?: unknown
   return ops.some((op) => op.pending && op.key === key && (id === undefined || sameRecord(op.id, id)));
 }
 
-/** The ops with a new one added; a saved change replaces the older saved changes of the same record. */
+/**
+ * The ops with a new one added; a saved change replaces the older saved changes of the same record.
+ * An edit of a record whose saved create it replaces still adds the record: a load that started
+ * before the create answers without it.
+ */
 export function withOp(ops: readonly PendingOp[], op: PendingOp): PendingOp[] {
   const superseded = (old: PendingOp) =>
     !op.pending && !old.pending && old.key === op.key && (op.kind === 'set' || sameRecord(old.id, op.id));
-  return [...ops.filter((old) => !superseded(old)), op];
+  const adds = op.kind === 'replace' && ops.some((old) => superseded(old) && old.kind === 'prepend');
+  return [...ops.filter((old) => !superseded(old)), adds ? { ...op, kind: 'prepend' } : op];
 }
 
 /**

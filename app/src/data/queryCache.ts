@@ -3,7 +3,6 @@
 // a record put or removed is placed in or taken out of the answers it belongs to, and only an
 // answer cut at its limit that loses a record is read again.
 import { log } from '../net/log';
-import type { StoredRecord } from '../platform/types';
 
 /** What a screen asks of a list: the records dated in [from, to), carrying `tag`, newest first, at most `limit`. */
 export type RecordQuery = { from?: string; to?: string; tag?: string; limit?: number };
@@ -22,11 +21,14 @@ type Entry = {
   cut: boolean;
   /** Bumped by every read, so only the newest read's answer lands. */
   reads: number;
+  /** A read is on its way: it may have started before the latest change. */
+  reading: boolean;
   listeners: Set<Listener>;
 };
 
 export type QueryStore = {
-  read: (key: string, query: RecordQuery) => Promise<StoredRecord[]>;
+  /** The records answering the query, newest first. */
+  read: (key: string, query: RecordQuery) => Promise<unknown[]>;
   dateOf: (key: string, record: unknown) => string;
   tagsOf: (key: string, record: unknown) => readonly string[];
 };
@@ -65,15 +67,18 @@ export function createQueryCache(store: QueryStore) {
 
   function read(entry: Entry): void {
     const token = ++entry.reads;
+    entry.reading = true;
     store
       .read(entry.key, entry.query)
       .then((rows) => {
         if (token !== entry.reads) return;
+        entry.reading = false;
         entry.cut = entry.query.limit !== undefined && rows.length >= entry.query.limit;
-        settle(entry, { records: rows.map((row) => row.value), failed: false });
+        settle(entry, { records: rows, failed: false });
       })
       .catch((error: unknown) => {
         if (token !== entry.reads) return;
+        entry.reading = false;
         log.warn('Could not read the records kept on the device:', error);
         settle(entry, { records: entry.answer.records, failed: true });
       });
@@ -86,15 +91,19 @@ export function createQueryCache(store: QueryStore) {
     for (const entry of entries.values()) {
       if (entry.key !== key) continue;
       const held = entry.answer.records as WithId[] | undefined;
-      // A read still on its way started before this change: it is read again after it.
+      // A read still on its way may have started before this change: it is read again after it.
       if (held === undefined) {
         read(entry);
         continue;
       }
+      const again = entry.reading;
       const kept = held.filter((record) => !touched.has(String(record.id)));
       const lost = kept.length < held.length;
       const added = put.filter((record) => matches(entry, record));
-      if (!lost && added.length === 0) continue;
+      if (!lost && added.length === 0) {
+        if (again) read(entry);
+        continue;
+      }
       let next = newestFirst([...kept, ...added], (record) => store.dateOf(key, record));
       const limit = entry.query.limit;
       if (limit !== undefined && next.length > limit) {
@@ -103,7 +112,7 @@ export function createQueryCache(store: QueryStore) {
       }
       settle(entry, { records: next, failed: false });
       // The record that now follows a cut answer's last one is in the store only.
-      if (lost && entry.cut) read(entry);
+      if (again || (lost && entry.cut)) read(entry);
     }
   }
 
@@ -114,7 +123,7 @@ export function createQueryCache(store: QueryStore) {
       const signature = signatureOf(key, query);
       let entry = entries.get(signature);
       if (!entry) {
-        entry = { key, query, answer: NOT_READ, cut: false, reads: 0, listeners: new Set() };
+        entry = { key, query, answer: NOT_READ, cut: false, reads: 0, reading: false, listeners: new Set() };
         entries.set(signature, entry);
         read(entry);
       }
@@ -123,13 +132,18 @@ export function createQueryCache(store: QueryStore) {
       return () => {
         watched.listeners.delete(listener);
         // An answer nobody watches is not kept: memory holds only what screens show.
-        if (watched.listeners.size === 0) entries.delete(signature);
+        if (watched.listeners.size === 0 && entries.get(signature) === watched) entries.delete(signature);
       };
     },
     answer: (key: string, query: RecordQuery): QueryAnswer => entries.get(signatureOf(key, query))?.answer ?? NOT_READ,
-    /** Reads every answer of `key` again (its list was replaced or cleared). */
+    /** Forgets every answer of `key` at once (its list was cleared: another person's, maybe) and reads it again. */
     reread(key: string): void {
-      for (const entry of entries.values()) if (entry.key === key) read(entry);
+      for (const entry of entries.values()) {
+        if (entry.key !== key) continue;
+        entry.cut = false;
+        settle(entry, NOT_READ);
+        read(entry);
+      }
     },
     /** Reads again the answers that failed. */
     retry(key: string): void {

@@ -23,6 +23,10 @@ export type QueryView<R> = {
 
 type WithId = { id?: unknown };
 
+const EMPTY: readonly PendingOp[] = [];
+// What an answer not read yet shows: one array, so what is counted from it stays.
+const NOTHING: unknown[] = [];
+
 /** The answer with the store's changes of `key` laid over it, as the query would answer them. */
 function withChanges(
   storage: SyncedStorage,
@@ -36,19 +40,45 @@ function withChanges(
   const belongs = (record: unknown) =>
     matchesQuery(query, storage.dateOf(key, record), () => storage.tagsOf(key, record));
   let list = [...records] as WithId[];
+  let touched = false;
   for (const op of mine) {
     if (op.kind === 'set') {
       list = (Array.isArray(op.value) ? (op.value as WithId[]) : []).filter(belongs);
+      touched = true;
       continue;
     }
-    list = list.filter((record) => !sameRecord(record.id, op.id));
-    if (op.kind !== 'remove' && op.value !== undefined && belongs(op.value)) list.push(op.value as WithId);
+    const kept = list.filter((record) => !sameRecord(record.id, op.id));
+    touched ||= kept.length < list.length;
+    list = kept;
+    if (op.kind !== 'remove' && op.value !== undefined && belongs(op.value)) {
+      list.push(op.value as WithId);
+      touched = true;
+    }
   }
+  // Changes of other records leave the answer as it was, the same array: what is counted from it stays.
+  if (!touched) return records as unknown[];
   const sorted = newestFirst(list, (record) => storage.dateOf(key, record));
   return query.limit === undefined ? sorted : sorted.slice(0, query.limit);
 }
 
-const EMPTY: readonly PendingOp[] = [];
+/** One answer, read once (with the store's changes laid over it): for a step that cannot wait for a render. */
+export function readQuery<R>(source: QuerySource, key: string, query: RecordQuery): Promise<R[]> {
+  const { storage, opsKey } = source;
+  return new Promise((resolve) => {
+    let stop: (() => void) | undefined;
+    const answered = () => {
+      const answer = storage.answer(key, query);
+      if (!stop || (answer.records === undefined && !answer.failed)) return;
+      stop();
+      stop = undefined;
+      const ops = getItem<PendingOp[]>(opsKey) ?? EMPTY;
+      resolve(withChanges(storage, key, query, answer.records ?? [], ops) as R[]);
+    };
+    stop = storage.watch(key, query, answered);
+    // Another screen may watch it already.
+    answered();
+  });
+}
 
 /** Several queries of one list, each kept current; an answer is `loading` until first read. */
 export function useRecordQueries<R>(source: QuerySource, key: string, queries: readonly RecordQuery[]): QueryView<R>[] {
@@ -85,7 +115,7 @@ export function useRecordQueries<R>(source: QuerySource, key: string, queries: r
     const views = answers.map((answer, index): QueryView<R> => {
       const records = visible && answer.records !== undefined ? answer.records : undefined;
       return {
-        records: (records === undefined ? [] : withChanges(storage, key, asked[index]!, records, ops)) as R[],
+        records: (records === undefined ? NOTHING : withChanges(storage, key, asked[index]!, records, ops)) as R[],
         loading: records === undefined && !answer.failed,
         failed: answer.failed,
       };

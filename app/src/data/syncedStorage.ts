@@ -96,27 +96,40 @@ export function createSyncedStorage(
   let writes = Promise.resolve();
   let hydrated: Promise<void> | undefined;
   const ready = () => (hydrated ??= hydrate());
-  const queries = createQueryCache({
-    dateOf,
-    tagsOf,
+  // Memory's records by id, per list: an answer takes its records from here, and from the store only
+  // those memory lacks.
+  const byId = new Map<string, Map<string, WithId>>();
+  const remember = (key: string, list: readonly WithId[] | undefined) =>
+    byId.set(key, new Map((list ?? []).map((record) => [String(record.id), record])));
+  async function read(key: string, { from = '', to = '\uffff', tag, limit }: RecordQuery): Promise<unknown[]> {
     // After what the device kept has been read in and every write started so far has landed.
-    read: (key, { from = '', to = '\uffff', tag, limit }) =>
-      ready().then(() =>
-        writes.then(() =>
-          tag === undefined
-            ? recordStore.between(collection(key), from, to, limit)
-            : recordStore.tagged(collection(key), tag, from, to, limit),
-        ),
-      ),
-  });
+    await ready();
+    await writes;
+    const found = await recordStore.keys(collection(key), { from, to, tag, limit });
+    const held = byId.get(key);
+    const missing = found.filter(({ id }) => !held?.has(id)).map(({ id }) => id);
+    const fetched = new Map<string, unknown>();
+    if (missing.length > 0)
+      for (const row of await recordStore.get(collection(key), missing)) fetched.set(row.id, row.value);
+    return found.flatMap(({ id }) => {
+      const record = held?.get(id) ?? fetched.get(id);
+      return record === undefined ? [] : [record];
+    });
+  }
+  const queries = createQueryCache({ dateOf, tagsOf, read });
 
   function persist(key: string, previous: readonly WithId[], next: readonly WithId[]): void {
     const { put, remove } = changesBetween(previous, next);
     if (put.length === 0 && remove.length === 0) return;
-    queries.changed(key, put, remove);
+    const held = byId.get(key) ?? new Map<string, WithId>();
+    byId.set(key, held);
+    for (const id of remove) held.delete(id);
+    for (const record of put) held.set(String(record.id), record);
     const rows = put.map((record) => asRow(key, record));
     // One after another, so a later write never lands before an earlier one.
     writes = writes.then(() => recordStore.write(collection(key), rows, remove)).catch(localWriteFailed);
+    // After the write is queued: an answer read again now waits for it.
+    queries.changed(key, put, remove);
   }
 
   let done = Object.keys(dates).length === 0;
@@ -140,6 +153,7 @@ export function createSyncedStorage(
       if (Array.isArray(legacy)) {
         // Kept by an earlier version as one value: moved into rows of their own, once.
         memory.set(key, legacy);
+        remember(key, legacy as WithId[]);
         try {
           await recordStore.write(
             collection(key),
@@ -153,7 +167,11 @@ export function createSyncedStorage(
       } else if (!memory.has(key)) {
         try {
           const rows = await recordStore.all(collection(key));
-          if (!memory.has(key)) memory.set(key, rows.length === 0 ? undefined : rows.map((row) => row.value));
+          if (!memory.has(key)) {
+            const list = rows.map((row) => row.value as WithId);
+            memory.set(key, rows.length === 0 ? undefined : list);
+            remember(key, list);
+          }
           await tagOnce(key, rows);
         } catch (error) {
           log.warn('Could not read the records kept on the device:', error);
@@ -206,6 +224,7 @@ export function createSyncedStorage(
           continue;
         }
         memory.set(key, undefined);
+        byId.delete(key);
         notify(key);
         writes = writes
           .then(async () => {

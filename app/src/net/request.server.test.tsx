@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { act, render, waitFor } from '@testing-library/react-native';
-import type { WriteOutcome } from '../data/createDomainStore';
+import { forgetEveryStore, type WriteOutcome } from '../data/createDomainStore';
 import { UserStoreProvider, useUserStore, type UserStore } from '../data/profile/store';
 import { SleepStoreProvider, useSleepStore, type SleepStore } from '../data/sleep/store';
 import type { Workout } from '../data/workout/models';
@@ -184,6 +184,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   clearAll();
+  // The stores' records outlast a test in memory and in the record store.
+  forgetEveryStore();
   goOnline();
   setItem(OFFLINE_ENABLED_KEY, true);
   globalThis.fetch = deviceFetch;

@@ -48,10 +48,10 @@ const record = (id: string, date: string, tags?: string[]): StoredRecord => ({
   value: { id, date },
   ...(tags ? { tags } : {}),
 });
-const ids = (records: StoredRecord[]) => records.map((r) => r.id);
+const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 
 describe.each(implementations)('%s', (_, open) => {
-  it('lists newest first (by date, then id), within a range and a limit, per collection', async () => {
+  it('lists records and their keys newest first (by date, then id), within a range and a limit, per collection; gets them by id', async () => {
     const store = open();
     await store.write(
       'w',
@@ -68,6 +68,14 @@ describe.each(implementations)('%s', (_, open) => {
       value: { id: 'a', date: '2026-01-02' },
     });
     expect(await store.count('w')).toBe(4);
+    expect(await store.keys('w', { from: '2026-01-02', to: '2026-02-01', limit: 2 })).toEqual([
+      { id: 'c', date: '2026-01-05' },
+      { id: 'b', date: '2026-01-05' },
+    ]);
+    expect(await store.get('w', ['d', 'nope', 'a'])).toEqual([
+      { id: 'd', date: '2026-02-01', value: { id: 'd', date: '2026-02-01' } },
+      { id: 'a', date: '2026-01-02', value: { id: 'a', date: '2026-01-02' } },
+    ]);
   });
 
   it('finds records by tag; a put replaces the tags, a remove and a clear take them away', async () => {
@@ -83,21 +91,31 @@ describe.each(implementations)('%s', (_, open) => {
       [],
     );
     await store.write('other', [record('1', '2026-01-01', ['ex:7'])], []);
-    expect(ids(await store.tagged('w', 'ex:7', '', '\uffff'))).toEqual(['2', '1']);
-    expect(ids(await store.tagged('w', 'ex:8', '', '\uffff', 1))).toEqual(['2']);
-    expect(ids(await store.tagged('w', 'ex:8', '', '2026-01-03'))).toEqual(['3']);
+    expect(ids(await store.keys('w', { from: '', to: '\uffff', tag: 'ex:7' }))).toEqual(['2', '1']);
+    expect(ids(await store.keys('w', { from: '', to: '\uffff', tag: 'ex:8', limit: 1 }))).toEqual(['2']);
+    expect(ids(await store.keys('w', { from: '', to: '2026-01-03', tag: 'ex:8' }))).toEqual(['3']);
     expect(await store.count('w', 'ex:7')).toBe(2);
 
     // Moved to another date and out of ex:7.
     await store.write('w', [record('1', '2026-01-09', ['ex:8'])], ['2']);
-    expect(ids(await store.tagged('w', 'ex:7', '', '\uffff'))).toEqual([]);
-    expect(ids(await store.tagged('w', 'ex:8', '', '\uffff'))).toEqual(['1', '3']);
+    expect(ids(await store.keys('w', { from: '', to: '\uffff', tag: 'ex:7' }))).toEqual([]);
+    expect(ids(await store.keys('w', { from: '', to: '\uffff', tag: 'ex:8' }))).toEqual(['1', '3']);
     expect(await store.count('w', 'done')).toBe(1);
 
     await store.clear('w');
-    expect(await store.tagged('w', 'ex:8', '', '\uffff')).toEqual([]);
+    expect(await store.keys('w', { from: '', to: '\uffff', tag: 'ex:8' })).toEqual([]);
     expect(await store.count('w', 'ex:8')).toBe(0);
-    expect(ids(await store.tagged('other', 'ex:7', '', '\uffff'))).toEqual(['1']);
+    expect(ids(await store.keys('other', { from: '', to: '\uffff', tag: 'ex:7' }))).toEqual(['1']);
+  });
+
+  it('retags many records in one write (a first sync, a list moved in)', async () => {
+    const store = open();
+    const many = (tag: string) => Array.from({ length: 70 }, (_, n) => record(String(n), `2026-01-${n}`, [tag]));
+    await store.write('w', [...many('a'), record('kept', '2026-03-01', ['a'])], []);
+    await store.write('w', many('b'), ['kept']);
+    expect(await store.count('w', 'a')).toBe(0);
+    expect(await store.count('w', 'b')).toBe(70);
+    expect(await store.count('w')).toBe(70);
   });
 
   it('keeps plain values beside the records, and clears them all', async () => {
@@ -134,7 +152,7 @@ describe('a database of the first version', () => {
     expect(await store.all('w')).toEqual([{ id: '1', date: '2026-01-01', value: { kept: true } }]);
     expect(await store.getValue('cursor:w')).toBe('c9');
     await store.write('w', [record('2', '2026-01-02', ['t'])], []);
-    expect(ids(await store.tagged('w', 't', '', '\uffff'))).toEqual(['2']);
+    expect(ids(await store.keys('w', { from: '', to: '\uffff', tag: 't' }))).toEqual(['2']);
   });
 
   it('in SQLite, opens with its records and takes tags', async () => {
@@ -154,7 +172,7 @@ describe('a database of the first version', () => {
     expect(await store.all('w')).toEqual([{ id: '1', date: '2026-01-01', value: { kept: true } }]);
     expect(await store.getValue('cursor:w')).toBe('c9');
     await store.write('w', [record('2', '2026-01-02', ['t'])], []);
-    expect(ids(await store.tagged('w', 't', '', '\uffff'))).toEqual(['2']);
+    expect(ids(await store.keys('w', { from: '', to: '\uffff', tag: 't' }))).toEqual(['2']);
     expect(new Database(file).pragma('user_version', { simple: true })).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
-import type { RecordStore, StoredRecord } from './types';
+import type { RecordKey, RecordStore, StoredRecord } from './types';
 
 // SQLite through expo-sqlite: a table of records keyed by (collection, id), indexed by
 // (collection, date); one of their tags, indexed by (collection, tag, date); and one of plain
@@ -52,14 +52,35 @@ async function range(collection: string, from: string, to: string, limit?: numbe
 export const recordStore: RecordStore = {
   all: (collection) => range(collection, '', '\uffff'),
   between: range,
-  async tagged(collection, tag, from, to, limit) {
+  async keys(collection, { from, to, tag, limit }) {
     const database = await db();
-    const rows = await database.getAllAsync<Row>(
-      `SELECT r.id, r.date, r.value FROM record_tags t JOIN records r ON r.collection = t.collection AND r.id = t.id
-       WHERE t.collection = ? AND t.tag = ? AND t.date >= ? AND t.date < ? ORDER BY t.date DESC, t.id DESC LIMIT ?`,
-      [collection, tag, from, to, limit ?? -1],
-    );
-    return rows.map(parsed);
+    return tag === undefined
+      ? database.getAllAsync<RecordKey>(
+          'SELECT id, date FROM records WHERE collection = ? AND date >= ? AND date < ? ORDER BY date DESC, id DESC LIMIT ?',
+          [collection, from, to, limit ?? -1],
+        )
+      : database.getAllAsync<RecordKey>(
+          `SELECT id, date FROM record_tags WHERE collection = ? AND tag = ? AND date >= ? AND date < ?
+           ORDER BY date DESC, id DESC LIMIT ?`,
+          [collection, tag, from, to, limit ?? -1],
+        );
+  },
+  async get(collection, ids) {
+    const database = await db();
+    const byId = new Map<string, StoredRecord>();
+    // A bounded number of parameters per statement.
+    for (let start = 0; start < ids.length; start += 500) {
+      const chunk = ids.slice(start, start + 500);
+      const rows = await database.getAllAsync<Row>(
+        `SELECT id, date, value FROM records WHERE collection = ? AND id IN (${chunk.map(() => '?').join(', ')})`,
+        [collection, ...chunk],
+      );
+      for (const row of rows) byId.set(row.id, parsed(row));
+    }
+    return ids.flatMap((id) => {
+      const found = byId.get(id);
+      return found ? [found] : [];
+    });
   },
   async count(collection, tag) {
     const database = await db();

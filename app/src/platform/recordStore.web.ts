@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import type { RecordStore, StoredRecord } from './types';
+import type { KeyQuery, RecordKey, RecordStore, StoredRecord } from './types';
 
 // IndexedDB through `idb`: one object store of records keyed by (collection, id), with an index
 // by (collection, date); one of their tags keyed by (collection, tag, date, id), so a tag's records
@@ -48,43 +48,64 @@ async function range(collection: string, from: string, to: string, limit?: numbe
   return found;
 }
 
-async function tagged(
-  collection: string,
-  tag: string,
-  from: string,
-  to: string,
-  limit?: number,
-): Promise<StoredRecord[]> {
+async function keys(collection: string, { from, to, tag, limit }: KeyQuery): Promise<RecordKey[]> {
   const database = await db();
-  const tx = database.transaction(['tags', 'records']);
-  const records = tx.objectStore('records');
-  const bounds = IDBKeyRange.bound([collection, tag, from], [collection, tag, to], false, true);
-  const keys = await tx.objectStore('tags').getAllKeys(bounds);
-  // Keys come oldest first; the newest are wanted.
-  const wanted = keys.reverse().slice(0, limit ?? keys.length);
-  const rows = await Promise.all(wanted.map(([, , , id]) => records.get([collection, id])));
+  if (tag !== undefined) {
+    // The tag rows' keys hold the date and id.
+    const bounds = IDBKeyRange.bound([collection, tag, from], [collection, tag, to], false, true);
+    if (limit === undefined) {
+      // Every one: a single request, oldest first.
+      const found = await database.getAllKeys('tags', bounds);
+      return found.reverse().map(([, , date, id]) => ({ id, date }));
+    }
+    const found: RecordKey[] = [];
+    let cursor = await database.transaction('tags').store.openKeyCursor(bounds, 'prev');
+    while (cursor && found.length < limit) {
+      const [, , date, id] = cursor.key;
+      found.push({ id, date });
+      cursor = await cursor.continue();
+    }
+    return found;
+  }
+  const found: RecordKey[] = [];
+  const bounds = IDBKeyRange.bound([collection, from], [collection, to], false, true);
+  let cursor = await database.transaction('records').store.index('byDate').openKeyCursor(bounds, 'prev');
+  while (cursor && (limit === undefined || found.length < limit)) {
+    found.push({ id: cursor.primaryKey[1], date: cursor.key[1] });
+    cursor = await cursor.continue();
+  }
+  return found;
+}
+
+async function get(collection: string, ids: readonly string[]): Promise<StoredRecord[]> {
+  const store = (await db()).transaction('records').store;
+  const rows = await Promise.all(ids.map((id) => store.get([collection, id])));
   return rows.filter((row): row is Row => row !== undefined).map(bare);
 }
 
 type WriteTx = IDBPTransaction<Schema, ('records' | 'tags')[], 'readwrite'>;
 
-async function dropTags(tx: WriteTx, collection: string, id: string): Promise<void> {
-  const tags = tx.objectStore('tags');
-  const keys = await tags.index('byRecord').getAllKeys([collection, id]);
-  await Promise.all(keys.map((key) => tags.delete(key)));
-}
+// Past this many records a write reads the collection's tag keys once rather than each record's.
+const MANY = 64;
 
-async function putRecord(tx: WriteTx, collection: string, record: StoredRecord): Promise<void> {
-  const { id, date, value } = record;
-  await Promise.all([tx.objectStore('records').put({ collection, id, date, value }), dropTags(tx, collection, id)]);
+/** Deletes the tags the records of `ids` carry now. */
+async function dropTags(tx: WriteTx, collection: string, ids: readonly string[]): Promise<void> {
   const tags = tx.objectStore('tags');
-  await Promise.all([...new Set(record.tags ?? [])].map((tag) => tags.put({ collection, tag, date, id })));
+  if (ids.length > MANY) {
+    const dropped = new Set(ids);
+    const keys = await tags.getAllKeys(wholeCollection(collection));
+    await Promise.all(keys.filter(([, , , id]) => dropped.has(id)).map((key) => tags.delete(key)));
+    return;
+  }
+  const keys = await Promise.all(ids.map((id) => tags.index('byRecord').getAllKeys([collection, id])));
+  await Promise.all(keys.flat().map((key) => tags.delete(key)));
 }
 
 export const recordStore: RecordStore = {
   all: (collection) => range(collection, '', '\uffff'),
   between: range,
-  tagged,
+  keys,
+  get,
   async count(collection, tag) {
     const database = await db();
     if (tag === undefined) return database.count('records', wholeCollection(collection));
@@ -93,15 +114,21 @@ export const recordStore: RecordStore = {
   async write(collection, put, remove) {
     const database = await db();
     const tx = database.transaction(['records', 'tags'], 'readwrite');
-    // One put per record, the last given: two of one id at once would mix their tags.
+    // One put per record, the last given: two of one id would mix their tags.
     const puts = [...new Map(put.map((record) => [record.id, record])).values()];
-    await Promise.all([
-      ...puts.map((record) => putRecord(tx, collection, record)),
-      ...remove.map((id) =>
-        Promise.all([tx.objectStore('records').delete([collection, id]), dropTags(tx, collection, id)]),
-      ),
-      tx.done,
-    ]);
+    const records = tx.objectStore('records');
+    const tags = tx.objectStore('tags');
+    const written = (async () => {
+      await dropTags(tx, collection, [...puts.map((record) => record.id), ...remove]);
+      await Promise.all([
+        ...puts.map(({ id, date, value }) => records.put({ collection, id, date, value })),
+        ...puts.flatMap(({ id, date, tags: own }) =>
+          [...new Set(own ?? [])].map((tag) => tags.put({ collection, tag, date, id })),
+        ),
+        ...remove.map((id) => records.delete([collection, id])),
+      ]);
+    })();
+    await Promise.all([written, tx.done]);
   },
   async clear(collection) {
     const database = await db();

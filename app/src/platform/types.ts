@@ -173,6 +173,12 @@ export type KeepFocusClear = { useKeepFocusClear: (floating: { readonly current:
  */
 export type StoredRecord = { id: string; date: string; value: unknown; tags?: readonly string[] };
 
+/** Where a record is listed: its id and date. */
+export type RecordKey = { id: string; date: string };
+
+/** Which records' keys to list: dated in [from, to), carrying `tag` when named, at most `limit`. */
+export type KeyQuery = { from: string; to: string; tag?: string; limit?: number };
+
 /**
  * The device's store of records (each its own row, indexed by date and by its tags): workouts,
  * meals, sleeps, log entries, templates and foods, and the sync cursors beside them.
@@ -183,8 +189,13 @@ export type RecordStore = {
   all: (collection: string) => Promise<StoredRecord[]>;
   /** The records dated in [from, to), at most `limit`. */
   between: (collection: string, from: string, to: string, limit?: number) => Promise<StoredRecord[]>;
-  /** The records carrying `tag`, dated in [from, to), at most `limit`. */
-  tagged: (collection: string, tag: string, from: string, to: string, limit?: number) => Promise<StoredRecord[]>;
+  /**
+   * The ids and dates of the records dated in [from, to) (of those carrying `tag`, when named), at
+   * most `limit`: read from the indexes alone, so a long answer costs no values.
+   */
+  keys: (collection: string, query: KeyQuery) => Promise<RecordKey[]>;
+  /** The records of these ids that the store holds, in the order asked. */
+  get: (collection: string, ids: readonly string[]) => Promise<StoredRecord[]>;
   /** How many records a collection holds (of those carrying `tag`, when named). */
   count: (collection: string, tag?: string) => Promise<number>;
   /** Puts and removes records of one collection in one transaction; a put record's tags replace its old ones. */

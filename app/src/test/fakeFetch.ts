@@ -1,4 +1,7 @@
-// A fake `fetch` at the network edge: routes keyed by "METHOD /path", every call recorded.
+// A fake `fetch` at the network edge: routes keyed by "METHOD /path", every call recorded. A list
+// route asked with `?since=` answers the changes since then, made from the lists it answers
+// (`fakeDeltas.ts`), as the server does.
+import { fakeDeltaLists } from './fakeDeltas';
 
 export type FakeAnswer = { status?: number; body?: unknown; text?: string } | Error;
 export type FakeHandler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
@@ -15,6 +18,8 @@ export type FakeFetch = {
   calls: FakeCall[];
   on: (route: string, answer: FakeAnswer | FakeHandler) => FakeFetch;
   callsTo: (route: string) => FakeCall[];
+  /** Answers at most `size` changes a page of a delta list, as a server may, so a pull pages. */
+  pageDeltasBy: (size: number) => FakeFetch;
   /** Whether a route has an answer. */
   has: (route: string) => boolean;
   restore: () => void;
@@ -38,6 +43,7 @@ export function installFakeFetch(): FakeFetch {
   const original = globalThis.fetch;
   const routes = new Map<string, FakeAnswer | FakeHandler>();
   const calls: FakeCall[] = [];
+  const deltas = fakeDeltaLists();
   const fake: FakeFetch = {
     calls,
     on(route, answer) {
@@ -45,6 +51,10 @@ export function installFakeFetch(): FakeFetch {
       return fake;
     },
     callsTo: (route) => calls.filter((call) => `${call.method} ${call.path}` === route),
+    pageDeltasBy(size) {
+      deltas.pageSize = size;
+      return fake;
+    },
     has: (route) => routes.has(route),
     restore: () => {
       globalThis.fetch = original;
@@ -70,7 +80,9 @@ export function installFakeFetch(): FakeFetch {
     if (!route) return new Response(JSON.stringify({ error: `No fake route for ${method} ${path}` }), { status: 404 });
     const answer = typeof route === 'function' ? await route(call) : route;
     if (answer instanceof Error) throw answer;
-    return toResponse(answer);
+    const ok = (answer.status ?? 200) === 200 && answer.text === undefined;
+    const delta = method === 'GET' && ok ? deltas.answer(path, url, answer.body) : undefined;
+    return toResponse(delta ?? answer);
   };
   return fake;
 }

@@ -20,8 +20,19 @@ export function recordStoreDouble(): RecordStore {
   return {
     all: async (collection) => select(collection, () => true),
     between: async (collection, from, to, limit) => select(collection, (r) => r.date >= from && r.date < to, limit),
-    tagged: async (collection, tag, from, to, limit) =>
-      select(collection, (r) => r.date >= from && r.date < to && (r.tags ?? []).includes(tag), limit),
+    keys: async (collection, { from, to, tag, limit }) =>
+      select(
+        collection,
+        (r) => r.date >= from && r.date < to && (tag === undefined || (r.tags ?? []).includes(tag)),
+        limit,
+      ).map(({ id, date }) => ({ id, date })),
+    get: async (collection, ids) => {
+      const rows = of(collection);
+      return ids.flatMap((id) => {
+        const found = rows.get(id);
+        return found ? [bare(found)] : [];
+      });
+    },
     count: async (collection, tag) =>
       [...of(collection).values()].filter((r) => tag === undefined || (r.tags ?? []).includes(tag)).length,
     async write(collection, put, remove) {

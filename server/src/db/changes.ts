@@ -1,5 +1,7 @@
-import { sql, type CompiledQuery, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
+import { hotStatement } from './hotStatements.ts';
+import type { Statement } from './plannedWrite.ts';
 import { inTransaction } from './requestTransaction.ts';
 import type { Database } from './schema.ts';
 
@@ -13,21 +15,22 @@ export type ChangedTable =
  * numbers and a reader that has seen number n can never later meet a smaller one.
  */
 export async function nextChangeNo(db: Kysely<Database>, userId: string): Promise<number> {
-  const row = await changeNoTaken(db, userId).executeTakeFirstOrThrow();
+  const row = await takeChangeNo.first(db, userId);
+  if (row === undefined) throw new Error('the change counter answered no row');
   return Number(row.last_change_no);
 }
 
-/** The statement that takes the person's next change number (`last_change_no`), for a planned write. */
-export const nextChangeNoQuery = (db: Kysely<Database>, userId: string) => changeNoTaken(db, userId).compile();
+// Every write of a person runs these: written once rather than built each time.
+const takeChangeNoText = `insert into "change_counter" ("user_id", "last_change_no") values (?, 1)
+    on conflict ("user_id") do update set "last_change_no" = "change_counter"."last_change_no" + 1
+    returning "last_change_no"`;
+const takeChangeNo = hotStatement<{ last_change_no: number }>(takeChangeNoText);
+const insertVersionText = `insert into "record_version" ("user_id", "kind", "record_id", "change_no", "made_at", "snapshot", "created_at")
+    values (?, ?, ?, ?, ?, ?, ?) on conflict ("kind", "record_id", "change_no") do nothing`;
+const insertVersion = hotStatement(insertVersionText);
 
-const changeNoTaken = (db: Kysely<Database>, userId: string) =>
-  db
-    .insertInto('change_counter')
-    .values({ user_id: userId, last_change_no: 1 })
-    .onConflict((oc) =>
-      oc.column('user_id').doUpdateSet((eb) => ({ last_change_no: eb('change_counter.last_change_no', '+', 1) })),
-    )
-    .returning('last_change_no');
+/** The statement that takes the person's next change number (`last_change_no`), for a planned write. */
+export const nextChangeNoQuery = (userId: string): Statement => ({ sql: takeChangeNoText, parameters: [userId] });
 
 /**
  * Runs a delete with the person's counter taken first. Every write takes the counter before any
@@ -109,51 +112,52 @@ export type StoredVersion = { madeAt: string; snapshot: Snapshot };
 // Snapshots are stored deflated: a workout's sets repeat the same column names over and over.
 // Older rows hold plain JSON, which always starts with "{"; packed ones carry a mark of their own.
 const packedMark = '~';
-const pack = (snapshot: Snapshot) => packedMark + deflateRawSync(JSON.stringify(snapshot)).toString('base64');
+// The fastest level with a small window: a few kilobytes pack nearly as well, in half the time of the default.
+const packing = { level: 1, memLevel: 4, windowBits: 12 };
+const pack = (snapshot: Snapshot) => packedMark + deflateRawSync(JSON.stringify(snapshot), packing).toString('base64');
 const unpack = (text: string): Snapshot =>
   JSON.parse(
     text.startsWith(packedMark) ? inflateRawSync(Buffer.from(text.slice(1), 'base64')).toString('utf8') : text,
   ) as Snapshot;
 
-type KeptVersion = {
-  userId: string;
-  kind: string;
-  recordId: number;
-  changeNo: number;
-  madeAt: string;
-  snapshot: Snapshot;
-};
-
-const versionKept = (db: Kysely<Database>, version: KeptVersion) =>
-  db
-    .insertInto('record_version')
-    .values({
-      user_id: version.userId,
-      kind: version.kind,
-      record_id: version.recordId,
-      change_no: version.changeNo,
-      made_at: version.madeAt,
-      snapshot: pack(version.snapshot),
-      created_at: new Date().toISOString(),
-    })
-    .onConflict((oc) => oc.columns(['kind', 'record_id', 'change_no']).doNothing());
-
 /** Keeps what a record holds at a version, and when the person made that change; the sweep bounds them. */
-export async function keepVersion(db: Kysely<Database>, version: KeptVersion): Promise<void> {
-  await versionKept(db, version).execute();
+export async function keepVersion(
+  db: Kysely<Database>,
+  version: { userId: string; kind: string; recordId: number; changeNo: number; madeAt: string; snapshot: Snapshot },
+): Promise<void> {
+  await insertVersion.run(
+    db,
+    version.userId,
+    version.kind,
+    version.recordId,
+    version.changeNo,
+    version.madeAt,
+    pack(version.snapshot),
+    new Date().toISOString(),
+  );
 }
 
 /**
  * The statement keeping a version, built (and its snapshot packed) ahead of a planned write whose
  * change number is not known yet: the number goes in the place `changeNoAt` names.
  */
-export function keepVersionQuery(
-  db: Kysely<Database>,
-  version: Omit<KeptVersion, 'changeNo'>,
-): { query: CompiledQuery; changeNoAt: number } {
-  const marker = -1;
-  const query = versionKept(db, { ...version, changeNo: marker }).compile();
-  return { query, changeNoAt: query.parameters.indexOf(marker) };
+export function keepVersionQuery(version: {
+  userId: string;
+  kind: string;
+  recordId: number;
+  madeAt: string;
+  snapshot: Snapshot;
+}): Statement {
+  const parameters = [
+    version.userId,
+    version.kind,
+    version.recordId,
+    null,
+    version.madeAt,
+    pack(version.snapshot),
+    new Date().toISOString(),
+  ];
+  return { sql: insertVersionText, parameters, changeNoAt: 3 };
 }
 
 /** A record as it was at a version, while that version is still kept. */

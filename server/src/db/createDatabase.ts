@@ -15,6 +15,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import pg from 'pg';
 import { writeLog } from '../http/serverLog.ts';
+import { nameHotStatements } from './hotStatements.ts';
 import { applyKeyed, type KeyedPlan, type RunStatement } from './plannedWrite.ts';
 import type { Database } from './schema.ts';
 import { forwardedWrites } from './writerProcess.ts';
@@ -365,6 +366,7 @@ function openPostgres(url: string): AppDatabase {
   // An idle connection the server ends (restart, administrator) is replaced on next use; without a
   // listener its error would end this process.
   pool.on('error', (error) => writeLog('error', `PostgreSQL connection lost: ${error.message}`));
+  pool.on('connect', nameHotStatements);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const rawRows: RawRows = async (query) =>
     (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;

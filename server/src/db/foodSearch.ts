@@ -21,6 +21,17 @@ const tsQuery = (groups: string[][]) =>
 export type Page = { limit: number; offset: number };
 
 /**
+ * A page's bounds written into the statement: SQLite plans a sorted query with a bound limit
+ * again on every run, which cost more than the search itself. They are whole numbers we count.
+ */
+function pageBounds({ limit, offset }: Page): RawBuilder<unknown> {
+  if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset) || limit < 0 || offset < 0) {
+    throw new Error(`a page needs whole numbers, not ${limit} and ${offset}`);
+  }
+  return sql.raw(`limit ${limit} offset ${offset}`);
+}
+
+/**
  * What a search looks among: the catalogue and the viewer's own foods (not removed), never other
  * people's; less the ids already answered above. Quick adds and recipes are found as recent foods.
  */
@@ -44,10 +55,10 @@ function matching(
   return database.dialect === 'postgres'
     ? sql<{ id: number }>`select f.id from food f
         where f.search_vector @@ to_tsquery('orvella', ${tsQuery(groups)}) and ${where}
-        order by ${order} limit ${page.limit} offset ${page.offset}`
+        order by ${order} ${pageBounds(page)}`
     : sql<{ id: number }>`select f.id from food_fts join food f on f.id = food_fts.rowid
         where food_fts match ${fts5Match(groups)} and ${where}
-        order by ${order} limit ${page.limit} offset ${page.offset}`;
+        order by ${order} ${pageBounds(page)}`;
 }
 
 const ids = async (query: RawBuilder<{ id: number }>, db: AppDatabase['db']) =>
@@ -161,7 +172,7 @@ async function oneWordIds(
   const order = shortest <= 2 ? sql`f.tier, f.name_length, f.id` : rankOrder([group]);
   const found = await ids(
     sql<{ id: number }>`select f.id from food f where ${where}
-      order by ${order} limit ${page.limit} offset ${page.offset}`,
+      order by ${order} ${pageBounds(page)}`,
     db,
   );
   if (found.length === page.limit) return found;
@@ -210,11 +221,30 @@ async function everydayFoodsOfKind(database: AppDatabase, group: string[]): Prom
  * `upTo`. A brand does not count: "appel" in a brand's name is still a slip for "apple".
  */
 async function foodsHolding(database: AppDatabase, word: string, upTo: number): Promise<number> {
+  const known = heldWords.get(database);
+  const seen = known?.get(word);
+  if (seen !== undefined && Date.now() - seen < vocabularyMs) return 1;
   const query =
     database.dialect === 'postgres'
-      ? sql`select 1 from food where search_vector @@ to_tsquery('orvella', ${`${word}:*A`}) limit ${upTo}`
-      : sql`select 1 from food_fts where food_fts match ${`search_name : "${word}"*`} limit ${upTo}`;
-  return (await query.execute(database.reader)).rows.length;
+      ? sql`select 1 from food where search_vector @@ to_tsquery('orvella', ${`${word}:*A`}) ${pageBounds({ limit: upTo, offset: 0 })}`
+      : sql`select 1 from food_fts where food_fts match ${`search_name : "${word}"*`} ${pageBounds({ limit: upTo, offset: 0 })}`;
+  const found = (await query.execute(database.reader)).rows.length;
+  if (found > 0) rememberHeld(database, word);
+  return found;
+}
+
+// Words some food's name holds, with when that was seen: whether a word is a slip is asked of
+// every search that finds few foods, and the answer changes only as foods come and go. Like the
+// vocabulary, kept a minute and dropped at once after a person's own food changes here.
+const heldWords = new WeakMap<AppDatabase, Map<string, number>>();
+const heldLimit = 10_000;
+
+function rememberHeld(database: AppDatabase, word: string): void {
+  const known = heldWords.get(database) ?? new Map<string, number>();
+  heldWords.set(database, known);
+  if (known.size >= heldLimit) known.delete(known.keys().next().value as string);
+  known.delete(word);
+  known.set(word, Date.now());
 }
 
 /**
@@ -262,6 +292,7 @@ async function sqliteVocabulary(database: AppDatabase, first: string) {
 /** Drops the words kept from the index, after a write that may add words to it. */
 export function forgetVocabulary(database: AppDatabase): void {
   vocabularies.delete(database);
+  heldWords.delete(database);
 }
 
 /**
@@ -324,9 +355,9 @@ export async function bareFullTextIds(
   const query =
     database.dialect === 'postgres'
       ? sql<{ id: number }>`select id from food where search_vector @@ to_tsquery('orvella', ${tsQuery(groups)})
-          limit ${limit} offset ${offset}`
+          ${pageBounds({ limit, offset })}`
       : sql<{ id: number }>`select rowid as id from food_fts where food_fts match ${fts5Match(groups)}
-          limit ${limit} offset ${offset}`;
+          ${pageBounds({ limit, offset })}`;
   const { rows } = await query.execute(database.reader);
   return rows.map((row) => Number(row.id));
 }

@@ -1,4 +1,5 @@
 import type { CompiledQuery, Insertable, Kysely, SelectExpression, UpdateObject } from 'kysely';
+import { hotStatement, type HotStatement } from './hotStatements.ts';
 import type { Database } from './schema.ts';
 
 /** Tables of records a person owns that hold an ordered list of item rows. */
@@ -92,15 +93,33 @@ export function recordQueries<R extends RecordTable, I extends ItemTable, Row, I
     return query;
   };
 
+  // The statements a record's read and replacement run, written once for each set of columns.
+  const list = (names: Iterable<string>) => [...names].map(quoted).join(', ');
+  const assignments = (names: readonly string[]) => names.map((name) => `${quoted(name)} = ?`).join(', ');
+  const recordColumns = [...new Set([...spec.columns, 'change_no'])];
+  const answeredItems = [...spec.itemColumns];
+  const findRecord = statementsBy((extra: readonly string[]) =>
+    hotStatement(
+      `select ${list(new Set([...recordColumns, ...extra]))} from "${table}" where "id" = ? and "user_id" = ?`,
+    ),
+  );
+  const updateRecord = statementsBy((set: readonly string[]) =>
+    hotStatement(
+      `update "${table}" set ${assignments(set)} where "id" = ? and "user_id" = ? returning ${list(recordColumns)}`,
+    ),
+  );
+  const findItems = statementsBy((extra: readonly string[]) =>
+    hotStatement(
+      `select ${list(new Set(['id', ...answeredItems, ...extra]))} from "${itemTable}" where "${key}" = ? order by "id"`,
+    ),
+  );
+  const updateItemRow = statementsBy((set: readonly string[]) =>
+    hotStatement(`update "${itemTable}" set ${assignments(set)} where "id" = ? returning ${list(answeredItems)}`),
+  );
+
   return {
     find: (db, userId, id, extra = []) =>
-      db
-        .selectFrom(table)
-        .select([...new Set([...columns, ...extra])] as readonly SelectExpression<Database, RecordTable>[])
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .$castTo<Versioned<Row> & Record<string, unknown>>()
-        .executeTakeFirst(),
+      findRecord(extra).first(db, id, userId) as Promise<(Versioned<Row> & Record<string, unknown>) | undefined>,
     byIds: (db, userId, ids) =>
       ids.length === 0
         ? Promise.resolve([])
@@ -121,15 +140,10 @@ export function recordQueries<R extends RecordTable, I extends ItemTable, Row, I
         .$castTo<Versioned<Row>>()
         .executeTakeFirstOrThrow();
     },
-    update: (db, userId, id, values) =>
-      db
-        .updateTable(table)
-        .set(values as UpdateObject<Database, RecordTable>)
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .returning(columns)
-        .$castTo<Versioned<Row>>()
-        .executeTakeFirst(),
+    update: (db, userId, id, values) => {
+      const set = written(values);
+      return updateRecord(set.columns).first(db, ...set.values, id, userId) as Promise<Versioned<Row> | undefined>;
+    },
     remove: async (db, userId, id) => {
       const result = await db.deleteFrom(table).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
       return Number(result.numDeletedRows) > 0;
@@ -137,27 +151,52 @@ export function recordQueries<R extends RecordTable, I extends ItemTable, Row, I
     itemsQuery: (db, ids) => itemsByRecord(db, ids).compile(),
     items: (db, ids) => (ids.length === 0 ? Promise.resolve([]) : itemsByRecord(db, ids).$castTo<Item>().execute()),
     storedItems: (db, recordId, extra) =>
-      db
-        .selectFrom(itemTable)
-        .select([...new Set(['id', ...itemColumns, ...extra])] as SelectExpression<Database, ItemTable>[])
-        .where(key, '=', recordId)
-        .orderBy('id')
-        .$castTo<Item & { id: number } & Record<string, unknown>>()
-        .execute(),
+      findItems(extra).all(db, recordId) as Promise<(Item & { id: number } & Record<string, unknown>)[]>,
     insertItems: (db, rows) =>
       rows.length === 0
         ? Promise.resolve([])
         : db.insertInto(spec.itemTable).values(rows).returning(spec.itemColumns).$castTo<Item>().execute(),
-    updateItem: (db, id, values) =>
-      db
-        .updateTable(itemTable)
-        .set(values as UpdateObject<Database, ItemTable>)
-        .where('id', '=', id)
-        .returning(itemColumns)
-        .$castTo<Item>()
-        .executeTakeFirstOrThrow(),
+    updateItem: async (db, id, values) => {
+      const set = written(values);
+      const row = await updateItemRow(set.columns).first(db, ...set.values, id);
+      if (row === undefined) throw new Error(`${itemTable} ${id} is not there to update`);
+      return row as Item;
+    },
     removeItems: async (db, ids) => {
       if (ids.length > 0) await db.deleteFrom(itemTable).where('id', 'in', ids).execute();
     },
+  };
+}
+
+/** A column name as SQL names it (the names are ours; a quote in one would still stay inside it). */
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/** The columns an update writes and their values; a member left undefined is not written, as in a built query. */
+function written(values: object): { columns: string[]; values: unknown[] } {
+  const columns: string[] = [];
+  const given: unknown[] = [];
+  for (const [column, value] of Object.entries(values)) {
+    if (value === undefined) continue;
+    columns.push(column);
+    given.push(value);
+  }
+  return { columns, values: given };
+}
+
+// Column sets a kind's statements are written for; a kind writes a handful, so a few dozen is plenty.
+const statementsPerKind = 64;
+
+/** One statement per set of column names, written at its first use. */
+function statementsBy(write: (columns: readonly string[]) => HotStatement<unknown>) {
+  const written = new Map<string, HotStatement<unknown>>();
+  return (columns: readonly string[]) => {
+    const name = columns.join(',');
+    let statement = written.get(name);
+    if (statement === undefined) {
+      statement = write(columns);
+      if (written.size >= statementsPerKind) written.delete(written.keys().next().value as string);
+      written.set(name, statement);
+    }
+    return statement;
   };
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { hotStatement, type HotStatement } from './hotStatements.ts';
 import type { Database } from './schema.ts';
 
 /** Reference tables: shared rows with stable ids that records point at. */
@@ -11,13 +12,41 @@ export type ReferencedTable = ReferenceTable | 'exercise' | 'food';
 export const referenceRows = (db: Kysely<Database>, table: ReferenceTable) =>
   db.selectFrom(table).selectAll().orderBy('id').execute();
 
-/** Which of `ids` are rows of the table. */
+/**
+ * Which of each list's ids are rows of its table, in one statement however many lists there are:
+ * a write checks several references at once (a workout's exercises, units, styles and types).
+ */
 export async function existingIds(
   db: Kysely<Database>,
-  table: ReferencedTable,
-  ids: readonly number[],
-): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
-  return new Set(rows.map((row) => row.id));
+  lists: readonly { table: ReferencedTable; ids: readonly number[] }[],
+): Promise<Set<number>[]> {
+  const known = lists.map(() => new Set<number>());
+  if (lists.every((list) => list.ids.length === 0)) return known;
+  const rows = await idsStatement(lists.map((list) => list.table)).all(
+    db,
+    ...lists.map((list) => JSON.stringify(list.ids)),
+  );
+  for (const row of rows) known[Number(row.list)]?.add(Number(row.id));
+  return known;
+}
+
+// One statement per combination of tables; the routes check a handful.
+const idStatements = new Map<string, HotStatement<{ list: number; id: number }>>();
+
+function idsStatement(tables: readonly ReferencedTable[]) {
+  const name = tables.join(',');
+  let statement = idStatements.get(name);
+  if (statement === undefined) {
+    // Each list goes in as one value, a JSON array.
+    const union = (within: string) =>
+      tables
+        .map((table, index) => `select ${index} as "list", "id" from "${table}" where "id" ${within}`)
+        .join(' union all ');
+    statement = hotStatement({
+      sqlite: union('in (select "value" from json_each(?))'),
+      postgres: union('in (select cast("value" as integer) from json_array_elements_text(cast(? as json)))'),
+    });
+    idStatements.set(name, statement);
+  }
+  return statement;
 }

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { errorBody } from './errorBody.ts';
 import { keptBody } from './parsedBody.ts';
 
@@ -44,9 +44,24 @@ function describeIssue(issue: Issue): string | undefined {
   }
 }
 
+// Each schema is compiled once, on its first use, into code that checks a value and builds the
+// output in one pass. A value the compiled code refuses is parsed again by the schema itself, so a
+// refusal is found and worded exactly as the schema words it; only accepted values skip the walk.
+// Compiling takes milliseconds, so a schema is built once, never inside a handler.
+const compiledSchemas = new WeakMap<z.ZodType, z.ZodType>();
+
+function compiled<S extends z.ZodType>(schema: S): S {
+  let found = compiledSchemas.get(schema);
+  if (found === undefined) {
+    found = z.compile(schema);
+    compiledSchemas.set(schema, found);
+  }
+  return found as S;
+}
+
 /** Validates a value, failing with 400 `{ error: "<field>: <what is wrong>" }`. */
 export function parseWith<S extends z.ZodType>(schema: S, value: unknown, root: string): z.output<S> {
-  const result = schema.safeParse(value, { error: describeIssue });
+  const result = compiled(schema).safeParse(value, { error: describeIssue });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const path = issue && issue.path.length > 0 ? issue.path.map(String).join('.') : root;

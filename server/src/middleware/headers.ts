@@ -70,28 +70,53 @@ export function headerWritingResponse(security: () => HeaderList | undefined): t
   class HeaderWritingResponse extends ServerResponse {}
   Object.defineProperty(HeaderWritingResponse.prototype, writesHeaders, { value: true });
   const writeHead = ServerResponse.prototype.writeHead as (this: ServerResponse, ...args: unknown[]) => ServerResponse;
+  // The lists an answer gets, joined once per kind of path (the shared list is read per answer, so
+  // they are joined again only when it changes).
+  let joined: { shared: HeaderList; page: SharedHeaders; api: SharedHeaders; user: SharedHeaders } | undefined;
   HeaderWritingResponse.prototype.writeHead = function (this: ServerResponse, ...args: unknown[]) {
     const shared = security();
     if (shared) {
+      if (joined?.shared !== shared) {
+        joined = {
+          shared,
+          page: sharedHeaders([shared]),
+          api: sharedHeaders([shared, corsHeaderList]),
+          user: sharedHeaders([shared, corsHeaderList, privateHeaderList]),
+        };
+      }
+      const url = this.req?.url ?? '';
+      const ours = url.startsWith('/api/user/') ? joined.user : url.startsWith('/api/') ? joined.api : joined.page;
       const headers = args.find(
         (arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null && !Array.isArray(arg),
       );
-      const url = this.req?.url ?? '';
-      const lists = url.startsWith('/api/') ? [shared, corsHeaderList] : [shared];
-      if (url.startsWith('/api/user/')) lists.push(privateHeaderList);
-      const keys = new Map<string, string>();
-      if (headers) for (const key in headers) keys.set(key.toLowerCase(), key);
-      for (const list of lists) {
-        for (const [name, value] of list) {
-          if (headers) putHeader(headers, keys, name, value);
-          else if (name === 'Vary') this.appendHeader(name, value);
+      if (headers === undefined) {
+        for (const [name, value] of ours.list) {
+          if (name === 'Vary') this.appendHeader(name, value);
           else this.setHeader(name, value);
         }
+      } else if (!Object.keys(headers).some((key) => ours.lowerNames.has(key.toLowerCase()))) {
+        // The usual answer names none of ours: they are simply added.
+        Object.assign(headers, ours.record);
+      } else {
+        const keys = new Map<string, string>();
+        for (const key in headers) keys.set(key.toLowerCase(), key);
+        for (const [name, value] of ours.list) putHeader(headers, keys, name, value);
       }
     }
     return writeHead.apply(this, args);
   };
   return HeaderWritingResponse as unknown as typeof ServerResponse;
+}
+
+type SharedHeaders = { list: HeaderList; record: Record<string, string>; lowerNames: ReadonlySet<string> };
+
+function sharedHeaders(lists: readonly HeaderList[]): SharedHeaders {
+  const list = lists.flat();
+  return {
+    list,
+    record: Object.fromEntries(list),
+    lowerNames: new Set(list.map(([name]) => name.toLowerCase())),
+  };
 }
 
 // Our names in lower case, to find the answer's own spelling of them.

@@ -1,16 +1,10 @@
 import type { Context, MiddlewareHandler, Next } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { CompiledQuery, sql, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
 import type { Dialect, PlannedWrites } from '../db/createDatabase.ts';
-import {
-  applyReplace,
-  KeyTaken,
-  madeAnswer,
-  type KeyedPlan,
-  type ReplaceResult,
-  type Statement,
-} from '../db/plannedWrite.ts';
+import { hotStatement } from '../db/hotStatements.ts';
+import { applyReplace, KeyTaken, madeAnswer, type KeyedPlan, type ReplaceResult } from '../db/plannedWrite.ts';
 import { lazyTransaction, openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
 import { packAnswer, storedForms, unpackAnswer } from '../db/storedAnswers.ts';
@@ -55,6 +49,42 @@ function replay(stored: StoredKey): Response {
   return new Response(bodiless(status) ? null : text, { status, headers });
 }
 
+/**
+ * The answer's text, the answer then set again from it. Reading a copy instead would leave the
+ * Node adapter an answer it can only pump out as a stream, which costs more than the rest of the write.
+ */
+async function answerText(c: Context): Promise<string | null> {
+  const answer = c.res;
+  if (bodiless(answer.status)) return null;
+  const text = await answer.text();
+  const { status, headers } = answer;
+  // Cleared first: setting an answer over another copies the old one's headers through a stream.
+  c.res = undefined;
+  c.res = new Response(text, { status, headers });
+  return text;
+}
+
+const findKey = hotStatement<StoredKey>(
+  `select k."request_hash", k."status", k."content_type", k."body", k."ids", k."created_at", a."body" as "whole"
+    from "idempotency_key" k
+    left join "idempotency_answer" a on a."user_id" = k."user_id" and a."key" = k."key"
+    where k."user_id" = ? and k."key" = ?`,
+);
+const insertKey = hotStatement(
+  `insert into "idempotency_key" ("user_id", "key", "request_hash", "status", "content_type", "body", "ids", "created_at")
+    values (?, ?, ?, ?, ?, ?, ?, ?)
+    on conflict ("user_id", "key") do nothing`,
+);
+const updateKey = hotStatement(
+  `update "idempotency_key" set "status" = ?, "content_type" = ?, "body" = ?, "ids" = ?
+    where "user_id" = ? and "key" = ?`,
+);
+const insertAnswer = hotStatement(
+  `insert into "idempotency_answer" ("user_id", "key", "body", "created_at") values (?, ?, ?, ?)`,
+);
+const dropOwnAnswersText = `delete from "idempotency_answer" where "user_id" = ? and "created_at" < ?`;
+const dropOwnAnswers = hotStatement(dropOwnAnswersText);
+
 const stillRunning = (c: Context) =>
   c.json(errorBody('Idempotency-Key: a request with this key is still in progress'), 409, {
     'Retry-After': String(retryAfterSeconds),
@@ -78,13 +108,10 @@ class KeyInUse extends HTTPException {
   }
 }
 
-const jsonType = 'application/json';
-
-const statementOf = (query: CompiledQuery): Statement => ({ sql: query.sql, parameters: [...query.parameters] });
-
 const madeText = (answerAs: string, result: ReplaceResult) => JSON.stringify(madeAnswer(answerAs, result));
 
-const plannedResponse = (text: string) => new Response(text, { status: 200, headers: { 'content-type': jsonType } });
+const plannedResponse = (text: string) =>
+  new Response(text, { status: 200, headers: { 'content-type': 'application/json' } });
 
 /**
  * A write without a key in one transaction too, so a refusal leaves nothing of what the handler
@@ -107,32 +134,24 @@ async function wholeOrNothing(c: Context<UserEnv>, next: Next, db: Kysely<Databa
  * Makes writes safe to retry: a repeated `Idempotency-Key` from the same user answers the first
  * answer again instead of applying the write twice. The key, the write and its answer commit in
  * one transaction, so a crash leaves all of them or none; a duplicate arriving meanwhile waits for
- * the first, or is told to come back ("still in progress", with Retry-After).
+ * the first, or is told to come back ("still in progress", with Retry-After). The transaction
+ * begins at the write's first statement; a planned write (SQLite) takes the key with it instead.
  */
 export function idempotency(
   db: Kysely<Database>,
   dialect: Dialect,
   planned?: PlannedWrites,
 ): MiddlewareHandler<UserEnv> {
-  const find = (userId: string, key: string): Promise<StoredKey | undefined> =>
-    db
-      .selectFrom('idempotency_key as k')
-      .leftJoin('idempotency_answer as a', (join) =>
-        join.onRef('a.user_id', '=', 'k.user_id').onRef('a.key', '=', 'k.key'),
-      )
-      .select(['k.request_hash', 'k.status', 'k.content_type', 'k.body', 'k.ids', 'k.created_at', 'a.body as whole'])
-      .where('k.user_id', '=', userId)
-      .where('k.key', '=', key)
-      .executeTakeFirst();
+  const find = (userId: string, key: string) => findKey.first(db, userId, key);
 
   // The whole answers past their while: at every keyed write the person's own (in its transaction,
   // so no one else's write waits on these rows), hourly everyone's.
-  const wholeAnswersGone = (trx: Kysely<Database>, userId?: string) =>
-    trx
-      .deleteFrom('idempotency_answer')
-      .$if(userId !== undefined, (query) => query.where('user_id', '=', userId ?? ''))
-      .where('created_at', '<', new Date(Date.now() - wholeAnswerMs).toISOString());
-  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) => wholeAnswersGone(trx, userId).execute();
+  const dropWholeAnswers = (trx: Kysely<Database>, userId?: string) => {
+    const before = new Date(Date.now() - wholeAnswerMs).toISOString();
+    return userId === undefined
+      ? trx.deleteFrom('idempotency_answer').where('created_at', '<', before).execute()
+      : dropOwnAnswers.run(trx, userId, before);
+  };
 
   // At most once an hour, by the keyed write that finds the last pruning that old: no timer
   // outlives the database, and no other request waits for it.
@@ -183,19 +202,7 @@ export function idempotency(
     }
 
     const record = (trx: Kysely<Database>, status: number, contentType: string | null, text: string | null) =>
-      trx
-        .insertInto('idempotency_key')
-        .values({
-          user_id: userId,
-          key,
-          request_hash: hash,
-          status,
-          content_type: contentType,
-          body: text,
-          ids: null,
-          created_at: new Date().toISOString(),
-        })
-        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing());
+      insertKey.run(trx, userId, key, hash, status, contentType, text, null, new Date().toISOString());
 
     // Begun at the write's first statement: the key first, so a duplicate running alongside waits
     // on its row until this one ends (or, on SQLite, finds it taken).
@@ -203,8 +210,7 @@ export function idempotency(
       db,
       async (trx) => {
         if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
-        const placeholder = await record(trx, 0, null, null).executeTakeFirst();
-        if (Number(placeholder.numInsertedOrUpdatedRows ?? 0) === 0) throw new KeyInUse();
+        if ((await record(trx, 0, null, null)) === 0) throw new KeyInUse();
         await dropWholeAnswers(trx, userId);
       },
       (error) => (isLockWait(error) ? new KeyInUse() : error),
@@ -213,7 +219,8 @@ export function idempotency(
     const outside = c.var.db;
     c.set('db', write.trx);
     if (planned) {
-      const dropOld = statementOf(wholeAnswersGone(db, userId).compile());
+      const before = new Date(Date.now() - wholeAnswerMs).toISOString();
+      const dropOld = { sql: dropOwnAnswersText, parameters: [userId, before] };
       c.set('planned', async (replace, answerAs) => {
         // Begun already (a check read through it): the plan runs inside it, and the key is kept after.
         if (write.opened()) return plannedResponse(madeText(answerAs, applyReplace(planned.run, replace)));
@@ -241,31 +248,32 @@ export function idempotency(
       return answerFirst();
     }
     if (c.res.status >= 400) {
+      // A refusal or a fault leaves nothing of what the handler did.
       await write.end(new NotKept()).catch((error: unknown) => {
         if (!(error instanceof NotKept)) throw error;
       });
       // A refusal is answered the same way again; a server fault is not kept, so a retry can succeed.
       if (c.res.status < 500) {
-        await record(db, c.res.status, c.res.headers.get('content-type'), await c.res.clone().text()).execute();
+        const text = await answerText(c);
+        await record(db, c.res.status, c.res.headers.get('content-type'), text);
       }
       return;
     }
     try {
       if (!keptAlready) {
-        const text = bodiless(c.res.status) ? null : await c.res.clone().text();
+        const text = await answerText(c);
         const forms = storedForms(text);
-        await write.trx
-          .updateTable('idempotency_key')
-          .set({ status: c.res.status, content_type: c.res.headers.get('content-type'), ...forms })
-          .where('user_id', '=', userId)
-          .where('key', '=', key)
-          .execute();
+        await updateKey.run(
+          write.trx,
+          c.res.status,
+          c.res.headers.get('content-type'),
+          forms.body,
+          forms.ids,
+          userId,
+          key,
+        );
         if (forms.ids !== null && text !== null) {
-          const created_at = new Date().toISOString();
-          await write.trx
-            .insertInto('idempotency_answer')
-            .values({ user_id: userId, key, body: packAnswer(text), created_at })
-            .execute();
+          await insertAnswer.run(write.trx, userId, key, packAnswer(text), new Date().toISOString());
         }
       }
       await write.end();

@@ -1,4 +1,4 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler, Next } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { RateRule } from '../config.ts';
@@ -136,10 +136,13 @@ export function rateLimit(
   settings: RateLimitSettings,
   routes: Record<string, LimitedRoute>,
 ): MiddlewareHandler {
-  return async (c, next) => {
+  // Most requests are not limited: they go on without an async step of their own.
+  return (c, next) => {
     const route = routes[`${c.req.method} ${c.req.path}`];
-    if (route === undefined) return next();
+    return route === undefined ? next() : limited(c, next, route);
+  };
 
+  async function limited(c: Context, next: Next, route: LimitedRoute): Promise<Response | void> {
     const attempted = await route.account?.(c);
     const addressName = clientAddress(c, settings.trustProxy);
     // A session proves a password was known; strangers sharing its address must not use up its turns.
@@ -179,5 +182,5 @@ export function rateLimit(
     } else {
       await counter.undo([clientKey, wideKey]);
     }
-  };
+  }
 }

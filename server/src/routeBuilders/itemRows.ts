@@ -34,8 +34,11 @@ export async function replaceItems<R extends RecordTable, I extends ItemTable, R
   const sorted = [...wanted].sort(inOrder);
   const valueColumns = [...new Set(sorted.flatMap((values) => Object.keys(values)))] as (keyof Database[I] & string)[];
   const stored = await queries.storedItems(db, recordId, valueColumns);
-  const pick = (row: Record<string, unknown>) =>
-    Object.fromEntries(answered.map((column) => [column, row[column]])) as Item;
+  const pick = (row: Record<string, unknown>) => {
+    const item: Record<string, unknown> = {};
+    for (const column of answered) item[column] = row[column];
+    return item as Item;
+  };
   const { pairs, removed, added } = itemChanges(stored, sorted as Record<string, unknown>[]);
   const answer: Item[] = [];
   for (const { old, changed } of pairs) {

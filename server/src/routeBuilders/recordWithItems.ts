@@ -157,16 +157,9 @@ export function recordWrites<R extends RecordTable, I extends ItemTable, T exten
     const storedColumns = [...new Set(['id', ...kind.itemColumns, ...valueColumns])];
     const setNames = [...Object.keys(fields), 'updated_at', 'change_no'];
     const snapshot = { fields, items: wanted.map(withoutKey) };
-    const version = keepVersionQuery(reader, {
-      userId,
-      kind: kind.table,
-      recordId: id,
-      madeAt: basis.madeAt,
-      snapshot,
-    });
-    const taken = nextChangeNoQuery(reader, userId);
+    const version = keepVersionQuery({ userId, kind: kind.table, recordId: id, madeAt: basis.madeAt, snapshot });
     const replace: ReplacePlan = {
-      takeChangeNo: { sql: taken.sql, parameters: [...taken.parameters] },
+      takeChangeNo: nextChangeNoQuery(userId),
       find: {
         sql: `select "change_no" from "${kind.table}" where "id" = ? and "user_id" = ?`,
         parameters: [id, userId],
@@ -187,7 +180,7 @@ export function recordWrites<R extends RecordTable, I extends ItemTable, T exten
       sorted,
       itemTable: kind.itemTable,
       itemColumns: [...kind.itemColumns],
-      version: { sql: version.query.sql, parameters: [...version.query.parameters], changeNoAt: version.changeNoAt },
+      version,
     };
     return replace;
   }

@@ -12,8 +12,8 @@ export type Reference<R> = {
 };
 
 /**
- * Fails with 400 naming the first record whose reference points at no row: one query per reference
- * however many records there are. `at(index)` prefixes the field, e.g. "sets.2." for a list of items.
+ * Fails with 400 naming the first record whose reference points at no row: one statement for all
+ * the references, however many records there are. `at(index)` prefixes the field, e.g. "sets.2." for a list of items.
  */
 export async function requireReferences<R extends object>(
   db: Kysely<Database>,
@@ -25,18 +25,24 @@ export async function requireReferences<R extends object>(
     const value = record[field];
     return typeof value === 'number' ? value : null;
   };
-  for (const { field, table, label } of references) {
-    const wanted = new Set<number>();
+  const wanted = references.map(({ field }) => {
+    const ids = new Set<number>();
     for (const record of records) {
       const id = idOf(record, field);
-      if (id !== null) wanted.add(id);
+      if (id !== null) ids.add(id);
     }
-    if (wanted.size === 0) continue;
-    const known = await existingIds(db, table, [...wanted]);
-    if (known.size === wanted.size) continue;
+    return ids;
+  });
+  const known = await existingIds(
+    db,
+    references.map(({ table }, index) => ({ table, ids: [...(wanted[index] ?? [])] })),
+  );
+  for (const [position, { field, label }] of references.entries()) {
+    const found = known[position];
+    if (found === undefined || found.size === wanted[position]?.size) continue;
     const index = records.findIndex((record) => {
       const id = idOf(record, field);
-      return id !== null && !known.has(id);
+      return id !== null && !found.has(id);
     });
     const record = records[index];
     throw httpError(400, `${at(index)}${field}: no ${label} has id ${String(record && idOf(record, field))}`);

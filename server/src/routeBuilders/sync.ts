@@ -16,7 +16,8 @@ const cursorMessage = 'must be 0 or a cursor this server answered';
 // form may change, so anything else is refused rather than guessed at.
 const cursorPattern = /^(0|[1-9]\d{0,15})$/;
 
-const deltaQuery = z.object({
+// Other members of the query are the list's own.
+const deltaQuery = z.looseObject({
   since: z
     .string()
     .regex(cursorPattern, cursorMessage)
@@ -35,7 +36,7 @@ export type DeltaQuery = { since: number; limit: number };
 /** The delta query of a list (`since`, `limit`), or undefined for a plain list without `since`. */
 export function deltaQueryOf(c: Context): DeltaQuery | undefined {
   if (c.req.query('since') === undefined) return undefined;
-  const { since, limit } = parseQuery(c, deltaQuery.loose());
+  const { since, limit } = parseQuery(c, deltaQuery);
   return { since, limit: limit ?? defaultDeltaLimit };
 }
 

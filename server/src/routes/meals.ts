@@ -1,11 +1,9 @@
 import { Hono, type Context } from 'hono';
 import type { Kysely, Transaction } from 'kysely';
-import { z } from 'zod';
 import type { RawRows } from '../db/createDatabase.ts';
 import { writeQuickFood } from '../db/privateFoods.ts';
 import { inTransaction } from '../db/requestTransaction.ts';
 import type { Database } from '../db/schema.ts';
-import { instant, rowId } from '../http/fields.ts';
 import { httpError, parseBody } from '../http/http.ts';
 import type { UserEnv } from '../middleware/session.ts';
 import { newestFirstPage } from '../routeBuilders/newestFirst.ts';
@@ -13,11 +11,13 @@ import { recordWithItemsRoutes, recordWrites, type RecordWithItems } from '../ro
 import { requireReferences } from '../routeBuilders/requireReferences.ts';
 import { withVersion, writeBasisOf } from '../routeBuilders/sync.ts';
 import {
+  copyBody,
   mealColumns,
   newMealBody,
   quickAddGrams,
   replacedMealBody,
   userFoodColumns,
+  type CopyBody,
   type MealBody,
   type MealItemInput,
   type MealRow,
@@ -131,23 +131,8 @@ const meals: RecordWithItems<
   replacedAnswer: (row, items) => ({ userMeal: mealAnswer(row), userFoods: items.map((userFood) => ({ userFood })) }),
 };
 
-const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
-
-const copyBody = z.object({
-  meals: z
-    .array(
-      z.object({
-        id: rowId,
-        eaten_at: instant,
-        slot: z.enum(mealSlots, `must be one of ${mealSlots.join(', ')}`).nullish(),
-      }),
-    )
-    .min(1, 'must hold at least 1 meal')
-    .max(100, 'must hold at most 100 meals'),
-});
-
 /** Copies of the person's meals at other times (a meal, or a whole day's), all or none. */
-async function copyMeals(db: Kysely<Database>, c: Context<UserEnv>, body: z.output<typeof copyBody>) {
+async function copyMeals(db: Kysely<Database>, c: Context<UserEnv>, body: CopyBody) {
   const userId = c.get('user').id;
   const writes = recordWrites(meals);
   const basis = writeBasisOf(c);

@@ -1,25 +1,8 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { z } from 'zod';
 import { httpError, parseBody } from '../http/http.ts';
 import { parsedBody } from '../http/parsedBody.ts';
 import type { UserEnv } from '../middleware/session.ts';
-
-const plainText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max, `must be at most ${max} characters`)
-    .refine((value) => !value.includes('\u0000'), 'must not contain NUL characters');
-
-const exerciseKinds = ['weight_reps', 'reps', 'duration', 'distance_duration', 'weight_distance'] as const;
-
-const ownExerciseBody = z.object({
-  name: plainText(200).pipe(z.string().min(1, 'must not be empty')),
-  // The equipment is the catalogue's variant ("Dumbbell"); none for an own name alone.
-  equipment: plainText(100).nullish(),
-  kind: z.enum(exerciseKinds, `must be one of ${exerciseKinds.join(', ')}`).nullish(),
-  muscle_group: plainText(100).nullish(),
-});
+import { ownExerciseBody } from '../schemas/ownExercise.ts';
 
 const answered = ['id', 'variant', 'type', 'muscle_group', 'category', 'kind', 'change_no as version'] as const;
 

@@ -63,6 +63,7 @@ const mealItem = z
   }));
 
 const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
+const slot = z.enum(mealSlots, `must be one of ${mealSlots.join(', ')}`);
 
 // The name is kept exactly as typed; only a name of blanks alone is refused. Quick add names a meal
 // after its food, so the bound leaves room for the longest catalogue names. The time is the app's:
@@ -70,7 +71,7 @@ const mealSlots = ['breakfast', 'lunch', 'dinner', 'snacks'] as const;
 const mealFields = z.object({
   name: text(1000).refine((value) => value.trim() !== '', 'must not be empty'),
   eaten_at: instant.optional(),
-  slot: z.enum(mealSlots, `must be one of ${mealSlots.join(', ')}`).nullish(),
+  slot: slot.nullish(),
   items: z.array(mealItem).min(1, 'must hold at least 1 food').max(maxFoods, `must hold at most ${maxFoods} foods`),
 });
 
@@ -84,6 +85,15 @@ export const newMealBody: z.ZodType<MealBody> = mealFields.transform((body) => (
 
 /** A replacement that leaves out the time or the slot keeps the meal's. */
 export const replacedMealBody: z.ZodType<MealBody> = mealFields;
+/** Copies of the person's meals, each at a time (and in a slot) of its own. */
+export const copyBody = z.object({
+  meals: z
+    .array(z.object({ id: rowId, eaten_at: instant, slot: slot.nullish() }))
+    .min(1, 'must hold at least 1 meal')
+    .max(100, 'must hold at most 100 meals'),
+});
+export type CopyBody = z.output<typeof copyBody>;
+
 export type MealItemInput = z.output<typeof mealItem> & { seq_number: number };
 
 export const mealColumns = [

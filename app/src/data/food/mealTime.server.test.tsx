@@ -9,6 +9,7 @@ import { sendToServer as send, startChildServer, type ChildServer } from '../../
 import { trackedFetch } from '../../test/deviceRequests';
 import { itemAt } from '../../test/itemAt';
 import { storedQueue } from '../../test/offlineQueue';
+import { forgetEveryStore } from '../createDomainStore';
 import type { MealToLog, UserMeal } from './models';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
 
@@ -91,6 +92,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   clearAll();
+  // The stores' records outlast a test in memory and in the record store.
+  forgetEveryStore();
   setOffline(false);
   setItem(OFFLINE_ENABLED_KEY, true);
   globalThis.fetch = deviceFetch;

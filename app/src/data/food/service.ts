@@ -1,7 +1,8 @@
 import { apiUrl } from '../../net/config';
 import { request, RequestError } from '../../net/request';
 import { getItem, setItem } from '../../platform/kv';
-import { asList } from '../wire';
+import type { DeltaPage } from '../deltaPull';
+import { asDelta, asList } from '../wire';
 import type {
   AddedMeal,
   EditedMeal,
@@ -42,6 +43,19 @@ export const RECIPES_KEY = 'recipes';
 export const FAVOURITES_KEY = 'favourites';
 
 const segment = (id: number | string) => encodeURIComponent(String(id));
+
+// As many changes as the server answers in one page (a meal is a few foods, an own food one row).
+const DELTA_PAGE = 1000;
+
+/** The changes of a list after the cursor, a page at a time (its whole list from a server without delta lists). */
+async function changesOf<R>(path: string, since: string, what: string): Promise<DeltaPage<R> | R[]> {
+  const query = new URLSearchParams({ since, limit: String(DELTA_PAGE) });
+  return asDelta(
+    await request(apiUrl(`${path}?${query.toString()}`)),
+    (record) => record as R,
+    (answer) => asList(answer, what),
+  );
+}
 
 function form(params: Record<string, string | number>): string {
   const body = new URLSearchParams();
@@ -107,10 +121,6 @@ export class FoodService {
     return getItem<StoredFoodDetails>(FOOD_DETAILS_KEY) ?? {};
   }
 
-  storedOwnFoods(): OwnFood[] {
-    return getItem<OwnFood[]>(OWN_FOODS_KEY) ?? [];
-  }
-
   /** Drops a detail that changed (an own food edited), so the next read fetches it. */
   forgetFood(id: number | string): void {
     this.foodCache.delete(id);
@@ -126,6 +136,11 @@ export class FoodService {
   async getAllUserMeals(): Promise<UserMeal[]> {
     // Meals travel with their wire names: the record is the answer's row.
     return asList<UserMeal>(await request(apiUrl(USER_FOOD)), 'user meals');
+  }
+
+  /** The meals changed after the cursor, with the wire names the list has. */
+  getMealChanges(since: string): Promise<DeltaPage<UserMeal> | UserMeal[]> {
+    return changesOf<UserMeal>(USER_FOOD, since, 'user meals');
   }
 
   getUserMealById(id: number | string): Promise<unknown> {
@@ -159,6 +174,10 @@ export class FoodService {
     return answer as OwnFood[];
   }
 
+  getOwnFoodChanges(since: string): Promise<DeltaPage<OwnFood> | OwnFood[]> {
+    return changesOf<OwnFood>(OWN_FOODS, since, 'own foods');
+  }
+
   async getFavourites(): Promise<Favourite[]> {
     return asList<Favourite>(await request(apiUrl(FAVOURITES)), 'favourites');
   }
@@ -173,6 +192,10 @@ export class FoodService {
 
   async getRecipes(): Promise<Recipe[]> {
     return asList<Recipe>(await request(apiUrl(RECIPES)), 'recipes');
+  }
+
+  getRecipeChanges(since: string): Promise<DeltaPage<Recipe> | Recipe[]> {
+    return changesOf<Recipe>(RECIPES, since, 'recipes');
   }
 
   createRecipe(recipe: RecipeBody): Promise<Recipe> {

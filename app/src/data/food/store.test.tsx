@@ -1,12 +1,14 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { setIsOffline } from '../../net/connectivity';
 import { setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
 import { setItem } from '../../platform/kv';
+import { keptOnDevice, storeStartedAgain } from '../../test/appRestart';
 import { setUpFakeBackend } from '../../test/fakeBackend';
-import { loggedMeal } from '../../test/foodFixtures';
+import { banana, foodDetail, loggedMeal, oats, ownGranola } from '../../test/foodFixtures';
 import { session } from '../../test/profileFixtures';
 import { renderStore } from '../../test/renderStore';
+import type * as StoreModule from './store';
 import { NutritionStoreProvider, useNutritionStore, type NutritionStore } from './store';
 
 const backend = setUpFakeBackend();
@@ -86,4 +88,68 @@ it('fails outside its provider with the accessor and holder named', () => {
   expect(() => renderHook(() => useNutritionStore())).toThrow(
     'useNutritionStore must be used within NutritionStoreProvider',
   );
+});
+
+describe('kept on the device as records', () => {
+  const meal = (id: number, day: number, foodId = 9040, name = `Meal ${id}`) =>
+    loggedMeal(id, name, `2026-05-0${day}T08:00:00.000Z`, [{ food_id: foodId, total_grams: 100 }]);
+  const pulledSince = (path: string) =>
+    backend()
+      .callsTo(`GET ${path}`)
+      .map((call) => new URL(call.url).searchParams.get('since'));
+  const recipe = (id: number, name: string) => ({
+    recipe: { id, name, servings: 2, food_id: 800 + id, serving_portion_id: null, serving_grams: 50 },
+    items: [
+      { id: id * 10, recipe_id: id, seq_number: 1, food_id: 8120, total_grams: 100, portion_id: null, quantity: 1 },
+    ],
+  });
+  const ids = (nutrition: NutritionStore) => nutrition.userMeals.map((logged) => logged.id);
+
+  it('pulls meals as changes in pages; started again, shows them from the device, pulls what changed and the foods of new meals', async () => {
+    const tea = foodDetail(7001, 'Tea, brewed', { nutrients: [[208, 'Energy', 'KCAL', 1]] });
+    backend()
+      .pageDeltasBy(2)
+      .on('GET /api/auth/get-session', { body: session('u1') })
+      .on('GET /api/user/food', { body: [meal(3, 3), meal(2, 2, 8120), meal(1, 1)] })
+      .on('GET /api/user/own-foods', { body: [{ ...ownGranola, created_at: '2026-04-01T10:00:00.000Z' }] })
+      .on('GET /api/user/recipes', { body: [recipe(5, 'Porridge'), recipe(4, 'Muesli')] })
+      .on('GET /api/food/9040', { body: banana })
+      .on('GET /api/food/8120', { body: oats })
+      .on('GET /api/food/7001', { body: tea });
+    store = renderStore(NutritionStoreProvider, useNutritionStore);
+    await waitFor(() => expect(ids(store)).toEqual([3, 2, 1]));
+    expect(pulledSince('/api/user/food')).toEqual(['0', '2']);
+    await keptOnDevice('useNutritionStore:userMeals', 3);
+    await keptOnDevice('useNutritionStore:ownFoods', 1);
+    screen.unmount();
+
+    // Elsewhere: the second meal deleted, the third renamed, a tea logged; the own foods cannot be read.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend()
+      .on('GET /api/user/food', async () => {
+        await gate;
+        return { body: [meal(4, 4, 7001), meal(3, 3, 9040, 'Porridge'), meal(1, 1)] };
+      })
+      .on('GET /api/user/own-foods', { status: 500, body: { error: 'down' } })
+      .on('GET /api/user/recipes', { body: [recipe(5, 'Porridge')] });
+    const again = storeStartedAgain(() => {
+      const fresh = require('./store') as typeof StoreModule;
+      return { Provider: fresh.NutritionStoreProvider, useStore: fresh.useNutritionStore };
+    });
+    await waitFor(() => expect(ids(again)).toEqual([3, 2, 1]));
+    expect(again.ownFoods.map((food) => food.name)).toEqual(['Granola']);
+    expect(again.recipes.map((kept) => kept.recipe.name)).toEqual(['Porridge', 'Muesli']);
+    await act(async () => release());
+    await waitFor(() => expect(ids(again)).toEqual([4, 3, 1]));
+    expect(again.userMeals[1]?.userMeal.name).toBe('Porridge');
+    expect(pulledSince('/api/user/food')).toEqual(['0', '2', '3', '5']);
+    // The own foods the device holds stay; the new meal's food is fetched for the day's sums.
+    expect(again.ownFoods.map((food) => food.name)).toEqual(['Granola']);
+    await waitFor(() => expect(again.foodDetails?.['7001']?.food.description).toBe('Tea, brewed'));
+    expect(backend().callsTo('GET /api/food/9040')).toHaveLength(1);
+    // A recipe deleted elsewhere goes with the pull of its delete alone.
+    expect(again.recipes.map((kept) => kept.recipe.name)).toEqual(['Porridge']);
+    expect(pulledSince('/api/user/recipes')).toEqual(['0', '2']);
+  });
 });

@@ -1,6 +1,7 @@
 import { createTempId } from '../../net/tempIds';
 import { getItem } from '../../platform/kv';
-import { createDomainStore, type WriteOutcome } from '../createDomainStore';
+import { createDomainStore, type LoadContext, type WriteOutcome } from '../createDomainStore';
+import { keptOnFailure, type DeltaPage } from '../deltaPull';
 import { slotAt } from './mealSlot';
 import { CARBS, ENERGY, FAT, PROTEIN } from './models';
 import type {
@@ -42,18 +43,28 @@ const keyed = (userMeal: UserMealRow, userFoods: UserFood[]): UserMeal => ({ id:
 const KEPT_MEALS = 200;
 const DETAILS_AT_ONCE = 6;
 
-let mealsLoad: Promise<UserMeal[]> | undefined;
+/** A meal as the server lists it, keyed by its meal row's id. */
+const asKeyed = (meal: UserMeal): UserMeal => keyed(meal.userMeal, meal.userFoods ?? []);
 
 function loadMeals(): Promise<UserMeal[]> {
-  mealsLoad = foodService
-    .getAllUserMeals()
-    .then((meals) => meals.map((meal) => keyed(meal.userMeal, meal.userFoods ?? [])));
-  return mealsLoad;
+  return foodService.getAllUserMeals().then((meals) => meals.map(asKeyed));
+}
+
+async function mealChanges(since: string): Promise<DeltaPage<UserMeal> | UserMeal[]> {
+  const page = await foodService.getMealChanges(since);
+  return Array.isArray(page) ? page.map(asKeyed) : { ...page, items: page.items.map(asKeyed) };
+}
+
+/** The instant a meal is filed by on the device: when it was eaten. */
+function eatenAt(meal: UserMeal): string {
+  const at = meal.userMeal.eaten_at;
+  if (typeof at === 'number') return new Date(at).toISOString();
+  return at ?? '';
 }
 
 /** The details of the foods in the newest meals, fetched where missing, so the day sums hold offline. */
-async function loadFoodDetails(): Promise<StoredFoodDetails> {
-  const meals = await (mealsLoad ?? loadMeals());
+async function loadFoodDetails({ answerOf }: LoadContext): Promise<StoredFoodDetails> {
+  const meals = (await answerOf('userMeals')) as UserMeal[];
   const ids = new Set<FoodId>();
   for (const meal of meals.slice(0, KEPT_MEALS)) for (const food of meal.userFoods) ids.add(food.food_id);
   const missing = [...ids].filter((id) => storedFoodDetail(id) === undefined);
@@ -71,15 +82,6 @@ async function loadFoodDetails(): Promise<StoredFoodDetails> {
   return { ...foodService.storedFoodDetails(), ...fetched };
 }
 
-/** Own foods; kept as they were when the list cannot be had (offline, or a server without them). */
-async function loadOwnFoods(): Promise<OwnFood[]> {
-  try {
-    return await foodService.getOwnFoods();
-  } catch {
-    return foodService.storedOwnFoods();
-  }
-}
-
 /** Favourites; kept as they were when they cannot be had (offline, or a server without them). */
 async function loadFavourites(): Promise<Favourite[]> {
   try {
@@ -89,16 +91,13 @@ async function loadFavourites(): Promise<Favourite[]> {
   }
 }
 
-/** Recipes, keyed by their id for list patches; kept as they were when they cannot be had. */
-async function loadRecipes(): Promise<Recipe[]> {
-  try {
-    return (await foodService.getRecipes()).map(keyedRecipe);
-  } catch {
-    return getItem<Recipe[]>(RECIPES_KEY) ?? [];
-  }
-}
-
+/** Recipes are keyed by their id for list patches. */
 const keyedRecipe = (recipe: Recipe): Recipe => ({ ...recipe, id: recipe.recipe.id });
+
+async function recipeChanges(since: string): Promise<DeltaPage<Recipe> | Recipe[]> {
+  const page = await foodService.getRecipeChanges(since);
+  return Array.isArray(page) ? page.map(keyedRecipe) : { ...page, items: page.items.map(keyedRecipe) };
+}
 
 /** The time (now) and slot (by that time of day) a meal left open gets. */
 function toSend(meal: MealToLog): MealToSend {
@@ -192,15 +191,26 @@ const store = createDomainStore({
   loaders: {
     userMeals: loadMeals,
     [FOOD_DETAILS_KEY]: loadFoodDetails,
-    [OWN_FOODS_KEY]: loadOwnFoods,
+    [OWN_FOODS_KEY]: () => foodService.getOwnFoods(),
     [FAVOURITES_KEY]: loadFavourites,
-    [RECIPES_KEY]: loadRecipes,
+    [RECIPES_KEY]: async () => (await foodService.getRecipes()).map(keyedRecipe),
   },
   logMessage: 'Failed to fetch user meals',
-  operations: (cache) => ({
-    async refreshUserMeals(): Promise<void> {
-      cache.set('userMeals', await loadMeals());
-    },
+  // Years of meals: each kept as a record of its own, filed by when it was eaten, and pulled as the
+  // changes since the last sync; so are the own foods and recipes, newest made first.
+  records: {
+    userMeals: eatenAt,
+    [OWN_FOODS_KEY]: (food) => food.created_at ?? '',
+    [RECIPES_KEY]: (recipe) => recipe.recipe.created_at ?? '',
+  },
+  deltas: {
+    userMeals: mealChanges,
+    // Kept as they were when they cannot be had (a server without them): the meals still load.
+    [OWN_FOODS_KEY]: keptOnFailure((since) => foodService.getOwnFoodChanges(since)),
+    [RECIPES_KEY]: keptOnFailure(recipeChanges),
+  },
+  operations: (cache, lists) => ({
+    refreshUserMeals: () => lists.pull('userMeals'),
     createUserMeal(meal: MealToLog): Promise<WriteOutcome<AddedMeal>> {
       const tempId = createTempId();
       const sent = toSend(meal);

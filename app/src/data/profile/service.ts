@@ -1,6 +1,7 @@
 import { apiUrl } from '../../net/config';
 import { request, type QueueOptions } from '../../net/request';
-import { asList, asRecord, defined, isBlank, JSON_WRITE_HEADERS, type Wire } from '../wire';
+import type { DeltaPage } from '../deltaPull';
+import { asDelta, asList, asRecord, defined, isBlank, JSON_WRITE_HEADERS, type Wire } from '../wire';
 import type {
   ActivityLevel,
   HeightLog,
@@ -206,6 +207,15 @@ export const userProfileService = {
   /** Every weight entry, newest first. */
   async getWeightLog(): Promise<WeightLog[]> {
     return asList<WireWeightLog>(await read('/log/weight'), 'weight log').map(mapWeightLogToClient);
+  },
+  /** The weight entries changed after the cursor, a page at a time (the whole log from a server without delta lists). */
+  async getWeightLogChanges(since: string): Promise<DeltaPage<WeightLog> | WeightLog[]> {
+    const query = new URLSearchParams({ since, limit: '1000' });
+    return asDelta(
+      await read(`/log/weight?${query.toString()}`),
+      (record) => mapWeightLogToClient(asRecord<WireWeightLog>(record, 'weight log')),
+      (answer) => asList(answer, 'weight log'),
+    );
   },
   async deleteWeight(id: number | string): Promise<void> {
     await request(apiUrl(`${BASE}/log/weight/${encodeURIComponent(String(id))}`), { method: 'DELETE' });

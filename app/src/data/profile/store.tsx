@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { createTempId } from '../../net/tempIds';
 import { getItem } from '../../platform/kv';
 import { createDomainStore } from '../createDomainStore';
+import { keptOnFailure } from '../deltaPull';
 import type { HeightLog, UserGoals, UserProfile, WeightLog } from './models';
 import { userProfileService } from './service';
 
@@ -30,8 +31,7 @@ const store = createDomainStore({
     userProfile: userProfileService.getProfile,
     userGoals: userProfileService.getGoals,
     latestWeight: userProfileService.getLatestWeight,
-    // A failed read of the log keeps what is held rather than failing the profile's load.
-    weightLog: () => userProfileService.getWeightLog().catch(() => getItem<WeightLog[]>('weightLog') ?? []),
+    weightLog: () => userProfileService.getWeightLog(),
     latestHeight: () =>
       userProfileService.getLatestHeight().catch(() => getItem<HeightLog | undefined>('latestHeight')),
     activityLevels: userProfileService.getActivityLevels,
@@ -39,6 +39,10 @@ const store = createDomainStore({
     weightUnits: userProfileService.getWeightUnits,
   },
   logMessage: 'Failed to fetch user data',
+  // Each weight entry kept as a record of its own, filed by when it was measured, and pulled as the
+  // changes since the last sync; a failed read of the log keeps what is held rather than failing the profile's load.
+  records: { weightLog: (entry) => entry.measuredAt },
+  deltas: { weightLog: keptOnFailure((since) => userProfileService.getWeightLogChanges(since)) },
   operations: (cache) => ({
     async refreshProfile(): Promise<void> {
       const profile = await userProfileService.getProfile();

@@ -1,9 +1,12 @@
 import { apiUrl } from '../../net/config';
 import { request, type QueueOptions } from '../../net/request';
-import { asList, asRecord, defined } from '../wire';
+import type { DeltaPage } from '../deltaPull';
+import { asDelta, asList, asRecord, defined } from '../wire';
 import type { SleepId, SleepKind, SleepSession, SleepSessionUpdate } from './models';
 
 const BASE = '/api/user/sleep';
+// As many changes as the server answers in one page.
+const DELTA_PAGE = 1000;
 
 /** A sleep session as the server answers it. */
 type WireSleepSession = {
@@ -81,6 +84,13 @@ class SleepService {
   }
   async getAllSleepSessions(): Promise<SleepSession[]> {
     return asList(await request(apiUrl(BASE)), 'sleep sessions').map(toSleepSession);
+  }
+  /** The sessions changed after the cursor, a page at a time (the whole list from a server without delta lists). */
+  async getSleepChanges(since: string): Promise<DeltaPage<SleepSession> | SleepSession[]> {
+    const query = new URLSearchParams({ since, limit: String(DELTA_PAGE) });
+    return asDelta(await request(apiUrl(`${BASE}?${query.toString()}`)), toSleepSession, (answer) =>
+      asList(answer, 'sleep sessions'),
+    );
   }
   async getSleepSession(id: SleepId): Promise<SleepSession> {
     return toSleepSession(await request(path(id)));

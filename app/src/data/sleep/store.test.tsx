@@ -1,14 +1,19 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { setIsOffline } from '../../net/connectivity';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type * as Connectivity from '../../net/connectivity';
+import { emitReconnect, setIsOffline } from '../../net/connectivity';
 import { onLog, type LogEntry } from '../../net/log';
 import { replayQueuedWrites, setQueueOwner } from '../../net/offlineQueue';
 import { OFFLINE_ENABLED_KEY } from '../../net/request';
-import { setItem } from '../../platform/kv';
+import { getItem, setItem } from '../../platform/kv';
+import { recordStore } from '../../platform/recordStore';
+import { keptOnDevice, startedAgain, storeStartedAgain } from '../../test/appRestart';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { storedQueue } from '../../test/offlineQueue';
 import { session } from '../../test/profileFixtures';
+import type * as RenderStore from '../../test/renderStore';
 import { renderStore } from '../../test/renderStore';
 import { wireSleep } from '../../test/sleepFixtures';
+import type * as StoreModule from './store';
 import { SleepStoreProvider, useSleepStore, type SleepStore } from './store';
 
 const backend = setUpFakeBackend();
@@ -184,4 +189,102 @@ it('starts and ends a sleep offline at once, and replays both, start first, once
 it('fails outside its provider with the accessor and holder named', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useSleepStore())).toThrow('useSleepStore must be used within SleepStoreProvider');
+});
+
+describe('kept on the device as records', () => {
+  const collection = 'useSleepStore:sleepSessions';
+  const startAgain = () =>
+    storeStartedAgain(() => {
+      const fresh = require('./store') as typeof StoreModule;
+      return { Provider: fresh.SleepStoreProvider, useStore: fresh.useSleepStore };
+    });
+  const pulledSince = () =>
+    backend()
+      .callsTo('GET /api/user/sleep')
+      .map((call) => new URL(call.url).searchParams.get('since'));
+  function heldBack(list: unknown[]): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend().on('GET /api/user/sleep', async () => {
+      await gate;
+      return { body: list };
+    });
+    return release;
+  }
+  const night = (id: number, day: number, note: string | null = null) =>
+    wire(id, `2026-03-0${day}T22:00:00.000Z`, `2026-03-0${day + 1}T06:00:00.000Z`, note);
+
+  it('syncs first in pages; started again, shows what the device kept and pulls only the changes, a delete among them', async () => {
+    backend().pageDeltasBy(2);
+    await openStore([night(1, 1), night(2, 2), night(3, 3)]);
+    expect(pulledSince()).toEqual(['0', '2']);
+    expect(store.sleepSessions.map((session) => session.id)).toEqual([3, 2, 1]);
+    await keptOnDevice(collection, 3);
+    screen.unmount();
+
+    // Meanwhile, elsewhere: the second night deleted, the third's note written, a fourth logged.
+    const release = heldBack([night(4, 4), night(3, 3, 'woke twice'), night(1, 1)]);
+    const again = startAgain();
+    await waitFor(() => expect(again.sleepSessions.map((session) => session.id)).toEqual([3, 2, 1]));
+    await act(async () => release());
+    await waitFor(() =>
+      expect(again.sleepSessions.map((session) => [session.id, session.note])).toEqual([
+        [4, null],
+        [3, 'woke twice'],
+        [1, null],
+      ]),
+    );
+    // Two pages of changes since the cursor kept, the delete on the second; nothing from the start.
+    expect(pulledSince()).toEqual(['0', '2', '3', '5']);
+    await keptOnDevice(collection, 3);
+    expect((await recordStore.all(collection)).map((record) => [record.id, record.date])).toEqual([
+      ['4', '2026-03-04T22:00:00.000Z'],
+      ['3', '2026-03-03T22:00:00.000Z'],
+      ['1', '2026-03-01T22:00:00.000Z'],
+    ]);
+
+    // A refresh asks for the changes since then, not the whole list.
+    backend().on('GET /api/user/sleep', { body: [night(5, 5), night(4, 4), night(3, 3, 'woke twice'), night(1, 1)] });
+    await act(() => again.refreshSleepSessions());
+    expect(again.sleepSessions.map((session) => session.id)).toEqual([5, 4, 3, 1]);
+    expect(pulledSince().at(-1)).toBe('6');
+  });
+
+  it("pulls from the cursor of what it holds, so another tab's pull hides nothing changed elsewhere", async () => {
+    await openStore([night(1, 1)]);
+    await keptOnDevice(collection, 1);
+    // A second tab of the same browser: the device's storage, modules of its own.
+    const tab = startedAgain(() => {
+      const { renderStore: render } = require('../../test/renderStore') as typeof RenderStore;
+      const fresh = require('./store') as typeof StoreModule;
+      const connectivity = require('../../net/connectivity') as typeof Connectivity;
+      return { store: render(fresh.SleepStoreProvider, fresh.useSleepStore), reconnect: connectivity.emitReconnect };
+    });
+    await waitFor(() => expect(pulledSince()).toEqual(['0', '1']));
+    await waitFor(() => expect(tab.store.isLoading).toBe(false));
+
+    // A night logged on a phone; this tab pulls it first, and the stored cursor moves past it.
+    backend().on('GET /api/user/sleep', { body: [night(2, 2), night(1, 1)] });
+    act(() => emitReconnect());
+    await waitFor(() => expect(store.sleepSessions.map((session) => session.id)).toEqual([2, 1]));
+    await waitFor(async () => expect(await recordStore.getValue(`cursor:${collection}`)).toBe('2'));
+    act(() => tab.reconnect());
+    await waitFor(() => expect(tab.store.sleepSessions.map((session) => session.id)).toEqual([2, 1]));
+    expect(pulledSince()).toEqual(['0', '1', '1', '1']);
+  });
+
+  it('moves the sessions an earlier version kept as one stored value into the record store', async () => {
+    backend().on('GET /api/auth/get-session', { body: session('u1') });
+    setItem('cache-owner:sleep', 'u1');
+    setItem('sleepSessions', [{ id: 1, userId: 'u1', startAt: '2026-03-01T22:00:00.000Z', endAt: null, note: 'kept' }]);
+    const release = heldBack([night(1, 1, 'kept'), night(2, 2)]);
+    const again = startAgain();
+    await waitFor(() => expect(again.ongoingSleepSession?.note).toBe('kept'));
+    expect(getItem('sleepSessions')).toBeUndefined();
+    expect((await recordStore.all(collection)).map((record) => record.id)).toEqual(['1']);
+    // The value kept no cursor: the first pull asks for everything, once.
+    await act(async () => release());
+    await waitFor(() => expect(again.sleepSessions.map((session) => session.id)).toEqual([2, 1]));
+    expect(pulledSince()).toEqual(['0']);
+  });
 });

@@ -22,7 +22,10 @@ const store = createDomainStore({
   primaryKeys: ['sleepSessions'],
   loaders: { sleepSessions: () => sleepService.getAllSleepSessions() },
   logMessage: 'Failed to fetch sleep sessions',
-  operations: (cache) => {
+  // Each sleep kept as a record of its own, filed by its start, and pulled as the changes since the last sync.
+  records: { sleepSessions: (session) => session.startAt },
+  deltas: { sleepSessions: (since) => sleepService.getSleepChanges(since) },
+  operations: (cache, lists) => {
     const sessions = listWrites(cache, 'sleepSessions', {
       list: () => sleepService.getAllSleepSessions(),
       create: (session: SleepSession, offline) =>
@@ -89,7 +92,7 @@ const store = createDomainStore({
         });
       },
       deleteSleepSession: sessions.remove,
-      refreshSleepSessions: sessions.refresh,
+      refreshSleepSessions: () => lists.pull('sleepSessions'),
     };
   },
 });

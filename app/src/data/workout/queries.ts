@@ -1,15 +1,22 @@
 // The workouts a screen reads, asked of the device's record store rather than taken from the
 // whole history: the finished ones newest first (a month, a page), and those holding an exercise.
 import { useMemo } from 'react';
-import { useRecordQueries, useRecordQuery, type QueryView, type RecordQuery } from '../recordQueries';
+import { readQuery, useRecordQueries, useRecordQuery, type QueryView, type RecordQuery } from '../recordQueries';
 import type { Id, Workout } from './models';
 import { workoutQueries } from './store';
 import { FINISHED, holding } from './tags';
 
+type Range = { from?: string; to?: string; limit?: number };
+
 /** Finished workouts started in [from, to) (either open), newest first, at most `limit`. */
-export function useFinishedWorkouts(range: { from?: string; to?: string; limit?: number }): QueryView<Workout> {
-  const { from, to, limit } = range;
+export function useFinishedWorkouts({ from, to, limit }: Range): QueryView<Workout> {
   const query = useMemo<RecordQuery>(() => ({ from, to, limit, tag: FINISHED }), [from, to, limit]);
+  return useRecordQuery<Workout>(workoutQueries, 'userWorkouts', query);
+}
+
+/** Every workout started in [from, to), running ones too, newest first, at most `limit`. */
+export function useWorkouts({ from, to, limit }: Range): QueryView<Workout> {
+  const query = useMemo<RecordQuery>(() => ({ from, to, limit }), [from, to, limit]);
   return useRecordQuery<Workout>(workoutQueries, 'userWorkouts', query);
 }
 
@@ -25,6 +32,15 @@ export function useWorkoutsWith(exerciseIds: readonly Id[], before?: string): Qu
     [signature, before],
   );
   return useRecordQueries<Workout>(workoutQueries, 'userWorkouts', queries);
+}
+
+/** The newest finished workout holding the exercise that started before `before`, read once. */
+export async function lastWorkoutWith(exerciseId: Id, before?: string): Promise<Workout | undefined> {
+  const all: RecordQuery = { tag: holding(exerciseId), to: before };
+  // The screen's own answer when it holds one; else only the newest is read.
+  const held = workoutQueries.storage.answer('userWorkouts', all).records !== undefined;
+  const [newest] = await readQuery<Workout>(workoutQueries, 'userWorkouts', held ? all : { ...all, limit: 1 });
+  return newest;
 }
 
 /** Reads again the workouts that could not be read from the device. */

@@ -43,3 +43,31 @@ it('patches the cached workouts with each answer: front on create, requested id 
   await expect(store.deleteUserWorkout(9)).resolves.toEqual({ status: 'refused', message: 'down' });
   expect(store.userWorkouts).toHaveLength(1);
 });
+
+it('a workout created and then edited while the first load is out stays, edited, when the load answers without it', async () => {
+  let answerLoad!: () => void;
+  const loadHeld = new Promise<void>((resolve) => (answerLoad = resolve));
+  backend()
+    .on('GET /api/auth/get-session', { body: session('u1') })
+    .on('GET /api/user/workout', async () => {
+      await loadHeld;
+      return { body: { rows: [] } };
+    })
+    .on('GET /api/user/workout/template', { body: { rows: [] } })
+    .on('GET /api/workout/exercises', { body: [] })
+    .on('GET /api/workout/set-styles', { body: [] })
+    .on('GET /api/workout/set-types', { body: [] })
+    .on('POST /api/user/workout', { status: 201, body: wire(2, 'New') })
+    .on('PATCH /api/user/workout/2', { body: wire(2, 'Edited') });
+  store = renderStore(WorkoutStoreProvider, useWorkoutStore);
+  await waitFor(() => expect(backend().callsTo('GET /api/user/workout')).toHaveLength(1));
+  await act(async () => {
+    await store.createUserWorkout({ sets: [] });
+  });
+  await act(async () => {
+    await store.editUserWorkout(2, { startDate: '2026-05-01T10:00:00.000Z', sets: [] });
+  });
+  await act(async () => answerLoad());
+  await waitFor(() => expect(store.isLoading).toBe(false));
+  expect(store.userWorkouts.map((w) => [w.id, w.label?.[0]])).toEqual([[2, 'Edited']]);
+});

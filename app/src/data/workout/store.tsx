@@ -27,7 +27,7 @@ const store = createDomainStore({
   records: { userWorkouts: (workout) => workout.startDate, userWorkoutTemplates: () => '' },
   tags: { userWorkouts: (workout) => workoutTags(workout) },
   deltas: { userWorkouts: (since) => workoutService.getWorkoutChanges(since) },
-  operations: (cache) => {
+  operations: (cache, lists) => {
     const workouts = listWrites(cache, 'userWorkouts', {
       list: () => workoutService.getAllUserWorkouts(),
       create: (workout: Workout, offline) => workoutService.addUserWorkout(workout, offline),
@@ -41,7 +41,8 @@ const store = createDomainStore({
       remove: (id: Id) => workoutService.deleteUserWorkoutTemplate(id),
     });
     return {
-      refreshUserWorkouts: workouts.refresh,
+      // The changes since the last pull, not the whole history again.
+      refreshUserWorkouts: () => lists.pull('userWorkouts'),
       createUserWorkout: workouts.create,
       editUserWorkout: workouts.edit,
       deleteUserWorkout: workouts.remove,

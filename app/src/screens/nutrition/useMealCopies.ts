@@ -10,6 +10,8 @@ import { copyOf } from './copyMeal';
 import { slotOf } from './dailyNutrition';
 import { worstOutcome } from './worstOutcome';
 
+const eatenAt = (meal: UserMeal) => timestampToDate(meal.userMeal.eaten_at)?.getTime() ?? 0;
+
 const inWords = (day: string, today: string) => {
   const title = dayTitle(day, today);
   return title === 'Today' || title === 'Yesterday' ? title.toLowerCase() : `on ${title}`;
@@ -24,7 +26,9 @@ export function useMealCopies(createUserMeal: CreateUserMeal, today: string) {
   return useCallback(
     async (meals: readonly UserMeal[], day: string, slot: MealSlot | undefined) => {
       const outcomes: WriteOutcome[] = [];
-      for (const meal of meals) {
+      // A whole day is copied in the order it was eaten, however the list holds it.
+      const inTurn = slot === undefined ? [...meals].sort((a, b) => eatenAt(a) - eatenAt(b)) : meals;
+      for (const meal of inTurn) {
         const time = slot === undefined ? (timestampToDate(meal.userMeal.eaten_at) ?? new Date()) : new Date();
         const outcome = await createUserMeal(copyOf(meal, instantOnDay(day, time), slot ?? slotOf(meal)));
         outcomes.push(outcome);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useNutritionStore } from '../../../data/food/store';
 import { Combobox } from '../../../ui/Combobox/Combobox';
 import { renderFoodOption } from './FoodOptionRow';
 import { useFoodSearch, type FoodOption } from './useFoodSearch';
@@ -30,7 +31,7 @@ export function FoodPicker({
   onCreate,
   accessibilityLabel,
 }: FoodPickerProps) {
-  const { options, isLoading, search, loadMore, notice } = useFoodSearch();
+  const { options, isLoading, search, loadMore, notice } = useFoodSearch(useNutritionStore().ownFoods);
   // Before anything is typed the list holds the person's recent and own foods; a new account has none.
   const [searched, setSearched] = useState('');
   const typed = searched.trim() !== '';

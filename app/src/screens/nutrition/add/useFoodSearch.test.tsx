@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { FOOD_DETAILS_KEY, OWN_FOODS_KEY } from '../../../data/food/service';
+import { FOOD_DETAILS_KEY } from '../../../data/food/service';
 import { recordLog } from '../../../net/log';
 import { setItem } from '../../../platform/kv';
 import { setUpFakeBackend } from '../../../test/fakeBackend';
@@ -28,7 +28,7 @@ it('pages a search, refuses a page while one runs, and stops after the last page
     }
     return page === 2 ? new Promise((resolve) => (release = () => resolve(answer))) : answer;
   });
-  const { result } = renderHook(() => useFoodSearch());
+  const { result } = renderHook(() => useFoodSearch([]));
 
   await act(() => result.current.search('ban'));
   expect(result.current.options.map((option) => option.value)).toEqual(['10', '11']);
@@ -60,10 +60,9 @@ it('pages a search, refuses a page while one runs, and stops after the last page
 });
 
 it('without a connection says so and finds the own foods and logged foods kept on the device', async () => {
-  setItem(OWN_FOODS_KEY, [{ ...ownGranola }]);
   setItem(FOOD_DETAILS_KEY, { 9040: banana, 8120: oats });
   backend().on('GET /api/food/search', new TypeError('Network request failed'));
-  const { result } = renderHook(() => useFoodSearch());
+  const { result } = renderHook(() => useFoodSearch([{ ...ownGranola }]));
   await act(() => result.current.search(''));
   expect(result.current.notice).toBe(OFFLINE_SEARCH_NOTE);
   // Own foods first, then the kept ones.
@@ -88,7 +87,7 @@ it('empties the list on a failed search and keeps it on a failed page', async ()
     call.url.includes('page=2') ? { status: 500 } : { body: { data: [row(1)], pagination: { nextPage: 2 } } },
   );
   const logged = recordLog();
-  const { result } = renderHook(() => useFoodSearch());
+  const { result } = renderHook(() => useFoodSearch([]));
   await act(() => result.current.search('x'));
   await act(() => result.current.loadMore());
   expect(result.current.options).toHaveLength(1);
@@ -112,7 +111,7 @@ it('drops the answer of a search that a newer one has replaced', async () => {
       () => new Promise((resolve) => (releaseAll = () => resolve({ body: { data: [row(1)], pagination: {} } }))),
     )
     .on('GET /api/food/search', { body: { data: [row(2)], pagination: {} } });
-  const { result } = renderHook(() => useFoodSearch());
+  const { result } = renderHook(() => useFoodSearch([]));
   let older: Promise<void> | undefined;
   act(() => {
     older = result.current.search('');

@@ -45,8 +45,11 @@ function localFoodRows(
   return [...own, ...recent];
 }
 
-/** Paged food search: a search starts at page 1, `loadMore` appends the next page unless one is running. */
-export function useFoodSearch() {
+/**
+ * Paged food search: a search starts at page 1, `loadMore` appends the next page unless one is
+ * running. `ownFoods` are the person's own, searched on the device without a connection.
+ */
+export function useFoodSearch(ownFoods: readonly OwnFood[]) {
   const [options, setOptions] = useState<FoodOption[]>([]);
   // Set while the rows shown are the device's own, for want of a connection.
   const [notice, setNotice] = useState<string | undefined>();
@@ -56,6 +59,9 @@ export function useFoodSearch() {
   const page = useRef(1);
   const more = useRef(true);
   const query = useRef('');
+  // Read when a search fails, not a reason to make a new search.
+  const own = useRef(ownFoods);
+  own.current = ownFoods;
   // An answer to a search that a newer one has replaced is dropped, so typing never shows stale rows.
   const generation = useRef(0);
 
@@ -78,7 +84,7 @@ export function useFoodSearch() {
       log.warn('Food search failed', error);
       if (error instanceof RequestError) return;
       more.current = false;
-      const kept = localFoodRows(text, foodService.storedOwnFoods(), foodService.storedFoodDetails());
+      const kept = localFoodRows(text, own.current, foodService.storedFoodDetails());
       setOptions(kept.map(toFoodOption));
       setNotice(OFFLINE_SEARCH_NOTE);
     } finally {

@@ -60,7 +60,7 @@ it('shows this month, then older finished workouts a page at a time from the dev
 
 it('says so when the device cannot be read, and reads again on Try again', async () => {
   serveWorkoutReads(backend(), 'u1', { workouts: () => workouts, templates: () => [] });
-  const failing = jest.spyOn(recordStore, 'tagged').mockRejectedValue(new Error('disk I/O error'));
+  const failing = jest.spyOn(recordStore, 'keys').mockRejectedValue(new Error('disk I/O error'));
   renderWithProviders(<Probe />, { signedInAs: 'u1' });
   expect(await screen.findByText('Older workouts could not be read from this device.')).toBeOnTheScreen();
   failing.mockRestore();

@@ -23,16 +23,13 @@ export function useWorkoutHistory() {
   const thisMonth = useFinishedWorkouts({ from });
   const older = useFinishedWorkouts({ to: from, limit });
   // While a longer page is read, the shorter one stays on screen.
-  const shownOlder = useRef<Workout[]>([]);
-  if (!older.loading) shownOlder.current = older.records;
+  const lastOlder = useRef<Workout[]>([]);
+  const shownOlder = older.loading ? lastOlder.current : older.records;
+  lastOlder.current = shownOlder;
 
   const failed = thisMonth.failed || older.failed;
   const loading = thisMonth.loading || older.loading;
-  const sections = useMemo(
-    () => groupByMonth([...thisMonth.records, ...shownOlder.current]),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [thisMonth.records, shownOlder.current],
-  );
+  const sections = useMemo(() => groupByMonth([...thisMonth.records, ...shownOlder]), [thisMonth.records, shownOlder]);
   const hasMore = !older.loading && older.records.length >= limit;
 
   const loadMore = useCallback(async () => {

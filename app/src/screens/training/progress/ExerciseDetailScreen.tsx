@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { BarChart } from '../../../charts/BarChart';
 import { ChartCard } from '../../../charts/ChartCard';
 import { LineChart } from '../../../charts/LineChart';
@@ -44,7 +44,9 @@ export function ExerciseDetailScreen({ navigation, route }: ExerciseDetailScreen
         </Heading>
       </View>
 
-      {sessions.length === 0 ? (
+      {view.loading ? (
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Loading sessions" />
+      ) : sessions.length === 0 ? (
         <Muted>No finished workout has this exercise yet. Its records and progress show here once one does.</Muted>
       ) : (
         <>

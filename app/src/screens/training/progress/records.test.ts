@@ -7,7 +7,18 @@ import {
   recordRules,
   recordsBeaten,
   unitScale,
+  type RecordRules,
 } from './records';
+import { finishedWorkouts, setsOf } from './sessions';
+
+/** What each set of `live` beats against the finished workouts of `workouts` before it, as the device answers them per exercise. */
+const beatenIn = (workouts: Workout[], live: Workout, rules?: Partial<RecordRules>) =>
+  recordsBeaten(
+    live,
+    (exerciseId) =>
+      finishedWorkouts(workouts, live.id, live.startDate).filter((other) => setsOf(other, exerciseId).length > 0),
+    rules,
+  );
 
 type Row = [weight: number | undefined, reps: number | undefined, unit?: string, setTypeId?: number];
 let nextId = 1;
@@ -114,7 +125,7 @@ describe('records beaten by a set', () => {
       1,
       false,
     );
-    expect(Object.fromEntries(recordsBeaten([before, live], live, rules))).toEqual(expected);
+    expect(Object.fromEntries(beatenIn([before, live], live, rules))).toEqual(expected);
   });
 
   it('assisted lifts improve as the assistance falls', () => {
@@ -123,7 +134,7 @@ describe('records beaten by a set', () => {
       [-25, 10],
     ]);
     const live = workout(9, [[-10, 8]], 1, false);
-    expect(Object.fromEntries(recordsBeaten([first, live], live, rules))).toEqual({ '1#0': ['heaviest'] });
+    expect(Object.fromEntries(beatenIn([first, live], live, rules))).toEqual({ '1#0': ['heaviest'] });
     expect(exerciseRecords([first], 1, rules).heaviest?.value).toBe(-20);
   });
 
@@ -136,7 +147,7 @@ describe('records beaten by a set', () => {
     const records = exerciseRecords([first], 1, rules);
     expect(records.bestVolume).toMatchObject({ value: 400 });
     expect(records.mostReps.map(({ load, reps }) => [load, reps])).toEqual([[80, 5]]);
-    expect(recordsBeaten([first], first, rules).size).toBe(0);
+    expect(beatenIn([first], first, rules).size).toBe(0);
     // The workout's volume counts the work only, unless warm-ups are asked for too.
     expect(workoutVolume(first.sets, units, 1, rules.counts).amount).toBe(400);
     expect(workoutVolume(first.sets, units, 1).amount).toBe(1220);
@@ -145,7 +156,7 @@ describe('records beaten by a set', () => {
   it('nothing for the first session ever, nor against workouts that started later', () => {
     const first = workout(2, [[40, 5]]);
     const later = workout(20, [[30, 5]]);
-    expect(recordsBeaten([first, later], first).size).toBe(0);
+    expect(beatenIn([first, later], first).size).toBe(0);
   });
 
   it('compares kg and lb sets in kilograms', () => {
@@ -160,10 +171,25 @@ describe('records beaten by a set', () => {
       1,
       false,
     );
-    expect(Object.fromEntries(recordsBeaten([before, live], live, { scale }))).toEqual({
+    expect(Object.fromEntries(beatenIn([before, live], live, { scale }))).toEqual({
       '1#1': ['e1rm', 'heaviest', 'volume'],
     });
   });
+});
+
+it('an answer that gained newer workouts counts on from its book; one whose workouts changed or went counts again', () => {
+  const live = workout(9, [[75, 5]], 1, false);
+  const marks = (answer: Workout[]) => Object.fromEntries(recordsBeaten(live, () => answer, rules));
+  const [first, second] = [workout(1, [[60, 5]]), workout(2, [[70, 5]])];
+  const all = ['e1rm', 'heaviest', 'volume'];
+  expect(marks([second, first])).toEqual({ '1#0': all });
+  const heavier = workout(3, [[80, 5]]);
+  expect(marks([heavier, second, first])).toEqual({});
+  // The same workout edited lighter: a new object in the answer.
+  const lighter = { ...heavier, sets: heavier.sets.map((set) => ({ ...set, weight: 50 })) };
+  expect(marks([lighter, second, first])).toEqual({ '1#0': all });
+  expect(marks([heavier, second])).toEqual({});
+  expect(marks([first])).toEqual({ '1#0': all });
 });
 
 it('sessions of an exercise, oldest first, with their best e1RM and volume', () => {
@@ -205,7 +231,7 @@ describe('time and distance records', () => {
     ['a warm-up jog', [{ ...run(10, 2400), setTypeId: WARM_UP }], {}],
   ] as const)('%s', (_case, sets, expected) => {
     const live = timed(9, [...sets], false);
-    expect(Object.fromEntries(recordsBeaten([before, live], live, rules))).toEqual(expected);
+    expect(Object.fromEntries(beatenIn([before, live], live, rules))).toEqual(expected);
   });
 
   it('holds the longest, the farthest and the fastest pace over the finished workouts', () => {

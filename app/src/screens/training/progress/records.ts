@@ -167,8 +167,6 @@ class RecordBook {
   }
 }
 
-const startOf = (workout: Workout) => (workout.startDate ? Date.parse(workout.startDate) : Number.NaN);
-
 /** The exercise's records over the finished workouts. */
 export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, rules?: Partial<RecordRules>) {
   const book = new RecordBook(rulesOf(rules));
@@ -177,64 +175,60 @@ export function exerciseRecords(workouts: readonly Workout[], exerciseId: Id, ru
   return book.records;
 }
 
-const bySequence = (a: WorkoutSet, b: WorkoutSet) => a.seqNumber - b.seqNumber;
+/**
+ * Per exercise, the finished workouts holding it that started before the workout in question,
+ * newest first: what the device's query of that exercise answers.
+ */
+export type EarlierWith = (exerciseId: Id) => readonly Workout[];
 
-// The books of the workouts before a start, per list of workouts (a new list after every store
-// change), so each edit of the live workout replays only its own sets.
-const booksBefore = new WeakMap<readonly Workout[], WeakMap<RecordRules, Map<string, Map<string, RecordBook>>>>();
+// Books counted per answer (an answer is a new array only when a workout in it changed), and the
+// last one per exercise and rules: an answer that only gained newer workouts extends that book.
+const counted = new WeakMap<readonly Workout[], WeakMap<RecordRules, Map<string, RecordBook>>>();
+const lastCounted = new WeakMap<RecordRules, Map<string, { workouts: readonly Workout[]; book: RecordBook }>>();
 
-/** Every exercise's records over the finished workouts started before `start`, in one pass oldest first. */
-function recordBooksBefore(
-  workouts: readonly Workout[],
-  exceptId: Id | undefined,
-  start: number,
-  rules: RecordRules,
-): Map<string, RecordBook> {
-  let byRules = booksBefore.get(workouts);
-  if (!byRules) {
-    byRules = new WeakMap();
-    booksBefore.set(workouts, byRules);
-  }
-  let cached = byRules.get(rules);
-  if (!cached) {
-    cached = new Map();
-    byRules.set(rules, cached);
-  }
-  const cacheKey = `${String(exceptId)}\u0000${start}`;
-  const known = cached.get(cacheKey);
+function newerAdded(older: readonly Workout[], newer: readonly Workout[]): number {
+  const added = newer.length - older.length;
+  if (added < 0) return -1;
+  for (let index = 0; index < older.length; index += 1) if (older[index] !== newer[index + added]) return -1;
+  return added;
+}
+
+/** The exercise's book over `workouts` (newest first), counted once per answer. */
+function bookOver(exerciseId: Id, workouts: readonly Workout[], rules: RecordRules): RecordBook {
+  const key = String(exerciseId);
+  let byRules = counted.get(workouts);
+  if (!byRules) counted.set(workouts, (byRules = new WeakMap()));
+  let books = byRules.get(rules);
+  if (!books) byRules.set(rules, (books = new Map()));
+  const known = books.get(key);
   if (known) return known;
-  const books = new Map<string, RecordBook>();
-  const earlier = finishedWorkouts(workouts, exceptId).filter((other) => !(startOf(other) >= start));
-  for (let index = earlier.length - 1; index >= 0; index -= 1) {
-    for (const set of [...earlier[index]!.sets].sort(bySequence)) {
-      const key = String(set.exerciseId);
-      let book = books.get(key);
-      if (!book) {
-        book = new RecordBook(rules);
-        books.set(key, book);
-      }
-      book.add(set);
-    }
-  }
-  cached.set(cacheKey, books);
-  return books;
+  let lasts = lastCounted.get(rules);
+  if (!lasts) lastCounted.set(rules, (lasts = new Map()));
+  const last = lasts.get(key);
+  const added = last ? newerAdded(last.workouts, workouts) : -1;
+  // Oldest first: a newer workout added counts on from the book held, anything else from nothing.
+  const book = added >= 0 && last ? last.book.copy() : new RecordBook(rules);
+  for (let index = (added >= 0 ? added : workouts.length) - 1; index >= 0; index -= 1)
+    setsOf(workouts[index]!, exerciseId).forEach((set) => book.add(set));
+  books.set(key, book);
+  lasts.set(key, { workouts, book });
+  return book;
 }
 
 /**
- * The records each set of `workout` beats, against every workout started before it and the
- * earlier sets of its own; keyed by the set's exercise and position in its group.
+ * The records each set of `workout` beats, against the workouts before it that held the set's
+ * exercise and the earlier sets of its own; keyed by the set's exercise and position in its group.
  */
 export function recordsBeaten(
-  workouts: readonly Workout[],
   workout: Workout,
+  earlier: EarlierWith,
   rules?: Partial<RecordRules>,
 ): Map<string, RecordKind[]> {
   const settled = rulesOf(rules);
-  const before = recordBooksBefore(workouts, workout.id, startOf(workout), settled);
   const beaten = new Map<string, RecordKind[]>();
   for (const group of groupSets(workout.sets)) {
     const exerciseId = String(group.exerciseId);
-    const book = before.get(exerciseId)?.copy() ?? new RecordBook(settled);
+    const book = bookOver(group.exerciseId, earlier(group.exerciseId), settled).copy();
     group.sets.forEach((set, index) => {
       const kinds = book.add(set);
       if (kinds.length > 0) beaten.set(`${exerciseId}#${index}`, kinds);
@@ -273,12 +267,12 @@ export const isRecordKey = (beaten: Map<string, RecordKind[]>, exerciseId: Id, i
 
 /** "Barbell Bench Press 65 × 8" for each set of the workout that beat a record, in workout order. */
 export function recordLines(
-  workouts: readonly Workout[],
   workout: Workout,
+  earlier: EarlierWith,
   nameOf: (exerciseId: Id) => string,
   rules?: Partial<RecordRules>,
 ): string[] {
-  const beaten = recordsBeaten(workouts, workout, rules);
+  const beaten = recordsBeaten(workout, earlier, rules);
   return groupSets(workout.sets).flatMap((group) =>
     group.sets
       .filter((_, index) => isRecordKey(beaten, group.exerciseId, index))

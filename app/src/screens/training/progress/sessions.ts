@@ -26,28 +26,6 @@ export function setsOf<S extends { exerciseId: Id; seqNumber: number }>(
   return workout.sets.filter((set) => sameId(set.exerciseId, exerciseId)).sort(bySequence);
 }
 
-/**
- * Per exercise, the sets of the newest finished workout that had it (other than the one being
- * edited, and started before it when its start is given), in one pass over the store's workouts.
- */
-export function lastTimeByExercise(
-  workouts: readonly Workout[],
-  liveId?: Id,
-  before?: string,
-): Map<string, WorkoutSet[]> {
-  const last = new Map<string, WorkoutSet[]>();
-  for (const workout of finishedWorkouts(workouts, liveId, before)) {
-    const found = new Map<string, WorkoutSet[]>();
-    for (const set of [...workout.sets].sort(bySequence)) {
-      const key = String(set.exerciseId);
-      if (last.has(key)) continue;
-      found.set(key, [...(found.get(key) ?? []), set]);
-    }
-    found.forEach((sets, key) => last.set(key, sets));
-  }
-  return last;
-}
-
 type ShownFigures = Pick<WorkoutSet, 'weight' | 'repetitions' | 'durationSeconds' | 'distance' | 'distanceUnit'>;
 
 /**

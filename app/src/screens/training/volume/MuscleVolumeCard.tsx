@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BarChart } from '../../../charts/BarChart';
 import { ChartCard } from '../../../charts/ChartCard';
+import { useFinishedWorkouts } from '../../../data/workout/queries';
 import { useWorkoutStore } from '../../../data/workout/store';
 import { useToday } from '../../../lib/useToday';
 import { countOf } from '../../../lib/words';
@@ -9,7 +10,7 @@ import { useColors } from '../../../theme';
 import { Muted, Text } from '../../../theme/textStyles';
 import { Tabs } from '../../../ui/Tabs';
 import { isWorkSet, warmUpTypeIds } from '../progress/records';
-import { muscleName, weeklyMuscleVolume, type VolumeRange } from './muscleVolume';
+import { muscleName, volumeWindowStart, weeklyMuscleVolume, type VolumeRange } from './muscleVolume';
 
 // The bars show the groups trained most; the list under them names every group.
 const CHARTED = 4;
@@ -31,13 +32,16 @@ const RANGES = [
 /** Work sets per muscle group this week, or per week over the last 8; warm-ups are left out. */
 export function MuscleVolumeCard() {
   const colors = useColors();
-  const { userWorkouts, exercises, setTypes } = useWorkoutStore();
+  const { exercises, setTypes } = useWorkoutStore();
   const [range, setRange] = useState<VolumeRange>('week');
   const today = useToday();
+  // The finished workouts of the weeks shown, from the device (eight weeks hold this week too).
+  const from = useMemo(() => volumeWindowStart('weeks8', today).toISOString(), [today]);
+  const { records } = useFinishedWorkouts({ from });
   const volume = useMemo(
     // Today's midnight: the week turns over with the day.
-    () => weeklyMuscleVolume(userWorkouts, exercises, isWorkSet(warmUpTypeIds(setTypes)), range, today),
-    [userWorkouts, exercises, setTypes, range, today],
+    () => weeklyMuscleVolume(records, exercises, isWorkSet(warmUpTypeIds(setTypes)), range, today),
+    [records, exercises, setTypes, range, today],
   );
   const total = Math.round(volume.reduce((sum, entry) => sum + entry.sets, 0) * 10) / 10;
   const points = volume.slice(0, CHARTED).map((entry) => ({ value: entry.sets, label: shortName(entry.muscle) }));

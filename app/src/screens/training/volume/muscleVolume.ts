@@ -27,6 +27,13 @@ const wasDone = (set: WorkoutSet) =>
  * none), over the finished workouts started in the range's weeks (weeks start on Monday, local
  * time), as a weekly figure: the count for this week, the mean per week over 8. Most sets first.
  */
+/** The first midnight the range counts. */
+export function volumeWindowStart(range: VolumeRange, now: Date): Date {
+  const weeks = RANGE_WEEKS[range];
+  // Counted back in days, then set to midnight again: a week across a clock change is not 7 × 24 hours.
+  return weekStart(new Date(weekStart(now).getTime() - (weeks - 1) * 7 * DAY_MS + DAY_MS / 2));
+}
+
 export function weeklyMuscleVolume(
   workouts: readonly Workout[],
   exercises: readonly Exercise[],
@@ -36,8 +43,7 @@ export function weeklyMuscleVolume(
 ): MuscleVolume[] {
   const weeks = RANGE_WEEKS[range];
   const thisWeek = weekStart(now);
-  // Counted back in days, then set to midnight again: a week across a clock change is not 7 × 24 hours.
-  const from = weekStart(new Date(thisWeek.getTime() - (weeks - 1) * 7 * DAY_MS + DAY_MS / 2)).getTime();
+  const from = volumeWindowStart(range, now).getTime();
   const until = weekStart(new Date(thisWeek.getTime() + 7 * DAY_MS + DAY_MS / 2)).getTime();
   const muscleOf = new Map(exercises.map((exercise) => [String(exercise.id), exercise.muscle_group?.trim() || OTHER]));
   const counts = new Map<string, number>();

@@ -19,7 +19,8 @@ type SetTools = {
   currentId: (id: Id, sets: readonly WorkoutSet[]) => Id;
   /** The sets with the one of `id` taking its suggestion into its empty fields. */
   filled: (sets: WorkoutSet[], id: Id) => WorkoutSet[];
-  lastTimeNow: (exerciseId: Id) => readonly WorkoutSet[];
+  /** Last time's sets of an exercise, read from the device when the screen has not asked for them yet. */
+  lastTimeNow: (exerciseId: Id) => Promise<readonly WorkoutSet[]>;
   unitsNow: () => UnitChoice;
 };
 
@@ -31,10 +32,14 @@ export function setChanges({ save, currentId, filled, lastTimeNow, unitsNow }: S
   });
   return {
     withSets,
-    handleAddExercise: (exercise: Exercise) =>
-      save(withSets((current) => addExercise(current, exercise.id, unitsNow(), lastTimeNow(exercise.id)))),
-    handleAddSet: (exerciseId: Id) =>
-      save(withSets((current) => addSet(current, exerciseId, unitsNow(), lastTimeNow(exerciseId)))),
+    handleAddExercise: async (exercise: Exercise) => {
+      const lastTime = await lastTimeNow(exercise.id);
+      return save(withSets((current) => addExercise(current, exercise.id, unitsNow(), lastTime)));
+    },
+    handleAddSet: async (exerciseId: Id) => {
+      const lastTime = await lastTimeNow(exerciseId);
+      return save(withSets((current) => addSet(current, exerciseId, unitsNow(), lastTime)));
+    },
     // Compared with the newest set when the save runs, so a change and its undoing both count.
     updateSet: (setId: Id, changes: WorkoutSetChanges) =>
       save((current) => {

@@ -14,7 +14,7 @@ import { workoutRest } from '../rest/workoutRest';
 import { deviceTicksKey, emptyUntickedSets, withDeviceTicks, withDone } from './doneSets';
 import { setChanges } from './setChanges';
 import { withSuggestion } from './suggestions';
-import { useRecordMarks, useSuggestions } from './useSuggestions';
+import { useEarlierWorkouts, useRecordMarks, useSuggestions } from './useSuggestions';
 import { useWorkoutSaves } from './useWorkoutSaves';
 import { workoutChanges } from './workoutChanges';
 
@@ -56,14 +56,15 @@ export function useActiveWorkout(workoutId: Id) {
   const { weightUnits, userProfile } = useUserStore();
   const { user } = useAuth();
   const resetLabel = useRef<() => void>(() => undefined);
-  const { userWorkouts, stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
+  const { stored, workout, latest, currentId, save, remove, revision } = useWorkoutSaves(workoutId, () =>
     resetLabel.current(),
   );
   const label = useLabelField(workout?.label?.[0] ?? '');
   resetLabel.current = () => label.reset(latest.current?.label?.[0] ?? '');
 
+  const earlier = useEarlierWorkouts(workout, stored?.startDate);
   const { lastTimeOf, lastTimeNow, suggestionsOf, filled, suggestionOf } = useSuggestions(
-    userWorkouts,
+    earlier,
     stored,
     userWorkoutTemplates,
   );
@@ -72,7 +73,7 @@ export function useActiveWorkout(workoutId: Id) {
 
   const { localGroups, setLocalGroups, setIsDragPending } = useExerciseGroups(workout?.sets);
 
-  const isSetRecord = useRecordMarks(userWorkouts, workout, weightUnits, setTypes);
+  const isSetRecord = useRecordMarks(earlier, workout, weightUnits, setTypes);
 
   // Ticks an earlier version kept on the device move onto the sets, once.
   const start = stored?.startDate;
