@@ -239,6 +239,10 @@ export function idempotency(
 
     try {
       await next();
+    } catch (error) {
+      // Not answered at all: nothing of it is kept.
+      await write.end(error).catch(() => undefined);
+      throw error;
     } finally {
       c.set('db', outside);
       c.set('planned', undefined);
