@@ -129,6 +129,8 @@ test('400 days of meals, sleeps and weights: kept on the device; the screens sho
     `first start: ${first.total} bytes from /api/\nsecond start: ${second.total} bytes from /api/ in ${second.lines.length} answers\n${second.lines.join('\n')}`,
   );
   expect(second.total).toBeLessThan(50_000);
+  // The details of the foods logged were kept from the first start too.
+  expect(second.lines.filter((line) => line.includes('/api/food/'))).toEqual([]);
 
   // A meal logged on another device arrives with a pull of that change alone.
   await post(page, 1, () => ({

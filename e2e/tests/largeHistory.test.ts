@@ -31,7 +31,7 @@ function deviceStorage(page: Page): Promise<{ records: number; localChars: numbe
   });
 }
 
-test('2,000 imported workouts of 24 sets: kept on the device; Training, History and the picker work; one more is logged', async ({
+test('2,000 imported workouts of 24 sets: kept on the device; Training, History, the picker and an exercise page work; one more is logged', async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -94,4 +94,21 @@ test('2,000 imported workouts of 24 sets: kept on the device; Training, History 
   const downloaded = answers.reduce((sum, line) => sum + Number(line.split(' ')[0]), 0);
   console.log(`second start: ${downloaded} bytes from /api/ in ${answers.length} answers\n${answers.join('\n')}`);
   expect(downloaded).toBeLessThan(100_000);
+
+  // An exercise every imported workout holds: its page reads those workouts from the device.
+  const [first] = (await (await page.request.get('/api/workout/exercises')).json()) as {
+    variant: string;
+    type: string;
+  }[];
+  const name = `${first.variant} ${first.type}`.trim();
+  await page.getByRole('button', { name: 'Start Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Start New Workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Exercise', exact: true }).click();
+  await page.getByRole('button', { name: 'Search exercises…', exact: true }).click();
+  await page.getByLabel('Search exercises...', { exact: true }).fill(first.type.toLowerCase());
+  await page.getByRole('link', { name: `${name} progress`, exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  // Its sets there weigh 40 to 55 kg, 8 reps each.
+  await expect(page.getByLabel('Heaviest: 55 kg')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel(/^Session /).first()).toBeVisible();
 });

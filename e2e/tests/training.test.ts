@@ -56,7 +56,25 @@ async function runningWorkout(page: Page): Promise<WireWorkout> {
   return running[0];
 }
 
-/** Long-presses a group's grip and drags it above another group. */
+/** Whether the group's card is drawn enlarged, as it is while it is being dragged. */
+function isPicked(page: Page, name: string): Promise<boolean> {
+  return page
+    .getByRole('group', { name, exact: true })
+    .evaluate((element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const scale = new DOMMatrix(getComputedStyle(at).transform).a;
+        if (scale > 1.01) return true;
+      }
+      return false;
+    })
+    .catch(() => false);
+}
+
+/** One drawn frame of the page, so a busy machine's moves are each seen by the list. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Long-presses a group's grip until the group is picked up, and drags it above another group. */
 async function dragAbove(page: Page, moving: string, target: string) {
   const grip = await page.getByRole('button', { name: `Reorder ${moving}`, exact: true }).boundingBox();
   const above = await page.getByRole('button', { name: `Reorder ${target}`, exact: true }).boundingBox();
@@ -66,12 +84,16 @@ async function dragAbove(page: Page, moving: string, target: string) {
   const to = above.y - 30;
   await page.mouse.move(x, from);
   await page.mouse.down();
-  await page.waitForTimeout(400);
-  for (let step = 1; step <= 20; step += 1) {
-    await page.mouse.move(x, from + ((to - from) * step) / 20);
-    await page.waitForTimeout(25);
+  try {
+    await expect.poll(() => isPicked(page, moving), { timeout: 5000 }).toBe(true);
+    for (let step = 1; step <= 20; step += 1) {
+      await page.mouse.move(x, from + ((to - from) * step) / 20);
+      await nextFrame(page);
+    }
+    await nextFrame(page);
+  } finally {
+    await page.mouse.up();
   }
-  await page.mouse.up();
 }
 
 test('an empty workout: search, sets, drag, finish, save as template, and start again from it', async ({ page }) => {

@@ -136,9 +136,14 @@ export function createQueryCache(store: QueryStore) {
       };
     },
     answer: (key: string, query: RecordQuery): QueryAnswer => entries.get(signatureOf(key, query))?.answer ?? NOT_READ,
-    /** Reads every answer of `key` again (its list was replaced or cleared). */
+    /** Forgets every answer of `key` at once (its list was cleared: another person's, maybe) and reads it again. */
     reread(key: string): void {
-      for (const entry of entries.values()) if (entry.key === key) read(entry);
+      for (const entry of entries.values()) {
+        if (entry.key !== key) continue;
+        entry.cut = false;
+        settle(entry, NOT_READ);
+        read(entry);
+      }
     },
     /** Reads again the answers that failed. */
     retry(key: string): void {

@@ -106,13 +106,13 @@ export const recordStore: RecordStore = {
           JSON.stringify(record.value),
         ]);
         await tx.runAsync('DELETE FROM record_tags WHERE collection = ? AND id = ?', [collection, record.id]);
-        for (const tag of new Set(record.tags ?? []))
-          await tx.runAsync('INSERT INTO record_tags (collection, tag, id, date) VALUES (?, ?, ?, ?)', [
-            collection,
-            tag,
-            record.id,
-            record.date,
-          ]);
+        // A record's tags in one statement: each statement is a trip across the native bridge.
+        const tags = [...new Set(record.tags ?? [])];
+        if (tags.length > 0)
+          await tx.runAsync(
+            `INSERT INTO record_tags (collection, tag, id, date) VALUES ${tags.map(() => '(?, ?, ?, ?)').join(', ')}`,
+            tags.flatMap((tag) => [collection, tag, record.id, record.date]),
+          );
       }
       for (const id of remove) {
         await tx.runAsync('DELETE FROM records WHERE collection = ? AND id = ?', [collection, id]);

@@ -2,9 +2,10 @@
 // answers from its FTS5 index, PostgreSQL from a tsvector column; both index the folded name and
 // brand reduced to word stems, so accents, case and plurals never matter, and both rank alike.
 // Every search reads on the reader connection: it never waits behind a batch of writes nor sees one before its commit.
-import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { AppDatabase } from './createDatabase.ts';
 import { brandRank, processedRank } from './foodCatalogue.ts';
+import { hotStatement, joinedText, rawText, sqlText, textRows, type SqlText } from './hotStatements.ts';
 import type { Database } from './schema.ts';
 import { groupForms, maxTypoEdits, minTypoLength, nearestWord, phraseForms } from './searchWords.ts';
 
@@ -24,11 +25,11 @@ export type Page = { limit: number; offset: number };
  * A page's bounds written into the statement: SQLite plans a sorted query with a bound limit
  * again on every run, which cost more than the search itself. They are whole numbers we count.
  */
-function pageBounds({ limit, offset }: Page): RawBuilder<unknown> {
+function pageBounds({ limit, offset }: Page): SqlText {
   if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset) || limit < 0 || offset < 0) {
     throw new Error(`a page needs whole numbers, not ${limit} and ${offset}`);
   }
-  return sql.raw(`limit ${limit} offset ${offset}`);
+  return rawText(`limit ${limit} offset ${offset}`);
 }
 
 /**
@@ -38,43 +39,37 @@ function pageBounds({ limit, offset }: Page): RawBuilder<unknown> {
 function searchScope(exclude: readonly number[], viewer: string | undefined) {
   const owners =
     viewer === undefined
-      ? sql`f.owner_user_id is null`
-      : sql`(f.owner_user_id is null or (f.owner_user_id = ${viewer} and f.archived_at is null
+      ? sqlText`f.owner_user_id is null`
+      : sqlText`(f.owner_user_id is null or (f.owner_user_id = ${viewer} and f.archived_at is null
           and f.data_type = 'own_food'))`;
-  return exclude.length === 0 ? owners : sql`${owners} and f.id not in (${sql.join(exclude)})`;
+  return exclude.length === 0 ? owners : sqlText`${owners} and f.id not in (${joinedText(exclude)})`;
 }
 
 /** Ids of foods matching every group, in the given order, from the dialect's index. */
-function matching(
-  database: AppDatabase,
-  groups: string[][],
-  where: RawBuilder<unknown>,
-  order: RawBuilder<unknown>,
-  page: Page,
-) {
+function matching(database: AppDatabase, groups: string[][], where: SqlText, order: SqlText, page: Page) {
   return database.dialect === 'postgres'
-    ? sql<{ id: number }>`select f.id from food f
+    ? sqlText`select f.id from food f
         where f.search_vector @@ to_tsquery('orvella', ${tsQuery(groups)}) and ${where}
         order by ${order} ${pageBounds(page)}`
-    : sql<{ id: number }>`select f.id from food_fts join food f on f.id = food_fts.rowid
+    : sqlText`select f.id from food_fts join food f on f.id = food_fts.rowid
         where food_fts match ${fts5Match(groups)} and ${where}
         order by ${order} ${pageBounds(page)}`;
 }
 
-const ids = async (query: RawBuilder<{ id: number }>, db: AppDatabase['db']) =>
-  (await query.execute(db)).rows.map((row) => Number(row.id));
+const ids = async (query: SqlText, db: AppDatabase['db']) =>
+  (await textRows<{ id: number }>(db, query)).map((row) => Number(row.id));
 
 /** Every word of the search among the words of the food's kind ("cheddar cheese": "Cheese, cheddar"). */
 function kindHolds(groups: string[][]) {
-  return sql.join(
+  return joinedText(
     groups.map(
       (group) =>
-        sql`(${sql.join(
-          groupForms(group).map((form) => sql`(' ' || f.name_kind || ' ') like ${`% ${form} %`}`),
-          sql` or `,
+        sqlText`(${joinedText(
+          groupForms(group).map((form) => sqlText`(' ' || f.name_kind || ' ') like ${`% ${form} %`}`),
+          ' or ',
         )})`,
     ),
-    sql` and `,
+    ' and ',
   );
 }
 
@@ -91,14 +86,14 @@ function kindHolds(groups: string[][]) {
  */
 function rankOrder(groups: string[][]) {
   const first = groups[0] ?? [];
-  const begins = sql.join(
-    first.map((word) => sql`substr(f.search_name, 1, ${[...word].length}) = ${word}`),
-    sql` or `,
+  const begins = joinedText(
+    first.map((word) => sqlText`substr(f.search_name, 1, ${[...word].length}) = ${word}`),
+    ' or ',
   );
-  const whole = sql`f.name_head in (${sql.join(phraseForms(groups))})`;
-  const opens = sql`f.name_first in (${sql.join([...new Set(groups.flatMap(groupForms))])})`;
+  const whole = sqlText`f.name_head in (${joinedText(phraseForms(groups))})`;
+  const opens = sqlText`f.name_first in (${joinedText([...new Set(groups.flatMap(groupForms))])})`;
   const kind = kindHolds(groups);
-  return sql`case
+  return sqlText`case
       when ${whole} and (f.plain_rank < ${processedRank} or f.everyday is not null) then 0
       when f.everyday is not null and (${opens} or ${kind}) then 0
       when ${whole} or (${opens} and f.plain_rank < ${brandRank}) then 1
@@ -111,7 +106,7 @@ function rankOrder(groups: string[][]) {
 // Past every everyday food's place.
 const noPlace = 1_000_000;
 
-const plainOrder = sql`coalesce(f.everyday, ${noPlace}), f.tier, f.plain_rank, f.name_length, f.id`;
+const plainOrder = sqlText`coalesce(f.everyday, ${noPlace}), f.tier, f.plain_rank, f.name_length, f.id`;
 
 /**
  * Ids of one page of catalogue foods whose name or brand holds a word of every group (a word and
@@ -141,37 +136,32 @@ export async function searchFoodIds(
  * foods of that kind join them ("Cheese, parmesan" for "parmesan"); only a page past all of them
  * needs the other matches sorted.
  */
-async function oneWordIds(
-  database: AppDatabase,
-  group: string[],
-  page: Page,
-  scope: RawBuilder<unknown>,
-): Promise<number[]> {
+async function oneWordIds(database: AppDatabase, group: string[], page: Page, scope: SqlText): Promise<number[]> {
   const db = database.reader;
   const shortest = Math.min(...group.map((word) => [...word].length));
   const everydayOfKind = shortest <= 2 ? [] : await everydayFoodsOfKind(database, group);
   const begins =
     shortest <= 2
       ? // One or two letters: the indexed prefix is the whole test, and the index holds the rank order.
-        sql.join(
+        joinedText(
           group.map((word) => {
             const column = [...word].length === 1 ? 'f.name_prefix1' : 'f.name_prefix2';
-            return sql`${sql.ref(column)} = ${word}`;
+            return sqlText`${rawText(column)} = ${word}`;
           }),
-          sql` or `,
+          ' or ',
         )
-      : sql`${sql.join(
+      : sqlText`${joinedText(
           group.map((word) => {
             const prefix = [...word].slice(0, 3).join('');
-            return sql`(f.name_prefix3 = ${prefix} and substr(f.search_name, 1, ${[...word].length}) = ${word})`;
+            return sqlText`(f.name_prefix3 = ${prefix} and substr(f.search_name, 1, ${[...word].length}) = ${word})`;
           }),
-          sql` or `,
-        )} or f.name_head in (${sql.join(groupForms(group))}) or f.name_first in (${sql.join(groupForms(group))})
-        ${everydayOfKind.length > 0 ? sql`or f.id in (${sql.join(everydayOfKind)})` : sql``}`;
-  const where = sql`(${begins}) and ${scope}`;
-  const order = shortest <= 2 ? sql`f.tier, f.name_length, f.id` : rankOrder([group]);
+          ' or ',
+        )} or f.name_head in (${joinedText(groupForms(group))}) or f.name_first in (${joinedText(groupForms(group))})
+        ${everydayOfKind.length > 0 ? sqlText`or f.id in (${joinedText(everydayOfKind)})` : sqlText``}`;
+  const where = sqlText`(${begins}) and ${scope}`;
+  const order = shortest <= 2 ? sqlText`f.tier, f.name_length, f.id` : rankOrder([group]);
   const found = await ids(
-    sql<{ id: number }>`select f.id from food f where ${where}
+    sqlText`select f.id from food f where ${where}
       order by ${order} ${pageBounds(page)}`,
     db,
   );
@@ -182,11 +172,11 @@ async function oneWordIds(
     found.length > 0 || page.offset === 0
       ? page.offset + found.length
       : Number(
-          (await sql<{ count: number }>`select count(*) as count from food f where ${where}`.execute(db)).rows[0]
+          (await textRows<{ count: number }>(db, sqlText`select count(*) as count from food f where ${where}`))[0]
             ?.count ?? 0,
         );
   const rest = await ids(
-    matching(database, [group], sql`not (${begins}) and ${scope}`, plainOrder, {
+    matching(database, [group], sqlText`not (${begins}) and ${scope}`, plainOrder, {
       limit: page.limit - found.length,
       offset: Math.max(0, page.offset - before),
     }),
@@ -226,9 +216,9 @@ async function foodsHolding(database: AppDatabase, word: string, upTo: number): 
   if (seen !== undefined && Date.now() - seen < vocabularyMs) return 1;
   const query =
     database.dialect === 'postgres'
-      ? sql`select 1 from food where search_vector @@ to_tsquery('orvella', ${`${word}:*A`}) ${pageBounds({ limit: upTo, offset: 0 })}`
-      : sql`select 1 from food_fts where food_fts match ${`search_name : "${word}"*`} ${pageBounds({ limit: upTo, offset: 0 })}`;
-  const found = (await query.execute(database.reader)).rows.length;
+      ? sqlText`select 1 from food where search_vector @@ to_tsquery('orvella', ${`${word}:*A`}) ${pageBounds({ limit: upTo, offset: 0 })}`
+      : sqlText`select 1 from food_fts where food_fts match ${`search_name : "${word}"*`} ${pageBounds({ limit: upTo, offset: 0 })}`;
+  const found = (await textRows(database.reader, query)).length;
   if (found > 0) rememberHeld(database, word);
   return found;
 }
@@ -354,11 +344,11 @@ export async function bareFullTextIds(
 ): Promise<number[]> {
   const query =
     database.dialect === 'postgres'
-      ? sql<{ id: number }>`select id from food where search_vector @@ to_tsquery('orvella', ${tsQuery(groups)})
+      ? sqlText`select id from food where search_vector @@ to_tsquery('orvella', ${tsQuery(groups)})
           ${pageBounds({ limit, offset })}`
-      : sql<{ id: number }>`select rowid as id from food_fts where food_fts match ${fts5Match(groups)}
+      : sqlText`select rowid as id from food_fts where food_fts match ${fts5Match(groups)}
           ${pageBounds({ limit, offset })}`;
-  const { rows } = await query.execute(database.reader);
+  const rows = await textRows<{ id: number }>(database.reader, query);
   return rows.map((row) => Number(row.id));
 }
 
@@ -376,4 +366,41 @@ export async function refreshCatalogueStatistics(db: Kysely<Database>): Promise<
   await sql`analyze food, branded_food, food_portion, food_nutrient, food_word`.execute(db);
   await sql`select gin_clean_pending_list('food_search_vector'::regclass),
     gin_clean_pending_list('food_word_trigram'::regclass)`.execute(db);
+}
+
+/** A listed food as a list answers it, with whether it is a favourite of the viewer's. */
+export type ListedFood = {
+  id: number;
+  description: string;
+  brand_name: string | null;
+  brand_owner: string | null;
+  category_name: string | null;
+  owner_user_id: string | null;
+  favourite: boolean;
+};
+
+// Every list of foods answers its page through this one statement; the ids go in as one JSON array.
+const listedFoods = hotStatement<Omit<ListedFood, 'favourite'> & { favourite: unknown }>({
+  sqlite: listedFoodsText('(select "value" from json_each(?))'),
+  postgres: listedFoodsText('(select cast("value" as integer) from json_array_elements_text(cast(? as json)))'),
+});
+
+function listedFoodsText(ids: string): string {
+  return `select f."id", f."description", b."brand_name", b."brand_owner", c."name" as "category_name",
+      f."owner_user_id", exists (select 1 from "favourite_food" fav where fav."user_id" = ? and fav."food_id" = f."id")
+      as "favourite"
+    from "food" f left join "branded_food" b on b."food_id" = f."id" left join "food_category" c on c."id" = f."category_id"
+    where f."id" in ${ids}`;
+}
+
+/** The foods of these ids, in no particular order; none is a favourite without a viewer. */
+export async function listedFoodsOf(
+  db: Kysely<Database>,
+  ids: readonly number[],
+  viewer: string | undefined,
+): Promise<ListedFood[]> {
+  if (ids.length === 0) return [];
+  const rows = await listedFoods.all(db, viewer ?? null, JSON.stringify(ids));
+  // SQLite answers the test as 1 or 0, PostgreSQL as a boolean.
+  return rows.map((row) => ({ ...row, favourite: row.favourite === true || row.favourite === 1 }));
 }

@@ -42,6 +42,59 @@ export function hotStatement<Row>(text: string | DialectTexts): HotStatement<Row
   };
 }
 
+/**
+ * SQL text with its values in order, put together by plain string joins: a statement whose form
+ * changes with its input (a search's words) costs far less so than through the query builder.
+ * The text holds no `?` of its own: each one marks a value.
+ */
+export class SqlText {
+  constructor(
+    readonly text: string,
+    readonly values: readonly unknown[],
+  ) {}
+}
+
+/** A template of SQL: a `SqlText` inside is spliced in, anything else becomes a value. */
+export function sqlText(strings: TemplateStringsArray, ...parts: unknown[]): SqlText {
+  let text = strings[0] ?? '';
+  const values: unknown[] = [];
+  for (const [index, part] of parts.entries()) {
+    if (part instanceof SqlText) {
+      text += part.text;
+      values.push(...part.values);
+    } else {
+      text += '?';
+      values.push(part);
+    }
+    text += strings[index + 1] ?? '';
+  }
+  return new SqlText(text, values);
+}
+
+/** Pieces joined by `separator`; a piece that is no `SqlText` is a value. */
+export function joinedText(parts: readonly unknown[], separator = ', '): SqlText {
+  const values: unknown[] = [];
+  const texts = parts.map((part) => {
+    if (!(part instanceof SqlText)) {
+      values.push(part);
+      return '?';
+    }
+    values.push(...part.values);
+    return part.text;
+  });
+  return new SqlText(texts.join(separator), values);
+}
+
+/** Text that is trusted as it is: names and numbers of ours, never input. */
+export const rawText = (text: string) => new SqlText(text, []);
+
+/** Runs a `SqlText` on the handle given. */
+export async function textRows<Row>(db: Kysely<Database>, statement: SqlText): Promise<Row[]> {
+  let index = 0;
+  const text = isPostgres(db) ? statement.text.replace(/\?/g, () => `$${++index}`) : statement.text;
+  return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...statement.values]))).rows;
+}
+
 type Query = (config: unknown, values?: unknown, callback?: unknown) => unknown;
 
 /**

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { BarcodeLookup } from '../db/barcodeLookup.ts';
 import type { AppDatabase } from '../db/createDatabase.ts';
 import { barcodeCandidates } from '../db/foodCatalogue.ts';
-import { correctedGroups, fallbackReadings, foodPageSize, searchFoodIds } from '../db/foodSearch.ts';
+import { correctedGroups, fallbackReadings, foodPageSize, listedFoodsOf, searchFoodIds } from '../db/foodSearch.ts';
 import { naturalPortionId } from '../db/naturalPortion.ts';
 import { matchingPersonalFoods, personalFoodsReader, type FoodSource, type PersonalFood } from '../db/personalFoods.ts';
 import type { Database } from '../db/schema.ts';
@@ -49,47 +49,18 @@ type Page = { limit: number; offset: number };
 
 /** The rows of the given foods, in the order given, each marked whether it is a favourite of the viewer's. */
 async function searchRows(db: Kysely<Database>, entries: Entry[], userId: string | undefined): Promise<SearchRow[]> {
-  if (entries.length === 0) return [];
-  const favourites = new Set(
-    userId === undefined
-      ? []
-      : (
-          await db
-            .selectFrom('favourite_food')
-            .select('food_id')
-            .where('user_id', '=', userId)
-            .where(
-              'food_id',
-              'in',
-              entries.map((entry) => entry.id),
-            )
-            .execute()
-        ).map((row) => row.food_id),
+  const rows = await listedFoodsOf(
+    db,
+    entries.map((entry) => entry.id),
+    userId,
   );
-  const rows = await db
-    .selectFrom('food as f')
-    .leftJoin('branded_food as b', 'b.food_id', 'f.id')
-    .leftJoin('food_category as c', 'c.id', 'f.category_id')
-    .select(['f.id', 'f.description', 'b.brand_name', 'b.brand_owner', 'c.name as category_name', 'f.owner_user_id'])
-    .where(
-      'f.id',
-      'in',
-      entries.map((entry) => entry.id),
-    )
-    .execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
   return entries.flatMap(({ id, source }) => {
     const row = byId.get(id);
     if (!row) return [];
-    const { owner_user_id: owner, ...fields } = row;
+    const { owner_user_id: owner, favourite, ...fields } = row;
     // The person's own foods ranked among the catalogue's are theirs all the same.
-    return [
-      {
-        ...fields,
-        source: owner !== null && source === 'catalogue' ? 'own' : source,
-        favourite: favourites.has(id),
-      },
-    ];
+    return [{ ...fields, source: owner !== null && source === 'catalogue' ? 'own' : source, favourite }];
   });
 }
 

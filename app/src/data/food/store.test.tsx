@@ -152,4 +152,34 @@ describe('kept on the device as records', () => {
     expect(again.recipes.map((kept) => kept.recipe.name)).toEqual(['Porridge']);
     expect(pulledSince('/api/user/recipes')).toEqual(['0', '2']);
   });
+
+  it('fetches again the detail of an own food changed on another device', async () => {
+    const granola = { ...ownGranola, created_at: '2026-04-01T10:00:00.000Z' };
+    const detail = (name: string, kcal: number) =>
+      foodDetail(900, name, { nutrients: [[208, 'Energy', 'KCAL', kcal]] });
+    backend()
+      .on('GET /api/auth/get-session', { body: session('u1') })
+      .on('GET /api/user/food', { body: [meal(1, 1, 900)] })
+      .on('GET /api/user/own-foods', { body: [granola] })
+      .on('GET /api/food/900', { body: detail('Granola', 450) });
+    store = renderStore(NutritionStoreProvider, useNutritionStore);
+    await waitFor(() => expect(store.foodDetails?.['900']?.food.description).toBe('Granola'));
+    await keptOnDevice('useNutritionStore:ownFoods', 1);
+    screen.unmount();
+
+    // The own foods answer after the meals: the meals' details must wait for them.
+    backend()
+      .on('GET /api/user/own-foods', async () => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return { body: [{ ...granola, name: 'Granola, less sugar', energy_kcal: 160 }] };
+      })
+      .on('GET /api/food/900', { body: detail('Granola, less sugar', 400) });
+    const again = storeStartedAgain(() => {
+      const fresh = require('./store') as typeof StoreModule;
+      return { Provider: fresh.NutritionStoreProvider, useStore: fresh.useNutritionStore };
+    });
+    await waitFor(() => expect(again.foodDetails?.['900']?.food.description).toBe('Granola, less sugar'));
+    expect(again.ownFoods.map((food) => food.name)).toEqual(['Granola, less sugar']);
+    expect(backend().callsTo('GET /api/food/900')).toHaveLength(2);
+  });
 });

@@ -1,7 +1,7 @@
 import { createTempId } from '../../net/tempIds';
 import { getItem } from '../../platform/kv';
 import { createDomainStore, type LoadContext, type WriteOutcome } from '../createDomainStore';
-import { keptOnFailure, type DeltaPage } from '../deltaPull';
+import { keptOnFailure, type DeltaLoader, type DeltaPage } from '../deltaPull';
 import { slotAt } from './mealSlot';
 import { CARBS, ENERGY, FAT, PROTEIN } from './models';
 import type {
@@ -62,9 +62,23 @@ function eatenAt(meal: UserMeal): string {
   return at ?? '';
 }
 
+/**
+ * The changes pulled of foods the person makes: an own food or a recipe changed elsewhere has new
+ * figures, so the detail kept of its food goes (and is fetched again where a meal needs it).
+ */
+function forgettingDetails<R>(load: DeltaLoader<R>, foodOf: (record: R) => FoodId): DeltaLoader<R> {
+  return async (since) => {
+    const page = await load(since);
+    if (page && !Array.isArray(page)) for (const item of page.items) foodService.forgetFood(foodOf(item));
+    return page;
+  };
+}
+
 /** The details of the foods in the newest meals, fetched where missing, so the day sums hold offline. */
 async function loadFoodDetails({ answerOf }: LoadContext): Promise<StoredFoodDetails> {
   const meals = (await answerOf('userMeals')) as UserMeal[];
+  // After the own foods and recipes, whose changes drop the details they make stale.
+  await Promise.all([answerOf(OWN_FOODS_KEY), answerOf(RECIPES_KEY)]);
   const ids = new Set<FoodId>();
   for (const meal of meals.slice(0, KEPT_MEALS)) for (const food of meal.userFoods) ids.add(food.food_id);
   const missing = [...ids].filter((id) => storedFoodDetail(id) === undefined);
@@ -206,8 +220,13 @@ const store = createDomainStore({
   deltas: {
     userMeals: mealChanges,
     // Kept as they were when they cannot be had (a server without them): the meals still load.
-    [OWN_FOODS_KEY]: keptOnFailure((since) => foodService.getOwnFoodChanges(since)),
-    [RECIPES_KEY]: keptOnFailure(recipeChanges),
+    [OWN_FOODS_KEY]: keptOnFailure(
+      forgettingDetails(
+        (since) => foodService.getOwnFoodChanges(since),
+        (food) => food.id,
+      ),
+    ),
+    [RECIPES_KEY]: keptOnFailure(forgettingDetails(recipeChanges, (recipe) => recipe.recipe.food_id)),
   },
   operations: (cache, lists) => ({
     refreshUserMeals: () => lists.pull('userMeals'),

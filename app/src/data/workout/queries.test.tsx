@@ -7,6 +7,7 @@ import { setItem } from '../../platform/kv';
 import { recordStore } from '../../platform/recordStore';
 import { keptOnDevice, storeStartedAgain } from '../../test/appRestart';
 import { setUpFakeBackend } from '../../test/fakeBackend';
+import { session } from '../../test/profileFixtures';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { serveTraining } from '../../test/trainingFixtures';
 import { wireWorkout } from '../../test/workoutFixtures';
@@ -16,6 +17,7 @@ import type * as QueriesModule from './queries';
 import { lastWorkoutWith, useFinishedWorkouts, useWorkoutsWith } from './queries';
 import type * as StoreModule from './store';
 import { useWorkoutStore, type WorkoutStore } from './store';
+import { workoutTags } from './tags';
 
 const backend = setUpFakeBackend();
 afterEach(() => {
@@ -118,15 +120,7 @@ it('started again before the server answers: what the device kept, with the queu
     await gate;
     return { body: { rows: [] } };
   });
-  const again = storeStartedAgain(() => {
-    const queries = require('./queries') as typeof QueriesModule;
-    const fresh = require('./store') as typeof StoreModule;
-    const useAnswers = () => ({
-      finished: queries.useFinishedWorkouts({ limit: 3 }).records.map((workout) => workout.id),
-      withSeven: queries.useWorkoutsWith([7])[0]!.records.map((workout) => workout.id),
-    });
-    return { Provider: fresh.WorkoutStoreProvider, useStore: useAnswers };
-  });
+  const again = startAgain();
   await waitFor(() =>
     expect([again.finished, again.withSeven]).toEqual([
       [6, 2, 1],
@@ -135,6 +129,54 @@ it('started again before the server answers: what the device kept, with the queu
   );
   await act(async () => release());
 });
+
+it("started again as another person: the first one's workouts kept on the device never show", async () => {
+  const kept: Workout[] = [1, 2].map((n) => ({
+    id: n,
+    startDate: day(n),
+    endDate: day(n).replace('T09', 'T10'),
+    sets: [{ id: n * 10, exerciseId: 7, seqNumber: 1 }],
+  }));
+  const rows = kept.map((workout) => ({
+    id: String(workout.id),
+    date: workout.startDate!,
+    value: workout,
+    tags: workoutTags(workout),
+  }));
+  await recordStore.write('useWorkoutStore:userWorkouts', rows, []);
+  await recordStore.setValue('tags:useWorkoutStore:userWorkouts', 1);
+  setItem('cache-owner:workout', 'u1');
+  const theirs = done(40, 7, [7]);
+  serveTraining(backend());
+  backend()
+    // Answered once the device's records have been read: they are there to show, and must not be.
+    .on('GET /api/auth/get-session', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { body: session('u2') };
+    })
+    .on('GET /api/user/workout', { body: { rows: [{ ...theirs, workout: { ...theirs.workout, user_id: 'u2' } }] } });
+  const seen: unknown[] = [];
+  const other = startAgain(seen);
+  await waitFor(() => expect([other.finished, other.withSeven]).toEqual([[40], [40]]));
+  expect(seen.filter((id) => id !== 40)).toEqual([]);
+});
+
+/** The workouts' answers after a fresh start of the app; `seen` collects every id a render shows. */
+function startAgain(seen: unknown[] = []) {
+  return storeStartedAgain(() => {
+    const queries = require('./queries') as typeof QueriesModule;
+    const fresh = require('./store') as typeof StoreModule;
+    const useAnswers = () => {
+      const answers = {
+        finished: queries.useFinishedWorkouts({ limit: 3 }).records.map((workout) => workout.id),
+        withSeven: queries.useWorkoutsWith([7])[0]!.records.map((workout) => workout.id),
+      };
+      seen.push(...answers.finished, ...answers.withSeven);
+      return answers;
+    };
+    return { Provider: fresh.WorkoutStoreProvider, useStore: useAnswers };
+  });
+}
 
 it('last time: the newest finished workout holding the exercise that started before the one in question', async () => {
   const [bench, squat, pullUp] = [1, 3, 2];

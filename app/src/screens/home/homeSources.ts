@@ -1,4 +1,4 @@
-import { foodService } from '../../data/food/service';
+import { foodService, storedFoodDetail } from '../../data/food/service';
 import { useNutritionStore } from '../../data/food/store';
 import { useSleepStore } from '../../data/sleep/store';
 import type { HomeFoodDetail, HomeLoggedMeal, HomeSleepSession } from './homeRecords';
@@ -17,5 +17,8 @@ export function useHomeMeals(): readonly HomeLoggedMeal[] {
 export function fetchFoodDetail(id: string): Promise<HomeFoodDetail> {
   // The client caches by the id as given, and the nutrition screen gives numbers.
   const numeric = Number(id);
-  return foodService.getFoodById(Number.isInteger(numeric) ? numeric : id);
+  const key = Number.isInteger(numeric) ? numeric : id;
+  // A detail kept from an earlier run answers, as on the nutrition screen: a start fetches none again.
+  const kept = storedFoodDetail(key);
+  return kept ? Promise.resolve(kept) : foodService.getFoodById(key);
 }
