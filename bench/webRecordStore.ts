@@ -2,10 +2,10 @@
 // store (platform/recordStore.web.ts) and its SQLite store (platform/recordStore.ts) over
 // expo-sqlite's web build (a worker running SQLite compiled to WebAssembly on the origin's private
 // file system). Each runs the same operations on a history of 5,000 workouts of 24 sets: the first
-// sync's writes, a second start's reads (the newest 20, one month, everything), one set added,
-// the page's memory after GC, the download each adds and the cost of a start. A page without a
-// store is the yardstick. Two rounds, the order reversed in the second; every start is a new
-// browser over the profile the first start filled.
+// sync's writes, a second start's reads as the screens' queries make them (the newest 20, one
+// month, one exercise) and of everything, one set added, the page's memory after GC, the download
+// each adds and the cost of a start. A page without a store is the yardstick. Two rounds, the
+// order reversed in the second; every start is a new browser over the profile the first filled.
 //   npx tsx bench/webRecordStore.ts            (BENCH_WORKOUTS=500 for a quick look)
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build, type BuildOptions } from 'esbuild';
@@ -263,6 +263,8 @@ type Figures = {
   newest20Ms: number;
   monthColdMs: number;
   monthMs: number;
+  exerciseColdMs: number;
+  exerciseMs: number;
   allColdMs: number;
   allMs: number;
   addSetMs: number;
@@ -277,6 +279,13 @@ const MONTH = (() => {
   const to = new Date(Date.UTC(middle.getUTCFullYear(), middle.getUTCMonth() + 1, 1));
   return [from.toISOString(), to.toISOString()] as const;
 })();
+
+// One exercise of the 60 the history's sets cycle through: each workout holds six.
+const EXERCISE = 7;
+const EXERCISE_WORKOUTS = Array.from(
+  { length: WORKOUTS },
+  (_, index) => (((EXERCISE - 1 - index) % 60) + 60) % 60,
+).filter((offset) => offset < 6).length;
 
 const MONTH_WORKOUTS = Math.round((Date.parse(MONTH[1]) - Date.parse(MONTH[0])) / 86_400_000);
 
@@ -310,6 +319,8 @@ async function measureStore(base: string, store: StoreName): Promise<Figures> {
       newest20Ms: NaN,
       monthColdMs: NaN,
       monthMs: NaN,
+      exerciseColdMs: NaN,
+      exerciseMs: NaN,
       allColdMs: NaN,
       allMs: NaN,
       addSetMs: NaN,
@@ -318,18 +329,22 @@ async function measureStore(base: string, store: StoreName): Promise<Figures> {
     };
     if (store !== 'none') {
       const month = await call(page, 'between', ...MONTH);
+      const exercise = await call(page, 'holding', EXERCISE);
       const all = await call(page, 'all', true);
       // Figures of a store that lost or mislaid records would mean nothing.
       expectCount(store, 'the newest 20', second.first.count, Math.min(20, WORKOUTS));
       expectCount(store, 'one month', month.count, MONTH_WORKOUTS);
+      expectCount(store, 'one exercise', exercise.count, EXERCISE_WORKOUTS);
       expectCount(store, 'every workout', all.count, WORKOUTS);
       if (store === 'sqlite' && figures.memoryOpen.wasmMb === 0) throw new Error('sqlite: no worker memory was found');
       figures.monthColdMs = month.ms;
+      figures.exerciseColdMs = exercise.ms;
       figures.allColdMs = all.ms;
       figures.memoryAll = await memory(page);
       figures.addSetMs = await medianMs(() => call(page, 'addSet'));
       figures.newest20Ms = await medianMs(() => call(page, 'newest', 20));
       figures.monthMs = await medianMs(() => call(page, 'between', ...MONTH));
+      figures.exerciseMs = await medianMs(() => call(page, 'holding', EXERCISE));
       figures.allMs = await medianMs(() => call(page, 'all', false), 3);
     }
     await second.context.close();
@@ -355,9 +370,11 @@ function report(round: number, results: Record<StoreName, Figures>): void {
     ['second start: the newest 20 answered after navigation (ms)', (f) => f.secondStartMs, ms],
     ['  of which from its script to the answer (ms)', (f) => f.secondOpenMs, ms],
     ['  then one month, first read (ms)', (f) => f.monthColdMs, ms],
+    ["  then one exercise's workouts, first read (ms)", (f) => f.exerciseColdMs, ms],
     ['  then every workout, first read (ms)', (f) => f.allColdMs, ms],
     ['  the newest 20 again (ms, median)', (f) => f.newest20Ms, ms],
     ['  one month again (ms, median)', (f) => f.monthMs, ms],
+    ["  one exercise's workouts again (ms, median)", (f) => f.exerciseMs, ms],
     ['  every workout again (ms, median)', (f) => f.allMs, ms],
     ['adding one set: the workout rewritten (ms, median)', (f) => f.addSetMs, ms],
     ['page heap after GC, store open (MB)', (f) => f.memoryOpen.heapMb, mb],

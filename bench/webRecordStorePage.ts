@@ -1,7 +1,9 @@
 // The page `webRecordStore.ts` opens in Chromium: one record store of the app (chosen when the page
 // is bundled), the workouts a first sync writes, and the reads and writes of a start, timed on the
 // page's own clock. Bundled for the browser by the benchmark, never part of the app.
-import type { RecordStore, StoredRecord } from '../app/src/platform/types';
+import type { Workout, WorkoutSet } from '../app/src/data/workout/models';
+import { FINISHED, holding, workoutTags } from '../app/src/data/workout/tags';
+import type { KeyQuery, RecordStore, StoredRecord } from '../app/src/platform/types';
 
 declare const BENCH_STORE: 'indexeddb' | 'sqlite' | 'none';
 
@@ -37,6 +39,7 @@ function allowTransactionsOnTheWeb(): void {
 const COLLECTION = 'workout:userWorkouts';
 const DAY_MS = 86_400_000;
 const FIRST_DAY = Date.UTC(2013, 0, 1, 6);
+const EXERCISES = 60;
 
 export type Timed = { ms: number; count: number };
 /** `at`: when the answer came, from the navigation's start; `loaded`: when this page's script began. */
@@ -48,25 +51,26 @@ export type Bench = {
   /** The start's first read (the newest 20), from the navigation's start: the cost of opening the store. */
   started: Promise<StartAnswer>;
   fill: (workouts: number, setsPerWorkout: number, pageSize: number) => Promise<Timed & { chars: number }>;
+  /** The newest finished workouts, as a screen's query reads them: keys from the index, then values. */
   newest: (limit: number) => Promise<Timed>;
+  /** The finished workouts started in [from, to), read as `newest`. */
   between: (from: string, to: string) => Promise<Timed>;
-  /** Every record, kept by the page (as the screens keep them) when `keep` is set. */
+  /** The finished workouts holding one exercise, read as `newest`. */
+  holding: (exerciseId: number) => Promise<Timed>;
+  /** Every record; kept by the page when `keep` is set, for the memory of holding them all. */
   all: (keep: boolean) => Promise<Timed>;
   /** One set added to the newest workout: that record rewritten. */
   addSet: () => Promise<Timed>;
 };
 
-type BenchSet = { id: number; workoutId: number; exerciseId: number; seqNumber: number; [field: string]: unknown };
-type BenchWorkout = { id: number; startDate: string; sets: BenchSet[]; [field: string]: unknown };
-
 /** A finished workout as the app keeps it (the client record of a pulled workout), day `index` of the history. */
 function workoutOf(index: number, setsPerWorkout: number): StoredRecord {
   const id = 100_000 + index;
   const start = FIRST_DAY + index * DAY_MS;
-  const sets: BenchSet[] = Array.from({ length: setsPerWorkout }, (_, n) => ({
+  const sets: WorkoutSet[] = Array.from({ length: setsPerWorkout }, (_, n) => ({
     id: id * 100 + n,
     workoutId: id,
-    exerciseId: 1 + ((index + Math.floor(n / 4)) % 60),
+    exerciseId: 1 + ((index + Math.floor(n / 4)) % EXERCISES),
     seqNumber: n + 1,
     repetitions: 5 + (n % 8),
     weight: 40 + ((index * 7 + n * 5) % 120),
@@ -77,7 +81,7 @@ function workoutOf(index: number, setsPerWorkout: number): StoredRecord {
     setTypeId: 1,
     done: true,
   }));
-  const workout: BenchWorkout = {
+  const workout: Workout = {
     id,
     userId: 'a3f1c2d4e5b6a7980123456789abcdef',
     startDate: new Date(start).toISOString(),
@@ -85,8 +89,15 @@ function workoutOf(index: number, setsPerWorkout: number): StoredRecord {
     version: 1 + index,
     sets,
   };
-  return { id: String(id), date: workout.startDate, value: workout };
+  return asRecord(workout);
 }
+
+const asRecord = (workout: Workout): StoredRecord => ({
+  id: String(workout.id),
+  date: workout.startDate ?? '',
+  value: workout,
+  tags: workoutTags(workout),
+});
 
 async function timed<T extends { length: number }>(run: () => Promise<T>, keep?: (value: T) => void): Promise<Timed> {
   const started = performance.now();
@@ -102,9 +113,17 @@ function benchFor(store: RecordStore | undefined): Bench {
     if (!store) throw new Error('this page holds no record store');
     return store;
   };
+  const query = async (found: KeyQuery) => {
+    const keys = await need().keys(COLLECTION, found);
+    return need().get(
+      COLLECTION,
+      keys.map((key) => key.id),
+    );
+  };
+  const everything = { from: '', to: '\uffff' };
   const started = (async (): Promise<StartAnswer> => {
     if (!store) return { ms: 0, count: 0, at: performance.now(), loaded };
-    const answer = await timed(() => store.between(COLLECTION, '', '\uffff', 20));
+    const answer = await timed(() => query({ ...everything, tag: FINISHED, limit: 20 }));
     return { ...answer, at: performance.now(), loaded };
   })();
   return {
@@ -125,8 +144,9 @@ function benchFor(store: RecordStore | undefined): Bench {
       }
       return { ms, count: workouts, chars };
     },
-    newest: (limit) => timed(() => need().between(COLLECTION, '', '\uffff', limit)),
-    between: (from, to) => timed(() => need().between(COLLECTION, from, to)),
+    newest: (limit) => timed(() => query({ ...everything, tag: FINISHED, limit })),
+    between: (from, to) => timed(() => query({ from, to, tag: FINISHED })),
+    holding: (exerciseId) => timed(() => query({ ...everything, tag: holding(exerciseId) })),
     all: (keep) =>
       timed(
         () => need().all(COLLECTION),
@@ -135,12 +155,18 @@ function benchFor(store: RecordStore | undefined): Bench {
         },
       ),
     async addSet() {
-      const [newest] = await need().between(COLLECTION, '', '\uffff', 1);
+      const [newest] = await query({ ...everything, tag: FINISHED, limit: 1 });
       if (!newest) throw new Error('no workout to add a set to');
-      const workout = newest.value as BenchWorkout;
+      const workout = newest.value as Workout;
       const last = workout.sets[workout.sets.length - 1];
-      const added = { ...last, id: Date.now(), seqNumber: workout.sets.length + 1, done: false };
-      const next: StoredRecord = { ...newest, value: { ...workout, sets: [...workout.sets, added] } };
+      const added: WorkoutSet = {
+        exerciseId: last?.exerciseId ?? 1,
+        ...last,
+        id: Date.now(),
+        seqNumber: workout.sets.length + 1,
+        done: false,
+      };
+      const next = asRecord({ ...workout, sets: [...workout.sets, added] });
       return timed(async () => {
         await need().write(COLLECTION, [next], []);
         return [next];

@@ -162,6 +162,11 @@ describe('request bodies', () => {
     });
     assert.ok(emoji.status < 300, emoji.text);
     assert.match(emoji.text, /strong 💪/);
+    // An escaped backslash before "u0000" is a backslash and the text "u0000", not a NUL.
+    const raw = '{"notes":"C:\\\\u0000 \\\\ud800","start_date":"2026-01-01T00:00:00.000Z","sets":[]}';
+    const backslash = await client.request('POST', '/api/user/workout', { raw });
+    assert.ok(backslash.status < 300, backslash.text);
+    assert.equal(member(backslash, 'workout', 'notes'), 'C:\\u0000 \\ud800');
   });
 });
 
@@ -176,6 +181,7 @@ describe('deeply nested bodies, through a listening server', () => {
       await person.signUp('deep@example.com');
       const deep = [
         nested(10_000, '[', ']'),
+        nested(65, '[', ']'),
         `{"notes":${nested(5_000, '{"a":', '}')}}`,
         `{"email":"deep@example.com","password":"x","name":${nested(65, '[', ']', '"n"')}}`,
       ];

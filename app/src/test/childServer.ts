@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +38,12 @@ export async function startChildServer(name: string): Promise<ChildServer> {
     await postgres?.drop();
     throw error;
   });
+  // A run meant for PostgreSQL that quietly fell back to the default file would pass for nothing.
+  if (postgres && existsSync(join(dataDir, 'orvella.db'))) {
+    await current.stop();
+    await postgres.drop();
+    throw new Error('The child server was given a PostgreSQL database but opened a SQLite file');
+  }
   const server: ChildServer = {
     base: current.url,
     stop: async () => {

@@ -65,6 +65,22 @@ function hasTextProblem(value: unknown, depth: number): boolean {
   return false;
 }
 
+// A NUL or a lone surrogate reaches a parsed text only through an escape (a raw NUL is not JSON, and
+// the strict decoding yields no lone surrogate), and nesting past the bound takes more brackets than
+// it allows: a body with neither needs no walk. Brackets inside texts only make this say "maybe".
+const suspectEscape = /\\u(?:0000|[dD][89a-fA-F])/;
+
+function mayHaveTextProblem(text: string): boolean {
+  if (suspectEscape.test(text)) return true;
+  let brackets = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) {
+      if (++brackets > maxJsonDepth) return true;
+    }
+  }
+  return false;
+}
+
 function isJson(contentType: string): boolean {
   const media = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return media === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(media);
@@ -97,7 +113,7 @@ export function jsonWrites(): MiddlewareHandler {
     } catch {
       return next(); // the route answers malformed JSON in its own words
     }
-    const problem = hasTextProblem(value, 0) ? findTextProblem(value) : undefined;
+    const problem = mayHaveTextProblem(text) && hasTextProblem(value, 0) ? findTextProblem(value) : undefined;
     if (problem !== undefined) return c.json(authErrorBody(problem), 400);
     keepParsedBody(c, text, value);
     return next();

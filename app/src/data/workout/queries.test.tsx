@@ -190,7 +190,7 @@ it('last time: the newest finished workout holding the exercise that started bef
   });
   renderWithProviders(<Probe />, { signedInAs: 'u1' });
   await waitFor(() => expect(store.userWorkouts).toHaveLength(3));
-  const cases: [exerciseId: number, before: string | undefined, last: number | undefined][] = [
+  const cases: [exerciseId: number, before: string | undefined, last: number | undefined, except?: number][] = [
     [bench, day(8), 2],
     [squat, day(8), 1],
     [pullUp, day(8), 2],
@@ -198,9 +198,12 @@ it('last time: the newest finished workout holding the exercise that started bef
     // Editing workout 2: only what came before it.
     [bench, day(5), 1],
     [bench, undefined, 2],
+    // A workout without a start, being edited: never its own last time.
+    [bench, undefined, 1, 2],
   ];
-  for (const [exerciseId, before, last] of cases) {
-    expect([exerciseId, before, (await lastWorkoutWith(exerciseId, before))?.id]).toEqual([exerciseId, before, last]);
+  for (const [exerciseId, before, last, except] of cases) {
+    const found = await lastWorkoutWith(exerciseId, before, except);
+    expect([exerciseId, before, found?.id]).toEqual([exerciseId, before, last]);
   }
 });
 
@@ -226,5 +229,5 @@ it('tags the records a device kept before they had tags, once, and answers by th
   });
   await answered;
   expect(await recordStore.keys('kept:list', { from: '', to: '\uffff', tag: 'x' })).toHaveLength(2);
-  expect(await storage.count('list', 'x')).toBe(2);
+  expect(await recordStore.count('kept:list', 'x')).toBe(2);
 });

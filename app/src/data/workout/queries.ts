@@ -1,6 +1,7 @@
 // The workouts a screen reads, asked of the device's record store rather than taken from the
 // whole history: the finished ones newest first (a month, a page), and those holding an exercise.
 import { useMemo } from 'react';
+import { sameId } from '../../lib/sameId';
 import { readQuery, useRecordQueries, useRecordQuery, type QueryView, type RecordQuery } from '../recordQueries';
 import type { Id, Workout } from './models';
 import { workoutQueries } from './store';
@@ -34,13 +35,16 @@ export function useWorkoutsWith(exerciseIds: readonly Id[], before?: string): Qu
   return useRecordQueries<Workout>(workoutQueries, 'userWorkouts', queries);
 }
 
-/** The newest finished workout holding the exercise that started before `before`, read once. */
-export async function lastWorkoutWith(exerciseId: Id, before?: string): Promise<Workout | undefined> {
+/**
+ * The newest finished workout holding the exercise that started before `before`, other than
+ * `exceptId` (the one being edited), read once.
+ */
+export async function lastWorkoutWith(exerciseId: Id, before?: string, exceptId?: Id): Promise<Workout | undefined> {
   const all: RecordQuery = { tag: holding(exerciseId), to: before };
-  // The screen's own answer when it holds one; else only the newest is read.
+  // The screen's own answer when it holds one; else only the newest two are read.
   const held = workoutQueries.storage.answer('userWorkouts', all).records !== undefined;
-  const [newest] = await readQuery<Workout>(workoutQueries, 'userWorkouts', held ? all : { ...all, limit: 1 });
-  return newest;
+  const found = await readQuery<Workout>(workoutQueries, 'userWorkouts', held ? all : { ...all, limit: 2 });
+  return found.find((workout) => exceptId === undefined || !sameId(workout.id, exceptId));
 }
 
 /** Reads again the workouts that could not be read from the device. */

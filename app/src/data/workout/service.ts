@@ -273,6 +273,13 @@ class WorkoutService {
       .slice(0, 100)
       .map(toClientTemplate);
   }
+  /** The templates changed after the cursor, a page at a time (the list from a server without delta lists). */
+  async getTemplateChanges(since: string): Promise<DeltaPage<WorkoutTemplate> | WorkoutTemplate[]> {
+    const query = new URLSearchParams({ since, limit: String(DELTA_PAGE) });
+    return asDelta(await request(apiUrl(`${TEMPLATES}?${query.toString()}`)), toClientTemplate, (answer) =>
+      rows(answer, 'templates'),
+    );
+  }
   async getUserWorkoutTemplateById(id: Id): Promise<WorkoutTemplate> {
     return toClientTemplate(await request(path(TEMPLATES, id)));
   }

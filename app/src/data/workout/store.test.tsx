@@ -1,7 +1,9 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { keptOnDevice, storeStartedAgain } from '../../test/appRestart';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { session } from '../../test/profileFixtures';
 import { renderStore } from '../../test/renderStore';
+import type * as StoreModule from './store';
 import { WorkoutStoreProvider, useWorkoutStore, type WorkoutStore } from './store';
 
 const backend = setUpFakeBackend();
@@ -70,4 +72,34 @@ it('a workout created and then edited while the first load is out stays, edited,
   await act(async () => answerLoad());
   await waitFor(() => expect(store.isLoading).toBe(false));
   expect(store.userWorkouts.map((w) => [w.id, w.label?.[0]])).toEqual([[2, 'Edited']]);
+});
+
+it('pulls the templates as changes: newest made first, a restart from the device, a delete elsewhere', async () => {
+  const template = (id: number, name: string) => ({
+    workoutTemplate: { id, user_id: 'u1', name, description: null, label: null },
+    sets: [],
+  });
+  backend()
+    .on('GET /api/auth/get-session', { body: session('u1') })
+    .on('GET /api/user/workout', { body: { rows: [] } })
+    .on('GET /api/user/workout/template', { body: { rows: [template(12, 'Pull'), template(9, 'Push')] } })
+    .on('GET /api/workout/exercises', { body: [] })
+    .on('GET /api/workout/set-styles', { body: [] })
+    .on('GET /api/workout/set-types', { body: [] });
+  store = renderStore(WorkoutStoreProvider, useWorkoutStore);
+  await waitFor(() => expect(store.userWorkoutTemplates.map((kept) => kept.name)).toEqual(['Pull', 'Push']));
+  await keptOnDevice('useWorkoutStore:userWorkoutTemplates', 2);
+  screen.unmount();
+
+  // Elsewhere: a template made, another deleted.
+  backend().on('GET /api/user/workout/template', { body: { rows: [template(31, 'Legs'), template(12, 'Pull')] } });
+  const again = storeStartedAgain(() => {
+    const fresh = require('./store') as typeof StoreModule;
+    return { Provider: fresh.WorkoutStoreProvider, useStore: fresh.useWorkoutStore };
+  });
+  await waitFor(() => expect(again.userWorkoutTemplates.map((kept) => kept.name)).toEqual(['Legs', 'Pull']));
+  const pulls = backend()
+    .callsTo('GET /api/user/workout/template')
+    .map((call) => new URL(call.url).searchParams.get('since'));
+  expect(pulls).toEqual(['0', '2']);
 });

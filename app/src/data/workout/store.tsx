@@ -3,6 +3,13 @@ import type { Exercise, Id, NewExercise, Workout, WorkoutTemplate } from './mode
 import { workoutService } from './service';
 import { workoutTags } from './tags';
 
+// A template has no date: its id, of equal length for any number, keeps the order the server lists
+// (newest made first); one made offline (a temporary id) sorts before them.
+const templateOrder = (template: WorkoutTemplate) => {
+  const id = template.id;
+  return typeof id === 'number' ? String(id).padStart(16, '0') : String(id ?? '');
+};
+
 const store = createDomainStore({
   accessor: 'useWorkoutStore',
   holder: 'WorkoutStoreProvider',
@@ -23,10 +30,14 @@ const store = createDomainStore({
     setTypes: () => workoutService.getSetTypes(),
   },
   logMessage: 'Failed to fetch workout data',
-  // Years of workouts: each kept as a record of its own, and pulled as the changes since the last sync.
-  records: { userWorkouts: (workout) => workout.startDate, userWorkoutTemplates: () => '' },
+  // Years of workouts: each kept as a record of its own, and pulled as the changes since the last
+  // sync; so are the templates, filed by their id so the newest made stays first.
+  records: { userWorkouts: (workout) => workout.startDate, userWorkoutTemplates: templateOrder },
   tags: { userWorkouts: (workout) => workoutTags(workout) },
-  deltas: { userWorkouts: (since) => workoutService.getWorkoutChanges(since) },
+  deltas: {
+    userWorkouts: (since) => workoutService.getWorkoutChanges(since),
+    userWorkoutTemplates: (since) => workoutService.getTemplateChanges(since),
+  },
   operations: (cache, lists) => {
     const workouts = listWrites(cache, 'userWorkouts', {
       list: () => workoutService.getAllUserWorkouts(),
@@ -46,7 +57,7 @@ const store = createDomainStore({
       createUserWorkout: workouts.create,
       editUserWorkout: workouts.edit,
       deleteUserWorkout: workouts.remove,
-      refreshUserWorkoutTemplates: templates.refresh,
+      refreshUserWorkoutTemplates: () => lists.pull('userWorkoutTemplates'),
       createUserWorkoutTemplate: templates.create,
       editUserWorkoutTemplate: templates.edit,
       deleteUserWorkoutTemplate: templates.remove,

@@ -5,6 +5,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import { useState, type ReactNode } from 'react';
 import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import type { WorkoutTemplate } from '../../data/workout/models';
+import { useWorkouts } from '../../data/workout/queries';
 import { useWorkoutStore } from '../../data/workout/store';
 import { navigate } from '../../lib/navigation';
 import { Button } from '../../ui/Button';
@@ -40,7 +41,9 @@ const RECENT_COUNT = 3;
 
 /** Where a workout is started: empty, from a template, or by building a new template. */
 export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheetProps) {
-  const { userWorkouts, userWorkoutTemplates } = useWorkoutStore();
+  const { userWorkoutTemplates } = useWorkoutStore();
+  // The newest few, as the device lists them: the history is not read for them.
+  const recent = useWorkouts({ limit: RECENT_COUNT }).records;
   // Kept while the owner lives, so reopening shows the tab the person left.
   const [tab, setTab] = useState<AddWorkoutTab>('quick');
   const { isOpen, setOpen, openSheet, close } = useSheetOpen(open, onOpenChange);
@@ -61,7 +64,7 @@ export function AddWorkoutSheet({ open, onOpenChange, trigger }: AddWorkoutSheet
     case 'quick':
       content = (
         <QuickTabContent
-          recentWorkouts={userWorkouts.slice(0, RECENT_COUNT)}
+          recentWorkouts={recent}
           onStartEmpty={() => void handleStartEmpty()}
           onStartFrom={(workout) => void handleStartFrom(workout)}
           isStarting={pending?.kind === 'empty'}

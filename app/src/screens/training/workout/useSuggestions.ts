@@ -25,10 +25,14 @@ export function useEarlierWorkouts(workout: Workout | undefined, before: string 
   const signature = [...new Set((workout?.sets ?? []).map((set) => String(set.exerciseId)))].join('\u0000');
   const exerciseIds = useMemo(() => (signature === '' ? [] : signature.split('\u0000')), [signature]);
   const answers = useSameList(useWorkoutsWith(exerciseIds, before).map((answer) => answer.records));
+  const ownId = workout?.id;
   return useMemo(() => {
-    const byExercise = new Map(exerciseIds.map((id, index) => [id, answers[index] ?? []]));
+    // A workout without a start is in its own answers once finished: never its own last time.
+    const others = (list: readonly Workout[]) =>
+      list.some((other) => sameId(other.id, ownId)) ? list.filter((other) => !sameId(other.id, ownId)) : list;
+    const byExercise = new Map(exerciseIds.map((id, index) => [id, others(answers[index] ?? [])]));
     return (exerciseId: Id) => byExercise.get(String(exerciseId)) ?? [];
-  }, [exerciseIds, answers]);
+  }, [exerciseIds, answers, ownId]);
 }
 
 /**
@@ -66,7 +70,7 @@ export function useSuggestions(
   const lastTimeNow = async (exerciseId: Id): Promise<readonly WorkoutSet[]> => {
     const shown = latest.current.lastTimeOf(exerciseId);
     if (shown.length > 0) return shown;
-    const newest = await lastWorkoutWith(exerciseId, before);
+    const newest = await lastWorkoutWith(exerciseId, before, stored?.id);
     return newest ? setsOf(newest, exerciseId) : [];
   };
   return { lastTimeOf, lastTimeNow, suggestionsOf, suggestionOf, filled };
