@@ -45,15 +45,16 @@ function searchScope(exclude: readonly number[], viewer: string | undefined) {
   return exclude.length === 0 ? owners : sqlText`${owners} and f.id not in (${joinedText(exclude)})`;
 }
 
-/** Ids of foods matching every group, in the given order, from the dialect's index. */
-function matching(database: AppDatabase, groups: string[][], where: SqlText, order: SqlText, page: Page) {
+/** Where the foods matching every group come from, by the dialect's index, and which of them count. */
+function matchingFrom(database: AppDatabase, groups: string[][], where: SqlText) {
   return database.dialect === 'postgres'
-    ? sqlText`select f.id from food f
-        where f.search_vector @@ to_tsquery('orvella', ${tsQuery(groups)}) and ${where}
-        order by ${order} ${pageBounds(page)}`
-    : sqlText`select f.id from food_fts join food f on f.id = food_fts.rowid
-        where food_fts match ${fts5Match(groups)} and ${where}
-        order by ${order} ${pageBounds(page)}`;
+    ? sqlText`from food f where f.search_vector @@ to_tsquery('orvella', ${tsQuery(groups)}) and ${where}`
+    : sqlText`from food_fts join food f on f.id = food_fts.rowid where food_fts match ${fts5Match(groups)} and ${where}`;
+}
+
+/** Ids of foods matching every group, in the given order. */
+function matching(database: AppDatabase, groups: string[][], where: SqlText, order: SqlText, page: Page) {
+  return sqlText`select f.id ${matchingFrom(database, groups, where)} order by ${order} ${pageBounds(page)}`;
 }
 
 const ids = async (query: SqlText, db: AppDatabase['db']) =>
@@ -74,7 +75,7 @@ function kindHolds(groups: string[][]) {
 }
 
 /**
- * The order of the names a search matches: first the plain foods that are the search ("Apples,
+ * One page of the foods `from` holds, in the order of the names a search matches: first the plain foods that are the search ("Apples,
  * raw" for "apple"; an everyday food counts as plain however it is sold, so canned tuna and dry
  * oats do) and everyday foods of its kind ("Cheese, parmesan"); then foods of the search made into
  * something else ("Apples, dried") and names that open with one of its words ("Apple juice"; "Rice,
@@ -84,7 +85,7 @@ function kindHolds(groups: string[][]) {
  * their list, plain before processed, the search itself before a name that only opens with a word
  * of it, the shortest name first.
  */
-function rankOrder(groups: string[][]) {
+function ranked(database: AppDatabase, from: SqlText, groups: string[][], page: Page) {
   const first = groups[0] ?? [];
   const begins = joinedText(
     first.map((word) => sqlText`substr(f.search_name, 1, ${[...word].length}) = ${word}`),
@@ -93,14 +94,19 @@ function rankOrder(groups: string[][]) {
   const whole = sqlText`f.name_head in (${joinedText(phraseForms(groups))})`;
   const opens = sqlText`f.name_first in (${joinedText([...new Set(groups.flatMap(groupForms))])})`;
   const kind = kindHolds(groups);
-  return sqlText`case
-      when ${whole} and (f.plain_rank < ${processedRank} or f.everyday is not null) then 0
-      when f.everyday is not null and (${opens} or ${kind}) then 0
-      when ${whole} or (${opens} and f.plain_rank < ${brandRank}) then 1
-      when ${begins} then 2
-      else 3 end, case when f.everyday is null then 1 else 0 end, f.tier,
-      case when f.everyday is not null and not (${whole}) then 1 else 0 end, f.everyday, f.plain_rank,
-      case when ${whole} then 0 else 1 end, f.name_length, f.id`;
+  // Each test is worked out once per food, as a column, however often the order names it. SQLite
+  // would fold a subquery without a limit of its own into the outer query, and the tests with it.
+  const tests = sqlText`select f.id, f.plain_rank, f.everyday, f.tier, f.name_length, ${whole} as whole,
+      ${opens} as opens, ${kind} as kind, ${begins} as begins ${from}
+      ${rawText(database.dialect === 'postgres' ? '' : 'limit -1')}`;
+  return sqlText`select id from (${tests}) ranked order by case
+      when whole and (plain_rank < ${processedRank} or everyday is not null) then 0
+      when everyday is not null and (opens or kind) then 0
+      when whole or (opens and plain_rank < ${brandRank}) then 1
+      when begins then 2
+      else 3 end, case when everyday is null then 1 else 0 end, tier,
+      case when everyday is not null and not whole then 1 else 0 end, everyday, plain_rank,
+      case when whole then 0 else 1 end, name_length, id ${pageBounds(page)}`;
 }
 
 // Past every everyday food's place.
@@ -126,7 +132,7 @@ export async function searchFoodIds(
   const page = { limit, offset };
   const scope = searchScope(exclude, viewer);
   if (groups.length === 1) return oneWordIds(database, groups[0] ?? [], page, scope);
-  return ids(matching(database, groups, scope, rankOrder(groups), page), database.reader);
+  return ids(ranked(database, matchingFrom(database, groups, scope), groups, page), database.reader);
 }
 
 /**
@@ -159,10 +165,10 @@ async function oneWordIds(database: AppDatabase, group: string[], page: Page, sc
         )} or f.name_head in (${joinedText(groupForms(group))}) or f.name_first in (${joinedText(groupForms(group))})
         ${everydayOfKind.length > 0 ? sqlText`or f.id in (${joinedText(everydayOfKind)})` : sqlText``}`;
   const where = sqlText`(${begins}) and ${scope}`;
-  const order = shortest <= 2 ? sqlText`f.tier, f.name_length, f.id` : rankOrder([group]);
   const found = await ids(
-    sqlText`select f.id from food f where ${where}
-      order by ${order} ${pageBounds(page)}`,
+    shortest <= 2
+      ? sqlText`select f.id from food f where ${where} order by f.tier, f.name_length, f.id ${pageBounds(page)}`
+      : ranked(database, sqlText`from food f where ${where}`, [group], page),
     db,
   );
   if (found.length === page.limit) return found;
