@@ -117,7 +117,7 @@ function buildRoutes(auth: Auth, database: AppDatabase, publicUrl: string, trust
   // reads need no origin check nor retry bookkeeping.
   const user = new Hono<UserEnv>();
   user.route('/data', profileReads(sessions));
-  user.use('*', userGuard(sessions, trusted, idempotency(database.db, database.dialect)));
+  user.use('*', userGuard(sessions, trusted, idempotency(database.db, database.dialect, database.planned)));
   user.route('/data', profileRoutes());
   user.use('/workout/*', ownExerciseGuard());
   user.route('/workout', workoutRoutes(database.rawRows));

@@ -3,6 +3,8 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { loadConfig, type Config } from './config.ts';
+import { createDatabase } from './db/createDatabase.ts';
+import { serveWrites } from './db/writerProcess.ts';
 import { errorBody } from './http/errorBody.ts';
 import { headerWritingResponse, securityHeaderList } from './middleware/headers.ts';
 
@@ -57,7 +59,12 @@ async function serve(config: Config): Promise<void> {
 async function supervise(config: Config): Promise<void> {
   const migrated = await createApp(config);
   await migrated.close();
+  // On SQLite the primary owns the planned writes of every worker (see writerProcess.ts).
+  const writer = createDatabase(config.databaseUrl);
+  const stopServing = writer.planned ? serveWrites(writer.planned) : () => undefined;
 
+  // Plans cross as structured clones: numbers stay numbers, buffers stay buffers.
+  cluster.setupPrimary({ serialization: 'advanced' });
   let stopping = false;
   let announced = false;
   const fork = () => {
@@ -78,8 +85,11 @@ async function supervise(config: Config): Promise<void> {
   const shutdown = () => {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    // The writes go on until the last worker has ended: it may still be answering some.
     const done = () => {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length > 0) return;
+      stopServing();
+      void writer.close().finally(() => process.exit(0));
     };
     cluster.on('exit', done);
     done();

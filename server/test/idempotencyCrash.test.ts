@@ -35,7 +35,27 @@ function send(url: string, method: string, path: string, headers: Record<string,
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function crashRun(env: Record<string, string>, countRows: () => Promise<Map<number, number>>) {
+/** The keyed writes a crash run sends: where (known once signed up), the body of each, and the status of success. */
+type Writes = {
+  path: (url: string, cookie: string) => Promise<string>;
+  method: string;
+  body: (writer: number, write: number) => string;
+  done: number;
+};
+
+const weightWrites: Writes = {
+  path: () => Promise.resolve('/api/user/data/log/weight'),
+  method: 'POST',
+  body: (n, i) =>
+    JSON.stringify({
+      measured_at: new Date(Date.UTC(2026, 0, 1, n, i)).toISOString(),
+      weight_grams: 50_000 + n * 100 + i,
+    }),
+  done: 201,
+};
+
+/** Sends every write, each retried with its key until it is answered, while the server is killed again and again. */
+async function crashRun(env: Record<string, string>, writes: Writes): Promise<{ retries: number }> {
   let server: Listening = await startServerProcess(env);
   const signUp = await send(
     server.url,
@@ -46,23 +66,20 @@ async function crashRun(env: Record<string, string>, countRows: () => Promise<Ma
   );
   assert.equal(signUp.status, 200, signUp.body);
   const cookie = signUp.cookie.map((line) => line.split(';')[0]).join('; ');
+  const path = await writes.path(server.url, cookie);
 
   let restarting: Promise<void> | undefined;
   let retries = 0;
   let acknowledged = 0;
   const writer = async (n: number) => {
     for (let i = 0; i < writesEach; i++) {
-      const grams = 50_000 + n * 100 + i;
-      const body = JSON.stringify({
-        measured_at: new Date(Date.UTC(2026, 0, 1, n, i)).toISOString(),
-        weight_grams: grams,
-      });
+      const body = writes.body(n, i);
       const headers = { 'content-type': 'application/json', cookie, 'idempotency-key': `crash-${n}-${i}` };
       for (;;) {
         await restarting;
         try {
-          const answer = await send(server.url, 'POST', '/api/user/data/log/weight', headers, body);
-          if (answer.status === 201) {
+          const answer = await send(server.url, writes.method, path, headers, body);
+          if (answer.status === writes.done) {
             acknowledged++;
             break;
           }
@@ -97,7 +114,13 @@ async function crashRun(env: Record<string, string>, countRows: () => Promise<Ma
   } finally {
     await server.close();
   }
-  const rows = await countRows();
+  assert.ok(retries > 0, 'no write was interrupted: the kills came too late to test anything');
+  return { retries };
+}
+
+/** Each weight is stored exactly once. */
+async function assertWeightsOnce(url: string, retries: number): Promise<void> {
+  const rows = await countWeights(url);
   const wrong: string[] = [];
   for (let n = 0; n < writers; n++) {
     for (let i = 0; i < writesEach; i++) {
@@ -106,7 +129,6 @@ async function crashRun(env: Record<string, string>, countRows: () => Promise<Ma
     }
   }
   assert.deepEqual(wrong, [], `writes not stored exactly once (after ${retries} retries)`);
-  assert.ok(retries > 0, 'no write was interrupted: the kills came too late to test anything');
 }
 
 async function countWeights(url: string): Promise<Map<number, number>> {
@@ -121,13 +143,76 @@ async function countWeights(url: string): Promise<Map<number, number>> {
   }
 }
 
+/**
+ * Saves of one workout, the whole workout each time as the app sends it: on SQLite planned ahead,
+ * and with several processes applied by the primary. Each save takes one change number when it is
+ * applied, so saves applied exactly once leave the counter that many numbers on.
+ */
+function workoutSaves(): Writes & { counted: () => number } {
+  let created = 0;
+  const body = (n: number, i: number, sets = 30) =>
+    JSON.stringify({
+      start_date: '2026-06-01T07:00:00.000Z',
+      notes: `writer ${n} save ${i}`,
+      sets: Array.from({ length: sets }, (_, index) => ({
+        exercise_id: 1,
+        seq_number: index + 1,
+        repetitions: 8,
+        weight: 40 + index + n + i / 100,
+      })),
+    });
+  return {
+    path: async (url, cookie) => {
+      const headers = { 'content-type': 'application/json', cookie };
+      const answer = await send(url, 'POST', '/api/user/workout', headers, body(0, 0));
+      assert.equal(answer.status, 201, answer.body);
+      const { workout } = JSON.parse(answer.body) as { workout: { id: number; version: number } };
+      created = workout.version;
+      return `/api/user/workout/${workout.id}`;
+    },
+    method: 'PATCH',
+    body,
+    done: 200,
+    counted: () => created,
+  };
+}
+
+async function lastChangeNo(url: string): Promise<number> {
+  const database = createDatabase(url);
+  try {
+    const row = await database.db.selectFrom('change_counter').select('last_change_no').executeTakeFirstOrThrow();
+    return Number(row.last_change_no);
+  } finally {
+    await database.close();
+  }
+}
+
 describe('keyed writes across a crash', { timeout: 180_000 }, () => {
+  for (const workers of ['1', '4']) {
+    it(`applies each acknowledged save of a workout once on SQLite (${workers} process${workers === '1' ? '' : 'es'})`, async () => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'orvella-crash-'));
+      try {
+        const url = `sqlite:${join(dataDir, 'orvella.db')}`;
+        const saves = workoutSaves();
+        const { retries } = await crashRun({ DATA_DIR: dataDir, DATABASE_URL: url, WORKERS: workers }, saves);
+        assert.equal(
+          (await lastChangeNo(url)) - saves.counted(),
+          writers * writesEach,
+          `saves not applied exactly once (after ${retries} retries)`,
+        );
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
+
   for (const workers of ['1', '4']) {
     it(`stores each acknowledged write once on SQLite (${workers} process${workers === '1' ? '' : 'es'})`, async () => {
       const dataDir = await mkdtemp(join(tmpdir(), 'orvella-crash-'));
       try {
         const url = `sqlite:${join(dataDir, 'orvella.db')}`;
-        await crashRun({ DATA_DIR: dataDir, DATABASE_URL: url, WORKERS: workers }, () => countWeights(url));
+        const { retries } = await crashRun({ DATA_DIR: dataDir, DATABASE_URL: url, WORKERS: workers }, weightWrites);
+        await assertWeightsOnce(url, retries);
       } finally {
         await rm(dataDir, { recursive: true, force: true });
       }
@@ -141,7 +226,8 @@ describe('keyed writes across a crash', { timeout: 180_000 }, () => {
       const postgres = await freshPostgres();
       const dataDir = await mkdtemp(join(tmpdir(), 'orvella-crash-'));
       try {
-        await crashRun({ DATA_DIR: dataDir, DATABASE_URL: postgres!.url }, () => countWeights(postgres!.url));
+        const { retries } = await crashRun({ DATA_DIR: dataDir, DATABASE_URL: postgres!.url }, weightWrites);
+        await assertWeightsOnce(postgres!.url, retries);
       } finally {
         await postgres?.drop();
         await rm(dataDir, { recursive: true, force: true });

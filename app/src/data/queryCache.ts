@@ -1,7 +1,7 @@
 // The answers of the record store to what screens ask (a month, the newest twenty, an exercise's
 // workouts), kept while a screen watches them and kept current from each change of their list:
-// a record put or removed is placed in or taken out of the answers it belongs to, and only an
-// answer cut at its limit that loses a record is read again.
+// a record put or removed is placed in or taken out of the answers it belongs to. An answer is read
+// again only when it was cut at its limit and lost a record, or changed while a read of it was out.
 import { log } from '../net/log';
 
 /** What a screen asks of a list: the records dated in [from, to), carrying `tag`, newest first, at most `limit`. */

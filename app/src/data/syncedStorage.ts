@@ -42,8 +42,6 @@ export type SyncedStorage = {
   answer: (key: string, query: RecordQuery) => QueryAnswer;
   /** Reads again the answers of `key` that could not be read. */
   retry: (key: string) => void;
-  /** How many records of a list the device holds (of those carrying `tag`, when named). */
-  count: (key: string, tag?: string) => Promise<number>;
 };
 
 // Records kept before they had tags are tagged once; a change of what a list is tagged by bumps this.
@@ -189,7 +187,6 @@ export function createSyncedStorage(
     watch: queries.watch,
     answer: queries.answer,
     retry: queries.retry,
-    count: (key, tag) => ready().then(() => writes.then(() => recordStore.count(collection(key), tag))),
     get: (key) => (isRecordKey(key) ? memory.get(key) : getItem<unknown>(key)),
     set(key, value) {
       if (!isRecordKey(key)) return setItem(key, value);

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import { hotStatement } from './hotStatements.ts';
+import type { Statement } from './plannedWrite.ts';
 import { inTransaction } from './requestTransaction.ts';
 import type { Database } from './schema.ts';
 
@@ -20,15 +21,16 @@ export async function nextChangeNo(db: Kysely<Database>, userId: string): Promis
 }
 
 // Every write of a person runs these: written once rather than built each time.
-const takeChangeNo = hotStatement<{ last_change_no: number }>(
-  `insert into "change_counter" ("user_id", "last_change_no") values (?, 1)
+const takeChangeNoText = `insert into "change_counter" ("user_id", "last_change_no") values (?, 1)
     on conflict ("user_id") do update set "last_change_no" = "change_counter"."last_change_no" + 1
-    returning "last_change_no"`,
-);
-const insertVersion = hotStatement(
-  `insert into "record_version" ("user_id", "kind", "record_id", "change_no", "made_at", "snapshot", "created_at")
-    values (?, ?, ?, ?, ?, ?, ?) on conflict ("kind", "record_id", "change_no") do nothing`,
-);
+    returning "last_change_no"`;
+const takeChangeNo = hotStatement<{ last_change_no: number }>(takeChangeNoText);
+const insertVersionText = `insert into "record_version" ("user_id", "kind", "record_id", "change_no", "made_at", "snapshot", "created_at")
+    values (?, ?, ?, ?, ?, ?, ?) on conflict ("kind", "record_id", "change_no") do nothing`;
+const insertVersion = hotStatement(insertVersionText);
+
+/** The statement that takes the person's next change number (`last_change_no`), for a planned write. */
+export const nextChangeNoQuery = (userId: string): Statement => ({ sql: takeChangeNoText, parameters: [userId] });
 
 /**
  * Runs a delete with the person's counter taken first. Every write takes the counter before any
@@ -133,6 +135,29 @@ export async function keepVersion(
     pack(version.snapshot),
     new Date().toISOString(),
   );
+}
+
+/**
+ * The statement keeping a version, built (and its snapshot packed) ahead of a planned write whose
+ * change number is not known yet: the number goes in the place `changeNoAt` names.
+ */
+export function keepVersionQuery(version: {
+  userId: string;
+  kind: string;
+  recordId: number;
+  madeAt: string;
+  snapshot: Snapshot;
+}): Statement {
+  const parameters = [
+    version.userId,
+    version.kind,
+    version.recordId,
+    null,
+    version.madeAt,
+    pack(version.snapshot),
+    new Date().toISOString(),
+  ];
+  return { sql: insertVersionText, parameters, changeNoAt: 3 };
 }
 
 /** A record as it was at a version, while that version is still kept. */

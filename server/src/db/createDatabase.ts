@@ -2,20 +2,23 @@ import SQLite from 'better-sqlite3';
 import {
   Kysely,
   PostgresDialect,
+  CompiledQuery,
   sql,
   SqliteDialect,
-  type CompiledQuery,
   type KyselyConfig,
   type Transaction,
   type TransactionBuilder,
 } from 'kysely';
 import { AsyncResource } from 'node:async_hooks';
+import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import pg from 'pg';
 import { writeLog } from '../http/serverLog.ts';
 import { nameHotStatements } from './hotStatements.ts';
+import { applyKeyed, type KeyedPlan, type RunStatement } from './plannedWrite.ts';
 import type { Database } from './schema.ts';
+import { forwardedWrites } from './writerProcess.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -31,7 +34,29 @@ export type AppDatabase = {
   rawRows: RawRows;
   /** A read of the hottest paths, prepared once; `?` marks each parameter, in order. */
   prepare: <Row>(name: string, text: string) => PreparedRead<Row>;
+  /** On SQLite: writes whose statements run at once, without a pause, inside the group commit. */
+  planned?: PlannedWrites;
   close: () => Promise<void>;
+};
+
+/** Runs a compiled statement on the writer there and then, answering the rows it returns (none for a plain write). */
+export type RunNow = RunStatement;
+
+/**
+ * Writes planned ahead (`plannedWrite.ts`): everything that can be worked out before is, and the
+ * write only runs statements, synchronously, in the group commit; with several processes on one
+ * file the write lock is held for that alone. In a worker of several processes they go to the
+ * primary, which owns the writes (`writerProcess.ts`).
+ */
+export type PlannedWrites = {
+  /** Answers the text of the keyed write's answer. */
+  keyed: (plan: KeyedPlan) => Promise<string>;
+  /** This process's writer connection, for a plan inside the request's open transaction. */
+  run: RunNow;
+  /** Another process waits for the write lock: the next batch leaves it a moment first. */
+  yieldLock: () => void;
+  /** Called when this process finds the write lock held by another. */
+  onLockWanted: (tell: () => void) => void;
 };
 
 export type PreparedRead<Row> = {
@@ -119,7 +144,9 @@ function openSqliteFile(path: string): SQLite.Database {
 }
 
 type Job = {
-  work: (trx: Transaction<Database>) => Promise<unknown>;
+  /** Work that awaits, in the request's context; or `now`, statements run without a pause. */
+  work?: (trx: Transaction<Database>) => Promise<unknown>;
+  now?: (run: RunNow) => unknown;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 };
@@ -136,6 +163,8 @@ const BATCH_LIMIT = 64;
  */
 // How often a batch asks again for the write lock another process holds.
 const LOCK_RETRY_MS = 1;
+// How long a process writing for others leaves the lock free for another that waits.
+const BATCH_PAUSE_MS = 2;
 
 const isBusy = (error: unknown) => (error as { code?: string }).code === 'SQLITE_BUSY';
 
@@ -144,6 +173,10 @@ class GroupCommitKysely extends Kysely<Database> {
   #scheduled = false;
   #waitingSince: number | undefined;
   readonly #lock: WriteLock | undefined;
+  /** Set by openSqlite: runs a statement on the writer connection, synchronously. */
+  runNow: RunNow = () => {
+    throw new Error('no connection to run on');
+  };
 
   /**
    * With `lock`, a batch that finds the write lock held by another process asks again shortly
@@ -170,11 +203,32 @@ class GroupCommitKysely extends Kysely<Database> {
     return builder as unknown as TransactionBuilder<Database>;
   }
 
+  /** A planned write: its statements run in the next batch without yielding, in a savepoint of their own. */
+  applyNow<T>(now: (run: RunNow) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#queue.push({ now, resolve: resolve as (value: unknown) => void, reject });
+      this.#schedule();
+    });
+  }
+
+  /**
+   * In a process writing for others (the primary): another process waits for the write lock. The
+   * next batch then leaves it free a moment first, or the other's own writes, which ask again
+   * each millisecond, could find no gap in a steady flow of batches until they give up. The
+   * writes arriving meanwhile join the next batch.
+   */
+  othersWaiting = false;
+  /** Told once each time this process finds the write lock held by another (see `writerProcess.ts`). */
+  onLockWanted: (() => void) | undefined;
+
   #schedule(): void {
     if (this.#scheduled) return;
     this.#scheduled = true;
-    // The writes parsed in this turn of the event loop join the batch.
-    setImmediate(() => void this.#commitBatch());
+    if (this.othersWaiting) {
+      this.othersWaiting = false;
+      setTimeout(() => void this.#commitBatch(), BATCH_PAUSE_MS);
+      // The writes parsed in this turn of the event loop join the batch.
+    } else setImmediate(() => void this.#commitBatch());
   }
 
   async #commitBatch(): Promise<void> {
@@ -190,10 +244,15 @@ class GroupCommitKysely extends Kysely<Database> {
         if (this.#lock) this.#lock.beginAtOnce = false;
         for (let taken = 0; taken < BATCH_LIMIT && this.#queue.length > 0; taken += 1) {
           const job = this.#queue.shift() as Job;
-          await sql`savepoint batched`.execute(trx);
+          // A planned job's savepoint is taken on the spot too, so a run of them never yields.
+          const step = job.now ? (text: string) => void this.runNow(CompiledQuery.raw(text)) : undefined;
+          if (step) step('savepoint batched');
+          else await sql`savepoint batched`.execute(trx);
           try {
-            done.push({ job, value: await job.work(trx) });
-            await sql`release batched`.execute(trx);
+            const value = job.now ? job.now(this.runNow) : await (job.work as NonNullable<Job['work']>)(trx);
+            done.push({ job, value });
+            if (step) step('release batched');
+            else await sql`release batched`.execute(trx);
           } catch (error) {
             if (done.at(-1)?.job === job) done.pop();
             job.reject(error);
@@ -209,6 +268,7 @@ class GroupCommitKysely extends Kysely<Database> {
     } catch (error) {
       if (!began && this.#lock) {
         this.#lock.beginAtOnce = false;
+        if (this.#waitingSince === undefined) this.onLockWanted?.();
         this.#waitingSince ??= Date.now();
         if (isBusy(error) && Date.now() - this.#waitingSince < BUSY_TIMEOUT_MS) {
           retrying = true;
@@ -245,6 +305,21 @@ function openSqlite(path: string): AppDatabase {
   const lock: WriteLock = { beginAtOnce: false };
   const cached = withStatementCache(sqlite, lock);
   const db = new GroupCommitKysely({ dialect: new SqliteDialect({ database: cached }) }, lock);
+  db.runNow = (query) => {
+    const statement = cached.prepare(query.sql);
+    const parameters = query.parameters as unknown[];
+    if (statement.reader) return statement.all(...parameters) as Record<string, unknown>[];
+    statement.run(...parameters);
+    return [];
+  };
+  const local: PlannedWrites = {
+    keyed: (plan) => db.applyNow((run) => applyKeyed(run, plan)),
+    run: db.runNow,
+    yieldLock: () => (db.othersWaiting = true),
+    onLockWanted: (tell) => (db.onLockWanted = tell),
+  };
+  // A worker of several processes hands its planned writes to the primary, which owns the writes.
+  const planned = cluster.isWorker ? forwardedWrites(local) : local;
   // Prepared reads go through a connection of their own: it never waits behind a batch of writes
   // and never sees one before its commit. (An in-memory database has no second connection.)
   const reader = path === ':memory:' ? sqlite : openSqliteFile(path);
@@ -283,7 +358,7 @@ function openSqlite(path: string): AppDatabase {
     await db.destroy();
     if (readerDb !== db) await readerDb.destroy();
   };
-  return { db, reader: readerDb, dialect: 'sqlite', sqlite, rawRows, prepare, close };
+  return { db, reader: readerDb, dialect: 'sqlite', sqlite, rawRows, prepare, planned, close };
 }
 
 function openPostgres(url: string): AppDatabase {

@@ -37,14 +37,14 @@ function idsStatement(tables: readonly ReferencedTable[]) {
   const name = tables.join(',');
   let statement = idStatements.get(name);
   if (statement === undefined) {
-    // Each list goes in as one value, a JSON array.
-    const union = (within: string) =>
+    // Each list goes in as one value, a JSON array, whose members are looked up by key one by one.
+    const union = (listed: string) =>
       tables
-        .map((table, index) => `select ${index} as "list", "id" from "${table}" where "id" ${within}`)
+        .map((table, index) => `select ${index} as "list", t."id" from ${listed} join "${table}" t on t."id" = j."id"`)
         .join(' union all ');
     statement = hotStatement({
-      sqlite: union('in (select "value" from json_each(?))'),
-      postgres: union('in (select cast("value" as integer) from json_array_elements_text(cast(? as json)))'),
+      sqlite: union('(select "value" as "id" from json_each(?)) j'),
+      postgres: union('(select cast("value" as integer) as "id" from json_array_elements_text(cast(? as json))) j'),
     });
     idStatements.set(name, statement);
   }

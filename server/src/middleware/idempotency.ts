@@ -1,11 +1,13 @@
 import type { Context, MiddlewareHandler, Next } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { sql, type Kysely } from 'kysely';
 import { createHash } from 'node:crypto';
-import { deflateRawSync, inflateRawSync } from 'node:zlib';
-import type { Dialect } from '../db/createDatabase.ts';
+import type { Dialect, PlannedWrites } from '../db/createDatabase.ts';
 import { hotStatement } from '../db/hotStatements.ts';
-import { openRequestTransaction } from '../db/requestTransaction.ts';
+import { applyReplace, KeyTaken, madeAnswer, type KeyedPlan, type ReplaceResult } from '../db/plannedWrite.ts';
+import { lazyTransaction, openRequestTransaction } from '../db/requestTransaction.ts';
 import type { Database, IdempotencyKeyTable } from '../db/schema.ts';
+import { packAnswer, storedForms, unpackAnswer } from '../db/storedAnswers.ts';
 import { errorBody } from '../http/errorBody.ts';
 import type { UserEnv } from './session.ts';
 
@@ -17,21 +19,9 @@ const pruneEveryMs = 60 * 60 * 1000;
 // the ids the answer named. So whole answers are kept seconds, then only their ids: a workout
 // saved on every change would otherwise keep kilobytes per change for a month.
 const wholeAnswerMs = 20 * 1000;
-// An answer this small (a deletion, a refusal, a short record) is kept whole for the key's life.
-const smallAnswerChars = 512;
 // How long a request waits for another one with its key to finish before it is told to come back.
 const waitForFirstMs = 5000;
 const retryAfterSeconds = 1;
-
-// A whole answer is kept deflated: a workout's sets repeat the same names, and the text shrinks
-// about tenfold, which is most of what a busy minute of saves adds to the file. Rows written
-// before carry the plain text.
-const packedMark = 'z1:';
-const packAnswer = (text: string) => packedMark + deflateRawSync(text, { level: 1 }).toString('base64');
-const unpackAnswer = (stored: string) =>
-  stored.startsWith(packedMark)
-    ? inflateRawSync(Buffer.from(stored.slice(packedMark.length), 'base64')).toString()
-    : stored;
 
 type StoredKey = Pick<
   IdempotencyKeyTable,
@@ -43,29 +33,6 @@ type StoredKey = Pick<
 
 // Statuses whose answers carry no body: a Response built with one throws.
 const bodiless = (status: number) => status === 204 || status === 205 || status === 304 || status < 200;
-
-/** Every `id` member of a JSON answer where it sits, through objects; undefined when none. */
-function idsOf(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const kept: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(value)) {
-    const inner = name === 'id' ? member : idsOf(member);
-    if (inner !== undefined) kept[name] = inner;
-  }
-  return Object.keys(kept).length > 0 ? kept : undefined;
-}
-
-/** A small answer's text, or a large one's small form (its whole text is kept apart, briefly). */
-function storedForms(text: string | null): { body: string | null; ids: string | null } {
-  if (text === null || text.length <= smallAnswerChars) return { body: text, ids: null };
-  let ids: Record<string, unknown> | undefined;
-  try {
-    ids = idsOf(JSON.parse(text));
-  } catch {
-    ids = undefined;
-  }
-  return { body: null, ids: JSON.stringify(ids ?? {}) };
-}
 
 /**
  * The first answer once more: exactly as it went out while the whole text is kept, later its
@@ -115,7 +82,8 @@ const updateKey = hotStatement(
 const insertAnswer = hotStatement(
   `insert into "idempotency_answer" ("user_id", "key", "body", "created_at") values (?, ?, ?, ?)`,
 );
-const dropOwnAnswers = hotStatement(`delete from "idempotency_answer" where "user_id" = ? and "created_at" < ?`);
+const dropOwnAnswersText = `delete from "idempotency_answer" where "user_id" = ? and "created_at" < ?`;
+const dropOwnAnswers = hotStatement(dropOwnAnswersText);
 
 const stillRunning = (c: Context) =>
   c.json(errorBody('Idempotency-Key: a request with this key is still in progress'), 409, {
@@ -130,8 +98,20 @@ function isLockWait(error: unknown): boolean {
 
 /** The transaction is rolled back: the answer is not one to keep together with its write. */
 class NotKept extends Error {}
-/** Another request with this key committed first. */
-class TakenMeanwhile extends Error {}
+/**
+ * Another request with this key holds it or committed first. Thrown where the write begins, in the
+ * handler's first statement: answered as a refusal there, then replaced by the first one's answer.
+ */
+class KeyInUse extends HTTPException {
+  constructor() {
+    super(409, { message: 'Idempotency-Key: a request with this key is still in progress' });
+  }
+}
+
+const madeText = (answerAs: string, result: ReplaceResult) => JSON.stringify(madeAnswer(answerAs, result));
+
+const plannedResponse = (text: string) =>
+  new Response(text, { status: 200, headers: { 'content-type': 'application/json' } });
 
 /**
  * A write without a key in one transaction too, so a refusal leaves nothing of what the handler
@@ -154,9 +134,14 @@ async function wholeOrNothing(c: Context<UserEnv>, next: Next, db: Kysely<Databa
  * Makes writes safe to retry: a repeated `Idempotency-Key` from the same user answers the first
  * answer again instead of applying the write twice. The key, the write and its answer commit in
  * one transaction, so a crash leaves all of them or none; a duplicate arriving meanwhile waits for
- * the first, or is told to come back ("still in progress", with Retry-After).
+ * the first, or is told to come back ("still in progress", with Retry-After). The transaction
+ * begins at the write's first statement; a planned write (SQLite) takes the key with it instead.
  */
-export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareHandler<UserEnv> {
+export function idempotency(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  planned?: PlannedWrites,
+): MiddlewareHandler<UserEnv> {
   const find = (userId: string, key: string) => findKey.first(db, userId, key);
 
   // The whole answers past their while: at every keyed write the person's own (in its transaction,
@@ -219,36 +204,86 @@ export function idempotency(db: Kysely<Database>, dialect: Dialect): MiddlewareH
     const record = (trx: Kysely<Database>, status: number, contentType: string | null, text: string | null) =>
       insertKey.run(trx, userId, key, hash, status, contentType, text, null, new Date().toISOString());
 
-    try {
-      await openRequestTransaction(c, db, async (trx) => {
+    // Begun at the write's first statement: the key first, so a duplicate running alongside waits
+    // on its row until this one ends (or, on SQLite, finds it taken).
+    const write = lazyTransaction(
+      db,
+      async (trx) => {
         if (dialect === 'postgres') await sql`set local lock_timeout = ${sql.lit(`${waitForFirstMs}ms`)}`.execute(trx);
-        // The key first: a duplicate running alongside waits on its row until this one ends.
-        if ((await record(trx, 0, null, null)) === 0) throw new TakenMeanwhile();
+        if ((await record(trx, 0, null, null)) === 0) throw new KeyInUse();
         await dropWholeAnswers(trx, userId);
-        await next();
-        // A refusal or a fault leaves nothing of what the handler did.
-        if (c.res.status >= 400) throw new NotKept();
+      },
+      (error) => (isLockWait(error) ? new KeyInUse() : error),
+    );
+    let keptAlready = false;
+    const outside = c.var.db;
+    c.set('db', write.trx);
+    if (planned) {
+      const before = new Date(Date.now() - wholeAnswerMs).toISOString();
+      const dropOld = { sql: dropOwnAnswersText, parameters: [userId, before] };
+      c.set('planned', async (replace, answerAs) => {
+        // Begun already (a check read through it): the plan runs inside it, and the key is kept after.
+        if (write.opened()) return plannedResponse(madeText(answerAs, applyReplace(planned.run, replace)));
+        const plan: KeyedPlan = { dropOld, replace, answerAs, userId, key, hash };
+        const text = await planned.keyed(plan).catch((error: unknown) => {
+          throw error instanceof KeyTaken ? new KeyInUse() : error;
+        });
+        keptAlready = true;
+        return plannedResponse(text);
+      });
+    }
+    const answerFirst = async () => {
+      const first = await find(userId, key);
+      c.res = first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
+    };
+
+    try {
+      await next();
+    } catch (error) {
+      // Not answered at all: nothing of it is kept.
+      await write.end(error).catch(() => undefined);
+      throw error;
+    } finally {
+      c.set('db', outside);
+      c.set('planned', undefined);
+    }
+    if (c.error instanceof KeyInUse) {
+      await write.end().catch(() => undefined);
+      return answerFirst();
+    }
+    if (c.res.status >= 400) {
+      // A refusal or a fault leaves nothing of what the handler did.
+      await write.end(new NotKept()).catch((error: unknown) => {
+        if (!(error instanceof NotKept)) throw error;
+      });
+      // A refusal is answered the same way again; a server fault is not kept, so a retry can succeed.
+      if (c.res.status < 500) {
+        const text = await answerText(c);
+        await record(db, c.res.status, c.res.headers.get('content-type'), text);
+      }
+      return;
+    }
+    try {
+      if (!keptAlready) {
         const text = await answerText(c);
         const forms = storedForms(text);
-        await updateKey.run(trx, c.res.status, c.res.headers.get('content-type'), forms.body, forms.ids, userId, key);
+        await updateKey.run(
+          write.trx,
+          c.res.status,
+          c.res.headers.get('content-type'),
+          forms.body,
+          forms.ids,
+          userId,
+          key,
+        );
         if (forms.ids !== null && text !== null) {
-          await insertAnswer.run(trx, userId, key, packAnswer(text), new Date().toISOString());
+          await insertAnswer.run(write.trx, userId, key, packAnswer(text), new Date().toISOString());
         }
-      });
+      }
+      await write.end();
     } catch (error) {
-      if (error instanceof NotKept) {
-        // A refusal is answered the same way again; a server fault is not kept, so a retry can succeed.
-        if (c.res.status < 500) {
-          const text = await answerText(c);
-          await record(db, c.res.status, c.res.headers.get('content-type'), text);
-        }
-        return;
-      }
-      if (error instanceof TakenMeanwhile) {
-        const first = await find(userId, key);
-        return first && first.status !== null && first.status !== 0 ? answered(first) : stillRunning(c);
-      }
-      if (isLockWait(error)) return stillRunning(c);
+      if (error instanceof KeyInUse) return answerFirst();
+      await write.end(error).catch(() => undefined);
       throw error;
     }
   };

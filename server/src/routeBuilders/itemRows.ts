@@ -1,7 +1,7 @@
 import type { Insertable, Kysely, UpdateObject } from 'kysely';
+import { itemChanges } from '../db/itemChanges.ts';
 import type { ItemTable, RecordQueries, RecordTable } from '../db/recordQueries.ts';
 import type { Database } from '../db/schema.ts';
-import { sameValue } from './merge.ts';
 
 /** Orders items by each of `columns` ascending, as numbers. */
 export function itemComparer(columns: readonly string[]): (a: object, b: object) => number {
@@ -39,23 +39,16 @@ export async function replaceItems<R extends RecordTable, I extends ItemTable, R
     for (const column of answered) item[column] = row[column];
     return item as Item;
   };
+  const { pairs, removed, added } = itemChanges(stored, sorted as Record<string, unknown>[]);
   const answer: Item[] = [];
-  const pairs = Math.min(stored.length, sorted.length);
-  for (let index = 0; index < pairs; index += 1) {
-    const old = stored[index]!;
-    const changed: Record<string, unknown> = {};
-    let changes = 0;
-    for (const [column, value] of Object.entries(sorted[index]!)) {
-      if (sameValue(old[column], value)) continue;
-      changed[column] = value;
-      changes += 1;
-    }
-    answer.push(changes === 0 ? pick(old) : await queries.updateItem(db, old.id, changed as UpdateObject<Database, I>));
+  for (const { old, changed } of pairs) {
+    answer.push(
+      Object.keys(changed).length === 0
+        ? pick(old)
+        : await queries.updateItem(db, old.id, changed as UpdateObject<Database, I>),
+    );
   }
-  await queries.removeItems(
-    db,
-    stored.slice(sorted.length).map((row) => row.id),
-  );
-  answer.push(...(await queries.insertItems(db, sorted.slice(stored.length))));
+  await queries.removeItems(db, removed);
+  answer.push(...(await queries.insertItems(db, added as Insertable<Database[I]>[])));
   return answer.sort(inOrder);
 }

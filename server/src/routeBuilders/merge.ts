@@ -1,4 +1,5 @@
 import type { Snapshot } from '../db/changes.ts';
+import { sameValue } from '../db/itemChanges.ts';
 
 type Values = Record<string, unknown>;
 
@@ -17,15 +18,6 @@ export type Merged = {
   /** The fields (and items' fields) both sides changed, by the names the body gives them. */
   conflicts: string[];
 };
-
-/** Whether two stored values are the same (booleans are stored as 0 and 1, JSON has no undefined). */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || a === undefined) return b === null || b === undefined;
-  if (b === null || b === undefined) return false;
-  if (typeof a === 'boolean' || typeof b === 'boolean') return Number(a) === Number(b);
-  return false;
-}
 
 /**
  * Three-way merge of one set of fields: a field changed on one side only takes that side's

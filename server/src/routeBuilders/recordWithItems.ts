@@ -1,8 +1,18 @@
 import { Hono, type Context } from 'hono';
 import type { Insertable, Kysely, Transaction, UpdateObject } from 'kysely';
 import type { z } from 'zod';
-import { deleteInTurn, keepVersion, nextChangeNo, versionOf, versionsAfter, type Snapshot } from '../db/changes.ts';
+import {
+  deleteInTurn,
+  keepVersion,
+  keepVersionQuery,
+  nextChangeNo,
+  nextChangeNoQuery,
+  versionOf,
+  versionsAfter,
+  type Snapshot,
+} from '../db/changes.ts';
 import type { RawRows } from '../db/createDatabase.ts';
+import { answerMaker, missedPlan, type ReplacePlan } from '../db/plannedWrite.ts';
 import {
   recordQueries,
   type ItemTable,
@@ -58,6 +68,11 @@ export type RecordWithItems<R extends RecordTable, I extends ItemTable, T extend
   match: ItemMatch;
   /** Checks what the schema cannot (references to other tables) before anything is written. */
   check?: (db: Kysely<Database>, body: T['body'], userId: string) => Promise<void>;
+  /**
+   * `fields` and `check` only read: a keyed replace may then be planned ahead, read on the reader,
+   * and applied as one run of statements (on SQLite).
+   */
+  plannable?: boolean;
   /** The record's own columns, written alike on create and on replace. */
   fields: (body: T['body'], write: WriteContext) => RecordFields<R> | Promise<RecordFields<R>>;
   /** One item row of the record. */
@@ -123,8 +138,56 @@ export function recordWrites<R extends RecordTable, I extends ItemTable, T exten
     return mergeSnapshots(base, stored, { snapshot: mine, madeAt: basis.madeAt }, changes, { items: kind.match });
   }
 
+  const quoted = (names: readonly string[]) => names.map((name) => `"${name}"`).join(', ');
+  const recordColumns = quoted([...kind.columns, 'change_no']);
+  const inOrder = itemComparer(kind.itemOrder);
+
+  /**
+   * A replace as a planned write: the body's fields and items, the statements and the version's
+   * packed snapshot made ahead (reads on `reader`), leaving for the write itself the person's change
+   * number, the stored items to pair with and the writes.
+   */
+  async function plan(reader: Kysely<Database>, userId: string, id: number, body: T['body'], basis: WriteBasis) {
+    const now = new Date().toISOString();
+    const trx = reader as Transaction<Database>;
+    const fields = (await kind.fields(body, { trx, userId, now, id })) as Record<string, unknown>;
+    const wanted = itemRows(body, id);
+    const sorted = [...wanted].sort(inOrder);
+    const valueColumns = [...new Set(sorted.flatMap((values) => Object.keys(values)))];
+    const storedColumns = [...new Set(['id', ...kind.itemColumns, ...valueColumns])];
+    const setNames = [...Object.keys(fields), 'updated_at', 'change_no'];
+    const snapshot = { fields, items: wanted.map(withoutKey) };
+    const version = keepVersionQuery({ userId, kind: kind.table, recordId: id, madeAt: basis.madeAt, snapshot });
+    const replace: ReplacePlan = {
+      takeChangeNo: nextChangeNoQuery(userId),
+      find: {
+        sql: `select "change_no" from "${kind.table}" where "id" = ? and "user_id" = ?`,
+        parameters: [id, userId],
+      },
+      what: kind.what,
+      ...(basis.base === undefined ? {} : { base: basis.base }),
+      update: {
+        sql:
+          `update "${kind.table}" set ${setNames.map((name) => `"${name}" = ?`).join(', ')} ` +
+          `where "id" = ? and "user_id" = ? returning ${recordColumns}`,
+        parameters: [...Object.values(fields), now, null, id, userId],
+        changeNoAt: setNames.length - 1,
+      },
+      storedItems: {
+        sql: `select ${quoted(storedColumns)} from "${kind.itemTable}" where "${key}" = ? order by "id"`,
+        parameters: [id],
+      },
+      sorted,
+      itemTable: kind.itemTable,
+      itemColumns: [...kind.itemColumns],
+      version,
+    };
+    return replace;
+  }
+
   return {
     queries,
+    plan,
     async create(trx: Transaction<Database>, userId: string, body: T['body'], basis: WriteBasis) {
       const now = new Date().toISOString();
       const fields = await kind.fields(body, { trx, userId, now });
@@ -197,6 +260,10 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     return c.body(listBody(db)(rows, deltaAnswer(page)), 200, { 'content-type': 'application/json' });
   }
 
+  // A planned replace is answered as replace answers, by whichever process applies it.
+  const replacedAs = `replaced ${kind.table}`;
+  answerMaker(replacedAs, ({ row, items }) => answer(row as Versioned<Row>, items as Item[], kind.replacedAnswer));
+
   const routes = new Hono<UserEnv>();
 
   routes.get('/', async (c) => {
@@ -229,6 +296,18 @@ export function recordWithItemsRoutes<R extends RecordTable, I extends ItemTable
     const id = pathId(c.req.param('id'), kind.what);
     const basis = writeBasisOf(c);
     const body = await parseBody(c, kind.replaceBody);
+    const planned = kind.plannable ? c.var.planned : undefined;
+    if (planned) {
+      // Checked and planned on the reader; the write holds the writer only for its statements.
+      await kind.check?.(c.var.reader, body, userId);
+      const replace = await writes.plan(c.var.reader, userId, id, body, basis);
+      try {
+        return await planned(replace, replacedAs);
+      } catch (error) {
+        // Merged with another device's change, or a reference gone meanwhile: the ordinary way.
+        if (!missedPlan(error)) throw error;
+      }
+    }
     await kind.check?.(c.var.db, body, userId);
     const { row, items, conflicts } = await inTransaction(c.var.db, (trx) =>
       writes.replace(trx, userId, id, body, basis),

@@ -64,7 +64,8 @@ export function ownExerciseGuard(): MiddlewareHandler<UserEnv> {
       ),
     ];
     if (wanted.length === 0) return next();
-    const foreign = await c.var.db
+    // On the reader: a write's transaction is not begun for a check.
+    const foreign = await c.var.reader
       .selectFrom('exercise')
       .select('id')
       .where('id', 'in', wanted)

@@ -102,6 +102,7 @@ const templates: RecordWithItems<
   items: (body) => body.sets,
   match: setMatch,
   check: requireSetReferences,
+  plannable: true,
   fields: (body) => ({ name: body.name, description: body.description ?? null, label: writeLabel(body.label) }),
   itemValues: (set, templateId) => ({ workout_template_id: templateId, ...templateSetValues(set) }),
   list: (db, c) => {
@@ -137,6 +138,7 @@ const workouts: RecordWithItems<
   items: (body) => body.sets,
   match: setMatch,
   check: requireSetReferences,
+  plannable: true,
   fields: async (body, { trx, userId, now }) => ({
     workout_template_id: await ownTemplateId(trx, userId, body.workout_template_id),
     start_date: body.start_date ?? now,

@@ -229,5 +229,5 @@ it('tags the records a device kept before they had tags, once, and answers by th
   });
   await answered;
   expect(await recordStore.keys('kept:list', { from: '', to: '\uffff', tag: 'x' })).toHaveLength(2);
-  expect(await storage.count('list', 'x')).toBe(2);
+  expect(await recordStore.count('kept:list', 'x')).toBe(2);
 });
