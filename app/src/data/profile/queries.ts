@@ -14,3 +14,9 @@ export function useWeightsFrom(first: string, lead: number): QueryView<WeightLog
   const query = useMemo<RecordQuery>(() => ({ from: midnightOf(first, -lead) }), [first, lead]);
   return useRecordQuery<WeightLog>(userQueries, 'weightLog', query);
 }
+
+/** The newest `limit` weights by when they were measured. */
+export function useNewestWeights(limit: number): QueryView<WeightLog> {
+  const query = useMemo<RecordQuery>(() => ({ limit }), [limit]);
+  return useRecordQuery<WeightLog>(userQueries, 'weightLog', query);
+}
