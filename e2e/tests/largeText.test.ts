@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { selectNamed, signInOnboarded, startWorkoutAndSearch } from './helpers';
+import { importWorkoutHistory, selectNamed, signInOnboarded, startWorkoutAndSearch } from './helpers';
 
 // A 390-point phone at 200 % zoom: 195 CSS pixels across.
 const WIDTH = 195;
@@ -117,4 +117,20 @@ test('Home’s charts go under their figures, inside their cards', async ({ page
     expect(chart.x + chart.width, 'the chart stays in its card').toBeLessThanOrEqual(frame.x + frame.width);
     expect(chart.y + chart.height, 'the chart stays in its card').toBeLessThanOrEqual(frame.y + frame.height);
   }
+});
+
+test('History shows each workout’s day and whole name', async ({ page }) => {
+  await signInOnboarded(page);
+  await importWorkoutHistory(page, 1, '2026-12-30');
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Training' }).click();
+  await press(page, page.getByRole('button', { name: /^History, 1 finished workout/ }));
+  // The row's press area lies over it: the texts are its siblings.
+  const row = page.getByRole('button', { name: /^Session 1, / }).locator('..');
+  const name = row.getByText('Session 1', { exact: true });
+  const box = await name.boundingBox();
+  expect(box && box.width >= 60 && box.x + box.width <= WIDTH, 'the name has room').toBe(true);
+  // Not cut short with an ellipsis.
+  expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth), 'the name is whole').toBe(true);
+  await expect(row.getByText(/^(MON|TUE|WED|THU|FRI|SAT|SUN) \d+ DEC$/i)).toBeVisible();
 });

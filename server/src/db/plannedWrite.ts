@@ -122,12 +122,25 @@ export function applyReplace(run: RunStatement, plan: ReplacePlan): ReplaceResul
   return { row, items };
 }
 
+// A person's whole answers past their while go at most this often: a replay tells their age
+// itself, and a busy writer need not look for them at every save.
+const dropEveryMs = 1000;
+const droppedAt = new Map<string, number>();
+
+function dropOldOf(run: RunStatement, plan: KeyedPlan): void {
+  const now = Date.now();
+  if (now - (droppedAt.get(plan.userId) ?? 0) < dropEveryMs) return;
+  if (droppedAt.size > 10_000) droppedAt.clear();
+  droppedAt.set(plan.userId, now);
+  run(bound(plan.dropOld));
+}
+
 /**
  * A keyed replace: the write, and its answer kept with the key in the same run (the key taken
  * meanwhile: `KeyTaken`, and the write is undone). Answers the answer's text.
  */
 export function applyKeyed(run: RunStatement, plan: KeyedPlan): string {
-  run(bound(plan.dropOld));
+  dropOldOf(run, plan);
   const value = madeAnswer(plan.answerAs, applyReplace(run, plan.replace));
   const text = JSON.stringify(value);
   const forms = storedForms(text, value);

@@ -9,7 +9,9 @@ const smallAnswerChars = 512;
 // about tenfold, which is most of what a busy minute of saves adds to the file. Rows written
 // before carry the plain text.
 const packedMark = 'z1:';
-export const packAnswer = (text: string) => packedMark + deflateRawSync(text, { level: 1 }).toString('base64');
+// The fastest level with a small window: an answer of some kilobytes packs nearly as well.
+const packing = { level: 1, memLevel: 4, windowBits: 12 };
+export const packAnswer = (text: string) => packedMark + deflateRawSync(text, packing).toString('base64');
 export const unpackAnswer = (stored: string) =>
   stored.startsWith(packedMark)
     ? inflateRawSync(Buffer.from(stored.slice(packedMark.length), 'base64')).toString()

@@ -332,3 +332,5 @@ const store = createDomainStore({
 export type NutritionStore = ReturnType<typeof store.useStore>;
 export const NutritionStoreProvider = store.Provider;
 export const useNutritionStore = store.useStore;
+/** The store's records and changes, for the queries of `queries.ts`. */
+export const nutritionQueries = store.queries;

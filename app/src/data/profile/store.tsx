@@ -134,3 +134,5 @@ export function useUserStore(): UserStore {
   const weightLog = useMemo(() => [...stored.weightLog].sort(newestFirst), [stored.weightLog]);
   return useMemo(() => ({ ...stored, weightLog }), [stored, weightLog]);
 }
+/** The store's records and changes, for the queries of `queries.ts`. */
+export const userQueries = store.queries;

@@ -108,3 +108,5 @@ export function useSleepStore(): SleepStore {
   const ongoing = useMemo(() => ongoingSleepSession(stored.sleepSessions), [stored.sleepSessions]);
   return useMemo(() => ({ ...stored, ongoingSleepSession: ongoing }), [stored, ongoing]);
 }
+/** The store's records and changes, for the queries of `queries.ts`. */
+export const sleepQueries = store.queries;

@@ -1,14 +1,22 @@
 import { useMemo } from 'react';
 import { ChartCard } from '../../charts/ChartCard';
 import { LineChart } from '../../charts/LineChart';
+import { daysAfter } from '../../data/dayRange';
+import { useWeightsFrom } from '../../data/profile/queries';
 import { useUserStore } from '../../data/profile/store';
 import { getWeight, isDemoHealthData, type WeightEntry } from '../../health';
 import { useHealthSync } from '../../health/useHealthSync';
+import { clockDayKey } from '../../lib/clockTime';
+import { useToday } from '../../lib/useToday';
 import { HealthCardNote } from './HealthCardNote';
 import { healthReadNotice } from './healthReadNotice';
 import { useHealthEntries } from './useHealthEntries';
 import { weightTargetLine } from './weightChartData';
 import { weightCard } from './weightTrend';
+
+// The trend moves a tenth of the way each day: a year before the window, what came earlier no
+// longer shows in any figure, so older weights are not read.
+const TREND_LEAD_DAYS = 365;
 
 /**
  * The weights of the last `days` days, the person's own log merged with the health platform's
@@ -19,7 +27,8 @@ import { weightCard } from './weightTrend';
 export function WeightHomeChart({ days = 30 }: { days?: number }) {
   const sync = useHealthSync();
   const { entries, error } = useHealthEntries(getWeight, days, sync);
-  const { userGoals, weightLog } = useUserStore();
+  const { userGoals } = useUserStore();
+  const { records: weightLog } = useWeightsFrom(daysAfter(clockDayKey(useToday()), 1 - days), TREND_LEAD_DAYS);
   const demo = sync && isDemoHealthData();
   const platform = sync && !demo ? entries : undefined;
   const card = useMemo(() => weightCard(weightLog, platform ?? [], new Date(), days), [weightLog, platform, days]);

@@ -1,17 +1,30 @@
+import { daysAfter } from '../../data/dayRange';
+import { useMealsAround } from '../../data/food/queries';
 import { foodService, storedFoodDetail } from '../../data/food/service';
-import { useNutritionStore } from '../../data/food/store';
-import { useSleepStore } from '../../data/sleep/store';
+import { useSleepsEndedAround } from '../../data/sleep/queries';
+import { clockDayKey } from '../../lib/clockTime';
+import { useToday } from '../../lib/useToday';
 import type { HomeFoodDetail, HomeLoggedMeal, HomeSleepSession } from './homeRecords';
 
-// Where the home charts get the sleep and meal lists and the food details: the stores, and the
-// food client, whose detail cache the nutrition screen shares.
+// Where the home charts get the sleeps and meals of their last 7 days and the food details: the
+// device's records of those days, and the food client, whose detail cache the nutrition screen shares.
+
+const SHOWN_DAYS = 7;
+
+/** The first and last local day of the cards, moving on at local midnight. */
+function useShownDays(): [string, string] {
+  const today = clockDayKey(useToday());
+  return [daysAfter(today, 1 - SHOWN_DAYS), today];
+}
 
 export function useHomeSleepSessions(): readonly HomeSleepSession[] {
-  return useSleepStore().sleepSessions;
+  const [first, last] = useShownDays();
+  return useSleepsEndedAround(first, last).records;
 }
 
 export function useHomeMeals(): readonly HomeLoggedMeal[] {
-  return useNutritionStore().userMeals;
+  const [first, last] = useShownDays();
+  return useMealsAround(first, last).records;
 }
 
 export function fetchFoodDetail(id: string): Promise<HomeFoodDetail> {

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { foodService } from '../../data/food/service';
+import { setIsOffline } from '../../net/connectivity';
+import { OFFLINE_ENABLED_KEY } from '../../net/request';
+import { setItem } from '../../platform/kv';
 import { renderHomeSignedIn } from '../../test/appFixtures';
 import { setUpFakeBackend } from '../../test/fakeBackend';
 import { setUpFakeTimers } from '../../test/fakeTimers';
@@ -276,4 +279,67 @@ it('an earlier meal logged again from the list lands on the day shown, at the cl
   });
   await screen.findByLabelText('Meal Oat lunch');
   await waitFor(() => kcalOnWheel('152'));
+});
+
+/** The instant written as the clock of a zone `hours` from UTC would write it. */
+const writtenAt = (iso: string, hours: number) => {
+  const shifted = new Date(Date.parse(iso) + hours * 3_600_000).toISOString().slice(0, 19);
+  const sign = hours < 0 ? '-' : '+';
+  return `${shifted}${sign}${String(Math.abs(hours)).padStart(2, '0')}:00`;
+};
+
+it('a day holds the meals eaten on it by the local clock, those next to midnight and those written in far zones too', async () => {
+  serveFood(backend(), {
+    meals: [
+      loggedMeal(1, 'Late snack', at(1, 23, 50), [{ food_id: 9040, total_grams: 100 }], 'snacks'),
+      loggedMeal(2, 'Early bite', at(0, 0, 10), [{ food_id: 9040, total_grams: 100 }], 'snacks'),
+      loggedMeal(3, 'Midnight feast', at(0, 23, 55), [{ food_id: 9040, total_grams: 100 }], 'snacks'),
+      // The same kind of instants, written with the clock of the farthest zones either side.
+      loggedMeal(4, 'East supper', writtenAt(at(0, 22), 14), [{ food_id: 9040, total_grams: 100 }], 'dinner'),
+      loggedMeal(5, 'West breakfast', writtenAt(at(0, 1), -12), [{ food_id: 9040, total_grams: 100 }], 'breakfast'),
+      loggedMeal(6, 'Tomorrow east', writtenAt(at(-1, 0, 5), 14), [{ food_id: 9040, total_grams: 100 }], 'snacks'),
+      loggedMeal(7, 'Yesterday west', writtenAt(at(1, 23, 55), -12), [{ food_id: 9040, total_grams: 100 }], 'snacks'),
+    ],
+  });
+  await openNutrition();
+  await screen.findByLabelText('Meal Midnight feast');
+  const shown = (names: string[], hidden: string[]) => {
+    for (const name of names) expect(screen.getByLabelText(`Meal ${name}`)).toBeOnTheScreen();
+    for (const name of hidden) expect(screen.queryByLabelText(`Meal ${name}`)).toBeNull();
+  };
+  shown(
+    ['Early bite', 'Midnight feast', 'East supper', 'West breakfast'],
+    ['Late snack', 'Tomorrow east', 'Yesterday west'],
+  );
+  await waitFor(() => kcalOnWheel('356'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+  await screen.findByLabelText('Meal Late snack');
+  shown(['Late snack', 'Yesterday west'], ['Early bite', 'Midnight feast', 'East supper', 'Tomorrow east']);
+});
+
+it('a meal logged offline on another day waits in that day, not in today', async () => {
+  setItem(OFFLINE_ENABLED_KEY, true);
+  serveFood(backend(), {
+    meals: [loggedMeal(1, 'Porridge', at(0, 8), [{ food_id: 8120, total_grams: 50 }], 'breakfast')],
+  });
+  await openNutrition();
+  await waitFor(() => kcalOnWheel('190'));
+  fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+  expect(screen.getByText('No meals logged yesterday.')).toBeOnTheScreen();
+
+  setIsOffline(true);
+  backend().on('POST /api/user/food', new TypeError('Network request failed'));
+  fireEvent.press(screen.getByRole('button', { name: 'New Meal' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Just the calories' }));
+  fireEvent.changeText(screen.getByLabelText('Name (optional)'), 'Office cake');
+  fireEvent.changeText(screen.getByLabelText('Energy (kcal)'), '350');
+  fireEvent.press(screen.getByRole('button', { name: 'Log Energy' }));
+  expect(await screen.findByLabelText('Meal Office cake')).toBeOnTheScreen();
+  await waitFor(() => kcalOnWheel('350'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back to today' }));
+  await waitFor(() => kcalOnWheel('190'));
+  expect(screen.queryByLabelText('Meal Office cake')).toBeNull();
+  setIsOffline(false);
 });

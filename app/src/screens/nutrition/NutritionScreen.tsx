@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useEnergyUnit } from '../../data/food/energyUnit';
 import { sumTotals } from '../../data/food/figures';
 import type { MealToLog, UserMeal } from '../../data/food/models';
+import { useMealsAround } from '../../data/food/queries';
 import { useNutritionStore } from '../../data/food/store';
 import { useNutritionGoals } from '../../data/profile/useNutritionGoals';
 import { useToday } from '../../lib/useToday';
@@ -45,7 +46,9 @@ export function NutritionScreen({ today: givenToday }: { today?: string } = {}) 
     () => sumTotals(todaysMeals.map((meal) => shownMealEnergy(meal, foodDetails, unavailable, unit))),
     [todaysMeals, foodDetails, unavailable, unit],
   );
-  const dayBefore = useMemo(() => mealsOfDay(userMeals, addDays(day, -1)), [userMeals, day]);
+  const yesterday = addDays(day, -1);
+  const { records: aroundYesterday } = useMealsAround(yesterday, yesterday);
+  const dayBefore = useMemo(() => mealsOfDay(aroundYesterday, yesterday), [aroundYesterday, yesterday]);
   const [opened, setOpened] = useState<UserMeal | undefined>();
   const [copying, setCopying] = useState<
     { kind: 'meal'; meal: UserMeal } | { kind: 'day'; meals: readonly UserMeal[] } | undefined

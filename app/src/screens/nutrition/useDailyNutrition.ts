@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FoodDetail, FoodId, UserMeal } from '../../data/food/models';
+import { useMealsAround } from '../../data/food/queries';
 import { foodService } from '../../data/food/service';
 import { useNutritionStore } from '../../data/food/store';
 import { log } from '../../net/log';
@@ -14,8 +15,10 @@ export type DailyNutrition = DaySums & {
 
 /** The meals of a local day (YYYY-MM-DD), the details of their foods (fetched once each) and the day's sums. */
 export function useDailyNutrition(day: string): DailyNutrition {
-  const { userMeals, foodDetails: kept } = useNutritionStore();
-  const todaysMeals = useMemo(() => mealsOfDay(userMeals, day), [userMeals, day]);
+  const { foodDetails: kept } = useNutritionStore();
+  // Only the meals around the day are read from the device.
+  const { records: around } = useMealsAround(day, day);
+  const todaysMeals = useMemo(() => mealsOfDay(around, day), [around, day]);
   const [fetched, setFetched] = useState<Record<FoodId, FoodDetail>>({});
   const [unavailable, setUnavailable] = useState<ReadonlySet<FoodId>>(new Set());
   // Details kept from earlier runs answer at once, also offline; fetched ones come on top.

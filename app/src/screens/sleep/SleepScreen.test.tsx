@@ -79,6 +79,8 @@ it('greets by the goals, ticks at the start of each minute, and starts and ends 
   act(() => jest.advanceTimersByTime(1_000));
   expect(screen.getByLabelText(`Time: ${formatTime(at(10, 21, 1))}`)).toBeOnTheScreen();
 
+  // Pressed just after the minute turned.
+  act(() => jest.advanceTimersByTime(50));
   const pressedAt = Date.now();
   fireEvent.press(screen.getByRole('button', { name: 'Start Sleep' }));
   expect(await screen.findByText('Sweet dreams')).toBeOnTheScreen();
@@ -237,6 +239,19 @@ it('edits the sleep in progress: "Update" waits for a change, then the end is sa
     endAt: at(10, 20, 50).toISOString(),
   });
   expect(await screen.findByText('Ready to sleep?')).toBeOnTheScreen();
+});
+
+it('lists the history a page at a time, older entries read as asked for', async () => {
+  serveSleep(
+    backend(),
+    Array.from({ length: 65 }, (_, back) => row(back + 1, at(9 - back, 23), at(10 - back, 7))),
+  );
+  await renderSleep();
+  fireEvent.press(screen.getByRole('button', { name: 'View all entries' }));
+  expect(screen.getAllByRole('button', { name: / - / })).toHaveLength(60);
+  fireEvent.press(screen.getByRole('button', { name: 'Show older entries' }));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: / - / })).toHaveLength(65));
+  expect(screen.queryByRole('button', { name: 'Show older entries' })).toBeNull();
 });
 
 it('lists finished sleeps in the history, edits one and deletes it after confirming', async () => {

@@ -1,8 +1,11 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WriteOutcome } from '../../data/createDomainStore';
+import { daysAfter } from '../../data/dayRange';
 import { useUserStore } from '../../data/profile/store';
+import { useSleepsEndedAround } from '../../data/sleep/queries';
 import { useSleepStore } from '../../data/sleep/store';
+import { clockDayKey } from '../../lib/clockTime';
 import { useToday } from '../../lib/useToday';
 import { useWriteFeedback } from '../../lib/useWriteFeedback';
 import { Heading } from '../../theme/textStyles';
@@ -16,17 +19,14 @@ import { AverageDuration } from './stats/AverageDuration';
 import { AverageStats } from './stats/AverageStats';
 import { ConsistencyCard } from './stats/ConsistencyCard';
 
+// The days the statistics count back from today.
+const LONGEST_DAYS = 1000;
+const WEEK_DAYS = 7;
+
 /** The sleep tab: the sky card, a manual entry, the statistics and the history. */
 export function SleepScreen() {
-  const {
-    sleepSessions,
-    ongoingSleepSession,
-    startSleep,
-    endSleep,
-    createSleepSession,
-    editSleepSession,
-    deleteSleepSession,
-  } = useSleepStore();
+  const { ongoingSleepSession, startSleep, endSleep, createSleepSession, editSleepSession, deleteSleepSession } =
+    useSleepStore();
   const { userGoals } = useUserStore();
   const showOutcome = useWriteFeedback();
   // A start or wake-up that is refused, or kept on the device, says so; a saved one shows on the card.
@@ -34,6 +34,10 @@ export function SleepScreen() {
     showOutcome(outcome, { refused: { label: refusedLabel }, kept: { label: keptLabel } });
   };
   const today = useToday();
+  const todayKey = clockDayKey(today);
+  // The statistics read only the days they count: the longest window, and the last week.
+  const { records: longest } = useSleepsEndedAround(daysAfter(todayKey, -LONGEST_DAYS), todayKey);
+  const { records: lastWeek } = useSleepsEndedAround(daysAfter(todayKey, -WEEK_DAYS), todayKey);
   const [askingDiscard, setAskingDiscard] = useState(false);
   const wakeUp = async () => {
     if (ongoingSleepSession && isShortSleep(ongoingSleepSession.startAt, new Date())) setAskingDiscard(true);
@@ -69,15 +73,14 @@ export function SleepScreen() {
       />
       {/* The statistics count days back from today: a new day draws them afresh. */}
       <Fragment key={today.getTime()}>
-        <AverageDuration sleepSessions={sleepSessions} dayAmount={1000} />
+        <AverageDuration sleepSessions={longest} dayAmount={LONGEST_DAYS} />
         <View style={styles.row}>
-          <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="bedtime" style={styles.half} />
-          <AverageStats sleepSessions={sleepSessions} dayAmount={7} state="wakeup" style={styles.half} />
+          <AverageStats sleepSessions={lastWeek} dayAmount={WEEK_DAYS} state="bedtime" style={styles.half} />
+          <AverageStats sleepSessions={lastWeek} dayAmount={WEEK_DAYS} state="wakeup" style={styles.half} />
         </View>
-        <ConsistencyCard sleepSessions={sleepSessions} userGoals={userGoals} />
+        <ConsistencyCard sleepSessions={lastWeek} userGoals={userGoals} dayAmount={WEEK_DAYS} />
       </Fragment>
       <ViewAllEntries
-        sleepSessions={sleepSessions}
         createSleepSession={createSleepSession}
         editSleepSession={editSleepSession}
         deleteSleepSession={deleteSleepSession}

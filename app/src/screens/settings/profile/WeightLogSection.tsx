@@ -2,6 +2,7 @@ import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WeightLog } from '../../../data/profile/models';
+import { useNewestWeights } from '../../../data/profile/queries';
 import { useUserStore } from '../../../data/profile/store';
 import { formatDate } from '../../../lib/dateTime';
 import { useWriteFeedback } from '../../../lib/useWriteFeedback';
@@ -13,9 +14,14 @@ import { dayInstant, DateTimeField } from '../../../ui/DateTimeField';
 import { NumberField } from './NumberField';
 import { gramsToUnit, unitToGrams, type Units } from './profileGoals';
 
-/** Body weight: log a measurement for a day, see every entry, delete one. */
+// The entries are listed a page at a time; older ones are read as asked for.
+const PAGE = 60;
+
+/** Body weight: log a measurement for a day, see the entries newest first, delete one. */
 export function WeightLogSection({ units }: { units: Units }) {
-  const { weightLog, logWeight, deleteWeight } = useUserStore();
+  const { logWeight, deleteWeight } = useUserStore();
+  const [limit, setLimit] = useState(PAGE);
+  const { records: weightLog, loading } = useNewestWeights(limit);
   const showOutcome = useWriteFeedback();
   const [weight, setWeight] = useState<number>();
   const [day, setDay] = useState(() => new Date());
@@ -81,7 +87,7 @@ export function WeightLogSection({ units }: { units: Units }) {
       <Button isDisabled={!valid} onPress={() => void log()}>
         Log weight
       </Button>
-      {weightLog.length === 0 ? (
+      {loading ? null : weightLog.length === 0 ? (
         <Muted style={styles.empty}>No weight logged yet.</Muted>
       ) : (
         <View accessibilityLabel="Weight entries">
@@ -100,6 +106,15 @@ export function WeightLogSection({ units }: { units: Units }) {
               )}
             </View>
           ))}
+          {weightLog.length >= limit && (
+            <Button
+              variant="tertiary"
+              onPress={() => setLimit((shown) => shown + PAGE)}
+              accessibilityLabel="Show older entries"
+            >
+              Show older entries
+            </Button>
+          )}
         </View>
       )}
       <ConfirmDialog

@@ -2,26 +2,61 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SleepSession } from '../../../data/sleep/models';
+import { useNewestSleeps } from '../../../data/sleep/queries';
 import type { SleepStore } from '../../../data/sleep/store';
 import { useColors } from '../../../theme';
 import { Heading, Muted, Text } from '../../../theme/textStyles';
+import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { Sheet } from '../../../ui/Sheet';
 import { SleepEntry } from './SleepEntry';
 
 export type ViewAllEntriesProps = {
-  sleepSessions: SleepSession[];
   /** Passed along by the screen; the history adds nothing. */
   createSleepSession?: unknown;
   editSleepSession: SleepStore['editSleepSession'];
   deleteSleepSession: SleepStore['deleteSleepSession'];
 };
 
-/** The "View all entries" card and the sheet with every finished sleep, each expandable, editable and deletable. */
-export function ViewAllEntries({ sleepSessions, editSleepSession, deleteSleepSession }: ViewAllEntriesProps) {
+// The sheet lists the newest sleeps a page at a time; older ones are read as asked for.
+const PAGE = 60;
+
+type HistoryProps = Pick<ViewAllEntriesProps, 'editSleepSession' | 'deleteSleepSession'> & {
+  records: readonly SleepSession[];
+  limit: number;
+  showOlder: () => void;
+};
+
+/** The newest sleeps, a page more at each press of "Show older entries". */
+function SleepHistory({ records, limit, showOlder, editSleepSession, deleteSleepSession }: HistoryProps) {
+  const finished = records.filter((session) => session.startAt && session.endAt);
+  if (finished.length === 0) return <Muted style={styles.empty}>No sleep data available.</Muted>;
+  return (
+    <View>
+      {records.map((item) => (
+        <SleepEntry
+          key={String(item.id)}
+          item={item}
+          editSleepSession={editSleepSession}
+          deleteSleepSession={deleteSleepSession}
+        />
+      ))}
+      {records.length >= limit && (
+        <Button variant="tertiary" onPress={showOlder} accessibilityLabel="Show older entries">
+          Show older entries
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** The "View all entries" card and the sheet with the finished sleeps, each expandable, editable and deletable. */
+export function ViewAllEntries({ editSleepSession, deleteSleepSession }: ViewAllEntriesProps) {
   const colors = useColors();
   const [open, setOpen] = useState(false);
-  const finished = sleepSessions.filter((session) => session.startAt && session.endAt);
+  // Read with the screen, so the sheet opens on its first page at once.
+  const [limit, setLimit] = useState(PAGE);
+  const { records } = useNewestSleeps(limit);
 
   return (
     <>
@@ -31,21 +66,13 @@ export function ViewAllEntries({ sleepSessions, editSleepSession, deleteSleepSes
       </Card>
       <Sheet isOpen={open} onOpenChange={setOpen} accessibilityLabel="Sleep history">
         <Heading accessibilityRole="header">Sleep History</Heading>
-        {finished.length === 0 ? (
-          <Muted style={styles.empty}>No sleep data available.</Muted>
-        ) : (
-          // The sheet scrolls; a year of entries is a few hundred light rows.
-          <View>
-            {sleepSessions.map((item) => (
-              <SleepEntry
-                key={String(item.id)}
-                item={item}
-                editSleepSession={editSleepSession}
-                deleteSleepSession={deleteSleepSession}
-              />
-            ))}
-          </View>
-        )}
+        <SleepHistory
+          records={records}
+          limit={limit}
+          showOlder={() => setLimit((shown) => shown + PAGE)}
+          editSleepSession={editSleepSession}
+          deleteSleepSession={deleteSleepSession}
+        />
         <View style={styles.bottom} />
       </Sheet>
     </>

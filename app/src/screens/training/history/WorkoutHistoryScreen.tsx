@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useUserStore } from '../../../data/profile/store';
 import type { Workout } from '../../../data/workout/models';
 import { useWorkoutStore } from '../../../data/workout/store';
@@ -33,6 +33,8 @@ export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) 
   const { userWorkoutTemplates, setTypes } = useWorkoutStore();
   const counts = useVolumeCounts(setTypes);
   const { weightUnits, userProfile } = useUserStore();
+  // A large zoom leaves no room beside the day: it goes above the name, and the texts wrap.
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
 
   const renderItem = ({ item }: { item: Workout }) => {
     const figures = workoutFigures(item);
@@ -49,14 +51,17 @@ export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) 
         onPress={() => item.id !== undefined && navigation.navigate('WorkoutDetail', { workoutId: item.id })}
         style={styles.row}
       >
-        <View style={styles.day}>
-          <Muted style={styles.dayText}>{dayText(item)}</Muted>
-        </View>
+        {!narrow && (
+          <View style={styles.day}>
+            <Muted style={styles.dayText}>{dayText(item)}</Muted>
+          </View>
+        )}
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          {narrow && <Muted style={styles.dayText}>{dayText(item)}</Muted>}
+          <Text style={styles.title} numberOfLines={narrow ? 3 : 1}>
             {title}
           </Text>
-          <Muted style={styles.details} numberOfLines={2}>
+          <Muted style={styles.details} numberOfLines={narrow ? undefined : 2}>
             {details}
           </Muted>
         </View>
@@ -115,6 +120,8 @@ export function WorkoutHistoryScreen({ navigation }: WorkoutHistoryScreenProps) 
     </View>
   );
 }
+
+const NARROW_BELOW = 300;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
