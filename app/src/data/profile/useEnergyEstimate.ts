@@ -5,6 +5,7 @@ import { getItem, setItem, useKvValue } from '../../platform/kv';
 import type { WriteOutcome } from '../createDomainStore';
 import { EMPTY_TOTAL, addTotals, foodTotal, kcalPer100g } from '../food/figures';
 import type { FoodDetail, UserMeal } from '../food/models';
+import { useMealsAround } from '../food/queries';
 import { useNutritionStore } from '../food/store';
 import { gramsFromShares, KCAL_PER_GRAM, type NutritionGoals } from './energy';
 import {
@@ -17,6 +18,7 @@ import {
   type Goal,
 } from './expenditure';
 import type { UserGoals, WeightLog } from './models';
+import { useWeightsFrom } from './queries';
 import { useUserStore } from './store';
 import { useNutritionGoals } from './useNutritionGoals';
 
@@ -103,18 +105,22 @@ export type EnergyEstimate = {
 
 /** The person's real daily expenditure from the last weeks' intake and weight, and the target it proposes. */
 export function useEnergyEstimate(): EnergyEstimate {
-  const { userMeals, foodDetails } = useNutritionStore();
-  const { userGoals, userProfile, weightLog, updateGoals } = useUserStore();
+  const { foodDetails } = useNutritionStore();
+  const { userGoals, userProfile, updateGoals } = useUserStore();
   const { goals } = useNutritionGoals();
   const today = useToday();
+  // Only the weeks the estimate looks back over are read from the device.
+  const { first, last } = estimateWindow(today);
+  const { records: userMeals } = useMealsAround(first, last);
+  const { records: weightLog } = useWeightsFrom(first, 1);
   const answers = useKvValue('energyTargetAnswers');
   const userId = userProfile?.userId ?? '';
   const lastAnswer = typeof answers?.[userId] === 'string' ? answers[userId] : undefined;
 
-  const estimate = useMemo(() => {
-    const { first } = estimateWindow(today);
-    return estimateExpenditure(dailyIntakes(userMeals, foodDetails ?? {}, first), weighInsOf(weightLog), today);
-  }, [userMeals, foodDetails, weightLog, today]);
+  const estimate = useMemo(
+    () => estimateExpenditure(dailyIntakes(userMeals, foodDetails ?? {}, first), weighInsOf(weightLog), today),
+    [userMeals, foodDetails, weightLog, today, first],
+  );
   const proposed = estimate.status === 'estimated' ? proposedTarget(estimate, goalOf(userGoals), today) : undefined;
   const isDue =
     estimate.status === 'estimated' &&
